@@ -1,0 +1,54 @@
+// Keeps the layers liftable: the foundation library only sees itself and the
+// platform layers, the platform layers see nothing of the app, and the server
+// speaks the wire format instead of importing the app's classes.
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+const layerOf = (file) => {
+  const rel = path.relative(root, file).split(path.sep).join('/');
+  if (rel.startsWith('src/kova_base/')) return 'kova_base';
+  if (rel.startsWith('src/platform/')) return 'platform';
+  if (rel.startsWith('src/')) return 'app';
+  if (rel.startsWith('server/')) return 'server';
+  if (rel.startsWith('e2e/')) return 'e2e';
+  if (rel.startsWith('bench/')) return 'bench';
+  return 'other';
+};
+
+const allowed = {
+  kova_base: ['kova_base', 'platform'],
+  platform: ['platform'],
+  app: ['app', 'kova_base', 'platform'],
+  server: ['server'],
+};
+
+export const boundaries = {
+  meta: {
+    type: 'problem',
+    messages: { crossing: 'A {{from}} file may not import from {{to}}.' },
+    schema: [],
+  },
+  create(context) {
+    const from = layerOf(context.filename);
+    const allow = allowed[from];
+    if (!allow) return {};
+    const check = (node) => {
+      const spec = node.source && node.source.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.resolve(path.dirname(context.filename), spec);
+      const to = layerOf(target);
+      if (!allow.includes(to)) {
+        context.report({ node: node.source, messageId: 'crossing', data: { from, to } });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { rules: { boundaries } };

@@ -1,0 +1,89 @@
+// The stand-in server: the built app, the function endpoint and the test hooks
+// on one HTTP server. It can run in-process on port 0 for tests.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { openDb, type Db } from './db';
+import { handleFunctionCall } from './function_endpoint';
+import { modules, testModules } from './functions';
+import { sendJson } from './http_util';
+import { createSession, createUser } from './sessions';
+import { serveStatic } from './static_files';
+import { settingsFromEnv, type ServerSettings } from './settings';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: Db;
+  settings: ServerSettings;
+  http: http.Server;
+  close: () => Promise<void>;
+}
+
+/** Another part of the server (chat relay, object storage) claims the requests it answers. */
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, ctx: { db: Db; settings: ServerSettings }) => boolean | Promise<boolean>;
+
+const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, settings: ServerSettings): Promise<void> => {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  if (req.method === 'POST' && url.pathname === '/__test/session') {
+    const userId = createUser(db, settings.now());
+    sendJson(res, 200, createSession(db, userId, settings.now()));
+    return;
+  }
+  sendJson(res, 404, { errorMessage: '未知的测试接口' });
+};
+
+export const startServer = async (
+  overrides: Partial<ServerSettings> = {},
+  routes: RouteHandler[] = [],
+): Promise<RunningServer> => {
+  const settings: ServerSettings = { ...settingsFromEnv(), ...overrides };
+  const db = openDb(settings.dataDir);
+  const registries = settings.testHooks ? [modules, testModules] : [modules];
+  const fnPrefix = settings.fnPath.replace(/\/+$/, '');
+
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      const pathname = (req.url ?? '/').split('?')[0];
+      if (req.method === 'POST' && (pathname === fnPrefix || pathname.startsWith(fnPrefix + '/'))) {
+        await handleFunctionCall(req, res, pathname.slice(fnPrefix.length), { db, settings, registries });
+        return;
+      }
+      if (settings.testHooks && pathname.startsWith('/__test/')) {
+        await testHooks(req, res, db, settings);
+        return;
+      }
+      for (const route of routes) {
+        if (await route(req, res, { db, settings })) return;
+      }
+      if ((req.method === 'GET' || req.method === 'HEAD') && settings.staticDir) {
+        serveStatic(req, res, settings.staticDir);
+        return;
+      }
+      sendJson(res, 404, { errorMessage: '未找到' });
+    })().catch((error: unknown) => {
+      console.error('request failed:', error instanceof Error ? error.message : error);
+      sendJson(res, 500, { errorMessage: '服务器开小差了，请稍后再试' });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`,
+    port,
+    db,
+    settings,
+    http: server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+};

@@ -1,0 +1,92 @@
+// POST <fnPath>/<module>/<function> and POST <fnPath>/<function> (the empty module).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BAD_JSON, FnError, INTERNAL, SESSION_EXPIRED, TOO_LARGE, UNKNOWN_FUNCTION } from './errors';
+import type { Db } from './db';
+import { checkSession } from './sessions';
+import type { Body, ServerFunction, ServerModule } from './functions/types';
+import type { ServerSettings } from './settings';
+import { sendJson } from './http_util';
+
+export const readBody = (req: IncomingMessage, limit: number): Promise<Buffer> =>
+  new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        // Drain the rest without keeping it, so the client still reads the reply.
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new FnError(TOO_LARGE, 413));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+
+const parseBody = (raw: Buffer): Body => {
+  if (raw.length === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw new FnError(BAD_JSON, 400);
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new FnError(BAD_JSON, 400);
+  return value as Body;
+};
+
+const findFunction = (
+  registries: Record<string, ServerModule>[],
+  moduleName: string,
+  fnName: string,
+): ServerFunction | null => {
+  for (const registry of registries) {
+    const mod = Object.hasOwn(registry, moduleName) ? registry[moduleName] : undefined;
+    if (mod && Object.hasOwn(mod, fnName)) return mod[fnName];
+  }
+  return null;
+};
+
+/** Splits "/app/sync" into ["app", "sync"] and "/sync" into ["", "sync"]. */
+export const splitFunctionPath = (rest: string): [string, string] | null => {
+  const parts = rest.split('/').filter((p) => p.length > 0);
+  if (parts.length === 1) return ['', decodeURIComponent(parts[0])];
+  if (parts.length === 2) return [decodeURIComponent(parts[0]), decodeURIComponent(parts[1])];
+  return null;
+};
+
+export const handleFunctionCall = async (
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string,
+  deps: { db: Db; settings: ServerSettings; registries: Record<string, ServerModule>[] },
+): Promise<void> => {
+  const { db, settings } = deps;
+  let label = rest;
+  try {
+    const names = splitFunctionPath(rest);
+    const target = names && findFunction(deps.registries, names[0], names[1]);
+    if (!target) throw new FnError(UNKNOWN_FUNCTION, 404);
+    const body = parseBody(await readBody(req, settings.bodyLimit));
+    const auth = (body.auth ?? {}) as Record<string, unknown>;
+    const verified = checkSession(db, auth.userId, auth.token);
+    if (!target.public && !verified) throw new FnError(SESSION_EXPIRED, 401);
+    label = `${names[0]}/${names[1]}`;
+    const result = await target.run(
+      { db, settings, userId: verified ?? '', remoteAddress: req.socket.remoteAddress ?? '', now: settings.now() },
+      body,
+    );
+    sendJson(res, 200, result === undefined ? {} : result);
+  } catch (error) {
+    if (error instanceof FnError) {
+      sendJson(res, error.status, { errorMessage: error.message });
+    } else {
+      // The body (and its "auth" member) is never logged: only which function failed and why.
+      console.error(`function ${label} failed:`, error instanceof Error ? error.stack : error);
+      sendJson(res, 500, { errorMessage: INTERNAL });
+    }
+  }
+};
