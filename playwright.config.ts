@@ -67,6 +67,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR ?? '',
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       TEST_HOOKS: '1',
     },
   },
