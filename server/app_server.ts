@@ -2,8 +2,10 @@
 // on one HTTP server. It can run in-process on port 0 for tests.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { attachChatRelay } from './chat_relay';
 import { openDb, type Db } from './db';
 import { handleFunctionCall } from './function_endpoint';
+import { objectStorageRoute } from './object_storage';
 import { modules, testModules } from './functions';
 import { sendJson } from './http_util';
 import { createSession, createUser } from './sessions';
@@ -52,7 +54,7 @@ export const startServer = async (
         await testHooks(req, res, db, settings);
         return;
       }
-      for (const route of routes) {
+      for (const route of [...routes, objectStorageRoute]) {
         if (await route(req, res, { db, settings })) return;
       }
       if ((req.method === 'GET' || req.method === 'HEAD') && settings.staticDir) {
@@ -65,6 +67,8 @@ export const startServer = async (
       sendJson(res, 500, { errorMessage: '服务器开小差了，请稍后再试' });
     });
   });
+
+  const relay = attachChatRelay(server, db, settings);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -80,6 +84,7 @@ export const startServer = async (
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
+        void relay.close();
         server.close(() => {
           db.close();
           resolve();

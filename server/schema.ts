@@ -12,4 +12,39 @@ export const schemaSteps: string[] = [
      revokedAt INTEGER
    );
    CREATE INDEX sessions_user ON sessions(userId);`,
+  // Chat relay: conversations, members with their pending unread counts, messages;
+  // notice counters raised by "app"/"sendNotify".
+  `CREATE TABLE im_conversations (
+     convId TEXT PRIMARY KEY,
+     name TEXT NOT NULL,
+     creator TEXT NOT NULL,
+     members TEXT NOT NULL,
+     pairKey TEXT UNIQUE,
+     createdAt INTEGER NOT NULL
+   );
+   CREATE TABLE im_members (
+     convId TEXT NOT NULL REFERENCES im_conversations(convId),
+     userId TEXT NOT NULL,
+     pending INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (convId, userId)
+   );
+   CREATE INDEX im_members_user ON im_members(userId, pending);
+   CREATE TABLE im_messages (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT,
+     msgId TEXT NOT NULL UNIQUE,
+     convId TEXT NOT NULL REFERENCES im_conversations(convId),
+     fromId TEXT NOT NULL,
+     text TEXT,
+     timestamp INTEGER NOT NULL,
+     deliveredAt INTEGER,
+     readAt INTEGER,
+     recalled INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX im_messages_conv ON im_messages(convId, timestamp, seq);
+   CREATE TABLE notify_counters (
+     userId TEXT NOT NULL,
+     notifyType TEXT NOT NULL,
+     count INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (userId, notifyType)
+   );`,
 ];

@@ -16,6 +16,15 @@ export interface ServerSettings {
   testHooks: boolean;
   /** Injectable clock so tests can move time without waiting. */
   now: () => number;
+  /** Path of the object-storage bucket (uploads and objects). */
+  ossPath: string;
+  /** Access key id and secret the upload policy is signed with; the app holds the same pair. */
+  ossKeyId: string;
+  ossKeySecret: string;
+  /** Largest accepted upload in bytes; the policy's own range by default. */
+  ossMaxUploadBytes: number;
+  /** Folder of the read-only "assets" objects; under the data folder when unset. */
+  ossAssetsDir: string | null;
 }
 
 const intFrom = (value: string | undefined, fallback: number): number => {
@@ -32,4 +41,9 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   bodyLimit: intFrom(env.BODY_LIMIT, 1024 * 1024),
   testHooks: env.TEST_HOOKS === '1',
   now: () => Date.now(),
+  ossPath: env.OSS_PATH ?? '/oss',
+  ossKeyId: env.OSS_KEY_ID ?? 'LTAI5tZxdLocalStandIn001',
+  ossKeySecret: env.OSS_KEY_SECRET ?? 'ZxdLocalStandInOssSecret000001',
+  ossMaxUploadBytes: intFrom(env.OSS_MAX_UPLOAD_BYTES, 1048576000),
+  ossAssetsDir: env.OSS_ASSETS_DIR ? path.resolve(env.OSS_ASSETS_DIR) : null,
 });

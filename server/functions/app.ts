@@ -1,3 +1,6 @@
 import type { ServerModule } from './types';
+import { chatFunctions } from './chat';
 
-export const app: ServerModule = {};
+export const app: ServerModule = {
+  ...chatFunctions,
+};

@@ -1,0 +1,458 @@
+// The instant-messaging relay: WebSocket connections signed in with the user's
+// session, conversations kept in SQLite, messages kept for members who are away.
+//
+// Frames are JSON. A request carries "op" and "id"; its answer carries "re" (the
+// same id) and either "ok" with the result or "error" with a Chinese text.
+// Pushes carry "ev": "message", "unread", "recalled".
+//
+// Unread counts reach a member only through "unread" pushes, each new message
+// counted once: a push hands over what was pending and the pending count starts
+// again from 0. So the client's own count (the sum of the pushes) never counts a
+// message twice, however the pushes and the message events interleave.
+import { randomBytes } from 'node:crypto';
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { Db } from './db';
+import { checkSession } from './sessions';
+import type { ServerSettings } from './settings';
+
+export const RELAY_PATH = '/im';
+const MAX_FRAME = 256 * 1024;
+const MAX_TEXT = 64 * 1024;
+const MAX_HISTORY_PAGE = 100;
+
+export const RELAY_ERRORS = {
+  signIn: '聊天服务登录失败，请重新登录',
+  notSignedIn: '请先登录聊天服务',
+  badRequest: '聊天请求格式错误',
+  noConversation: '未查询到会话!',
+  notMember: '你不在该会话中',
+  tooLong: '消息内容过长',
+  noMessage: '未找到该消息',
+  notSender: '只能撤回自己的消息',
+} as const;
+
+export interface RelayMessage {
+  msgId: string;
+  convId: string;
+  fromId: string;
+  timestamp: number;
+  deliveredAt: number | null;
+  readAt: number | null;
+  /** The message's text; null once recalled. */
+  text: string | null;
+  recalled: boolean;
+  transient: boolean;
+}
+
+export interface RelayConversation {
+  convId: string;
+  name: string;
+  creator: string;
+  members: string[];
+  unreadMessagesCount: number;
+  lastMessage: RelayMessage | null;
+  lastMessageAt: number | null;
+}
+
+interface ConvRow {
+  convId: string;
+  name: string;
+  creator: string;
+  members: string;
+}
+
+interface MessageRow {
+  seq: number;
+  msgId: string;
+  convId: string;
+  fromId: string;
+  text: string | null;
+  timestamp: number;
+  deliveredAt: number | null;
+  readAt: number | null;
+  recalled: number;
+}
+
+const newId = (): string => randomBytes(12).toString('hex');
+
+const pairKey = (a: string, b: string): string => (a < b ? `${a}:${b}` : `${b}:${a}`);
+
+const parseMembers = (text: string): string[] => {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+};
+
+const toMessage = (row: MessageRow): RelayMessage => ({
+  msgId: row.msgId,
+  convId: row.convId,
+  fromId: row.fromId,
+  timestamp: row.timestamp,
+  deliveredAt: row.deliveredAt,
+  readAt: row.readAt,
+  text: row.recalled ? null : row.text,
+  recalled: row.recalled === 1,
+  transient: false,
+});
+
+// ---- Tables shared with the "app" chat functions ----
+
+/** The one-to-one conversation of two users, created on first use. */
+export const findOrCreatePair = (db: Db, userId: string, otherId: string, now: number): string => {
+  const key = pairKey(userId, otherId);
+  const found = db.prepare('SELECT convId FROM im_conversations WHERE pairKey = ?').get(key) as
+    | { convId: string }
+    | undefined;
+  if (found) return found.convId;
+  const convId = newId();
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO im_conversations (convId, name, creator, members, pairKey, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(convId, 'chat', userId, JSON.stringify([userId, otherId]), key, now);
+    const member = db.prepare('INSERT INTO im_members (convId, userId, pending) VALUES (?, ?, 0)');
+    member.run(convId, userId);
+    member.run(convId, otherId);
+  })();
+  return convId;
+};
+
+export const isMember = (db: Db, convId: string, userId: string): boolean =>
+  db.prepare('SELECT 1 FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) !== undefined;
+
+/** Messages of the conversation not yet handed to the member as an unread count. */
+export const pendingUnread = (db: Db, convId: string, userId: string): number => {
+  const row = db.prepare('SELECT pending FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) as
+    | { pending: number }
+    | undefined;
+  return row?.pending ?? 0;
+};
+
+const readConversation = (db: Db, convId: string): ConvRow | undefined =>
+  db.prepare('SELECT convId, name, creator, members FROM im_conversations WHERE convId = ?').get(convId) as
+    | ConvRow
+    | undefined;
+
+const lastMessageOf = (db: Db, convId: string): RelayMessage | null => {
+  const row = db
+    .prepare('SELECT * FROM im_messages WHERE convId = ? ORDER BY timestamp DESC, seq DESC LIMIT 1')
+    .get(convId) as MessageRow | undefined;
+  return row ? toMessage(row) : null;
+};
+
+const conversationInfo = (db: Db, row: ConvRow, unread: number, last?: RelayMessage | null): RelayConversation => {
+  const lastMessage = last === undefined ? lastMessageOf(db, row.convId) : last;
+  return {
+    convId: row.convId,
+    name: row.name,
+    creator: row.creator,
+    members: parseMembers(row.members),
+    unreadMessagesCount: unread,
+    lastMessage,
+    lastMessageAt: lastMessage ? lastMessage.timestamp : null,
+  };
+};
+
+// ---- Connections ----
+
+interface Connection {
+  socket: WebSocket;
+  userId: string | null;
+}
+
+type Frame = Record<string, unknown>;
+
+const asString = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
+const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+
+class RequestError extends Error {}
+
+export interface ChatRelay {
+  /** Takes over an HTTP upgrade for the relay's path; false when the path is another's. */
+  handleUpgrade: (req: http.IncomingMessage, socket: Duplex, head: Buffer) => boolean;
+  /** Drops every connection and refuses new ones for `downMs`, as a restarting relay does. */
+  restart: (downMs: number) => void;
+  /** Open, signed-in connections. */
+  connectionCount: () => number;
+  close: () => Promise<void>;
+}
+
+export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+  const connections = new Set<Connection>();
+  const byUser = new Map<string, Set<Connection>>();
+  let downUntil = 0;
+
+  const send = (conn: Connection, frame: Frame): void => {
+    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(frame));
+  };
+
+  const openConnectionsOf = (userId: string): Connection[] => [...(byUser.get(userId) ?? [])];
+
+  const membership = (convId: string, userId: string): ConvRow => {
+    const row = readConversation(db, convId);
+    if (!row) throw new RequestError(RELAY_ERRORS.noConversation);
+    if (!isMember(db, convId, userId)) throw new RequestError(RELAY_ERRORS.notMember);
+    return row;
+  };
+
+  /** Hands the member's pending count of one conversation to their open connections. */
+  const pushUnread = (userId: string, row: ConvRow, last?: RelayMessage | null): void => {
+    const targets = openConnectionsOf(userId);
+    if (targets.length === 0) return;
+    const pending = pendingUnread(db, row.convId, userId);
+    if (pending <= 0) return;
+    db.prepare('UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(row.convId, userId);
+    const conversation = conversationInfo(db, row, pending, last);
+    for (const target of targets) send(target, { ev: 'unread', conversation });
+  };
+
+  const signIn = (conn: Connection, frame: Frame): Frame => {
+    const userId = checkSession(db, frame.userId, frame.token);
+    if (!userId) throw new RequestError(RELAY_ERRORS.signIn);
+    conn.userId = userId;
+    let set = byUser.get(userId);
+    if (!set) byUser.set(userId, (set = new Set()));
+    set.add(conn);
+    // Counts that piled up while the user was away arrive after the sign-in answer.
+    setImmediate(() => {
+      const rows = db
+        .prepare(
+          `SELECT c.convId, c.name, c.creator, c.members FROM im_members m
+             JOIN im_conversations c ON c.convId = m.convId
+            WHERE m.userId = ? AND m.pending > 0`,
+        )
+        .all(userId) as ConvRow[];
+      for (const row of rows) pushUnread(userId, row);
+    });
+    return { userId };
+  };
+
+  const query = (userId: string, frame: Frame): Frame => {
+    const where = frame.where;
+    const limit = Math.min(100, Math.max(1, asInt(frame.limit) ?? 1));
+    const convId = where && typeof where === 'object' ? asString((where as Frame).objectId) : null;
+    if (!convId) throw new RequestError(RELAY_ERRORS.badRequest);
+    const row = readConversation(db, convId);
+    // A conversation the user is not in is not shown at all.
+    const found = row && isMember(db, convId, userId) ? [conversationInfo(db, row, 0)] : [];
+    return { conversations: found.slice(0, limit) };
+  };
+
+  const sendText = (conn: Connection, userId: string, frame: Frame): Frame => {
+    const convId = asString(frame.convId);
+    const text = typeof frame.text === 'string' ? frame.text : null;
+    if (!convId || text === null) throw new RequestError(RELAY_ERRORS.badRequest);
+    if (text.length > MAX_TEXT) throw new RequestError(RELAY_ERRORS.tooLong);
+    const row = membership(convId, userId);
+    const transient = frame.transient === true;
+    const members = parseMembers(row.members);
+    const others = members.filter((m) => m !== userId);
+    const now = settings.now();
+    const online = others.some((m) => openConnectionsOf(m).length > 0);
+    const message: RelayMessage = {
+      msgId: newId(),
+      convId,
+      // The sender is always the connection's verified user.
+      fromId: userId,
+      timestamp: now,
+      deliveredAt: online ? now : null,
+      readAt: null,
+      text,
+      recalled: false,
+      transient,
+    };
+    if (!transient) {
+      db.transaction(() => {
+        db.prepare(
+          'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
+        db.prepare('UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId != ?').run(convId, userId);
+      })();
+    }
+    const plain = conversationInfo(db, row, 0, transient ? lastMessageOf(db, convId) : message);
+    for (const other of others) {
+      // The count before the message, so a chat page already open reads it at once.
+      if (!transient) pushUnread(other, row, message);
+      for (const target of openConnectionsOf(other)) send(target, { ev: 'message', conversation: plain, message });
+    }
+    for (const target of openConnectionsOf(userId)) {
+      if (target !== conn) send(target, { ev: 'message', conversation: plain, message });
+    }
+    return { message };
+  };
+
+  const history = (userId: string, frame: Frame): Frame => {
+    const convId = asString(frame.convId);
+    if (!convId) throw new RequestError(RELAY_ERRORS.badRequest);
+    membership(convId, userId);
+    const limit = Math.min(MAX_HISTORY_PAGE, Math.max(1, asInt(frame.limit) ?? 20));
+    const startTs = asInt(frame.startTs);
+    const startId = asString(frame.startId);
+    let rows: MessageRow[];
+    if (startTs === null) {
+      rows = db
+        .prepare('SELECT * FROM im_messages WHERE convId = ? ORDER BY timestamp DESC, seq DESC LIMIT ?')
+        .all(convId, limit) as MessageRow[];
+    } else {
+      const start = startId
+        ? (db.prepare('SELECT seq FROM im_messages WHERE msgId = ? AND convId = ?').get(startId, convId) as
+            | { seq: number }
+            | undefined)
+        : undefined;
+      // The start message itself is left out: older by time, or same time and earlier in the table.
+      rows = db
+        .prepare(
+          `SELECT * FROM im_messages WHERE convId = ? AND (timestamp < ? OR (timestamp = ? AND seq < ?))
+            ORDER BY timestamp DESC, seq DESC LIMIT ?`,
+        )
+        .all(convId, startTs, startTs, start ? start.seq : -1, limit) as MessageRow[];
+    }
+    return { messages: rows.map(toMessage) };
+  };
+
+  const read = (userId: string, frame: Frame): Frame => {
+    const convId = asString(frame.convId);
+    if (!convId) throw new RequestError(RELAY_ERRORS.badRequest);
+    membership(convId, userId);
+    const now = settings.now();
+    db.transaction(() => {
+      db.prepare('UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(convId, userId);
+      db.prepare('UPDATE im_messages SET readAt = ? WHERE convId = ? AND fromId != ? AND readAt IS NULL').run(
+        now,
+        convId,
+        userId,
+      );
+    })();
+    return {};
+  };
+
+  const recall = (conn: Connection, userId: string, frame: Frame): Frame => {
+    const convId = asString(frame.convId);
+    const msgId = asString(frame.msgId);
+    if (!convId || !msgId) throw new RequestError(RELAY_ERRORS.badRequest);
+    const row = membership(convId, userId);
+    const stored = db.prepare('SELECT * FROM im_messages WHERE msgId = ? AND convId = ?').get(msgId, convId) as
+      | MessageRow
+      | undefined;
+    if (!stored) throw new RequestError(RELAY_ERRORS.noMessage);
+    if (stored.fromId !== userId) throw new RequestError(RELAY_ERRORS.notSender);
+    db.prepare('UPDATE im_messages SET recalled = 1, text = NULL WHERE seq = ?').run(stored.seq);
+    const message = toMessage({ ...stored, recalled: 1, text: null });
+    for (const member of parseMembers(row.members)) {
+      for (const target of openConnectionsOf(member)) {
+        if (target !== conn) send(target, { ev: 'recalled', message });
+      }
+    }
+    return { message };
+  };
+
+  const handle = (conn: Connection, frame: Frame): Frame => {
+    const op = frame.op;
+    if (op === 'login') return signIn(conn, frame);
+    const userId = conn.userId;
+    if (!userId) throw new RequestError(RELAY_ERRORS.notSignedIn);
+    switch (op) {
+      case 'query':
+        return query(userId, frame);
+      case 'send':
+        return sendText(conn, userId, frame);
+      case 'history':
+        return history(userId, frame);
+      case 'read':
+        return read(userId, frame);
+      case 'recall':
+        return recall(conn, userId, frame);
+      case 'testRestart':
+        if (!settings.testHooks) break;
+        setImmediate(() => restart(Math.min(10_000, Math.max(0, asInt(frame.downMs) ?? 500))));
+        return {};
+    }
+    throw new RequestError(RELAY_ERRORS.badRequest);
+  };
+
+  const onFrame = (conn: Connection, data: RawData): void => {
+    let frame: Frame;
+    try {
+      const value: unknown = JSON.parse(data.toString());
+      if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('not an object');
+      frame = value as Frame;
+    } catch {
+      send(conn, { re: null, error: RELAY_ERRORS.badRequest });
+      return;
+    }
+    const re = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null;
+    try {
+      send(conn, { re, ok: handle(conn, frame) });
+    } catch (error) {
+      if (error instanceof RequestError) {
+        send(conn, { re, error: error.message });
+        // A refused sign-in ends the connection: it may do nothing else.
+        if (frame.op === 'login') conn.socket.close(4001, 'sign-in refused');
+      } else {
+        console.error('chat relay request failed:', error instanceof Error ? error.message : error);
+        send(conn, { re, error: '服务器开小差了，请稍后再试' });
+      }
+    }
+  };
+
+  const forget = (conn: Connection): void => {
+    connections.delete(conn);
+    if (conn.userId) {
+      const set = byUser.get(conn.userId);
+      set?.delete(conn);
+      if (set && set.size === 0) byUser.delete(conn.userId);
+    }
+  };
+
+  wss.on('connection', (socket: WebSocket) => {
+    const conn: Connection = { socket, userId: null };
+    connections.add(conn);
+    socket.on('message', (data) => onFrame(conn, data));
+    socket.on('close', () => forget(conn));
+    socket.on('error', () => forget(conn));
+  });
+
+  const restart = (downMs: number): void => {
+    downUntil = Date.now() + downMs;
+    for (const conn of [...connections]) {
+      conn.socket.terminate();
+      forget(conn);
+    }
+  };
+
+  return {
+    handleUpgrade: (req, socket, head) => {
+      const pathname = (req.url ?? '/').split('?')[0];
+      if (pathname !== RELAY_PATH) return false;
+      if (Date.now() < downUntil) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return true;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+      return true;
+    },
+    restart,
+    connectionCount: () => [...connections].filter((c) => c.userId !== null).length,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const conn of connections) conn.socket.terminate();
+        connections.clear();
+        byUser.clear();
+        wss.close(() => resolve());
+      }),
+  };
+};
+
+/** Puts the relay on the HTTP server's upgrade requests for its path. */
+export const attachChatRelay = (server: http.Server, db: Db, settings: ServerSettings): ChatRelay => {
+  const relay = createChatRelay(db, settings);
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!relay.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  return relay;
+};

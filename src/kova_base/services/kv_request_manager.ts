@@ -1,0 +1,113 @@
+// The base of the app's server client: posts a JSON map to a function of the
+// maker's function endpoint and hands back the decoded reply.
+
+/** Shown when no reply came at all: no connection, or the server did not answer in time. */
+export const NETWORK_ERROR = '网络异常';
+/** Shown when the server answered but not with anything usable. */
+export const SERVER_ERROR = '服务器异常，请稍后再试';
+
+export const defaultConnectTimeoutMs = 10_000;
+
+export type KvJsonMap = Record<string, unknown>;
+
+/** A failed call; `status` is the reply's HTTP status, or null when no reply came. */
+export class KvRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null,
+  ) {
+    super(message);
+    this.name = 'KvRequestError';
+  }
+}
+
+export interface KvHttpClientOptions {
+  /** Base address of the function endpoint ("/fn", "http://host:port/fn"). */
+  baseUrl: string;
+  /** Time allowed until the reply's head arrives; the body itself is not timed. */
+  connectTimeoutMs?: number;
+}
+
+const isMap = (value: unknown): value is KvJsonMap =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const parseJson = (text: string): unknown => {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+};
+
+/** The HTTP client: one base address, JSON requests and replies. */
+export class KvHttpClient {
+  readonly baseUrl: string;
+  readonly connectTimeoutMs: number;
+
+  constructor(options: KvHttpClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
+  }
+
+  url(path: string): string {
+    return `${this.baseUrl}/${path}`;
+  }
+
+  async postJson(path: string, body: unknown): Promise<KvJsonMap> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(this.url(path), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch {
+      throw new KvRequestError(NETWORK_ERROR, null);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      // The connection broke while the body was on its way: no complete reply came.
+      throw new KvRequestError(NETWORK_ERROR, null);
+    }
+    const value = parseJson(text);
+
+    if (!response.ok) {
+      const message = isMap(value) ? value.errorMessage : undefined;
+      throw new KvRequestError(typeof message === 'string' && message !== '' ? message : SERVER_ERROR, response.status);
+    }
+    // Every function replies with a map; anything else would reach callers as
+    // a success they cannot read, so it is a failure like any other.
+    if (!isMap(value)) throw new KvRequestError(SERVER_ERROR, response.status);
+    return value;
+  }
+}
+
+export class KvRequestManager {
+  readonly client: KvHttpClient;
+
+  constructor(options: KvHttpClientOptions) {
+    this.client = new KvHttpClient(options);
+  }
+
+  /** The path of a function: "module/function", or the function alone for the empty module. */
+  static functionPath(module: string, fn: string): string {
+    return module === '' ? encodeURIComponent(fn) : `${encodeURIComponent(module)}/${encodeURIComponent(fn)}`;
+  }
+
+  /**
+   * Calls a server function. Fails with the server's own "errorMessage", with
+   * "网络异常" when no reply came, and with a general server failure text when
+   * the reply cannot be read.
+   */
+  invokeFunction(module: string, fn: string, map: KvJsonMap): Promise<KvJsonMap> {
+    return this.client.postJson(KvRequestManager.functionPath(module, fn), map);
+  }
+}

@@ -1,0 +1,146 @@
+// The app's local files and database: the documents directory with its three
+// working folders, the SQLite database (opened once, created and upgraded by
+// the app's subclass) and the device description sent at sign-in.
+
+import type { KvDatabase, SqlExecutor, SqlValue } from '../../platform/database/database';
+import { joinPath, platformFiles } from '../../platform/files/files';
+import { KvSharedPreferencesStore } from './kv_shared_preferences_store';
+
+const IMAGE = 'image';
+const VOICE = 'voice';
+const RECORDER = 'recorder';
+
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names come from code, never from outside input; this keeps it that way. */
+export function checkIdentifier(name: string): string {
+  if (!identifier.test(name)) throw new Error(`无效的数据库名称: ${name}`);
+  return name;
+}
+
+/** A record field as a bound SQL value: booleans as 0/1, structures as JSON text. */
+export function toSqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'bigint') return value;
+  if (value instanceof Uint8Array) return value;
+  return JSON.stringify(value);
+}
+
+/** INSERT OR REPLACE of one row map; the keys are the column names. */
+export async function insertOrReplace(db: SqlExecutor, table: string, row: Record<string, unknown>): Promise<number> {
+  const columns = Object.keys(row).map(checkIdentifier);
+  if (columns.length === 0) throw new Error('没有要保存的数据');
+  const sql =
+    `INSERT OR REPLACE INTO "${checkIdentifier(table)}" (${columns.map((c) => `"${c}"`).join(', ')}) ` +
+    `VALUES (${columns.map(() => '?').join(', ')})`;
+  const result = await db.execute(
+    sql,
+    columns.map((c) => toSqlValue(row[c])),
+  );
+  return result.changes;
+}
+
+export abstract class KvStorageManager {
+  private directory: string | null = null;
+  device: string | null = null;
+  deviceId: string | null = null;
+  private database: Promise<KvDatabase> | null = null;
+
+  constructor(
+    readonly databaseName: string,
+    readonly databaseVersion: number,
+    readonly preferences: KvSharedPreferencesStore,
+  ) {}
+
+  /** The app's documents directory, set by `init`. */
+  get cacheDirectory(): string {
+    if (this.directory === null) throw new Error('存储尚未初始化');
+    return this.directory;
+  }
+
+  async init(): Promise<void> {
+    this.directory = await platformFiles().documentsDirectory();
+    await this.preferences.init();
+    await this.onInit();
+  }
+
+  /** Empties "recorder" (left over from an interrupted recording) and makes sure the three folders exist. */
+  async onInit(): Promise<void> {
+    const files = platformFiles();
+    try {
+      await files.deleteDirectory(this.recorderDirectory);
+    } catch {
+      // Usually it simply does not exist yet.
+    }
+    await files.createDirectory(this.imageDirectory);
+    await files.createDirectory(this.voiceDirectory);
+    await files.createDirectory(this.recorderDirectory);
+  }
+
+  getFileDirectory(name: string): string {
+    return joinPath(this.cacheDirectory, name);
+  }
+
+  get imageDirectory(): string {
+    return this.getFileDirectory(IMAGE);
+  }
+
+  get voiceDirectory(): string {
+    return this.getFileDirectory(VOICE);
+  }
+
+  get recorderDirectory(): string {
+    return this.getFileDirectory(RECORDER);
+  }
+
+  /** Fails when the folder does not exist. */
+  deleteDirectory(name: string): Promise<void> {
+    return platformFiles().deleteDirectory(this.getFileDirectory(name));
+  }
+
+  /** Opens the database on the first call; callers arriving meanwhile share that open. */
+  getDatabase(): Promise<KvDatabase> {
+    if (!this.database) {
+      const opening = this.openDatabase();
+      this.database = opening;
+      // A failed open is not kept, so the next record operation tries again.
+      opening.catch(() => {
+        if (this.database === opening) this.database = null;
+      });
+    }
+    return this.database;
+  }
+
+  /** Creates the tables of a new database file. */
+  abstract onCreateDatabase(db: KvDatabase, version: number): Promise<void>;
+
+  /** Upgrades an older database file step by step. */
+  abstract onUpgradeDatabase(db: KvDatabase, oldVersion: number, newVersion: number): Promise<void>;
+
+  protected openDatabase(): Promise<KvDatabase> {
+    return Promise.reject(new Error('数据库未配置'));
+  }
+
+  async initDeviceInfo(): Promise<void> {
+    const info = await this.readDeviceInfo();
+    this.device = info.device;
+    this.deviceId = info.deviceId;
+  }
+
+  protected readDeviceInfo(): Promise<{ device: string | null; deviceId: string | null }> {
+    return Promise.resolve({ device: null, deviceId: null });
+  }
+
+  /** Settings' cache clearing: the file cache, then the three folders, rebuilt empty. */
+  async clear(): Promise<void> {
+    await this.clearFileCache();
+    await this.deleteDirectory(IMAGE);
+    await this.deleteDirectory(VOICE);
+    await this.deleteDirectory(RECORDER);
+    await this.onInit();
+  }
+
+  /** Empties the shared file cache; the app supplies it where a cache exists. */
+  protected async clearFileCache(): Promise<void> {}
+}

@@ -1,0 +1,72 @@
+// Keep-alive for views inside tab pages and lazily built lists. A host shows
+// or drops its subtree; while hidden it keeps the subtree mounted only if a
+// client inside still asks for it (a KvKeepAlive, or a bound model whose
+// `wantKeepAlive` is true).
+import { createContext, useContext, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+interface KeepAliveScope {
+  report(clientId: string, want: boolean): void;
+  remove(clientId: string): void;
+}
+
+const KeepAliveContext = createContext<KeepAliveScope | null>(null);
+
+/** Tells the nearest host whether this view wants to stay alive while hidden. */
+export const useKvKeepAliveClient = (want: boolean): void => {
+  const scope = useContext(KeepAliveContext);
+  const id = useId();
+  useLayoutEffect(() => {
+    if (!scope) return undefined;
+    scope.report(id, want);
+    return () => scope.remove(id);
+  }, [scope, id, want]);
+};
+
+export interface KvKeepAliveHostProps {
+  /** Whether the subtree is the one shown (the current tab, an item on screen). */
+  active: boolean;
+  children: ReactNode;
+}
+
+/** One tab page or lazy list slot: built when first shown, dropped when hidden unless kept alive. */
+export const KvKeepAliveHost = ({ active, children }: KvKeepAliveHostProps) => {
+  const clients = useRef(new Map<string, boolean>());
+  const [wanted, setWanted] = useState(false);
+  const [built, setBuilt] = useState(active);
+  // Derived from props during render, as React recommends over an effect.
+  if (active && !built) setBuilt(true);
+  if (!active && built && !wanted) setBuilt(false);
+
+  const scope = useMemo<KeepAliveScope>(() => {
+    const update = () => setWanted([...clients.current.values()].some(Boolean));
+    return {
+      report(clientId, want) {
+        clients.current.set(clientId, want);
+        update();
+      },
+      remove(clientId) {
+        clients.current.delete(clientId);
+        update();
+      },
+    };
+  }, []);
+
+  if (!built && !active) return null;
+  return (
+    <KeepAliveContext.Provider value={scope}>
+      <div style={{ display: active ? 'contents' : 'none' }}>{children}</div>
+    </KeepAliveContext.Provider>
+  );
+};
+
+export interface KvKeepAliveProps {
+  child: ReactNode;
+  /** Every use passes true. */
+  keepAlive?: boolean;
+}
+
+/** Keeps `child` alive inside a host while it is hidden. */
+export const KvKeepAlive = ({ child, keepAlive = true }: KvKeepAliveProps) => {
+  useKvKeepAliveClient(keepAlive);
+  return <>{child}</>;
+};

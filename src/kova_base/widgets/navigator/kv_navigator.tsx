@@ -1,0 +1,113 @@
+// The view of a navigator: every page of the stack stays mounted so covered
+// pages keep their state; only the top one (and, during a transition, the pages
+// it moves over) is drawn. Pages are loaded lazily behind a Suspense boundary.
+import { createContext, lazy, Suspense, useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import type { KvRoute } from './kv_route';
+import { KvHistoryBinding } from './kv_navigator_history';
+import {
+  KvNavigatorState,
+  type KvNavigatorKey,
+  type KvNavigatorObserver,
+  type KvRouteFactory,
+  type KvShownEntry,
+} from './kv_navigator_state';
+import styles from './kv_navigator.module.css';
+
+const NavigatorContext = createContext<KvNavigatorState | null>(null);
+const RouteContext = createContext<KvRoute<unknown> | null>(null);
+
+export interface KvNavigatorProps {
+  onGenerateRoute: KvRouteFactory;
+  initialRoute?: string;
+  observers?: KvNavigatorObserver[];
+  navigatorKey?: KvNavigatorKey;
+  /** The root navigator follows the browser's back button; nested ones do not. */
+  browserHistory?: boolean;
+  transitionMs?: number;
+}
+
+const useVersion = (navigator: KvNavigatorState): number =>
+  useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.version,
+    () => navigator.version,
+  );
+
+const classOf = (shown: KvShownEntry): string => {
+  const { entry, visible, leaving, animateOut } = shown;
+  const kind = entry.route.transition;
+  const names = [styles.page, styles[kind]];
+  if (!visible) names.push(styles.hidden);
+  if (leaving) names.push(styles.leaving);
+  if (animateOut) names.push(kind === 'fade' ? styles.fadeOut : styles.materialOut);
+  else if (entry.animateIn && visible && !leaving) names.push(kind === 'fade' ? styles.fadeIn : styles.materialIn);
+  return names.filter(Boolean).join(' ');
+};
+
+export const KvNavigator = ({
+  onGenerateRoute,
+  initialRoute,
+  observers,
+  navigatorKey,
+  browserHistory = false,
+  transitionMs,
+}: KvNavigatorProps) => {
+  const [navigator] = useState(
+    () => new KvNavigatorState({ onGenerateRoute, initialRoute, observers, transitionMs }),
+  );
+  useVersion(navigator);
+
+  useEffect(() => {
+    navigator.attach(navigatorKey);
+    return () => navigator.detach(navigatorKey);
+  }, [navigator, navigatorKey]);
+
+  useEffect(() => {
+    if (!browserHistory) return;
+    return new KvHistoryBinding(navigator, window).start();
+  }, [navigator, browserHistory]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.navigator}>
+        {navigator.shownEntries().map((shown) => (
+          <div
+            key={shown.entry.key}
+            className={classOf(shown)}
+            inert={!shown.visible || shown.leaving}
+            aria-hidden={!shown.visible || undefined}
+            data-route={shown.entry.route.settings.name}
+          >
+            <RouteContext.Provider value={shown.entry.route}>
+              <Suspense fallback={null}>{shown.entry.route.page}</Suspense>
+            </RouteContext.Provider>
+          </div>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+};
+
+/** The nearest navigator, to push and pop from inside a page. */
+export const useKvNavigator = (): KvNavigatorState => {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useKvNavigator outside a KvNavigator');
+  return navigator;
+};
+
+/** Whether the nearest navigator can go back; follows every change of its stack. */
+export const useKvCanPop = (): boolean => {
+  const navigator = useKvNavigator();
+  useVersion(navigator);
+  return navigator.canPop();
+};
+
+/** The route whose page this view is part of. */
+export const useKvRoute = (): KvRoute<unknown> | null => useContext(RouteContext);
+
+/**
+ * A page component loaded on first use. Make one per page at module level, so
+ * building its route again reuses the loaded code.
+ */
+export const kvLazyPage = <P extends object>(loader: () => Promise<ComponentType<P>>): ComponentType<P> =>
+  lazy(() => loader().then((c) => ({ default: c }))) as unknown as ComponentType<P>;

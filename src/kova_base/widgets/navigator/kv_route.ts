@@ -1,0 +1,62 @@
+// Page routes: one page each, and the promise of the result it is popped with.
+import type { ReactNode } from 'react';
+
+export interface KvRouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+/** How a route comes in and goes out. */
+export type KvRouteTransition = 'material' | 'fade';
+
+export abstract class KvRoute<T = unknown> {
+  abstract readonly transition: KvRouteTransition;
+  /** Lower routes stay mounted (hidden) and keep their state while covered. */
+  readonly maintainState: boolean = true;
+  readonly fullscreenDialog: boolean = false;
+  readonly settings: KvRouteSettings;
+  /** Settles when the route leaves the navigator: with the popped result, or undefined. */
+  readonly popped: Promise<T | undefined>;
+  // Kept loose so a route of any result type is still a route of unknown.
+  private settle!: (result: unknown) => void;
+  private done = false;
+
+  protected constructor(
+    readonly page: ReactNode,
+    settings: KvRouteSettings = {},
+  ) {
+    this.settings = settings;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.settle = resolve as (result: unknown) => void;
+    });
+  }
+
+  get isDone(): boolean {
+    return this.done;
+  }
+
+  /** Called by the navigator when the route leaves it. */
+  complete(result?: T): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(result);
+  }
+}
+
+/** A full page that slides in; it keeps its state while other routes cover it. */
+export class KvMaterialRoute<T = unknown> extends KvRoute<T> {
+  readonly transition = 'material';
+
+  constructor(page: ReactNode, settings: KvRouteSettings = {}) {
+    super(page, settings);
+  }
+}
+
+/** A page that fades in and out. */
+export class KvFadeRoute<T = unknown> extends KvRoute<T> {
+  readonly transition = 'fade';
+
+  constructor(page: ReactNode, settings: KvRouteSettings = {}) {
+    super(page, settings);
+  }
+}

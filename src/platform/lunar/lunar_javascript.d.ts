@@ -1,0 +1,25 @@
+// The small part of the lunar-javascript package this layer calls (the package ships no types).
+declare module 'lunar-javascript' {
+  export interface LunarDay {
+    getYear(): number;
+    /** Negative for a leap month. */
+    getMonth(): number;
+    getDay(): number;
+    getSolar(): SolarDay;
+  }
+  export interface SolarDay {
+    getYear(): number;
+    getMonth(): number;
+    getDay(): number;
+    getLunar(): LunarDay;
+  }
+  export interface HolidayDay {
+    getDay(): string;
+    getName(): string;
+    isWork(): boolean;
+    getTarget(): string;
+  }
+  export const Solar: { fromYmd(year: number, month: number, day: number): SolarDay };
+  export const Lunar: { fromYmd(year: number, month: number, day: number): LunarDay };
+  export const HolidayUtil: { getHoliday(year: number, month: number, day: number): HolidayDay | null };
+}
