@@ -31,7 +31,9 @@ export const boundaries = {
   },
   create(context) {
     const from = layerOf(context.filename);
-    const allow = allowed[from];
+    // Tests may start the real stand-in server in-process.
+    const isTest = /\.test\.tsx?$/.test(context.filename);
+    const allow = allowed[from] && (isTest ? [...allowed[from], 'server'] : allowed[from]);
     if (!allow) return {};
     const check = (node) => {
       const spec = node.source && node.source.value;

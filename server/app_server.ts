@@ -6,6 +6,7 @@ import { attachChatRelay } from './chat_relay';
 import { openDb, type Db } from './db';
 import { handleFunctionCall } from './function_endpoint';
 import { objectStorageRoute } from './object_storage';
+import { ipEchoRoute } from './ip_echo';
 import { modules, testModules } from './functions';
 import { sendJson } from './http_util';
 import { createSession, createUser } from './sessions';
@@ -54,7 +55,7 @@ export const startServer = async (
         await testHooks(req, res, db, settings);
         return;
       }
-      for (const route of [...routes, objectStorageRoute]) {
+      for (const route of [...routes, objectStorageRoute, ipEchoRoute]) {
         if (await route(req, res, { db, settings })) return;
       }
       if ((req.method === 'GET' || req.method === 'HEAD') && settings.staticDir) {

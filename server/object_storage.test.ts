@@ -37,7 +37,7 @@ const upload = async ({ key, bytes, policy = goodPolicy, keyId = KEY_ID, signatu
   form.append('OSSAccessKeyId', keyId);
   form.append('success_action_status', '200');
   form.append('signature', signature ?? signPolicy(policy, SECRET));
-  form.append('file', new Blob([bytes]), name);
+  form.append('file', new Blob([new Uint8Array(bytes)]), name);
   const res = await fetch(`${server.url}/oss`, { method: 'POST', body: form });
   const text = await res.text();
   return { status: res.status, text };
@@ -69,7 +69,7 @@ describe('object storage uploads', () => {
     ['a name that is no file key', { key: 'image/photo.jpg' }, 400, '文件名不合法'],
     ['a file over the size setting', { bytes: new Uint8Array(LIMIT + 1) }, 413, '文件大小超出限制'],
     ['a file over the policy range', { policy: policyOf('2222-01-01T12:00:00.000Z', 3) }, 413, '文件大小超出限制'],
-  ])('refuses %s and stores nothing', async (_label, change, status, message) => {
+  ])('refuses %s and stores nothing', async (_label, change: Partial<Form>, status, message) => {
     const key = change.key ?? `image/${HEX}_${status}${message.length}.png`;
     const res = await upload({ key, bytes: new Uint8Array([9, 9, 9, 9]), ...change });
     expect(res.status).toBe(status);

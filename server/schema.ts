@@ -47,4 +47,17 @@ export const schemaSteps: string[] = [
      count INTEGER NOT NULL DEFAULT 0,
      PRIMARY KEY (userId, notifyType)
    );`,
+  // Offline-edited rows exchanged by "app"/"sync", per user, table and row key;
+  // changedAt is the server's time of the last store, writer the storing session's digest.
+  `CREATE TABLE sync_rows (
+     userId TEXT NOT NULL,
+     tableName TEXT NOT NULL,
+     rowKey TEXT NOT NULL,
+     modifiedAt INTEGER NOT NULL,
+     changedAt INTEGER NOT NULL,
+     writer TEXT NOT NULL,
+     data TEXT NOT NULL,
+     PRIMARY KEY (userId, tableName, rowKey)
+   );
+   CREATE INDEX sync_rows_changed ON sync_rows(userId, tableName, changedAt);`,
 ];

@@ -4,4 +4,10 @@ import type { ComponentType } from 'react';
 
 type Loader = () => Promise<ComponentType>;
 
-export const demoPages: Record<string, Loader> = {};
+export const demoPages: Record<string, Loader> = {
+  chat: () => import('./chat_demo').then((m) => m.ChatDemo),
+  paged_list: () => import('./paged_list_demo').then((m) => m.PagedListDemo),
+  database: () => import('./database_demo').then((m) => m.DatabaseDemo),
+  navigator: () => import('./navigator_demo').then((m) => m.NavigatorDemo),
+  dialogs: () => import('./dialog_demo').then((m) => m.DialogDemo),
+};

@@ -2,9 +2,11 @@
 // working folders, the SQLite database (opened once, created and upgraded by
 // the app's subclass) and the device description sent at sign-in.
 
-import type { KvDatabase, SqlExecutor, SqlValue } from '../../platform/database/database';
+import type { DatabaseOpener, KvDatabase, SqlExecutor, SqlValue } from '../../platform/database/database';
+import { openVersionedDatabase } from '../../platform/database/open_versioned';
 import { joinPath, platformFiles } from '../../platform/files/files';
-import { KvSharedPreferencesStore } from './kv_shared_preferences_store';
+import type { KvSharedPreferencesStore } from './kv_shared_preferences_store';
+import { KvUtils } from '../utils/kv_utils';
 
 const IMAGE = 'image';
 const VOICE = 'voice';
@@ -46,6 +48,8 @@ export abstract class KvStorageManager {
   device: string | null = null;
   deviceId: string | null = null;
   private database: Promise<KvDatabase> | null = null;
+  /** Opens database files in the platform's database directory; start-up (or a test) sets it. */
+  databaseOpener: DatabaseOpener | null = null;
 
   constructor(
     readonly databaseName: string,
@@ -113,23 +117,25 @@ export abstract class KvStorageManager {
   }
 
   /** Creates the tables of a new database file. */
-  abstract onCreateDatabase(db: KvDatabase, version: number): Promise<void>;
+  abstract onCreateDatabase(db: SqlExecutor, version: number): Promise<void>;
 
   /** Upgrades an older database file step by step. */
-  abstract onUpgradeDatabase(db: KvDatabase, oldVersion: number, newVersion: number): Promise<void>;
+  abstract onUpgradeDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
 
   protected openDatabase(): Promise<KvDatabase> {
-    return Promise.reject(new Error('数据库未配置'));
+    const opener = this.databaseOpener;
+    if (!opener) return Promise.reject(new Error('本地数据库不可用'));
+    return openVersionedDatabase(opener, this.databaseName, this.databaseVersion, {
+      onCreate: (db, version) => this.onCreateDatabase(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this.onUpgradeDatabase(db, oldVersion, newVersion),
+    });
   }
 
+  /** Kept for the next sign-in request. */
   async initDeviceInfo(): Promise<void> {
-    const info = await this.readDeviceInfo();
+    const info = await KvUtils.getDeviceInfo();
     this.device = info.device;
     this.deviceId = info.deviceId;
-  }
-
-  protected readDeviceInfo(): Promise<{ device: string | null; deviceId: string | null }> {
-    return Promise.resolve({ device: null, deviceId: null });
   }
 
   /** Settings' cache clearing: the file cache, then the three folders, rebuilt empty. */

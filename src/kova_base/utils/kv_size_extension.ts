@@ -9,15 +9,31 @@ export interface ScreenSize {
 }
 
 let screen: ScreenSize = { width: designWidth / 2, height: designHeight / 2 };
+let design: ScreenSize = { width: designWidth, height: designHeight };
+let publish: (() => void) | null = null;
 
-export const screenScale = (size: ScreenSize = screen): number =>
-  Math.min(size.width / designWidth, size.height / designHeight);
+/** Screen width ÷ design width. */
+export const widthScale = (size: ScreenSize = screen): number => size.width / design.width;
+
+/** Screen height ÷ design height. */
+export const heightScale = (size: ScreenSize = screen): number => size.height / design.height;
+
+export const screenScale = (size: ScreenSize = screen): number => Math.min(widthScale(size), heightScale(size));
 
 export const setScreenSize = (size: ScreenSize): void => {
-  screen = size;
+  screen = { ...size };
+  publish?.();
 };
 
-export const getScreenSize = (): ScreenSize => screen;
+export const getScreenSize = (): ScreenSize => ({ ...screen });
+
+/** Start-up sets the design size (1334 × 750 on a screen wider than tall). */
+export const setDesignSize = (size: ScreenSize): void => {
+  design = { ...size };
+  publish?.();
+};
+
+export const getDesignSize = (): ScreenSize => ({ ...design });
 
 export const KvSizeExtension = {
   /** A design size in screen pixels. */
@@ -26,10 +42,8 @@ export const KvSizeExtension = {
 
 /** Keeps the scale current and mirrors it into CSS as --wh. */
 export const installScreenScale = (win: Window): void => {
-  const update = () => {
-    setScreenSize({ width: win.innerWidth, height: win.innerHeight });
-    win.document.documentElement.style.setProperty('--wh', String(screenScale()));
-  };
+  publish = () => win.document.documentElement.style.setProperty('--wh', String(screenScale()));
+  const update = () => setScreenSize({ width: win.innerWidth, height: win.innerHeight });
   update();
   win.addEventListener('resize', update);
 };

@@ -2,14 +2,31 @@
 // or drops its subtree; while hidden it keeps the subtree mounted only if a
 // client inside still asks for it (a KvKeepAlive, or a bound model whose
 // `wantKeepAlive` is true).
-import { createContext, useContext, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 
-interface KeepAliveScope {
-  report(clientId: string, want: boolean): void;
-  remove(clientId: string): void;
+/** Which clients below one host ask to be kept alive. */
+export class KvKeepAliveRegistry {
+  private readonly clients = new Map<string, boolean>();
+
+  constructor(private readonly onChange: (wanted: boolean) => void = () => {}) {}
+
+  get wanted(): boolean {
+    for (const want of this.clients.values()) if (want) return true;
+    return false;
+  }
+
+  report(clientId: string, want: boolean): void {
+    this.clients.set(clientId, want);
+    this.onChange(this.wanted);
+  }
+
+  remove(clientId: string): void {
+    this.clients.delete(clientId);
+    this.onChange(this.wanted);
+  }
 }
 
-const KeepAliveContext = createContext<KeepAliveScope | null>(null);
+const KeepAliveContext = createContext<KvKeepAliveRegistry | null>(null);
 
 /** Tells the nearest host whether this view wants to stay alive while hidden. */
 export const useKvKeepAliveClient = (want: boolean): void => {
@@ -30,30 +47,16 @@ export interface KvKeepAliveHostProps {
 
 /** One tab page or lazy list slot: built when first shown, dropped when hidden unless kept alive. */
 export const KvKeepAliveHost = ({ active, children }: KvKeepAliveHostProps) => {
-  const clients = useRef(new Map<string, boolean>());
   const [wanted, setWanted] = useState(false);
+  const [registry] = useState(() => new KvKeepAliveRegistry(setWanted));
   const [built, setBuilt] = useState(active);
   // Derived from props during render, as React recommends over an effect.
   if (active && !built) setBuilt(true);
   if (!active && built && !wanted) setBuilt(false);
 
-  const scope = useMemo<KeepAliveScope>(() => {
-    const update = () => setWanted([...clients.current.values()].some(Boolean));
-    return {
-      report(clientId, want) {
-        clients.current.set(clientId, want);
-        update();
-      },
-      remove(clientId) {
-        clients.current.delete(clientId);
-        update();
-      },
-    };
-  }, []);
-
   if (!built && !active) return null;
   return (
-    <KeepAliveContext.Provider value={scope}>
+    <KeepAliveContext.Provider value={registry}>
       <div style={{ display: active ? 'contents' : 'none' }}>{children}</div>
     </KeepAliveContext.Provider>
   );

@@ -54,13 +54,12 @@ export const useKvModel = <M extends KvViewState>(type: ModelType<M>, listen = t
 
 /** The state behind a bound view: the kept model and the tickers of its animations. */
 export class KvProviderEnhancedState<M extends KvViewState> implements KvTickerProvider {
+  /** Set once when the state is created and never replaced. */
   readonly model: M;
   private readonly tickers = new KvTickerHost();
-  /** `onModelReady` has run for this state. */
-  ready = false;
-  /** A dispose waiting to see whether the view really went away. */
-  pendingDispose = false;
-  removed = false;
+  private ready = false;
+  private attached = false;
+  private removed = false;
 
   constructor(model: M) {
     this.model = model;
@@ -70,8 +69,39 @@ export class KvProviderEnhancedState<M extends KvViewState> implements KvTickerP
     return this.tickers.createTicker(onTick);
   }
 
-  /** @internal the view went away for good. */
-  remove(disposeModel: boolean): void {
+  get isRemoved(): boolean {
+    return this.removed;
+  }
+
+  /** The view is on screen. `onModelReady` runs the first time only. */
+  attach(onModelReady?: (state: this, model: M) => void): void {
+    this.attached = true;
+    if (this.ready || this.removed) return;
+    this.ready = true;
+    onModelReady?.(this, this.model);
+  }
+
+  /**
+   * The view went away. Development StrictMode takes every view away and
+   * back at once to find faults, so the removal waits a microtask and an
+   * `attach` in between cancels it: the model must not be left disposed.
+   */
+  detach(disposeModel: boolean): Promise<void> {
+    this.attached = false;
+    return new Promise<void>((resolve) => {
+      queueMicrotask(() => {
+        if (!this.attached) this.remove(disposeModel);
+        resolve();
+      });
+    });
+  }
+
+  /** The parent handed in `next`: a different object goes to `onModelChanged`, and is not adopted. */
+  update(next: M, onModelChanged?: (kept: M, next: M) => void): void {
+    if (next !== this.model && !this.removed) onModelChanged?.(this.model, next);
+  }
+
+  private remove(disposeModel: boolean): void {
     if (this.removed) return;
     this.removed = true;
     if (disposeModel) this.model.dispose();
@@ -95,37 +125,25 @@ export const KvProviderEnhanced = <M extends KvViewState>(props: KvProviderEnhan
   const [state] = useState(() => new KvProviderEnhancedState(next));
   const model = state.model;
 
-  // Ready once per state. Layout effect: a synchronous setBusy in the load
-  // shows before the first paint.
+  // Layout effects: a synchronous setBusy in the load shows before the first paint.
   useLayoutEffect(() => {
-    state.pendingDispose = false;
-    if (!state.ready) {
-      state.ready = true;
-      onModelReady?.(state, model);
-    }
-    // Only the first callbacks count, as the state is created once.
+    state.attach(onModelReady);
+    // Only the first callback counts, as the state is created once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
-  // Removal. Development StrictMode unmounts and remounts every effect at once
-  // to find faults; the dispose waits a microtask so that such a remount,
-  // which cancels it, leaves the model alive.
   useEffect(() => {
-    state.pendingDispose = false;
+    state.attach();
     return () => {
-      state.pendingDispose = true;
-      queueMicrotask(() => {
-        if (state.pendingDispose) state.remove(disposeModel);
-      });
+      void state.detach(disposeModel);
     };
   }, [state, disposeModel]);
 
-  // The parent handed a different model: the kept one hears of it, the new one is not adopted.
   useLayoutEffect(() => {
-    if (next !== model) onModelChanged?.(model, next);
+    state.update(next, onModelChanged);
     // Runs per new model object only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [next, model]);
+  }, [state, next]);
 
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -150,12 +168,14 @@ export interface KvProviderProps<M extends KvViewState> {
   disposeModel?: boolean;
 }
 
-const readyHook = <M extends KvViewState>(state: KvProviderEnhancedState<M>, model: M): void => {
-  void model.initDataVsync(state);
-};
-
-const changedHook = <M extends KvViewState>(kept: M, next: M): void => {
-  kept.onRefactor(next);
+/** What KvProvider does when its view is created and when the parent hands in another model. */
+export const kvProviderHooks = {
+  onModelReady<M extends KvViewState>(state: KvProviderEnhancedState<M>, model: M): void {
+    void model.initDataVsync(state);
+  },
+  onModelChanged<M extends KvViewState>(kept: M, next: M): void {
+    kept.onRefactor(next);
+  },
 };
 
 /** Binds a page or view model: initialised on creation, disposed with the view. */
@@ -165,7 +185,7 @@ export const KvProvider = <M extends KvViewState>({ model, builder, child, dispo
     builder={builder}
     child={child}
     disposeModel={disposeModel}
-    onModelReady={readyHook}
-    onModelChanged={changedHook}
+    onModelReady={kvProviderHooks.onModelReady}
+    onModelChanged={kvProviderHooks.onModelChanged}
   />
 );

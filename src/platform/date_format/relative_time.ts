@@ -12,7 +12,7 @@ const day = 24 * hour;
 const maxDaysAgoAsNumber = 6;
 
 /** Whole calendar days from the day of `from` to the day of `to` (negative when `to` is earlier). */
-export const calendarDaysBetween = (from: Date, to: Date): number =>
+const calendarDaysBetween = (from: Date, to: Date): number =>
   Math.round(
     (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) -
       Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) /

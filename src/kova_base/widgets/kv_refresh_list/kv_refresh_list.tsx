@@ -1,7 +1,17 @@
 // A scrolling list with pull-down refresh at the top and load-more at the
 // end. Touch drags, mouse drags and the wheel all pull; what the header and
 // footer show comes from the controller the list model drives.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  type WheelEvent as ReactWheelEvent,
+} from 'react';
 import { KvRefreshController, KvRefreshFooterState, KvRefreshHeaderState } from './kv_refresh_controller';
 import styles from './kv_refresh_list.module.css';
 
@@ -129,9 +139,7 @@ export const KvRefreshList = ({
 
   // ---- drags (touch and mouse share these) ----
   const dragStart = (y: number) => {
-    if (busy) return;
-    updatePull({ dir: 'down', startY: y, offset: 0 });
-    pullRef.current = { dir: 'down', startY: y, offset: 0 };
+    pullRef.current = busy ? null : { dir: 'down', startY: y, offset: 0 };
   };
 
   // Returns true when the move is taken as a pull (and must not scroll).
@@ -192,7 +200,7 @@ export const KvRefreshList = ({
   }, []);
 
   // Mouse: a press-and-drag pulls like a finger does.
-  const onMouseDown = (e: React.MouseEvent) => {
+  const onMouseDown = (e: ReactMouseEvent) => {
     if (e.button !== 0) return;
     handlers.current.dragStart(e.clientY);
     const move = (ev: MouseEvent) => {
@@ -208,8 +216,21 @@ export const KvRefreshList = ({
   };
 
   // Wheel: scrolling up past the top pulls the header; a pause lets it go.
-  const onWheel = (e: React.WheelEvent) => {
-    if (busy) return;
+  // After a wheel pull fires, the rest of that wheel gesture (and its
+  // momentum) is ignored until the wheel rests.
+  const wheelLock = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lockWheel = () => {
+    if (wheelLock.current) clearTimeout(wheelLock.current);
+    wheelLock.current = setTimeout(() => {
+      wheelLock.current = null;
+    }, 300);
+  };
+  const onWheel = (e: ReactWheelEvent) => {
+    if (wheelLock.current) {
+      lockWheel();
+      return;
+    }
+    if (busy || header !== KvRefreshHeaderState.idle) return;
     if (e.deltaY < 0 && enablePullDown && atTop()) {
       const prev = pullRef.current?.dir === 'down' ? pullRef.current.offset : 0;
       const offset = Math.min(prev + damp(-e.deltaY), headerHeight() * 2);
@@ -218,6 +239,7 @@ export const KvRefreshList = ({
       if (offset >= headerHeight()) {
         wheelTimer.current = null;
         updatePull(null);
+        lockWheel();
         startRefresh();
       } else {
         wheelTimer.current = setTimeout(() => {
@@ -226,12 +248,14 @@ export const KvRefreshList = ({
         }, 250);
       }
     } else if (e.deltaY > 0 && canPullUp && atEnd()) {
+      lockWheel();
       startLoading();
     }
   };
   useEffect(
     () => () => {
       if (wheelTimer.current) clearTimeout(wheelTimer.current);
+      if (wheelLock.current) clearTimeout(wheelLock.current);
     },
     [],
   );

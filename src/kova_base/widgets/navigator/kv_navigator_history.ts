@@ -3,18 +3,19 @@
 // entry; popping from code walks history back by as many entries.
 import type { KvNavigatorState } from './kv_navigator_state';
 
-const depthOf = (state: unknown): number => {
-  if (state !== null && typeof state === 'object' && 'kvNavDepth' in state) {
-    const d = (state as { kvNavDepth: unknown }).kvNavDepth;
-    if (typeof d === 'number' && Number.isInteger(d) && d >= 0) return d;
-  }
-  return 0;
-};
+const asRecord = (state: unknown): Record<string, unknown> =>
+  state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
 
-const withDepth = (state: unknown, depth: number): Record<string, unknown> => ({
-  ...(state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {}),
-  kvNavDepth: depth,
-});
+/**
+ * The depth an entry was made for. Entries of an earlier load of the page
+ * (before a reload) count as lying below our first page, so back from there
+ * never bounces the user forward again.
+ */
+const depthOf = (state: unknown, session: string): number => {
+  const { kvNavDepth, kvNavSession } = asRecord(state);
+  if (kvNavSession !== session) return 0;
+  return typeof kvNavDepth === 'number' && Number.isInteger(kvNavDepth) && kvNavDepth >= 0 ? kvNavDepth : 0;
+};
 
 export class KvHistoryBinding {
   /** History entries of ours above the page's own entry. */
@@ -22,6 +23,7 @@ export class KvHistoryBinding {
   /** A walk back we asked for has not arrived yet; stack changes wait for it. */
   private walking = false;
   private scheduled = false;
+  private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
   constructor(
     private readonly navigator: KvNavigatorState,
@@ -29,7 +31,7 @@ export class KvHistoryBinding {
   ) {}
 
   start(): () => void {
-    this.win.history.replaceState(withDepth(this.win.history.state, 0), '');
+    this.win.history.replaceState(this.stateFor(0, this.win.history.state), '');
     this.depth = 0;
     const unsubscribe = this.navigator.subscribe(() => this.schedule());
     this.win.addEventListener('popstate', this.onPopState);
@@ -38,6 +40,10 @@ export class KvHistoryBinding {
       unsubscribe();
       this.win.removeEventListener('popstate', this.onPopState);
     };
+  }
+
+  private stateFor(depth: number, base: unknown): Record<string, unknown> {
+    return { ...asRecord(base), kvNavDepth: depth, kvNavSession: this.session };
   }
 
   // Several changes in one turn (pop, then push) settle as one history step.
@@ -54,7 +60,7 @@ export class KvHistoryBinding {
     if (this.walking) return;
     const target = this.navigator.depth - 1;
     if (target > this.depth) {
-      for (let d = this.depth + 1; d <= target; d++) this.win.history.pushState(withDepth(null, d), '');
+      for (let d = this.depth + 1; d <= target; d++) this.win.history.pushState(this.stateFor(d, null), '');
       this.depth = target;
     } else if (target < this.depth) {
       this.walking = true;
@@ -63,7 +69,7 @@ export class KvHistoryBinding {
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    const arrived = depthOf(event.state);
+    const arrived = depthOf(event.state, this.session);
     this.depth = arrived;
     if (this.walking) {
       this.walking = false;

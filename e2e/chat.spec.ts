@@ -1,0 +1,170 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import WebSocket from 'ws';
+
+// The relay restart drops every connection of the server: these run one by one.
+test.describe.configure({ mode: 'serial' });
+
+interface Session {
+  userId: string;
+  token: string;
+}
+
+const newSession = async (request: APIRequestContext): Promise<Session> => {
+  const res = await request.post('/__test/session');
+  return (await res.json()) as Session;
+};
+
+const createConversation = async (request: APIRequestContext, a: Session, b: Session): Promise<string> => {
+  const res = await request.post('/fn/app/createConversation', { data: { userId: a.userId, otherId: b.userId, auth: a } });
+  return ((await res.json()) as { convId: string }).convId;
+};
+
+const openDemo = async (browser: Browser, s: Session): Promise<Page> => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`/#demo/chat?userId=${s.userId}&token=${s.token}`);
+  await expect(page.getByTestId('im-status')).toHaveText('已连接');
+  return page;
+};
+
+/** A signed-in relay connection from the test itself, for bulk sends and the restart hook. */
+const relay = async (baseURL: string, s: Session) => {
+  const socket = new WebSocket(baseURL.replace(/^http/, 'ws') + '/im');
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  let next = 1;
+  const waiting = new Map<number, (f: Record<string, unknown>) => void>();
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+    if (typeof frame.re === 'number') waiting.get(frame.re)?.(frame);
+  });
+  const request = (op: string, payload: Record<string, unknown> = {}) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const id = next++;
+      waiting.set(id, resolve);
+      socket.send(JSON.stringify({ ...payload, op, id }));
+    });
+  await request('login', { ...s });
+  return {
+    sendText: (convId: string, msg: string) =>
+      request('send', { convId, text: JSON.stringify({ msg, msgType: 'text', msgExtra: {} }) }),
+    restart: (downMs: number) => request('testRestart', { downMs }),
+    close: () => socket.close(),
+  };
+};
+
+const startChat = async (page: Page, otherId: string) => {
+  await page.getByLabel('对方用户ID').fill(otherId);
+  await page.getByRole('button', { name: '发起聊天' }).click();
+  await expect(page.getByTestId('chat-title')).toHaveText(otherId);
+};
+
+const send = async (page: Page, text: string) => {
+  await page.getByLabel('消息输入框').fill(text);
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+};
+
+test('a text reaches the other side first in the list with unread 1; opening the chat reads it', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const a = await newSession(request);
+  const b = await newSession(request);
+  const c = await newSession(request);
+  const pageB = await openDemo(browser, b);
+  // An older conversation, so the new one must move in front of it.
+  const fromC = await relay(baseURL!, c);
+  await fromC.sendText(await createConversation(request, c, b), '早上好');
+  await expect(pageB.getByTestId('conversation')).toHaveCount(1);
+
+  const pageA = await openDemo(browser, a);
+  await startChat(pageA, b.userId);
+  await send(pageA, '你好');
+  await expect(pageA.getByTestId('message-text').first()).toHaveText('你好');
+  await expect(pageA.getByLabel('消息输入框')).toHaveValue('');
+
+  const first = pageB.getByTestId('conversation').first();
+  await expect(pageB.getByTestId('conversation')).toHaveCount(2);
+  await expect(first.getByTestId('conversation-name')).toHaveText(a.userId);
+  await expect(first.getByTestId('conversation-preview')).toHaveText('你好');
+  await expect(first.getByTestId('unread')).toHaveText('1');
+
+  await first.click();
+  await expect(pageB.getByTestId('message-text').first()).toHaveText('你好');
+  await pageB.getByRole('button', { name: '返回' }).click();
+  await expect(pageB.getByTestId('conversation').first().getByTestId('unread')).toHaveCount(0);
+  // The other conversation keeps its own count.
+  await expect(pageB.getByTestId('conversation').nth(1).getByTestId('unread')).toHaveText('1');
+  fromC.close();
+});
+
+test('a recall reaches the other side', async ({ browser, request }) => {
+  const a = await newSession(request);
+  const b = await newSession(request);
+  const pageA = await openDemo(browser, a);
+  const pageB = await openDemo(browser, b);
+  await startChat(pageA, b.userId);
+  await startChat(pageB, a.userId);
+  await send(pageA, '说错了');
+  await expect(pageB.getByTestId('message-text').first()).toHaveText('说错了');
+  await pageA.getByTestId('message').first().getByRole('button', { name: '撤回' }).click();
+  await expect(pageA.getByTestId('message-text').first()).toHaveText('[已撤回]');
+  await expect(pageB.getByTestId('message-text').first()).toHaveText('[已撤回]');
+});
+
+test('messages sent while the receiver is away arrive when it connects; 250 of them page by 100', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const a = await newSession(request);
+  const b = await newSession(request);
+  const convId = await createConversation(request, a, b);
+  const sender = await relay(baseURL!, a);
+  for (let i = 1; i <= 250; i++) await sender.sendText(convId, `第${i}条`);
+  sender.close();
+
+  const context = await browser.newContext();
+  const pageB = await context.newPage();
+  const historyLimits: number[] = [];
+  pageB.on('websocket', (ws) =>
+    ws.on('framesent', (frame) => {
+      const data = JSON.parse(String(frame.payload)) as { op?: string; limit?: number };
+      if (data.op === 'history' && typeof data.limit === 'number') historyLimits.push(data.limit);
+    }),
+  );
+  await pageB.goto(`/#demo/chat?userId=${b.userId}&token=${b.token}`);
+  const row = pageB.getByTestId('conversation').first();
+  await expect(row.getByTestId('conversation-preview')).toHaveText('第250条');
+  await expect(row.getByTestId('unread')).toHaveText('250');
+
+  await row.click();
+  await expect(pageB.getByTestId('message-count')).toHaveText('250');
+  await expect(pageB.getByTestId('message-text').first()).toHaveText('第250条');
+  expect(historyLimits).toEqual([100, 100, 50]);
+  await pageB.getByRole('button', { name: '返回' }).click();
+  await expect(pageB.getByTestId('conversation').first().getByTestId('unread')).toHaveCount(0);
+});
+
+test('a relay restart is reported and both clients resume', async ({ browser, request, baseURL }) => {
+  const a = await newSession(request);
+  const b = await newSession(request);
+  const pageA = await openDemo(browser, a);
+  const pageB = await openDemo(browser, b);
+  await startChat(pageA, b.userId);
+
+  const hook = await relay(baseURL!, await newSession(request));
+  await hook.restart(800);
+  for (const page of [pageA, pageB]) {
+    await expect(page.getByTestId('im-status')).toHaveAttribute('data-log', 'disconnected,resuming', { timeout: 10_000 });
+    await expect(page.getByTestId('im-status')).toHaveText('已重新连接');
+  }
+  await send(pageA, '恢复了吗');
+  const row = pageB.getByTestId('conversation').first();
+  await expect(row.getByTestId('conversation-preview')).toHaveText('恢复了吗');
+  await expect(row.getByTestId('unread')).toHaveText('1');
+  await expect(pageA.getByTestId('message').first()).not.toHaveAttribute('data-status', '0');
+});

@@ -1,0 +1,255 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { RELAY_ERRORS } from './chat_relay';
+import { startTestServer, type TestServer } from './testing';
+import type { Session } from './sessions';
+
+type Frame = Record<string, unknown>;
+
+interface Peer {
+  socket: WebSocket;
+  pushes: Frame[];
+  request: (op: string, payload?: Frame) => Promise<Frame>;
+  waitPush: (test: (f: Frame) => boolean, ms?: number) => Promise<Frame>;
+  closed: Promise<number>;
+}
+
+let server: TestServer;
+const peers: Peer[] = [];
+
+const connect = async (session: { userId: string; token: string } | null): Promise<Peer> => {
+  const socket = new WebSocket(server.url.replace('http', 'ws') + '/im');
+  const pushes: Frame[] = [];
+  const waiting = new Map<number, (f: Frame) => void>();
+  const watchers: Array<() => void> = [];
+  let next = 1;
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as Frame;
+    if (typeof frame.re === 'number') waiting.get(frame.re)?.(frame);
+    else {
+      pushes.push(frame);
+      for (const w of [...watchers]) w();
+    }
+  });
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  const peer: Peer = {
+    socket,
+    pushes,
+    closed,
+    request: (op, payload = {}) =>
+      new Promise((resolve) => {
+        const id = next++;
+        waiting.set(id, resolve);
+        socket.send(JSON.stringify({ ...payload, op, id }));
+      }),
+    waitPush: (test, ms = 2000) =>
+      new Promise((resolve, reject) => {
+        const found = pushes.find(test);
+        if (found) return resolve(found);
+        const timer = setTimeout(() => reject(new Error('no push')), ms);
+        const watcher = () => {
+          const hit = pushes.find(test);
+          if (!hit) return;
+          clearTimeout(timer);
+          watchers.splice(watchers.indexOf(watcher), 1);
+          resolve(hit);
+        };
+        watchers.push(watcher);
+      }),
+  };
+  peers.push(peer);
+  if (session) {
+    const reply = await peer.request('login', session);
+    expect(reply.ok).toEqual({ userId: session.userId });
+  }
+  return peer;
+};
+
+const createConversation = async (session: Session, otherId: string): Promise<string> => {
+  const res = await fetch(`${server.url}/fn/app/createConversation`, {
+    method: 'POST',
+    body: JSON.stringify({ userId: session.userId, otherId, auth: session }),
+  });
+  const body = (await res.json()) as { convId: string };
+  return body.convId;
+};
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  for (const p of peers) p.socket.terminate();
+  await server.close();
+});
+
+describe('chat relay sign-in', () => {
+  it.each([
+    ['a wrong token', (s: Session) => ({ userId: s.userId, token: 'x'.repeat(48) })],
+    ["another user's id", (s: Session) => ({ userId: 'someoneelse', token: s.token })],
+    ['no token', (s: Session) => ({ userId: s.userId })],
+  ])('refuses %s and closes the connection', async (_label, make) => {
+    const session = server.signUp();
+    const peer = await connect(null);
+    const reply = await peer.request('login', make(session));
+    expect(reply.error).toBe(RELAY_ERRORS.signIn);
+    expect(await peer.closed).toBe(4001);
+  });
+
+  it('answers nothing but sign-in before it', async () => {
+    const peer = await connect(null);
+    const reply = await peer.request('query', { where: { objectId: 'x' }, limit: 1 });
+    expect(reply.error).toBe(RELAY_ERRORS.notSignedIn);
+  });
+
+  it('survives a malformed frame', async () => {
+    const a = server.signUp();
+    const peer = await connect(a);
+    peer.socket.send('{not json');
+    await settle();
+    expect((await peer.request('query', { where: { objectId: 'none' }, limit: 1 })).ok).toEqual({ conversations: [] });
+  });
+});
+
+describe('chat relay messages', () => {
+  it('refuses sends, history, recall and lookups by a non-member', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const c = server.signUp();
+    const convId = await createConversation(a, b.userId);
+    const intruder = await connect(c);
+    expect((await intruder.request('send', { convId, text: 'hi' })).error).toBe(RELAY_ERRORS.notMember);
+    expect((await intruder.request('history', { convId, limit: 10 })).error).toBe(RELAY_ERRORS.notMember);
+    expect((await intruder.request('read', { convId })).error).toBe(RELAY_ERRORS.notMember);
+    expect((await intruder.request('query', { where: { objectId: convId }, limit: 1 })).ok).toEqual({
+      conversations: [],
+    });
+  });
+
+  it('delivers to every connection of the other member and the sender\'s other connections, never back', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const convId = await createConversation(a, b.userId);
+    const a1 = await connect(a);
+    const a2 = await connect(a);
+    const b1 = await connect(b);
+    const b2 = await connect(b);
+    const reply = await a1.request('send', { convId, text: '{"msg":"你好","msgType":"text","msgExtra":{}}', fromId: b.userId });
+    const sent = (reply.ok as Frame).message as Frame;
+    // The claimed sender is ignored: it is the signed-in user.
+    expect(sent.fromId).toBe(a.userId);
+    expect(sent.deliveredAt).not.toBeNull();
+    for (const peer of [a2, b1, b2]) {
+      const push = await peer.waitPush((f) => f.ev === 'message');
+      expect((push.message as Frame).msgId).toBe(sent.msgId);
+      expect((push.message as Frame).fromId).toBe(a.userId);
+    }
+    await settle();
+    expect(a1.pushes.filter((f) => f.ev === 'message')).toEqual([]);
+    // The receiver hears the unread count before the message, once per message.
+    const b1Events = b1.pushes.map((f) => f.ev);
+    expect(b1Events).toEqual(['unread', 'message']);
+    expect((b1.pushes[0].conversation as Frame).unreadMessagesCount).toBe(1);
+    expect((b1.pushes[1].conversation as Frame).unreadMessagesCount).toBe(0);
+  });
+
+  it('keeps messages for an offline member and reports them when they connect', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const convId = await createConversation(a, b.userId);
+    const sender = await connect(a);
+    for (const text of ['一', '二', '三']) {
+      const r = await sender.request('send', { convId, text });
+      expect(((r.ok as Frame).message as Frame).deliveredAt).toBeNull();
+    }
+    const receiver = await connect(b);
+    const unread = await receiver.waitPush((f) => f.ev === 'unread');
+    const conversation = unread.conversation as Frame;
+    expect(conversation.unreadMessagesCount).toBe(3);
+    expect((conversation.lastMessage as Frame).text).toBe('三');
+    const history = (await receiver.request('history', { convId, limit: 100 })).ok as Frame;
+    expect((history.messages as Frame[]).map((m) => m.text)).toEqual(['三', '二', '一']);
+    // Handed over once: a second connection hears no count again.
+    const again = await connect(b);
+    await settle();
+    expect(again.pushes).toEqual([]);
+  });
+
+  it('sends a transient message to open connections only, stored nowhere and never counted', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const convId = await createConversation(a, b.userId);
+    const sender = await connect(a);
+    const receiver = await connect(b);
+    await sender.request('send', { convId, text: 'wave', transient: true });
+    const push = await receiver.waitPush((f) => f.ev === 'message');
+    expect((push.message as Frame).transient).toBe(true);
+    await settle();
+    expect(receiver.pushes.some((f) => f.ev === 'unread')).toBe(false);
+    expect(((await receiver.request('history', { convId, limit: 10 })).ok as Frame).messages).toEqual([]);
+  });
+
+  it('pages history by an excluded start message, also for equal times', async () => {
+    let clock = 1_000_000;
+    const timed = await startTestServer({ now: () => clock });
+    try {
+      const a = timed.signUp();
+      const b = timed.signUp();
+      const res = await fetch(`${timed.url}/fn/app/createConversation`, {
+        method: 'POST',
+        body: JSON.stringify({ otherId: b.userId, auth: a }),
+      });
+      const { convId } = (await res.json()) as { convId: string };
+      const prev = server;
+      server = timed;
+      const sender = await connect(a);
+      server = prev;
+      for (let i = 0; i < 7; i++) {
+        if (i % 2 === 0) clock += 10; // pairs of messages share a time
+        await sender.request('send', { convId, text: String(i) });
+      }
+      const seen: string[] = [];
+      let start: Frame | null = null;
+      for (;;) {
+        const page = (await sender.request('history', {
+          convId,
+          limit: 3,
+          startId: start?.msgId ?? null,
+          startTs: start?.timestamp ?? null,
+        })).ok as Frame;
+        const list = page.messages as Frame[];
+        if (list.length === 0) break;
+        seen.push(...list.map((m) => String(m.text)));
+        start = list[list.length - 1];
+      }
+      expect(seen).toEqual(['6', '5', '4', '3', '2', '1', '0']);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('lets only the sender recall, and tells the other side', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const convId = await createConversation(a, b.userId);
+    const sender = await connect(a);
+    const receiver = await connect(b);
+    const sent = ((await sender.request('send', { convId, text: 'oops' })).ok as Frame).message as Frame;
+    expect((await receiver.request('recall', { convId, msgId: sent.msgId, timestamp: sent.timestamp })).error).toBe(
+      RELAY_ERRORS.notSender,
+    );
+    const recalled = (await sender.request('recall', { convId, msgId: sent.msgId, timestamp: sent.timestamp })).ok as Frame;
+    expect((recalled.message as Frame).recalled).toBe(true);
+    const push = await receiver.waitPush((f) => f.ev === 'recalled');
+    expect((push.message as Frame).msgId).toBe(sent.msgId);
+    expect((push.message as Frame).text).toBeNull();
+    const history = ((await receiver.request('history', { convId, limit: 5 })).ok as Frame).messages as Frame[];
+    expect(history[0]).toMatchObject({ recalled: true, text: null });
+  });
+});

@@ -1,0 +1,112 @@
+// Between the app and the device's picture facilities: picking with a size
+// limit, rendering a view into PNG, decoding image sources, saving to the album.
+import { toPng } from 'html-to-image';
+import { platformAlbum, type AlbumResult } from '../../platform/album/album';
+import { joinPath, platformFiles } from '../../platform/files/files';
+import { platformImagePicker, type ImageSource } from '../../platform/image_picker/image_picker';
+import { platformPermissions } from '../../platform/permissions/permissions';
+import type { KvImageProvider } from './kv_image_provider';
+import { KvLocator } from './kv_locator';
+import { fileExt } from './kv_scramble';
+import { KvStorageManager } from './kv_storage_manager';
+
+export type { ImageSource };
+
+/** A picked picture, kept as a local file so it can be uploaded by path. */
+export interface KvImageFile {
+  path: string;
+  name: string;
+  type: string;
+  size: number;
+  bytes: Uint8Array;
+}
+
+export const FILE_TOO_LARGE = '文件大小超出最大限制';
+export const NO_STORAGE_PERMISSION = '没有存储权限!';
+const MB = 1048576;
+
+const pickedFolder = async (): Promise<string> =>
+  KvLocator.has(KvStorageManager)
+    ? KvLocator.get(KvStorageManager).getFileDirectory('image_picker')
+    : joinPath(await platformFiles().documentsDirectory(), 'image_picker');
+
+export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+const dataUrlBytes = (dataUrl: string): Uint8Array => {
+  const bin = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+};
+
+export const KvImageHelper = {
+  /** Null when the user backs out; `maxFileSize` in MB, 0 or less for no limit. */
+  async pickImage(
+    imageQuality: number,
+    maxHeight: number,
+    maxWidth: number,
+    source: ImageSource,
+    options: { maxFileSize?: number } = {},
+  ): Promise<KvImageFile | null> {
+    const maxFileSize = options.maxFileSize ?? 6;
+    let picked;
+    try {
+      picked = await platformImagePicker().pick({ source, imageQuality, maxHeight, maxWidth });
+    } catch {
+      throw new Error(`没有${source === 'gallery' ? '相册' : '相机'}权限`);
+    }
+    if (!picked) return null;
+    if (maxFileSize > 0 && picked.bytes.length > maxFileSize * MB) throw new Error(FILE_TOO_LARGE);
+    const path = joinPath(await pickedFolder(), crypto.randomUUID().replace(/-/g, '') + fileExt(picked.name));
+    await platformFiles().writeFile(path, picked.bytes);
+    return { path, name: picked.name, type: picked.type, size: picked.bytes.length, bytes: picked.bytes };
+  },
+
+  /** The element drawn into a picture at the screen's pixel ratio. */
+  async captureToImage(key: { current: HTMLElement | null }): Promise<HTMLImageElement> {
+    const url = await this.captureDataUrl(key);
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return img;
+  },
+
+  async captureToBytes(key: { current: HTMLElement | null }): Promise<Uint8Array | null> {
+    const url = await this.captureDataUrl(key);
+    const bytes = dataUrlBytes(url);
+    return bytes.length > 0 ? bytes : null;
+  },
+
+  async captureDataUrl(key: { current: HTMLElement | null }): Promise<string> {
+    const node = key.current;
+    if (!node) throw new Error('没有可截取的画面');
+    return toPng(node, { pixelRatio: window.devicePixelRatio || 1 });
+  },
+
+  /** The first frame of an image source. */
+  async convertProviderToImage(provider: KvImageProvider): Promise<ImageBitmap> {
+    const blob = await provider.load();
+    return createImageBitmap(blob);
+  },
+
+  async convertProviderToBytes(provider: KvImageProvider): Promise<Uint8Array | null> {
+    const bitmap = await this.convertProviderToImage(provider);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  },
+
+  /** Asks for the storage permission when it is not granted yet. */
+  async saveImage(bytes: Uint8Array, name: string, _options: { isReturnImagePathOfIOS?: boolean } = {}): Promise<AlbumResult> {
+    const permissions = platformPermissions();
+    const granted = (await permissions.isGranted('storage')) || (await permissions.request('storage'));
+    if (!granted) throw new Error(NO_STORAGE_PERMISSION);
+    return platformAlbum().save(bytes, name);
+  },
+};

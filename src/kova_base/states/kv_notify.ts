@@ -1,0 +1,30 @@
+// An unread notice counter of one type, and its two server calls.
+
+import { isJsonMap } from '../services/kv_json';
+import { KvLocator } from '../services/kv_locator';
+import { KvRequestManager } from '../services/kv_request_manager';
+
+export class KvNotify {
+  notifyType: string;
+  count: number;
+
+  /** A map without a text "notifyType" is rejected. */
+  constructor(map: unknown) {
+    if (!isJsonMap(map) || typeof map.notifyType !== 'string' || map.notifyType === '') {
+      throw new Error('通知数据格式不正确');
+    }
+    this.notifyType = map.notifyType;
+    this.count = typeof map.count === 'number' && Number.isInteger(map.count) ? map.count : 1;
+  }
+
+  static async queryNotifyList(userId: string | null): Promise<KvNotify[]> {
+    const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'queryNotifyList', { userId });
+    const rows = reply.rows ?? [];
+    if (!Array.isArray(rows)) throw new Error('通知数据格式不正确');
+    return rows.map((row: unknown) => new KvNotify(row));
+  }
+
+  static async removeNotify(userId: string | null, notifyType: string): Promise<void> {
+    await KvLocator.get(KvRequestManager).invokeFunction('app', 'removeNotify', { userId, notifyType });
+  }
+}

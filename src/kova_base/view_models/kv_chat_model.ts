@@ -1,0 +1,190 @@
+// The model of one chat page: the conversation's messages, newest first. It
+// fetches what arrived while the user was away, follows the conversation's
+// message events, sends text and voice, and owns the input bar's model.
+import type { KvConversation } from '../models/kv_conversation';
+import { KvMessage } from '../models/kv_message';
+import { KvAliyunOss } from '../services/kv_aliyun_oss';
+import { KvChatManager, KvClientResumingEvent, KvMessageEvent } from '../services/kv_chat_manager';
+import type { JsonMap } from '../services/kv_json';
+import { KvLocator } from '../services/kv_locator';
+import { KvAppState } from '../states/kv_app_state';
+import { KvChatState } from '../states/kv_chat_state';
+import type { KvChatInputModel } from './kv_chat_input_model';
+import { KvRefreshListViewState } from './kv_refresh_list_view_state';
+
+/** The message list's scroll position; the list view attaches its element. */
+export class KvScrollController {
+  private element: { scrollTo(options: { top: number; behavior: 'smooth' | 'auto' }): void } | null = null;
+  lastTarget: number | null = null;
+
+  attach(element: KvScrollController['element']): void {
+    this.element = element;
+  }
+
+  /** Eases to the offset over about `durationMs` (the browser picks the curve). */
+  animateTo(offset: number, _durationMs: number): void {
+    this.lastTarget = offset;
+    this.element?.scrollTo({ top: offset, behavior: 'smooth' });
+  }
+}
+
+export interface KvChatArguments {
+  conversation?: unknown;
+  name?: unknown;
+  anonymous?: unknown;
+}
+
+type AppStateHooks = { filterKeyword?: (text: string) => string; showError?: (error: unknown) => void };
+
+const appState = (): AppStateHooks | null =>
+  KvLocator.has(KvAppState) ? (KvLocator.get(KvAppState) as unknown as AppStateHooks) : null;
+
+export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessage> extends KvRefreshListViewState<M> {
+  readonly conversation: C | null;
+  readonly name: string;
+  readonly anonymous: boolean;
+  readonly scrollController = new KvScrollController();
+  private readonly resumingEvent = new KvClientResumingEvent();
+  private messageEvent = new KvMessageEvent();
+  readonly inputModel: KvChatInputModel;
+
+  constructor(args: KvChatArguments = {}) {
+    super();
+    this.conversation = (args.conversation ?? null) as C | null;
+    this.name = typeof args.name === 'string' ? args.name : '';
+    this.anonymous = args.anonymous === true;
+    this.inputModel = this.onInitInputModel();
+  }
+
+  /** The subclass creates its input model wired to this page. */
+  protected abstract onInitInputModel(): KvChatInputModel;
+
+  protected get chatManager(): KvChatManager<C, M> {
+    return KvLocator.get(KvChatManager) as KvChatManager<C, M>;
+  }
+
+  protected get chatState(): KvChatState<C, M> {
+    return KvLocator.get(KvChatState) as KvChatState<C, M>;
+  }
+
+  override async initData(): Promise<void> {
+    this.resumingEvent.listen(() => {
+      this.onClientResuming().catch((error: unknown) => this.onSendError(error));
+    });
+    await super.initData();
+    await this.queryUnreadMessages();
+  }
+
+  async queryUnreadMessages(): Promise<void> {
+    this.messageEvent.dispose();
+    const conversation = this.conversation;
+    if (!conversation) return;
+    try {
+      if (conversation.unreadMessagesCount > 0) {
+        const fetched = await this.chatManager.queryMessages(conversation.convId, conversation.unreadMessagesCount);
+        const listed = new Set(this.list.map((m) => m.msgId));
+        const kept = fetched.filter((m) => !listed.has(m.msgId));
+        this.list.unshift(...kept);
+        this.list.sort((a, b) => b.timestamp - a.timestamp);
+        if (this.list.length > 0 && this.isEmpty) this.setIdle();
+        else this.notifyListeners();
+        await KvMessage.insertAll(kept);
+        await this.convRead();
+      }
+    } finally {
+      // Whatever happened to the fetch, the page follows its conversation again.
+      this.messageEvent = new KvMessageEvent();
+      this.messageEvent.listen((event) => this.onMessageEvent(event), {
+        onWhere: (event) => this.onMessageEventWhere(event),
+      });
+    }
+  }
+
+  async onClientResuming(): Promise<void> {
+    const conversation = this.conversation;
+    if (conversation) await conversation.queryUnreadMessagesCount();
+    await this.queryUnreadMessages();
+  }
+
+  async convRead(): Promise<void> {
+    if (this.conversation) await this.chatState.read(this.conversation.convId);
+  }
+
+  onMessageEventWhere(event: KvMessageEvent): boolean {
+    return event.message !== null && event.message.convId === this.conversation?.convId;
+  }
+
+  onMessageEvent(event: KvMessageEvent): void {
+    const message = event.message as M | null;
+    if (!message) return;
+    if (event.isNew) {
+      this.list.unshift(message);
+      if (!message.fromOwner) this.convRead().catch((error: unknown) => this.onSendError(error));
+      if (this.isEmpty) this.setIdle();
+    } else {
+      const index = this.list.findIndex((m) => m.equalTo(message));
+      if (index >= 0) this.list[index] = message;
+    }
+    this.notifyListeners();
+  }
+
+  filterKeyword(msg: string | null, _msgType: string): string | null {
+    const filter = appState()?.filterKeyword;
+    return msg !== null && filter ? filter.call(appState(), msg) : msg;
+  }
+
+  onSendError(error: unknown): void {
+    const app = appState();
+    if (app?.showError) app.showError.call(app, error);
+    else console.warn(error instanceof Error ? error.message : error);
+  }
+
+  sendMessage(msgType: string, options: { msg?: string | null; msgExtra?: JsonMap; attribute?: JsonMap } = {}): void {
+    const conversation = this.conversation;
+    if (!conversation) throw new Error('会话不存在');
+    const msg = this.filterKeyword(options.msg ?? null, msgType);
+    this.chatManager.sendMsg(conversation.convId, msg, msgType, {
+      msgExtra: options.msgExtra,
+      attribute: options.attribute,
+    });
+    this.scrollController.animateTo(0, 300);
+  }
+
+  onTapSend(): void {
+    const text = this.inputModel.textController.text;
+    if (text.length === 0) return;
+    try {
+      this.sendMessage('text', { msg: text });
+      this.inputModel.textController.clear();
+    } catch (error) {
+      this.onSendTextError(error);
+    }
+  }
+
+  async onRecordVoice(path: string, duration: number): Promise<void> {
+    try {
+      const filePath = await KvAliyunOss.cacheFile('voice', path);
+      this.sendMessage('voice', { msgExtra: { duration }, attribute: { filePath, fileDir: 'voice' } });
+    } catch (error) {
+      this.onSendTextError(error);
+    }
+  }
+
+  onSendTextError(error: unknown): void {
+    this.onSendError(error);
+  }
+
+  async deleteMessage(message: M): Promise<void> {
+    const id = message.id;
+    if (id === null) return;
+    await KvMessage.delete(id);
+    this.list = this.list.filter((m) => m.id !== id);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.resumingEvent.dispose();
+    this.messageEvent.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,78 @@
+// A personal reminder ("我的提醒"): a to-do of type 6 with a kind that picks
+// its template and icon. The kind is not part of the map or row forms.
+
+import type { JsonMap } from '../kova_base/services/kv_json';
+import { FieldReader } from './habit_fields';
+import { HabitType } from './habit';
+import { startOfDay } from './habit_calendar';
+import { newRecordId, Todo } from './todo';
+
+export interface ReminderDefinition {
+  name: string;
+  des: string;
+  customName: boolean;
+  weekly: boolean;
+}
+
+export const reminderDefinitions: Readonly<Record<number, ReminderDefinition>> = {
+  0: { name: '自定义', des: '记录学习生活工作中的重要事项', customName: true, weekly: false },
+  1: { name: '生日', des: '记录自己&其他人的生日', customName: true, weekly: false },
+  2: { name: '喝水', des: '记录自己每天的喝水量并提醒', customName: false, weekly: true },
+  3: { name: '倒数日', des: '记录重要日子并提醒', customName: true, weekly: false },
+  4: { name: '纪念日', des: '记录重要日子并提醒', customName: true, weekly: false },
+  5: { name: '整点报时', des: '记录重要的时间并提醒', customName: false, weekly: true },
+};
+
+export class Reminder extends Todo {
+  /** The kind, a key of `reminderDefinitions`. */
+  reminder = 0;
+
+  static override fromMap(map: JsonMap): Reminder {
+    const reminder = new Reminder();
+    reminder.populate(map);
+    return reminder;
+  }
+
+  static override createDefault(kind: number): Reminder {
+    return Reminder.fromMap({
+      id: newRecordId(),
+      createdAt: Date.now(),
+      type: HabitType.reminder,
+      startAt: startOfDay(Date.now()),
+      reminder: kind,
+    });
+  }
+
+  static getReminderDefinition(kind: number): ReminderDefinition {
+    return reminderDefinitions[kind] ?? reminderDefinitions[0];
+  }
+
+  static getTypeText(kind: number): string {
+    return Reminder.getReminderDefinition(kind).name;
+  }
+
+  static override getIconPath(kind: number | string | null): string {
+    return `assets/images/habit/reminder/icon/${kind}.png`;
+  }
+
+  protected override get what(): string {
+    return '提醒';
+  }
+
+  protected override get defaultType(): number {
+    return HabitType.reminder;
+  }
+
+  override populate(map: JsonMap): void {
+    super.populate(map);
+    this.reminder = new FieldReader(map, this.what).num('reminder', 0);
+    if (this.frequencyType === 0 && !Reminder.getReminderDefinition(this.reminder).weekly) {
+      this.frequency = { type: 5, value: [] };
+    }
+  }
+
+  override populateWith(other: Reminder): void {
+    super.populateWith(other);
+    this.reminder = other.reminder;
+  }
+}

@@ -1,0 +1,440 @@
+// The app's record of one person: profile, moderation limits, currencies and
+// scores, worn dress-up items, settings, presence and the records of the study
+// building, the dormitory and the brain games. Built from server maps and from
+// rows of the local table "user" alike.
+
+import type { JsonMap } from '../kova_base/services/kv_json';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
+import { FieldReader } from './habit_fields';
+import { userPrefInt, userPrefList } from './habit_settings';
+import { addDays, isSameDay, startOfDay } from './habit_calendar';
+
+export type ScoreKind = 'charm' | 'rich' | 'heng';
+
+export interface LifeStage {
+  name: string;
+  des: string;
+  stage: number;
+}
+
+export const lifeStages: readonly LifeStage[] = [
+  { stage: 10, name: '青少年', des: '18岁以下' },
+  { stage: 20, name: '在上大学', des: '' },
+  { stage: 25, name: '刚工作', des: '1-3年' },
+  { stage: 30, name: '工作3年+', des: '3年+' },
+  { stage: 40, name: '工作8年+', des: '8年+' },
+];
+
+const scoreThresholds: Record<ScoreKind, (n: number) => number> = {
+  charm: (n) => 300 * n * n - 200 * n,
+  rich: (n) => Math.trunc((300 * n * n - 200 * n) / 2),
+  heng: (n) => 7 * n,
+};
+
+/** The smallest n from 0 whose threshold is above `amount`. */
+export function calcLevelFromExp(amount: number, threshold: (n: number) => number): number {
+  let n = 0;
+  while (amount >= threshold(n)) n++;
+  return n;
+}
+
+const hourMs = 3_600_000;
+
+function configuredAdministratorIds(): string[] {
+  const text: unknown = import.meta.env?.VITE_ADMIN_USER_IDS;
+  if (typeof text !== 'string') return [];
+  return text
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => /^[0-9a-f]{32}$/.test(id));
+}
+
+/** The viewer's relations that decide whether gift effects are muted. */
+export interface UserRelations {
+  isBlocked(userId: string): boolean;
+  isFriend(userId: string): boolean;
+}
+
+function viewerState(): (KvUserState & Partial<UserRelations>) | null {
+  return KvLocator.has(KvUserState) ? KvLocator.get(KvUserState) : null;
+}
+
+const num = (value: unknown, fallback = 0): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+export class User extends KvUser {
+  /** The configured administrator accounts (a setting). */
+  static administratorIds: string[] = configuredAdministratorIds();
+
+  phone: string | null;
+  storedCreatedAt: number | null;
+  closed: boolean;
+  bannedUnitl: number;
+  silentUnitl: number;
+  nickName: string;
+  signature: string | null;
+  settings: JsonMap;
+  cid: number | null;
+  fileBannedUnitl: number;
+  gold: number;
+  diamond: number;
+  charm: number;
+  rich: number;
+  heng: number;
+  dressUp: JsonMap;
+  trumpet: string;
+  mainserId: string;
+  habitGroups: unknown[];
+  goalChallengeDays: number;
+  schult: JsonMap;
+  jigsawPuzzle: JsonMap;
+  memory: JsonMap;
+  age: number;
+  selfStudy: JsonMap;
+  onlineAt: number;
+  giveHelp: boolean;
+  medalList: string[];
+  hengRewards: JsonMap;
+  dayAlarms: JsonMap;
+  zonzx: number;
+  frequencyZX: number;
+  isResetHabitMatter: boolean;
+  continuousSelfStudyDays: number;
+  totalSelfStudyDays: number;
+  numlike: number;
+  sameDayDurationZX: number;
+  continuousSelfStudyDayAt: number;
+  sleepDate: JsonMap;
+  diaryData: JsonMap;
+  alarmSounds: JsonMap;
+  cipherMap: JsonMap;
+  notepadList: JsonMap[];
+  habitBgList: number[];
+  storedMood: number;
+  moodAt: number;
+  partnerOn: number;
+  stage: number | null;
+  goals: string[];
+  introduction: string;
+  requirement: string;
+  storedDayFocusTime: number;
+  storedDayFocusProgress: JsonMap;
+  focusingAt: number;
+  recentTrack: JsonMap;
+  isSleepSupervise: boolean;
+
+  /** Fails on a value of the wrong kind or a JSON text of the wrong shape. */
+  constructor(map: unknown) {
+    super(map);
+    const m = map as JsonMap;
+    const r = new FieldReader(m, '用户');
+    this.phone = r.strOrNull('phone');
+    this.storedCreatedAt = r.numOrNull('createdAt');
+    this.closed = r.bool('closed', false);
+    this.bannedUnitl = r.num('bannedUnitl', 0);
+    this.silentUnitl = r.num('silentUnitl', 0);
+    this.nickName = r.str('nickName', '');
+    this.signature = r.strOrNull('signature');
+    this.settings = r.jsonMap('settings');
+    this.cid = r.numOrNull('cid');
+    this.fileBannedUnitl = r.num('fileBannedUnitl', 0);
+    this.gold = r.num('gold', 0);
+    this.diamond = r.num('diamond', 0);
+    this.charm = r.num('charm', 0);
+    this.rich = r.num('rich', 0);
+    this.heng = r.num('heng', 0);
+    this.dressUp = r.jsonMap('dressUp');
+    this.trumpet = r.str('trumpet', '');
+    this.mainserId = r.str('mainserId', '');
+    this.habitGroups = r.jsonList('habitGroups', JSON.stringify([{ id: 0, name: '默认' }]));
+    this.goalChallengeDays = r.num('goalChallengeDays', 0);
+    this.schult = r.jsonMap('schult');
+    this.jigsawPuzzle = r.jsonMap('jigsawPuzzle');
+    this.memory = r.jsonMap('memory');
+    this.age = r.num('age', 0);
+    this.selfStudy = r.jsonMap('selfStudy');
+    this.onlineAt = r.num('onlineAt', 0);
+    this.giveHelp = r.bool('giveHelp', true);
+    this.medalList = r.strList('medalList');
+    this.hengRewards = r.jsonMap('hengRewards');
+    this.dayAlarms = r.jsonMap('dayAlarms');
+    this.zonzx = r.num('zonzx', 0);
+    this.frequencyZX = r.num('frequencyZX', 0);
+    this.isResetHabitMatter = r.bool('isResetHabitMatter', false);
+    this.continuousSelfStudyDays = r.num('continuousSelfStudyDays', 0);
+    this.totalSelfStudyDays = r.num('totalSelfStudyDays', 0);
+    this.numlike = r.num('numlike', 0);
+    this.sameDayDurationZX = r.num('sameDayDurationZX', 0);
+    this.continuousSelfStudyDayAt = r.num('continuousSelfStudyDayAt', 0);
+    this.sleepDate = r.jsonMap('sleepDate');
+    this.diaryData = r.jsonMap('diaryData');
+    this.alarmSounds = r.jsonMap('alarmSounds');
+    this.cipherMap = r.jsonMap('cipherMap');
+    this.notepadList = r.mapList('notepadList');
+    this.habitBgList = r.numList('habitBgList');
+    this.storedMood = r.num('mood', 0);
+    this.moodAt = r.num('moodAt', 0);
+    this.partnerOn = r.num('partnerOn', 0);
+    this.stage = r.numOrNull('stage');
+    this.goals = r.strList('goals');
+    this.introduction = r.str('introduction', '');
+    this.requirement = r.str('requirement', '');
+    this.storedDayFocusTime = r.num('dayFocusTime', 0);
+    this.storedDayFocusProgress = r.jsonMap('dayFocusProgress');
+    this.focusingAt = r.num('focusingAt', 0);
+    this.recentTrack = r.jsonMap('recentTrack');
+    this.isSleepSupervise = r.bool('isSleepSupervise', true);
+    this.fillDefaults();
+  }
+
+  private fillDefaults(): void {
+    submap(this.settings, 'habit');
+    const todo = submap(this.settings, 'todo');
+    if (viewerState()?.curUserId) {
+      if (todo.delayDate === undefined) todo.delayDate = userPrefList('todoDelayDate');
+      if (todo.deferred === undefined) todo.deferred = userPrefInt('todoDeferred', 2);
+    }
+    const meditate = submap(this.settings, 'meditate');
+    setAbsent(meditate, 'playVoice', true);
+    setAbsent(this.settings, 'isTeenagers', false);
+    setAbsent(this.settings, 'chartOtherColour', 4292949035);
+    setAbsent(this.dayAlarms, 'ids', []);
+    setAbsent(this.dayAlarms, 'frequency', []);
+    setAbsent(this.dayAlarms, 'list2', []);
+    setAbsent(this.storedDayFocusProgress, 'total', 0);
+    setAbsent(this.storedDayFocusProgress, 'count', 0);
+    setAbsent(this.selfStudy, 'iszixi', false);
+    setAbsent(this.cipherMap, 'state', 3);
+    setAbsent(this.sleepDate, 'sleepEarlyTime', 79200);
+    setAbsent(this.sleepDate, 'getUpEarlyTime', 28800);
+  }
+
+  override get gender(): number {
+    const stored = super.gender;
+    return stored === 3 ? 2 : stored;
+  }
+
+  override set gender(value: number) {
+    super.gender = value;
+  }
+
+  get genderName(): string {
+    return ['未知', '男', '女'][this.gender] ?? '未知';
+  }
+
+  /** Today's mood; a mood of another day reads 0 and is cleared. */
+  get mood(): number {
+    if (!isSameDay(this.moodAt, Date.now())) this.storedMood = 0;
+    return this.storedMood;
+  }
+
+  set mood(value: number) {
+    this.storedMood = value;
+  }
+
+  get createdAt(): number | null {
+    return this.storedCreatedAt;
+  }
+
+  override toMap(): Record<string, unknown> {
+    return {
+      ...super.toMap(),
+      nickName: this.nickName,
+      createdAt: this.storedCreatedAt,
+      cid: this.cid,
+      dressUp: JSON.stringify(this.dressUp),
+      numlike: this.numlike,
+      mood: this.mood,
+    };
+  }
+
+  static isAdministrator(userId: string | null | undefined): boolean {
+    return userId !== null && userId !== undefined && User.administratorIds.includes(userId);
+  }
+
+  get isAdmin(): boolean {
+    return User.isAdministrator(this.userId);
+  }
+
+  get isSilent(): boolean {
+    return Date.now() < this.silentUnitl;
+  }
+
+  get isBanned(): boolean {
+    return Date.now() < this.bannedUnitl;
+  }
+
+  /** Whether gift effects involving this user are suppressed for the signed-in viewer. */
+  get isMuted(): boolean {
+    const state = viewerState();
+    if (User.isAdministrator(state?.curUserId)) return false;
+    if (state?.isBlocked?.(this.userId)) return true;
+    if (this.settings.giftEffectMuted === 1) return !(state?.isFriend?.(this.userId) ?? false);
+    return false;
+  }
+
+  get isTrackToday(): boolean {
+    return isSameDay(this.onlineAt, Date.now());
+  }
+
+  get dayFocusTime(): number {
+    return this.isTrackToday ? this.storedDayFocusTime : 0;
+  }
+
+  get dayFocusProgress(): JsonMap {
+    if (!this.isTrackToday) {
+      this.storedDayFocusProgress.count = 0;
+      this.storedDayFocusProgress.total = 0;
+    }
+    return this.storedDayFocusProgress;
+  }
+
+  get dayFocusProgressTotal(): number {
+    return num(this.dayFocusProgress.total) + (this.isSleepSupervise ? 2 : 0);
+  }
+
+  get dayFocusProgressCount(): number {
+    let count = num(this.dayFocusProgress.count);
+    if (this.isSleepSupervise) count += (this.isTodaySlept ? 1 : 0) + (this.isTodayGotUp ? 1 : 0);
+    return count;
+  }
+
+  get isTodayGotUp(): boolean {
+    const end = this.sleepDate.enddAt;
+    return typeof end === 'number' && isSameDay(end, Date.now());
+  }
+
+  /** Went to sleep in tonight's window (20:00 to 06:00). */
+  get isTodaySlept(): boolean {
+    const start = this.sleepDate.startdAt;
+    if (typeof start !== 'number') return false;
+    const now = Date.now();
+    const six = startOfDay(now) + 6 * hourMs;
+    const [from, to] = six > now ? [six - 10 * hourMs, six] : [six + 14 * hourMs, six + 24 * hourMs];
+    return from <= start && start <= to;
+  }
+
+  get sleeping(): boolean {
+    const at = this.recentTrack.at;
+    return this.recentTrack.track === '睡觉了' && typeof at === 'number' && Math.abs(Date.now() - at) < 12 * hourMs;
+  }
+
+  get focusing(): boolean {
+    return Math.abs(Date.now() - this.focusingAt) < 12 * hourMs;
+  }
+
+  /** The presence text of a user ("刚刚来过", "5分钟前睡觉了", "昨天来过" …). */
+  static getTrackText(user: User | null | undefined, recentTrack: JsonMap = {}): string {
+    if (!user) return '';
+    const now = Date.now();
+    let minutes = Math.floor(Math.abs(now - user.onlineAt) / 60_000);
+    if (minutes < 60) {
+      let track = recentTrack;
+      const ownAt = user.recentTrack.at;
+      const givenAt = recentTrack.at;
+      if (typeof givenAt !== 'number' || (typeof ownAt === 'number' && ownAt > givenAt)) track = user.recentTrack;
+      const at = track.at;
+      let text: string;
+      if (typeof at !== 'number' || Math.abs(now - at) >= hourMs) {
+        text = '来过';
+      } else {
+        text = typeof track.track === 'string' ? track.track : '';
+        minutes = Math.floor(Math.abs(now - at) / 60_000);
+      }
+      return minutes > 2 ? `${minutes}分钟前${text}` : `刚刚${text}`;
+    }
+    if (minutes <= 1440) return `${Math.floor(minutes / 60)}小时前来过`;
+    if (isSameDay(user.onlineAt, addDays(now, -1))) return '昨天来过';
+    if (isSameDay(user.onlineAt, addDays(now, -2))) return '前天来过';
+    return '';
+  }
+
+  get selfStudyDurationDays(): number {
+    const at = this.continuousSelfStudyDayAt;
+    const now = Date.now();
+    return isSameDay(at, now) || isSameDay(at, addDays(now, -1)) ? this.continuousSelfStudyDays : 0;
+  }
+
+  get selfStudySameDayDuration(): number {
+    return isSameDay(this.continuousSelfStudyDayAt, Date.now()) ? this.sameDayDurationZX : 0;
+  }
+
+  /** Whole 24-hour periods since the account was created. */
+  get creationDays(): number {
+    if (this.storedCreatedAt === null) return 0;
+    return Math.floor((Date.now() - this.storedCreatedAt) / 86_400_000);
+  }
+
+  get isSuperBeginner(): boolean {
+    return this.creationDays < 4;
+  }
+
+  get todayStyle(): number {
+    const habit = this.settings.habit;
+    const style = habit && typeof habit === 'object' && !Array.isArray(habit) ? (habit as JsonMap).todayStyle : undefined;
+    return typeof style === 'number' ? style : 3;
+  }
+
+  /** ARGB, none when the setting is absent. */
+  get chartOtherColour(): number | null {
+    const colour = this.settings.chartOtherColour;
+    return typeof colour === 'number' ? colour : null;
+  }
+
+  /** The to-do settings "delayDate" (priorities) and "deferred" (1 or 2). */
+  get todoSettings(): { delayDate: number[]; deferred: number } {
+    const todo = this.settings.todo;
+    const map = todo && typeof todo === 'object' && !Array.isArray(todo) ? (todo as JsonMap) : {};
+    const delayDate = Array.isArray(map.delayDate)
+      ? map.delayDate.filter((p): p is number => typeof p === 'number')
+      : [];
+    return { delayDate, deferred: num(map.deferred, 2) };
+  }
+
+  // ---- levels, stages and scores ----
+
+  private score(kind: ScoreKind): number {
+    return this[kind];
+  }
+
+  getLevel(kind: ScoreKind): number {
+    return calcLevelFromExp(this.score(kind), scoreThresholds[kind]);
+  }
+
+  getLevelUpNeedExp(kind: ScoreKind): number {
+    return scoreThresholds[kind](this.getLevel(kind)) - this.score(kind);
+  }
+
+  getLevelUpNeedPercent(kind: ScoreKind): number {
+    const level = this.getLevel(kind);
+    const width = scoreThresholds[kind](level) - scoreThresholds[kind](level - 1);
+    return this.getLevelUpNeedExp(kind) / width;
+  }
+
+  static getStage(stage: number | null | undefined): LifeStage | null {
+    return lifeStages.find((s) => s.stage === stage) ?? null;
+  }
+
+  static getStageName(stage: number | null | undefined): string {
+    return User.getStage(stage)?.name ?? '无';
+  }
+
+  get stageName(): string {
+    return User.getStageName(this.stage);
+  }
+}
+
+/** The map under `key`, created when absent. */
+function submap(map: JsonMap, key: string): JsonMap {
+  const value = map[key];
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as JsonMap;
+  const created: JsonMap = {};
+  if (value === undefined || value === null) map[key] = created;
+  return created;
+}
+
+function setAbsent(map: JsonMap, key: string, value: unknown): void {
+  if (map[key] === undefined) map[key] = value;
+}
+

@@ -1,0 +1,64 @@
+// Draws the overlay service's entries above the page. Only the first mounted
+// host draws, so the app root and a demo page may both mount one.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import type { OverlayEntry, OverlayService } from './overlay_service';
+import { overlayService } from './overlay_service';
+import styles from './overlay_host.module.css';
+
+let activeHosts = 0;
+
+const useAnimationValue = (entry: OverlayEntry): number => {
+  const [value, setValue] = useState(entry.animation.value);
+  useEffect(() => {
+    const fn = () => setValue(entry.animation.value);
+    entry.animation.addListener(fn);
+    fn();
+    return () => entry.animation.removeListener(fn);
+  }, [entry]);
+  return value;
+};
+
+const Layer = ({ entry }: { entry: OverlayEntry }) => {
+  const value = useAnimationValue(entry);
+  const blocks = !entry.allowClick;
+  return (
+    <div
+      className={`${styles.layer} ${blocks ? '' : styles.passThrough}`}
+      data-overlay={entry.kind}
+      data-group={entry.groupKey ?? undefined}
+      data-closing={entry.closing ? 'true' : undefined}
+    >
+      <div
+        className={`${styles.backdrop} ${blocks ? '' : styles.passThrough}`}
+        data-testid="overlay-backdrop"
+        style={{ background: entry.backgroundColor, opacity: Math.min(1, value) }}
+        onClick={entry.clickClose ? entry.close : undefined}
+      />
+      <div className={`${styles.content} ${entry.ignoreContentClick ? styles.ignore : ''}`}>{entry.build(entry.close, entry.animation)}</div>
+    </div>
+  );
+};
+
+export const OverlayHost = ({ service = overlayService() }: { service?: OverlayService }) => {
+  const entries = useSyncExternalStore(service.subscribe, service.getSnapshot);
+  const [primary, setPrimary] = useState(false);
+  useEffect(() => {
+    if (activeHosts > 0) return;
+    activeHosts++;
+    setPrimary(true);
+    return () => {
+      activeHosts--;
+      setPrimary(false);
+    };
+  }, []);
+  if (!primary || typeof document === 'undefined') return null;
+  return createPortal(
+    <>
+      {entries.map((e) => (
+        <Layer key={e.id} entry={e} />
+      ))}
+    </>,
+    document.body,
+  );
+};

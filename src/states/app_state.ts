@@ -1,0 +1,82 @@
+// The app-wide state; here its lunar-calendar cache and the to-do sync job.
+// Themes, notices and the rest of the shell are added by the app shell.
+
+import { KvSyncEntity, type KvSyncResult } from '../kova_base/models/kv_sync_entity';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvAppState } from '../kova_base/states/kv_app_state';
+import { KvTheme } from '../kova_base/states/kv_theme';
+import { getLunarCalendar, type LunarYmd } from '../platform/lunar/lunar_calendar';
+import { startOfDay, ymdOf } from '../models/habit_calendar';
+import { HabitType } from '../models/habit';
+import { DayOrder, Todo, TodoDay } from '../models/todo';
+import { todoState } from './todo_state';
+
+/** The shell's own theme takes this one's place. */
+class PlainTheme extends KvTheme {
+  constructor() {
+    super(0xfff5f5f5, 0xffffffff, 0xffeeeeee);
+  }
+
+  get primaryColor(): number {
+    return 0xff2196f3;
+  }
+}
+
+/** Lunar dates by local day, computed once each. */
+class LunarCache {
+  private readonly days = new Map<number, LunarYmd | null>();
+
+  get(date: number): LunarYmd | null {
+    const day = startOfDay(date);
+    if (this.days.has(day)) return this.days.get(day) ?? null;
+    const lunar = getLunarCalendar().lunarOf(ymdOf(day));
+    this.days.set(day, lunar);
+    return lunar;
+  }
+}
+
+export class AppState extends KvAppState<KvTheme> {
+  private readonly lunarCache = new LunarCache();
+
+  get defaultTheme(): KvTheme {
+    return new PlainTheme();
+  }
+
+  /** The lunar date of the day of `date`; none when the calendar cannot convert it. */
+  getLunar(date: number): LunarYmd | null {
+    return this.lunarCache.get(date);
+  }
+
+  /**
+   * Exchanges the to-do tables with the server and hands what came back to the
+   * to-do state. `skipWhenUnchanged` is set by the periodic run (whose base
+   * wrapper drops a failure); a failure changes nothing and reaches the caller.
+   */
+  override async sync(skipWhenUnchanged: boolean): Promise<void> {
+    const result: KvSyncResult = await KvSyncEntity.sync(
+      [new Todo(), new TodoDay(), new DayOrder()],
+      skipWhenUnchanged,
+    );
+    // The table "habit" also holds personal reminders; the to-do lists take only to-dos.
+    const state = todoState();
+    state.updateTodos(
+      (result.habit ?? []).filter((r): r is Todo => r instanceof Todo && r.type === HabitType.todo),
+    );
+    state.updateTodoDays(
+      (result.habitDay ?? []).filter((r): r is TodoDay => r instanceof TodoDay && r.type === HabitType.todo),
+    );
+    state.updateDayOrders((result.dayOrder ?? []).filter((r): r is DayOrder => r instanceof DayOrder));
+  }
+}
+
+const sharedLunar = new LunarCache();
+
+/** The lunar date of a day through the registered app state's cache (a shared one before start-up). */
+export function lunarOfDay(date: number): LunarYmd | null {
+  const app = KvLocator.has(AppState)
+    ? KvLocator.get(AppState)
+    : KvLocator.has(KvAppState)
+      ? KvLocator.get(KvAppState)
+      : null;
+  return app instanceof AppState ? app.getLunar(date) : sharedLunar.get(date);
+}

@@ -1,0 +1,98 @@
+// The app-wide habit state: the loaded habits and their day records, with the
+// lookups the records need. Merges and server work are added by the habit pages.
+
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvViewState } from '../kova_base/view_models/kv_view_state';
+import type { JsonMap } from '../kova_base/services/kv_json';
+import { Habit, HabitDay, HabitType, habitDayNow } from '../models/habit';
+import { addDays, daysBetween, isSameDay, startOfDay, startOfWeek } from '../models/habit_calendar';
+import { endHour } from '../models/habit_settings';
+
+export class HabitState extends KvViewState {
+  habits: Habit[] = [];
+  habitDays: HabitDay[] = [];
+
+  getHabit(id: string | null | undefined): Habit | null {
+    if (id === null || id === undefined) return null;
+    return this.habits.find((h) => h.id === id) ?? null;
+  }
+
+  /** The held record of the habit on the day of `date`, else a fresh empty one. */
+  private dayOf(habit: Habit, date: number): HabitDay {
+    const held = this.habitDays.find(
+      (d) => d.id === habit.id && d.createdAt !== null && isSameDay(d.createdAt, date),
+    );
+    return held ?? HabitDay.create(habit, date);
+  }
+
+  /** Monday to Sunday of the current habit day's week. */
+  getHabitWeek(habit: Habit): HabitDay[] {
+    const monday = startOfWeek(habitDayNow());
+    return Array.from({ length: 7 }, (_, i) => this.dayOf(habit, addDays(monday, i)));
+  }
+
+  /** One record per calendar day from `start` to `end` inclusive. */
+  getHabitDaysBetween(habit: Habit, start: number, end: number): HabitDay[] {
+    const n = daysBetween(start, end);
+    if (n < 0) return [];
+    return Array.from({ length: n + 1 }, (_, i) => this.dayOf(habit, addDays(start, i)));
+  }
+
+  getHabitDaysOfUser(userId: string): HabitDay[] {
+    return this.getRecombinantDays(this.habitDays.filter((d) => d.userId === userId));
+  }
+
+  /**
+   * Copies of the records, grouped by habit, whose timed entries sit in the
+   * record of the habit day that holds them (the day ends "endHour" hours
+   * after midnight); records are added for days that only gain entries.
+   */
+  getRecombinantDays(days: readonly HabitDay[]): HabitDay[] {
+    const shift = endHour() * 3_600_000;
+    const byKey = new Map<string, HabitDay>();
+    const key = (id: string | null, createdAt: number | null): string => `${id},${createdAt}`;
+    const moved: { id: string | null; userId: string | null; type: number; entry: JsonMap }[] = [];
+    for (const day of days) {
+      const copy = HabitDay.fromMap(day.toJson());
+      copy.populateWith(day);
+      const kept: JsonMap[] = [];
+      for (const entry of copy.timeLogs) {
+        const at = entry.createdAt;
+        if (typeof at === 'number' && copy.createdAt !== null && startOfDay(at - shift) !== copy.createdAt) {
+          moved.push({ id: copy.id, userId: copy.userId, type: copy.type, entry });
+        } else {
+          kept.push(entry);
+        }
+      }
+      copy.timeLogs = kept;
+      byKey.set(key(copy.id, copy.createdAt), copy);
+    }
+    for (const { id, userId, type, entry } of moved) {
+      const dayAt = startOfDay((entry.createdAt as number) - shift);
+      let target = byKey.get(key(id, dayAt));
+      if (!target) {
+        target = HabitDay.fromMap({ id, createdAt: dayAt, userId, type });
+        byKey.set(key(id, dayAt), target);
+      }
+      target.timeLogs.push(entry);
+    }
+    return [...byKey.values()];
+  }
+
+  /** The good, non-archived habits that are due today. */
+  get habitsOfToday(): Habit[] {
+    return this.habits.filter((h) => h.type !== HabitType.bad && !h.terminated && h.showToday);
+  }
+
+  get completionRate(): number {
+    const due = this.habitsOfToday;
+    if (due.length === 0) return 0.0;
+    return due.filter((h) => h.checkedIn).length / due.length;
+  }
+}
+
+/** The one app-wide habit state, created empty on first use. */
+export function habitState(): HabitState {
+  if (!KvLocator.has(HabitState)) KvLocator.register(HabitState, new HabitState());
+  return KvLocator.get(HabitState);
+}

@@ -1,0 +1,273 @@
+// The app-wide state of the signed-in user's to-dos, their day records and the
+// manual orders of days, with the listing of one day that every to-do view
+// shows. Every notification empties the per-day cache first.
+
+import type { JsonMap } from '../kova_base/services/kv_json';
+import { isJsonMap } from '../kova_base/services/kv_json';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvViewState } from '../kova_base/view_models/kv_view_state';
+import type { SqlValue } from '../platform/database/database';
+import { addDays, daysBetween, isSameDay } from '../models/habit_calendar';
+import { userPrefInt } from '../models/habit_settings';
+import { DayOrder, Todo, TodoDay, todoDayOf, todoHooks, TodoPair } from '../models/todo';
+import { userTodoSettings } from './user_state';
+
+export interface TodoPairsOptions {
+  daySource?: readonly TodoDay[] | null;
+  delayDate?: readonly number[] | null;
+  forceDeferred?: number | null;
+  now?: number | null;
+  source?: readonly Todo[] | null;
+}
+
+type Entry<T> = T | JsonMap;
+
+/** Turns merge entries into records; anything but a record or a map refuses the whole merge. */
+function toRecords<T>(list: readonly unknown[], isRecord: (v: unknown) => v is T, build: (m: JsonMap) => T): T[] {
+  return list.map((entry) => {
+    if (isRecord(entry)) return entry;
+    if (isJsonMap(entry)) return build(entry);
+    throw new Error('待办数据格式不正确');
+  });
+}
+
+export class TodoState extends KvViewState {
+  todos: Todo[] = [];
+  dayCache = new Map<number, TodoPair[]>();
+  todoDays: TodoDay[] = [];
+  dayOrders: DayOrder[] = [];
+
+  /** Loads the lists once; does not notify. */
+  override async initData(): Promise<void> {
+    if (this.todos.length > 0) return;
+    this.todos = await Todo.queryList();
+    this.todoDays = await TodoDay.queryList();
+    await todoHooks.updateTodoWidget();
+  }
+
+  override notifyListeners(): void {
+    this.dayCache.clear();
+    super.notifyListeners();
+  }
+
+  clear(): void {
+    this.todos = [];
+    this.todoDays = [];
+    this.dayOrders = [];
+    this.dayCache.clear();
+  }
+
+  // ---- lookups ----
+
+  getTodo(id: string | null | undefined, { source }: { source?: readonly Todo[] | null } = {}): Todo | null {
+    if (id === null || id === undefined) return null;
+    return (source ?? this.todos).find((t) => t.id === id) ?? null;
+  }
+
+  getTodoDays(id: string | null, { source }: { source?: readonly TodoDay[] | null } = {}): TodoDay[] {
+    return (source ?? this.todoDays).filter((d) => d.id === id);
+  }
+
+  /** The to-do's record on the calendar day of `date`, else a new empty one (not added). */
+  getTodoDay(todo: Todo, date: number, { source }: { source?: readonly TodoDay[] | null } = {}): TodoDay {
+    return todoDayOf(todo, date, source ?? this.todoDays);
+  }
+
+  getTodoDaysBetween(todo: Todo, start: number, end: number): TodoDay[] {
+    const n = daysBetween(start, end);
+    if (n < 0) return [];
+    return Array.from({ length: n + 1 }, (_, i) => this.getTodoDay(todo, addDays(start, i)));
+  }
+
+  /** The direct, non-deleted sub-to-dos: by createdAt, then those without an order first, then by order. */
+  getTodoChildren(todo: Todo): Todo[] {
+    return this.todos
+      .filter((t) => t.isDeleted === 0 && t.parentId !== null && t.parentId === todo.id)
+      .sort((a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0))
+      .sort((a, b) => {
+        if (a.order === null || b.order === null) return a.order === null ? (b.order === null ? 0 : -1) : 1;
+        return a.order - b.order;
+      });
+  }
+
+  /** The top-level, not deleted to-dos of the source, in source order. */
+  getTodosInternal({ source }: { source?: readonly Todo[] | null } = {}): Todo[] {
+    return (source ?? this.todos).filter((t) => t.isDeleted === 0 && t.parentId === null);
+  }
+
+  // ---- merges ----
+
+  updateTodos(list: readonly Entry<Todo>[] | null | undefined): void {
+    if (!list || list.length === 0) return;
+    const records = toRecords(list, (v): v is Todo => v instanceof Todo, (m) => Todo.fromMap(m));
+    this.todos = this.todos.filter((t) => !records.some((r) => r.equals(t)));
+    this.todos.push(...records);
+    this.notifyListeners();
+    todoHooks.analyseUserHabits();
+  }
+
+  updateTodo(todo: Entry<Todo> | null | undefined): void {
+    if (todo) this.updateTodos([todo]);
+  }
+
+  updateTodoDays(list: readonly Entry<TodoDay>[] | null | undefined): void {
+    if (!list || list.length === 0) return;
+    const records = toRecords(list, (v): v is TodoDay => v instanceof TodoDay, (m) => TodoDay.fromMap(m));
+    const keys = new Set(records.map((r) => `${r.id},${r.createdAt}`));
+    this.todoDays = this.todoDays.filter((d) => !keys.has(`${d.id},${d.createdAt}`));
+    this.todoDays.push(...records);
+    this.notifyListeners();
+  }
+
+  updateTodoDay(day: Entry<TodoDay> | null | undefined): void {
+    if (day) this.updateTodoDays([day]);
+  }
+
+  updateDayOrders(list: readonly Entry<DayOrder>[] | null | undefined): void {
+    if (!list || list.length === 0) return;
+    const records = toRecords(list, (v): v is DayOrder => v instanceof DayOrder, (m) => DayOrder.fromMap(m));
+    this.dayOrders = this.dayOrders.filter((o) => !records.some((r) => r.equals(o)));
+    this.dayOrders.push(...records);
+    this.notifyListeners();
+  }
+
+  // ---- the list of a day ----
+
+  /** The day's pairs: dated to-dos falling on it, undated ones due on it, in the day's order. */
+  getTodoPairs(date: number, options: TodoPairsOptions = {}): TodoPair[] {
+    const source = options.source ?? this.todos;
+    const daySource = options.daySource ?? this.todoDays;
+    let { delayDate, forceDeferred } = options;
+    if (delayDate === null || delayDate === undefined || forceDeferred === null || forceDeferred === undefined) {
+      const settings = userTodoSettings();
+      delayDate ??= settings.delayDate;
+      forceDeferred ??= settings.deferred;
+    }
+    const now = options.now ?? Date.now();
+
+    // Each to-do only ever looks at its own records: group them once.
+    const byId = new Map<string | null, TodoDay[]>();
+    for (const day of daySource) {
+      const list = byId.get(day.id);
+      if (list) list.push(day);
+      else byId.set(day.id, [day]);
+    }
+
+    const pairs: TodoPair[] = [];
+    for (const todo of this.getTodosInternal({ source })) {
+      if (todo.startAt === null) continue;
+      const repeats = todo.frequencyType !== 3;
+      if (!repeats && todo.effectiveDeferred(delayDate, forceDeferred) === 0 && !isSameDay(todo.startAt, date)) {
+        continue;
+      }
+      const days = todo.getTodoDays(date, {
+        delayDate,
+        deferred: forceDeferred,
+        now,
+        daySource: byId.get(todo.id) ?? [],
+      });
+      for (const day of days) {
+        const owner = this.getTodo(day.id, { source }) ?? todo;
+        pairs.push(new TodoPair(owner, day));
+      }
+    }
+    pairs.push(
+      ...this.getTodos((t) => t.startAt === null && t.endAt !== null && isSameDay(t.endAt, date), { source }),
+    );
+    return this.sortTodos(pairs, date, byId);
+  }
+
+  getTodoPairsFromCache(date: number): TodoPair[] {
+    const cached = this.dayCache.get(date);
+    if (cached) return cached;
+    const pairs = this.getTodoPairs(date);
+    this.dayCache.set(date, pairs);
+    return pairs;
+  }
+
+  /** Pairs without day record of the top-level to-dos that pass `test`, in the undated list's order. */
+  getTodos(test: (todo: Todo) => boolean, { source }: { source?: readonly Todo[] | null } = {}): TodoPair[] {
+    const pairs = this.getTodosInternal({ source })
+      .filter(test)
+      .map((t) => new TodoPair(t));
+    return this.sortTodos(pairs, null);
+  }
+
+  /** The undated to-dos, except those due on `date`. */
+  getFutureTodos({ date, test }: { date?: number; test?: (todo: Todo) => boolean } = {}): TodoPair[] {
+    const day = date ?? Date.now();
+    return this.getTodos(
+      (t) => t.startAt === null && !(t.endAt !== null && isSameDay(t.endAt, day)) && (!test || test(t)),
+    );
+  }
+
+  /** The day's manual order; a placeholder until the stored one is read. */
+  getTodoOrder(date: number | null | undefined): DayOrder {
+    const dayAt = date ?? 0;
+    const held = this.dayOrders.find((o) => o.id === 'todo' && o.dayAt === dayAt);
+    if (held) return held;
+    const order = DayOrder.createTodoOrder(dayAt);
+    this.dayOrders.push(order);
+    this._queryDayOrders(['todo'], dayAt).catch((e: unknown) => {
+      // The placeholder stays; the list keeps its other ordering rules.
+      console.error('读取待办排序失败', e instanceof Error ? e.message : e);
+    });
+    return order;
+  }
+
+  async _queryDayOrders(ids: readonly string[], dayAt: number): Promise<void> {
+    const where = `(${ids.map(() => 'id=? and dayAt=?').join(' or ')})`;
+    const args: SqlValue[] = ids.flatMap((id) => [id, dayAt]);
+    const stored = await DayOrder.queryList(where, args);
+    if (stored.length > 0) this.updateDayOrders(stored);
+  }
+
+  /** Manual order first, then (with "todoSort" 1) by priority, then creation; completed last. */
+  sortTodos(list: readonly TodoPair[], date: number | null, daysById?: ReadonlyMap<string | null, TodoDay[]>): TodoPair[] {
+    const byPriority = userPrefInt('todoSort', 0) === 1;
+    const rank = (pair: TodoPair): number => {
+      const p = pair.todo.priority;
+      return p === 1 || p === 2 || p === 3 ? p : 0;
+    };
+    let sorted = [...list].sort((a, b) => (a.todo.createdAt ?? 0) - (b.todo.createdAt ?? 0));
+    if (byPriority) sorted = sorted.sort((a, b) => rank(b) - rank(a));
+
+    const completed: TodoPair[] = [];
+    let remaining: TodoPair[] = [];
+    for (const pair of sorted) {
+      const done =
+        pair.day !== null &&
+        pair.day.createdAt !== null &&
+        pair.todo.isDayCheckedIn(pair.day.createdAt, daysById ? (daysById.get((pair.todo.parent ?? pair.todo).id) ?? []) : undefined);
+      (done ? completed : remaining).push(pair);
+    }
+
+    const ordered: TodoPair[] = [];
+    for (const key of this.getTodoOrder(date).orders) {
+      const i = remaining.findIndex((p) => p.key === key);
+      if (i < 0) continue;
+      ordered.push(remaining[i]);
+      remaining = [...remaining.slice(0, i), ...remaining.slice(i + 1)];
+    }
+    for (const pair of remaining) {
+      if (!byPriority) {
+        ordered.push(pair);
+        continue;
+      }
+      let last = -1;
+      ordered.forEach((p, i) => {
+        if (rank(p) === rank(pair)) last = i;
+      });
+      if (last < 0) ordered.push(pair);
+      else ordered.splice(last + 1, 0, pair);
+    }
+    return [...ordered, ...completed];
+  }
+}
+
+/** The one app-wide to-do state, created empty on first use. */
+export function todoState(): TodoState {
+  if (!KvLocator.has(TodoState)) KvLocator.register(TodoState, new TodoState());
+  return KvLocator.get(TodoState);
+}
+

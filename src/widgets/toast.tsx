@@ -1,0 +1,168 @@
+// The app's dialog and toast services on the foundation's presenters, with the
+// app's look for titles, texts, buttons and the dialog card.
+import type { ReactNode } from 'react';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import type { KvImageFile } from '../kova_base/services/kv_image_helper';
+import { KvUserState } from '../kova_base/states/kv_user_state';
+import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
+import { KvChoice, KvEasyDialog, type KvDialogOptions } from '../kova_base/widgets/dialog/kv_dialog';
+import { KvToast } from '../kova_base/widgets/toast/kv_toast';
+import { overlayService } from '../platform/overlay/overlay_service';
+import { ColorPickerCard } from './color_picker';
+import styles from './toast.module.css';
+
+export type EasyDialogAlignment = 'center' | 'top' | 'bottom' | 'topCenter' | 'bottomCenter';
+
+const placeStyle = (alignment: EasyDialogAlignment) => ({
+  pointerEvents: 'none' as const,
+  alignItems: alignment.startsWith('top') ? 'flex-start' : alignment.startsWith('bottom') ? 'flex-end' : 'center',
+  justifyContent: 'center',
+});
+
+/** The time until which the user may not use pictures; 0 when not restricted. */
+export const fileBannedUntilOf = (user: unknown): number => {
+  if (!user || typeof user !== 'object') return 0;
+  const direct = (user as Record<string, unknown>).fileBannedUnitl;
+  if (typeof direct === 'number') return direct;
+  const toMap = (user as { toMap?: unknown }).toMap;
+  if (typeof toMap === 'function') {
+    const map: unknown = toMap.call(user);
+    if (map && typeof map === 'object') {
+      const v = (map as Record<string, unknown>).fileBannedUnitl;
+      if (typeof v === 'number') return v;
+    }
+  }
+  return 0;
+};
+
+export class EasyDialog extends KvEasyDialog {
+  buildTitle(text: string): ReactNode {
+    return <div className={styles.title}>{text}</div>;
+  }
+
+  buildContent(text: string): ReactNode {
+    return <div className={styles.content}>{text}</div>;
+  }
+
+  buildAction(_index: number, label: string): ReactNode {
+    return <div className={styles.action}>{label}</div>;
+  }
+
+  buildDialog(child: ReactNode): ReactNode {
+    return (
+      <div className={styles.card} data-kv="dialog-card">
+        {child}
+      </div>
+    );
+  }
+
+  static show(builder: (dialog: EasyDialog) => ReactNode, options: KvDialogOptions = {}): EasyDialog {
+    const dialog = new EasyDialog();
+    dialog.onShowCustom(builder, options);
+    return dialog;
+  }
+
+  static showDialog(
+    builder: (dialog: EasyDialog) => ReactNode,
+    options: { alignment?: EasyDialogAlignment; backgroundColor?: number; clickClose?: boolean; groupKey?: string; onClose?: () => void } = {},
+  ): EasyDialog {
+    const { alignment = 'center', backgroundColor = 0x73000000, ...rest } = options;
+    return EasyDialog.show(
+      (d) => (
+        <div className={styles.place} style={placeStyle(alignment)}>
+          {builder(d)}
+        </div>
+      ),
+      { ...rest, backgroundColor },
+    );
+  }
+
+  static confirm(title: string, content: string, labels: string[]): Promise<number> {
+    return new EasyDialog().onShowConfirm(title, content, labels);
+  }
+
+  static alert(title: string, content: string): Promise<number> {
+    return EasyDialog.confirm(title, content, ['确定']);
+  }
+
+  static actionSheet(entries: string[]): Promise<number> {
+    return new EasyDialog().onShowSheet(entries, { clickClose: true });
+  }
+
+  static actionSheetEnhanced(entries: ReactNode[], options: { clickClose?: boolean; splitLast?: boolean } = {}): Promise<number> {
+    return new EasyDialog().onShowSheetEnhanced(entries, options);
+  }
+
+  /** Refused while the signed-in user's picture functions are restricted. */
+  static async pickImage(options: { imageQuality?: number; maxHeight?: number; maxWidth?: number } = {}): Promise<KvImageFile | null> {
+    const user = KvLocator.has(KvUserState) ? KvLocator.get(KvUserState).curUser : null;
+    const bannedUntil = fileBannedUntilOf(user);
+    if (Date.now() < bannedUntil) {
+      throw new Error('图片功能已被限制,解除时间:' + KvDateHelper.formatDateMs(bannedUntil, { format: 'yyyy-MM-dd HH:mm' }));
+    }
+    return new EasyDialog().onPickImage(options.imageQuality ?? 90, options.maxHeight ?? 1000, options.maxWidth ?? 1000);
+  }
+
+  /** The chosen 0xAARRGGBB colour, or null for a tap outside. */
+  static showColorPicker(color: number): Promise<number | null> {
+    const choice = new KvChoice<number | null>();
+    let current = color;
+    EasyDialog.showDialog(
+      (d) => (
+        <ColorPickerCard
+          initial={color}
+          onChanged={(c) => {
+            current = c;
+          }}
+          onConfirm={() => {
+            choice.complete(current);
+            d.close();
+          }}
+        />
+      ),
+      { clickClose: true, onClose: () => choice.complete(null) },
+    );
+    return choice.future;
+  }
+}
+
+export class EasyToast extends KvToast {
+  static showText(text: string): () => void {
+    return new EasyToast().onShowText(text);
+  }
+
+  static showLoading(): () => void {
+    return new EasyToast().onShowLoading();
+  }
+
+  static closeAllLoading(): void {
+    overlayService().closeAllLoading();
+  }
+
+  /** Nothing for no error; a map with "itemId" shows its "content". */
+  static showError(error: unknown): Promise<void> {
+    const text = EasyToast.errorText(error);
+    if (text !== null) EasyToast.showText(text);
+    return Promise.resolve();
+  }
+
+  static errorText(error: unknown): string | null {
+    if (error === null || error === undefined) return null;
+    let shown: unknown = error;
+    if (typeof error === 'object' && !(error instanceof Error) && !Array.isArray(error)) {
+      const map = error as Record<string, unknown>;
+      if (map.itemId !== null && map.itemId !== undefined) shown = map.content;
+      else shown = JSON.stringify(map);
+    }
+    if (shown instanceof Error) return shown.message;
+    if (typeof shown === 'string') return shown;
+    if (shown === null || shown === undefined) return String(shown);
+    return typeof shown === 'object' ? JSON.stringify(shown) : String(shown);
+  }
+
+  /** Removes every open dialog, toast and loading overlay at once. */
+  static dismissAll(): void {
+    overlayService().closeAll();
+  }
+}
+
