@@ -15,6 +15,7 @@ test.describe('dialogs', () => {
       await page.getByRole('button', { name: 'confirm3' }).click();
       const card = page.locator('[data-kv="dialog-card"]');
       await expect(card.getByText('要继续吗?')).toBeVisible();
+      await page.waitForTimeout(300); // entrance animation
       // The three buttons stand in one row, in list order.
       const boxes = await Promise.all(['取消', '稍后', '继续'].map((l) => card.getByText(l, { exact: true }).boundingBox()));
       expect(new Set(boxes.map((b) => Math.round(b?.y ?? -1))).size).toBe(1);
@@ -30,20 +31,20 @@ test.describe('dialogs', () => {
   test('a second default-group dialog replaces a confirm, which gives -1', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'replace' }).click();
-    await expect(page.getByText('第一个')).toBeVisible();
+    await expect(page.getByText('第一个', { exact: true })).toBeVisible();
     await expect(page.getByText('替换了第一个')).toBeVisible();
     await expect(result(page)).toHaveText('result:-1');
-    await expect(page.getByText('第一个')).toHaveCount(0);
+    await expect(page.getByText('第一个', { exact: true })).toHaveCount(0);
     await page.getByText('确定', { exact: true }).click();
     await expect(page.locator('[data-overlay]')).toHaveCount(0);
   });
 
   test('sheets: entries by index, backdrop closes an action sheet only with clickClose', async ({ page }) => {
     await open(page);
-    await page.getByRole('button', { name: 'sheet' }).click();
+    await page.getByRole('button', { name: 'sheet', exact: true }).click();
     await page.getByText('相册', { exact: true }).click();
     await expect(result(page)).toHaveText('result:1');
-    await page.getByRole('button', { name: 'sheet' }).click();
+    await page.getByRole('button', { name: 'sheet', exact: true }).click();
     await expect(page.getByText('拍照')).toBeVisible();
     await tapBackdrop(page);
     await expect(result(page)).toHaveText('result:-1');

@@ -45,7 +45,9 @@ const start = (userId: string, token: string): Promise<Session> => {
     KvLocator.register(KvUserState, users);
     users.setCurUser(new KvUser({ userId }), token);
     registerRequestManager();
-    KvLocator.register(KvStorageManager, new StorageManager());
+    const storage = new StorageManager();
+    await storage.preferences.init();
+    KvLocator.register(KvStorageManager, storage);
     const session = registerChat(defaultImClientFactory());
     await session.manager.login(userId);
     return session;

@@ -30,7 +30,7 @@ export class ChatState extends KvChatState<Conversation, Message> {
 
   override async loadData(refresh: boolean): Promise<Conversation[]> {
     // The whole list comes in one page.
-    return refresh ? Conversation.queryAll(this.me) : [];
+    return refresh ? this.withLiveSaves(await Conversation.queryAll(this.me)) : [];
   }
 
   override loadNoData(): boolean {

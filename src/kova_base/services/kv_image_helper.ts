@@ -57,7 +57,9 @@ export const KvImageHelper = {
     }
     if (!picked) return null;
     if (maxFileSize > 0 && picked.bytes.length > maxFileSize * MB) throw new Error(FILE_TOO_LARGE);
-    const path = joinPath(await pickedFolder(), crypto.randomUUID().replace(/-/g, '') + fileExt(picked.name));
+    const folder = await pickedFolder();
+    await platformFiles().createDirectory(folder);
+    const path = joinPath(folder, crypto.randomUUID().replace(/-/g, '') + fileExt(picked.name));
     await platformFiles().writeFile(path, picked.bytes);
     return { path, name: picked.name, type: picked.type, size: picked.bytes.length, bytes: picked.bytes };
   },

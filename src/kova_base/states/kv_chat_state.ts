@@ -13,10 +13,36 @@ export interface KvSaveConversationOptions {
 }
 
 export abstract class KvChatState<C extends KvConversation<M>, M extends KvMessage> extends KvRefreshListViewState<C> {
+  // Conversations saved while a reload reads the table: the reload's rows may
+  // predate them, so the listed objects win over those rows.
+  private loads = 0;
+  private readonly savedDuringLoad = new Set<string>();
+
   /** Writes the conversation's row (the app's record decides how); not awaited. */
   protected abstract storeConversation(conversation: C): Promise<void>;
 
+  override async refresh(): Promise<void> {
+    this.loads++;
+    try {
+      await super.refresh();
+    } finally {
+      this.loads--;
+      if (this.loads === 0) this.savedDuringLoad.clear();
+    }
+  }
+
+  /** A loaded page with the conversations saved meanwhile put in their places. */
+  protected withLiveSaves(rows: C[]): C[] {
+    const live = this.list.filter((c) => this.savedDuringLoad.has(c.convId));
+    if (live.length === 0) return rows;
+    const liveIds = new Set(live.map((c) => c.convId));
+    const merged = rows.filter((c) => !liveIds.has(c.convId));
+    for (const conversation of [...live].reverse()) merged.splice(this.insertionIndex(conversation, merged), 0, conversation);
+    return merged;
+  }
+
   saveConversation(conversation: C, options: KvSaveConversationOptions = {}): void {
+    if (this.loads > 0) this.savedDuringLoad.add(conversation.convId);
     let place = conversation;
     const index = this.list.findIndex((c) => c.convId === conversation.convId);
     if (index >= 0) {
@@ -33,19 +59,19 @@ export abstract class KvChatState<C extends KvConversation<M>, M extends KvMessa
     this.storeConversation(place).catch((error: unknown) => {
       console.warn('会话保存失败', error instanceof Error ? error.message : error);
     });
-    this.list.splice(this.insertionIndex(place), 0, place);
+    this.list.splice(this.insertionIndex(place, this.list), 0, place);
     this.notifyListeners();
   }
 
-  private insertionIndex(conversation: C): number {
+  private insertionIndex(conversation: C, list: readonly C[]): number {
     if (conversation.top !== 0) return 0;
     const at = conversation.lastMessageAt;
-    for (let i = 0; i < this.list.length; i++) {
-      const entry = this.list[i];
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i];
       if (entry.top !== 0 || entry.lastMessageAt === null) continue;
       if (at === null || entry.lastMessageAt <= at) return i;
     }
-    return this.list.length;
+    return list.length;
   }
 
   private removeAll(convId: string): void {

@@ -1,0 +1,3 @@
+import { runTodoDaysCases } from './todo_days_cases';
+
+runTodoDaysCases();
