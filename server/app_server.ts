@@ -2,6 +2,7 @@
 // on one HTTP server. It can run in-process on port 0 for tests.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { accountTestHooks, installTestClock } from './account_test_hooks';
 import { attachChatRelay } from './chat_relay';
 import { openDb, type Db } from './db';
 import { handleFunctionCall } from './function_endpoint';
@@ -27,6 +28,7 @@ export type RouteHandler = (req: IncomingMessage, res: ServerResponse, ctx: { db
 
 const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, settings: ServerSettings): Promise<void> => {
   const url = new URL(req.url ?? '/', 'http://localhost');
+  if (await accountTestHooks(req, res, db, settings)) return;
   if (req.method === 'POST' && url.pathname === '/__test/session') {
     const userId = createUser(db, settings.now());
     sendJson(res, 200, createSession(db, userId, settings.now()));
@@ -40,6 +42,7 @@ export const startServer = async (
   routes: RouteHandler[] = [],
 ): Promise<RunningServer> => {
   const settings: ServerSettings = { ...settingsFromEnv(), ...overrides };
+  if (settings.testHooks) installTestClock(settings);
   const db = openDb(settings.dataDir);
   const registries = settings.testHooks ? [modules, testModules] : [modules];
   const fnPrefix = settings.fnPath.replace(/\/+$/, '');

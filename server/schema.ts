@@ -60,4 +60,61 @@ export const schemaSteps: string[] = [
      PRIMARY KEY (userId, tableName, rowKey)
    );
    CREATE INDEX sync_rows_changed ON sync_rows(userId, tableName, changedAt);`,
+  // Accounts: sign-in identities (phone numbers), password digests kept apart
+  // from the user map, texted codes (digests only), the sign-in log, public
+  // user numbers and the configuration rows the app reads.
+  `CREATE TABLE user_identities (
+     kind TEXT NOT NULL,
+     identity TEXT NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     PRIMARY KEY (kind, identity)
+   );
+   CREATE TABLE user_passwords (
+     userId TEXT PRIMARY KEY REFERENCES users(userId),
+     salt TEXT NOT NULL,
+     hash TEXT NOT NULL
+   );
+   CREATE TABLE sms_codes (
+     phone TEXT PRIMARY KEY,
+     codeHash TEXT NOT NULL,
+     sentAt INTEGER NOT NULL,
+     expiresAt INTEGER NOT NULL,
+     failures INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE signin_logs (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     token TEXT NOT NULL,
+     type TEXT NOT NULL,
+     device TEXT,
+     deviceId TEXT,
+     plat TEXT,
+     installationId TEXT,
+     createdAt INTEGER NOT NULL,
+     ip TEXT,
+     reportedAt INTEGER
+   );
+   CREATE INDEX signin_logs_user ON signin_logs(userId, createdAt);
+   CREATE TABLE user_cids (
+     cid INTEGER PRIMARY KEY AUTOINCREMENT,
+     userId TEXT NOT NULL UNIQUE REFERENCES users(userId)
+   );
+   CREATE TABLE sys_config (
+     position INTEGER PRIMARY KEY,
+     tag TEXT NOT NULL,
+     android TEXT,
+     ios TEXT,
+     value TEXT
+   );
+   INSERT INTO sys_config (position, tag, android, ios, value) VALUES
+     (1, 'version', NULL, NULL, '21'),
+     (2, 'versionText', NULL, NULL, ''),
+     (3, 'versionLog', NULL, NULL, '[]'),
+     (4, 'genderSet', NULL, NULL, '0'),
+     (5, 'habitBgMax', NULL, NULL, '6'),
+     (6, 'wallpaper', NULL, NULL, '[]'),
+     (7, 'meditate_voice', NULL, NULL, '[]'),
+     (8, 'giftList', NULL, NULL, '[]'),
+     (9, 'sleep', NULL, NULL, '[[],[]]'),
+     (10, 'grpNum', NULL, NULL, '');`,
 ];

@@ -2,9 +2,11 @@ import type { ServerModule } from './types';
 import { chatFunctions } from './chat';
 import { notifyFunctions } from '../notify';
 import { syncFunctions } from '../sync';
+import { accountAppFunctions } from './account_app';
 
 export const app: ServerModule = {
   ...chatFunctions,
   ...syncFunctions,
   ...notifyFunctions,
+  ...accountAppFunctions,
 };

@@ -3,10 +3,12 @@
 import type { ServerModule } from './types';
 import { app } from './app';
 import { test } from './test';
+import { user } from './user';
 
 export const modules: Record<string, ServerModule> = {
   '': {},
   app,
+  user,
 };
 
 /** Modules only reachable when the server runs with its test hooks on. */

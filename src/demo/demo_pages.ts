@@ -10,4 +10,6 @@ export const demoPages: Record<string, Loader> = {
   database: () => import('./database_demo').then((m) => m.DatabaseDemo),
   navigator: () => import('./navigator_demo').then((m) => m.NavigatorDemo),
   dialogs: () => import('./dialog_demo').then((m) => m.DialogDemo),
+  oss: () => import('./oss_demo').then((m) => m.OssDemo),
+  storage: () => import('./storage_demo').then((m) => m.StorageDemo),
 };

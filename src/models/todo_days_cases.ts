@@ -47,6 +47,8 @@ export const todoDaysCases: TodoDaysCase[] = [
   { name: 'rule 0 mode 2: the carried one leaves its Monday', now: '2026-03-10 10:00', todo: { start: '2026-03-09', frequency: MON_WED, deferred: 2 }, target: '2026-03-09', expected: [] },
   { name: 'rule 0 mode 2: only the latest missed one is carried', now: '2026-03-10 10:00', todo: { start: '2026-03-02', frequency: MON_WED, deferred: 2 }, target: '2026-03-10', expected: ['2026-03-09'] },
   { name: 'rule 0 mode 2: older missed ones stay on their days', now: '2026-03-10 10:00', todo: { start: '2026-03-02', frequency: MON_WED, deferred: 2 }, target: '2026-03-04', expected: ['2026-03-04'] },
+  { name: 'rule 0 mode 2: today keeps one record, even beside one completed today', now: '2026-03-11 10:00', todo: { start: '2026-03-09', frequency: MON_WED, deferred: 2 }, days: [{ on: '2026-03-09', done: true, finished: '2026-03-11' }], target: '2026-03-11', expected: ['2026-03-11'] },
+  { name: 'rule 0 mode 1: today keeps both, the one completed today and its own', now: '2026-03-11 10:00', todo: { start: '2026-03-09', frequency: MON_WED, deferred: 1 }, days: [{ on: '2026-03-09', done: true, finished: '2026-03-11' }], target: '2026-03-11', expected: ['2026-03-09', '2026-03-11'] },
   { name: 'rule 0 mode 2: a future day shows its own occurrence', now: '2026-03-10 10:00', todo: { start: '2026-03-02', frequency: MON_WED, deferred: 2 }, target: '2026-03-11', expected: ['2026-03-11'] },
 
   // Rule 3: once.

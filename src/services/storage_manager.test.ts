@@ -2,7 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KvCacheManager } from '../kova_base/services/kv_cache_manager';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { fileCacheStore } from '../platform/file_cache/file_cache_store';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUser } from '../kova_base/states/kv_user_state';
 import { nodeDatabaseOpener } from '../platform/database/node_database';
@@ -67,6 +69,16 @@ describe('StorageManager at start-up', () => {
       'timeCapsule',
       'user',
     ]);
+  });
+
+  it('clear empties the shared file cache along with the three folders', async () => {
+    const storage = register();
+    await storage.init();
+    await KvCacheManager.instance.putFile('https://oss.example.com/a.jpg', new Uint8Array([1]), '.jpg');
+    await files.writeFile(`${storage.imageDirectory}/a.jpg`, new Uint8Array([1]));
+    await storage.clear();
+    expect(await fileCacheStore().keys()).toEqual([]);
+    expect(await files.list(storage.imageDirectory)).toEqual([]);
   });
 
   it('saves a user into the real "user" table', async () => {

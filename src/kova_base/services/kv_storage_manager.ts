@@ -7,6 +7,7 @@ import { openVersionedDatabase } from '../../platform/database/open_versioned';
 import { joinPath, platformFiles } from '../../platform/files/files';
 import type { KvSharedPreferencesStore } from './kv_shared_preferences_store';
 import { KvUtils } from '../utils/kv_utils';
+import { KvCacheManager } from './kv_cache_manager';
 
 const IMAGE = 'image';
 const VOICE = 'voice';
@@ -147,6 +148,8 @@ export abstract class KvStorageManager {
     await this.onInit();
   }
 
-  /** Empties the shared file cache; the app supplies it where a cache exists. */
-  protected async clearFileCache(): Promise<void> {}
+  /** Empties the shared file cache of pictures, animations and voice clips. */
+  protected clearFileCache(): Promise<void> {
+    return KvCacheManager.instance.emptyCache();
+  }
 }

@@ -119,8 +119,7 @@ export const KvCachedNetworkImage = ({ url, height, fit }: { url: string; height
           data-kv="network-image"
           src={src}
           alt=""
-          style={{ position: 'relative', height, objectFit: fit, animation: 'kvFadeIn 500ms' }}
-          onAnimationEnd={undefined}
+          style={{ position: 'relative', height, objectFit: fit }}
         />
       )}
     </div>

@@ -1,5 +1,5 @@
 // Plays a ".svga" animation from an address (a blob address of a cached file works too).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
 type SvgaModule = typeof import('svgaplayerweb');
 
@@ -8,7 +8,7 @@ const loadSvga = async (): Promise<SvgaModule> => {
   return (mod as SvgaModule & { default?: SvgaModule }).default ?? mod;
 };
 
-export const KvSvgaView = ({ src, loops = 0, style }: { src: string; loops?: number; style?: React.CSSProperties }) => {
+export const KvSvgaView = ({ src, loops = 0, style }: { src: string; loops?: number; style?: CSSProperties }) => {
   const box = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<'loading' | 'playing' | 'failed'>('loading');
   useEffect(() => {

@@ -1,0 +1,92 @@
+// Test-only hooks of the account functions, on only with TEST_HOOKS: read the
+// last texted code, move the server's clock, end a user's sessions, finish an
+// account's onboarding and give an account a password.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Db } from './db';
+import { readBody } from './function_endpoint';
+import { readUser, setPassword } from './functions/user';
+import { sendJson } from './http_util';
+import type { ServerSettings } from './settings';
+import { testOutbox } from './sms';
+
+const offsets = new WeakMap<ServerSettings, { ms: number }>();
+
+/** Lets the clock hook move `settings.now` forward. */
+export const installTestClock = (settings: ServerSettings): void => {
+  const offset = { ms: 0 };
+  const base = settings.now;
+  offsets.set(settings, offset);
+  settings.now = () => base() + offset.ms;
+};
+
+const jsonBody = async (req: IncomingMessage): Promise<Record<string, unknown>> => {
+  const raw = await readBody(req, 64 * 1024);
+  try {
+    const value: unknown = JSON.parse(raw.toString('utf8') || '{}');
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+};
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Answers the request when it is one of these hooks. */
+export const accountTestHooks = async (
+  req: IncomingMessage,
+  res: ServerResponse,
+  db: Db,
+  settings: ServerSettings,
+): Promise<boolean> => {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const route = `${req.method ?? ''} ${url.pathname}`;
+  switch (route) {
+    case 'GET /__test/sms': {
+      const code = testOutbox(db).get(url.searchParams.get('phone') ?? '');
+      sendJson(res, code ? 200 : 404, code ? { code } : { errorMessage: '没有发给该号码的验证码' });
+      return true;
+    }
+    case 'POST /__test/clock': {
+      const body = await jsonBody(req);
+      const offset = offsets.get(settings);
+      const advance = typeof body.advanceMs === 'number' && Number.isFinite(body.advanceMs) ? body.advanceMs : 0;
+      if (offset) offset.ms += Math.max(0, advance);
+      sendJson(res, 200, { now: settings.now() });
+      return true;
+    }
+    case 'POST /__test/revoke': {
+      const body = await jsonBody(req);
+      const result = db
+        .prepare('UPDATE sessions SET revokedAt = ? WHERE userId = ? AND revokedAt IS NULL')
+        .run(settings.now(), str(body.userId));
+      sendJson(res, 200, { revoked: result.changes });
+      return true;
+    }
+    case 'POST /__test/onboarded': {
+      const body = await jsonBody(req);
+      const userId = str(body.userId);
+      const found = readUser(db, userId);
+      if (!found) {
+        sendJson(res, 404, { errorMessage: '用户不存在' });
+        return true;
+      }
+      const data = { ...found.data, userId, gender: typeof found.data.gender === 'number' && found.data.gender !== 0 ? found.data.gender : 1 };
+      db.prepare('UPDATE users SET data = ? WHERE userId = ?').run(JSON.stringify(data), userId);
+      sendJson(res, 200, {});
+      return true;
+    }
+    case 'POST /__test/password': {
+      const body = await jsonBody(req);
+      const userId = str(body.userId);
+      if (!readUser(db, userId)) {
+        sendJson(res, 404, { errorMessage: '用户不存在' });
+        return true;
+      }
+      setPassword(db, userId, str(body.password));
+      sendJson(res, 200, {});
+      return true;
+    }
+    default:
+      return false;
+  }
+};

@@ -1,0 +1,315 @@
+// "user" functions: sign-in of every kind the app uses now (code, password,
+// stored token), the sign-in log, the public user number, and reading and
+// changing users. Accounts, phones and passwords are the server's alone:
+// password data lives in its own table and never reaches any reply.
+import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db';
+import { FnError, SESSION_EXPIRED } from '../errors';
+import { checkPhone, consumeSmsCode } from '../sms';
+import { createSession, createUser } from '../sessions';
+import { fn, publicFn, type Body, type ServerModule } from './types';
+
+export const USER_ERRORS = {
+  noUser: '用户不存在',
+  badType: '暂不支持该登录方式',
+  noPassword: '该账号未设置密码，请使用验证码登录',
+  wrongPassword: '手机号或密码错误',
+  noCaptcha: '验证码不能为空!',
+  notYours: '只能修改自己的资料',
+  badData: '资料格式不正确',
+  badLog: '登录记录不存在',
+  closed: '该账号已注销',
+  banned: '该账号已被封禁',
+} as const;
+
+type UserData = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export const readUser = (db: Db, userId: string): { data: UserData; createdAt: number } | null => {
+  const row = db.prepare('SELECT data, createdAt FROM users WHERE userId = ?').get(userId) as
+    | { data: string; createdAt: number }
+    | undefined;
+  if (!row) return null;
+  let data: unknown;
+  try {
+    data = JSON.parse(row.data);
+  } catch {
+    data = {};
+  }
+  return { data: isMap(data) ? data : {}, createdAt: row.createdAt };
+};
+
+const writeUser = (db: Db, userId: string, data: UserData): void => {
+  db.prepare('UPDATE users SET data = ? WHERE userId = ?').run(JSON.stringify({ ...data, userId }), userId);
+};
+
+/** What no other user may read of an account. */
+const PRIVATE_KEYS = ['phone', 'cipherMap', 'password', 'passwordHash', 'tokens', 'token', 'admin'];
+const PRIVATE_SETTINGS = ['teenagers_password', 'removedAt'];
+
+/**
+ * The user as the app reads it: nested maps and lists as JSON text, as rows of
+ * its own table hold them. Another viewer gets the map without private keys.
+ */
+export const userWire = (db: Db, userId: string, viewerId: string): Record<string, unknown> | null => {
+  const found = readUser(db, userId);
+  if (!found) return null;
+  const data: UserData = { gender: 0, ...found.data, userId, createdAt: found.createdAt };
+  if (viewerId !== userId) {
+    for (const key of PRIVATE_KEYS) delete data[key];
+    if (isMap(data.settings)) {
+      const settings = { ...data.settings };
+      for (const key of PRIVATE_SETTINGS) delete settings[key];
+      data.settings = settings;
+    }
+  } else {
+    delete data.admin;
+  }
+  const wire: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    wire[key] = value !== null && typeof value === 'object' ? JSON.stringify(value) : value;
+  }
+  return wire;
+};
+
+// ---- passwords: the app sends the MD5 of what the user typed; only a salted
+// scrypt of that form is kept, so a raw password is brought to it first.
+
+const MD5_HEX = /^[0-9a-f]{32}$/;
+
+export const md5FormOf = (password: string): string =>
+  MD5_HEX.test(password) ? password : createHash('md5').update(password, 'utf8').digest('hex');
+
+const scrypt = (md5: string, salt: Buffer): Buffer => scryptSync(md5, salt, 32, { N: 16384, r: 8, p: 1 });
+
+export const setPassword = (db: Db, userId: string, password: string): void => {
+  const salt = randomBytes(16);
+  db.prepare('INSERT OR REPLACE INTO user_passwords (userId, salt, hash) VALUES (?, ?, ?)').run(
+    userId,
+    salt.toString('hex'),
+    scrypt(md5FormOf(password), salt).toString('hex'),
+  );
+};
+
+const passwordMatches = (db: Db, userId: string, password: string): boolean | null => {
+  const row = db.prepare('SELECT salt, hash FROM user_passwords WHERE userId = ?').get(userId) as
+    | { salt: string; hash: string }
+    | undefined;
+  if (!row) return null;
+  const given = scrypt(md5FormOf(password), Buffer.from(row.salt, 'hex'));
+  return timingSafeEqual(given, Buffer.from(row.hash, 'hex'));
+};
+
+// ---- accounts by phone
+
+const userOfPhone = (db: Db, phone: string): string | null => {
+  const row = db.prepare("SELECT userId FROM user_identities WHERE kind = 'phone' AND identity = ?").get(phone) as
+    | { userId: string }
+    | undefined;
+  return row?.userId ?? null;
+};
+
+/** New phones get an account whose onboarding is still to do (gender 0). */
+const createPhoneUser = (db: Db, phone: string, now: number): string => {
+  const userId = createUser(db, now, { phone, gender: 0, nickName: '' });
+  db.prepare("INSERT INTO user_identities (kind, identity, userId) VALUES ('phone', ?, ?)").run(phone, userId);
+  return userId;
+};
+
+/** An IPv4 peer on a dual-stack socket is written as plain IPv4. */
+const peerAddressOf = (address: string): string =>
+  address.startsWith('::ffff:') && address.includes('.') ? address.slice('::ffff:'.length) : address;
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+const checkUsable = (db: Db, userId: string, now: number): void => {
+  const user = readUser(db, userId);
+  if (!user) throw new FnError(USER_ERRORS.noUser);
+  if (user.data.closed === true) throw new FnError(USER_ERRORS.closed, 403);
+  const bannedUntil = user.data.bannedUnitl;
+  if (typeof bannedUntil === 'number' && bannedUntil > now) throw new FnError(USER_ERRORS.banned, 403);
+};
+
+const signinUser = (db: Db, body: Body, now: number): { userId: string; token: string | null } => {
+  const type = body.type;
+  if (type === 'token') {
+    const userId = text(body.username) ?? '';
+    const token = text(body.password) ?? '';
+    const row = db.prepare('SELECT userId FROM sessions WHERE token = ? AND revokedAt IS NULL').get(token) as
+      | { userId: string }
+      | undefined;
+    if (!token || !row || row.userId !== userId) throw new FnError(SESSION_EXPIRED, 401);
+    return { userId, token };
+  }
+  if (type === 'captcha') {
+    const phone = checkPhone(body.username);
+    if (body.captcha === null || body.captcha === undefined || body.captcha === '') throw new FnError(USER_ERRORS.noCaptcha);
+    consumeSmsCode(db, phone, body.captcha, now);
+    return { userId: userOfPhone(db, phone) ?? createPhoneUser(db, phone, now), token: null };
+  }
+  if (type === 'phone') {
+    const phone = checkPhone(body.username);
+    const userId = userOfPhone(db, phone);
+    const password = text(body.password) ?? '';
+    if (!userId) throw new FnError(USER_ERRORS.wrongPassword);
+    const matches = passwordMatches(db, userId, password);
+    if (matches === null) throw new FnError(USER_ERRORS.noPassword);
+    if (!matches) throw new FnError(USER_ERRORS.wrongPassword);
+    return { userId, token: null };
+  }
+  throw new FnError(USER_ERRORS.badType);
+};
+
+const own = (ctx: { userId: string }, value: unknown): string => {
+  if (value !== undefined && value !== null && value !== ctx.userId) throw new FnError(USER_ERRORS.notYours, 403);
+  return ctx.userId;
+};
+
+/** What a user may change about themselves; currencies, bans, numbers and links are the server's. */
+const EDITABLE: Record<string, 'text' | 'textOrNull' | 'int' | 'intOrNull' | 'bool' | 'map' | 'list'> = {
+  nickName: 'text',
+  signature: 'textOrNull',
+  icon: 'textOrNull',
+  gender: 'int',
+  age: 'int',
+  stage: 'intOrNull',
+  goals: 'list',
+  introduction: 'text',
+  requirement: 'text',
+  partnerOn: 'int',
+  settings: 'map',
+  cipherMap: 'map',
+  recentTrack: 'map',
+  habitGroups: 'list',
+  habitBgList: 'list',
+  notepadList: 'list',
+  giveHelp: 'bool',
+  isSleepSupervise: 'bool',
+  focusingAt: 'intOrNull',
+  dayFocusTime: 'int',
+  dayFocusProgress: 'map',
+  sleepDate: 'map',
+  diaryData: 'map',
+  dayAlarms: 'map',
+  mood: 'int',
+  moodAt: 'int',
+  schult: 'map',
+  jigsawPuzzle: 'map',
+  memory: 'map',
+};
+
+/** Structures may come as themselves or as JSON text, as records carry them. */
+const structure = (value: unknown): unknown => {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return value;
+  }
+};
+
+const checkedChanges = (data: unknown): UserData => {
+  if (!isMap(data)) throw new FnError(USER_ERRORS.badData);
+  const changes: UserData = {};
+  for (const [key, raw] of Object.entries(data)) {
+    const kind = Object.hasOwn(EDITABLE, key) ? EDITABLE[key] : undefined;
+    if (!kind) throw new FnError(`${USER_ERRORS.badData}: ${key}`);
+    const value = kind === 'map' || kind === 'list' ? structure(raw) : raw;
+    const ok =
+      (kind === 'text' && typeof value === 'string') ||
+      (kind === 'textOrNull' && (value === null || typeof value === 'string')) ||
+      (kind === 'int' && Number.isSafeInteger(value)) ||
+      (kind === 'intOrNull' && (value === null || Number.isSafeInteger(value))) ||
+      (kind === 'bool' && typeof value === 'boolean') ||
+      (kind === 'map' && isMap(value)) ||
+      (kind === 'list' && Array.isArray(value));
+    if (!ok) throw new FnError(`${USER_ERRORS.badData}: ${key}`);
+    changes[key] = value;
+  }
+  if ('gender' in changes && ![1, 2, 3].includes(changes.gender as number)) throw new FnError(`${USER_ERRORS.badData}: gender`);
+  if (typeof changes.nickName === 'string' && changes.nickName.length > 20) throw new FnError(`${USER_ERRORS.badData}: nickName`);
+  return changes;
+};
+
+export const user: ServerModule = {
+  /**
+   * {type, username, password, captcha, device, deviceId, plat, installationId}
+   * → {token, user, logId}. "token" signs in again with a stored session.
+   */
+  signin: publicFn((ctx, body) =>
+    ctx.db.transaction(() => {
+      const found = signinUser(ctx.db, body, ctx.now);
+      checkUsable(ctx.db, found.userId, ctx.now);
+      const token = found.token ?? createSession(ctx.db, found.userId, ctx.now).token;
+      const logId = randomUUID().replace(/-/g, '');
+      ctx.db
+        .prepare(
+          `INSERT INTO signin_logs (id, userId, token, type, device, deviceId, plat, installationId, createdAt)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          logId,
+          found.userId,
+          token,
+          String(body.type),
+          text(body.device),
+          text(body.deviceId),
+          text(body.plat),
+          text(body.installationId),
+          ctx.now,
+        );
+      return { token, user: userWire(ctx.db, found.userId, found.userId), logId };
+    })(),
+  ),
+
+  /** {id, deviceId, ip} → {op}: the address is the connection's own; op -1 ends a session the server dropped. */
+  updateSigninLog: fn((ctx, body) => {
+    const id = text(body.id) ?? '';
+    const row = ctx.db.prepare('SELECT userId, token FROM signin_logs WHERE id = ?').get(id) as
+      | { userId: string; token: string }
+      | undefined;
+    if (!row || row.userId !== ctx.userId) throw new FnError(USER_ERRORS.badLog);
+    const live = ctx.db.prepare('SELECT 1 FROM sessions WHERE token = ? AND revokedAt IS NULL').get(row.token);
+    ctx.db
+      .prepare('UPDATE signin_logs SET ip = ?, reportedAt = ? WHERE id = ?')
+      .run(peerAddressOf(ctx.remoteAddress), ctx.now, id);
+    return { op: live ? 0 : -1 };
+  }),
+
+  /** {userId} → {user}: assigns the public user number once. */
+  generateCID: fn((ctx, body) =>
+    ctx.db.transaction(() => {
+      const userId = own(ctx, body.userId);
+      const found = readUser(ctx.db, userId);
+      if (!found) throw new FnError(USER_ERRORS.noUser);
+      if (typeof found.data.cid !== 'number') {
+        ctx.db.prepare('INSERT OR IGNORE INTO user_cids (userId) VALUES (?)').run(userId);
+        const { cid } = ctx.db.prepare('SELECT cid FROM user_cids WHERE userId = ?').get(userId) as { cid: number };
+        writeUser(ctx.db, userId, { ...found.data, cid: 100000 + cid });
+      }
+      return { user: userWire(ctx.db, userId, userId) };
+    })(),
+  ),
+
+  /** {userId} → {user}; another user's map leaves out what is private. */
+  queryUser: fn((ctx, body) => {
+    const userId = text(body.userId);
+    const wire = userId ? userWire(ctx.db, userId, ctx.userId) : null;
+    if (!wire) throw new FnError(USER_ERRORS.noUser);
+    return { user: wire };
+  }),
+
+  /** {userId, data} → {user}: the caller's own account, or the secondary account it holds. */
+  updateUser: fn((ctx, body) =>
+    ctx.db.transaction(() => {
+      const target = text(body.userId) ?? ctx.userId;
+      const found = readUser(ctx.db, target);
+      if (!found) throw new FnError(USER_ERRORS.noUser);
+      if (target !== ctx.userId && found.data.mainserId !== ctx.userId) throw new FnError(USER_ERRORS.notYours, 403);
+      const changes = checkedChanges(body.data);
+      writeUser(ctx.db, target, { ...found.data, ...changes });
+      return { user: userWire(ctx.db, target, target) };
+    })(),
+  ),
+};
