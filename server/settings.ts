@@ -38,7 +38,8 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   dataDir: path.resolve(env.DATA_DIR ?? './data'),
   fnPath: env.FN_PATH ?? '/fn',
   staticDir: path.resolve(env.STATIC_DIR ?? './dist'),
-  bodyLimit: intFrom(env.BODY_LIMIT, 1024 * 1024),
+  // A first sync sends every local row at once, so the limit is generous.
+  bodyLimit: intFrom(env.BODY_LIMIT, 16 * 1024 * 1024),
   testHooks: env.TEST_HOOKS === '1',
   now: () => Date.now(),
   ossPath: env.OSS_PATH ?? '/oss',

@@ -12,4 +12,5 @@ export const demoPages: Record<string, Loader> = {
   dialogs: () => import('./dialog_demo').then((m) => m.DialogDemo),
   oss: () => import('./oss_demo').then((m) => m.OssDemo),
   storage: () => import('./storage_demo').then((m) => m.StorageDemo),
+  photo_viewer: () => import('./photo_viewer_demo').then((m) => m.PhotoViewerDemo),
 };

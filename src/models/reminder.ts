@@ -2,7 +2,7 @@
 // its template and icon. The kind is not part of the map or row forms.
 
 import type { JsonMap } from '../kova_base/services/kv_json';
-import { FieldReader } from './habit_fields';
+import { FieldReader, jsonCopy } from './habit_fields';
 import { HabitType } from './habit';
 import { startOfDay } from './habit_calendar';
 import { newRecordId, Todo } from './todo';
@@ -74,5 +74,8 @@ export class Reminder extends Todo {
   override populateWith(other: Reminder): void {
     super.populateWith(other);
     this.reminder = other.reminder;
+    // The map form has no kind, so the copy was read as a custom reminder and
+    // would have lost a weekday rule.
+    this.frequency = jsonCopy(other.frequency);
   }
 }

@@ -358,8 +358,9 @@ export class Todo extends Habit {
       for (let i = 0; i <= n; i++) {
         const d = addDays(from, i);
         if (d > until) break;
-        const D = dayOf(d);
-        if (D.checkInCount >= 1 || test(d)) list.push(D);
+        const stored = byDay.get(d);
+        if (stored && stored.checkInCount >= 1) list.push(stored);
+        else if (test(d)) list.push(stored ?? TodoDay.createDefault(this, d));
       }
       return list;
     };
@@ -472,12 +473,15 @@ export class TodoDay extends HabitDay {
 
   /** An empty record of the to-do for the local day of `date`. */
   static createDefault(todo: Todo | null, date: number): TodoDay {
-    return TodoDay.fromMap({
-      id: todo?.id ?? null,
-      createdAt: todo ? startOfDay(date) : null,
-      userId: todo?.userId ?? null,
-      type: todo?.type ?? null,
-    });
+    // What populating {id, createdAt, userId, type} gives, without decoding
+    // empty lists: listing a day makes one for every occurrence without a record.
+    const day = new TodoDay();
+    day.userId = todo?.userId ?? signedInUserId();
+    day.id = todo?.id ?? null;
+    day.createdAt = todo ? startOfDay(date) : null;
+    day.serverCreatedAt = day.createdAt;
+    day.type = todo?.type ?? HabitType.checkIn;
+    return day;
   }
 
   override fromJson(map: JsonMap): TodoDay {

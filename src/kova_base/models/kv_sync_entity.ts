@@ -210,11 +210,11 @@ function rowMap(row: SqlRow): JsonMap {
   return map;
 }
 
-/** The earliest change time of a local save still on its way to the database. */
-function earliestPendingSave(table: string): number | null {
+/** The earliest change (later than `at`) of a local save still on its way to the database. */
+function earliestPendingChange(table: string, at: number): number | null {
   let earliest: number | null = null;
   for (const p of pendingSaves) {
-    if (p.table === table && (earliest === null || p.modifiedAt < earliest)) earliest = p.modifiedAt;
+    if (p.table === table && p.modifiedAt > at && (earliest === null || p.modifiedAt < earliest)) earliest = p.modifiedAt;
   }
   return earliest;
 }
@@ -291,7 +291,7 @@ async function runSync(prototypes: readonly KvSyncEntity[], skipWhenUnchanged: b
     // Read before the query, and no later than a save still on its way: such
     // a row may miss this query, so it must count as changed next time.
     let time = Date.now();
-    const pending = earliestPendingSave(table);
+    const pending = earliestPendingChange(table, at ?? 0);
     if (pending !== null && pending - 1 < time) time = pending - 1;
     const rows = await prototype.queryUnsyncedList(at);
     syncing[table] = { at, list: rows.map((r) => r.toJson()) };

@@ -6,18 +6,19 @@ import { platformAudio, type PlatformAudioPlayer } from '../../platform/audio/au
 const ADDRESS = /^(?:[a-z][a-z0-9+.-]*:)?\/\//i;
 const SCHEMES = /^(?:blob|data|file):/i;
 
-export const KvApp = {
+/** Base of the app's `App` service; the sounds are class operations. */
+export class KvApp {
   /** An address is returned as it is; an asset path becomes the cached local file's address. */
-  async prepareSound(path: string): Promise<string> {
+  static async prepareSound(path: string): Promise<string> {
     if (ADDRESS.test(path) || SCHEMES.test(path)) return path;
     const slash = path.lastIndexOf('/');
     const prefix = slash >= 0 ? path.slice(0, slash + 1) : '';
     const key = slash >= 0 ? path.slice(slash + 1) : path;
     return platformAudio().loadAsset(prefix, key);
-  },
+  }
 
   /** Starts playing; `onStopped` runs once, when the sound stops or completes, before the player is released. */
-  async playSound(
+  static async playSound(
     path: string,
     { onStopped }: { onStopped?: (player: PlatformAudioPlayer) => void } = {},
   ): Promise<PlatformAudioPlayer> {
@@ -47,5 +48,5 @@ export const KvApp = {
       throw e;
     }
     return player;
-  },
-};
+  }
+}

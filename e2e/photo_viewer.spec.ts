@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const open = async (page: Page, button: string) => {
+  await page.goto('/#demo/photo_viewer');
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.locator('[data-kv="photo-gallery"]')).toBeVisible();
+  await expect(page.locator('[data-kv="photo"]').first()).toBeVisible();
+};
+const counter = (page: Page) => page.getByTestId('photo-counter');
+
+const swipe = async (page: Page, dx: number) => {
+  const box = (await page.locator('[data-kv="gesture-page-view"]').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+};
+
+const longPress = async (page: Page) => {
+  const box = (await page.locator('[data-kv="gesture-page-view"]').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+};
+
+test('five pictures opened at index 2 count 3/5 and follow swipes both ways', async ({ page }) => {
+  await open(page, '五张图');
+  await expect(counter(page)).toHaveText('3/5');
+  await expect(page.locator('[data-hero]')).toHaveCount(1);
+  await expect(page.locator('[data-hero]')).toHaveAttribute('data-hero', 'KvPhotoGallery_2');
+  await swipe(page, -200);
+  await expect(counter(page)).toHaveText('4/5');
+  await expect(page.locator('[data-hero]')).toHaveAttribute('data-hero', 'KvPhotoGallery_3');
+  await swipe(page, 200);
+  await swipe(page, 200);
+  await expect(counter(page)).toHaveText('2/5');
+  // A short drag springs back.
+  await swipe(page, 30);
+  await expect(counter(page)).toHaveText('2/5');
+});
+
+test('one picture: no counter, tagged _0, a tap closes the page', async ({ page }) => {
+  await open(page, '一张图');
+  await expect(counter(page)).toHaveCount(0);
+  await expect(page.locator('[data-hero]')).toHaveAttribute('data-hero', 'KvPhotoGallery_0');
+  await page.locator('[data-kv="gesture-page-view"]').click();
+  await expect(page.locator('[data-kv="photo-gallery"]')).toHaveCount(0);
+  await expect(page.getByTestId('closed')).toHaveText('1');
+});
+
+test('zoom stays between 0.8 and 5 after overshooting', async ({ page }) => {
+  await open(page, '一张图');
+  const zoom = page.locator('[data-page="0"] > div');
+  const box = (await page.locator('[data-kv="gesture-page-view"]').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -200);
+  await page.waitForTimeout(50);
+  const mid = Number(await zoom.getAttribute('data-scale'));
+  expect(mid).toBeGreaterThan(1);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -400);
+  await page.keyboard.up('Control');
+  await expect(zoom).toHaveAttribute('data-scale', '5');
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 400);
+  await page.keyboard.up('Control');
+  await expect(zoom).toHaveAttribute('data-scale', '0.8');
+});
+
+test('long-press saves the picture to the album as a download', async ({ page }) => {
+  await open(page, '五张图');
+  await longPress(page);
+  await expect(page.getByText('保存到相册')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByText('保存到相册').click();
+  expect((await download).suggestedFilename()).toMatch(/^KvPhotoGallery_\d{13}\.png$/);
+  await expect(page.getByRole('status')).toHaveText('保存成功');
+  // The page is still open: the long press did not count as a tap.
+  await expect(counter(page)).toHaveText('3/5');
+});
+
+test('long-press does nothing when saving is off', async ({ page }) => {
+  await open(page, '不可保存');
+  await longPress(page);
+  await page.waitForTimeout(300);
+  await expect(page.getByText('保存到相册')).toHaveCount(0);
+});
+
+test('a refused storage permission ends in 保存失败', async ({ page }) => {
+  await page.goto('/#demo/photo_viewer');
+  await page.getByRole('button', { name: '拒绝存储权限' }).click();
+  await page.getByRole('button', { name: '五张图' }).click();
+  await expect(page.locator('[data-kv="photo"]').first()).toBeVisible();
+  await longPress(page);
+  await page.getByText('保存到相册').click();
+  await expect(page.getByRole('status')).toHaveText('保存失败');
+});

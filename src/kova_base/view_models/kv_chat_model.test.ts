@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqlExecutor } from '../../platform/database/database';
+import type { ImClient, ImClientHandlers, ImConversation, ImHistoryQuery, ImMessage } from '../../platform/im/im_client';
+import { flush, setUpChatTest, type ChatTestSetup } from '../models/kv_chat_testing';
+import { KvConversation } from '../models/kv_conversation';
+import { KvMessage } from '../models/kv_message';
+import { KvChatManager, KvMessageEvent } from '../services/kv_chat_manager';
+import type { JsonMap } from '../services/kv_json';
+import { KvLocator } from '../services/kv_locator';
+import { KvChatState } from '../states/kv_chat_state';
+import { KvChatInputModel } from './kv_chat_input_model';
+import { KvChatModel } from './kv_chat_model';
+
+const createTables = async (db: SqlExecutor) => {
+  await db.execute(
+    'CREATE TABLE message (id INTEGER PRIMARY KEY AUTOINCREMENT, ownerId TEXT, msgId TEXT, convId TEXT, fromId TEXT, timestamp INTEGER, status INTEGER, receiptTimestamp INTEGER, attribute TEXT, msg TEXT, msgType TEXT, msgExtra TEXT)',
+  );
+  await db.execute(
+    'CREATE TABLE conversation (ownerId TEXT, convId TEXT, name TEXT, creator TEXT, members TEXT, unreadMessagesCount INTEGER, lastMessage TEXT, lastMessageAt INTEGER, top INTEGER)',
+  );
+};
+
+type Conv = KvConversation<KvMessage>;
+
+/** The IM service of this test: one conversation with a fixed history. */
+class FakeConversation implements ImConversation {
+  name = 'chat';
+  creator = 'you';
+  members = ['me', 'you'];
+  unreadMessagesCount = 0;
+  lastMessage: ImMessage | null = null;
+  history: ImMessage[] = [];
+  queries: ImHistoryQuery[] = [];
+  reads = 0;
+  constructor(readonly id: string) {}
+  async markRead() {
+    this.reads++;
+  }
+  async recall(): Promise<ImMessage> {
+    throw new Error('unused');
+  }
+  async queryHistory(query: ImHistoryQuery) {
+    this.queries.push(query);
+    const start = query.startMessageId ? this.history.findIndex((m) => m.id === query.startMessageId) + 1 : 0;
+    return this.history.slice(start, start + query.limit);
+  }
+  async send(text: string): Promise<ImMessage> {
+    return imMessage(`s${Date.now()}${Math.random()}`, 'me', Date.now(), text);
+  }
+}
+
+const imMessage = (id: string, from: string, ts: number, text = JSON.stringify({ msg: id, msgType: 'text', msgExtra: {} })): ImMessage => ({
+  id,
+  conversationId: 'c1',
+  fromClientId: from,
+  sentTimestamp: ts,
+  state: 'sent',
+  deliveredTimestamp: null,
+  readTimestamp: null,
+  text,
+  isRecalled: false,
+});
+
+class FakeClient implements ImClient {
+  handlers: ImClientHandlers = {};
+  readonly conversations = new Map<string, ImConversation>();
+  constructor(readonly id: string, conversation: FakeConversation) {
+    this.conversations.set(conversation.id, conversation);
+  }
+  async open() {}
+  async close() {}
+  async queryConversations() {
+    return [];
+  }
+}
+
+class TestManager extends KvChatManager<Conv, KvMessage> {
+  convertConversation(map: JsonMap): Conv {
+    return new KvConversation<KvMessage>(map);
+  }
+  convertMessage(map: JsonMap): KvMessage {
+    return new KvMessage(map);
+  }
+}
+
+class TestState extends KvChatState<Conv, KvMessage> {
+  async loadData(): Promise<Conv[]> {
+    return [];
+  }
+  protected async storeConversation(): Promise<void> {}
+}
+
+class TestChatModel extends KvChatModel<Conv, KvMessage> {
+  protected onInitInputModel(): KvChatInputModel {
+    return new KvChatInputModel({ onTapSend: () => this.onTapSend() });
+  }
+  async loadData(refresh: boolean): Promise<KvMessage[]> {
+    if (!this.conversation || !refresh) return [];
+    const db = await (await import('../models/kv_message')).chatDatabase();
+    const rows = await db.query('SELECT * FROM message WHERE convId = ? ORDER BY timestamp DESC', [this.conversation.convId]);
+    return rows.map((r) => new KvMessage(KvMessage.rowMap(r)));
+  }
+}
+
+let setup: ChatTestSetup;
+let remote: FakeConversation;
+let manager: TestManager;
+let state: TestState;
+const sent: string[] = [];
+
+const stored = (msgId: string, ts: number, fromId = 'you') =>
+  new KvMessage({ ownerId: 'me', msgId, convId: 'c1', fromId, timestamp: ts, status: 3, msgType: 'text', msg: msgId });
+
+const openPage = async (unread: number, withConversation = true) => {
+  const conversation = new KvConversation<KvMessage>({ ownerId: 'me', convId: 'c1', name: 'chat', members: ['me', 'you'], unreadMessagesCount: unread, lastMessageAt: 1 });
+  state.saveConversation(conversation);
+  const model = new TestChatModel(withConversation ? { conversation, name: '你' } : {});
+  await model.initData();
+  return { model, conversation };
+};
+
+beforeEach(async () => {
+  setup = await setUpChatTest(createTables);
+  remote = new FakeConversation('c1');
+  manager = new TestManager((userId) => new FakeClient(userId, remote));
+  manager.hookSendMessage = async (conversation, text) => {
+    sent.push(text);
+    return conversation.send(text);
+  };
+  sent.length = 0;
+  state = new TestState();
+  KvLocator.register(KvChatManager, manager);
+  KvLocator.register(KvChatState, state);
+  await manager.login('me');
+});
+
+describe('opening a chat page', () => {
+  it('without a conversation fetches nothing and follows no events', async () => {
+    const { model } = await openPage(0, false);
+    new KvMessageEvent(stored('x', 5), true).emit();
+    await flush();
+    expect(remote.queries).toEqual([]);
+    expect(model.list).toEqual([]);
+  });
+
+  it('with 0 unread fetches no history but follows new messages', async () => {
+    const { model } = await openPage(0);
+    expect(remote.queries).toEqual([]);
+    new KvMessageEvent(stored('live', 9), true).emit();
+    await flush();
+    expect(model.list.map((m) => m.msgId)).toEqual(['live']);
+  });
+
+  it('fetches the unread messages, drops those already listed, stores the rest and reads the conversation', async () => {
+    const known = stored('m2', 20);
+    await known.save();
+    remote.history = [imMessage('m3', 'you', 30), imMessage('m2', 'you', 20), imMessage('m1', 'you', 10)];
+    const { model } = await openPage(3);
+    expect(remote.queries.map((q) => q.limit)).toEqual([3]);
+    expect(model.list.map((m) => m.msgId)).toEqual(['m3', 'm2', 'm1']);
+    const rows = await setup.db.query('SELECT msgId FROM message ORDER BY timestamp');
+    expect(rows.map((r) => r.msgId)).toEqual(['m1', 'm2', 'm3']);
+    expect(model.list.every((m) => m.id !== null)).toBe(true);
+    expect(state.getConversation('c1')?.unreadMessagesCount).toBe(0);
+  });
+});
+
+describe('following the conversation', () => {
+  it("inserts the user's own new message without reading, another's with reading", async () => {
+    const { model } = await openPage(0);
+    state.getConversation('c1')!.unreadMessagesCount = 4;
+    new KvMessageEvent(stored('mine', 5, 'me'), true).emit();
+    await flush(10);
+    expect(state.getConversation('c1')?.unreadMessagesCount).toBe(4);
+    new KvMessageEvent(stored('theirs', 6), true).emit();
+    await flush(10);
+    expect(state.getConversation('c1')?.unreadMessagesCount).toBe(0);
+    expect(model.list.map((m) => m.msgId)).toEqual(['theirs', 'mine']);
+  });
+
+  it('replaces a listed message on an update, ignores an unknown one and other conversations', async () => {
+    const { model } = await openPage(0);
+    const first = stored('a', 5);
+    new KvMessageEvent(first, true).emit();
+    await flush();
+    const update = stored('a', 5);
+    update.status = 5;
+    new KvMessageEvent(update).emit();
+    new KvMessageEvent(stored('zzz', 7)).emit();
+    new KvMessageEvent(new KvMessage({ ownerId: 'me', msgId: 'o', convId: 'other', fromId: 'you', msgType: 'text' }), true).emit();
+    await flush();
+    expect(model.list).toHaveLength(1);
+    expect(model.list[0]).toBe(update);
+  });
+});
+
+describe('sending and deleting', () => {
+  it.each([
+    ['a blank text unchanged', '   ', ['   '], ''],
+    ['nothing for an empty field', '', [], ''],
+  ])('sends %s', async (_label, text, bodies, after) => {
+    const { model } = await openPage(0);
+    model.inputModel.textController.text = text;
+    model.onTapSend();
+    await flush(20);
+    expect(sent.map((t) => (JSON.parse(t) as { msg: string }).msg)).toEqual(bodies);
+    expect(model.inputModel.textController.text).toBe(after);
+  });
+
+  it('deletes a message from the table and the list', async () => {
+    const { model } = await openPage(0);
+    const message = stored('d', 5);
+    await message.save();
+    new KvMessageEvent(message, true).emit();
+    await flush();
+    await model.deleteMessage(message);
+    expect(model.list).toEqual([]);
+    expect(await setup.db.query('SELECT * FROM message')).toEqual([]);
+  });
+});

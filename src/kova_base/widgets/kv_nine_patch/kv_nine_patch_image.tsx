@@ -1,0 +1,133 @@
+// A picture stretched behind its child like a nine-patch: corners keep their
+// size, edges stretch one way, the centre both ways.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { KvImageProvider } from '../../services/kv_image_provider';
+import { KvProvider } from '../../view_models/kv_provider';
+import { KvViewState } from '../../view_models/kv_view_state';
+import { kvPictureCache, type KvPicture, type KvPictureLoad } from './kv_picture_cache';
+import { insetsEqual, ninePatchPieces, scaleInsets, type KvInsets, type KvRect } from './kv_nine_patch_slices';
+
+export interface KvNinePatchImageProps {
+  image: KvImageProvider;
+  /** Fixed border widths in pixels of the decoded picture. */
+  insets: KvInsets;
+  child?: ReactNode;
+}
+
+export const devicePixelRatioNow = (): number => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+
+export class KvNinePatchImageModel extends KvViewState {
+  load: KvPictureLoad | null = null;
+  picture: KvPicture | null = null;
+  private readonly onPicture = (picture: KvPicture, synchronous: boolean) => this._handleImage(picture, synchronous);
+
+  constructor(public view: KvNinePatchImageProps) {
+    super();
+    // A picture already in memory is drawn by the very first build.
+    this.picture = kvPictureCache().peek(view.image.key);
+  }
+
+  override async initData(): Promise<void> {
+    this._resolveImage();
+  }
+
+  _resolveImage(): void {
+    const load = kvPictureCache().resolve(this.view.image);
+    if (load === this.load) return;
+    this.load?.removeListener(this.onPicture);
+    this.load = load;
+    load.addListener(this.onPicture);
+  }
+
+  _handleImage(picture: KvPicture, synchronous: boolean): void {
+    if (picture === this.picture) return;
+    this.picture = picture;
+    if (!synchronous) this.notifyListeners();
+  }
+
+  override onRefactor(newModel: this): void {
+    const next = newModel.view;
+    if (next.image.key === this.view.image.key && insetsEqual(next.insets, this.view.insets)) return;
+    this.view = next;
+    this._resolveImage();
+  }
+
+  override dispose(): void {
+    this.load?.removeListener(this.onPicture);
+    this.load = null;
+    this.picture = null;
+    super.dispose();
+  }
+}
+
+export class KvNinePatchImagePainter {
+  constructor(
+    readonly image: KvPicture | null,
+    /** Layout units. */
+    readonly insets: KvInsets,
+  ) {}
+
+  shouldRepaint(old: KvNinePatchImagePainter): boolean {
+    return old.image !== this.image;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, ratio: number): void {
+    const image = this.image;
+    if (!image) return;
+    const w = image.width / ratio;
+    const h = image.height / ratio;
+    ctx.save();
+    ctx.imageSmoothingEnabled = false;
+    for (const { dst, src } of ninePatchPieces(size.width, size.height, w, h, this.insets).pieces) this.drawImageScale(ctx, dst, src, ratio);
+    ctx.restore();
+  }
+
+  /** Source in layout units, times the ratio to address picture pixels. */
+  drawImageScale(ctx: CanvasRenderingContext2D, dst: KvRect, src: KvRect, ratio: number): void {
+    if (!this.image || dst[2] <= 0 || dst[3] <= 0 || src[2] <= 0 || src[3] <= 0) return;
+    ctx.drawImage(this.image.source, src[0] * ratio, src[1] * ratio, src[2] * ratio, src[3] * ratio, dst[0], dst[1], dst[2], dst[3]);
+  }
+}
+
+/** A box whose background is painted on a canvas at the box's size. */
+const NinePatchBox = ({ painter, child }: { painter: KvNinePatchImagePainter; child?: ReactNode }) => {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const measure = () => setSize({ width: box.clientWidth, height: box.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || !size) return;
+    const ratio = devicePixelRatioNow();
+    canvas.width = Math.round(size.width * ratio);
+    canvas.height = Math.round(size.height * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size.width, size.height);
+    painter.paint(ctx, size, ratio);
+  }, [painter, size]);
+
+  return (
+    <div ref={boxRef} data-kv="nine-patch" style={{ position: 'relative', display: 'inline-block', verticalAlign: 'top' }}>
+      <canvas ref={canvasRef} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+      <div style={{ position: 'relative' }}>{child}</div>
+    </div>
+  );
+};
+
+export const KvNinePatchImage = (props: KvNinePatchImageProps) => (
+  <KvProvider
+    model={new KvNinePatchImageModel(props)}
+    builder={(m) => <NinePatchBox painter={new KvNinePatchImagePainter(m.picture, scaleInsets(props.insets, 1 / devicePixelRatioNow()))} child={props.child} />}
+  />
+);

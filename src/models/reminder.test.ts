@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Reminder } from './reminder';
+import { day, setUpTodoWorld } from './todo_testing';
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 2, 11, 10).getTime());
+  await setUpTodoWorld();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Reminder', () => {
+  it('a birthday repeats on yearly dates, none chosen yet, from today', () => {
+    const r = Reminder.createDefault(1);
+    expect(r).toMatchObject({ type: 6, reminder: 1, startAt: day('2026-03-11'), modifiedAt: 0 });
+    expect(r.frequency).toEqual({ type: 5, value: [] });
+    expect(r.id).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('drinking water keeps the every-day weekday rule', () => {
+    expect(Reminder.createDefault(2).frequency).toEqual({ type: 0, value: [1, 1, 1, 1, 1, 1, 1] });
+  });
+
+  it('an unknown kind reads as the custom template but keeps its icon number', () => {
+    expect(Reminder.getTypeText(9)).toBe('自定义');
+    expect(Reminder.getReminderDefinition(9)).toEqual(Reminder.getReminderDefinition(0));
+    expect(Reminder.getIconPath(9)).toBe('assets/images/habit/reminder/icon/9.png');
+    expect(Reminder.getTypeText(5)).toBe('整点报时');
+  });
+
+  it.each([0, 1, 2, 3, 4, 5])('a rule of another type than 0 stays for kind %i', (kind) => {
+    const rule = { type: 8, value: 3 };
+    expect(Reminder.fromMap({ reminder: kind, frequency: JSON.stringify(rule) }).frequency).toEqual(rule);
+  });
+
+  it('a map without a type is a reminder', () => {
+    expect(Reminder.fromMap({}).type).toBe(6);
+  });
+
+  it('copies carry the kind', () => {
+    const copy = new Reminder();
+    copy.populateWith(Reminder.createDefault(4));
+    expect(copy.reminder).toBe(4);
+    expect(copy.frequency).toEqual({ type: 5, value: [] });
+  });
+
+  it('a copy of a weekly kind keeps its weekday rule', () => {
+    const source = Reminder.createDefault(2);
+    source.frequency = { type: 0, value: [1, 0, 1, 0, 1, 0, 0] };
+    const copy = new Reminder();
+    copy.populateWith(source);
+    expect(copy.frequency).toEqual({ type: 0, value: [1, 0, 1, 0, 1, 0, 0] });
+    expect(copy.frequency).not.toBe(source.frequency);
+  });
+});

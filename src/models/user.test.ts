@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
+import { KvUserState } from '../kova_base/states/kv_user_state';
+import { setUpTodoWorld, type TodoWorld } from './todo_testing';
+import { User, type ScoreKind } from './user';
+
+let world: TodoWorld;
+const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
+const NOW = at(2026, 3, 11, 10);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  world = await setUpTodoWorld();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('User construction', () => {
+  it('fills nested defaults; to-do settings come from the preferences while signed in', async () => {
+    await world.preferences.setArray('todoDelayDate', [3, 2]);
+    await world.preferences.setInt('todoDeferred', 1);
+    const u = new User({ userId: 'x' });
+    expect(u.settings).toEqual({
+      habit: {},
+      todo: { delayDate: [3, 2], deferred: 1 },
+      meditate: { playVoice: true },
+      isTeenagers: false,
+      chartOtherColour: 4292949035,
+    });
+    expect(u.dayAlarms).toEqual({ ids: [], frequency: [], list2: [] });
+    expect(u.selfStudy).toEqual({ iszixi: false });
+    expect(u.cipherMap).toEqual({ state: 3 });
+    expect(u.sleepDate).toEqual({ sleepEarlyTime: 79200, getUpEarlyTime: 28800 });
+    expect(u.habitGroups).toEqual([{ id: 0, name: '默认' }]);
+    expect(u.todoSettings).toEqual({ delayDate: [3, 2], deferred: 1 });
+  });
+
+  it('defaults "deferred" to 2 and reads no preference while nobody is signed in', () => {
+    expect(new User({ userId: 'x' }).todoSettings).toEqual({ delayDate: [], deferred: 2 });
+    KvLocator.get(KvUserState).setCurUser(null);
+    expect(new User({ userId: 'x' }).settings.todo).toEqual({});
+  });
+
+  it('keeps settings it was given', () => {
+    const u = new User({ userId: 'x', settings: JSON.stringify({ todo: { deferred: 1, delayDate: [0] }, isTeenagers: true }) });
+    expect(u.settings.todo).toEqual({ deferred: 1, delayDate: [0] });
+    expect(u.settings.isTeenagers).toBe(true);
+  });
+
+  it.each([
+    ['a malformed JSON text', { settings: '{x' }],
+    ['a JSON text of the wrong shape', { medalList: '{}' }],
+    ['a wrong kind', { gold: '5' }],
+  ])('fails on %s', (_, map) => {
+    expect(() => new User({ userId: 'x', ...map })).toThrow(/用户数据格式不正确/);
+  });
+
+  it('reads gender 3 as 2', () => {
+    const u = new User({ userId: 'x', gender: 3 });
+    expect(u.gender).toBe(2);
+    expect(u.genderName).toBe('女');
+    expect(u.toMap().gender).toBe(2);
+  });
+
+  it('a mood of yesterday reads 0 and is written as 0', () => {
+    const u = new User({ userId: 'x', mood: 4, moodAt: at(2026, 3, 10, 22) });
+    expect(u.mood).toBe(0);
+    expect(u.toMap().mood).toBe(0);
+    expect(new User({ userId: 'y', mood: 4, moodAt: at(2026, 3, 11, 1) }).mood).toBe(4);
+  });
+
+  it('round-trips its local row', async () => {
+    const u = new User({
+      userId: 'x',
+      gender: 1,
+      icon: 'k.png',
+      nickName: '小明',
+      createdAt: 123,
+      cid: 77,
+      dressUp: JSON.stringify({ theme: { id: 3 } }),
+      numlike: 5,
+      mood: 2,
+      moodAt: NOW,
+      gold: 99,
+    });
+    expect(u.toMap()).toEqual({
+      userId: 'x',
+      gender: 1,
+      icon: 'k.png',
+      nickName: '小明',
+      createdAt: 123,
+      cid: 77,
+      dressUp: JSON.stringify({ theme: { id: 3 } }),
+      numlike: 5,
+      mood: 2,
+    });
+    await u.save();
+    const db = await KvLocator.get(KvStorageManager).getDatabase();
+    const [row] = await db.query('SELECT * FROM user WHERE userId=?', ['x']);
+    const back = new User(row);
+    expect(back.toMap()).toEqual({ ...u.toMap(), mood: 0 });
+    expect(back.gold).toBe(0);
+    expect(back.settings.habit).toEqual({});
+    expect(back.settings.meditate).toEqual({ playVoice: true });
+  });
+});
+
+describe('User getters', () => {
+  it.each([
+    [at(2026, 3, 11, 5, 30), at(2026, 3, 11, 5, 59), true],
+    [at(2026, 3, 11, 5, 30), at(2026, 3, 11, 6, 0), false],
+    [at(2026, 3, 11, 21), at(2026, 3, 11, 23), true],
+    [at(2026, 3, 10, 19, 59), at(2026, 3, 11, 1), false],
+  ])('slept at %s, checked at %s: %s', (startdAt, now, slept) => {
+    vi.setSystemTime(now);
+    expect(new User({ userId: 'x', sleepDate: JSON.stringify({ startdAt }) }).isTodaySlept).toBe(slept);
+  });
+
+  it.each([
+    ['59 minutes online, a 30-minute-old track', { onlineAt: NOW - 59 * 60_000, recentTrack: JSON.stringify({ at: NOW - 30 * 60_000, track: '睡觉了' }) }, '30分钟前睡觉了'],
+    ['2 minutes, no track', { onlineAt: NOW - 2 * 60_000 }, '刚刚来过'],
+    ['61 minutes', { onlineAt: NOW - 61 * 60_000 }, '1小时前来过'],
+    ['1440 minutes', { onlineAt: NOW - 1440 * 60_000 }, '24小时前来过'],
+    ['1441 minutes, yesterday', { onlineAt: NOW - 1441 * 60_000 }, '昨天来过'],
+    ['the day before', { onlineAt: at(2026, 3, 9, 8) }, '前天来过'],
+    ['long ago', { onlineAt: at(2026, 1, 9, 8) }, ''],
+  ])('getTrackText: %s', (_, map, text) => {
+    expect(User.getTrackText(new User({ userId: 'x', ...map }))).toBe(text);
+  });
+
+  it('getTrackText prefers the newer of the given and the own track', () => {
+    const u = new User({ userId: 'x', onlineAt: NOW - 10 * 60_000, recentTrack: JSON.stringify({ at: NOW - 5 * 60_000, track: '起床了' }) });
+    expect(User.getTrackText(u, { at: NOW - 20 * 60_000, track: '旧' })).toBe('5分钟前起床了');
+    expect(User.getTrackText(null)).toBe('');
+  });
+
+  it('the day plan restarts on a day the user was not seen', () => {
+    const u = new User({
+      userId: 'x',
+      onlineAt: at(2026, 3, 10, 9),
+      dayFocusProgress: JSON.stringify({ total: 5, count: 3 }),
+      sleepDate: JSON.stringify({ enddAt: at(2026, 3, 11, 7) }),
+    });
+    expect(u.dayFocusProgressCount).toBe(1);
+    expect(u.dayFocusProgressTotal).toBe(2);
+    expect(u.dayFocusTime).toBe(0);
+  });
+
+  it('isSuperBeginner below four whole days', () => {
+    expect(new User({ userId: 'x', createdAt: NOW - (4 * 24 - 1) * 3_600_000 }).isSuperBeginner).toBe(true);
+    expect(new User({ userId: 'x', createdAt: NOW - 4 * 86_400_000 }).isSuperBeginner).toBe(false);
+  });
+
+  it('limits, presence and study days', () => {
+    const u = new User({
+      userId: 'x',
+      silentUnitl: NOW + 1,
+      bannedUnitl: NOW,
+      focusingAt: NOW - 11 * 3_600_000,
+      continuousSelfStudyDays: 4,
+      continuousSelfStudyDayAt: at(2026, 3, 10, 20),
+      sameDayDurationZX: 30,
+    });
+    expect(u.isSilent).toBe(true);
+    expect(u.isBanned).toBe(false);
+    expect(u.focusing).toBe(true);
+    expect(u.selfStudyDurationDays).toBe(4);
+    expect(u.selfStudySameDayDuration).toBe(0);
+    expect(u.todayStyle).toBe(3);
+    expect(u.chartOtherColour).toBe(4292949035);
+  });
+
+  it('administrators come from the setting', () => {
+    const admin = 'a'.repeat(32);
+    User.administratorIds = [admin];
+    expect(new User({ userId: admin }).isAdmin).toBe(true);
+    expect(User.isAdministrator('b'.repeat(32))).toBe(false);
+    User.administratorIds = [];
+  });
+
+  it('gift effects of a user who muted them', () => {
+    expect(new User({ userId: 'x', settings: JSON.stringify({ giftEffectMuted: 1 }) }).isMuted).toBe(true);
+    expect(new User({ userId: 'x' }).isMuted).toBe(false);
+  });
+});
+
+describe('levels, stages and scores', () => {
+  it.each<[ScoreKind, number, number, number]>([
+    ['charm', 99, 1, 1],
+    ['charm', 100, 2, 700],
+    ['rich', 50, 2, 350],
+    ['heng', 7, 2, 7],
+    ['heng', 6, 1, 1],
+    ['charm', 0, 1, 100],
+    ['charm', 22500, 10, 5500],
+  ])('%s %i is level %i and needs %i more', (kind, score, level, need) => {
+    const u = new User({ userId: 'x', [kind]: score });
+    expect(u.getLevel(kind)).toBe(level);
+    expect(u.getLevelUpNeedExp(kind)).toBe(need);
+  });
+
+  it('percent of the level still missing', () => {
+    expect(new User({ userId: 'x', charm: 100 }).getLevelUpNeedPercent('charm')).toBe(1.0);
+    expect(new User({ userId: 'x', heng: 6 }).getLevelUpNeedPercent('heng')).toBeCloseTo(1 / 7);
+    expect(new User({ userId: 'x', heng: -1 }).getLevel('heng')).toBe(0);
+  });
+
+  it('stage names', () => {
+    expect(User.getStageName(25)).toBe('刚工作');
+    expect(User.getStageName(null)).toBe('无');
+    expect(User.getStageName(11)).toBe('无');
+    expect(new User({ userId: 'x', stage: 40 }).stageName).toBe('工作8年+');
+    expect(User.getStage(10)).toEqual({ stage: 10, name: '青少年', des: '18岁以下' });
+  });
+});

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+// eslint-disable-next-line local/boundaries -- the client is tested against the real stand-in relay
+import { startTestServer, type TestServer } from '../../../server/testing';
+import type { ImMessage } from './im_client';
+import { IM_ERRORS, WsImClient, type ImSocket } from './ws_im_client';
+
+let server: TestServer;
+const clients: WsImClient[] = [];
+
+const client = (userId: string, token: string) => {
+  const c = new WsImClient(userId, {
+    url: server.url.replace(/^http/, 'ws') + '/im',
+    token: () => token,
+    socket: (url) => new WebSocket(url) as unknown as ImSocket,
+    retryDelaysMs: [100],
+  });
+  clients.push(c);
+  return c;
+};
+
+const until = async (test: () => boolean, ms = 5000) => {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+const conversationOf = async (a: { userId: string; token: string }, otherId: string) => {
+  const res = await fetch(`${server.url}/fn/app/createConversation`, { method: 'POST', body: JSON.stringify({ otherId, auth: a }) });
+  return ((await res.json()) as { convId: string }).convId;
+};
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  for (const c of clients) await c.close();
+  await server.close();
+});
+
+describe('WsImClient', () => {
+  it('refuses to open with a session that is not the user\'s, and does not retry', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const c = client(a.userId, b.token);
+    await expect(c.open()).rejects.toThrow('聊天服务登录失败，请重新登录');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(c.connected).toBe(false);
+  });
+
+  it('fails a request at once while not connected', async () => {
+    const a = server.signUp();
+    await expect(client(a.userId, a.token).queryConversations('{"objectId":"x"}', 1)).rejects.toThrow(IM_ERRORS.notConnected);
+  });
+
+  it('reports a lost relay, resumes after its restart and receives again', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const sender = client(a.userId, a.token);
+    const receiver = client(b.userId, b.token);
+    const log: string[] = [];
+    const received: ImMessage[] = [];
+    receiver.handlers = {
+      onDisconnected: () => log.push('disconnected'),
+      onResuming: () => log.push('resuming'),
+      onMessage: (_c, m) => received.push(m),
+    };
+    await sender.open();
+    await receiver.open();
+    const convId = await conversationOf(a, b.userId);
+    const [conversation] = await sender.queryConversations(JSON.stringify({ objectId: convId }), 1);
+
+    const hook = client(a.userId, a.token);
+    await hook.open();
+    await hook.request('testRestart', { downMs: 300 });
+    await until(() => log.length === 2 && sender.connected);
+    expect(log).toEqual(['disconnected', 'resuming']);
+
+    const message = await conversation.send('{"msg":"回来了","msgType":"text","msgExtra":{}}');
+    expect(message.fromClientId).toBe(a.userId);
+    await until(() => received.length === 1);
+    expect(received[0].id).toBe(message.id);
+    expect(received[0].state).toBe('delivered');
+  });
+});

@@ -1,0 +1,132 @@
+// Protected storage for credentials (stored sign-ins, the floating window's
+// hand-over record). A phone keeps these in its keystore; the browser keeps
+// each value sealed with AES-GCM under a key that cannot be exported, held in
+// IndexedDB, so the values never sit in plain text in any web storage.
+
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** For tests and for browsers without IndexedDB or Web Crypto (values last for this run). */
+export class MemorySecureStorage implements SecureStorage {
+  private readonly values = new Map<string, string>();
+
+  read(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+const DB_NAME = 'kv_secure_storage';
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER = 'master';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const isSealed = (v: unknown): v is Sealed =>
+  v !== null && typeof v === 'object' && (v as Sealed).iv instanceof Uint8Array && (v as Sealed).data instanceof ArrayBuffer;
+
+const request = <T>(req: IDBRequest<T>): Promise<T> =>
+  new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('安全存储读写失败'));
+  });
+
+export class WebCryptoSecureStorage implements SecureStorage {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly idb: IDBFactory = indexedDB,
+    private readonly subtle: SubtleCrypto = crypto.subtle,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.idb.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEYS);
+        req.result.createObjectStore(VALUES);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('安全存储无法打开'));
+    });
+    return this.db;
+  }
+
+  /** The one sealing key: made on first use, stored as a non-extractable key object. */
+  private masterKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const db = await this.open();
+      const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
+      if (stored instanceof CryptoKey) return stored;
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const tx = db.transaction(KEYS, 'readwrite');
+      // Another window may have made one meanwhile: keep whichever was stored first.
+      const again: unknown = await request(tx.objectStore(KEYS).get(MASTER));
+      if (again instanceof CryptoKey) return again;
+      await request(tx.objectStore(KEYS).put(created, MASTER));
+      return created;
+    })();
+    this.key.catch(() => {
+      this.key = null;
+    });
+    return this.key;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const db = await this.open();
+    const sealed: unknown = await request(db.transaction(VALUES).objectStore(VALUES).get(key));
+    if (!isSealed(sealed)) return null;
+    try {
+      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.masterKey(), sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone, or damaged: it cannot be read, so it counts as absent.
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const master = await this.masterKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, master, new TextEncoder().encode(value));
+    const db = await this.open();
+    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put({ iv, data } satisfies Sealed, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    const db = await this.open();
+    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key));
+  }
+}
+
+const browserStorage = (): SecureStorage => {
+  const usable =
+    typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined && typeof CryptoKey !== 'undefined';
+  return usable ? new WebCryptoSecureStorage() : new MemorySecureStorage();
+};
+
+let current: SecureStorage | null = null;
+
+export const secureStorage = (): SecureStorage => (current ??= browserStorage());
+
+/** Start-up or a test puts its own in place. */
+export const setSecureStorage = (storage: SecureStorage): void => {
+  current = storage;
+};
