@@ -31,6 +31,15 @@ const jsonBody = async (req: IncomingMessage): Promise<Record<string, unknown>> 
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** The account named by "userId", or by the phone number it signs in with. */
+const accountOf = (db: Db, body: Record<string, unknown>): string => {
+  if (str(body.userId)) return str(body.userId);
+  const row = db.prepare("SELECT userId FROM user_identities WHERE kind = 'phone' AND identity = ?").get(str(body.phone)) as
+    | { userId: string }
+    | undefined;
+  return row?.userId ?? '';
+};
+
 /** Answers the request when it is one of these hooks. */
 export const accountTestHooks = async (
   req: IncomingMessage,
@@ -58,13 +67,13 @@ export const accountTestHooks = async (
       const body = await jsonBody(req);
       const result = db
         .prepare('UPDATE sessions SET revokedAt = ? WHERE userId = ? AND revokedAt IS NULL')
-        .run(settings.now(), str(body.userId));
+        .run(settings.now(), accountOf(db, body));
       sendJson(res, 200, { revoked: result.changes });
       return true;
     }
     case 'POST /__test/onboarded': {
       const body = await jsonBody(req);
-      const userId = str(body.userId);
+      const userId = accountOf(db, body);
       const found = readUser(db, userId);
       if (!found) {
         sendJson(res, 404, { errorMessage: '用户不存在' });
@@ -72,12 +81,12 @@ export const accountTestHooks = async (
       }
       const data = { ...found.data, userId, gender: typeof found.data.gender === 'number' && found.data.gender !== 0 ? found.data.gender : 1 };
       db.prepare('UPDATE users SET data = ? WHERE userId = ?').run(JSON.stringify(data), userId);
-      sendJson(res, 200, {});
+      sendJson(res, 200, { userId });
       return true;
     }
     case 'POST /__test/password': {
       const body = await jsonBody(req);
-      const userId = str(body.userId);
+      const userId = accountOf(db, body);
       if (!readUser(db, userId)) {
         sendJson(res, 404, { errorMessage: '用户不存在' });
         return true;

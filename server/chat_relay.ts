@@ -266,19 +266,33 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       recalled: false,
       transient,
     };
+    // One transaction per message: the row, and each other member's count, either
+    // handed to their open connections now or kept pending until they connect.
+    const reports: Array<{ member: string; count: number }> = [];
     if (!transient) {
       db.transaction(() => {
         db.prepare(
           'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
-        db.prepare('UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId != ?').run(convId, userId);
+        for (const other of others) {
+          if (openConnectionsOf(other).length > 0) {
+            const count = pendingUnread(db, convId, other) + 1;
+            db.prepare('UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ? AND pending != 0').run(convId, other);
+            reports.push({ member: other, count });
+          } else {
+            db.prepare('UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, other);
+          }
+        }
       })();
     }
     const plain = conversationInfo(db, row, 0, transient ? lastMessageOf(db, convId) : message);
     for (const other of others) {
-      // The count before the message, so a chat page already open reads it at once.
-      if (!transient) pushUnread(other, row, message);
-      for (const target of openConnectionsOf(other)) send(target, { ev: 'message', conversation: plain, message });
+      const report = reports.find((r) => r.member === other);
+      for (const target of openConnectionsOf(other)) {
+        // The count before the message, so a chat page already open reads it at once.
+        if (report) send(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: report.count } });
+        send(target, { ev: 'message', conversation: plain, message });
+      }
     }
     for (const target of openConnectionsOf(userId)) {
       if (target !== conn) send(target, { ev: 'message', conversation: plain, message });

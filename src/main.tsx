@@ -2,13 +2,37 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installScreenScale } from './kova_base/utils/kv_size_extension';
 import { DemoRoot, demoName } from './demo/demo_root';
-import { SplashPage } from './pages/splash_page';
+import { SplashView } from './pages/splash_page';
 import './main.css';
 
 installScreenScale(window);
 
+const root = createRoot(document.getElementById('root')!);
 const demo = demoName(window.location.hash);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>{demo ? <DemoRoot name={demo} /> : <SplashPage />}</StrictMode>,
-);
+/** Services first, then storage and the app state, then the root view. A web page has no orientation lock. */
+const main = async (): Promise<void> => {
+  root.render(<SplashView />);
+  const { configure, configureServices } = await import('./startup');
+  const { MainApp } = await import('./main_app');
+  configureServices();
+  await configure();
+  root.render(
+    <StrictMode>
+      <MainApp />
+    </StrictMode>,
+  );
+};
+
+if (demo) {
+  root.render(
+    <StrictMode>
+      <DemoRoot name={demo} />
+    </StrictMode>,
+  );
+} else {
+  void main().catch((error: unknown) => {
+    // Storage could not be opened: say so instead of a blank page.
+    root.render(<div style={{ padding: 24 }}>{error instanceof Error ? error.message : '启动失败'}</div>);
+  });
+}

@@ -13,4 +13,5 @@ export const demoPages: Record<string, Loader> = {
   oss: () => import('./oss_demo').then((m) => m.OssDemo),
   storage: () => import('./storage_demo').then((m) => m.StorageDemo),
   photo_viewer: () => import('./photo_viewer_demo').then((m) => m.PhotoViewerDemo),
+  audio: () => import('./audio_demo').then((m) => m.AudioDemo),
 };

@@ -194,6 +194,19 @@ describe('HabitDay', () => {
     expect(d.timeLogs).toEqual([]);
   });
 
+  it('is saved through its row update by (id, createdAt): no duplicate rows', async () => {
+    const d = HabitDay.fromMap({ id: 'h1', createdAt: day('2026-03-11'), type: 1 });
+    await d.saveToDB();
+    d.logs = [{ duration: 2 }];
+    await d.saveToDB();
+    await HabitDay.fromMap({ id: 'h1', createdAt: day('2026-03-12'), type: 1 }).saveToDB();
+    const db = await world.storage.getDatabase();
+    const rows = await db.query('SELECT * FROM habitDay WHERE id=? ORDER BY createdAt', ['h1']);
+    expect(rows).toHaveLength(2);
+    expect(HabitDay.fromMap(rows[0]).checkInCount).toBe(2);
+    expect(rows[0]).not.toHaveProperty('serverCreatedAt');
+  });
+
   it('fails on a logs value that is not text', () => {
     expect(() => HabitDay.fromMap({ logs: [] })).toThrow(/习惯记录数据格式不正确/);
   });

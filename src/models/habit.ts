@@ -487,6 +487,12 @@ export class Habit extends KvSyncEntity {
     return ms < 0 ? 0 : Math.floor(ms / 1000);
   }
 
+  /** Adds minutes (negative to take them back) to today's focus time; a past day's minutes start again from 0. */
+  static incDayFocusTime(habit: Habit, minutes: number): void {
+    habit.storedDayFocusTime = habit.dayFocusTime + minutes;
+    habit.dayAt = Date.now();
+  }
+
   /** Recomputes today's counters and this week's completion from the held day records. */
   recombinantDay(): void {
     const week = habitState().getHabitWeek(this);

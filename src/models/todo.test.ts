@@ -285,6 +285,20 @@ describe('Todo.save and saveAll', () => {
     expect(JSON.parse(String(row.orders))).toEqual([key('high'), key('mid'), key('new'), key('low')]);
   });
 
+  it('finds the saved order of a day not listed yet', async () => {
+    world.state.updateTodos([makeTodo({ id: 'low', start: '2026-03-11', priority: 0 }), makeTodo({ id: 'top', start: '2026-03-11', priority: 2, createdAt: 5 })]);
+    const stored = DayOrder.createTodoOrder(day('2026-03-11'));
+    stored.orders = [`top,${day('2026-03-11')}`, `low,${day('2026-03-11')}`];
+    stored.modifiedAt = 99;
+    await stored.saveToDB();
+    await makeTodo({ id: 'new', start: '2026-03-11', priority: 1 }).save();
+    expect(world.state.getTodoOrder(day('2026-03-11')).orders).toEqual([
+      `top,${day('2026-03-11')}`,
+      `new,${day('2026-03-11')}`,
+      `low,${day('2026-03-11')}`,
+    ]);
+  });
+
   it('goes first when nothing has its priority or higher', async () => {
     world.state.updateTodos([makeTodo({ id: 'low', start: '2026-03-11', priority: 0 })]);
     await saveOrder('2026-03-11', [`low,${day('2026-03-11')}`]);

@@ -18,7 +18,6 @@ import { userTodoSettings } from '../states/user_state';
 import { Habit, HabitDay, HabitType, sumDurations } from './habit';
 import { FieldReader, intOf } from './habit_fields';
 import {
-  addDays,
   daysBetween,
   isSameDay,
   lastDayOfMonth,
@@ -27,8 +26,6 @@ import {
   startOfMonth,
   startOfWeek,
   sundayOfWeek,
-  weekday,
-  ymdOf,
 } from './habit_calendar';
 
 /** Priority codes: 0 普通, 1 关注, 2 重要, 3 紧急. */
@@ -116,7 +113,8 @@ export interface TodoDaysOptions {
   daySource?: readonly TodoDay[] | null;
 }
 
-type DayTest = (day: number) => boolean;
+/** Whether a day is an occurrence: its time, the same as a date, and its index counted from the start day. */
+type DayTest = (day: number, date: Date, index: number) => boolean;
 
 export class Todo extends Habit {
   /** Plan date: 00:00 of its day; none for an undated to-do. */
@@ -283,7 +281,8 @@ export class Todo extends Habit {
   async save({ isBulking = false }: { isBulking?: boolean } = {}): Promise<void> {
     const state = todoState();
     if (this.modifiedAt === 0 && this.startAt !== null) {
-      const order = state.getTodoOrder(this.startAt);
+      // Wait for the stored order: a day not listed yet would only show its placeholder.
+      const order = await state.getTodoOrderLoaded(this.startAt);
       if (order.modifiedAt > 0) {
         const pairs = state.getTodoPairs(this.startAt);
         let position = -1;
@@ -355,12 +354,17 @@ export class Todo extends Habit {
       if (endAt !== null && endAt < E) E = Math.max(startAt, endAt);
       const n = daysBetween(from, E);
       const list: TodoDay[] = [];
+      // One calendar day per step (never 24 hours, which drift where the clocks change).
+      const base = new Date(from);
+      const [y, mo, dd] = [base.getFullYear(), base.getMonth(), base.getDate()];
+      const firstIndex = daysBetween(S, from);
       for (let i = 0; i <= n; i++) {
-        const d = addDays(from, i);
+        const cursor = new Date(y, mo, dd + i);
+        const d = cursor.getTime();
         if (d > until) break;
         const stored = byDay.get(d);
         if (stored && stored.checkInCount >= 1) list.push(stored);
-        else if (test(d)) list.push(stored ?? TodoDay.createDefault(this, d));
+        else if (test(d, cursor, firstIndex + i)) list.push(stored ?? TodoDay.emptyOfDay(this, d));
       }
       return list;
     };
@@ -390,7 +394,7 @@ export class Todo extends Habit {
 
     switch (type) {
       case 0:
-        add(sundayOfWeek(T), (d) => intOf(values[weekday(d) - 1]) === 1);
+        add(sundayOfWeek(T), (_d, date) => intOf(values[(date.getDay() + 6) % 7]) === 1);
         break;
       case 1:
       case 4: {
@@ -402,8 +406,8 @@ export class Todo extends Habit {
         break;
       }
       case 2:
-        add(lastDayOfMonth(T), (d) => {
-          const dayOfMonth = ymdOf(d).day;
+        add(lastDayOfMonth(T), (_d, date) => {
+          const dayOfMonth = date.getDate();
           return values.some((v) => intOf(v) === dayOfMonth);
         });
         break;
@@ -415,8 +419,9 @@ export class Todo extends Habit {
         });
         break;
       case 5:
-        add(lastDayOfYear(T), (d) => {
-          const { month, day } = ymdOf(d);
+        add(lastDayOfYear(T), (_d, date) => {
+          const month = date.getMonth() + 1;
+          const day = date.getDate();
           return values.some((e) => isMonthDay(e, month, day));
         });
         break;
@@ -427,16 +432,21 @@ export class Todo extends Habit {
         });
         break;
       case 7:
-        add(T, (d) => {
-          const listed = getLunarCalendar().holidayOf(ymdOf(d));
-          return listed ? listed.isWork : weekday(d) <= 5;
+        add(T, (_d, date) => {
+          const listed = getLunarCalendar().holidayOf({
+            year: date.getFullYear(),
+            month: date.getMonth() + 1,
+            day: date.getDate(),
+          });
+          const weekdayOfDate = date.getDay();
+          return listed ? listed.isWork : weekdayOfDate >= 1 && weekdayOfDate <= 5;
         });
         break;
       case 8: {
         const every = intOf(this.frequency.value);
         // Without a whole, non-negative interval the rule has no days.
         if (every === null || !Number.isInteger(every) || every < 0) break;
-        add(T, (d) => daysBetween(S, d) % (every + 1) === 0);
+        add(T, (_d, _date, index) => index % (every + 1) === 0);
         break;
       }
       default:
@@ -473,12 +483,18 @@ export class TodoDay extends HabitDay {
 
   /** An empty record of the to-do for the local day of `date`. */
   static createDefault(todo: Todo | null, date: number): TodoDay {
-    // What populating {id, createdAt, userId, type} gives, without decoding
-    // empty lists: listing a day makes one for every occurrence without a record.
+    return TodoDay.emptyOfDay(todo, todo ? startOfDay(date) : null);
+  }
+
+  /**
+   * What populating {id, createdAt, userId, type} gives, without decoding
+   * empty lists: listing a day makes one for every occurrence without a record.
+   */
+  static emptyOfDay(todo: Todo | null, dayStart: number | null): TodoDay {
     const day = new TodoDay();
     day.userId = todo?.userId ?? signedInUserId();
     day.id = todo?.id ?? null;
-    day.createdAt = todo ? startOfDay(date) : null;
+    day.createdAt = dayStart;
     day.serverCreatedAt = day.createdAt;
     day.type = todo?.type ?? HabitType.checkIn;
     return day;

@@ -1,10 +1,67 @@
+// The first page: the logo while the last user is signed in again from the
+// stored sign-in, then the first real page in its place.
+import { useState } from 'react';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvUserState } from '../kova_base/states/kv_user_state';
+import { designHeight, designWidth, setDesignSize } from '../kova_base/utils/kv_size_extension';
+import { KvProvider } from '../kova_base/view_models/kv_provider';
+import { KvViewState } from '../kova_base/view_models/kv_view_state';
+import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
+import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
+import { UserCalls } from '../models/user_calls';
+import { UserState } from '../states/user_state';
 import styles from './splash_page.module.css';
 
-/** First screen while the app starts. */
-export const SplashPage = () => (
+/** Sizes scale from the design screen, turned on its side when the screen is wider than tall. */
+const initScreenUtil = (): void => {
+  const wide = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+  setDesignSize(wide ? { width: designHeight, height: designWidth } : { width: designWidth, height: designHeight });
+};
+
+export class SplashModel extends KvViewState {
+  constructor(private readonly navigator: Pick<KvNavigatorState, 'pushReplacementNamed'>) {
+    super();
+  }
+
+  override async initData(): Promise<void> {
+    await this.autoSignin();
+  }
+
+  /** Never shows an error: a failed sign-in leads to the stored accounts or to the sign-in page. */
+  async autoSignin(): Promise<void> {
+    let route: string;
+    try {
+      route = await (KvLocator.get(KvUserState) as UserState).autoSignin();
+    } catch {
+      let stored = 0;
+      try {
+        stored = (await UserCalls.getTokens()).length;
+      } catch {
+        stored = 0;
+      }
+      route = stored > 0 ? 'signout' : 'signin';
+    }
+    void this.navigator.pushReplacementNamed(route);
+  }
+}
+
+/** The logo and the slogan; also shown while start-up runs, before the first route exists. */
+export const SplashView = () => (
   <div className={styles.page} data-testid="splash">
     <div className={styles.lamp} aria-hidden />
     <div className={styles.title}>知行灯</div>
     <div className={styles.slogan}>知行合一，点亮每一天</div>
   </div>
 );
+
+export const SplashPage = () => {
+  const navigator = useKvNavigator();
+  const [model] = useState(() => new SplashModel(navigator));
+  initScreenUtil();
+  return (
+    <KvProvider
+      model={model}
+      builder={() => <SplashView />}
+    />
+  );
+};

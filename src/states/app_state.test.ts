@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// eslint-disable-next-line local/boundaries -- the sync runs against the real stand-in server in-process
 import { startTestServer, type TestServer } from '../../server/testing';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';

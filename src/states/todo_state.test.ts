@@ -259,3 +259,32 @@ describe('lookups', () => {
     expect(world.state.todoDays[0]).toBeInstanceOf(TodoDay);
   });
 });
+
+describe('time', () => {
+  const T = new Date(2026, 2, 11, 9).getTime();
+
+  it('records the first timed log of a day without a record', async () => {
+    const t = makeTodo({ id: 'A', start: TODAY });
+    world.state.updateTodos([t]);
+    await world.state.time(t, null, T, 25, 30, [{ at: 1 }], false);
+    const record = world.state.getTodoDay(t, day(TODAY));
+    expect(world.state.todoDays).toContain(record);
+    expect(record.timeLogs).toEqual([
+      { id: 'A', type: 5, createdAt: T + 1_800_000, duration: 25, endAt: T + 1_800_000 + 25 * 60_000, now: Date.now(), offsetOfDay: 30, restList: [{ at: 1 }] },
+    ]);
+    expect(t).toMatchObject({ focusTime: 25, focusDays: 1, dayFocusTime: 25, modifiedAt: Date.now() });
+  });
+
+  it('an undo keeps focusDays while a log is left and lowers it with the last one', async () => {
+    const t = makeTodo({ id: 'A', start: TODAY });
+    world.state.updateTodos([t]);
+    await world.state.time(t, day(TODAY), T, 10, null, [], false);
+    await world.state.time(t, day(TODAY), T, 20, null, [], false);
+    expect(t.focusDays).toBe(1);
+    await world.state.time(t, day(TODAY), 0, 0, null, [], true);
+    expect(t).toMatchObject({ focusTime: 20, focusDays: 1 });
+    await world.state.time(t, day(TODAY), 0, 0, null, [], true);
+    expect(t).toMatchObject({ focusTime: 0, focusDays: 0 });
+    await expect(world.state.time(t, day(TODAY), 0, 0, null, [], true)).rejects.toThrow('没有找到这条计时记录');
+  });
+});

@@ -5,12 +5,14 @@
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import type { SqlValue } from '../platform/database/database';
-import { addDays, daysBetween, isSameDay } from '../models/habit_calendar';
+import { Habit } from '../models/habit';
+import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
 import { DayOrder, Todo, TodoDay, todoDayOf, todoHooks, TodoPair } from '../models/todo';
-import { userTodoSettings } from './user_state';
+import { UserState, userTodoSettings } from './user_state';
 
 export interface TodoPairsOptions {
   daySource?: readonly TodoDay[] | null;
@@ -36,6 +38,8 @@ export class TodoState extends KvViewState {
   dayCache = new Map<number, TodoPair[]>();
   todoDays: TodoDay[] = [];
   dayOrders: DayOrder[] = [];
+  /** The reads of stored day orders started by `getTodoOrder`, by dayAt. */
+  private readonly orderReads = new Map<number, Promise<void>>();
 
   /** Loads the lists once; does not notify. */
   override async initData(): Promise<void> {
@@ -55,6 +59,7 @@ export class TodoState extends KvViewState {
     this.todoDays = [];
     this.dayOrders = [];
     this.dayCache.clear();
+    this.orderReads.clear();
   }
 
   // ---- lookups ----
@@ -131,6 +136,59 @@ export class TodoState extends KvViewState {
     this.notifyListeners();
   }
 
+  // ---- focus time ----
+
+  /**
+   * Records a timed log on the to-do's day (`day`, default today) or, with
+   * `undo`, removes the log at index `duration`; keeps the to-do's focus
+   * counters in step and saves the record, then the to-do.
+   */
+  async time(
+    todo: Todo,
+    day: number | null,
+    createdAt: number,
+    duration: number,
+    offsetOfDay: number | null,
+    restList: unknown,
+    undo: boolean,
+  ): Promise<void> {
+    const record = this.getTodoDay(todo, day === null ? startOfDay(Date.now()) : startOfDay(day));
+    let minutes: number;
+    if (undo) {
+      const log = record.timeLogs[duration];
+      if (!Number.isInteger(duration) || log === undefined) throw new Error('没有找到这条计时记录');
+      record.timeLogs.splice(duration, 1);
+      minutes = -(typeof log.duration === 'number' ? log.duration : 0);
+      if (record.timeLogs.length === 0) todo.focusDays -= 1;
+    } else {
+      const at = offsetOfDay === null ? createdAt : createdAt + offsetOfDay * 60_000;
+      record.timeLogs.push({
+        id: todo.id,
+        type: todo.type,
+        createdAt: at,
+        duration,
+        endAt: at + duration * 60_000,
+        now: Date.now(),
+        offsetOfDay,
+        restList,
+      });
+      minutes = duration;
+      if (record.timeLogs.length === 1) todo.focusDays += 1;
+    }
+    todo.focusTime += minutes;
+    if (record.createdAt !== null && isSameDay(record.createdAt, Date.now())) Habit.incDayFocusTime(todo, minutes);
+    await record.save();
+    await todo.save();
+    if (!undo && todo.seekHelp) {
+      const users = KvLocator.has(KvUserState) ? KvLocator.get(KvUserState) : null;
+      if (users instanceof UserState) {
+        users
+          .updateRecentTrack(`完成${todo.name}计时${duration}分钟`)
+          .catch((e: unknown) => console.error('动态更新失败', e instanceof Error ? e.message : e));
+      }
+    }
+  }
+
   // ---- the list of a day ----
 
   /** The day's pairs: dated to-dos falling on it, undated ones due on it, in the day's order. */
@@ -174,7 +232,7 @@ export class TodoState extends KvViewState {
     pairs.push(
       ...this.getTodos((t) => t.startAt === null && t.endAt !== null && isSameDay(t.endAt, date), { source }),
     );
-    return this.sortTodos(pairs, date, byId);
+    return this._sortTodos(pairs, date, byId);
   }
 
   getTodoPairsFromCache(date: number): TodoPair[] {
@@ -190,7 +248,7 @@ export class TodoState extends KvViewState {
     const pairs = this.getTodosInternal({ source })
       .filter(test)
       .map((t) => new TodoPair(t));
-    return this.sortTodos(pairs, null);
+    return this._sortTodos(pairs, null);
   }
 
   /** The undated to-dos, except those due on `date`. */
@@ -208,11 +266,20 @@ export class TodoState extends KvViewState {
     if (held) return held;
     const order = DayOrder.createTodoOrder(dayAt);
     this.dayOrders.push(order);
-    this._queryDayOrders(['todo'], dayAt).catch((e: unknown) => {
+    const read = this._queryDayOrders(['todo'], dayAt).catch((e: unknown) => {
       // The placeholder stays; the list keeps its other ordering rules.
       console.error('读取待办排序失败', e instanceof Error ? e.message : e);
     });
+    this.orderReads.set(dayAt, read);
     return order;
+  }
+
+  /** The day's order once the stored one has been read (the placeholder when there is none). */
+  async getTodoOrderLoaded(date: number | null | undefined): Promise<DayOrder> {
+    const dayAt = date ?? 0;
+    this.getTodoOrder(dayAt);
+    await this.orderReads.get(dayAt);
+    return this.getTodoOrder(dayAt);
   }
 
   async _queryDayOrders(ids: readonly string[], dayAt: number): Promise<void> {
@@ -223,7 +290,7 @@ export class TodoState extends KvViewState {
   }
 
   /** Manual order first, then (with "todoSort" 1) by priority, then creation; completed last. */
-  sortTodos(list: readonly TodoPair[], date: number | null, daysById?: ReadonlyMap<string | null, TodoDay[]>): TodoPair[] {
+  _sortTodos(list: readonly TodoPair[], date: number | null, daysById?: ReadonlyMap<string | null, TodoDay[]>): TodoPair[] {
     const byPriority = userPrefInt('todoSort', 0) === 1;
     const rank = (pair: TodoPair): number => {
       const p = pair.todo.priority;

@@ -1,0 +1,250 @@
+// Views that show a user by id and redraw on every change of the user state,
+// the user's picture, and the small red badge on a view's corner.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { KvAliyunOss } from '../../services/kv_aliyun_oss';
+import { KvCacheManager } from '../../services/kv_cache_manager';
+import type { KvImageProvider } from '../../services/kv_image_provider';
+import { KvLocator } from '../../services/kv_locator';
+import { KvUser, KvUserState } from '../../states/kv_user_state';
+import { KvProvider, KvProviderEnhanced } from '../../view_models/kv_provider';
+import { KvViewState } from '../../view_models/kv_view_state';
+import { argbCss } from '../animation/kv_color';
+import { whCss } from '../kv_number_display/kv_text_style';
+
+export type KvUserBuilder<U extends KvUser> = (user: U | null, child: ReactNode | undefined) => ReactNode;
+
+export interface KvUserConsumerProps<U extends KvUser = KvUser> {
+  userId?: string | null;
+  builder: KvUserBuilder<U>;
+  child?: ReactNode;
+  /** Reload the user at start even when it is cached. */
+  refresh?: boolean;
+  /** Turns the user found into the view; the default runs `builder`. */
+  consumer?: KvUserBuilder<U>;
+}
+
+/** The key a consumer is made with: its user id, or the empty text. */
+export const kvUserConsumerKey = (userId: string | null | undefined): string => userId ?? '';
+
+const UserConsumerView = <U extends KvUser>({ userId, builder, child, refresh = false, consumer }: KvUserConsumerProps<U>) => {
+  const state = KvLocator.get(KvUserState) as KvUserState<U>;
+  const show = consumer ?? builder;
+  return (
+    <KvProviderEnhanced
+      model={state}
+      child={child}
+      disposeModel={false}
+      builder={(s, c) => show(userId ? s.get(userId) : null, c)}
+      onModelReady={(_, s) => {
+        // The state reports its own failures; the view keeps showing what it has.
+        if (userId) s.queryUser(userId, refresh).catch(() => undefined);
+      }}
+    />
+  );
+};
+
+/** Shows one user by id; every notification of the user state looks the user up again. */
+export const KvUserConsumer = <U extends KvUser = KvUser>(props: KvUserConsumerProps<U>) => (
+  <UserConsumerView<U> key={kvUserConsumerKey(props.userId)} {...props} />
+);
+
+export type KvUserChanged<U extends KvUser> = (oldUser: U | null, newUser: U | null) => void;
+
+export interface KvUserConsumerExProps<U extends KvUser = KvUser> {
+  userId?: string | null;
+  builder: KvUserBuilder<U>;
+  onChanged?: KvUserChanged<U>;
+}
+
+/** Reports each replacement of the shown user object (by identity). */
+export class _KvUserConsumerExModel<U extends KvUser = KvUser> extends KvViewState {
+  constructor(
+    public consumer: { onChanged?: KvUserChanged<U> },
+    public user: U | null,
+  ) {
+    super();
+  }
+
+  override async initData(): Promise<void> {
+    if (this.user) this.consumer.onChanged?.(null, this.user);
+  }
+
+  override onRefactor(newModel: this): void {
+    this.consumer = newModel.consumer;
+    if (newModel.user === this.user) return;
+    const old = this.user;
+    this.user = newModel.user;
+    this.consumer.onChanged?.(old, newModel.user);
+  }
+}
+
+export const KvUserConsumerEx = <U extends KvUser = KvUser>({ userId, builder, onChanged }: KvUserConsumerExProps<U>) => (
+  <KvUserConsumer<U>
+    userId={userId}
+    refresh
+    builder={builder}
+    consumer={(user) => <KvProvider model={new _KvUserConsumerExModel<U>({ onChanged }, user)} builder={() => builder(user, undefined)} />}
+  />
+);
+
+// ---- picture ----
+
+/** An address for a picture source, made once it has loaded; freed when the source changes or the view goes. */
+export const useKvImageSrc = (source: KvImageProvider | string | null | undefined): string | null => {
+  const key = typeof source === 'string' ? source : (source?.key ?? null);
+  const [loaded, setLoaded] = useState<{ key: string; url: string } | null>(null);
+  useEffect(() => {
+    if (!source || typeof source === 'string') return;
+    let alive = true;
+    let url: string | null = null;
+    source.load().then(
+      (blob) => {
+        if (!alive) return;
+        url = URL.createObjectURL(blob);
+        setLoaded({ key: source.key, url });
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+    // The key names the picture; a new source object for the same key is the same picture.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  if (typeof source === 'string') return source;
+  return loaded && loaded.key === key ? loaded.url : null;
+};
+
+export interface KvBorder {
+  /** Design units. */
+  width: number;
+  color: number;
+}
+
+export type KvCornerRadius = number | { topLeft: number; topRight: number; bottomRight: number; bottomLeft: number };
+
+const radiusCss = (r: KvCornerRadius): string =>
+  typeof r === 'number' ? whCss(r) : [r.topLeft, r.topRight, r.bottomRight, r.bottomLeft].map(whCss).join(' ');
+
+export interface KvAvatarProps {
+  user?: KvUser | null;
+  /** Design units. */
+  width: number;
+  height: number;
+  onTap?: () => void;
+  border?: KvBorder;
+  /** Rounded-rectangle corners; absent draws an oval. */
+  borderRadius?: KvCornerRadius;
+  /** Shown when the user has no icon. */
+  defaultImage: KvImageProvider | string;
+  /** Replaces the tap handler (the app's own avatar does). */
+  onTapOverride?: () => void;
+  /** Replaces the picture. */
+  buildImage?: (src: string | null) => ReactNode;
+}
+
+/** Long side requested from object storage. */
+export const AVATAR_IMAGE_SIZE = 200;
+
+/** The user's stored picture, or the default one when the icon is absent or empty. */
+export const kvAvatarImageProvider = (user: KvUser | null | undefined, defaultImage: KvImageProvider | string): KvImageProvider | string => {
+  if (!user?.icon) return defaultImage;
+  try {
+    return KvCacheManager.provider(KvAliyunOss.getImageUrl(user.icon, { long: AVATAR_IMAGE_SIZE }));
+  } catch {
+    // Storage not set up yet, or a key that names no file: the default picture stands in.
+    return defaultImage;
+  }
+};
+
+/** The shapes drawn: the clip and, with a border, the border's corners (width / 2 when no radius is given). */
+export const kvAvatarShape = (width: number, borderRadius: KvCornerRadius | undefined, hasBorder: boolean): { clip: 'oval' | KvCornerRadius; borderRadius: KvCornerRadius | null } => ({
+  clip: borderRadius ?? 'oval',
+  borderRadius: hasBorder ? (borderRadius ?? width / 2) : null,
+});
+
+export const KvAvatar = (props: KvAvatarProps) => {
+  const { width, height, border, borderRadius, defaultImage, user } = props;
+  const source = kvAvatarImageProvider(user, defaultImage);
+  const src = useKvImageSrc(source);
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = src && failed !== src ? src : typeof defaultImage === 'string' ? defaultImage : null;
+  const shape = kvAvatarShape(width, borderRadius, border !== undefined);
+
+  const image = props.buildImage ? (
+    props.buildImage(shown)
+  ) : shown ? (
+    <img src={shown} alt="" draggable={false} onError={() => setFailed(shown)} style={{ width: whCss(width), height: whCss(height), objectFit: 'cover', display: 'block' }} />
+  ) : (
+    <div style={{ width: whCss(width), height: whCss(height) }} />
+  );
+  const clipStyle: CSSProperties = { overflow: 'hidden', borderRadius: shape.clip === 'oval' ? '50%' : radiusCss(shape.clip), width: whCss(width), height: whCss(height) };
+  const clipped = (
+    <div data-kv="avatar-clip" style={clipStyle}>
+      {image}
+    </div>
+  );
+  const decorated =
+    border && shape.borderRadius !== null ? (
+      <div data-kv="avatar-border" style={{ border: `${whCss(border.width)} solid ${argbCss(border.color)}`, borderRadius: radiusCss(shape.borderRadius), display: 'inline-block' }}>
+        {clipped}
+      </div>
+    ) : (
+      clipped
+    );
+  const onTap = props.onTapOverride ?? props.onTap;
+  return (
+    <div data-kv="avatar" onClick={onTap} style={{ display: 'inline-block', cursor: onTap ? 'pointer' : undefined }}>
+      {decorated}
+    </div>
+  );
+};
+
+// ---- badge ----
+
+export const BADGE_COLOR = 0xfff44336;
+
+export interface KvBadgeProps {
+  child?: ReactNode;
+  show: boolean;
+  /** From the child's right edge; negative pushes the badge outside. Design units. */
+  right: number;
+  text?: string | null;
+  /** From the child's top edge. Design units. */
+  top?: number;
+  /** Minimum size; the default 10 × 10 is in layout units, a given size in design units. */
+  width?: number;
+  height?: number;
+}
+
+export const KvBadge = ({ child, show, right, text, top = 0, width, height }: KvBadgeProps) => (
+  <div data-kv="badge-host" style={{ position: 'relative', display: 'inline-block', overflow: 'visible' }}>
+    {child ?? <div />}
+    {show && (
+      <div
+        data-kv="badge"
+        style={{
+          position: 'absolute',
+          top: whCss(top),
+          right: whCss(right),
+          minWidth: width === undefined ? 10 : whCss(width),
+          minHeight: height === undefined ? 10 : whCss(height),
+          padding: '1px 2px',
+          boxSizing: 'border-box',
+          background: argbCss(BADGE_COLOR),
+          borderRadius: 9,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#fff',
+          fontSize: 8,
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text ?? null}
+      </div>
+    )}
+  </div>
+);

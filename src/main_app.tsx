@@ -1,0 +1,54 @@
+// The root view: the app-wide states handed to the whole tree, the root
+// navigator starting on "splash", and the overlay of dialogs and toasts.
+import type { ReactNode } from 'react';
+import { KvLocator } from './kova_base/services/kv_locator';
+import { KvRouterManager } from './kova_base/services/kv_router_manager';
+import { KvAppState } from './kova_base/states/kv_app_state';
+import { KvChatState } from './kova_base/states/kv_chat_state';
+import { KvUserState } from './kova_base/states/kv_user_state';
+import { KvProviderEnhanced } from './kova_base/view_models/kv_provider';
+import type { KvViewState } from './kova_base/view_models/kv_view_state';
+import { KvNavigator } from './kova_base/widgets/navigator/kv_navigator';
+import { OverlayHost } from './platform/overlay/overlay_host';
+import { habitState } from './states/habit_state';
+import { todoState } from './states/todo_state';
+
+let providers: KvViewState[] | null = null;
+
+/**
+ * The app-wide states, built once: existing instances only, never new ones.
+ * The item bag joins between the chat and the habit state once it exists.
+ */
+export const appProviders = (): KvViewState[] =>
+  (providers ??= [
+    KvLocator.get(KvAppState),
+    KvLocator.get(KvChatState),
+    KvLocator.get(KvUserState),
+    habitState(),
+    todoState(),
+  ]);
+
+/** Hands each state to the tree without initialising or disposing it. */
+const provideAll = (states: readonly KvViewState[], child: ReactNode): ReactNode =>
+  states.reduceRight<ReactNode>(
+    (inner, state) => <KvProviderEnhanced model={state} disposeModel={false} child={inner} builder={(_m, c) => c} />,
+    child,
+  );
+
+export const MainApp = () => {
+  const router = KvLocator.get(KvRouterManager);
+  return (
+    <>
+      {provideAll(
+        appProviders(),
+        <KvNavigator
+          initialRoute="splash"
+          onGenerateRoute={(settings) => router.generateRoute(settings)}
+          observers={[router]}
+          browserHistory
+        />,
+      )}
+      <OverlayHost />
+    </>
+  );
+};

@@ -1,0 +1,100 @@
+// The sign-in page: one-tap sign-in with the phone's own number, the consent
+// row, and the other ways in (the phone page; WeChat and Apple where the
+// device has them).
+import { useState } from 'react';
+import { KvLocator } from '../../kova_base/services/kv_locator';
+import { KvStorageManager } from '../../kova_base/services/kv_storage_manager';
+import { KvUserState } from '../../kova_base/states/kv_user_state';
+import { KvProvider } from '../../kova_base/view_models/kv_provider';
+import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
+import { WechatHelper } from '../../kova_base/utils/wechat_helper';
+import { platformOneTap } from '../../platform/one_tap/one_tap';
+import type { UserState } from '../../states/user_state';
+import { EasyToast } from '../../widgets/toast';
+import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
+import styles from './signin_base.module.css';
+
+export const ONE_TAP_INIT_FAILED = '初始化失败';
+export const ONE_TAP_UNAVAILABLE = '请检查移动网络连接是否打开,或使用手机号登录';
+
+/** Settings of the one-tap set-up; the app key is a setting of the build. */
+const oneTapSetup = () => {
+  const appKey: unknown = import.meta.env?.VITE_ONE_TAP_APP_KEY;
+  return { appKey: typeof appKey === 'string' ? appKey : '', channel: 'devloper-default', timeoutMs: 10_000, controlWifiSwitch: true };
+};
+
+export class SigninModel extends SigninModelBase {
+  /** WeChat sign-in arrives with its own work; a browser has no WeChat, so the icon stays hidden. */
+  showWechat = false;
+
+  /** Set up only with consent. */
+  override initJverify(): void {
+    if (!this.agreement) return;
+    platformOneTap().setup(oneTapSetup());
+    void WechatHelper.init().catch(() => false);
+  }
+
+  async signinWithJverify(): Promise<void> {
+    try {
+      this.checkAgreement();
+      EasyToast.showLoading();
+      const oneTap = platformOneTap();
+      if ((await oneTap.isInitSuccess()).result !== true) throw new Error(ONE_TAP_INIT_FAILED);
+      if ((await oneTap.checkVerifyEnable()).result !== true) throw new Error(ONE_TAP_UNAVAILABLE);
+      const prefs = KvLocator.get(KvStorageManager).preferences;
+      oneTap.setCustomAuthorizationView({ checked: prefs.getBool('agreementJv') });
+      const result = await oneTap.loginAuth();
+      if (result.code === 6002) return;
+      if (result.code !== 6000) throw new Error(result.message);
+      await prefs.setBool('agreementJv', true);
+      const route = await (KvLocator.get(KvUserState) as UserState).signin('jverify', result.message, null);
+      this.openRoute(route);
+    } catch (error) {
+      void EasyToast.showError(error);
+    } finally {
+      EasyToast.closeAllLoading();
+    }
+  }
+
+  /** The phone icon: the phone page opens on top, with consent only. */
+  openPhoneSignin(): void {
+    try {
+      this.checkAgreement();
+      void this.navigator.pushNamed('signin_phone');
+    } catch (error) {
+      void EasyToast.showError(error);
+    }
+  }
+}
+
+export const SigninPage = () => {
+  const navigator = useKvNavigator();
+  const [model] = useState(() => new SigninModel(navigator));
+  return (
+    <KvProvider
+      model={model}
+      builder={(m) => (
+        <SigninFrame
+          overlay={
+            <div className={styles.others}>
+              <div className={styles.separator}>其他登录方式</div>
+              <div className={styles.methods}>
+                <button type="button" className={styles.method} aria-label="手机号登录" onClick={() => m.openPhoneSignin()}>
+                  ☏
+                </button>
+              </div>
+            </div>
+          }
+        >
+          <div data-testid="signin-page">
+            <SigninHeader title="欢迎来到知行灯" des="新用户将自动创建账号" />
+            <button type="button" className={styles.wide} onClick={() => void m.signinWithJverify()}>
+              <span aria-hidden>📱</span>本机号码一键登录
+            </button>
+            <PrivacyPolicyRow model={m} />
+          </div>
+        </SigninFrame>
+      )}
+    />
+  );
+};

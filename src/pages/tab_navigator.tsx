@@ -1,0 +1,154 @@
+// The main screen: five tab pages side by side that only the bottom bar moves,
+// each kept alive while another is shown, and the bar with two unread badges.
+import { useState, type ReactNode } from 'react';
+import { KvEvent } from '../kova_base/services/kv_event';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvRouterManager } from '../kova_base/services/kv_router_manager';
+import { KvAppState } from '../kova_base/states/kv_app_state';
+import { KvChatState } from '../kova_base/states/kv_chat_state';
+import { KvUserState } from '../kova_base/states/kv_user_state';
+import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
+import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
+import { KvViewState } from '../kova_base/view_models/kv_view_state';
+import { ChatState } from '../states/chat_state';
+import { UserState } from '../states/user_state';
+import { EasyToast } from '../widgets/toast';
+import styles from './tab_navigator.module.css';
+
+/**
+ * A bottom tab tapped again (`pageChanged` false) or the shown tab page
+ * changed (true). Smallest form until the app's events are gathered in one place.
+ */
+export class BottomTabEvent extends KvEvent<BottomTabEvent> {
+  constructor(
+    public index = 0,
+    public pageChanged = false,
+  ) {
+    super();
+  }
+}
+
+interface TabEntry {
+  label: string;
+  /** Number of the picture in the worn tab-icon set (the middle two swap). */
+  icon: number;
+  page: () => ReactNode;
+}
+
+const TabBody = ({ label }: { label: string }) => (
+  <div className={styles.body} data-testid="tab-body">
+    <div className={styles.bodyTitle}>{label}</div>
+    <div className={styles.bodyNote}>该页面正在建设中</div>
+  </div>
+);
+
+/** Built once and kept for the life of the app; each feature puts its page in its tab's place. */
+export const tabPages: TabEntry[] = [
+  { label: '习惯', icon: 0, page: () => <TabBody label="习惯" /> },
+  { label: '计划', icon: 1, page: () => <TabBody label="计划" /> },
+  { label: '监督', icon: 3, page: () => <TabBody label="监督" /> },
+  { label: '陪伴', icon: 2, page: () => <TabBody label="陪伴" /> },
+  { label: '设置', icon: 4, page: () => <TabBody label="设置" /> },
+];
+
+export class TabModel extends KvViewState {
+  currentIndex = 0;
+
+  /** The bar's tap: tapping the shown tab tells its page first. */
+  changePage(index: number): void {
+    if (index === this.currentIndex) new BottomTabEvent(index, false).emit();
+    this.onPageChanged(index);
+  }
+
+  onPageChanged(index: number): void {
+    if (index === this.currentIndex) return;
+    new BottomTabEvent(index, true).emit();
+    this.currentIndex = index;
+    this.notifyListeners();
+  }
+
+  /** The forced sign-out (ban, or a sign-in the server no longer accepts): back to "signin" with nothing below. */
+  static async signout(): Promise<void> {
+    EasyToast.showLoading();
+    try {
+      await (KvLocator.get(KvUserState) as UserState).signout();
+    } catch {
+      // Signed out locally all the same.
+    }
+    EasyToast.closeAllLoading();
+    void KvLocator.get(KvRouterManager).navigator?.pushNamedAndRemoveUntil('signin', () => false, { type: 1 });
+  }
+}
+
+const Badge = ({ count, dot }: { count: number; dot: boolean }) => {
+  if (count > 0) return <span className={styles.badge}>{count}</span>;
+  return dot ? <span className={styles.dot} data-testid="tab-dot" /> : null;
+};
+
+const unreadOf = (state: ChatState | null, partners: boolean): number =>
+  state ? state.getListUnreadMessagesCount(state.getChatList(partners)) : 0;
+
+const TabBar = () => {
+  const model = useKvModel(TabModel);
+  const users = useKvModel(UserState);
+  const chats = KvLocator.has(KvChatState) ? KvLocator.get(KvChatState) : null;
+  const chatState = chats instanceof ChatState ? chats : null;
+  const app = KvLocator.has(KvAppState) ? KvLocator.get(KvAppState) : null;
+  const unread = (type: string) => app?.isNotifyUnread(type) ?? false;
+  const settings = users.curUser?.settings;
+  const quiet = settings?.isTeenagers === true || users.settingsState !== 0;
+  const badges: ReactNode[] = [
+    null,
+    null,
+    <Badge key="b2" count={unreadOf(chatState, true)} dot={unread('notification_partner')} />,
+    null,
+    quiet ? null : (
+      <Badge key="b4" count={unreadOf(chatState, false)} dot={unread('notification') || unread('notification_friend')} />
+    ),
+  ];
+  return (
+    <div className={styles.bar} role="tablist">
+      {tabPages.map((tab, index) => {
+        const selected = index === model.currentIndex;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+            onClick={() => model.changePage(index)}
+          >
+            <span className={styles.icon} data-icon={tab.icon} aria-hidden>
+              {badges[index]}
+            </span>
+            <span className={styles.label}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+};
+
+export const TabNavigator = () => {
+  const [model] = useState(() => new TabModel());
+  return (
+    <KvProvider
+      model={model}
+      builder={(m) => (
+        <div className={styles.screen} data-testid="main-screen">
+          <div className={styles.pager}>
+            {tabPages.map((tab, index) => (
+              <KvKeepAliveHost key={tab.label} active={index === m.currentIndex}>
+                <div className={styles.tabPage} role="tabpanel" aria-label={tab.label}>
+                  <KvKeepAlive child={tab.page()} />
+                </div>
+              </KvKeepAliveHost>
+            ))}
+          </div>
+          <TabBar />
+        </div>
+      )}
+    />
+  );
+};

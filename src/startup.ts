@@ -1,0 +1,50 @@
+// Start-up: the service singletons in their fixed order, then the
+// asynchronous set-up of storage, object storage and the application state.
+// The root view starts only after both.
+import { KvAliyunOss } from './kova_base/services/kv_aliyun_oss';
+import { KvLocator } from './kova_base/services/kv_locator';
+import { KvStorageManager } from './kova_base/services/kv_storage_manager';
+import { KvAppState } from './kova_base/states/kv_app_state';
+import { KvUserState } from './kova_base/states/kv_user_state';
+import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
+import { KvToast } from './kova_base/widgets/toast/kv_toast';
+import { registerImClientFactory } from './platform/im/im_client';
+import { userCallHooks } from './models/user_calls';
+import { defaultImClientFactory, registerChat } from './services/chat_manager';
+import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
+import { RequestManager } from './services/request_manager';
+import { RouterManager } from './services/router_manager';
+import { StorageManager } from './services/storage_manager';
+import { AppState } from './states/app_state';
+import { UserState } from './states/user_state';
+import { EasyDialog, EasyToast } from './widgets/toast';
+
+/** Fills the service registry, in this order; each service is found by its foundation type. */
+export const configureServices = (): void => {
+  registerEventBus();
+  KvLocator.register(KvStorageManager, new StorageManager('kova_base.db', 12));
+  registerRouterManager(new RouterManager());
+  // The chat service and its conversation list come as a pair; its client connects at sign-in.
+  registerImClientFactory(defaultImClientFactory());
+  registerChat();
+  registerRequestManager(new RequestManager());
+  const appState = new AppState();
+  KvLocator.register(KvAppState, appState);
+  KvLocator.register(AppState, appState);
+  const userState = new UserState();
+  KvLocator.register(KvUserState, userState);
+  KvLocator.register(UserState, userState);
+  // The app-level helpers (`App`, under `KvApp`) register here once they exist.
+  KvLocator.register(KvEasyDialog, new EasyDialog());
+  KvLocator.register(KvToast, new EasyToast());
+  // The main screen's forced sign-out, for a sign-in the server no longer accepts.
+  userCallHooks.onSessionEnded = () => import('./pages/tab_navigator').then((m) => m.TabModel.signout());
+};
+
+/** Object storage, storage and the application state, one after another. */
+export const configure = async (): Promise<void> => {
+  await KvAliyunOss.initialize();
+  // Home-screen widgets get the app-group id here; a browser has none.
+  await KvLocator.get(KvStorageManager).init();
+  await KvLocator.get(KvAppState).initData();
+};
