@@ -29,7 +29,6 @@ const registerPhone = async (request: APIRequestContext, phone: string): Promise
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '使用声明' });
-const route = (page: Page) => page.locator('[data-route]:not([aria-hidden]):not([inert])').last();
 
 const giveConsent = async (page: Page) => {
   await page.goto('/');

@@ -12,6 +12,7 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { Statement } from 'better-sqlite3';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Db } from './db';
 import { checkSession } from './sessions';
@@ -75,6 +76,16 @@ interface MessageRow {
   recalled: number;
 }
 
+// Statements are compiled once per database: the relay runs the same few for every frame.
+const statements = new WeakMap<Db, Map<string, Statement>>();
+const cached = (db: Db, sql: string): Statement => {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let statement = byText.get(sql);
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
+  return statement;
+};
+
 const newId = (): string => randomBytes(12).toString('hex');
 
 const pairKey = (a: string, b: string): string => (a < b ? `${a}:${b}` : `${b}:${a}`);
@@ -105,16 +116,16 @@ const toMessage = (row: MessageRow): RelayMessage => ({
 /** The one-to-one conversation of two users, created on first use. */
 export const findOrCreatePair = (db: Db, userId: string, otherId: string, now: number): string => {
   const key = pairKey(userId, otherId);
-  const found = db.prepare('SELECT convId FROM im_conversations WHERE pairKey = ?').get(key) as
+  const found = cached(db, 'SELECT convId FROM im_conversations WHERE pairKey = ?').get(key) as
     | { convId: string }
     | undefined;
   if (found) return found.convId;
   const convId = newId();
   db.transaction(() => {
-    db.prepare(
+    cached(db, 
       'INSERT INTO im_conversations (convId, name, creator, members, pairKey, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(convId, 'chat', userId, JSON.stringify([userId, otherId]), key, now);
-    const member = db.prepare('INSERT INTO im_members (convId, userId, pending) VALUES (?, ?, 0)');
+    const member = cached(db, 'INSERT INTO im_members (convId, userId, pending) VALUES (?, ?, 0)');
     member.run(convId, userId);
     member.run(convId, otherId);
   })();
@@ -122,18 +133,18 @@ export const findOrCreatePair = (db: Db, userId: string, otherId: string, now: n
 };
 
 export const isMember = (db: Db, convId: string, userId: string): boolean =>
-  db.prepare('SELECT 1 FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) !== undefined;
+  cached(db, 'SELECT 1 FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) !== undefined;
 
 /** Messages of the conversation not yet handed to the member as an unread count. */
 export const pendingUnread = (db: Db, convId: string, userId: string): number => {
-  const row = db.prepare('SELECT pending FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) as
+  const row = cached(db, 'SELECT pending FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) as
     | { pending: number }
     | undefined;
   return row?.pending ?? 0;
 };
 
 const readConversation = (db: Db, convId: string): ConvRow | undefined =>
-  db.prepare('SELECT convId, name, creator, members FROM im_conversations WHERE convId = ?').get(convId) as
+  cached(db, 'SELECT convId, name, creator, members FROM im_conversations WHERE convId = ?').get(convId) as
     | ConvRow
     | undefined;
 
@@ -206,7 +217,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (targets.length === 0) return;
     const pending = pendingUnread(db, row.convId, userId);
     if (pending <= 0) return;
-    db.prepare('UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(row.convId, userId);
+    cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(row.convId, userId);
     const conversation = conversationInfo(db, row, pending, last);
     for (const target of targets) send(target, { ev: 'unread', conversation });
   };
@@ -271,16 +282,16 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const reports: Array<{ member: string; count: number }> = [];
     if (!transient) {
       db.transaction(() => {
-        db.prepare(
+        cached(db, 
           'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
         for (const other of others) {
           if (openConnectionsOf(other).length > 0) {
             const count = pendingUnread(db, convId, other) + 1;
-            db.prepare('UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ? AND pending != 0').run(convId, other);
+            cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ? AND pending != 0').run(convId, other);
             reports.push({ member: other, count });
           } else {
-            db.prepare('UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, other);
+            cached(db, 'UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, other);
           }
         }
       })();
@@ -314,7 +325,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         .all(convId, limit) as MessageRow[];
     } else {
       const start = startId
-        ? (db.prepare('SELECT seq FROM im_messages WHERE msgId = ? AND convId = ?').get(startId, convId) as
+        ? (cached(db, 'SELECT seq FROM im_messages WHERE msgId = ? AND convId = ?').get(startId, convId) as
             | { seq: number }
             | undefined)
         : undefined;
@@ -335,8 +346,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     membership(convId, userId);
     const now = settings.now();
     db.transaction(() => {
-      db.prepare('UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(convId, userId);
-      db.prepare('UPDATE im_messages SET readAt = ? WHERE convId = ? AND fromId != ? AND readAt IS NULL').run(
+      cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(convId, userId);
+      cached(db, 'UPDATE im_messages SET readAt = ? WHERE convId = ? AND fromId != ? AND readAt IS NULL').run(
         now,
         convId,
         userId,
@@ -350,12 +361,12 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const msgId = asString(frame.msgId);
     if (!convId || !msgId) throw new RequestError(RELAY_ERRORS.badRequest);
     const row = membership(convId, userId);
-    const stored = db.prepare('SELECT * FROM im_messages WHERE msgId = ? AND convId = ?').get(msgId, convId) as
+    const stored = cached(db, 'SELECT * FROM im_messages WHERE msgId = ? AND convId = ?').get(msgId, convId) as
       | MessageRow
       | undefined;
     if (!stored) throw new RequestError(RELAY_ERRORS.noMessage);
     if (stored.fromId !== userId) throw new RequestError(RELAY_ERRORS.notSender);
-    db.prepare('UPDATE im_messages SET recalled = 1, text = NULL WHERE seq = ?').run(stored.seq);
+    cached(db, 'UPDATE im_messages SET recalled = 1, text = NULL WHERE seq = ?').run(stored.seq);
     const message = toMessage({ ...stored, recalled: 1, text: null });
     for (const member of parseMembers(row.members)) {
       for (const target of openConnectionsOf(member)) {

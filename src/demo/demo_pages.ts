@@ -14,4 +14,5 @@ export const demoPages: Record<string, Loader> = {
   storage: () => import('./storage_demo').then((m) => m.StorageDemo),
   photo_viewer: () => import('./photo_viewer_demo').then((m) => m.PhotoViewerDemo),
   audio: () => import('./audio_demo').then((m) => m.AudioDemo),
+  small_views: () => import('./small_views_demo').then((m) => m.SmallViewsDemo),
 };

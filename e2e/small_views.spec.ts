@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/#demo/small_views');
+  await expect(page.locator('[data-kv="skeleton-list"]')).toBeVisible();
+});
+
+test('the easy skeleton list: seven rows inside a padding of 7, shimmering, not scrolling', async ({ page }) => {
+  const list = page.locator('[data-kv="skeleton-list"]');
+  await expect(list.locator('[data-kv="skeleton-item"]')).toHaveCount(7);
+  await expect(list).toHaveCSS('padding', '7px');
+  await expect(list).toHaveCSS('overflow', 'hidden');
+  const bone = list.locator('[data-kv="bone"]').first();
+  await expect(bone).toHaveCSS('border-radius', '50%');
+  await expect(bone).toHaveCSS('animation-duration', '1.2s');
+  const p1 = await bone.evaluate((e) => getComputedStyle(e).backgroundPosition);
+  await page.waitForTimeout(300);
+  const p2 = await bone.evaluate((e) => getComputedStyle(e).backgroundPosition);
+  expect(p1).not.toBe(p2);
+  // Later rows are inside the list, cut off rather than scrolled to.
+  const scroll = await list.evaluate((e) => ({ top: e.scrollTop, can: e.scrollHeight > e.clientHeight }));
+  expect(scroll.top).toBe(0);
+});
+
+test('the entrance animation at 0.5 shows opacity 0.75 and 17.5 below its place', async ({ page }) => {
+  await page.getByRole('button', { name: '半程' }).click();
+  const wrapper = page.locator('[data-kv="translate-animation"]');
+  await expect(wrapper).toHaveCSS('opacity', '0.75');
+  await expect(wrapper).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 17.5)');
+  await page.getByRole('button', { name: '到位' }).click();
+  await expect(wrapper).toHaveCSS('opacity', '1');
+  await expect(wrapper).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+});
+
+test('the rotation turns endlessly', async ({ page }) => {
+  const turning = page.locator('[data-kv="rotation-animation"]');
+  const a = await turning.evaluate((e) => e.style.transform);
+  await page.waitForTimeout(250);
+  const b = await turning.evaluate((e) => e.style.transform);
+  expect(a).not.toBe(b);
+  await page.waitForTimeout(1000);
+  expect(await turning.evaluate((e) => e.style.transform)).toMatch(/^rotate\(\d+(\.\d+)?deg\)$/);
+});
+
+test('the tint colours drawn pixels and keeps transparent ones; no colour leaves the child as it is', async ({ page }) => {
+  const tinted = page.locator('[data-kv="color-widget"]');
+  await expect(tinted).toHaveCount(1);
+  await expect(page.getByTestId('untinted')).toHaveText('原样');
+  const box = (await page.getByTestId('tinted').boundingBox())!;
+  const shot = await page.screenshot({ clip: box });
+  const { default: sharp } = await import('sharp');
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  const px = (x: number, y: number) => [...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3)];
+  expect(px(Math.floor(info.width / 4), Math.floor(info.height / 2))).toEqual([255, 0, 0]);
+  // The right half is transparent: the page's white shows through.
+  expect(px(Math.floor((info.width * 3) / 4), Math.floor(info.height / 2))).toEqual([255, 255, 255]);
+});
+
+test('a navigation item without an active icon uses the built icon twice; a capture is PNG', async ({ page }) => {
+  await expect(page.getByTestId('badged')).toHaveCount(2);
+  await expect(page.getByTestId('nav-item')).toContainText('习惯');
+  await page.getByRole('button', { name: '截图' }).click();
+  await expect(page.getByTestId('captured')).toHaveText(/^\d+:137,80,78,71,13,10,26,10$/);
+});

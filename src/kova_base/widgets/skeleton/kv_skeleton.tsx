@@ -1,0 +1,66 @@
+// Shimmering grey placeholder rows shown while a page loads its first data.
+import type { CSSProperties, ReactNode } from 'react';
+import { argbCss } from '../animation/kv_color';
+import styles from './kv_skeleton.module.css';
+
+export const SKELETON_LIGHT = 0xffd6d6d6;
+export const SKELETON_DARK = 0xff616161;
+export const SHIMMER_HIGHLIGHT = 0xffeeeeee;
+export const SHIMMER_PERIOD_MS = 1200;
+
+/** Colour and shape of a placeholder block. */
+export const KvSkeletonDecoration = (isDark: boolean, options: { isCircle?: boolean } = {}): CSSProperties => ({
+  backgroundColor: argbCss(isDark ? SKELETON_DARK : SKELETON_LIGHT),
+  borderRadius: options.isCircle ? '50%' : 0,
+});
+
+const Bone = ({ width, height, circle = false, style }: { width: number | string; height: number; circle?: boolean; style?: CSSProperties }) => (
+  <div className={styles.bone} data-kv="bone" style={{ ...KvSkeletonDecoration(false, { isCircle: circle }), width, height, flex: 'none', ...style }} />
+);
+
+const Gap = ({ h = 0, grow = false }: { h?: number; grow?: boolean }) => <div style={{ height: h, flex: grow ? 1 : 'none' }} />;
+
+export const KvSkeletonItem = () => (
+  <div className={styles.item} data-kv="skeleton-item">
+    <div className={styles.row}>
+      <Bone width={20} height={20} circle />
+      <Bone width={100} height={5} style={{ marginLeft: 10 }} />
+      <Gap grow />
+      <Bone width={30} height={5} />
+    </div>
+    <div className={styles.column}>
+      <Gap h={10} />
+      <Bone width="70vw" height={6.5} />
+      <Gap h={10} />
+      <Bone width="80vw" height={6.5} />
+      <Gap h={10} />
+      <Bone width="50vw" height={6.5} />
+    </div>
+    <Gap h={10} />
+    <div className={styles.row}>
+      <Bone width={20} height={8} style={{ marginRight: 10 }} />
+      <Bone width={80} height={8} />
+      <Gap grow />
+      <Bone width={20} height={20} />
+    </div>
+    <div className={`${styles.line} ${styles.bone}`} />
+  </div>
+);
+
+export interface KvSkeletonListProps {
+  length: number;
+  padding: number;
+  builder: (index: number) => ReactNode;
+}
+
+export const KvSkeletonList = ({ length, padding, builder }: KvSkeletonListProps) => (
+  <div className={styles.list} style={{ padding }} data-kv="skeleton-list" aria-busy="true">
+    {Array.from({ length }, (_, i) => (
+      <div key={i}>{builder(i)}</div>
+    ))}
+  </div>
+);
+
+export const KvEasySkeletonList = ({ length = 7, padding = 7 }: { length?: number; padding?: number }) => (
+  <KvSkeletonList length={length} padding={padding} builder={() => <KvSkeletonItem />} />
+);
