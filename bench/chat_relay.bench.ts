@@ -47,7 +47,6 @@ const percentile = (sorted: number[], p: number): number => sorted[Math.min(sort
 
 export async function run(): Promise<void> {
   const server = await startTestServer();
-  if (process.env.BENCH_SYNC) server.db.pragma('synchronous = ' + process.env.BENCH_SYNC);
   const url = server.url.replace(/^http/, 'ws') + '/im';
   const latencies: number[] = [];
   let received = 0;

@@ -27,7 +27,8 @@ const registerPhone = async (request: APIRequestContext, phone: string): Promise
   await hook(request, 'clock', { advanceMs: 60_000 });
 };
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+// The toast before may still be fading out beside the new one.
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '使用声明' });
 
 const giveConsent = async (page: Page) => {
@@ -47,11 +48,20 @@ const openPhonePage = async (page: Page) => {
 
 const signInWithCode = async (page: Page, request: APIRequestContext, phone: string) => {
   await openPhonePage(page);
-  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect.poll(async () => (await request.get(`/__test/sms?phone=${phone}`)).status()).toBe(200);
   await page.getByLabel('请输入验证码').fill(await smsCode(request, phone));
   await page.getByRole('button', { name: '同意协议并登录' }).click();
+};
+
+/** The whole stack was replaced: one page, no back arrow, and back leaves the app instead of showing sign-in. */
+const expectNothingBelow = async (page: Page) => {
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('signin-phone-page')).toHaveCount(0);
+  await expect(page.getByTestId('signin-page')).toHaveCount(0);
 };
 
 const expectMainScreen = async (page: Page) => {
@@ -87,12 +97,13 @@ test.describe('consent on the sign-in page', () => {
   test('reading a document from the dialog shows the dialog again on return', async ({ page }) => {
     await page.goto('/');
     await consentDialog(page).getByRole('button', { name: '《隐私政策》' }).click();
-    await expect(consentDialog(page)).toBeHidden();
+    await expect(consentDialog(page)).toHaveCount(0);
     await expect(page.getByTestId('placeholder-name')).toHaveText('markdown');
     await expect(page.getByTestId('placeholder-args')).toContainText('assets/mds/privacy_policy.md');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(consentDialog(page)).toBeVisible();
     await consentDialog(page).getByRole('button', { name: '《使用条款》' }).click();
+    await expect(consentDialog(page)).toHaveCount(0);
     await expect(page.getByTestId('placeholder-name')).toHaveText('text_viewer');
     await expect(page.getByTestId('placeholder-args')).toContainText('知行灯晨曦书苑');
     await page.goBack();
@@ -118,12 +129,12 @@ test.describe('phone sign-in', () => {
     await expect(toast(page, '请填写手机号!')).toBeVisible();
     await page.getByRole('button', { name: '同意协议并登录' }).click();
     await expect(toast(page, '手机号不能为空!')).toBeVisible();
-    await page.getByLabel('手机号').fill('13900000000');
+    await page.getByRole('textbox', { name: '手机号', exact: true }).fill('13900000000');
     await page.getByRole('button', { name: '同意协议并登录' }).click();
     await expect(toast(page, '验证码不能为空!')).toBeVisible();
 
     // The page checks no format: the server does, and its text is shown.
-    await page.getByLabel('手机号').fill('12345');
+    await page.getByRole('textbox', { name: '手机号', exact: true }).fill('12345');
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page, '手机号格式不正确')).toBeVisible();
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
@@ -133,7 +144,7 @@ test.describe('phone sign-in', () => {
     const phone = newPhone();
     await page.clock.install();
     await openPhonePage(page);
-    await page.getByLabel('手机号').fill(phone);
+    await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/fn/app/requestSmsCode')) sent.push(r.url());
@@ -165,7 +176,7 @@ test.describe('phone sign-in', () => {
   test('a server that is down gives "网络异常" and the page stays usable', async ({ page }) => {
     const phone = newPhone();
     await openPhonePage(page);
-    await page.getByLabel('手机号').fill(phone);
+    await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
     await page.route('**/fn/app/requestSmsCode', (r) => r.abort('connectionrefused'));
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page, '网络异常')).toBeVisible();
@@ -180,7 +191,7 @@ test.describe('phone sign-in', () => {
   }) => {
     const phone = newPhone();
     await openPhonePage(page);
-    await page.getByLabel('手机号').fill(phone);
+    await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(async () => (await request.get(`/__test/sms?phone=${phone}`)).status()).toBe(200);
     const right = await smsCode(request, phone);
@@ -192,9 +203,7 @@ test.describe('phone sign-in', () => {
     await page.getByLabel('请输入验证码').fill(right);
     await page.getByRole('button', { name: '同意协议并登录' }).click();
     await expect(page.getByTestId('placeholder-name')).toHaveText('fillIn_data_one');
-    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
-    await page.goBack();
-    await expect(page.getByTestId('placeholder-name')).toHaveText('fillIn_data_one');
+    await expectNothingBelow(page);
   });
 
   test('an account whose onboarding is done lands on the five tabs; the password mode checks the password', async ({
@@ -209,15 +218,14 @@ test.describe('phone sign-in', () => {
     await openPhonePage(page);
     await page.getByRole('button', { name: '密码登录' }).click();
     await expect(page.getByText('请输入已注册的账号密码')).toBeVisible();
-    await page.getByLabel('手机号').fill(phone);
+    await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
     await page.getByLabel('请输入密码').fill('wrong');
     await page.getByRole('button', { name: '同意协议并登录' }).click();
     await expect(toast(page, '手机号或密码错误')).toBeVisible();
     await page.getByLabel('请输入密码').fill('secret-1');
     await page.getByRole('button', { name: '同意协议并登录' }).click();
     await expectMainScreen(page);
-    await page.goBack();
-    await expectMainScreen(page);
+    await expectNothingBelow(page);
   });
 });
 

@@ -17,9 +17,10 @@ test('the easy skeleton list: seven rows inside a padding of 7, shimmering, not 
   await page.waitForTimeout(300);
   const p2 = await bone.evaluate((e) => getComputedStyle(e).backgroundPosition);
   expect(p1).not.toBe(p2);
-  // Later rows are inside the list, cut off rather than scrolled to.
-  const scroll = await list.evaluate((e) => ({ top: e.scrollTop, can: e.scrollHeight > e.clientHeight }));
-  expect(scroll.top).toBe(0);
+  // A wheel over the list moves nothing inside it.
+  await list.hover();
+  await page.mouse.wheel(0, 300);
+  expect(await list.evaluate((e) => e.scrollTop)).toBe(0);
 });
 
 test('the entrance animation at 0.5 shows opacity 0.75 and 17.5 below its place', async ({ page }) => {

@@ -5,7 +5,7 @@ test('the app opens on its first screen, scaled from the design size', async ({ 
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
-  await expect(page.locator('[data-route="splash"]').getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('知行灯')).toBeVisible();
   const wh = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--wh'));
   const { width, height } = page.viewportSize()!;
@@ -29,6 +29,5 @@ test('the splash page stays at least 100 ms, then gives way to "signin" with not
   await expect(page.getByTestId('signin-page')).toBeVisible();
   const times = await page.evaluate(() => (window as unknown as { routeTimes: Record<string, number> }).routeTimes);
   expect(times.signin - times.splash).toBeGreaterThanOrEqual(95);
-  await page.goBack();
-  await expect(page.getByTestId('signin-page')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 });

@@ -143,9 +143,8 @@ const signinUser = (db: Db, body: Body, now: number): { userId: string; token: s
     return { userId, token };
   }
   if (type === 'captcha') {
+    // The code was checked and spent before, outside this transaction, so wrong tries count.
     const phone = checkPhone(body.username);
-    if (body.captcha === null || body.captcha === undefined || body.captcha === '') throw new FnError(USER_ERRORS.noCaptcha);
-    consumeSmsCode(db, phone, body.captcha, now);
     return { userId: userOfPhone(db, phone) ?? createPhoneUser(db, phone, now), token: null };
   }
   if (type === 'phone') {
@@ -237,8 +236,13 @@ export const user: ServerModule = {
    * {type, username, password, captcha, device, deviceId, plat, installationId}
    * → {token, user, logId}. "token" signs in again with a stored session.
    */
-  signin: publicFn((ctx, body) =>
-    ctx.db.transaction(() => {
+  signin: publicFn((ctx, body) => {
+    if (body.type === 'captcha') {
+      const phone = checkPhone(body.username);
+      if (body.captcha === null || body.captcha === undefined || body.captcha === '') throw new FnError(USER_ERRORS.noCaptcha);
+      consumeSmsCode(ctx.db, phone, body.captcha, ctx.now);
+    }
+    return ctx.db.transaction(() => {
       const found = signinUser(ctx.db, body, ctx.now);
       checkUsable(ctx.db, found.userId, ctx.now);
       const token = found.token ?? createSession(ctx.db, found.userId, ctx.now).token;
@@ -260,8 +264,8 @@ export const user: ServerModule = {
           ctx.now,
         );
       return { token, user: userWire(ctx.db, found.userId, found.userId), logId };
-    })(),
-  ),
+    })();
+  }),
 
   /** {id, deviceId, ip} → {op}: the address is the connection's own; op -1 ends a session the server dropped. */
   updateSigninLog: fn((ctx, body) => {

@@ -15,4 +15,6 @@ export const demoPages: Record<string, Loader> = {
   photo_viewer: () => import('./photo_viewer_demo').then((m) => m.PhotoViewerDemo),
   audio: () => import('./audio_demo').then((m) => m.AudioDemo),
   small_views: () => import('./small_views_demo').then((m) => m.SmallViewsDemo),
+  views: () => import('./views_demo').then((m) => m.ViewsDemo),
+  views_sticky: () => import('./views_sticky_demo').then((m) => m.ViewsStickyDemo),
 };

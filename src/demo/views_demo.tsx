@@ -2,7 +2,9 @@
 // displays (running and frozen at known frames), the nine-patch picture and
 // the painters. "隐藏" takes them all away, so a test can check that nothing
 // they started keeps running.
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
+import { KvCacheManager } from '../kova_base/services/kv_cache_manager';
 import type { KvImageProvider } from '../kova_base/services/kv_image_provider';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
@@ -81,6 +83,22 @@ const bubblePicture: KvImageProvider = {
   },
 };
 
+const STORED_ICON = 'avatar_0123456789abcdef0123456789abcdef_0.png';
+
+/** Puts a stored picture for u3 into the file cache, as an upload leaves it, so the avatar shows it without a download. */
+const storeIcon = async (state: DemoUserState): Promise<void> => {
+  await KvAliyunOss.initialize();
+  const c = new OffscreenCanvas(200, 200);
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#43a047';
+  g.fillRect(0, 0, 200, 200);
+  g.fillStyle = '#fff';
+  g.fillRect(60, 60, 80, 80);
+  const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  await KvCacheManager.instance.putFile(KvAliyunOss.getImageUrl(STORED_ICON, { long: 200 }), bytes, '.png');
+  state.table.set('u3', { userId: 'u3', nickName: '小刚', icon: STORED_ICON });
+};
+
 const section: CSSProperties = { padding: '8px 12px', borderBottom: '1px solid #eee', background: '#fff' };
 const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' };
 const label: CSSProperties = { fontSize: 12, color: '#666' };
@@ -93,6 +111,15 @@ const Section = ({ id, title, children }: { id: string; title: string; children:
 
 const UsersSection = ({ state }: { state: DemoUserState }) => {
   const [log, setLog] = useState<string[]>([]);
+  const [iconReady, setIconReady] = useState(false);
+  const [exId, setExId] = useState('u1');
+  useEffect(() => {
+    let live = true;
+    void storeIcon(state).then(() => live && setIconReady(true));
+    return () => {
+      live = false;
+    };
+  }, [state]);
   const onChanged = useMemo(
     () => (o: DemoUser | null, n: DemoUser | null) => setLog((l) => [...l, `${o ? o.nickName : '无'}→${n ? n.nickName : '无'}`]),
     [],
@@ -103,7 +130,7 @@ const UsersSection = ({ state }: { state: DemoUserState }) => {
         <KvUserConsumer<DemoUser> userId="u1" builder={(u) => <span data-testid="name-u1">{u ? u.nickName : '加载中'}</span>} />
         <KvUserConsumer<DemoUser> userId="u2" builder={(u) => <span data-testid="name-u2">{u ? u.nickName : '加载中'}</span>} />
         <KvUserConsumer<DemoUser> builder={(u) => <span data-testid="name-none">{u ? u.nickName : '无用户'}</span>} />
-        <KvUserConsumerEx<DemoUser> userId="u1" onChanged={onChanged} builder={(u) => <span data-testid="name-ex">{u ? `Ex:${u.nickName}` : 'Ex:无'}</span>} />
+        <KvUserConsumerEx<DemoUser> userId={exId} onChanged={onChanged} builder={(u) => <span data-testid="name-ex">{u ? `Ex:${u.nickName}` : 'Ex:无'}</span>} />
       </div>
       <div style={row}>
         <KvUserConsumer<DemoUser> userId="u1" builder={(u) => <KvAvatar user={u} width={80} height={80} defaultImage={DEFAULT_AVATAR} />} />
@@ -111,6 +138,7 @@ const UsersSection = ({ state }: { state: DemoUserState }) => {
           userId="u2"
           builder={(u) => <KvAvatar user={u} width={80} height={80} defaultImage={DEFAULT_AVATAR} border={{ width: 4, color: u?.genderColor ?? 0xff406599 }} />}
         />
+        {iconReady && <KvUserConsumer<DemoUser> userId="u3" builder={(u) => <span data-testid="avatar-u3"><KvAvatar user={u} width={80} height={80} defaultImage={DEFAULT_AVATAR} /></span>} />}
         <KvAvatar width={120} height={80} defaultImage={DEFAULT_AVATAR} borderRadius={16} border={{ width: 4, color: 0xffff9800 }} />
         <KvBadge show right={0} child={<KvAvatar width={80} height={80} defaultImage={DEFAULT_AVATAR} borderRadius={12} />} />
         <KvBadge show right={-8} top={-8} text="99+" child={<div style={{ width: 44, height: 28, background: '#ddd', borderRadius: 4 }} />} />
@@ -126,6 +154,7 @@ const UsersSection = ({ state }: { state: DemoUserState }) => {
         >
           更新用户
         </button>
+        <button onClick={() => setExId((id) => (id === 'u1' ? 'u2' : 'u1'))}>换人</button>
         <span data-testid="ex-log" style={label}>
           {log.join(' ')}
         </span>
@@ -188,12 +217,12 @@ const NinePatchSection = () => (
   <Section id="nine-patch" title="点九图">
     <div style={{ ...row, alignItems: 'flex-start' }}>
       {[
-        ['三列', 200, 30],
-        ['九宫', 200, 60],
+        ['三列', 220, 30],
+        ['九宫', 220, 70],
         ['三行', 40, 100],
         ['缩放', 30, 20],
       ].map(([name, w, h]) => (
-        <KvNinePatchImage key={name} image={bubblePicture} insets={insets} child={<div style={{ width: Number(w) * (3 / devicePixelRatio), height: Number(h) * (3 / devicePixelRatio), fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{name}</div>} />
+        <KvNinePatchImage key={name} image={bubblePicture} insets={insets} child={<div style={{ width: Number(w), height: Number(h), fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{name}</div>} />
       ))}
     </div>
   </Section>

@@ -1,6 +1,6 @@
 // The page of a route whose feature is not built yet: it names the route and
 // shows what it was opened with, so every link of the app leads somewhere.
-import { useKvCanPop, useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
+import { useKvCanPop, useKvNavigator, useKvRoute } from '../kova_base/widgets/navigator/kv_navigator';
 import styles from './placeholder_page.module.css';
 
 const describe = (value: unknown): string => {
@@ -21,7 +21,10 @@ export interface PlaceholderPageProps {
 
 export const PlaceholderPage = ({ name, args }: PlaceholderPageProps) => {
   const navigator = useKvNavigator();
-  const canPop = useKvCanPop();
+  useKvCanPop();
+  const route = useKvRoute();
+  // Only a page with one below it can go back.
+  const canPop = route !== null && navigator.routes.indexOf(route) > 0;
   return (
     <div className={styles.page} data-testid="placeholder-page" data-name={name}>
       <div className={styles.bar}>

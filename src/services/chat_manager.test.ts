@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-// eslint-disable-next-line local/boundaries -- the tests run against the real stand-in server
 import { startTestServer, type TestServer } from '../../server/testing';
 import { flush, setUpChatTest, type ChatTestSetup } from '../kova_base/models/kv_chat_testing';
 import { KvMessageStatus } from '../kova_base/models/kv_message';

@@ -7,12 +7,13 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
-import { imClientFactory, type ImClientFactory } from '../platform/im/im_client';
+import { registeredImClientFactory, type ImClientFactory } from '../platform/im/im_client';
 import { browserImUrl, wsImClientFactory } from '../platform/im/ws_im_client';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { Conversation, setConversationLookup } from '../models/conversation';
 import { Message } from '../models/message';
 import { ChatState } from '../states/chat_state';
+import { EasyToast } from '../widgets/toast';
 
 /** Hooks of neighbouring features; each has a plain default until that feature registers its own. */
 export interface ChatManagerHooks {
@@ -40,11 +41,19 @@ const bubbleOfUser = (): number => {
   return typeof id === 'number' && Number.isFinite(id) ? id : 0;
 };
 
+/** The user state's blacklist check, once the relations feature provides it. */
+const userStateAccessCheck = (): ChatManagerHooks['checkAccessWith'] => {
+  const users = KvLocator.get(KvUserState) as unknown as { checkAccessWith?: unknown };
+  const check = users.checkAccessWith;
+  return typeof check === 'function' ? (id, text) => (check as (a: string, b: string) => Promise<void> | void).call(users, id, text) : undefined;
+};
+
 export class ChatManager extends KvChatManager<Conversation, Message> {
   hooks: ChatManagerHooks;
 
   constructor(factory?: ImClientFactory, hooks: ChatManagerHooks = {}) {
-    super(factory ?? ((userId) => imClientFactory()(userId)));
+    // Without a registered client the app talks to the relay of the server that served it.
+    super(factory ?? ((userId) => (registeredImClientFactory() ?? defaultImClientFactory())(userId)));
     this.hooks = hooks;
     setConversationLookup(this);
   }
@@ -82,7 +91,8 @@ export class ChatManager extends KvChatManager<Conversation, Message> {
 
   async queryChatWith(otherId: string, options: { noAccessError?: string | null; save?: boolean | null } = {}): Promise<Conversation> {
     if (options.noAccessError !== undefined && options.noAccessError !== null) {
-      await this.hooks.checkAccessWith?.(otherId, options.noAccessError);
+      const check = this.hooks.checkAccessWith ?? userStateAccessCheck();
+      await check?.(otherId, options.noAccessError);
     }
     const listed = this.state.chatList.find((c) => c.members.length === 2 && c.members.includes(otherId));
     if (listed) return listed;
@@ -125,7 +135,7 @@ export class ChatManager extends KvChatManager<Conversation, Message> {
       void KvLocator.get(KvRouterManager).navigator?.pushNamed('chat', { conversation });
       return conversation;
     } catch (error) {
-      (this.hooks.showError ?? ((e: unknown) => console.warn(e instanceof Error ? e.message : e)))(error);
+      (this.hooks.showError ?? ((e: unknown) => void EasyToast.showError(e)))(error);
       return null;
     }
   }

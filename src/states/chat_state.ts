@@ -54,7 +54,9 @@ export class ChatState extends KvChatState<Conversation, Message> {
   }
 
   getChatList(partners: boolean): Conversation[] {
-    const isPartner = this.hooks.isPartner ?? (() => false);
+    const users = KvLocator.get(KvUserState) as unknown as { isPartner?: unknown };
+    const fromUsers = typeof users.isPartner === 'function' ? (users.isPartner as (id: string | null) => boolean).bind(users) : null;
+    const isPartner = this.hooks.isPartner ?? fromUsers ?? (() => false);
     return this.chatList.filter((c) => isPartner(c.otherId) === partners);
   }
 

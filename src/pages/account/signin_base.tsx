@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { KvLocator } from '../../kova_base/services/kv_locator';
 import { KvStorageManager } from '../../kova_base/services/kv_storage_manager';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
-import { useKvCanPop, useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
+import { useKvCanPop, useKvNavigator, useKvRoute } from '../../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
 import { EasyDialog } from '../../widgets/toast';
 import { userAgreementText } from './user_agreement';
@@ -137,7 +137,10 @@ export interface SigninFrameProps {
 /** The common frame: dimmed background, app bar (back arrow when a page lies below), scrolling body. */
 export const SigninFrame = ({ actions, overlay, children }: SigninFrameProps) => {
   const navigator = useKvNavigator();
-  const canPop = useKvCanPop();
+  // Subscribes to the stack; the arrow shows only on a page with one below it.
+  useKvCanPop();
+  const route = useKvRoute();
+  const canPop = route !== null && navigator.routes.indexOf(route) > 0;
   return (
     <div className={styles.page}>
       <div className={styles.background} aria-hidden />

@@ -69,6 +69,9 @@ export const registerImClientFactory = (next: ImClientFactory | null): void => {
   factory = next;
 };
 
+/** The registered client, or null before start-up registered one. */
+export const registeredImClientFactory = (): ImClientFactory | null => factory;
+
 export const imClientFactory = (): ImClientFactory => {
   if (!factory) throw new Error('聊天服务未配置');
   return factory;

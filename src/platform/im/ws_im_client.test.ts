@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-// eslint-disable-next-line local/boundaries -- the client is tested against the real stand-in relay
 import { startTestServer, type TestServer } from '../../../server/testing';
 import type { ImMessage } from './im_client';
 import { IM_ERRORS, WsImClient, type ImSocket } from './ws_im_client';

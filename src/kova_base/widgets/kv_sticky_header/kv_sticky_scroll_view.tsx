@@ -1,7 +1,7 @@
 // A scroll view with pinned headers: each header takes its maximum extent in
 // the flow, shrinks as the page scrolls up and stays pinned at its minimum.
 import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useKvNavigator } from '../navigator/kv_navigator';
+import { useKvNavigator, useKvRoute } from '../navigator/kv_navigator';
 import type { KvHeaderContext, KvSliverPersistentHeaderDelegate } from './kv_sticky_delegates';
 
 const ScrollContext = createContext<HTMLDivElement | null>(null);
@@ -20,14 +20,17 @@ export const shrinkOffsetAt = (scrollTop: number, naturalTop: number, pinnedAbov
   Math.min(Math.max(0, delegate.maxExtent - delegate.minExtent), Math.max(0, scrollTop + pinnedAbove - naturalTop));
 
 /**
- * Back navigation of the page, when the header stands inside a navigator.
- * The navigator's hook throws outside one; a header's place never changes, so
- * the hooks run in the same order on every build.
+ * Back navigation of the page, when the header stands inside a navigator: a
+ * page can go back when its route is not the first (a covered page that
+ * redraws keeps its own answer). The navigator's hook throws outside one; a
+ * header's place never changes, so the hooks run in the same order on every build.
  */
 const useHeaderContext = (): KvHeaderContext => {
+  const route = useKvRoute();
   try {
     const navigator = useKvNavigator();
-    return { canPop: navigator.canPop(), pop: () => void navigator.pop() };
+    const canPop = route ? navigator.routes.indexOf(route) > 0 : navigator.canPop();
+    return { canPop, pop: () => void navigator.pop() };
   } catch {
     return { canPop: false, pop: () => {} };
   }

@@ -9,6 +9,7 @@ import { KvUser, KvUserState } from '../../states/kv_user_state';
 import { KvProvider, KvProviderEnhanced } from '../../view_models/kv_provider';
 import { KvViewState } from '../../view_models/kv_view_state';
 import { argbCss } from '../animation/kv_color';
+import { KvCachedImage } from '../image/kv_cached_image';
 import { whCss } from '../kv_number_display/kv_text_style';
 
 export type KvUserBuilder<U extends KvUser> = (user: U | null, child: ReactNode | undefined) => ReactNode;
@@ -140,22 +141,28 @@ export interface KvAvatarProps {
   defaultImage: KvImageProvider | string;
   /** Replaces the tap handler (the app's own avatar does). */
   onTapOverride?: () => void;
-  /** Replaces the picture. */
-  buildImage?: (src: string | null) => ReactNode;
+  /** Replaces the picture; given the stored picture's address, none when the default one would show. */
+  buildImage?: (url: string | null) => ReactNode;
 }
 
 /** Long side requested from object storage. */
 export const AVATAR_IMAGE_SIZE = 200;
 
-/** The user's stored picture, or the default one when the icon is absent or empty. */
-export const kvAvatarImageProvider = (user: KvUser | null | undefined, defaultImage: KvImageProvider | string): KvImageProvider | string => {
-  if (!user?.icon) return defaultImage;
+/** The address of the user's stored picture; none without an icon or before storage is set up. */
+export const kvAvatarImageUrl = (user: KvUser | null | undefined): string | null => {
+  if (!user?.icon) return null;
   try {
-    return KvCacheManager.provider(KvAliyunOss.getImageUrl(user.icon, { long: AVATAR_IMAGE_SIZE }));
+    return KvAliyunOss.getImageUrl(user.icon, { long: AVATAR_IMAGE_SIZE });
   } catch {
     // Storage not set up yet, or a key that names no file: the default picture stands in.
-    return defaultImage;
+    return null;
   }
+};
+
+/** The user's stored picture through the shared file cache, or the default one when the icon is absent or empty. */
+export const kvAvatarImageProvider = (user: KvUser | null | undefined, defaultImage: KvImageProvider | string): KvImageProvider | string => {
+  const url = kvAvatarImageUrl(user);
+  return url ? KvCacheManager.provider(url) : defaultImage;
 };
 
 /** The shapes drawn: the clip and, with a border, the border's corners (width / 2 when no radius is given). */
@@ -164,21 +171,21 @@ export const kvAvatarShape = (width: number, borderRadius: KvCornerRadius | unde
   borderRadius: hasBorder ? (borderRadius ?? width / 2) : null,
 });
 
+const DefaultPicture = ({ source, width, height }: { source: KvImageProvider | string; width: number; height: number }) => {
+  const src = useKvImageSrc(source);
+  const size = { width: whCss(width), height: whCss(height) };
+  return src ? <img src={src} alt="" draggable={false} style={{ ...size, objectFit: 'cover', display: 'block' }} /> : <div style={size} />;
+};
+
 export const KvAvatar = (props: KvAvatarProps) => {
   const { width, height, border, borderRadius, defaultImage, user } = props;
-  const source = kvAvatarImageProvider(user, defaultImage);
-  const src = useKvImageSrc(source);
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = src && failed !== src ? src : typeof defaultImage === 'string' ? defaultImage : null;
+  const url = kvAvatarImageUrl(user);
   const shape = kvAvatarShape(width, borderRadius, border !== undefined);
-
-  const image = props.buildImage ? (
-    props.buildImage(shown)
-  ) : shown ? (
-    <img src={shown} alt="" draggable={false} onError={() => setFailed(shown)} style={{ width: whCss(width), height: whCss(height), objectFit: 'cover', display: 'block' }} />
-  ) : (
-    <div style={{ width: whCss(width), height: whCss(height) }} />
-  );
+  const image = props.buildImage
+    ? props.buildImage(url)
+    : url
+      ? <KvCachedImage path={url} fit="cover" style={{ width: whCss(width), height: whCss(height), display: 'block' }} />
+      : <DefaultPicture source={defaultImage} width={width} height={height} />;
   const clipStyle: CSSProperties = { overflow: 'hidden', borderRadius: shape.clip === 'oval' ? '50%' : radiusCss(shape.clip), width: whCss(width), height: whCss(height) };
   const clipped = (
     <div data-kv="avatar-clip" style={clipStyle}>

@@ -1,0 +1,245 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../testing';
+
+let server: TestServer;
+let now = Date.UTC(2026, 0, 10, 2, 0, 0);
+let serial = 0;
+const newPhone = () => `1380000${String(++serial).padStart(4, '0')}`;
+
+type Reply = { status: number; body: Record<string, unknown> };
+
+const post = async (path: string, body: Record<string, unknown>): Promise<Reply> => {
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+};
+
+const call = (fn: string, body: Record<string, unknown>, auth?: { userId: string; token: string }) =>
+  post(`/fn/${fn}`, { ...body, auth: auth ?? {} });
+
+const codeOf = async (phone: string): Promise<string> => {
+  const response = await fetch(`${server.url}/__test/sms?phone=${phone}`);
+  return ((await response.json()) as { code: string }).code;
+};
+
+const requestCode = (phone: string) => call('app/requestSmsCode', { phone, template: 'RegisterCode' });
+
+const signinWithCode = async (phone: string): Promise<{ userId: string; token: string; reply: Reply }> => {
+  now += 61_000;
+  expect((await requestCode(phone)).status).toBe(200);
+  const reply = await call('user/signin', { type: 'captcha', username: phone, password: null, captcha: await codeOf(phone) });
+  expect(reply.status).toBe(200);
+  const user = reply.body.user as Record<string, unknown>;
+  return { userId: String(user.userId), token: String(reply.body.token), reply };
+};
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => now });
+});
+afterAll(() => server.close());
+
+describe('"app"/"requestSmsCode"', () => {
+  it('texts a six-digit code to the console, and nothing of it elsewhere', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const phone = newPhone();
+    let printed: unknown[][] = [];
+    try {
+      expect(await requestCode(phone)).toEqual({ status: 200, body: {} });
+      printed = [...log.mock.calls];
+    } finally {
+      log.mockRestore();
+    }
+    const code = await codeOf(phone);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(printed).toEqual([[`验证码 ${code} → ${phone}`]]);
+    const stored = JSON.stringify(server.db.prepare('SELECT * FROM sms_codes').all());
+    expect(stored).not.toContain(code);
+  });
+
+  it('allows one code a minute per phone, through the clock hook too', async () => {
+    const phone = newPhone();
+    expect((await requestCode(phone)).status).toBe(200);
+    now += 59_000;
+    expect(await requestCode(phone)).toMatchObject({ status: 429, body: { errorMessage: '验证码发送过于频繁，请稍后再试' } });
+    expect((await requestCode(newPhone())).status).toBe(200);
+    await post('/__test/clock', { advanceMs: 1000 });
+    expect((await requestCode(phone)).status).toBe(200);
+  });
+
+  it.each(['12345', '2380000000x', '', null, 13800000000])('refuses the malformed number %j', async (phone) => {
+    expect(await requestCode(phone as string)).toMatchObject({ status: 400, body: { errorMessage: '手机号格式不正确' } });
+  });
+});
+
+describe('"user"/"signin"', () => {
+  it('signs a new phone up with gender 0 and the same phone in again to the same account', async () => {
+    const phone = newPhone();
+    const first = await signinWithCode(phone);
+    expect(first.reply.body).toMatchObject({ token: expect.any(String), logId: expect.any(String) });
+    expect(first.reply.body.user).toMatchObject({ userId: first.userId, phone, gender: 0 });
+    const again = await signinWithCode(phone);
+    expect(again.userId).toBe(first.userId);
+    expect(again.token).not.toBe(first.token);
+  });
+
+  it.each([
+    ['a wrong code', (code: string) => (code === '000000' ? '111111' : '000000'), 0, '验证码错误'],
+    ['an expired code', (code: string) => code, 5 * 60_000 + 1, '验证码已过期，请重新获取'],
+  ])('refuses %s', async (_what, given, wait, message) => {
+    const phone = newPhone();
+    now += 61_000;
+    await requestCode(phone);
+    const code = await codeOf(phone);
+    now += wait;
+    const reply = await call('user/signin', { type: 'captcha', username: phone, captcha: given(code) });
+    expect(reply).toMatchObject({ status: 400, body: { errorMessage: message } });
+  });
+
+  it('takes a code once, and no more after five wrong tries', async () => {
+    const phone = newPhone();
+    const { reply } = await signinWithCode(phone);
+    expect(reply.status).toBe(200);
+    now += 61_000;
+    await requestCode(phone);
+    const code = await codeOf(phone);
+    for (let i = 0; i < 5; i++) await call('user/signin', { type: 'captcha', username: phone, captcha: code === '000000' ? '111111' : '000000' });
+    const late = await call('user/signin', { type: 'captcha', username: phone, captcha: code });
+    expect(late.body.errorMessage).toBe('请先获取验证码');
+  });
+
+  it('keeps only a salted slow hash of the MD5 form; raw and MD5 passwords meet the same record', async () => {
+    const phone = newPhone();
+    const { userId } = await signinWithCode(phone);
+    await post('/__test/password', { userId, password: 'Geheim-9' });
+    const md5 = createHash('md5').update('Geheim-9').digest('hex');
+    const row = server.db.prepare('SELECT * FROM user_passwords WHERE userId = ?').get(userId);
+    expect(JSON.stringify(row)).not.toContain(md5);
+    expect(JSON.stringify(server.db.prepare('SELECT data FROM users WHERE userId = ?').get(userId))).not.toContain(md5);
+
+    for (const password of [md5, 'Geheim-9']) {
+      const reply = await call('user/signin', { type: 'phone', username: phone, password });
+      expect(reply.status).toBe(200);
+      expect(JSON.stringify(reply.body)).not.toMatch(/salt|hash|Geheim/);
+    }
+    const wrong = await call('user/signin', { type: 'phone', username: phone, password: createHash('md5').update('x').digest('hex') });
+    expect(wrong).toMatchObject({ status: 400, body: { errorMessage: '手机号或密码错误' } });
+    const noPassword = await signinWithCode(newPhone());
+    const bare = await call('user/signin', { type: 'phone', username: (noPassword.reply.body.user as { phone: string }).phone, password: md5 });
+    expect(bare.body.errorMessage).toBe('该账号未设置密码，请使用验证码登录');
+  });
+
+  it('signs in again with a live token, and refuses a revoked or unknown one as expired', async () => {
+    const { userId, token } = await signinWithCode(newPhone());
+    const again = await call('user/signin', { type: 'token', username: userId, password: token });
+    expect(again.body).toMatchObject({ token, user: { userId } });
+    await post('/__test/revoke', { userId });
+    for (const [username, password] of [
+      [userId, token],
+      [userId, 'not-a-token'],
+      ['someone-else', token],
+    ]) {
+      const refused = await call('user/signin', { type: 'token', username, password });
+      expect(refused.status).toBe(401);
+      expect(String(refused.body.errorMessage)).toContain('已失效');
+    }
+  });
+
+  it.each(['wechat', 'apple', 'jverify', 'other'])('does not accept the type "%s" yet', async (type) => {
+    const reply = await call('user/signin', { type, username: 'anything' });
+    expect(reply).toMatchObject({ status: 400, body: { errorMessage: '暂不支持该登录方式' } });
+  });
+});
+
+describe('the signed-in user', () => {
+  it('records the connection\'s own address in the sign-in log, never a sent one', async () => {
+    const { userId, token, reply } = await signinWithCode(newPhone());
+    const log = await call('user/updateSigninLog', { id: reply.body.logId, deviceId: 'd', ip: '8.8.8.8' }, { userId, token });
+    expect(log.body).toEqual({ op: 0 });
+    const row = server.db.prepare('SELECT ip FROM signin_logs WHERE id = ?').get(reply.body.logId) as { ip: string };
+    expect(row.ip).toBe('127.0.0.1');
+    const other = await signinWithCode(newPhone());
+    const foreign = await call('user/updateSigninLog', { id: reply.body.logId, ip: 'x' }, other);
+    expect(foreign.body.errorMessage).toBe('登录记录不存在');
+  });
+
+  it('gets a user number once', async () => {
+    const me = await signinWithCode(newPhone());
+    const first = await call('user/generateCID', { userId: me.userId }, me);
+    const cid = (first.body.user as { cid: number }).cid;
+    expect(cid).toBeGreaterThanOrEqual(100000);
+    const second = await call('user/generateCID', { userId: me.userId }, me);
+    expect((second.body.user as { cid: number }).cid).toBe(cid);
+    const other = await signinWithCode(newPhone());
+    expect((await call('user/generateCID', { userId: me.userId }, other)).status).toBe(403);
+  });
+
+  it('shows another user without private keys, and the user all of it', async () => {
+    const owner = await signinWithCode(newPhone());
+    await call(
+      'user/updateUser',
+      {
+        userId: owner.userId,
+        data: {
+          nickName: '小明',
+          cipherMap: { state: 1 },
+          settings: { teenagers_password: '1234', removedAt: 5, giftEffectMuted: 1, todo: { deferred: 1 } },
+          sleepDate: { startdAt: 1 },
+          recentTrack: { at: 2, track: '睡觉了' },
+        },
+      },
+      owner,
+    );
+    const viewer = await signinWithCode(newPhone());
+    const seen = (await call('user/queryUser', { userId: owner.userId }, viewer)).body.user as Record<string, unknown>;
+    expect(seen).not.toHaveProperty('phone');
+    expect(seen).not.toHaveProperty('cipherMap');
+    expect(JSON.parse(String(seen.settings))).toEqual({ giftEffectMuted: 1, todo: { deferred: 1 } });
+    expect(seen).toMatchObject({ nickName: '小明', sleepDate: '{"startdAt":1}', recentTrack: '{"at":2,"track":"睡觉了"}' });
+
+    const self = (await call('user/queryUser', { userId: owner.userId }, owner)).body.user as Record<string, unknown>;
+    expect(self).toHaveProperty('phone');
+    expect(JSON.parse(String(self.cipherMap))).toEqual({ state: 1 });
+    expect(JSON.parse(String(self.settings))).toMatchObject({ teenagers_password: '1234' });
+    expect((await call('user/queryUser', { userId: 'nobody' }, owner)).body.errorMessage).toBe('用户不存在');
+  });
+
+  it.each([
+    ['gold', { gold: 1000 }],
+    ['a ban', { bannedUnitl: 0 }],
+    ['the number', { cid: 1 }],
+    ['a wrong kind', { nickName: 3 }],
+    ['no gender', { gender: 0 }],
+  ])('refuses to change %s', async (_what, data) => {
+    const me = await signinWithCode(newPhone());
+    const reply = await call('user/updateUser', { userId: me.userId, data }, me);
+    expect(reply.status).toBe(400);
+    expect(String(reply.body.errorMessage)).toContain('资料格式不正确');
+  });
+
+  it("changes the caller's own allowed fields, never another user's", async () => {
+    const me = await signinWithCode(newPhone());
+    const reply = await call('user/updateUser', { userId: me.userId, data: { gender: 2, habitGroups: '[{"id":0,"name":"默认"}]' } }, me);
+    expect(reply.body.user).toMatchObject({ gender: 2, habitGroups: '[{"id":0,"name":"默认"}]' });
+    const other = await signinWithCode(newPhone());
+    const foreign = await call('user/updateUser', { userId: me.userId, data: { nickName: 'x' } }, other);
+    expect(foreign).toMatchObject({ status: 403, body: { errorMessage: '只能修改自己的资料' } });
+  });
+});
+
+describe('"app" calls of the account pages', () => {
+  it('serves the configuration rows and the (empty) relation lists asked for', async () => {
+    const me = await signinWithCode(newPhone());
+    const config = await call('app/querySysConfigList', {}, me);
+    expect((config.body.rows as { tag: string }[]).map((r) => r.tag)).toContain('version');
+    expect((await call('app/fetchRelationShip', { fetchFriendlist: true, fetchBlockedlist: true }, me)).body).toEqual({
+      friendlist: [],
+      blockedlist: [],
+    });
+    expect((await call('app/contactsQueryList', { userId: me.userId }, me)).body).toEqual({ rows: [] });
+    expect((await call('app/contactsQueryList', {})).status).toBe(401);
+  });
+});

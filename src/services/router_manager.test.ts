@@ -1,0 +1,75 @@
+import { isValidElement, type ReactElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvUserState } from '../kova_base/states/kv_user_state';
+import { User } from '../models/user';
+import { PlaceholderPage } from '../pages/placeholder_page';
+import { UserState } from '../states/user_state';
+import { RouterManager, routePages, routeRules } from './router_manager';
+
+const router = new RouterManager();
+
+/** The page element a name and its arguments resolve to. */
+const pageOf = (name: string, args?: unknown): ReactElement<Record<string, unknown>> => {
+  const page = router.generateRoute({ name, arguments: args }).page;
+  if (!isValidElement<Record<string, unknown>>(page)) throw new Error('not an element');
+  return page;
+};
+
+const placeholderArgs = (name: string, args?: unknown): unknown => {
+  const page = pageOf(name, args);
+  expect(page.type).toBe(PlaceholderPage);
+  expect(page.props.name).toBe(name);
+  return page.props.args;
+};
+
+beforeEach(() => {
+  KvLocator.reset();
+});
+
+describe('RouterManager', () => {
+  it('knows the 143 names of the table, the built pages among them', () => {
+    expect(Object.keys(routeRules)).toHaveLength(143);
+    for (const name of Object.keys(routePages)) expect(routeRules).toHaveProperty([name]);
+  });
+
+  it.each([
+    // name, arguments, what the page receives
+    ['text_viewer', { title: 't', content: 'c' }, { title: 't', content: 'c' }],
+    ['text_viewer', undefined, undefined],
+    ['markdown', undefined, {}],
+    ['todo_edit', null, {}],
+    ['habit_terminated', undefined, { type: 1 }],
+    ['habit_terminated', { type: 2 }, { type: 2 }],
+    ['user_profile', { userId: 'u1', other: 1 }, 'u1'],
+    ['partner_search', undefined, undefined],
+    ['partner_search', { jdm: 'AB' }, 'AB'],
+    ['habit_picker', { iconOnly: true }, true],
+    ['gold_log', { ignored: true }, undefined],
+    ['organization_edit', { id: 'o1' }, 'o1'],
+    ['organization_course_list', { id: 'o1' }, 'o1'],
+  ])('"%s" with %j hands its page %j', (name, args, expected) => {
+    expect(placeholderArgs(name, args)).toEqual(expected);
+  });
+
+  it('opens the study-room pages without arguments on the running session of the signed-in user', () => {
+    const users = new UserState();
+    KvLocator.register(KvUserState, users);
+    users.setCurUser(new User({ userId: 'u1', selfStudy: JSON.stringify({ iszixi: true, args: { roomId: 7 } }) }), 't');
+    for (const name of ['self_study_room_page', 'self_study_room_page_new', 'self_study_scene_page']) {
+      expect(placeholderArgs(name)).toEqual({ roomId: 7 });
+      expect(placeholderArgs(name, { roomId: 8 })).toEqual({ roomId: 8 });
+    }
+  });
+
+  it.each(['Signin', 'fillin_data_one', 'nowhere', ''])('leaves the unknown name "%s" to the foundation', (name) => {
+    const page = pageOf(name);
+    expect(page.type).not.toBe(PlaceholderPage);
+    expect(page.props.name).toBe(name);
+  });
+
+  it('builds a new page object at every resolution', () => {
+    expect(pageOf('signin')).not.toBe(pageOf('signin'));
+    expect(router.generateRoute({ name: 'signin' }).settings.name).toBe('signin');
+  });
+});
