@@ -152,8 +152,13 @@ test.describe('phone sign-in', () => {
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
     const code = page.locator('form button[type="button"]');
-    await code.click();
-    await expect.poll(() => sent.length).toBe(1);
+    // The request is done once its loading overlay is closing (the count is set just before).
+    const requested = async () => {
+      await page.waitForResponse((r) => r.url().endsWith('/fn/app/requestSmsCode'));
+      await expect(page.locator('[data-overlay="loading"]:not([data-closing])')).toHaveCount(0);
+    };
+    await Promise.all([requested(), code.click()]);
+    expect(sent).toHaveLength(1);
     await expect.poll(async () => (await request.get(`/__test/sms?phone=${phone}`)).status()).toBe(200);
 
     await page.clock.runFor(1000);
@@ -167,8 +172,8 @@ test.describe('phone sign-in', () => {
 
     // A minute later on the server too, so a new code may be sent.
     await hook(request, 'clock', { advanceMs: 60_000 });
-    await code.click();
-    await expect.poll(() => sent.length).toBe(2);
+    await Promise.all([requested(), code.click()]);
+    expect(sent).toHaveLength(2);
     await page.clock.runFor(1000);
     await expect(code).toHaveText('59s');
   });
@@ -240,9 +245,33 @@ test.describe('the stored sign-in', () => {
     await expect(page.getByTestId('placeholder-name')).toHaveText('fillIn_data_one');
     await hook(request, 'onboarded', { phone });
 
-    // Nothing readable of the sign-in is left in web storage.
+    // Nothing readable of the sign-in is left in web storage: the list is sealed under a key that cannot leave.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain('userTokens');
+    const sealed = await page.evaluate(
+      () =>
+        new Promise<{ extractable: boolean; algorithm: string; isBytes: boolean; text: string }>((resolve, reject) => {
+          const open = indexedDB.open('kv_secure_storage');
+          open.onerror = () => reject(new Error('no store'));
+          open.onsuccess = () => {
+            const tx = open.result.transaction(['keys', 'values']);
+            const key = tx.objectStore('keys').get('master');
+            const value = tx.objectStore('values').get('userTokens');
+            tx.oncomplete = () => {
+              const k = key.result as CryptoKey;
+              const v = value.result as { data: ArrayBuffer };
+              resolve({
+                extractable: k.extractable,
+                algorithm: k.algorithm.name,
+                isBytes: v.data instanceof ArrayBuffer,
+                text: new TextDecoder('utf-8', { fatal: false }).decode(v.data),
+              });
+            };
+          };
+        }),
+    );
+    expect(sealed).toMatchObject({ extractable: false, algorithm: 'AES-GCM', isBytes: true });
+    expect(sealed.text).not.toContain('userId');
 
     await page.close();
     const again = await context.newPage();

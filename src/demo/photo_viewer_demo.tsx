@@ -34,9 +34,7 @@ const HomePage = () => {
   const navigator = useKvNavigator();
   const [closed, setClosed] = useState(0);
   const open = async (count: number, index: number, extra: Record<string, unknown> = {}) => {
-    console.info('opening', Math.round(performance.now()));
     const images = (await pictures()).slice(0, count);
-    console.info('pictures ready', Math.round(performance.now()));
     await navigator.pushNamed('photo_viewer', { images, index, ...extra });
     setClosed((c) => c + 1);
   };

@@ -141,3 +141,20 @@ describe('colour picker colours', () => {
     expect(hsvToArgb(argbToHsv(argb))).toBe(argb);
   });
 });
+
+describe('loading overlays and page changes', () => {
+  it('a pushed or popped page closes every loading overlay but leaves dialogs', async () => {
+    const { KvNavigatorState } = await import('../kova_base/widgets/navigator/kv_navigator_state');
+    const { KvMaterialRoute } = await import('../kova_base/widgets/navigator/kv_route');
+    const { KvLoadingNavigatorObserver } = await import('../kova_base/widgets/toast/kv_loading_observer');
+    const nav = new KvNavigatorState({ onGenerateRoute: () => new KvMaterialRoute(null), observers: [new KvLoadingNavigatorObserver()] });
+    nav.attach();
+    EasyToast.showLoading();
+    void EasyDialog.alert('t', 'c');
+    void nav.pushNamed('next');
+    expect(kinds()).toEqual(['animated']);
+    EasyToast.showLoading();
+    nav.pop();
+    expect(kinds()).toEqual(['animated']);
+  });
+});
