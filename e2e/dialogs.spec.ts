@@ -130,8 +130,9 @@ test.describe('dialogs', () => {
     await page.getByText('确定', { exact: true }).click();
     await expect(result(page)).toHaveText('result:#3366cc');
     await page.getByRole('button', { name: 'color' }).click();
+    await page.waitForTimeout(300); // entrance animation
     const area = await page.getByTestId('color-area').boundingBox();
-    await page.mouse.click(area!.x + area!.width - 1, area!.y + 1);
+    await page.mouse.click(area!.x + area!.width - 2, area!.y + 2);
     await expect(page.getByTestId('color-swatch')).not.toHaveAttribute('data-color', '#3366cc');
     await page.getByText('确定', { exact: true }).click();
     await expect(result(page)).not.toHaveText('result:#3366cc');
