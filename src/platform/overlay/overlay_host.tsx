@@ -19,12 +19,13 @@ const useAnimationValue = (entry: OverlayEntry): number => {
   return value;
 };
 
-const Layer = ({ entry }: { entry: OverlayEntry }) => {
+const Layer = ({ entry, height }: { entry: OverlayEntry; height: number | null }) => {
   const value = useAnimationValue(entry);
   const blocks = !entry.allowClick;
   return (
     <div
       className={`${styles.layer} ${blocks ? '' : styles.passThrough}`}
+      style={height === null ? undefined : { bottom: 'auto', height }}
       data-overlay={entry.kind}
       data-group={entry.groupKey ?? undefined}
       data-closing={entry.closing ? 'true' : undefined}
@@ -40,8 +41,23 @@ const Layer = ({ entry }: { entry: OverlayEntry }) => {
   );
 };
 
+// While the on-screen keyboard is up, overlays take the area above it so a text field in a dialog stays visible.
+const useVisibleHeight = (): number | null => {
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!vv) return;
+    const update = () => setHeight(vv.height < window.innerHeight - 1 ? vv.height : null);
+    vv.addEventListener('resize', update);
+    update();
+    return () => vv.removeEventListener('resize', update);
+  }, []);
+  return height;
+};
+
 export const OverlayHost = ({ service = overlayService() }: { service?: OverlayService }) => {
   const entries = useSyncExternalStore(service.subscribe, service.getSnapshot);
+  const visibleHeight = useVisibleHeight();
   const [primary, setPrimary] = useState(false);
   useEffect(() => {
     if (activeHosts > 0) return;
@@ -56,7 +72,7 @@ export const OverlayHost = ({ service = overlayService() }: { service?: OverlayS
   return createPortal(
     <>
       {entries.map((e) => (
-        <Layer key={e.id} entry={e} />
+        <Layer key={e.id} entry={e} height={visibleHeight} />
       ))}
     </>,
     document.body,

@@ -109,9 +109,11 @@ export const KvCachedNetworkImage = ({ url, height, fit }: { url: string; height
     };
   }, [url]);
   const src = loaded.url === url ? loaded.src : null;
+  const [shownSrc, setShownSrc] = useState<string | null>(null);
+  const shown = src !== null && shownSrc === src;
   return (
     <div style={{ position: 'relative', height }}>
-      <div style={{ position: 'absolute', inset: 0, opacity: src ? 0 : 1, transition: 'opacity 1000ms' }}>
+      <div style={{ position: 'absolute', inset: 0, opacity: shown ? 0 : 1, transition: 'opacity 1000ms' }}>
         <KvImagePlaceholder />
       </div>
       {src && (
@@ -119,7 +121,8 @@ export const KvCachedNetworkImage = ({ url, height, fit }: { url: string; height
           data-kv="network-image"
           src={src}
           alt=""
-          style={{ position: 'relative', height, objectFit: fit }}
+          onLoad={() => setShownSrc(src)}
+          style={{ position: 'relative', height, objectFit: fit, opacity: shown ? 1 : 0, transition: 'opacity 500ms' }}
         />
       )}
     </div>
