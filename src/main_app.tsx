@@ -9,11 +9,14 @@ import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvProviderEnhanced } from './kova_base/view_models/kv_provider';
 import type { KvViewState } from './kova_base/view_models/kv_view_state';
 import { KvNavigator } from './kova_base/widgets/navigator/kv_navigator';
+import { KvLoadingNavigatorObserver } from './kova_base/widgets/toast/kv_loading_observer';
 import { OverlayHost } from './platform/overlay/overlay_host';
 import { habitState } from './states/habit_state';
 import { todoState } from './states/todo_state';
 
 let providers: KvViewState[] | null = null;
+// The overlay's observer closes loading toasts whenever a page is pushed or popped.
+const loadingObserver = new KvLoadingNavigatorObserver();
 
 /**
  * The app-wide states, built once: existing instances only, never new ones.
@@ -44,7 +47,7 @@ export const MainApp = () => {
         <KvNavigator
           initialRoute="splash"
           onGenerateRoute={(settings) => router.generateRoute(settings)}
-          observers={[router]}
+          observers={[router, loadingObserver]}
           browserHistory
         />,
       )}
