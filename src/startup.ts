@@ -4,6 +4,7 @@
 import { KvAliyunOss } from './kova_base/services/kv_aliyun_oss';
 import { KvLocator } from './kova_base/services/kv_locator';
 import { KvStorageManager } from './kova_base/services/kv_storage_manager';
+import { KvApp } from './kova_base/states/kv_app';
 import { KvAppState } from './kova_base/states/kv_app_state';
 import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
@@ -12,6 +13,7 @@ import { registerImClientFactory } from './platform/im/im_client';
 import { userCallHooks } from './models/user_calls';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
+import { App } from './services/app';
 import { RequestManager } from './services/request_manager';
 import { RouterManager } from './services/router_manager';
 import { StorageManager } from './services/storage_manager';
@@ -34,7 +36,7 @@ export const configureServices = (): void => {
   const userState = new UserState();
   KvLocator.register(KvUserState, userState);
   KvLocator.register(UserState, userState);
-  // The app-level helpers (`App`, under `KvApp`) register here once they exist.
+  KvLocator.register(KvApp, new App());
   KvLocator.register(KvEasyDialog, new EasyDialog());
   KvLocator.register(KvToast, new EasyToast());
   // The main screen's forced sign-out, for a sign-in the server no longer accepts.

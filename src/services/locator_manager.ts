@@ -4,6 +4,11 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { registerEventBus } from './event_manager';
+import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
+import { habitState, type HabitState } from '../states/habit_state';
+import { todoState, type TodoState } from '../states/todo_state';
+import { ChatState } from '../states/chat_state';
+import { ChatManager } from './chat_manager';
 import { RequestManager } from './request_manager';
 
 export { registerEventBus };
@@ -29,5 +34,22 @@ export class LocatorManager {
 
   static get routerManager(): KvRouterManager {
     return KvLocator.get(KvRouterManager);
+  }
+
+  static get chatManager(): ChatManager {
+    return KvLocator.get(ChatManager);
+  }
+
+  static get chatState(): ChatState {
+    return KvLocatorManager.chatState as ChatState;
+  }
+
+  /** Created on first read and kept for the life of the process; the same instance the view tree gets. */
+  static get todoState(): TodoState {
+    return todoState();
+  }
+
+  static get habitState(): HabitState {
+    return habitState();
   }
 }

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KvLocator } from './kova_base/services/kv_locator';
+import { KvRequestManager } from './kova_base/services/kv_request_manager';
+import { KvRouterManager } from './kova_base/services/kv_router_manager';
+import { KvStorageManager } from './kova_base/services/kv_storage_manager';
+import { KvChatManager } from './kova_base/services/kv_chat_manager';
+import { KvEventBus } from './kova_base/services/kv_event';
+import { KvApp } from './kova_base/states/kv_app';
+import { KvAppState } from './kova_base/states/kv_app_state';
+import { KvChatState } from './kova_base/states/kv_chat_state';
+import { KvUserState } from './kova_base/states/kv_user_state';
+import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
+import { KvToast } from './kova_base/widgets/toast/kv_toast';
+import { appProviders } from './main_app';
+import { LocatorManager } from './services/locator_manager';
+import { configureServices } from './startup';
+
+describe('service registration', () => {
+  beforeEach(() => {
+    // The chat client reads the page's address to find the relay.
+    Object.assign(globalThis, { location: new URL('http://localhost:8080/') });
+    KvLocator.reset();
+    configureServices();
+  });
+
+  it('resolves each of the eleven services by its foundation type, the same instance every time', () => {
+    const types = [
+      KvEventBus,
+      KvStorageManager,
+      KvRouterManager,
+      KvChatManager,
+      KvRequestManager,
+      KvAppState,
+      KvChatState,
+      KvUserState,
+      KvApp,
+      KvEasyDialog,
+      KvToast,
+    ];
+    for (const type of types) {
+      const first = KvLocator.get(type);
+      expect(first, type.name).toBeInstanceOf(type);
+      expect(KvLocator.get(type)).toBe(first);
+    }
+    expect(LocatorManager.requestManager).toBe(KvLocator.get(KvRequestManager));
+    expect(LocatorManager.chatState).toBe(KvLocator.get(KvChatState));
+    expect(LocatorManager.chatManager).toBe(KvLocator.get(KvChatManager));
+  });
+
+  it('creates the lazily made states once and hands the same ones to the view tree', () => {
+    const habit = LocatorManager.habitState;
+    expect(LocatorManager.habitState).toBe(habit);
+    expect(appProviders()).toContain(habit);
+    expect(appProviders()).toContain(LocatorManager.todoState);
+    expect(appProviders()).toContain(KvLocator.get(KvUserState));
+  });
+});
