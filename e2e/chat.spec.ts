@@ -1,8 +1,19 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import WebSocket from 'ws';
+import config from '../playwright.config';
 
 // The relay restart drops every connection of the server: these run one by one.
 test.describe.configure({ mode: 'serial' });
+
+// Voice messages: Chromium's fake microphone records a tone; its permission prompt answers itself.
+const launch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launch,
+    args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+});
 
 interface Session {
   userId: string;
@@ -20,7 +31,7 @@ const createConversation = async (request: APIRequestContext, a: Session, b: Ses
 };
 
 const openDemo = async (browser: Browser, s: Session): Promise<Page> => {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ permissions: ['microphone'] });
   const page = await context.newPage();
   await page.goto(`/#demo/chat?userId=${s.userId}&token=${s.token}`);
   await expect(page.getByTestId('im-status')).toHaveText('已连接');
@@ -167,4 +178,78 @@ test('a relay restart is reported and both clients resume', async ({ browser, re
   await expect(row.getByTestId('conversation-preview')).toHaveText('恢复了吗');
   await expect(row.getByTestId('unread')).toHaveText('1');
   await expect(pageA.getByTestId('message').first()).not.toHaveAttribute('data-status', '0');
+});
+
+const byType = (page: Page, type: string) => page.locator(`[data-testid="message"][data-type="${type}"]`);
+
+test('a recorded voice message and a picked picture reach the other side, and the voice plays there', async ({ browser, request }) => {
+  const a = await newSession(request);
+  const b = await newSession(request);
+  const pageA = await openDemo(browser, a);
+  const pageB = await openDemo(browser, b);
+  await startChat(pageA, b.userId);
+  await startChat(pageB, a.userId);
+
+  // Voice: open the voice panel, press and hold, release.
+  await pageA.getByRole('button', { name: '语音', exact: true }).click();
+  const press = pageA.locator('[data-kv="recorder-press"]');
+  await expect(press).toHaveText('按住 说话');
+  const box = (await press.boundingBox())!;
+  await pageA.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pageA.mouse.down();
+  await expect(pageA.locator('[data-kv="recorder-meter"]')).toBeVisible();
+  await expect(press).toHaveText('松开 结束');
+  await pageA.waitForTimeout(1600);
+  await pageA.mouse.up();
+  await expect(pageA.locator('[data-kv="recorder-meter"]')).toHaveCount(0);
+  await expect(press).toHaveText('按住 说话');
+  const sentVoice = byType(pageA, 'voice');
+  await expect(sentVoice).toHaveCount(1);
+  await expect(sentVoice).not.toHaveAttribute('data-status', /^[02]$/);
+
+  // Picture: the gallery entry opens the device's file chooser.
+  const png = await sharp({ create: { width: 48, height: 32, channels: 3, background: '#d33' } }).png().toBuffer();
+  const chooser = pageA.waitForEvent('filechooser');
+  await pageA.getByRole('button', { name: '相册', exact: true }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  const sentImage = byType(pageA, 'image');
+  await expect(sentImage).toHaveCount(1);
+  await expect(sentImage).not.toHaveAttribute('data-status', /^[02]$/);
+  await expect(sentImage.getByTestId('message-image')).toBeVisible();
+
+  // The other side sees both, newest first: the picture, then the voice message.
+  await expect(pageB.getByTestId('message')).toHaveCount(2);
+  await expect(pageB.getByTestId('message').first()).toHaveAttribute('data-type', 'image');
+  const image = byType(pageB, 'image').getByTestId('message-image');
+  await expect(image).toBeVisible();
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([48, 32]);
+
+  const bubble = byType(pageB, 'voice').locator('[data-kv="voice-bubble"]');
+  const seconds = byType(pageB, 'voice').getByTestId('voice-time');
+  await expect(seconds).toHaveText(/^[1-9]\d*"$/);
+  await bubble.click();
+  await expect(bubble).toHaveAttribute('data-state', /playing|completed/);
+  await expect(bubble).toHaveAttribute('data-state', 'completed', { timeout: 8000 });
+});
+
+test('a recording slid up to cancel sends nothing', async ({ browser, request }) => {
+  const a = await newSession(request);
+  const b = await newSession(request);
+  const pageA = await openDemo(browser, a);
+  await startChat(pageA, b.userId);
+  await pageA.getByRole('button', { name: '语音', exact: true }).click();
+  const box = (await pageA.locator('[data-kv="recorder-press"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await pageA.mouse.move(x, y);
+  await pageA.mouse.down();
+  await expect(pageA.locator('[data-kv="recorder-meter"]')).toBeVisible();
+  await pageA.waitForTimeout(800);
+  await pageA.mouse.move(x, y - 150, { steps: 4 });
+  await expect(pageA.locator('[data-kv="recorder-meter"]')).toContainText('松开 取消 录音');
+  await pageA.mouse.up();
+  await expect(pageA.locator('[data-kv="recorder-meter"]')).toHaveCount(0);
+  await expect(pageA.locator('[data-kv="recorder-press"]')).toHaveText('按住 说话');
+  await pageA.waitForTimeout(500);
+  await expect(pageA.getByTestId('message')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 // The chat engine on its own: signed in from the address (#demo/chat?userId=…&token=…),
-// a conversation list and a chat view with the input bar.
+// a conversation list and a chat view with the input bar (text, voice, pictures).
 import { useEffect, useState } from 'react';
+import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvClientDisconnectedEvent, KvClientResumingEvent } from '../kova_base/services/kv_chat_manager';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
@@ -9,20 +10,29 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvChatInputModel } from '../kova_base/view_models/kv_chat_input_model';
 import { KvChatModel } from '../kova_base/view_models/kv_chat_model';
 import { KvProvider } from '../kova_base/view_models/kv_provider';
+import { KvAudioPlayerWidget } from '../kova_base/widgets/audio/kv_audio_player';
 import { KvChatInput } from '../kova_base/widgets/kv_chat_input';
+import { useKvImageSrc } from '../kova_base/widgets/kv_user_views/kv_user_views';
+import { KvToast } from '../kova_base/widgets/toast/kv_toast';
 import type { Conversation } from '../models/conversation';
 import { Message } from '../models/message';
+import { OverlayHost } from '../platform/overlay/overlay_host';
 import { KvMessageStatus } from '../kova_base/models/kv_message';
 import { ChatManager, defaultImClientFactory, registerChat } from '../services/chat_manager';
 import { registerRequestManager } from '../services/locator_manager';
 import { StorageManager } from '../services/storage_manager';
 import type { ChatState } from '../states/chat_state';
+import { EasyToast } from '../widgets/toast';
 
 const PAGE = 20;
 
 class DemoChatModel extends KvChatModel<Conversation, Message> {
   protected override onInitInputModel(): KvChatInputModel {
-    return new KvChatInputModel({ onTapSend: () => this.onTapSend(), onError: (e) => this.onSendError(e) });
+    return new KvChatInputModel(this.inputCallbacks());
+  }
+
+  override onSendError(error: unknown): void {
+    void EasyToast.showError(error);
   }
 
   override async loadData(refresh: boolean): Promise<Message[]> {
@@ -45,9 +55,12 @@ const start = (userId: string, token: string): Promise<Session> => {
     KvLocator.register(KvUserState, users);
     users.setCurUser(new KvUser({ userId }), token);
     registerRequestManager();
+    KvLocator.register(KvToast, new EasyToast());
     const storage = new StorageManager();
-    await storage.preferences.init();
+    // The documents folders ("image", "voice", "recorder") and the upload signer, as start-up has them.
+    await storage.init();
     KvLocator.register(KvStorageManager, storage);
+    await KvAliyunOss.initialize();
     const session = registerChat(defaultImClientFactory());
     await session.manager.login(userId);
     return session;
@@ -83,19 +96,49 @@ const ConversationRow = ({ conversation, onOpen }: { conversation: Conversation;
   </li>
 );
 
+const ImageBody = ({ message }: { message: Message }) => {
+  const src = useKvImageSrc(message.resolveImage());
+  return src ? (
+    <img data-testid="message-image" src={src} alt="图片" style={{ display: 'block', maxWidth: 160, maxHeight: 160, borderRadius: 8 }} />
+  ) : (
+    <span data-testid="message-image-loading">[图片]</span>
+  );
+};
+
+const voiceDuration = (message: Message): number => {
+  const ms = message.msgExtra.duration;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0;
+};
+
+const MessageBody = ({ message }: { message: Message }) => {
+  if (message.msgType === 'image') return <ImageBody message={message} />;
+  const source = message.msgType === 'voice' ? message.resolveFileUri() : '';
+  if (source !== '') {
+    return (
+      <span data-testid="message-voice">
+        <KvAudioPlayerWidget source={source} duration={voiceDuration(message)} />
+      </span>
+    );
+  }
+  const text = message.msgType === 'recall' ? '[已撤回]' : message.msgType === 'system' ? message.systemText : message.des;
+  return (
+    <span data-testid="message-text" style={{ background: message.fromOwner ? '#cfe3ff' : '#fff', padding: '6px 10px', borderRadius: 8, display: 'inline-block' }}>
+      {text || '[暂不支持的消息]'}
+    </span>
+  );
+};
+
 const MessageRow = ({ message, model }: { message: Message; model: DemoChatModel }) => {
   const manager = KvLocator.get(ChatManager);
-  const text = message.msgType === 'recall' ? '[已撤回]' : message.msgType === 'system' ? message.systemText : message.des;
   return (
     <li
       data-testid="message"
       data-from-owner={message.fromOwner ? '1' : '0'}
       data-status={message.status}
+      data-type={message.msgType}
       style={{ alignSelf: message.fromOwner ? 'flex-end' : 'flex-start', margin: '4px 10px', maxWidth: '75%' }}
     >
-      <span data-testid="message-text" style={{ background: message.fromOwner ? '#cfe3ff' : '#fff', padding: '6px 10px', borderRadius: 8, display: 'inline-block' }}>
-        {text || '[暂不支持的消息]'}
-      </span>
+      <MessageBody message={message} />
       {message.status === KvMessageStatus.sending && <small> 发送中</small>}
       {message.status === KvMessageStatus.failed && (
         <button type="button" onClick={() => void manager.resendMessage(message)}>
@@ -110,6 +153,9 @@ const MessageRow = ({ message, model }: { message: Message; model: DemoChatModel
     </li>
   );
 };
+
+// Entries 0 to 2: the voice panel, a picture from the gallery, one from the camera.
+const MENUS = ['语音', '相册', '拍照'];
 
 const ChatView = ({ conversation, onBack }: { conversation: Conversation; onBack: () => void }) => {
   const [model] = useState(() => new DemoChatModel({ conversation, name: conversation.otherId ?? '' }));
@@ -140,7 +186,7 @@ const ChatView = ({ conversation, onBack }: { conversation: Conversation; onBack
               </button>
             </li>
           </ul>
-          <KvChatInput model={m.inputModel} editorColor="#fff" />
+          <KvChatInput model={m.inputModel} editorColor="#fff" buildMenuList={() => MENUS} />
         </div>
       )}
     />
@@ -225,6 +271,8 @@ export const ChatDemo = () => {
           <ConversationList state={session.state} onOpen={setOpen} />
         )}
       </div>
+      {/* The recorder's level meter and the toasts. */}
+      <OverlayHost />
     </div>
   );
 };

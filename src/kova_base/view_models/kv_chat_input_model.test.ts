@@ -1,11 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { KvChatInputModel, RECORD_LABEL_IDLE, RECORD_LABEL_RECORDING, type KvImagePicker } from './kv_chat_input_model';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platformFiles, setPlatformFiles } from '../../platform/files/files';
+import { NodeFiles } from '../../platform/files/node_files';
+import { setPlatformImagePicker, type PickRequest, type PickedPicture } from '../../platform/image_picker/image_picker';
+import { KvLocator } from '../services/kv_locator';
+import { KvChatInputModel, RECORD_LABEL_IDLE, RECORD_LABEL_RECORDING } from './kv_chat_input_model';
+
+/** The device's picker of this test: answers every request with the given result. */
+const picker = (answer: () => Promise<PickedPicture | null>) => {
+  const asked: PickRequest[] = [];
+  setPlatformImagePicker({
+    pick: (request) => {
+      asked.push(request);
+      return answer();
+    },
+  });
+  return asked;
+};
+const picture = (size: number): PickedPicture => ({ name: 'p.jpg', type: 'image/jpeg', bytes: new Uint8Array(size).fill(7) });
 
 const make = () => {
   const calls: string[] = [];
   const model = new KvChatInputModel({
     onAccessoryChanged: (m) => calls.push(`panel:${m.accessoryIndex}`),
-    onPickImage: (file) => calls.push(`image:${file.name}`),
+    onPickImage: (file) => calls.push(`image:${file.name}:${file.size}`),
     onRecordVoice: (path, duration) => calls.push(`voice:${path}:${duration}`),
     onTapSend: () => calls.push('send'),
     onError: (e) => calls.push(`error:${e instanceof Error ? e.message : String(e)}`),
@@ -14,8 +31,9 @@ const make = () => {
   return { model, calls };
 };
 
-afterEach(() => {
-  KvChatInputModel.imagePicker = null;
+beforeEach(() => {
+  KvLocator.reset();
+  setPlatformFiles(new NodeFiles());
 });
 
 describe('accessory panel', () => {
@@ -49,31 +67,33 @@ describe('accessory panel', () => {
   it.each([
     [1, 'gallery'],
     [2, 'camera'],
-  ])('entry %i sets its index and picks from the %s', async (index, source) => {
-    const asked: string[] = [];
-    KvChatInputModel.imagePicker = (async (s) => {
-      asked.push(s);
-      return new File(['x'], 'p.jpg');
-    }) as KvImagePicker;
+  ] as const)('entry %i sets its index and picks from the %s at quality 75 within 1000 by 1000', async (index, source) => {
+    const asked = picker(async () => picture(3));
+    const picked: string[] = [];
     const { model, calls } = make();
+    model.callbacks.onPickImage = (file) => {
+      picked.push(file.path);
+      calls.push(`image:${file.name}:${file.size}`);
+    };
     model.onTapMenu(index);
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(model.accessoryIndex).toBe(index);
-    expect(asked).toEqual([source]);
-    expect(calls).toEqual([`panel:${index}`, 'image:p.jpg']);
+    expect(asked).toEqual([{ source, imageQuality: 75, maxWidth: 1000, maxHeight: 1000 }]);
+    expect(calls).toEqual([`panel:${index}`, 'image:p.jpg:3']);
+    // The picture reaches the page as a local file it can copy and upload.
+    expect([...(await platformFiles().readFile(picked[0]))]).toEqual([7, 7, 7]);
   });
 
-  it('changes nothing but the index when the picker is cancelled, and shows a picker failure', async () => {
-    KvChatInputModel.imagePicker = async () => null;
+  it.each([
+    ['a cancelled picker changes nothing', () => Promise.resolve(null), []],
+    ['a refused permission is shown', () => Promise.reject(new Error('denied')), ['error:没有相机权限']],
+    ['a picture over 6 MB is refused', () => Promise.resolve(picture(6 * 1048576 + 1)), ['error:文件大小超出最大限制']],
+  ])('%s', async (_label, answer, expected) => {
+    picker(answer);
     const { model, calls } = make();
-    await model.onTapPhoto('gallery');
-    expect(calls).toEqual([]);
-    KvChatInputModel.imagePicker = async () => {
-      throw new Error('没有相册权限');
-    };
     await model.onTapPhoto('camera');
-    expect(calls).toEqual(['error:没有相册权限']);
+    expect(calls).toEqual(expected);
+    expect(model.accessoryIndex).toBe(-1);
   });
 });
 

@@ -1,6 +1,9 @@
 // The input bar's state: the editor's text and focus, the open accessory panel
 // (-1 none, 0 voice, 1 gallery, 2 camera, higher ones the app's) and the
 // press-and-hold record label.
+import { KvImageHelper, type KvImageFile } from '../services/kv_image_helper';
+import { KvLocator } from '../services/kv_locator';
+import { KvAppState } from '../states/kv_app_state';
 import { KvViewState } from './kv_view_state';
 
 export const RECORD_LABEL_IDLE = '按住 说话';
@@ -13,9 +16,6 @@ export interface KvPhotoOptions {
   maxWidth: number;
   maxHeight: number;
 }
-
-/** Picks one picture; null when the user backs out. Start-up registers the device's picker. */
-export type KvImagePicker = (source: KvPhotoSource, options: KvPhotoOptions) => Promise<File | null>;
 
 /** The editor's text, shared by the model and the text field. */
 export class KvTextController {
@@ -87,16 +87,21 @@ export class KvFocusNode {
 
 export interface KvChatInputCallbacks {
   onAccessoryChanged?: (model: KvChatInputModel) => void;
-  onPickImage?: (file: File) => void;
+  /** The picked picture, already a local file. */
+  onPickImage?: (picture: KvImageFile) => void;
   onRecordVoice?: (path: string, duration: number) => void;
   onTapSend?: () => void;
-  /** Shows a failure (the app state's error display). */
+  /** Shows a failure; the app state's error display when not given. */
   onError?: (error: unknown) => void;
 }
 
-export class KvChatInputModel extends KvViewState {
-  static imagePicker: KvImagePicker | null = null;
+const showAppError = (error: unknown): void => {
+  const app = KvLocator.has(KvAppState) ? (KvLocator.get(KvAppState) as unknown as { showError?: unknown }) : null;
+  if (typeof app?.showError === 'function') (app.showError as (e: unknown) => void).call(app, error);
+  else console.warn(error instanceof Error ? error.message : error);
+};
 
+export class KvChatInputModel extends KvViewState {
   readonly textController = new KvTextController();
   readonly focusNode = new KvFocusNode();
   readonly textInputAction = 'send';
@@ -141,15 +146,15 @@ export class KvChatInputModel extends KvViewState {
   }
 
   async onTapPhoto(source: KvPhotoSource): Promise<void> {
+    const { imageQuality, maxHeight, maxWidth } = this.photoOptions;
+    let picture: KvImageFile | null;
     try {
-      const picker = KvChatInputModel.imagePicker;
-      if (!picker) throw new Error('无法选择图片');
-      const file = await picker(source, this.photoOptions);
-      if (!file) return;
-      this.callbacks.onPickImage?.(file);
+      picture = await KvImageHelper.pickImage(imageQuality, maxHeight, maxWidth, source);
     } catch (error) {
-      this.callbacks.onError?.(error);
+      (this.callbacks.onError ?? showAppError)(error);
+      return;
     }
+    if (picture) this.callbacks.onPickImage?.(picture);
   }
 
   onStartRecord(): void {

@@ -1,12 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { MemoryFileCacheStore, setFileCacheStore } from '../../platform/file_cache/file_cache_store';
+import { platformFiles, setPlatformFiles } from '../../platform/files/files';
+import { NodeFiles } from '../../platform/files/node_files';
 import type { SqlExecutor } from '../../platform/database/database';
 import type { ImClient, ImClientHandlers, ImConversation, ImHistoryQuery, ImMessage } from '../../platform/im/im_client';
 import { flush, setUpChatTest, type ChatTestSetup } from '../models/kv_chat_testing';
 import { KvConversation } from '../models/kv_conversation';
 import { KvMessage } from '../models/kv_message';
+import { KvAliyunOss, ossSettingsFromEnv } from '../services/kv_aliyun_oss';
 import { KvChatManager, KvMessageEvent } from '../services/kv_chat_manager';
 import type { JsonMap } from '../services/kv_json';
 import { KvLocator } from '../services/kv_locator';
+import { KvStorageManager } from '../services/kv_storage_manager';
 import { KvChatState } from '../states/kv_chat_state';
 import { KvChatInputModel } from './kv_chat_input_model';
 import { KvChatModel } from './kv_chat_model';
@@ -91,8 +99,12 @@ class TestState extends KvChatState<Conv, KvMessage> {
 }
 
 class TestChatModel extends KvChatModel<Conv, KvMessage> {
+  readonly errors: string[] = [];
   protected onInitInputModel(): KvChatInputModel {
-    return new KvChatInputModel({ onTapSend: () => this.onTapSend() });
+    return new KvChatInputModel(this.inputCallbacks());
+  }
+  override onSendError(error: unknown): void {
+    this.errors.push(error instanceof Error ? error.message : String(error));
   }
   async loadData(refresh: boolean): Promise<KvMessage[]> {
     if (!this.conversation || !refresh) return [];
@@ -216,5 +228,95 @@ describe('sending and deleting', () => {
     await model.deleteMessage(message);
     expect(model.list).toEqual([]);
     expect(await setup.db.query('SELECT * FROM message')).toEqual([]);
+  });
+});
+
+describe('voice and picture messages', () => {
+  let server: TestServer;
+  const FILE = (folder: string, ext: string) => new RegExp(`^/documents/${folder}/chat_[0-9a-f]{32}_0\\${ext}$`);
+  const stored = (key: string) => fs.readFileSync(path.join(server.settings.dataDir, 'oss', ...key.split('/')));
+  const writeLocal = async (p: string, bytes: number[]) => {
+    await platformFiles().createDirectory(p.slice(0, p.lastIndexOf('/')));
+    await platformFiles().writeFile(p, new Uint8Array(bytes));
+    return p;
+  };
+  const wire = () => sent.map((t) => JSON.parse(t) as { msg: unknown; msgType: string; msgExtra: JsonMap });
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    setPlatformFiles(new NodeFiles());
+    setFileCacheStore(new MemoryFileCacheStore());
+    await KvLocator.get(KvStorageManager).init();
+    KvAliyunOss.resetForTest();
+    await KvAliyunOss.initialize({ ...ossSettingsFromEnv(), endPoint: `${server.url}/oss` });
+  });
+
+  it('a finished recording is kept under a file key in "voice", uploaded, and sent with its duration', async () => {
+    const { model } = await openPage(0);
+    const clip = await writeLocal('/documents/recorder/a.webm', [1, 2, 3]);
+    model.inputModel.onStartRecord();
+    model.inputModel.onStopRecord(clip, 4200, false);
+    await flush(100);
+    expect(model.errors).toEqual([]);
+    expect(model.list).toHaveLength(1);
+    const [message] = model.list;
+    const filePath = message.attribute.filePath as string;
+    expect(filePath).toMatch(FILE('voice', '.webm'));
+    expect(message.attribute.fileDir).toBe('voice');
+    const fileKey = filePath.slice(filePath.lastIndexOf('/') + 1);
+    expect(message.msgType).toBe('voice');
+    expect(message.msgExtra).toEqual({ duration: 4200, fileKey });
+    expect(wire()).toEqual([{ msg: null, msgType: 'voice', msgExtra: { duration: 4200, fileKey } }]);
+    expect([...stored(`voice/${fileKey}`)]).toEqual([1, 2, 3]);
+    expect(message.resolveFileUri()).toBe(`${server.url}/oss/voice/${fileKey}`);
+    // The recording itself stays where the recorder put it; the copy is the message's own.
+    expect(await platformFiles().exists(clip)).toBe(true);
+  });
+
+  it('a cancelled recording sends and copies nothing', async () => {
+    const { model } = await openPage(0);
+    const clip = await writeLocal('/documents/recorder/b.webm', [9]);
+    model.inputModel.onStartRecord();
+    model.inputModel.onStopRecord(clip, 900, true);
+    await flush(50);
+    expect(model.list).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(await platformFiles().list('/documents/voice')).toEqual([]);
+  });
+
+  it('a picked picture is kept under a file key in "image", uploaded, and sent as an image message', async () => {
+    const { model } = await openPage(0);
+    const file = await writeLocal('/documents/image_picker/p.jpg', [4, 5]);
+    model.inputModel.callbacks.onPickImage?.({ path: file, name: 'p.jpg', type: 'image/jpeg', size: 2, bytes: new Uint8Array([4, 5]) });
+    await flush(100);
+    expect(model.errors).toEqual([]);
+    const [message] = model.list;
+    const filePath = message.attribute.filePath as string;
+    expect(filePath).toMatch(FILE('image', '.jpg'));
+    const fileKey = filePath.slice(filePath.lastIndexOf('/') + 1);
+    expect([message.msgType, message.msg, message.attribute.fileDir]).toEqual(['image', null, 'image']);
+    expect(wire()).toEqual([{ msg: null, msgType: 'image', msgExtra: { fileKey } }]);
+    expect([...stored(`image/${fileKey}`)]).toEqual([4, 5]);
+    expect(message.resolveImage()?.key).toBe(KvAliyunOss.getImageUrl(fileKey));
+  });
+
+  it.each([
+    ['recording', (model: TestChatModel) => model.inputModel.onStopRecord('/documents/recorder/gone.webm', 1000, false)],
+    [
+      'picture',
+      (model: TestChatModel) =>
+        model.inputModel.callbacks.onPickImage?.({ path: '/documents/image_picker/gone.jpg', name: 'gone.jpg', type: 'image/jpeg', size: 0, bytes: new Uint8Array() }),
+    ],
+  ])('a %s whose file cannot be copied is shown as a failure and sends nothing', async (_label, act) => {
+    const { model } = await openPage(0);
+    act(model);
+    await flush(50);
+    expect(model.errors).toHaveLength(1);
+    expect(model.list).toEqual([]);
+    expect(sent).toEqual([]);
   });
 });

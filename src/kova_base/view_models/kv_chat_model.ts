@@ -1,15 +1,16 @@
 // The model of one chat page: the conversation's messages, newest first. It
 // fetches what arrived while the user was away, follows the conversation's
-// message events, sends text and voice, and owns the input bar's model.
+// message events, sends text, voice and pictures, and owns the input bar's model.
 import type { KvConversation } from '../models/kv_conversation';
 import { KvMessage } from '../models/kv_message';
 import { KvAliyunOss } from '../services/kv_aliyun_oss';
+import type { KvImageFile } from '../services/kv_image_helper';
 import { KvChatManager, KvClientResumingEvent, KvMessageEvent } from '../services/kv_chat_manager';
 import type { JsonMap } from '../services/kv_json';
 import { KvLocator } from '../services/kv_locator';
 import { KvAppState } from '../states/kv_app_state';
 import { KvChatState } from '../states/kv_chat_state';
-import type { KvChatInputModel } from './kv_chat_input_model';
+import type { KvChatInputCallbacks, KvChatInputModel } from './kv_chat_input_model';
 import { KvRefreshListViewState } from './kv_refresh_list_view_state';
 
 /** The message list's scroll position; the list view attaches its element. */
@@ -58,6 +59,16 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
 
   /** The subclass creates its input model wired to this page. */
   protected abstract onInitInputModel(): KvChatInputModel;
+
+  /** The input bar's callbacks of this page: send, picked picture, finished recording, failures. */
+  protected inputCallbacks(): KvChatInputCallbacks {
+    return {
+      onTapSend: () => this.onTapSend(),
+      onPickImage: (picture) => void this.onPickImage(picture),
+      onRecordVoice: (path, duration) => void this.onRecordVoice(path, duration),
+      onError: (error) => this.onSendError(error),
+    };
+  }
 
   protected get chatManager(): KvChatManager<C, M> {
     return KvLocator.get(KvChatManager) as KvChatManager<C, M>;
@@ -165,6 +176,16 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
     try {
       const filePath = await KvAliyunOss.cacheFile('voice', path);
       this.sendMessage('voice', { msgExtra: { duration }, attribute: { filePath, fileDir: 'voice' } });
+    } catch (error) {
+      this.onSendTextError(error);
+    }
+  }
+
+  /** Sends a picked picture: kept under a new file key in "image"; the send uploads it and adds its fileKey. */
+  async onPickImage(picture: KvImageFile): Promise<void> {
+    try {
+      const filePath = await KvAliyunOss.cacheFile('image', picture.path);
+      this.sendMessage('image', { attribute: { filePath, fileDir: 'image' } });
     } catch (error) {
       this.onSendTextError(error);
     }

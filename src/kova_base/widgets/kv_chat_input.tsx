@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { KvProvider } from '../view_models/kv_provider';
 import type { KvChatInputModel } from '../view_models/kv_chat_input_model';
+import { KvAudioRecorderConsumer } from './recorder/kv_audio_recorder_consumer';
 import styles from './kv_chat_input.module.css';
 
 export interface KvVoiceRecorderProps {
@@ -21,16 +22,14 @@ export interface KvChatInputProps {
   buildMenuList?: (model: KvChatInputModel) => ReactNode[];
   /** Panels the app adds; return undefined to keep the base's. */
   buildAccessory?: (model: KvChatInputModel) => ReactNode | undefined;
-  /** The press-and-hold recorder; without one the press area records nothing. */
+  /** The press-and-hold recorder; the foundation's by default. */
   recorder?: (props: KvVoiceRecorderProps) => ReactNode;
   /** Bind the model here (true) or use one bound above (false). */
   bindModel?: boolean;
 }
 
-const PlainPress = ({ children, onStart, onStop }: KvVoiceRecorderProps) => (
-  <div onPointerDown={onStart} onPointerUp={() => onStop('', 0, true)} onPointerCancel={() => onStop('', 0, true)}>
-    {children}
-  </div>
+const PressAndHold = ({ children, onStart, onStop }: KvVoiceRecorderProps) => (
+  <KvAudioRecorderConsumer child={children} onStart={onStart} onStop={onStop} />
 );
 
 const Editor = ({ model, color }: { model: KvChatInputModel; color: string }) => {
@@ -88,7 +87,7 @@ const BaseAccessory = ({ model, recorder }: { model: KvChatInputModel; recorder:
 const Bar = ({ model, props }: { model: KvChatInputModel; props: KvChatInputProps }) => {
   const menus = props.buildMenuList?.(model) ?? [];
   const height = props.accessoryHeight ?? 220;
-  const panel = props.buildAccessory?.(model) ?? <BaseAccessory model={model} recorder={props.recorder ?? PlainPress} />;
+  const panel = props.buildAccessory?.(model) ?? <BaseAccessory model={model} recorder={props.recorder ?? PressAndHold} />;
   const open = model.accessoryIndex !== -1 && panel !== null;
   return (
     <div className={styles.bar} data-accessory={model.accessoryIndex}>
