@@ -9,7 +9,7 @@ import { handleFunctionCall } from './function_endpoint';
 import { objectStorageRoute } from './object_storage';
 import { ipEchoRoute } from './ip_echo';
 import { modules, testModules } from './functions';
-import { sendJson } from './http_util';
+import { readBody, sendJson } from './http_util';
 import { createSession, createUser } from './sessions';
 import { serveStatic } from './static_files';
 import { settingsFromEnv, type ServerSettings } from './settings';
@@ -30,6 +30,22 @@ const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, sett
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (await accountTestHooks(req, res, db, settings)) return;
   if (req.method === 'POST' && url.pathname === '/__test/session') {
+    // With {userId}: one more session (a second device) of that existing user.
+    let wanted: unknown = null;
+    try {
+      const parsed: unknown = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
+      if (parsed !== null && typeof parsed === 'object') wanted = (parsed as Record<string, unknown>).userId;
+    } catch {
+      wanted = null;
+    }
+    if (typeof wanted === 'string' && wanted !== '') {
+      if (!db.prepare('SELECT 1 FROM users WHERE userId = ?').get(wanted)) {
+        sendJson(res, 404, { errorMessage: '用户不存在' });
+        return;
+      }
+      sendJson(res, 200, createSession(db, wanted, settings.now()));
+      return;
+    }
     const userId = createUser(db, settings.now());
     sendJson(res, 200, createSession(db, userId, settings.now()));
     return;

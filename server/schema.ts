@@ -117,4 +117,17 @@ export const schemaSteps: string[] = [
      (8, 'giftList', NULL, NULL, '[]'),
      (9, 'sleep', NULL, NULL, '[[],[]]'),
      (10, 'grpNum', NULL, NULL, '');`,
+  // Per device and table, the last "app"/"sync" answered: the client's "at"
+  // it was asked with, the server time it replied from and the server time it
+  // ran. The device's next "at" is read against these, never against the
+  // server's clock, since the two clocks may differ.
+  `CREATE TABLE sync_marks (
+     userId TEXT NOT NULL,
+     tableName TEXT NOT NULL,
+     writer TEXT NOT NULL,
+     askedAt INTEGER,
+     servedFrom INTEGER,
+     servedAt INTEGER NOT NULL,
+     PRIMARY KEY (userId, tableName, writer)
+   );`,
 ];

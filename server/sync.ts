@@ -83,6 +83,22 @@ const parseStored = (text: string): RowMap | null => {
   }
 };
 
+/**
+ * The server time from which the device still lacks rows. Its "at" is a time
+ * of its own clock, which may run ahead of the server's: a changed "at" means
+ * it stored the last reply, so it holds everything up to when that reply ran;
+ * the same "at" again means that reply never arrived, so it is served again
+ * from the same point. Only a device never answered falls back to its "at".
+ */
+const servedFrom = (db: Db, userId: string, table: string, writer: string, at: number | null): number | null => {
+  if (at === null) return null;
+  const mark = db
+    .prepare('SELECT askedAt, servedFrom, servedAt FROM sync_marks WHERE userId = ? AND tableName = ? AND writer = ?')
+    .get(userId, table, writer) as { askedAt: number | null; servedFrom: number | null; servedAt: number } | undefined;
+  if (!mark) return at;
+  return mark.askedAt === at ? mark.servedFrom : mark.servedAt;
+};
+
 const exchangeTable = (
   db: Db,
   userId: string,
@@ -123,15 +139,25 @@ const exchangeTable = (
     refused.delete(row.key);
   }
 
+  const from = servedFrom(db, userId, table, writer, at);
+  // A repeated "at" keeps the first reply's time: the device may store any of
+  // the replies to it, and holds at least what the earliest one carried.
+  db.prepare(
+    `INSERT INTO sync_marks (userId, tableName, writer, askedAt, servedFrom, servedAt) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (userId, tableName, writer) DO UPDATE SET
+       askedAt = excluded.askedAt, servedFrom = excluded.servedFrom, servedAt = excluded.servedAt
+     WHERE askedAt IS NOT excluded.askedAt`,
+  ).run(userId, table, writer, at, from, now);
+
   const changed = (
-    at === null
+    from === null
       ? db.prepare('SELECT rowKey, data FROM sync_rows WHERE userId = ? AND tableName = ? ORDER BY changedAt, rowKey').all(userId, table)
       : db
           .prepare(
             `SELECT rowKey, data FROM sync_rows WHERE userId = ? AND tableName = ? AND changedAt >= ? AND writer <> ?
              ORDER BY changedAt, rowKey`,
           )
-          .all(userId, table, at, writer)
+          .all(userId, table, from, writer)
   ) as { rowKey: string; data: string }[];
 
   const reply: RowMap[] = [];

@@ -17,4 +17,5 @@ export const demoPages: Record<string, Loader> = {
   small_views: () => import('./small_views_demo').then((m) => m.SmallViewsDemo),
   views: () => import('./views_demo').then((m) => m.ViewsDemo),
   views_sticky: () => import('./views_sticky_demo').then((m) => m.ViewsStickyDemo),
+  sync: () => import('./sync_demo').then((m) => m.SyncDemo),
 };
