@@ -72,6 +72,17 @@ const startChat = async (page: Page, otherId: string) => {
   await expect(page.getByTestId('chat-title')).toHaveText(otherId);
 };
 
+/** Two new users, each with the chat to the other one open. */
+const openChatPair = async (browser: Browser, request: APIRequestContext) => {
+  const a = await newSession(request);
+  const b = await newSession(request);
+  const pageA = await openDemo(browser, a);
+  const pageB = await openDemo(browser, b);
+  await startChat(pageA, b.userId);
+  await startChat(pageB, a.userId);
+  return { pageA, pageB };
+};
+
 const send = async (page: Page, text: string) => {
   await page.getByLabel('消息输入框').fill(text);
   await page.getByRole('button', { name: '发送', exact: true }).click();
@@ -113,12 +124,7 @@ test('a text reaches the other side first in the list with unread 1; opening the
 });
 
 test('a recall reaches the other side', async ({ browser, request }) => {
-  const a = await newSession(request);
-  const b = await newSession(request);
-  const pageA = await openDemo(browser, a);
-  const pageB = await openDemo(browser, b);
-  await startChat(pageA, b.userId);
-  await startChat(pageB, a.userId);
+  const { pageA, pageB } = await openChatPair(browser, request);
   await send(pageA, '说错了');
   await expect(pageB.getByTestId('message-text').first()).toHaveText('说错了');
   await pageA.getByTestId('message').first().getByRole('button', { name: '撤回' }).click();
@@ -183,12 +189,7 @@ test('a relay restart is reported and both clients resume', async ({ browser, re
 const byType = (page: Page, type: string) => page.locator(`[data-testid="message"][data-type="${type}"]`);
 
 test('a recorded voice message and a picked picture reach the other side, and the voice plays there', async ({ browser, request }) => {
-  const a = await newSession(request);
-  const b = await newSession(request);
-  const pageA = await openDemo(browser, a);
-  const pageB = await openDemo(browser, b);
-  await startChat(pageA, b.userId);
-  await startChat(pageB, a.userId);
+  const { pageA, pageB } = await openChatPair(browser, request);
 
   // Voice: open the voice panel, press and hold, release.
   await pageA.getByRole('button', { name: '语音', exact: true }).click();

@@ -3,9 +3,8 @@
 // account's onboarding and give an account a password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
-import { readBody } from './function_endpoint';
 import { readUser, setPassword } from './functions/user';
-import { sendJson } from './http_util';
+import { readBody, sendJson } from './http_util';
 import type { ServerSettings } from './settings';
 import { testOutbox } from './sms';
 

@@ -1,30 +1,11 @@
 // POST <fnPath>/<module>/<function> and POST <fnPath>/<function> (the empty module).
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BAD_JSON, FnError, INTERNAL, SESSION_EXPIRED, TOO_LARGE, UNKNOWN_FUNCTION } from './errors';
+import { BAD_JSON, FnError, INTERNAL, SESSION_EXPIRED, UNKNOWN_FUNCTION } from './errors';
 import type { Db } from './db';
 import { checkSession } from './sessions';
 import type { Body, ServerFunction, ServerModule } from './functions/types';
 import type { ServerSettings } from './settings';
-import { sendJson } from './http_util';
-
-export const readBody = (req: IncomingMessage, limit: number): Promise<Buffer> =>
-  new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        // Drain the rest without keeping it, so the client still reads the reply.
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new FnError(TOO_LARGE, 413));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+import { readBody, sendJson } from './http_util';
 
 const parseBody = (raw: Buffer): Body => {
   if (raw.length === 0) return {};

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import sharp from 'sharp';
 import type { RouteHandler } from './app_server';
-import { sendJson } from './http_util';
+import { readBody, sendJson } from './http_util';
 import type { ServerSettings } from './settings';
 
 export class StorageError extends Error {
@@ -80,29 +80,15 @@ export const parseMultipart = (body: Buffer, boundary: string): FormPart[] => {
   return parts;
 };
 
-const readLimited = (req: IncomingMessage, limit: number): Promise<Buffer> =>
-  new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      req.resume();
-      reject(new StorageError('文件大小超出限制', 413));
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new StorageError('文件大小超出限制', 413));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+const readLimited = (req: IncomingMessage, limit: number): Promise<Buffer> => {
+  const tooLarge = () => new StorageError('文件大小超出限制', 413);
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume();
+    return Promise.reject(tooLarge());
+  }
+  return readBody(req, limit, tooLarge);
+};
 
 // ---- policy ----
 

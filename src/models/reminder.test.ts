@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Reminder } from './reminder';
-import { day, setUpTodoWorld } from './todo_testing';
+import { day } from './todo_testing';
+import { setUpTodoWorldEachTest } from './todo_world_each_test';
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 11, 10).getTime());
-  await setUpTodoWorld();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpTodoWorldEachTest();
 
 describe('Reminder', () => {
   it('a birthday repeats on yearly dates, none chosen yet, from today', () => {

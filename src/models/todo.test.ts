@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { Reminder } from './reminder';
 import { DayOrder, Todo, TodoDay, TodoPair } from './todo';
-import { day, makeDay, makeTodo, setUpTodoWorld, testUserId, type TodoWorld } from './todo_testing';
+import { day, makeDay, makeTodo, testUserId, type TodoWorld } from './todo_testing';
+import { setUpTodoWorldEachTest } from './todo_world_each_test';
 
 let world: TodoWorld;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 11, 10).getTime());
-  world = await setUpTodoWorld();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpTodoWorldEachTest((w) => (world = w));
 
 const rows = async (sql: string, params: (string | number)[] = []) =>
   (await KvLocator.get(KvStorageManager).getDatabase()).query(sql, params);

@@ -74,7 +74,7 @@ describe('User construction', () => {
   });
 
   it('round-trips its local row', async () => {
-    const u = new User({
+    const localRow = {
       userId: 'x',
       gender: 1,
       icon: 'k.png',
@@ -84,20 +84,10 @@ describe('User construction', () => {
       dressUp: JSON.stringify({ theme: { id: 3 } }),
       numlike: 5,
       mood: 2,
-      moodAt: NOW,
-      gold: 99,
-    });
-    expect(u.toMap()).toEqual({
-      userId: 'x',
-      gender: 1,
-      icon: 'k.png',
-      nickName: '小明',
-      createdAt: 123,
-      cid: 77,
-      dressUp: JSON.stringify({ theme: { id: 3 } }),
-      numlike: 5,
-      mood: 2,
-    });
+    };
+    // "moodAt" and "gold" are read but have no column of their own.
+    const u = new User({ ...localRow, moodAt: NOW, gold: 99 });
+    expect(u.toMap()).toEqual(localRow);
     await u.save();
     const db = await KvLocator.get(KvStorageManager).getDatabase();
     const [row] = await db.query('SELECT * FROM user WHERE userId=?', ['x']);

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Habit, HabitDay } from '../models/habit';
-import { day, setUpTodoWorld, type TodoWorld } from '../models/todo_testing';
+import { day, type TodoWorld } from '../models/todo_testing';
+import { setUpTodoWorldEachTest } from '../models/todo_world_each_test';
 import { HabitTimelineEditDialogVM } from '../pages/habit/habit_timeline_edit_dialog_vm';
 import { habitState } from './habit_state';
 
 let world: TodoWorld;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 11, 10).getTime());
-  world = await setUpTodoWorld();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpTodoWorldEachTest((w) => (world = w));
 
 const habit = (map: Record<string, unknown>) => Habit.fromMap({ type: 1, ...map });
 

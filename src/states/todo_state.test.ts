@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DayOrder, Todo, TodoDay, TodoPair } from '../models/todo';
 import { day, makeDay, makeTodo, setUpTodoWorld, type TodoSpec, type TodoWorld } from '../models/todo_testing';
+import { setUpTodoWorldEachTest } from '../models/todo_world_each_test';
 import { TodoListPageVM } from '../pages/todo/todo_list_page_vm';
 
 let world: TodoWorld;
 const TODAY = '2026-03-11';
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 2, 11, 10).getTime());
-  world = await setUpTodoWorld({ todo: { delayDate: [], deferred: 2 } });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpTodoWorldEachTest((w) => (world = w), { todo: { delayDate: [], deferred: 2 } });
 
 /** Dated to-dos planned for today, created in the order given. */
 function todosOfToday(specs: (Partial<TodoSpec> & { id: string })[]): Todo[] {

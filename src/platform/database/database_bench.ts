@@ -11,6 +11,7 @@ import {
   benchRowCount,
   benchSelectAllSql,
   type BenchFigures,
+  type BenchReply,
 } from './database_bench_data';
 
 const ours = async (): Promise<BenchFigures> => {
@@ -43,7 +44,7 @@ const ours = async (): Promise<BenchFigures> => {
 const raw = (): Promise<BenchFigures> =>
   new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./sqlite_bench_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<{ ok: true; figures: BenchFigures } | { ok: false; message: string }>) => {
+    worker.onmessage = (event: MessageEvent<BenchReply>) => {
       worker.terminate();
       if (event.data.ok) resolve(event.data.figures);
       else reject(new Error(event.data.message));

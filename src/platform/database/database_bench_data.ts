@@ -40,3 +40,6 @@ export interface BenchFigures {
   readAllMs: number;
   lookupMs: number;
 }
+
+/** What the baseline worker posts back when its run ends. */
+export type BenchReply = { ok: true; figures: BenchFigures } | { ok: false; message: string };

@@ -11,11 +11,12 @@ import {
   benchRowCount,
   benchSelectAllSql,
   type BenchFigures,
+  type BenchReply,
 } from './database_bench_data';
 
 const scope = self as unknown as {
   onmessage: (() => void) | null;
-  postMessage(reply: { ok: true; figures: BenchFigures } | { ok: false; message: string }): void;
+  postMessage(reply: BenchReply): void;
 };
 
 const run = async (): Promise<BenchFigures> => {

@@ -130,6 +130,14 @@ export abstract class KvEasyDialog extends KvDialog {
     return this.onShowCustomFrame(content, actions, <div style={{ marginBottom: 3 }}>{title}</div>, onClose);
   }
 
+  /** The tap on choice `index`: closes the dialog, then answers with the index. */
+  private pick(choice: KvChoice<number>, index: number): () => void {
+    return () => {
+      this.close();
+      choice.complete(index);
+    };
+  }
+
   onShowCustomConfirm(actions: ReactNode[], content: ReactNode, title: ReactNode): Promise<number> {
     const choice = new KvChoice<number>();
     const row = (
@@ -139,10 +147,7 @@ export abstract class KvEasyDialog extends KvDialog {
             key={i}
             className={styles.tap}
             data-kv-action={i}
-            onClick={() => {
-              this.close();
-              choice.complete(i);
-            }}
+            onClick={this.pick(choice, i)}
           >
             {view}
           </div>
@@ -174,10 +179,7 @@ export abstract class KvEasyDialog extends KvDialog {
             <div
               key={i}
               data-kv-entry={i}
-              onClick={() => {
-                this.close();
-                choice.complete(i);
-              }}
+              onClick={this.pick(choice, i)}
             >
               {view}
             </div>
