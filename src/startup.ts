@@ -10,7 +10,7 @@ import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from './kova_base/widgets/toast/kv_toast';
 import { registerImClientFactory } from './platform/im/im_client';
-import { userCallHooks } from './models/user_calls';
+import { User } from './models/user';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
@@ -40,7 +40,7 @@ export const configureServices = (): void => {
   KvLocator.register(KvEasyDialog, new EasyDialog());
   KvLocator.register(KvToast, new EasyToast());
   // The main screen's forced sign-out, for a sign-in the server no longer accepts.
-  userCallHooks.onSessionEnded = () => import('./pages/tab_navigator').then((m) => m.TabModel.signout());
+  User.onSessionEnded = () => import('./pages/tab_navigator').then((m) => m.TabModel.signout());
 };
 
 /** Object storage, storage and the application state, one after another. */

@@ -1,57 +1,23 @@
 // Test set-up for the to-do records: a signed-in user, in-memory preferences
 // and a fresh in-memory SQLite database with the real schema.
 
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvSharedPreferencesStore } from '../kova_base/services/kv_shared_preferences_store';
-import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
-import { KvUserState } from '../kova_base/states/kv_user_state';
 import type { JsonMap } from '../kova_base/services/kv_json';
-import type { SqlExecutor } from '../platform/database/database';
-import { openNodeDatabase } from '../platform/database/node_database';
-import { MemoryPreferences, setPlatformPreferencesLoader } from '../platform/preferences/preferences';
 import { todoState, type TodoState } from '../states/todo_state';
-import { UserState } from '../states/user_state';
-import { onCreateDatabase, onUpgradeDatabase } from './database_schema';
+import { setUpAppServices, type AppServices } from '../testing/app_services';
 import { Todo, TodoDay } from './todo';
 import { User } from './user';
 
 export const testUserId = 'u1';
 
-class TestStorage extends KvStorageManager {
-  constructor(preferences: KvSharedPreferencesStore) {
-    super(':memory:', 12, preferences);
-    this.databaseOpener = (name) => openNodeDatabase(name);
-  }
-
-  override onCreateDatabase(db: SqlExecutor, version: number): Promise<void> {
-    return onCreateDatabase(db, version);
-  }
-
-  override onUpgradeDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    return onUpgradeDatabase(db, oldVersion, newVersion);
-  }
-}
-
-export interface TodoWorld {
-  preferences: KvSharedPreferencesStore;
-  storage: KvStorageManager;
-  users: UserState;
+export interface TodoWorld extends AppServices {
   state: TodoState;
 }
 
 /** A clean service locator with user "u1" signed in and `settings` as its user settings. */
 export async function setUpTodoWorld(settings: JsonMap = {}): Promise<TodoWorld> {
-  KvLocator.reset();
-  setPlatformPreferencesLoader(() => Promise.resolve(new MemoryPreferences()));
-  const preferences = new KvSharedPreferencesStore();
-  await preferences.init();
-  KvLocator.register(KvSharedPreferencesStore, preferences);
-  const storage = new TestStorage(preferences);
-  KvLocator.register(KvStorageManager, storage);
-  const users = new UserState();
-  KvLocator.register(KvUserState, users);
-  users.setCurUser(new User({ userId: testUserId, settings: JSON.stringify(settings) }), 'token');
-  return { preferences, storage, users, state: todoState() };
+  const services = await setUpAppServices();
+  services.users.setCurUser(new User({ userId: testUserId, settings: JSON.stringify(settings) }), 'token');
+  return { ...services, state: todoState() };
 }
 
 /** 00:00 of a local day given as "yyyy-MM-dd". */

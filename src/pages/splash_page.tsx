@@ -8,7 +8,7 @@ import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
-import { UserCalls } from '../models/user_calls';
+import { User } from '../models/user';
 import { UserState } from '../states/user_state';
 import styles from './splash_page.module.css';
 
@@ -35,7 +35,7 @@ export class SplashModel extends KvViewState {
     } catch {
       let stored = 0;
       try {
-        stored = (await UserCalls.getTokens()).length;
+        stored = (await User.getTokens()).length;
       } catch {
         stored = 0;
       }

@@ -11,8 +11,7 @@ import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
 import { userPrefInt, userPrefList } from '../models/habit_settings';
-import { User } from '../models/user';
-import { UserCalls, type SigninReply } from '../models/user_calls';
+import { User, type SigninReply } from '../models/user';
 import { HabitState } from './habit_state';
 import { TodoState } from './todo_state';
 
@@ -116,45 +115,45 @@ export class UserState extends KvUserState<User> {
       const cached = this.get(userId);
       if (cached) return cached;
     }
-    const user = await UserCalls.queryUser(userId, refresh);
+    const user = await User.queryUser(userId, refresh);
     this.setUser(user);
     return user;
   }
 
   async queryUserByName(name: string): Promise<User | null> {
     for (const user of this.users.values()) if (user.nickName === name) return user;
-    const user = await UserCalls.queryUserByName(name);
+    const user = await User.queryUserByName(name);
     this.setUser(user);
     return user;
   }
 
   async updateUser(userId: string | null, data: JsonMap): Promise<User> {
-    const user = await UserCalls.updateUser(userId ?? this.curUserId, data);
+    const user = await User.updateUser(userId ?? this.curUserId, data);
     this.updateStateUser(user);
     return user;
   }
 
   async updateNotepadList(userId: string | null, notepadMap: JsonMap): Promise<User> {
-    const reply = await UserCalls.updateNotepadList(userId ?? this.curUserId, notepadMap);
+    const reply = await User.updateNotepadList(userId ?? this.curUserId, notepadMap);
     const user = new User(reply.user);
     this.updateStateUser(user);
     return user;
   }
 
   async requestCloseAccount(): Promise<User> {
-    const user = await UserCalls.requestCloseAccount(this.curUserId);
+    const user = await User.requestCloseAccount(this.curUserId);
     this.updateStateUser(user);
     return user;
   }
 
   async addtoTrumpet(): Promise<JsonMap> {
-    const reply = await UserCalls.addtoTrumpet(this.curUserId);
+    const reply = await User.addtoTrumpet(this.curUserId);
     if (reply.userz instanceof User) this.updateStateUser(reply.userz);
     return reply;
   }
 
   async binding(userId: string | null, username: string, captcha: string): Promise<JsonMap> {
-    const reply = await UserCalls.binding(userId, username, captcha);
+    const reply = await User.binding(userId, username, captcha);
     this.updateStateUser(new User(reply.user));
     return reply;
   }
@@ -256,7 +255,7 @@ export class UserState extends KvUserState<User> {
 
   /** Signs in and answers the route to open: "/" or, while onboarding is unfinished, "fillIn_data_one". */
   async signin(type: string, username: string | null, password: string | null, captcha: string | null = null): Promise<string> {
-    const reply: SigninReply = await UserCalls.signin(type, username, password, captcha);
+    const reply: SigninReply = await User.signin(type, username, password, captcha);
     const user = reply.user;
     this.setCurUser(user, reply.token);
     // The to-do defaults now resolve to this user's own preferences.
@@ -269,13 +268,13 @@ export class UserState extends KvUserState<User> {
     // These run after the route is decided; their failures stay here.
     void this.contactsQueryList().catch(() => undefined);
     // The server configuration load joins here once the application state keeps it.
-    void UserCalls.updateSigninLog(reply.logId).catch(() => undefined);
+    void User.updateSigninLog(reply.logId).catch(() => undefined);
     return user.gender !== 0 ? '/' : 'fillIn_data_one';
   }
 
   /** Signs the newest stored sign-in in again; never quicker than 100 ms. */
   async autoSignin(): Promise<string> {
-    const entry = await UserCalls.getToken();
+    const entry = await User.getToken();
     const attempt = this.signin('token', 'userId' in entry ? entry.userId : null, 'token' in entry ? entry.token : null);
     const [result] = await Promise.allSettled([attempt, sleep(100)]);
     if (result.status === 'rejected') throw result.reason;
@@ -317,7 +316,7 @@ export class UserState extends KvUserState<User> {
   /** True only when this call gave the signed-in user a user number. */
   async generateCID(): Promise<boolean> {
     if (this.curUser?.cid !== null && this.curUser?.cid !== undefined) return false;
-    const user = await UserCalls.generateCID(this.curUserId);
+    const user = await User.generateCID(this.curUserId);
     this.updateStateUser(user);
     return this.curUser?.cid !== null && this.curUser?.cid !== undefined;
   }

@@ -1,7 +1,7 @@
 // The frame and view-model base shared by the sign-in pages: the background,
 // the app bar, the header and the consent to the user agreement and the
 // privacy policy, without which no sign-in of these pages goes ahead.
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { KvLocator } from '../../kova_base/services/kv_locator';
 import { KvStorageManager } from '../../kova_base/services/kv_storage_manager';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
@@ -126,6 +126,38 @@ export const PrivacyPolicyRow = ({ model }: { model: SigninModelBase }) => {
     </div>
   );
 };
+
+export interface SigninFieldProps {
+  icon: string;
+  /** Placeholder and accessible name at once. */
+  label: string;
+  type: 'tel' | 'password';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** The text typed so far; the field keeps its own text after that. */
+  value: string;
+  onChange: (text: string) => void;
+  /** Views at the field's end, such as a button. */
+  children?: ReactNode;
+}
+
+/** One input row of the sign-in forms: icon, then the field. */
+export const SigninField = ({ icon, label, type, inputMode, value, onChange, children }: SigninFieldProps) => (
+  <label className={styles.field}>
+    <span className={styles.fieldIcon} aria-hidden>
+      {icon}
+    </span>
+    <input
+      className={styles.input}
+      type={type}
+      inputMode={inputMode}
+      placeholder={label}
+      aria-label={label}
+      defaultValue={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+    {children}
+  </label>
+);
 
 export interface SigninFrameProps {
   actions?: ReactNode;

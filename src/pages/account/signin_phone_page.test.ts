@@ -1,34 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
-import { KvLocator } from '../../kova_base/services/kv_locator';
-import { KvRequestManager } from '../../kova_base/services/kv_request_manager';
-import { KvSharedPreferencesStore } from '../../kova_base/services/kv_shared_preferences_store';
-import { KvStorageManager } from '../../kova_base/services/kv_storage_manager';
-import { KvUserState } from '../../kova_base/states/kv_user_state';
 import { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
-import type { SqlExecutor } from '../../platform/database/database';
-import { openNodeDatabase } from '../../platform/database/node_database';
-import { MemoryPreferences, setPlatformPreferencesLoader } from '../../platform/preferences/preferences';
 import { overlayService } from '../../platform/overlay/overlay_service';
-import { MemorySecureStorage, setSecureStorage } from '../../platform/secure_storage/secure_storage';
-import { onCreateDatabase, onUpgradeDatabase } from '../../models/database_schema';
-import { RequestManager } from '../../services/request_manager';
 import { RouterManager } from '../../services/router_manager';
-import { UserState } from '../../states/user_state';
+import { setUpAppServices } from '../../testing/app_services';
 import { SigninPhonePageVM } from './signin_phone_page';
-
-class TestStorage extends KvStorageManager {
-  constructor(preferences: KvSharedPreferencesStore) {
-    super(':memory:', 12, preferences);
-    this.databaseOpener = (name) => openNodeDatabase(name);
-  }
-  override onCreateDatabase(db: SqlExecutor, version: number): Promise<void> {
-    return onCreateDatabase(db, version);
-  }
-  override onUpgradeDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    return onUpgradeDatabase(db, oldVersion, newVersion);
-  }
-}
 
 let server: TestServer;
 let now = Date.UTC(2026, 3, 1);
@@ -53,15 +29,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  KvLocator.reset();
   overlayService().closeAll();
-  setPlatformPreferencesLoader(() => Promise.resolve(new MemoryPreferences({ 'null:agreement': true })));
-  const preferences = new KvSharedPreferencesStore();
-  await preferences.init();
-  KvLocator.register(KvStorageManager, new TestStorage(preferences));
-  KvLocator.register(KvRequestManager, new RequestManager({ baseUrl: `${server.url}/fn` }));
-  KvLocator.register(KvUserState, new UserState());
-  setSecureStorage(new MemorySecureStorage());
+  await setUpAppServices({ functionsUrl: `${server.url}/fn`, preferences: { 'null:agreement': true } });
   const router = new RouterManager();
   navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'signin', transitionMs: 0 });
   void navigator.pushNamed('signin_phone');

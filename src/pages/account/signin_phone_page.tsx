@@ -8,7 +8,7 @@ import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import type { UserState } from '../../states/user_state';
 import { EasyToast } from '../../widgets/toast';
-import { SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
+import { SigninField, SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
 import styles from './signin_base.module.css';
 
 export const PHONE_FOR_CODE = '请填写手机号!';
@@ -97,6 +97,14 @@ export class SigninPhonePageVM extends SigninModelBase {
   }
 }
 
+/** The field's first text and where its typing goes. */
+const bindField = (form: PhoneForm, name: keyof PhoneForm) => ({
+  value: form[name],
+  onChange: (text: string) => {
+    form[name] = text;
+  },
+});
+
 export const SigninPhonePage = () => {
   const navigator = useKvNavigator();
   const [model] = useState(() => new SigninPhonePageVM(navigator));
@@ -119,58 +127,15 @@ export const SigninPhonePage = () => {
                 void m.signin();
               }}
             >
-              <label className={styles.field}>
-                <span className={styles.fieldIcon} aria-hidden>
-                  ☏
-                </span>
-                <input
-                  className={styles.input}
-                  type="tel"
-                  inputMode="tel"
-                  placeholder="手机号"
-                  aria-label="手机号"
-                  defaultValue={m.form.phone}
-                  onChange={(e) => {
-                    m.form.phone = e.target.value;
-                  }}
-                />
-              </label>
+              <SigninField icon="☏" label="手机号" type="tel" inputMode="tel" {...bindField(m.form, 'phone')} />
               {m.usePassword ? (
-                <label className={styles.field} key="password">
-                  <span className={styles.fieldIcon} aria-hidden>
-                    🔒
-                  </span>
-                  <input
-                    className={styles.input}
-                    type="password"
-                    placeholder="请输入密码"
-                    aria-label="请输入密码"
-                    defaultValue={m.form.password}
-                    onChange={(e) => {
-                      m.form.password = e.target.value;
-                    }}
-                  />
-                </label>
+                <SigninField key="password" icon="🔒" label="请输入密码" type="password" {...bindField(m.form, 'password')} />
               ) : (
-                <label className={styles.field} key="captcha">
-                  <span className={styles.fieldIcon} aria-hidden>
-                    ✉
-                  </span>
-                  <input
-                    className={styles.input}
-                    type="tel"
-                    inputMode="numeric"
-                    placeholder="请输入验证码"
-                    aria-label="请输入验证码"
-                    defaultValue={m.form.captcha}
-                    onChange={(e) => {
-                      m.form.captcha = e.target.value;
-                    }}
-                  />
+                <SigninField key="captcha" icon="✉" label="请输入验证码" type="tel" inputMode="numeric" {...bindField(m.form, 'captcha')}>
                   <button type="button" className={styles.codeButton} onClick={() => void m.requestSmsCode()}>
                     {m.countdown === 0 ? '获取验证码' : `${m.countdown}s`}
                   </button>
-                </label>
+                </SigninField>
               )}
               <button type="submit" className={`${styles.wide} ${styles.submit}`} style={{ width: '100%' }}>
                 同意协议并登录
