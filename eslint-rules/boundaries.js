@@ -36,9 +36,9 @@ export const boundaries = {
     const allow = allowed[from] && (isTest ? [...allowed[from], 'server'] : allowed[from]);
     if (!allow) return {};
     const check = (node) => {
-      const spec = node.source && node.source.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.resolve(path.dirname(context.filename), spec);
+      const source = node.source && node.source.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.resolve(path.dirname(context.filename), source);
       const to = layerOf(target);
       if (!allow.includes(to)) {
         context.report({ node: node.source, messageId: 'crossing', data: { from, to } });

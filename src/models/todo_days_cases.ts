@@ -3,14 +3,14 @@
 // the records expected back (in order).
 
 import { describe, expect, it } from 'vitest';
-import { dayText, day, makeDay, makeTodo, type DaySpec, type TodoSpec } from './todo_testing';
+import { dayText, day, makeDay, makeTodo, type DayFixture, type TodoFixture } from './todo_testing';
 
 export interface TodoDaysCase {
   name: string;
   /** Local time of "now": "yyyy-MM-dd HH:mm". */
   now: string;
-  todo: TodoSpec;
-  days?: DaySpec[];
+  todo: TodoFixture;
+  days?: DayFixture[];
   target: string;
   delayDate?: number[];
   deferred?: number;

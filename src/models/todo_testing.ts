@@ -35,7 +35,7 @@ export function dayText(ms: number | null): string {
   return `${d.getFullYear()}-${mm}-${dd}`;
 }
 
-export interface TodoSpec {
+export interface TodoFixture {
   id?: string;
   start: string;
   end?: string;
@@ -46,22 +46,22 @@ export interface TodoSpec {
   parentId?: string;
 }
 
-export function makeTodo(spec: TodoSpec): Todo {
+export function makeTodo(given: TodoFixture): Todo {
   return Todo.fromMap({
-    id: spec.id ?? 't1',
+    id: given.id ?? 't1',
     userId: testUserId,
-    createdAt: spec.createdAt ?? day('2026-01-01'),
+    createdAt: given.createdAt ?? day('2026-01-01'),
     type: 5,
-    startAt: day(spec.start),
-    endAt: spec.end ? day(spec.end) : null,
-    frequency: JSON.stringify(spec.frequency ?? { type: 3 }),
-    deferred: spec.deferred ?? 0,
-    priority: spec.priority ?? 0,
-    parentId: spec.parentId ?? null,
+    startAt: day(given.start),
+    endAt: given.end ? day(given.end) : null,
+    frequency: JSON.stringify(given.frequency ?? { type: 3 }),
+    deferred: given.deferred ?? 0,
+    priority: given.priority ?? 0,
+    parentId: given.parentId ?? null,
   });
 }
 
-export interface DaySpec {
+export interface DayFixture {
   id?: string;
   on: string;
   /** Checked in: one log entry. */
@@ -71,14 +71,14 @@ export interface DaySpec {
   deleted?: boolean;
 }
 
-export function makeDay(spec: DaySpec): TodoDay {
+export function makeDay(given: DayFixture): TodoDay {
   return TodoDay.fromMap({
-    id: spec.id ?? 't1',
+    id: given.id ?? 't1',
     userId: testUserId,
-    createdAt: day(spec.on),
+    createdAt: day(given.on),
     type: 5,
-    logs: JSON.stringify(spec.done ? [{ id: spec.id ?? 't1', type: 5, createdAt: day(spec.on), duration: 1 }] : []),
-    finishedAt: spec.finished ? day(spec.finished) : null,
-    isDeleted: spec.deleted ? 1 : 0,
+    logs: JSON.stringify(given.done ? [{ id: given.id ?? 't1', type: 5, createdAt: day(given.on), duration: 1 }] : []),
+    finishedAt: given.finished ? day(given.finished) : null,
+    isDeleted: given.deleted ? 1 : 0,
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DayOrder, Todo, TodoDay, TodoPair } from '../models/todo';
-import { day, makeDay, makeTodo, setUpTodoWorld, type TodoSpec, type TodoWorld } from '../models/todo_testing';
+import { day, makeDay, makeTodo, setUpTodoWorld, type TodoFixture, type TodoWorld } from '../models/todo_testing';
 import { setUpTodoWorldEachTest } from '../models/todo_world_each_test';
 import { TodoListPageVM } from '../pages/todo/todo_list_page_vm';
 
@@ -10,7 +10,7 @@ const TODAY = '2026-03-11';
 setUpTodoWorldEachTest((w) => (world = w), { todo: { delayDate: [], deferred: 2 } });
 
 /** Dated to-dos planned for today, created in the order given. */
-function todosOfToday(specs: (Partial<TodoSpec> & { id: string })[]): Todo[] {
+function todosOfToday(specs: (Partial<TodoFixture> & { id: string })[]): Todo[] {
   const list = specs.map((s, i) => makeTodo({ start: TODAY, createdAt: 1000 + i, ...s }));
   world.state.updateTodos(list);
   return list;
