@@ -108,6 +108,21 @@ describe('chat relay sign-in', () => {
     expect(reply.error).toBe(RELAY_ERRORS.notSignedIn);
   });
 
+  it('stops pushing the first user\'s messages to a connection that signed in again as another', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const c = server.signUp();
+    const convId = await createConversation(a, b.userId);
+    const sender = await connect(a);
+    const switched = await connect(b);
+    expect((await switched.request('login', { ...c })).ok).toEqual({ userId: c.userId });
+    const b2 = await connect(b);
+    await sender.request('send', { convId, text: '只给乙' });
+    await b2.waitPush((f) => f.ev === 'message');
+    await settle();
+    expect(switched.pushes.filter((f) => f.ev === 'message')).toEqual([]);
+  });
+
   it('survives a malformed frame', async () => {
     const a = server.signUp();
     const peer = await connect(a);

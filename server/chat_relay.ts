@@ -149,8 +149,7 @@ const readConversation = (db: Db, convId: string): ConvRow | undefined =>
     | undefined;
 
 const lastMessageOf = (db: Db, convId: string): RelayMessage | null => {
-  const row = db
-    .prepare('SELECT * FROM im_messages WHERE convId = ? ORDER BY timestamp DESC, seq DESC LIMIT 1')
+  const row = cached(db, 'SELECT * FROM im_messages WHERE convId = ? ORDER BY timestamp DESC, seq DESC LIMIT 1')
     .get(convId) as MessageRow | undefined;
   return row ? toMessage(row) : null;
 };
@@ -222,17 +221,25 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     for (const target of targets) send(target, { ev: 'unread', conversation });
   };
 
+  const detach = (conn: Connection): void => {
+    if (!conn.userId) return;
+    const set = byUser.get(conn.userId);
+    set?.delete(conn);
+    if (set && set.size === 0) byUser.delete(conn.userId);
+  };
+
   const signIn = (conn: Connection, frame: Frame): Frame => {
     const userId = checkSession(db, frame.userId, frame.token);
     if (!userId) throw new RequestError(RELAY_ERRORS.signIn);
+    // Signing in again as someone else ends what the connection received as the first user.
+    detach(conn);
     conn.userId = userId;
     let set = byUser.get(userId);
     if (!set) byUser.set(userId, (set = new Set()));
     set.add(conn);
     // Counts that piled up while the user was away arrive after the sign-in answer.
     setImmediate(() => {
-      const rows = db
-        .prepare(
+      const rows = cached(db, 
           `SELECT c.convId, c.name, c.creator, c.members FROM im_members m
              JOIN im_conversations c ON c.convId = m.convId
             WHERE m.userId = ? AND m.pending > 0`,
@@ -320,8 +327,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const startId = asString(frame.startId);
     let rows: MessageRow[];
     if (startTs === null) {
-      rows = db
-        .prepare('SELECT * FROM im_messages WHERE convId = ? ORDER BY timestamp DESC, seq DESC LIMIT ?')
+      rows = cached(db, 'SELECT * FROM im_messages WHERE convId = ? ORDER BY timestamp DESC, seq DESC LIMIT ?')
         .all(convId, limit) as MessageRow[];
     } else {
       const start = startId
@@ -330,8 +336,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
             | undefined)
         : undefined;
       // The start message itself is left out: older by time, or same time and earlier in the table.
-      rows = db
-        .prepare(
+      rows = cached(db, 
           `SELECT * FROM im_messages WHERE convId = ? AND (timestamp < ? OR (timestamp = ? AND seq < ?))
             ORDER BY timestamp DESC, seq DESC LIMIT ?`,
         )
@@ -427,11 +432,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
 
   const forget = (conn: Connection): void => {
     connections.delete(conn);
-    if (conn.userId) {
-      const set = byUser.get(conn.userId);
-      set?.delete(conn);
-      if (set && set.size === 0) byUser.delete(conn.userId);
-    }
+    detach(conn);
   };
 
   wss.on('connection', (socket: WebSocket) => {

@@ -6,11 +6,12 @@ import type { RouteHandler } from './app_server';
 
 const echoPaths = new Set(['/ip/1', '/ip/2', '/ip/3']);
 
-/** The peer's address; an IPv4 peer on a dual-stack socket is written as plain IPv4. */
-export const peerAddress = (req: IncomingMessage): string => {
-  const address = req.socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') && address.includes('.') ? address.slice('::ffff:'.length) : address;
-};
+/** An IPv4 peer on a dual-stack socket is written as plain IPv4. */
+export const plainAddress = (address: string): string =>
+  address.startsWith('::ffff:') && address.includes('.') ? address.slice('::ffff:'.length) : address;
+
+/** The peer's address, as `plainAddress` writes it. */
+export const peerAddress = (req: IncomingMessage): string => plainAddress(req.socket.remoteAddress ?? '');
 
 export const ipEchoRoute: RouteHandler = (req: IncomingMessage, res: ServerResponse) => {
   const pathname = (req.url ?? '/').split('?')[0];

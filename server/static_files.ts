@@ -56,5 +56,8 @@ export const serveStatic = (req: IncomingMessage, res: ServerResponse, root: str
     res.end();
     return;
   }
-  fs.createReadStream(file).pipe(res);
+  // A file removed between the check and the read (a rebuild) ends this reply, not the server.
+  fs.createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 };

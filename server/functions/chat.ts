@@ -4,6 +4,7 @@ import { findOrCreatePair, isMember, pendingUnread } from '../chat_relay';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { fn, type ServerModule } from './types';
+import { readUser } from './user';
 
 export const CHAT_ERRORS = {
   noUser: '用户不存在',
@@ -18,19 +19,8 @@ export const ADMIN_NOTIFY_TYPES: ReadonlySet<string> = new Set(['banned', 'silen
 
 const NOTIFY_TYPE = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 
-const userData = (db: Db, userId: string): Record<string, unknown> | null => {
-  const row = db.prepare('SELECT data FROM users WHERE userId = ?').get(userId) as { data: string } | undefined;
-  if (!row) return null;
-  try {
-    const value: unknown = JSON.parse(row.data);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-};
-
 const otherUser = (db: Db, self: string, value: unknown): string => {
-  if (typeof value !== 'string' || value.length === 0 || !userData(db, value)) throw new FnError(CHAT_ERRORS.noUser);
+  if (typeof value !== 'string' || value.length === 0 || !readUser(db, value)) throw new FnError(CHAT_ERRORS.noUser);
   if (value === self) throw new FnError(CHAT_ERRORS.self);
   return value;
 };
@@ -54,7 +44,7 @@ export const chatFunctions: ServerModule = {
     const otherId = otherUser(ctx.db, ctx.userId, body.otherId);
     const notifyType = body.notifyType;
     if (typeof notifyType !== 'string' || !NOTIFY_TYPE.test(notifyType)) throw new FnError(CHAT_ERRORS.badType);
-    if (ADMIN_NOTIFY_TYPES.has(notifyType) && userData(ctx.db, ctx.userId)?.admin !== true) {
+    if (ADMIN_NOTIFY_TYPES.has(notifyType) && readUser(ctx.db, ctx.userId)?.data.admin !== true) {
       throw new FnError(CHAT_ERRORS.notAdmin, 403);
     }
     ctx.db

@@ -5,8 +5,9 @@
 import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import { FnError, SESSION_EXPIRED } from '../errors';
+import { plainAddress } from '../ip_echo';
 import { checkPhone, consumeSmsCode } from '../sms';
-import { createSession, createUser } from '../sessions';
+import { checkSession, createSession, createUser } from '../sessions';
 import { fn, publicFn, type Body, type ServerModule } from './types';
 
 export const USER_ERRORS = {
@@ -117,10 +118,6 @@ const createPhoneUser = (db: Db, phone: string, now: number): string => {
   return userId;
 };
 
-/** An IPv4 peer on a dual-stack socket is written as plain IPv4. */
-const peerAddressOf = (address: string): string =>
-  address.startsWith('::ffff:') && address.includes('.') ? address.slice('::ffff:'.length) : address;
-
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 const checkUsable = (db: Db, userId: string, now: number): void => {
@@ -134,12 +131,9 @@ const checkUsable = (db: Db, userId: string, now: number): void => {
 const signinUser = (db: Db, body: Body, now: number): { userId: string; token: string | null } => {
   const type = body.type;
   if (type === 'token') {
-    const userId = text(body.username) ?? '';
     const token = text(body.password) ?? '';
-    const row = db.prepare('SELECT userId FROM sessions WHERE token = ? AND revokedAt IS NULL').get(token) as
-      | { userId: string }
-      | undefined;
-    if (!token || !row || row.userId !== userId) throw new FnError(SESSION_EXPIRED, 401);
+    const userId = checkSession(db, body.username, token);
+    if (!userId) throw new FnError(SESSION_EXPIRED, 401);
     return { userId, token };
   }
   if (type === 'captcha') {
@@ -274,10 +268,10 @@ export const user: ServerModule = {
       | { userId: string; token: string }
       | undefined;
     if (!row || row.userId !== ctx.userId) throw new FnError(USER_ERRORS.badLog);
-    const live = ctx.db.prepare('SELECT 1 FROM sessions WHERE token = ? AND revokedAt IS NULL').get(row.token);
+    const live = checkSession(ctx.db, row.userId, row.token) !== null;
     ctx.db
       .prepare('UPDATE signin_logs SET ip = ?, reportedAt = ? WHERE id = ?')
-      .run(peerAddressOf(ctx.remoteAddress), ctx.now, id);
+      .run(plainAddress(ctx.remoteAddress), ctx.now, id);
     return { op: live ? 0 : -1 };
   }),
 

@@ -50,8 +50,9 @@ export class HtmlAudioPlayer implements PlatformAudioPlayer {
 
   async setSource(source: string): Promise<void> {
     if (source === this.source) return;
-    this.source = source;
     const url = await this.resolve(source);
+    // Kept only once loaded, so a source that failed to load is tried again next time.
+    this.source = source;
     if (this.ownUrl) URL.revokeObjectURL(this.ownUrl);
     this.ownUrl = url.startsWith('blob:') && !isAddress(source) ? url : null;
     this.audio.src = url;

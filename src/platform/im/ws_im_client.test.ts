@@ -85,3 +85,49 @@ describe('WsImClient', () => {
     expect(received[0].state).toBe('delivered');
   });
 });
+
+describe('WsImClient sign-in without an answer', () => {
+  /** A socket that opens and then never answers, or drops, the sign-in. */
+  class SilentSocket implements ImSocket {
+    readyState = 0;
+    onopen: ((event: unknown) => void) | null = null;
+    onclose: ((event: unknown) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    constructor(private readonly dropOnLogin: boolean) {
+      setTimeout(() => {
+        this.readyState = 1;
+        this.onopen?.({});
+      }, 0);
+    }
+    send(): void {
+      if (this.dropOnLogin) setTimeout(() => this.close(), 0);
+    }
+    close(): void {
+      if (this.readyState === 3) return;
+      this.readyState = 3;
+      setTimeout(() => this.onclose?.({}), 0);
+    }
+  }
+
+  it.each([
+    ['the connection drops before the answer', true],
+    ['the answer times out', false],
+  ])('keeps reconnecting when %s', async (_case, dropOnLogin) => {
+    let made = 0;
+    const c = new WsImClient('u1', {
+      url: 'ws://unused',
+      token: () => 't1',
+      socket: () => {
+        made++;
+        return new SilentSocket(dropOnLogin);
+      },
+      requestTimeoutMs: 20,
+      retryDelaysMs: [10],
+    });
+    clients.push(c);
+    await expect(c.open()).rejects.toThrow();
+    await until(() => made >= 3, 2000);
+    await c.close();
+  });
+});

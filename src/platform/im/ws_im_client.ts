@@ -258,9 +258,12 @@ export class WsImClient implements ImClient {
             resolve();
           })
           .catch((error: unknown) => {
+            // A connection lost first was already reported and retried by onclose.
+            if (settled) return;
             settled = true;
-            // A refused sign-in is final: no reconnection with the same session.
-            this.closedByUser = true;
+            // Only an answered refusal is final; an unanswered sign-in is retried on a new connection.
+            const refused = !(error instanceof Error && Object.values<string>(IM_ERRORS).includes(error.message));
+            if (refused) this.closedByUser = true;
             socket.close();
             reject(error instanceof Error ? error : new Error(IM_ERRORS.notConnected));
           });
