@@ -91,10 +91,11 @@ const unreadOf = (state: ChatState | null, partners: boolean): number =>
 const TabBar = () => {
   const model = useKvModel(TabModel);
   const users = useKvModel(UserState);
-  const chats = KvLocator.has(KvChatState) ? KvLocator.get(KvChatState) : null;
+  // Listened to, so the badges follow new messages and notices.
+  const chats = useKvModel(KvChatState);
   const chatState = chats instanceof ChatState ? chats : null;
-  const app = KvLocator.has(KvAppState) ? KvLocator.get(KvAppState) : null;
-  const unread = (type: string) => app?.isNotifyUnread(type) ?? false;
+  const app = useKvModel(KvAppState);
+  const unread = (type: string) => app.isNotifyUnread(type);
   const settings = users.curUser?.settings;
   const quiet = settings?.isTeenagers === true || users.settingsState !== 0;
   const badges: ReactNode[] = [

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { MemoryFileCacheStore, setFileCacheStore } from '../../platform/file_cache/file_cache_store';
 import { platformFiles, setPlatformFiles } from '../../platform/files/files';
@@ -178,6 +178,21 @@ describe('opening a chat page', () => {
 });
 
 describe('following the conversation', () => {
+  it('a page closed while its unread messages load follows nothing and reads nothing afterwards', async () => {
+    remote.history = [imMessage('m1', 'you', 10)];
+    const conversation = new KvConversation<KvMessage>({ ownerId: 'me', convId: 'c1', name: 'chat', members: ['me', 'you'], unreadMessagesCount: 1, lastMessageAt: 1 });
+    state.saveConversation(conversation);
+    const model = new TestChatModel({ conversation, name: '你' });
+    const opening = model.initData();
+    model.dispose();
+    await opening;
+    state.getConversation('c1')!.unreadMessagesCount = 4;
+    new KvMessageEvent(stored('later', 50), true).emit();
+    await flush(10);
+    expect(state.getConversation('c1')?.unreadMessagesCount).toBe(4);
+    expect(model.list.map((m) => m.msgId)).not.toContain('later');
+  });
+
   it("inserts the user's own new message without reading, another's with reading", async () => {
     const { model } = await openPage(0);
     state.getConversation('c1')!.unreadMessagesCount = 4;
@@ -260,7 +275,8 @@ describe('voice and picture messages', () => {
     const clip = await writeLocal('/documents/recorder/a.webm', [1, 2, 3]);
     model.inputModel.onStartRecord();
     model.inputModel.onStopRecord(clip, 4200, false);
-    await flush(100);
+    // The upload takes its time on a busy machine: wait for the send, not for a fixed delay.
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(model.errors).toEqual([]);
     expect(model.list).toHaveLength(1);
     const [message] = model.list;
@@ -292,7 +308,7 @@ describe('voice and picture messages', () => {
     const { model } = await openPage(0);
     const file = await writeLocal('/documents/image_picker/p.jpg', [4, 5]);
     model.inputModel.callbacks.onPickImage?.({ path: file, name: 'p.jpg', type: 'image/jpeg', size: 2, bytes: new Uint8Array([4, 5]) });
-    await flush(100);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(model.errors).toEqual([]);
     const [message] = model.list;
     const filePath = message.attribute.filePath as string;

@@ -103,11 +103,14 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
         await this.convRead();
       }
     } finally {
-      // Whatever happened to the fetch, the page follows its conversation again.
-      this.messageEvent = new KvMessageEvent();
-      this.messageEvent.listen((event) => this.onMessageEvent(event), {
-        onWhere: (event) => this.onMessageEventWhere(event),
-      });
+      // Whatever happened to the fetch, the page follows its conversation again,
+      // unless it was closed meanwhile: a closed page must not read what arrives.
+      if (!this.disposed) {
+        this.messageEvent = new KvMessageEvent();
+        this.messageEvent.listen((event) => this.onMessageEvent(event), {
+          onWhere: (event) => this.onMessageEventWhere(event),
+        });
+      }
     }
   }
 

@@ -1,5 +1,5 @@
 // Wraps any view so that pressing and holding it records a voice clip.
-import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { KvProvider } from '../../view_models/kv_provider';
 import { decibelsIcon, KvAudioRecorderConsumerVM, type KvRecorderStop } from './kv_audio_recorder';
 import styles from './kv_audio_recorder_consumer.module.css';
@@ -46,6 +46,14 @@ export interface KvAudioRecorderConsumerProps {
 
 const PressArea = ({ vm, child }: { vm: KvAudioRecorderConsumerVM; child: ReactNode }) => {
   const press = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
+  // A view taken away mid-press must not start recording afterwards.
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+      press.current = null;
+    },
+    [],
+  );
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (press.current) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
