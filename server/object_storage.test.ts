@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isAssetName, isUploadKey, parseProcess, signPolicy } from './object_storage';
 import { startTestServer, type TestServer } from './testing';
 
@@ -86,6 +86,30 @@ describe('object storage uploads', () => {
     const other = await upload({ key, bytes: new Uint8Array([7]) });
     expect(other.status).toBe(409);
     expect(new Uint8Array(await (await get(key)).arrayBuffer())).toEqual(new Uint8Array([5, 6]));
+  });
+
+  // Another upload under the same key lands between the existence check and the placement.
+  it.each([
+    ['refuses different bytes', [9], 409, [9]],
+    ['accepts the same bytes', [5, 6], 200, [5, 6]],
+  ])('%s placed by an upload at the same moment', async (_, otherBytes, status, kept) => {
+    const key = `voice/${HEX}_${otherBytes.length + 10}.webm`;
+    const write = fs.writeFileSync.bind(fs);
+    const spy = vi.spyOn(fs, 'writeFileSync').mockImplementation((file, data, options) => {
+      write(file, data, options);
+      if (typeof file === 'string' && path.basename(path.dirname(file)) === '.tmp') {
+        const target = path.join(path.dirname(path.dirname(file)), ...key.split('/'));
+        write(target, new Uint8Array(otherBytes));
+      }
+    });
+    try {
+      const up = await upload({ key, bytes: new Uint8Array([5, 6]) });
+      expect(up.status).toBe(status);
+      if (status !== 200) expect(errorOf(up.text)).toBe('文件已存在');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(new Uint8Array(await (await get(key)).arrayBuffer())).toEqual(new Uint8Array(kept));
   });
 
   it('refuses a form whose fields come after the file', async () => {

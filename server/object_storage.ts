@@ -156,7 +156,13 @@ const storeObject = (settings: ServerSettings, key: string, data: Buffer): void 
   const tmp = path.join(tmpDir, crypto.randomUUID());
   try {
     fs.writeFileSync(tmp, data);
-    fs.renameSync(tmp, target);
+    // A link never replaces: an upload placed since the check above wins, under the same rule.
+    try {
+      fs.linkSync(tmp, target);
+    } catch (error) {
+      if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
+      if (!fs.readFileSync(target).equals(data)) throw new StorageError('文件已存在', 409);
+    }
   } finally {
     fs.rmSync(tmp, { force: true });
   }

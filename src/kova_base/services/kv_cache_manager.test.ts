@@ -88,6 +88,17 @@ describe('KvCacheManager', () => {
     expect(hits).toBe(0);
   });
 
+  it('gives callers at the same moment one blob address', async () => {
+    const url = `${server.url}/files/blob.png`;
+    const all = Promise.all([0, 1, 2].map(() => KvCacheManager.instance.getObjectUrl(url)));
+    await releaseAll();
+    const [first, ...rest] = await all;
+    expect(first).toMatch(/^blob:/);
+    expect(rest).toEqual([first, first]);
+    expect(await KvCacheManager.instance.getObjectUrl(url)).toBe(first);
+    await KvCacheManager.instance.emptyCache();
+  });
+
   it('downloads again once the cached copy is stale', async () => {
     const url = `${server.url}/files/old.png`;
     const cache = KvCacheManager.instance;

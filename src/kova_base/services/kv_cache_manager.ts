@@ -57,6 +57,7 @@ export class KvCacheManager {
   private readonly slots = new Slots(MAX_CONCURRENT_DOWNLOADS);
   private readonly inFlight = new Map<string, Promise<KvCachedFile>>();
   private readonly objectUrls = new Map<string, string>();
+  private readonly pendingObjectUrls = new Map<string, Promise<string>>();
   /** Injectable clock for the stale rule. */
   now: () => number = () => Date.now();
 
@@ -123,13 +124,24 @@ export class KvCacheManager {
   }
 
   /** A blob address of the cached file, made once per address. */
-  async getObjectUrl(url: string): Promise<string> {
+  getObjectUrl(url: string): Promise<string> {
     const known = this.objectUrls.get(url);
-    if (known) return known;
-    const file = await this.getSingleFile(url);
-    const objectUrl = URL.createObjectURL(new Blob([new Uint8Array(file.bytes)], { type: mimeOf(file.ext) }));
-    this.objectUrls.set(url, objectUrl);
-    return objectUrl;
+    if (known) return Promise.resolve(known);
+    // Callers at the same moment share one blob address; a second one would never be revoked.
+    const pending = this.pendingObjectUrls.get(url);
+    if (pending) return pending;
+    const work = (async () => {
+      const file = await this.getSingleFile(url);
+      const objectUrl = URL.createObjectURL(new Blob([new Uint8Array(file.bytes)], { type: mimeOf(file.ext) }));
+      this.objectUrls.set(url, objectUrl);
+      return objectUrl;
+    })();
+    this.pendingObjectUrls.set(url, work);
+    const forget = () => {
+      if (this.pendingObjectUrls.get(url) === work) this.pendingObjectUrls.delete(url);
+    };
+    work.then(forget, forget);
+    return work;
   }
 
   async emptyCache(): Promise<void> {

@@ -171,7 +171,8 @@ export interface KvProviderProps<M extends KvViewState> {
 /** What KvProvider does when its view is created and when the parent hands in another model. */
 export const kvProviderHooks = {
   onModelReady<M extends KvViewState>(state: KvProviderEnhancedState<M>, model: M): void {
-    void model.initDataVsync(state);
+    // A load that throws shows as the view's error state, not as an unhandled rejection.
+    model.initDataVsync(state).catch((error: unknown) => model.setError(error));
   },
   onModelChanged<M extends KvViewState>(kept: M, next: M): void {
     kept.onRefactor(next);

@@ -188,6 +188,22 @@ describe('KvProviderEnhancedState (the bound view)', () => {
     expect(m.viewStatus).toBe(KvViewStatus.idle);
   });
 
+  it('shows a load that throws as the model\'s error state', async () => {
+    class FailingModel extends KvViewState {
+      override async initData(): Promise<void> {
+        throw new Error('加载失败');
+      }
+    }
+    const m = new FailingModel();
+    const listener = vi.fn();
+    m.addListener(listener);
+    new KvProviderEnhancedState(m).attach(kvProviderHooks.onModelReady);
+    await flushMicrotasks();
+    expect(m.isError).toBe(true);
+    expect(kvErrorText(m.error)).toBe('加载失败');
+    expect(listener).toHaveBeenCalled();
+  });
+
   it('leaves a shared model usable when disposeModel is false', async () => {
     const shared = new KvViewState();
     const state = new KvProviderEnhancedState(shared);

@@ -96,8 +96,14 @@ export class OpfsFiles implements PlatformFiles {
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const file = await this.fileHandle(path, true);
     const writable = await file.createWritable();
-    await writable.write(new Uint8Array(data));
-    await writable.close();
+    try {
+      await writable.write(new Uint8Array(data));
+      await writable.close();
+    } catch (e) {
+      // An open writable keeps the file locked; aborting drops the partial write.
+      await writable.abort().catch(() => {});
+      throw e;
+    }
   }
 
   async readFile(path: string): Promise<Uint8Array> {

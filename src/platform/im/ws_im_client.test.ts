@@ -50,6 +50,30 @@ describe('WsImClient', () => {
     expect(c.connected).toBe(false);
   });
 
+  it('opens one connection however often open is called', async () => {
+    const a = server.signUp();
+    const sockets: WebSocket[] = [];
+    const c = new WsImClient(a.userId, {
+      url: server.url.replace(/^http/, 'ws') + '/im',
+      token: () => a.token,
+      socket: (url) => {
+        const s = new WebSocket(url);
+        sockets.push(s);
+        return s as unknown as ImSocket;
+      },
+      retryDelaysMs: [100],
+    });
+    clients.push(c);
+    await Promise.all([c.open(), c.open()]);
+    await c.open();
+    expect(c.connected).toBe(true);
+    expect(sockets).toHaveLength(1);
+    await c.close();
+    await c.open();
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0].readyState).not.toBe(WebSocket.OPEN);
+  });
+
   it('fails a request at once while not connected', async () => {
     const a = server.signUp();
     await expect(client(a.userId, a.token).queryConversations('{"objectId":"x"}', 1)).rejects.toThrow(IM_ERRORS.notConnected);

@@ -136,6 +136,7 @@ export class WsImClient implements ImClient {
   private readonly pending = new Map<number, Pending>();
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private connecting: Promise<void> | null = null;
   private readonly makeSocket: ImSocketFactory;
 
   constructor(
@@ -161,6 +162,11 @@ export class WsImClient implements ImClient {
 
   open(): Promise<void> {
     this.closedByUser = false;
+    // A second open joins the connection there is; a new socket would leave the first one signed in.
+    if (this.connected) return Promise.resolve();
+    if (this.connecting) return this.connecting;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     return this.connect();
   }
 
@@ -168,6 +174,7 @@ export class WsImClient implements ImClient {
     this.closedByUser = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.connecting = null;
     const socket = this.socket;
     this.socket = null;
     this.signedIn = false;
@@ -231,6 +238,14 @@ export class WsImClient implements ImClient {
   }
 
   private connect(): Promise<void> {
+    const attempt: Promise<void> = this.connectOnce().finally(() => {
+      if (this.connecting === attempt) this.connecting = null;
+    });
+    this.connecting = attempt;
+    return attempt;
+  }
+
+  private connectOnce(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const token = this.options.token();
       if (!token) {

@@ -57,18 +57,24 @@ export class BrowserRecorder implements PlatformRecorder {
     if (this.recorder) await this.stop();
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     this.stream = stream;
-    this.audio = new AudioContext();
-    this.analyser = this.audio.createAnalyser();
-    this.analyser.fftSize = 1024;
-    this.audio.createMediaStreamSource(stream).connect(this.analyser);
-    const recorder = new MediaRecorder(stream, this.mime ? { mimeType: this.mime } : undefined);
-    this.chunks = [];
-    recorder.ondataavailable = (e) => {
-      if (e.data.size > 0) this.chunks.push(e.data);
-    };
-    this.recorder = recorder;
-    this.path = path;
-    recorder.start(250);
+    try {
+      this.audio = new AudioContext();
+      this.analyser = this.audio.createAnalyser();
+      this.analyser.fftSize = 1024;
+      this.audio.createMediaStreamSource(stream).connect(this.analyser);
+      const recorder = new MediaRecorder(stream, this.mime ? { mimeType: this.mime } : undefined);
+      this.chunks = [];
+      recorder.ondataavailable = (e) => {
+        if (e.data.size > 0) this.chunks.push(e.data);
+      };
+      recorder.start(250);
+      this.recorder = recorder;
+      this.path = path;
+    } catch (error) {
+      // Without this the microphone stays in use after a failed start.
+      this.release();
+      throw error;
+    }
     this.startedAt = performance.now();
     this.timer = setInterval(() => this.report(), this.interval);
   }
@@ -95,14 +101,18 @@ export class BrowserRecorder implements PlatformRecorder {
     const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true }));
     recorder.stop();
     await stopped;
+    this.release();
+    const blob = new Blob(this.chunks, { type: this.mime || 'audio/webm' });
+    await platformFiles().writeFile(path, new Uint8Array(await blob.arrayBuffer()));
+    return path;
+  }
+
+  private release(): void {
     for (const t of this.stream?.getTracks() ?? []) t.stop();
     void this.audio?.close();
     this.stream = null;
     this.audio = null;
     this.analyser = null;
-    const blob = new Blob(this.chunks, { type: this.mime || 'audio/webm' });
-    await platformFiles().writeFile(path, new Uint8Array(await blob.arrayBuffer()));
-    return path;
   }
 
   onProgress(fn: (p: RecorderProgress) => void, intervalMs: number): () => void {
