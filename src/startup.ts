@@ -16,8 +16,8 @@ import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
 import { RequestManager } from './services/request_manager';
-import { RouterManager } from './services/router_manager';
 import { StorageManager } from './services/storage_manager';
+import { createRouterManager } from './routes';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
@@ -33,7 +33,7 @@ class MainScreenSessionEnd extends SessionEnd {
 export const configureServices = (): void => {
   registerEventBus();
   KvLocator.register(KvStorageManager, new StorageManager('kova_base.db', 12));
-  registerRouterManager(new RouterManager());
+  registerRouterManager(createRouterManager());
   // The chat service and its conversation list come as a pair; its client connects at sign-in.
   registerImClientFactory(defaultImClientFactory());
   registerChat();

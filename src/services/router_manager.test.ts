@@ -5,9 +5,10 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { User } from '../models/user';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { UserState } from '../states/user_state';
-import { RouterManager, routePages, routeRules } from './router_manager';
+import { appRoutes, createRouterManager } from '../routes';
+import { RouterManager } from './router_manager';
 
-const router = new RouterManager();
+const router = createRouterManager();
 
 /** The page element a name and its arguments resolve to. */
 const pageOf = (name: string, args?: unknown): ReactElement<Record<string, unknown>> => {
@@ -29,8 +30,14 @@ beforeEach(() => {
 
 describe('RouterManager', () => {
   it('knows the 143 names of the table, the built pages among them', () => {
-    expect(Object.keys(routeRules)).toHaveLength(143);
-    for (const name of Object.keys(routePages)) expect(routeRules).toHaveProperty([name]);
+    expect(Object.keys(appRoutes)).toHaveLength(143);
+    const built = Object.keys(appRoutes).filter((name) => appRoutes[name].page !== null);
+    expect(built.sort()).toEqual(['/', 'signin', 'signin_phone', 'splash']);
+  });
+
+  it('leaves every name to the foundation without a table', () => {
+    const page = new RouterManager().generateRoute({ name: 'signin' }).page;
+    expect(isValidElement(page) && page.type).not.toBe(PlaceholderPage);
   });
 
   it.each([

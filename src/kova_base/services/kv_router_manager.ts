@@ -22,6 +22,12 @@ export interface KvPhotoViewerArguments {
   childrenBuilder: unknown;
 }
 
+declare module '../widgets/navigator/kv_route' {
+  interface KvRouteArguments {
+    [PHOTO_VIEWER]: Partial<KvPhotoViewerArguments>;
+  }
+}
+
 const NoRoutePage = ({ name }: { name: string }) =>
   createElement('div', { className: styles.unknown }, `No route defined for ${name}`);
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
 import { overlayService } from '../../platform/overlay/overlay_service';
-import { RouterManager } from '../../services/router_manager';
+import { createRouterManager } from '../../routes';
 import { setUpAppServices } from '../../testing/app_services';
 import { SigninPhonePageVM } from './signin_phone_page';
 
@@ -31,7 +31,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   overlayService().closeAll();
   await setUpAppServices({ functionsUrl: `${server.url}/fn`, preferences: { 'null:agreement': true } });
-  const router = new RouterManager();
+  const router = createRouterManager();
   navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'signin', transitionMs: 0 });
   void navigator.pushNamed('signin_phone');
   model = new SigninPhonePageVM(navigator);

@@ -1,6 +1,6 @@
 // A stack of page routes like a phone's: push resolves with what pop hands back,
 // covered pages stay alive underneath. Plain TypeScript; the view only draws it.
-import { KvRoute, type KvRouteSettings } from './kv_route';
+import { KvRoute, type KvRouteArgumentsOf, type KvRouteSettings } from './kv_route';
 
 export type KvRouteFactory = (settings: KvRouteSettings) => KvRoute<unknown>;
 export type KvRoutePredicate = (route: KvRoute<unknown>, index: number) => boolean;
@@ -152,7 +152,7 @@ export class KvNavigatorState {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown, N extends string = string>(name: N, args?: KvRouteArgumentsOf<N>): Promise<T | undefined> {
     return this.push(this.generate({ name, arguments: args }) as KvRoute<T>);
   }
 
@@ -167,7 +167,11 @@ export class KvNavigatorState {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown, R = unknown>(name: string, args?: unknown, result?: R): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown, R = unknown, N extends string = string>(
+    name: N,
+    args?: KvRouteArgumentsOf<N>,
+    result?: R,
+  ): Promise<T | undefined> {
     return this.pushReplacement(this.generate({ name, arguments: args }) as KvRoute<T>, result);
   }
 
@@ -187,7 +191,11 @@ export class KvNavigatorState {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: KvRoutePredicate, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown, N extends string = string>(
+    name: N,
+    predicate: KvRoutePredicate,
+    args?: KvRouteArgumentsOf<N>,
+  ): Promise<T | undefined> {
     return this.pushAndRemoveUntil(this.generate({ name, arguments: args }) as KvRoute<T>, predicate);
   }
 

@@ -1,6 +1,17 @@
 // Page routes: one page each, and the promise of the result it is popped with.
 import type { ReactNode } from 'react';
 
+/**
+ * Route names with the arguments their callers pass. Each feature adds its
+ * own routes by declaration merging (see the app's services/router_manager.ts);
+ * `pushNamed` and its kin then check the arguments of a known name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface KvRouteArguments {}
+
+/** What a route of this name takes: its declared arguments, or anything for a name not declared. */
+export type KvRouteArgumentsOf<N extends string> = N extends keyof KvRouteArguments ? KvRouteArguments[N] : unknown;
+
 export interface KvRouteSettings {
   name?: string;
   arguments?: unknown;

@@ -1,0 +1,18 @@
+// Routes of this feature: letters, meditation and the password lock.
+// Each entry: the argument type callers pass, the argument rule and, once
+// built, the page (without one the route opens the placeholder page).
+import { key, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+
+export const letterRoutes = {
+  breathe: declareRoute<undefined>(none),
+  meditate: declareRoute<undefined>(none),
+  meditate_settings: declareRoute<undefined>(none),
+  write_letter_page: declareRoute<undefined>(none),
+  letter_history_page: declareRoute<undefined>(none),
+  letter_display_page: declareRoute<{ timeCapsule: unknown }>(key('timeCapsule')),
+  cipher_trunk_page: declareRoute<undefined>(none),
+};
+
+declare module '../../kova_base/widgets/navigator/kv_route' {
+  interface KvRouteArguments extends RouteArgumentsOf<typeof letterRoutes> {}
+}

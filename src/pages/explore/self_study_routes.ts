@@ -1,0 +1,20 @@
+// Routes of this feature: the study building: classrooms and self-study rooms.
+// Each entry: the argument type callers pass, the argument rule and, once
+// built, the page (without one the route opens the placeholder page).
+import type { JsonMap } from '../../kova_base/services/kv_json';
+import { map, mapOrEmpty, none, session, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+
+export const selfStudyRoutes = {
+  classroom_page: declareRoute<JsonMap>(map),
+  self_study_room_page: declareRoute<JsonMap | undefined>(session),
+  selfStudy_switch_page: declareRoute<JsonMap | undefined>(mapOrEmpty),
+  classroom_page_new: declareRoute<JsonMap>(map),
+  self_study_room_page_new: declareRoute<JsonMap | undefined>(session),
+  choice_habit_page: declareRoute<JsonMap>(map),
+  archived_page: declareRoute<undefined>(none),
+  self_study_scene_page: declareRoute<JsonMap | undefined>(session),
+};
+
+declare module '../../kova_base/widgets/navigator/kv_route' {
+  interface KvRouteArguments extends RouteArgumentsOf<typeof selfStudyRoutes> {}
+}

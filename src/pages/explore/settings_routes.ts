@@ -1,0 +1,25 @@
+// Routes of this feature: settings, permission guides and home-screen widgets.
+// Each entry: the argument type callers pass, the argument rule and, once
+// built, the page (without one the route opens the placeholder page).
+import type { JsonMap } from '../../kova_base/services/kv_json';
+import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+
+export const settingsRoutes = {
+  explore: declareRoute<undefined>(none),
+  theme: declareRoute<undefined>(none),
+  habit_settings: declareRoute<undefined>(none),
+  alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
+  permission_guide: declareRoute<undefined>(none),
+  permission_lock_guide: declareRoute<undefined>(none),
+  app_widgets_settings: declareRoute<undefined>(none),
+  app_widgets_help: declareRoute<undefined>(none),
+  app_widgets_habit_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
+  app_widgets_todo_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
+  other_settings_page: declareRoute<undefined>(none),
+  feedback_page: declareRoute<undefined>(none),
+  proposal_page: declareRoute<undefined>(none),
+};
+
+declare module '../../kova_base/widgets/navigator/kv_route' {
+  interface KvRouteArguments extends RouteArgumentsOf<typeof settingsRoutes> {}
+}

@@ -1,0 +1,20 @@
+// Routes of this feature: the forum and its moderation.
+// Each entry: the argument type callers pass, the argument rule and, once
+// built, the page (without one the route opens the placeholder page).
+import type { JsonMap } from '../../kova_base/services/kv_json';
+import { map, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+
+export const forumRoutes = {
+  report: declareRoute<JsonMap>(map),
+  forum_article: declareRoute<JsonMap>(map),
+  forum_comment: declareRoute<JsonMap>(map),
+  forum_article_editor: declareRoute<JsonMap>(map),
+  admin: declareRoute<undefined>(none),
+  admin_report_page: declareRoute<undefined>(none),
+  admin_ban: declareRoute<JsonMap>(map),
+  administrators_page: declareRoute<undefined>(none),
+};
+
+declare module '../../kova_base/widgets/navigator/kv_route' {
+  interface KvRouteArguments extends RouteArgumentsOf<typeof forumRoutes> {}
+}

@@ -1,0 +1,21 @@
+// Routes of this feature: the app shell: start, main screen and text pages.
+// Each entry: the argument type callers pass, the argument rule and, once
+// built, the page (without one the route opens the placeholder page).
+import { createElement } from 'react';
+import { kvLazyPage } from '../kova_base/widgets/navigator/kv_navigator';
+import type { JsonMap } from '../kova_base/services/kv_json';
+import { map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../services/router_manager';
+
+const SplashPage = kvLazyPage(() => import('./splash_page').then((m) => m.SplashPage));
+const TabNavigator = kvLazyPage(() => import('./tab_navigator').then((m) => m.TabNavigator));
+
+export const shellRoutes = {
+  splash: declareRoute<undefined>(none, () => createElement(SplashPage)),
+  '/': declareRoute<undefined>(none, () => createElement(TabNavigator)),
+  markdown: declareRoute<JsonMap | undefined>(mapOrEmpty),
+  text_viewer: declareRoute<JsonMap>(map),
+};
+
+declare module '../kova_base/widgets/navigator/kv_route' {
+  interface KvRouteArguments extends RouteArgumentsOf<typeof shellRoutes> {}
+}
