@@ -1,6 +1,9 @@
 // Keeps the layers liftable: the foundation library only sees itself and the
 // platform layers, the platform layers see nothing of the app, and the server
-// speaks the wire format instead of importing the app's classes.
+// speaks the wire format instead of importing the app's classes. Inside the
+// app the layers run one way (see `appRanks`): a file imports its own rank or
+// a lower one; what a lower layer needs of a higher one goes through a typed
+// interface on the locator.
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -16,6 +19,18 @@ const layerOf = (file) => {
   return 'other';
 };
 
+// The app's inner layers, lowest first. Services and states share a rank (the
+// locator and the request manager need each other); view models, widgets and
+// pages sit above them; start-up, the route table, demos and test set-up
+// (files outside these folders) sit above all and see everything.
+const appRanks = { models: 0, services: 1, states: 1, view_models: 2, widgets: 3, pages: 4 };
+
+const appLayerOf = (file) => {
+  const rel = path.relative(path.join(root, 'src'), file).split(path.sep).join('/');
+  const folder = rel.split('/')[0];
+  return Object.hasOwn(appRanks, folder) && rel.includes('/') ? folder : null;
+};
+
 const allowed = {
   kova_base: ['kova_base', 'platform'],
   platform: ['platform'],
@@ -26,7 +41,10 @@ const allowed = {
 export const boundaries = {
   meta: {
     type: 'problem',
-    messages: { crossing: 'A {{from}} file may not import from {{to}}.' },
+    messages: {
+      crossing: 'A {{from}} file may not import from {{to}}.',
+      upward: 'A {{from}} file may not import from the higher layer {{to}}; declare a typed interface on the locator instead.',
+    },
     schema: [],
   },
   create(context) {
@@ -35,6 +53,8 @@ export const boundaries = {
     const isTest = /\.test\.tsx?$/.test(context.filename);
     const allow = allowed[from] && (isTest ? [...allowed[from], 'server'] : allowed[from]);
     if (!allow) return {};
+    // Tests and test set-up build the whole app around the code they test.
+    const appFrom = from === 'app' && !isTest && !/_testing\.tsx?$/.test(context.filename) ? appLayerOf(context.filename) : null;
     const check = (node) => {
       const source = node.source && node.source.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
@@ -42,6 +62,11 @@ export const boundaries = {
       const to = layerOf(target);
       if (!allow.includes(to)) {
         context.report({ node: node.source, messageId: 'crossing', data: { from, to } });
+        return;
+      }
+      const appTo = appFrom && to === 'app' ? appLayerOf(target) : null;
+      if (appFrom && to === 'app' && (appTo === null || appRanks[appTo] > appRanks[appFrom])) {
+        context.report({ node: node.source, messageId: 'upward', data: { from: appFrom, to: appTo ?? 'the app root' } });
       }
     };
     return {

@@ -9,7 +9,7 @@ import { handleFunctionCall } from './function_endpoint';
 import { objectStorageRoute } from './object_storage';
 import { ipEchoRoute } from './ip_echo';
 import { modules, testModules } from './functions';
-import { readBody, sendJson } from './http_util';
+import { readBody, sendJson, type RouteHandler } from './http_util';
 import { createSession, createUser } from './sessions';
 import { serveStatic } from './static_files';
 import { settingsFromEnv, type ServerSettings } from './settings';
@@ -23,8 +23,7 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-/** Another part of the server (chat relay, object storage) claims the requests it answers. */
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse, ctx: { db: Db; settings: ServerSettings }) => boolean | Promise<boolean>;
+export type { RouteHandler } from './http_util';
 
 const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, settings: ServerSettings): Promise<void> => {
   const url = new URL(req.url ?? '/', 'http://localhost');

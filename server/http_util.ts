@@ -1,5 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Db } from './db';
 import { FnError, TOO_LARGE } from './errors';
+import type { ServerSettings } from './settings';
+
+/** Another part of the server (chat relay, object storage) claims the requests it answers. */
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, ctx: { db: Db; settings: ServerSettings }) => boolean | Promise<boolean>;
 
 export const sendJson = (res: ServerResponse, status: number, value: unknown): void => {
   if (res.headersSent) return;

@@ -2,7 +2,7 @@
 // address the request came from, as plain text. Forwarding headers are
 // ignored: they are whatever the client chose to send.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { RouteHandler } from './app_server';
+import type { RouteHandler } from './http_util';
 
 const echoPaths = new Set(['/ip/1', '/ip/2', '/ip/3']);
 

@@ -6,8 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import sharp from 'sharp';
-import type { RouteHandler } from './app_server';
-import { readBody, sendJson } from './http_util';
+import { readBody, sendJson, type RouteHandler } from './http_util';
 import type { ServerSettings } from './settings';
 
 export class StorageError extends Error {
