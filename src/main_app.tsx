@@ -1,11 +1,6 @@
 // The root view: the app-wide states handed to the whole tree, the root
 // navigator starting on "splash", and the overlay of dialogs and toasts.
 import type { ReactNode } from 'react';
-import { KvLocator } from './kova_base/services/kv_locator';
-import { KvRouterManager } from './kova_base/services/kv_router_manager';
-import { KvAppState } from './kova_base/states/kv_app_state';
-import { KvChatState } from './kova_base/states/kv_chat_state';
-import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvProviderEnhanced } from './kova_base/view_models/kv_provider';
 import type { KvViewState } from './kova_base/view_models/kv_view_state';
 import { KvNavigator } from './kova_base/widgets/navigator/kv_navigator';
@@ -23,9 +18,9 @@ const loadingObserver = new KvLoadingNavigatorObserver();
  */
 export const appProviders = (): KvViewState[] =>
   (providers ??= [
-    KvLocator.get(KvAppState),
-    KvLocator.get(KvChatState),
-    KvLocator.get(KvUserState),
+    LocatorManager.appState,
+    LocatorManager.chatState,
+    LocatorManager.userState,
     LocatorManager.habitState,
     LocatorManager.todoState,
   ]);
@@ -38,7 +33,7 @@ const provideAll = (states: readonly KvViewState[], child: ReactNode): ReactNode
   );
 
 export const MainApp = () => {
-  const router = KvLocator.get(KvRouterManager);
+  const router = LocatorManager.routerManager;
   return (
     <>
       {provideAll(

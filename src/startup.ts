@@ -21,6 +21,7 @@ import { createRouterManager } from './routes';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
+import { LocatorManager } from './services/locator_manager';
 
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
 class MainScreenSessionEnd extends SessionEnd {
@@ -55,6 +56,6 @@ export const configureServices = (): void => {
 export const configure = async (): Promise<void> => {
   await KvAliyunOss.initialize();
   // Home-screen widgets get the app-group id here; a browser has none.
-  await KvLocator.get(KvStorageManager).init();
-  await KvLocator.get(KvAppState).initData();
+  await LocatorManager.storageManager.init();
+  await LocatorManager.appState.initData();
 };

@@ -23,6 +23,7 @@ import { registerRequestManager } from '../services/locator_manager';
 import { StorageManager } from '../services/storage_manager';
 import type { ChatState } from '../states/chat_state';
 import { EasyToast } from '../widgets/toast';
+import { LocatorManager } from '../services/locator_manager';
 
 const PAGE = 20;
 
@@ -129,7 +130,7 @@ const MessageBody = ({ message }: { message: Message }) => {
 };
 
 const MessageRow = ({ message, model }: { message: Message; model: DemoChatModel }) => {
-  const manager = KvLocator.get(ChatManager);
+  const manager = LocatorManager.chatManager;
   return (
     <li
       data-testid="message"

@@ -4,10 +4,6 @@
 // completed, renamed and deleted here, and "同步" running the open-screen sync.
 // What is shown is read back from the local tables, deleted rows included.
 import { useCallback, useEffect, useState } from 'react';
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
-import { KvAppState } from '../kova_base/states/kv_app_state';
-import { KvUserState } from '../kova_base/states/kv_user_state';
 import { startOfDay } from '../models/habit_calendar';
 import { Todo } from '../models/todo';
 import { User } from '../models/user';
@@ -47,7 +43,7 @@ const start = (): Promise<Session> => {
     configureServices();
     await configure();
     const session = sessionFromHash(window.location.hash) ?? (await newSession());
-    KvLocator.get(KvUserState).setCurUser(new User({ userId: session.userId }), session.token);
+    LocatorManager.userState.setCurUser(new User({ userId: session.userId }), session.token);
     await LocatorManager.todoState.initData();
     return session;
   })();
@@ -69,7 +65,7 @@ interface Shown {
 const TABLES = ['habit', 'habitDay', 'dayOrder'] as const;
 
 const readLocal = async (userId: string): Promise<Shown> => {
-  const db = await KvLocator.get(KvStorageManager).getDatabase();
+  const db = await LocatorManager.storageManager.getDatabase();
   const rows = await db.query('SELECT id, name, modifiedAt, isDeleted FROM "habit" WHERE userId=? ORDER BY createdAt, id', [
     userId,
   ]);
@@ -99,7 +95,7 @@ const readLocal = async (userId: string): Promise<Shown> => {
 
 /** The stored to-do with this id, as the to-do state holds it. */
 const storedTodo = async (id: string): Promise<Todo> => {
-  const db = await KvLocator.get(KvStorageManager).getDatabase();
+  const db = await LocatorManager.storageManager.getDatabase();
   const [row] = await db.query('SELECT * FROM "habit" WHERE id=? LIMIT 1', [id]);
   if (!row) throw new Error('待办不存在');
   const fromDb = new Todo().fromDB(Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v])));
@@ -156,7 +152,7 @@ export const SyncDemo = () => {
   const sync = () =>
     run(async () => {
       try {
-        await KvLocator.get(KvAppState).sync(false);
+        await LocatorManager.appState.sync(false);
         setSyncError(null);
         setSyncs((n) => n + 1);
       } catch (e) {

@@ -3,10 +3,9 @@
 import { KvConversation } from '../kova_base/models/kv_conversation';
 import { chatDatabase } from '../kova_base/models/kv_message';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import type { SqlRow } from '../platform/database/database';
 import { Message } from './message';
+import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 
 /** The chat manager's lookup of a conversation in the IM service. */
 export interface ConversationLookup {
@@ -110,7 +109,7 @@ export class Conversation extends KvConversation<Message> {
         return conversation;
       }
     }
-    const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'createConversation', { userId, otherId });
+    const reply = await KvLocatorManager.requestManager.invokeFunction('app', 'createConversation', { userId, otherId });
     const convId = typeof reply.convId === 'string' ? reply.convId : '';
     if (!lookup) throw new Error('聊天服务未登录');
     return lookup.getConversation(convId);

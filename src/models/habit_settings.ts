@@ -6,8 +6,8 @@ import { KvSharedPreferencesStore } from '../kova_base/services/kv_shared_prefer
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 
 function preferences(): KvSharedPreferencesStore | null {
-  if (KvLocator.has(KvSharedPreferencesStore)) return KvLocator.get(KvSharedPreferencesStore);
-  if (KvLocator.has(KvStorageManager)) return KvLocator.get(KvStorageManager).preferences;
+  const store = KvLocator.find(KvSharedPreferencesStore) ?? KvLocator.find(KvStorageManager)?.preferences;
+  if (store) return store;
   return null;
 }
 

@@ -8,7 +8,6 @@
 
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
@@ -18,6 +17,7 @@ import { FieldReader } from './habit_fields';
 import { SessionEnd } from './session_end';
 import { userPrefInt, userPrefList } from './habit_settings';
 import { addDays, isSameDay, startOfDay } from './habit_calendar';
+import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 
 export type ScoreKind = 'charm' | 'rich' | 'heng';
 
@@ -66,7 +66,7 @@ export interface UserRelations {
 }
 
 function viewerState(): (KvUserState & Partial<UserRelations>) | null {
-  return KvLocator.has(KvUserState) ? KvLocator.get(KvUserState) : null;
+  return KvLocator.find(KvUserState);
 }
 
 const num = (value: unknown, fallback = 0): number =>
@@ -87,11 +87,11 @@ export interface SigninReply extends JsonMap {
 export const USER_TOKENS = 'userTokens';
 
 const invoke = (fn: string, map: JsonMap = {}): Promise<JsonMap> =>
-  KvLocator.get(KvRequestManager).invokeFunction('user', fn, map);
+  KvLocatorManager.requestManager.invokeFunction('user', fn, map);
 
 const rowsOf = (reply: JsonMap): unknown[] => (Array.isArray(reply.rows) ? reply.rows : []);
 
-const storage = (): KvStorageManager => KvLocator.get(KvStorageManager);
+const storage = (): KvStorageManager => KvLocatorManager.storageManager;
 
 const isTokenEntry = (v: unknown): v is TokenEntry =>
   isJsonMap(v) && typeof v.userId === 'string' && v.userId !== '' && typeof v.token === 'string';
@@ -501,7 +501,7 @@ export class User extends KvUser {
   static async queryUsers(userIds: readonly string[]): Promise<void> {
     if (userIds.length === 0) return;
     const reply = await invoke('queryUsers', { userIds: [...userIds] });
-    KvLocator.get(KvUserState).updateStateUsers(rowsOf(reply).filter(isJsonMap));
+    KvLocatorManager.userState.updateStateUsers(rowsOf(reply).filter(isJsonMap));
   }
 
   static async queryUserByName(nickName: string): Promise<User | null> {
@@ -583,7 +583,7 @@ export class User extends KvUser {
   static async queryUserByJdm(jdm: string): Promise<string | null> {
     const reply = await invoke('queryUserByJdm', { jdm });
     if (!isJsonMap(reply.user)) return null;
-    KvLocator.get(KvUserState).updateStateUser(reply.user);
+    KvLocatorManager.userState.updateStateUser(reply.user);
     return typeof reply.user.userId === 'string' ? reply.user.userId : null;
   }
 
@@ -600,9 +600,9 @@ export class User extends KvUser {
   }
 
   static async teenagersPattern(userId: string | null, password: string | null, type: unknown, choice: unknown): Promise<User> {
-    const deleteId = KvLocator.get(KvUserState).curUserId;
+    const deleteId = KvLocatorManager.userState.curUserId;
     const reply = await invoke('teenagersPattern', { userId, password, type, deleteId, choice });
-    KvLocator.get(KvUserState).updateStateUser(isJsonMap(reply.user) ? reply.user : null);
+    KvLocatorManager.userState.updateStateUser(isJsonMap(reply.user) ? reply.user : null);
     return new User(reply.user);
   }
 

@@ -1,16 +1,14 @@
 // The first page: the logo while the last user is signed in again from the
 // stored sign-in, then the first real page in its place.
 import { useState } from 'react';
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvUserState } from '../kova_base/states/kv_user_state';
 import { designHeight, designWidth, setDesignSize } from '../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { User } from '../models/user';
-import { UserState } from '../states/user_state';
 import styles from './splash_page.module.css';
+import { LocatorManager } from '../services/locator_manager';
 
 /** Sizes scale from the design screen, turned on its side when the screen is wider than tall. */
 const initScreenUtil = (): void => {
@@ -31,7 +29,7 @@ export class SplashModel extends KvViewState {
   async autoSignin(): Promise<void> {
     let route: string;
     try {
-      route = await (KvLocator.get(KvUserState) as UserState).autoSignin();
+      route = await LocatorManager.userState.autoSignin();
     } catch {
       let stored = 0;
       try {

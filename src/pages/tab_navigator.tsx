@@ -2,11 +2,8 @@
 // each kept alive while another is shown, and the bar with two unread badges.
 import { useState, type ReactNode } from 'react';
 import { KvEvent } from '../kova_base/services/kv_event';
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
-import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
@@ -14,6 +11,7 @@ import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
 import { EasyToast } from '../widgets/toast';
 import styles from './tab_navigator.module.css';
+import { LocatorManager } from '../services/locator_manager';
 
 /**
  * A bottom tab tapped again (`pageChanged` false) or the shown tab page
@@ -71,12 +69,12 @@ export class TabModel extends KvViewState {
   static async signout(): Promise<void> {
     EasyToast.showLoading();
     try {
-      await (KvLocator.get(KvUserState) as UserState).signout();
+      await LocatorManager.userState.signout();
     } catch {
       // Signed out locally all the same.
     }
     EasyToast.closeAllLoading();
-    void KvLocator.get(KvRouterManager).navigator?.pushNamedAndRemoveUntil('signin', () => false, { type: 1 });
+    void LocatorManager.routerManager.navigator?.pushNamedAndRemoveUntil('signin', () => false, { type: 1 });
   }
 }
 

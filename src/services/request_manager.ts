@@ -38,14 +38,14 @@ export class RequestManager extends KvRequestManager {
    */
   tzo(): number {
     const hours = Math.trunc(this.utcOffsetMinutes() / 60);
-    const endHour = KvLocator.has(KvStorageManager) ? KvLocator.get(KvStorageManager).preferences.getInt('endHour') : 0;
+    const endHour = KvLocator.find(KvStorageManager)?.preferences.getInt('endHour') ?? 0;
     return hours - endHour + 0; // + 0 turns -0 into 0
   }
 
   /** Adds "auth" to the caller's map (replacing one it put there) and calls the function. */
   override invokeFunction(module: string, fn: string, map?: KvJsonMap | null): Promise<KvJsonMap> {
     const args = map ?? {};
-    const users = KvLocator.has(KvUserState) ? KvLocator.get(KvUserState) : null;
+    const users = KvLocator.find(KvUserState);
     args.auth = { userId: users?.curUserId ?? null, token: users?.token ?? null, tzo: this.tzo() };
     return super.invokeFunction(module, fn, args);
   }

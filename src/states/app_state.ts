@@ -2,14 +2,13 @@
 // Themes, notices and the rest of the shell are added by the app shell.
 
 import { KvSyncEntity, type KvSyncResult } from '../kova_base/models/kv_sync_entity';
-import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvTheme } from '../kova_base/states/kv_theme';
 import type { LunarYmd } from '../platform/lunar/lunar_calendar';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
 import { HabitType } from '../models/habit';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
-import { TodoState } from './todo_state';
+import { LocatorManager } from '../services/locator_manager';
 
 /** The shell's own theme takes this one's place. */
 class PlainTheme extends KvTheme {
@@ -45,7 +44,7 @@ export class AppState extends KvAppState<KvTheme> {
       skipWhenUnchanged,
     );
     // The table "habit" also holds personal reminders; the to-do lists take only to-dos.
-    const state = KvLocator.get(TodoState);
+    const state = LocatorManager.todoState;
     state.updateTodos(
       (result.habit ?? []).filter((r): r is Todo => r instanceof Todo && r.type === HabitType.todo),
     );

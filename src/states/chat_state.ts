@@ -2,12 +2,12 @@
 // the tab badges and the user chooser read it.
 import type { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KvRelations } from '../kova_base/services/kv_relations';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { Conversation } from '../models/conversation';
 import type { Message } from '../models/message';
 import { ChatSender } from './chat_sender';
+import { LocatorManager } from '../services/locator_manager';
 
 const isOneToOne = (c: Conversation): boolean => c.name === 'chat';
 
@@ -19,7 +19,7 @@ export class ChatState extends KvChatState<Conversation, Message> {
   }
 
   private get me(): string {
-    return KvLocatorManager.curUserId ?? '';
+    return LocatorManager.curUserId ?? '';
   }
 
   override async loadData(refresh: boolean): Promise<Conversation[]> {

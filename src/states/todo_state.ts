@@ -5,7 +5,6 @@
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import type { SqlValue } from '../platform/database/database';
 import { Habit } from '../models/habit';
@@ -14,7 +13,7 @@ import { userPrefInt } from '../models/habit_settings';
 import { DayOrder, Todo, TodoDay, todoDayOf, TodoPair } from '../models/todo';
 import { TodoFollowUps, TodoStore } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
-import { UserState } from './user_state';
+import { LocatorManager } from '../services/locator_manager';
 
 export interface TodoPairsOptions {
   daySource?: readonly TodoDay[] | null;
@@ -182,8 +181,8 @@ export class TodoState extends KvViewState implements TodoStore {
     await record.save();
     await todo.save();
     if (!undo && todo.seekHelp) {
-      const users = KvLocator.has(KvUserState) ? KvLocator.get(KvUserState) : null;
-      if (users instanceof UserState) {
+      const users = LocatorManager.userStateOrNull;
+      if (users) {
         users
           .updateRecentTrack(`完成${todo.name}计时${duration}分钟`)
           .catch((e: unknown) => console.error('动态更新失败', e instanceof Error ? e.message : e));

@@ -4,7 +4,6 @@
 
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
@@ -14,6 +13,7 @@ import { userPrefInt, userPrefList } from '../models/habit_settings';
 import { User, type SigninReply } from '../models/user';
 import { HabitState } from './habit_state';
 import { TodoState } from './todo_state';
+import { LocatorManager } from '../services/locator_manager';
 
 const int = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback);
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -72,7 +72,7 @@ export class Partner {
 
   /** Type, the signed-in user and the other party, joined by ",". */
   get key(): string {
-    const me = KvLocator.has(KvUserState) ? KvLocator.get(KvUserState).curUserId : null;
+    const me = LocatorManager.curUserId;
     const other = this.userId === me ? this.otherId : this.userId;
     return `${this.type},${me ?? 'null'},${other ?? 'null'}`;
   }
@@ -90,22 +90,16 @@ export class UserState extends KvUserState<User> {
   contactRelations: Relation[] = [];
   partners: Partner[] = [];
 
-  static get instance(): UserState {
-    const state = KvLocator.get(KvUserState);
-    if (!(state instanceof UserState)) throw new Error('UserState is not registered');
-    return state;
-  }
-
   protected override createUser(map: Record<string, unknown>): User {
     return new User(map);
   }
 
   private invoke(module: string, fn: string, map: JsonMap): Promise<JsonMap> {
-    return KvLocator.get(KvRequestManager).invokeFunction(module, fn, map);
+    return LocatorManager.requestManager.invokeFunction(module, fn, map);
   }
 
   private removeNotify(type: string): void {
-    if (KvLocator.has(KvAppState)) KvLocator.get(KvAppState).removeNotify(type);
+    KvLocator.find(KvAppState)?.removeNotify(type);
   }
 
   // ---- users
@@ -262,8 +256,8 @@ export class UserState extends KvUserState<User> {
     const todo = isJsonMap(user.settings.todo) ? user.settings.todo : (user.settings.todo = {});
     if (todo.delayDate === undefined) todo.delayDate = userPrefList('todoDelayDate');
     if (todo.deferred === undefined) todo.deferred = userPrefInt('todoDeferred', 2);
-    if (KvLocator.has(KvChatState)) await KvLocator.get(KvChatState).refresh();
-    if (KvLocator.has(KvChatManager)) void KvLocator.get(KvChatManager).login(user.userId).catch(() => undefined);
+    await KvLocator.find(KvChatState)?.refresh();
+    void KvLocator.find(KvChatManager)?.login(user.userId).catch(() => undefined);
     await this.fetchRelationShip(true, true, true);
     // These run after the route is decided; their failures stay here.
     void this.contactsQueryList().catch(() => undefined);
@@ -289,7 +283,7 @@ export class UserState extends KvUserState<User> {
 
   /** No server call; the token, the user cache and the stored sign-ins stay. */
   signout(): Promise<void> {
-    if (KvLocator.has(KvChatManager)) void KvLocator.get(KvChatManager).close().catch(() => undefined);
+    void KvLocator.find(KvChatManager)?.close().catch(() => undefined);
     // The gift chooser closes here once the gifts feature brings it.
     const token = this.token;
     this.setCurUser(null);
@@ -299,16 +293,16 @@ export class UserState extends KvUserState<User> {
     this.blockedlist = [];
     this.contactRelations = [];
     this.partners = [];
-    if (KvLocator.has(KvChatState)) KvLocator.get(KvChatState).clear();
+    KvLocator.find(KvChatState)?.clear();
     // The item bag empties here once the package state exists.
-    if (KvLocator.has(HabitState)) {
+    const habits = KvLocator.find(HabitState);
+    if (habits) {
       // The habit pages add their own clearing; until then the loaded records go.
-      const habits = KvLocator.get(HabitState);
       habits.habits = [];
       habits.habitDays = [];
       habits.notifyListeners();
     }
-    if (KvLocator.has(TodoState)) KvLocator.get(TodoState).clear();
+    KvLocator.find(TodoState)?.clear();
     this.notifyListeners();
     return Promise.resolve();
   }

@@ -17,6 +17,7 @@ import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storag
 import { onCreateDatabase, onUpgradeDatabase } from '../models/database_schema';
 import { RequestManager } from '../services/request_manager';
 import { UserState } from '../states/user_state';
+import { LocatorManager } from '../services/locator_manager';
 
 class TestStorage extends KvStorageManager {
   constructor(preferences: KvSharedPreferencesStore) {
@@ -101,7 +102,7 @@ export async function sentSmsCode(serverUrl: string, phone: string): Promise<str
 
 /** Asks for a sign-in code and reads it back; the server's clock must be a minute past the previous ask. */
 export async function smsCode(serverUrl: string, phone: string): Promise<string> {
-  await KvLocator.get(KvRequestManager).invokeFunction('app', 'requestSmsCode', { phone, template: 'RegisterCode' });
+  await LocatorManager.requestManager.invokeFunction('app', 'requestSmsCode', { phone, template: 'RegisterCode' });
   return sentSmsCode(serverUrl, phone);
 }
 

@@ -2,15 +2,14 @@
 // app's look for titles, texts, buttons and the dialog card.
 import type { ReactNode } from 'react';
 import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
-import { KvLocator } from '../kova_base/services/kv_locator';
 import type { KvImageFile } from '../kova_base/services/kv_image_helper';
-import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
 import { KvChoice, KvEasyDialog, type KvDialogOptions } from '../kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from '../kova_base/widgets/toast/kv_toast';
 import { overlayService } from '../platform/overlay/overlay_service';
 import { ColorPickerCard } from './color_picker';
 import styles from './toast.module.css';
+import { LocatorManager } from '../services/locator_manager';
 
 export type EasyDialogAlignment = 'center' | 'top' | 'bottom' | 'topCenter' | 'bottomCenter';
 
@@ -96,7 +95,7 @@ export class EasyDialog extends KvEasyDialog {
 
   /** Refused while the signed-in user's picture functions are restricted. */
   static async pickImage(options: { imageQuality?: number; maxHeight?: number; maxWidth?: number } = {}): Promise<KvImageFile | null> {
-    const user = KvLocator.has(KvUserState) ? KvLocator.get(KvUserState).curUser : null;
+    const user = LocatorManager.curUser;
     const bannedUntil = fileBannedUntilOf(user);
     if (Date.now() < bannedUntil) {
       throw new Error('图片功能已被限制,解除时间:' + KvDateHelper.formatDateMs(bannedUntil, { format: 'yyyy-MM-dd HH:mm' }));

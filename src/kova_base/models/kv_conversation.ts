@@ -2,9 +2,8 @@
 // count, the last message and the pinned flag, with its row in "conversation".
 import type { SqlValue } from '../../platform/database/database';
 import type { JsonMap } from '../services/kv_json';
-import { KvLocator } from '../services/kv_locator';
-import { KvRequestManager } from '../services/kv_request_manager';
 import { chatDatabase, type KvMessage } from './kv_message';
+import { KvLocatorManager } from '../services/kv_locator_manager';
 
 const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 const int = (v: unknown, fallback: number): number => {
@@ -80,7 +79,7 @@ export class KvConversation<M extends KvMessage = KvMessage> {
 
   /** Adds the server's count of messages not yet counted here; nothing is stored. */
   async queryUnreadMessagesCount(): Promise<void> {
-    const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'queryConversationUnreadCount', {
+    const reply = await KvLocatorManager.requestManager.invokeFunction('app', 'queryConversationUnreadCount', {
       userId: this.ownerId,
       convId: this.convId,
     });

@@ -6,9 +6,8 @@ import { KvAliyunOss } from '../services/kv_aliyun_oss';
 import { KvCacheManager } from '../services/kv_cache_manager';
 import type { KvImageProvider } from '../services/kv_image_provider';
 import { readJsonMap, type JsonMap } from '../services/kv_json';
-import { KvLocator } from '../services/kv_locator';
-import { KvStorageManager } from '../services/kv_storage_manager';
 import { isChatFileKey } from './kv_chat_wire';
+import { KvLocatorManager } from '../services/kv_locator_manager';
 
 /** Stored with every message; pages mark only failed and sending. */
 export const KvMessageStatus = {
@@ -57,7 +56,7 @@ const mapOf = (v: unknown, what: string): JsonMap => {
   }
 };
 
-export const chatDatabase = (): Promise<KvDatabase> => KvLocator.get(KvStorageManager).getDatabase();
+export const chatDatabase = (): Promise<KvDatabase> => KvLocatorManager.storageManager.getDatabase();
 
 const insertSql = `INSERT OR REPLACE INTO "message" (${KV_MESSAGE_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${KV_MESSAGE_COLUMNS.map(() => '?').join(', ')})`;
 const updateSet = KV_MESSAGE_COLUMNS.map((c) => `"${c}" = ?`).join(', ');

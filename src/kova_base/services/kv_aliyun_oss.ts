@@ -2,9 +2,8 @@
 // the addresses of stored objects rebuilt from folder and file key.
 import { joinPath, platformFiles } from '../../platform/files/files';
 import { KvCacheManager } from './kv_cache_manager';
-import { KvLocator } from './kv_locator';
 import { fileExt, kvEncrypt, lastComponent, scrambleModeOfName, scrambleModeOfUrl, UNSUPPORTED_SCRAMBLE } from './kv_scramble';
-import { KvStorageManager } from './kv_storage_manager';
+import { KvLocatorManager } from './kv_locator_manager';
 
 /** The policy document, byte for byte as the bucket expects it. */
 export const OSS_POLICY_DOCUMENT =
@@ -191,7 +190,7 @@ export class KvAliyunOss {
   }
 
   static getFilePath(folder: string, fileName: string): string {
-    return joinPath(KvLocator.get(KvStorageManager).getFileDirectory(folder), fileName);
+    return joinPath(KvLocatorManager.storageManager.getFileDirectory(folder), fileName);
   }
 
   /** Copies a local file into the app's own folder under a file key. */

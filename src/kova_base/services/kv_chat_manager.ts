@@ -7,12 +7,12 @@ import type { KvConversation } from '../models/kv_conversation';
 import { KvMessageStatus, type KvMessage } from '../models/kv_message';
 import { KvAppState } from '../states/kv_app_state';
 import { KvChatState, type KvSaveConversationOptions } from '../states/kv_chat_state';
-import { KvUserState } from '../states/kv_user_state';
 import { KvAliyunOss } from './kv_aliyun_oss';
 import { KvEvent } from './kv_event';
 import type { JsonMap } from './kv_json';
 import { KvLocator } from './kv_locator';
 import { lastComponent } from './kv_scramble';
+import { KvLocatorManager } from './kv_locator_manager';
 
 export const CHAT_ERRORS = {
   noConversation: '未查询到会话!',
@@ -80,7 +80,7 @@ export abstract class KvChatManager<C extends KvConversation<M>, M extends KvMes
   abstract convertMessage(map: JsonMap): M;
 
   protected get me(): string {
-    return KvLocator.get(KvUserState).curUserId ?? '';
+    return KvLocatorManager.userState.curUserId ?? '';
   }
 
   protected get chatState(): KvChatState<C, M> {
@@ -333,7 +333,7 @@ export abstract class KvChatManager<C extends KvConversation<M>, M extends KvMes
 
   protected onNotifyReceived(message: M): void {
     const type = typeof message.msgExtra.notifyType === 'string' ? message.msgExtra.notifyType : null;
-    const notices = this.notices ?? (KvLocator.has(KvAppState) ? KvLocator.get(KvAppState) : null);
+    const notices = this.notices ?? KvLocator.find(KvAppState);
     if (!notices) return;
     // The counters are reloaded from the server instead of trusting the sender.
     if (type !== null && CONFIRMED_NOTIFY_TYPES.has(type)) void Promise.resolve(notices.queryNotifyList()).catch(report('通知查询失败'));

@@ -2,15 +2,14 @@
 // nobody signed in) and app-wide keys (the key itself).
 
 import { loadPlatformPreferences, type PlatformPreferences } from '../../platform/preferences/preferences';
-import { KvLocator } from './kv_locator';
-import { KvUserState } from '../states/kv_user_state';
 import { decodeJsonList, decodeJsonMap, KvJsonError, type JsonMap } from './kv_json';
+import { KvLocatorManager } from './kv_locator_manager';
 
 /** Reads the signed-in user's id at every call. */
 export type KvUserIdSource = () => string | null;
 
 function signedInUserId(): string | null {
-  return KvLocator.has(KvUserState) ? KvLocator.get(KvUserState).curUserId : null;
+  return KvLocatorManager.curUserId;
 }
 
 export class KvSharedPreferencesStore {

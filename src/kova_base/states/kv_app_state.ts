@@ -1,10 +1,9 @@
 // Base of the app-wide state: the themes and the unread notice counters.
 
-import { KvLocator } from '../services/kv_locator';
 import type { KvTheme } from './kv_theme';
 import { KvThemeState } from './kv_theme_state';
 import { KvNotify } from './kv_notify';
-import { KvUserState } from './kv_user_state';
+import { KvLocatorManager } from '../services/kv_locator_manager';
 
 /** Notices of one type arriving close together are counted once they settle. */
 export const ADD_NOTIFY_DELAY_MS = 3000;
@@ -17,7 +16,7 @@ export abstract class KvAppState<T extends KvTheme = KvTheme> extends KvThemeSta
   notifyList: KvNotify[] = [];
 
   get curUserId(): string | null {
-    return KvLocator.has(KvUserState) ? KvLocator.get(KvUserState).curUserId : null;
+    return KvLocatorManager.curUserId;
   }
 
   /** Replaces the counters by the server's; a failure leaves them and reaches the caller. */

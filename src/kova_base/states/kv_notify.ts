@@ -1,8 +1,7 @@
 // An unread notice counter of one type, and its two server calls.
 
 import { isJsonMap } from '../services/kv_json';
-import { KvLocator } from '../services/kv_locator';
-import { KvRequestManager } from '../services/kv_request_manager';
+import { KvLocatorManager } from '../services/kv_locator_manager';
 
 export class KvNotify {
   notifyType: string;
@@ -18,13 +17,13 @@ export class KvNotify {
   }
 
   static async queryNotifyList(userId: string | null): Promise<KvNotify[]> {
-    const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'queryNotifyList', { userId });
+    const reply = await KvLocatorManager.requestManager.invokeFunction('app', 'queryNotifyList', { userId });
     const rows = reply.rows ?? [];
     if (!Array.isArray(rows)) throw new Error('通知数据格式不正确');
     return rows.map((row: unknown) => new KvNotify(row));
   }
 
   static async removeNotify(userId: string | null, notifyType: string): Promise<void> {
-    await KvLocator.get(KvRequestManager).invokeFunction('app', 'removeNotify', { userId, notifyType });
+    await KvLocatorManager.requestManager.invokeFunction('app', 'removeNotify', { userId, notifyType });
   }
 }

@@ -1,9 +1,9 @@
 // Base of the app's user record: the fields every user view needs and the
 // local save into the table "user".
 
-import { KvLocator } from '../services/kv_locator';
-import { KvStorageManager, insertOrReplace } from '../services/kv_storage_manager';
+import { insertOrReplace } from '../services/kv_storage_manager';
 import { isJsonMap } from '../services/kv_json';
+import { KvLocatorManager } from '../services/kv_locator_manager';
 
 const PINK = 0xffff438e;
 const BLUE = 0xff406599;
@@ -42,7 +42,7 @@ export class KvUser {
   }
 
   async save(): Promise<void> {
-    const db = await KvLocator.get(KvStorageManager).getDatabase();
+    const db = await KvLocatorManager.storageManager.getDatabase();
     await insertOrReplace(db, 'user', this.toMap());
   }
 }

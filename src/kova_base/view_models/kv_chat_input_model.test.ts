@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFiles, setPlatformFiles } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/node_files';
 import { setPlatformImagePicker, type PickRequest, type PickedPicture } from '../../platform/image_picker/image_picker';
@@ -76,7 +76,8 @@ describe('accessory panel', () => {
       calls.push(`image:${file.name}:${file.size}`);
     };
     model.onTapMenu(index);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The picture is copied to a local file first; wait for it, however slow the disk.
+    await vi.waitFor(() => expect(picked).toHaveLength(1));
     expect(model.accessoryIndex).toBe(index);
     expect(asked).toEqual([{ source, imageQuality: 75, maxWidth: 1000, maxHeight: 1000 }]);
     expect(calls).toEqual([`panel:${index}`, 'image:p.jpg:3']);

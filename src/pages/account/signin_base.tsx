@@ -2,14 +2,13 @@
 // the app bar, the header and the consent to the user agreement and the
 // privacy policy, without which no sign-in of these pages goes ahead.
 import type { HTMLAttributes, ReactNode } from 'react';
-import { KvLocator } from '../../kova_base/services/kv_locator';
-import { KvStorageManager } from '../../kova_base/services/kv_storage_manager';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
 import { useKvCanPop, useKvNavigator, useKvRoute } from '../../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
 import { EasyDialog } from '../../widgets/toast';
 import { userAgreementText } from './user_agreement';
 import styles from './signin_base.module.css';
+import { LocatorManager } from '../../services/locator_manager';
 
 export const CONSENT_REQUIRED = '只有同意用户协议和隐私政策后才能使用知行灯!';
 export const AGREEMENT = 'agreement';
@@ -20,7 +19,7 @@ export const PRIVACY_POLICY_ARGS = { title: '隐私政策', url: 'assets/mds/pri
 /** What the pages' models need of a navigator. */
 export type SigninNavigator = Pick<KvNavigatorState, 'pushNamed' | 'pushNamedAndRemoveUntil'>;
 
-const preferences = () => KvLocator.get(KvStorageManager).preferences;
+const preferences = () => LocatorManager.storageManager.preferences;
 
 export class SigninModelBase extends KvViewState {
   /** The user consents to the user agreement and the privacy policy. */

@@ -2,17 +2,14 @@
 // row, and the other ways in (the phone page; WeChat and Apple where the
 // device has them).
 import { useState } from 'react';
-import { KvLocator } from '../../kova_base/services/kv_locator';
-import { KvStorageManager } from '../../kova_base/services/kv_storage_manager';
-import { KvUserState } from '../../kova_base/states/kv_user_state';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { WechatHelper } from '../../kova_base/utils/wechat_helper';
 import { platformOneTap } from '../../platform/one_tap/one_tap';
-import type { UserState } from '../../states/user_state';
 import { EasyToast } from '../../widgets/toast';
 import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
 import styles from './signin_base.module.css';
+import { LocatorManager } from '../../services/locator_manager';
 
 export const ONE_TAP_INIT_FAILED = '初始化失败';
 export const ONE_TAP_UNAVAILABLE = '请检查移动网络连接是否打开,或使用手机号登录';
@@ -41,13 +38,13 @@ export class SigninModel extends SigninModelBase {
       const oneTap = platformOneTap();
       if ((await oneTap.isInitSuccess()).result !== true) throw new Error(ONE_TAP_INIT_FAILED);
       if ((await oneTap.checkVerifyEnable()).result !== true) throw new Error(ONE_TAP_UNAVAILABLE);
-      const prefs = KvLocator.get(KvStorageManager).preferences;
+      const prefs = LocatorManager.storageManager.preferences;
       oneTap.setCustomAuthorizationView({ checked: prefs.getBool('agreementJv') });
       const result = await oneTap.loginAuth();
       if (result.code === 6002) return;
       if (result.code !== 6000) throw new Error(result.message);
       await prefs.setBool('agreementJv', true);
-      const route = await (KvLocator.get(KvUserState) as UserState).signin('jverify', result.message, null);
+      const route = await LocatorManager.userState.signin('jverify', result.message, null);
       this.openRoute(route);
     } catch (error) {
       void EasyToast.showError(error);

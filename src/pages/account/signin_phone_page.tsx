@@ -1,15 +1,12 @@
 // Phone sign-in: a phone number with a texted code (which also registers a
 // new number) or with the account's password.
 import { useState } from 'react';
-import { KvLocator } from '../../kova_base/services/kv_locator';
-import { KvRequestManager } from '../../kova_base/services/kv_request_manager';
-import { KvUserState } from '../../kova_base/states/kv_user_state';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
-import type { UserState } from '../../states/user_state';
 import { EasyToast } from '../../widgets/toast';
 import { SigninField, SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
 import styles from './signin_base.module.css';
+import { LocatorManager } from '../../services/locator_manager';
 
 export const PHONE_FOR_CODE = '请填写手机号!';
 export const PHONE_EMPTY = '手机号不能为空!';
@@ -54,7 +51,7 @@ export class SigninPhonePageVM extends SigninModelBase {
       if (!this.phone) throw new Error(PHONE_FOR_CODE);
       EasyToast.showLoading();
       // The app-level call "app"/"requestSmsCode"; it moves to the app's helpers when they land.
-      await KvLocator.get(KvRequestManager).invokeFunction('app', 'requestSmsCode', { phone: this.phone, template: 'RegisterCode' });
+      await LocatorManager.requestManager.invokeFunction('app', 'requestSmsCode', { phone: this.phone, template: 'RegisterCode' });
       this.countdown = COUNTDOWN_SECONDS;
       this.startTimer();
     } catch (error) {
@@ -84,7 +81,7 @@ export class SigninPhonePageVM extends SigninModelBase {
       if (!this.phone) throw new Error(PHONE_EMPTY);
       if (!this.usePassword && !this.captcha) throw new Error(CAPTCHA_EMPTY);
       EasyToast.showLoading();
-      const users = KvLocator.get(KvUserState) as UserState;
+      const users = LocatorManager.userState;
       const route = this.usePassword
         ? await users.signin('phone', this.phone, this.password ?? '')
         : await users.signin('captcha', this.phone, this.password, this.captcha);

@@ -4,13 +4,13 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { KvAliyunOss } from '../../services/kv_aliyun_oss';
 import { KvCacheManager } from '../../services/kv_cache_manager';
 import type { KvImageProvider } from '../../services/kv_image_provider';
-import { KvLocator } from '../../services/kv_locator';
 import { KvUser, KvUserState } from '../../states/kv_user_state';
 import { KvProvider, KvProviderEnhanced } from '../../view_models/kv_provider';
 import { KvViewState } from '../../view_models/kv_view_state';
 import { argbCss } from '../animation/kv_color';
 import { KvCachedImage } from '../image/kv_cached_image';
 import { whCss } from '../kv_number_display/kv_text_style';
+import { KvLocatorManager } from '../../services/kv_locator_manager';
 
 export type KvUserBuilder<U extends KvUser> = (user: U | null, child: ReactNode | undefined) => ReactNode;
 
@@ -28,7 +28,7 @@ export interface KvUserConsumerProps<U extends KvUser = KvUser> {
 export const kvUserConsumerKey = (userId: string | null | undefined): string => userId ?? '';
 
 const UserConsumerView = <U extends KvUser>({ userId, builder, child, refresh = false, consumer }: KvUserConsumerProps<U>) => {
-  const state = KvLocator.get(KvUserState) as KvUserState<U>;
+  const state = KvLocatorManager.userState as KvUserState<U>;
   const show = consumer ?? builder;
   return (
     <KvProviderEnhanced
