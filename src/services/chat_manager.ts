@@ -5,6 +5,7 @@ import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KvRelations } from '../kova_base/services/kv_relations';
 import { registeredImClientFactory, type ImClientFactory } from '../platform/im/im_client';
 import { browserImUrl, wsImClientFactory } from '../platform/im/ws_im_client';
@@ -111,7 +112,8 @@ export class ChatManager extends KvChatManager<Conversation, Message> {
 export const defaultImClientFactory = (): ImClientFactory =>
   wsImClientFactory({
     url: browserImUrl(location),
-    token: () => LocatorManager.userState.token,
+    // The foundation's user state: the chat runs on it alone (its demo has no app user state).
+    token: () => KvLocatorManager.userState.token,
   });
 
 /** Start-up: one chat service and one conversation list, found by the app's and the foundation's types. */

@@ -26,9 +26,8 @@ export const NO_STORAGE_PERMISSION = '没有存储权限!';
 const MB = 1048576;
 
 const pickedFolder = async (): Promise<string> =>
-  KvLocator.has(KvStorageManager)
-    ? KvLocator.get(KvStorageManager).getFileDirectory('image_picker')
-    : joinPath(await platformFiles().documentsDirectory(), 'image_picker');
+  KvLocator.find(KvStorageManager)?.getFileDirectory('image_picker') ??
+  joinPath(await platformFiles().documentsDirectory(), 'image_picker');
 
 export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

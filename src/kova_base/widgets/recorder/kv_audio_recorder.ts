@@ -22,9 +22,8 @@ export const RECORDER_PICTURES = 'assets/images/audio_recorder/';
 export const decibelsIcon = (decibels: number): number => Math.min(7, Math.max(1, Math.trunc((decibels * 7) / 120)));
 
 const recorderFolder = async (): Promise<string> => {
-  const folder = KvLocator.has(KvStorageManager)
-    ? KvLocator.get(KvStorageManager).getFileDirectory('recorder')
-    : joinPath(await platformFiles().documentsDirectory(), 'recorder');
+  const folder =
+    KvLocator.find(KvStorageManager)?.getFileDirectory('recorder') ?? joinPath(await platformFiles().documentsDirectory(), 'recorder');
   await platformFiles().createDirectory(folder);
   return folder;
 };
