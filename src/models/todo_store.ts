@@ -1,7 +1,8 @@
 // What the to-do records ask of the app-wide to-do state (held lists, the
 // day's listing and order), and the work other features do when to-dos
-// change. The records reach both with `KvLocator.get(...)`: the to-do state
-// registers itself as the store, the neighbouring features their follow-ups.
+// change. The records reach both with `KvLocator.get(...)`: the to-do state's
+// module defines the to-do state itself as the store (there is no plain one);
+// the neighbouring features register their follow-ups at start-up.
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { DayOrder, Todo, TodoDay, TodoPair } from './todo';
 

@@ -1,4 +1,4 @@
-// Routes of this feature: the app shell: start, main screen and text pages.
+// Routes: the app shell: start, main screen and text pages.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import { createElement } from 'react';

@@ -5,8 +5,8 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { User } from '../models/user';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { UserState } from '../states/user_state';
-import { appRoutes, createRouterManager } from '../routes';
-import { RouterManager } from './router_manager';
+import { appRoutes, createRouterManager, gatherRoutes } from '../routes';
+import { declareRoute, none, RouterManager } from './router_manager';
 
 const router = createRouterManager();
 
@@ -33,6 +33,10 @@ describe('RouterManager', () => {
     expect(Object.keys(appRoutes)).toHaveLength(143);
     const built = Object.keys(appRoutes).filter((name) => appRoutes[name].page !== null);
     expect(built.sort()).toEqual(['/', 'signin', 'signin_phone', 'splash']);
+  });
+
+  it('refuses a name two features declare', () => {
+    expect(() => gatherRoutes([{ gold_log: declareRoute(none) }, { gold_log: declareRoute(none) }])).toThrow('Route declared twice: gold_log');
   });
 
   it('leaves every name to the foundation without a table', () => {

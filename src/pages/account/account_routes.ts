@@ -1,4 +1,4 @@
-// Routes of this feature: sign-in, accounts and the user profile.
+// Routes: sign-in, accounts and the user profile.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import { createElement } from 'react';

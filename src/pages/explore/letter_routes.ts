@@ -1,4 +1,4 @@
-// Routes of this feature: letters, meditation and the password lock.
+// Routes: letters, meditation and the password lock.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import { key, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';

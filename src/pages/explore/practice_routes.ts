@@ -1,4 +1,4 @@
-// Routes of this feature: brain games.
+// Routes: brain games.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import type { JsonMap } from '../../kova_base/services/kv_json';

@@ -1,4 +1,4 @@
-// Routes of this feature: the study building: classrooms and self-study rooms.
+// Routes: the study building: classrooms and self-study rooms.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import type { JsonMap } from '../../kova_base/services/kv_json';

@@ -1,4 +1,4 @@
-// Routes of this feature: settings, permission guides and home-screen widgets.
+// Routes: settings, permission guides and home-screen widgets.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import type { JsonMap } from '../../kova_base/services/kv_json';

@@ -1,4 +1,4 @@
-// Routes of this feature: to-dos: editing, the month view, colours and settings.
+// Routes: to-dos: editing, the month view, colours and settings.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import type { JsonMap } from '../../kova_base/services/kv_json';
