@@ -1,6 +1,7 @@
-// Keeps the layers liftable: the foundation library only sees itself and the
-// platform layers, the platform layers see nothing of the app, and the server
-// speaks the wire format instead of importing the app's classes.
+// Keeps the layers liftable: the foundation library only sees itself, the
+// platform layers and the foundation's part of the wire contract; the platform
+// layers see nothing of the app; the app and the server meet only in `wire/`,
+// which imports nothing of either (and `wire/kova/` nothing outside itself).
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -11,16 +12,20 @@ const layerOf = (file) => {
   if (rel.startsWith('src/platform/')) return 'platform';
   if (rel.startsWith('src/')) return 'app';
   if (rel.startsWith('server/')) return 'server';
+  if (rel.startsWith('wire/kova/')) return 'wire_kova';
+  if (rel.startsWith('wire/')) return 'wire';
   if (rel.startsWith('e2e/')) return 'e2e';
   if (rel.startsWith('bench/')) return 'bench';
   return 'other';
 };
 
 const allowed = {
-  kova_base: ['kova_base', 'platform'],
+  kova_base: ['kova_base', 'platform', 'wire_kova'],
   platform: ['platform'],
-  app: ['app', 'kova_base', 'platform'],
-  server: ['server'],
+  app: ['app', 'kova_base', 'platform', 'wire', 'wire_kova'],
+  server: ['server', 'wire', 'wire_kova'],
+  wire: ['wire', 'wire_kova'],
+  wire_kova: ['wire_kova'],
 };
 
 export const boundaries = {

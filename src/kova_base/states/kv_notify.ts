@@ -3,6 +3,7 @@
 import { isJsonMap } from '../services/kv_json';
 import { KvLocator } from '../services/kv_locator';
 import { KvRequestManager } from '../services/kv_request_manager';
+import { notifyWire } from '../../../wire/kova/notify';
 
 export class KvNotify {
   notifyType: string;
@@ -18,13 +19,11 @@ export class KvNotify {
   }
 
   static async queryNotifyList(userId: string | null): Promise<KvNotify[]> {
-    const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'queryNotifyList', { userId });
-    const rows = reply.rows ?? [];
-    if (!Array.isArray(rows)) throw new Error('通知数据格式不正确');
-    return rows.map((row: unknown) => new KvNotify(row));
+    const { rows } = await KvLocator.get(KvRequestManager).call(notifyWire, 'queryNotifyList', { userId });
+    return rows.map((row) => new KvNotify(row));
   }
 
   static async removeNotify(userId: string | null, notifyType: string): Promise<void> {
-    await KvLocator.get(KvRequestManager).invokeFunction('app', 'removeNotify', { userId, notifyType });
+    await KvLocator.get(KvRequestManager).call(notifyWire, 'removeNotify', { userId, notifyType });
   }
 }
