@@ -11,8 +11,7 @@ import type { KvViewState } from './kova_base/view_models/kv_view_state';
 import { KvNavigator } from './kova_base/widgets/navigator/kv_navigator';
 import { KvLoadingNavigatorObserver } from './kova_base/widgets/toast/kv_loading_observer';
 import { OverlayHost } from './platform/overlay/overlay_host';
-import { habitState } from './states/habit_state';
-import { todoState } from './states/todo_state';
+import { LocatorManager } from './services/locator_manager';
 
 let providers: KvViewState[] | null = null;
 // The overlay's observer closes loading toasts whenever a page is pushed or popped.
@@ -27,8 +26,8 @@ export const appProviders = (): KvViewState[] =>
     KvLocator.get(KvAppState),
     KvLocator.get(KvChatState),
     KvLocator.get(KvUserState),
-    habitState(),
-    todoState(),
+    LocatorManager.habitState,
+    LocatorManager.todoState,
   ]);
 
 /** Hands each state to the tree without initialising or disposing it. */

@@ -2,6 +2,7 @@
 // asynchronous set-up of storage, object storage and the application state.
 // The root view starts only after both.
 import { KvAliyunOss } from './kova_base/services/kv_aliyun_oss';
+import { KvErrorReporter } from './kova_base/services/kv_error_reporter';
 import { KvLocator } from './kova_base/services/kv_locator';
 import { KvStorageManager } from './kova_base/services/kv_storage_manager';
 import { KvApp } from './kova_base/states/kv_app';
@@ -10,7 +11,7 @@ import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from './kova_base/widgets/toast/kv_toast';
 import { registerImClientFactory } from './platform/im/im_client';
-import { User } from './models/user';
+import { SessionEnd } from './models/session_end';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
@@ -19,7 +20,14 @@ import { RouterManager } from './services/router_manager';
 import { StorageManager } from './services/storage_manager';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
-import { EasyDialog, EasyToast } from './widgets/toast';
+import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
+
+/** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
+class MainScreenSessionEnd extends SessionEnd {
+  override onSessionEnded(): Promise<void> {
+    return import('./pages/tab_navigator').then((m) => m.TabModel.signout());
+  }
+}
 
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
@@ -39,8 +47,8 @@ export const configureServices = (): void => {
   KvLocator.register(KvApp, new App());
   KvLocator.register(KvEasyDialog, new EasyDialog());
   KvLocator.register(KvToast, new EasyToast());
-  // The main screen's forced sign-out, for a sign-in the server no longer accepts.
-  User.onSessionEnded = () => import('./pages/tab_navigator').then((m) => m.TabModel.signout());
+  KvLocator.register(KvErrorReporter, new ToastErrorReporter());
+  KvLocator.register(SessionEnd, new MainScreenSessionEnd());
 };
 
 /** Object storage, storage and the application state, one after another. */

@@ -13,7 +13,7 @@ import { Todo } from '../models/todo';
 import { User } from '../models/user';
 import { TodoListPageVM } from '../pages/todo/todo_list_page_vm';
 import { configure, configureServices } from '../startup';
-import { todoState } from '../states/todo_state';
+import { LocatorManager } from '../services/locator_manager';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -48,7 +48,7 @@ const start = (): Promise<Session> => {
     await configure();
     const session = sessionFromHash(window.location.hash) ?? (await newSession());
     KvLocator.get(KvUserState).setCurUser(new User({ userId: session.userId }), session.token);
-    await todoState().initData();
+    await LocatorManager.todoState.initData();
     return session;
   })();
   return started;
@@ -103,7 +103,7 @@ const storedTodo = async (id: string): Promise<Todo> => {
   const [row] = await db.query('SELECT * FROM "habit" WHERE id=? LIMIT 1', [id]);
   if (!row) throw new Error('待办不存在');
   const fromDb = new Todo().fromDB(Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v])));
-  return todoState().getTodo(id) ?? fromDb;
+  return LocatorManager.todoState.getTodo(id) ?? fromDb;
 };
 
 export const SyncDemo = () => {
@@ -149,7 +149,7 @@ export const SyncDemo = () => {
       todo.name = name;
       await todo.save();
       // The day's list keeps its manual order with the new to-do in it.
-      await TodoListPageVM.updateOrders(todoState().getTodoPairs(today), today);
+      await TodoListPageVM.updateOrders(LocatorManager.todoState.getTodoPairs(today), today);
       setTitle('');
     });
 
@@ -168,7 +168,7 @@ export const SyncDemo = () => {
     run(async () => {
       const todo = await storedTodo(id);
       const today = startOfDay(Date.now());
-      const day = todoState().getTodoDay(todo, today);
+      const day = LocatorManager.todoState.getTodoDay(todo, today);
       day.logs.push({ createdAt: Date.now(), duration: 1 });
       day.finishedAt = today;
       await day.save();

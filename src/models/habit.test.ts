@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
-import { habitState } from '../states/habit_state';
+import { LocatorManager } from '../services/locator_manager';
 import { Habit, HabitDay, habitPalette } from './habit';
 import { day, setUpTodoWorld, type TodoWorld } from './todo_testing';
 
@@ -331,7 +331,7 @@ describe('streak and bad-habit time', () => {
 describe('recombinantDay', () => {
   it('takes today\'s counters and this week\'s ratios from the held days', () => {
     const h = Habit.fromMap({ id: 'h1', type: 1, goals: JSON.stringify([{ day: 0, value: 2 }]) });
-    const state = habitState();
+    const state = LocatorManager.habitState;
     state.habitDays = [
       HabitDay.fromMap({ id: 'h1', createdAt: day('2026-03-09'), logs: '[{"duration":1}]' }),
       HabitDay.fromMap({ id: 'h1', createdAt: day('2026-03-11'), logs: '[{"duration":3}]', timeLogs: '[{"duration":15}]' }),

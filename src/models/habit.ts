@@ -7,8 +7,9 @@ import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
 import { checkIdentifier, toSqlValue } from '../kova_base/services/kv_storage_manager';
-import { HabitTimelineEditDialogVM } from '../pages/habit/habit_timeline_edit_dialog_vm';
-import { habitState } from '../states/habit_state';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { HabitStore } from './habit_store';
+import { getTimeBlock } from './habit_timeline';
 import { FieldReader, jsonCopy } from './habit_fields';
 import { endHour } from './habit_settings';
 import { addDays, isSameDay, isSameWeek, noonOfDay, startOfDay, weekday } from './habit_calendar';
@@ -219,7 +220,7 @@ export class Habit extends KvSyncEntity {
       this.frequency.value = [1, 1, 1, 1, 1, 1, 1];
     }
     if (this.timeBlock === null && this.timeline !== null) {
-      this.timeBlock = HabitTimelineEditDialogVM.getTimeBlock(this.timeline);
+      this.timeBlock = getTimeBlock(this.timeline);
     }
   }
 
@@ -495,7 +496,7 @@ export class Habit extends KvSyncEntity {
 
   /** Recomputes today's counters and this week's completion from the held day records. */
   recombinantDay(): void {
-    const week = habitState().getHabitWeek(this);
+    const week = KvLocator.get(HabitStore).getHabitWeek(this);
     const today = week[weekday(habitDayNow()) - 1];
     this.dayAt = today.createdAt ?? 0;
     if (this.countsCheckIns) {

@@ -6,15 +6,14 @@
 
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { checkIdentifier, KvStorageManager, toSqlValue } from '../kova_base/services/kv_storage_manager';
+import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
+import { checkIdentifier, toSqlValue } from '../kova_base/services/kv_storage_manager';
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
-import { KvUserState } from '../kova_base/states/kv_user_state';
 import type { SqlExecutor, SqlRow, SqlValue } from '../platform/database/database';
 import { getLunarCalendar } from '../platform/lunar/lunar_calendar';
-import { TodoListPageVM } from '../pages/todo/todo_list_page_vm';
-import { lunarOfDay } from '../states/app_state';
-import { todoState } from '../states/todo_state';
-import { userTodoSettings } from '../states/user_state';
+import { lunarOfDay } from './lunar_days';
+import { TodoFollowUps, TodoStore } from './todo_store';
+import { userTodoSettings } from './todo_settings';
 import { Habit, HabitDay, HabitType, sumDurations } from './habit';
 import { FieldReader, intOf } from './habit_fields';
 import {
@@ -31,27 +30,18 @@ import {
 /** Priority codes: 0 普通, 1 关注, 2 重要, 3 紧急. */
 export const todoPriorityNames = ['普通', '关注', '重要', '紧急'] as const;
 
-/**
- * Work that belongs to other parts of the app (stored reminders, the home-screen
- * widget, the daily focus summary); they put their own functions in place.
- */
-export const todoHooks: {
-  updateAlarms: (todo: Todo) => Promise<void>;
-  updateTodoWidget: () => Promise<void>;
-  analyseUserHabits: () => void;
-} = {
-  updateAlarms: () => Promise.resolve(),
-  updateTodoWidget: () => Promise.resolve(),
-  analyseUserHabits: () => undefined,
-};
-
 export function newRecordId(): string {
   return crypto.randomUUID().replace(/-/g, '');
 }
 
 function signedInUserId(): string | null {
-  return KvLocator.has(KvUserState) ? KvLocator.get(KvUserState).curUserId : null;
+  return KvLocatorManager.curUserId;
 }
+
+/** The app-wide to-do state, as the records see it. */
+const todoStore = (): TodoStore => KvLocator.get(TodoStore);
+
+const followUps = (): TodoFollowUps => KvLocator.get(TodoFollowUps);
 
 function rowMap(row: SqlRow): JsonMap {
   const map: JsonMap = {};
@@ -76,7 +66,7 @@ function readRows<T>(rows: readonly SqlRow[], build: (row: JsonMap) => T, what: 
 }
 
 async function database() {
-  return KvLocator.get(KvStorageManager).getDatabase();
+  return KvLocatorManager.storageManager.getDatabase();
 }
 
 async function updateRow(
@@ -214,7 +204,7 @@ export class Todo extends Habit {
 
   /** The topmost known ancestor; none for a top-level to-do or an unknown parent. */
   get parent(): Todo | null {
-    const state = todoState();
+    const state = todoStore();
     let top: Todo | null = null;
     let parentId = this.parentId;
     const seen = new Set<string>();
@@ -246,7 +236,7 @@ export class Todo extends Habit {
   isDayCheckedIn(date: number | null | undefined, source?: readonly TodoDay[]): boolean {
     if (date === null || date === undefined) return false;
     const owner = this.parent ?? this;
-    return this.isTodoDayCheckedIn(todoDayOf(owner, date, source ?? todoState().todoDays));
+    return this.isTodoDayCheckedIn(todoDayOf(owner, date, source ?? todoStore().todoDays));
   }
 
   /** The postponement mode in force: 3 becomes the user's mode when `delayDate` holds the priority. */
@@ -279,7 +269,7 @@ export class Todo extends Habit {
 
   /** Stores the to-do; a new dated one also joins its day's saved manual order. */
   async save({ isBulking = false }: { isBulking?: boolean } = {}): Promise<void> {
-    const state = todoState();
+    const state = todoStore();
     if (this.modifiedAt === 0 && this.startAt !== null) {
       // Wait for the stored order: a day not listed yet would only show its placeholder.
       const order = await state.getTodoOrderLoaded(this.startAt);
@@ -290,20 +280,20 @@ export class Todo extends Habit {
           if (pair.todo.priority >= this.priority) position = i;
         });
         pairs.splice(position + 1, 0, new TodoPair(this, state.getTodoDay(this, this.startAt)));
-        await TodoListPageVM.updateOrders(pairs, this.startAt);
+        await state.updateOrders(pairs, this.startAt);
       }
     }
     this.modifiedAt = Date.now();
     if (!isBulking) state.updateTodo(this);
-    todoHooks.updateAlarms(this).catch((e: unknown) => console.error('待办提醒更新失败', e));
+    followUps().updateAlarms(this).catch((e: unknown) => console.error('待办提醒更新失败', e));
     await this.saveToDB();
-    if (!isBulking) await todoHooks.updateTodoWidget();
+    if (!isBulking) await followUps().updateTodoWidget();
   }
 
   static async saveAll(todos: readonly Todo[]): Promise<void> {
     await Promise.all(todos.map((t) => t.save({ isBulking: true })));
-    todoState().updateTodos(todos);
-    await todoHooks.updateTodoWidget();
+    todoStore().updateTodos(todos);
+    await followUps().updateTodoWidget();
   }
 
   // ---- repeat rules and day expansion ----
@@ -320,7 +310,7 @@ export class Todo extends Habit {
     const now = options.now ?? Date.now();
     const today = startOfDay(now);
     const ownId = this.id;
-    const records = (options.daySource ?? todoState().todoDays).filter((d) => d.id === ownId);
+    const records = (options.daySource ?? todoStore().todoDays).filter((d) => d.id === ownId);
     // The first record of each calendar day, as the day lookup finds it.
     const byDay = new Map<number, TodoDay>();
     for (const day of records) {
@@ -540,7 +530,7 @@ export class TodoDay extends HabitDay {
 
   async save(): Promise<void> {
     this.modifiedAt = Date.now();
-    todoState().updateTodoDay(this);
+    todoStore().updateTodoDay(this);
     await this.saveToDB();
   }
 }
@@ -629,14 +619,14 @@ export class DayOrder extends KvSyncEntity {
   }
 
   static async saveAll(orders: readonly DayOrder[]): Promise<void> {
-    todoState().updateDayOrders(orders);
+    todoStore().updateDayOrders(orders);
     await Promise.all(
       orders.map((order) => {
         order.modifiedAt = Date.now();
         return order.saveToDB();
       }),
     );
-    todoHooks.updateTodoWidget().catch((e: unknown) => console.error('待办小组件刷新失败', e));
+    followUps().updateTodoWidget().catch((e: unknown) => console.error('待办小组件刷新失败', e));
   }
 }
 

@@ -2,7 +2,8 @@
 // and a fresh in-memory SQLite database with the real schema.
 
 import type { JsonMap } from '../kova_base/services/kv_json';
-import { todoState, type TodoState } from '../states/todo_state';
+import { LocatorManager } from '../services/locator_manager';
+import type { TodoState } from '../states/todo_state';
 import { setUpAppServices, type AppServices } from '../testing/app_services';
 import { Todo, TodoDay } from './todo';
 import { User } from './user';
@@ -17,7 +18,7 @@ export interface TodoWorld extends AppServices {
 export async function setUpTodoWorld(settings: JsonMap = {}): Promise<TodoWorld> {
   const services = await setUpAppServices();
   services.users.setCurUser(new User({ userId: testUserId, settings: JSON.stringify(settings) }), 'token');
-  return { ...services, state: todoState() };
+  return { ...services, state: LocatorManager.todoState };
 }
 
 /** 00:00 of a local day given as "yyyy-MM-dd". */

@@ -8,6 +8,7 @@ import { secureStorage } from '../platform/secure_storage/secure_storage';
 import { setUpSigninServer } from '../testing/app_services';
 import { setUpTodoWorld, type TodoWorld } from './todo_testing';
 import { User, type ScoreKind } from './user';
+import { SessionEnd } from './session_end';
 
 describe('User record', () => {
   let world: TodoWorld;
@@ -275,13 +276,16 @@ describe('User server calls', () => {
 
   describe('updateSigninLog', () => {
     const ended = vi.fn();
-    const keep = User.onSessionEnded;
     beforeEach(() => {
       ended.mockClear();
-      User.onSessionEnded = ended;
+      KvLocator.register(SessionEnd, new (class extends SessionEnd {
+        override onSessionEnded(): void {
+          ended();
+        }
+      })());
     });
     afterEach(() => {
-      User.onSessionEnded = keep;
+      KvLocator.register(SessionEnd, new SessionEnd());
     });
 
     it('ends the session only when the server no longer accepts the logged sign-in', async () => {

@@ -15,6 +15,7 @@ import { KvUtils } from '../kova_base/utils/kv_utils';
 import { platformDeviceInfo } from '../platform/device_info/device_info';
 import { secureStorage } from '../platform/secure_storage/secure_storage';
 import { FieldReader } from './habit_fields';
+import { SessionEnd } from './session_end';
 import { userPrefInt, userPrefList } from './habit_settings';
 import { addDays, isSameDay, startOfDay } from './habit_calendar';
 
@@ -484,9 +485,6 @@ export class User extends KvUser {
 
   // ---- server calls and stored sign-ins
 
-  /** What the calls hand on to the app shell; start-up wires the main screen's forced sign-out. */
-  static onSessionEnded: () => void | Promise<void> = () => undefined;
-
   /** From the local table unless `refresh`; else from the server, then kept in the table. */
   static async queryUser(userId: string, refresh = false): Promise<User | null> {
     if (!refresh) {
@@ -571,7 +569,7 @@ export class User extends KvUser {
   static async updateSigninLog(id: string | null): Promise<void> {
     const ip = await KvUtils.getClientIp();
     const reply = await invoke('updateSigninLog', { id, deviceId: storage().deviceId, ip });
-    if (reply.op === -1) await User.onSessionEnded();
+    if (reply.op === -1) await KvLocator.get(SessionEnd).onSessionEnded();
   }
 
   static updateOnline(): Promise<JsonMap> {

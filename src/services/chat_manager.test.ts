@@ -4,12 +4,15 @@ import { startTestServer, type TestServer } from '../../server/testing';
 import { flush, setUpChatTest, type ChatTestSetup } from '../kova_base/models/kv_chat_testing';
 import { KvMessageStatus } from '../kova_base/models/kv_message';
 import { KvMessageEvent } from '../kova_base/services/kv_chat_manager';
+import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvRelations } from '../kova_base/services/kv_relations';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import type { ImClientFactory, ImMessage } from '../platform/im/im_client';
 import { WsImClient, type ImSocket } from '../platform/im/ws_im_client';
 import { Conversation } from '../models/conversation';
 import { onCreateDatabase } from '../models/database_schema';
+import { ChatSender } from '../states/chat_sender';
 import { ChatState } from '../states/chat_state';
 import { ChatManager, registerChat } from './chat_manager';
 import { RequestManager } from './request_manager';
@@ -127,7 +130,11 @@ describe('sending', () => {
     [0, undefined],
     [12, 12],
   ])('sends the worn bubble %i as %j', async (bubble, carried) => {
-    manager.hooks.bubbleId = () => bubble;
+    KvLocator.register(ChatSender, new (class extends ChatSender {
+      override bubbleId(): number {
+        return bubble;
+      }
+    })());
     const peer = await otherClient(other);
     const sent = await manager.send(other.userId, 'text', { msg: '泡泡' });
     await waitFor(() => peer.received.length === 1);
@@ -280,7 +287,11 @@ describe('app rules', () => {
   });
 
   it('sends one system line when pinning and none when unpinning', async () => {
-    state.hooks.nickName = () => '小明';
+    KvLocator.register(ChatSender, new (class extends ChatSender {
+      override nickName(): string {
+        return '小明';
+      }
+    })());
     const peer = await otherClient(other);
     const conversation = await manager.queryChatWith(other.userId);
     await state.toggleTop(conversation);
@@ -305,10 +316,16 @@ describe('app rules', () => {
 
   it('opens no chat and shows the access failure', async () => {
     const shown: unknown[] = [];
-    manager.hooks.showError = (e) => shown.push(e);
-    manager.hooks.checkAccessWith = (_id, text) => {
-      throw new Error(`你已被对方拉黑,${text}`);
-    };
+    KvLocator.register(KvErrorReporter, new (class extends KvErrorReporter {
+      override showError(e: unknown): void {
+        shown.push(e);
+      }
+    })());
+    KvLocator.register(KvRelations, new (class extends KvRelations {
+      override checkAccessWith(_id: string, text: string): void {
+        throw new Error(`你已被对方拉黑,${text}`);
+      }
+    })());
     expect(await manager.chatWith(other.userId)).toBeNull();
     expect((shown[0] as Error).message).toBe('你已被对方拉黑,无法开始聊天!');
   });

@@ -1,13 +1,23 @@
-// Static access to the app's services, as registered at start-up, and the
-// registration steps that start-up runs in order.
-import { KvLocator } from '../kova_base/services/kv_locator';
+// The one way the app reaches an app-wide state or service: `LocatorManager.x`,
+// typed; it extends the foundation's `KvLocatorManager` (`curUserId`,
+// `storageManager`, …) and narrows its states to the app's classes. A state is created at start-up; one not built yet is
+// registered in its smallest form. What a lower layer needs of a higher one
+// (a record of a state, the foundation of the app) is a small abstract class
+// declared in the lower layer and asked for with `KvLocator.get(Type)`; see
+// the head of kova_base/services/kv_locator.ts.
+import { KvLocator, type ServiceType } from '../kova_base/services/kv_locator';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
-import { registerEventBus } from './event_manager';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
-import { habitState, type HabitState } from '../states/habit_state';
-import { todoState, type TodoState } from '../states/todo_state';
+import { KvAppState } from '../kova_base/states/kv_app_state';
+import { KvChatState } from '../kova_base/states/kv_chat_state';
+import { KvUserState } from '../kova_base/states/kv_user_state';
+import { registerEventBus } from './event_manager';
+import { AppState } from '../states/app_state';
+import { HabitState } from '../states/habit_state';
+import { TodoState } from '../states/todo_state';
 import { ChatState } from '../states/chat_state';
+import { UserState } from '../states/user_state';
 import { ChatManager } from './chat_manager';
 import { RequestManager } from './request_manager';
 
@@ -23,13 +33,17 @@ export const registerRequestManager = (manager: KvRequestManager = new RequestMa
   return manager;
 };
 
-export class LocatorManager {
-  private constructor() {}
+/** The instance registered under the foundation's `base` type, checked to be the app's `type`. */
+const appInstance = <B, T extends B>(base: ServiceType<B>, type: ServiceType<T>): T => {
+  const found = KvLocator.get(base);
+  if (!(found instanceof type)) throw new Error(`${type.name} is not registered`);
+  return found;
+};
 
-  static get requestManager(): RequestManager {
-    const manager = KvLocator.get(KvRequestManager);
-    if (!(manager instanceof RequestManager)) throw new Error('RequestManager is not registered');
-    return manager;
+export class LocatorManager extends KvLocatorManager {
+
+  static override get requestManager(): RequestManager {
+    return appInstance(KvRequestManager, RequestManager);
   }
 
   static get routerManager(): KvRouterManager {
@@ -40,16 +54,30 @@ export class LocatorManager {
     return KvLocator.get(ChatManager);
   }
 
-  static get chatState(): ChatState {
-    return KvLocatorManager.chatState as ChatState;
+  static override get chatState(): ChatState {
+    return appInstance(KvChatState, ChatState);
+  }
+
+  static override get appState(): AppState {
+    return appInstance(KvAppState, AppState);
+  }
+
+  static override get userState(): UserState {
+    return appInstance(KvUserState, UserState);
+  }
+
+  /** The app's user state when one is registered (tests may run without); never creates one. */
+  static get userStateOrNull(): UserState | null {
+    const found = KvLocator.find(KvUserState);
+    return found instanceof UserState ? found : null;
   }
 
   /** Created on first read and kept for the life of the process; the same instance the view tree gets. */
   static get todoState(): TodoState {
-    return todoState();
+    return KvLocator.get(TodoState);
   }
 
   static get habitState(): HabitState {
-    return habitState();
+    return KvLocator.get(HabitState);
   }
 }

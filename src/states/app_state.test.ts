@@ -10,7 +10,7 @@ import { day, makeDay, makeTodo, setUpTodoWorld } from '../models/todo_testing';
 import { User } from '../models/user';
 import { RequestManager } from '../services/request_manager';
 import { AppState, lunarOfDay } from './app_state';
-import { todoState } from './todo_state';
+import { LocatorManager } from '../services/locator_manager';
 
 describe('AppState.getLunar', () => {
   it('gives the lunar date and converts each day once', () => {
@@ -81,7 +81,7 @@ describe('AppState.sync', () => {
     await device(session);
     const app = new AppState();
     await app.sync(false);
-    const state = todoState();
+    const state = LocatorManager.todoState;
     expect(state.todos.map((t) => t.id)).toEqual(['sync1']);
     expect(state.todoDays.map((d) => [d.id, d.createdAt, d.checkInCount])).toEqual([['sync1', day('2026-03-11'), 1]]);
     expect(state.dayOrders.map((o) => o.orders)).toEqual([[`sync1,${day('2026-03-11')}`]]);
@@ -92,6 +92,6 @@ describe('AppState.sync', () => {
     KvLocator.register(KvRequestManager, new RequestManager({ baseUrl: 'http://127.0.0.1:9/fn' }));
     await makeTodo({ id: 'off', start: '2026-03-11' }).saveToDB();
     await expect(new AppState().sync(false)).rejects.toThrow();
-    expect(todoState().todos).toEqual([]);
+    expect(LocatorManager.todoState.todos).toEqual([]);
   });
 });

@@ -5,11 +5,11 @@ import { KvSyncEntity, type KvSyncResult } from '../kova_base/models/kv_sync_ent
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvTheme } from '../kova_base/states/kv_theme';
-import { getLunarCalendar, type LunarYmd } from '../platform/lunar/lunar_calendar';
-import { startOfDay, ymdOf } from '../models/habit_calendar';
+import type { LunarYmd } from '../platform/lunar/lunar_calendar';
+import { LunarCache, lunarOfDay } from '../models/lunar_days';
 import { HabitType } from '../models/habit';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
-import { todoState } from './todo_state';
+import { TodoState } from './todo_state';
 
 /** The shell's own theme takes this one's place. */
 class PlainTheme extends KvTheme {
@@ -19,19 +19,6 @@ class PlainTheme extends KvTheme {
 
   get primaryColor(): number {
     return 0xff2196f3;
-  }
-}
-
-/** Lunar dates by local day, computed once each. */
-class LunarCache {
-  private readonly days = new Map<number, LunarYmd | null>();
-
-  get(date: number): LunarYmd | null {
-    const day = startOfDay(date);
-    if (this.days.has(day)) return this.days.get(day) ?? null;
-    const lunar = getLunarCalendar().lunarOf(ymdOf(day));
-    this.days.set(day, lunar);
-    return lunar;
   }
 }
 
@@ -58,7 +45,7 @@ export class AppState extends KvAppState<KvTheme> {
       skipWhenUnchanged,
     );
     // The table "habit" also holds personal reminders; the to-do lists take only to-dos.
-    const state = todoState();
+    const state = KvLocator.get(TodoState);
     state.updateTodos(
       (result.habit ?? []).filter((r): r is Todo => r instanceof Todo && r.type === HabitType.todo),
     );
@@ -69,14 +56,5 @@ export class AppState extends KvAppState<KvTheme> {
   }
 }
 
-const sharedLunar = new LunarCache();
-
-/** The lunar date of a day through the registered app state's cache (a shared one before start-up). */
-export function lunarOfDay(date: number): LunarYmd | null {
-  const app = KvLocator.has(AppState)
-    ? KvLocator.get(AppState)
-    : KvLocator.has(KvAppState)
-      ? KvLocator.get(KvAppState)
-      : null;
-  return app instanceof AppState ? app.getLunar(date) : sharedLunar.get(date);
-}
+/** The lunar date of a day, as the records read it. */
+export { lunarOfDay };

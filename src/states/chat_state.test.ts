@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, setUpChatTest, type ChatTestSetup } from '../kova_base/models/kv_chat_testing';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvRelations } from '../kova_base/services/kv_relations';
 import { Conversation } from '../models/conversation';
 import { onCreateDatabase } from '../models/database_schema';
 import type { ChatManager } from '../services/chat_manager';
@@ -118,7 +120,11 @@ describe('pinning, deleting, loading', () => {
   });
 
   it('lists one-to-one chats by name and by partnership', () => {
-    state.hooks.isPartner = (id) => id === 'ua';
+    KvLocator.register(KvRelations, new (class extends KvRelations {
+      override isPartner(id: string | null): boolean {
+        return id === 'ua';
+      }
+    })());
     state.saveConversation(conv('a', 10));
     state.saveConversation(conv('b', 20));
     state.saveConversation(conv('g', 30, { name: 'group' }));

@@ -3,7 +3,7 @@ import { Habit, HabitDay } from '../models/habit';
 import { day, type TodoWorld } from '../models/todo_testing';
 import { setUpTodoWorldEachTest } from '../models/todo_world_each_test';
 import { HabitTimelineEditDialogVM } from '../pages/habit/habit_timeline_edit_dialog_vm';
-import { habitState } from './habit_state';
+import { LocatorManager } from '../services/locator_manager';
 
 let world: TodoWorld;
 
@@ -15,8 +15,8 @@ describe('HabitState lookups', () => {
   it('getHabitWeek: Monday to Sunday, held records or empty ones', () => {
     const h = habit({ id: 'h1' });
     const held = HabitDay.fromMap({ id: 'h1', createdAt: day('2026-03-11'), logs: '[{}]' });
-    habitState().habitDays = [held, HabitDay.fromMap({ id: 'h2', createdAt: day('2026-03-10'), logs: '[{}]' })];
-    const week = habitState().getHabitWeek(h);
+    LocatorManager.habitState.habitDays = [held, HabitDay.fromMap({ id: 'h2', createdAt: day('2026-03-10'), logs: '[{}]' })];
+    const week = LocatorManager.habitState.getHabitWeek(h);
     expect(week.map((d) => d.createdAt)).toEqual([9, 10, 11, 12, 13, 14, 15].map((n) => day(`2026-03-${n}`)));
     expect(week[2]).toBe(held);
     expect(week[1].logs).toEqual([]);
@@ -25,17 +25,17 @@ describe('HabitState lookups', () => {
   it('getHabitWeek follows the habit day ("endHour")', async () => {
     await world.preferences.setInt('endHour', 2);
     vi.setSystemTime(new Date(2026, 2, 16, 1).getTime());
-    expect(habitState().getHabitWeek(habit({ id: 'h1' }))[0].createdAt).toBe(day('2026-03-09'));
+    expect(LocatorManager.habitState.getHabitWeek(habit({ id: 'h1' }))[0].createdAt).toBe(day('2026-03-09'));
   });
 
   it('getHabitDaysBetween', () => {
     const h = habit({ id: 'h1' });
-    expect(habitState().getHabitDaysBetween(h, day('2026-03-01'), day('2026-03-03'))).toHaveLength(3);
-    expect(habitState().getHabitDaysBetween(h, day('2026-03-03'), day('2026-03-01'))).toEqual([]);
+    expect(LocatorManager.habitState.getHabitDaysBetween(h, day('2026-03-01'), day('2026-03-03'))).toHaveLength(3);
+    expect(LocatorManager.habitState.getHabitDaysBetween(h, day('2026-03-03'), day('2026-03-01'))).toEqual([]);
   });
 
   it('habitsOfToday and completionRate', () => {
-    const state = habitState();
+    const state = LocatorManager.habitState;
     expect(state.completionRate).toBe(0.0);
     state.habits = [
       habit({ id: 'done', dayAt: day('2026-03-11'), dayCheckInCount: 1 }),
@@ -57,7 +57,7 @@ describe('HabitState lookups', () => {
       createdAt: day('2026-03-11'),
       timeLogs: JSON.stringify([{ createdAt: new Date(2026, 2, 11, 1).getTime(), duration: 10 }, { createdAt: new Date(2026, 2, 11, 9).getTime(), duration: 20 }]),
     });
-    const days = habitState().getRecombinantDays([d]);
+    const days = LocatorManager.habitState.getRecombinantDays([d]);
     const byDay = new Map(days.map((x) => [x.createdAt, x.timingCount]));
     expect(byDay.get(day('2026-03-11'))).toBe(20);
     expect(byDay.get(day('2026-03-10'))).toBe(10);

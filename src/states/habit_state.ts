@@ -7,8 +7,9 @@ import type { JsonMap } from '../kova_base/services/kv_json';
 import { Habit, HabitDay, HabitType, habitDayNow } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay, startOfWeek } from '../models/habit_calendar';
 import { endHour } from '../models/habit_settings';
+import { HabitStore } from '../models/habit_store';
 
-export class HabitState extends KvViewState {
+export class HabitState extends KvViewState implements HabitStore {
   habits: Habit[] = [];
   habitDays: HabitDay[] = [];
 
@@ -91,8 +92,6 @@ export class HabitState extends KvViewState {
   }
 }
 
-/** The one app-wide habit state, created empty on first use. */
-export function habitState(): HabitState {
-  if (!KvLocator.has(HabitState)) KvLocator.register(HabitState, new HabitState());
-  return KvLocator.get(HabitState);
-}
+// The one app-wide habit state, created empty on first use; the habit records reach it as their store.
+KvLocator.define(HabitState, () => new HabitState());
+KvLocator.define(HabitStore, () => KvLocator.get(HabitState));

@@ -11,8 +11,10 @@ import type { SqlValue } from '../platform/database/database';
 import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
-import { DayOrder, Todo, TodoDay, todoDayOf, todoHooks, TodoPair } from '../models/todo';
-import { UserState, userTodoSettings } from './user_state';
+import { DayOrder, Todo, TodoDay, todoDayOf, TodoPair } from '../models/todo';
+import { TodoFollowUps, TodoStore } from '../models/todo_store';
+import { userTodoSettings } from '../models/todo_settings';
+import { UserState } from './user_state';
 
 export interface TodoPairsOptions {
   daySource?: readonly TodoDay[] | null;
@@ -33,7 +35,7 @@ function toRecords<T>(list: readonly unknown[], isRecord: (v: unknown) => v is T
   });
 }
 
-export class TodoState extends KvViewState {
+export class TodoState extends KvViewState implements TodoStore {
   todos: Todo[] = [];
   dayCache = new Map<number, TodoPair[]>();
   todoDays: TodoDay[] = [];
@@ -46,7 +48,7 @@ export class TodoState extends KvViewState {
     if (this.todos.length > 0) return;
     this.todos = await Todo.queryList();
     this.todoDays = await TodoDay.queryList();
-    await todoHooks.updateTodoWidget();
+    await KvLocator.get(TodoFollowUps).updateTodoWidget();
   }
 
   override notifyListeners(): void {
@@ -108,7 +110,7 @@ export class TodoState extends KvViewState {
     this.todos = this.todos.filter((t) => !records.some((r) => r.equals(t)));
     this.todos.push(...records);
     this.notifyListeners();
-    todoHooks.analyseUserHabits();
+    KvLocator.get(TodoFollowUps).analyseUserHabits();
   }
 
   updateTodo(todo: Entry<Todo> | null | undefined): void {
@@ -275,6 +277,14 @@ export class TodoState extends KvViewState {
   }
 
   /** The day's order once the stored one has been read (the placeholder when there is none). */
+  /** Puts the pairs' keys first in the day's order, drops later repeats and saves it. */
+  async updateOrders(pairs: readonly TodoPair[], date: number | null): Promise<void> {
+    const order = this.getTodoOrder(date);
+    const keys = [...pairs.map((p) => p.key), ...order.orders];
+    order.orders = keys.filter((key, i) => keys.indexOf(key) === i);
+    await DayOrder.saveAll([order]);
+  }
+
   async getTodoOrderLoaded(date: number | null | undefined): Promise<DayOrder> {
     const dayAt = date ?? 0;
     this.getTodoOrder(dayAt);
@@ -332,9 +342,7 @@ export class TodoState extends KvViewState {
   }
 }
 
-/** The one app-wide to-do state, created empty on first use. */
-export function todoState(): TodoState {
-  if (!KvLocator.has(TodoState)) KvLocator.register(TodoState, new TodoState());
-  return KvLocator.get(TodoState);
-}
+// The one app-wide to-do state, created empty on first use; the to-do records reach it as their store.
+KvLocator.define(TodoState, () => new TodoState());
+KvLocator.define(TodoStore, () => KvLocator.get(TodoState));
 

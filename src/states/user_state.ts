@@ -321,17 +321,3 @@ export class UserState extends KvUserState<User> {
     return this.curUser?.cid !== null && this.curUser?.cid !== undefined;
   }
 }
-
-/**
- * The signed-in user's to-do postponement settings: the priorities that are
- * carried over ("delayDate") and how ("deferred", 1 or 2); read from the
- * preferences when the user record is not loaded.
- */
-export function userTodoSettings(): { delayDate: number[]; deferred: number } {
-  const user = KvLocator.has(KvUserState) ? KvLocator.get(KvUserState).curUser : null;
-  if (user instanceof User) return user.todoSettings;
-  return {
-    delayDate: userPrefList('todoDelayDate').filter((p): p is number => typeof p === 'number'),
-    deferred: userPrefInt('todoDeferred', 2),
-  };
-}

@@ -1,6 +1,7 @@
 // The app's dialog and toast services on the foundation's presenters, with the
 // app's look for titles, texts, buttons and the dialog card.
 import type { ReactNode } from 'react';
+import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { KvImageFile } from '../kova_base/services/kv_image_helper';
 import { KvUserState } from '../kova_base/states/kv_user_state';
@@ -166,3 +167,10 @@ export class EasyToast extends KvToast {
   }
 }
 
+
+/** Failures the foundation reports are shown as the app's error toast. */
+export class ToastErrorReporter extends KvErrorReporter {
+  override showError(error: unknown): void {
+    void EasyToast.showError(error);
+  }
+}

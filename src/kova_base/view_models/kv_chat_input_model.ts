@@ -3,7 +3,7 @@
 // press-and-hold record label.
 import { KvImageHelper, type KvImageFile } from '../services/kv_image_helper';
 import { KvLocator } from '../services/kv_locator';
-import { KvAppState } from '../states/kv_app_state';
+import { KvErrorReporter } from '../services/kv_error_reporter';
 import { KvViewState } from './kv_view_state';
 
 export const RECORD_LABEL_IDLE = '按住 说话';
@@ -96,9 +96,7 @@ export interface KvChatInputCallbacks {
 }
 
 const showAppError = (error: unknown): void => {
-  const app = KvLocator.has(KvAppState) ? (KvLocator.get(KvAppState) as unknown as { showError?: unknown }) : null;
-  if (typeof app?.showError === 'function') (app.showError as (e: unknown) => void).call(app, error);
-  else console.warn(error instanceof Error ? error.message : error);
+  KvLocator.get(KvErrorReporter).showError(error);
 };
 
 export class KvChatInputModel extends KvViewState {

@@ -7,8 +7,9 @@ import { KvAliyunOss } from '../services/kv_aliyun_oss';
 import type { KvImageFile } from '../services/kv_image_helper';
 import { KvChatManager, KvClientResumingEvent, KvMessageEvent } from '../services/kv_chat_manager';
 import type { JsonMap } from '../services/kv_json';
+import { KvErrorReporter } from '../services/kv_error_reporter';
+import { KvKeywordFilter } from '../services/kv_keyword_filter';
 import { KvLocator } from '../services/kv_locator';
-import { KvAppState } from '../states/kv_app_state';
 import { KvChatState } from '../states/kv_chat_state';
 import type { KvChatInputCallbacks, KvChatInputModel } from './kv_chat_input_model';
 import { KvRefreshListViewState } from './kv_refresh_list_view_state';
@@ -34,11 +35,6 @@ export interface KvChatArguments {
   name?: unknown;
   anonymous?: unknown;
 }
-
-type AppStateHooks = { filterKeyword?: (text: string) => string; showError?: (error: unknown) => void };
-
-const appState = (): AppStateHooks | null =>
-  KvLocator.has(KvAppState) ? (KvLocator.get(KvAppState) as unknown as AppStateHooks) : null;
 
 export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessage> extends KvRefreshListViewState<M> {
   readonly conversation: C | null;
@@ -143,14 +139,11 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
   }
 
   filterKeyword(msg: string | null, _msgType: string): string | null {
-    const filter = appState()?.filterKeyword;
-    return msg !== null && filter ? filter.call(appState(), msg) : msg;
+    return msg !== null ? KvLocator.get(KvKeywordFilter).filterKeyword(msg) : msg;
   }
 
   onSendError(error: unknown): void {
-    const app = appState();
-    if (app?.showError) app.showError.call(app, error);
-    else console.warn(error instanceof Error ? error.message : error);
+    KvLocator.get(KvErrorReporter).showError(error);
   }
 
   sendMessage(msgType: string, options: { msg?: string | null; msgExtra?: JsonMap; attribute?: JsonMap } = {}): void {

@@ -1,14 +1,8 @@
-// The day blocks of the habit timeline (凌晨 … 晚上) by their begin in seconds of the day.
-
-const blockBegins = [0, 21_600, 28_800, 43_200, 50_400, 64_800] as const;
+// The model of the habit timeline's edit dialog; the day blocks themselves
+// belong to the habit record (models/habit_timeline.ts).
+import { getTimeBlock, timeBlockNames } from '../../models/habit_timeline';
 
 export const HabitTimelineEditDialogVM = {
-  blockNames: ['凌晨', '早晨', '上午', '中午', '下午', '晚上'] as const,
-
-  /** Index 0 to 5 of the last block whose begin is not later than `seconds`. */
-  getTimeBlock(seconds: number): number {
-    let index = 0;
-    for (let i = 0; i < blockBegins.length; i++) if (blockBegins[i] <= seconds) index = i;
-    return index;
-  },
+  blockNames: timeBlockNames,
+  getTimeBlock,
 };

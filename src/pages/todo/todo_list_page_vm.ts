@@ -1,16 +1,13 @@
 // The plan tab's view model; here the part the records rely on: storing a
-// day's order after the list changed.
+// day's order after the list changed (kept by the to-do state).
 
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
-import { DayOrder, type TodoPair } from '../../models/todo';
-import { todoState } from '../../states/todo_state';
+import type { TodoPair } from '../../models/todo';
+import { LocatorManager } from '../../services/locator_manager';
 
 export class TodoListPageVM extends KvViewState {
   /** Puts the pairs' keys first in the day's order, drops later repeats and saves it. */
-  static async updateOrders(pairs: readonly TodoPair[], date: number | null): Promise<void> {
-    const order = todoState().getTodoOrder(date);
-    const keys = [...pairs.map((p) => p.key), ...order.orders];
-    order.orders = keys.filter((key, i) => keys.indexOf(key) === i);
-    await DayOrder.saveAll([order]);
+  static updateOrders(pairs: readonly TodoPair[], date: number | null): Promise<void> {
+    return LocatorManager.todoState.updateOrders(pairs, date);
   }
 }

@@ -1,0 +1,27 @@
+// The signed-in user as the chat sees a sender: the nickname of the pin notice
+// and the worn chat bubble. Read from the app's user record; a test or the
+// dress-up feature may register its own.
+import { isJsonMap } from '../kova_base/services/kv_json';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
+import { User } from '../models/user';
+
+const signedInUser = (): User | null => {
+  const user = KvLocatorManager.userState.curUser;
+  return user instanceof User ? user : null;
+};
+
+export class ChatSender {
+  nickName(): string {
+    return signedInUser()?.nickName ?? '';
+  }
+
+  /** The worn chat-bubble dress-up id, 0 for none. */
+  bubbleId(): number {
+    const bubble = signedInUser()?.dressUp.bubble;
+    const id = isJsonMap(bubble) ? bubble.id : bubble;
+    return typeof id === 'number' && Number.isFinite(id) ? id : 0;
+  }
+}
+
+KvLocator.define(ChatSender, () => new ChatSender());
