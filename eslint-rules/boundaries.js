@@ -1,9 +1,10 @@
-// Keeps the layers liftable: the foundation library only sees itself and the
-// platform layers, the platform layers see nothing of the app, and the server
-// speaks the wire format instead of importing the app's classes. Inside the
-// app the layers run one way (see `appRanks`): a file imports its own rank or
-// a lower one; what a lower layer needs of a higher one goes through a typed
-// interface on the locator.
+// Keeps the layers liftable: the foundation library only sees itself, the
+// platform layers and the foundation's part of the wire contract; the platform
+// layers see nothing of the app; the app and the server meet only in `wire/`,
+// which imports nothing of either (and `wire/kova/` nothing outside itself).
+// Inside the app the layers run one way (see `appRanks`): a file imports its
+// own rank or a lower one; what a lower layer needs of a higher one goes
+// through a typed interface on the locator.
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -14,6 +15,8 @@ const layerOf = (file) => {
   if (rel.startsWith('src/platform/')) return 'platform';
   if (rel.startsWith('src/')) return 'app';
   if (rel.startsWith('server/')) return 'server';
+  if (rel.startsWith('wire/kova/')) return 'wire_kova';
+  if (rel.startsWith('wire/')) return 'wire';
   if (rel.startsWith('e2e/')) return 'e2e';
   if (rel.startsWith('bench/')) return 'bench';
   return 'other';
@@ -32,10 +35,12 @@ const appLayerOf = (file) => {
 };
 
 const allowed = {
-  kova_base: ['kova_base', 'platform'],
+  kova_base: ['kova_base', 'platform', 'wire_kova'],
   platform: ['platform'],
-  app: ['app', 'kova_base', 'platform'],
-  server: ['server'],
+  app: ['app', 'kova_base', 'platform', 'wire', 'wire_kova'],
+  server: ['server', 'wire', 'wire_kova'],
+  wire: ['wire', 'wire_kova'],
+  wire_kova: ['wire_kova'],
 };
 
 export const boundaries = {

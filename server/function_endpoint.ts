@@ -1,11 +1,18 @@
 // POST <fnPath>/<module>/<function> and POST <fnPath>/<function> (the empty module).
+// In order: an unknown function is 404, a body that is not a JSON map 400, a
+// caller without a valid session 401 (unless the function is public), a body
+// that does not fit the function's wire schema 400; then it runs, a writing
+// function inside one transaction.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { decodeWire } from '../wire/kova/define';
 import { BAD_JSON, FnError, INTERNAL, SESSION_EXPIRED, UNKNOWN_FUNCTION } from './errors';
 import type { Db } from './db';
 import { checkSession } from './sessions';
-import type { Body, ServerFunction, ServerModule } from './functions/types';
+import type { PublicContext, ServerFunction, ServerModule, SessionContext } from './functions/define';
 import type { ServerSettings } from './settings';
 import { readBody, sendJson } from './http_util';
+
+type Body = Record<string, unknown>;
 
 const parseBody = (raw: Buffer): Body => {
   if (raw.length === 0) return {};
@@ -39,6 +46,24 @@ export const splitFunctionPath = (rest: string): [string, string] | null => {
   return null;
 };
 
+const runFunction = (target: ServerFunction, body: Body, ctx: SessionContext): unknown => {
+  let input: unknown = body;
+  if (target.body) {
+    const decoded = decodeWire(target.body, body);
+    if (!decoded.ok) throw new FnError(decoded.message, 400);
+    input = decoded.value;
+  }
+  if (target.public) {
+    // A public function sees no caller, even when one signed the call.
+    const { userId: _userId, token: _token, ...open } = ctx;
+    return runIn(target, open, input);
+  }
+  return runIn(target, ctx, input);
+};
+
+const runIn = (target: ServerFunction, ctx: PublicContext, input: unknown): unknown =>
+  target.mode === 'writes' ? ctx.db.transaction(() => target.run(ctx, input))() : target.run(ctx, input);
+
 export const handleFunctionCall = async (
   req: IncomingMessage,
   res: ServerResponse,
@@ -56,10 +81,14 @@ export const handleFunctionCall = async (
     const verified = checkSession(db, auth.userId, auth.token);
     if (!target.public && !verified) throw new FnError(SESSION_EXPIRED, 401);
     label = `${names[0]}/${names[1]}`;
-    const result = await target.run(
-      { db, settings, userId: verified ?? '', remoteAddress: req.socket.remoteAddress ?? '', now: settings.now() },
-      body,
-    );
+    const result = await runFunction(target, body, {
+      db,
+      settings,
+      userId: verified ?? '',
+      token: verified ? String(auth.token) : '',
+      remoteAddress: req.socket.remoteAddress ?? '',
+      now: settings.now(),
+    });
     sendJson(res, 200, result === undefined ? {} : result);
   } catch (error) {
     if (error instanceof FnError) {

@@ -1,4 +1,14 @@
 // Starts a stand-in server in-process on a free port with a fresh data folder.
+// Tests call its functions through `call`, the way the app does:
+//
+//   const server = await startTestServer();
+//   const me = server.signUp();
+//   const reply = await server.call('app/removeNotify', me, { notifyType: 'silent' });
+//   expect(reply).toEqual({ status: 200, body: {} });
+//   await server.call('user/signin', null, { type: 'captcha', ... }); // no session
+//
+// The body goes as it is given (tests send misfits on purpose) with the
+// session as its "auth" member.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,9 +16,21 @@ import { startServer, type RouteHandler, type RunningServer } from './app_server
 import { createSession, createUser, type Session } from './sessions';
 import type { ServerSettings } from './settings';
 
+/** A reply: its HTTP status and decoded JSON (an "errorMessage" when it failed). */
+export interface CallReply<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+}
+
 export interface TestServer extends RunningServer {
   /** A new user with a live session. */
   signUp: (data?: Record<string, unknown>) => Session;
+  /** Calls "<module>/<function>" (or "<function>" of the empty module); `session` null sends no "auth". */
+  call: <T = Record<string, unknown>>(
+    fn: string,
+    session: Session | null,
+    body?: Record<string, unknown>,
+  ) => Promise<CallReply<T>>;
 }
 
 export const startTestServer = async (
@@ -20,11 +42,20 @@ export const startTestServer = async (
     { port: 0, dataDir, staticDir: null, testHooks: true, ...overrides },
     routes,
   );
+  const fnPrefix = server.settings.fnPath.replace(/\/+$/, '');
   return {
     ...server,
     signUp: (data = {}) => {
       const now = server.settings.now();
       return createSession(server.db, createUser(server.db, now, data), now);
+    },
+    call: async <T,>(fn: string, session: Session | null, body: Record<string, unknown> = {}) => {
+      const response = await fetch(`${server.url}${fnPrefix}/${fn}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(session ? { ...body, auth: session } : body),
+      });
+      return { status: response.status, body: (await response.json()) as T };
     },
     close: async () => {
       await server.close();

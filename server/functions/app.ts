@@ -1,12 +1,14 @@
-import type { ServerModule } from './types';
+import { serverModule } from './define';
+import { legacyPart } from './types';
 import { chatFunctions } from './chat';
-import { notifyFunctions } from '../notify';
+import { notifyFunctions } from './notify';
 import { syncFunctions } from '../sync';
 import { accountAppFunctions } from './account_app';
 
-export const app: ServerModule = {
-  ...chatFunctions,
-  ...syncFunctions,
-  ...notifyFunctions,
-  ...accountAppFunctions,
-};
+export const app = serverModule(
+  'app',
+  legacyPart('app', chatFunctions),
+  legacyPart('app', syncFunctions),
+  notifyFunctions,
+  legacyPart('app', accountAppFunctions),
+);

@@ -1,26 +1,22 @@
-import type { Db } from '../db';
-import type { ServerSettings } from '../settings';
+// Functions not yet tied to a wire declaration: their body arrives undecoded.
+import type { ServerFunction, ServerPart, SessionContext } from './define';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Body = Record<string, unknown>;
+export type FnContext = SessionContext;
 
-export interface FnContext {
-  db: Db;
-  settings: ServerSettings;
-  /** The verified caller; empty for a public function called without a session. */
-  userId: string;
-  /** The connection's own address, never one sent in the body. */
-  remoteAddress: string;
-  now: number;
-}
+export const legacyPart = (name: string, functions: Record<string, ServerFunction>): ServerPart => ({ name, functions });
 
-export interface ServerFunction {
-  /** Public functions run without a session (sign-in, code requests). */
-  public?: boolean;
-  run: (ctx: FnContext, body: Body) => unknown;
-}
-
-export type ServerModule = Record<string, ServerFunction>;
-
-export const fn = (run: ServerFunction['run']): ServerFunction => ({ run });
-export const publicFn = (run: ServerFunction['run']): ServerFunction => ({ public: true, run });
+export const fn = (run: (ctx: FnContext, body: Body) => unknown): ServerFunction => ({
+  public: false,
+  mode: 'ownTransactions',
+  body: null,
+  run: run as ServerFunction['run'],
+});
+export const publicFn = (run: (ctx: FnContext, body: Body) => unknown): ServerFunction => ({
+  public: true,
+  mode: 'ownTransactions',
+  body: null,
+  run: run as ServerFunction['run'],
+});
+export type { ServerModule } from './define';

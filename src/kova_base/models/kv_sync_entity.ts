@@ -8,6 +8,7 @@ import { KvLocator } from '../services/kv_locator';
 import { KvRequestManager } from '../services/kv_request_manager';
 import { checkIdentifier, insertOrReplace, KvStorageManager, toSqlValue } from '../services/kv_storage_manager';
 import { KvUserState } from '../states/kv_user_state';
+import { kvField, kvFields, withFields } from './kv_fields';
 
 /** Marker base of records. */
 export class KvEntity {}
@@ -31,24 +32,23 @@ export type KvSyncResult = Record<string, KvSyncEntity[]>;
 
 const SYNCED_AT_KEY = 'syncedAtMap';
 
-function readInteger(value: unknown, fallback: number): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new KvSyncError(SYNC_ERRORS.badRow);
-}
-
-function readFlag(value: unknown): number {
-  if (value === true) return 1;
-  if (value === false) return 0;
-  const n = readInteger(value, 0);
-  if (n !== 0 && n !== 1) throw new KvSyncError(SYNC_ERRORS.badRow);
-  return n;
-}
-
 function signedInUserId(): string | null {
   return KvLocator.has(KvUserState) ? KvLocator.get(KvUserState).curUserId : null;
 }
+
+/** The fields every synced record has; a present field of the wrong kind fails the row. */
+export const kvSyncFields = kvFields(
+  '同步',
+  {
+    /** Owner of the row; the signed-in user when a map carries none. */
+    userId: kvField.textOrNull().whenAbsent(signedInUserId),
+    /** Time of the last local change in ms; 0 for a record never saved. */
+    modifiedAt: kvField.int(0),
+    /** 1 for a deleted record: it stays in its table so the deletion is exchanged too. */
+    isDeleted: kvField.flag(0),
+  },
+  { error: () => new KvSyncError(SYNC_ERRORS.badRow) },
+);
 
 function storage(): KvStorageManager {
   return KvLocator.get(KvStorageManager);
@@ -71,13 +71,7 @@ interface PendingSave {
 const pendingSaves = new Set<PendingSave>();
 let syncQueue: Promise<unknown> = Promise.resolve();
 
-export abstract class KvSyncEntity extends KvEntity {
-  /** Owner of the row; the signed-in user when a map carries none. */
-  userId: string | null = null;
-  /** Time of the last local change in ms; 0 for a record never saved. */
-  modifiedAt = 0;
-  /** 1 for a deleted record: it stays in its table so the deletion is exchanged too. */
-  isDeleted = 0;
+export abstract class KvSyncEntity extends withFields(KvEntity, kvSyncFields) {
 
   /** Name of the local table and of the member in the exchange. */
   abstract get syncTable(): string;
@@ -95,12 +89,7 @@ export abstract class KvSyncEntity extends KvEntity {
 
   /** Reads the three sync fields; overrides call it. A present field of the wrong kind fails. */
   populate(map: JsonMap): void {
-    const userId = map.userId;
-    if (userId === undefined || userId === null) this.userId = signedInUserId();
-    else if (typeof userId === 'string') this.userId = userId;
-    else throw new KvSyncError(SYNC_ERRORS.badRow);
-    this.modifiedAt = readInteger(map.modifiedAt, 0);
-    this.isDeleted = readFlag(map.isDeleted);
+    kvSyncFields.read(this, map);
   }
 
   populateWith(other: KvSyncEntity): void {
@@ -108,7 +97,7 @@ export abstract class KvSyncEntity extends KvEntity {
   }
 
   toJson(): JsonMap {
-    return { userId: this.userId, modifiedAt: this.modifiedAt, isDeleted: this.isDeleted };
+    return kvSyncFields.toMap(this);
   }
 
   /** The database row; subclasses rename or drop members whose column differs. */

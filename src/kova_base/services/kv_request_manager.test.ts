@@ -1,6 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
+import * as v from 'valibot';
+import { defineWire, wireFn } from '../../../wire/kova/define';
+import { notifyWire } from '../../../wire/kova/notify';
 import { KvRequestError, KvRequestManager, NETWORK_ERROR, SERVER_ERROR } from './kv_request_manager';
 
 // Reply shapes no server function can produce (the endpoint always answers
@@ -110,5 +113,43 @@ describe('KvRequestManager.invokeFunction', () => {
 
   it('uses a 10,000 ms time-out unless told otherwise', () => {
     expect(fn.client.connectTimeoutMs).toBe(10_000);
+  });
+});
+
+describe('KvRequestManager.call', () => {
+  // The test module's echo, declared here with replies of two forms.
+  const echoWire = defineWire('test', {
+    echo: wireFn(v.object({ a: v.number() }), v.object({ body: v.object({ a: v.number() }) })),
+  });
+  const wrongEchoWire = defineWire('test', {
+    echo: wireFn(v.object({ a: v.number() }), v.object({ body: v.object({ a: v.string() }) })),
+  });
+
+  it('sends the declared body and hands back the decoded reply', async () => {
+    server.db.prepare('INSERT INTO notify_counters (userId, notifyType, count) VALUES (?, ?, 3)').run(session.userId, 'silent');
+    const signed = new (class extends KvRequestManager {
+      override invokeFunction(module: string, name: string, map: Record<string, unknown>) {
+        return super.invokeFunction(module, name, { ...map, auth: session });
+      }
+    })({ baseUrl: `${server.url}/fn` });
+    expect(await signed.call(notifyWire, 'queryNotifyList', { userId: session.userId })).toEqual({
+      rows: [{ notifyType: 'silent', count: 3 }],
+    });
+    expect(await signed.call(echoWire, 'echo', { a: 1 })).toEqual({ body: { a: 1 } });
+    const error = await signed.call(wrongEchoWire, 'echo', { a: 1 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(KvRequestError);
+    expect((error as KvRequestError).message).toBe(SERVER_ERROR);
+  });
+
+  it('refuses a misspelled function or member at compile time', () => {
+    const never = (): void => {
+      // @ts-expect-error no such function
+      void fn.call(notifyWire, 'queryNotifyLists', { userId: null });
+      // @ts-expect-error no such member
+      void fn.call(notifyWire, 'removeNotify', { userId: null, notifyTyp: 'silent' });
+      // @ts-expect-error a member of the wrong kind
+      void fn.call(notifyWire, 'removeNotify', { userId: null, notifyType: 1 });
+    };
+    expect(never).toBeTypeOf('function');
   });
 });

@@ -1,5 +1,14 @@
 // The base of the app's server client: posts a JSON map to a function of the
-// maker's function endpoint and hands back the decoded reply.
+// maker's function endpoint and hands back the decoded reply. Calls go through
+// `call` with the function's declaration from `wire/`, so a misspelled module,
+// function or body member does not compile and the reply arrives decoded:
+//
+//   import { notifyWire } from '../../../wire/kova/notify';
+//   const { rows } = await KvLocator.get(KvRequestManager).call(notifyWire, 'queryNotifyList', { userId });
+//
+// (the app imports its modules from `wire/<module>.ts`, the foundation only
+// from `wire/kova/`). `invokeFunction` stays the untyped way underneath.
+import { decodeWire, type BodyOf, type DecodedReplyOf, type WireFunctions, type WireModule } from '../../../wire/kova/define';
 
 /** Shown when no reply came at all: no connection, or the server did not answer in time. */
 export const NETWORK_ERROR = '网络异常';
@@ -109,5 +118,20 @@ export class KvRequestManager {
    */
   invokeFunction(module: string, fn: string, map: KvJsonMap): Promise<KvJsonMap> {
     return this.client.postJson(KvRequestManager.functionPath(module, fn), map);
+  }
+
+  /**
+   * Calls a function declared in `wire/` with a body of its declared form.
+   * A reply that does not fit its declaration fails like an unreadable one.
+   */
+  async call<TName extends string, TFunctions extends WireFunctions, TFn extends keyof TFunctions & string>(
+    wire: WireModule<TName, TFunctions>,
+    fn: TFn,
+    body: BodyOf<TFunctions[TFn]>,
+  ): Promise<DecodedReplyOf<TFunctions[TFn]>> {
+    const reply = await this.invokeFunction(wire.name, fn, body as KvJsonMap);
+    const decoded = decodeWire(wire.functions[fn].reply, reply, () => SERVER_ERROR);
+    if (!decoded.ok) throw new KvRequestError(decoded.message, 200);
+    return decoded.value as DecodedReplyOf<TFunctions[TFn]>;
   }
 }

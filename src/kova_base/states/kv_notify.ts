@@ -2,6 +2,7 @@
 
 import { isJsonMap } from '../services/kv_json';
 import { KvLocatorManager } from '../services/kv_locator_manager';
+import { notifyWire } from '../../../wire/kova/notify';
 
 export class KvNotify {
   notifyType: string;
@@ -17,13 +18,11 @@ export class KvNotify {
   }
 
   static async queryNotifyList(userId: string | null): Promise<KvNotify[]> {
-    const reply = await KvLocatorManager.requestManager.invokeFunction('app', 'queryNotifyList', { userId });
-    const rows = reply.rows ?? [];
-    if (!Array.isArray(rows)) throw new Error('通知数据格式不正确');
-    return rows.map((row: unknown) => new KvNotify(row));
+    const { rows } = await KvLocatorManager.requestManager.call(notifyWire, 'queryNotifyList', { userId });
+    return rows.map((row) => new KvNotify(row));
   }
 
   static async removeNotify(userId: string | null, notifyType: string): Promise<void> {
-    await KvLocatorManager.requestManager.invokeFunction('app', 'removeNotify', { userId, notifyType });
+    await KvLocatorManager.requestManager.call(notifyWire, 'removeNotify', { userId, notifyType });
   }
 }

@@ -1,0 +1,124 @@
+// How a server function is declared. Each module's contract lives in `wire/`;
+// here each function gets its implementation, how it touches the database,
+// and whether it needs a session:
+//
+//   // server/functions/habit.ts
+//   import { habitWire } from '../../wire/habit';
+//   import { fn, implement } from './define';
+//
+//   export const habitFunctions = implement(habitWire, {
+//     /** Reads only: runs as it is. */
+//     queryCheckinCount: fn.reads((ctx, body) => ({ count: countOf(ctx.db, ctx.userId, body.habitId) })),
+//     /** Writes: the endpoint runs the whole (synchronous) body in one transaction. */
+//     checkin: fn.writes((ctx, body) => { ...; return {}; }),
+//     /** Must await: opens its own transactions (`ctx.db.transaction(...)()`) around its writes. */
+//     uploadCover: fn.ownTransactions(async (ctx, body) => { ...; return {}; }),
+//   });
+//
+// and the part is added to its module in `./index.ts`. `body` is already
+// decoded with the wire schema (a body that does not fit was answered with 400
+// before), and the reply's type is the wire's. `publicFn.reads/writes/
+// ownTransactions` declare a function callable without a session: its context
+// has no `userId`. Every function not public refuses a caller without a valid
+// session (401) before it runs.
+import type { AnySchema, DecodedBodyOf, ReplyOf, WireFunction, WireFunctions, WireModule } from '../../wire/kova/define';
+import type { Db } from '../db';
+import type { ServerSettings } from '../settings';
+
+export interface PublicContext {
+  db: Db;
+  settings: ServerSettings;
+  /** The connection's own address, never one sent in the body. */
+  remoteAddress: string;
+  now: number;
+}
+
+export interface SessionContext extends PublicContext {
+  /** The verified caller. */
+  userId: string;
+  /** The caller's session token (it tells the caller's devices apart); never logged or stored in clear. */
+  token: string;
+}
+
+/** reads: runs as it is; writes: one transaction around the whole call; ownTransactions: may await, opens its own. */
+export type FnMode = 'reads' | 'writes' | 'ownTransactions';
+
+/** One function as the endpoint runs it. */
+export interface ServerFunction {
+  public: boolean;
+  mode: FnMode;
+  /** The body's decoder; null takes the body as it came (test helpers only). */
+  body: AnySchema | null;
+  /** Gets a `SessionContext` unless the function is public. */
+  run: (ctx: PublicContext, body: unknown) => unknown;
+}
+
+/** An implementation before it is tied to its wire declaration. */
+export interface FnImpl<TContext, TBody, TReply> {
+  public: boolean;
+  mode: FnMode;
+  run: (ctx: TContext, body: TBody) => TReply | Promise<TReply>;
+}
+
+const builders = <TContext>(isPublic: boolean) => ({
+  reads: <TBody, TReply>(run: (ctx: TContext, body: TBody) => TReply): FnImpl<TContext, TBody, TReply> => ({
+    public: isPublic,
+    mode: 'reads',
+    run,
+  }),
+  writes: <TBody, TReply>(run: (ctx: TContext, body: TBody) => TReply): FnImpl<TContext, TBody, TReply> => ({
+    public: isPublic,
+    mode: 'writes',
+    run,
+  }),
+  ownTransactions: <TBody, TReply>(
+    run: (ctx: TContext, body: TBody) => TReply | Promise<TReply>,
+  ): FnImpl<TContext, TBody, TReply> => ({ public: isPublic, mode: 'ownTransactions', run }),
+});
+
+/** Functions that need a signed-in caller. */
+export const fn = builders<SessionContext>(false);
+/** Functions anyone may call (sign-in, code requests): no `userId` in their context. */
+export const publicFn = builders<PublicContext>(true);
+
+type ImplOf<F extends WireFunction> =
+  | FnImpl<SessionContext, DecodedBodyOf<F>, ReplyOf<F>>
+  | FnImpl<PublicContext, DecodedBodyOf<F>, ReplyOf<F>>;
+
+/** The implemented functions of one module (or one part of it). */
+export interface ServerPart {
+  name: string;
+  functions: Record<string, ServerFunction>;
+}
+
+/** Ties implementations to a wire module or part: every declared function, nothing else. */
+export const implement = <TName extends string, TFunctions extends WireFunctions>(
+  wire: WireModule<TName, TFunctions>,
+  impls: { [K in keyof TFunctions]: ImplOf<TFunctions[K]> },
+): ServerPart => {
+  const functions: Record<string, ServerFunction> = {};
+  for (const [fnName, declared] of Object.entries(wire.functions)) {
+    const impl = Object.hasOwn(impls, fnName) ? (impls[fnName] as FnImpl<unknown, unknown, unknown>) : undefined;
+    if (!impl) throw new Error(`server function "${wire.name}/${fnName}" is declared but not implemented`);
+    functions[fnName] = { public: impl.public, mode: impl.mode, body: declared.body, run: impl.run as ServerFunction['run'] };
+  }
+  for (const fnName of Object.keys(impls)) {
+    if (!Object.hasOwn(wire.functions, fnName)) throw new Error(`server function "${wire.name}/${fnName}" is not declared in wire`);
+  }
+  return { name: wire.name, functions };
+};
+
+export type ServerModule = Record<string, ServerFunction>;
+
+/** One module from its parts; a function name given twice stops the server's start. */
+export const serverModule = (name: string, ...parts: ServerPart[]): ServerModule => {
+  const functions: ServerModule = {};
+  for (const part of parts) {
+    if (part.name !== name) throw new Error(`server part of "${part.name}" added to "${name}"`);
+    for (const [fnName, declared] of Object.entries(part.functions)) {
+      if (Object.hasOwn(functions, fnName)) throw new Error(`server function "${name}/${fnName}" declared twice`);
+      functions[fnName] = declared;
+    }
+  }
+  return functions;
+};

@@ -1,0 +1,39 @@
+// A sync entity whose fields come from a field table (see kv_fields.ts): the
+// table's fields are read, written, stored and copied after those of `Base`,
+// so each class level adds only its own table.
+
+import type { JsonMap } from '../services/kv_json';
+import { withFields, type KvClass, type KvFieldSpecs, type KvFieldTable, type KvFieldValues, type KvWithFields } from './kv_fields';
+import type { KvSyncEntity } from './kv_sync_entity';
+
+export function syncRecord<B extends KvClass<KvSyncEntity>, F extends KvFieldSpecs>(
+  Base: B,
+  table: KvFieldTable<F>,
+): KvWithFields<B, F> {
+  const Parent = withFields(Base, table) as unknown as abstract new () => KvSyncEntity;
+  const fields = (record: KvSyncEntity) => record as unknown as KvFieldValues<F>;
+  abstract class SyncRecord extends Parent {
+    override populate(map: JsonMap): void {
+      super.populate(map);
+      table.read(fields(this), map);
+    }
+
+    override toJson(): JsonMap {
+      return { ...super.toJson(), ...table.toMap(fields(this)) };
+    }
+
+    override toDB(): JsonMap {
+      return table.mapToRow(super.toDB());
+    }
+
+    override fromDB(row: JsonMap): KvSyncEntity {
+      return super.fromDB(table.rowToMap(row));
+    }
+
+    override populateWith(other: KvSyncEntity): void {
+      super.populateWith(other);
+      table.copy(fields(this), fields(other));
+    }
+  }
+  return SyncRecord as unknown as KvWithFields<B, F>;
+}

@@ -1,0 +1,118 @@
+// The contract of the function endpoint: each server module is declared once
+// here, as valibot schemas of its request bodies and replies. The server
+// decodes bodies with them; the app's typed call checks its bodies against
+// them at compile time and decodes the replies. This folder imports nothing
+// of the app or the server, and `kova/` nothing outside itself.
+//
+// The next module (or the next part of one) is written like this:
+//
+//   // wire/habit.ts
+//   import * as v from 'valibot';
+//   import { defineWire, wireFn } from './kova/define';
+//
+//   export const habitWire = defineWire('app', {
+//     /** {habitId} → {count}: how many check-ins the habit has. */
+//     queryCheckinCount: wireFn(
+//       v.object({ habitId: v.pipe(v.string('习惯不存在'), v.minLength(1, '习惯不存在')) }),
+//       v.object({ count: v.number() }),
+//     ),
+//   });
+//
+// and is joined into its module's list in `wire/index.ts` (parts of one module
+// through `joinWire`). Bodies use `v.object` (unknown members are dropped, and
+// the app's literal bodies get excess-member checks); a member that may be
+// absent is `v.optional(...)`. A schema's own message is the "errorMessage"
+// the server answers when that member does not fit; without one the caller
+// gets `badMember(path)`.
+import * as v from 'valibot';
+
+export type AnySchema = v.GenericSchema<unknown, unknown>;
+
+export interface WireFunction<TBody extends AnySchema = AnySchema, TReply extends AnySchema = AnySchema> {
+  body: TBody;
+  reply: TReply;
+}
+
+export type WireFunctions = Record<string, WireFunction>;
+
+export interface WireModule<TName extends string = string, TFunctions extends WireFunctions = WireFunctions> {
+  /** The module's name in the endpoint path ("app" in "/fn/app/sync"). */
+  name: TName;
+  functions: TFunctions;
+}
+
+/** What the caller sends: checked at compile time by the typed call. */
+export type BodyOf<F extends WireFunction> = v.InferInput<F['body']>;
+/** What the server function receives after decoding. */
+export type DecodedBodyOf<F extends WireFunction> = v.InferOutput<F['body']>;
+/** What the server function returns. */
+export type ReplyOf<F extends WireFunction> = v.InferInput<F['reply']>;
+/** What the caller gets after decoding the reply. */
+export type DecodedReplyOf<F extends WireFunction> = v.InferOutput<F['reply']>;
+
+export const wireFn = <TBody extends AnySchema, TReply extends AnySchema>(
+  body: TBody,
+  reply: TReply,
+): WireFunction<TBody, TReply> => ({ body, reply });
+
+export const defineWire = <const TName extends string, const TFunctions extends WireFunctions>(
+  name: TName,
+  functions: TFunctions,
+): WireModule<TName, TFunctions> => ({ name, functions });
+
+type Joined<TParts extends readonly WireModule[]> = TParts extends readonly [
+  WireModule<string, infer F>,
+  ...infer Rest extends readonly WireModule[],
+]
+  ? F & Joined<Rest>
+  : unknown;
+
+/** One module declared in several parts; a function declared twice stops the start. */
+export const joinWire = <const TName extends string, const TParts extends readonly WireModule<TName>[]>(
+  name: TName,
+  ...parts: TParts
+): WireModule<TName, Joined<TParts> & WireFunctions> => {
+  const functions: WireFunctions = {};
+  for (const part of parts) {
+    if (part.name !== name) throw new Error(`wire part of "${part.name}" joined into "${name}"`);
+    for (const [fnName, declared] of Object.entries(part.functions)) {
+      if (Object.hasOwn(functions, fnName)) throw new Error(`wire function "${name}/${fnName}" declared twice`);
+      functions[fnName] = declared;
+    }
+  }
+  return { name, functions: functions as Joined<TParts> & WireFunctions };
+};
+
+// ---- decoding
+
+export const BAD_BODY = '请求格式错误';
+export const badMember = (path: string): string => `请求参数“${path}”格式不正确`;
+export const BAD_REPLY = '服务器异常，请稍后再试';
+
+export type Decoded<T> = { ok: true; value: T } | { ok: false; message: string };
+
+const pathOf = (issue: v.BaseIssue<unknown>): string =>
+  (issue.path ?? []).map((item) => String((item as { key?: unknown }).key)).join('.');
+
+const bodyMessage = (path: string): string => (path === '' ? BAD_BODY : badMember(path));
+
+/**
+ * Decodes `input`; a failure carries the first misfit's own message, or
+ * `fallback` of its path (by default the request texts above).
+ */
+export const decodeWire = <S extends AnySchema>(
+  schema: S,
+  input: unknown,
+  fallback: (path: string) => string = bodyMessage,
+): Decoded<v.InferOutput<S>> => {
+  const result = v.safeParse(schema, input, { abortEarly: true, message: (issue) => fallback(pathOf(issue)) });
+  if (result.success) return { ok: true, value: result.output };
+  return { ok: false, message: result.issues[0].message };
+};
+
+// ---- small schemas every module uses
+
+/** A map of anything, kept whole (echoes, rows the other side reads). */
+export const anyMap = v.record(v.string(), v.unknown());
+/** A list of maps kept whole. */
+export const mapList = v.array(anyMap);
