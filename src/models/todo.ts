@@ -8,6 +8,7 @@ import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { checkIdentifier, KvStorageManager, toSqlValue } from '../kova_base/services/kv_storage_manager';
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
+import { syncRecord } from '../kova_base/models/kv_sync_record';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import type { SqlExecutor, SqlRow, SqlValue } from '../platform/database/database';
 import { getLunarCalendar } from '../platform/lunar/lunar_calendar';
@@ -16,7 +17,8 @@ import { lunarOfDay } from '../states/app_state';
 import { todoState } from '../states/todo_state';
 import { userTodoSettings } from '../states/user_state';
 import { Habit, HabitDay, HabitType, sumDurations } from './habit';
-import { FieldReader, intOf } from './habit_fields';
+import { intOf } from './habit_fields';
+import { dayOrderFields, todoDayFields, todoFields } from './todo_fields';
 import {
   daysBetween,
   isSameDay,
@@ -116,19 +118,7 @@ export interface TodoDaysOptions {
 /** Whether a day is an occurrence: its time, the same as a date, and its index counted from the start day. */
 type DayTest = (day: number, date: Date, index: number) => boolean;
 
-export class Todo extends Habit {
-  /** Plan date: 00:00 of its day; none for an undated to-do. */
-  startAt: number | null = null;
-  /** Deadline, and the last day of a repetition: 00:00 of its day. */
-  endAt: number | null = null;
-  priority = 0;
-  startAlarms: number[] = [];
-  endAlarms: number[] = [];
-  /** 0 stays, 1 carried until done, 2 carried until the next occurrence, 3 as the user set it. */
-  deferred = 3;
-  parentId: string | null = null;
-  files: JsonMap[] = [];
-
+export class Todo extends syncRecord(Habit, todoFields) {
   static override fromMap(map: JsonMap): Todo {
     const todo = new Todo();
     todo.populate(map);
@@ -169,35 +159,8 @@ export class Todo extends Habit {
     if (map.seekHelp === undefined || map.seekHelp === null) map.seekHelp = false;
     super.populate(map);
     if (map.type === undefined || map.type === null) this.type = this.defaultType;
-    const r = new FieldReader(map, this.what);
-    const startAt = r.numOrNull('startAt');
-    this.startAt = startAt === null ? null : startOfDay(startAt);
-    const endAt = r.numOrNull('endAt');
-    this.endAt = endAt === null ? null : startOfDay(endAt);
-    this.priority = r.num('priority', 0);
-    this.startAlarms = r.numList('startAlarms');
-    this.endAlarms = r.numList('endAlarms');
-    this.deferred = r.num('deferred', 3);
-    this.parentId = r.strOrNull('parentId');
-    this.files = r.mapList('files');
-  }
-
-  override toJson(): JsonMap {
-    return {
-      ...super.toJson(),
-      startAt: this.startAt,
-      endAt: this.endAt,
-      priority: this.priority,
-      startAlarms: JSON.stringify(this.startAlarms),
-      endAlarms: JSON.stringify(this.endAlarms),
-      deferred: this.deferred,
-      parentId: this.parentId,
-      files: JSON.stringify(this.files),
-    };
-  }
-
-  override populateWith(other: Todo): void {
-    super.populateWith(other);
+    if (this.startAt !== null) this.startAt = startOfDay(this.startAt);
+    if (this.endAt !== null) this.endAt = startOfDay(this.endAt);
   }
 
   override get typeName(): string {
@@ -271,10 +234,7 @@ export class Todo extends Habit {
   }
 
   override fromDB(row: JsonMap): Todo {
-    const map: JsonMap = { ...row, seekHelp: row.seekHelp === 1 };
-    map.order = row._order;
-    delete map._order;
-    return Todo.fromMap(map);
+    return super.fromDB(row) as Todo;
   }
 
   /** Stores the to-do; a new dated one also joins its day's saved manual order. */
@@ -470,11 +430,7 @@ function isMonthDay(entry: unknown, month: number, day: number): boolean {
 }
 
 /** A to-do's record of one day: its check-ins and those of its sub-to-dos. */
-export class TodoDay extends HabitDay {
-  childLogs: JsonMap[] = [];
-  /** 00:00 of the day on which the occurrence was completed; none while open. */
-  finishedAt: number | null = null;
-
+export class TodoDay extends syncRecord(HabitDay, todoDayFields) {
   static override fromMap(map: JsonMap): TodoDay {
     const day = new TodoDay();
     day.populate(map);
@@ -508,16 +464,6 @@ export class TodoDay extends HabitDay {
     return '待办记录';
   }
 
-  override populate(map: JsonMap): void {
-    super.populate(map);
-    const r = new FieldReader(map, this.what);
-    this.childLogs = r.mapList('childLogs');
-    this.finishedAt = r.numOrNull('finishedAt');
-  }
-
-  override toJson(): JsonMap {
-    return { ...super.toJson(), childLogs: JSON.stringify(this.childLogs), finishedAt: this.finishedAt };
-  }
 
   /** The day the record is listed on: where it was completed, else its own. */
   isSameDay(date: number): boolean {
@@ -546,12 +492,7 @@ export class TodoDay extends HabitDay {
 }
 
 /** The manual order of one day's list: `TodoPair` keys, first shown first. */
-export class DayOrder extends KvSyncEntity {
-  id: string | null = null;
-  dayAt = 0;
-  order: number | null = null;
-  orders: string[] = [];
-
+export class DayOrder extends syncRecord(KvSyncEntity, dayOrderFields) {
   static fromMap(map: JsonMap): DayOrder {
     const order = new DayOrder();
     order.populate(map);
@@ -579,36 +520,8 @@ export class DayOrder extends KvSyncEntity {
     return other !== null && other !== undefined && other.id === this.id && other.dayAt === this.dayAt;
   }
 
-  override populate(map: JsonMap): void {
-    super.populate(map);
-    const r = new FieldReader(map, '待办排序');
-    this.id = r.strOrNull('id');
-    this.dayAt = r.num('dayAt', 0);
-    this.order = r.numOrNull('order');
-    this.orders = r.strList('orders');
-  }
-
-  override toJson(): JsonMap {
-    return {
-      ...super.toJson(),
-      id: this.id,
-      dayAt: this.dayAt,
-      order: this.order,
-      orders: JSON.stringify(this.orders),
-    };
-  }
-
-  override toDB(): JsonMap {
-    const row = this.toJson();
-    row._order = row.order;
-    delete row.order;
-    return row;
-  }
-
   override fromDB(row: JsonMap): DayOrder {
-    const map: JsonMap = { ...row, order: row._order };
-    delete map._order;
-    return DayOrder.fromMap(map);
+    return super.fromDB(row) as DayOrder;
   }
 
   override updateToDB(db: SqlExecutor): Promise<number> {

@@ -164,16 +164,15 @@ const scalar = <T>(sqlType: KvSqlType, fallback: T, read: (v: unknown, fail: KvF
     decode: (v, fail) => (absent(v) ? fallback : read(v, fail)),
   });
 
-const jsonField = <T>(defaultText: string, read: (decoded: unknown, fail: KvFail) => T) =>
-  new KvField<T>({
-    sqlType: 'text',
-    json: true,
-    bool: false,
-    initial: () => read(JSON.parse(defaultText), () => {
-      throw new Error(`invalid default ${defaultText}`);
-    }),
-    decode: (v, fail) => read(v, fail),
+const jsonField = <T>(defaultText: string, read: (decoded: unknown, fail: KvFail) => T) => {
+  const parsed = read(JSON.parse(defaultText), () => {
+    throw new Error(`invalid default ${defaultText}`);
   });
+  // Records are built often (one per listed day): the common empty defaults are not decoded each time.
+  const initial =
+    defaultText === '[]' ? () => [] as T : defaultText === '{}' ? () => ({}) as T : () => jsonCopy(parsed);
+  return new KvField<T>({ sqlType: 'text', json: true, bool: false, initial, decode: (v, fail) => read(v, fail) });
+};
 
 const listOf =
   <T>(read: (e: unknown, fail: KvFail) => T) =>
@@ -255,17 +254,20 @@ export class KvFieldTable<F extends KvFieldSpecs> {
     for (const { name, field } of this.entries) record[name] = field.spec.initial();
   }
 
-  /** Reads every field from a map of unknown values; fails on a value of the wrong kind. */
-  read(target: KvFieldValues<F>, map: JsonMap): void {
+  /**
+   * Reads every field from a map of unknown values; fails on a value of the
+   * wrong kind. `what` names a subclass record in the failure text.
+   */
+  read(target: KvFieldValues<F>, map: JsonMap, what = this.what): void {
     const record = target as Record<string, unknown>;
-    for (const { name, key, field } of this.entries) record[name] = this.readValue(field, key, map[key]);
+    for (const { name, key, field } of this.entries) record[name] = this.readValue(field, key, map[key], what);
   }
 
-  private readValue(field: KvField<unknown>, key: string, value: unknown): unknown {
+  private readValue(field: KvField<unknown>, key: string, value: unknown, what: string): unknown {
     const { spec, options } = field;
     if (absent(value) && options.whenAbsent) return options.whenAbsent();
     const fail: KvFail = () => {
-      throw this.options.lenient ? new BadValue() : (this.options.error?.(key) ?? new RecordFieldError(this.what, key));
+      throw this.options.lenient ? new BadValue() : (this.options.error?.(key) ?? new RecordFieldError(what, key));
     };
     try {
       if (!spec.json) return spec.decode(value, fail);

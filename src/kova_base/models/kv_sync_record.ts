@@ -1,6 +1,7 @@
 // A sync entity whose fields come from a field table (see kv_fields.ts): the
 // table's fields are read, written, stored and copied after those of `Base`,
-// so each class level adds only its own table.
+// so each class level adds only its own table. Failure texts name the
+// most derived record (its `what`).
 
 import type { JsonMap } from '../services/kv_json';
 import { withFields, type KvClass, type KvFieldSpecs, type KvFieldTable, type KvFieldValues, type KvWithFields } from './kv_fields';
@@ -13,9 +14,14 @@ export function syncRecord<B extends KvClass<KvSyncEntity>, F extends KvFieldSpe
   const Parent = withFields(Base, table) as unknown as abstract new () => KvSyncEntity;
   const fields = (record: KvSyncEntity) => record as unknown as KvFieldValues<F>;
   abstract class SyncRecord extends Parent {
+    /** The record's name in failure texts; a subclass names itself, and every level's fields use it. */
+    protected get what(): string {
+      return table.what;
+    }
+
     override populate(map: JsonMap): void {
       super.populate(map);
-      table.read(fields(this), map);
+      table.read(fields(this), map, this.what);
     }
 
     override toJson(): JsonMap {
