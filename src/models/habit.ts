@@ -12,6 +12,7 @@ import { HabitTimelineEditDialogVM } from '../pages/habit/habit_timeline_edit_di
 import { habitState } from '../states/habit_state';
 import { habitDayFields, habitFields, HabitType } from './habit_fields';
 import { endHour } from './habit_settings';
+import { isDueToday, parseRepeatRule, repeatRuleType, ruleGoal, ruleText, type RepeatRule } from './repeat_rule';
 import { addDays, isSameDay, isSameWeek, noonOfDay, startOfDay, weekday } from './habit_calendar';
 
 export { HabitType, type HabitGoal } from './habit_fields';
@@ -31,8 +32,6 @@ export const habitPalette = [
   0xfff88e90, 0xfffb4848, 0xff5948fb, 0xff78c47d, 0xfffbd293, 0xff77191b, 0xff56004f, 0xff70f3ff, 0xfff00056,
   0xff96ce54, 0xff426666, 0xffc32136, 0xff955539, 0xff1bd1a5,
 ] as const;
-
-const weekdayNames = ['一', '二', '三', '四', '五', '六', '日'] as const;
 
 /** The position just before the first threshold above `value`; the last position when none is, or the first is. */
 export function getLevelFromExp(thresholds: readonly number[], value: number): number {
@@ -177,8 +176,12 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
   }
 
   get frequencyType(): number {
-    const type = this.frequency.type;
-    return typeof type === 'number' ? type : 0;
+    return repeatRuleType(this.frequency);
+  }
+
+  /** The repeat rule read from `frequency`. */
+  get repeatRule(): RepeatRule {
+    return parseRepeatRule(this.frequency);
   }
 
   /** The number value of the repeat rule; 0 when absent or not a number. */
@@ -195,53 +198,15 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
 
   /** Whether the habit is due today. */
   get showToday(): boolean {
-    if (this.frequencyType === 1) {
-      const met = this.weekDays.filter((v) => v >= 1).length;
-      return met < this.frequencyNumber;
-    }
-    const flags = this.frequencyValues;
-    // Without a seven-flag list no weekday limits the habit.
-    if (flags.length !== 7) return true;
-    return flags[weekday(Date.now()) - 1] === 1;
+    return isDueToday(this.repeatRule, this.weekDays);
   }
 
   get frequencyGoal(): number {
-    switch (this.frequencyType) {
-      case 1:
-        return this.frequencyNumber;
-      case 3:
-        return this.goal;
-      default:
-        return this.frequencyValues.filter((v) => v === 1).length;
-    }
+    return ruleGoal(this.repeatRule, this.goal);
   }
 
   get frequencyText(): string {
-    switch (this.frequencyType) {
-      case 0: {
-        const flags = this.frequencyValues;
-        if (flags.length === 7 && flags.every((f) => f === 1)) return '每天';
-        return '每周' + weekdayNames.filter((_, i) => flags[i] === 1).join('');
-      }
-      case 1:
-        return this.frequencyNumber === 7 ? '每天' : `每周${this.frequencyNumber}天`;
-      case 2:
-        return '每月' + this.frequencyValues.map((v) => String(v)).join('、');
-      case 3:
-        return `${this.goal}次`;
-      case 4:
-        return `每月${this.frequencyNumber}天`;
-      case 5:
-        return '每年固定';
-      case 6:
-        return '每年农历固定';
-      case 7:
-        return '法定工作日';
-      case 8:
-        return `每隔${this.frequencyNumber}天`;
-      default:
-        return '';
-    }
+    return ruleText(this.repeatRule, this.goal);
   }
 
   get typeName(): string {
