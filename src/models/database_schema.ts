@@ -8,6 +8,7 @@
 // in one transaction and a failure leaves the file at its old version instead
 // of marking it 12 with columns missing.
 import type { KvColumn, KvFieldSpecs, KvFieldTable } from '../kova_base/models/kv_fields';
+import { kvMessageFields } from '../kova_base/models/kv_message';
 import { kvSyncFields } from '../kova_base/models/kv_sync_entity';
 import { kvUserFields } from '../kova_base/states/kv_user';
 import type { SqlExecutor } from '../platform/database/database';
@@ -81,20 +82,7 @@ export const schemaTables: ReadonlyArray<{ name: TableName; columns: readonly Co
   },
   {
     name: 'message',
-    columns: [
-      int('id', 'PRIMARY KEY AUTOINCREMENT'),
-      text('ownerId'),
-      text('msgId'),
-      text('convId'),
-      text('fromId'),
-      int('timestamp'),
-      int('status'),
-      int('receiptTimestamp'),
-      text('attribute'),
-      text('msg'),
-      text('msgType'),
-      text('msgExtra'),
-    ],
+    columns: recordColumns(['id'], [kvMessageFields], [int('id', 'PRIMARY KEY AUTOINCREMENT')]),
   },
   {
     name: 'timeCapsule',

@@ -74,7 +74,11 @@ export function readBool(value: unknown, fail: KvFail): boolean {
 
 /** A present JSON text, decoded; with `decoded` an already decoded structure passes. */
 function readJsonText(value: unknown, decoded: boolean, fail: KvFail): unknown {
-  if (typeof value !== 'string') return decoded && typeof value === 'object' ? value : fail();
+  if (typeof value !== 'string') {
+    if (!decoded || typeof value !== 'object' || value === null) return fail();
+    // The record owns its structure: a decoded one is taken as a copy.
+    return Array.isArray(value) ? [...(value as unknown[])] : { ...value };
+  }
   try {
     return decodeJson(value, '');
   } catch (e) {
@@ -190,6 +194,9 @@ export const kvField = {
   /** Whole numbers only. */
   int: (fallback: number) => scalar('integer', fallback, readInteger),
   intOrNull: () => scalar<number | null>('integer', null, readInteger),
+  /** Numbers cut to whole ones (1.7 reads 1). */
+  wholeNumber: (fallback: number) => scalar('integer', fallback, (v, fail) => Math.trunc(readNumber(v, fail))),
+  wholeNumberOrNull: () => scalar<number | null>('integer', null, (v, fail) => Math.trunc(readNumber(v, fail))),
   bool: (fallback: boolean) => scalar('integer', fallback, readBool, true),
   /** 0 or 1 kept as a number; true and false read as 1 and 0. */
   flag: (fallback: 0 | 1) =>
