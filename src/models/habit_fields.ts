@@ -3,7 +3,7 @@
 // Only to-dos and reminders have local rows: their table "habit" has the
 // stored fields of `habitFields` and `todoFields`.
 
-import { FieldReader, kvField, kvFields, type KvFail } from '../kova_base/models/kv_fields';
+import { kvField, kvFields, readNumber, type KvFail } from '../kova_base/models/kv_fields';
 import { isJsonMap } from '../kova_base/services/kv_json';
 
 export { FieldReader, jsonCopy, RecordFieldError } from '../kova_base/models/kv_fields';
@@ -26,11 +26,8 @@ export interface HabitGoal {
 
 const readGoals = (decoded: unknown, fail: KvFail): HabitGoal[] => {
   if (!Array.isArray(decoded)) return fail();
-  return decoded.map((entry) => {
-    if (!isJsonMap(entry)) return fail();
-    const e = new FieldReader(entry, '习惯');
-    return { day: e.num('day', 0), value: e.num('value', 0) };
-  });
+  const numberOf = (value: unknown) => (value === null || value === undefined ? 0 : readNumber(value, fail));
+  return decoded.map((entry) => (isJsonMap(entry) ? { day: numberOf(entry.day), value: numberOf(entry.value) } : fail()));
 };
 
 export const habitFields = kvFields('习惯', {

@@ -17,12 +17,21 @@
 //     fromJson(map: JsonMap) { const n = new Note(); n.populate(map); return n; }
 //   }
 //
+// Kinds (`kvField.…`): text, textOrNull, num, numOrNull, int, intOrNull
+// (whole numbers only), wholeNumber, wholeNumberOrNull (cut to whole), bool,
+// flag (0/1), and the JSON-text kinds jsonMap, jsonList, numList, strList,
+// mapList and json(defaultText, read). Modifiers: key, column, notStored,
+// notInMap, primaryKey, acceptsDecoded, whenAbsent. What a table cannot say
+// (a derived value written instead of the stored one, normalising after a
+// read) the class adds in its own override, after `super`.
+//
 // `syncRecord` (kv_sync_record.ts) gives a sync entity `populate`, `toJson`,
 // `toDB`, `fromDB` and `populateWith` from the table, level by level: a
 // subclass adds its own table with `syncRecord(Note, moreFields)`. Other
 // records use `withFields(Base, table)` for the typed, defaulted properties
 // and call the table's `read`, `toMap`, `toRow`, `copy` themselves. The local
-// schema takes a table's `columns`. Values from outside are read as `unknown`
+// schema takes a table's `columns` (in src/models/database_schema.ts:
+// `recordColumns(['id'], [kvSyncFields, noteFields])`). Values from outside are read as `unknown`
 // and narrowed; a value of the wrong kind fails the record being read (a
 // `lenient` table reads it as the field's default instead).
 
