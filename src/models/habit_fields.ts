@@ -6,8 +6,6 @@
 import { kvField, kvFields, readNumber, type KvFail } from '../kova_base/models/kv_fields';
 import { isJsonMap } from '../kova_base/services/kv_json';
 
-export { FieldReader, jsonCopy, RecordFieldError } from '../kova_base/models/kv_fields';
-
 export const HabitType = {
   checkIn: 1,
   timing: 2,
