@@ -363,17 +363,23 @@ export type KvClass<T = object> = abstract new (...args: never) => T;
 export type KvWithFields<B extends KvClass, F extends KvFieldSpecs> = Pick<B, keyof B> &
   (abstract new (...args: ConstructorParameters<B>) => InstanceType<B> & KvFieldValues<F>);
 
+/** A record seen as the holder of a table's fields (it is one once built by `withFields`). */
+export function fieldsOf<F extends KvFieldSpecs>(record: object): KvFieldValues<F> {
+  return record as KvFieldValues<F>;
+}
+
 /**
  * A subclass of `Base` whose instances carry the table's fields, set to their
  * defaults before the subclass's own constructor runs.
  */
-export function withFields<B extends KvClass, F extends KvFieldSpecs>(Base: B, table: KvFieldTable<F>): KvWithFields<B, F> {
-  const Parent = Base as unknown as abstract new (...args: unknown[]) => object;
+export function withFields<B extends KvClass, F extends KvFieldSpecs>(Base: B, table: KvFieldTable<F>): KvWithFields<B, F>;
+export function withFields(Base: KvClass, table: KvFieldTable<KvFieldSpecs>): KvClass {
+  const Parent = Base as abstract new (...args: unknown[]) => object;
   abstract class WithFields extends Parent {
     constructor(...args: unknown[]) {
       super(...args);
-      table.init(this as unknown as KvFieldValues<F>);
+      table.init(fieldsOf(this));
     }
   }
-  return WithFields as unknown as KvWithFields<B, F>;
+  return WithFields;
 }
