@@ -7,18 +7,19 @@
 // ends with every column of version 12 or fails as a whole: the open runs it
 // in one transaction and a failure leaves the file at its old version instead
 // of marking it 12 with columns missing.
+import type { KvColumn, KvFieldSpecs, KvFieldTable } from '../kova_base/models/kv_fields';
+import { kvMessageFields } from '../kova_base/models/kv_message';
+import { kvSyncFields } from '../kova_base/models/kv_sync_entity';
+import { kvUserFields } from '../kova_base/states/kv_user';
 import type { SqlExecutor } from '../platform/database/database';
+import { habitDayFields, habitFields } from './habit_fields';
+import { dayOrderFields, todoDayFields, todoFields } from './todo_fields';
+import { userFields } from './user_fields';
 
 export const databaseName = 'kova_base.db';
 export const databaseVersion = 12;
 
-type SqlType = 'text' | 'integer';
-
-interface Column {
-  name: string;
-  type: SqlType;
-  key?: 'PRIMARY KEY' | 'PRIMARY KEY AUTOINCREMENT';
-}
+type Column = KvColumn;
 
 const text = (name: string, key?: Column['key']): Column => ({ name, type: 'text', key });
 const int = (name: string, key?: Column['key']): Column => ({ name, type: 'integer', key });
@@ -33,23 +34,37 @@ export type TableName =
   | 'dayOrder'
   | 'alarmNotification';
 
+/**
+ * The stored columns of a table's records, from their field tables: the
+ * columns named in `first` lead in that order (the order the released files
+ * have), the others follow in table order. `unwritten` are columns of the
+ * released files that no field writes.
+ */
+function recordColumns(
+  first: readonly string[],
+  tables: ReadonlyArray<KvFieldTable<KvFieldSpecs>>,
+  unwritten: readonly Column[] = [],
+): Column[] {
+  const columns = [...tables.flatMap((t) => t.columns), ...unwritten];
+  const names = columns.map((c) => c.name);
+  const repeated = names.find((n, i) => names.indexOf(n) !== i);
+  if (repeated !== undefined) throw new Error(`重复的数据库列: ${repeated}`);
+  const unknown = first.find((n) => !names.includes(n));
+  if (unknown !== undefined) throw new Error(`未知的数据库列: ${unknown}`);
+  const rank = (c: Column) => (first.includes(c.name) ? first.indexOf(c.name) : first.length);
+  return columns.map((column, i) => ({ column, i })).sort((a, b) => rank(a.column) - rank(b.column) || a.i - b.i).map((e) => e.column);
+}
+
 /** The version-12 tables, in creation order, with their columns in order. No indexes. */
 export const schemaTables: ReadonlyArray<{ name: TableName; columns: readonly Column[] }> = [
   {
     name: 'user',
-    columns: [
-      text('userId', 'PRIMARY KEY'),
-      text('nickName'),
-      text('icon'),
-      int('gender'),
-      text('signature'),
-      int('cid'),
-      int('bonusPoint'),
-      text('dressUp'),
-      int('createdAt'),
-      int('numlike'),
-      int('mood'),
-    ],
+    columns: recordColumns(
+      // The signature and the old bonus points have columns that nothing writes.
+      ['userId', 'nickName', 'icon', 'gender', 'signature', 'cid', 'bonusPoint', 'dressUp', 'createdAt', 'numlike', 'mood'],
+      [kvUserFields, userFields],
+      [text('signature'), int('bonusPoint')],
+    ),
   },
   {
     name: 'conversation',
@@ -67,20 +82,7 @@ export const schemaTables: ReadonlyArray<{ name: TableName; columns: readonly Co
   },
   {
     name: 'message',
-    columns: [
-      int('id', 'PRIMARY KEY AUTOINCREMENT'),
-      text('ownerId'),
-      text('msgId'),
-      text('convId'),
-      text('fromId'),
-      int('timestamp'),
-      int('status'),
-      int('receiptTimestamp'),
-      text('attribute'),
-      text('msg'),
-      text('msgType'),
-      text('msgExtra'),
-    ],
+    columns: recordColumns(['id'], [kvMessageFields], [int('id', 'PRIMARY KEY AUTOINCREMENT')]),
   },
   {
     name: 'timeCapsule',
@@ -88,56 +90,15 @@ export const schemaTables: ReadonlyArray<{ name: TableName; columns: readonly Co
   },
   {
     name: 'habit',
-    columns: [
-      text('id', 'PRIMARY KEY'),
-      text('userId'),
-      int('modifiedAt'),
-      int('isDeleted'),
-      int('createdAt'),
-      int('type'),
-      text('name'),
-      text('des'),
-      int('goldReward'),
-      text('goals'),
-      int('checkInCount'),
-      int('focusTime'),
-      int('focusDays'),
-      int('dayAt'),
-      int('dayFocusTime'),
-      int('seekHelp'),
-      text('frequency'),
-      text('frequencyList'),
-      text('triggerAlarmIds'),
-      int('_order'),
-      int('habitColor'),
-      int('startAt'),
-      int('endAt'),
-      int('priority'),
-      text('startAlarms'),
-      text('endAlarms'),
-      int('deferred'),
-      text('parentId'),
-      text('files'),
-    ],
+    columns: recordColumns(['id'], [kvSyncFields, habitFields, todoFields]),
   },
   {
     name: 'habitDay',
-    columns: [
-      text('id'),
-      int('createdAt'),
-      text('userId'),
-      int('modifiedAt'),
-      int('isDeleted'),
-      int('type'),
-      text('logs'),
-      text('timeLogs'),
-      text('childLogs'),
-      int('finishedAt'),
-    ],
+    columns: recordColumns(['id', 'createdAt'], [kvSyncFields, habitDayFields, todoDayFields]),
   },
   {
     name: 'dayOrder',
-    columns: [text('id'), int('dayAt'), text('userId'), int('modifiedAt'), int('isDeleted'), int('_order'), text('orders')],
+    columns: recordColumns(['id', 'dayAt'], [kvSyncFields, dayOrderFields]),
   },
   {
     name: 'alarmNotification',

@@ -6,29 +6,17 @@ import type { SqlExecutor } from '../platform/database/database';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
+import { syncRecord } from '../kova_base/models/kv_sync_record';
 import { checkIdentifier, toSqlValue } from '../kova_base/services/kv_storage_manager';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { HabitStore } from './habit_store';
 import { getTimeBlock } from './habit_timeline';
-import { FieldReader, jsonCopy } from './habit_fields';
+import { habitDayFields, habitFields, HabitType } from './habit_fields';
 import { endHour } from './habit_settings';
+import { isDueToday, parseRepeatRule, repeatRuleType, ruleGoal, ruleText, type RepeatRule } from './repeat_rule';
 import { addDays, isSameDay, isSameWeek, noonOfDay, startOfDay, weekday } from './habit_calendar';
 
-export const HabitType = {
-  checkIn: 1,
-  timing: 2,
-  bad: 3,
-  matter: 4,
-  todo: 5,
-  reminder: 6,
-  sleepEarly: 1001,
-  getUpEarly: 1002,
-} as const;
-
-export interface HabitGoal {
-  day: number;
-  value: number;
-}
+export { HabitType, type HabitGoal } from './habit_fields';
 
 /** Stars at which levels 0 to 25 begin. */
 export const habitLevelStars = [
@@ -46,8 +34,6 @@ export const habitPalette = [
   0xff96ce54, 0xff426666, 0xffc32136, 0xff955539, 0xff1bd1a5,
 ] as const;
 
-const weekdayNames = ['一', '二', '三', '四', '五', '六', '日'] as const;
-
 /** The position just before the first threshold above `value`; the last position when none is, or the first is. */
 export function getLevelFromExp(thresholds: readonly number[], value: number): number {
   const first = thresholds.findIndex((t) => t > value);
@@ -61,65 +47,7 @@ export function habitDayNow(now = Date.now()): number {
   return now - endHour() * 3_600_000;
 }
 
-export class Habit extends KvSyncEntity {
-  id: string | null = null;
-  createdAt: number | null = null;
-  group = 0;
-  type: number = HabitType.checkIn;
-  name = '';
-  des = '';
-  icon: string | null = null;
-  unit: string | null = null;
-  unitsPer: number | null = null;
-  goldReward: number | null = null;
-  goldTimer = 1;
-  timerType = 1;
-  goals: HabitGoal[] = [];
-  checkInCount = 0;
-  checkInDays = 0;
-  focusTime = 0;
-  focusDays = 0;
-  dayAt = 0;
-  /** As stored; `dayCheckInCount` reads it only while it belongs to today. */
-  storedDayCheckInCount = 0;
-  storedDayFocusTime = 0;
-  storedWeekDays: number[] = [];
-  step: number | null = null;
-  motivation1: string[] = [];
-  motivation2: string[] = [];
-  star = 0;
-  terminated = false;
-  marqueeText: string | null = null;
-  seekHelp = true;
-  settings: JsonMap = {};
-  frequency: JsonMap = {};
-  frequencyList: unknown[] = [];
-  obstacles: unknown[] = [];
-  solutions: unknown[] = [];
-  meanings: unknown[] = [];
-  encouragers: string[] = [];
-  triggerAlarms: number[] = [];
-  triggerTags: string[] = [];
-  triggerAlarmIds: string[] = [];
-  alarmJson: JsonMap = {};
-  storedConsecutiveDays = 0;
-  consecutiveMinutes = 0;
-  lastDayAt: number | null = null;
-  goalChallengeMedals: number[] = [];
-  badMedals: number[] = [];
-  lastGoldAt: number | null = null;
-  punishment: number | null = null;
-  order: number | null = null;
-  timeline: number | null = null;
-  timeBlock: number | null = null;
-  scene: string | null = null;
-  timelineMaybe: number | null = null;
-  matterType = 1;
-  timeLimit: number | null = null;
-  medals: number[] = [];
-  bg: string | null = null;
-  habitColor: number | null = null;
-
+export class Habit extends syncRecord(KvSyncEntity, habitFields) {
   /** A habit filled from a map; fails on a field of the wrong kind. */
   static fromMap(map: JsonMap): Habit {
     const habit = new Habit();
@@ -149,69 +77,9 @@ export class Habit extends KvSyncEntity {
     return '习惯';
   }
 
+  /** Fills the defaults inside the settings and the repeat rule, and the time block of a timeline. */
   override populate(map: JsonMap): void {
     super.populate(map);
-    const r = new FieldReader(map, this.what);
-    this.id = r.strOrNull('id');
-    this.createdAt = r.numOrNull('createdAt');
-    this.group = r.num('group', 0);
-    this.type = r.num('type', HabitType.checkIn);
-    this.name = r.str('name', '');
-    this.des = r.str('des', '');
-    this.icon = r.strOrNull('icon');
-    this.unit = r.strOrNull('unit');
-    this.unitsPer = r.numOrNull('unitsPer');
-    this.goldReward = r.numOrNull('goldReward');
-    this.goldTimer = r.num('goldTimer', 1);
-    this.timerType = r.num('timerType', 1);
-    this.goals = r.mapList('goals').map((entry) => {
-      const e = new FieldReader(entry, this.what);
-      return { day: e.num('day', 0), value: e.num('value', 0) };
-    });
-    this.checkInCount = r.num('checkInCount', 0);
-    this.checkInDays = r.num('checkInDays', 0);
-    this.focusTime = r.num('focusTime', 0);
-    this.focusDays = r.num('focusDays', 0);
-    this.dayAt = r.num('dayAt', 0);
-    this.storedDayCheckInCount = r.num('dayCheckInCount', 0);
-    this.storedDayFocusTime = r.num('dayFocusTime', 0);
-    this.storedWeekDays = r.numList('weekDays');
-    this.step = r.numOrNull('step');
-    this.motivation1 = r.strList('motivation1');
-    this.motivation2 = r.strList('motivation2');
-    this.star = r.num('star', 0);
-    this.terminated = r.bool('terminated', false);
-    this.marqueeText = r.strOrNull('marqueeText');
-    this.seekHelp = r.bool('seekHelp', true);
-    this.settings = r.jsonMap('settings');
-    this.frequency = r.jsonMap('frequency');
-    this.frequencyList = r.jsonList('frequencyList');
-    this.obstacles = r.jsonList('obstacles');
-    this.solutions = r.jsonList('solutions');
-    this.meanings = r.jsonList('meanings');
-    this.encouragers = r.strList('encouragers');
-    this.triggerAlarms = r.numList('triggerAlarms');
-    this.triggerTags = r.strList('triggerTags');
-    this.triggerAlarmIds = r.strList('triggerAlarmIds');
-    this.alarmJson = r.jsonMap('alarmJson');
-    this.storedConsecutiveDays = r.num('consecutiveDays', 0);
-    this.consecutiveMinutes = r.num('consecutiveMinutes', 0);
-    this.lastDayAt = r.numOrNull('lastDayAt');
-    this.goalChallengeMedals = r.numList('goalChallengeMedals');
-    this.badMedals = r.numList('badMedals');
-    this.lastGoldAt = r.numOrNull('lastGoldAt');
-    this.punishment = r.numOrNull('punishment');
-    this.order = r.numOrNull('order');
-    this.timeline = r.numOrNull('timeline');
-    this.timeBlock = r.numOrNull('timeBlock');
-    this.scene = r.strOrNull('scene');
-    this.timelineMaybe = r.numOrNull('timelineMaybe');
-    this.matterType = r.num('matterType', 1);
-    this.timeLimit = r.numOrNull('timeLimit');
-    this.medals = r.numList('medals');
-    this.bg = r.strOrNull('bg');
-    this.habitColor = r.numOrNull('habitColor');
-
     for (const key of ['anonymous', 'bonus', 'checkInWithExperience']) {
       if (this.settings[key] === undefined || this.settings[key] === null) this.settings[key] = false;
     }
@@ -224,90 +92,13 @@ export class Habit extends KvSyncEntity {
     }
   }
 
+  /** A past day's focus minutes are written as 0; the stored minutes stay. */
   override toJson(): JsonMap {
-    return {
-      ...super.toJson(),
-      id: this.id,
-      createdAt: this.createdAt,
-      type: this.type,
-      name: this.name,
-      des: this.des,
-      icon: this.icon,
-      unit: this.unit,
-      unitsPer: this.unitsPer,
-      goldReward: this.goldReward,
-      goals: JSON.stringify(this.goals),
-      checkInCount: this.checkInCount,
-      focusTime: this.focusTime,
-      focusDays: this.focusDays,
-      dayAt: this.dayAt,
-      dayFocusTime: this.dayFocusTime,
-      seekHelp: this.seekHelp,
-      frequency: JSON.stringify(this.frequency),
-      frequencyList: JSON.stringify(this.frequencyList),
-      triggerAlarmIds: JSON.stringify(this.triggerAlarmIds),
-      order: this.order,
-      habitColor: this.habitColor,
-    };
-  }
-
-  override toDB(): JsonMap {
-    const row = this.toJson();
-    row.seekHelp = this.seekHelp ? 1 : 0;
-    row._order = row.order;
-    delete row.order;
-    delete row.icon;
-    delete row.unit;
-    delete row.unitsPer;
-    return row;
+    return { ...super.toJson(), dayFocusTime: this.dayFocusTime };
   }
 
   override fromDB(row: JsonMap): Habit {
-    const map: JsonMap = { ...row, seekHelp: row.seekHelp === 1 };
-    map.order = row._order;
-    delete map._order;
-    return this.fromJson(map);
-  }
-
-  /** Makes this record an independent copy of `other`. */
-  override populateWith(other: Habit): void {
-    super.populateWith(other);
-    this.group = other.group;
-    this.goldTimer = other.goldTimer;
-    this.timerType = other.timerType;
-    this.checkInDays = other.checkInDays;
-    this.storedDayCheckInCount = other.storedDayCheckInCount;
-    // The map form writes 0 for a past day; the copy keeps the stored minutes.
-    this.storedDayFocusTime = other.storedDayFocusTime;
-    this.storedWeekDays = [...other.storedWeekDays];
-    this.step = other.step;
-    this.motivation1 = [...other.motivation1];
-    this.motivation2 = [...other.motivation2];
-    this.star = other.star;
-    this.terminated = other.terminated;
-    this.marqueeText = other.marqueeText;
-    this.settings = jsonCopy(other.settings);
-    this.obstacles = jsonCopy(other.obstacles);
-    this.solutions = jsonCopy(other.solutions);
-    this.meanings = jsonCopy(other.meanings);
-    this.encouragers = [...other.encouragers];
-    this.triggerAlarms = [...other.triggerAlarms];
-    this.triggerTags = [...other.triggerTags];
-    this.alarmJson = jsonCopy(other.alarmJson);
-    this.storedConsecutiveDays = other.storedConsecutiveDays;
-    this.consecutiveMinutes = other.consecutiveMinutes;
-    this.lastDayAt = other.lastDayAt;
-    this.goalChallengeMedals = [...other.goalChallengeMedals];
-    this.badMedals = [...other.badMedals];
-    this.lastGoldAt = other.lastGoldAt;
-    this.punishment = other.punishment;
-    this.timeline = other.timeline;
-    this.timeBlock = other.timeBlock;
-    this.scene = other.scene;
-    this.timelineMaybe = other.timelineMaybe;
-    this.timeLimit = other.timeLimit;
-    this.medals = [...other.medals];
-    this.bg = other.bg;
+    return super.fromDB(row) as Habit;
   }
 
   // ---- day counters, goals and frequency ----
@@ -386,8 +177,12 @@ export class Habit extends KvSyncEntity {
   }
 
   get frequencyType(): number {
-    const type = this.frequency.type;
-    return typeof type === 'number' ? type : 0;
+    return repeatRuleType(this.frequency);
+  }
+
+  /** The repeat rule read from `frequency`. */
+  get repeatRule(): RepeatRule {
+    return parseRepeatRule(this.frequency);
   }
 
   /** The number value of the repeat rule; 0 when absent or not a number. */
@@ -404,53 +199,15 @@ export class Habit extends KvSyncEntity {
 
   /** Whether the habit is due today. */
   get showToday(): boolean {
-    if (this.frequencyType === 1) {
-      const met = this.weekDays.filter((v) => v >= 1).length;
-      return met < this.frequencyNumber;
-    }
-    const flags = this.frequencyValues;
-    // Without a seven-flag list no weekday limits the habit.
-    if (flags.length !== 7) return true;
-    return flags[weekday(Date.now()) - 1] === 1;
+    return isDueToday(this.repeatRule, this.weekDays);
   }
 
   get frequencyGoal(): number {
-    switch (this.frequencyType) {
-      case 1:
-        return this.frequencyNumber;
-      case 3:
-        return this.goal;
-      default:
-        return this.frequencyValues.filter((v) => v === 1).length;
-    }
+    return ruleGoal(this.repeatRule, this.goal);
   }
 
   get frequencyText(): string {
-    switch (this.frequencyType) {
-      case 0: {
-        const flags = this.frequencyValues;
-        if (flags.length === 7 && flags.every((f) => f === 1)) return '每天';
-        return '每周' + weekdayNames.filter((_, i) => flags[i] === 1).join('');
-      }
-      case 1:
-        return this.frequencyNumber === 7 ? '每天' : `每周${this.frequencyNumber}天`;
-      case 2:
-        return '每月' + this.frequencyValues.map((v) => String(v)).join('、');
-      case 3:
-        return `${this.goal}次`;
-      case 4:
-        return `每月${this.frequencyNumber}天`;
-      case 5:
-        return '每年固定';
-      case 6:
-        return '每年农历固定';
-      case 7:
-        return '法定工作日';
-      case 8:
-        return `每隔${this.frequencyNumber}天`;
-      default:
-        return '';
-    }
+    return ruleText(this.repeatRule, this.goal);
   }
 
   get typeName(): string {
@@ -572,18 +329,9 @@ export class Habit extends KvSyncEntity {
 }
 
 /** One habit's record of one day: its check-ins and timed entries. */
-export class HabitDay extends KvSyncEntity {
-  id: string | null = null;
-  /** 00:00 of the local day the record belongs to. */
-  createdAt: number | null = null;
-  /** The day's time as the server gave it; names the day to the server. */
-  serverCreatedAt: number | null = null;
-  type: number = HabitType.checkIn;
+export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {
+  /** Set by the difficulty dialog and sent to the server; not part of maps or rows. */
   difficulty: number | null = null;
-  logs: JsonMap[] = [];
-  gold = 0;
-  star = 0;
-  timeLogs: JsonMap[] = [];
 
   static fromMap(map: JsonMap): HabitDay {
     const day = new HabitDay();
@@ -623,16 +371,9 @@ export class HabitDay extends KvSyncEntity {
 
   override populate(map: JsonMap): void {
     super.populate(map);
-    const r = new FieldReader(map, this.what);
-    this.id = r.strOrNull('id');
-    const createdAt = r.numOrNull('createdAt');
+    const createdAt = this.createdAt;
     this.createdAt = createdAt === null ? null : startOfDay(createdAt);
-    this.serverCreatedAt = r.numOrNull('serverCreatedAt') ?? createdAt;
-    this.type = r.num('type', HabitType.checkIn);
-    this.logs = r.mapList('logs');
-    this.gold = r.num('gold', 0);
-    this.star = r.num('star', 0);
-    this.timeLogs = r.mapList('timeLogs');
+    this.serverCreatedAt ??= createdAt;
 
     this.logs.forEach((log, i) => {
       if ((log.createdAt === undefined || log.createdAt === null) && this.createdAt !== null) {
@@ -652,30 +393,6 @@ export class HabitDay extends KvSyncEntity {
       log.day_createdAt = this.serverCreatedAt;
       log.day_log_index = i;
     });
-  }
-
-  override toJson(): JsonMap {
-    return {
-      ...super.toJson(),
-      id: this.id,
-      createdAt: this.createdAt,
-      serverCreatedAt: this.serverCreatedAt,
-      type: this.type,
-      logs: JSON.stringify(this.logs),
-      timeLogs: JSON.stringify(this.timeLogs),
-    };
-  }
-
-  override toDB(): JsonMap {
-    const row = this.toJson();
-    delete row.serverCreatedAt;
-    return row;
-  }
-
-  override populateWith(other: HabitDay): void {
-    super.populateWith(other);
-    this.gold = other.gold;
-    this.star = other.star;
   }
 
   /** Updates the row matched by (id, createdAt); the number of rows changed. */

@@ -1,113 +1,106 @@
-// Readers of record fields from server maps and database rows. A value of the
-// wrong kind fails the record being built (and only that record).
+// The field tables of habits and of habit days (see kova_base/models/kv_fields.ts),
+// kept apart from the records so the local schema can take their columns.
+// Only to-dos and reminders have local rows: their table "habit" has the
+// stored fields of `habitFields` and `todoFields`.
 
-import { decodeJson, isJsonMap, KvJsonError, type JsonMap } from '../kova_base/services/kv_json';
+import { kvField, kvFields, readNumber, type KvFail } from '../kova_base/models/kv_fields';
+import { isJsonMap } from '../kova_base/services/kv_json';
 
-/** A field of a record map that does not have the expected kind or shape. */
-export class RecordFieldError extends Error {
-  constructor(what: string, field: string) {
-    super(`${what}数据格式不正确：${field}`);
-    this.name = 'RecordFieldError';
-  }
+export const HabitType = {
+  checkIn: 1,
+  timing: 2,
+  bad: 3,
+  matter: 4,
+  todo: 5,
+  reminder: 6,
+  sleepEarly: 1001,
+  getUpEarly: 1002,
+} as const;
+
+export interface HabitGoal {
+  day: number;
+  value: number;
 }
 
-const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
+const readGoals = (decoded: unknown, fail: KvFail): HabitGoal[] => {
+  if (!Array.isArray(decoded)) return fail();
+  const numberOf = (value: unknown) => (value === null || value === undefined ? 0 : readNumber(value, fail));
+  return decoded.map((entry) => (isJsonMap(entry) ? { day: numberOf(entry.day), value: numberOf(entry.value) } : fail()));
+};
 
-function numberOf(value: unknown, what: string, field: string): number {
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new RecordFieldError(what, field);
-}
+export const habitFields = kvFields('习惯', {
+  id: kvField.textOrNull().primaryKey(),
+  createdAt: kvField.numOrNull(),
+  group: kvField.num(0).notInMap(),
+  type: kvField.num(HabitType.checkIn),
+  name: kvField.text(''),
+  des: kvField.text(''),
+  icon: kvField.textOrNull().notStored(),
+  unit: kvField.textOrNull().notStored(),
+  unitsPer: kvField.numOrNull().notStored(),
+  goldReward: kvField.numOrNull(),
+  goldTimer: kvField.num(1).notInMap(),
+  timerType: kvField.num(1).notInMap(),
+  goals: kvField.json('[]', readGoals),
+  checkInCount: kvField.num(0),
+  checkInDays: kvField.num(0).notInMap(),
+  focusTime: kvField.num(0),
+  focusDays: kvField.num(0),
+  dayAt: kvField.num(0),
+  /** As stored; `dayCheckInCount` reads it only while it belongs to today. */
+  storedDayCheckInCount: kvField.num(0).key('dayCheckInCount').notInMap(),
+  /** The map form writes `dayFocusTime` (0 for a past day); a copy keeps the stored minutes. */
+  storedDayFocusTime: kvField.num(0).key('dayFocusTime'),
+  storedWeekDays: kvField.numList().key('weekDays').notInMap(),
+  step: kvField.numOrNull().notInMap(),
+  motivation1: kvField.strList().notInMap(),
+  motivation2: kvField.strList().notInMap(),
+  star: kvField.num(0).notInMap(),
+  terminated: kvField.bool(false).notInMap(),
+  marqueeText: kvField.textOrNull().notInMap(),
+  seekHelp: kvField.bool(true),
+  settings: kvField.jsonMap().notInMap(),
+  frequency: kvField.jsonMap(),
+  frequencyList: kvField.jsonList(),
+  obstacles: kvField.jsonList().notInMap(),
+  solutions: kvField.jsonList().notInMap(),
+  meanings: kvField.jsonList().notInMap(),
+  encouragers: kvField.strList().notInMap(),
+  triggerAlarms: kvField.numList().notInMap(),
+  triggerTags: kvField.strList().notInMap(),
+  triggerAlarmIds: kvField.strList(),
+  alarmJson: kvField.jsonMap().notInMap(),
+  storedConsecutiveDays: kvField.num(0).key('consecutiveDays').notInMap(),
+  consecutiveMinutes: kvField.num(0).notInMap(),
+  lastDayAt: kvField.numOrNull().notInMap(),
+  goalChallengeMedals: kvField.numList().notInMap(),
+  badMedals: kvField.numList().notInMap(),
+  lastGoldAt: kvField.numOrNull().notInMap(),
+  punishment: kvField.numOrNull().notInMap(),
+  order: kvField.numOrNull().column('_order'),
+  timeline: kvField.numOrNull().notInMap(),
+  timeBlock: kvField.numOrNull().notInMap(),
+  scene: kvField.textOrNull().notInMap(),
+  timelineMaybe: kvField.numOrNull().notInMap(),
+  matterType: kvField.num(1).notInMap(),
+  timeLimit: kvField.numOrNull().notInMap(),
+  medals: kvField.numList().notInMap(),
+  bg: kvField.textOrNull().notInMap(),
+  habitColor: kvField.numOrNull(),
+});
 
-export class FieldReader {
-  constructor(
-    readonly map: JsonMap,
-    readonly what: string,
-  ) {}
-
-  has(key: string): boolean {
-    return !absent(this.map[key]);
-  }
-
-  num(key: string, fallback: number): number {
-    const value = this.map[key];
-    return absent(value) ? fallback : numberOf(value, this.what, key);
-  }
-
-  numOrNull(key: string): number | null {
-    const value = this.map[key];
-    return absent(value) ? null : numberOf(value, this.what, key);
-  }
-
-  str(key: string, fallback: string): string {
-    return this.strOrNull(key) ?? fallback;
-  }
-
-  strOrNull(key: string): string | null {
-    const value = this.map[key];
-    if (absent(value)) return null;
-    if (typeof value !== 'string') throw new RecordFieldError(this.what, key);
-    return value;
-  }
-
-  /** Booleans; the 1 and 0 of database rows read as true and false. */
-  bool(key: string, fallback: boolean): boolean {
-    const value = this.map[key];
-    if (absent(value)) return fallback;
-    if (typeof value === 'boolean') return value;
-    if (value === 1 || value === 0) return value === 1;
-    throw new RecordFieldError(this.what, key);
-  }
-
-  /** A JSON text holding a list; absent reads `defaultText`. */
-  jsonList(key: string, defaultText = '[]'): unknown[] {
-    const value = this.jsonValue(key, defaultText);
-    if (!Array.isArray(value)) throw new RecordFieldError(this.what, key);
-    return value;
-  }
-
-  /** A JSON text holding an object; absent reads `defaultText`. */
-  jsonMap(key: string, defaultText = '{}'): JsonMap {
-    const value = this.jsonValue(key, defaultText);
-    if (!isJsonMap(value)) throw new RecordFieldError(this.what, key);
-    return value;
-  }
-
-  numList(key: string): number[] {
-    return this.jsonList(key).map((e) => numberOf(e, this.what, key));
-  }
-
-  strList(key: string): string[] {
-    return this.jsonList(key).map((e) => {
-      if (typeof e !== 'string') throw new RecordFieldError(this.what, key);
-      return e;
-    });
-  }
-
-  mapList(key: string): JsonMap[] {
-    return this.jsonList(key).map((e) => {
-      if (!isJsonMap(e)) throw new RecordFieldError(this.what, key);
-      return e;
-    });
-  }
-
-  private jsonValue(key: string, defaultText: string): unknown {
-    const value = this.map[key];
-    const text = absent(value) ? defaultText : value;
-    if (typeof text !== 'string') throw new RecordFieldError(this.what, key);
-    try {
-      return decodeJson(text, `${this.what}的${key}`);
-    } catch (e) {
-      if (e instanceof KvJsonError) throw new RecordFieldError(this.what, key);
-      throw e;
-    }
-  }
-}
-
-/** A deep copy through JSON, so a copy shares no list or map with its source. */
-export function jsonCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
+export const habitDayFields = kvFields('习惯记录', {
+  id: kvField.textOrNull(),
+  /** 00:00 of the local day the record belongs to. */
+  createdAt: kvField.numOrNull(),
+  /** The day's time as the server gave it; names the day to the server. */
+  serverCreatedAt: kvField.numOrNull().notStored(),
+  type: kvField.num(HabitType.checkIn),
+  logs: kvField.mapList(),
+  gold: kvField.num(0).notInMap(),
+  star: kvField.num(0).notInMap(),
+  timeLogs: kvField.mapList(),
+});
 
 /** An integer read from a JSON structure, or null when it is none. */
 export function intOf(value: unknown): number | null {

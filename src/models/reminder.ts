@@ -2,7 +2,8 @@
 // its template and icon. The kind is not part of the map or row forms.
 
 import type { JsonMap } from '../kova_base/services/kv_json';
-import { FieldReader, jsonCopy } from './habit_fields';
+import { kvField, kvFields } from '../kova_base/models/kv_fields';
+import { syncRecord } from '../kova_base/models/kv_sync_record';
 import { HabitType } from './habit';
 import { startOfDay } from './habit_calendar';
 import { newRecordId, Todo } from './todo';
@@ -23,9 +24,12 @@ export const reminderDefinitions: Readonly<Record<number, ReminderDefinition>> =
   5: { name: '整点报时', des: '记录重要的时间并提醒', customName: false, weekly: true },
 };
 
-export class Reminder extends Todo {
-  /** The kind, a key of `reminderDefinitions`. */
-  reminder = 0;
+const reminderFields = kvFields('提醒', {
+  /** The kind, a key of `reminderDefinitions`; read and copied, never written. */
+  reminder: kvField.num(0).notInMap(),
+});
+
+export class Reminder extends syncRecord(Todo, reminderFields) {
 
   static override fromMap(map: JsonMap): Reminder {
     const reminder = new Reminder();
@@ -65,17 +69,8 @@ export class Reminder extends Todo {
 
   override populate(map: JsonMap): void {
     super.populate(map);
-    this.reminder = new FieldReader(map, this.what).num('reminder', 0);
     if (this.frequencyType === 0 && !Reminder.getReminderDefinition(this.reminder).weekly) {
       this.frequency = { type: 5, value: [] };
     }
-  }
-
-  override populateWith(other: Reminder): void {
-    super.populateWith(other);
-    this.reminder = other.reminder;
-    // The map form has no kind, so the copy was read as a custom reminder and
-    // would have lost a weekday rule.
-    this.frequency = jsonCopy(other.frequency);
   }
 }

@@ -9,23 +9,25 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { checkIdentifier, toSqlValue } from '../kova_base/services/kv_storage_manager';
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
+import { syncRecord } from '../kova_base/models/kv_sync_record';
 import type { SqlExecutor, SqlRow, SqlValue } from '../platform/database/database';
 import { getLunarCalendar } from '../platform/lunar/lunar_calendar';
 import { lunarOfDay } from './lunar_days';
 import { TodoFollowUps, TodoStore } from './todo_store';
 import { userTodoSettings } from './todo_settings';
 import { Habit, HabitDay, HabitType, sumDurations } from './habit';
-import { FieldReader, intOf } from './habit_fields';
+import { intOf } from './habit_fields';
+import { dayOrderFields, todoDayFields, todoFields } from './todo_fields';
 import {
-  daysBetween,
-  isSameDay,
-  lastDayOfMonth,
-  lastDayOfYear,
-  startOfDay,
-  startOfMonth,
-  startOfWeek,
-  sundayOfWeek,
-} from './habit_calendar';
+  countedPeriod,
+  hasListedDays,
+  isOccurrence,
+  occurrenceRangeEnd,
+  parseRepeatRule,
+  type RuleCalendars,
+  type RuleDay,
+} from './repeat_rule';
+import { daysBetween, isSameDay, startOfDay } from './habit_calendar';
 
 /** Priority codes: 0 普通, 1 关注, 2 重要, 3 紧急. */
 export const todoPriorityNames = ['普通', '关注', '重要', '紧急'] as const;
@@ -103,22 +105,10 @@ export interface TodoDaysOptions {
   daySource?: readonly TodoDay[] | null;
 }
 
-/** Whether a day is an occurrence: its time, the same as a date, and its index counted from the start day. */
-type DayTest = (day: number, date: Date, index: number) => boolean;
+/** Whether a day is listed as an occurrence. */
+type DayTest = (day: RuleDay) => boolean;
 
-export class Todo extends Habit {
-  /** Plan date: 00:00 of its day; none for an undated to-do. */
-  startAt: number | null = null;
-  /** Deadline, and the last day of a repetition: 00:00 of its day. */
-  endAt: number | null = null;
-  priority = 0;
-  startAlarms: number[] = [];
-  endAlarms: number[] = [];
-  /** 0 stays, 1 carried until done, 2 carried until the next occurrence, 3 as the user set it. */
-  deferred = 3;
-  parentId: string | null = null;
-  files: JsonMap[] = [];
-
+export class Todo extends syncRecord(Habit, todoFields) {
   static override fromMap(map: JsonMap): Todo {
     const todo = new Todo();
     todo.populate(map);
@@ -159,35 +149,8 @@ export class Todo extends Habit {
     if (map.seekHelp === undefined || map.seekHelp === null) map.seekHelp = false;
     super.populate(map);
     if (map.type === undefined || map.type === null) this.type = this.defaultType;
-    const r = new FieldReader(map, this.what);
-    const startAt = r.numOrNull('startAt');
-    this.startAt = startAt === null ? null : startOfDay(startAt);
-    const endAt = r.numOrNull('endAt');
-    this.endAt = endAt === null ? null : startOfDay(endAt);
-    this.priority = r.num('priority', 0);
-    this.startAlarms = r.numList('startAlarms');
-    this.endAlarms = r.numList('endAlarms');
-    this.deferred = r.num('deferred', 3);
-    this.parentId = r.strOrNull('parentId');
-    this.files = r.mapList('files');
-  }
-
-  override toJson(): JsonMap {
-    return {
-      ...super.toJson(),
-      startAt: this.startAt,
-      endAt: this.endAt,
-      priority: this.priority,
-      startAlarms: JSON.stringify(this.startAlarms),
-      endAlarms: JSON.stringify(this.endAlarms),
-      deferred: this.deferred,
-      parentId: this.parentId,
-      files: JSON.stringify(this.files),
-    };
-  }
-
-  override populateWith(other: Todo): void {
-    super.populateWith(other);
+    if (this.startAt !== null) this.startAt = startOfDay(this.startAt);
+    if (this.endAt !== null) this.endAt = startOfDay(this.endAt);
   }
 
   override get typeName(): string {
@@ -261,10 +224,7 @@ export class Todo extends Habit {
   }
 
   override fromDB(row: JsonMap): Todo {
-    const map: JsonMap = { ...row, seekHelp: row.seekHelp === 1 };
-    map.order = row._order;
-    delete map._order;
-    return Todo.fromMap(map);
+    return super.fromDB(row) as Todo;
   }
 
   /** Stores the to-do; a new dated one also joins its day's saved manual order. */
@@ -305,25 +265,27 @@ export class Todo extends Habit {
    */
   getTodoDays(target: number, options: TodoDaysOptions = {}): TodoDay[] {
     if (this.startAt === null) return [];
-    const T = startOfDay(target);
-    const S = startOfDay(this.startAt);
+    const targetDay = startOfDay(target);
+    const startDay = startOfDay(this.startAt);
     const now = options.now ?? Date.now();
     const today = startOfDay(now);
     const ownId = this.id;
     const records = (options.daySource ?? todoStore().todoDays).filter((d) => d.id === ownId);
     // The first record of each calendar day, as the day lookup finds it.
-    const byDay = new Map<number, TodoDay>();
+    const recordByDay = new Map<number, TodoDay>();
     for (const day of records) {
       if (day.createdAt === null) continue;
       const key = startOfDay(day.createdAt);
-      if (!byDay.has(key)) byDay.set(key, day);
+      if (!recordByDay.has(key)) recordByDay.set(key, day);
     }
-    const dayOf = (d: number): TodoDay => byDay.get(d) ?? TodoDay.createDefault(this, d);
+    const recordOf = (d: number): TodoDay => recordByDay.get(d) ?? TodoDay.createDefault(this, d);
 
     const result: TodoDay[] = [];
-    const R = dayOf(T);
-    if (R.isDeleted === 0 && R.checkInCount > 0 && R.isSameDay(T)) result.push(R);
-    if (T < S) return result;
+    const targetRecord = recordOf(targetDay);
+    if (targetRecord.isDeleted === 0 && targetRecord.checkInCount > 0 && targetRecord.isSameDay(targetDay)) {
+      result.push(targetRecord);
+    }
+    if (targetDay < startDay) return result;
 
     let delayDate = options.delayDate;
     let userDeferred = options.deferred;
@@ -332,139 +294,100 @@ export class Todo extends Habit {
       delayDate ??= settings.delayDate;
       userDeferred ??= settings.deferred;
     }
-    const m = this.effectiveDeferred(delayDate, userDeferred);
-    const isToday = T === today;
-    const isFuture = !isToday && T - now >= 1;
-    const type = typeof this.frequency.type === 'number' ? this.frequency.type : 0;
+    const mode = this.effectiveDeferred(delayDate, userDeferred);
+    const targetIsToday = targetDay === today;
+    const targetIsFuture = !targetIsToday && targetDay - now >= 1;
+    const rule = parseRepeatRule(this.frequency);
     const endAt = this.endAt;
-    const startAt = S;
+    const calendars: RuleCalendars = {
+      lunarOf: lunarOfDay,
+      holidayOf: (day) => getLunarCalendar().holidayOf(day),
+    };
 
-    const candidates = (from: number, end: number, until: number, test: DayTest): TodoDay[] => {
-      let E = end;
-      if (endAt !== null && endAt < E) E = Math.max(startAt, endAt);
-      const n = daysBetween(from, E);
+    /** The days from `from` to `rangeEnd` (cut at the deadline), up to `until`: done ones and those the test accepts. */
+    const candidates = (from: number, rangeEnd: number, until: number, test: DayTest): TodoDay[] => {
+      let lastDay = rangeEnd;
+      if (endAt !== null && endAt < lastDay) lastDay = Math.max(startDay, endAt);
+      const dayCount = daysBetween(from, lastDay);
       const list: TodoDay[] = [];
       // One calendar day per step (never 24 hours, which drift where the clocks change).
       const base = new Date(from);
-      const [y, mo, dd] = [base.getFullYear(), base.getMonth(), base.getDate()];
-      const firstIndex = daysBetween(S, from);
-      for (let i = 0; i <= n; i++) {
-        const cursor = new Date(y, mo, dd + i);
-        const d = cursor.getTime();
-        if (d > until) break;
-        const stored = byDay.get(d);
+      const [year, month, dayOfMonth] = [base.getFullYear(), base.getMonth(), base.getDate()];
+      const firstDaysFromStart = daysBetween(startDay, from);
+      for (let i = 0; i <= dayCount; i++) {
+        const date = new Date(year, month, dayOfMonth + i);
+        const time = date.getTime();
+        if (time > until) break;
+        const stored = recordByDay.get(time);
         if (stored && stored.checkInCount >= 1) list.push(stored);
-        else if (test(d, cursor, firstIndex + i)) list.push(stored ?? TodoDay.emptyOfDay(this, d));
+        else if (test({ time, date, daysFromStart: firstDaysFromStart + i })) {
+          list.push(stored ?? TodoDay.emptyOfDay(this, time));
+        }
       }
       return list;
     };
 
-    const select = (t: number, mode: number, E: number, test: DayTest, onToday: boolean, inFuture: boolean): TodoDay[] => {
-      const L = candidates(S, E, t, test);
-      if (mode === 0) return L.filter((D) => D.isSameDay(t));
-      let C = L;
-      if (!onToday && !inFuture && mode !== 1) C = select(today, 2, type === 3 ? E : today, test, true, false);
-      const lastC = C.length > 0 ? (C[C.length - 1].createdAt ?? 0) : null;
-      const pending = (D: TodoDay): boolean =>
-        !this.isTodoDayCheckedIn(D) && (mode === 1 || (lastC !== null && (D.createdAt ?? 0) >= lastC));
-      let kept = L.filter(
-        (D) =>
-          (D.isSameDay(t) && (onToday || inFuture || !pending(D))) ||
-          (onToday && (D.createdAt ?? 0) < t && pending(D)),
+    /** The records listed on `day` under `dayMode`: its own occurrence and, on today, the carried ones. */
+    const select = (
+      day: number,
+      dayMode: number,
+      rangeEnd: number,
+      test: DayTest,
+      onToday: boolean,
+      inFuture: boolean,
+    ): TodoDay[] => {
+      const found = candidates(startDay, rangeEnd, day, test);
+      if (dayMode === 0) return found.filter((record) => record.isSameDay(day));
+      let listedToday = found;
+      if (!onToday && !inFuture && dayMode !== 1) {
+        listedToday = select(today, 2, rule.kind === 'once' ? rangeEnd : today, test, true, false);
+      }
+      const lastListedToday =
+        listedToday.length > 0 ? (listedToday[listedToday.length - 1].createdAt ?? 0) : null;
+      const pending = (record: TodoDay): boolean =>
+        !this.isTodoDayCheckedIn(record) &&
+        (dayMode === 1 || (lastListedToday !== null && (record.createdAt ?? 0) >= lastListedToday));
+      let kept = found.filter(
+        (record) =>
+          (record.isSameDay(day) && (onToday || inFuture || !pending(record))) ||
+          (onToday && (record.createdAt ?? 0) < day && pending(record)),
       );
-      if (mode === 2 && onToday && kept.length > 1) kept = [kept[kept.length - 1]];
+      if (dayMode === 2 && onToday && kept.length > 1) kept = [kept[kept.length - 1]];
       return kept;
     };
 
-    const add = (E: number, test: DayTest): void => {
-      result.push(...select(T, m, E, test, isToday, isFuture));
-    };
-    const values = this.frequencyValues;
-    const source = records;
-
-    switch (type) {
-      case 0:
-        add(sundayOfWeek(T), (_d, date) => intOf(values[(date.getDay() + 6) % 7]) === 1);
-        break;
-      case 1:
-      case 4: {
-        if (!isToday) break;
-        const first = type === 1 ? startOfWeek(T) : startOfMonth(T);
-        const last = type === 1 ? sundayOfWeek(T) : lastDayOfMonth(T);
-        const k = candidates(Math.max(S, first), last, T, (d) => this.isDayCheckedIn(d, source)).length;
-        if (k < this.frequencyNumber) result.push(R);
-        break;
+    const counted = countedPeriod(rule, targetDay);
+    if (counted) {
+      // Counted rules list only today's record, while fewer days than asked are done in the period.
+      if (targetIsToday) {
+        const doneDays = candidates(Math.max(startDay, counted.first), counted.last, targetDay, (d) =>
+          this.isDayCheckedIn(d.time, records),
+        ).length;
+        if (doneDays < counted.count) result.push(targetRecord);
       }
-      case 2:
-        add(lastDayOfMonth(T), (_d, date) => {
-          const dayOfMonth = date.getDate();
-          return values.some((v) => intOf(v) === dayOfMonth);
-        });
-        break;
-      case 3:
-        add(S, (d) => {
-          if (m === 0 || isToday) return true;
-          if (isFuture) return d === T;
-          return false;
-        });
-        break;
-      case 5:
-        add(lastDayOfYear(T), (_d, date) => {
-          const month = date.getMonth() + 1;
-          const day = date.getDate();
-          return values.some((e) => isMonthDay(e, month, day));
-        });
-        break;
-      case 6:
-        add(T, (d) => {
-          const lunar = lunarOfDay(d);
-          return lunar !== null && values.some((e) => isMonthDay(e, lunar.month, lunar.day));
-        });
-        break;
-      case 7:
-        add(T, (_d, date) => {
-          const listed = getLunarCalendar().holidayOf({
-            year: date.getFullYear(),
-            month: date.getMonth() + 1,
-            day: date.getDate(),
-          });
-          const weekdayOfDate = date.getDay();
-          return listed ? listed.isWork : weekdayOfDate >= 1 && weekdayOfDate <= 5;
-        });
-        break;
-      case 8: {
-        const every = intOf(this.frequency.value);
-        // Without a whole, non-negative interval the rule has no days.
-        if (every === null || !Number.isInteger(every) || every < 0) break;
-        add(T, (_d, _date, index) => index % (every + 1) === 0);
-        break;
-      }
-      default:
-        break;
+    } else if (hasListedDays(rule)) {
+      const isOccurrenceDay: DayTest = (d) => isOccurrence(rule, d, calendars);
+      // Without repetition the start day is listed while no postponement applies, on today, or as the future target.
+      const test: DayTest =
+        rule.kind === 'once'
+          ? (d) => isOccurrenceDay(d) && (mode === 0 || targetIsToday || (targetIsFuture && d.time === targetDay))
+          : isOccurrenceDay;
+      const rangeEnd = occurrenceRangeEnd(rule, targetDay, startDay);
+      result.push(...select(targetDay, mode, rangeEnd, test, targetIsToday, targetIsFuture));
     }
 
     const seen = new Set<string>();
-    return result.filter((D) => {
-      const key = `${D.id},${D.createdAt}`;
+    return result.filter((record) => {
+      const key = `${record.id},${record.createdAt}`;
       if (seen.has(key)) return false;
       seen.add(key);
-      return D.isDeleted === 0;
+      return record.isDeleted === 0;
     });
   }
 }
 
-function isMonthDay(entry: unknown, month: number, day: number): boolean {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
-  const map = entry as JsonMap;
-  return intOf(map.MM) === month && intOf(map.dd) === day;
-}
-
 /** A to-do's record of one day: its check-ins and those of its sub-to-dos. */
-export class TodoDay extends HabitDay {
-  childLogs: JsonMap[] = [];
-  /** 00:00 of the day on which the occurrence was completed; none while open. */
-  finishedAt: number | null = null;
-
+export class TodoDay extends syncRecord(HabitDay, todoDayFields) {
   static override fromMap(map: JsonMap): TodoDay {
     const day = new TodoDay();
     day.populate(map);
@@ -498,16 +421,6 @@ export class TodoDay extends HabitDay {
     return '待办记录';
   }
 
-  override populate(map: JsonMap): void {
-    super.populate(map);
-    const r = new FieldReader(map, this.what);
-    this.childLogs = r.mapList('childLogs');
-    this.finishedAt = r.numOrNull('finishedAt');
-  }
-
-  override toJson(): JsonMap {
-    return { ...super.toJson(), childLogs: JSON.stringify(this.childLogs), finishedAt: this.finishedAt };
-  }
 
   /** The day the record is listed on: where it was completed, else its own. */
   isSameDay(date: number): boolean {
@@ -536,12 +449,7 @@ export class TodoDay extends HabitDay {
 }
 
 /** The manual order of one day's list: `TodoPair` keys, first shown first. */
-export class DayOrder extends KvSyncEntity {
-  id: string | null = null;
-  dayAt = 0;
-  order: number | null = null;
-  orders: string[] = [];
-
+export class DayOrder extends syncRecord(KvSyncEntity, dayOrderFields) {
   static fromMap(map: JsonMap): DayOrder {
     const order = new DayOrder();
     order.populate(map);
@@ -569,36 +477,8 @@ export class DayOrder extends KvSyncEntity {
     return other !== null && other !== undefined && other.id === this.id && other.dayAt === this.dayAt;
   }
 
-  override populate(map: JsonMap): void {
-    super.populate(map);
-    const r = new FieldReader(map, '待办排序');
-    this.id = r.strOrNull('id');
-    this.dayAt = r.num('dayAt', 0);
-    this.order = r.numOrNull('order');
-    this.orders = r.strList('orders');
-  }
-
-  override toJson(): JsonMap {
-    return {
-      ...super.toJson(),
-      id: this.id,
-      dayAt: this.dayAt,
-      order: this.order,
-      orders: JSON.stringify(this.orders),
-    };
-  }
-
-  override toDB(): JsonMap {
-    const row = this.toJson();
-    row._order = row.order;
-    delete row.order;
-    return row;
-  }
-
   override fromDB(row: JsonMap): DayOrder {
-    const map: JsonMap = { ...row, order: row._order };
-    delete map._order;
-    return DayOrder.fromMap(map);
+    return super.fromDB(row) as DayOrder;
   }
 
   override updateToDB(db: SqlExecutor): Promise<number> {

@@ -13,8 +13,9 @@ import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
 import { platformDeviceInfo } from '../platform/device_info/device_info';
 import { secureStorage } from '../platform/secure_storage/secure_storage';
-import { FieldReader } from './habit_fields';
 import { SessionEnd } from './session_end';
+import { withFields } from '../kova_base/models/kv_fields';
+import { userFields } from './user_fields';
 import { userPrefInt, userPrefList } from './habit_settings';
 import { addDays, isSameDay, startOfDay } from './habit_calendar';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
@@ -122,128 +123,14 @@ const migrateLegacyTokens = async (): Promise<string | null> => {
   return legacy;
 };
 
-export class User extends KvUser {
+export class User extends withFields(KvUser, userFields) {
   /** The configured administrator accounts (a setting). */
   static administratorIds: string[] = configuredAdministratorIds();
-
-  phone: string | null;
-  storedCreatedAt: number | null;
-  closed: boolean;
-  bannedUnitl: number;
-  silentUnitl: number;
-  nickName: string;
-  signature: string | null;
-  settings: JsonMap;
-  cid: number | null;
-  fileBannedUnitl: number;
-  gold: number;
-  diamond: number;
-  charm: number;
-  rich: number;
-  heng: number;
-  dressUp: JsonMap;
-  trumpet: string;
-  mainserId: string;
-  habitGroups: unknown[];
-  goalChallengeDays: number;
-  schult: JsonMap;
-  jigsawPuzzle: JsonMap;
-  memory: JsonMap;
-  age: number;
-  selfStudy: JsonMap;
-  onlineAt: number;
-  giveHelp: boolean;
-  medalList: string[];
-  hengRewards: JsonMap;
-  dayAlarms: JsonMap;
-  zonzx: number;
-  frequencyZX: number;
-  isResetHabitMatter: boolean;
-  continuousSelfStudyDays: number;
-  totalSelfStudyDays: number;
-  numlike: number;
-  sameDayDurationZX: number;
-  continuousSelfStudyDayAt: number;
-  sleepDate: JsonMap;
-  diaryData: JsonMap;
-  alarmSounds: JsonMap;
-  cipherMap: JsonMap;
-  notepadList: JsonMap[];
-  habitBgList: number[];
-  storedMood: number;
-  moodAt: number;
-  partnerOn: number;
-  stage: number | null;
-  goals: string[];
-  introduction: string;
-  requirement: string;
-  storedDayFocusTime: number;
-  storedDayFocusProgress: JsonMap;
-  focusingAt: number;
-  recentTrack: JsonMap;
-  isSleepSupervise: boolean;
 
   /** Fails on a value of the wrong kind or a JSON text of the wrong shape. */
   constructor(map: unknown) {
     super(map);
-    const m = map as JsonMap;
-    const r = new FieldReader(m, '用户');
-    this.phone = r.strOrNull('phone');
-    this.storedCreatedAt = r.numOrNull('createdAt');
-    this.closed = r.bool('closed', false);
-    this.bannedUnitl = r.num('bannedUnitl', 0);
-    this.silentUnitl = r.num('silentUnitl', 0);
-    this.nickName = r.str('nickName', '');
-    this.signature = r.strOrNull('signature');
-    this.settings = r.jsonMap('settings');
-    this.cid = r.numOrNull('cid');
-    this.fileBannedUnitl = r.num('fileBannedUnitl', 0);
-    this.gold = r.num('gold', 0);
-    this.diamond = r.num('diamond', 0);
-    this.charm = r.num('charm', 0);
-    this.rich = r.num('rich', 0);
-    this.heng = r.num('heng', 0);
-    this.dressUp = r.jsonMap('dressUp');
-    this.trumpet = r.str('trumpet', '');
-    this.mainserId = r.str('mainserId', '');
-    this.habitGroups = r.jsonList('habitGroups', JSON.stringify([{ id: 0, name: '默认' }]));
-    this.goalChallengeDays = r.num('goalChallengeDays', 0);
-    this.schult = r.jsonMap('schult');
-    this.jigsawPuzzle = r.jsonMap('jigsawPuzzle');
-    this.memory = r.jsonMap('memory');
-    this.age = r.num('age', 0);
-    this.selfStudy = r.jsonMap('selfStudy');
-    this.onlineAt = r.num('onlineAt', 0);
-    this.giveHelp = r.bool('giveHelp', true);
-    this.medalList = r.strList('medalList');
-    this.hengRewards = r.jsonMap('hengRewards');
-    this.dayAlarms = r.jsonMap('dayAlarms');
-    this.zonzx = r.num('zonzx', 0);
-    this.frequencyZX = r.num('frequencyZX', 0);
-    this.isResetHabitMatter = r.bool('isResetHabitMatter', false);
-    this.continuousSelfStudyDays = r.num('continuousSelfStudyDays', 0);
-    this.totalSelfStudyDays = r.num('totalSelfStudyDays', 0);
-    this.numlike = r.num('numlike', 0);
-    this.sameDayDurationZX = r.num('sameDayDurationZX', 0);
-    this.continuousSelfStudyDayAt = r.num('continuousSelfStudyDayAt', 0);
-    this.sleepDate = r.jsonMap('sleepDate');
-    this.diaryData = r.jsonMap('diaryData');
-    this.alarmSounds = r.jsonMap('alarmSounds');
-    this.cipherMap = r.jsonMap('cipherMap');
-    this.notepadList = r.mapList('notepadList');
-    this.habitBgList = r.numList('habitBgList');
-    this.storedMood = r.num('mood', 0);
-    this.moodAt = r.num('moodAt', 0);
-    this.partnerOn = r.num('partnerOn', 0);
-    this.stage = r.numOrNull('stage');
-    this.goals = r.strList('goals');
-    this.introduction = r.str('introduction', '');
-    this.requirement = r.str('requirement', '');
-    this.storedDayFocusTime = r.num('dayFocusTime', 0);
-    this.storedDayFocusProgress = r.jsonMap('dayFocusProgress');
-    this.focusingAt = r.num('focusingAt', 0);
-    this.recentTrack = r.jsonMap('recentTrack');
-    this.isSleepSupervise = r.bool('isSleepSupervise', true);
+    userFields.read(this, map as JsonMap);
     this.fillDefaults();
   }
 
@@ -297,15 +184,7 @@ export class User extends KvUser {
   }
 
   override toMap(): Record<string, unknown> {
-    return {
-      ...super.toMap(),
-      nickName: this.nickName,
-      createdAt: this.storedCreatedAt,
-      cid: this.cid,
-      dressUp: JSON.stringify(this.dressUp),
-      numlike: this.numlike,
-      mood: this.mood,
-    };
+    return { ...super.toMap(), ...userFields.toMap(this), mood: this.mood };
   }
 
   static isAdministrator(userId: string | null | undefined): boolean {

@@ -17,12 +17,21 @@
 //     fromJson(map: JsonMap) { const n = new Note(); n.populate(map); return n; }
 //   }
 //
+// Kinds (`kvField.…`): text, textOrNull, num, numOrNull, int, intOrNull
+// (whole numbers only), wholeNumber, wholeNumberOrNull (cut to whole), bool,
+// flag (0/1), and the JSON-text kinds jsonMap, jsonList, numList, strList,
+// mapList and json(defaultText, read). Modifiers: key, column, notStored,
+// notInMap, primaryKey, acceptsDecoded, whenAbsent. What a table cannot say
+// (a derived value written instead of the stored one, normalising after a
+// read) the class adds in its own override, after `super`.
+//
 // `syncRecord` (kv_sync_record.ts) gives a sync entity `populate`, `toJson`,
 // `toDB`, `fromDB` and `populateWith` from the table, level by level: a
 // subclass adds its own table with `syncRecord(Note, moreFields)`. Other
 // records use `withFields(Base, table)` for the typed, defaulted properties
 // and call the table's `read`, `toMap`, `toRow`, `copy` themselves. The local
-// schema takes a table's `columns`. Values from outside are read as `unknown`
+// schema takes a table's `columns` (in src/models/database_schema.ts:
+// `recordColumns(['id'], [kvSyncFields, noteFields])`). Values from outside are read as `unknown`
 // and narrowed; a value of the wrong kind fails the record being read (a
 // `lenient` table reads it as the field's default instead).
 
@@ -74,7 +83,11 @@ export function readBool(value: unknown, fail: KvFail): boolean {
 
 /** A present JSON text, decoded; with `decoded` an already decoded structure passes. */
 function readJsonText(value: unknown, decoded: boolean, fail: KvFail): unknown {
-  if (typeof value !== 'string') return decoded && typeof value === 'object' ? value : fail();
+  if (typeof value !== 'string') {
+    if (!decoded || typeof value !== 'object' || value === null) return fail();
+    // The record owns its structure: a decoded one is taken as a copy.
+    return Array.isArray(value) ? [...(value as unknown[])] : { ...value };
+  }
   try {
     return decodeJson(value, '');
   } catch (e) {
@@ -164,16 +177,15 @@ const scalar = <T>(sqlType: KvSqlType, fallback: T, read: (v: unknown, fail: KvF
     decode: (v, fail) => (absent(v) ? fallback : read(v, fail)),
   });
 
-const jsonField = <T>(defaultText: string, read: (decoded: unknown, fail: KvFail) => T) =>
-  new KvField<T>({
-    sqlType: 'text',
-    json: true,
-    bool: false,
-    initial: () => read(JSON.parse(defaultText), () => {
-      throw new Error(`invalid default ${defaultText}`);
-    }),
-    decode: (v, fail) => read(v, fail),
+const jsonField = <T>(defaultText: string, read: (decoded: unknown, fail: KvFail) => T) => {
+  const parsed = read(JSON.parse(defaultText), () => {
+    throw new Error(`invalid default ${defaultText}`);
   });
+  // Records are built often (one per listed day): the common empty defaults are not decoded each time.
+  const initial =
+    defaultText === '[]' ? () => [] as T : defaultText === '{}' ? () => ({}) as T : () => jsonCopy(parsed);
+  return new KvField<T>({ sqlType: 'text', json: true, bool: false, initial, decode: (v, fail) => read(v, fail) });
+};
 
 const listOf =
   <T>(read: (e: unknown, fail: KvFail) => T) =>
@@ -191,6 +203,9 @@ export const kvField = {
   /** Whole numbers only. */
   int: (fallback: number) => scalar('integer', fallback, readInteger),
   intOrNull: () => scalar<number | null>('integer', null, readInteger),
+  /** Numbers cut to whole ones (1.7 reads 1). */
+  wholeNumber: (fallback: number) => scalar('integer', fallback, (v, fail) => Math.trunc(readNumber(v, fail))),
+  wholeNumberOrNull: () => scalar<number | null>('integer', null, (v, fail) => Math.trunc(readNumber(v, fail))),
   bool: (fallback: boolean) => scalar('integer', fallback, readBool, true),
   /** 0 or 1 kept as a number; true and false read as 1 and 0. */
   flag: (fallback: 0 | 1) =>
@@ -255,17 +270,20 @@ export class KvFieldTable<F extends KvFieldSpecs> {
     for (const { name, field } of this.entries) record[name] = field.spec.initial();
   }
 
-  /** Reads every field from a map of unknown values; fails on a value of the wrong kind. */
-  read(target: KvFieldValues<F>, map: JsonMap): void {
+  /**
+   * Reads every field from a map of unknown values; fails on a value of the
+   * wrong kind. `what` names a subclass record in the failure text.
+   */
+  read(target: KvFieldValues<F>, map: JsonMap, what = this.what): void {
     const record = target as Record<string, unknown>;
-    for (const { name, key, field } of this.entries) record[name] = this.readValue(field, key, map[key]);
+    for (const { name, key, field } of this.entries) record[name] = this.readValue(field, key, map[key], what);
   }
 
-  private readValue(field: KvField<unknown>, key: string, value: unknown): unknown {
+  private readValue(field: KvField<unknown>, key: string, value: unknown, what: string): unknown {
     const { spec, options } = field;
     if (absent(value) && options.whenAbsent) return options.whenAbsent();
     const fail: KvFail = () => {
-      throw this.options.lenient ? new BadValue() : (this.options.error?.(key) ?? new RecordFieldError(this.what, key));
+      throw this.options.lenient ? new BadValue() : (this.options.error?.(key) ?? new RecordFieldError(what, key));
     };
     try {
       if (!spec.json) return spec.decode(value, fail);
@@ -345,60 +363,23 @@ export type KvClass<T = object> = abstract new (...args: never) => T;
 export type KvWithFields<B extends KvClass, F extends KvFieldSpecs> = Pick<B, keyof B> &
   (abstract new (...args: ConstructorParameters<B>) => InstanceType<B> & KvFieldValues<F>);
 
+/** A record seen as the holder of a table's fields (it is one once built by `withFields`). */
+export function fieldsOf<F extends KvFieldSpecs>(record: object): KvFieldValues<F> {
+  return record as KvFieldValues<F>;
+}
+
 /**
  * A subclass of `Base` whose instances carry the table's fields, set to their
  * defaults before the subclass's own constructor runs.
  */
-export function withFields<B extends KvClass, F extends KvFieldSpecs>(Base: B, table: KvFieldTable<F>): KvWithFields<B, F> {
-  const Parent = Base as unknown as abstract new (...args: unknown[]) => object;
+export function withFields<B extends KvClass, F extends KvFieldSpecs>(Base: B, table: KvFieldTable<F>): KvWithFields<B, F>;
+export function withFields(Base: KvClass, table: KvFieldTable<KvFieldSpecs>): KvClass {
+  const Parent = Base as abstract new (...args: unknown[]) => object;
   abstract class WithFields extends Parent {
     constructor(...args: unknown[]) {
       super(...args);
-      table.init(this as unknown as KvFieldValues<F>);
+      table.init(fieldsOf(this));
     }
   }
-  return WithFields as unknown as KvWithFields<B, F>;
-}
-
-/**
- * Reads fields of nested maps (entries of a JSON list) with the record's
- * failure text; absent values read the fallback.
- */
-export class FieldReader {
-  constructor(
-    readonly map: JsonMap,
-    readonly what: string,
-  ) {}
-
-  private readonly fail = (key: string): KvFail => () => {
-    throw new RecordFieldError(this.what, key);
-  };
-
-  has(key: string): boolean {
-    return !absent(this.map[key]);
-  }
-
-  num(key: string, fallback: number): number {
-    const value = this.map[key];
-    return absent(value) ? fallback : readNumber(value, this.fail(key));
-  }
-
-  numOrNull(key: string): number | null {
-    const value = this.map[key];
-    return absent(value) ? null : readNumber(value, this.fail(key));
-  }
-
-  str(key: string, fallback: string): string {
-    return this.strOrNull(key) ?? fallback;
-  }
-
-  strOrNull(key: string): string | null {
-    const value = this.map[key];
-    return absent(value) ? null : readText(value, this.fail(key));
-  }
-
-  bool(key: string, fallback: boolean): boolean {
-    const value = this.map[key];
-    return absent(value) ? fallback : readBool(value, this.fail(key));
-  }
+  return WithFields;
 }

@@ -8,6 +8,7 @@ import type { KvImageProvider } from '../services/kv_image_provider';
 import { readJsonMap, type JsonMap } from '../services/kv_json';
 import { isChatFileKey } from './kv_chat_wire';
 import { KvLocatorManager } from '../services/kv_locator_manager';
+import { kvField, kvFields, withFields } from './kv_fields';
 
 /** Stored with every message; pages mark only failed and sending. */
 export const KvMessageStatus = {
@@ -19,19 +20,28 @@ export const KvMessageStatus = {
   read: 5,
 } as const;
 
-export const KV_MESSAGE_COLUMNS = [
-  'ownerId',
-  'msgId',
-  'convId',
-  'fromId',
-  'timestamp',
-  'status',
-  'receiptTimestamp',
-  'attribute',
-  'msg',
-  'msgType',
-  'msgExtra',
-] as const;
+/** A value of the wrong kind reads as the default: a damaged column must not lose the whole message. */
+export const kvMessageFields = kvFields(
+  '消息',
+  {
+    /** The local row id; the table gives it, so it is not written. */
+    id: kvField.wholeNumberOrNull().notInMap(),
+    ownerId: kvField.text(''),
+    msgId: kvField.textOrNull(),
+    convId: kvField.text(''),
+    fromId: kvField.text(''),
+    timestamp: kvField.wholeNumber(0),
+    status: kvField.wholeNumber(1),
+    receiptTimestamp: kvField.wholeNumberOrNull(),
+    attribute: kvField.jsonMap().acceptsDecoded(),
+    msg: kvField.textOrNull(),
+    msgType: kvField.text(''),
+    msgExtra: kvField.jsonMap().acceptsDecoded(),
+  },
+  { lenient: true },
+);
+
+export const KV_MESSAGE_COLUMNS: readonly string[] = kvMessageFields.mapKeys;
 
 /** A picture read from a local file. */
 const fileImage = (path: string): KvImageProvider => ({
@@ -39,7 +49,6 @@ const fileImage = (path: string): KvImageProvider => ({
   load: async () => new Blob([new Uint8Array(await platformFiles().readFile(path))]),
 });
 
-const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 const strOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const intOrNull = (v: unknown): number | null => {
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
@@ -61,50 +70,15 @@ export const chatDatabase = (): Promise<KvDatabase> => KvLocatorManager.storageM
 const insertSql = `INSERT OR REPLACE INTO "message" (${KV_MESSAGE_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${KV_MESSAGE_COLUMNS.map(() => '?').join(', ')})`;
 const updateSet = KV_MESSAGE_COLUMNS.map((c) => `"${c}" = ?`).join(', ');
 
-export class KvMessage {
-  id: number | null;
-  ownerId: string;
-  msgId: string | null;
-  convId: string;
-  fromId: string;
-  timestamp: number;
-  status: number;
-  receiptTimestamp: number | null;
-  attribute: JsonMap;
-  msg: string | null;
-  msgType: string;
-  msgExtra: JsonMap;
-
+export class KvMessage extends withFields(Object, kvMessageFields) {
   constructor(map: JsonMap) {
-    this.id = intOrNull(map.id);
-    this.ownerId = str(map.ownerId);
-    this.msgId = strOrNull(map.msgId);
-    this.convId = str(map.convId);
-    this.fromId = str(map.fromId);
-    this.timestamp = intOrNull(map.timestamp) ?? 0;
-    this.status = intOrNull(map.status) ?? KvMessageStatus.none;
-    this.receiptTimestamp = intOrNull(map.receiptTimestamp);
-    this.attribute = mapOf(map.attribute, '消息');
-    this.msg = strOrNull(map.msg);
-    this.msgType = str(map.msgType);
-    this.msgExtra = mapOf(map.msgExtra, '消息');
+    super();
+    kvMessageFields.read(this, map);
   }
 
   /** The row map; the local id is the table's to give. */
-  toMap(): Record<(typeof KV_MESSAGE_COLUMNS)[number], SqlValue> {
-    return {
-      ownerId: this.ownerId,
-      msgId: this.msgId,
-      convId: this.convId,
-      fromId: this.fromId,
-      timestamp: this.timestamp,
-      status: this.status,
-      receiptTimestamp: this.receiptTimestamp,
-      attribute: JSON.stringify(this.attribute),
-      msg: this.msg,
-      msgType: this.msgType,
-      msgExtra: JSON.stringify(this.msgExtra),
-    };
+  toMap(): Record<string, SqlValue> {
+    return kvMessageFields.toMap(this) as Record<string, SqlValue>;
   }
 
   private rowValues(): SqlValue[] {

@@ -1,25 +1,31 @@
 // A sync entity whose fields come from a field table (see kv_fields.ts): the
 // table's fields are read, written, stored and copied after those of `Base`,
-// so each class level adds only its own table.
+// so each class level adds only its own table. Failure texts name the
+// most derived record (its `what`).
 
 import type { JsonMap } from '../services/kv_json';
-import { withFields, type KvClass, type KvFieldSpecs, type KvFieldTable, type KvFieldValues, type KvWithFields } from './kv_fields';
+import { fieldsOf, withFields, type KvClass, type KvFieldSpecs, type KvFieldTable, type KvWithFields } from './kv_fields';
 import type { KvSyncEntity } from './kv_sync_entity';
 
 export function syncRecord<B extends KvClass<KvSyncEntity>, F extends KvFieldSpecs>(
   Base: B,
   table: KvFieldTable<F>,
-): KvWithFields<B, F> {
-  const Parent = withFields(Base, table) as unknown as abstract new () => KvSyncEntity;
-  const fields = (record: KvSyncEntity) => record as unknown as KvFieldValues<F>;
+): KvWithFields<B, F>;
+export function syncRecord(Base: KvClass<KvSyncEntity>, table: KvFieldTable<KvFieldSpecs>): KvClass<KvSyncEntity> {
+  const Parent = withFields(Base, table) as abstract new () => KvSyncEntity;
   abstract class SyncRecord extends Parent {
+    /** The record's name in failure texts; a subclass names itself, and every level's fields use it. */
+    protected get what(): string {
+      return table.what;
+    }
+
     override populate(map: JsonMap): void {
       super.populate(map);
-      table.read(fields(this), map);
+      table.read(fieldsOf(this), map, this.what);
     }
 
     override toJson(): JsonMap {
-      return { ...super.toJson(), ...table.toMap(fields(this)) };
+      return { ...super.toJson(), ...table.toMap(fieldsOf(this)) };
     }
 
     override toDB(): JsonMap {
@@ -32,8 +38,8 @@ export function syncRecord<B extends KvClass<KvSyncEntity>, F extends KvFieldSpe
 
     override populateWith(other: KvSyncEntity): void {
       super.populateWith(other);
-      table.copy(fields(this), fields(other));
+      table.copy(fieldsOf(this), fieldsOf(other));
     }
   }
-  return SyncRecord as unknown as KvWithFields<B, F>;
+  return SyncRecord;
 }

@@ -4,23 +4,31 @@
 import { insertOrReplace } from '../services/kv_storage_manager';
 import { isJsonMap } from '../services/kv_json';
 import { KvLocatorManager } from '../services/kv_locator_manager';
+import { kvField, kvFields, withFields } from '../models/kv_fields';
 
 const PINK = 0xffff438e;
 const BLUE = 0xff406599;
 
-export class KvUser {
-  userId: string;
-  protected storedGender: number;
-  icon: string | null;
+/** A value of the wrong kind reads as the default; only the id is required. */
+export const kvUserFields = kvFields(
+  '用户',
+  {
+    userId: kvField.text('').primaryKey(),
+    /** As stored; the app's user reads some codes differently through `gender`. */
+    storedGender: kvField.int(0).key('gender'),
+    icon: kvField.textOrNull(),
+  },
+  { lenient: true },
+);
 
+export class KvUser extends withFields(Object, kvUserFields) {
   /** A map without a text "userId" is rejected. */
   constructor(map: unknown) {
+    super();
     if (!isJsonMap(map)) throw new Error('用户数据格式不正确');
     const userId = map.userId;
     if (typeof userId !== 'string' || userId === '') throw new Error('用户数据缺少用户ID');
-    this.userId = userId;
-    this.storedGender = typeof map.gender === 'number' && Number.isInteger(map.gender) ? map.gender : 0;
-    this.icon = typeof map.icon === 'string' ? map.icon : null;
+    kvUserFields.read(this, map);
   }
 
   /** The app's user reads some stored codes differently. */
@@ -38,7 +46,7 @@ export class KvUser {
   }
 
   toMap(): Record<string, unknown> {
-    return { userId: this.userId, gender: this.gender, icon: this.icon };
+    return { ...kvUserFields.toMap(this), gender: this.gender };
   }
 
   async save(): Promise<void> {
