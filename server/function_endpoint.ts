@@ -6,12 +6,15 @@ import { checkSession } from './sessions';
 import type { Body, ServerFunction, ServerModule } from './functions/types';
 import type { ServerSettings } from './settings';
 import { readBody, sendJson } from './http_util';
+import { jsonTooDeep } from './json_depth';
 
 const parseBody = (raw: Buffer): Body => {
   if (raw.length === 0) return {};
+  const text = raw.toString('utf8');
+  if (jsonTooDeep(text)) throw new FnError(BAD_JSON, 400);
   let value: unknown;
   try {
-    value = JSON.parse(raw.toString('utf8'));
+    value = JSON.parse(text);
   } catch {
     throw new FnError(BAD_JSON, 400);
   }
@@ -53,7 +56,7 @@ export const handleFunctionCall = async (
     if (!target) throw new FnError(UNKNOWN_FUNCTION, 404);
     const body = parseBody(await readBody(req, settings.bodyLimit));
     const auth = (body.auth ?? {}) as Record<string, unknown>;
-    const verified = checkSession(db, auth.userId, auth.token);
+    const verified = checkSession(db, auth.userId, auth.token, { now: settings.now(), idleMs: settings.sessionIdleMs });
     if (!target.public && !verified) throw new FnError(SESSION_EXPIRED, 401);
     label = `${names[0]}/${names[1]}`;
     const result = await target.run(
