@@ -5,9 +5,12 @@ import type { ServerResponse } from 'node:http';
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  // No inline or foreign scripts. The ".svga" player's protobuf decoder builds its
+  // readers with Function() at run time, so evaluated code stays allowed until it has a static one.
+  "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
   "worker-src 'self'",
-  "connect-src 'self'",
+  // The animation player reads cached files through blob URLs.
+  "connect-src 'self' blob:",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
