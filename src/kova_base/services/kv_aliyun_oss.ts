@@ -117,18 +117,22 @@ export class KvAliyunOss {
     if (this._endPoint === null || source === null) throw new Error(NOT_READY);
     const held = this._held;
     if (held && Date.now() < held.renewAt) return held;
-    this._asking ??= (async () => {
+    if (this._asking) return this._asking;
+    let asking: Promise<HeldPolicy> | null = null;
+    asking = (async () => {
       const asked = Date.now();
       try {
         const policy = await source();
         const fresh = { ...policy, renewAt: asked + policy.expiresIn - Math.min(RENEW_BEFORE_MS, policy.expiresIn / 2) };
+        // A policy asked for before the bucket was set again is not kept.
         if (this._policySource === source) this._held = fresh;
         return fresh;
       } finally {
-        this._asking = null;
+        if (this._asking === asking) this._asking = null;
       }
     })();
-    return this._asking;
+    this._asking = asking;
+    return asking;
   }
 
   /** Nothing, and no upload, when this path was uploaded before. */
