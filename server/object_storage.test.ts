@@ -87,7 +87,12 @@ const formTail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
  * sender keeps nothing. Stops sending when the reply comes, or after
  * `abortAfter` bytes of the file by breaking the connection.
  */
-const streamUpload = (srv: TestServer, fields: Record<string, string>, fileBytes: number, abortAfter = Infinity) =>
+const streamUpload = (
+  srv: TestServer,
+  fields: Record<string, string>,
+  fileBytes: number,
+  { abortAfter = Infinity, declareLength = true } = {},
+) =>
   new Promise<{ status: number | null; text: string; sentFileBytes: number }>((resolve) => {
     const head = formHead(fields, 'big.bin');
     const chunk = Buffer.alloc(MiB, 7);
@@ -102,7 +107,8 @@ const streamUpload = (srv: TestServer, fields: Record<string, string>, fileBytes
       method: 'POST',
       headers: {
         'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-        'content-length': head.length + fileBytes + formTail.length,
+        // Without a length the body comes in chunks: nothing tells its size up front.
+        ...(declareLength ? { 'content-length': head.length + fileBytes + formTail.length } : {}),
       },
     });
     req.on('response', (res) => {
@@ -259,18 +265,31 @@ describe('streamed uploads', () => {
   });
   const rss = () => process.memoryUsage().rss;
 
-  it('refuses a huge upload with a bad signature before reading its body', async () => {
-    const p = await issued(big);
+  it.each([
+    ['within the 1 GB limit, its length declared', 1048576000, true],
+    ['far over an 8 MiB limit, sent in chunks of unknown length', 8 * MiB, false],
+  ])('refuses a 600 MiB upload %s with a bad signature before reading its body', async (_what, limit, declareLength) => {
+    const small = await startTestServer({ ossKeyId: KEY_ID, ossKeySecret: SECRET, ossMaxUploadBytes: limit });
+    onTestFinished(() => small.close());
+    const p = await issued(small);
     const total = 600 * MiB;
     const before = rss();
-    const r = await streamUpload(big, fieldsOf({ ...p, signature: 'AAAA' }, `image/${HEX}_0.bin`), total);
+    const r = await streamUpload(small, fieldsOf({ ...p, signature: 'AAAA' }, `image/${HEX}_0.bin`), total, { declareLength });
     const grown = rss() - before;
+    // Refused for its signature, read before any of the file.
     expect(r.status).toBe(403);
     expect(errorOf(r.text)).toBe('上传签名无效');
     // What the sockets buffered before the reply, nowhere near the body.
     expect(r.sentFileBytes).toBeLessThan(total / 4);
     expect(grown).toBeLessThan(200 * MiB);
-    expect(storedFiles(big)).toEqual([]);
+    expect(storedFiles(small)).toEqual([]);
+  });
+
+  it('refuses a body that declares more than the limit at once', async () => {
+    const p = await issued(big);
+    const r = await streamUpload(big, fieldsOf(p, `image/${HEX}_3.bin`), 1100 * MiB);
+    expect(r.status).toBe(413);
+    expect(r.sentFileBytes).toBeLessThan(50 * MiB);
   });
 
   it('streams an accepted upload to disk with flat memory', async () => {
@@ -297,7 +316,7 @@ describe('streamed uploads', () => {
 
   it('leaves nothing behind when the upload breaks off', async () => {
     const p = await issued(big);
-    const r = await streamUpload(big, fieldsOf(p, `image/${HEX}_2.bin`), 20 * MiB, 4 * MiB);
+    const r = await streamUpload(big, fieldsOf(p, `image/${HEX}_2.bin`), 20 * MiB, { abortAfter: 4 * MiB });
     expect(r.status).toBeNull();
     await vi.waitFor(() => expect(storedFiles(big).filter((f) => f.includes(`${HEX}_2`) || f.startsWith('.tmp/'))).toEqual([]));
   });
