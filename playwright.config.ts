@@ -29,6 +29,7 @@ const findChromium = (): string => {
 };
 
 const port = Number(process.env.E2E_PORT);
+export const E2E_OSS_KEY_SECRET = 'E2eOnlyOssSecret7Xq2Lm9Pz4Rt';
 export const baseURL = `http://localhost:${port}`;
 
 export default defineConfig({
@@ -69,6 +70,10 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR ?? '',
       STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       TEST_HOOKS: '1',
+      // The bundle is searched for this secret: it must never be in it.
+      OSS_KEY_SECRET: E2E_OSS_KEY_SECRET,
+      // Every test signs in from this one address.
+      SMS_PER_ADDRESS_PER_HOUR: '1000000',
     },
   },
 });

@@ -190,6 +190,10 @@ const byType = (page: Page, type: string) => page.locator(`[data-testid="message
 
 test('a recorded voice message and a picked picture reach the other side, and the voice plays there', async ({ browser, request }) => {
   const { pageA, pageB } = await openChatPair(browser, request);
+  const policyRequests: string[] = [];
+  pageA.on('request', (r) => {
+    if (r.url().endsWith('/fn/app/uploadPolicy')) policyRequests.push(r.url());
+  });
 
   // Voice: open the voice panel, press and hold, release.
   await pageA.getByRole('button', { name: '语音', exact: true }).click();
@@ -217,6 +221,8 @@ test('a recorded voice message and a picked picture reach the other side, and th
   await expect(sentImage).toHaveCount(1);
   await expect(sentImage).not.toHaveAttribute('data-status', /^[02]$/);
   await expect(sentImage.getByTestId('message-image')).toBeVisible();
+  // Both uploads went under one policy the server issued to this session.
+  expect(policyRequests).toHaveLength(1);
 
   // The other side sees both, newest first: the picture, then the voice message.
   await expect(pageB.getByTestId('message')).toHaveCount(2);

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
 import { readUser, setPassword } from './functions/user';
 import { readBody, sendJson } from './http_util';
+import { revokeUserSessions } from './sessions';
 import type { ServerSettings } from './settings';
 import { testOutbox } from './sms';
 
@@ -64,10 +65,7 @@ export const accountTestHooks = async (
     }
     case 'POST /__test/revoke': {
       const body = await jsonBody(req);
-      const result = db
-        .prepare('UPDATE sessions SET revokedAt = ? WHERE userId = ? AND revokedAt IS NULL')
-        .run(settings.now(), accountOf(db, body));
-      sendJson(res, 200, { revoked: result.changes });
+      sendJson(res, 200, { revoked: revokeUserSessions(db, accountOf(db, body), settings.now()) });
       return true;
     }
     case 'POST /__test/onboarded': {

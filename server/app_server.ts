@@ -11,6 +11,7 @@ import { ipEchoRoute } from './ip_echo';
 import { modules, testModules } from './functions';
 import { readBody, sendJson, type RouteHandler } from './http_util';
 import { createSession, createUser } from './sessions';
+import { applySecurityHeaders } from './security_headers';
 import { serveStatic } from './static_files';
 import { settingsFromEnv, type ServerSettings } from './settings';
 
@@ -63,6 +64,7 @@ export const startServer = async (
   const fnPrefix = settings.fnPath.replace(/\/+$/, '');
 
   const server = http.createServer((req, res) => {
+    applySecurityHeaders(res);
     void (async () => {
       const pathname = (req.url ?? '/').split('?')[0];
       if (req.method === 'POST' && (pathname === fnPrefix || pathname.startsWith(fnPrefix + '/'))) {

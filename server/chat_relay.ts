@@ -229,7 +229,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   };
 
   const signIn = (conn: Connection, frame: Frame): Frame => {
-    const userId = checkSession(db, frame.userId, frame.token);
+    const userId = checkSession(db, frame.userId, frame.token, { now: settings.now(), idleMs: settings.sessionIdleMs });
     if (!userId) throw new RequestError(RELAY_ERRORS.signIn);
     // Signing in again as someone else ends what the connection received as the first user.
     detach(conn);

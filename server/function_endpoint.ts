@@ -11,14 +11,17 @@ import { checkSession } from './sessions';
 import type { PublicContext, ServerFunction, ServerModule, SessionContext } from './functions/define';
 import type { ServerSettings } from './settings';
 import { readBody, sendJson } from './http_util';
+import { jsonTooDeep } from './json_depth';
 
 type Body = Record<string, unknown>;
 
 const parseBody = (raw: Buffer): Body => {
   if (raw.length === 0) return {};
+  const text = raw.toString('utf8');
+  if (jsonTooDeep(text)) throw new FnError(BAD_JSON, 400);
   let value: unknown;
   try {
-    value = JSON.parse(raw.toString('utf8'));
+    value = JSON.parse(text);
   } catch {
     throw new FnError(BAD_JSON, 400);
   }
@@ -78,7 +81,7 @@ export const handleFunctionCall = async (
     if (!target) throw new FnError(UNKNOWN_FUNCTION, 404);
     const body = parseBody(await readBody(req, settings.bodyLimit));
     const auth = (body.auth ?? {}) as Record<string, unknown>;
-    const verified = checkSession(db, auth.userId, auth.token);
+    const verified = checkSession(db, auth.userId, auth.token, { now: settings.now(), idleMs: settings.sessionIdleMs });
     if (!target.public && !verified) throw new FnError(SESSION_EXPIRED, 401);
     label = `${names[0]}/${names[1]}`;
     const result = await runFunction(target, body, {

@@ -5,8 +5,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import busboy from 'busboy';
 import sharp from 'sharp';
-import { readBody, sendJson, type RouteHandler } from './http_util';
+import { sendJson, type RouteHandler } from './http_util';
 import type { ServerSettings } from './settings';
 
 export class StorageError extends Error {
@@ -39,56 +40,6 @@ export const isAssetName = (name: string): boolean => ASSET_NAME.test(name) && !
 const objectsDir = (settings: ServerSettings) => path.join(settings.dataDir, 'oss');
 const assetsDir = (settings: ServerSettings) => settings.ossAssetsDir ?? path.join(objectsDir(settings), 'assets');
 
-// ---- multipart form ----
-
-interface FormPart {
-  name: string;
-  filename: string | null;
-  data: Buffer;
-}
-
-const boundaryOf = (contentType: string | undefined): string => {
-  const m = /^multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
-  const boundary = m ? (m[1] ?? m[2]).trim() : '';
-  if (!boundary) throw new StorageError('上传表单格式错误', 400);
-  return boundary;
-};
-
-export const parseMultipart = (body: Buffer, boundary: string): FormPart[] => {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: FormPart[] = [];
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) throw new StorageError('上传表单格式错误', 400);
-  for (;;) {
-    pos += delimiter.length;
-    if (body.subarray(pos, pos + 2).toString() === '--') break;
-    if (body.subarray(pos, pos + 2).toString() !== '\r\n') throw new StorageError('上传表单格式错误', 400);
-    pos += 2;
-    const headerEnd = body.indexOf('\r\n\r\n', pos);
-    if (headerEnd < 0) throw new StorageError('上传表单格式错误', 400);
-    const headers = body.subarray(pos, headerEnd).toString('utf8');
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headerEnd + 4);
-    if (next < 0) throw new StorageError('上传表单格式错误', 400);
-    const disposition = /content-disposition:\s*form-data;([^\r\n]*)/i.exec(headers);
-    if (!disposition) throw new StorageError('上传表单格式错误', 400);
-    const name = /\bname="([^"]*)"/.exec(disposition[1]);
-    const filename = /\bfilename="([^"]*)"/.exec(disposition[1]);
-    parts.push({ name: name ? name[1] : '', filename: filename ? filename[1] : null, data: body.subarray(headerEnd + 4, next) });
-    pos = next + 2;
-  }
-  return parts;
-};
-
-const readLimited = (req: IncomingMessage, limit: number): Promise<Buffer> => {
-  const tooLarge = () => new StorageError('文件大小超出限制', 413);
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    return Promise.reject(tooLarge());
-  }
-  return readBody(req, limit, tooLarge);
-};
-
 // ---- policy ----
 
 interface Policy {
@@ -99,6 +50,39 @@ interface Policy {
 
 export const signPolicy = (policy: string, secret: string): string =>
   crypto.createHmac('sha1', Buffer.from(secret, 'utf8')).update(Buffer.from(policy, 'utf8')).digest('base64');
+
+/** Clocks of issuer and bucket may differ a little. */
+const POLICY_CLOCK_SLACK_MS = 60_000;
+
+export interface IssuedPolicy {
+  accessKeyId: string;
+  policy: string;
+  signature: string;
+  /** Server time the policy ends at. */
+  expiration: number;
+  /** What is left of its life, for a client whose clock differs. */
+  expiresIn: number;
+  maxBytes: number;
+}
+
+/** A short-lived policy for any upload the bucket takes (its folders and file keys), up to the policy size. */
+export const issuePolicy = (settings: ServerSettings, now: number): IssuedPolicy => {
+  const expiration = now + settings.ossPolicyMs;
+  const maxBytes = Math.min(settings.ossPolicyMaxBytes, settings.ossMaxUploadBytes);
+  const doc = JSON.stringify({
+    expiration: new Date(expiration).toISOString(),
+    conditions: [['content-length-range', 0, maxBytes]],
+  });
+  const policy = Buffer.from(doc, 'utf8').toString('base64');
+  return {
+    accessKeyId: settings.ossKeyId,
+    policy,
+    signature: signPolicy(policy, settings.ossKeySecret),
+    expiration,
+    expiresIn: settings.ossPolicyMs,
+    maxBytes,
+  };
+};
 
 const sameText = (a: string, b: string): boolean => {
   const x = Buffer.from(a, 'utf8');
@@ -133,64 +117,182 @@ const readPolicy = (encoded: string, settings: ServerSettings): Policy => {
   return { expiresAt, minBytes, maxBytes };
 };
 
-// ---- upload ----
-
-const field = (parts: FormPart[], name: string): string | null => {
-  const part = parts.find((p) => p.name === name && p.filename === null);
-  return part ? part.data.toString('utf8') : null;
-};
-
-const storeObject = (settings: ServerSettings, key: string, data: Buffer): void => {
-  const root = objectsDir(settings);
-  const target = path.join(root, ...key.split('/'));
-  // An object keeps its bytes: a second upload under the same key must carry the same file.
-  const existing = fs.statSync(target, { throwIfNoEntry: false });
-  if (existing) {
-    if (existing.size === data.length && fs.readFileSync(target).equals(data)) return;
-    throw new StorageError('文件已存在', 409);
-  }
-  const tmpDir = path.join(root, '.tmp');
-  fs.mkdirSync(tmpDir, { recursive: true });
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  const tmp = path.join(tmpDir, crypto.randomUUID());
-  try {
-    fs.writeFileSync(tmp, data);
-    // A link never replaces: an upload placed since the check above wins, under the same rule.
-    try {
-      fs.linkSync(tmp, target);
-    } catch (error) {
-      if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
-      if (!fs.readFileSync(target).equals(data)) throw new StorageError('文件已存在', 409);
-    }
-  } finally {
-    fs.rmSync(tmp, { force: true });
-  }
-};
-
-export const handleUpload = async (req: IncomingMessage, settings: ServerSettings): Promise<string> => {
-  const boundary = boundaryOf(req.headers['content-type']);
-  // Form fields and part headers come on top of the file itself.
-  const body = await readLimited(req, settings.ossMaxUploadBytes + 64 * 1024);
-  const parts = parseMultipart(body, boundary);
-  const fileIndex = parts.findIndex((p) => p.name === 'file');
-  // The storage service ignores fields after the file.
-  const fields = fileIndex >= 0 ? parts.slice(0, fileIndex) : parts;
-  const key = field(fields, 'key');
-  const policy = field(fields, 'policy');
-  const keyId = field(fields, 'OSSAccessKeyId');
-  const signature = field(fields, 'signature');
-  if (fileIndex < 0 || key === null || policy === null || keyId === null || signature === null) {
+/** The form fields before the file, checked before a byte of the file is kept. */
+const checkFields = (fields: Map<string, string>, settings: ServerSettings): { key: string; rules: Policy } => {
+  const key = fields.get('key');
+  const policy = fields.get('policy');
+  const keyId = fields.get('OSSAccessKeyId');
+  const signature = fields.get('signature');
+  if (key === undefined || policy === undefined || keyId === undefined || signature === undefined) {
     throw new StorageError('上传表单不完整', 400);
   }
   if (!sameText(keyId, settings.ossKeyId)) throw new StorageError('访问密钥无效', 403);
   if (!sameText(signature, signPolicy(policy, settings.ossKeySecret))) throw new StorageError('上传签名无效', 403);
   const rules = readPolicy(policy, settings);
-  if (rules.expiresAt <= settings.now()) throw new StorageError('上传策略已过期', 403);
+  const now = settings.now();
+  if (rules.expiresAt <= now) throw new StorageError('上传策略已过期', 403);
+  // Only policies the server issued, short-lived, are honoured; a long-lived one is none of them.
+  if (rules.expiresAt > now + settings.ossPolicyMs + POLICY_CLOCK_SLACK_MS) throw new StorageError('上传策略无效', 403);
   if (!isUploadKey(key)) throw new StorageError('文件名不合法', 400);
-  const data = parts[fileIndex].data;
-  if (data.length < rules.minBytes || data.length > rules.maxBytes) throw new StorageError('文件大小超出限制', 413);
-  storeObject(settings, key, data);
-  return key;
+  return { key, rules };
+};
+
+// ---- upload ----
+
+const sameFile = (a: string, b: string): boolean => {
+  const size = fs.statSync(a).size;
+  if (size !== fs.statSync(b).size) return false;
+  const fa = fs.openSync(a, 'r');
+  const fb = fs.openSync(b, 'r');
+  try {
+    const ba = Buffer.alloc(64 * 1024);
+    const bb = Buffer.alloc(64 * 1024);
+    for (let pos = 0; pos < size; ) {
+      const n = fs.readSync(fa, ba, 0, ba.length, pos);
+      if (n <= 0 || fs.readSync(fb, bb, 0, n, pos) !== n || !ba.subarray(0, n).equals(bb.subarray(0, n))) return false;
+      pos += n;
+    }
+    return true;
+  } finally {
+    fs.closeSync(fa);
+    fs.closeSync(fb);
+  }
+};
+
+/** Places a complete temporary file under its key. An object keeps its bytes: a second upload must carry the same file. */
+const placeObject = (settings: ServerSettings, key: string, tmp: string): void => {
+  const target = path.join(objectsDir(settings), ...key.split('/'));
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  // A link never replaces: an upload placed first wins, under the same rule.
+  try {
+    fs.linkSync(tmp, target);
+  } catch (error) {
+    if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
+    if (!sameFile(tmp, target)) throw new StorageError('文件已存在', 409);
+  }
+};
+
+const tooLarge = () => new StorageError('文件大小超出限制', 413);
+const badForm = () => new StorageError('上传表单格式错误', 400);
+
+/**
+ * Reads the browser form as a stream: the fields before the file are checked
+ * as they arrive, and only then does the file stream into a temporary file of
+ * the data folder, placed under its key once complete and within the policy's
+ * range. A refused, oversize or aborted upload leaves nothing behind.
+ */
+export const handleUpload = (req: IncomingMessage, settings: ServerSettings): Promise<string> => {
+  // Form fields and part headers come on top of the file itself.
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > settings.ossMaxUploadBytes + 64 * 1024) return Promise.reject(tooLarge());
+  let form: busboy.Busboy;
+  try {
+    form = busboy({
+      headers: req.headers,
+      limits: { fieldSize: 16 * 1024, fields: 32, parts: 64, files: 1, fileSize: settings.ossMaxUploadBytes + 1 },
+    });
+  } catch {
+    return Promise.reject(badForm());
+  }
+  const tmpDir = path.join(objectsDir(settings), '.tmp');
+  return new Promise<string>((resolve, reject) => {
+    const fields = new Map<string, string>();
+    let tmp: string | null = null;
+    let out: fs.WriteStream | null = null;
+    let settled = false;
+    let placed: { key: string } | null = null;
+
+    // The temporary file may still be opening: it goes once its stream is shut, before the reply.
+    const cleanUp = (): Promise<void> =>
+      new Promise((done) => {
+        const file = tmp;
+        const remove = () => {
+          if (file) fs.rmSync(file, { force: true });
+          done();
+        };
+        if (out && !out.closed) out.once('close', remove).destroy();
+        else remove();
+      });
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      req.unpipe(form);
+      form.removeAllListeners();
+      form.on('error', () => undefined);
+      void cleanUp().then(() => reject(error));
+    };
+    const done = (key: string) => {
+      if (settled) return;
+      settled = true;
+      resolve(key);
+    };
+
+    form.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) {
+        fail(badForm());
+        return;
+      }
+      // The storage service ignores fields after the file.
+      if (!tmp && !fields.has(name)) fields.set(name, value);
+    });
+
+    form.on('file', (name, stream) => {
+      if (name !== 'file' || settled) {
+        stream.resume();
+        return;
+      }
+      let checked: { key: string; rules: Policy };
+      try {
+        checked = checkFields(fields, settings);
+      } catch (error) {
+        stream.resume();
+        fail(error);
+        return;
+      }
+      const { key, rules } = checked;
+      fs.mkdirSync(tmpDir, { recursive: true });
+      tmp = path.join(tmpDir, crypto.randomUUID());
+      out = fs.createWriteStream(tmp, { flags: 'wx' });
+      let size = 0;
+      stream.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > rules.maxBytes) fail(tooLarge());
+      });
+      stream.on('limit', () => fail(tooLarge()));
+      out.on('error', fail);
+      stream.pipe(out);
+      out.on('finish', () => {
+        if (settled) return;
+        if (size < rules.minBytes || size > rules.maxBytes) {
+          fail(tooLarge());
+          return;
+        }
+        try {
+          placeObject(settings, key, tmp as string);
+          placed = { key };
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        fs.rmSync(tmp as string, { force: true });
+        tmp = null;
+        if (formClosed) done(key);
+      });
+    });
+
+    let formClosed = false;
+    form.on('close', () => {
+      formClosed = true;
+      if (placed) done(placed.key);
+      else if (!tmp) fail(new StorageError('上传表单不完整', 400));
+    });
+    form.on('error', () => fail(badForm()));
+    req.on('aborted', () => fail(badForm()));
+    req.on('close', () => {
+      if (!req.complete) fail(badForm());
+    });
+    req.pipe(form);
+  });
 };
 
 // ---- download ----
@@ -282,6 +384,21 @@ const handleGet = async (req: IncomingMessage, res: ServerResponse, rel: string,
   await sendObject(req, res, path.join(objectsDir(settings), folder, name), folder.startsWith('encrypt_') ? null : box);
 };
 
+/**
+ * A refused upload is answered without reading the rest of its body: the
+ * connection closes once the reply is out, and what the client still sends is
+ * dropped unread.
+ */
+const refuseUnread = (req: IncomingMessage, res: ServerResponse): void => {
+  res.setHeader('connection', 'close');
+  res.on('finish', () => {
+    req.unpipe();
+    req.pause();
+    // Give the reply a moment to reach the client before the socket goes.
+    setTimeout(() => req.socket.destroy(), 200).unref();
+  });
+};
+
 /** The bucket under settings.ossPath: POST uploads, GET <folder>/<name>. */
 export const objectStorageRoute: RouteHandler = async (req, res, { settings }) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
@@ -306,6 +423,7 @@ export const objectStorageRoute: RouteHandler = async (req, res, { settings }) =
     }
     throw new StorageError('不支持的请求', 405);
   } catch (error) {
+    if (!req.complete) refuseUnread(req, res);
     if (error instanceof StorageError) {
       sendJson(res, error.status, { errorMessage: error.message });
       return true;

@@ -130,4 +130,14 @@ export const schemaSteps: string[] = [
      servedAt INTEGER NOT NULL,
      PRIMARY KEY (userId, tableName, writer)
    );`,
+  // Sessions end after a stretch without use; lastUsedAt is renewed as they are used.
+  // Texted codes are also counted per source address.
+  `ALTER TABLE sessions ADD COLUMN lastUsedAt INTEGER;
+   UPDATE sessions SET lastUsedAt = createdAt;
+   CREATE INDEX sessions_user_used ON sessions(userId, lastUsedAt);
+   CREATE TABLE sms_requests (
+     address TEXT NOT NULL,
+     sentAt INTEGER NOT NULL
+   );
+   CREATE INDEX sms_requests_address ON sms_requests(address, sentAt);`,
 ];

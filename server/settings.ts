@@ -1,5 +1,6 @@
 // Server settings come from the environment with defaults that suit a local run.
 // Secrets are read here and never printed.
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export interface ServerSettings {
@@ -18,11 +19,19 @@ export interface ServerSettings {
   now: () => number;
   /** Path of the object-storage bucket (uploads and objects). */
   ossPath: string;
-  /** Access key id and secret the upload policy is signed with; the app holds the same pair. */
+  /** Access key id and secret upload policies are signed with; the secret never leaves the server. */
   ossKeyId: string;
   ossKeySecret: string;
-  /** Largest accepted upload in bytes; the policy's own range by default. */
+  /** Largest accepted upload in bytes, whatever a policy allows. */
   ossMaxUploadBytes: number;
+  /** Lifetime of an upload policy that "app"/"uploadPolicy" issues. */
+  ossPolicyMs: number;
+  /** Largest file an issued upload policy allows. */
+  ossPolicyMaxBytes: number;
+  /** A session unused this long has ended; every use renews it. */
+  sessionIdleMs: number;
+  /** Sign-in codes texted per source address within an hour. */
+  smsPerAddressPerHour: number;
   /** Folder of the read-only "assets" objects; under the data folder when unset. */
   ossAssetsDir: string | null;
 }
@@ -44,7 +53,12 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   now: () => Date.now(),
   ossPath: env.OSS_PATH ?? '/oss',
   ossKeyId: env.OSS_KEY_ID ?? 'LTAI5tZxdLocalStandIn001',
-  ossKeySecret: env.OSS_KEY_SECRET ?? 'ZxdLocalStandInOssSecret000001',
+  // Without a configured secret each start signs with its own: policies are short-lived anyway.
+  ossKeySecret: env.OSS_KEY_SECRET || randomBytes(24).toString('base64url'),
   ossMaxUploadBytes: intFrom(env.OSS_MAX_UPLOAD_BYTES, 1048576000),
+  ossPolicyMs: intFrom(env.OSS_POLICY_SECONDS, 15 * 60) * 1000,
+  ossPolicyMaxBytes: intFrom(env.OSS_POLICY_MAX_BYTES, 50 * 1024 * 1024),
+  sessionIdleMs: intFrom(env.SESSION_IDLE_DAYS, 30) * 24 * 3600_000,
+  smsPerAddressPerHour: intFrom(env.SMS_PER_ADDRESS_PER_HOUR, 10),
   ossAssetsDir: env.OSS_ASSETS_DIR ? path.resolve(env.OSS_ASSETS_DIR) : null,
 });

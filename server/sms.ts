@@ -8,10 +8,12 @@ import { FnError } from './errors';
 export const SMS_RESEND_MS = 60_000;
 export const SMS_VALID_MS = 5 * 60_000;
 export const SMS_MAX_FAILURES = 5;
+const HOUR_MS = 3600_000;
 
 export const SMS_ERRORS = {
   badPhone: '手机号格式不正确',
   tooOften: '验证码发送过于频繁，请稍后再试',
+  addressTooOften: '当前网络获取验证码次数过多，请一小时后再试',
   missing: '请先获取验证码',
   expired: '验证码已过期，请重新获取',
   wrong: '验证码错误',
@@ -55,11 +57,18 @@ export const requestSmsCode = (
   db: Db,
   phoneValue: unknown,
   now: number,
-  options: { delivery?: SmsDelivery; keepForTests?: boolean } = {},
+  options: { delivery?: SmsDelivery; keepForTests?: boolean; address?: string; perAddressPerHour?: number } = {},
 ): void => {
   const phone = checkPhone(phoneValue);
   const row = db.prepare('SELECT sentAt FROM sms_codes WHERE phone = ?').get(phone) as { sentAt: number } | undefined;
   if (row && now - row.sentAt < SMS_RESEND_MS) throw new FnError(SMS_ERRORS.tooOften, 429);
+  // One address asking codes for many phones is refused too.
+  if (options.address !== undefined) {
+    db.prepare('DELETE FROM sms_requests WHERE sentAt <= ?').run(now - HOUR_MS);
+    const { sent } = db.prepare('SELECT COUNT(*) AS sent FROM sms_requests WHERE address = ?').get(options.address) as { sent: number };
+    if (sent >= (options.perAddressPerHour ?? Infinity)) throw new FnError(SMS_ERRORS.addressTooOften, 429);
+    db.prepare('INSERT INTO sms_requests (address, sentAt) VALUES (?, ?)').run(options.address, now);
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare(
     'INSERT OR REPLACE INTO sms_codes (phone, codeHash, sentAt, expiresAt, failures) VALUES (?, ?, ?, ?, 0)',

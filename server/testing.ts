@@ -39,7 +39,8 @@ export const startTestServer = async (
 ): Promise<TestServer> => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-server-'));
   const server = await startServer(
-    { port: 0, dataDir, staticDir: null, testHooks: true, ...overrides },
+    // Every test signs in from the same address: the per-address code limit is tested on its own.
+    { port: 0, dataDir, staticDir: null, testHooks: true, smsPerAddressPerHour: 1_000_000, ...overrides },
     routes,
   );
   const fnPrefix = server.settings.fnPath.replace(/\/+$/, '');

@@ -1,12 +1,17 @@
 // "app" functions of the account pages: the sign-in code, the server's
 // configuration rows, and the relation lists (empty until relations exist).
+import { plainAddress } from '../ip_echo';
 import { requestSmsCode } from '../sms';
 import { fn, publicFn, type ServerModule } from './types';
 
 export const accountAppFunctions: ServerModule = {
-  /** {phone, template} → {}: texts a new code; at most one a minute per phone. */
+  /** {phone, template} → {}: texts a new code; at most one a minute per phone and a few an hour per address. */
   requestSmsCode: publicFn((ctx, body) => {
-    requestSmsCode(ctx.db, body.phone, ctx.now, { keepForTests: ctx.settings.testHooks });
+    requestSmsCode(ctx.db, body.phone, ctx.now, {
+      keepForTests: ctx.settings.testHooks,
+      address: plainAddress(ctx.remoteAddress),
+      perAddressPerHour: ctx.settings.smsPerAddressPerHour,
+    });
     return {};
   }),
 

@@ -4,6 +4,7 @@ import { chatFunctions } from './chat';
 import { notifyFunctions } from './notify';
 import { syncFunctions } from '../sync';
 import { accountAppFunctions } from './account_app';
+import { uploadPolicyFunctions } from './upload_policy';
 
 export const app = serverModule(
   'app',
@@ -11,4 +12,5 @@ export const app = serverModule(
   legacyPart('app', syncFunctions),
   notifyFunctions,
   legacyPart('app', accountAppFunctions),
+  legacyPart('app', uploadPolicyFunctions),
 );

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
+import { PUBLIC_USER_FIELDS } from './user_public_fields';
 
 let server: TestServer;
 let now = Date.UTC(2026, 0, 10, 2, 0, 0);
@@ -68,6 +69,22 @@ describe('"app"/"requestSmsCode"', () => {
     expect((await requestCode(newPhone())).status).toBe(200);
     await post('/__test/clock', { advanceMs: 1000 });
     expect((await requestCode(phone)).status).toBe(200);
+  });
+
+  it('limits the codes one address asks for in an hour, whatever the phones', async () => {
+    const limited = await startTestServer({ now: () => now, smsPerAddressPerHour: 3 });
+    try {
+      const ask = async () => {
+        const res = await fetch(`${limited.url}/fn/app/requestSmsCode`, { method: 'POST', body: JSON.stringify({ phone: newPhone() }) });
+        return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+      };
+      for (let i = 0; i < 3; i++) expect((await ask()).status).toBe(200);
+      expect(await ask()).toEqual({ status: 429, body: { errorMessage: '当前网络获取验证码次数过多，请一小时后再试' } });
+      now += 3600_000;
+      expect((await ask()).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 
   it.each(['12345', '2380000000x', '', null, 13800000000])('refuses the malformed number %j', async (phone) => {
@@ -205,6 +222,111 @@ describe('the signed-in user', () => {
     expect(JSON.parse(String(self.cipherMap))).toEqual({ state: 1 });
     expect(JSON.parse(String(self.settings))).toMatchObject({ teenagers_password: '1234' });
     expect((await call('user/queryUser', { userId: 'nobody' }, owner)).body.errorMessage).toBe('用户不存在');
+  });
+
+  // Every field of the user record that no Part reads of another user, with a stored value.
+  const privateFields: Record<string, unknown> = {
+    phone: '13800009999',
+    closed: false,
+    bannedUnitl: 1,
+    silentUnitl: 1,
+    fileBannedUnitl: 1,
+    gold: 50,
+    diamond: 5,
+    trumpet: 't',
+    mainserId: 'm',
+    habitGroups: [{ id: 0, name: '默认' }],
+    goalChallengeDays: 3,
+    schult: { best: 1 },
+    jigsawPuzzle: { best: 1 },
+    memory: { best: 1 },
+    selfStudy: { iszixi: true },
+    giveHelp: true,
+    medalList: ['m1'],
+    hengRewards: { a: 1 },
+    dayAlarms: { ids: [1] },
+    zonzx: 1,
+    frequencyZX: 1,
+    isResetHabitMatter: true,
+    continuousSelfStudyDays: 1,
+    totalSelfStudyDays: 1,
+    sameDayDurationZX: 1,
+    continuousSelfStudyDayAt: 1,
+    diaryData: { text: '日记' },
+    alarmSounds: { a: 1 },
+    cipherMap: { state: 1 },
+    notepadList: [{ text: '便签' }],
+    habitBgList: [1],
+  };
+  const serverOnly = { password: 'p', passwordHash: 'h', tokens: ['t'], token: 't', admin: true };
+  const publicFields: Record<string, unknown> = {
+    nickName: '小红',
+    gender: 2,
+    icon: 'avatar_x.png',
+    signature: '你好',
+    cid: 100123,
+    age: 20,
+    stage: 20,
+    goals: ['早睡'],
+    introduction: 'i',
+    requirement: 'r',
+    partnerOn: 1,
+    dressUp: { avatar: 1 },
+    charm: 1,
+    rich: 2,
+    heng: 3,
+    numlike: 4,
+    mood: 2,
+    moodAt: 5,
+    onlineAt: 6,
+    focusingAt: 7,
+    dayFocusTime: 8,
+    dayFocusProgress: { total: 1, count: 1 },
+    isSleepSupervise: false,
+    sleepDate: { startdAt: 1 },
+    recentTrack: { at: 2, track: '学习' },
+  };
+  const privateSettings = {
+    habit: { todayStyle: 1 },
+    meditate: { playVoice: false },
+    isTeenagers: true,
+    state: 2,
+    teenagers_password: '1234',
+    removedAt: 5,
+    chartOtherColour: 1,
+  };
+
+  describe('another user\'s map holds the allow-listed fields only', () => {
+    let owner: { userId: string; token: string };
+    let seen: Record<string, unknown>;
+    let self: Record<string, unknown>;
+    beforeAll(async () => {
+      owner = await signinWithCode(newPhone());
+      const settings = { ...privateSettings, giftEffectMuted: 1, todo: { delayDate: [1], deferred: 3, hidden: 1 } };
+      server.db
+        .prepare('UPDATE users SET data = ? WHERE userId = ?')
+        .run(JSON.stringify({ ...privateFields, ...serverOnly, ...publicFields, settings, userId: owner.userId }), owner.userId);
+      const viewer = await signinWithCode(newPhone());
+      seen = (await call('user/queryUser', { userId: owner.userId }, viewer)).body.user as Record<string, unknown>;
+      self = (await call('user/queryUser', { userId: owner.userId }, owner)).body.user as Record<string, unknown>;
+    });
+
+    it.each(Object.keys(privateFields))('leaves out %s, which the owner gets', (key) => {
+      expect(seen).not.toHaveProperty(key);
+      expect(self).toHaveProperty(key);
+    });
+
+    it.each(Object.keys(serverOnly))('never sends %s, not even to the owner', (key) => {
+      expect(seen).not.toHaveProperty(key);
+      expect(self).not.toHaveProperty(key);
+    });
+
+    it('keeps the public fields and only the public settings', () => {
+      expect(Object.keys(seen).sort()).toEqual([...Object.keys(publicFields), 'userId', 'createdAt', 'settings'].sort());
+      expect(PUBLIC_USER_FIELDS.filter((k) => !(k in seen))).toEqual([]);
+      expect(JSON.parse(String(seen.settings))).toEqual({ giftEffectMuted: 1, todo: { delayDate: [1], deferred: 3 } });
+      expect(JSON.parse(String(self.settings))).toMatchObject(privateSettings);
+    });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { plainAddress } from '../ip_echo';
 import { checkPhone, consumeSmsCode } from '../sms';
 import { checkSession, createSession, createUser } from '../sessions';
 import { fn, publicFn, type Body, type ServerModule } from './types';
+import { ownUserData, publicUserData } from './user_public_fields';
 
 export const USER_ERRORS = {
   noUser: '用户不存在',
@@ -45,28 +46,15 @@ const writeUser = (db: Db, userId: string, data: UserData): void => {
   db.prepare('UPDATE users SET data = ? WHERE userId = ?').run(JSON.stringify({ ...data, userId }), userId);
 };
 
-/** What no other user may read of an account. */
-const PRIVATE_KEYS = ['phone', 'cipherMap', 'password', 'passwordHash', 'tokens', 'token', 'admin'];
-const PRIVATE_SETTINGS = ['teenagers_password', 'removedAt'];
-
 /**
  * The user as the app reads it: nested maps and lists as JSON text, as rows of
- * its own table hold them. Another viewer gets the map without private keys.
+ * its own table hold them. Another viewer gets only the public fields.
  */
 export const userWire = (db: Db, userId: string, viewerId: string): Record<string, unknown> | null => {
   const found = readUser(db, userId);
   if (!found) return null;
-  const data: UserData = { gender: 0, ...found.data, userId, createdAt: found.createdAt };
-  if (viewerId !== userId) {
-    for (const key of PRIVATE_KEYS) delete data[key];
-    if (isMap(data.settings)) {
-      const settings = { ...data.settings };
-      for (const key of PRIVATE_SETTINGS) delete settings[key];
-      data.settings = settings;
-    }
-  } else {
-    delete data.admin;
-  }
+  const stored: UserData = { gender: 0, ...found.data, userId, createdAt: found.createdAt };
+  const data = viewerId === userId ? ownUserData(stored) : publicUserData(stored);
   const wire: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
     wire[key] = value !== null && typeof value === 'object' ? JSON.stringify(value) : value;
@@ -128,11 +116,11 @@ const checkUsable = (db: Db, userId: string, now: number): void => {
   if (typeof bannedUntil === 'number' && bannedUntil > now) throw new FnError(USER_ERRORS.banned, 403);
 };
 
-const signinUser = (db: Db, body: Body, now: number): { userId: string; token: string | null } => {
+const signinUser = (db: Db, body: Body, now: number, idleMs: number): { userId: string; token: string | null } => {
   const type = body.type;
   if (type === 'token') {
     const token = text(body.password) ?? '';
-    const userId = checkSession(db, body.username, token);
+    const userId = checkSession(db, body.username, token, { now, idleMs });
     if (!userId) throw new FnError(SESSION_EXPIRED, 401);
     return { userId, token };
   }
@@ -237,7 +225,7 @@ export const user: ServerModule = {
       consumeSmsCode(ctx.db, phone, body.captcha, ctx.now);
     }
     return ctx.db.transaction(() => {
-      const found = signinUser(ctx.db, body, ctx.now);
+      const found = signinUser(ctx.db, body, ctx.now, ctx.settings.sessionIdleMs);
       checkUsable(ctx.db, found.userId, ctx.now);
       const token = found.token ?? createSession(ctx.db, found.userId, ctx.now).token;
       const logId = randomUUID().replace(/-/g, '');
@@ -268,7 +256,7 @@ export const user: ServerModule = {
       | { userId: string; token: string }
       | undefined;
     if (!row || row.userId !== ctx.userId) throw new FnError(USER_ERRORS.badLog);
-    const live = checkSession(ctx.db, row.userId, row.token) !== null;
+    const live = checkSession(ctx.db, row.userId, row.token, { now: ctx.now, idleMs: ctx.settings.sessionIdleMs }) !== null;
     ctx.db
       .prepare('UPDATE signin_logs SET ip = ?, reportedAt = ? WHERE id = ?')
       .run(plainAddress(ctx.remoteAddress), ctx.now, id);
@@ -290,7 +278,7 @@ export const user: ServerModule = {
     })(),
   ),
 
-  /** {userId} → {user}; another user's map leaves out what is private. */
+  /** {userId} → {user}; another user's map holds only the public fields. */
   queryUser: fn((ctx, body) => {
     const userId = text(body.userId);
     const wire = userId ? userWire(ctx.db, userId, ctx.userId) : null;

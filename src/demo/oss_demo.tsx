@@ -6,6 +6,7 @@ import { joinPath, platformFiles } from '../platform/files/files';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvCacheManager } from '../kova_base/services/kv_cache_manager';
 import { KvCachedImage, KvCachedNetworkImage } from '../kova_base/widgets/image/kv_cached_image';
+import { ensureDemoSession } from './demo_session';
 import pixelUrl from './h6_demo_pixel.png?no-inline';
 
 const makePng = async (width: number, height: number, color: string): Promise<number[]> => {
@@ -66,7 +67,8 @@ export const OssDemo = () => {
   const [path, setPath] = useState<string | null>(null);
   const [network, setNetwork] = useState<string | null>(null);
   useEffect(() => {
-    void KvAliyunOss.initialize().then(() => {
+    // Uploads go under a policy the server issues to a signed-in user.
+    void Promise.all([ensureDemoSession(), KvAliyunOss.initialize()]).then(() => {
       window.kvOssDemo = api(setPath, setNetwork);
       setReady(true);
     });

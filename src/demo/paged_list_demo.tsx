@@ -1,14 +1,12 @@
 // A token-paged list from the stand-in server's test rows, drawn with the
 // pull-to-refresh list. "#demo/paged_list?total=45" sets the number of rows.
 import { useEffect, useState } from 'react';
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvRequestManager } from '../kova_base/services/kv_request_manager';
-import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
 import { KvEasyRefreshListModel, type KvPageMap } from '../kova_base/view_models/kv_easy_refresh_list_model';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvRefreshListView } from '../kova_base/widgets/kv_refresh_list/kv_refresh_list_view';
-import { LocatorManager, registerRequestManager } from '../services/locator_manager';
+import { LocatorManager } from '../services/locator_manager';
+import { ensureDemoSession } from './demo_session';
 
 interface DemoRow {
   id: number;
@@ -44,28 +42,7 @@ const totalFromHash = (): number => {
   return Number.isFinite(total) && total >= 0 ? Math.trunc(total) : 45;
 };
 
-// Server functions need a session: the test hook hands out a fresh one,
-// asked for once however often the page mounts.
-let signingIn: Promise<void> | null = null;
-const ensureSession = (): Promise<void> => {
-  signingIn ??= signIn().catch((e: unknown) => {
-    signingIn = null;
-    throw e;
-  });
-  return signingIn;
-};
-
-const signIn = async (): Promise<void> => {
-  if (!KvLocator.has(KvRequestManager)) registerRequestManager();
-  if (!KvLocator.has(KvUserState)) KvLocator.register(KvUserState, new KvUserState());
-  const users = KvLocator.get(KvUserState);
-  if (users.curUserId && users.token) return;
-  const res = await fetch('/__test/session', { method: 'POST' });
-  const body = (await res.json()) as unknown;
-  const { userId, token } = (body ?? {}) as Record<string, unknown>;
-  if (typeof userId !== 'string' || typeof token !== 'string') throw new Error('登录失败');
-  users.setCurUser(new KvUser({ userId }), token);
-};
+const ensureSession = ensureDemoSession;
 
 const tabStyle = (on: boolean) => ({
   flex: 1,

@@ -357,7 +357,7 @@ describe('levels, icons and colours', () => {
   });
 
   it('icon paths', async () => {
-    await KvAliyunOss.initialize({ endPoint: 'https://oss.example', accessKeyId: 'k', accessKeySecret: 's' });
+    await KvAliyunOss.initialize({ endPoint: 'https://oss.example' });
     expect(Habit.fromMap({ icon: '12' }).iconPath).toBe('assets/images/habit/icon/12.png');
     expect(Habit.fromMap({ icon: 'a1b2' }).iconPath).toBe(KvAliyunOss.getImageUrl('a1b2'));
     expect(Habit.fromMap({ type: 3 }).iconPath).toBe('assets/images/habit/bad/icon/99.png');

@@ -13,7 +13,7 @@ const make = (over: Record<string, unknown> = {}) =>
 let setup: ChatTestSetup;
 
 beforeAll(async () => {
-  await KvAliyunOss.initialize({ endPoint: 'http://oss.test/oss', accessKeyId: 'id', accessKeySecret: 'secret' });
+  await KvAliyunOss.initialize({ endPoint: 'http://oss.test/oss' });
 });
 
 beforeEach(async () => {

@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { MemoryFileCacheStore, fileCacheStore, setFileCacheStore } from '../../platform/file_cache/file_cache_store';
 import { platformFiles, setPlatformFiles } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/node_files';
-import { KvAliyunOss, OSS_POLICY_DOCUMENT, ossSettingsFromEnv } from './kv_aliyun_oss';
+import { KvAliyunOss, ossSettingsFromEnv, requestUploadPolicy, type KvUploadPolicy } from './kv_aliyun_oss';
 import { KvCacheManager } from './kv_cache_manager';
 import { KvLocator } from './kv_locator';
+import { KvRequestManager, type KvJsonMap } from './kv_request_manager';
 import { KvSharedPreferencesStore } from './kv_shared_preferences_store';
 import { KvStorageManager } from './kv_storage_manager';
 
@@ -20,9 +21,20 @@ class TestStorage extends KvStorageManager {
   }
 }
 
+/** The app's server client: every call carries the signed-in user's session. */
+class SessionRequests extends KvRequestManager {
+  auth: unknown = null;
+  calls: string[] = [];
+  override invokeFunction(module: string, fn: string, map: KvJsonMap): Promise<KvJsonMap> {
+    this.calls.push(`${module}/${fn}`);
+    return super.invokeFunction(module, fn, { ...map, auth: this.auth });
+  }
+}
+
 const HEX32 = /^[0-9a-f]{32}$/;
 let server: TestServer;
 let endPoint: string;
+let requests: SessionRequests;
 
 beforeAll(async () => {
   // The app's local defaults and the server's are one pair.
@@ -32,14 +44,21 @@ beforeAll(async () => {
   const storage = new TestStorage('kova_base.db', 12, new KvSharedPreferencesStore());
   await storage.init();
   KvLocator.register(KvStorageManager, storage);
+  requests = new SessionRequests({ baseUrl: `${server.url}/fn` });
+  KvLocator.register(KvRequestManager, requests);
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   KvAliyunOss.resetForTest();
   setFileCacheStore(new MemoryFileCacheStore());
+  requests.auth = server.signUp();
+  requests.calls = [];
   await KvAliyunOss.initialize({ ...ossSettingsFromEnv(), endPoint });
 });
+
+const asked = () => requests.calls.filter((c) => c === 'app/uploadPolicy').length;
+const newName = () => KvAliyunOss.generateFileKeyWithExt('.jpg', 0, '');
 
 const stored = (key: string) => fs.readFileSync(path.join(server.settings.dataDir, 'oss', ...key.split('/')));
 const writeLocal = async (name: string, bytes: number[]) => {
@@ -49,14 +68,6 @@ const writeLocal = async (name: string, bytes: number[]) => {
 };
 
 describe('KvAliyunOss signing and names', () => {
-  it('signs the fixed policy with HMAC-SHA1 of its Base64 text', async () => {
-    expect(atob(KvAliyunOss.policy)).toBe(OSS_POLICY_DOCUMENT);
-    const { createHmac } = await import('node:crypto');
-    expect(KvAliyunOss.signature).toBe(
-      createHmac('sha1', 'ZxdLocalStandInOssSecret000001').update(KvAliyunOss.policy).digest('base64'),
-    );
-  });
-
   it('refuses to address or upload anything before initialize', async () => {
     KvAliyunOss.resetForTest();
     expect(() => KvAliyunOss.getFileUrl('image', 'a.png')).toThrow('对象存储尚未初始化');
@@ -97,6 +108,55 @@ describe('KvAliyunOss signing and names', () => {
   it('keeps a hostile file name inside its folder', () => {
     expect(KvAliyunOss.getFileUrl('image', '../assets/x.png')).toBe(`${endPoint}/image/..%2Fassets%2Fx.png`);
     expect(() => KvAliyunOss.getFileUrl('image', '..')).toThrow('文件名不合法');
+  });
+});
+
+describe('KvAliyunOss upload policies', () => {
+  it('asks the server for a policy at the first upload and shares it among uploads', async () => {
+    expect(asked()).toBe(0);
+    expect(() => KvAliyunOss.policy).toThrow('对象存储尚未初始化');
+    await Promise.all([1, 2, 3].map((b) => KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([b]))));
+    await KvAliyunOss.uploadBytes('voice', newName(), new Uint8Array([4]));
+    expect(asked()).toBe(1);
+    const doc = JSON.parse(atob(KvAliyunOss.policy)) as { expiration: string };
+    expect(Date.parse(doc.expiration) - Date.now()).toBeLessThanOrEqual(server.settings.ossPolicyMs);
+  });
+
+  it('asks for a new policy shortly before the held one expires', async () => {
+    await KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([1]));
+    const first = KvAliyunOss.policy;
+    const start = Date.now();
+    const later = (ms: number) => vi.spyOn(Date, 'now').mockReturnValue(start + ms);
+    later(server.settings.ossPolicyMs - 2 * 60_000);
+    await KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([2]));
+    expect(asked()).toBe(1);
+    later(server.settings.ossPolicyMs - 30_000);
+    // The server's clock has not moved: the new policy is issued at its own time, and serves.
+    await KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([3]));
+    vi.restoreAllMocks();
+    expect(asked()).toBe(2);
+    expect(KvAliyunOss.policy).not.toBe(first);
+  });
+
+  it('drops a policy the bucket refused and asks again at the next upload', async () => {
+    let round = 0;
+    await KvAliyunOss.initialize({
+      endPoint,
+      policySource: async () => {
+        const p = await requestUploadPolicy(requests);
+        return round++ === 0 ? { ...p, signature: 'AAAA' } : p;
+      },
+    });
+    await expect(KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([1]))).rejects.toThrow('上传签名无效');
+    await KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([1]));
+    expect(round).toBe(2);
+  });
+
+  it('uploads nothing without a live session', async () => {
+    requests.auth = { userId: 'nobody', token: 'none' };
+    const name = newName();
+    await expect(KvAliyunOss.uploadBytes('image', name, new Uint8Array([1]))).rejects.toThrow('已失效');
+    expect(fs.existsSync(path.join(server.settings.dataDir, 'oss', 'image', name))).toBe(false);
   });
 });
 
@@ -145,10 +205,10 @@ describe('KvAliyunOss uploads against the stand-in bucket', () => {
   });
 
   it.each([
-    ['a bad signature', { accessKeySecret: 'y'.repeat(30) }, '上传签名无效'],
-    ['an unknown key id', { accessKeyId: 'LTAI5tSomebodyElse000001' }, '访问密钥无效'],
-  ])('raises the bucket message for %s and records nothing', async (_l, change, message) => {
-    await KvAliyunOss.initialize({ ...ossSettingsFromEnv(), endPoint, ...change });
+    ['a bad signature', (p: KvUploadPolicy) => ({ ...p, signature: `A${p.signature.slice(1)}` }), '上传签名无效'],
+    ['an unknown key id', (p: KvUploadPolicy) => ({ ...p, accessKeyId: 'LTAI5tSomebodyElse000001' }), '访问密钥无效'],
+  ])('raises the bucket message for %s and records nothing', async (_l, tamper, message) => {
+    await KvAliyunOss.initialize({ endPoint, policySource: async () => tamper(await requestUploadPolicy(requests)) });
     const p = await writeLocal(`bad${message.length}.jpg`, [1]);
     await expect(KvAliyunOss.uploadFile('image', p, { fileName: KvAliyunOss.generateFileKey(p, '') })).rejects.toThrow(message);
     expect(KvAliyunOss.uploadCache.has(p)).toBe(false);
@@ -161,7 +221,7 @@ describe('KvAliyunOss uploads against the stand-in bucket', () => {
   });
 
   it('fails with the network text when the bucket cannot be reached', async () => {
-    await KvAliyunOss.initialize({ ...ossSettingsFromEnv(), endPoint: 'http://127.0.0.1:9/oss' });
+    await KvAliyunOss.initialize({ endPoint: 'http://127.0.0.1:9/oss' });
     await expect(KvAliyunOss.uploadBytes('image', KvAliyunOss.generateFileKeyWithExt('.jpg', 0, ''), new Uint8Array([1]))).rejects.toThrow(
       '网络异常',
     );

@@ -1,18 +1,28 @@
-// The object-storage client: browser-form uploads signed with one policy, and
-// the addresses of stored objects rebuilt from folder and file key.
+// The object-storage client: browser-form uploads under a policy the server
+// signs for the signed-in user, and the addresses of stored objects rebuilt
+// from folder and file key. The signing secret never reaches the app.
 import { joinPath, platformFiles } from '../../platform/files/files';
 import { KvCacheManager } from './kv_cache_manager';
-import { fileExt, kvEncrypt, lastComponent, scrambleModeOfName, scrambleModeOfUrl, UNSUPPORTED_SCRAMBLE } from './kv_scramble';
 import { KvLocatorManager } from './kv_locator_manager';
+import type { KvJsonMap, KvRequestManager } from './kv_request_manager';
+import { fileExt, kvEncrypt, lastComponent, scrambleModeOfName, scrambleModeOfUrl, UNSUPPORTED_SCRAMBLE } from './kv_scramble';
 
-/** The policy document, byte for byte as the bucket expects it. */
-export const OSS_POLICY_DOCUMENT =
-  '{"expiration": "2222-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
+/** A signed upload policy as "app"/"uploadPolicy" issues it. */
+export interface KvUploadPolicy {
+  accessKeyId: string;
+  /** Base64 of the policy document. */
+  policy: string;
+  signature: string;
+  /** Milliseconds the policy has left when issued: the device's clock may differ from the server's. */
+  expiresIn: number;
+}
+
+export type KvUploadPolicySource = () => Promise<KvUploadPolicy>;
 
 export interface KvOssSettings {
   endPoint: string;
-  accessKeyId: string;
-  accessKeySecret: string;
+  /** Where policies come from; the app's server client by default. */
+  policySource?: KvUploadPolicySource;
 }
 
 export interface KvUploadResponse {
@@ -24,29 +34,33 @@ export interface KvUploadResponse {
 
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' && value !== '' ? value : fallback);
 
-/** The build's settings; the local defaults match the stand-in server's. */
+/** The build's settings; by default the bucket of the app's own origin. */
 export const ossSettingsFromEnv = (): KvOssSettings => {
   const env = import.meta.env as Record<string, unknown>;
   const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
-  return {
-    endPoint: text(env.VITE_OSS_ENDPOINT, `${origin}/oss`).replace(/\/+$/, ''),
-    accessKeyId: text(env.VITE_OSS_KEY_ID, 'LTAI5tZxdLocalStandIn001'),
-    accessKeySecret: text(env.VITE_OSS_KEY_SECRET, 'ZxdLocalStandInOssSecret000001'),
-  };
+  return { endPoint: text(env.VITE_OSS_ENDPOINT, `${origin}/oss`).replace(/\/+$/, '') };
 };
 
-const utf8 = (s: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(s);
+const BAD_POLICY = '上传凭证获取失败';
 
-const base64 = (bytes: Uint8Array): string => {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
+/** Asks a server client for a policy; `map` is the request (the app's client adds the session). */
+export const requestUploadPolicy = async (requests: KvRequestManager, map: KvJsonMap = {}): Promise<KvUploadPolicy> => {
+  const reply = await requests.invokeFunction('app', 'uploadPolicy', map);
+  const { accessKeyId, policy, signature, expiresIn } = reply;
+  if (typeof accessKeyId !== 'string' || typeof policy !== 'string' || typeof signature !== 'string') throw new Error(BAD_POLICY);
+  if (typeof expiresIn !== 'number' || !(expiresIn > 0)) throw new Error(BAD_POLICY);
+  return { accessKeyId, policy, signature, expiresIn };
 };
 
-const hmacSha1Base64 = async (secret: string, message: string): Promise<string> => {
-  const key = await crypto.subtle.importKey('raw', utf8(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
-  return base64(new Uint8Array(await crypto.subtle.sign('HMAC', key, utf8(message))));
-};
+const appUploadPolicy: KvUploadPolicySource = () => requestUploadPolicy(KvLocatorManager.requestManager);
+
+/** A policy is asked for again this long before it would expire, and never later than half its life. */
+const RENEW_BEFORE_MS = 60_000;
+
+interface HeldPolicy extends KvUploadPolicy {
+  /** Device time after which a new one is asked for. */
+  renewAt: number;
+}
 
 const uuid = (): string => crypto.randomUUID().replace(/-/g, '');
 
@@ -60,9 +74,9 @@ const encodeName = (fileName: string): string => {
 
 export class KvAliyunOss {
   private static _endPoint: string | null = null;
-  private static _accessKeyId: string | null = null;
-  private static _policy: string | null = null;
-  private static _signature: string | null = null;
+  private static _policySource: KvUploadPolicySource | null = null;
+  private static _held: HeldPolicy | null = null;
+  private static _asking: Promise<HeldPolicy> | null = null;
   /** Local path to the file name it was uploaded under. */
   static readonly uploadCache = new Map<string, string>();
 
@@ -71,29 +85,53 @@ export class KvAliyunOss {
     return this._endPoint;
   }
 
+  /** The access key id, policy and signature of the policy held now. */
   static get accessKeyId(): string {
-    if (this._accessKeyId === null) throw new Error(NOT_READY);
-    return this._accessKeyId;
+    if (this._held === null) throw new Error(NOT_READY);
+    return this._held.accessKeyId;
   }
 
   static get policy(): string {
-    if (this._policy === null) throw new Error(NOT_READY);
-    return this._policy;
+    if (this._held === null) throw new Error(NOT_READY);
+    return this._held.policy;
   }
 
   static get signature(): string {
-    if (this._signature === null) throw new Error(NOT_READY);
-    return this._signature;
+    if (this._held === null) throw new Error(NOT_READY);
+    return this._held.signature;
   }
 
-  /** Signs the policy once; the secret is used for that and not kept. */
-  static async initialize(settings: KvOssSettings = ossSettingsFromEnv()): Promise<void> {
-    const policy = base64(utf8(OSS_POLICY_DOCUMENT));
-    const signature = await hmacSha1Base64(settings.accessKeySecret, policy);
+  /** Sets the bucket; policies are asked for at the first upload, when a user is signed in. */
+  static initialize(settings: KvOssSettings = ossSettingsFromEnv()): Promise<void> {
     this._endPoint = settings.endPoint.replace(/\/+$/, '');
-    this._accessKeyId = settings.accessKeyId;
-    this._policy = policy;
-    this._signature = signature;
+    this._policySource = settings.policySource ?? appUploadPolicy;
+    this._held = null;
+    this._asking = null;
+    return Promise.resolve();
+  }
+
+  /** The held policy while it has time left; else a new one, asked for once however many uploads wait. */
+  static async uploadPolicy(): Promise<KvUploadPolicy> {
+    const source = this._policySource;
+    if (this._endPoint === null || source === null) throw new Error(NOT_READY);
+    const held = this._held;
+    if (held && Date.now() < held.renewAt) return held;
+    if (this._asking) return this._asking;
+    let asking: Promise<HeldPolicy> | null = null;
+    asking = (async () => {
+      const asked = Date.now();
+      try {
+        const policy = await source();
+        const fresh = { ...policy, renewAt: asked + policy.expiresIn - Math.min(RENEW_BEFORE_MS, policy.expiresIn / 2) };
+        // A policy asked for before the bucket was set again is not kept.
+        if (this._policySource === source) this._held = fresh;
+        return fresh;
+      } finally {
+        if (this._asking === asking) this._asking = null;
+      }
+    })();
+    this._asking = asking;
+    return asking;
   }
 
   /** Nothing, and no upload, when this path was uploaded before. */
@@ -126,22 +164,26 @@ export class KvAliyunOss {
 
   static async _uploadMultipartFile(folder: string, part: File, fileName: string = part.name): Promise<KvUploadResponse> {
     const key = `${folder}/${fileName}`;
+    const endPoint = this.endPoint;
+    const signed = await this.uploadPolicy();
     const form = new FormData();
     form.append('Filename', fileName);
     form.append('key', key);
-    form.append('policy', this.policy);
-    form.append('OSSAccessKeyId', this.accessKeyId);
+    form.append('policy', signed.policy);
+    form.append('OSSAccessKeyId', signed.accessKeyId);
     form.append('success_action_status', '200');
-    form.append('signature', this.signature);
+    form.append('signature', signed.signature);
     // Last: the storage service ignores fields after the file.
     form.append('file', part, fileName);
     let res: Response;
     try {
-      res = await fetch(this.endPoint, { method: 'POST', body: form });
+      res = await fetch(endPoint, { method: 'POST', body: form });
     } catch {
       throw new Error('网络异常');
     }
     const body = await res.text();
+    // A refused policy (expired, or the server restarted with another key) is not asked to serve again.
+    if (res.status === 403 && this._held === signed) this._held = null;
     if (!res.ok) {
       let message = `上传失败(${res.status})`;
       try {
@@ -201,9 +243,12 @@ export class KvAliyunOss {
     return target;
   }
 
-  /** Tests start from a process that has not signed yet. */
+  /** Tests start from a process that has no bucket and no policy yet. */
   static resetForTest(): void {
-    this._endPoint = this._accessKeyId = this._policy = this._signature = null;
+    this._endPoint = null;
+    this._policySource = null;
+    this._held = null;
+    this._asking = null;
     this.uploadCache.clear();
   }
 }

@@ -10,10 +10,11 @@ import type { ImClient, ImClientHandlers, ImConversation, ImHistoryQuery, ImMess
 import { flush, setUpChatTest, type ChatTestSetup } from '../models/kv_chat_testing';
 import { KvConversation } from '../models/kv_conversation';
 import { KvMessage } from '../models/kv_message';
-import { KvAliyunOss, ossSettingsFromEnv } from '../services/kv_aliyun_oss';
+import { KvAliyunOss, requestUploadPolicy } from '../services/kv_aliyun_oss';
 import { KvChatManager, KvMessageEvent } from '../services/kv_chat_manager';
 import type { JsonMap } from '../services/kv_json';
 import { KvLocator } from '../services/kv_locator';
+import { KvRequestManager } from '../services/kv_request_manager';
 import { KvStorageManager } from '../services/kv_storage_manager';
 import { KvChatState } from '../states/kv_chat_state';
 import { KvChatInputModel } from './kv_chat_input_model';
@@ -267,7 +268,9 @@ describe('voice and picture messages', () => {
     setFileCacheStore(new MemoryFileCacheStore());
     await KvLocator.get(KvStorageManager).init();
     KvAliyunOss.resetForTest();
-    await KvAliyunOss.initialize({ ...ossSettingsFromEnv(), endPoint: `${server.url}/oss` });
+    const requests = new KvRequestManager({ baseUrl: `${server.url}/fn` });
+    const auth = server.signUp();
+    await KvAliyunOss.initialize({ endPoint: `${server.url}/oss`, policySource: () => requestUploadPolicy(requests, { auth }) });
   });
 
   it('a finished recording is kept under a file key in "voice", uploaded, and sent with its duration', async () => {

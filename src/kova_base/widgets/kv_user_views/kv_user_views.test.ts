@@ -60,7 +60,7 @@ describe('user consumer with change reports', () => {
 });
 
 describe('avatar', () => {
-  beforeAll(() => KvAliyunOss.initialize({ endPoint: 'http://127.0.0.1:1/oss', accessKeyId: 'id', accessKeySecret: 'secret' }));
+  beforeAll(() => KvAliyunOss.initialize({ endPoint: 'http://127.0.0.1:1/oss' }));
 
   it.each([
     [{ userId: 'a', icon: '' }, true],
