@@ -111,7 +111,7 @@ export const implement = <TName extends string, TFunctions extends WireFunctions
 export type ServerModule = Record<string, ServerFunction>;
 
 /** One module from its parts; a function name given twice stops the server's start. */
-export const serverModule = (name: string, ...parts: ServerPart[]): ServerModule => {
+export const serverModule = (name: string, ...parts: ServerPart[]): ServerPart => {
   const functions: ServerModule = {};
   for (const part of parts) {
     if (part.name !== name) throw new Error(`server part of "${part.name}" added to "${name}"`);
@@ -120,5 +120,29 @@ export const serverModule = (name: string, ...parts: ServerPart[]): ServerModule
       functions[fnName] = declared;
     }
   }
-  return functions;
+  return { name, functions };
+};
+
+/**
+ * The modules by name, checked against their wire declarations: each declared
+ * module served, each declared function implemented, no module given twice.
+ */
+export const serverRegistry = (
+  wire: Readonly<Record<string, WireModule>>,
+  served: readonly ServerPart[],
+): Record<string, ServerModule> => {
+  const registry: Record<string, ServerModule> = {};
+  for (const module of served) {
+    if (Object.hasOwn(registry, module.name)) throw new Error(`server module "${module.name}" declared twice`);
+    const declared = Object.hasOwn(wire, module.name) ? wire[module.name] : undefined;
+    if (!declared) throw new Error(`server module "${module.name}" is not declared in wire`);
+    for (const fnName of Object.keys(declared.functions)) {
+      if (!Object.hasOwn(module.functions, fnName)) throw new Error(`server function "${module.name}/${fnName}" is not served`);
+    }
+    registry[module.name] = module.functions;
+  }
+  for (const name of Object.keys(wire)) {
+    if (!Object.hasOwn(registry, name)) throw new Error(`server module "${name}" is not served`);
+  }
+  return registry;
 };

@@ -8,20 +8,13 @@ import { FnError, SESSION_EXPIRED } from '../errors';
 import { plainAddress } from '../ip_echo';
 import { checkPhone, consumeSmsCode } from '../sms';
 import { checkSession, createSession, createUser } from '../sessions';
-import { fn, publicFn, type Body, type ServerModule } from './types';
+import { USER_ERRORS, userWire as userContract } from '../../wire/user';
+import type { DecodedBodyOf } from '../../wire/kova/define';
+import { fn, implement, publicFn } from './define';
 
-export const USER_ERRORS = {
-  noUser: '用户不存在',
-  badType: '暂不支持该登录方式',
-  noPassword: '该账号未设置密码，请使用验证码登录',
-  wrongPassword: '手机号或密码错误',
-  noCaptcha: '验证码不能为空!',
-  notYours: '只能修改自己的资料',
-  badData: '资料格式不正确',
-  badLog: '登录记录不存在',
-  closed: '该账号已注销',
-  banned: '该账号已被封禁',
-} as const;
+export { USER_ERRORS };
+
+type SigninBody = DecodedBodyOf<(typeof userContract.functions)['signin']>;
 
 type UserData = Record<string, unknown>;
 
@@ -118,8 +111,6 @@ const createPhoneUser = (db: Db, phone: string, now: number): string => {
   return userId;
 };
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
 const checkUsable = (db: Db, userId: string, now: number): void => {
   const user = readUser(db, userId);
   if (!user) throw new FnError(USER_ERRORS.noUser);
@@ -128,10 +119,10 @@ const checkUsable = (db: Db, userId: string, now: number): void => {
   if (typeof bannedUntil === 'number' && bannedUntil > now) throw new FnError(USER_ERRORS.banned, 403);
 };
 
-const signinUser = (db: Db, body: Body, now: number): { userId: string; token: string | null } => {
+const signinUser = (db: Db, body: SigninBody, now: number): { userId: string; token: string | null } => {
   const type = body.type;
   if (type === 'token') {
-    const token = text(body.password) ?? '';
+    const token = body.password ?? '';
     const userId = checkSession(db, body.username, token);
     if (!userId) throw new FnError(SESSION_EXPIRED, 401);
     return { userId, token };
@@ -144,7 +135,7 @@ const signinUser = (db: Db, body: Body, now: number): { userId: string; token: s
   if (type === 'phone') {
     const phone = checkPhone(body.username);
     const userId = userOfPhone(db, phone);
-    const password = text(body.password) ?? '';
+    const password = body.password ?? '';
     if (!userId) throw new FnError(USER_ERRORS.wrongPassword);
     const matches = passwordMatches(db, userId, password);
     if (matches === null) throw new FnError(USER_ERRORS.noPassword);
@@ -225,12 +216,9 @@ const checkedChanges = (data: unknown): UserData => {
   return changes;
 };
 
-export const user: ServerModule = {
-  /**
-   * {type, username, password, captcha, device, deviceId, plat, installationId}
-   * → {token, user, logId}. "token" signs in again with a stored session.
-   */
-  signin: publicFn((ctx, body) => {
+export const userFunctions = implement(userContract, {
+  // The code is checked and spent outside the sign-in's transaction, so wrong tries count.
+  signin: publicFn.ownTransactions((ctx, body) => {
     if (body.type === 'captcha') {
       const phone = checkPhone(body.username);
       if (body.captcha === null || body.captcha === undefined || body.captcha === '') throw new FnError(USER_ERRORS.noCaptcha);
@@ -250,20 +238,20 @@ export const user: ServerModule = {
           logId,
           found.userId,
           token,
-          String(body.type),
-          text(body.device),
-          text(body.deviceId),
-          text(body.plat),
-          text(body.installationId),
+          body.type,
+          body.device ?? null,
+          body.deviceId ?? null,
+          body.plat ?? null,
+          body.installationId ?? null,
           ctx.now,
         );
       return { token, user: userWire(ctx.db, found.userId, found.userId), logId };
     })();
   }),
 
-  /** {id, deviceId, ip} → {op}: the address is the connection's own; op -1 ends a session the server dropped. */
-  updateSigninLog: fn((ctx, body) => {
-    const id = text(body.id) ?? '';
+  /** The address is the connection's own, never the one sent. */
+  updateSigninLog: fn.writes((ctx, body) => {
+    const id = body.id ?? '';
     const row = ctx.db.prepare('SELECT userId, token FROM signin_logs WHERE id = ?').get(id) as
       | { userId: string; token: string }
       | undefined;
@@ -275,39 +263,32 @@ export const user: ServerModule = {
     return { op: live ? 0 : -1 };
   }),
 
-  /** {userId} → {user}: assigns the public user number once. */
-  generateCID: fn((ctx, body) =>
-    ctx.db.transaction(() => {
-      const userId = own(ctx, body.userId);
-      const found = readUser(ctx.db, userId);
-      if (!found) throw new FnError(USER_ERRORS.noUser);
-      if (typeof found.data.cid !== 'number') {
-        ctx.db.prepare('INSERT OR IGNORE INTO user_cids (userId) VALUES (?)').run(userId);
-        const { cid } = ctx.db.prepare('SELECT cid FROM user_cids WHERE userId = ?').get(userId) as { cid: number };
-        writeUser(ctx.db, userId, { ...found.data, cid: 100000 + cid });
-      }
-      return { user: userWire(ctx.db, userId, userId) };
-    })(),
-  ),
+  generateCID: fn.writes((ctx, body) => {
+    const userId = own(ctx, body.userId);
+    const found = readUser(ctx.db, userId);
+    if (!found) throw new FnError(USER_ERRORS.noUser);
+    if (typeof found.data.cid !== 'number') {
+      ctx.db.prepare('INSERT OR IGNORE INTO user_cids (userId) VALUES (?)').run(userId);
+      const { cid } = ctx.db.prepare('SELECT cid FROM user_cids WHERE userId = ?').get(userId) as { cid: number };
+      writeUser(ctx.db, userId, { ...found.data, cid: 100000 + cid });
+    }
+    return { user: userWire(ctx.db, userId, userId) };
+  }),
 
-  /** {userId} → {user}; another user's map leaves out what is private. */
-  queryUser: fn((ctx, body) => {
-    const userId = text(body.userId);
+  queryUser: fn.reads((ctx, body) => {
+    const userId = body.userId;
     const wire = userId ? userWire(ctx.db, userId, ctx.userId) : null;
     if (!wire) throw new FnError(USER_ERRORS.noUser);
     return { user: wire };
   }),
 
-  /** {userId, data} → {user}: the caller's own account, or the secondary account it holds. */
-  updateUser: fn((ctx, body) =>
-    ctx.db.transaction(() => {
-      const target = text(body.userId) ?? ctx.userId;
-      const found = readUser(ctx.db, target);
-      if (!found) throw new FnError(USER_ERRORS.noUser);
-      if (target !== ctx.userId && found.data.mainserId !== ctx.userId) throw new FnError(USER_ERRORS.notYours, 403);
-      const changes = checkedChanges(body.data);
-      writeUser(ctx.db, target, { ...found.data, ...changes });
-      return { user: userWire(ctx.db, target, target) };
-    })(),
-  ),
-};
+  updateUser: fn.writes((ctx, body) => {
+    const target = body.userId ?? ctx.userId;
+    const found = readUser(ctx.db, target);
+    if (!found) throw new FnError(USER_ERRORS.noUser);
+    if (target !== ctx.userId && found.data.mainserId !== ctx.userId) throw new FnError(USER_ERRORS.notYours, 403);
+    const changes = checkedChanges(body.data);
+    writeUser(ctx.db, target, { ...found.data, ...changes });
+    return { user: userWire(ctx.db, target, target) };
+  }),
+});

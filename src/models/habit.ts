@@ -11,6 +11,7 @@ import { HabitTimelineEditDialogVM } from '../pages/habit/habit_timeline_edit_di
 import { habitState } from '../states/habit_state';
 import { FieldReader, jsonCopy } from './habit_fields';
 import { endHour } from './habit_settings';
+import { syncKeyColumns } from '../../wire/sync_tables';
 import { addDays, isSameDay, isSameWeek, noonOfDay, startOfDay, weekday } from './habit_calendar';
 
 export const HabitType = {
@@ -133,6 +134,10 @@ export class Habit extends KvSyncEntity {
 
   get syncTable(): string {
     return 'habit';
+  }
+
+  override get keyColumns(): readonly string[] {
+    return syncKeyColumns('habit');
   }
 
   /** The record kind read back from a row or a map; only to-dos have local rows. */
@@ -605,7 +610,7 @@ export class HabitDay extends KvSyncEntity {
   }
 
   override get keyColumns(): readonly string[] {
-    return ['id', 'createdAt'];
+    return syncKeyColumns('habitDay');
   }
 
   fromJson(map: JsonMap): HabitDay {

@@ -17,6 +17,7 @@ import { todoState } from '../states/todo_state';
 import { userTodoSettings } from '../states/user_state';
 import { Habit, HabitDay, HabitType, sumDurations } from './habit';
 import { FieldReader, intOf } from './habit_fields';
+import { syncKeyColumns } from '../../wire/sync_tables';
 import {
   daysBetween,
   isSameDay,
@@ -568,7 +569,7 @@ export class DayOrder extends KvSyncEntity {
   }
 
   override get keyColumns(): readonly string[] {
-    return ['id', 'dayAt'];
+    return syncKeyColumns('dayOrder');
   }
 
   fromJson(map: JsonMap): DayOrder {

@@ -112,6 +112,31 @@ export const decodeWire = <S extends AnySchema>(
 
 // ---- small schemas every module uses
 
+/**
+ * The message of a body whose required member is missing, per member (a
+ * missing member is refused by the object, not by the member's own schema):
+ * `v.object({ ... }, missingMember({ otherId: '用户不存在' }))`.
+ */
+export const missingMember =
+  (messages: Record<string, string>, otherwise = BAD_BODY) =>
+  (issue: v.BaseIssue<unknown>): string => {
+    const key = issue.path?.[0]?.key;
+    return typeof key === 'string' && Object.hasOwn(messages, key) ? messages[key] : otherwise;
+  };
+
+/** A text that must not be empty; `message` when it is empty or not text. */
+export const filledText = (message?: string) => v.pipe(v.string(message), v.minLength(1, message));
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A map taken as it came, every key kept (`v.record` leaves out keys such as
+ * "__proto__"): for maps whose members the receiver checks itself.
+ */
+export const wholeMap = <T extends Record<string, unknown> = Record<string, unknown>>(message?: string) =>
+  v.custom<T>(isMap, message);
+
 /** A map of anything, kept whole (echoes, rows the other side reads). */
 export const anyMap = v.record(v.string(), v.unknown());
 /** A list of maps kept whole. */
