@@ -1,7 +1,7 @@
 // Test-only functions (served only with the test hooks on): exercise the
 // endpoint's paths and paging without a feature behind them.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, defineWire, wireFn } from './kova/define';
 
 const count = (fallback: number) => v.optional(v.number(), fallback);
 
@@ -18,7 +18,7 @@ export const testWire = defineWire('test', {
   /** {total, limit, nextToken} → {rows, nextToken}: `total` numbered rows by pages. */
   queryRows: wireFn(
     v.object({ total: count(45), limit: count(20), nextToken: v.nullish(v.string(), '0') }),
-    v.object({ rows: mapList, nextToken: v.nullable(v.string()) }),
+    v.object({ rows: v.array(v.object({ id: v.number(), title: v.string() })), nextToken: v.nullable(v.string()) }),
   ),
   /** {ms} → {ok} after that long. */
   slow: wireFn(v.object({ ms: count(100) }), v.object({ ok: v.boolean() })),

@@ -5,6 +5,7 @@ import { chatDatabase } from '../kova_base/models/kv_message';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';
+import { chatWire } from '../../wire/chat';
 import type { SqlRow } from '../platform/database/database';
 import { Message } from './message';
 
@@ -110,8 +111,8 @@ export class Conversation extends KvConversation<Message> {
         return conversation;
       }
     }
-    const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'createConversation', { userId, otherId });
-    const convId = typeof reply.convId === 'string' ? reply.convId : '';
+    const reply = await KvLocator.get(KvRequestManager).call(chatWire, 'createConversation', { userId, otherId });
+    const convId = reply.convId ?? '';
     if (!lookup) throw new Error('聊天服务未登录');
     return lookup.getConversation(convId);
   }

@@ -5,6 +5,7 @@ import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';
+import { chatWire } from '../../wire/chat';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { registeredImClientFactory, type ImClientFactory } from '../platform/im/im_client';
@@ -115,7 +116,7 @@ export class ChatManager extends KvChatManager<Conversation, Message> {
     const me = KvLocator.get(KvUserState).curUserId;
     if (!otherId || otherId === me) return;
     try {
-      await KvLocator.get(KvRequestManager).invokeFunction('app', 'sendNotify', { userId: me, otherId, notifyType });
+      await KvLocator.get(KvRequestManager).call(chatWire, 'sendNotify', { userId: me, otherId, notifyType });
       const conversation = await this.queryChatWith(otherId, { save: false });
       await this.sendNotifyMsg(conversation.convId, notifyType);
     } catch (error) {

@@ -4,6 +4,7 @@ import type { SqlValue } from '../../platform/database/database';
 import type { JsonMap } from '../services/kv_json';
 import { KvLocator } from '../services/kv_locator';
 import { KvRequestManager } from '../services/kv_request_manager';
+import { conversationWire } from '../../../wire/kova/chat';
 import { chatDatabase, type KvMessage } from './kv_message';
 
 const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
@@ -80,10 +81,10 @@ export class KvConversation<M extends KvMessage = KvMessage> {
 
   /** Adds the server's count of messages not yet counted here; nothing is stored. */
   async queryUnreadMessagesCount(): Promise<void> {
-    const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'queryConversationUnreadCount', {
+    const reply = await KvLocator.get(KvRequestManager).call(conversationWire, 'queryConversationUnreadCount', {
       userId: this.ownerId,
       convId: this.convId,
     });
-    this.unreadMessagesCount += int(reply.count, 0);
+    this.unreadMessagesCount += reply.count;
   }
 }

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { KvLocator } from '../../kova_base/services/kv_locator';
 import { KvRequestManager } from '../../kova_base/services/kv_request_manager';
+import { accountWire } from '../../../wire/account';
 import { KvUserState } from '../../kova_base/states/kv_user_state';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
@@ -54,7 +55,7 @@ export class SigninPhonePageVM extends SigninModelBase {
       if (!this.phone) throw new Error(PHONE_FOR_CODE);
       EasyToast.showLoading();
       // The app-level call "app"/"requestSmsCode"; it moves to the app's helpers when they land.
-      await KvLocator.get(KvRequestManager).invokeFunction('app', 'requestSmsCode', { phone: this.phone, template: 'RegisterCode' });
+      await KvLocator.get(KvRequestManager).call(accountWire, 'requestSmsCode', { phone: this.phone, template: 'RegisterCode' });
       this.countdown = COUNTDOWN_SECONDS;
       this.startTimer();
     } catch (error) {
