@@ -20,6 +20,8 @@ export const testWire = defineWire('test', {
     v.object({ total: count(45), limit: count(20), nextToken: v.nullish(v.string(), '0') }),
     v.object({ rows: v.array(v.object({ id: v.number(), title: v.string() })), nextToken: v.nullable(v.string()) }),
   ),
+  /** {notifyType} → fails after raising the caller's counter: the write must not stay. */
+  writeThenFail: wireFn(v.object({ notifyType: v.string() }), v.object({})),
   /** {ms} → {ok} after that long. */
   slow: wireFn(v.object({ ms: count(100) }), v.object({ ok: v.boolean() })),
 });

@@ -23,6 +23,10 @@ export const testFunctions = implement(testWire, {
     const next = start + rows.length;
     return { rows, nextToken: next < total ? String(next) : null };
   }),
+  writeThenFail: fn.writes((ctx, body) => {
+    ctx.db.prepare('INSERT INTO notify_counters (userId, notifyType, count) VALUES (?, ?, 1)').run(ctx.userId, body.notifyType);
+    throw new FnError('测试失败');
+  }),
   slow: fn.ownTransactions(async (_ctx, body) => {
     await new Promise((r) => setTimeout(r, Math.min(30000, Math.max(0, whole(body.ms)))));
     return { ok: true };

@@ -96,6 +96,9 @@ const pathOf = (issue: v.BaseIssue<unknown>): string =>
 
 const bodyMessage = (path: string): string => (path === '' ? BAD_BODY : badMember(path));
 
+/** Stands for "no message of its own": a member's path is known only once the whole input is read. */
+const NO_MESSAGE = '\u0000';
+
 /**
  * Decodes `input`; a failure carries the first misfit's own message, or
  * `fallback` of its path (by default the request texts above).
@@ -105,9 +108,10 @@ export const decodeWire = <S extends AnySchema>(
   input: unknown,
   fallback: (path: string) => string = bodyMessage,
 ): Decoded<v.InferOutput<S>> => {
-  const result = v.safeParse(schema, input, { abortEarly: true, message: (issue) => fallback(pathOf(issue)) });
+  const result = v.safeParse(schema, input, { abortEarly: true, message: () => NO_MESSAGE });
   if (result.success) return { ok: true, value: result.output };
-  return { ok: false, message: result.issues[0].message };
+  const issue = result.issues[0];
+  return { ok: false, message: issue.message === NO_MESSAGE ? fallback(pathOf(issue)) : issue.message };
 };
 
 // ---- small schemas every module uses
@@ -118,10 +122,11 @@ export const decodeWire = <S extends AnySchema>(
  * `v.object({ ... }, missingMember({ otherId: '用户不存在' }))`.
  */
 export const missingMember =
-  (messages: Record<string, string>, otherwise = BAD_BODY) =>
+  (messages: Record<string, string>) =>
   (issue: v.BaseIssue<unknown>): string => {
     const key = issue.path?.[0]?.key;
-    return typeof key === 'string' && Object.hasOwn(messages, key) ? messages[key] : otherwise;
+    if (typeof key !== 'string') return BAD_BODY;
+    return Object.hasOwn(messages, key) ? messages[key] : badMember(key);
   };
 
 /** A text that must not be empty; `message` when it is empty or not text. */
