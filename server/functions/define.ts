@@ -7,19 +7,23 @@
 //   import { fn, implement } from './define';
 //
 //   export const habitFunctions = implement(habitWire, {
-//     /** Reads only: runs as it is. */
+//     // Reads only: runs as it is.
 //     queryCheckinCount: fn.reads((ctx, body) => ({ count: countOf(ctx.db, ctx.userId, body.habitId) })),
-//     /** Writes: the endpoint runs the whole (synchronous) body in one transaction. */
-//     checkin: fn.writes((ctx, body) => { ...; return {}; }),
-//     /** Must await: opens its own transactions (`ctx.db.transaction(...)()`) around its writes. */
-//     uploadCover: fn.ownTransactions(async (ctx, body) => { ...; return {}; }),
+//     // Writes: the endpoint runs the whole (synchronous) body in one transaction.
+//     checkin: fn.writes((ctx, body) => {
+//       ctx.db.prepare('INSERT INTO checkins (userId, habitId, note) VALUES (?, ?, ?)').run(ctx.userId, body.habitId, body.note ?? '');
+//       return {};
+//     }),
 //   });
 //
-// and the part is added to its module in `./index.ts`. `body` is already
-// decoded with the wire schema (a body that does not fit was answered with 400
-// before), and the reply's type is the wire's. `publicFn.reads/writes/
-// ownTransactions` declare a function callable without a session: its context
-// has no `userId`. Every function not public refuses a caller without a valid
+// and the part is added to its module's `serverModule(...)` in `./index.ts`.
+// A function that must await is `fn.ownTransactions(async (ctx, body) => …)`
+// and opens its own `ctx.db.transaction(...)()` around its writes. `body` is
+// already decoded with the wire schema (a body that does not fit was answered
+// with 400 before), and the reply's type is the wire's. `publicFn.reads/
+// writes/ownTransactions` declare a function callable without a session: its
+// context has no `userId`, and it joins the pinned list in
+// `registry.test.ts`. Every other function refuses a caller without a valid
 // session (401) before it runs.
 import type { AnySchema, DecodedBodyOf, ReplyOf, WireFunction, WireFunctions, WireModule } from '../../wire/kova/define';
 import type { Db } from '../db';

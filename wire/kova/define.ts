@@ -8,22 +8,24 @@
 //
 //   // wire/habit.ts
 //   import * as v from 'valibot';
-//   import { defineWire, wireFn } from './kova/define';
+//   import { defineWire, filledText, wireFn } from './kova/define';
+//
+//   const habitId = filledText('习惯不存在');
 //
 //   export const habitWire = defineWire('app', {
 //     /** {habitId} → {count}: how many check-ins the habit has. */
-//     queryCheckinCount: wireFn(
-//       v.object({ habitId: v.pipe(v.string('习惯不存在'), v.minLength(1, '习惯不存在')) }),
-//       v.object({ count: v.number() }),
-//     ),
+//     queryCheckinCount: wireFn(v.object({ habitId }, '习惯不存在'), v.object({ count: v.number() })),
+//     /** {habitId, note} → {}: checks the habit in for today. */
+//     checkin: wireFn(v.object({ habitId, note: v.optional(v.string()) }, '习惯不存在'), v.object({})),
 //   });
 //
-// and is joined into its module's list in `wire/index.ts` (parts of one module
-// through `joinWire`). Bodies use `v.object` (unknown members are dropped, and
-// the app's literal bodies get excess-member checks); a member that may be
-// absent is `v.optional(...)`. A schema's own message is the "errorMessage"
-// the server answers when that member does not fit; without one the caller
-// gets `badMember(path)`.
+// A part of an existing module joins it in its `joinWire` (`wire/app.ts`); a
+// new module is listed in `wire/index.ts`. Bodies use `v.object` (unknown
+// members are dropped, and the app's literal bodies get excess-member
+// checks); a member that may be absent is `v.optional(...)`. A schema's own
+// message is the "errorMessage" the server answers when that member does not
+// fit; an object's message answers a missing member (`missingMember` names
+// one per member); without one the caller gets `badMember(path)`.
 import * as v from 'valibot';
 
 export type AnySchema = v.GenericSchema<unknown, unknown>;
