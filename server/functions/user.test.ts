@@ -177,15 +177,15 @@ describe('the signed-in user', () => {
   it('shows another user without private keys, and the user all of it', async () => {
     const owner = await signinWithCode(newPhone());
     await server.call('user/updateUser', owner, {
-        userId: owner.userId,
-        data: {
-          nickName: '小明',
-          cipherMap: { state: 1 },
-          settings: { teenagers_password: '1234', removedAt: 5, giftEffectMuted: 1, todo: { deferred: 1 } },
-          sleepDate: { startdAt: 1 },
-          recentTrack: { at: 2, track: '睡觉了' },
-        },
-      });
+      userId: owner.userId,
+      data: {
+        nickName: '小明',
+        cipherMap: { state: 1 },
+        settings: { teenagers_password: '1234', removedAt: 5, giftEffectMuted: 1, todo: { deferred: 1 } },
+        sleepDate: { startdAt: 1 },
+        recentTrack: { at: 2, track: '睡觉了' },
+      },
+    });
     const viewer = await signinWithCode(newPhone());
     const seen = (await server.call('user/queryUser', viewer, { userId: owner.userId })).body.user as Record<string, unknown>;
     expect(seen).not.toHaveProperty('phone');

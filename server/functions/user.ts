@@ -9,7 +9,8 @@ import { plainAddress } from '../ip_echo';
 import { checkPhone, consumeSmsCode } from '../sms';
 import { checkSession, createSession, createUser } from '../sessions';
 import { USER_ERRORS, userWire as userContract } from '../../wire/user';
-import type { DecodedBodyOf } from '../../wire/kova/define';
+import * as v from 'valibot';
+import { decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
 import { fn, implement, publicFn } from './define';
 
 export { USER_ERRORS };
@@ -193,27 +194,46 @@ const structure = (value: unknown): unknown => {
   }
 };
 
-const checkedChanges = (data: unknown): UserData => {
-  if (!isMap(data)) throw new FnError(USER_ERRORS.badData);
-  const changes: UserData = {};
-  for (const [key, raw] of Object.entries(data)) {
-    const kind = Object.hasOwn(EDITABLE, key) ? EDITABLE[key] : undefined;
-    if (!kind) throw new FnError(`${USER_ERRORS.badData}: ${key}`);
-    const value = kind === 'map' || kind === 'list' ? structure(raw) : raw;
-    const ok =
-      (kind === 'text' && typeof value === 'string') ||
-      (kind === 'textOrNull' && (value === null || typeof value === 'string')) ||
-      (kind === 'int' && Number.isSafeInteger(value)) ||
-      (kind === 'intOrNull' && (value === null || Number.isSafeInteger(value))) ||
-      (kind === 'bool' && typeof value === 'boolean') ||
-      (kind === 'map' && isMap(value)) ||
-      (kind === 'list' && Array.isArray(value));
-    if (!ok) throw new FnError(`${USER_ERRORS.badData}: ${key}`);
-    changes[key] = value;
+type EditableKind = (typeof EDITABLE)[string];
+
+const badMember = (key: string): string => `${USER_ERRORS.badData}: ${key}`;
+
+/** The decoder of one editable member; structures are read from JSON text first. */
+const memberSchema = (kind: EditableKind, message: string): v.GenericSchema => {
+  const int = v.pipe(v.number(message), v.safeInteger(message));
+  switch (kind) {
+    case 'text':
+      return v.string(message);
+    case 'textOrNull':
+      return v.nullable(v.string(message));
+    case 'int':
+      return int;
+    case 'intOrNull':
+      return v.nullable(int);
+    case 'bool':
+      return v.boolean(message);
+    case 'map':
+      return v.pipe(v.unknown(), v.transform(structure), wholeMap(message));
+    case 'list':
+      return v.pipe(v.unknown(), v.transform(structure), v.array(v.unknown(), message));
   }
-  if ('gender' in changes && ![1, 2, 3].includes(changes.gender as number)) throw new FnError(`${USER_ERRORS.badData}: gender`);
-  if (typeof changes.nickName === 'string' && changes.nickName.length > 20) throw new FnError(`${USER_ERRORS.badData}: nickName`);
-  return changes;
+};
+
+const editableMembers: Record<string, v.GenericSchema> = Object.fromEntries(
+  Object.entries(EDITABLE).map(([key, kind]) => [key, v.optional(memberSchema(kind, badMember(key)))]),
+);
+editableMembers.gender = v.optional(
+  v.pipe(memberSchema('int', badMember('gender')), v.check((gender) => [1, 2, 3].includes(gender as number), badMember('gender'))),
+);
+editableMembers.nickName = v.optional(v.pipe(v.string(badMember('nickName')), v.maxLength(20, badMember('nickName'))));
+
+/** Any other member is refused by name. */
+const EDITABLE_DATA = v.strictObject(editableMembers, (issue) => badMember(String(issue.path?.[0]?.key ?? '')));
+
+const checkedChanges = (data: UserData): UserData => {
+  const decoded = decodeWire(EDITABLE_DATA, data, () => USER_ERRORS.badData);
+  if (!decoded.ok) throw new FnError(decoded.message);
+  return decoded.value;
 };
 
 export const userFunctions = implement(userContract, {
