@@ -25,7 +25,7 @@
 // context has no `userId`, and it joins the pinned list in
 // `registry.test.ts`. Every other function refuses a caller without a valid
 // session (401) before it runs.
-import type { AnySchema, DecodedBodyOf, ReplyOf, WireFunction, WireFunctions, WireModule } from '../../wire/kova/define';
+import { gatherParts, type AnySchema, type DecodedBodyOf, type ReplyOf, type WireFunction, type WireFunctions, type WireModule } from '../../wire/kova/define';
 import type { Db } from '../db';
 import type { ServerSettings } from '../settings';
 
@@ -115,17 +115,10 @@ export const implement = <TName extends string, TFunctions extends WireFunctions
 export type ServerModule = Record<string, ServerFunction>;
 
 /** One module from its parts; a function name given twice stops the server's start. */
-export const serverModule = (name: string, ...parts: ServerPart[]): ServerPart => {
-  const functions: ServerModule = {};
-  for (const part of parts) {
-    if (part.name !== name) throw new Error(`server part of "${part.name}" added to "${name}"`);
-    for (const [fnName, declared] of Object.entries(part.functions)) {
-      if (Object.hasOwn(functions, fnName)) throw new Error(`server function "${name}/${fnName}" declared twice`);
-      functions[fnName] = declared;
-    }
-  }
-  return { name, functions };
-};
+export const serverModule = (name: string, ...parts: ServerPart[]): ServerPart => ({
+  name,
+  functions: gatherParts('server', name, parts),
+});
 
 /**
  * The modules by name, checked against their wire declarations: each declared

@@ -69,21 +69,34 @@ type Joined<TParts extends readonly WireModule[]> = TParts extends readonly [
   ? F & Joined<Rest>
   : unknown;
 
-/** One module declared in several parts; a function declared twice stops the start. */
-export const joinWire = <const TName extends string, const TParts extends readonly WireModule<TName>[]>(
-  name: TName,
-  ...parts: TParts
-): WireModule<TName, Joined<TParts> & WireFunctions> => {
-  const functions: WireFunctions = {};
+/**
+ * The functions of one module's parts together; a part of another module or
+ * a function given twice stops the start. `side` names who declared them.
+ */
+export const gatherParts = <T>(
+  side: 'wire' | 'server',
+  name: string,
+  parts: readonly { name: string; functions: Readonly<Record<string, T>> }[],
+): Record<string, T> => {
+  const functions: Record<string, T> = {};
   for (const part of parts) {
-    if (part.name !== name) throw new Error(`wire part of "${part.name}" joined into "${name}"`);
+    if (part.name !== name) throw new Error(`${side} part of "${part.name}" added to "${name}"`);
     for (const [fnName, declared] of Object.entries(part.functions)) {
-      if (Object.hasOwn(functions, fnName)) throw new Error(`wire function "${name}/${fnName}" declared twice`);
+      if (Object.hasOwn(functions, fnName)) throw new Error(`${side} function "${name}/${fnName}" declared twice`);
       functions[fnName] = declared;
     }
   }
-  return { name, functions: functions as Joined<TParts> & WireFunctions };
+  return functions;
 };
+
+/** One module declared in several parts. */
+export const joinWire = <const TName extends string, const TParts extends readonly WireModule<TName>[]>(
+  name: TName,
+  ...parts: TParts
+): WireModule<TName, Joined<TParts> & WireFunctions> => ({
+  name,
+  functions: gatherParts<WireFunction>('wire', name, parts) as Joined<TParts> & WireFunctions,
+});
 
 // ---- decoding
 
