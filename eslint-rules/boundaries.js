@@ -16,7 +16,7 @@ const layerOf = (file) => {
   if (rel.startsWith('src/')) return 'app';
   if (rel.startsWith('server/')) return 'server';
   if (rel.startsWith('wire/kova/')) return 'wire_kova';
-  if (rel.startsWith('wire/')) return 'wire';
+  if (rel === 'wire' || rel.startsWith('wire/')) return 'wire';
   if (rel.startsWith('e2e/')) return 'e2e';
   if (rel.startsWith('bench/')) return 'bench';
   return 'other';

@@ -69,14 +69,8 @@ const connect = async (session: { userId: string; token: string } | null): Promi
   return peer;
 };
 
-const createConversation = async (session: Session, otherId: string): Promise<string> => {
-  const res = await fetch(`${server.url}/fn/app/createConversation`, {
-    method: 'POST',
-    body: JSON.stringify({ userId: session.userId, otherId, auth: session }),
-  });
-  const body = (await res.json()) as { convId: string };
-  return body.convId;
-};
+const createConversation = async (session: Session, otherId: string): Promise<string> =>
+  (await server.call<{ convId: string }>('app/createConversation', session, { userId: session.userId, otherId })).body.convId;
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
@@ -216,11 +210,7 @@ describe('chat relay messages', () => {
     try {
       const a = timed.signUp();
       const b = timed.signUp();
-      const res = await fetch(`${timed.url}/fn/app/createConversation`, {
-        method: 'POST',
-        body: JSON.stringify({ otherId: b.userId, auth: a }),
-      });
-      const { convId } = (await res.json()) as { convId: string };
+      const { convId } = (await timed.call<{ convId: string }>('app/createConversation', a, { otherId: b.userId })).body;
       const prev = server;
       server = timed;
       const sender = await connect(a);

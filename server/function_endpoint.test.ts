@@ -19,14 +19,14 @@ const post = async (path: string, body: unknown, raw = false) => {
 describe('function endpoint', () => {
   it('runs a function for a live session and refuses a mismatched pair', async () => {
     const s = server.signUp();
-    const ok = await post('/fn/test/echo', { a: 1, auth: s });
+    const ok = await server.call('test/echo', s, { a: 1 });
     expect(ok.status).toBe(200);
-    expect(ok.json.userId).toBe(s.userId);
+    expect(ok.body.userId).toBe(s.userId);
 
     const other = server.signUp();
-    const bad = await post('/fn/test/echo', { auth: { userId: other.userId, token: s.token } });
+    const bad = await server.call('test/echo', { userId: other.userId, token: s.token });
     expect(bad.status).toBe(401);
-    expect(String(bad.json.errorMessage)).toContain('已失效');
+    expect(String(bad.body.errorMessage)).toContain('已失效');
   });
 
   it.each([
@@ -50,10 +50,26 @@ describe('function endpoint', () => {
 
   it('passes a function failure through and hides a crash', async () => {
     const s = server.signUp();
-    const fail = await post('/fn/test/fail', { auth: s, message: '余额不足', status: 409 });
-    expect(fail).toEqual({ status: 409, json: { errorMessage: '余额不足' } });
-    const crash = await post('/fn/test/crash', { auth: s });
+    const fail = await server.call('test/fail', s, { message: '余额不足', status: 409 });
+    expect(fail).toEqual({ status: 409, body: { errorMessage: '余额不足' } });
+    const crash = await server.call('test/crash', s);
     expect(crash.status).toBe(500);
-    expect(crash.json.errorMessage).not.toContain('boom');
+    expect(crash.body.errorMessage).not.toContain('boom');
+  });
+
+  it.each([
+    ['a member of the wrong kind', 'test/queryRows', { total: '3' }, '请求参数“total”格式不正确'],
+    ['a missing member', 'test/writeThenFail', {}, '请求参数“notifyType”格式不正确'],
+    ['a member with its own message', 'app/removeNotify', { notifyType: 7 }, '通知类型无效'],
+    ['a nested misfit', 'user/updateUser', { data: [] }, '资料格式不正确'],
+  ] as const)('answers a body with %s with 400 and a Chinese message', async (_label, fn, body, message) => {
+    const reply = await server.call(fn, server.signUp(), body);
+    expect(reply).toEqual({ status: 400, body: { errorMessage: message } });
+  });
+
+  it('runs a writing function in one transaction: a failure keeps none of its writes', async () => {
+    const s = server.signUp();
+    expect((await server.call('test/writeThenFail', s, { notifyType: 'kept' })).status).toBe(400);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM notify_counters WHERE userId = ?').get(s.userId)).toEqual({ n: 0 });
   });
 });

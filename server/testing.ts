@@ -15,6 +15,13 @@ import path from 'node:path';
 import { startServer, type RouteHandler, type RunningServer } from './app_server';
 import { createSession, createUser, type Session } from './sessions';
 import type { ServerSettings } from './settings';
+import type { testWireModules, wireModules } from '../wire';
+
+type Modules = typeof wireModules & typeof testWireModules;
+/** "module/function" of every declared function. */
+export type FnPath = {
+  [M in keyof Modules]: `${M & string}/${keyof Modules[M]['functions'] & string}`;
+}[keyof Modules];
 
 /** A reply: its HTTP status and decoded JSON (an "errorMessage" when it failed). */
 export interface CallReply<T = Record<string, unknown>> {
@@ -25,9 +32,9 @@ export interface CallReply<T = Record<string, unknown>> {
 export interface TestServer extends RunningServer {
   /** A new user with a live session. */
   signUp: (data?: Record<string, unknown>) => Session;
-  /** Calls "<module>/<function>" (or "<function>" of the empty module); `session` null sends no "auth". */
+  /** Calls "<module>/<function>"; `session` null sends no "auth". */
   call: <T = Record<string, unknown>>(
-    fn: string,
+    fn: FnPath,
     session: Session | null,
     body?: Record<string, unknown>,
   ) => Promise<CallReply<T>>;
@@ -50,7 +57,7 @@ export const startTestServer = async (
       const now = server.settings.now();
       return createSession(server.db, createUser(server.db, now, data), now);
     },
-    call: async <T,>(fn: string, session: Session | null, body: Record<string, unknown> = {}) => {
+    call: async <T,>(fn: FnPath, session: Session | null, body: Record<string, unknown> = {}) => {
       const response = await fetch(`${server.url}${fnPrefix}/${fn}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

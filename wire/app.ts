@@ -1,5 +1,10 @@
 // The "app" module: its parts gathered, each declared beside what it serves.
+import { accountWire } from './account';
+import { chatWire } from './chat';
 import { joinWire } from './kova/define';
+import { conversationWire } from './kova/chat';
 import { notifyWire } from './kova/notify';
+import { syncWire } from './kova/sync';
+import { uploadPolicyWire } from './kova/upload_policy';
 
-export const appWire = joinWire('app', notifyWire);
+export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire);

@@ -1,12 +1,13 @@
 // "app" functions of the account pages: the sign-in code, the server's
 // configuration rows, and the relation lists (empty until relations exist).
 import { plainAddress } from '../ip_echo';
+import { accountWire } from '../../wire/account';
 import { requestSmsCode } from '../sms';
-import { fn, publicFn, type ServerModule } from './types';
+import { fn, implement, publicFn } from './define';
 
-export const accountAppFunctions: ServerModule = {
-  /** {phone, template} → {}: texts a new code; at most one a minute per phone and a few an hour per address. */
-  requestSmsCode: publicFn((ctx, body) => {
+export const accountAppFunctions = implement(accountWire, {
+  /** Texts a new code; at most one a minute per phone and a few an hour per address. */
+  requestSmsCode: publicFn.writes((ctx, body) => {
     requestSmsCode(ctx.db, body.phone, ctx.now, {
       keepForTests: ctx.settings.testHooks,
       address: plainAddress(ctx.remoteAddress),
@@ -15,13 +16,11 @@ export const accountAppFunctions: ServerModule = {
     return {};
   }),
 
-  /** {} → {rows: [{tag, android, ios, value}]} in their stored order. */
-  querySysConfigList: fn((ctx) => ({
-    rows: ctx.db.prepare('SELECT tag, android, ios, value FROM sys_config ORDER BY position').all(),
+  querySysConfigList: fn.reads((ctx) => ({
+    rows: ctx.db.prepare('SELECT tag, android, ios, value FROM sys_config ORDER BY position').all() as Record<string, unknown>[],
   })),
 
-  /** {fetchFriendlist, fetchBlacklist, fetchBlockedlist} → the lists asked for. */
-  fetchRelationShip: fn((_ctx, body) => {
+  fetchRelationShip: fn.reads((_ctx, body) => {
     const reply: Record<string, unknown[]> = {};
     if (body.fetchFriendlist === true) reply.friendlist = [];
     if (body.fetchBlacklist === true) reply.blacklist = [];
@@ -29,6 +28,5 @@ export const accountAppFunctions: ServerModule = {
     return reply;
   }),
 
-  /** {userId} → {rows}: the caller's contacts. */
-  contactsQueryList: fn(() => ({ rows: [] })),
-};
+  contactsQueryList: fn.reads(() => ({ rows: [] })),
+});

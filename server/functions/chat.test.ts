@@ -5,14 +5,6 @@ import { CHAT_ERRORS } from './chat';
 
 let server: TestServer;
 
-const call = async (session: Session, fn: string, body: Record<string, unknown>) => {
-  const res = await fetch(`${server.url}/fn/app/${fn}`, {
-    method: 'POST',
-    body: JSON.stringify({ ...body, auth: session }),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-};
-
 const counters = (userId: string) =>
   server.db.prepare('SELECT notifyType, count FROM notify_counters WHERE userId = ? ORDER BY notifyType').all(userId);
 
@@ -25,8 +17,8 @@ describe('app/createConversation', () => {
   it('gives both users the same one-to-one conversation', async () => {
     const a = server.signUp();
     const b = server.signUp();
-    const first = await call(a, 'createConversation', { userId: a.userId, otherId: b.userId });
-    const second = await call(b, 'createConversation', { userId: b.userId, otherId: a.userId });
+    const first = await server.call('app/createConversation', a, { userId: a.userId, otherId: b.userId });
+    const second = await server.call('app/createConversation', b, { userId: b.userId, otherId: a.userId });
     expect(first.status).toBe(200);
     expect(second.body.convId).toBe(first.body.convId);
   });
@@ -37,7 +29,7 @@ describe('app/createConversation', () => {
     ['no id', () => undefined, CHAT_ERRORS.noUser],
   ])('refuses %s', async (_l, other, text) => {
     const a = server.signUp();
-    const reply = await call(a, 'createConversation', { userId: a.userId, otherId: other(a) });
+    const reply = await server.call('app/createConversation', a, { userId: a.userId, otherId: other(a) });
     expect(reply.status).toBe(400);
     expect(reply.body.errorMessage).toBe(text);
   });
@@ -46,7 +38,7 @@ describe('app/createConversation', () => {
     const a = server.signUp();
     const b = server.signUp();
     const c = server.signUp();
-    const { body } = await call(a, 'createConversation', { userId: b.userId, otherId: c.userId });
+    const { body } = await server.call('app/createConversation', a, { userId: b.userId, otherId: c.userId });
     const members = server.db.prepare('SELECT userId FROM im_members WHERE convId = ? ORDER BY userId').all(body.convId);
     expect(members.map((m) => (m as { userId: string }).userId).sort()).toEqual([a.userId, c.userId].sort());
   });
@@ -57,11 +49,11 @@ describe('app/queryConversationUnreadCount', () => {
     const a = server.signUp();
     const b = server.signUp();
     const c = server.signUp();
-    const { body } = await call(a, 'createConversation', { otherId: b.userId });
-    expect((await call(b, 'queryConversationUnreadCount', { userId: b.userId, convId: body.convId })).body).toEqual({
+    const { body } = await server.call('app/createConversation', a, { otherId: b.userId });
+    expect((await server.call('app/queryConversationUnreadCount', b, { userId: b.userId, convId: body.convId })).body).toEqual({
       count: 0,
     });
-    const outsider = await call(c, 'queryConversationUnreadCount', { userId: a.userId, convId: body.convId });
+    const outsider = await server.call('app/queryConversationUnreadCount', c, { userId: a.userId, convId: body.convId });
     expect(outsider.body.errorMessage).toBe(CHAT_ERRORS.notMember);
   });
 });
@@ -70,8 +62,8 @@ describe('app/sendNotify', () => {
   it('raises the receiver\'s counter of that type', async () => {
     const a = server.signUp();
     const b = server.signUp();
-    await call(a, 'sendNotify', { userId: a.userId, otherId: b.userId, notifyType: 'friendlist_changed' });
-    await call(a, 'sendNotify', { userId: a.userId, otherId: b.userId, notifyType: 'friendlist_changed' });
+    await server.call('app/sendNotify', a, { userId: a.userId, otherId: b.userId, notifyType: 'friendlist_changed' });
+    await server.call('app/sendNotify', a, { userId: a.userId, otherId: b.userId, notifyType: 'friendlist_changed' });
     expect(counters(b.userId)).toEqual([{ notifyType: 'friendlist_changed', count: 2 }]);
   });
 
@@ -79,18 +71,18 @@ describe('app/sendNotify', () => {
     const user = server.signUp();
     const admin = server.signUp({ admin: true });
     const target = server.signUp();
-    const refused = await call(user, 'sendNotify', { otherId: target.userId, notifyType: type });
+    const refused = await server.call('app/sendNotify', user, { otherId: target.userId, notifyType: type });
     expect(refused.status).toBe(403);
     expect(refused.body.errorMessage).toBe(CHAT_ERRORS.notAdmin);
     expect(counters(target.userId)).toEqual([]);
-    expect((await call(admin, 'sendNotify', { otherId: target.userId, notifyType: type })).status).toBe(200);
+    expect((await server.call('app/sendNotify', admin, { otherId: target.userId, notifyType: type })).status).toBe(200);
     expect(counters(target.userId)).toEqual([{ notifyType: type, count: 1 }]);
   });
 
   it.each([[''], ['bad type'], [42], ['x'.repeat(80)]])('refuses the type %j', async (type) => {
     const a = server.signUp();
     const b = server.signUp();
-    const reply = await call(a, 'sendNotify', { otherId: b.userId, notifyType: type });
+    const reply = await server.call('app/sendNotify', a, { otherId: b.userId, notifyType: type });
     expect(reply.body.errorMessage).toBe(CHAT_ERRORS.badType);
   });
 });

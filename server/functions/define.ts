@@ -7,21 +7,25 @@
 //   import { fn, implement } from './define';
 //
 //   export const habitFunctions = implement(habitWire, {
-//     /** Reads only: runs as it is. */
+//     // Reads only: runs as it is.
 //     queryCheckinCount: fn.reads((ctx, body) => ({ count: countOf(ctx.db, ctx.userId, body.habitId) })),
-//     /** Writes: the endpoint runs the whole (synchronous) body in one transaction. */
-//     checkin: fn.writes((ctx, body) => { ...; return {}; }),
-//     /** Must await: opens its own transactions (`ctx.db.transaction(...)()`) around its writes. */
-//     uploadCover: fn.ownTransactions(async (ctx, body) => { ...; return {}; }),
+//     // Writes: the endpoint runs the whole (synchronous) body in one transaction.
+//     checkin: fn.writes((ctx, body) => {
+//       ctx.db.prepare('INSERT INTO checkins (userId, habitId, note) VALUES (?, ?, ?)').run(ctx.userId, body.habitId, body.note ?? '');
+//       return {};
+//     }),
 //   });
 //
-// and the part is added to its module in `./index.ts`. `body` is already
-// decoded with the wire schema (a body that does not fit was answered with 400
-// before), and the reply's type is the wire's. `publicFn.reads/writes/
-// ownTransactions` declare a function callable without a session: its context
-// has no `userId`. Every function not public refuses a caller without a valid
+// and the part is added to its module's `serverModule(...)` in `./index.ts`.
+// A function that must await is `fn.ownTransactions(async (ctx, body) => …)`
+// and opens its own `ctx.db.transaction(...)()` around its writes. `body` is
+// already decoded with the wire schema (a body that does not fit was answered
+// with 400 before), and the reply's type is the wire's. `publicFn.reads/
+// writes/ownTransactions` declare a function callable without a session: its
+// context has no `userId`, and it joins the pinned list in
+// `registry.test.ts`. Every other function refuses a caller without a valid
 // session (401) before it runs.
-import type { AnySchema, DecodedBodyOf, ReplyOf, WireFunction, WireFunctions, WireModule } from '../../wire/kova/define';
+import { gatherParts, type AnySchema, type DecodedBodyOf, type ReplyOf, type WireFunction, type WireFunctions, type WireModule } from '../../wire/kova/define';
 import type { Db } from '../db';
 import type { ServerSettings } from '../settings';
 
@@ -111,14 +115,31 @@ export const implement = <TName extends string, TFunctions extends WireFunctions
 export type ServerModule = Record<string, ServerFunction>;
 
 /** One module from its parts; a function name given twice stops the server's start. */
-export const serverModule = (name: string, ...parts: ServerPart[]): ServerModule => {
-  const functions: ServerModule = {};
-  for (const part of parts) {
-    if (part.name !== name) throw new Error(`server part of "${part.name}" added to "${name}"`);
-    for (const [fnName, declared] of Object.entries(part.functions)) {
-      if (Object.hasOwn(functions, fnName)) throw new Error(`server function "${name}/${fnName}" declared twice`);
-      functions[fnName] = declared;
+export const serverModule = (name: string, ...parts: ServerPart[]): ServerPart => ({
+  name,
+  functions: gatherParts('server', name, parts),
+});
+
+/**
+ * The modules by name, checked against their wire declarations: each declared
+ * module served, each declared function implemented, no module given twice.
+ */
+export const serverRegistry = (
+  wire: Readonly<Record<string, WireModule>>,
+  served: readonly ServerPart[],
+): Record<string, ServerModule> => {
+  const registry: Record<string, ServerModule> = {};
+  for (const module of served) {
+    if (Object.hasOwn(registry, module.name)) throw new Error(`server module "${module.name}" declared twice`);
+    const declared = Object.hasOwn(wire, module.name) ? wire[module.name] : undefined;
+    if (!declared) throw new Error(`server module "${module.name}" is not declared in wire`);
+    for (const fnName of Object.keys(declared.functions)) {
+      if (!Object.hasOwn(module.functions, fnName)) throw new Error(`server function "${module.name}/${fnName}" is not served`);
     }
+    registry[module.name] = module.functions;
   }
-  return functions;
+  for (const name of Object.keys(wire)) {
+    if (!Object.hasOwn(registry, name)) throw new Error(`server module "${name}" is not served`);
+  }
+  return registry;
 };

@@ -1,15 +1,20 @@
-// Every server module by its name in the endpoint path. The empty name holds
-// the functions called without a module.
-import type { ServerModule } from './types';
-import { app } from './app';
-import { test } from './test';
-import { user } from './user';
+// Every server module by its name in the endpoint path, each gathered from its
+// parts. A module's parts must implement exactly what `wire/` declares for it;
+// a name given twice, or a declared function left out, stops the start.
+import { testWireModules, wireModules } from '../../wire';
+import { accountAppFunctions } from './account_app';
+import { chatFunctions, conversationFunctions } from './chat';
+import { serverRegistry, serverModule } from './define';
+import { notifyFunctions } from './notify';
+import { syncFunctions } from './sync';
+import { testFunctions } from './test';
+import { uploadPolicyFunctions } from './upload_policy';
+import { userFunctions } from './user';
 
-export const modules: Record<string, ServerModule> = {
-  '': {},
-  app,
-  user,
-};
+export const modules = serverRegistry(wireModules, [
+  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions),
+  serverModule('user', userFunctions),
+]);
 
 /** Modules only reachable when the server runs with its test hooks on. */
-export const testModules: Record<string, ServerModule> = { test };
+export const testModules = serverRegistry(testWireModules, [serverModule('test', testFunctions)]);

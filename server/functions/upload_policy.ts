@@ -1,9 +1,9 @@
 // "app"/"uploadPolicy": a short-lived signed policy for the browser-form
 // upload, issued to a signed-in caller; the signing secret stays here.
+import { uploadPolicyWire } from '../../wire/kova/upload_policy';
 import { issuePolicy } from '../object_storage';
-import { fn, type ServerModule } from './types';
+import { fn, implement } from './define';
 
-export const uploadPolicyFunctions: ServerModule = {
-  /** {} → {accessKeyId, policy, signature, expiration, expiresIn, maxBytes}. */
-  uploadPolicy: fn((ctx) => issuePolicy(ctx.settings, ctx.now)),
-};
+export const uploadPolicyFunctions = implement(uploadPolicyWire, {
+  uploadPolicy: fn.reads((ctx) => issuePolicy(ctx.settings, ctx.now)),
+});

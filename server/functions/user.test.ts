@@ -19,20 +19,17 @@ const post = async (path: string, body: Record<string, unknown>): Promise<Reply>
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 };
 
-const call = (fn: string, body: Record<string, unknown>, auth?: { userId: string; token: string }) =>
-  post(`/fn/${fn}`, { ...body, auth: auth ?? {} });
-
 const codeOf = async (phone: string): Promise<string> => {
   const response = await fetch(`${server.url}/__test/sms?phone=${phone}`);
   return ((await response.json()) as { code: string }).code;
 };
 
-const requestCode = (phone: string) => call('app/requestSmsCode', { phone, template: 'RegisterCode' });
+const requestCode = (phone: string) => server.call('app/requestSmsCode', null, { phone, template: 'RegisterCode' });
 
 const signinWithCode = async (phone: string): Promise<{ userId: string; token: string; reply: Reply }> => {
   now += 61_000;
   expect((await requestCode(phone)).status).toBe(200);
-  const reply = await call('user/signin', { type: 'captcha', username: phone, password: null, captcha: await codeOf(phone) });
+  const reply = await server.call('user/signin', null, { type: 'captcha', username: phone, password: null, captcha: await codeOf(phone) });
   expect(reply.status).toBe(200);
   const user = reply.body.user as Record<string, unknown>;
   return { userId: String(user.userId), token: String(reply.body.token), reply };
@@ -112,7 +109,7 @@ describe('"user"/"signin"', () => {
     await requestCode(phone);
     const code = await codeOf(phone);
     now += wait;
-    const reply = await call('user/signin', { type: 'captcha', username: phone, captcha: given(code) });
+    const reply = await server.call('user/signin', null, { type: 'captcha', username: phone, captcha: given(code) });
     expect(reply).toMatchObject({ status: 400, body: { errorMessage: message } });
   });
 
@@ -123,8 +120,8 @@ describe('"user"/"signin"', () => {
     now += 61_000;
     await requestCode(phone);
     const code = await codeOf(phone);
-    for (let i = 0; i < 5; i++) await call('user/signin', { type: 'captcha', username: phone, captcha: code === '000000' ? '111111' : '000000' });
-    const late = await call('user/signin', { type: 'captcha', username: phone, captcha: code });
+    for (let i = 0; i < 5; i++) await server.call('user/signin', null, { type: 'captcha', username: phone, captcha: code === '000000' ? '111111' : '000000' });
+    const late = await server.call('user/signin', null, { type: 'captcha', username: phone, captcha: code });
     expect(late.body.errorMessage).toBe('请先获取验证码');
   });
 
@@ -138,20 +135,20 @@ describe('"user"/"signin"', () => {
     expect(JSON.stringify(server.db.prepare('SELECT data FROM users WHERE userId = ?').get(userId))).not.toContain(md5);
 
     for (const password of [md5, 'Geheim-9']) {
-      const reply = await call('user/signin', { type: 'phone', username: phone, password });
+      const reply = await server.call('user/signin', null, { type: 'phone', username: phone, password });
       expect(reply.status).toBe(200);
       expect(JSON.stringify(reply.body)).not.toMatch(/salt|hash|Geheim/);
     }
-    const wrong = await call('user/signin', { type: 'phone', username: phone, password: createHash('md5').update('x').digest('hex') });
+    const wrong = await server.call('user/signin', null, { type: 'phone', username: phone, password: createHash('md5').update('x').digest('hex') });
     expect(wrong).toMatchObject({ status: 400, body: { errorMessage: '手机号或密码错误' } });
     const noPassword = await signinWithCode(newPhone());
-    const bare = await call('user/signin', { type: 'phone', username: (noPassword.reply.body.user as { phone: string }).phone, password: md5 });
+    const bare = await server.call('user/signin', null, { type: 'phone', username: (noPassword.reply.body.user as { phone: string }).phone, password: md5 });
     expect(bare.body.errorMessage).toBe('该账号未设置密码，请使用验证码登录');
   });
 
   it('signs in again with a live token, and refuses a revoked or unknown one as expired', async () => {
     const { userId, token } = await signinWithCode(newPhone());
-    const again = await call('user/signin', { type: 'token', username: userId, password: token });
+    const again = await server.call('user/signin', null, { type: 'token', username: userId, password: token });
     expect(again.body).toMatchObject({ token, user: { userId } });
     await post('/__test/revoke', { userId });
     for (const [username, password] of [
@@ -159,14 +156,14 @@ describe('"user"/"signin"', () => {
       [userId, 'not-a-token'],
       ['someone-else', token],
     ]) {
-      const refused = await call('user/signin', { type: 'token', username, password });
+      const refused = await server.call('user/signin', null, { type: 'token', username, password });
       expect(refused.status).toBe(401);
       expect(String(refused.body.errorMessage)).toContain('已失效');
     }
   });
 
   it.each(['wechat', 'apple', 'jverify', 'other'])('does not accept the type "%s" yet', async (type) => {
-    const reply = await call('user/signin', { type, username: 'anything' });
+    const reply = await server.call('user/signin', null, { type, username: 'anything' });
     expect(reply).toMatchObject({ status: 400, body: { errorMessage: '暂不支持该登录方式' } });
   });
 });
@@ -174,54 +171,50 @@ describe('"user"/"signin"', () => {
 describe('the signed-in user', () => {
   it('records the connection\'s own address in the sign-in log, never a sent one', async () => {
     const { userId, token, reply } = await signinWithCode(newPhone());
-    const log = await call('user/updateSigninLog', { id: reply.body.logId, deviceId: 'd', ip: '8.8.8.8' }, { userId, token });
+    const log = await server.call('user/updateSigninLog', { userId, token }, { id: reply.body.logId, deviceId: 'd', ip: '8.8.8.8' });
     expect(log.body).toEqual({ op: 0 });
     const row = server.db.prepare('SELECT ip FROM signin_logs WHERE id = ?').get(reply.body.logId) as { ip: string };
     expect(row.ip).toBe('127.0.0.1');
     const other = await signinWithCode(newPhone());
-    const foreign = await call('user/updateSigninLog', { id: reply.body.logId, ip: 'x' }, other);
+    const foreign = await server.call('user/updateSigninLog', other, { id: reply.body.logId, ip: 'x' });
     expect(foreign.body.errorMessage).toBe('登录记录不存在');
   });
 
   it('gets a user number once', async () => {
     const me = await signinWithCode(newPhone());
-    const first = await call('user/generateCID', { userId: me.userId }, me);
+    const first = await server.call('user/generateCID', me, { userId: me.userId });
     const cid = (first.body.user as { cid: number }).cid;
     expect(cid).toBeGreaterThanOrEqual(100000);
-    const second = await call('user/generateCID', { userId: me.userId }, me);
+    const second = await server.call('user/generateCID', me, { userId: me.userId });
     expect((second.body.user as { cid: number }).cid).toBe(cid);
     const other = await signinWithCode(newPhone());
-    expect((await call('user/generateCID', { userId: me.userId }, other)).status).toBe(403);
+    expect((await server.call('user/generateCID', other, { userId: me.userId })).status).toBe(403);
   });
 
   it('shows another user without private keys, and the user all of it', async () => {
     const owner = await signinWithCode(newPhone());
-    await call(
-      'user/updateUser',
-      {
-        userId: owner.userId,
-        data: {
-          nickName: '小明',
-          cipherMap: { state: 1 },
-          settings: { teenagers_password: '1234', removedAt: 5, giftEffectMuted: 1, todo: { deferred: 1 } },
-          sleepDate: { startdAt: 1 },
-          recentTrack: { at: 2, track: '睡觉了' },
-        },
+    await server.call('user/updateUser', owner, {
+      userId: owner.userId,
+      data: {
+        nickName: '小明',
+        cipherMap: { state: 1 },
+        settings: { teenagers_password: '1234', removedAt: 5, giftEffectMuted: 1, todo: { deferred: 1 } },
+        sleepDate: { startdAt: 1 },
+        recentTrack: { at: 2, track: '睡觉了' },
       },
-      owner,
-    );
+    });
     const viewer = await signinWithCode(newPhone());
-    const seen = (await call('user/queryUser', { userId: owner.userId }, viewer)).body.user as Record<string, unknown>;
+    const seen = (await server.call('user/queryUser', viewer, { userId: owner.userId })).body.user as Record<string, unknown>;
     expect(seen).not.toHaveProperty('phone');
     expect(seen).not.toHaveProperty('cipherMap');
     expect(JSON.parse(String(seen.settings))).toEqual({ giftEffectMuted: 1, todo: { deferred: 1 } });
     expect(seen).toMatchObject({ nickName: '小明', sleepDate: '{"startdAt":1}', recentTrack: '{"at":2,"track":"睡觉了"}' });
 
-    const self = (await call('user/queryUser', { userId: owner.userId }, owner)).body.user as Record<string, unknown>;
+    const self = (await server.call('user/queryUser', owner, { userId: owner.userId })).body.user as Record<string, unknown>;
     expect(self).toHaveProperty('phone');
     expect(JSON.parse(String(self.cipherMap))).toEqual({ state: 1 });
     expect(JSON.parse(String(self.settings))).toMatchObject({ teenagers_password: '1234' });
-    expect((await call('user/queryUser', { userId: 'nobody' }, owner)).body.errorMessage).toBe('用户不存在');
+    expect((await server.call('user/queryUser', owner, { userId: 'nobody' })).body.errorMessage).toBe('用户不存在');
   });
 
   // Every field of the user record that no Part reads of another user, with a stored value.
@@ -307,8 +300,8 @@ describe('the signed-in user', () => {
         .prepare('UPDATE users SET data = ? WHERE userId = ?')
         .run(JSON.stringify({ ...privateFields, ...serverOnly, ...publicFields, settings, userId: owner.userId }), owner.userId);
       const viewer = await signinWithCode(newPhone());
-      seen = (await call('user/queryUser', { userId: owner.userId }, viewer)).body.user as Record<string, unknown>;
-      self = (await call('user/queryUser', { userId: owner.userId }, owner)).body.user as Record<string, unknown>;
+      seen = (await server.call('user/queryUser', viewer, { userId: owner.userId })).body.user as Record<string, unknown>;
+      self = (await server.call('user/queryUser', owner, { userId: owner.userId })).body.user as Record<string, unknown>;
     });
 
     it.each(Object.keys(privateFields))('leaves out %s, which the owner gets', (key) => {
@@ -337,17 +330,17 @@ describe('the signed-in user', () => {
     ['no gender', { gender: 0 }],
   ])('refuses to change %s', async (_what, data) => {
     const me = await signinWithCode(newPhone());
-    const reply = await call('user/updateUser', { userId: me.userId, data }, me);
+    const reply = await server.call('user/updateUser', me, { userId: me.userId, data });
     expect(reply.status).toBe(400);
     expect(String(reply.body.errorMessage)).toContain('资料格式不正确');
   });
 
   it("changes the caller's own allowed fields, never another user's", async () => {
     const me = await signinWithCode(newPhone());
-    const reply = await call('user/updateUser', { userId: me.userId, data: { gender: 2, habitGroups: '[{"id":0,"name":"默认"}]' } }, me);
+    const reply = await server.call('user/updateUser', me, { userId: me.userId, data: { gender: 2, habitGroups: '[{"id":0,"name":"默认"}]' } });
     expect(reply.body.user).toMatchObject({ gender: 2, habitGroups: '[{"id":0,"name":"默认"}]' });
     const other = await signinWithCode(newPhone());
-    const foreign = await call('user/updateUser', { userId: me.userId, data: { nickName: 'x' } }, other);
+    const foreign = await server.call('user/updateUser', other, { userId: me.userId, data: { nickName: 'x' } });
     expect(foreign).toMatchObject({ status: 403, body: { errorMessage: '只能修改自己的资料' } });
   });
 });
@@ -355,13 +348,13 @@ describe('the signed-in user', () => {
 describe('"app" calls of the account pages', () => {
   it('serves the configuration rows and the (empty) relation lists asked for', async () => {
     const me = await signinWithCode(newPhone());
-    const config = await call('app/querySysConfigList', {}, me);
+    const config = await server.call('app/querySysConfigList', me, {});
     expect((config.body.rows as { tag: string }[]).map((r) => r.tag)).toContain('version');
-    expect((await call('app/fetchRelationShip', { fetchFriendlist: true, fetchBlockedlist: true }, me)).body).toEqual({
+    expect((await server.call('app/fetchRelationShip', me, { fetchFriendlist: true, fetchBlockedlist: true })).body).toEqual({
       friendlist: [],
       blockedlist: [],
     });
-    expect((await call('app/contactsQueryList', { userId: me.userId }, me)).body).toEqual({ rows: [] });
-    expect((await call('app/contactsQueryList', {})).status).toBe(401);
+    expect((await server.call('app/contactsQueryList', me, { userId: me.userId })).body).toEqual({ rows: [] });
+    expect((await server.call('app/contactsQueryList', null, {})).status).toBe(401);
   });
 });

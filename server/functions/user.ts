@@ -8,21 +8,15 @@ import { FnError, SESSION_EXPIRED } from '../errors';
 import { plainAddress } from '../ip_echo';
 import { checkPhone, consumeSmsCode } from '../sms';
 import { checkSession, createSession, createUser } from '../sessions';
-import { fn, publicFn, type Body, type ServerModule } from './types';
+import { USER_ERRORS, userWire as userContract } from '../../wire/user';
+import * as v from 'valibot';
+import { decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
+import { fn, implement, publicFn } from './define';
 import { ownUserData, publicUserData } from './user_public_fields';
 
-export const USER_ERRORS = {
-  noUser: '用户不存在',
-  badType: '暂不支持该登录方式',
-  noPassword: '该账号未设置密码，请使用验证码登录',
-  wrongPassword: '手机号或密码错误',
-  noCaptcha: '验证码不能为空!',
-  notYours: '只能修改自己的资料',
-  badData: '资料格式不正确',
-  badLog: '登录记录不存在',
-  closed: '该账号已注销',
-  banned: '该账号已被封禁',
-} as const;
+export { USER_ERRORS };
+
+type SigninBody = DecodedBodyOf<(typeof userContract.functions)['signin']>;
 
 type UserData = Record<string, unknown>;
 
@@ -106,8 +100,6 @@ const createPhoneUser = (db: Db, phone: string, now: number): string => {
   return userId;
 };
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
 const checkUsable = (db: Db, userId: string, now: number): void => {
   const user = readUser(db, userId);
   if (!user) throw new FnError(USER_ERRORS.noUser);
@@ -116,10 +108,10 @@ const checkUsable = (db: Db, userId: string, now: number): void => {
   if (typeof bannedUntil === 'number' && bannedUntil > now) throw new FnError(USER_ERRORS.banned, 403);
 };
 
-const signinUser = (db: Db, body: Body, now: number, idleMs: number): { userId: string; token: string | null } => {
+const signinUser = (db: Db, body: SigninBody, now: number, idleMs: number): { userId: string; token: string | null } => {
   const type = body.type;
   if (type === 'token') {
-    const token = text(body.password) ?? '';
+    const token = body.password ?? '';
     const userId = checkSession(db, body.username, token, { now, idleMs });
     if (!userId) throw new FnError(SESSION_EXPIRED, 401);
     return { userId, token };
@@ -132,7 +124,7 @@ const signinUser = (db: Db, body: Body, now: number, idleMs: number): { userId: 
   if (type === 'phone') {
     const phone = checkPhone(body.username);
     const userId = userOfPhone(db, phone);
-    const password = text(body.password) ?? '';
+    const password = body.password ?? '';
     if (!userId) throw new FnError(USER_ERRORS.wrongPassword);
     const matches = passwordMatches(db, userId, password);
     if (matches === null) throw new FnError(USER_ERRORS.noPassword);
@@ -190,35 +182,51 @@ const structure = (value: unknown): unknown => {
   }
 };
 
-const checkedChanges = (data: unknown): UserData => {
-  if (!isMap(data)) throw new FnError(USER_ERRORS.badData);
-  const changes: UserData = {};
-  for (const [key, raw] of Object.entries(data)) {
-    const kind = Object.hasOwn(EDITABLE, key) ? EDITABLE[key] : undefined;
-    if (!kind) throw new FnError(`${USER_ERRORS.badData}: ${key}`);
-    const value = kind === 'map' || kind === 'list' ? structure(raw) : raw;
-    const ok =
-      (kind === 'text' && typeof value === 'string') ||
-      (kind === 'textOrNull' && (value === null || typeof value === 'string')) ||
-      (kind === 'int' && Number.isSafeInteger(value)) ||
-      (kind === 'intOrNull' && (value === null || Number.isSafeInteger(value))) ||
-      (kind === 'bool' && typeof value === 'boolean') ||
-      (kind === 'map' && isMap(value)) ||
-      (kind === 'list' && Array.isArray(value));
-    if (!ok) throw new FnError(`${USER_ERRORS.badData}: ${key}`);
-    changes[key] = value;
+type EditableKind = (typeof EDITABLE)[string];
+
+const badMember = (key: string): string => `${USER_ERRORS.badData}: ${key}`;
+
+/** The decoder of one editable member; structures are read from JSON text first. */
+const memberSchema = (kind: EditableKind, message: string): v.GenericSchema => {
+  const int = v.pipe(v.number(message), v.safeInteger(message));
+  switch (kind) {
+    case 'text':
+      return v.string(message);
+    case 'textOrNull':
+      return v.nullable(v.string(message));
+    case 'int':
+      return int;
+    case 'intOrNull':
+      return v.nullable(int);
+    case 'bool':
+      return v.boolean(message);
+    case 'map':
+      return v.pipe(v.unknown(), v.transform(structure), wholeMap(message));
+    case 'list':
+      return v.pipe(v.unknown(), v.transform(structure), v.array(v.unknown(), message));
   }
-  if ('gender' in changes && ![1, 2, 3].includes(changes.gender as number)) throw new FnError(`${USER_ERRORS.badData}: gender`);
-  if (typeof changes.nickName === 'string' && changes.nickName.length > 20) throw new FnError(`${USER_ERRORS.badData}: nickName`);
-  return changes;
 };
 
-export const user: ServerModule = {
-  /**
-   * {type, username, password, captcha, device, deviceId, plat, installationId}
-   * → {token, user, logId}. "token" signs in again with a stored session.
-   */
-  signin: publicFn((ctx, body) => {
+const editableMembers: Record<string, v.GenericSchema> = Object.fromEntries(
+  Object.entries(EDITABLE).map(([key, kind]) => [key, v.optional(memberSchema(kind, badMember(key)))]),
+);
+editableMembers.gender = v.optional(
+  v.pipe(memberSchema('int', badMember('gender')), v.check((gender) => [1, 2, 3].includes(gender as number), badMember('gender'))),
+);
+editableMembers.nickName = v.optional(v.pipe(v.string(badMember('nickName')), v.maxLength(20, badMember('nickName'))));
+
+/** Any other member is refused by name. */
+const EDITABLE_DATA = v.strictObject(editableMembers, (issue) => badMember(String(issue.path?.[0]?.key ?? '')));
+
+const checkedChanges = (data: UserData): UserData => {
+  const decoded = decodeWire(EDITABLE_DATA, data, () => USER_ERRORS.badData);
+  if (!decoded.ok) throw new FnError(decoded.message);
+  return decoded.value;
+};
+
+export const userFunctions = implement(userContract, {
+  // The code is checked and spent outside the sign-in's transaction, so wrong tries count.
+  signin: publicFn.ownTransactions((ctx, body) => {
     if (body.type === 'captcha') {
       const phone = checkPhone(body.username);
       if (body.captcha === null || body.captcha === undefined || body.captcha === '') throw new FnError(USER_ERRORS.noCaptcha);
@@ -238,20 +246,20 @@ export const user: ServerModule = {
           logId,
           found.userId,
           token,
-          String(body.type),
-          text(body.device),
-          text(body.deviceId),
-          text(body.plat),
-          text(body.installationId),
+          body.type,
+          body.device ?? null,
+          body.deviceId ?? null,
+          body.plat ?? null,
+          body.installationId ?? null,
           ctx.now,
         );
       return { token, user: userWire(ctx.db, found.userId, found.userId), logId };
     })();
   }),
 
-  /** {id, deviceId, ip} → {op}: the address is the connection's own; op -1 ends a session the server dropped. */
-  updateSigninLog: fn((ctx, body) => {
-    const id = text(body.id) ?? '';
+  /** The address is the connection's own, never the one sent. */
+  updateSigninLog: fn.writes((ctx, body) => {
+    const id = body.id ?? '';
     const row = ctx.db.prepare('SELECT userId, token FROM signin_logs WHERE id = ?').get(id) as
       | { userId: string; token: string }
       | undefined;
@@ -263,39 +271,33 @@ export const user: ServerModule = {
     return { op: live ? 0 : -1 };
   }),
 
-  /** {userId} → {user}: assigns the public user number once. */
-  generateCID: fn((ctx, body) =>
-    ctx.db.transaction(() => {
-      const userId = own(ctx, body.userId);
-      const found = readUser(ctx.db, userId);
-      if (!found) throw new FnError(USER_ERRORS.noUser);
-      if (typeof found.data.cid !== 'number') {
-        ctx.db.prepare('INSERT OR IGNORE INTO user_cids (userId) VALUES (?)').run(userId);
-        const { cid } = ctx.db.prepare('SELECT cid FROM user_cids WHERE userId = ?').get(userId) as { cid: number };
-        writeUser(ctx.db, userId, { ...found.data, cid: 100000 + cid });
-      }
-      return { user: userWire(ctx.db, userId, userId) };
-    })(),
-  ),
+  generateCID: fn.writes((ctx, body) => {
+    const userId = own(ctx, body.userId);
+    const found = readUser(ctx.db, userId);
+    if (!found) throw new FnError(USER_ERRORS.noUser);
+    if (typeof found.data.cid !== 'number') {
+      ctx.db.prepare('INSERT OR IGNORE INTO user_cids (userId) VALUES (?)').run(userId);
+      const { cid } = ctx.db.prepare('SELECT cid FROM user_cids WHERE userId = ?').get(userId) as { cid: number };
+      writeUser(ctx.db, userId, { ...found.data, cid: 100000 + cid });
+    }
+    return { user: userWire(ctx.db, userId, userId) };
+  }),
 
   /** {userId} → {user}; another user's map holds only the public fields. */
-  queryUser: fn((ctx, body) => {
-    const userId = text(body.userId);
+  queryUser: fn.reads((ctx, body) => {
+    const userId = body.userId;
     const wire = userId ? userWire(ctx.db, userId, ctx.userId) : null;
     if (!wire) throw new FnError(USER_ERRORS.noUser);
     return { user: wire };
   }),
 
-  /** {userId, data} → {user}: the caller's own account, or the secondary account it holds. */
-  updateUser: fn((ctx, body) =>
-    ctx.db.transaction(() => {
-      const target = text(body.userId) ?? ctx.userId;
-      const found = readUser(ctx.db, target);
-      if (!found) throw new FnError(USER_ERRORS.noUser);
-      if (target !== ctx.userId && found.data.mainserId !== ctx.userId) throw new FnError(USER_ERRORS.notYours, 403);
-      const changes = checkedChanges(body.data);
-      writeUser(ctx.db, target, { ...found.data, ...changes });
-      return { user: userWire(ctx.db, target, target) };
-    })(),
-  ),
-};
+  updateUser: fn.writes((ctx, body) => {
+    const target = body.userId ?? ctx.userId;
+    const found = readUser(ctx.db, target);
+    if (!found) throw new FnError(USER_ERRORS.noUser);
+    if (target !== ctx.userId && found.data.mainserId !== ctx.userId) throw new FnError(USER_ERRORS.notYours, 403);
+    const changes = checkedChanges(body.data);
+    writeUser(ctx.db, target, { ...found.data, ...changes });
+    return { user: userWire(ctx.db, target, target) };
+  }),
+});

@@ -6,6 +6,7 @@ import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_a
 import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvRefreshListView } from '../kova_base/widgets/kv_refresh_list/kv_refresh_list_view';
 import { LocatorManager } from '../services/locator_manager';
+import { testWire } from '../../wire/test';
 import { ensureDemoSession } from './demo_session';
 
 interface DemoRow {
@@ -13,25 +14,18 @@ interface DemoRow {
   title: string;
 }
 
-const parseRow = (value: unknown): DemoRow | null => {
-  if (typeof value !== 'object' || value === null) return null;
-  const { id, title } = value as Record<string, unknown>;
-  return typeof id === 'number' && typeof title === 'string' ? { id, title } : null;
-};
-
 class PagedListDemoVM extends KvEasyRefreshListModel<DemoRow> {
   constructor(private readonly total: number) {
     super();
   }
 
   override async loadDataOverride(token: string | undefined): Promise<KvPageMap<DemoRow>> {
-    const reply = await LocatorManager.requestManager.invokeFunction('test', 'queryRows', {
+    const reply = await LocatorManager.requestManager.call(testWire, 'queryRows', {
       total: this.total,
       limit: 20,
       nextToken: token ?? null,
     });
-    const rows = Array.isArray(reply.rows) ? reply.rows.map(parseRow).filter((r): r is DemoRow => r !== null) : [];
-    return { rows, nextToken: typeof reply.nextToken === 'string' ? reply.nextToken : null };
+    return { rows: reply.rows, nextToken: reply.nextToken };
   }
 }
 

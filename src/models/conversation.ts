@@ -3,6 +3,7 @@
 import { KvConversation } from '../kova_base/models/kv_conversation';
 import { chatDatabase } from '../kova_base/models/kv_message';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
+import { chatWire } from '../../wire/chat';
 import type { SqlRow } from '../platform/database/database';
 import { Message } from './message';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
@@ -109,8 +110,8 @@ export class Conversation extends KvConversation<Message> {
         return conversation;
       }
     }
-    const reply = await KvLocatorManager.requestManager.invokeFunction('app', 'createConversation', { userId, otherId });
-    const convId = typeof reply.convId === 'string' ? reply.convId : '';
+    const reply = await KvLocatorManager.requestManager.call(chatWire, 'createConversation', { userId, otherId });
+    const convId = reply.convId ?? '';
     if (!lookup) throw new Error('聊天服务未登录');
     return lookup.getConversation(convId);
   }

@@ -14,6 +14,7 @@ import { getTimeBlock } from './habit_timeline';
 import { habitDayFields, habitFields, HabitType } from './habit_fields';
 import { endHour } from './habit_settings';
 import { isDueToday, parseRepeatRule, repeatRuleType, ruleGoal, ruleText, type RepeatRule } from './repeat_rule';
+import { syncKeyColumns } from '../../wire/sync_tables';
 import { addDays, isSameDay, isSameWeek, noonOfDay, startOfDay, weekday } from './habit_calendar';
 
 export { HabitType, type HabitGoal } from './habit_fields';
@@ -62,6 +63,10 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
 
   get syncTable(): string {
     return 'habit';
+  }
+
+  override get keyColumns(): readonly string[] {
+    return syncKeyColumns('habit');
   }
 
   /** The record kind read back from a row or a map; only to-dos have local rows. */
@@ -354,7 +359,7 @@ export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {
   }
 
   override get keyColumns(): readonly string[] {
-    return ['id', 'createdAt'];
+    return syncKeyColumns('habitDay');
   }
 
   fromJson(map: JsonMap): HabitDay {

@@ -18,6 +18,7 @@ import { userTodoSettings } from './todo_settings';
 import { Habit, HabitDay, HabitType, sumDurations } from './habit';
 import { intOf } from './habit_fields';
 import { dayOrderFields, todoDayFields, todoFields } from './todo_fields';
+import { syncKeyColumns } from '../../wire/sync_tables';
 import {
   countedPeriod,
   hasListedDays,
@@ -466,7 +467,7 @@ export class DayOrder extends syncRecord(KvSyncEntity, dayOrderFields) {
   }
 
   override get keyColumns(): readonly string[] {
-    return ['id', 'dayAt'];
+    return syncKeyColumns('dayOrder');
   }
 
   fromJson(map: JsonMap): DayOrder {

@@ -8,6 +8,8 @@
 
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import type { KvRequestManager } from '../kova_base/services/kv_request_manager';
+import { userWire } from '../../wire/user';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
@@ -87,8 +89,11 @@ export interface SigninReply extends JsonMap {
 
 export const USER_TOKENS = 'userTokens';
 
+/** "user" functions the server does not serve yet; each moves to `userWire` with the feature that serves it. */
 const invoke = (fn: string, map: JsonMap = {}): Promise<JsonMap> =>
   KvLocatorManager.requestManager.invokeFunction('user', fn, map);
+
+const requests = (): KvRequestManager => KvLocatorManager.requestManager;
 
 const rowsOf = (reply: JsonMap): unknown[] => (Array.isArray(reply.rows) ? reply.rows : []);
 
@@ -370,8 +375,8 @@ export class User extends withFields(KvUser, userFields) {
       const rows = await (await storage().getDatabase()).query('SELECT * FROM "user" WHERE userId = ?', [userId]);
       if (rows.length > 0) return new User(rows[0]);
     }
-    const reply = await invoke('queryUser', { userId });
-    if (!isJsonMap(reply.user)) return null;
+    const reply = await requests().call(userWire, 'queryUser', { userId });
+    if (!reply.user) return null;
     const user = new User(reply.user);
     await user.save();
     return user;
@@ -389,7 +394,7 @@ export class User extends withFields(KvUser, userFields) {
   }
 
   static async updateUser(userId: string | null, data: JsonMap): Promise<User> {
-    const reply = await invoke('updateUser', { userId, data });
+    const reply = await requests().call(userWire, 'updateUser', { userId, data });
     const user = new User(reply.user);
     await user.save();
     return user;
@@ -407,7 +412,7 @@ export class User extends withFields(KvUser, userFields) {
     const manager = storage();
     await manager.initDeviceInfo();
     const details = await platformDeviceInfo().details();
-    const reply = await invoke('signin', {
+    const reply = await requests().call(userWire, 'signin', {
       type,
       username,
       password: sent,
@@ -418,10 +423,10 @@ export class User extends withFields(KvUser, userFields) {
       installationId: details.deviceId,
     });
     const user = new User(reply.user);
-    const token = typeof reply.token === 'string' ? reply.token : '';
+    const token = reply.token ?? '';
     await User.saveToken({ userId: user.userId, token });
     await user.save();
-    return { ...reply, user, token, logId: typeof reply.logId === 'string' ? reply.logId : null };
+    return { ...reply, user, token, logId: reply.logId ?? null };
   }
 
   /** Newest sign-in first, one per account. */
@@ -447,7 +452,7 @@ export class User extends withFields(KvUser, userFields) {
 
   static async updateSigninLog(id: string | null): Promise<void> {
     const ip = await KvUtils.getClientIp();
-    const reply = await invoke('updateSigninLog', { id, deviceId: storage().deviceId, ip });
+    const reply = await requests().call(userWire, 'updateSigninLog', { id, deviceId: storage().deviceId, ip });
     if (reply.op === -1) await KvLocator.get(SessionEnd).onSessionEnded();
   }
 
@@ -456,7 +461,7 @@ export class User extends withFields(KvUser, userFields) {
   }
 
   static async generateCID(userId: string | null): Promise<User> {
-    return new User((await invoke('generateCID', { userId })).user);
+    return new User((await requests().call(userWire, 'generateCID', { userId })).user);
   }
 
   static async queryUserByJdm(jdm: string): Promise<string | null> {

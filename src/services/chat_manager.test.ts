@@ -70,8 +70,7 @@ const waitFor = async (test: () => boolean | Promise<boolean>, ms = 3000): Promi
 };
 
 const convWith = async (a: Session, b: Session): Promise<string> => {
-  const res = await fetch(`${server.url}/fn/app/createConversation`, { method: 'POST', body: JSON.stringify({ otherId: b.userId, auth: a }) });
-  return ((await res.json()) as { convId: string }).convId;
+  return (await server.call<{ convId: string }>('app/createConversation', a, { otherId: b.userId })).body.convId;
 };
 
 const wire = (msg: string | null, msgType = 'text', msgExtra: Record<string, unknown> = {}) => JSON.stringify({ msg, msgType, msgExtra });

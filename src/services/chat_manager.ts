@@ -7,6 +7,7 @@ import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KvRelations } from '../kova_base/services/kv_relations';
+import { chatWire } from '../../wire/chat';
 import { registeredImClientFactory, type ImClientFactory } from '../platform/im/im_client';
 import { browserImUrl, wsImClientFactory } from '../platform/im/ws_im_client';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
@@ -82,7 +83,7 @@ export class ChatManager extends KvChatManager<Conversation, Message> {
     const me = LocatorManager.curUserId;
     if (!otherId || otherId === me) return;
     try {
-      await LocatorManager.requestManager.invokeFunction('app', 'sendNotify', { userId: me, otherId, notifyType });
+      await LocatorManager.requestManager.call(chatWire, 'sendNotify', { userId: me, otherId, notifyType });
       const conversation = await this.queryChatWith(otherId, { save: false });
       await this.sendNotifyMsg(conversation.convId, notifyType);
     } catch (error) {

@@ -4,6 +4,7 @@
 
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { accountWire } from '../../wire/account';
 import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
@@ -94,6 +95,7 @@ export class UserState extends KvUserState<User> {
     return new User(map);
   }
 
+  /** Functions the server does not serve yet; each moves to its wire declaration with the feature that serves it. */
   private invoke(module: string, fn: string, map: JsonMap): Promise<JsonMap> {
     return LocatorManager.requestManager.invokeFunction(module, fn, map);
   }
@@ -185,7 +187,7 @@ export class UserState extends KvUserState<User> {
   async fetchRelationShip(friendlist: boolean, blacklist: boolean, blockedlist: boolean): Promise<void> {
     if (!friendlist && !blacklist && !blockedlist) return;
     const owner = this.curUserId;
-    const reply = await this.invoke('app', 'fetchRelationShip', {
+    const reply = await LocatorManager.requestManager.call(accountWire, 'fetchRelationShip', {
       userId: owner,
       fetchFriendlist: friendlist,
       fetchBlacklist: blacklist,
@@ -208,7 +210,7 @@ export class UserState extends KvUserState<User> {
 
   async contactsQueryList(): Promise<void> {
     const owner = this.curUserId;
-    const reply = await this.invoke('app', 'contactsQueryList', { userId: owner });
+    const reply = await LocatorManager.requestManager.call(accountWire, 'contactsQueryList', { userId: owner });
     this.contactRelations = relationsOf(reply.rows, owner);
     this.notifyListeners();
   }

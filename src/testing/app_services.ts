@@ -7,6 +7,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';
+import { accountWire } from '../../wire/account';
 import { KvSharedPreferencesStore } from '../kova_base/services/kv_shared_preferences_store';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
@@ -102,7 +103,7 @@ export async function sentSmsCode(serverUrl: string, phone: string): Promise<str
 
 /** Asks for a sign-in code and reads it back; the server's clock must be a minute past the previous ask. */
 export async function smsCode(serverUrl: string, phone: string): Promise<string> {
-  await LocatorManager.requestManager.invokeFunction('app', 'requestSmsCode', { phone, template: 'RegisterCode' });
+  await LocatorManager.requestManager.call(accountWire, 'requestSmsCode', { phone, template: 'RegisterCode' });
   return sentSmsCode(serverUrl, phone);
 }
 

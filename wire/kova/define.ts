@@ -8,22 +8,24 @@
 //
 //   // wire/habit.ts
 //   import * as v from 'valibot';
-//   import { defineWire, wireFn } from './kova/define';
+//   import { defineWire, filledText, wireFn } from './kova/define';
+//
+//   const habitId = filledText('习惯不存在');
 //
 //   export const habitWire = defineWire('app', {
 //     /** {habitId} → {count}: how many check-ins the habit has. */
-//     queryCheckinCount: wireFn(
-//       v.object({ habitId: v.pipe(v.string('习惯不存在'), v.minLength(1, '习惯不存在')) }),
-//       v.object({ count: v.number() }),
-//     ),
+//     queryCheckinCount: wireFn(v.object({ habitId }, '习惯不存在'), v.object({ count: v.number() })),
+//     /** {habitId, note} → {}: checks the habit in for today. */
+//     checkin: wireFn(v.object({ habitId, note: v.optional(v.string()) }, '习惯不存在'), v.object({})),
 //   });
 //
-// and is joined into its module's list in `wire/index.ts` (parts of one module
-// through `joinWire`). Bodies use `v.object` (unknown members are dropped, and
-// the app's literal bodies get excess-member checks); a member that may be
-// absent is `v.optional(...)`. A schema's own message is the "errorMessage"
-// the server answers when that member does not fit; without one the caller
-// gets `badMember(path)`.
+// A part of an existing module joins it in its `joinWire` (`wire/app.ts`); a
+// new module is listed in `wire/index.ts`. Bodies use `v.object` (unknown
+// members are dropped, and the app's literal bodies get excess-member
+// checks); a member that may be absent is `v.optional(...)`. A schema's own
+// message is the "errorMessage" the server answers when that member does not
+// fit; an object's message answers a missing member (`missingMember` names
+// one per member); without one the caller gets `badMember(path)`.
 import * as v from 'valibot';
 
 export type AnySchema = v.GenericSchema<unknown, unknown>;
@@ -67,21 +69,34 @@ type Joined<TParts extends readonly WireModule[]> = TParts extends readonly [
   ? F & Joined<Rest>
   : unknown;
 
-/** One module declared in several parts; a function declared twice stops the start. */
-export const joinWire = <const TName extends string, const TParts extends readonly WireModule<TName>[]>(
-  name: TName,
-  ...parts: TParts
-): WireModule<TName, Joined<TParts> & WireFunctions> => {
-  const functions: WireFunctions = {};
+/**
+ * The functions of one module's parts together; a part of another module or
+ * a function given twice stops the start. `side` names who declared them.
+ */
+export const gatherParts = <T>(
+  side: 'wire' | 'server',
+  name: string,
+  parts: readonly { name: string; functions: Readonly<Record<string, T>> }[],
+): Record<string, T> => {
+  const functions: Record<string, T> = {};
   for (const part of parts) {
-    if (part.name !== name) throw new Error(`wire part of "${part.name}" joined into "${name}"`);
+    if (part.name !== name) throw new Error(`${side} part of "${part.name}" added to "${name}"`);
     for (const [fnName, declared] of Object.entries(part.functions)) {
-      if (Object.hasOwn(functions, fnName)) throw new Error(`wire function "${name}/${fnName}" declared twice`);
+      if (Object.hasOwn(functions, fnName)) throw new Error(`${side} function "${name}/${fnName}" declared twice`);
       functions[fnName] = declared;
     }
   }
-  return { name, functions: functions as Joined<TParts> & WireFunctions };
+  return functions;
 };
+
+/** One module declared in several parts. */
+export const joinWire = <const TName extends string, const TParts extends readonly WireModule<TName>[]>(
+  name: TName,
+  ...parts: TParts
+): WireModule<TName, Joined<TParts> & WireFunctions> => ({
+  name,
+  functions: gatherParts<WireFunction>('wire', name, parts) as Joined<TParts> & WireFunctions,
+});
 
 // ---- decoding
 
@@ -96,6 +111,9 @@ const pathOf = (issue: v.BaseIssue<unknown>): string =>
 
 const bodyMessage = (path: string): string => (path === '' ? BAD_BODY : badMember(path));
 
+/** Stands for "no message of its own": a member's path is known only once the whole input is read. */
+const NO_MESSAGE = '\u0000';
+
 /**
  * Decodes `input`; a failure carries the first misfit's own message, or
  * `fallback` of its path (by default the request texts above).
@@ -105,12 +123,39 @@ export const decodeWire = <S extends AnySchema>(
   input: unknown,
   fallback: (path: string) => string = bodyMessage,
 ): Decoded<v.InferOutput<S>> => {
-  const result = v.safeParse(schema, input, { abortEarly: true, message: (issue) => fallback(pathOf(issue)) });
+  const result = v.safeParse(schema, input, { abortEarly: true, message: () => NO_MESSAGE });
   if (result.success) return { ok: true, value: result.output };
-  return { ok: false, message: result.issues[0].message };
+  const issue = result.issues[0];
+  return { ok: false, message: issue.message === NO_MESSAGE ? fallback(pathOf(issue)) : issue.message };
 };
 
 // ---- small schemas every module uses
+
+/**
+ * The message of a body whose required member is missing, per member (a
+ * missing member is refused by the object, not by the member's own schema):
+ * `v.object({ ... }, missingMember({ otherId: '用户不存在' }))`.
+ */
+export const missingMember =
+  (messages: Record<string, string>) =>
+  (issue: v.BaseIssue<unknown>): string => {
+    const key = issue.path?.[0]?.key;
+    if (typeof key !== 'string') return BAD_BODY;
+    return Object.hasOwn(messages, key) ? messages[key] : badMember(key);
+  };
+
+/** A text that must not be empty; `message` when it is empty or not text. */
+export const filledText = (message?: string) => v.pipe(v.string(message), v.minLength(1, message));
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A map taken as it came, every key kept (`v.record` leaves out keys such as
+ * "__proto__"): for maps whose members the receiver checks itself.
+ */
+export const wholeMap = <T extends Record<string, unknown> = Record<string, unknown>>(message?: string) =>
+  v.custom<T>(isMap, message);
 
 /** A map of anything, kept whole (echoes, rows the other side reads). */
 export const anyMap = v.record(v.string(), v.unknown());

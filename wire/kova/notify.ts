@@ -1,11 +1,10 @@
 // The foundation's notice counters: "app"/"queryNotifyList" and "app"/"removeNotify".
 import * as v from 'valibot';
-import { defineWire, wireFn } from './define';
+import { defineWire, filledText, wireFn } from './define';
 
 export const NOTIFY_BAD_TYPE = '通知类型无效';
 const BAD_LIST = '通知数据格式不正确';
 
-const notifyType = v.pipe(v.string(NOTIFY_BAD_TYPE), v.minLength(1, NOTIFY_BAD_TYPE));
 
 export const notifyWire = defineWire('app', {
   /** {userId} → {rows: [{notifyType, count}]}: the caller's counters above 0 (the id is not trusted); rows are read by `KvNotify`. */
@@ -15,7 +14,7 @@ export const notifyWire = defineWire('app', {
   ),
   /** {userId, notifyType} → {}: clears the caller's counter of that type. */
   removeNotify: wireFn(
-    v.object({ userId: v.nullish(v.string()), notifyType }, NOTIFY_BAD_TYPE),
+    v.object({ userId: v.nullish(v.string()), notifyType: filledText(NOTIFY_BAD_TYPE) }, NOTIFY_BAD_TYPE),
     v.object({}),
   ),
 });

@@ -2,6 +2,7 @@
 // count, the last message and the pinned flag, with its row in "conversation".
 import type { SqlValue } from '../../platform/database/database';
 import type { JsonMap } from '../services/kv_json';
+import { conversationWire } from '../../../wire/kova/chat';
 import { chatDatabase, type KvMessage } from './kv_message';
 import { KvLocatorManager } from '../services/kv_locator_manager';
 
@@ -79,10 +80,10 @@ export class KvConversation<M extends KvMessage = KvMessage> {
 
   /** Adds the server's count of messages not yet counted here; nothing is stored. */
   async queryUnreadMessagesCount(): Promise<void> {
-    const reply = await KvLocatorManager.requestManager.invokeFunction('app', 'queryConversationUnreadCount', {
+    const reply = await KvLocatorManager.requestManager.call(conversationWire, 'queryConversationUnreadCount', {
       userId: this.ownerId,
       convId: this.convId,
     });
-    this.unreadMessagesCount += int(reply.count, 0);
+    this.unreadMessagesCount += reply.count;
   }
 }

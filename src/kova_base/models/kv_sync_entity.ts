@@ -9,6 +9,7 @@ import { KvRequestManager } from '../services/kv_request_manager';
 import { checkIdentifier, insertOrReplace, KvStorageManager, toSqlValue } from '../services/kv_storage_manager';
 import { KvUserState } from '../states/kv_user_state';
 import { kvField, kvFields, withFields } from './kv_fields';
+import { syncWire, type SyncingMap } from '../../../wire/kova/sync';
 
 /** Marker base of records. */
 export class KvEntity {}
@@ -271,7 +272,7 @@ async function runSync(prototypes: readonly KvSyncEntity[], skipWhenUnchanged: b
   const syncedAtKey = manager.preferences.userKey(SYNCED_AT_KEY);
   const syncedAt = readSyncedAt(syncedAtKey);
   const collectedAt: Record<string, number> = {};
-  const syncing: JsonMap = {};
+  const syncing: SyncingMap = {};
   let changed = false;
 
   for (const prototype of prototypes) {
@@ -290,7 +291,7 @@ async function runSync(prototypes: readonly KvSyncEntity[], skipWhenUnchanged: b
 
   if (skipWhenUnchanged && !changed) return {};
 
-  const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'sync', { syncingMap: syncing });
+  const reply = await KvLocator.get(KvRequestManager).call(syncWire, 'sync', { syncingMap: syncing });
   // Everything is checked before anything is stored.
   const received = parseReply(reply, prototypes);
   if (signedInUserId() !== userId) throw new KvSyncError(SYNC_ERRORS.userChanged);

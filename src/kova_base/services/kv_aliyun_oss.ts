@@ -4,7 +4,8 @@
 import { joinPath, platformFiles } from '../../platform/files/files';
 import { KvCacheManager } from './kv_cache_manager';
 import { KvLocatorManager } from './kv_locator_manager';
-import type { KvJsonMap, KvRequestManager } from './kv_request_manager';
+import { uploadPolicyWire } from '../../../wire/kova/upload_policy';
+import type { KvRequestManager } from './kv_request_manager';
 import { fileExt, kvEncrypt, lastComponent, scrambleModeOfName, scrambleModeOfUrl, UNSUPPORTED_SCRAMBLE } from './kv_scramble';
 
 /** A signed upload policy as "app"/"uploadPolicy" issues it. */
@@ -41,14 +42,9 @@ export const ossSettingsFromEnv = (): KvOssSettings => {
   return { endPoint: text(env.VITE_OSS_ENDPOINT, `${origin}/oss`).replace(/\/+$/, '') };
 };
 
-const BAD_POLICY = '上传凭证获取失败';
-
-/** Asks a server client for a policy; `map` is the request (the app's client adds the session). */
-export const requestUploadPolicy = async (requests: KvRequestManager, map: KvJsonMap = {}): Promise<KvUploadPolicy> => {
-  const reply = await requests.invokeFunction('app', 'uploadPolicy', map);
-  const { accessKeyId, policy, signature, expiresIn } = reply;
-  if (typeof accessKeyId !== 'string' || typeof policy !== 'string' || typeof signature !== 'string') throw new Error(BAD_POLICY);
-  if (typeof expiresIn !== 'number' || !(expiresIn > 0)) throw new Error(BAD_POLICY);
+/** Asks a server client for a policy (the app's client adds the session). */
+export const requestUploadPolicy = async (requests: KvRequestManager): Promise<KvUploadPolicy> => {
+  const { accessKeyId, policy, signature, expiresIn } = await requests.call(uploadPolicyWire, 'uploadPolicy', {});
   return { accessKeyId, policy, signature, expiresIn };
 };
 

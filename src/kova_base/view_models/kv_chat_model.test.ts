@@ -14,7 +14,7 @@ import { KvAliyunOss, requestUploadPolicy } from '../services/kv_aliyun_oss';
 import { KvChatManager, KvMessageEvent } from '../services/kv_chat_manager';
 import type { JsonMap } from '../services/kv_json';
 import { KvLocator } from '../services/kv_locator';
-import { KvRequestManager } from '../services/kv_request_manager';
+import { KvRequestManager, type KvJsonMap } from '../services/kv_request_manager';
 import { KvStorageManager } from '../services/kv_storage_manager';
 import { KvChatState } from '../states/kv_chat_state';
 import { KvChatInputModel } from './kv_chat_input_model';
@@ -268,9 +268,13 @@ describe('voice and picture messages', () => {
     setFileCacheStore(new MemoryFileCacheStore());
     await KvLocator.get(KvStorageManager).init();
     KvAliyunOss.resetForTest();
-    const requests = new KvRequestManager({ baseUrl: `${server.url}/fn` });
     const auth = server.signUp();
-    await KvAliyunOss.initialize({ endPoint: `${server.url}/oss`, policySource: () => requestUploadPolicy(requests, { auth }) });
+    const requests = new (class extends KvRequestManager {
+      override invokeFunction(module: string, fn: string, map: KvJsonMap): Promise<KvJsonMap> {
+        return super.invokeFunction(module, fn, { ...map, auth });
+      }
+    })({ baseUrl: `${server.url}/fn` });
+    await KvAliyunOss.initialize({ endPoint: `${server.url}/oss`, policySource: () => requestUploadPolicy(requests) });
   });
 
   it('a finished recording is kept under a file key in "voice", uploaded, and sent with its duration', async () => {

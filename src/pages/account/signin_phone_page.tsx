@@ -1,6 +1,7 @@
 // Phone sign-in: a phone number with a texted code (which also registers a
 // new number) or with the account's password.
 import { useState } from 'react';
+import { accountWire } from '../../../wire/account';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { EasyToast } from '../../widgets/toast';
@@ -51,7 +52,7 @@ export class SigninPhonePageVM extends SigninModelBase {
       if (!this.phone) throw new Error(PHONE_FOR_CODE);
       EasyToast.showLoading();
       // The app-level call "app"/"requestSmsCode"; it moves to the app's helpers when they land.
-      await LocatorManager.requestManager.invokeFunction('app', 'requestSmsCode', { phone: this.phone, template: 'RegisterCode' });
+      await LocatorManager.requestManager.call(accountWire, 'requestSmsCode', { phone: this.phone, template: 'RegisterCode' });
       this.countdown = COUNTDOWN_SECONDS;
       this.startTimer();
     } catch (error) {

@@ -27,8 +27,7 @@ const until = async (test: () => boolean, ms = 5000) => {
 };
 
 const conversationOf = async (a: { userId: string; token: string }, otherId: string) => {
-  const res = await fetch(`${server.url}/fn/app/createConversation`, { method: 'POST', body: JSON.stringify({ otherId, auth: a }) });
-  return ((await res.json()) as { convId: string }).convId;
+  return (await server.call<{ convId: string }>('app/createConversation', a, { otherId })).body.convId;
 };
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
-import type { Session } from './sessions';
-import { createSession } from './sessions';
+import { startTestServer, type TestServer } from '../testing';
+import type { Session } from '../sessions';
+import { createSession } from '../sessions';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,14 +9,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const sync = async (auth: Session, syncingMap: unknown) => {
-  const res = await fetch(`${server.url}/fn/app/sync`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ syncingMap, auth }),
-  });
-  return { status: res.status, json: (await res.json()) as { map?: Record<string, { list: Record<string, unknown>[] }>; errorMessage?: string } };
-};
+type SyncReply = { map?: Record<string, { list: Record<string, unknown>[] }>; errorMessage?: string };
+
+const sync = (auth: Session, syncingMap: unknown) => server.call<SyncReply>('app/sync', auth, { syncingMap });
 
 const todo = (id: string, modifiedAt: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -33,10 +28,10 @@ describe('"app"/"sync"', () => {
     const b = server.signUp();
     expect((await sync(a, { habit: { at: null, list: [todo('t1', 10, { userId: b.userId })] } })).status).toBe(200);
     const forB = await sync(b, { habit: { at: null, list: [] } });
-    expect(forB.json.map?.habit.list).toEqual([]);
+    expect(forB.body.map?.habit.list).toEqual([]);
     const otherDeviceOfA = { userId: a.userId, token: createSession(server.db, a.userId, Date.now()).token };
     const forA = await sync(otherDeviceOfA, { habit: { at: null, list: [] } });
-    expect(forA.json.map?.habit.list).toEqual([todo('t1', 10, { userId: a.userId })]);
+    expect(forA.body.map?.habit.list).toEqual([todo('t1', 10, { userId: a.userId })]);
   });
 
   it('replies per table sent with rows changed since "at" that the calling device does not hold', async () => {
@@ -49,12 +44,12 @@ describe('"app"/"sync"', () => {
     });
     // The device that sent them gets nothing back; the other device gets both.
     const own = await sync(a, { habitDay: { at: before, list: [] }, dayOrder: { at: before, list: [] } });
-    expect(own.json.map).toEqual({ habitDay: { list: [] }, dayOrder: { list: [] } });
+    expect(own.body.map).toEqual({ habitDay: { list: [] }, dayOrder: { list: [] } });
     const other = await sync(a2, { dayOrder: { at: before, list: [] } });
-    expect(Object.keys(other.json.map ?? {})).toEqual(['dayOrder']);
-    expect(other.json.map?.dayOrder.list).toMatchObject([{ id: 'todo', dayAt: 100, orders: ['t1,100'] }]);
+    expect(Object.keys(other.body.map ?? {})).toEqual(['dayOrder']);
+    expect(other.body.map?.dayOrder.list).toMatchObject([{ id: 'todo', dayAt: 100, orders: ['t1,100'] }]);
     const later = await sync(a2, { dayOrder: { at: Date.now() + 1000, list: [] } });
-    expect(later.json.map?.dayOrder.list).toEqual([]);
+    expect(later.body.map?.dayOrder.list).toEqual([]);
   });
 
   it('keys rows as the app does: one row per (id, createdAt) and (id, dayAt)', async () => {
@@ -72,7 +67,7 @@ describe('"app"/"sync"', () => {
     const a2 = { userId: a.userId, token: createSession(server.db, a.userId, Date.now()).token };
     await sync(a, { habit: { at: null, list: [todo('t1', 200, { name: 'new' })] } });
     const stale = await sync(a2, { habit: { at: Date.now() + 1000, list: [todo('t1', 100, { name: 'old' })] } });
-    expect(stale.json.map?.habit.list).toMatchObject([{ id: 't1', name: 'new', modifiedAt: 200 }]);
+    expect(stale.body.map?.habit.list).toMatchObject([{ id: 't1', name: 'new', modifiedAt: 200 }]);
   });
 
   it.each([
@@ -89,7 +84,7 @@ describe('"app"/"sync"', () => {
     const withGood = Array.isArray(syncingMap) ? syncingMap : { habit: { at: null, list: [todo('ok', 1)] }, ...(syncingMap as object) };
     const r = await sync(a, withGood);
     expect(r.status).toBe(400);
-    expect(r.json.errorMessage).toBe(message);
+    expect(r.body.errorMessage).toBe(message);
     const count = server.db.prepare('SELECT COUNT(*) AS n FROM sync_rows WHERE userId = ?').get(a.userId) as { n: number };
     expect(count.n).toBe(0);
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession, type Session } from './sessions';
-import { startTestServer, type TestServer } from './testing';
+import { createSession, type Session } from '../sessions';
+import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,14 +9,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const names = async (auth: Session, at: number | null, list: Record<string, unknown>[] = []): Promise<string[]> => {
-  const res = await fetch(`${server.url}/fn/app/sync`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ syncingMap: { habit: { at, list } }, auth }),
+  const reply = await server.call<{ map: { habit: { list: { name: string }[] } } }>('app/sync', auth, {
+    syncingMap: { habit: { at, list } },
   });
-  expect(res.status).toBe(200);
-  const body = (await res.json()) as { map: { habit: { list: { name: string }[] } } };
-  return body.map.habit.list.map((r) => r.name);
+  expect(reply.status).toBe(200);
+  return reply.body.map.habit.list.map((r) => r.name);
 };
 
 const row = (name: string) => ({ id: name, modifiedAt: Date.now(), isDeleted: 0, name });

@@ -3,31 +3,18 @@
 // app keys them; the reply carries the rows changed here since the client's
 // last exchange that the calling device does not have yet.
 import { createHash } from 'node:crypto';
-import type { Db } from './db';
-import { FnError } from './errors';
-import { fn, type Body, type ServerModule } from './functions/types';
+import { syncWire, SYNC_ERRORS, type SyncKeyColumn } from '../../wire/kova/sync';
+import { SYNC_TABLE_KEYS } from '../../wire/sync_tables';
+import type { Db } from '../db';
+import { FnError } from '../errors';
+import { fn, implement } from './define';
 
-export const SYNC_ERRORS = {
-  badRequest: '同步数据格式不正确',
-  badAt: '同步时间格式不正确',
-  badRow: (table: string) => `同步数据“${table}”中有格式不正确的记录`,
-  unknownTable: (table: string) => `不支持同步的数据表：${table.slice(0, 40)}`,
-} as const;
+export { SYNC_ERRORS };
 
 type RowMap = Record<string, unknown>;
 
 /** The column pair (or single id) that identifies a row of each table. */
-const TABLE_KEYS: Readonly<Record<string, readonly { name: string; kind: 'text' | 'integer' }[]>> = {
-  habit: [{ name: 'id', kind: 'text' }],
-  habitDay: [
-    { name: 'id', kind: 'text' },
-    { name: 'createdAt', kind: 'integer' },
-  ],
-  dayOrder: [
-    { name: 'id', kind: 'text' },
-    { name: 'dayAt', kind: 'integer' },
-  ],
-};
+const TABLE_KEYS: Readonly<Record<string, readonly SyncKeyColumn[]>> = SYNC_TABLE_KEYS;
 
 export const SYNC_TABLES = Object.keys(TABLE_KEYS);
 
@@ -60,11 +47,7 @@ const validRow = (table: string, row: unknown, userId: string): ValidRow => {
 };
 
 /** Identifies the calling device's session without keeping its token. */
-const writerOf = (body: Body): string => {
-  const auth = isMap(body.auth) ? body.auth : {};
-  const token = typeof auth.token === 'string' ? auth.token : '';
-  return createHash('sha256').update(token).digest('hex').slice(0, 32);
-};
+const writerOf = (token: string): string => createHash('sha256').update(token).digest('hex').slice(0, 32);
 
 interface StoredRow {
   rowKey: string;
@@ -178,16 +161,15 @@ const exchangeTable = (
   return { list: reply };
 };
 
-export const syncFunctions: ServerModule = {
-  /** {syncingMap: {<table>: {at, list}}} → {map: {<table>: {list}}}. */
-  sync: fn((ctx, body) => {
+export const syncFunctions = implement(syncWire, {
+  sync: fn.writes((ctx, body) => {
     const syncingMap = body.syncingMap ?? {};
     if (!isMap(syncingMap)) throw new FnError(SYNC_ERRORS.badRequest);
     const tables = Object.keys(syncingMap);
     for (const table of tables) {
       if (!Object.hasOwn(TABLE_KEYS, table)) throw new FnError(SYNC_ERRORS.unknownTable(table));
     }
-    const writer = writerOf(body);
+    const writer = writerOf(ctx.token);
     return ctx.db.transaction(() => {
       const map: Record<string, { list: RowMap[] }> = {};
       for (const table of tables) {
@@ -196,4 +178,4 @@ export const syncFunctions: ServerModule = {
       return { map };
     })();
   }),
-};
+});
