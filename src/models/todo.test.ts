@@ -236,7 +236,8 @@ describe('database forms on SQLite', () => {
     expect(await rows('SELECT * FROM dayOrder WHERE dayAt=?', [day('2026-03-02')])).toHaveLength(1);
     const stored = await DayOrder.queryList('id=? and dayAt=?', ['todo', day('2026-03-02')]);
     expect(stored.map((o) => o.orders)).toEqual([['b,2', 'a,1']]);
-    expect(stored[0].modifiedAt).toBe(Date.now());
+    // The clock stands still: the second save is stamped one past the first, so it wins over it anywhere.
+    expect(stored[0].modifiedAt).toBe(Date.now() + 1);
     expect(await DayOrder.queryList('', [])).toHaveLength(2);
     expect(world.state.dayOrders).toHaveLength(2);
   });
