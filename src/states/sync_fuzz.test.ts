@@ -14,7 +14,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app_server';
 import { createSession, createUser } from '../../server/sessions';
 import { KvSyncError, SYNC_ERRORS, type KvSyncEntity } from '../kova_base/models/kv_sync_entity';
@@ -384,4 +384,37 @@ describe('three devices of one user converge whatever their clocks say', () => {
   it.each(seeds())('seed %i', async (seed) => {
     await runSeed(seed, stepsPerSeed);
   }, 60_000 + stepsPerSeed * 500);
+});
+
+describe('a save between storing a reply and its handover', () => {
+  it('leaves the state showing the saved row, as the database holds it', async () => {
+    const w = new FuzzWorld(generator(7));
+    try {
+      await w.setUp();
+      const [a, b] = w.devices;
+      w.use(a);
+      const todo = Todo.createDefault(null);
+      todo.name = '读书';
+      await todo.save();
+      await a.app.sync(false);
+      w.use(b);
+      await b.app.sync(false);
+      const copy = b.todoState.getTodo(todo.id) as Todo;
+      copy.name = '读书（乙改）';
+      await copy.save();
+      await b.app.sync(false);
+
+      w.use(a);
+      a.beforeSyncTimesWrite(async () => {
+        todo.name = '读书（甲改）';
+        await todo.save();
+      });
+      await a.app.sync(false);
+      const stored = (await a.databaseRows('habit')).map((r) => r.print);
+      expect(a.stateRows('habit').map((r) => r.print)).toEqual(stored);
+      expect(a.todoState.getTodo(todo.id)?.name).toBe('读书（甲改）');
+    } finally {
+      await w.tearDown();
+    }
+  });
 });
