@@ -65,7 +65,8 @@ export const createSyncPendingSql = `CREATE TABLE IF NOT EXISTS "${SYNC_PENDING_
 
 /** Marks every row of `table` as changed here: rows stored before the marks existed are sent once. */
 export function markAllPendingSql(table: string, keyColumns: readonly string[]): string {
-  return `INSERT OR REPLACE INTO "${SYNC_PENDING_TABLE}" (tableName, rowKey, modifiedAt) SELECT '${checkIdentifier(table)}', ${rowKeySql(keyColumns)}, coalesce(modifiedAt, 0) FROM "${checkIdentifier(table)}"`;
+  const keyed = keyColumns.map((c) => `"${checkIdentifier(c)}" IS NOT NULL`).join(' AND ');
+  return `INSERT OR REPLACE INTO "${SYNC_PENDING_TABLE}" (tableName, rowKey, modifiedAt) SELECT '${checkIdentifier(table)}', ${rowKeySql(keyColumns)}, coalesce(modifiedAt, 0) FROM "${checkIdentifier(table)}" WHERE ${keyed}`;
 }
 
 /** The row key as SQL builds it from a row's key columns; the same text as `rowKeyOf`. */
@@ -272,11 +273,17 @@ export abstract class KvSyncEntity extends KvEntity {
     skipWhenUnchanged: boolean,
     onStored?: (result: KvSyncResult) => void,
   ): Promise<KvSyncResult> {
-    const context: RunContext = {
-      manager: storage(),
-      users: KvLocator.has(KvUserState) ? KvLocator.get(KvUserState) : null,
-      requests: KvLocator.get(KvRequestManager),
-    };
+    let context: RunContext;
+    try {
+      // Taken now: the run keeps to this database and account even if the locator changes meanwhile.
+      context = {
+        manager: storage(),
+        users: KvLocator.has(KvUserState) ? KvLocator.get(KvUserState) : null,
+        requests: KvLocator.has(KvRequestManager) ? KvLocator.get(KvRequestManager) : null,
+      };
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
     const book = bookOf(context.manager);
     const run = book.queue.then(() => runSync(context, book, prototypes, skipWhenUnchanged, onStored));
     // The queue only orders runs; each run's failure belongs to its caller.
@@ -288,7 +295,7 @@ export abstract class KvSyncEntity extends KvEntity {
 interface RunContext {
   manager: KvStorageManager;
   users: KvUserState | null;
-  requests: KvRequestManager;
+  requests: KvRequestManager | null;
 }
 
 function rowMap(row: SqlRow): JsonMap {
@@ -387,7 +394,7 @@ async function runSync(
 
   if (skipWhenUnchanged && !changed) return {};
 
-  const reply = await context.requests.invokeFunction('app', 'sync', { syncingMap: syncing });
+  const reply = await (context.requests ?? KvLocator.get(KvRequestManager)).invokeFunction('app', 'sync', { syncingMap: syncing });
   // Everything is checked before anything is stored.
   const received = parseReply(reply, prototypes);
   if ((users?.curUserId ?? null) !== userId) throw new KvSyncError(SYNC_ERRORS.userChanged);
