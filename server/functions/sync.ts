@@ -68,17 +68,18 @@ const parseStored = (text: string): RowMap | null => {
 
 /**
  * The server time from which the device still lacks rows. Its "at" is a time
- * of its own clock, which may run ahead of the server's: a changed "at" means
+ * of its own clock, never compared with the server's: a changed "at" means
  * it stored the last reply, so it holds everything up to when that reply ran;
  * the same "at" again means that reply never arrived, so it is served again
- * from the same point. Only a device never answered falls back to its "at".
+ * from the same point. A device this server never answered under its session
+ * (signed in again, say) gets every row: its clock says nothing of what it holds.
  */
 const servedFrom = (db: Db, userId: string, table: string, writer: string, at: number | null): number | null => {
   if (at === null) return null;
   const mark = db
     .prepare('SELECT askedAt, servedFrom, servedAt FROM sync_marks WHERE userId = ? AND tableName = ? AND writer = ?')
     .get(userId, table, writer) as { askedAt: number | null; servedFrom: number | null; servedAt: number } | undefined;
-  if (!mark) return at;
+  if (!mark) return null;
   return mark.askedAt === at ? mark.servedFrom : mark.servedAt;
 };
 

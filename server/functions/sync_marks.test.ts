@@ -59,3 +59,13 @@ describe('"app"/"sync" reads a device\'s "at" against its own last exchange', ()
     expect(await names(b, at + 5)).toEqual(['r1']);
   });
 });
+
+describe('a device this server never answered under its session', () => {
+  it('gets every row, whatever its "at" says', async () => {
+    const { a, b } = await devices();
+    await names(a, null, [row('r1')]);
+    // Signed in again: a new session, and an "at" from a clock far ahead.
+    const again = { userId: b.userId, token: createSession(server.db, b.userId, Date.now()).token };
+    expect(await names(again, Date.now() + 60 * 60_000)).toEqual(['r1']);
+  });
+});

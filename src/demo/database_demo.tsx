@@ -1,4 +1,4 @@
-// Shows the browser's local database on its own: the app's file at version 12,
+// Shows the browser's local database on its own: the app's file at its current version,
 // a row written here, and the rows kept in the file. Browser tests reopen the
 // browser and check that the rows are still there.
 import { useCallback, useEffect, useState } from 'react';

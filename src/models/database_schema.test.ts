@@ -24,7 +24,9 @@ const version12: Record<string, string> = {
   alarmNotification:
     'scene text, sceneId text, seconds integer, userId text, modifiedAt integer, isDeleted integer, repeat integer, days text, count integer, title text, content text, sound text, startAt integer',
 };
-const tableOrder = Object.keys(version12);
+// Version 13 adds the sync's marks of local changes not sent yet.
+const version13: Record<string, string> = { ...version12, syncPending: 'tableName text, rowKey text, modifiedAt integer' };
+const tableOrder = Object.keys(version13);
 const split = (columns: string) => columns.split(', ');
 
 // Files as older releases created them, built from the upgrade history.
@@ -76,13 +78,13 @@ const tablesOf = async (db: KvDatabase) =>
 const columnsOf = async (db: KvDatabase, table: string) =>
   (await db.query('SELECT name, type FROM pragma_table_info(?) ORDER BY cid', [table])).map((r) => `${r.name} ${String(r.type).toLowerCase()}`);
 
-const expectVersion12 = async (db: KvDatabase, inOrder: boolean) => {
-  expect(await db.getUserVersion()).toBe(12);
+const expectVersion13 = async (db: KvDatabase, inOrder: boolean) => {
+  expect(await db.getUserVersion()).toBe(13);
   expect([...(await tablesOf(db))].sort()).toEqual([...tableOrder].sort());
   for (const table of tableOrder) {
     const columns = await columnsOf(db, table);
-    if (inOrder) expect(columns, table).toEqual(split(version12[table]));
-    else expect([...columns].sort(), table).toEqual(split(version12[table]).sort());
+    if (inOrder) expect(columns, table).toEqual(split(version13[table]));
+    else expect([...columns].sort(), table).toEqual(split(version13[table]).sort());
   }
 };
 
@@ -96,10 +98,10 @@ afterEach(async () => {
 });
 
 describe('a new install', () => {
-  it('creates the eight tables in order with exactly their columns, no index, at version 12', async () => {
+  it('creates the eight tables and the sync marks in order with exactly their columns, no index, at version 13', async () => {
     const db = await openApp();
     expect(await tablesOf(db)).toEqual(tableOrder);
-    await expectVersion12(db, true);
+    await expectVersion13(db, true);
     expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex%'")).toEqual([]);
   });
 
@@ -128,7 +130,7 @@ describe('upgrades', () => {
   ])('brings a version-%s file to the columns of a new one, keeping its rows', async (_label, version, statements) => {
     await rawFile(version, [...statements, "INSERT INTO user (userId, nickName) VALUES ('u1', '老用户')"]);
     const db = await openApp();
-    await expectVersion12(db, false);
+    await expectVersion13(db, false);
     expect(await db.query('SELECT userId, nickName, mood FROM "user"')).toEqual([{ userId: 'u1', nickName: '老用户', mood: null }]);
   });
 
@@ -150,13 +152,32 @@ describe('upgrades', () => {
     expect(await db.query('SELECT id, name, _order FROM habit')).toEqual([{ id: 'h1', name: '早起', _order: null }]);
   });
 
-  it('adds only seekHelp to a version-11 file', async () => {
+  it('adds only seekHelp (and the sync marks) to a version-11 file', async () => {
     await rawFile(11, v11Tables);
     const db = await openApp();
     for (const table of tableOrder.filter((t) => t !== 'habit')) {
-      expect(await columnsOf(db, table)).toEqual(split(version12[table]));
+      expect(await columnsOf(db, table)).toEqual(split(version13[table]));
     }
     expect(await habitTail(db, 2)).toEqual(['files', 'seekHelp']);
+  });
+
+  it('marks every exchanged row of a version-12 file as changed here, so each is sent once', async () => {
+    const v12Tables = Object.entries(version12).map(([table, columns]) => `CREATE TABLE "${table}" (${columns})`);
+    await rawFile(12, [
+      ...v12Tables,
+      "INSERT INTO habit (id, userId, modifiedAt) VALUES ('t1', 'u1', 7)",
+      "INSERT INTO habitDay (id, createdAt, userId, modifiedAt) VALUES ('t1', 100, 'u1', 8)",
+      "INSERT INTO dayOrder (id, dayAt, userId, modifiedAt) VALUES ('todo', 0, 'u1', NULL)",
+      "INSERT INTO alarmNotification (sceneId, userId, modifiedAt) VALUES ('t1', 'u1', 9)",
+    ]);
+    const db = await openApp();
+    await expectVersion13(db, false);
+    // The keys are written as the app writes them: the JSON list of the key values.
+    expect(await db.query('SELECT tableName, rowKey, modifiedAt FROM syncPending ORDER BY tableName')).toEqual([
+      { tableName: 'dayOrder', rowKey: JSON.stringify(['todo', 0]), modifiedAt: 0 },
+      { tableName: 'habit', rowKey: JSON.stringify(['t1']), modifiedAt: 7 },
+      { tableName: 'habitDay', rowKey: JSON.stringify(['t1', 100]), modifiedAt: 8 },
+    ]);
   });
 
   it('completes a file whose history lost a table or a column', async () => {
@@ -166,7 +187,7 @@ describe('upgrades', () => {
       .map((s) => s.replace(', orders text', ''));
     await rawFile(8, [...broken, 'ALTER TABLE habit ADD COLUMN des text']);
     const db = await openApp();
-    await expectVersion12(db, false);
+    await expectVersion13(db, false);
   });
 
   it('leaves a file that cannot be upgraded at its old version, unchanged', async () => {
@@ -180,10 +201,10 @@ describe('upgrades', () => {
     await raw.close();
   });
 
-  it('opens a file above version 12 as it is', async () => {
-    await rawFile(13, [...v1Tables, 'CREATE TABLE future (x text)']);
+  it('opens a file above version 13 as it is', async () => {
+    await rawFile(14, [...v1Tables, 'CREATE TABLE future (x text)']);
     const db = await openApp();
-    expect(await db.getUserVersion()).toBe(13);
+    expect(await db.getUserVersion()).toBe(14);
     expect(await tablesOf(db)).toEqual(['user', 'conversation', 'message', 'timeCapsule', 'future']);
     expect(await columnsOf(db, 'user')).not.toContain('numlike integer');
   });

@@ -1,5 +1,6 @@
-// The local database "kova_base.db" at schema version 12: how a new file is
-// built and how older files are brought up to it step by step.
+// The local database "kova_base.db" at schema version 13: how a new file is
+// built and how older files are brought up to it step by step. Version 13 is
+// version 12 with the sync's table of local changes not yet sent.
 //
 // Every step only adds what the file lacks (a table that is there is kept, a
 // column that is there is not added again), and after the steps any table or
@@ -11,13 +12,14 @@ import type { KvColumn, KvFieldSpecs, KvFieldTable } from '../kova_base/models/k
 import { kvMessageFields } from '../kova_base/models/kv_message';
 import { kvSyncFields } from '../kova_base/models/kv_sync_entity';
 import { kvUserFields } from '../kova_base/states/kv_user';
+import { createSyncPendingSql, markAllPendingSql } from '../kova_base/models/kv_sync_entity';
 import type { SqlExecutor } from '../platform/database/database';
 import { habitDayFields, habitFields } from './habit_fields';
 import { dayOrderFields, todoDayFields, todoFields } from './todo_fields';
 import { userFields } from './user_fields';
 
 export const databaseName = 'kova_base.db';
-export const databaseVersion = 12;
+export const databaseVersion = 13;
 
 type Column = KvColumn;
 
@@ -155,6 +157,13 @@ const create =
     await db.execute(createSql(table, columns, true));
   };
 
+/** The exchanged tables and the columns that identify their rows. */
+const syncKeys: ReadonlyArray<[TableName, readonly string[]]> = [
+  ['habit', ['id']],
+  ['habitDay', ['id', 'createdAt']],
+  ['dayOrder', ['id', 'dayAt']],
+];
+
 /** The upgrade steps in ascending order; a step runs when its condition holds for the file's old version. */
 const upgradeSteps: ReadonlyArray<{ to: number; runs: (v: number) => boolean; actions: Action[] }> = [
   { to: 2, runs: (v) => v < 2, actions: [add('user', int('numlike'))] },
@@ -225,11 +234,25 @@ const upgradeSteps: ReadonlyArray<{ to: number; runs: (v: number) => boolean; ac
     actions: [add('habit', int('focusTime'), int('focusDays'), int('dayAt'), int('dayFocusTime'))],
   },
   { to: 12, runs: (v) => v < 12, actions: [add('habit', int('seekHelp'))] },
+  // Rows stored before the change marks existed may hold changes not sent yet: all are sent once.
+  {
+    to: 13,
+    runs: (v) => v < 13,
+    actions: [
+      async (db) => {
+        await db.execute(createSyncPendingSql);
+        for (const [table, keyColumns] of syncKeys) {
+          if (await tableExists(db, table)) await db.execute(markAllPendingSql(table, keyColumns));
+        }
+      },
+    ],
+  },
 ];
 
-/** Builds the version-12 schema in an empty file; the caller records the version. */
+/** Builds the version-13 schema in an empty file; the caller records the version. */
 export const onCreateDatabase = async (db: SqlExecutor, _version: number): Promise<void> => {
   for (const table of schemaTables) await db.execute(createSql(table.name, table.columns));
+  await db.execute(createSyncPendingSql);
 };
 
 /** Completes whatever an older file still lacks of version 12, table by table. */
@@ -244,7 +267,7 @@ const ensureVersion12 = async (db: SqlExecutor): Promise<void> => {
 };
 
 /**
- * Brings a file of `oldVersion` up to version 12; the new version is not consulted.
+ * Brings a file of `oldVersion` up to version 13; the new version is not consulted.
  * Runs inside the open's transaction, so a failing statement fails the whole upgrade.
  */
 export const onUpgradeDatabase = async (db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> => {
@@ -253,4 +276,5 @@ export const onUpgradeDatabase = async (db: SqlExecutor, oldVersion: number, _ne
     for (const action of step.actions) await action(db);
   }
   await ensureVersion12(db);
+  await db.execute(createSyncPendingSql);
 };

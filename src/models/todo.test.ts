@@ -226,6 +226,15 @@ describe('database forms on SQLite', () => {
     expect(world.state.todoDays[1].modifiedAt).toBe(Date.now());
   });
 
+  it('two overlapping saves of a day record not stored yet make one row, the later stamped past the earlier', async () => {
+    const record = world.state.getTodoDay(makeTodo({ id: 'a1', start: '2026-03-02' }), day('2026-03-02'));
+    record.logs.push({ duration: 1 });
+    const other = makeDay({ id: 'a1', on: '2026-03-02', done: true });
+    await Promise.all([record.save(), record.save(), other.save()]);
+    const stored = await rows('SELECT modifiedAt FROM habitDay WHERE id=? AND createdAt=?', ['a1', day('2026-03-02')]);
+    expect(stored).toEqual([{ modifiedAt: Date.now() + 2 }]);
+  });
+
   it('day orders update their row by (id, dayAt): no duplicate rows', async () => {
     const order = DayOrder.createTodoOrder(day('2026-03-02'));
     order.orders = ['a,1'];
@@ -236,7 +245,8 @@ describe('database forms on SQLite', () => {
     expect(await rows('SELECT * FROM dayOrder WHERE dayAt=?', [day('2026-03-02')])).toHaveLength(1);
     const stored = await DayOrder.queryList('id=? and dayAt=?', ['todo', day('2026-03-02')]);
     expect(stored.map((o) => o.orders)).toEqual([['b,2', 'a,1']]);
-    expect(stored[0].modifiedAt).toBe(Date.now());
+    // The clock stands still: the second save is stamped one past the first, so it wins over it anywhere.
+    expect(stored[0].modifiedAt).toBe(Date.now() + 1);
     expect(await DayOrder.queryList('', [])).toHaveLength(2);
     expect(world.state.dayOrders).toHaveLength(2);
   });

@@ -39,19 +39,18 @@ export class AppState extends KvAppState<KvTheme> {
    * wrapper drops a failure); a failure changes nothing and reaches the caller.
    */
   override async sync(skipWhenUnchanged: boolean): Promise<void> {
-    const result: KvSyncResult = await KvSyncEntity.sync(
-      [new Todo(), new TodoDay(), new DayOrder()],
-      skipWhenUnchanged,
-    );
-    // The table "habit" also holds personal reminders; the to-do lists take only to-dos.
-    const state = LocatorManager.todoState;
-    state.updateTodos(
-      (result.habit ?? []).filter((r): r is Todo => r instanceof Todo && r.type === HabitType.todo),
-    );
-    state.updateTodoDays(
-      (result.habitDay ?? []).filter((r): r is TodoDay => r instanceof TodoDay && r.type === HabitType.todo),
-    );
-    state.updateDayOrders((result.dayOrder ?? []).filter((r): r is DayOrder => r instanceof DayOrder));
+    // Handed over as soon as they are stored: a save in between would otherwise be shown as the older row.
+    await KvSyncEntity.sync([new Todo(), new TodoDay(), new DayOrder()], skipWhenUnchanged, (result: KvSyncResult) => {
+      // The table "habit" also holds personal reminders; the to-do lists take only to-dos.
+      const state = LocatorManager.todoState;
+      state.updateTodos(
+        (result.habit ?? []).filter((r): r is Todo => r instanceof Todo && r.type === HabitType.todo),
+      );
+      state.updateTodoDays(
+        (result.habitDay ?? []).filter((r): r is TodoDay => r instanceof TodoDay && r.type === HabitType.todo),
+      );
+      state.updateDayOrders((result.dayOrder ?? []).filter((r): r is DayOrder => r instanceof DayOrder));
+    });
   }
 }
 

@@ -15,14 +15,14 @@ import type { SqlExecutor } from '../platform/database/database';
 import { openNodeDatabase } from '../platform/database/node_database';
 import { MemoryPreferences, setPlatformPreferencesLoader, type PreferenceValue } from '../platform/preferences/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storage/secure_storage';
-import { onCreateDatabase, onUpgradeDatabase } from '../models/database_schema';
+import { databaseVersion, onCreateDatabase, onUpgradeDatabase } from '../models/database_schema';
 import { RequestManager } from '../services/request_manager';
 import { UserState } from '../states/user_state';
 import { LocatorManager } from '../services/locator_manager';
 
 class TestStorage extends KvStorageManager {
   constructor(preferences: KvSharedPreferencesStore) {
-    super(':memory:', 12, preferences);
+    super(':memory:', databaseVersion, preferences);
     this.databaseOpener = (name) => openNodeDatabase(name);
   }
 

@@ -12,7 +12,7 @@ import { KvStorageManager } from '../services/kv_storage_manager';
 import { KvAppState } from '../states/kv_app_state';
 import { KvTheme } from '../states/kv_theme';
 import { KvUser, KvUserState } from '../states/kv_user_state';
-import { KvSyncEntity, SYNC_ERRORS } from './kv_sync_entity';
+import { createSyncPendingSql, KvSyncEntity, SYNC_ERRORS } from './kv_sync_entity';
 
 // ---- the tests' own records: one keyed by a primary key, one by a column pair ----
 
@@ -88,6 +88,7 @@ class TestStorage extends KvStorageManager {
   override async onCreateDatabase(db: SqlExecutor): Promise<void> {
     await db.execute('CREATE TABLE habit (id TEXT PRIMARY KEY, userId TEXT, modifiedAt INTEGER, isDeleted INTEGER, name TEXT)');
     await db.execute('CREATE TABLE dayOrder (id TEXT, dayAt INTEGER, userId TEXT, modifiedAt INTEGER, isDeleted INTEGER, orders TEXT)');
+    await db.execute(createSyncPendingSql);
   }
   override onUpgradeDatabase(): Promise<void> {
     return Promise.resolve();
@@ -242,15 +243,15 @@ describe('the exchange', () => {
     expect(JSON.parse(row.data)).toMatchObject({ id: 'n1', isDeleted: 1 });
   });
 
-  it('a received row newer than the new sync time is sent back by the next run', async () => {
+  it('a received row is not taken for a local change, whatever the clock that stamped it', async () => {
     const b = await sameUserClient(a);
     await saveNote(b, 'n1', 'future', { modifiedAt: now() + 3_600_000 });
     await run(b);
     await tick();
     await run(a);
     expect((await notes(a)).map((r) => r.name)).toEqual(['future']);
-    await run(a, true);
-    expect(syncing(a, 'habit').list.map((r) => r.id)).toEqual(['n1']);
+    expect(await run(a, true)).toEqual({});
+    expect(syncing(a, 'habit').list).toEqual([]);
   });
 
   it('a failed call fails the run and leaves "syncedAtMap" as it was; the same rows go next time', async () => {
@@ -331,6 +332,51 @@ describe('two devices of one user', () => {
   });
 });
 
+describe('devices whose clocks differ', () => {
+  const minutes = (n: number) => n * 60_000;
+  const names = async (c: Client) => (await notes(c)).map((r) => r.name);
+  const onServer = (c: Client, id: string) => {
+    const row = server.db
+      .prepare("SELECT data FROM sync_rows WHERE userId = ? AND tableName = 'habit' AND rowKey = ?")
+      .get(c.session.userId, JSON.stringify([id])) as { data: string };
+    return (JSON.parse(row.data) as JsonMap).name;
+  };
+
+  it('a device behind takes a newer copy of a row first stamped by a device ahead', async () => {
+    const a = await newClient();
+    const b = await sameUserClient(a);
+    // A's clock runs 10 minutes ahead of B's.
+    await saveNote(a, 't1', 'first', { modifiedAt: now() + minutes(10) });
+    await run(a);
+    await run(b);
+    await tick();
+    await saveNote(a, 't1', 'second', { modifiedAt: now() + minutes(10) });
+    await run(a);
+    await run(b);
+    await run(b);
+    expect(onServer(a, 't1')).toBe('second');
+    expect(await names(b)).toEqual(['second']);
+    expect(syncing(b, 'habit').list).toEqual([]);
+  });
+
+  it('an edit made after seeing another version wins on every device, though its clock is behind', async () => {
+    const a = await newClient();
+    const b = await sameUserClient(a);
+    const c = await sameUserClient(a);
+    await saveNote(a, 't1', 'from a', { modifiedAt: now() + minutes(10) });
+    await run(a);
+    await run(b);
+    // B's clock is 10 minutes behind A's; its edit is stamped past the version it holds.
+    const edit = await saveNote(b, 't1', 'from b after seeing a', { modifiedAt: now() });
+    expect(edit.modifiedAt).toBeGreaterThan(now() + minutes(9));
+    await run(b);
+    await run(a);
+    await run(c);
+    for (const device of [a, b, c]) expect(await names(device)).toEqual(['from b after seeing a']);
+    expect(onServer(a, 't1')).toBe('from b after seeing a');
+  });
+});
+
 describe('runs that overlap an edit or each other', () => {
   let a: Client;
   let b: Client;
@@ -407,7 +453,7 @@ describe('runs that overlap an edit or each other', () => {
     expect(syncing(a, 'habit').list.map((r) => r.id)).toEqual(['n2']);
   });
 
-  it('a save still on its way while the run collects is sent by the next run, not skipped for good', async () => {
+  it('a save still on its way while the run collects is sent, not skipped for good', async () => {
     await run(a);
     await tick();
     activate(a);
@@ -420,9 +466,11 @@ describe('runs that overlap an edit or each other', () => {
     await tick();
     open();
     await Promise.all([held, saving, pending]);
-    expect(syncing(a, 'dayOrder').list).toEqual([]);
-    await run(a, true);
+    // The save is one transaction: the run's query comes after it and sends it, and nothing is left over.
     expect(syncing(a, 'dayOrder').list.map((r) => r.dayAt)).toEqual([5]);
+    const calls = a.requests.sent.length;
+    await run(a, true);
+    expect(a.requests.sent.length).toBe(calls);
   });
 
   it('a sign-out while the run waits cancels it without moving any account\'s times', async () => {

@@ -1,6 +1,9 @@
 // Records kept both in a local table and on the server, exchanged through
-// "app"/"sync". A row counts as changed while its `modifiedAt` is later than
-// the table's entry of the per-user preference "syncedAtMap".
+// "app"/"sync". Which rows changed here is known from the device's own marks
+// (table "syncPending", set by every local save in the save's transaction and
+// cleared by the exchange that sent that version), never from comparing
+// stamps: other devices' clocks differ from this one's. "syncedAtMap" only
+// tells the server which of its replies this device stored.
 
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/database/database';
 import { isJsonMap, type JsonMap } from '../services/kv_json';
@@ -55,22 +58,54 @@ function storage(): KvStorageManager {
   return KvLocator.get(KvStorageManager);
 }
 
-/** Identifies a row of a table by its key columns, across record objects. */
-function rowIdentity(table: string, key: Record<string, SqlValue>): string {
-  return JSON.stringify([table, ...Object.values(key)]);
+
+/** The local table of changes not yet sent: one mark per changed row, holding that version's stamp. */
+export const SYNC_PENDING_TABLE = 'syncPending';
+
+export const createSyncPendingSql = `CREATE TABLE IF NOT EXISTS "${SYNC_PENDING_TABLE}" (tableName TEXT NOT NULL, rowKey TEXT NOT NULL, modifiedAt INTEGER, PRIMARY KEY (tableName, rowKey))`;
+
+/** Marks every row of `table` as changed here: rows stored before the marks existed are sent once. */
+export function markAllPendingSql(table: string, keyColumns: readonly string[]): string {
+  const keyed = keyColumns.map((c) => `"${checkIdentifier(c)}" IS NOT NULL`).join(' AND ');
+  return `INSERT OR REPLACE INTO "${SYNC_PENDING_TABLE}" (tableName, rowKey, modifiedAt) SELECT '${checkIdentifier(table)}', ${rowKeySql(keyColumns)}, coalesce(modifiedAt, 0) FROM "${checkIdentifier(table)}" WHERE ${keyed}`;
 }
 
-/** A local save in progress: its time bounds the next collection time, its record wins over received rows. */
+/** The row key as SQL builds it from a row's key columns; the same text as `rowKeyOf`. */
+function rowKeySql(keyColumns: readonly string[], alias = ''): string {
+  return `json_array(${keyColumns.map((c) => `${alias}"${checkIdentifier(c)}"`).join(', ')})`;
+}
+
+function rowKeyOf(key: Record<string, SqlValue>): string {
+  return JSON.stringify(Object.values(key));
+}
+
+/** A local save on its way to the database: it wins over received rows for its row. */
 interface PendingSave {
   record: KvSyncEntity;
-  table: string;
-  /** Null for records of tables without a key (they are never received). */
+  /** Null for records without a key (never exchanged). */
   identity: string | null;
-  modifiedAt: number;
 }
 
-const pendingSaves = new Set<PendingSave>();
-let syncQueue: Promise<unknown> = Promise.resolve();
+/** What one database's runs and saves know of each other. */
+interface SyncBook {
+  pendingSaves: Set<PendingSave>;
+  /** Saves registered while a run hands its rows over, by row identity. */
+  watchers: Set<Map<string, KvSyncEntity>>;
+  queue: Promise<unknown>;
+}
+
+const books = new WeakMap<KvStorageManager, SyncBook>();
+
+function bookOf(manager: KvStorageManager): SyncBook {
+  let book = books.get(manager);
+  if (!book) {
+    book = { pendingSaves: new Set(), watchers: new Set(), queue: Promise.resolve() };
+    books.set(manager, book);
+  }
+  return book;
+}
+
+const identityOf = (table: string, rowKey: string) => `${table}\u0000${rowKey}`;
 
 export abstract class KvSyncEntity extends withFields(KvEntity, kvSyncFields) {
 
@@ -112,42 +147,65 @@ export abstract class KvSyncEntity extends withFields(KvEntity, kvSyncFields) {
 
   /**
    * Tables without a primary key update their row by their own key here and
-   * return the count. Use `db` (never another connection): the exchange calls
-   * this inside its transaction.
+   * return the count. Use `db` (never another connection): saves call this
+   * inside their transaction.
    */
   updateToDB(_db: SqlExecutor): Promise<number> {
     return Promise.resolve(0);
   }
 
-  /** Updates the row by key, or inserts it replacing a row with the same primary key. */
+  /**
+   * Stores a local change and marks the row as changed here. Saves of one
+   * database run one at a time (each in its own transaction, or in `db`'s),
+   * so a second save of a row not stored yet finds the first one's row. The
+   * stamp moves past the stored row's: an edit made after seeing a version
+   * wins over it, whatever this device's clock says.
+   */
   async saveToDB(db?: SqlExecutor): Promise<void> {
-    if (db) {
-      await this.writeRow(db);
-      return;
-    }
-    // Registered before the first wait, so a sync collecting meanwhile knows about it.
-    let identity: string | null;
+    const manager = storage();
+    const book = bookOf(manager);
+    // Registered before the first wait, so a run storing its reply meanwhile knows about it.
+    let rowKey: string | null;
     try {
-      identity = rowIdentity(this.syncTable, this.keyValues());
+      rowKey = rowKeyOf(this.keyValues());
     } catch {
-      identity = null;
+      rowKey = null;
     }
-    const pending: PendingSave = { record: this, table: this.syncTable, identity, modifiedAt: this.modifiedAt };
-    pendingSaves.add(pending);
+    const identity = rowKey === null ? null : identityOf(this.syncTable, rowKey);
+    const pending: PendingSave = { record: this, identity };
+    book.pendingSaves.add(pending);
+    if (identity !== null) for (const watcher of book.watchers) watcher.set(identity, this);
     try {
-      await this.writeRow(await storage().getDatabase());
+      if (db) await this.storeLocal(db, rowKey);
+      else await (await manager.getDatabase()).transaction((tx) => this.storeLocal(tx, rowKey));
     } finally {
-      pendingSaves.delete(pending);
+      book.pendingSaves.delete(pending);
     }
   }
 
-  /** Rows of the signed-in user changed after `at` (deleted ones included). */
-  async queryUnsyncedList(at: number | null): Promise<KvSyncEntity[]> {
+  private async storeLocal(db: SqlExecutor, rowKey: string | null): Promise<void> {
+    if (rowKey !== null) {
+      const stored = await this.storedStamp(db);
+      if (stored !== null && stored >= this.modifiedAt) this.modifiedAt = stored + 1;
+    }
+    await this.writeRow(db);
+    if (rowKey !== null) {
+      await db.execute(`INSERT OR REPLACE INTO "${SYNC_PENDING_TABLE}" (tableName, rowKey, modifiedAt) VALUES (?, ?, ?)`, [
+        this.syncTable,
+        rowKey,
+        this.modifiedAt,
+      ]);
+    }
+  }
+
+  /** Rows of the signed-in user changed here and not sent yet (deleted ones included); `at` is not consulted. */
+  async queryUnsyncedList(_at: number | null): Promise<KvSyncEntity[]> {
     const db = await storage().getDatabase();
-    const rows = await db.query(`SELECT * FROM "${checkIdentifier(this.syncTable)}" WHERE userId=? AND modifiedAt>?`, [
-      signedInUserId(),
-      at ?? 0,
-    ]);
+    const table = checkIdentifier(this.syncTable);
+    const rows = await db.query(
+      `SELECT t.* FROM "${table}" t WHERE t.userId=? AND EXISTS (SELECT 1 FROM "${SYNC_PENDING_TABLE}" p WHERE p.tableName=? AND p.rowKey=${rowKeySql(this.keyColumns, 't.')})`,
+      [signedInUserId(), table],
+    );
     return rows.map((row) => this.fromDB(rowMap(row)));
   }
 
@@ -163,35 +221,71 @@ export abstract class KvSyncEntity extends withFields(KvEntity, kvSyncFields) {
     return key;
   }
 
-  private async writeRow(db: SqlExecutor): Promise<void> {
+  /** Writes the row as it is, without a mark: also how received rows are stored. */
+  async writeRow(db: SqlExecutor): Promise<void> {
     const n = await this.updateToDB(db);
     if (n > 0) return;
     await insertOrReplace(db, this.syncTable, this.toDB());
   }
 
-  /** The stored row with this record's key, if any. */
-  async queryLocal(db: SqlExecutor): Promise<KvSyncEntity | null> {
+  private async storedStamp(db: SqlExecutor): Promise<number | null> {
+    const rows = await this.selectByKey(db, 'modifiedAt');
+    if (rows.length === 0) return null;
+    const value = rows[0].modifiedAt;
+    return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : 0;
+  }
+
+  private selectByKey(db: SqlExecutor, what: string): Promise<SqlRow[]> {
     const key = this.keyValues();
     const columns = Object.keys(key);
-    const rows = await db.query(
-      `SELECT * FROM "${checkIdentifier(this.syncTable)}" WHERE ${columns.map((c) => `"${c}"=?`).join(' AND ')} LIMIT 1`,
+    return db.query(
+      `SELECT ${what} FROM "${checkIdentifier(this.syncTable)}" WHERE ${columns.map((c) => `"${c}"=?`).join(' AND ')} LIMIT 1`,
       columns.map((c) => key[c]),
     );
+  }
+
+  /** The stored row with this record's key, if any. */
+  async queryLocal(db: SqlExecutor): Promise<KvSyncEntity | null> {
+    const rows = await this.selectByKey(db, '*');
     return rows.length > 0 ? this.fromDB(rowMap(rows[0])) : null;
   }
 
   /**
    * Exchanges the changed rows of each prototype's table with the server and
    * stores what it returns. With `skipWhenUnchanged` and nothing changed no
-   * call is made. Runs one at a time: a run started while another waits
-   * starts after it, so each reads the times the one before wrote.
+   * call is made. Runs of one database go one at a time: a run started while
+   * another waits starts after it. `onStored` receives the rows right after
+   * they are stored, with no local save able to come in between: handing
+   * them to in-memory states there never shows an older row than the database.
    */
-  static sync(prototypes: readonly KvSyncEntity[], skipWhenUnchanged: boolean): Promise<KvSyncResult> {
-    const run = syncQueue.then(() => runSync(prototypes, skipWhenUnchanged));
+  static sync(
+    prototypes: readonly KvSyncEntity[],
+    skipWhenUnchanged: boolean,
+    onStored?: (result: KvSyncResult) => void,
+  ): Promise<KvSyncResult> {
+    let context: RunContext;
+    try {
+      // Taken now: the run keeps to this database and account even if the locator changes meanwhile.
+      context = {
+        manager: storage(),
+        users: KvLocator.has(KvUserState) ? KvLocator.get(KvUserState) : null,
+        requests: KvLocator.has(KvRequestManager) ? KvLocator.get(KvRequestManager) : null,
+      };
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    const book = bookOf(context.manager);
+    const run = book.queue.then(() => runSync(context, book, prototypes, skipWhenUnchanged, onStored));
     // The queue only orders runs; each run's failure belongs to its caller.
-    syncQueue = run.catch(() => undefined);
+    book.queue = run.catch(() => undefined);
     return run;
   }
+}
+
+interface RunContext {
+  manager: KvStorageManager;
+  users: KvUserState | null;
+  requests: KvRequestManager | null;
 }
 
 function rowMap(row: SqlRow): JsonMap {
@@ -200,30 +294,17 @@ function rowMap(row: SqlRow): JsonMap {
   return map;
 }
 
-/** The earliest change (later than `at`) of a local save still on its way to the database. */
-function earliestPendingChange(table: string, at: number): number | null {
-  let earliest: number | null = null;
-  for (const p of pendingSaves) {
-    if (p.table === table && p.modifiedAt > at && (earliest === null || p.modifiedAt < earliest)) earliest = p.modifiedAt;
-  }
-  return earliest;
+/** The latest local save still on its way for the row `identity`. */
+function pendingSaveOf(book: SyncBook, identity: string): KvSyncEntity | null {
+  let latest: KvSyncEntity | null = null;
+  for (const p of book.pendingSaves) if (p.identity === identity) latest = p.record;
+  return latest;
 }
 
-/** The newest local save still on its way for the row `identity`, when newer than `after`. */
-function newerPendingSave(identity: string, after: number): KvSyncEntity | null {
-  let newest: PendingSave | null = null;
-  for (const p of pendingSaves) {
-    if (p.identity === identity && p.modifiedAt > after && (newest === null || p.modifiedAt > newest.modifiedAt)) {
-      newest = p;
-    }
-  }
-  return newest ? newest.record : null;
-}
-
-/** The stored times; a damaged entry only means those rows are sent again. */
-function readSyncedAt(key: string): JsonMap {
+/** The stored times; a damaged entry only means the server answers from the start. */
+function readSyncedAt(manager: KvStorageManager, key: string): JsonMap {
   try {
-    return storage().preferences.getAppJson(key);
+    return manager.preferences.getAppJson(key);
   } catch {
     return {};
   }
@@ -264,66 +345,104 @@ function parseReply(reply: unknown, prototypes: readonly KvSyncEntity[]): Receiv
   return tables;
 }
 
-async function runSync(prototypes: readonly KvSyncEntity[], skipWhenUnchanged: boolean): Promise<KvSyncResult> {
+async function markOf(db: SqlExecutor, table: string, rowKey: string): Promise<number | null> {
+  const rows = await db.query(`SELECT modifiedAt FROM "${SYNC_PENDING_TABLE}" WHERE tableName=? AND rowKey=?`, [table, rowKey]);
+  if (rows.length === 0) return null;
+  const value = rows[0].modifiedAt;
+  return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : 0;
+}
+
+async function runSync(
+  context: RunContext,
+  book: SyncBook,
+  prototypes: readonly KvSyncEntity[],
+  skipWhenUnchanged: boolean,
+  onStored: ((result: KvSyncResult) => void) | undefined,
+): Promise<KvSyncResult> {
   if (prototypes.length === 0) return {};
-  const manager = storage();
-  const userId = signedInUserId();
+  const { manager, users } = context;
+  const userId = users?.curUserId ?? null;
   // The key is fixed for the run: a sign-out meanwhile must not move another account's times.
   const syncedAtKey = manager.preferences.userKey(SYNCED_AT_KEY);
-  const syncedAt = readSyncedAt(syncedAtKey);
-  const collectedAt: Record<string, number> = {};
+  const syncedAt = readSyncedAt(manager, syncedAtKey);
+  const next: JsonMap = { ...syncedAt };
+  /** Per table, the stamp of each row version sent, by row key. */
+  const sent = new Map<string, Map<string, number>>();
   const syncing: SyncingMap = {};
   let changed = false;
 
   for (const prototype of prototypes) {
     const table = prototype.syncTable;
     const at = storedTime(syncedAt[table]);
-    // Read before the query, and no later than a save still on its way: such
-    // a row may miss this query, so it must count as changed next time.
-    let time = Date.now();
-    const pending = earliestPendingChange(table, at ?? 0);
-    if (pending !== null && pending - 1 < time) time = pending - 1;
     const rows = await prototype.queryUnsyncedList(at);
+    sent.set(table, new Map(rows.map((r) => [rowKeyOf(r.keyValues()), r.modifiedAt])));
     syncing[table] = { at, list: rows.map((r) => r.toJson()) };
-    collectedAt[table] = time;
+    // Always a new value once a reply is stored, even when the clock went back: that is how the server tells.
+    next[table] = Math.max(Date.now(), (at ?? 0) + 1);
     if (rows.length > 0) changed = true;
   }
 
   if (skipWhenUnchanged && !changed) return {};
 
-  const reply = await KvLocator.get(KvRequestManager).call(syncWire, 'sync', { syncingMap: syncing });
+  const reply = await (context.requests ?? KvLocator.get(KvRequestManager)).call(syncWire, 'sync', { syncingMap: syncing });
   // Everything is checked before anything is stored.
   const received = parseReply(reply, prototypes);
-  if (signedInUserId() !== userId) throw new KvSyncError(SYNC_ERRORS.userChanged);
+  if ((users?.curUserId ?? null) !== userId) throw new KvSyncError(SYNC_ERRORS.userChanged);
 
   const result: KvSyncResult = {};
-  const db = await manager.getDatabase();
-  await db.transaction(async (tx) => {
-    for (const { name, records } of received) {
-      const since = collectedAt[name];
-      const list: KvSyncEntity[] = [];
-      for (const record of records) {
-        // A row changed here after its table was collected is newer than what
-        // the server could know: it stays, and goes to the server next run.
-        const pending = newerPendingSave(rowIdentity(name, record.keyValues()), since);
-        if (pending) {
-          list.push(pending);
-          continue;
+  const watcher = new Map<string, KvSyncEntity>();
+  book.watchers.add(watcher);
+  try {
+    const db = await manager.getDatabase();
+    await db.transaction(async (tx) => {
+      for (const { name, records } of received) {
+        const sentRows = sent.get(name) ?? new Map<string, number>();
+        const list: KvSyncEntity[] = [];
+        for (const record of records) {
+          const rowKey = rowKeyOf(record.keyValues());
+          // A save still on its way is newer than anything the server could know: it stays.
+          const saving = pendingSaveOf(book, identityOf(name, rowKey));
+          if (saving) {
+            list.push(saving);
+            continue;
+          }
+          // A version changed here that this run did not send stays too, and goes next run.
+          const mark = await markOf(tx, name, rowKey);
+          if (mark !== null && sentRows.get(rowKey) !== mark) {
+            const local = await record.queryLocal(tx);
+            if (local) {
+              list.push(local);
+              continue;
+            }
+          }
+          await record.writeRow(tx);
+          if (mark !== null) {
+            await tx.execute(`DELETE FROM "${SYNC_PENDING_TABLE}" WHERE tableName=? AND rowKey=?`, [name, rowKey]);
+          }
+          list.push(record);
         }
-        const local = await record.queryLocal(tx);
-        if (local && local.modifiedAt > since) {
-          list.push(local);
-          continue;
-        }
-        await record.saveToDB(tx);
-        list.push(record);
+        result[name] = list;
       }
-      result[name] = list;
-    }
-  });
+      // The versions sent are on the server now; a row changed again since keeps its mark.
+      for (const [table, rows] of sent) {
+        for (const [rowKey, stamp] of rows) {
+          await tx.execute(`DELETE FROM "${SYNC_PENDING_TABLE}" WHERE tableName=? AND rowKey=? AND modifiedAt=?`, [
+            table,
+            rowKey,
+            stamp,
+          ]);
+        }
+      }
+    });
 
-  const next: JsonMap = { ...syncedAt };
-  for (const [table, time] of Object.entries(collectedAt)) next[table] = time;
-  await manager.preferences.setAppJson(syncedAtKey, next);
-  return result;
+    await manager.preferences.setAppJson(syncedAtKey, next);
+    // Rows saved here since the reply was stored are newer than it.
+    for (const [name, list] of Object.entries(result)) {
+      result[name] = list.map((record) => watcher.get(identityOf(name, rowKeyOf(record.keyValues()))) ?? record);
+    }
+    onStored?.(result);
+    return result;
+  } finally {
+    book.watchers.delete(watcher);
+  }
 }
