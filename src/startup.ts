@@ -16,6 +16,7 @@ import { registerEventBus, registerRequestManager, registerRouterManager } from 
 import { App } from './services/app';
 import { RequestManager } from './services/request_manager';
 import { RouterManager } from './services/router_manager';
+import { startLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
@@ -47,6 +48,9 @@ export const configureServices = (): void => {
 export const configure = async (): Promise<void> => {
   await KvAliyunOss.initialize();
   // Home-screen widgets get the app-group id here; a browser has none.
-  await KvLocator.get(KvStorageManager).init();
+  const storage = KvLocator.get(KvStorageManager).init();
+  // The lunar calendar loads beside the storage; what lists days awaits it, not the first screen.
+  void startLunar(storage).catch(() => undefined);
+  await storage;
   await KvLocator.get(KvAppState).initData();
 };
