@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import path from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from '../vite_precompress';
+import { precompress } from '../vite.config';
 import config from '../playwright.config';
 import { startTestServer, type TestServer } from '../server/testing';
 

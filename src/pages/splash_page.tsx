@@ -10,7 +10,7 @@ import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { User } from '../models/user';
 import { UserState } from '../states/user_state';
-import styles from './splash_page.module.css';
+import { SplashView } from './splash_view';
 
 /** Sizes scale from the design screen, turned on its side when the screen is wider than tall. */
 const initScreenUtil = (): void => {
@@ -45,14 +45,6 @@ export class SplashModel extends KvViewState {
   }
 }
 
-/** The logo and the slogan; also shown while start-up runs, before the first route exists. */
-export const SplashView = () => (
-  <div className={styles.page} data-testid="splash">
-    <div className={styles.lamp} aria-hidden />
-    <div className={styles.title}>知行灯</div>
-    <div className={styles.slogan}>知行合一，点亮每一天</div>
-  </div>
-);
 
 export const SplashPage = () => {
   const navigator = useKvNavigator();

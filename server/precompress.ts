@@ -1,9 +1,9 @@
-// Writes a Brotli and a gzip copy beside every text asset of the build, so the
-// server sends compressed files without compressing on each request.
+// Brotli and gzip copies beside every text file of the built app, written once
+// at build time, so the static files are sent compressed without compressing
+// on each request (static_files.ts picks the copy).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Plugin } from 'vite';
 
 /** Files worth compressing: text, and the SQLite WebAssembly, which shrinks to a third. */
 export const compressible = /\.(?:html|m?js|css|json|svg|wasm|md|txt|map|xml|ico)$/i;
@@ -29,18 +29,4 @@ export const precompressDir = (dir: string): void => {
     if (br.length < data.length) fs.writeFileSync(`${file}.br`, br);
     if (gz.length < data.length) fs.writeFileSync(`${file}.gz`, gz);
   }
-};
-
-export const precompress = (): Plugin => {
-  let outDir = 'dist';
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      precompressDir(outDir);
-    },
-  };
 };
