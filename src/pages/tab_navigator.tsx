@@ -10,6 +10,7 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
+import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
 import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
 import { EasyToast } from '../widgets/toast';
@@ -34,6 +35,25 @@ interface TabEntry {
   icon: number;
   page: () => ReactNode;
 }
+
+/**
+ * The N-th picture of the built-in tab-icon set 0: the set's picture
+ * "…/theme_icon/0.png" with "_N" before the extension. Worn and downloaded sets
+ * take its place once dress-up is in.
+ */
+export const builtInTabIcon = (n: number): string => `assets/images/dress_up/theme_icon/0_${n}.png`;
+
+/** The built-in set is drawn in grey and tinted with the theme colour where selected. */
+const TabIcon = ({ n, selected }: { n: number; selected: boolean }) => {
+  const url = `url("${assetUrl(builtInTabIcon(n))}")`;
+  return (
+    <span
+      className={selected ? `${styles.picture} ${styles.tinted}` : styles.picture}
+      data-icon={builtInTabIcon(n)}
+      style={selected ? { maskImage: url, WebkitMaskImage: url } : { backgroundImage: url }}
+    />
+  );
+};
 
 const TabBody = ({ label }: { label: string }) => (
   <div className={styles.body} data-testid="tab-body">
@@ -120,7 +140,8 @@ const TabBar = () => {
             className={selected ? `${styles.item} ${styles.selected}` : styles.item}
             onClick={() => model.changePage(index)}
           >
-            <span className={styles.icon} data-icon={tab.icon} aria-hidden>
+            <span className={styles.icon} aria-hidden>
+              <TabIcon n={tab.icon} selected={selected} />
               {badges[index]}
             </span>
             <span className={styles.label}>{tab.label}</span>

@@ -11,7 +11,7 @@ import { WechatHelper } from '../../kova_base/utils/wechat_helper';
 import { platformOneTap } from '../../platform/one_tap/one_tap';
 import type { UserState } from '../../states/user_state';
 import { EasyToast } from '../../widgets/toast';
-import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
+import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase, SigninPicture } from './signin_base';
 import styles from './signin_base.module.css';
 
 export const ONE_TAP_INIT_FAILED = '初始化失败';
@@ -80,7 +80,7 @@ export const SigninPage = () => {
               <div className={styles.separator}>其他登录方式</div>
               <div className={styles.methods}>
                 <button type="button" className={styles.method} aria-label="手机号登录" onClick={() => m.openPhoneSignin()}>
-                  ☏
+                  <SigninPicture name="shoujihao" className={styles.methodPicture} />
                 </button>
               </div>
             </div>
@@ -89,7 +89,8 @@ export const SigninPage = () => {
           <div data-testid="signin-page">
             <SigninHeader title="欢迎来到知行灯" des="新用户将自动创建账号" />
             <button type="button" className={styles.wide} onClick={() => void m.signinWithJverify()}>
-              <span aria-hidden>📱</span>本机号码一键登录
+              <SigninPicture name="shouji" className={styles.widePicture} />
+              本机号码一键登录
             </button>
             <PrivacyPolicyRow model={m} />
           </div>
