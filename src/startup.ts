@@ -16,7 +16,7 @@ import { registerEventBus, registerRequestManager, registerRouterManager } from 
 import { App } from './services/app';
 import { RequestManager } from './services/request_manager';
 import { RouterManager } from './services/router_manager';
-import { startLunar } from './services/holiday_table';
+import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
@@ -49,8 +49,8 @@ export const configure = async (): Promise<void> => {
   await KvAliyunOss.initialize();
   // Home-screen widgets get the app-group id here; a browser has none.
   const storage = KvLocator.get(KvStorageManager).init();
-  // The lunar calendar loads beside the storage; what lists days awaits it, not the first screen.
-  void startLunar(storage).catch(() => undefined);
+  // The lunar calendar loads after the first screen; it then takes the stored holiday table.
+  prepareLunar(storage);
   await storage;
   await KvLocator.get(KvAppState).initData();
 };

@@ -10,7 +10,7 @@ import {
   bundledLunarCalendar,
   lunarReady,
   setLunarCalendar,
-  startLunarCalendar,
+  setLunarPreparation,
   withHolidayTable,
   type HolidayEntry,
   type HolidayTable,
@@ -52,31 +52,47 @@ const storedText = (): string | null => {
   }
 };
 
+/** The served text the calendar in use was built from. */
+let appliedText: string | null = null;
+
 /** The bundled calendar with the stored years laid over it; a damaged stored table is ignored. */
 export function withStoredHolidays(bundled: LunarCalendar): LunarCalendar {
   const text = storedText();
   if (text === null) return bundled;
   try {
-    return withHolidayTable(bundled, parseHolidayYears(text));
+    const calendar = withHolidayTable(bundled, parseHolidayYears(text));
+    appliedText = text;
+    return calendar;
   } catch {
     return bundled;
   }
 }
 
-/** Starts the calendar's load; the stored table joins once the preferences are read. */
-export function startLunar(preferencesLoaded: Promise<unknown>): Promise<void> {
-  return startLunarCalendar(async (bundled) => {
+/** Start-up: once loaded, the calendar takes the stored table, read when the preferences are. */
+export function prepareLunar(preferencesLoaded: Promise<unknown>): void {
+  setLunarPreparation(async (bundled) => {
     await preferencesLoaded.catch(() => undefined);
     return withStoredHolidays(bundled);
   });
 }
 
+/**
+ * Loads the calendar once the first screen is drawn and the page is idle, so
+ * that it costs the first screen nothing; what needs it sooner awaits `lunarReady()`.
+ */
+export function loadLunarWhenIdle(): void {
+  const load = () => void lunarReady().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}
+
 /** Puts a served table in place and keeps it; to-do days already listed are listed again. */
 export async function applyServedHolidays(text: string): Promise<void> {
   await lunarReady();
-  if (text === storedText()) return;
+  if (text === appliedText) return;
   const table = parseHolidayYears(text);
   setLunarCalendar(withHolidayTable(bundledLunarCalendar(), table));
+  appliedText = text;
   await preferences()?.setAppString(holidayPreferenceKey, text);
   if (KvLocator.has(TodoState)) KvLocator.get(TodoState).notifyListeners();
 }

@@ -69,13 +69,16 @@ let bundled: LunarCalendar | null = null;
 let current: LunarCalendar | null = null;
 let ready: Promise<void> | null = null;
 
-/**
- * Starts loading the library, once; `prepare` turns the bundled calendar into
- * the one to use (newer holiday data). Later calls return the same promise.
- */
-export function startLunarCalendar(
-  prepare: (bundledCalendar: LunarCalendar) => LunarCalendar | Promise<LunarCalendar> = (c) => c,
-): Promise<void> {
+type Preparation = (bundledCalendar: LunarCalendar) => LunarCalendar | Promise<LunarCalendar>;
+let prepare: Preparation = (calendar) => calendar;
+
+/** How the bundled calendar becomes the one in use once loaded (newer holiday data); set at start-up. */
+export function setLunarPreparation(next: Preparation): void {
+  prepare = next;
+}
+
+/** Loads the library on the first call and resolves once the calendar answers; later calls share it. */
+export function lunarReady(): Promise<void> {
   ready ??= import('./lunar_library')
     .then(async ({ libraryCalendar }) => {
       bundled = libraryCalendar;
@@ -93,11 +96,6 @@ export function startLunarCalendar(
       throw error;
     });
   return ready;
-}
-
-/** Resolves once the calendar answers; starts the load when nothing has yet. */
-export function lunarReady(): Promise<void> {
-  return ready ?? startLunarCalendar();
 }
 
 /** Whether the calendar answers now. */
