@@ -9,7 +9,6 @@ import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { User } from '../models/user';
-import { loadLunarWhenIdle } from '../services/holiday_table';
 import { UserState } from '../states/user_state';
 import { SplashView } from './splash_view';
 
@@ -43,7 +42,6 @@ export class SplashModel extends KvViewState {
       route = stored > 0 ? 'signout' : 'signin';
     }
     void this.navigator.pushReplacementNamed(route);
-    loadLunarWhenIdle();
   }
 }
 

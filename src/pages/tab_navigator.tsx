@@ -1,6 +1,6 @@
 // The main screen: five tab pages side by side that only the bottom bar moves,
 // each kept alive while another is shown, and the bar with two unread badges.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KvEvent } from '../kova_base/services/kv_event';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
@@ -11,6 +11,7 @@ import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_a
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
+import { loadLunarWhenIdle } from '../services/holiday_table';
 import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
 import { EasyToast } from '../widgets/toast';
@@ -154,6 +155,8 @@ const TabBar = () => {
 
 export const TabNavigator = () => {
   const [model] = useState(() => new TabModel());
+  // A first screen: the lunar calendar loads once it is drawn.
+  useEffect(loadLunarWhenIdle, []);
   return (
     <KvProvider
       model={model}

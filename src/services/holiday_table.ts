@@ -8,6 +8,7 @@ import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import {
   bundledLunarCalendar,
+  lunarLoad,
   lunarReady,
   setLunarCalendar,
   setLunarPreparation,
@@ -77,8 +78,9 @@ export function prepareLunar(preferencesLoaded: Promise<unknown>): void {
 }
 
 /**
- * Loads the calendar once the first screen is drawn and the page is idle, so
- * that it costs the first screen nothing; what needs it sooner awaits `lunarReady()`.
+ * Called by the first screens once drawn: loads the calendar when the page is
+ * idle, so that it costs the first screen nothing; what needs it sooner awaits
+ * `lunarReady()`. Later calls change nothing.
  */
 export function loadLunarWhenIdle(): void {
   const load = () => void lunarReady().catch(() => undefined);
@@ -86,14 +88,21 @@ export function loadLunarWhenIdle(): void {
   else setTimeout(load, 200);
 }
 
-/** Puts a served table in place and keeps it; to-do days already listed are listed again. */
+/**
+ * Keeps a served table and puts it in place; to-do days already listed are
+ * listed again. A calendar not asked for yet is not loaded for it: it reads
+ * the kept table when it loads.
+ */
 export async function applyServedHolidays(text: string): Promise<void> {
-  await lunarReady();
   if (text === appliedText) return;
   const table = parseHolidayYears(text);
+  await preferences()?.setAppString(holidayPreferenceKey, text);
+  const loading = lunarLoad();
+  if (!loading) return;
+  await loading;
+  if (text === appliedText) return;
   setLunarCalendar(withHolidayTable(bundledLunarCalendar(), table));
   appliedText = text;
-  await preferences()?.setAppString(holidayPreferenceKey, text);
   if (KvLocator.has(TodoState)) KvLocator.get(TodoState).notifyListeners();
 }
 

@@ -1,7 +1,7 @@
 // The sign-in page: one-tap sign-in with the phone's own number, the consent
 // row, and the other ways in (the phone page; WeChat and Apple where the
 // device has them).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KvLocator } from '../../kova_base/services/kv_locator';
 import { KvStorageManager } from '../../kova_base/services/kv_storage_manager';
 import { KvUserState } from '../../kova_base/states/kv_user_state';
@@ -9,6 +9,7 @@ import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { WechatHelper } from '../../kova_base/utils/wechat_helper';
 import { platformOneTap } from '../../platform/one_tap/one_tap';
+import { loadLunarWhenIdle } from '../../services/holiday_table';
 import type { UserState } from '../../states/user_state';
 import { EasyToast } from '../../widgets/toast';
 import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase, SigninPicture } from './signin_base';
@@ -70,6 +71,8 @@ export class SigninModel extends SigninModelBase {
 export const SigninPage = () => {
   const navigator = useKvNavigator();
   const [model] = useState(() => new SigninModel(navigator));
+  // A first screen: the lunar calendar loads once it is drawn.
+  useEffect(loadLunarWhenIdle, []);
   return (
     <KvProvider
       model={model}

@@ -98,6 +98,11 @@ export function lunarReady(): Promise<void> {
   return ready;
 }
 
+/** The load under way or done; null while nothing has asked for the calendar yet. */
+export function lunarLoad(): Promise<void> | null {
+  return ready;
+}
+
 /** Whether the calendar answers now. */
 export function isLunarReady(): boolean {
   return current !== null;
