@@ -16,7 +16,7 @@ const CPU_SLOWDOWN = 4;
 interface Run {
   fcpMs: number;
   readyMs: number;
-  /** JavaScript bytes on the wire (bodies as sent, compressed or not) before the screen was ready. */
+  /** JavaScript bytes on the wire (bodies as sent, compressed or not; no headers) before the screen was ready. */
   jsBytes: number;
 }
 
@@ -45,7 +45,7 @@ const openCold = async (context: BrowserContext, url: string, selectors: string[
   const finished = (request: import('playwright-core').Request) => {
     if (!/\.m?js(\?|$)/.test(request.url())) return;
     void request.sizes().then(
-      (sizes) => scripts.push({ at: Date.now(), bytes: sizes.responseBodySize + sizes.responseHeadersSize }),
+      (sizes) => scripts.push({ at: Date.now(), bytes: sizes.responseBodySize }),
       () => {},
     );
   };
