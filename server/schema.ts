@@ -1,3 +1,8 @@
+import holidaySeed from './holiday_seed.json';
+
+/** A constant text as an SQL literal. */
+const sqlText = (text: string): string => `'${text.replaceAll("'", "''")}'`;
+
 // Append new steps at the end; never edit a step that has shipped.
 export const schemaSteps: string[] = [
   `CREATE TABLE users (
@@ -140,4 +145,8 @@ export const schemaSteps: string[] = [
      sentAt INTEGER NOT NULL
    );
    CREATE INDEX sms_requests_address ON sms_requests(address, sentAt);`,
+  // Statutory holidays and make-up working days by year, seeded with the years
+  // the app's lunar library already has; a later year is added to this entry.
+  `INSERT INTO sys_config (position, tag, android, ios, value)
+     VALUES (11, 'holidays', NULL, NULL, ${sqlText(JSON.stringify(holidaySeed))});`,
 ];

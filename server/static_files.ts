@@ -1,5 +1,7 @@
 // Serves the built app. Paths are resolved inside the folder only; anything
 // that is not a file falls back to index.html so deep links open the app.
+// The build leaves ".br" and ".gz" copies beside text files; the best one the
+// request accepts is sent in place of the file.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -10,6 +12,8 @@ const types: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -24,6 +28,40 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** Encodings with a copy on disk, best first. */
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (q above zero); "*" allows any not named. */
+export const acceptedEncodings = (header: string | undefined): Set<string> => {
+  const allowed = new Set<string>();
+  const refused = new Set<string>();
+  let any = false;
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    const ok = Number.isFinite(weight) && weight > 0;
+    if (token === '*') any = ok;
+    else (ok ? allowed : refused).add(token);
+  }
+  if (any) for (const e of encodings) if (!refused.has(e.name)) allowed.add(e.name);
+  return allowed;
+};
+
+// Vite names bundled files "<name>-<8-character hash>.<ext>" directly in assets/;
+// files copied from public/ keep their names and may change under them.
+const isHashed = (base: string, file: string): boolean =>
+  path.dirname(file) === path.join(base, 'assets') && /-[\w-]{8}\.[a-z0-9]+$/i.test(path.basename(file));
+
+const statFile = (file: string): fs.Stats | null => {
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  return stat?.isFile() ? stat : null;
+};
+
 export const serveStatic = (req: IncomingMessage, res: ServerResponse, root: string): void => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   let rel: string;
@@ -33,31 +71,39 @@ export const serveStatic = (req: IncomingMessage, res: ServerResponse, root: str
     rel = '/';
   }
   const base = path.resolve(root);
+  const index = path.join(base, 'index.html');
   let file = path.resolve(base, '.' + path.posix.normalize(rel));
-  if (!file.startsWith(base + path.sep) && file !== base) file = path.join(base, 'index.html');
-  let stat = fs.statSync(file, { throwIfNoEntry: false });
-  if (!stat || !stat.isFile()) {
-    file = path.join(base, 'index.html');
-    stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (!file.startsWith(base + path.sep) && file !== base) file = index;
+  let stat = statFile(file);
+  if (!stat) {
+    file = index;
+    stat = statFile(file);
   }
-  if (!stat || !stat.isFile()) {
+  if (!stat) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('应用尚未构建：请先运行 npm run build');
     return;
   }
   const ext = path.extname(file).toLowerCase();
-  const hashed = file.includes(`${path.sep}assets${path.sep}`);
-  res.writeHead(200, {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const copies = encodings.map((e) => ({ ...e, stat: statFile(file + e.suffix) }));
+  const chosen = copies.find((c) => c.stat && accepted.has(c.name));
+  const headers: Record<string, string | number> = {
     'content-type': types[ext] ?? 'application/octet-stream',
-    'content-length': stat.size,
-    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+    'content-length': chosen?.stat?.size ?? stat.size,
+    // The page itself is fetched anew each time, so a new build is seen at once.
+    'cache-control':
+      file === index ? 'no-store' : isHashed(base, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  if (copies.some((c) => c.stat)) headers.vary = 'Accept-Encoding';
+  if (chosen) headers['content-encoding'] = chosen.name;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   // A file removed between the check and the read (a rebuild) ends this reply, not the server.
-  fs.createReadStream(file)
+  fs.createReadStream(chosen ? file + chosen.suffix : file)
     .on('error', () => res.destroy())
     .pipe(res);
 };

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installScreenScale } from './kova_base/utils/kv_size_extension';
 import { DemoRoot, demoName } from './demo/demo_root';
-import { SplashView } from './pages/splash_page';
+import { SplashView } from './pages/splash_view';
 import './main.css';
 
 installScreenScale(window);

@@ -16,6 +16,7 @@ import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
 import { RequestManager } from './services/request_manager';
+import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
 import { createRouterManager } from './routes';
 import { AppState } from './states/app_state';
@@ -56,6 +57,9 @@ export const configureServices = (): void => {
 export const configure = async (): Promise<void> => {
   await KvAliyunOss.initialize();
   // Home-screen widgets get the app-group id here; a browser has none.
-  await LocatorManager.storageManager.init();
+  const storage = LocatorManager.storageManager.init();
+  // The lunar calendar loads after the first screen; it then takes the stored holiday table.
+  prepareLunar(storage);
+  await storage;
   await LocatorManager.appState.initData();
 };

@@ -7,8 +7,8 @@ import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { User } from '../models/user';
-import styles from './splash_page.module.css';
 import { LocatorManager } from '../services/locator_manager';
+import { SplashView } from './splash_view';
 
 /** Sizes scale from the design screen, turned on its side when the screen is wider than tall. */
 const initScreenUtil = (): void => {
@@ -42,15 +42,6 @@ export class SplashModel extends KvViewState {
     void this.navigator.pushReplacementNamed(route);
   }
 }
-
-/** The logo and the slogan; also shown while start-up runs, before the first route exists. */
-export const SplashView = () => (
-  <div className={styles.page} data-testid="splash">
-    <div className={styles.lamp} aria-hidden />
-    <div className={styles.title}>知行灯</div>
-    <div className={styles.slogan}>知行合一，点亮每一天</div>
-  </div>
-);
 
 export const SplashPage = () => {
   const navigator = useKvNavigator();

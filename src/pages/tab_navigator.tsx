@@ -1,12 +1,14 @@
 // The main screen: five tab pages side by side that only the bottom bar moves,
 // each kept alive while another is shown, and the bar with two unread badges.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KvEvent } from '../kova_base/services/kv_event';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
+import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
+import { loadLunarWhenIdle } from '../services/holiday_table';
 import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
 import { EasyToast } from '../widgets/toast';
@@ -32,6 +34,25 @@ interface TabEntry {
   icon: number;
   page: () => ReactNode;
 }
+
+/**
+ * The N-th picture of the built-in tab-icon set 0: the set's picture
+ * "…/theme_icon/0.png" with "_N" before the extension. Worn and downloaded sets
+ * take its place once dress-up is in.
+ */
+export const builtInTabIcon = (n: number): string => `assets/images/dress_up/theme_icon/0_${n}.png`;
+
+/** The built-in set is drawn in grey and tinted with the theme colour where selected. */
+const TabIcon = ({ n, selected }: { n: number; selected: boolean }) => {
+  const url = `url("${assetUrl(builtInTabIcon(n))}")`;
+  return (
+    <span
+      className={selected ? `${styles.picture} ${styles.tinted}` : styles.picture}
+      data-icon={builtInTabIcon(n)}
+      style={selected ? { maskImage: url, WebkitMaskImage: url } : { backgroundImage: url }}
+    />
+  );
+};
 
 const TabBody = ({ label }: { label: string }) => (
   <div className={styles.body} data-testid="tab-body">
@@ -118,7 +139,8 @@ const TabBar = () => {
             className={selected ? `${styles.item} ${styles.selected}` : styles.item}
             onClick={() => model.changePage(index)}
           >
-            <span className={styles.icon} data-icon={tab.icon} aria-hidden>
+            <span className={styles.icon} aria-hidden>
+              <TabIcon n={tab.icon} selected={selected} />
               {badges[index]}
             </span>
             <span className={styles.label}>{tab.label}</span>
@@ -131,6 +153,8 @@ const TabBar = () => {
 
 export const TabNavigator = () => {
   const [model] = useState(() => new TabModel());
+  // A first screen: the lunar calendar loads once it is drawn.
+  useEffect(loadLunarWhenIdle, []);
   return (
     <KvProvider
       model={model}

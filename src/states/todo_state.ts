@@ -7,6 +7,7 @@ import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import type { SqlValue } from '../platform/database/database';
+import { lunarReady } from '../platform/lunar/lunar_calendar';
 import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
@@ -42,8 +43,9 @@ export class TodoState extends KvViewState implements TodoStore {
   /** The reads of stored day orders started by `getTodoOrder`, by dayAt. */
   private readonly orderReads = new Map<number, Promise<void>>();
 
-  /** Loads the lists once; does not notify. */
+  /** Loads the lists once; does not notify. Listing reads the lunar calendar, loaded apart. */
   override async initData(): Promise<void> {
+    await lunarReady();
     if (this.todos.length > 0) return;
     this.todos = await Todo.queryList();
     this.todoDays = await TodoDay.queryList();

@@ -12,6 +12,7 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
 import { userPrefInt, userPrefList } from '../models/habit_settings';
 import { User, type SigninReply } from '../models/user';
+import { refreshHolidayTable } from '../services/holiday_table';
 import { HabitState } from './habit_state';
 import { TodoState } from './todo_state';
 import { LocatorManager } from '../services/locator_manager';
@@ -264,6 +265,7 @@ export class UserState extends KvUserState<User> {
     // These run after the route is decided; their failures stay here.
     void this.contactsQueryList().catch(() => undefined);
     // The server configuration load joins here once the application state keeps it.
+    void refreshHolidayTable().catch(() => undefined);
     void User.updateSigninLog(reply.logId).catch(() => undefined);
     return user.gender !== 0 ? '/' : 'fillIn_data_one';
   }

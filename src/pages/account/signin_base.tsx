@@ -3,6 +3,7 @@
 // privacy policy, without which no sign-in of these pages goes ahead.
 import type { HTMLAttributes, ReactNode } from 'react';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
+import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import { useKvCanPop, useKvNavigator, useKvRoute } from '../../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
 import { EasyDialog } from '../../widgets/toast';
@@ -126,7 +127,13 @@ export const PrivacyPolicyRow = ({ model }: { model: SigninModelBase }) => {
   );
 };
 
+/** A picture of the sign-in pages by its name ("assets/images/signin/<name>.png"). */
+export const SigninPicture = ({ name, className }: { name: string; className?: string }) => (
+  <img className={className} src={assetUrl(`assets/images/signin/${name}.png`)} alt="" aria-hidden draggable={false} />
+);
+
 export interface SigninFieldProps {
+  /** Name of the picture at the row's start. */
   icon: string;
   /** Placeholder and accessible name at once. */
   label: string;
@@ -142,9 +149,7 @@ export interface SigninFieldProps {
 /** One input row of the sign-in forms: icon, then the field. */
 export const SigninField = ({ icon, label, type, inputMode, value, onChange, children }: SigninFieldProps) => (
   <label className={styles.field}>
-    <span className={styles.fieldIcon} aria-hidden>
-      {icon}
-    </span>
+    <SigninPicture name={icon} className={styles.fieldIcon} />
     <input
       className={styles.input}
       type={type}

@@ -1,13 +1,14 @@
 // The sign-in page: one-tap sign-in with the phone's own number, the consent
 // row, and the other ways in (the phone page; WeChat and Apple where the
 // device has them).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { WechatHelper } from '../../kova_base/utils/wechat_helper';
 import { platformOneTap } from '../../platform/one_tap/one_tap';
+import { loadLunarWhenIdle } from '../../services/holiday_table';
 import { EasyToast } from '../../widgets/toast';
-import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
+import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase, SigninPicture } from './signin_base';
 import styles from './signin_base.module.css';
 import { LocatorManager } from '../../services/locator_manager';
 
@@ -67,6 +68,8 @@ export class SigninModel extends SigninModelBase {
 export const SigninPage = () => {
   const navigator = useKvNavigator();
   const [model] = useState(() => new SigninModel(navigator));
+  // A first screen: the lunar calendar loads once it is drawn.
+  useEffect(loadLunarWhenIdle, []);
   return (
     <KvProvider
       model={model}
@@ -77,7 +80,7 @@ export const SigninPage = () => {
               <div className={styles.separator}>其他登录方式</div>
               <div className={styles.methods}>
                 <button type="button" className={styles.method} aria-label="手机号登录" onClick={() => m.openPhoneSignin()}>
-                  ☏
+                  <SigninPicture name="shoujihao" className={styles.methodPicture} />
                 </button>
               </div>
             </div>
@@ -86,7 +89,8 @@ export const SigninPage = () => {
           <div data-testid="signin-page">
             <SigninHeader title="欢迎来到知行灯" des="新用户将自动创建账号" />
             <button type="button" className={styles.wide} onClick={() => void m.signinWithJverify()}>
-              <span aria-hidden>📱</span>本机号码一键登录
+              <SigninPicture name="shouji" className={styles.widePicture} />
+              本机号码一键登录
             </button>
             <PrivacyPolicyRow model={m} />
           </div>

@@ -125,11 +125,11 @@ export const SigninPhonePage = () => {
                 void m.signin();
               }}
             >
-              <SigninField icon="☏" label="手机号" type="tel" inputMode="tel" {...bindField(m.form, 'phone')} />
+              <SigninField icon="shoujihao2" label="手机号" type="tel" inputMode="tel" {...bindField(m.form, 'phone')} />
               {m.usePassword ? (
-                <SigninField key="password" icon="🔒" label="请输入密码" type="password" {...bindField(m.form, 'password')} />
+                <SigninField key="password" icon="mima" label="请输入密码" type="password" {...bindField(m.form, 'password')} />
               ) : (
-                <SigninField key="captcha" icon="✉" label="请输入验证码" type="tel" inputMode="numeric" {...bindField(m.form, 'captcha')}>
+                <SigninField key="captcha" icon="yanzhengma" label="请输入验证码" type="tel" inputMode="numeric" {...bindField(m.form, 'captcha')}>
                   <button type="button" className={styles.codeButton} onClick={() => void m.requestSmsCode()}>
                     {m.countdown === 0 ? '获取验证码' : `${m.countdown}s`}
                   </button>

@@ -91,6 +91,13 @@ const start = (): Promise<Engine> => {
   engine ??= (async () => {
     await claimPool();
     await waitForFreePool();
+    // The build also tries its default OPFS file system and warns once per start
+    // that it cannot ("Ignoring inability to install OPFS sqlite3_vfs"). That
+    // cannot be avoided here: the build checks for SharedArrayBuffer before it
+    // reads its "opfs-disable" switch, and SharedArrayBuffer needs a
+    // cross-origin-isolated page (COOP/COEP), which would block the pictures
+    // and files the app loads from other origins. The pool used below needs
+    // neither, so the warning is harmless.
     const sqlite3 = await sqlite3InitModule();
     try {
       return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory }) };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bundledLunarCalendar, getLunarCalendar, setLunarCalendar, withHolidayTable, ymdKey } from './lunar_calendar';
 
 afterEach(() => setLunarCalendar(null));
@@ -23,5 +23,24 @@ describe('lunar calendar layer', () => {
     setLunarCalendar(withHolidayTable(bundledLunarCalendar(), table));
     expect(getLunarCalendar().holidayOf({ year: 2027, month: 1, day: 1 })).toEqual({ name: '元旦节', isWork: false });
     expect(getLunarCalendar().holidayOf({ year: 2026, month: 2, day: 17 })).toMatchObject({ isWork: false });
+  });
+
+  it('a served year replaces that whole year of the older table', () => {
+    const table = new Map([[ymdKey({ year: 2026, month: 2, day: 16 }), { name: '春节', isWork: false }]]);
+    const calendar = withHolidayTable(bundledLunarCalendar(), table);
+    expect(calendar.holidayOf({ year: 2026, month: 2, day: 17 })).toBeNull();
+    expect(calendar.holidayOf({ year: 2025, month: 1, day: 28 })).toMatchObject({ name: '春节', isWork: false });
+  });
+
+  it('throws before its library has loaded, and answers once it is ready', async () => {
+    vi.resetModules();
+    const fresh = await import('./lunar_calendar');
+    expect(fresh.isLunarReady()).toBe(false);
+    expect(() => fresh.getLunarCalendar()).toThrow(fresh.LunarNotReadyError);
+    expect(() => fresh.bundledLunarCalendar()).toThrow('农历数据尚未加载');
+    const ready = fresh.lunarReady();
+    expect(fresh.lunarReady()).toBe(ready);
+    await ready;
+    expect(fresh.getLunarCalendar().lunarOf({ year: 2026, month: 3, day: 3 })).toEqual({ year: 2026, month: 1, day: 15 });
   });
 });

@@ -1,8 +1,8 @@
 // The Chinese lunar calendar and the statutory-holiday table behind one small
 // interface, so that the library or its holiday data can be replaced (the
 // bundled table ends with 2026; later years are added with `withHolidayTable`).
-
-import { HolidayUtil, Lunar, Solar } from 'lunar-javascript';
+// The library itself is loaded on demand: callers stay synchronous, so each
+// path that reaches them awaits `lunarReady()` first.
 
 /** A solar (Gregorian) day; month 1 to 12. */
 export interface SolarYmd {
@@ -37,66 +37,90 @@ export interface LunarCalendar {
 /** Holiday listings keyed by "yyyy-MM-dd". */
 export type HolidayTable = ReadonlyMap<string, HolidayEntry>;
 
+/** A calendar asked for before its library has loaded; an answer then would be a wrong day. */
+export class LunarNotReadyError extends Error {
+  constructor() {
+    super('农历数据尚未加载');
+    this.name = 'LunarNotReadyError';
+  }
+}
+
 export function ymdKey(day: SolarYmd): string {
   const mm = String(day.month).padStart(2, '0');
   const dd = String(day.day).padStart(2, '0');
   return `${day.year}-${mm}-${dd}`;
 }
 
-const holidayMemo = new Map<string, HolidayEntry | null>();
-
-const libraryCalendar: LunarCalendar = {
-  lunarOf(day) {
-    try {
-      const lunar = Solar.fromYmd(day.year, day.month, day.day).getLunar();
-      return { year: lunar.getYear(), month: lunar.getMonth(), day: lunar.getDay() };
-    } catch {
-      return null;
-    }
-  },
-  solarOf(day) {
-    try {
-      // The library refuses a month or day the lunar year does not have.
-      const solar = Lunar.fromYmd(day.year, day.month, day.day).getSolar();
-      return { year: solar.getYear(), month: solar.getMonth(), day: solar.getDay() };
-    } catch {
-      return null;
-    }
-  },
-  holidayOf(day) {
-    // The library searches its whole table text on every call; listings never change.
-    const key = ymdKey(day);
-    const known = holidayMemo.get(key);
-    if (known !== undefined) return known;
-    const holiday = HolidayUtil.getHoliday(day.year, day.month, day.day);
-    const entry = holiday ? { name: holiday.getName(), isWork: holiday.isWork() } : null;
-    holidayMemo.set(key, entry);
-    return entry;
-  },
-};
-
-/** A calendar whose holiday listings come from `table` first, then from `base`. */
+/**
+ * A calendar whose holiday listings come from `table` first, then from `base`.
+ * A year the table lists at all is taken from the table alone, so a served year
+ * can also drop a day that the older data listed.
+ */
 export function withHolidayTable(base: LunarCalendar, table: HolidayTable): LunarCalendar {
+  const years = new Set([...table.keys()].map((key) => Number(key.slice(0, 4))));
   return {
     lunarOf: (day) => base.lunarOf(day),
     solarOf: (day) => base.solarOf(day),
-    holidayOf: (day) => table.get(ymdKey(day)) ?? base.holidayOf(day),
+    holidayOf: (day) => (years.has(day.year) ? (table.get(ymdKey(day)) ?? null) : base.holidayOf(day)),
   };
 }
 
-let current: LunarCalendar = libraryCalendar;
+let bundled: LunarCalendar | null = null;
+let current: LunarCalendar | null = null;
+let ready: Promise<void> | null = null;
 
-/** The calendar in use. */
+type Preparation = (bundledCalendar: LunarCalendar) => LunarCalendar | Promise<LunarCalendar>;
+let prepare: Preparation = (calendar) => calendar;
+
+/** How the bundled calendar becomes the one in use once loaded (newer holiday data); set at start-up. */
+export function setLunarPreparation(next: Preparation): void {
+  prepare = next;
+}
+
+/** Loads the library on the first call and resolves once the calendar answers; later calls share it. */
+export function lunarReady(): Promise<void> {
+  ready ??= import('./lunar_library')
+    .then(async ({ libraryCalendar }) => {
+      bundled = libraryCalendar;
+      let prepared: LunarCalendar = libraryCalendar;
+      try {
+        prepared = await prepare(libraryCalendar);
+      } catch {
+        // Without the newer data the bundled table still answers.
+      }
+      current ??= prepared;
+    })
+    .catch((error: unknown) => {
+      // A failed download may be tried again by the next caller.
+      ready = null;
+      throw error;
+    });
+  return ready;
+}
+
+/** The load under way or done; null while nothing has asked for the calendar yet. */
+export function lunarLoad(): Promise<void> | null {
+  return ready;
+}
+
+/** Whether the calendar answers now. */
+export function isLunarReady(): boolean {
+  return current !== null;
+}
+
+/** The calendar in use; throws `LunarNotReadyError` before `lunarReady()` has resolved. */
 export function getLunarCalendar(): LunarCalendar {
+  if (!current) throw new LunarNotReadyError();
   return current;
 }
 
 /** Puts another calendar in place (tests, newer holiday data); null restores the bundled one. */
 export function setLunarCalendar(calendar: LunarCalendar | null): void {
-  current = calendar ?? libraryCalendar;
+  current = calendar ?? bundled;
 }
 
-/** The bundled calendar, for wrapping with `withHolidayTable`. */
+/** The bundled calendar, for wrapping with `withHolidayTable`; throws before it has loaded. */
 export function bundledLunarCalendar(): LunarCalendar {
-  return libraryCalendar;
+  if (!bundled) throw new LunarNotReadyError();
+  return bundled;
 }

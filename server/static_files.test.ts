@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressDir } from './precompress';
+import { acceptedEncodings } from './static_files';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let dir: string;
+const script = `export const greeting = ${JSON.stringify('你好，'.repeat(400))};\n`;
+const page = '<!doctype html><html><body><div id="root"></div></body></html>\n'.repeat(20);
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-static-'));
+  fs.mkdirSync(path.join(dir, 'assets', 'images'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'index.html'), page);
+  fs.writeFileSync(path.join(dir, 'assets', 'index-Ab3_x-9Z.js'), script);
+  fs.writeFileSync(path.join(dir, 'assets', 'images', 'tab_icon_1.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  precompressDir(dir);
+  server = await startTestServer({ staticDir: dir });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+// fetch() would undo the compression; the raw bytes are what was sent.
+const request = (p: string, acceptEncoding: string | null, method = 'GET') =>
+  new Promise<{ res: { status: number; headers: { get: (name: string) => string | null } }; body: Buffer }>((resolve, reject) => {
+    const req = http.request(server.url + p, { method, headers: acceptEncoding === null ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const header = (name: string) => {
+          const value = res.headers[name.toLowerCase()];
+          return value === undefined ? null : String(value);
+        };
+        resolve({ res: { status: res.statusCode ?? 0, headers: { get: header } }, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+const get = (p: string, acceptEncoding: string | null) => request(p, acceptEncoding);
+
+describe('static files', () => {
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip;q=1, br;q=0', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', null, (b: Buffer) => b],
+  ])('a request accepting "%s" gets %s with matching headers', async (accept, encoding, decode) => {
+    const { res, body } = await get('/assets/index-Ab3_x-9Z.js', accept);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(Number(res.headers.get('content-length'))).toBe(body.length);
+    if (encoding) expect(body.length).toBeLessThan(Buffer.byteLength(script));
+    expect(decode(body).toString()).toBe(script);
+  });
+
+  it('a hashed asset is cached for good; the page and files copied unhashed are checked each time', async () => {
+    expect((await get('/assets/index-Ab3_x-9Z.js', 'br')).res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const p of ['/', '/index.html', '/some/deep/link']) {
+      const { res, body } = await get(p, 'gzip');
+      expect(res.headers.get('cache-control'), p).toBe('no-store');
+      expect(zlib.gunzipSync(body).toString()).toBe(page);
+    }
+    const icon = await get('/assets/images/tab_icon_1.png', 'br, gzip');
+    expect(icon.res.headers.get('cache-control')).toBe('no-cache');
+    expect(icon.res.headers.get('content-encoding')).toBeNull();
+    expect(icon.res.headers.get('vary')).toBeNull();
+  });
+
+  it('answers a HEAD with the size of what a GET would send', async () => {
+    const { res, body } = await request('/assets/index-Ab3_x-9Z.js', 'br', 'HEAD');
+    expect(body.length).toBe(0);
+    expect(res.headers.get('content-encoding')).toBe('br');
+    expect(Number(res.headers.get('content-length'))).toBe(fs.statSync(path.join(dir, 'assets', 'index-Ab3_x-9Z.js.br')).size);
+  });
+
+  it.each([
+    ['', []],
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['*', ['br', 'gzip']],
+    ['*;q=0.5, br;q=0', ['gzip']],
+    ['BR;Q=0.8', ['br']],
+    ['gzip;q=0', []],
+  ])('reads Accept-Encoding "%s"', (header, expected) => {
+    const accepted = acceptedEncodings(header);
+    expect(['br', 'gzip'].filter((e) => accepted.has(e))).toEqual(expected);
+  });
+});

@@ -1,0 +1,62 @@
+// The built app: what start-up loads (the entry, the start-up code, the root
+// view and the first pages, with everything they import statically) holds no
+// lunar calendar library; the library comes in a chunk of its own.
+import fs from 'node:fs';
+import path from 'node:path';
+import { build, type Manifest } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(root, '.tmp', 'dist-start-chunks');
+let manifest: Manifest;
+
+const startModules = [
+  'index.html',
+  'src/main_app.tsx',
+  'src/pages/splash_page.tsx',
+  'src/pages/account/signin_page.tsx',
+  'src/pages/tab_navigator.tsx',
+];
+
+/** The chunk files of `keys` and of all they import statically. */
+const staticClosure = (keys: string[]): Set<string> => {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    expect(chunk, key).toBeDefined();
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return files;
+};
+
+beforeAll(async () => {
+  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });
+  manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}, 120_000);
+
+describe('start-up chunks', () => {
+  it('hold no lunar library, which is loaded on its own', () => {
+    // The start-up code shares its chunk with what it imports, named for it.
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup' && k.endsWith('.js'));
+    expect(startup).toHaveLength(1);
+    const start = staticClosure([...startModules, ...startup]);
+    const library = manifest['src/platform/lunar/lunar_library.ts'];
+    expect(library.isDynamicEntry).toBe(true);
+    expect(start.has(library.file)).toBe(false);
+    // The library's holiday data, in case it were bundled into another chunk.
+    for (const file of start) expect(fs.readFileSync(path.join(outDir, file), 'utf8'), file).not.toContain('元旦节');
+    expect(fs.readFileSync(path.join(outDir, library.file), 'utf8')).toContain('元旦节');
+  });
+
+  it('come with Brotli and gzip copies', () => {
+    for (const file of staticClosure(['index.html'])) {
+      expect(fs.existsSync(path.join(outDir, `${file}.br`)), file).toBe(true);
+      expect(fs.existsSync(path.join(outDir, `${file}.gz`)), file).toBe(true);
+    }
+  });
+});
