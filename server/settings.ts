@@ -2,6 +2,7 @@
 // Secrets are read here and never printed.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { checkTimeZone } from './local_days';
 
 export interface ServerSettings {
   port: number;
@@ -34,6 +35,8 @@ export interface ServerSettings {
   smsPerAddressPerHour: number;
   /** Folder of the read-only "assets" objects; under the data folder when unset. */
   ossAssetsDir: string | null;
+  /** The IANA zone in which yyyyMMdd days, week starts and "today" are reckoned. */
+  timeZone: string;
 }
 
 const intFrom = (value: string | undefined, fallback: number): number => {
@@ -61,4 +64,5 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   sessionIdleMs: intFrom(env.SESSION_IDLE_DAYS, 30) * 24 * 3600_000,
   smsPerAddressPerHour: intFrom(env.SMS_PER_ADDRESS_PER_HOUR, 10),
   ossAssetsDir: env.OSS_ASSETS_DIR ? path.resolve(env.OSS_ASSETS_DIR) : null,
+  timeZone: checkTimeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),
 });
