@@ -1,5 +1,6 @@
 // The "app" module: its parts gathered, each declared beside what it serves.
 import { accountWire } from './account';
+import { appServiceWire } from './app_service';
 import { chatWire } from './chat';
 import { joinWire } from './kova/define';
 import { conversationWire } from './kova/chat';
@@ -7,4 +8,4 @@ import { notifyWire } from './kova/notify';
 import { syncWire } from './kova/sync';
 import { uploadPolicyWire } from './kova/upload_policy';
 
-export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire);
+export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, appServiceWire);

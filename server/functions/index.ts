@@ -3,17 +3,20 @@
 // a name given twice, or a declared function left out, stops the start.
 import { testWireModules, wireModules } from '../../wire';
 import { accountAppFunctions } from './account_app';
+import { appServiceFunctions } from './app_service';
 import { chatFunctions, conversationFunctions } from './chat';
 import { serverRegistry, serverModule } from './define';
 import { notifyFunctions } from './notify';
+import { selfStudyFunctions } from './self_study';
 import { syncFunctions } from './sync';
 import { testFunctions } from './test';
 import { uploadPolicyFunctions } from './upload_policy';
 import { userFunctions } from './user';
 
 export const modules = serverRegistry(wireModules, [
-  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions),
+  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions, appServiceFunctions),
   serverModule('user', userFunctions),
+  serverModule('selfStudy', selfStudyFunctions),
 ]);
 
 /** Modules only reachable when the server runs with its test hooks on. */
