@@ -11,6 +11,7 @@ import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from './kova_base/widgets/toast/kv_toast';
 import { registerImClientFactory } from './platform/im/im_client';
+import { installBrowserChannels } from './platform/native_channel/app_method_handler';
 import { SessionEnd } from './models/session_end';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
@@ -27,12 +28,13 @@ import { LocatorManager } from './services/locator_manager';
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
 class MainScreenSessionEnd extends SessionEnd {
   override onSessionEnded(): Promise<void> {
-    return import('./pages/tab_navigator').then((m) => m.TabModel.signout());
+    return import('./pages/tab_navigator_vm').then((m) => m.TabModel.signout());
   }
 }
 
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
+  installBrowserChannels();
   registerEventBus();
   KvLocator.register(KvStorageManager, new StorageManager('kova_base.db', 12));
   registerRouterManager(createRouterManager());

@@ -16,6 +16,7 @@ import { refreshHolidayTable } from '../services/holiday_table';
 import { HabitState } from './habit_state';
 import { TodoState } from './todo_state';
 import { LocatorManager } from '../services/locator_manager';
+import { AppState } from './app_state';
 
 const int = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback);
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -264,7 +265,8 @@ export class UserState extends KvUserState<User> {
     await this.fetchRelationShip(true, true, true);
     // These run after the route is decided; their failures stay here.
     void this.contactsQueryList().catch(() => undefined);
-    // The server configuration load joins here once the application state keeps it.
+    const app = KvLocator.find(KvAppState);
+    if (app instanceof AppState) void app.sysConfigStore.querySysConfigList().catch(() => undefined);
     void refreshHolidayTable().catch(() => undefined);
     void User.updateSigninLog(reply.logId).catch(() => undefined);
     return user.gender !== 0 ? '/' : 'fillIn_data_one';
