@@ -25,8 +25,9 @@ describe('"app" calls of no record', () => {
     fs.mkdirSync(path.dirname(stored), { recursive: true });
     fs.writeFileSync(stored, 'x');
     const missing = `image/${'b'.repeat(32)}_0.png`;
-    const reply = await server.call('app/imageCensor', me, { imageKeys: [`image/${KEY}`, missing, '../x'] });
-    expect(reply.body).toEqual({ imageKeys: [`image/${KEY}`] });
+    const reply = await server.call('app/imageCensor', me, { imageKeys: [`image/${KEY}`, KEY, missing, '../x'] });
+    expect(reply.body).toEqual({ imageKeys: [`image/${KEY}`, KEY] });
+    expect((await server.call('app/uploadFile', me, { fileName: KEY })).status).toBe(200);
   });
 
   it('keeps feedback for administrators, who page through it by 20', async () => {

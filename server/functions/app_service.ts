@@ -22,11 +22,17 @@ const requireAdmin = (db: Db, userId: string): void => {
   if (!isAdmin(db, userId)) throw new FnError(APP_SERVICE_ERRORS.noRight, 403);
 };
 
+/** Where a recorded key or a bare file name lives in the bucket; null for anything else. */
+const objectKeyOf = (key: string): string | null => {
+  if (isUploadKey(key)) return key;
+  return isUploadKey(`image/${key}`) ? `image/${key}` : null;
+};
+
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export const appServiceFunctions = implement(appServiceWire, {
   uploadFile: fn.writes((ctx, body) => {
-    if (!isUploadKey(body.fileName)) throw new FnError(APP_SERVICE_ERRORS.badKey);
+    if (objectKeyOf(body.fileName) === null) throw new FnError(APP_SERVICE_ERRORS.badKey);
     // A key somebody else recorded first stays theirs.
     ctx.db.prepare('INSERT OR IGNORE INTO uploads (fileName, userId, createdAt) VALUES (?, ?, ?)').run(body.fileName, ctx.userId, ctx.now);
     return {};
@@ -34,7 +40,10 @@ export const appServiceFunctions = implement(appServiceWire, {
 
   imageCensor: fn.reads((ctx, body) => {
     const root = path.join(ctx.settings.dataDir, 'oss');
-    const imageKeys = body.imageKeys.filter((key) => isUploadKey(key) && fs.existsSync(path.join(root, key)));
+    const imageKeys = body.imageKeys.filter((key) => {
+      const found = objectKeyOf(key);
+      return found !== null && (fs.existsSync(path.join(root, found)) || fs.existsSync(path.join(root, `encrypt_${found}`)));
+    });
     return { imageKeys };
   }),
 
