@@ -20,6 +20,8 @@ import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
 import { createRouterManager } from './routes';
+import { ImageCropper } from './services/image_cropper';
+import type { PickedPicture } from './platform/image_picker/image_picker';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
@@ -29,6 +31,13 @@ import { LocatorManager } from './services/locator_manager';
 class MainScreenSessionEnd extends SessionEnd {
   override onSessionEnded(): Promise<void> {
     return import('./pages/tab_navigator_vm').then((m) => m.TabModel.signout());
+  }
+}
+
+/** Crops on the crop page, loaded when first asked for. */
+class CropPageCropper extends ImageCropper {
+  override crop(picture: PickedPicture): Promise<PickedPicture | null> {
+    return import('./pages/crop_image_page').then((m) => m.openCropPage(picture));
   }
 }
 
@@ -53,6 +62,7 @@ export const configureServices = (): void => {
   KvLocator.register(KvToast, new EasyToast());
   KvLocator.register(KvErrorReporter, new ToastErrorReporter());
   KvLocator.register(SessionEnd, new MainScreenSessionEnd());
+  KvLocator.register(ImageCropper, new CropPageCropper());
 };
 
 /** Object storage, storage and the application state, one after another. */
