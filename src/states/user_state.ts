@@ -12,7 +12,7 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
 import { userPrefInt, userPrefList } from '../models/habit_settings';
 import { User, type SigninReply } from '../models/user';
-import { refreshHolidayTable } from '../services/holiday_table';
+import { applyServedHolidays, holidayConfigTag, refreshHolidayTable } from '../services/holiday_table';
 import { HabitState } from './habit_state';
 import { TodoState } from './todo_state';
 import { LocatorManager } from '../services/locator_manager';
@@ -266,8 +266,19 @@ export class UserState extends KvUserState<User> {
     // These run after the route is decided; their failures stay here.
     void this.contactsQueryList().catch(() => undefined);
     const app = KvLocator.find(KvAppState);
-    if (app instanceof AppState) void app.sysConfigStore.querySysConfigList().catch(() => undefined);
-    void refreshHolidayTable().catch(() => undefined);
+    // One configuration load serves the app and the served holiday table.
+    if (app instanceof AppState) {
+      const store = app.sysConfigStore;
+      void store
+        .querySysConfigList()
+        .then(() => {
+          const text = store.getString(holidayConfigTag);
+          return text ? applyServedHolidays(text) : undefined;
+        })
+        .catch(() => undefined);
+    } else {
+      void refreshHolidayTable().catch(() => undefined);
+    }
     void User.updateSigninLog(reply.logId).catch(() => undefined);
     return user.gender !== 0 ? '/' : 'fillIn_data_one';
   }
