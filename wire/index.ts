@@ -1,4 +1,5 @@
 // Every server module's contract by its name in the endpoint path.
 import { appWire } from './app';
+import { forumWire } from './forum';
 
-export const wireModules = { app: appWire } as const;
+export const wireModules = { app: appWire, forum: forumWire } as const;

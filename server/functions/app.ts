@@ -2,6 +2,7 @@ import { serverModule } from './define';
 import { legacyPart } from './types';
 import { chatFunctions } from './chat';
 import { notifyFunctions } from './notify';
+import { notificationFunctions } from './notification';
 import { syncFunctions } from '../sync';
 import { accountAppFunctions } from './account_app';
 
@@ -10,5 +11,6 @@ export const app = serverModule(
   legacyPart('app', chatFunctions),
   legacyPart('app', syncFunctions),
   notifyFunctions,
+  notificationFunctions,
   legacyPart('app', accountAppFunctions),
 );

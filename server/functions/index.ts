@@ -2,12 +2,15 @@
 // the functions called without a module.
 import type { ServerModule } from './types';
 import { app } from './app';
+import { forumFunctions } from './forum';
+import { serverModule } from './define';
 import { test } from './test';
 import { user } from './user';
 
 export const modules: Record<string, ServerModule> = {
   '': {},
   app,
+  forum: serverModule('forum', forumFunctions),
   user,
 };
 
