@@ -1,6 +1,6 @@
 // The "app" functions of sensitive words, in-app notices and invitations.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { defineWire, mapList, wireFn } from './kova/define';
 
 export const INVITATION_ERRORS = { badCid: '邀请码无效' } as const;
 
@@ -23,6 +23,6 @@ export const notificationWire = defineWire('app', {
       cid: v.union([v.pipe(v.number(), v.integer()), v.string()], INVITATION_ERRORS.badCid),
       deviceId: v.nullish(v.string()),
     }),
-    v.object({ changedItems: v.optional(mapList), user: v.optional(anyMap) }),
+    v.object({ changedItems: v.optional(mapList) }),
   ),
 });

@@ -8,7 +8,6 @@ import { actingUser } from './acting_user';
 import { fn, implement } from './define';
 import { newId, pageOf, PAGE_SIZE } from './forum_store';
 import { addToUserNumber, moveGold, type BalanceField } from './gold_helper';
-import { userWire } from './user';
 
 export interface Notice {
   /** The receiver. */
@@ -108,6 +107,6 @@ export const notificationFunctions = implement(notificationWire, {
           .run(me, itemId, count);
       return { userId: me, itemId, count };
     });
-    return { changedItems, user: userWire(ctx.db, me, me) ?? undefined };
+    return { changedItems };
   }),
 });

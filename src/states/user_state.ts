@@ -12,6 +12,7 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
 import { userPrefInt, userPrefList } from '../models/habit_settings';
 import { User, type SigninReply } from '../models/user';
+import { UserStatePort } from '../models/user_state_port';
 import { HabitState } from './habit_state';
 import { TodoState } from './todo_state';
 
@@ -83,7 +84,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const relationsOf = (value: unknown, owner: string | null): Relation[] =>
   Array.isArray(value) ? value.filter(isJsonMap).map((m) => new Relation(m, owner)) : [];
 
-export class UserState extends KvUserState<User> {
+export class UserState extends KvUserState<User> implements UserStatePort {
   friendRelations: Relation[] = [];
   blacklist: Relation[] = [];
   blockedlist: Relation[] = [];
@@ -321,3 +322,5 @@ export class UserState extends KvUserState<User> {
     return this.curUser?.cid !== null && this.curUser?.cid !== undefined;
   }
 }
+
+KvLocator.define(UserStatePort, () => UserState.instance);
