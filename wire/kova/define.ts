@@ -96,6 +96,9 @@ const pathOf = (issue: v.BaseIssue<unknown>): string =>
 
 const bodyMessage = (path: string): string => (path === '' ? BAD_BODY : badMember(path));
 
+/** Marks an issue without a message of its own; its path is only complete once parsing ended. */
+const NO_OWN_MESSAGE = '\u0000';
+
 /**
  * Decodes `input`; a failure carries the first misfit's own message, or
  * `fallback` of its path (by default the request texts above).
@@ -105,9 +108,10 @@ export const decodeWire = <S extends AnySchema>(
   input: unknown,
   fallback: (path: string) => string = bodyMessage,
 ): Decoded<v.InferOutput<S>> => {
-  const result = v.safeParse(schema, input, { abortEarly: true, message: (issue) => fallback(pathOf(issue)) });
+  const result = v.safeParse(schema, input, { abortEarly: true, message: () => NO_OWN_MESSAGE });
   if (result.success) return { ok: true, value: result.output };
-  return { ok: false, message: result.issues[0].message };
+  const issue = result.issues[0];
+  return { ok: false, message: issue.message === NO_OWN_MESSAGE ? fallback(pathOf(issue)) : issue.message };
 };
 
 // ---- small schemas every module uses
