@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../../server/testing';
 import type { Session } from '../../server/sessions';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
@@ -10,7 +11,7 @@ import { ForumArticle, ForumBase, ForumComment } from './forum';
 import { setUpForumWorld } from './forum_testing';
 import { User } from './user';
 
-const world = setUpForumWorld();
+const world = setUpForumWorld(() => startTestServer());
 
 /** Events are delivered in a later turn; this waits for the ones already posted. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

@@ -2,8 +2,6 @@
 // for the file, and before each test fresh app services that talk to it, with
 // the app state as the keyword filter and every call watched.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
-import type { Session } from '../../server/sessions';
 import { KvKeywordFilter } from '../kova_base/services/kv_keyword_filter';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
@@ -12,20 +10,33 @@ import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/ap
 import { Keyword } from './notification';
 import { User } from './user';
 
-export class ForumWorld {
-  server!: TestServer;
+/** A signed-in account of the test server. */
+export interface ServerSession {
+  userId: string;
+  token: string;
+}
+
+/** The parts of the in-process test server this set-up uses; the tests pass the server's own starter. */
+export interface ForumServerLike {
+  url: string;
+  close(): unknown;
+  signUp(data?: Record<string, unknown>): ServerSession;
+}
+
+export class ForumWorld<S extends ForumServerLike> {
+  server!: S;
   app!: AppServices;
   appState!: AppState;
   calls!: FunctionCalls;
 
   /** A new account on the server; with `signIn` the app acts as it. */
-  user(data: Record<string, unknown> = {}, signIn = false): Session {
+  user(data: Record<string, unknown> = {}, signIn = false): ServerSession {
     const session = this.server.signUp(data);
     if (signIn) this.signIn(session, data);
     return session;
   }
 
-  signIn(session: Session, data: Record<string, unknown> = {}): void {
+  signIn(session: ServerSession, data: Record<string, unknown> = {}): void {
     this.app.users.setCurUser(new User({ ...data, userId: session.userId }), session.token);
   }
 
@@ -54,10 +65,10 @@ export class ForumWorld {
   }
 }
 
-export function setUpForumWorld(): ForumWorld {
-  const world = new ForumWorld();
+export function setUpForumWorld<S extends ForumServerLike>(start: () => Promise<S>): ForumWorld<S> {
+  const world = new ForumWorld<S>();
   beforeAll(async () => {
-    world.server = await startTestServer();
+    world.server = await start();
   });
   afterAll(() => world.server.close());
   beforeEach(async () => {

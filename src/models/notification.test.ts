@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../../server/testing';
 import { raiseNotice } from '../../server/functions/notification';
 import { startOfLocalDay } from '../../server/local_days';
 import type { Session } from '../../server/sessions';
@@ -8,7 +9,7 @@ import { setUpForumWorld } from './forum_testing';
 import { InvitationLog, Notification } from './notification';
 import type { User } from './user';
 
-const world = setUpForumWorld();
+const world = setUpForumWorld(() => startTestServer());
 
 describe('notices', () => {
   it.each([

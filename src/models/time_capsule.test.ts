@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../../server/testing';
 import { addDayKeys, dayKeyOf } from '../../server/local_days';
 import type { User } from './user';
 import { setUpForumWorld } from './forum_testing';
 import { dayNumberOf, TimeCapsule } from './time_capsule';
 
-const world = setUpForumWorld();
+const world = setUpForumWorld(() => startTestServer());
 
 /** Today of the stand-in's clock and zone, yyyyMMdd. */
 const serverToday = () => dayKeyOf(world.server.settings.now(), world.server.settings.timeZone);
