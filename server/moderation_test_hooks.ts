@@ -3,16 +3,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
 import { readUser, writeUser } from './functions/user';
-import { readBody, sendJson } from './http_util';
-
-const jsonBody = async (req: IncomingMessage): Promise<Record<string, unknown>> => {
-  try {
-    const value: unknown = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-};
+import { sendJson } from './http_util';
+import { jsonBody } from './account_test_hooks';
 
 /** Answers the request when it is one of these hooks. */
 export const moderationTestHooks = async (req: IncomingMessage, res: ServerResponse, db: Db): Promise<boolean> => {
