@@ -6,5 +6,6 @@ import { conversationWire } from './kova/chat';
 import { notifyWire } from './kova/notify';
 import { syncWire } from './kova/sync';
 import { uploadPolicyWire } from './kova/upload_policy';
+import { notificationWire } from './notification';
 
-export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire);
+export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, notificationWire);

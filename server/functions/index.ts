@@ -4,15 +4,18 @@
 import { testWireModules, wireModules } from '../../wire';
 import { accountAppFunctions } from './account_app';
 import { chatFunctions, conversationFunctions } from './chat';
+import { forumFunctions } from './forum';
 import { serverRegistry, serverModule } from './define';
 import { notifyFunctions } from './notify';
+import { notificationFunctions } from './notification';
 import { syncFunctions } from './sync';
 import { testFunctions } from './test';
 import { uploadPolicyFunctions } from './upload_policy';
 import { userFunctions } from './user';
 
 export const modules = serverRegistry(wireModules, [
-  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions),
+  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions, notificationFunctions),
+  serverModule('forum', forumFunctions),
   serverModule('user', userFunctions),
 ]);
 
