@@ -130,4 +130,60 @@ export const schemaSteps: string[] = [
      servedAt INTEGER NOT NULL,
      PRIMARY KEY (userId, tableName, writer)
    );`,
+  // The user's economy: gold movements, day and week records ("task"), the
+  // private reward store and its orders, journal days, owned dress-up items
+  // and the item bag. Nested values live as JSON in "data".
+  `CREATE TABLE gold_logs (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     createdAt INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     des TEXT,
+     gold INTEGER NOT NULL,
+     habitId TEXT,
+     storeItemId TEXT,
+     todoId TEXT,
+     state INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX gold_logs_user ON gold_logs(userId, createdAt);
+   CREATE TABLE tasks (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     createdAt INTEGER NOT NULL,
+     data TEXT NOT NULL DEFAULT '{}',
+     PRIMARY KEY (userId, createdAt)
+   );
+   CREATE INDEX tasks_period ON tasks(createdAt);
+   CREATE TABLE store_items (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     createdAt INTEGER NOT NULL,
+     data TEXT NOT NULL
+   );
+   CREATE INDEX store_items_user ON store_items(userId, createdAt);
+   CREATE TABLE store_orders (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     id TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     data TEXT NOT NULL,
+     PRIMARY KEY (userId, id, createdAt)
+   );
+   CREATE TABLE did_whats (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     createdAt INTEGER NOT NULL,
+     logs TEXT NOT NULL DEFAULT '[]',
+     PRIMARY KEY (userId, createdAt)
+   );
+   CREATE TABLE dress_up_owned (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     grp TEXT NOT NULL,
+     dressId INTEGER NOT NULL,
+     count INTEGER NOT NULL DEFAULT 1,
+     PRIMARY KEY (userId, grp, dressId)
+   );
+   CREATE TABLE package_items (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     itemId INTEGER NOT NULL,
+     count INTEGER NOT NULL,
+     PRIMARY KEY (userId, itemId)
+   );`,
 ];

@@ -1,6 +1,7 @@
 // Server settings come from the environment with defaults that suit a local run.
 // Secrets are read here and never printed.
 import path from 'node:path';
+import { checkTimeZone } from './local_days';
 
 export interface ServerSettings {
   port: number;
@@ -25,6 +26,8 @@ export interface ServerSettings {
   ossMaxUploadBytes: number;
   /** Folder of the read-only "assets" objects; under the data folder when unset. */
   ossAssetsDir: string | null;
+  /** The IANA zone in which yyyyMMdd days, week starts and "today" are reckoned. */
+  timeZone: string;
 }
 
 const intFrom = (value: string | undefined, fallback: number): number => {
@@ -47,4 +50,5 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   ossKeySecret: env.OSS_KEY_SECRET ?? 'ZxdLocalStandInOssSecret000001',
   ossMaxUploadBytes: intFrom(env.OSS_MAX_UPLOAD_BYTES, 1048576000),
   ossAssetsDir: env.OSS_ASSETS_DIR ? path.resolve(env.OSS_ASSETS_DIR) : null,
+  timeZone: checkTimeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),
 });

@@ -15,6 +15,7 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { registerEventBus } from './event_manager';
 import { AppState } from '../states/app_state';
 import { HabitState } from '../states/habit_state';
+import { PackageState } from '../states/package_state';
 import { TodoState } from '../states/todo_state';
 import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
@@ -79,5 +80,10 @@ export class LocatorManager extends KvLocatorManager {
 
   static get habitState(): HabitState {
     return KvLocator.get(HabitState);
+  }
+
+  /** The bag (smallest form for now); created on first read like the habit state. */
+  static get packageState(): PackageState {
+    return KvLocator.get(PackageState);
   }
 }
