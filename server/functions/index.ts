@@ -2,12 +2,14 @@
 // the functions called without a module.
 import type { ServerModule } from './types';
 import { app } from './app';
+import { habitRecords } from './habit_records';
 import { test } from './test';
 import { user } from './user';
 
 export const modules: Record<string, ServerModule> = {
   '': {},
   app,
+  habit: habitRecords,
   user,
 };
 
