@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parsed, startHabitServer, type HabitTestServer, type HabitTestUser, type Reply } from './habit_testing';
+import { describe, expect, it } from 'vitest';
+import { parsed, habitServerForFile, type HabitTestUser, type Reply } from './habit_testing';
 
-let t: HabitTestServer;
-beforeAll(async () => {
-  t = await startHabitServer();
-});
-afterAll(() => t.server.close());
-beforeEach(() => {
-  t.clock.now = t.at(6, 9);
-});
+const t = habitServerForFile();
 
 const create = async (u: HabitTestUser, fields: Reply = {}) =>
   (await u.ok('updateHabit', { id: null, type: 1, name: '跑步', goal: 1, ...fields })).data as Reply;

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parsed, startHabitServer, type HabitTestServer, type HabitTestUser, type Reply } from './habit_testing';
+import { describe, expect, it } from 'vitest';
+import { parsed, habitServerForFile, type HabitTestUser, type Reply } from './habit_testing';
 
-let t: HabitTestServer;
-beforeAll(async () => {
-  t = await startHabitServer();
-});
-afterAll(() => t.server.close());
-// Wednesday 2026-05-06 09:00 in Shanghai unless a test moves it.
-beforeEach(() => {
-  t.clock.now = t.at(6, 9);
-  t.server.settings.randomRewardUser = false;
-});
+const t = habitServerForFile();
 
 const newHabit = async (u: HabitTestUser, fields: Reply = {}) =>
   (await u.ok('updateHabit', { id: null, type: 1, name: '读书', goal: 1, goldReward: 1, goldTimer: 1, ...fields })).data as Reply;

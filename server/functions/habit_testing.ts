@@ -1,5 +1,6 @@
 // Test set-up for the "habit" functions: an in-process server on a clock the
 // test moves, and users whose calls carry their session (and auth "tzo").
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Session } from '../sessions';
 import { startTestServer, type CallReply, type TestServer } from '../testing';
 import { readUser } from './user';
@@ -45,3 +46,20 @@ export const startHabitServer = async (): Promise<HabitTestServer> => {
 };
 
 export const parsed = (text: unknown): unknown => (typeof text === 'string' ? JSON.parse(text) : text);
+
+/**
+ * One server for a test file, its clock set back to Wednesday 2026-05-06
+ * 09:00 in Shanghai and the reward-user offer off before every test.
+ */
+export const habitServerForFile = (): HabitTestServer => {
+  const handle = {} as HabitTestServer;
+  beforeAll(async () => {
+    Object.assign(handle, await startHabitServer());
+  });
+  afterAll(() => handle.server.close());
+  beforeEach(() => {
+    handle.clock.now = handle.at(6, 9);
+    handle.server.settings.randomRewardUser = false;
+  });
+  return handle;
+};
