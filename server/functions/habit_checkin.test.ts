@@ -122,14 +122,26 @@ describe('a check-in', () => {
     expect(me.user().heng).toBe(2);
   });
 
-  it('files a time under the user day that auth tzo gives', async () => {
+  it.each([
+    // auth tzo, the day a check-in at 01:30 on the 7th is filed under
+    [8, 7],
+    [6, 6],
+    [99, 7],
+  ])('with auth tzo %j files 01:30 on the 7th under the %jth', async (tzo, day) => {
+    const me = t.signUp({}, tzo);
+    const habit = await newHabit(me);
+    t.clock.now = t.at(7, 1, 30);
+    const reply = await me.ok('checkIn', { id: habit.id });
+    expect((reply.data as Reply).createdAt).toBe(t.at(day));
+    expect(reply.habit).toMatchObject({ dayAt: t.at(day), dayCheckInCount: 1 });
+  });
+
+  it('starts the next day at the end hour and counts the streak across it', async () => {
     // tzo 6 in Shanghai: the day ends at 02:00.
     const me = t.signUp({}, 6);
     const habit = await newHabit(me);
     t.clock.now = t.at(7, 1, 30);
-    const late = await me.ok('checkIn', { id: habit.id });
-    expect((late.data as Reply).createdAt).toBe(t.at(6));
-    expect(late.habit).toMatchObject({ dayAt: t.at(6), dayCheckInCount: 1 });
+    await me.ok('checkIn', { id: habit.id });
     t.clock.now = t.at(7, 2, 30);
     const next = await me.ok('checkIn', { id: habit.id });
     expect((next.data as Reply).createdAt).toBe(t.at(7));
