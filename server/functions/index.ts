@@ -5,6 +5,7 @@ import { testWireModules, wireModules } from '../../wire';
 import { accountAppFunctions } from './account_app';
 import { chatFunctions, conversationFunctions } from './chat';
 import { forumFunctions } from './forum';
+import { habitRecords } from './habit_records';
 import { serverRegistry, serverModule } from './define';
 import { notifyFunctions } from './notify';
 import { notificationFunctions } from './notification';
@@ -16,6 +17,7 @@ import { userFunctions } from './user';
 export const modules = serverRegistry(wireModules, [
   serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions, notificationFunctions),
   serverModule('forum', forumFunctions),
+  habitRecords,
   serverModule('user', userFunctions),
 ]);
 
