@@ -80,12 +80,9 @@ const timeOf = (ctx: SessionContext, createdAt: number | null | undefined): numb
   return Math.min(time, ctx.now);
 };
 
-const hasTable = (db: Db, name: string): boolean =>
-  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
-
 /** A note id is kept only when it names the caller's own check-in note of that habit. */
 const ownNote = (db: Db, userId: string, habitId: string, expId: string | null | undefined): string | undefined => {
-  if (!expId || !hasTable(db, 'forum_articles')) return undefined;
+  if (!expId) return undefined;
   const row = db
     .prepare("SELECT 1 FROM forum_articles WHERE id = ? AND userId = ? AND grp = 'HabitExperience' AND habitId = ?")
     .get(expId, userId, habitId);
