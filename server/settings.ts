@@ -28,6 +28,8 @@ export interface ServerSettings {
   ossAssetsDir: string | null;
   /** The IANA zone in which yyyyMMdd days, week starts and "today" are reckoned. */
   timeZone: string;
+  /** The item and dress-up catalogue's seed file; the bundled one when unset. */
+  desSeedFile: string | null;
 }
 
 const intFrom = (value: string | undefined, fallback: number): number => {
@@ -51,4 +53,5 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   ossMaxUploadBytes: intFrom(env.OSS_MAX_UPLOAD_BYTES, 1048576000),
   ossAssetsDir: env.OSS_ASSETS_DIR ? path.resolve(env.OSS_ASSETS_DIR) : null,
   timeZone: checkTimeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),
+  desSeedFile: env.DES_SEED_FILE ? path.resolve(env.DES_SEED_FILE) : null,
 });

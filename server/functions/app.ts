@@ -4,6 +4,8 @@ import { chatFunctions } from './chat';
 import { notifyFunctions } from './notify';
 import { syncFunctions } from '../sync';
 import { accountAppFunctions } from './account_app';
+import { desListFunctions } from './des_list';
+import { didWhatFunctions } from './did_what';
 
 export const app = serverModule(
   'app',
@@ -11,4 +13,6 @@ export const app = serverModule(
   legacyPart('app', syncFunctions),
   notifyFunctions,
   legacyPart('app', accountAppFunctions),
+  didWhatFunctions,
+  desListFunctions,
 );

@@ -8,7 +8,7 @@ import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
 import { checkIdentifier, toSqlValue } from '../kova_base/services/kv_storage_manager';
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { HabitStore } from './habit_store';
+import { HabitStore } from './habit_state_port';
 import { getTimeBlock } from './habit_timeline';
 import { FieldReader, jsonCopy } from './habit_fields';
 import { endHour } from './habit_settings';
