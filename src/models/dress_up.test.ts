@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../server/testing';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
-import { setUpAppServices, type AppServices } from '../testing/app_services';
+import { setUpSignedInServer } from '../testing/signed_in_server';
 import {
   DressUp,
   DressUpAvatar,
@@ -19,27 +19,14 @@ import {
   DressUpThemeIcon,
   DressUpUserAvatar,
 } from './dress_up';
-import { User } from './user';
 
-let server: TestServer;
-let app: AppServices;
-let session: { userId: string; token: string };
-beforeAll(async () => {
-  server = await startTestServer();
-  await KvAliyunOss.initialize({ endPoint: 'https://oss.test', accessKeyId: 'id', accessKeySecret: 'secret' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  app = await setUpAppServices({ functionsUrl: `${server.url}/fn` });
-  session = server.signUp();
-  app.users.setCurUser(new User({ userId: session.userId }), session.token);
-});
+const t = setUpSignedInServer(() => startTestServer());
+beforeAll(() => KvAliyunOss.initialize({ endPoint: 'https://oss.test', accessKeyId: 'id', accessKeySecret: 'secret' }));
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const wear = (dressUp: Record<string, unknown>) =>
-  app.users.setCurUser(new User({ userId: session.userId, dressUp: JSON.stringify(dressUp) }), session.token);
+const wear = (dressUp: Record<string, unknown>) => t.signInAs({ dressUp: JSON.stringify(dressUp) });
 const fileKey = `theme_${'c'.repeat(32)}_0.jpg`;
 const bubbleRow = { group: 'bubble', dressId: 10001, centerSlice: '[12,20,17,7]', padding: '[24,16,24,16]', textColor: 0xff333333 };
 
@@ -137,12 +124,12 @@ describe('the catalogue', () => {
 
 describe('owned and worn items', () => {
   it('refuses an unowned item and stores an owned one with its extra in the user\'s dressUp', async () => {
-    expect(DressUp.getDressUpId(app.users.curUser as User, 'bubble')).toBe(0);
-    await expect(DressUp.use(session.userId, 'bubble', 10001, null)).rejects.toThrow('未拥有该装扮');
-    await fetch(`${server.url}/__test/dressUp`, { method: 'POST', body: JSON.stringify({ userId: session.userId, group: 'bubble', dressId: 10001 }) });
-    expect((await DressUp.queryDressUpList(session.userId)).map((d) => [d.group, d.dressId])).toEqual([['bubble', 10001]]);
-    await DressUp.use(session.userId, 'bubble', 10001, { color: 0xff707ee5 });
-    const user = app.users.curUser as User;
+    expect(DressUp.getDressUpId(t.user, 'bubble')).toBe(0);
+    await expect(DressUp.use(t.userId, 'bubble', 10001, null)).rejects.toThrow('未拥有该装扮');
+    await fetch(`${t.server.url}/__test/dressUp`, { method: 'POST', body: JSON.stringify({ userId: t.userId, group: 'bubble', dressId: 10001 }) });
+    expect((await DressUp.queryDressUpList(t.userId)).map((d) => [d.group, d.dressId])).toEqual([['bubble', 10001]]);
+    await DressUp.use(t.userId, 'bubble', 10001, { color: 0xff707ee5 });
+    const user = t.user;
     expect(DressUp.getDressUpInfo(user, 'bubble')).toEqual({ id: 10001, color: 0xff707ee5 });
     expect(DressUp.getDressUpId(user, 'bubble')).toBe(10001);
     expect(DressUp.getDressUpId(user, 'theme', -1)).toBe(-1);

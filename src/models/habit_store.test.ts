@@ -1,23 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../server/testing';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { LocatorManager } from '../services/locator_manager';
-import { setUpAppServices, type AppServices } from '../testing/app_services';
+import { setUpSignedInServer } from '../testing/signed_in_server';
 import { HabitStoreItem, HabitStoreOrder } from './habit_store';
-import { User } from './user';
 
-let server: TestServer;
-let app: AppServices;
-let session: { userId: string; token: string };
-beforeAll(async () => {
-  server = await startTestServer();
-  await KvAliyunOss.initialize({ endPoint: 'https://oss.test', accessKeyId: 'id', accessKeySecret: 'secret' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  app = await setUpAppServices({ functionsUrl: `${server.url}/fn` });
-  session = server.signUp({ gold: 30 });
-  app.users.setCurUser(new User({ userId: session.userId, gold: 30 }), session.token);
+const t = setUpSignedInServer(() => startTestServer(), { gold: 30 });
+beforeAll(() => KvAliyunOss.initialize({ endPoint: 'https://oss.test', accessKeyId: 'id', accessKeySecret: 'secret' }));
+beforeEach(() => {
   const state = LocatorManager.habitState;
   state.storeItems = [];
   state.storeOrders = [];
@@ -49,7 +39,7 @@ describe('store items', () => {
 
   it('defaults to weekends, the signed-in owner and no time limit', () => {
     const item = HabitStoreItem.fromMap({});
-    expect([item.frequency, item.userId, item.timeLimit, item.isDeleted, item.terminated]).toEqual([[0, 0, 0, 0, 0, 1, 1], session.userId, null, 0, false]);
+    expect([item.frequency, item.userId, item.timeLimit, item.isDeleted, item.terminated]).toEqual([[0, 0, 0, 0, 0, 1, 1], t.userId, null, 0, false]);
     expect(() => HabitStoreItem.fromMap({ frequency: '[1,1]' })).toThrow('商品数据格式不正确');
   });
 
@@ -75,7 +65,7 @@ describe('buying', () => {
     const state = LocatorManager.habitState;
     state.localUpdateStoreOrders([{ id: 'x', createdAt: 1, used: true, usedAt: Date.now() + 10_000 }, { id: 'y', createdAt: 2 }]);
     const order = await HabitStoreOrder.createStoreOrder(item);
-    expect((app.users.curUser as User).gold).toBe(0);
+    expect(t.user.gold).toBe(0);
     expect(state.getStoreItem(item.id)?.num).toBe(2);
     expect(state.storeOrders.map((o) => o.id)).toEqual([item.id, 'y', 'x']);
     expect(state.goldLogs[0]).toMatchObject({ gold: -30, storeItemId: item.id });
@@ -87,7 +77,7 @@ describe('buying', () => {
     await HabitStoreOrder.createStoreOrder(item);
     await HabitStoreOrder.createStoreOrder(item);
     expect(LocatorManager.habitState.storeOrders.filter((o) => o.id === item.id)).toHaveLength(2);
-    expect((app.users.curUser as User).gold).toBe(-10);
+    expect(t.user.gold).toBe(-10);
   });
 });
 
@@ -136,8 +126,8 @@ describe('using an order', () => {
     const order = await HabitStoreOrder.createStoreOrder(await stocked({ duration: 5 }));
     order.time = 90;
     await order.updateStoreOrder();
-    expect((await HabitStoreOrder.queryStoreOrderListOfUser(session.userId))[0].time).toBe(90);
+    expect((await HabitStoreOrder.queryStoreOrderListOfUser(t.userId))[0].time).toBe(90);
     await order.deleteStoreOrder();
-    expect(await HabitStoreOrder.queryStoreOrderListOfUser(session.userId)).toEqual([]);
+    expect(await HabitStoreOrder.queryStoreOrderListOfUser(t.userId)).toEqual([]);
   });
 });

@@ -1,39 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../server/testing';
 import { readUser } from '../../server/functions/user';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
-import { setUpAppServices } from '../testing/app_services';
+import { setUpSignedInServer } from '../testing/signed_in_server';
 import { PackageDes, PackageDesStore, PackageItem } from './package';
-import { User } from './user';
 
-let server: TestServer;
-let userId: string;
+const t = setUpSignedInServer(() => startTestServer());
 beforeAll(async () => {
-  server = await startTestServer();
   await KvAliyunOss.initialize({ endPoint: 'https://oss.test', accessKeyId: 'id', accessKeySecret: 'secret' });
-  const entries: Array<[number, number, number, Record<string, unknown>?]> = [
+  const entries: Array<[number, number, number]> = [
     [10001, 1, 300],
     [10002, 2, 5],
     [10003, 1, 100],
     [10004, 1, 100],
     [305, 1, 10],
   ];
-  for (const [itemId, priceType, price, extra] of entries) {
-    PackageDesStore.updateItem(PackageDes.fromMap({ itemId, priceType, price, name: `物品${itemId}`, des: '说明', extra: JSON.stringify(extra ?? {}) }));
+  for (const [itemId, priceType, price] of entries) {
+    PackageDesStore.updateItem(PackageDes.fromMap({ itemId, priceType, price, name: `物品${itemId}`, des: '说明' }));
   }
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  const app = await setUpAppServices({ functionsUrl: `${server.url}/fn` });
-  const session = server.signUp();
-  userId = session.userId;
-  app.users.setCurUser(new User({ userId }), session.token);
 });
 
 const des = (itemId: number, extra: Record<string, unknown> = {}, more: Record<string, unknown> = {}) =>
   PackageDes.fromMap({ itemId, des: '说明', extra: JSON.stringify(extra), ...more });
 const grant = (itemId: number, count: number) =>
-  fetch(`${server.url}/__test/grant`, { method: 'POST', body: JSON.stringify({ userId, itemId, count }) });
+  fetch(`${t.server.url}/__test/grant`, { method: 'POST', body: JSON.stringify({ userId: t.userId, itemId, count }) });
 
 describe('catalogue entries', () => {
   it.each([
@@ -79,22 +69,22 @@ describe('the catalogue store', () => {
 describe('the bag', () => {
   it('queryAll sorts by price type, price and id, a line missing from the catalogue by id alone', async () => {
     for (const id of [10001, 10002, 10004, 10003, 20000, 400]) await grant(id, 1);
-    const bag = await PackageItem.queryAll(userId);
+    const bag = await PackageItem.queryAll(t.userId);
     expect(bag.map((i) => i.itemId)).toEqual([400, 10003, 10004, 10001, 10002, 20000]);
   });
 
   it('useItem refuses more than is held and leaves the bag; a gift raises the receiver\'s charm per unit', async () => {
-    const other = server.signUp({ charm: 0 });
+    const other = t.server.signUp({ charm: 0 });
     await grant(10003, 2);
-    await expect(PackageItem.useItem(userId, 10003, 3, { otherId: other.userId })).rejects.toThrow('物品数量不足');
-    expect((await PackageItem.queryAll(userId))[0].count).toBe(2);
-    const reply = await PackageItem.useItem(userId, 10003, 2, { otherId: other.userId });
+    await expect(PackageItem.useItem(t.userId, 10003, 3, { otherId: other.userId })).rejects.toThrow('物品数量不足');
+    expect((await PackageItem.queryAll(t.userId))[0].count).toBe(2);
+    const reply = await PackageItem.useItem(t.userId, 10003, 2, { otherId: other.userId });
     expect(reply.changedItems.map((i) => [i.itemId, i.count])).toEqual([[10003, -2]]);
-    expect(await PackageItem.queryAll(userId)).toEqual([]);
+    expect(await PackageItem.queryAll(t.userId)).toEqual([]);
     // The server prices gifts by its own catalogue, the one the app loads.
-    const rows = (await server.call<{ packageRows: Record<string, unknown>[] }>('app/queryDesList', server.signUp(), {})).body.packageRows;
+    const rows = (await t.server.call<{ packageRows: Record<string, unknown>[] }>('app/queryDesList', t.server.signUp(), {})).body.packageRows;
     const served = PackageDes.fromMap(rows.find((r) => r.itemId === 10003) ?? {});
     expect(served.charm).toBeGreaterThan(0);
-    expect(readUser(server.db, other.userId)?.data.charm).toBe(2 * served.charm);
+    expect(readUser(t.server.db, other.userId)?.data.charm).toBe(2 * served.charm);
   });
 });
