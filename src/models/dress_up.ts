@@ -94,6 +94,15 @@ export class DressUpDes extends withFields(class {}, desFields) {
 
   protected readOwn(_map: JsonMap): void {}
 
+  /** The common fields of a built-in entry. */
+  protected setBuiltIn(group: string, dressId: number, name: string | null, ext: string, network: boolean): void {
+    this.group = group;
+    this.dressId = dressId;
+    this.name = name;
+    this.ext = ext;
+    this.network = network;
+  }
+
   /** The entry of this class's group with that id. */
   static find<T extends DressUpDes>(this: DressUpClass<T>, dressId: number): T | null {
     const entry = DressUpDesStore.find(this.groupKey, dressId);
@@ -153,9 +162,7 @@ export class DressUpBubble extends DressUpDes {
   /** The built-in default bubble. */
   constructor(centerSlice: number[] = [0, 0, 0, 0], padding: number[] = [0, 0, 0, 0]) {
     super();
-    this.group = 'bubble';
-    this.dressId = 0;
-    this.name = '默认';
+    this.setBuiltIn('bubble', 0, '默认', 'png', false);
     this.centerSlice = [...centerSlice];
     this.padding = [...padding];
     this.textColor = 0xffffffff;
@@ -181,7 +188,7 @@ export class DressUpFocusBackground extends DressUpDes {
 
   constructor(id = 0, name: string | null = null, ext = 'png', network = false) {
     super();
-    Object.assign(this, { group: 'focus_background', dressId: id, name, ext, network });
+    this.setBuiltIn('focus_background', id, name, ext, network);
   }
 
   override get imagePath(): string | null {
@@ -195,7 +202,8 @@ export class DressUpFocusSound extends DressUpDes {
 
   constructor(id = 0, name: string | null = null, ext = 'png', network = false, soundExt = 'mp3') {
     super();
-    Object.assign(this, { group: 'focus_sound', dressId: id, name, ext, network, soundExt });
+    this.setBuiltIn('focus_sound', id, name, ext, network);
+    this.soundExt = soundExt;
   }
 
   protected override readOwn(map: JsonMap): void {
@@ -212,7 +220,7 @@ export class DressUpTheme extends DressUpDes {
 
   constructor(id = 0, ext = 'png', network = false) {
     super();
-    Object.assign(this, { group: 'theme', dressId: id, ext, network });
+    this.setBuiltIn('theme', id, null, ext, network);
   }
 
   override get imagePath(): string | null {
@@ -232,7 +240,7 @@ export class DressUpThemeColor extends DressUpDes {
 
   constructor(id = 0, color: number | null = null) {
     super();
-    Object.assign(this, { group: 'theme_color', dressId: id, ext: 'png', network: false });
+    this.setBuiltIn('theme_color', id, null, 'png', false);
     if (color !== null) this.ownSwatch.reset(color);
   }
 
@@ -262,7 +270,7 @@ export class DressUpThemeIcon extends DressUpDes {
 
   constructor(id = 0, network = false) {
     super();
-    Object.assign(this, { group: 'theme_icon', dressId: id, network });
+    this.setBuiltIn('theme_icon', id, null, 'png', network);
   }
 
   /** The n-th tab icon of the set: "_n" before the picture's suffix. */
@@ -273,6 +281,13 @@ export class DressUpThemeIcon extends DressUpDes {
     const head = at >= 0 ? path.slice(0, at) : path;
     return `${head}_${n}${suffix}`;
   }
+}
+
+export interface AvatarPadding {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
 }
 
 export class DressUpUserAvatar extends DressUpDes {
@@ -289,7 +304,9 @@ export class DressUpUserAvatar extends DressUpDes {
 
   constructor(id = 0, category: string | null = null, sex: number | null = null, network = false) {
     super();
-    Object.assign(this, { group: 'user_avatar', dressId: id, category, sex, network });
+    this.setBuiltIn('user_avatar', id, null, 'png', network);
+    this.category = category;
+    this.sex = sex;
   }
 
   protected override readOwn(map: JsonMap): void {
@@ -299,12 +316,10 @@ export class DressUpUserAvatar extends DressUpDes {
   }
 
   /** The picture scaled to fit its box, centred, inside the padding (20 design units at the top by default). */
-  override getWidget(): ReactElement | null;
-  override getWidget(padding: { top?: number; right?: number; bottom?: number; left?: number }): ReactElement | null;
-  override getWidget(padding: unknown = { top: 20 * widthScale() }): ReactElement | null {
+  override getWidget(padding?: AvatarPadding | KvFit): ReactElement | null {
     const path = this.imagePath;
     if (path === null) return null;
-    const p = (isJsonMap(padding) ? padding : {}) as { top?: number; right?: number; bottom?: number; left?: number };
+    const p: AvatarPadding = typeof padding === 'object' ? padding : { top: 20 * widthScale() };
     return createElement(
       'div',
       {
@@ -335,7 +350,11 @@ export class DressUpSelfStudy extends DressUpDes {
 
   constructor(category: string | null = null, id = 0, offset1 = 0, offset2 = 0, proportion = 1) {
     super();
-    Object.assign(this, { group: 'self_study', dressId: id, name: '', ext: 'png', network: true, category, offset1, offset2, proportion });
+    this.setBuiltIn('self_study', id, '', 'png', true);
+    this.category = category;
+    this.offset1 = offset1;
+    this.offset2 = offset2;
+    this.proportion = proportion;
   }
 
   protected override readOwn(map: JsonMap): void {
@@ -353,7 +372,8 @@ export class DressUpSelfStudyNew extends DressUpDes {
 
   constructor(id = 0, category: string | null = null, network = false) {
     super();
-    Object.assign(this, { group: 'self_study_new', dressId: id, category, network });
+    this.setBuiltIn('self_study_new', id, null, 'png', network);
+    this.category = category;
   }
 
   protected override readOwn(map: JsonMap): void {
