@@ -41,6 +41,8 @@ export interface ServerSettings {
   invitationGrant: { itemId: number; count: number }[];
   /** Whether a check-in offers another user's open habit as a reward; tests turn it off. */
   randomRewardUser: boolean;
+  /** The item and dress-up catalogue's seed file; the bundled one when unset. */
+  desSeedFile: string | null;
 }
 
 const DEFAULT_INVITATION_GRANT = [{ itemId: 1, count: 50 }];
@@ -87,4 +89,5 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   timeZone: checkTimeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),
   invitationGrant: grantFrom(env.INVITATION_GRANT),
   randomRewardUser: true,
+  desSeedFile: env.DES_SEED_FILE ? path.resolve(env.DES_SEED_FILE) : null,
 });
