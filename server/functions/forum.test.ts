@@ -14,6 +14,11 @@ const stored = (userId: string) =>
   (server.db.prepare('SELECT COUNT(*) AS n FROM forum_articles WHERE userId = ?').get(userId) as { n: number }).n;
 const create = (session: Session, body: Record<string, unknown>) =>
   server.call<Record<string, unknown>>('forum/createArticle', session, { id: null, content: '内容', ...body });
+/** A server habit of the user's own, for check-in notes to name. */
+const ownHabit = (userId: string, id: string): string => {
+  server.db.prepare("INSERT INTO habits (id, userId, type, createdAt, modifiedAt, data) VALUES (?, ?, 1, 0, 0, '{}')").run(id, userId);
+  return id;
+};
 const dataOf = (reply: { body: Record<string, unknown> }) => reply.body.data as Record<string, unknown>;
 
 describe('bad input', () => {
@@ -76,15 +81,23 @@ describe('posts', () => {
     expect(dataOf(await server.call('forum/query', author, { articleId }))).toMatchObject({ id: articleId, group: 'notepad' });
   });
 
+  it("takes a check-in note only on one of the author's own habits", async () => {
+    const me = server.signUp();
+    const theirs = ownHabit(server.signUp().userId, 'note-theirs');
+    expect((await create(me, { group: 'HabitExperience', habitId: theirs })).body.errorMessage).toBe('习惯不存在');
+    expect((await create(me, { group: 'HabitExperience', habitId: ownHabit(me.userId, 'note-mine') })).status).toBe(200);
+  });
+
   it('lists public posts newest first in pages of 20, by habit when asked', async () => {
     const me = server.signUp();
-    for (let i = 0; i < 22; i++) await create(me, { group: 'HabitExperience', content: `心得${i}`, habitId: i % 2 ? 'h1' : 'h2' });
+    const [h1, h2] = [ownHabit(me.userId, 'list-h1'), ownHabit(me.userId, 'list-h2')];
+    for (let i = 0; i < 22; i++) await create(me, { group: 'HabitExperience', content: `心得${i}`, habitId: i % 2 ? h1 : h2 });
     const first = await server.call('forum/queryArticleList', me, { group: 'HabitExperience', nextToken: null });
     const rows = first.body.rows as { content: string }[];
     expect([rows.length, rows[0].content, first.body.nextToken]).toEqual([20, '心得21', '20']);
     const rest = await server.call('forum/queryArticleList', me, { group: 'HabitExperience', nextToken: '20' });
     expect([(rest.body.rows as unknown[]).length, rest.body.nextToken]).toEqual([2, null]);
-    const byHabit = await server.call('forum/queryArticleList', me, { group: 'HabitExperience', habitIds: ['h1'] });
+    const byHabit = await server.call('forum/queryArticleList', me, { group: 'HabitExperience', habitIds: [h1] });
     expect((byHabit.body.rows as unknown[]).length).toBe(11);
   });
 

@@ -3,6 +3,7 @@
 // on the arrival day. The session's user acts; private groups are read only
 // by their author (and a letter by its recipient once it arrived); counters,
 // a check-in book's "logs" and the lock flag are the server's.
+import { HABIT_MISSING } from '../../wire/habit_calls';
 import { FORUM_ERRORS, forumWire, PRIVATE_GROUPS } from '../../wire/forum';
 import type { DecodedBodyOf } from '../../wire/kova/define';
 import type { Db } from '../db';
@@ -73,6 +74,10 @@ const createArticle = (ctx: SessionContext, body: CreateBody) => {
   const { db, now } = ctx;
   let existing = body.id ? ownArticle(db, body.id, me, FORUM_ERRORS.notYoursEdit) : null;
   if (existing && existing.grp !== body.group) throw new FnError(FORUM_ERRORS.badGroup);
+  // A check-in note belongs to one of the author's own habits.
+  if (body.group === 'HabitExperience' && !db.prepare('SELECT 1 FROM habits WHERE id = ? AND userId = ?').get(body.habitId ?? '', me)) {
+    throw new FnError(HABIT_MISSING);
+  }
   const days = diaryColumns(ctx, body, me, existing);
   if (!existing && body.group === 'capsule') {
     // One entry per author and day: a second new entry for the day replaces the first.

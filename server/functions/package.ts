@@ -1,5 +1,6 @@
 // The "package" module: the caller's bag of items and using items from it. A
-// gift used on another user raises that user's charm by the catalogue's rule.
+// gift used on another user raises that user's charm by the catalogue's rule
+// and tells them with a "gift" notice.
 import { packageWire, ITEM_SHORT } from '../../wire/package';
 import type { Db } from '../db';
 import { FnError } from '../errors';
@@ -7,6 +8,7 @@ import { giftCharm } from '../catalogue';
 import { actingUser } from './acting_user';
 import { fn, implement } from './define';
 import { addToUserNumber } from './gold_helper';
+import { raiseNotice } from './notification';
 import { readUser, USER_ERRORS, userWire } from './user';
 
 export const GIFT_TO_SELF = '不能给自己送礼物';
@@ -45,6 +47,7 @@ export const packageFunctions = implement(packageWire, {
       if (otherId === userId) throw new FnError(GIFT_TO_SELF);
       if (!readUser(ctx.db, otherId)) throw new FnError(USER_ERRORS.noUser);
       addToUserNumber(ctx.db, otherId, 'charm', body.count * giftCharm(ctx.settings, body.itemId));
+      raiseNotice(ctx.db, { userId: otherId, fromId: userId, type: 'gift', extra: { itemId: body.itemId, count: body.count } }, ctx.now);
     }
     addToBag(ctx.db, userId, body.itemId, -body.count);
     return { changedItems: [{ itemId: body.itemId, count: -body.count }], user: userWire(ctx.db, userId, userId) };

@@ -57,9 +57,10 @@ describe('mentions', () => {
 
 describe('sensitive words on the way out', () => {
   it('sends a habit experience note unfiltered and every other post and every comment masked', async () => {
-    world.user({}, true);
+    const me = world.user({}, true);
+    world.server.db.prepare("INSERT INTO habits (id, userId, type, createdAt, modifiedAt, data) VALUES ('note-h', ?, 1, 0, 0, '{}')").run(me.userId);
     await world.seedKeywords(['坏词']);
-    const note = await ForumArticle.createArticle('坏词 一', 'HabitExperience', null, null);
+    const note = await ForumArticle.createArticle('坏词 一', 'HabitExperience', null, null, { habitId: 'note-h' });
     await ForumArticle.createArticle('坏词 二', 'HabitBad', null, null);
     await ForumArticle.createArticle('坏词 三', 'notepad', null, null);
     await ForumComment.createComment('坏词 四', {}, note.data, null);

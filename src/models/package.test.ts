@@ -4,6 +4,7 @@ import { readUser } from '../../server/functions/user';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { setUpSignedInServer } from '../testing/signed_in_server';
 import { PackageDes, PackageDesStore, PackageItem } from './package';
+import { Notification } from './notification';
 
 const t = setUpSignedInServer(() => startTestServer());
 beforeAll(async () => {
@@ -86,5 +87,19 @@ describe('the bag', () => {
     const served = PackageDes.fromMap(rows.find((r) => r.itemId === 10003) ?? {});
     expect(served.charm).toBeGreaterThan(0);
     expect(readUser(t.server.db, other.userId)?.data.charm).toBe(2 * served.charm);
+  });
+
+  it('a gift used on another user reaches their notices as "礼物" with its item and count', async () => {
+    const other = t.server.signUp();
+    await grant(10003, 1);
+    await PackageItem.useItem(t.userId, 10003, 1, { otherId: other.userId });
+    const listed = await t.server.call<{ rows: Record<string, unknown>[] }>('app/queryNotificationList', other, {
+      userId: other.userId,
+      include: null,
+      exclude: null,
+      nextToken: null,
+    });
+    const notices = listed.body.rows.map((row) => new Notification(row));
+    expect(notices.map((n) => [n.type, n.name, n.fromId, n.extra])).toEqual([['gift', '礼物', t.userId, { itemId: 10003, count: 1 }]]);
   });
 });
