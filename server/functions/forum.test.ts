@@ -85,7 +85,9 @@ describe('posts', () => {
     const me = server.signUp();
     const theirs = ownHabit(server.signUp().userId, 'note-theirs');
     expect((await create(me, { group: 'HabitExperience', habitId: theirs })).body.errorMessage).toBe('习惯不存在');
-    expect((await create(me, { group: 'HabitExperience', habitId: ownHabit(me.userId, 'note-mine') })).status).toBe(200);
+    const mine = await create(me, { group: 'HabitExperience', habitId: ownHabit(me.userId, 'note-mine') });
+    expect(mine.status).toBe(200);
+    await server.call('forum/deleteArticle', me, { userId: me.userId, articleId: dataOf(mine).id });
   });
 
   it('lists public posts newest first in pages of 20, by habit when asked', async () => {
