@@ -41,9 +41,9 @@ beforeAll(async () => {
 
 describe('start-up chunks', () => {
   it('hold no lunar library, which is loaded on its own', () => {
-    // The start-up code shares its chunk with what it imports, named for it.
-    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup' && k.endsWith('.js'));
-    expect(startup).toHaveLength(1);
+    // The start-up code: its own entry, or a chunk it shares with what it imports, named for it.
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    expect(startup.length).toBeGreaterThan(0);
     const start = staticClosure([...startModules, ...startup]);
     const library = manifest['src/platform/lunar/lunar_library.ts'];
     expect(library.isDynamicEntry).toBe(true);

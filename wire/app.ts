@@ -7,5 +7,20 @@ import { conversationWire } from './kova/chat';
 import { notifyWire } from './kova/notify';
 import { syncWire } from './kova/sync';
 import { uploadPolicyWire } from './kova/upload_policy';
+import { notificationWire } from './notification';
+import { desListWire } from './des_list';
+import { didWhatWire } from './did_what';
 
-export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, appServiceWire);
+export const appWire = joinWire(
+  'app',
+  syncWire,
+  notifyWire,
+  conversationWire,
+  chatWire,
+  accountWire,
+  uploadPolicyWire,
+  notificationWire,
+  didWhatWire,
+  desListWire,
+  appServiceWire,
+);

@@ -1,11 +1,25 @@
 // Every server module's contract by its name in the endpoint path. A new
 // module is added here and in `server/functions/index.ts`.
 import { appWire } from './app';
+import { dressUpWire } from './dress_up';
+import { forumWire } from './forum';
+import { habitWire } from './habit';
+import { packageWire } from './package';
 import { selfStudyWire } from './self_study';
+import { taskWire } from './task';
 import { testWire } from './test';
 import { userWire } from './user';
 
-export const wireModules = { app: appWire, user: userWire, selfStudy: selfStudyWire } as const;
+export const wireModules = {
+  app: appWire,
+  forum: forumWire,
+  habit: habitWire,
+  task: taskWire,
+  dressUp: dressUpWire,
+  package: packageWire,
+  user: userWire,
+  selfStudy: selfStudyWire,
+} as const;
 
 /** Served only while the server runs with its test hooks on. */
 export const testWireModules = { test: testWire } as const;

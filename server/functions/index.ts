@@ -5,16 +5,41 @@ import { testWireModules, wireModules } from '../../wire';
 import { accountAppFunctions } from './account_app';
 import { appServiceFunctions } from './app_service';
 import { chatFunctions, conversationFunctions } from './chat';
+import { desListFunctions } from './des_list';
+import { didWhatFunctions } from './did_what';
+import { dressUpFunctions } from './dress_up';
+import { forumFunctions } from './forum';
+import { habit } from './habit';
 import { serverRegistry, serverModule } from './define';
 import { notifyFunctions } from './notify';
+import { notificationFunctions } from './notification';
+import { packageFunctions } from './package';
 import { selfStudyFunctions } from './self_study';
 import { syncFunctions } from './sync';
+import { taskFunctions } from './task';
 import { testFunctions } from './test';
 import { uploadPolicyFunctions } from './upload_policy';
 import { userFunctions } from './user';
 
 export const modules = serverRegistry(wireModules, [
-  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions, appServiceFunctions),
+  serverModule(
+    'app',
+    syncFunctions,
+    notifyFunctions,
+    conversationFunctions,
+    chatFunctions,
+    accountAppFunctions,
+    uploadPolicyFunctions,
+    notificationFunctions,
+    didWhatFunctions,
+    desListFunctions,
+    appServiceFunctions,
+  ),
+  serverModule('forum', forumFunctions),
+  habit,
+  serverModule('task', taskFunctions),
+  serverModule('dressUp', dressUpFunctions),
+  serverModule('package', packageFunctions),
   serverModule('user', userFunctions),
   serverModule('selfStudy', selfStudyFunctions),
 ]);

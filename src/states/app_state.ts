@@ -6,7 +6,6 @@
 
 import { KvSyncEntity, type KvSyncResult } from '../kova_base/models/kv_sync_entity';
 import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
-import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import type { KvVisualTheme } from '../kova_base/states/kv_theme_state';
@@ -19,6 +18,7 @@ import { methodChannel, type MethodChannel } from '../platform/native_channel/me
 import { platformNotifications, type PlatformNotifications } from '../platform/notifications/local_notifications';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
 import { HabitType } from '../models/habit';
+import { Keyword } from '../models/notification';
 import { SessionEnd } from '../models/session_end';
 import { User } from '../models/user';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
@@ -27,11 +27,6 @@ import { LocatorManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { CustomTheme } from './custom_theme';
 import { SysConfigStore } from './sys_config_store';
-
-/** A sensitive word as "app"/"queryKeywordList" sends it. Smallest form of the forum's `Keyword`. */
-export interface Keyword {
-  text: string;
-}
 
 /** A keyword as a case-insensitive pattern; one that is no valid pattern stands for its literal text. */
 const keywordPattern = (text: string): RegExp => {
@@ -183,14 +178,9 @@ export class AppState extends KvAppState<CustomTheme> {
     return masked;
   }
 
-  /**
-   * Replaces the keyword list whole; a failure keeps the old one and reaches
-   * the caller. Smallest form of `Keyword.queryKeywordList`.
-   */
+  /** Replaces the keyword list whole; a failure keeps the old one and reaches the caller. */
   async initKeywordList(): Promise<void> {
-    const reply = await LocatorManager.requestManager.invokeFunction('app', 'queryKeywordList', {});
-    const rows = Array.isArray(reply.rows) ? reply.rows : [];
-    this.keywordList = rows.filter(isJsonMap).map((row) => ({ text: typeof row.text === 'string' ? row.text : '' }));
+    this.keywordList = await Keyword.queryKeywordList();
   }
 
   // ---- the rest
@@ -231,6 +221,7 @@ export class AppState extends KvAppState<CustomTheme> {
     }
     return true;
   }
+
 
   /**
    * Exchanges the to-do tables with the server and hands what came back to the

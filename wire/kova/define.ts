@@ -111,8 +111,8 @@ const pathOf = (issue: v.BaseIssue<unknown>): string =>
 
 const bodyMessage = (path: string): string => (path === '' ? BAD_BODY : badMember(path));
 
-/** Stands for "no message of its own": a member's path is known only once the whole input is read. */
-const NO_MESSAGE = '\u0000';
+/** Marks an issue without a message of its own; its path is only complete once parsing ended. */
+const NO_OWN_MESSAGE = '\u0000';
 
 /**
  * Decodes `input`; a failure carries the first misfit's own message, or
@@ -123,10 +123,10 @@ export const decodeWire = <S extends AnySchema>(
   input: unknown,
   fallback: (path: string) => string = bodyMessage,
 ): Decoded<v.InferOutput<S>> => {
-  const result = v.safeParse(schema, input, { abortEarly: true, message: () => NO_MESSAGE });
+  const result = v.safeParse(schema, input, { abortEarly: true, message: () => NO_OWN_MESSAGE });
   if (result.success) return { ok: true, value: result.output };
   const issue = result.issues[0];
-  return { ok: false, message: issue.message === NO_MESSAGE ? fallback(pathOf(issue)) : issue.message };
+  return { ok: false, message: issue.message === NO_OWN_MESSAGE ? fallback(pathOf(issue)) : issue.message };
 };
 
 // ---- small schemas every module uses
