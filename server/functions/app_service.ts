@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { ALARM_SOUND_FIELDS, APP_SERVICE_ERRORS, appServiceWire } from '../../wire/app_service';
+import { isAdministrator } from '../admin_notices';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { isUploadKey } from '../object_storage';
@@ -16,10 +17,8 @@ const FEEDBACK_PAGE = 20;
 /** A sound is a plain resource name: no folders, no way up. */
 const SOUND_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$/;
 
-const isAdmin = (db: Db, userId: string): boolean => readUser(db, userId)?.data.admin === true;
-
 const requireAdmin = (db: Db, userId: string): void => {
-  if (!isAdmin(db, userId)) throw new FnError(APP_SERVICE_ERRORS.noRight, 403);
+  if (!isAdministrator(db, userId)) throw new FnError(APP_SERVICE_ERRORS.noRight, 403);
 };
 
 /** Where a recorded key or a bare file name lives in the bucket; null for anything else. */

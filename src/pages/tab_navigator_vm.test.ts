@@ -249,6 +249,7 @@ describe('resuming a study-room session', () => {
 
   it('opens nothing when a server step fails', async () => {
     await signIn({ selfStudy: { iszixi: true, createdAt: 1, args: {} } });
+    calls.unreachable.add('forum/diaryData');
     await model.reconnectSelfStudy().catch(() => undefined);
     await settle();
     expect(opened()).toEqual([]);

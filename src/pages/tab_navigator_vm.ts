@@ -10,6 +10,8 @@ import { platformDeviceInfo } from '../platform/device_info/device_info';
 import { lastPathSegment, platformDeepLinks, queryParameters } from '../platform/deep_links/deep_links';
 import { platformLifecycle, type AppLifecycleState } from '../platform/lifecycle/app_lifecycle';
 import { Classroom } from '../models/classroom';
+import { DressUpDesStore } from '../models/dress_up';
+import { PackageDesStore } from '../models/package';
 import { User } from '../models/user';
 import { App } from '../services/app';
 import { BottomTabEvent } from '../services/event_manager';
@@ -21,7 +23,6 @@ import {
   AppUpgradeDialog,
   AppWidgets,
   CipherTrunkModel,
-  DesCatalogues,
   FloatingWindow,
   HabitAnalysis,
   HabitStoreEntry,
@@ -177,8 +178,10 @@ export class TabModel extends KvViewState {
   async initDes(): Promise<void> {
     try {
       const reply = await App.queryDesList();
-      for (const row of reply.packageRows) DesCatalogues.updatePackage(row);
-      for (const row of reply.dressUpRows) DesCatalogues.updateDressUp(row);
+      for (const entry of reply.packageRows) PackageDesStore.updateItem(entry);
+      for (const entry of reply.dressUpRows) DressUpDesStore.updateItem(entry);
+      // A worn theme colour may have just arrived.
+      LocatorManager.appState.notifyListeners();
     } catch (e) {
       debugLog('目录', e);
     }

@@ -5,6 +5,7 @@
 import { accountWire } from '../../wire/account';
 import { appServiceWire } from '../../wire/app_service';
 import { chatWire } from '../../wire/chat';
+import { desListWire } from '../../wire/des_list';
 import { KvAliyunOss, type KvUploadResponse } from '../kova_base/services/kv_aliyun_oss';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
@@ -13,6 +14,8 @@ import { designHeight, designWidth, setDesignSize, setScreenSize, type ScreenSiz
 import { platformDeviceInfo } from '../platform/device_info/device_info';
 import type { PickedPicture } from '../platform/image_picker/image_picker';
 import type { NotificationChannel } from '../platform/notifications/local_notifications';
+import { DressUpDes } from '../models/dress_up';
+import { PackageDes } from '../models/package';
 import { User } from '../models/user';
 import { ImageCropper } from './image_cropper';
 import { inviteCodeOf } from './invite_code';
@@ -81,14 +84,10 @@ export class App extends KvApp {
     return LocatorManager.requestManager.call(appServiceWire, 'report', { userId, otherId, content, image, type, extra });
   }
 
-  /**
-   * The item and dress-up catalogues as the server sends them. Smallest form:
-   * the rows stay maps until the catalogue records take them.
-   */
-  static async queryDesList(): Promise<{ packageRows: JsonMap[]; dressUpRows: JsonMap[] }> {
-    const reply = await LocatorManager.requestManager.invokeFunction('app', 'queryDesList', {});
-    const rows = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonMap) : []);
-    return { packageRows: rows(reply.packageRows), dressUpRows: rows(reply.dressUpRows) };
+  /** The server's item and dress-up catalogue entries. */
+  static async queryDesList(): Promise<{ packageRows: PackageDes[]; dressUpRows: DressUpDes[] }> {
+    const reply = await LocatorManager.requestManager.call(desListWire, 'queryDesList', {});
+    return { packageRows: reply.packageRows.map((m) => PackageDes.fromMap(m)), dressUpRows: reply.dressUpRows.map((m) => DressUpDes.factory(m)) };
   }
 
   static async receiveHengRewards(userId: string | null, reward: unknown): Promise<void> {

@@ -58,6 +58,7 @@ const types = () => app.notifyList.map((n) => n.notifyType);
 describe('AppState.processNotifyList', () => {
   it('fetches the flagged relation lists once, the blacklist left out', async () => {
     walk('friendlist_changed', 'other', 'blockedlist_changed');
+    await vi.waitFor(() => expect(types()).toEqual(['other']));
     await settle();
     const fetches = calls.sent.filter((c) => c.fn === 'app/fetchRelationShip');
     expect(fetches.map((c) => [c.body.fetchFriendlist, c.body.fetchBlacklist, c.body.fetchBlockedlist])).toEqual([[true, false, true]]);

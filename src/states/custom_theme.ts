@@ -5,13 +5,14 @@ import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KV_SHADES, KvColorSwatch, kvColorCss } from '../kova_base/states/kv_color_swatch';
 import { KvTheme } from '../kova_base/states/kv_theme';
+import { DressUpThemeColor } from '../models/dress_up';
 
 /** The user's own colour: its "primary" is the worn info's. */
 export const OWN_THEME_COLOR_ID = -1001;
 
 /**
- * The built-in theme colours by id (shade 500). Smallest form of the dress-up
- * catalogue's "theme_color" group until the built-in catalogue is in.
+ * The built-in theme colours by id (shade 500), for ids the dress-up catalogue
+ * does not hold yet. Smallest form of the built-in catalogue's "theme_color" group.
  */
 export const BUILT_IN_THEME_COLORS: ReadonlyMap<number, number> = new Map([
   [OWN_THEME_COLOR_ID, 0xffffffff],
@@ -45,6 +46,8 @@ export class CustomTheme extends KvTheme {
   get wornColor(): number {
     const dress = this.dress;
     const id = typeof dress.id === 'number' ? dress.id : 0;
+    const entry = DressUpThemeColor.find(id)?.primary;
+    if (entry !== null && entry !== undefined) return entry;
     if (id === OWN_THEME_COLOR_ID) {
       // An own colour without its "primary" has no shades of its own.
       const primary = dress.primary;

@@ -1,7 +1,7 @@
 // What the main screen's jobs, start-up chain and return handling call of
 // features that are not built yet, each in its smallest form: it does nothing
 // but record that it was asked. Each feature replaces its own entry.
-import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
+import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 
 /** The calls asked of the smallest forms, by name, oldest first (tests read it). */
@@ -65,17 +65,3 @@ export const TimeCapsule = {
   },
 };
 
-/**
- * The item and dress-up catalogues' server entries, by id. Smallest form of
- * `PackageDesStore` and `DressUpDesStore`.
- */
-export const DesCatalogues = {
-  packages: new Map<number, JsonMap>(),
-  dressUps: new Map<string, JsonMap>(),
-  updatePackage(row: JsonMap): void {
-    if (typeof row.itemId === 'number') DesCatalogues.packages.set(row.itemId, row);
-  },
-  updateDressUp(row: JsonMap): void {
-    if (typeof row.group === 'string' && typeof row.dressId === 'number') DesCatalogues.dressUps.set(`${row.group}/${row.dressId}`, row);
-  },
-};
