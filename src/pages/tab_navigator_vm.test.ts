@@ -12,7 +12,9 @@ import { ManualDeepLinks, setPlatformDeepLinks } from '../platform/deep_links/de
 import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_info/device_info';
 import { ManualLifecycle, setPlatformLifecycle } from '../platform/lifecycle/app_lifecycle';
 import { MemoryNotifications, setPlatformNotifications } from '../platform/notifications/local_notifications';
+import { DressUpDesStore } from '../models/dress_up';
 import { Message } from '../models/message';
+import { PackageDesStore } from '../models/package';
 import { SessionEnd } from '../models/session_end';
 import { User } from '../models/user';
 import { createRouterManager } from '../routes';
@@ -137,6 +139,22 @@ describe('the jobs', () => {
     await settle();
     expect([jobs.map(count), lifecycle.observerCount, links.subscriberCount, HabitStoreEntry.loadedOnce, notifications.shown.size]).toEqual([before, 0, 0, false, 0]);
     expect(asked('AlarmNotification.show')).toBe(1);
+  });
+});
+
+describe('TabModel.initDes', () => {
+  it('fills the catalogues from the stand-in; a failed load goes to the log and keeps them', async () => {
+    await signIn();
+    await model.initDes();
+    const items = PackageDesStore.list.length;
+    expect(items).toBeGreaterThan(0);
+    expect(DressUpDesStore.findList('theme_color').length).toBeGreaterThan(0);
+    calls.unreachable.add('app/queryDesList');
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await model.initDes();
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+    expect(PackageDesStore.list.length).toBe(items);
   });
 });
 

@@ -4,6 +4,7 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvNotify } from '../kova_base/states/kv_notify';
 import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
+import { Keyword } from '../models/notification';
 import { SessionEnd } from '../models/session_end';
 import { User } from '../models/user';
 import { createRouterManager } from '../routes';
@@ -102,7 +103,7 @@ describe('AppState.processNotifyList', () => {
 
 describe('AppState keywords', () => {
   it('mask each keyword as a pattern, case-insensitively; a bad pattern masks its text; an administrator passes', () => {
-    app.keywordList = [{ text: 'abc' }, { text: 'x.z' }, { text: '(' }, { text: '' }];
+    app.keywordList = ['abc', 'x.z', '(', ''].map((text) => new Keyword({ text }));
     expect(app.filterKeyword('ABCxyz (')).toBe('**** **');
     expect(app.filterKeyword(null)).toBeNull();
     User.administratorIds = [services.users.curUserId ?? ''];
@@ -113,10 +114,18 @@ describe('AppState keywords', () => {
     }
   });
 
+  it('loads the stand-in\'s list, replacing the old one whole', async () => {
+    app.keywordList = [new Keyword({ text: 'old' })];
+    await calls.realFetch(`${server.url}/__test/keywords`, { method: 'POST', body: JSON.stringify({ keywords: ['abc', 'x.z'] }) });
+    await app.initKeywordList();
+    expect(app.keywordList.map((k) => k.text).sort()).toEqual(['abc', 'x.z']);
+    expect(app.filterKeyword('ABCxyz old')).toBe('**** old');
+  });
+
   it('keeps the old list when a load fails', async () => {
-    app.keywordList = [{ text: 'abc' }];
+    app.keywordList = [new Keyword({ text: 'abc' })];
     calls.unreachable.add('app/queryKeywordList');
     await expect(app.initKeywordList()).rejects.toThrow();
-    expect(app.keywordList).toEqual([{ text: 'abc' }]);
+    expect(app.keywordList.map((k) => k.text)).toEqual(['abc']);
   });
 });
