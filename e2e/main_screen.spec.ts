@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import WebSocket from 'ws';
 
 interface Session {
   userId: string;
@@ -153,4 +154,55 @@ test('in bed, a return after an hour or more opens the in-bed screen', async ({ 
   await page.clock.runFor(1500);
   await expect(placeholder).toHaveAttribute('data-name', 'in_sleep_page');
   await expect(page.getByTestId('placeholder-args')).toContainText('"isbool": true');
+});
+
+/** Sends a "banned" notify message from `from` to `to` over the relay; answers the relay's refusal, if any. */
+const relayBanned = async (request: APIRequestContext, baseURL: string, from: Session, to: string): Promise<string | null> => {
+  const { convId } = (await call(request, 'app/createConversation', from, { userId: from.userId, otherId: to })) as { convId: string };
+  const socket = new WebSocket(baseURL.replace(/^http/, 'ws') + '/im');
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  let next = 1;
+  const send = (op: string, payload: Record<string, unknown>) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const id = next++;
+      socket.on('message', (data) => {
+        const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+        if (frame.re === id) resolve(frame);
+      });
+      socket.send(JSON.stringify({ ...payload, op, id }));
+    });
+  await send('login', { ...from });
+  const text = JSON.stringify({ msg: null, msgType: 'notify', msgExtra: { notifyType: 'banned', transient: true } });
+  const reply = await send('send', { convId, text, transient: true });
+  socket.close();
+  return typeof reply.error === 'string' ? reply.error : null;
+};
+
+test('a ban from an administrator signs the user out at the next notice load; one relayed by anybody else changes nothing', async ({ page, request, baseURL }) => {
+  const phone = phoneOf();
+  const me = await phoneAccount(request, phone, 'secret-6');
+  const plain = (await (await request.post('/__test/session')).json()) as Session;
+  const admin = (await (await request.post('/__test/session')).json()) as Session;
+  await request.post('/__test/admin', { data: { userId: admin.userId } });
+  await page.clock.install();
+  await signinInApp(page, phone, 'secret-6');
+  const main = page.getByTestId('main-screen');
+  await expect(main).toBeVisible();
+
+  expect(await relayBanned(request, baseURL!, plain, me.userId)).toBe('没有权限');
+  await page.clock.runFor(121_000);
+  await expect(main).toBeVisible();
+
+  await call(request, 'app/sendNotify', admin, { userId: admin.userId, otherId: me.userId, notifyType: 'banned' });
+  await page.clock.runFor(121_000);
+  const signin = page.getByRole('button', { name: '手机号登录' });
+  await expect(signin).toBeVisible();
+  // The whole stack was replaced: nothing to go back to, and back leaves the app rather than showing the main screen.
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await page.goBack();
+  await expect(main).toHaveCount(0);
 });
