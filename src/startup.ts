@@ -17,6 +17,7 @@ import { SessionEnd } from './models/session_end';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
+import { checkInviteCodeAlphabet } from './services/invite_code';
 import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
@@ -45,6 +46,7 @@ class CropPageCropper extends ImageCropper {
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
   installBrowserChannels();
+  checkInviteCodeAlphabet();
   registerEventBus();
   KvLocator.register(KvStorageManager, new StorageManager('kova_base.db', 12));
   registerRouterManager(createRouterManager());

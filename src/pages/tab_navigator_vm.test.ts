@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing';
 import { KvMessageEvent } from '../kova_base/services/kv_chat_manager';
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { setPlatformFiles } from '../platform/files/files';
 import { NodeFiles } from '../platform/files/node_files';
@@ -15,12 +13,10 @@ import { MemoryNotifications, setPlatformNotifications } from '../platform/notif
 import { DressUpDesStore } from '../models/dress_up';
 import { Message } from '../models/message';
 import { PackageDesStore } from '../models/package';
-import { SessionEnd } from '../models/session_end';
 import { User } from '../models/user';
-import { createRouterManager } from '../routes';
-import { registerRouterManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { AppState } from '../states/app_state';
+import { attachMainScreenNavigator, registerAppState } from '../testing/main_screen';
 import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
 import { askedParts, HabitStoreEntry } from '../view_models/main_screen_parts';
 import { resumeSessionTimes, TabModel } from './tab_navigator_vm';
@@ -34,12 +30,6 @@ let notifications: MemoryNotifications;
 let navigator: KvNavigatorState;
 let app: AppState;
 let model: TabModel;
-
-class MainScreenEnd extends SessionEnd {
-  override onSessionEnded(): Promise<void> {
-    return TabModel.signout();
-  }
-}
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -58,13 +48,8 @@ beforeEach(async () => {
   setPlatformDeepLinks(links);
   notifications = new MemoryNotifications();
   setPlatformNotifications(notifications);
-  app = new AppState();
-  KvLocator.register(KvAppState, app);
-  KvLocator.register(AppState, app);
-  KvLocator.register(SessionEnd, new MainScreenEnd());
-  const router = registerRouterManager(createRouterManager());
-  navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: '/', observers: [router], transitionMs: 0 });
-  navigator.attach();
+  app = registerAppState();
+  navigator = attachMainScreenNavigator();
   askedParts.length = 0;
   NewNotificationDialog.requests.length = 0;
   User.administratorIds = [];

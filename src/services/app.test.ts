@@ -3,15 +3,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing';
 import { KvAliyunOss, ossSettingsFromEnv } from '../kova_base/services/kv_aliyun_oss';
-import { KvLocator } from '../kova_base/services/kv_locator';
 import { MemoryFileCacheStore, setFileCacheStore } from '../platform/file_cache/file_cache_store';
 import { platformFiles, setPlatformFiles } from '../platform/files/files';
 import { NodeFiles } from '../platform/files/node_files';
-import { KvAppState } from '../kova_base/states/kv_app_state';
 import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_info/device_info';
 import { MemoryNotifications, setPlatformNotifications } from '../platform/notifications/local_notifications';
 import { User } from '../models/user';
-import { AppState } from '../states/app_state';
+import { registerAppState } from '../testing/main_screen';
 import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
 import { App } from './app';
 
@@ -30,9 +28,7 @@ beforeEach(async () => {
   setPlatformDeviceInfo(new BrowserDeviceInfo({ store: null }));
   notifications = new MemoryNotifications();
   setPlatformNotifications(notifications);
-  const app = new AppState();
-  KvLocator.register(KvAppState, app);
-  KvLocator.register(AppState, app);
+  registerAppState();
   const session = server.signUp();
   services.users.setCurUser(new User({ userId: session.userId }), session.token);
 });

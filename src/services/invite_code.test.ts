@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { DEFAULT_INVITE_CODE_ALPHABET, inviteCodeAlphabet, inviteCodeOf, inviteCodePositions } from './invite_code';
+import { describe, expect, it, vi } from 'vitest';
+import { checkInviteCodeAlphabet, DEFAULT_INVITE_CODE_ALPHABET, inviteCodeAlphabet, inviteCodeOf, inviteCodePositions } from './invite_code';
 
 describe('invite codes', () => {
   it.each([
@@ -20,5 +20,9 @@ describe('invite codes', () => {
       expect(inviteCodeAlphabet(bad)).toBe(DEFAULT_INVITE_CODE_ALPHABET);
     }
     expect(DEFAULT_INVITE_CODE_ALPHABET).toHaveLength(34);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect([checkInviteCodeAlphabet(null), checkInviteCodeAlphabet(turned), checkInviteCodeAlphabet('ABC')]).toEqual([true, true, false]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

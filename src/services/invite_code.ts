@@ -18,6 +18,13 @@ const configured = (): string | null => {
 export const inviteCodeAlphabet = (setting: string | null = configured()): string =>
   setting !== null && isInviteCodeAlphabet(setting) ? setting : DEFAULT_INVITE_CODE_ALPHABET;
 
+/** Start-up's check of the setting: a malformed one is reported once and the default order serves. */
+export const checkInviteCodeAlphabet = (setting: string | null = configured()): boolean => {
+  if (setting === null || isInviteCodeAlphabet(setting)) return true;
+  console.warn('VITE_INVITE_CODE_ALPHABET is not an order of 1–9 and A–Z without O; the default order is used');
+  return false;
+};
+
 /** Symbol positions of the code of `cid`. */
 export const inviteCodePositions = (cid: number): number[] => {
   const base = DEFAULT_INVITE_CODE_ALPHABET.length;

@@ -1,17 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing';
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvNotify } from '../kova_base/states/kv_notify';
 import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { Keyword } from '../models/notification';
-import { SessionEnd } from '../models/session_end';
 import { User } from '../models/user';
-import { createRouterManager } from '../routes';
-import { registerRouterManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
+import { attachMainScreenNavigator, registerAppState } from '../testing/main_screen';
 import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
-import { TabModel } from '../pages/tab_navigator_vm';
 import { AppState } from './app_state';
 
 let server: TestServer;
@@ -20,12 +15,6 @@ let calls: FunctionCalls;
 let app: AppState;
 let navigator: KvNavigatorState;
 
-class MainScreenEnd extends SessionEnd {
-  override onSessionEnded(): Promise<void> {
-    return TabModel.signout();
-  }
-}
-
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -33,13 +22,8 @@ afterAll(() => server.close());
 beforeEach(async () => {
   calls = new FunctionCalls();
   services = await setUpAppServices({ functionsUrl: `${server.url}/fn` });
-  app = new AppState();
-  KvLocator.register(KvAppState, app);
-  KvLocator.register(AppState, app);
-  KvLocator.register(SessionEnd, new MainScreenEnd());
-  const router = registerRouterManager(createRouterManager());
-  navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: '/', observers: [router], transitionMs: 0 });
-  navigator.attach();
+  app = registerAppState();
+  navigator = attachMainScreenNavigator();
   const session = server.signUp({ nickName: '小红' });
   services.users.setCurUser(new User({ userId: session.userId }), session.token);
   NewNotificationDialog.requests.length = 0;
