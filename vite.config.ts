@@ -20,7 +20,7 @@ export const precompress = (): Plugin => {
 
 export default defineConfig({
   plugins: [react(), precompress()],
-  build: { outDir: 'dist', target: 'es2022' },
+  build: { outDir: 'dist', target: 'es2022', modulePreload: false },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {

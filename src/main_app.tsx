@@ -8,6 +8,9 @@ import { KvLoadingNavigatorObserver } from './kova_base/widgets/toast/kv_loading
 import { OverlayHost } from './platform/overlay/overlay_host';
 import { LocatorManager } from './services/locator_manager';
 
+/** The root navigator's first page. */
+export const firstRoute = 'splash';
+
 let providers: KvViewState[] | null = null;
 // The overlay's observer closes loading toasts whenever a page is pushed or popped.
 const loadingObserver = new KvLoadingNavigatorObserver();
@@ -39,7 +42,7 @@ export const MainApp = () => {
       {provideAll(
         appProviders(),
         <KvNavigator
-          initialRoute="splash"
+          initialRoute={firstRoute}
           onGenerateRoute={(settings) => router.generateRoute(settings)}
           observers={[router, loadingObserver]}
           browserHistory

@@ -19,6 +19,7 @@ import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
 import { createRouterManager } from './routes';
+import { firstRoute } from './main_app';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
@@ -63,3 +64,6 @@ export const configure = async (): Promise<void> => {
   await storage;
   await LocatorManager.appState.initData();
 };
+
+/** Fetches the root navigator's first page, which would otherwise load only when first drawn. */
+export const preloadFirstPage = (): Promise<void> => LocatorManager.routerManager.preloadPage(firstRoute);
