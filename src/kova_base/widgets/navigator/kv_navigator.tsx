@@ -127,6 +127,10 @@ export const kvLazyPage = <P extends object>(loader: () => Promise<ComponentType
       },
     ));
   const Suspending = lazy(() => load().then((c) => ({ default: c })));
-  const Page = (props: P) => createElement((loaded ?? Suspending) as ComponentType<P>, props);
+  const Page = (props: P) => {
+    // Chosen once per page: switching later would mount the page afresh.
+    const [type] = useState(() => (loaded ?? Suspending) as ComponentType<P>);
+    return createElement(type, props);
+  };
   return Object.assign(Page, { preload: () => load().then(() => undefined) });
 };
