@@ -20,6 +20,7 @@ import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
 import { createRouterManager } from './routes';
+import { firstRoute } from './pages/shell_routes';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
@@ -65,3 +66,6 @@ export const configure = async (): Promise<void> => {
   await storage;
   await LocatorManager.appState.initData();
 };
+
+/** Fetches the root navigator's first page, which would otherwise load only when first drawn. */
+export const preloadFirstPage = (): Promise<void> => LocatorManager.routerManager.preloadPage(firstRoute);
