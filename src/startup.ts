@@ -19,6 +19,7 @@ import { App } from './services/app';
 import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
+import { databaseName, databaseVersion } from './models/database_version';
 import { createRouterManager } from './routes';
 import { firstRoute } from './pages/shell_routes';
 import { AppState } from './states/app_state';
@@ -36,7 +37,7 @@ class MainScreenSessionEnd extends SessionEnd {
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
   registerEventBus();
-  KvLocator.register(KvStorageManager, new StorageManager('kova_base.db', 12));
+  KvLocator.register(KvStorageManager, new StorageManager(databaseName, databaseVersion));
   registerRouterManager(createRouterManager());
   // The chat service and its conversation list come as a pair; its client connects at sign-in.
   registerImClientFactory(defaultImClientFactory());
