@@ -1,5 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { MemoryFileCacheStore, setFileCacheStore } from '../../platform/file_cache/file_cache_store';
 import { KvCacheManager, MAX_CONCURRENT_DOWNLOADS } from './kv_cache_manager';
