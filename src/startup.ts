@@ -21,7 +21,9 @@ import { checkInviteCodeAlphabet } from './services/invite_code';
 import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
+import { databaseName, databaseVersion } from './models/database_version';
 import { createRouterManager } from './routes';
+import { firstRoute } from './pages/shell_routes';
 import { ImageCropper } from './services/image_cropper';
 import type { PickedPicture } from './platform/image_picker/image_picker';
 import { AppState } from './states/app_state';
@@ -48,7 +50,7 @@ export const configureServices = (): void => {
   installBrowserChannels();
   checkInviteCodeAlphabet();
   registerEventBus();
-  KvLocator.register(KvStorageManager, new StorageManager('kova_base.db', 12));
+  KvLocator.register(KvStorageManager, new StorageManager(databaseName, databaseVersion));
   registerRouterManager(createRouterManager());
   // The chat service and its conversation list come as a pair; its client connects at sign-in.
   registerImClientFactory(defaultImClientFactory());
@@ -79,3 +81,6 @@ export const configure = async (): Promise<void> => {
   await storage;
   await LocatorManager.appState.initData();
 };
+
+/** Fetches the root navigator's first page, which would otherwise load only when first drawn. */
+export const preloadFirstPage = (): Promise<void> => LocatorManager.routerManager.preloadPage(firstRoute);
