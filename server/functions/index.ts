@@ -4,6 +4,7 @@
 import { testWireModules, wireModules } from '../../wire';
 import { accountAppFunctions } from './account_app';
 import { chatFunctions, conversationFunctions } from './chat';
+import { habitRecords } from './habit_records';
 import { serverRegistry, serverModule } from './define';
 import { notifyFunctions } from './notify';
 import { syncFunctions } from './sync';
@@ -13,6 +14,7 @@ import { userFunctions } from './user';
 
 export const modules = serverRegistry(wireModules, [
   serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions),
+  habitRecords,
   serverModule('user', userFunctions),
 ]);
 
