@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../server/testing';
 import { setMethodChannelFactory } from '../platform/native_channel/method_channel';
 import { LocatorManager } from '../services/locator_manager';
-import { habitClientForFile, may, newHabit, signIn, useOs } from '../testing/habit_client';
+import { habitClientForFile, may, newHabit, signIn, setOs } from '../testing/habit_client';
 import { AlarmNotification } from './alarm_notification';
 import { Habit, HabitDay } from './habit';
 import { economyReplies } from './habit_replies';
 import { User } from './user';
 
-const { server, world } = habitClientForFile();
+const { server, world } = habitClientForFile(() => startTestServer());
 
 const sentTo = (fn: string) => world().calls.sent.filter((s) => s.fn === `habit/${fn}`);
 const me = () => LocatorManager.userState.curUser as User;
@@ -163,7 +164,7 @@ describe('check-in reply', () => {
       const habit = await newHabit();
       await HabitDay.checkIn(habit, 1);
       expect(asked).toEqual([]);
-      useOs('ios');
+      setOs('ios');
       await HabitDay.checkIn(habit, 1);
       await HabitDay.checkIn(habit, 1);
       expect(asked).toEqual(['requestReview']);

@@ -3,8 +3,6 @@
 // (only Date is faked, timers run), and recording notification, calendar,
 // toast and dialog layers.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
-import type { Session } from '../../server/sessions';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { MemoryCalendar, setDeviceCalendar } from '../platform/calendar/calendar';
@@ -42,6 +40,18 @@ export class RecordedDialog extends ExperiencesDialogPort {
   }
 }
 
+interface Session {
+  userId: string;
+  token: string;
+}
+
+/** The parts of the in-process stand-in these helpers use. */
+export interface HabitTestServer {
+  url: string;
+  close(): unknown;
+  signUp(data?: Record<string, unknown>): Session;
+}
+
 export interface HabitClient extends AppServices {
   session: Session;
   calls: FunctionCalls;
@@ -55,11 +65,14 @@ export interface HabitClient extends AppServices {
 export const may = (day: number, hour = 0, minute = 0, second = 0): number => new Date(2026, 4, day, hour, minute, second).getTime();
 
 /** One server for the file; before each test fresh services and a new signed-in user at `start`. */
-export function habitClientForFile(start = may(6, 10)): { server: () => TestServer; world: () => HabitClient } {
-  let server: TestServer;
+export function habitClientForFile<S extends HabitTestServer>(
+  startServer: () => Promise<S>,
+  start = may(6, 10),
+): { server: () => S; world: () => HabitClient } {
+  let server: S;
   let world: HabitClient;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startServer();
   });
   afterAll(() => server.close());
   beforeEach(async () => {
@@ -74,7 +87,7 @@ export function habitClientForFile(start = may(6, 10)): { server: () => TestServ
   return { server: () => server, world: () => world };
 }
 
-export async function signIn(server: TestServer, { os = 'android', user = {} }: { os?: DeviceOs; user?: JsonMap } = {}): Promise<HabitClient> {
+export async function signIn(server: HabitTestServer, { os = 'android', user = {} }: { os?: DeviceOs; user?: JsonMap } = {}): Promise<HabitClient> {
   const services = await setUpAppServices({ functionsUrl: `${server.url}/fn` });
   const session = server.signUp(user);
   services.users.setCurUser(new User({ ...user, userId: session.userId }), session.token);
@@ -82,7 +95,7 @@ export async function signIn(server: TestServer, { os = 'android', user = {} }: 
   setLocalNotifications(notifications);
   const calendar = new MemoryCalendar();
   setDeviceCalendar(calendar);
-  useOs(os);
+  setOs(os);
   const toasts = new RecordedToasts();
   KvLocator.register(RecordToasts, toasts);
   const dialog = new RecordedDialog();
@@ -93,7 +106,7 @@ export async function signIn(server: TestServer, { os = 'android', user = {} }: 
   return { ...services, session, calls: new FunctionCalls(), notifications, calendar, toasts, dialog };
 }
 
-export const useOs = (os: DeviceOs): void => setPlatformDeviceInfo(new BrowserDeviceInfo({ os, store: null }));
+export const setOs = (os: DeviceOs): void => setPlatformDeviceInfo(new BrowserDeviceInfo({ os, store: null }));
 
 /** A habit created on the server through the app's own call. */
 export async function newHabit(fields: JsonMap = {}, goal = 1): Promise<Habit> {
