@@ -141,8 +141,8 @@ describe('habit and daily reminders', () => {
   });
 
   it.each([
-    ['ios', true, []],
-    ['android', false, []],
+    ['ios', true],
+    ['android', false],
   ] as const)('asks no calendar permission on %s with calendar alarms %s and no event ids', async (os, calendarOn) => {
     setOs(os);
     await world().preferences.setBool('useCalendarAlarm', calendarOn);
