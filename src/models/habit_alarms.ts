@@ -27,6 +27,19 @@ export interface DayAlarmEntry {
   text: string;
 }
 
+// Rebuilds run one at a time: two saves in a row would otherwise both delete
+// the old rows before either writes, and leave every reminder twice.
+let rebuilds: Promise<unknown> = Promise.resolve();
+
+function queued<T>(work: () => Promise<T>): Promise<T> {
+  const run = rebuilds.then(work, work);
+  rebuilds = run.catch(() => undefined);
+  return run;
+}
+
+/** Settles when every rebuild started so far has finished. */
+export const alarmRebuildsSettled = (): Promise<void> => rebuilds.then(() => undefined);
+
 const isAndroid = async (): Promise<boolean> => (await platformDeviceInfo().details()).os === 'android';
 
 const prefersCalendarAlarm = (): boolean => userPrefBool('useCalendarAlarm', false);
@@ -69,7 +82,11 @@ const weekTargetMet = (habit: Habit): boolean =>
   habit.frequencyType === 1 && habit.weekDays.filter((r) => r >= 1).length >= habit.frequencyNumber;
 
 /** Rebuilds one habit's reminders; `pattern` picks the stored ones to delete ("like"). */
-export async function updateAlarms3(habit: Habit, scene: string, sceneId: string, pattern: string): Promise<void> {
+export function updateAlarms3(habit: Habit, scene: string, sceneId: string, pattern: string): Promise<void> {
+  return queued(() => rebuildHabitAlarms(habit, scene, sceneId, pattern));
+}
+
+async function rebuildHabitAlarms(habit: Habit, scene: string, sceneId: string, pattern: string): Promise<void> {
   const useCalendar = prefersCalendarAlarm();
   if ((await isAndroid()) && (habit.triggerAlarmIds.length > 0 || useCalendar)) {
     const calendar = deviceCalendar();
@@ -111,8 +128,12 @@ export async function updateAlarms3(habit: Habit, scene: string, sceneId: string
 }
 
 /** Rebuilds the daily reminders and saves them on the server; an all-off frequency changes nothing. */
-export async function updateDayAlarms2(frequency: readonly number[], list: readonly DayAlarmEntry[]): Promise<User | null> {
-  if (!frequency.some((f) => f === 1)) throw new Error(DAY_ALARMS_FREQUENCY_EMPTY);
+export function updateDayAlarms2(frequency: readonly number[], list: readonly DayAlarmEntry[]): Promise<User | null> {
+  if (!frequency.some((f) => f === 1)) return Promise.reject(new Error(DAY_ALARMS_FREQUENCY_EMPTY));
+  return queued(() => rebuildDayAlarms(frequency, list));
+}
+
+async function rebuildDayAlarms(frequency: readonly number[], list: readonly DayAlarmEntry[]): Promise<User | null> {
   const repeatStart = startOfDay(Date.now());
   let ids: string[] = [];
   const useCalendar = prefersCalendarAlarm();
@@ -147,7 +168,11 @@ export async function updateDayAlarms2(frequency: readonly number[], list: reado
 }
 
 /** Rebuilds a to-do's reminders: calendar events on Android when asked for, and its stored reminders. */
-export async function updateTodoAlarms(todo: Todo): Promise<void> {
+export function updateTodoAlarms(todo: Todo): Promise<void> {
+  return queued(() => rebuildTodoAlarms(todo));
+}
+
+async function rebuildTodoAlarms(todo: Todo): Promise<void> {
   const useCalendar = prefersCalendarAlarm();
   if ((await isAndroid()) && (todo.triggerAlarmIds.length > 0 || useCalendar)) {
     const calendar = deviceCalendar();
