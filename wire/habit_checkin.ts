@@ -30,21 +30,23 @@ const records = {
   storeOrders: v.nullish(mapList),
 };
 
+/** What a check-in and timed minutes share: the habit, the time, the value and the focus session's data, passed on unchanged. */
+const entryFields = {
+  id: habitId,
+  createdAt: v.nullish(ms),
+  duration: value,
+  offsetOfDay: v.optional(v.unknown()),
+  restList: v.optional(v.unknown()),
+  single: v.nullish(v.boolean()),
+};
+
 export const habitCheckInWire = defineWire('habit', {
   /**
    * {id, createdAt, duration, offsetOfDay, restList, expId, single} →
    * {data, habit, user, goldLog?, goalChallenge?, storeOrders?, rewards, random?, habitCheckInCount}.
    */
   checkIn: wireFn(
-    v.object({
-      id: habitId,
-      createdAt: v.nullish(ms),
-      duration: value,
-      offsetOfDay: v.optional(v.unknown()),
-      restList: v.optional(v.unknown()),
-      expId: v.nullish(v.string()),
-      single: v.nullish(v.boolean()),
-    }),
+    v.object({ ...entryFields, expId: v.nullish(v.string()) }),
     v.object({
       data: anyMap,
       ...records,
@@ -63,15 +65,7 @@ export const habitCheckInWire = defineWire('habit', {
   ),
   /** {id, createdAt, duration, offsetOfDay, restList, undo, single} → {user, data, habit}: timed minutes on a check-in habit. */
   time: wireFn(
-    v.object({
-      id: habitId,
-      createdAt: v.nullish(ms),
-      duration: value,
-      offsetOfDay: v.optional(v.unknown()),
-      restList: v.optional(v.unknown()),
-      undo: v.nullish(v.boolean()),
-      single: v.nullish(v.boolean()),
-    }),
+    v.object({ ...entryFields, undo: v.nullish(v.boolean()) }),
     v.object({ user: maybe, data: anyMap, habit: anyMap }),
   ),
   /** {id, randomHabitId} → {}: the caller was offered that reward habit today. */

@@ -143,7 +143,8 @@ export const habitCallsFunctions = implement(habitCallsWire, {
       habit = newHabit(ctx, type);
       applyFields(habit, body, EDITABLE);
       if (habit.data.goldTimer === undefined) habit.data.goldTimer = 1;
-      if (type !== 3) applyGoal(ctx, habit, body.goal ?? defaultGoal(type));
+      // A bad habit has no goal unless one is sent; the others start with their kind's default.
+      applyGoal(ctx, habit, body.goal ?? (type === 3 ? null : defaultGoal(type)));
     } else {
       habit = ownHabit(ctx.db, ctx.userId, body.id);
       applyFields(habit, body, EDITABLE);

@@ -108,7 +108,8 @@ export const recountHabit = (db: Db, clock: HabitClock, habit: HabitRow): void =
   }
   d.weekDays = weekKeys(clock, todayKey).map((key) => {
     const day = byKey.get(key);
-    return day ? amountOf(day.data.logs) / goalOn(habit, day.createdAt) : 0;
+    // A goal edited down to 0 counts as 1, so a ratio is never infinite.
+    return day ? amountOf(day.data.logs) / Math.max(1, goalOn(habit, day.createdAt)) : 0;
   });
   // The streak runs back from the latest day with an entry.
   let streak = 0;
