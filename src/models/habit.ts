@@ -459,6 +459,7 @@ export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {
   static queryHabitDayListOfUser = calls.queryHabitDayListOfUser;
   static queryHabitDayListOfHabits = calls.queryHabitDayListOfHabits;
   static queryhabitDaySleep = calls.queryhabitDaySleep;
+  static updateHabitDaySleep = calls.updateHabitDaySleep;
   static updateHabitDaySleepTime = calls.updateHabitDaySleepTime;
 
   updateHabitDay(): Promise<void> {
