@@ -10,35 +10,17 @@ import { KvLocator } from '../src/kova_base/services/kv_locator';
 import { KvSharedPreferencesStore } from '../src/kova_base/services/kv_shared_preferences_store';
 import { KvStorageManager } from '../src/kova_base/services/kv_storage_manager';
 import { KvUser, KvUserState } from '../src/kova_base/states/kv_user_state';
-import type { SqlExecutor } from '../src/platform/database/database';
-import { openNodeDatabase } from '../src/platform/database/node_database';
+import { MemoryStorage } from '../src/testing/memory_storage';
 import { MemoryPreferences, setPlatformPreferencesLoader } from '../src/platform/preferences/preferences';
-import { databaseVersion, onCreateDatabase, onUpgradeDatabase } from '../src/models/database_schema';
 
 const testUserId = 'u1';
-
-/** Storage in memory with the real schema; the records need nothing more here. */
-class BenchStorage extends KvStorageManager {
-  constructor(preferences: KvSharedPreferencesStore) {
-    super(':memory:', databaseVersion, preferences);
-    this.databaseOpener = (name) => openNodeDatabase(name);
-  }
-
-  override onCreateDatabase(db: SqlExecutor, version: number): Promise<void> {
-    return onCreateDatabase(db, version);
-  }
-
-  override onUpgradeDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    return onUpgradeDatabase(db, oldVersion, newVersion);
-  }
-}
 
 async function setUp(): Promise<void> {
   setPlatformPreferencesLoader(() => Promise.resolve(new MemoryPreferences()));
   const preferences = new KvSharedPreferencesStore();
   await preferences.init();
   KvLocator.register(KvSharedPreferencesStore, preferences);
-  KvLocator.register(KvStorageManager, new BenchStorage(preferences));
+  KvLocator.register(KvStorageManager, new MemoryStorage(preferences));
   const users = new KvUserState();
   users.setCurUser(new KvUser({ userId: testUserId }), 'token');
   KvLocator.register(KvUserState, users);
