@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { setMethodChannelFactory } from '../platform/native_channel/method_channel';
 import { LocatorManager } from '../services/locator_manager';
-import { habitClientForFile, may, newHabit, signIn, setOs } from '../testing/habit_client';
+import { habitClientForFile, may, newHabit, signIn, setOs, heldEconomy } from '../testing/habit_client';
 import { AlarmNotification } from './alarm_notification';
 import { Habit, HabitDay } from './habit';
 import { economyReplies } from './habit_replies';
@@ -93,7 +93,7 @@ describe('check-in reply', () => {
     expect(reply.duration).toBe(1);
     expect(me().gold).toBe(gold + 1);
     expect(me().heng).toBe(heng + 1);
-    expect(economyReplies().goldLogs[0]).toMatchObject({ habitId: habit.id });
+    expect(heldEconomy().goldLogs[0]).toMatchObject({ habitId: habit.id });
     expect(habit.checkInCount).toBe(1);
     await vi.waitFor(() => expect(sentTo('updateCompletionRate')).toHaveLength(1));
 
@@ -182,7 +182,7 @@ describe('back-dated check-ins, undo and timed minutes', () => {
     const day = LocatorManager.habitState.habitDays.find((d) => d.createdAt === may(5));
     expect(day?.logs).toHaveLength(1);
     expect(day?.logs[0].reCheckIn).toBe(true);
-    const log = economyReplies().goldLogs[0];
+    const log = heldEconomy().goldLogs[0];
     expect(log).toMatchObject({ habitId: habit.id });
 
     const entry = day?.logs[0] ?? {};
@@ -190,7 +190,7 @@ describe('back-dated check-ins, undo and timed minutes', () => {
     expect(world().dialog.opened).toHaveLength(1);
     expect(sentTo('reCheckIn')[1].body).toMatchObject({ undo: true, createdAt: entry.day_createdAt, duration: 0 });
     expect(LocatorManager.habitState.habitDays.find((d) => d.createdAt === may(5))?.logs).toHaveLength(0);
-    expect(economyReplies().goldLogs.map((l) => l.id)).not.toContain(log.id);
+    expect(heldEconomy().goldLogs.map((l) => l.id)).not.toContain(log.id);
   });
 
   it('records timed minutes in timeLogs, not logs', async () => {

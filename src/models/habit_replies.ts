@@ -17,22 +17,35 @@ export abstract class HabitReplies {
   abstract localUpdateGoalChallenge(value: HabitGoalChallenge | JsonMap | null | undefined): void;
 }
 
-/** Gold logs and store orders from replies; the reward-store state takes this place. */
+/**
+ * Gold logs and store orders from replies. The reward-store state takes this
+ * place (registering itself under this type); until then the plain default
+ * below keeps their maps.
+ */
 export class HabitEconomyReplies {
+  localUpdateGoldLog(_value: JsonMap | null | undefined): void {}
+
+  localRemoveGoldLog(_id: string | null | undefined): void {}
+
+  localUpdateStoreOrders(_list: readonly JsonMap[] | null | undefined): void {}
+}
+
+/** The default: the maps, newest first, one per id (orders: per id and createdAt). */
+export class HeldEconomyReplies extends HabitEconomyReplies {
   goldLogs: JsonMap[] = [];
   storeOrders: JsonMap[] = [];
 
-  localUpdateGoldLog(value: JsonMap | null | undefined): void {
+  override localUpdateGoldLog(value: JsonMap | null | undefined): void {
     if (!value) return;
     this.goldLogs = [value, ...this.goldLogs.filter((l) => l.id !== value.id)];
   }
 
-  localRemoveGoldLog(id: string | null | undefined): void {
+  override localRemoveGoldLog(id: string | null | undefined): void {
     if (id === null || id === undefined) return;
     this.goldLogs = this.goldLogs.filter((l) => l.id !== id);
   }
 
-  localUpdateStoreOrders(list: readonly JsonMap[] | null | undefined): void {
+  override localUpdateStoreOrders(list: readonly JsonMap[] | null | undefined): void {
     if (!list || list.length === 0) return;
     const key = (o: JsonMap) => `${String(o.id)},${String(o.createdAt)}`;
     const seen = new Set<string>();
@@ -40,7 +53,7 @@ export class HabitEconomyReplies {
   }
 }
 
-KvLocator.define(HabitEconomyReplies, () => new HabitEconomyReplies());
+KvLocator.define(HabitEconomyReplies, () => new HeldEconomyReplies());
 
 export const habitReplies = (): HabitReplies => KvLocator.get(HabitReplies);
 export const economyReplies = (): HabitEconomyReplies => KvLocator.get(HabitEconomyReplies);

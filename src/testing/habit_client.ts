@@ -10,6 +10,7 @@ import { BrowserDeviceInfo, setPlatformDeviceInfo, type DeviceOs } from '../plat
 import { RecordingNotifications, setLocalNotifications } from '../platform/notifications/notifications';
 import { ExperiencesDialogPort, RecordToasts, type ExperienceDialogOptions } from '../models/record_dialogs';
 import { Habit } from '../models/habit';
+import { HabitEconomyReplies, HeldEconomyReplies } from '../models/habit_replies';
 import { User } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
 import { FunctionCalls, setUpAppServices, type AppServices } from './app_services';
@@ -114,3 +115,10 @@ export async function newHabit(fields: JsonMap = {}, goal = 1): Promise<Habit> {
   await habit.updateHabit({ goal });
   return habit;
 }
+
+/** The gold logs and store orders replies handed over, as the plain default keeps them. */
+export const heldEconomy = (): HeldEconomyReplies => {
+  const held = KvLocator.get(HabitEconomyReplies);
+  if (!(held instanceof HeldEconomyReplies)) throw new Error('the reward-store state holds these now');
+  return held;
+};
