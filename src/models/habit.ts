@@ -380,6 +380,15 @@ export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {
     return day;
   }
 
+  /** Day records of other habit kinds (to-do days) by type; their modules add themselves. */
+  static readonly kinds = new Map<number, (map: JsonMap) => HabitDay>();
+
+  /** The record of the row's kind: a to-do day for type 5, else a habit day. */
+  static fromMapOfType(map: JsonMap): HabitDay {
+    const build = typeof map.type === 'number' ? HabitDay.kinds.get(map.type) : undefined;
+    return build ? build(map) : HabitDay.fromMap(map);
+  }
+
   /** An empty day of a habit for the local day that holds `date`. */
   static create(habit: Habit | null, date: number): HabitDay {
     return HabitDay.fromMap({

@@ -149,9 +149,7 @@ export async function queryHabitDayListOfUser(
 /** Rows of type 5 are to-do days. */
 export async function queryHabitDayListOfHabits(ids: string[]): Promise<HabitDay[]> {
   const reply = await request().call(habitDaysWire, 'queryHabitDayListOfHabits', { ids, rangeFrom: null, rangeTo: null });
-  // Loaded here: the to-do records stand on the habit records.
-  const { TodoDay } = await import('./todo');
-  return reply.rows.map((r) => (r.type === HabitType.todo ? TodoDay.fromMap(r) : HabitDay.fromMap(r)));
+  return reply.rows.map((r) => HabitDay.fromMapOfType(r));
 }
 
 export async function queryhabitDaySleep(userId: string | null, id: string, limit: number): Promise<HabitDay[]> {

@@ -461,6 +461,8 @@ export class TodoDay extends syncRecord(HabitDay, todoDayFields) {
   }
 }
 
+HabitDay.kinds.set(HabitType.todo, (map) => TodoDay.fromMap(map));
+
 /** The manual order of one day's list: `TodoPair` keys, first shown first. */
 export class DayOrder extends syncRecord(KvSyncEntity, dayOrderFields) {
   static fromMap(map: JsonMap): DayOrder {
