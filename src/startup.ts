@@ -30,6 +30,9 @@ import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
+import { ExperiencesDialogPort, FloatwingPort, RecordToasts } from './models/record_dialogs';
+import { HabitExperiencesEditDialog } from './pages/habit/habit_experiences_edit_dialog';
+import { HabitFloatwingWidget } from './widgets/floatwing_widget';
 
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
 class MainScreenSessionEnd extends SessionEnd {
@@ -42,6 +45,21 @@ class MainScreenSessionEnd extends SessionEnd {
 class CropPageCropper extends ImageCropper {
   override crop(picture: PickedPicture): Promise<PickedPicture | null> {
     return import('./pages/crop_image_page').then((m) => m.openCropPage(picture));
+  }
+}
+
+/** The app's toasts, as the records show them. */
+class ToastsForRecords extends RecordToasts {
+  override showLoading(): void {
+    EasyToast.showLoading();
+  }
+
+  override closeAllLoading(): void {
+    EasyToast.closeAllLoading();
+  }
+
+  override showError(error: unknown): void {
+    void EasyToast.showError(error);
   }
 }
 
@@ -69,6 +87,9 @@ export const configureServices = (): void => {
   KvLocator.register(KvErrorReporter, new ToastErrorReporter());
   KvLocator.register(SessionEnd, new MainScreenSessionEnd());
   KvLocator.register(ImageCropper, new CropPageCropper());
+  KvLocator.register(RecordToasts, new ToastsForRecords());
+  KvLocator.register(ExperiencesDialogPort, new HabitExperiencesEditDialog());
+  KvLocator.register(FloatwingPort, new HabitFloatwingWidget());
 };
 
 /** Object storage, storage and the application state, one after another. */

@@ -1,14 +1,24 @@
-// What the habit, gold and store records ask of the app-wide habit state; the
+// What the habit, check-in, gold and store records ask of the app-wide habit
+// state, and what they hand its server replies to; the
 // habit state registers itself under this type, and a record asks
 // `KvLocator.get(HabitStore)`.
 import type { JsonMap } from '../kova_base/services/kv_json';
 import type { GoldLog } from './gold_log';
 import type { Habit, HabitDay } from './habit';
+import type { HabitGoalChallenge } from './goal_challenge';
 import type { HabitStoreItem, HabitStoreOrder } from './habit_store';
 
 export abstract class HabitStore {
   /** Monday to Sunday of the current habit day's week. */
   abstract getHabitWeek(habit: Habit): HabitDay[];
+  abstract getHabit(id: string | null | undefined): Habit | null;
+  abstract getHabitDaysBetween(habit: Habit, start: number, end: number): HabitDay[];
+  /** Today's share of due habits done, as the server's completion rate takes it. */
+  abstract readonly completionRate: number;
+  abstract localUpdateHabit(value: Habit | JsonMap): void;
+  abstract localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): void;
+  abstract localUpdateHabitDay(value: HabitDay | JsonMap | null | undefined): void;
+  abstract localUpdateGoalChallenge(value: HabitGoalChallenge | JsonMap | null | undefined): void;
   /** A loaded store item, deleted and archived ones included. */
   abstract getStoreItem(id: string | null | undefined): HabitStoreItem | null;
   /** Replaces the log with the same id or puts it first. */

@@ -9,7 +9,7 @@ import { NodeFiles } from '../platform/files/node_files';
 import { ManualDeepLinks, setPlatformDeepLinks } from '../platform/deep_links/deep_links';
 import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_info/device_info';
 import { ManualLifecycle, setPlatformLifecycle } from '../platform/lifecycle/app_lifecycle';
-import { MemoryNotifications, setPlatformNotifications } from '../platform/notifications/local_notifications';
+import { RecordingNotifications, setLocalNotifications } from '../platform/notifications/notifications';
 import { DressUpDesStore } from '../models/dress_up';
 import { Message } from '../models/message';
 import { PackageDesStore } from '../models/package';
@@ -26,7 +26,7 @@ let services: AppServices;
 let calls: FunctionCalls;
 let lifecycle: ManualLifecycle;
 let links: ManualDeepLinks;
-let notifications: MemoryNotifications;
+let notifications: RecordingNotifications;
 let navigator: KvNavigatorState;
 let app: AppState;
 let model: TabModel;
@@ -46,8 +46,8 @@ beforeEach(async () => {
   setPlatformLifecycle(lifecycle);
   links = new ManualDeepLinks();
   setPlatformDeepLinks(links);
-  notifications = new MemoryNotifications();
-  setPlatformNotifications(notifications);
+  notifications = new RecordingNotifications();
+  setLocalNotifications(notifications);
   app = registerAppState();
   navigator = attachMainScreenNavigator();
   askedParts.length = 0;
@@ -87,12 +87,12 @@ describe('the jobs', () => {
     const started = ['app/querySysConfigList', 'app/queryNotifyList', 'app/queryDesList', 'app/queryKeywordList', 'app/sync'];
     await vi.waitFor(() => expect(started.map(count)).toEqual([1, 1, 1, 1, 1]));
     await vi.waitFor(() => expect(asked('AppUpgradeDialog.show')).toBe(1));
-    expect([count('user/updateOnline'), asked('AlarmNotification.show')]).toEqual([0, 1]);
+    expect(count('user/updateOnline')).toBe(0);
     vi.advanceTimersByTime(180_000);
     await vi.waitFor(() => expect(count('user/updateOnline')).toBe(1));
     await vi.waitFor(() => expect(asked('AppUpgradeDialog.show')).toBe(2));
     // The timer runs of the sync skip a server call while nothing changed.
-    expect([count('app/querySysConfigList'), count('app/sync'), asked('AlarmNotification.show')]).toEqual([2, 1, 4]);
+    expect([count('app/querySysConfigList'), count('app/sync')]).toEqual([2, 1]);
     lifecycle.send('paused');
     vi.advanceTimersByTime(180_000);
     await vi.waitFor(() => expect(count('app/queryKeywordList')).toBe(3));
@@ -122,8 +122,7 @@ describe('the jobs', () => {
     lifecycle.send('paused');
     new KvMessageEvent(new Message({ msgType: 'text', msg: 'x', convId: 'c' }), true).emit();
     await settle();
-    expect([jobs.map(count), lifecycle.observerCount, links.subscriberCount, HabitStoreEntry.loadedOnce, notifications.shown.size]).toEqual([before, 0, 0, false, 0]);
-    expect(asked('AlarmNotification.show')).toBe(1);
+    expect([jobs.map(count), lifecycle.observerCount, links.subscriberCount, HabitStoreEntry.loadedOnce, notifications.shown.length]).toEqual([before, 0, 0, false, 0]);
   });
 });
 
@@ -293,16 +292,19 @@ describe('chat notifications', () => {
   it('leave one notification, the later one, for messages that arrive while hidden', async () => {
     message('前台').emit();
     await settle();
-    expect(notifications.shown.size).toBe(0);
+    expect(notifications.shown.length).toBe(0);
     lifecycle.send('paused');
     message('第一条').emit();
     message('第二条').emit();
     message('悄悄', { transient: true }).emit();
-    await vi.waitFor(() => expect(notifications.shown.get(0)?.body).toBe('第二条'));
+    await vi.waitFor(() => expect(notifications.shown.map((n) => n.body)).toEqual(['第一条', '第二条']));
     await settle();
-    const shown = notifications.shown.get(0);
-    expect([notifications.shown.size, shown?.title, shown?.payload, shown?.channel.id, shown?.channel.name]).toEqual([1, '新消息', 'conv-1', 'chat_message', '新消息']);
-    expect((await notifications.channels()).map((c) => c.id)).toEqual(['chat_message']);
+    // Both under id 0: the later replaces the earlier on screen.
+    expect(notifications.shown.map((n) => [n.id, n.title, n.payload, n.channelId])).toEqual([
+      [0, '新消息', 'conv-1', 'chat_message'],
+      [0, '新消息', 'conv-1', 'chat_message'],
+    ]);
+    expect(notifications.channels().map((c) => [c.id, c.name, c.importance])).toEqual([['chat_message', '新消息', 'max']]);
   });
 
   it('raise nothing on the iOS path', async () => {
@@ -310,6 +312,6 @@ describe('chat notifications', () => {
     lifecycle.send('paused');
     message('第一条').emit();
     await settle();
-    expect(notifications.shown.size).toBe(0);
+    expect(notifications.shown.length).toBe(0);
   });
 });

@@ -9,6 +9,8 @@ import { WechatHelper } from '../kova_base/utils/wechat_helper';
 import { platformDeviceInfo } from '../platform/device_info/device_info';
 import { lastPathSegment, platformDeepLinks, queryParameters } from '../platform/deep_links/deep_links';
 import { platformLifecycle, type AppLifecycleState } from '../platform/lifecycle/app_lifecycle';
+import type { NotificationChannel } from '../platform/notifications/notifications';
+import { AlarmNotification } from '../models/alarm_notification';
 import { Classroom } from '../models/classroom';
 import { DressUpDesStore } from '../models/dress_up';
 import { PackageDesStore } from '../models/package';
@@ -19,7 +21,6 @@ import { LocatorManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { RouterManager } from '../services/router_manager';
 import {
-  AlarmNotification,
   AppUpgradeDialog,
   AppWidgets,
   CipherTrunkModel,
@@ -46,6 +47,9 @@ const DEFAULT_SIGNATURE = '将来的你，一定会感谢现在奋斗的你';
 /** The app's own id: the last segment of a home-widget link. */
 const APPLICATION_ID = 'com.tessal.verdo';
 const ADMIN_PAGES: ReadonlySet<string> = new Set(['admin', 'admin_report_page', 'admin_ban', 'administrators_page']);
+
+/** Every chat message replaces the one notification of this channel. */
+const CHAT_CHANNEL: NotificationChannel = { id: 'chat_message', name: '新消息', importance: 'max', sound: null };
 
 /** Whether a timer started the run (absent for the run at start-up). */
 export type JobTimer = true | undefined;
@@ -154,24 +158,32 @@ export class TabModel extends KvViewState {
   }
 
   async onMinuteTimer2(_timer?: JobTimer): Promise<void> {
-    const app = LocatorManager.appState;
     await Promise.all([
-      app.sysConfigStore
-        .querySysConfigList()
+      Promise.resolve()
+        .then(() => LocatorManager.appState.sysConfigStore.querySysConfigList())
         .then(() => AppUpgradeDialog.show())
         .catch((e: unknown) => debugLog('配置', e)),
-      app.queryNotifyList().catch((e: unknown) => debugLog('通知', e)),
+      Promise.resolve()
+        .then(() => LocatorManager.appState.queryNotifyList())
+        .catch((e: unknown) => debugLog('通知', e)),
     ]);
   }
 
   async onMinuteTimer3(timer?: JobTimer): Promise<void> {
-    const jobs: Promise<unknown>[] = [this.initDes(), LocatorManager.appState.initKeywordList().catch((e: unknown) => debugLog('关键词', e))];
+    const jobs: Promise<unknown>[] = [
+      this.initDes(),
+      Promise.resolve()
+        .then(() => LocatorManager.appState.initKeywordList())
+        .catch((e: unknown) => debugLog('关键词', e)),
+    ];
     if (timer && !this.inBackground) jobs.push(User.updateOnline().catch((e: unknown) => debugLog('在线', e)));
     await Promise.all(jobs);
   }
 
   async onSecondTimer30(timer?: JobTimer): Promise<void> {
-    await LocatorManager.appState.sync(timer === true).catch((e: unknown) => debugLog('同步', e));
+    await Promise.resolve()
+      .then(() => LocatorManager.appState.sync(timer === true))
+      .catch((e: unknown) => debugLog('同步', e));
   }
 
   /** The server's catalogue entries; a failure keeps what the catalogues had. */
@@ -313,14 +325,7 @@ export class TabModel extends KvViewState {
     if (!this.inBackground || !message) return;
     if ((await platformDeviceInfo().details()).os !== 'android') return;
     if (message.transient) return;
-    await LocatorManager.appState.localNotifications.show({
-      id: 0,
-      title: '新消息',
-      body: message.des,
-      channel: { id: 'chat_message', name: '新消息', importance: 'max' },
-      priority: 'high',
-      payload: message.convId,
-    });
+    await LocatorManager.appState.localNotifications.show(0, '新消息', message.des, CHAT_CHANNEL, message.convId);
   }
 
   // ---- ends

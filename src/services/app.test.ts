@@ -7,7 +7,7 @@ import { MemoryFileCacheStore, setFileCacheStore } from '../platform/file_cache/
 import { platformFiles, setPlatformFiles } from '../platform/files/files';
 import { NodeFiles } from '../platform/files/node_files';
 import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_info/device_info';
-import { MemoryNotifications, setPlatformNotifications } from '../platform/notifications/local_notifications';
+import { RecordingNotifications, setLocalNotifications } from '../platform/notifications/notifications';
 import { User } from '../models/user';
 import { registerAppState } from '../testing/main_screen';
 import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
@@ -16,7 +16,7 @@ import { App } from './app';
 let server: TestServer;
 let services: AppServices;
 let calls: FunctionCalls;
-let notifications: MemoryNotifications;
+let notifications: RecordingNotifications;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -26,8 +26,8 @@ beforeEach(async () => {
   calls = new FunctionCalls();
   services = await setUpAppServices({ functionsUrl: `${server.url}/fn` });
   setPlatformDeviceInfo(new BrowserDeviceInfo({ store: null }));
-  notifications = new MemoryNotifications();
-  setPlatformNotifications(notifications);
+  notifications = new RecordingNotifications();
+  setLocalNotifications(notifications);
   registerAppState();
   const session = server.signUp();
   services.users.setCurUser(new User({ userId: session.userId }), session.token);
@@ -51,30 +51,30 @@ describe('App.getSearchCriteria', () => {
 
 describe('App.updateAlarmSound', () => {
   it('replaces the kind\'s channel by the one of the new sound', async () => {
-    await notifications.createChannel({ id: 'habit', name: '习惯提醒', importance: 'high' });
-    await notifications.createChannel({ id: 'todo', name: '待办提醒', importance: 'high' });
+    await notifications.createChannel({ id: 'habit', name: '习惯提醒', importance: 'high', sound: null });
+    await notifications.createChannel({ id: 'todo', name: '待办提醒', importance: 'high', sound: null });
     await App.updateAlarmSound('habit', 'bell');
     const channels = await notifications.channels();
     expect(channels.map((c) => [c.id, c.name, c.sound])).toEqual([
-      ['todo', '待办提醒', undefined],
+      ['todo', '待办提醒', null],
       ['habit_bell', '习惯提醒', 'bell'],
     ]);
     expect((services.users.curUser as User).alarmSounds).toEqual({ habit: 'bell' });
     await App.updateAlarmSound('habit', null);
-    expect((await notifications.channels()).map((c) => c.id)).toEqual(['todo', 'habit']);
+    expect(notifications.channels().map((c) => c.id)).toEqual(['todo', 'habit']);
   });
 
   it('changes no channel when the server refuses', async () => {
-    await notifications.createChannel({ id: 'habit', name: '习惯提醒', importance: 'high' });
+    await notifications.createChannel({ id: 'habit', name: '习惯提醒', importance: 'high', sound: null });
     await expect(App.updateAlarmSound('habit', '../up')).rejects.toThrow('铃声名称不正确');
-    expect((await notifications.channels()).map((c) => c.id)).toEqual(['habit']);
+    expect(notifications.channels().map((c) => c.id)).toEqual(['habit']);
   });
 
   it('touches no channel on the iOS path', async () => {
     setPlatformDeviceInfo(new BrowserDeviceInfo({ os: 'ios', store: null }));
-    await notifications.createChannel({ id: 'todo', name: '待办提醒', importance: 'high' });
+    await notifications.createChannel({ id: 'todo', name: '待办提醒', importance: 'high', sound: null });
     await App.updateAlarmSound('todo', 'rain');
-    expect((await notifications.channels()).map((c) => c.id)).toEqual(['todo']);
+    expect(notifications.channels().map((c) => c.id)).toEqual(['todo']);
   });
 });
 

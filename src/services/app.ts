@@ -13,7 +13,8 @@ import { KvApp } from '../kova_base/states/kv_app';
 import { designHeight, designWidth, setDesignSize, setScreenSize, type ScreenSize } from '../kova_base/utils/kv_size_extension';
 import { platformDeviceInfo } from '../platform/device_info/device_info';
 import type { PickedPicture } from '../platform/image_picker/image_picker';
-import type { NotificationChannel } from '../platform/notifications/local_notifications';
+import type { NotificationChannel } from '../platform/notifications/notifications';
+import { AlarmNotification, type SceneField } from '../models/alarm_notification';
 import { DressUpDes } from '../models/dress_up';
 import { PackageDes } from '../models/package';
 import { User } from '../models/user';
@@ -35,19 +36,10 @@ const DEFAULT_SEARCH_CRITERIA: readonly SearchCriterion[] = [
   { name: '早睡早起', isChoice: true, type: [1001, 1002] },
 ];
 
-const CHANNEL_NAMES: Record<string, string> = { habit: '习惯提醒', todo: '待办提醒', dayAlarms: '每日提醒' };
-
 const criterionOf = (value: unknown): SearchCriterion | null => {
   if (!isJsonMap(value) || typeof value.name !== 'string' || !Array.isArray(value.type)) return null;
   return { name: value.name, isChoice: value.isChoice === true, type: value.type.filter((t): t is number => typeof t === 'number') };
 };
-
-/**
- * The reminder channel of an alarm kind with its sound: the kind, or kind + "_" + sound.
- * Smallest form of the reminder layer's `AlarmNotification.getChannelId`.
- */
-export const alarmChannelId = (field: string, sound: string | null | undefined): string =>
-  sound === null || sound === undefined || sound === '' ? field : `${field}_${sound}`;
 
 const prefs = () => LocatorManager.storageManager.preferences;
 
@@ -108,22 +100,28 @@ export class App extends KvApp {
     const reply = await LocatorManager.requestManager.call(appServiceWire, 'updateAlarmSound', { field, sound });
     const android = (await platformDeviceInfo().details()).os === 'android';
     const notifications = LocatorManager.appState.localNotifications;
-    if (android) await notifications.deleteChannel(alarmChannelId(field, App.alarmSoundOf(field)));
+    if (android) await notifications.deleteChannel(App.alarmChannelId(field));
     LocatorManager.userState.updateStateUser(reply.user);
     if (android) {
       const channel: NotificationChannel = {
-        id: alarmChannelId(field, App.alarmSoundOf(field)),
-        name: CHANNEL_NAMES[field] ?? '提醒',
+        id: App.alarmChannelId(field),
+        name: AlarmNotification.channelName(App.sceneFieldOf(field)),
         importance: 'high',
         sound: App.alarmSoundOf(field),
-        playSound: true,
-        enableVibration: true,
-        enableLights: false,
-        showBadge: true,
       };
       await notifications.createChannel(channel);
     }
-    // The stored reminders are planned again here once the reminder layer schedules them.
+    await AlarmNotification.schedule();
+  }
+
+  private static sceneFieldOf(field: string): SceneField | null {
+    return field === 'habit' || field === 'todo' || field === 'dayAlarms' ? field : null;
+  }
+
+  /** The channel of an alarm kind with the user's current sound: the kind, or kind + "_" + sound. */
+  private static alarmChannelId(field: string): string {
+    const sound = App.alarmSoundOf(field);
+    return sound === null ? field : `${field}_${sound}`;
   }
 
   private static alarmSoundOf(field: string): string | null {

@@ -15,7 +15,6 @@ import { platformDeviceInfo } from '../platform/device_info/device_info';
 import type { LunarYmd } from '../platform/lunar/lunar_calendar';
 import { APP_METHOD_CHANNEL } from '../platform/native_channel/app_method_handler';
 import { methodChannel, type MethodChannel } from '../platform/native_channel/method_channel';
-import { platformNotifications, type PlatformNotifications } from '../platform/notifications/local_notifications';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
 import { HabitType } from '../models/habit';
 import { Keyword } from '../models/notification';
@@ -24,6 +23,12 @@ import { User } from '../models/user';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
 import { App } from '../services/app';
 import { LocatorManager } from '../services/locator_manager';
+import {
+  deviceTimeZone,
+  localNotifications,
+  setLocalNotifications,
+  type LocalNotifications,
+} from '../platform/notifications/notifications';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { CustomTheme } from './custom_theme';
 import { SysConfigStore } from './sys_config_store';
@@ -46,7 +51,6 @@ export class AppState extends KvAppState<CustomTheme> {
   /** The root element around the whole app, captured by the report page. */
   readonly screenKey = 'app-screen';
   keywordList: Keyword[] = [];
-  readonly localNotifications: PlatformNotifications = platformNotifications();
   earpieceMode = false;
   readonly sysConfigStore = new SysConfigStore();
   /** The live main screen's model. */
@@ -94,17 +98,31 @@ export class AppState extends KvAppState<CustomTheme> {
     return { ...theme, pageTransition: 'slide' };
   }
 
-  async initLocalNotifications(): Promise<boolean> {
-    return this.localNotifications.initialize((payload) => this.onSelectNotification(payload));
-  }
 
   /** A tap only brings the app to the front. */
   onSelectNotification(_payload: string | null): void {}
 
   async checkNotificationPermission(): Promise<void> {
     if ((await platformDeviceInfo().details()).os === 'ios') return;
-    this.notificationGranted = await this.localNotifications.permissionGranted();
+    this.notificationGranted = (await this.localNotifications.permission()) === 'granted';
     this.notifyListeners();
+  }
+
+  /** The local notification service. */
+  get localNotifications(): LocalNotifications {
+    return localNotifications();
+  }
+
+  /**
+   * The notification service in place (the browser's unless a test put its
+   * own), set to the device's time zone;
+   * a tap is handed to `onSelectNotification`. Answers whether they are ready.
+   */
+  async initLocalNotifications(service: LocalNotifications = localNotifications()): Promise<boolean> {
+    setLocalNotifications(service);
+    service.onSelect = (payload) => this.onSelectNotification(payload);
+    await service.initialize(deviceTimeZone());
+    return true;
   }
 
   /** The lunar date of the day of `date`; none when the calendar cannot convert it. */

@@ -79,3 +79,32 @@ describe('HabitTimelineEditDialogVM.getTimeBlock', () => {
     expect(HabitTimelineEditDialogVM.getTimeBlock(seconds)).toBe(block);
   });
 });
+
+describe('HabitState merges', () => {
+  it('replaces habits by id, puts new ones first and sums their days', () => {
+    const state = LocatorManager.habitState;
+    state.habits = [habit({ id: 'h1', name: '旧' })];
+    vi.setSystemTime(new Date(2026, 2, 11, 10).getTime());
+    state.localUpdateHabitDay({ id: 'h2', createdAt: day('2026-03-11'), logs: '[{"duration":2}]' });
+    state.localUpdateHabits([{ id: 'h1', type: 1, name: '新' }, { id: 'h2', type: 1, name: '跑步' }]);
+    expect(state.habits.map((h) => [h.id, h.name])).toEqual([
+      ['h2', '跑步'],
+      ['h1', '新'],
+    ]);
+    expect(state.getHabit('h2')?.dayCheckInCount).toBe(2);
+    state.localUpdateHabits([]);
+    expect(state.habits).toHaveLength(2);
+  });
+
+  it('keeps one goal challenge per habit and creation time, the newest first', () => {
+    const state = LocatorManager.habitState;
+    state.localUpdateGoalChallenge({ id: 'h1', createdAt: 1, day: 1 });
+    state.localUpdateGoalChallenge({ id: 'h1', createdAt: 2, day: 0 });
+    state.localUpdateGoalChallenge({ id: 'h1', createdAt: 1, day: 2 });
+    state.localUpdateGoalChallenge(null);
+    expect(state.goalChallenges.map((c) => [c.createdAt, c.day])).toEqual([
+      [1, 2],
+      [2, 0],
+    ]);
+  });
+});

@@ -6,10 +6,13 @@ import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { Habit, HabitDay, HabitType, habitDayNow } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay, startOfWeek } from '../models/habit_calendar';
-import { endHour } from '../models/habit_settings';
+import { endHour, userPrefBool } from '../models/habit_settings';
 import { HabitStore } from '../models/habit_state_port';
 import { GoldLog } from '../models/gold_log';
 import { HabitStoreItem, HabitStoreOrder } from '../models/habit_store';
+import { KvApp } from '../kova_base/states/kv_app';
+import { HabitGoalChallenge } from '../models/goal_challenge';
+import { TodoFollowUps } from '../models/todo_store';
 
 const orderTime = (o: HabitStoreOrder): number => o.usedAt ?? o.createdAt ?? 0;
 
@@ -148,6 +151,61 @@ export class HabitState extends KvViewState implements HabitStore {
   localUpdateStoreOrder(order: HabitStoreOrder | JsonMap | null | undefined): void {
     if (!order) return;
     this.localUpdateStoreOrders([order]);
+  }
+
+  // ---- merges of server replies and the check-in (smallest forms; the habit pages complete them) ----
+
+  goalChallenges: HabitGoalChallenge[] = [];
+
+  localUpdateHabit(value: Habit | JsonMap): void {
+    this.localUpdateHabits([value]);
+  }
+
+  /** Replaces held habits with the same id (new ones first), re-sums their days and runs the habit summary. */
+  localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): void {
+    if (!list || list.length === 0) return;
+    const added = list.map((e) => {
+      if (e instanceof Habit) return e;
+      if (isJsonMap(e)) return Habit.fromMap(e);
+      throw new Error('习惯数据格式不正确');
+    });
+    for (const habit of added) habit.recombinantDay();
+    const ids = new Set(added.map((h) => h.id));
+    const fresh = added.filter((h) => !this.habits.some((held) => held.id === h.id));
+    this.habits = [...fresh, ...this.habits.map((held) => (ids.has(held.id) ? added.find((h) => h.id === held.id) ?? held : held))];
+    this.habits.sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+    KvLocator.get(TodoFollowUps).analyseUserHabits();
+    this.notifyListeners();
+  }
+
+  localUpdateHabitDay(value: HabitDay | JsonMap | null | undefined): void {
+    if (!value) return;
+    const day = value instanceof HabitDay ? value : HabitDay.fromMap(value);
+    const at = this.habitDays.findIndex((d) => d.id === day.id && d.createdAt === day.createdAt);
+    if (at >= 0) this.habitDays[at] = day;
+    else this.habitDays.unshift(day);
+    this.getHabit(day.id)?.recombinantDay();
+    this.notifyListeners();
+  }
+
+  localUpdateGoalChallenge(value: HabitGoalChallenge | JsonMap | null | undefined): void {
+    if (!value) return;
+    const challenge = value instanceof HabitGoalChallenge ? value : HabitGoalChallenge.fromMap(value);
+    this.goalChallenges = [challenge, ...this.goalChallenges.filter((c) => c.key !== challenge.key)];
+    this.notifyListeners();
+  }
+
+  /** Refuses a value below 1, checks in, then plays the check-in sound when the "sound" setting is on. */
+  async checkIn(habit: Habit, value: number | null): Promise<JsonMap> {
+    if (value !== null && value < 1) {
+      throw new Error(habit.type === HabitType.checkIn || habit.type === HabitType.todo ? '打卡数值必须大于0' : '时长必须大于0');
+    }
+    const reply = await HabitDay.checkIn(habit, value);
+    if (userPrefBool('sound', true)) {
+      const name = habit.type === HabitType.checkIn ? 'kaca.mp3' : 'ding.mp3';
+      KvApp.playSound(`assets/sounds/${name}`).catch((e: unknown) => console.error('打卡声音无法播放', e));
+    }
+    return reply;
   }
 }
 

@@ -12,12 +12,6 @@ const asked = (name: string): Promise<void> => {
   return Promise.resolve();
 };
 
-/** Reminders: shown every 60 s and planned again at start. */
-export const AlarmNotification = {
-  show: () => asked('AlarmNotification.show'),
-  schedule: () => asked('AlarmNotification.schedule'),
-};
-
 /** The upgrade check after each configuration load. */
 export const AppUpgradeDialog = { show: () => asked('AppUpgradeDialog.show') };
 

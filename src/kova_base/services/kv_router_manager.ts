@@ -31,20 +31,12 @@ declare module '../widgets/navigator/kv_route' {
 const NoRoutePage = ({ name }: { name: string }) =>
   createElement('div', { className: styles.unknown }, `No route defined for ${name}`);
 
-const ViewerPlaceholder = () =>
-  createElement('div', { className: styles.unknown, style: { background: '#000', color: '#fff' } }, '图片加载中…');
-
 type ViewerProps = { arguments: Record<string, unknown> };
 
 // The gallery is a page of its own and loads only when first opened.
-const viewerModules = import.meta.glob('../pages/photo_viewer/kv_photo_gallery_viewer.tsx');
-
 const PhotoViewerPage = lazy(async (): Promise<{ default: ComponentType<ViewerProps> }> => {
-  const load = Object.values(viewerModules)[0];
-  const module: unknown = load ? await load() : null;
-  const viewer =
-    module !== null && typeof module === 'object' && 'KvPhotoGalleryViewer' in module ? module.KvPhotoGalleryViewer : null;
-  return { default: typeof viewer === 'function' ? (viewer as ComponentType<ViewerProps>) : ViewerPlaceholder };
+  const { KvPhotoGalleryViewer } = await import('../pages/photo_viewer/kv_photo_gallery_viewer');
+  return { default: KvPhotoGalleryViewer };
 });
 
 /** Takes the keyboard focus from whatever holds it, which closes the on-screen keyboard. */
