@@ -88,6 +88,8 @@ describe('the jobs', () => {
     await vi.waitFor(() => expect(started.map(count)).toEqual([1, 1, 1, 1, 1]));
     await vi.waitFor(() => expect(asked('AppUpgradeDialog.show')).toBe(1));
     expect(count('user/updateOnline')).toBe(0);
+    // The start-up chain's server steps went out once each.
+    await vi.waitFor(() => expect(['habit/queryTiming', 'partner/queryList', 'forum/diaryData'].map(count)).toEqual([1, 1, 1]));
     vi.advanceTimersByTime(180_000);
     await vi.waitFor(() => expect(count('user/updateOnline')).toBe(1));
     await vi.waitFor(() => expect(asked('AppUpgradeDialog.show')).toBe(2));

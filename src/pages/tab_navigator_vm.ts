@@ -27,7 +27,6 @@ import {
   FloatingWindow,
   HabitAnalysis,
   HabitStoreEntry,
-  HabitTiming,
   PackageLoad,
   RecentAlarmNotificationDialog,
   TeenagersViewModel,
@@ -230,7 +229,7 @@ export class TabModel extends KvViewState {
     this.step('小组件链接', () => AppWidgets.handleInitialUri());
     this.step('小组件', () => AppWidgets.updateAllWidgets());
     this.step('分享', () => UMengShare.init());
-    this.step('计时', () => HabitTiming.queryTiming());
+    this.step('计时', () => LocatorManager.habitState.queryTiming());
     this.step('习惯分析', () => HabitAnalysis.analyseUserHabits(4000));
   }
 

@@ -42,9 +42,6 @@ export const HabitAnalysis = {
   analyseUserHabits: (delayMilliseconds: number) => asked(`Habit.analyseUserHabits(${delayMilliseconds})`),
 };
 
-/** The habit state's running timings. */
-export const HabitTiming = { queryTiming: () => asked('HabitState.queryTiming') };
-
 /** The user's bag. */
 export const PackageLoad = { initData: () => asked('PackageState.initData') };
 
