@@ -205,4 +205,85 @@ export const schemaSteps: string[] = [
      count INTEGER NOT NULL,
      PRIMARY KEY (userId, itemId)
    );`,
+  // Posts of every group (diary entries and letters among them) with their
+  // comments and likes; in-app notices; the sensitive-word list; invitations.
+  // A diary author keeps one entry per day; an invited user and a device are
+  // invited once each.
+  `CREATE TABLE forum_articles (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL,
+     grp TEXT NOT NULL,
+     channel TEXT,
+     content TEXT NOT NULL DEFAULT '',
+     images TEXT NOT NULL DEFAULT '[]',
+     extra TEXT NOT NULL DEFAULT '{}',
+     voice TEXT,
+     voiceLen INTEGER NOT NULL DEFAULT 0,
+     atMap TEXT NOT NULL DEFAULT '{}',
+     habitId TEXT NOT NULL DEFAULT '',
+     notepadId TEXT,
+     files TEXT NOT NULL DEFAULT '[]',
+     logs TEXT NOT NULL DEFAULT '[]',
+     locked INTEGER NOT NULL DEFAULT 0,
+     commentCount INTEGER NOT NULL DEFAULT 0,
+     likeCount INTEGER NOT NULL DEFAULT 0,
+     dislikeCount INTEGER NOT NULL DEFAULT 0,
+     createdAt INTEGER NOT NULL,
+     modifiedAt INTEGER NOT NULL,
+     otherId TEXT,
+     unlockingdAt INTEGER,
+     dateTime INTEGER,
+     mood INTEGER,
+     weather INTEGER,
+     position TEXT,
+     weatherMap TEXT,
+     isSee INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX forum_articles_group ON forum_articles(grp, createdAt);
+   CREATE INDEX forum_articles_user ON forum_articles(userId, grp, createdAt);
+   CREATE INDEX forum_articles_letters ON forum_articles(otherId, grp, unlockingdAt);
+   CREATE UNIQUE INDEX forum_articles_diary_day ON forum_articles(userId, dateTime) WHERE grp = 'capsule';
+   CREATE TABLE forum_comments (
+     id TEXT PRIMARY KEY,
+     articleId TEXT NOT NULL,
+     replyId TEXT,
+     nestedReplyUserId TEXT,
+     userId TEXT NOT NULL,
+     channel TEXT,
+     content TEXT NOT NULL DEFAULT '',
+     images TEXT NOT NULL DEFAULT '[]',
+     voice TEXT,
+     voiceLen INTEGER NOT NULL DEFAULT 0,
+     atMap TEXT NOT NULL DEFAULT '{}',
+     commentCount INTEGER NOT NULL DEFAULT 0,
+     likeCount INTEGER NOT NULL DEFAULT 0,
+     dislikeCount INTEGER NOT NULL DEFAULT 0,
+     createdAt INTEGER NOT NULL
+   );
+   CREATE INDEX forum_comments_article ON forum_comments(articleId, replyId, createdAt);
+   CREATE INDEX forum_comments_reply ON forum_comments(replyId, createdAt);
+   CREATE TABLE forum_likes (
+     userId TEXT NOT NULL,
+     itemId TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     PRIMARY KEY (userId, itemId)
+   );
+   CREATE TABLE notifications (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL,
+     fromId TEXT,
+     type TEXT NOT NULL,
+     extra TEXT NOT NULL DEFAULT '{}',
+     createdAt INTEGER NOT NULL
+   );
+   CREATE INDEX notifications_user ON notifications(userId, createdAt);
+   CREATE TABLE keywords (
+     text TEXT PRIMARY KEY
+   );
+   CREATE TABLE invitation_logs (
+     userId TEXT PRIMARY KEY REFERENCES users(userId),
+     inviterId TEXT NOT NULL REFERENCES users(userId),
+     deviceId TEXT UNIQUE,
+     createdAt INTEGER NOT NULL
+   );`,
 ];

@@ -4,7 +4,8 @@ import { chatWire } from './chat';
 import { joinWire } from './kova/define';
 import { conversationWire } from './kova/chat';
 import { notifyWire } from './kova/notify';
+import { notificationWire } from './notification';
 import { syncWire } from './kova/sync';
 import { uploadPolicyWire } from './kova/upload_policy';
 
-export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire);
+export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, notificationWire);

@@ -5,6 +5,8 @@ import { testWireModules, wireModules } from '../../wire';
 import { accountAppFunctions } from './account_app';
 import { chatFunctions, conversationFunctions } from './chat';
 import { serverRegistry, serverModule } from './define';
+import { forumFunctions } from './forum';
+import { notificationFunctions } from './notification';
 import { notifyFunctions } from './notify';
 import { syncFunctions } from './sync';
 import { testFunctions } from './test';
@@ -12,7 +14,8 @@ import { uploadPolicyFunctions } from './upload_policy';
 import { userFunctions } from './user';
 
 export const modules = serverRegistry(wireModules, [
-  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions),
+  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions, notificationFunctions),
+  serverModule('forum', forumFunctions),
   serverModule('user', userFunctions),
 ]);
 

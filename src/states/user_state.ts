@@ -13,6 +13,7 @@ import { KvUtils } from '../kova_base/utils/kv_utils';
 import { userPrefInt, userPrefList } from '../models/habit_settings';
 import { User, type SigninReply } from '../models/user';
 import { refreshHolidayTable } from '../services/holiday_table';
+import { UserStatePort } from '../models/user_state_port';
 import { HabitState } from './habit_state';
 import { TodoState } from './todo_state';
 import { LocatorManager } from '../services/locator_manager';
@@ -85,7 +86,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const relationsOf = (value: unknown, owner: string | null): Relation[] =>
   Array.isArray(value) ? value.filter(isJsonMap).map((m) => new Relation(m, owner)) : [];
 
-export class UserState extends KvUserState<User> {
+export class UserState extends KvUserState<User> implements UserStatePort {
   friendRelations: Relation[] = [];
   blacklist: Relation[] = [];
   blockedlist: Relation[] = [];
@@ -319,3 +320,5 @@ export class UserState extends KvUserState<User> {
     return this.curUser?.cid !== null && this.curUser?.cid !== undefined;
   }
 }
+
+KvLocator.define(UserStatePort, () => LocatorManager.userState);
