@@ -5,7 +5,8 @@ import { joinWire } from './kova/define';
 import { conversationWire } from './kova/chat';
 import { notifyWire } from './kova/notify';
 import { notificationWire } from './notification';
+import { relationWire } from './relation';
 import { syncWire } from './kova/sync';
 import { uploadPolicyWire } from './kova/upload_policy';
 
-export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, notificationWire);
+export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, notificationWire, relationWire);

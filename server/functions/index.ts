@@ -8,14 +8,19 @@ import { serverRegistry, serverModule } from './define';
 import { forumFunctions } from './forum';
 import { notificationFunctions } from './notification';
 import { notifyFunctions } from './notify';
+import { organizationFunctions } from './organization';
+import { partnerFunctions } from './partner';
+import { relationFunctions } from './relation';
 import { syncFunctions } from './sync';
 import { testFunctions } from './test';
 import { uploadPolicyFunctions } from './upload_policy';
 import { userFunctions } from './user';
 
 export const modules = serverRegistry(wireModules, [
-  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions, notificationFunctions),
+  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions, notificationFunctions, relationFunctions),
   serverModule('forum', forumFunctions),
+  serverModule('organization', organizationFunctions),
+  serverModule('partner', partnerFunctions),
   serverModule('user', userFunctions),
 ]);
 

@@ -6,7 +6,7 @@ import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { ForumCreateEvent, ForumUpdateEvent, type KvEvent } from '../services/event_manager';
 import { declareRoute, map, RouterManager } from '../services/router_manager';
-import { Relation } from '../states/user_state';
+import { Relation } from './relation';
 import { ForumArticle, ForumBase, ForumComment } from './forum';
 import { setUpForumWorld } from './forum_testing';
 import { User } from './user';
