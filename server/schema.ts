@@ -286,6 +286,72 @@ export const schemaSteps: string[] = [
      deviceId TEXT UNIQUE,
      createdAt INTEGER NOT NULL
    );`,
+  // Habits held by the server with their goal history and counters in "data";
+  // one record per habit and local day (createdAt: that day's midnight), the
+  // gold log each check-in entry earned (seq: the entry's number in its day),
+  // goal challenges, each user's check-ins per habit day (the first one earns
+  // perseverance) with the day's completion rate, the reward habits offered,
+  // and the one gold reward of a to-do per occurrence day.
+  `CREATE TABLE habits (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     type INTEGER NOT NULL,
+     createdAt INTEGER NOT NULL,
+     modifiedAt INTEGER NOT NULL,
+     data TEXT NOT NULL DEFAULT '{}'
+   );
+   CREATE INDEX habits_user ON habits(userId, type);
+   CREATE TABLE habit_days (
+     habitId TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     type INTEGER NOT NULL,
+     modifiedAt INTEGER NOT NULL,
+     data TEXT NOT NULL DEFAULT '{}',
+     PRIMARY KEY (habitId, createdAt)
+   );
+   CREATE INDEX habit_days_user ON habit_days(userId, createdAt);
+   CREATE TABLE habit_entry_rewards (
+     habitId TEXT NOT NULL,
+     dayAt INTEGER NOT NULL,
+     seq INTEGER NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     goldLogId TEXT NOT NULL,
+     gold INTEGER NOT NULL,
+     PRIMARY KEY (habitId, dayAt, seq)
+   );
+   CREATE TABLE goal_challenges (
+     habitId TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     data TEXT NOT NULL DEFAULT '{}',
+     PRIMARY KEY (habitId, createdAt)
+   );
+   CREATE INDEX goal_challenges_user ON goal_challenges(userId, createdAt);
+   CREATE TABLE habit_checkin_days (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     dayKey INTEGER NOT NULL,
+     count INTEGER NOT NULL DEFAULT 0,
+     firstAt INTEGER,
+     completionRate REAL,
+     PRIMARY KEY (userId, dayKey)
+   );
+   CREATE INDEX habit_checkin_days_day ON habit_checkin_days(dayKey, count);
+   CREATE TABLE habit_reward_offers (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     dayKey INTEGER NOT NULL,
+     randomHabitId TEXT NOT NULL,
+     habitId TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     PRIMARY KEY (userId, dayKey, randomHabitId)
+   );
+   CREATE TABLE todo_rewards (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     todoId TEXT NOT NULL,
+     dayKey INTEGER NOT NULL,
+     goldLogId TEXT NOT NULL,
+     PRIMARY KEY (userId, todoId, dayKey)
+   );`,
   // Social links: supervision partnerships with what each side did on which
   // day (intimacy is earned once a day per side and action); friend, contact
   // and blacklist relations (pairKey: both ids in order for friends and

@@ -39,6 +39,8 @@ export interface ServerSettings {
   timeZone: string;
   /** What an invited user is given on "app"/"createInvitationLog": whole item counts by id. */
   invitationGrant: { itemId: number; count: number }[];
+  /** Whether a check-in offers another user's open habit as a reward; tests turn it off. */
+  randomRewardUser: boolean;
 }
 
 const DEFAULT_INVITATION_GRANT = [{ itemId: 1, count: 50 }];
@@ -84,4 +86,5 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   ossAssetsDir: env.OSS_ASSETS_DIR ? path.resolve(env.OSS_ASSETS_DIR) : null,
   timeZone: checkTimeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),
   invitationGrant: grantFrom(env.INVITATION_GRANT),
+  randomRewardUser: true,
 });

@@ -6,6 +6,7 @@ import { accountAppFunctions } from './account_app';
 import { chatFunctions, conversationFunctions } from './chat';
 import { serverRegistry, serverModule } from './define';
 import { forumFunctions } from './forum';
+import { habitRecords } from './habit_records';
 import { notificationFunctions } from './notification';
 import { notifyFunctions } from './notify';
 import { organizationFunctions } from './organization';
@@ -19,6 +20,7 @@ import { userFunctions } from './user';
 export const modules = serverRegistry(wireModules, [
   serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions, notificationFunctions, relationFunctions),
   serverModule('forum', forumFunctions),
+  habitRecords,
   serverModule('organization', organizationFunctions),
   serverModule('partner', partnerFunctions),
   serverModule('user', userFunctions),
