@@ -40,6 +40,13 @@ const partnerMap = ({ pairKey: _key, ...row }: PartnerRow): Record<string, unkno
 export const readPartnership = (db: Db, a: string, b: string, type = PARTNER_TYPE): PartnerRow | null =>
   (db.prepare('SELECT * FROM partners WHERE type = ? AND pairKey = ?').get(type, pairKey(a, b)) as PartnerRow | undefined) ?? null;
 
+/** The other users of the caller's partnerships. */
+export const partnersOf = (db: Db, me: string): string[] =>
+  (db.prepare('SELECT userId, otherId FROM partners WHERE type = ? AND (userId = ? OR otherId = ?)').all(PARTNER_TYPE, me, me) as {
+    userId: string;
+    otherId: string;
+  }[]).map((r) => (r.userId === me ? r.otherId : r.userId));
+
 export const arePartners = (db: Db, a: string, b: string): boolean => a !== b && readPartnership(db, a, b) !== null;
 
 const partnershipOf = (db: Db, me: string, other: string): PartnerRow => {
