@@ -14,6 +14,11 @@ const stored = (userId: string) =>
   (server.db.prepare('SELECT COUNT(*) AS n FROM forum_articles WHERE userId = ?').get(userId) as { n: number }).n;
 const create = (session: Session, body: Record<string, unknown>) =>
   server.call<Record<string, unknown>>('forum/createArticle', session, { id: null, content: '内容', ...body });
+/** What a check-in book needs: one of the author's habits, a title and a goal. */
+const bookOf = async (session: Session) => {
+  const habit = await server.call<{ data: { id: string } }>('habit/updateHabit', session, { id: null, type: 1, name: '读书', goal: 1 });
+  return { group: 'HabitBook', habitId: habit.body.data.id, extra: { title: '读书本', goal: 30 } };
+};
 const dataOf = (reply: { body: Record<string, unknown> }) => reply.body.data as Record<string, unknown>;
 
 describe('bad input', () => {
@@ -45,10 +50,11 @@ describe('posts', () => {
   it('keeps the counters and a check-in book\'s logs to itself, and takes no createdAt from the future', async () => {
     const me = server.signUp();
     const now = server.settings.now();
-    const future = dataOf(await create(me, { group: 'HabitBook', commentCount: 9, likeCount: 9, logs: ['x'], createdAt: now + 60_000 }));
+    const book = await bookOf(me);
+    const future = dataOf(await create(me, { ...book, commentCount: 9, likeCount: 9, logs: ['x'], createdAt: now + 60_000 }));
     expect(future).toMatchObject({ commentCount: 0, likeCount: 0, logs: '[]', locked: 0 });
     expect(future.createdAt).toBeLessThanOrEqual(server.settings.now());
-    expect(dataOf(await create(me, { group: 'HabitBook', createdAt: now - 60_000 })).createdAt).toBe(now - 60_000);
+    expect(dataOf(await create(me, { ...book, createdAt: now - 60_000 })).createdAt).toBe(now - 60_000);
   });
 
   it('lets only the author edit, and names an unknown id', async () => {

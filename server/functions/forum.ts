@@ -10,6 +10,7 @@ import { FnError } from '../errors';
 import { addDayKeys, isDayKey } from '../local_days';
 import { actingUser } from './acting_user';
 import { fn, implement, type SessionContext } from './define';
+import { BOOK_GROUP, checkBook } from './habit_book';
 import {
   articleMap,
   commentMap,
@@ -73,6 +74,7 @@ const createArticle = (ctx: SessionContext, body: CreateBody) => {
   const { db, now } = ctx;
   let existing = body.id ? ownArticle(db, body.id, me, FORUM_ERRORS.notYoursEdit) : null;
   if (existing && existing.grp !== body.group) throw new FnError(FORUM_ERRORS.badGroup);
+  if (body.group === BOOK_GROUP) checkBook(db, me, body.habitId, body.extra);
   const days = diaryColumns(ctx, body, me, existing);
   if (!existing && body.group === 'capsule') {
     // One entry per author and day: a second new entry for the day replaces the first.
