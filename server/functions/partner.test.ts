@@ -152,7 +152,9 @@ describe('relations', () => {
   it('friend requests: the notice, the accept by the addressee, the alias each side gives, removal', async () => {
     const [a, b] = [person(), person()];
     expect(await a.okFn('app/friendlistRequest', { userId: a.userId, otherId: b.userId })).toEqual({ pushTo: b.userId });
-    const [notice] = await noticesOf(b, 'friend_request');
+    expect(await a.okFn('app/friendlistRequest', { userId: a.userId, otherId: b.userId })).toEqual({});
+    const [notice, ...more] = await noticesOf(b, 'friend_request');
+    expect(more).toEqual([]);
     expect((await a.fn('app/friendlistAdd', { userId: a.userId, otherId: b.userId, notificationId: notice.id })).body.errorMessage).toBe('申请不存在');
     const added = (await b.okFn('app/friendlistAdd', { userId: b.userId, otherId: a.userId, notificationId: notice.id })).data as Reply;
     expect(added).toMatchObject({ userId: a.userId, otherId: b.userId, state: 1 });

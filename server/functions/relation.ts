@@ -77,8 +77,9 @@ export const relationFunctions = implement(relationWire, {
     if (readRelation(ctx.db, 'friend', ctx.userId, otherId)?.state === 1) throw new FnError(RELATION_ERRORS.already);
     refuseBlacklisted(ctx.db, ctx.userId, otherId);
     ensure(ctx, 'friend', otherId);
-    // A repeated request replaces the one still waiting.
-    ctx.db.prepare("DELETE FROM notifications WHERE type = 'friend_request' AND userId = ? AND fromId = ?").run(otherId, ctx.userId);
+    // While a request waits, a repeat tells nobody again.
+    const waiting = ctx.db.prepare("SELECT 1 FROM notifications WHERE type = 'friend_request' AND userId = ? AND fromId = ?").get(otherId, ctx.userId);
+    if (waiting) return {};
     raiseNotice(ctx.db, { userId: otherId, fromId: ctx.userId, type: 'friend_request', extra: {} }, ctx.now);
     return { pushTo: otherId };
   }),

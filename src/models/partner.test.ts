@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../server/testing';
 import { LocatorManager } from '../services/locator_manager';
 import { startOfDay, weekday } from './habit_calendar';
 import { Habit, HabitDay } from './habit';
@@ -8,7 +9,7 @@ import { setUpSocialWorld, type Reply } from './social_testing';
 import { Todo, TodoDay, TodoPair } from './todo';
 import { User } from './user';
 
-const world = setUpSocialWorld();
+const world = setUpSocialWorld(() => startTestServer());
 const DAY = 86_400_000;
 
 const signedInAs = (userId: string) => world.app.users.setCurUser(new User({ userId }), 't');

@@ -4,20 +4,18 @@
 // stand-in calls the tests make as other users.
 import { afterEach, beforeEach } from 'vitest';
 import WebSocket from 'ws';
-import { startTestServer, type TestServer } from '../../server/testing';
-import type { FnPath } from '../../server/testing';
 import { KvMessageEvent } from '../kova_base/services/kv_chat_manager';
 import type { KvMessage } from '../kova_base/models/kv_message';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { WsImClient, type ImSocket } from '../platform/im/ws_im_client';
 import { registerChat, type ChatManager } from '../services/chat_manager';
-import { setUpForumWorld, type ForumWorld, type ServerSession } from './forum_testing';
+import { setUpForumWorld, type ForumServerLike, type ForumWorld, type ServerSession } from './forum_testing';
 
 export type Reply = Record<string, unknown>;
 
-export interface SocialWorld extends ForumWorld<TestServer> {
-  /** A stand-in call as `session` that must succeed. */
-  ok: (session: ServerSession, path: FnPath, body?: Reply) => Promise<Reply>;
+export interface SocialWorld<S extends ForumServerLike> extends ForumWorld<S> {
+  /** A stand-in call ("module/function") as `session` that must succeed. */
+  ok: (session: ServerSession, path: string, body?: Reply) => Promise<Reply>;
   /** Makes two users partners on the stand-in; `a` asked, `b` accepted. */
   partners: (a: ServerSession, b: ServerSession) => Promise<Reply>;
   /** The notify types the app sent to `otherId`, in order. */
@@ -29,12 +27,18 @@ export interface SocialWorld extends ForumWorld<TestServer> {
   chat: ChatManager;
 }
 
-export function setUpSocialWorld(): SocialWorld {
-  const world = setUpForumWorld(() => startTestServer()) as SocialWorld;
+/** The tests pass the server's own starter. */
+export function setUpSocialWorld<S extends ForumServerLike>(start: () => Promise<S>): SocialWorld<S> {
+  const world = setUpForumWorld(start) as SocialWorld<S>;
   world.ok = async (session, path, body = {}) => {
-    const reply = await world.server.call<Reply>(path, session, body);
-    if (reply.status !== 200) throw new Error(`${path}: ${JSON.stringify(reply.body)}`);
-    return reply.body;
+    const reply = await world.calls.realFetch(`${world.server.url}/fn/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...body, auth: session }),
+    });
+    const answer = (await reply.json()) as Reply;
+    if (reply.status !== 200) throw new Error(`${path}: ${JSON.stringify(answer)}`);
+    return answer;
   };
   world.partners = async (a, b) => {
     await world.ok(a, 'partner/request', { otherId: b.userId, msg: '' });
