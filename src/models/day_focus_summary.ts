@@ -11,7 +11,7 @@ import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { HabitDay } from './habit';
 import { addDays, startOfDay } from './habit_calendar';
 import { HabitStore } from './habit_store';
-import { ownPartnerDay, partnerTodoDay, type PartnerDay } from './partner_day';
+import { ownPanelItems, partnerTodoDay, type PartnerDay } from './partner_day';
 import { TodoStore } from './todo_store';
 import { UserStatePort } from './user_state_port';
 
@@ -56,10 +56,13 @@ async function todayMinutes(userId: string): Promise<number> {
     rangeTo: null,
   });
   const habits = KvLocator.get(HabitStore);
+  // Re-cutting moves an entry at most into the day before its record's, so
+  // only records from today on can hold today's entries.
+  const recent = (d: HabitDay) => d.createdAt !== null && d.createdAt >= today;
   const days = [
     ...reply.rows.map((m) => HabitDay.fromMap(m)),
-    ...habits.getHabitDaysOfUser(userId).filter((d) => d.type < SLEEP_TYPES_FROM),
-    ...KvLocator.get(TodoStore).todoDays,
+    ...habits.habitDays.filter((d) => d.userId === userId && d.type < SLEEP_TYPES_FROM && recent(d)),
+    ...KvLocator.get(TodoStore).todoDays.filter(recent),
   ];
   return focusMinutes(habits.getRecombinantDays(days).filter((d) => d.createdAt === today));
 }
@@ -72,7 +75,7 @@ export async function analyseDayFocus(delayMilliseconds: number): Promise<void> 
   try {
     const minutes = await todayMinutes(userId);
     const user = users.curUser;
-    const { total, count } = panelProgress(ownPartnerDay(user, userId));
+    const { total, count } = panelProgress(ownPanelItems(user));
     // A user last tracked on another day counts as nothing done yet.
     const current: JsonMap = user ? user.dayFocusProgress : { count: 0, total: 0 };
     const unchanged = minutes === (user?.dayFocusTime ?? 0) && total === numberOf(current.total) && count === numberOf(current.count);

@@ -7,6 +7,8 @@ import type { Habit, HabitDay } from './habit';
 export abstract class HabitStore {
   /** Monday to Sunday of the current habit day's week. */
   abstract getHabitWeek(habit: Habit): HabitDay[];
+  /** The held day records of every loaded habit. */
+  abstract readonly habitDays: HabitDay[];
   /** The good, non-archived habits due today. */
   abstract readonly habitsOfToday: Habit[];
   /** The held day records of one user, regrouped at the habit day boundary. */

@@ -47,16 +47,20 @@ export function todayPairs(todos: readonly Todo[], todoDays: readonly TodoDay[],
   });
 }
 
-/** The signed-in user's panel, from the states: no server call. */
-export function ownPartnerDay(user: User | null, userId: string): PartnerDay {
-  const habitStore = KvLocator.get(HabitStore);
+/** The items of the signed-in user's panel, from the states; its habit days are left empty. */
+export function ownPanelItems(user: User | null): PartnerDay {
   const todoStore = KvLocator.get(TodoStore);
   const todos = todoStore.getTodosInternal().filter((t) => t.seekHelp);
   const todoDays = [...todoStore.todoDays];
   return {
-    habits: habitStore.habitsOfToday.filter((h) => h.seekHelp),
+    habits: KvLocator.get(HabitStore).habitsOfToday.filter((h) => h.seekHelp),
     pairs: todos.length > 0 ? todayPairs(todos, todoDays, user) : [],
-    habitDays: habitStore.getHabitDaysOfUser(userId),
+    habitDays: [],
     todoDays,
   };
+}
+
+/** The signed-in user's panel, from the states: no server call. */
+export function ownPartnerDay(user: User | null, userId: string): PartnerDay {
+  return { ...ownPanelItems(user), habitDays: KvLocator.get(HabitStore).getHabitDaysOfUser(userId) };
 }
