@@ -4,6 +4,7 @@ import { BLACKLIST_ERRORS } from '../../wire/partner';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { OTHER_USER } from './acting_user';
+import type { NoticeRow } from './notification';
 import { readUser } from './user';
 
 export const SELF_ERROR = '不能添加自己';
@@ -43,15 +44,6 @@ export const refuseBlacklisted = (db: Db, me: string, other: string): void => {
   if (hasBlacklisted(db, me, other)) throw new FnError(BLACKLIST_ERRORS.mine);
   if (hasBlacklisted(db, other, me)) throw new FnError(BLACKLIST_ERRORS.theirs);
 };
-
-export interface NoticeRow {
-  id: string;
-  userId: string;
-  fromId: string | null;
-  type: string;
-  extra: string;
-  createdAt: number;
-}
 
 /** The notice of that type addressed to the caller (and from `fromId` when given), else fails with `missing`. */
 export const noticeTo = (db: Db, me: string, id: string | null | undefined, type: string, missing: string, fromId?: string): NoticeRow => {
