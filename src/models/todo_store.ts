@@ -1,9 +1,10 @@
 // What the to-do records ask of the app-wide to-do state (held lists, the
-// day's listing and order), and the work other features do when to-dos
-// change. The records reach both with `KvLocator.get(...)`: the to-do state's
+// day's listing and order), and the work other features do when to-dos (or
+// habits) change. The records reach both with `KvLocator.get(...)`: the to-do state's
 // module defines the to-do state itself as the store (there is no plain one);
 // the neighbouring features register their follow-ups at start-up.
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { Habit } from './habit';
 import type { DayOrder, Todo, TodoDay, TodoPair } from './todo';
 
 /** What a day's listing is computed from; each left out is the state's own (or the user's setting). */
@@ -32,8 +33,9 @@ export abstract class TodoStore {
 }
 
 /**
- * Work that belongs to other parts of the app (stored reminders, the home-screen
- * widget); each does nothing until its owner registers its own.
+ * Work that follows changes of the lists: stored reminders and the home-screen
+ * widget (nothing until their owners register their own), and the day's focus
+ * figures for partners.
  */
 export class TodoFollowUps {
   updateAlarms(_todo: Todo): Promise<void> {
@@ -42,6 +44,11 @@ export class TodoFollowUps {
 
   updateTodoWidget(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** Starts `Habit.analyseUserHabits`; nobody waits for it. */
+  analyseUserHabits(): void {
+    Habit.analyseUserHabits().catch((e: unknown) => console.error('今日专注统计失败', e instanceof Error ? e.message : e));
   }
 }
 

@@ -105,8 +105,7 @@ export class TodoState extends KvViewState implements TodoStore {
     this.todos = this.todos.filter((t) => !records.some((r) => r.equals(t)));
     this.todos.push(...records);
     this.notifyListeners();
-    // The day's focus figures for partners follow; nobody waits for them.
-    Habit.analyseUserHabits().catch((e: unknown) => console.error('今日专注统计失败', e instanceof Error ? e.message : e));
+    KvLocator.get(TodoFollowUps).analyseUserHabits();
   }
 
   updateTodo(todo: Entry<Todo> | null | undefined): void {
