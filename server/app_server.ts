@@ -4,6 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountTestHooks, installTestClock } from './account_test_hooks';
 import { attachChatRelay } from './chat_relay';
+import { economyTestHooks } from './economy_test_hooks';
 import { openDb, type Db } from './db';
 import { handleFunctionCall } from './function_endpoint';
 import { objectStorageRoute } from './object_storage';
@@ -29,6 +30,7 @@ export type { RouteHandler } from './http_util';
 const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, settings: ServerSettings): Promise<void> => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (await accountTestHooks(req, res, db, settings)) return;
+  if (await economyTestHooks(req, res, db)) return;
   if (req.method === 'POST' && url.pathname === '/__test/session') {
     // With {userId}: one more session (a second device) of that existing user.
     let wanted: unknown = null;

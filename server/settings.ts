@@ -37,6 +37,8 @@ export interface ServerSettings {
   ossAssetsDir: string | null;
   /** The IANA zone in which yyyyMMdd days, week starts and "today" are reckoned. */
   timeZone: string;
+  /** The item and dress-up catalogue's seed file; the bundled one when unset. */
+  desSeedFile: string | null;
 }
 
 const intFrom = (value: string | undefined, fallback: number): number => {
@@ -65,4 +67,5 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   smsPerAddressPerHour: intFrom(env.SMS_PER_ADDRESS_PER_HOUR, 10),
   ossAssetsDir: env.OSS_ASSETS_DIR ? path.resolve(env.OSS_ASSETS_DIR) : null,
   timeZone: checkTimeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),
+  desSeedFile: env.DES_SEED_FILE ? path.resolve(env.DES_SEED_FILE) : null,
 });

@@ -1,22 +1,21 @@
 // The "package" module: the caller's item bag and using items from it.
 import * as v from 'valibot';
 import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { userIdMember } from './economy';
 
 export const ITEM_SHORT = '物品数量不足';
 export const BAD_ITEM = '物品不存在';
 
-const userId = v.nullish(v.string());
-
 export const packageWire = defineWire('package', {
   /** {userId} → {rows: [{itemId, count, userId}]}: the caller's bag. */
-  queryAll: wireFn(v.object({ userId }), v.object({ rows: mapList })),
+  queryAll: wireFn(v.object({ userId: userIdMember }), v.object({ rows: mapList })),
   /**
    * {userId, itemId, count, extra} → {changedItems: the caller's changes as
    * deltas, user}; extra "otherId" names the receiver of a gift.
    */
   useItem: wireFn(
     v.object({
-      userId,
+      userId: userIdMember,
       itemId: v.pipe(v.number(BAD_ITEM), v.integer(BAD_ITEM)),
       count: v.pipe(v.number(ITEM_SHORT), v.integer(ITEM_SHORT), v.minValue(1, ITEM_SHORT)),
       extra: v.nullish(anyMap),

@@ -35,7 +35,7 @@ export interface GoldContext {
   userId: string;
 }
 
-export interface GoldLogRow {
+export type GoldLogRow = {
   id: string;
   userId: string;
   createdAt: number;
@@ -46,7 +46,7 @@ export interface GoldLogRow {
   storeItemId: string | null;
   todoId: string | null;
   state: number;
-}
+};
 
 export interface GoldMoved {
   log: GoldLogRow;

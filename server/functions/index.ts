@@ -5,15 +5,36 @@ import { testWireModules, wireModules } from '../../wire';
 import { accountAppFunctions } from './account_app';
 import { chatFunctions, conversationFunctions } from './chat';
 import { serverRegistry, serverModule } from './define';
+import { desListFunctions } from './des_list';
+import { didWhatFunctions } from './did_what';
+import { dressUpFunctions } from './dress_up';
+import { habitGoldFunctions } from './habit_gold';
+import { habitStoreFunctions } from './habit_store';
 import { notifyFunctions } from './notify';
+import { packageFunctions } from './package';
 import { syncFunctions } from './sync';
+import { taskFunctions } from './task';
 import { testFunctions } from './test';
 import { uploadPolicyFunctions } from './upload_policy';
 import { userFunctions } from './user';
 
 export const modules = serverRegistry(wireModules, [
-  serverModule('app', syncFunctions, notifyFunctions, conversationFunctions, chatFunctions, accountAppFunctions, uploadPolicyFunctions),
+  serverModule(
+    'app',
+    syncFunctions,
+    notifyFunctions,
+    conversationFunctions,
+    chatFunctions,
+    accountAppFunctions,
+    uploadPolicyFunctions,
+    didWhatFunctions,
+    desListFunctions,
+  ),
   serverModule('user', userFunctions),
+  serverModule('habit', habitGoldFunctions, habitStoreFunctions),
+  serverModule('task', taskFunctions),
+  serverModule('dressUp', dressUpFunctions),
+  serverModule('package', packageFunctions),
 ]);
 
 /** Modules only reachable when the server runs with its test hooks on. */

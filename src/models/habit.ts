@@ -9,7 +9,7 @@ import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
 import { syncRecord } from '../kova_base/models/kv_sync_record';
 import { checkIdentifier, toSqlValue } from '../kova_base/services/kv_storage_manager';
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { HabitStore } from './habit_store';
+import { HabitStore } from './habit_state_port';
 import { getTimeBlock } from './habit_timeline';
 import { habitDayFields, habitFields, HabitType } from './habit_fields';
 import { endHour } from './habit_settings';

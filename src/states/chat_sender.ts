@@ -1,9 +1,9 @@
 // The signed-in user as the chat sees a sender: the nickname of the pin notice
 // and the worn chat bubble. Read from the app's user record; a test or the
 // dress-up feature may register its own.
-import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
+import { DressUp } from '../models/dress_up';
 import { User } from '../models/user';
 
 const signedInUser = (): User | null => {
@@ -18,9 +18,7 @@ export class ChatSender {
 
   /** The worn chat-bubble dress-up id, 0 for none. */
   bubbleId(): number {
-    const bubble = signedInUser()?.dressUp.bubble;
-    const id = isJsonMap(bubble) ? bubble.id : bubble;
-    return typeof id === 'number' && Number.isFinite(id) ? id : 0;
+    return DressUp.getDressUpId(signedInUser(), 'bubble');
   }
 }
 

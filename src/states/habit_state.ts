@@ -3,15 +3,25 @@
 
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
-import type { JsonMap } from '../kova_base/services/kv_json';
+import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { Habit, HabitDay, HabitType, habitDayNow } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay, startOfWeek } from '../models/habit_calendar';
 import { endHour } from '../models/habit_settings';
-import { HabitStore } from '../models/habit_store';
+import { HabitStore } from '../models/habit_state_port';
+import { GoldLog } from '../models/gold_log';
+import { HabitStoreItem, HabitStoreOrder } from '../models/habit_store';
+
+const orderTime = (o: HabitStoreOrder): number => o.usedAt ?? o.createdAt ?? 0;
 
 export class HabitState extends KvViewState implements HabitStore {
   habits: Habit[] = [];
   habitDays: HabitDay[] = [];
+  /** The signed-in user's gold movements, newest first. */
+  goldLogs: GoldLog[] = [];
+  /** Every store item, deleted and archived ones included. */
+  storeItems: HabitStoreItem[] = [];
+  /** Unused orders first, then by time of use (else purchase), newest first. */
+  storeOrders: HabitStoreOrder[] = [];
 
   getHabit(id: string | null | undefined): Habit | null {
     if (id === null || id === undefined) return null;
@@ -89,6 +99,55 @@ export class HabitState extends KvViewState implements HabitStore {
     const due = this.habitsOfToday;
     if (due.length === 0) return 0.0;
     return due.filter((h) => h.checkedIn).length / due.length;
+  }
+
+  getStoreItem(id: string | null | undefined): HabitStoreItem | null {
+    if (id === null || id === undefined) return null;
+    return this.storeItems.find((i) => i.id === id) ?? null;
+  }
+
+  localUpdateGoldLog(value: GoldLog | JsonMap | null | undefined): void {
+    if (!value) return;
+    const log = value instanceof GoldLog ? value : GoldLog.fromMap(value);
+    const at = this.goldLogs.findIndex((l) => l.id === log.id);
+    if (at >= 0) this.goldLogs[at] = log;
+    else this.goldLogs.unshift(log);
+    this.notifyListeners();
+  }
+
+  localRemoveGoldLog(id: string | null | undefined): void {
+    if (id === null || id === undefined) return;
+    this.goldLogs = this.goldLogs.filter((l) => l.id !== id);
+    this.notifyListeners();
+  }
+
+  localUpdateStoreItem(value: HabitStoreItem | JsonMap | null | undefined): void {
+    if (!value) return;
+    const item = value instanceof HabitStoreItem ? value : HabitStoreItem.fromMap(value);
+    const at = this.storeItems.findIndex((i) => i.id === item.id);
+    if (at >= 0) this.storeItems[at] = item;
+    else this.storeItems.unshift(item);
+    this.notifyListeners();
+  }
+
+  localUpdateStoreOrders(list: ReadonlyArray<HabitStoreOrder | JsonMap> | null | undefined): void {
+    if (!list || list.length === 0) return;
+    const added = list.map((e) => {
+      if (e instanceof HabitStoreOrder) return e;
+      if (isJsonMap(e)) return HabitStoreOrder.fromMap(e);
+      throw new Error('商品订单数据格式不正确');
+    });
+    const byKey = new Map<string, HabitStoreOrder>();
+    for (const o of [...added, ...this.storeOrders]) if (!byKey.has(o.key)) byKey.set(o.key, o);
+    this.storeOrders = [...byKey.values()];
+    this.storeOrders.sort((a, b) => Number(a.used) - Number(b.used) || orderTime(b) - orderTime(a));
+    // Listeners hear of it after the current work, as a zero delay does.
+    setTimeout(() => this.notifyListeners(), 0);
+  }
+
+  localUpdateStoreOrder(order: HabitStoreOrder | JsonMap | null | undefined): void {
+    if (!order) return;
+    this.localUpdateStoreOrders([order]);
   }
 }
 

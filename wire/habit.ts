@@ -1,0 +1,6 @@
+// The "habit" module: its parts gathered, each declared in a file of its own.
+import { joinWire } from './kova/define';
+import { habitGoldWire } from './habit_gold';
+import { habitStoreWire } from './habit_store';
+
+export const habitWire = joinWire('habit', habitGoldWire, habitStoreWire);
