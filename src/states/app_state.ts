@@ -6,6 +6,8 @@ import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvTheme } from '../kova_base/states/kv_theme';
 import type { LunarYmd } from '../platform/lunar/lunar_calendar';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
+import { DressUpDesStore } from '../models/dress_up';
+import { builtInDressUpDes } from './dress_up_catalogue';
 import { HabitType } from '../models/habit';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
 import { LocatorManager } from '../services/locator_manager';
@@ -26,6 +28,16 @@ export class AppState extends KvAppState<KvTheme> {
 
   get defaultTheme(): KvTheme {
     return new PlainTheme();
+  }
+
+  override async initData(): Promise<void> {
+    await super.initData();
+    this.initDressUpDes();
+  }
+
+  /** Fills the dress-up catalogue with the built-in entries; an entry already there is replaced in its place. */
+  initDressUpDes(): void {
+    for (const entry of builtInDressUpDes()) DressUpDesStore.updateItem(entry);
   }
 
   /** The lunar date of the day of `date`; none when the calendar cannot convert it. */
