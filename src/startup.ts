@@ -4,6 +4,7 @@
 import { KvAliyunOss } from './kova_base/services/kv_aliyun_oss';
 import { KvErrorReporter } from './kova_base/services/kv_error_reporter';
 import { KvLocator } from './kova_base/services/kv_locator';
+import { KvRelations } from './kova_base/services/kv_relations';
 import { KvStorageManager } from './kova_base/services/kv_storage_manager';
 import { KvApp } from './kova_base/states/kv_app';
 import { KvAppState } from './kova_base/states/kv_app_state';
@@ -20,7 +21,7 @@ import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
 import { createRouterManager } from './routes';
 import { AppState } from './states/app_state';
-import { UserState } from './states/user_state';
+import { UserState, UserStateRelations } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
 
@@ -46,6 +47,7 @@ export const configureServices = (): void => {
   const userState = new UserState();
   KvLocator.register(KvUserState, userState);
   KvLocator.register(UserState, userState);
+  KvLocator.register(KvRelations, new UserStateRelations());
   KvLocator.register(KvApp, new App());
   KvLocator.register(KvEasyDialog, new EasyDialog());
   KvLocator.register(KvToast, new EasyToast());
