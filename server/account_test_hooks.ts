@@ -19,7 +19,7 @@ export const installTestClock = (settings: ServerSettings): void => {
   settings.now = () => base() + offset.ms;
 };
 
-const jsonBody = async (req: IncomingMessage): Promise<Record<string, unknown>> => {
+export const jsonBody = async (req: IncomingMessage): Promise<Record<string, unknown>> => {
   const raw = await readBody(req, 64 * 1024);
   try {
     const value: unknown = JSON.parse(raw.toString('utf8') || '{}');

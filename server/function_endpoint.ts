@@ -49,6 +49,10 @@ export const splitFunctionPath = (rest: string): [string, string] | null => {
   return null;
 };
 
+/** A whole number of hours within a day's reach, else none. */
+const tzoOf = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= 24 ? value : null;
+
 const runFunction = (target: ServerFunction, body: Body, ctx: SessionContext): unknown => {
   let input: unknown = body;
   if (target.body) {
@@ -58,7 +62,7 @@ const runFunction = (target: ServerFunction, body: Body, ctx: SessionContext): u
   }
   if (target.public) {
     // A public function sees no caller, even when one signed the call.
-    const { userId: _userId, token: _token, ...open } = ctx;
+    const { userId: _userId, token: _token, tzo: _tzo, ...open } = ctx;
     return runIn(target, open, input);
   }
   return runIn(target, ctx, input);
@@ -89,6 +93,7 @@ export const handleFunctionCall = async (
       settings,
       userId: verified ?? '',
       token: verified ? String(auth.token) : '',
+      tzo: tzoOf(auth.tzo),
       remoteAddress: req.socket.remoteAddress ?? '',
       now: settings.now(),
     });

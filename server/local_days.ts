@@ -52,6 +52,9 @@ const offsetAt = (ms: number, zone: string): number => {
   return wall - Math.floor(ms / 1000) * 1000;
 };
 
+/** Whole minutes the zone's clock is ahead of UTC at `ms`. */
+export const utcOffsetMinutes = (ms: number, zone: string): number => Math.round(offsetAt(ms, zone) / 60_000);
+
 /** The moment the zone's clock shows 00:00 of that calendar date (month 1-12; out-of-range days roll over). */
 const midnightOf = (year: number, month: number, day: number, zone: string): number => {
   const wall = Date.UTC(year, month - 1, day);

@@ -205,4 +205,210 @@ export const schemaSteps: string[] = [
      count INTEGER NOT NULL,
      PRIMARY KEY (userId, itemId)
    );`,
+  // Posts of every group (diary entries and letters among them) with their
+  // comments and likes; in-app notices; the sensitive-word list; invitations.
+  // A diary author keeps one entry per day; an invited user and a device are
+  // invited once each.
+  `CREATE TABLE forum_articles (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL,
+     grp TEXT NOT NULL,
+     channel TEXT,
+     content TEXT NOT NULL DEFAULT '',
+     images TEXT NOT NULL DEFAULT '[]',
+     extra TEXT NOT NULL DEFAULT '{}',
+     voice TEXT,
+     voiceLen INTEGER NOT NULL DEFAULT 0,
+     atMap TEXT NOT NULL DEFAULT '{}',
+     habitId TEXT NOT NULL DEFAULT '',
+     notepadId TEXT,
+     files TEXT NOT NULL DEFAULT '[]',
+     logs TEXT NOT NULL DEFAULT '[]',
+     locked INTEGER NOT NULL DEFAULT 0,
+     commentCount INTEGER NOT NULL DEFAULT 0,
+     likeCount INTEGER NOT NULL DEFAULT 0,
+     dislikeCount INTEGER NOT NULL DEFAULT 0,
+     createdAt INTEGER NOT NULL,
+     modifiedAt INTEGER NOT NULL,
+     otherId TEXT,
+     unlockingdAt INTEGER,
+     dateTime INTEGER,
+     mood INTEGER,
+     weather INTEGER,
+     position TEXT,
+     weatherMap TEXT,
+     isSee INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX forum_articles_group ON forum_articles(grp, createdAt);
+   CREATE INDEX forum_articles_user ON forum_articles(userId, grp, createdAt);
+   CREATE INDEX forum_articles_letters ON forum_articles(otherId, grp, unlockingdAt);
+   CREATE UNIQUE INDEX forum_articles_diary_day ON forum_articles(userId, dateTime) WHERE grp = 'capsule';
+   CREATE TABLE forum_comments (
+     id TEXT PRIMARY KEY,
+     articleId TEXT NOT NULL,
+     replyId TEXT,
+     nestedReplyUserId TEXT,
+     userId TEXT NOT NULL,
+     channel TEXT,
+     content TEXT NOT NULL DEFAULT '',
+     images TEXT NOT NULL DEFAULT '[]',
+     voice TEXT,
+     voiceLen INTEGER NOT NULL DEFAULT 0,
+     atMap TEXT NOT NULL DEFAULT '{}',
+     commentCount INTEGER NOT NULL DEFAULT 0,
+     likeCount INTEGER NOT NULL DEFAULT 0,
+     dislikeCount INTEGER NOT NULL DEFAULT 0,
+     createdAt INTEGER NOT NULL
+   );
+   CREATE INDEX forum_comments_article ON forum_comments(articleId, replyId, createdAt);
+   CREATE INDEX forum_comments_reply ON forum_comments(replyId, createdAt);
+   CREATE TABLE forum_likes (
+     userId TEXT NOT NULL,
+     itemId TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     PRIMARY KEY (userId, itemId)
+   );
+   CREATE TABLE notifications (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL,
+     fromId TEXT,
+     type TEXT NOT NULL,
+     extra TEXT NOT NULL DEFAULT '{}',
+     createdAt INTEGER NOT NULL
+   );
+   CREATE INDEX notifications_user ON notifications(userId, createdAt);
+   CREATE TABLE keywords (
+     text TEXT PRIMARY KEY
+   );
+   CREATE TABLE invitation_logs (
+     userId TEXT PRIMARY KEY REFERENCES users(userId),
+     inviterId TEXT NOT NULL REFERENCES users(userId),
+     deviceId TEXT UNIQUE,
+     createdAt INTEGER NOT NULL
+   );`,
+  // Habits held by the server with their goal history and counters in "data";
+  // one record per habit and local day (createdAt: that day's midnight), the
+  // gold log each check-in entry earned (seq: the entry's number in its day),
+  // goal challenges, each user's check-ins per habit day (the first one earns
+  // perseverance) with the day's completion rate, the reward habits offered,
+  // and the one gold reward of a to-do per occurrence day.
+  `CREATE TABLE habits (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     type INTEGER NOT NULL,
+     createdAt INTEGER NOT NULL,
+     modifiedAt INTEGER NOT NULL,
+     data TEXT NOT NULL DEFAULT '{}'
+   );
+   CREATE INDEX habits_user ON habits(userId, type);
+   CREATE TABLE habit_days (
+     habitId TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     type INTEGER NOT NULL,
+     modifiedAt INTEGER NOT NULL,
+     data TEXT NOT NULL DEFAULT '{}',
+     PRIMARY KEY (habitId, createdAt)
+   );
+   CREATE INDEX habit_days_user ON habit_days(userId, createdAt);
+   CREATE TABLE habit_entry_rewards (
+     habitId TEXT NOT NULL,
+     dayAt INTEGER NOT NULL,
+     seq INTEGER NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     goldLogId TEXT NOT NULL,
+     gold INTEGER NOT NULL,
+     PRIMARY KEY (habitId, dayAt, seq)
+   );
+   CREATE TABLE goal_challenges (
+     habitId TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     data TEXT NOT NULL DEFAULT '{}',
+     PRIMARY KEY (habitId, createdAt)
+   );
+   CREATE INDEX goal_challenges_user ON goal_challenges(userId, createdAt);
+   CREATE TABLE habit_checkin_days (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     dayKey INTEGER NOT NULL,
+     count INTEGER NOT NULL DEFAULT 0,
+     firstAt INTEGER,
+     completionRate REAL,
+     PRIMARY KEY (userId, dayKey)
+   );
+   CREATE INDEX habit_checkin_days_day ON habit_checkin_days(dayKey, count);
+   CREATE TABLE habit_reward_offers (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     dayKey INTEGER NOT NULL,
+     randomHabitId TEXT NOT NULL,
+     habitId TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     PRIMARY KEY (userId, dayKey, randomHabitId)
+   );
+   CREATE TABLE todo_rewards (
+     userId TEXT NOT NULL REFERENCES users(userId),
+     todoId TEXT NOT NULL,
+     dayKey INTEGER NOT NULL,
+     goldLogId TEXT NOT NULL,
+     PRIMARY KEY (userId, todoId, dayKey)
+   );`,
+  // Social links: supervision partnerships with what each side did on which
+  // day (intimacy is earned once a day per side and action); friend, contact
+  // and blacklist relations (pairKey: both ids in order for friends and
+  // contacts, "maker,other" for a blacklist); company profiles.
+  `CREATE TABLE partners (
+     type INTEGER NOT NULL,
+     pairKey TEXT NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     otherId TEXT NOT NULL REFERENCES users(userId),
+     createdAt INTEGER NOT NULL,
+     intimacy INTEGER NOT NULL DEFAULT 0,
+     userReadAt INTEGER,
+     otherReadAt INTEGER,
+     userRecentTrack TEXT NOT NULL DEFAULT '{}',
+     otherRecentTrack TEXT NOT NULL DEFAULT '{}',
+     PRIMARY KEY (type, pairKey)
+   );
+   CREATE INDEX partners_user ON partners(userId);
+   CREATE INDEX partners_other ON partners(otherId);
+   CREATE TABLE partner_actions (
+     type INTEGER NOT NULL,
+     pairKey TEXT NOT NULL,
+     actorId TEXT NOT NULL,
+     action TEXT NOT NULL,
+     day INTEGER NOT NULL,
+     PRIMARY KEY (type, pairKey, actorId, action, day)
+   );
+   CREATE TABLE relations (
+     kind TEXT NOT NULL,
+     pairKey TEXT NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     otherId TEXT NOT NULL REFERENCES users(userId),
+     userAlias TEXT,
+     otherAlias TEXT,
+     createdAt INTEGER NOT NULL,
+     state INTEGER NOT NULL DEFAULT 0,
+     notContacts INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (kind, pairKey)
+   );
+   CREATE INDEX relations_user ON relations(userId, kind);
+   CREATE INDEX relations_other ON relations(otherId, kind);
+   CREATE TABLE organizations (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     name TEXT NOT NULL DEFAULT '',
+     icon TEXT NOT NULL DEFAULT '',
+     des TEXT NOT NULL DEFAULT '',
+     phone TEXT NOT NULL DEFAULT '',
+     address TEXT NOT NULL DEFAULT '',
+     photowall TEXT NOT NULL DEFAULT '[]',
+     createdAt INTEGER NOT NULL,
+     modifiedAt INTEGER NOT NULL
+   );
+   CREATE TABLE encouragements (
+     fromId TEXT NOT NULL,
+     target TEXT NOT NULL,
+     day INTEGER NOT NULL,
+     PRIMARY KEY (fromId, target, day)
+   );`,
 ];

@@ -39,7 +39,27 @@ export interface ServerSettings {
   timeZone: string;
   /** The item and dress-up catalogue's seed file; the bundled one when unset. */
   desSeedFile: string | null;
+  /** What an invited user is given on "app"/"createInvitationLog": whole item counts by id. */
+  invitationGrant: { itemId: number; count: number }[];
+  /** Whether a check-in offers another user's open habit as a reward; tests turn it off. */
+  randomRewardUser: boolean;
 }
+
+const DEFAULT_INVITATION_GRANT = [{ itemId: 1, count: 50 }];
+
+/** A JSON list of {itemId, count} with whole numbers; anything else stops the start. */
+const grantFrom = (value: string | undefined): { itemId: number; count: number }[] => {
+  if (value === undefined) return DEFAULT_INVITATION_GRANT;
+  const parsed: unknown = JSON.parse(value);
+  const ok =
+    Array.isArray(parsed) &&
+    parsed.every((e: unknown) => {
+      const entry = e as { itemId?: unknown; count?: unknown } | null;
+      return entry !== null && typeof entry === 'object' && Number.isSafeInteger(entry.itemId) && Number.isSafeInteger(entry.count);
+    });
+  if (!ok) throw new Error('INVITATION_GRANT must be a JSON list of {itemId, count} with whole numbers');
+  return (parsed as { itemId: number; count: number }[]).map((e) => ({ itemId: e.itemId, count: e.count }));
+};
 
 const intFrom = (value: string | undefined, fallback: number): number => {
   const n = value === undefined ? NaN : Number.parseInt(value, 10);
@@ -68,4 +88,6 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   ossAssetsDir: env.OSS_ASSETS_DIR ? path.resolve(env.OSS_ASSETS_DIR) : null,
   timeZone: checkTimeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),
   desSeedFile: env.DES_SEED_FILE ? path.resolve(env.DES_SEED_FILE) : null,
+  invitationGrant: grantFrom(env.INVITATION_GRANT),
+  randomRewardUser: true,
 });

@@ -41,8 +41,8 @@ beforeAll(async () => {
 
 describe('start-up chunks', () => {
   it('hold no lunar library, which is loaded on its own', () => {
-    // The start-up code shares its chunk with what it imports, named for it.
-    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup' && k.endsWith('.js'));
+    // The start-up code's chunk, named for it: a shared chunk or its own entry, as the bundler groups it.
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup' && (k.endsWith('.js') || k === 'src/startup.ts'));
     expect(startup).toHaveLength(1);
     const start = staticClosure([...startModules, ...startup]);
     const library = manifest['src/platform/lunar/lunar_library.ts'];

@@ -5,6 +5,7 @@ import { KvRouterManager } from './kova_base/services/kv_router_manager';
 import { KvStorageManager } from './kova_base/services/kv_storage_manager';
 import { KvChatManager } from './kova_base/services/kv_chat_manager';
 import { KvEventBus } from './kova_base/services/kv_event';
+import { KvKeywordFilter } from './kova_base/services/kv_keyword_filter';
 import { KvApp } from './kova_base/states/kv_app';
 import { KvAppState } from './kova_base/states/kv_app_state';
 import { KvChatState } from './kova_base/states/kv_chat_state';
@@ -12,6 +13,7 @@ import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from './kova_base/widgets/toast/kv_toast';
 import { appProviders } from './main_app';
+import { UserStatePort } from './models/user_state_port';
 import { LocatorManager } from './services/locator_manager';
 import { configureServices } from './startup';
 
@@ -45,6 +47,11 @@ describe('service registration', () => {
     expect(LocatorManager.requestManager).toBe(KvLocator.get(KvRequestManager));
     expect(LocatorManager.chatState).toBe(KvLocator.get(KvChatState));
     expect(LocatorManager.chatManager).toBe(KvLocator.get(KvChatManager));
+  });
+
+  it('lets the app state mask the words users send and the user state answer the records', () => {
+    expect(KvLocator.get(KvKeywordFilter)).toBe(LocatorManager.appState);
+    expect(KvLocator.get(UserStatePort)).toBe(LocatorManager.userState);
   });
 
   it('creates the lazily made states once and hands the same ones to the view tree', () => {

@@ -3,6 +3,7 @@
 // The root view starts only after both.
 import { KvAliyunOss } from './kova_base/services/kv_aliyun_oss';
 import { KvErrorReporter } from './kova_base/services/kv_error_reporter';
+import { KvKeywordFilter } from './kova_base/services/kv_keyword_filter';
 import { KvLocator } from './kova_base/services/kv_locator';
 import { KvRelations } from './kova_base/services/kv_relations';
 import { KvStorageManager } from './kova_base/services/kv_storage_manager';
@@ -44,6 +45,7 @@ export const configureServices = (): void => {
   const appState = new AppState();
   KvLocator.register(KvAppState, appState);
   KvLocator.register(AppState, appState);
+  KvLocator.register(KvKeywordFilter, appState);
   const userState = new UserState();
   KvLocator.register(KvUserState, userState);
   KvLocator.register(UserState, userState);

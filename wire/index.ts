@@ -2,13 +2,26 @@
 // module is added here and in `server/functions/index.ts`.
 import { appWire } from './app';
 import { dressUpWire } from './dress_up';
+import { forumWire } from './forum';
 import { habitWire } from './habit';
+import { organizationWire } from './organization';
 import { packageWire } from './package';
+import { partnerWire } from './partner';
 import { taskWire } from './task';
 import { testWire } from './test';
 import { userWire } from './user';
 
-export const wireModules = { app: appWire, user: userWire, habit: habitWire, task: taskWire, dressUp: dressUpWire, package: packageWire } as const;
+export const wireModules = {
+  app: appWire,
+  forum: forumWire,
+  habit: habitWire,
+  organization: organizationWire,
+  partner: partnerWire,
+  user: userWire,
+  task: taskWire,
+  dressUp: dressUpWire,
+  package: packageWire,
+} as const;
 
 /** Served only while the server runs with its test hooks on. */
 export const testWireModules = { test: testWire } as const;

@@ -42,6 +42,8 @@ export interface SessionContext extends PublicContext {
   userId: string;
   /** The caller's session token (it tells the caller's devices apart); never logged or stored in clear. */
   token: string;
+  /** auth "tzo": whole hours of the caller's UTC offset minus the hour their day ends; null when not sent. */
+  tzo: number | null;
 }
 
 /** reads: runs as it is; writes: one transaction around the whole call; ownTransactions: may await, opens its own. */

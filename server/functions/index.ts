@@ -8,10 +8,16 @@ import { serverRegistry, serverModule } from './define';
 import { desListFunctions } from './des_list';
 import { didWhatFunctions } from './did_what';
 import { dressUpFunctions } from './dress_up';
+import { forumFunctions } from './forum';
 import { habitGoldFunctions } from './habit_gold';
+import { habitRecords } from './habit_records';
 import { habitStoreFunctions } from './habit_store';
+import { notificationFunctions } from './notification';
 import { notifyFunctions } from './notify';
+import { organizationFunctions } from './organization';
 import { packageFunctions } from './package';
+import { partnerFunctions } from './partner';
+import { relationFunctions } from './relation';
 import { syncFunctions } from './sync';
 import { taskFunctions } from './task';
 import { testFunctions } from './test';
@@ -27,11 +33,16 @@ export const modules = serverRegistry(wireModules, [
     chatFunctions,
     accountAppFunctions,
     uploadPolicyFunctions,
+    notificationFunctions,
+    relationFunctions,
     didWhatFunctions,
     desListFunctions,
   ),
+  serverModule('forum', forumFunctions),
+  serverModule('habit', habitRecords, habitGoldFunctions, habitStoreFunctions),
+  serverModule('organization', organizationFunctions),
+  serverModule('partner', partnerFunctions),
   serverModule('user', userFunctions),
-  serverModule('habit', habitGoldFunctions, habitStoreFunctions),
   serverModule('task', taskFunctions),
   serverModule('dressUp', dressUpFunctions),
   serverModule('package', packageFunctions),

@@ -36,7 +36,7 @@ export const readUser = (db: Db, userId: string): { data: UserData; createdAt: n
   return { data: isMap(data) ? data : {}, createdAt: row.createdAt };
 };
 
-const writeUser = (db: Db, userId: string, data: UserData): void => {
+export const writeUser = (db: Db, userId: string, data: UserData): void => {
   db.prepare('UPDATE users SET data = ? WHERE userId = ?').run(JSON.stringify({ ...data, userId }), userId);
 };
 

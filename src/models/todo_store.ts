@@ -6,11 +6,22 @@
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { DayOrder, Todo, TodoDay, TodoPair } from './todo';
 
+/** What a day's listing is computed from; each left out is the state's own (or the user's setting). */
+export interface TodoPairsOptions {
+  daySource?: readonly TodoDay[] | null;
+  delayDate?: readonly number[] | null;
+  forceDeferred?: number | null;
+  now?: number | null;
+  source?: readonly Todo[] | null;
+}
+
 export abstract class TodoStore {
   abstract readonly todoDays: TodoDay[];
   abstract getTodo(id: string | null | undefined): Todo | null;
-  abstract getTodoDay(todo: Todo, date: number): TodoDay;
-  abstract getTodoPairs(date: number): TodoPair[];
+  abstract getTodoDay(todo: Todo, date: number, options?: { source?: readonly TodoDay[] | null }): TodoDay;
+  abstract getTodoPairs(date: number, options?: TodoPairsOptions): TodoPair[];
+  /** The top-level, not deleted to-dos of the source (default the state's). */
+  abstract getTodosInternal(options?: { source?: readonly Todo[] | null }): Todo[];
   abstract getTodoOrderLoaded(date: number | null | undefined): Promise<DayOrder>;
   abstract updateTodo(todo: Todo): void;
   abstract updateTodos(list: readonly Todo[]): void;
@@ -22,8 +33,7 @@ export abstract class TodoStore {
 
 /**
  * Work that belongs to other parts of the app (stored reminders, the home-screen
- * widget, the daily focus summary); each does nothing until its owner registers
- * its own.
+ * widget); each does nothing until its owner registers its own.
  */
 export class TodoFollowUps {
   updateAlarms(_todo: Todo): Promise<void> {
@@ -33,8 +43,6 @@ export class TodoFollowUps {
   updateTodoWidget(): Promise<void> {
     return Promise.resolve();
   }
-
-  analyseUserHabits(): void {}
 }
 
 KvLocator.define(TodoFollowUps, () => new TodoFollowUps());

@@ -1,5 +1,9 @@
-// The app-wide event bus. The app's own events extend `KvEvent` and travel on it.
-import { KvEventBus } from '../kova_base/services/kv_event';
+// The app-wide event bus and the app's own events. Forum events tell open
+// pages about created and changed posts and comments; an event of a post
+// carries the post's record class, and a listener made for one class hears
+// the events of that class and of its subclasses.
+import { ForumArticle, ForumEventPort, type ForumArticleClass, type ForumBase, type ForumComment, type ForumUpdate } from '../models/forum';
+import { KvEvent, KvEventBus, type KvListenOptions } from '../kova_base/services/kv_event';
 import { KvLocator } from '../kova_base/services/kv_locator';
 
 export { KvEvent, KvEventBus } from '../kova_base/services/kv_event';
@@ -9,3 +13,73 @@ export const registerEventBus = (bus: KvEventBus = new KvEventBus()): KvEventBus
   KvLocator.register(KvEventBus, bus);
   return bus;
 };
+
+type RecordClass<R> = abstract new (...args: never) => R;
+
+/** Whether `type` is `base` or one of its subclasses. */
+const isKindOf = (type: RecordClass<unknown>, base: RecordClass<unknown>): boolean =>
+  type === base || type.prototype instanceof base;
+
+/** An event typed by a record class: its listeners hear that class and its subclasses. */
+export abstract class ForumClassEvent<E extends ForumClassEvent<E, R>, R extends ForumBase> extends KvEvent<E> {
+  constructor(readonly recordClass: RecordClass<R>) {
+    super();
+  }
+
+  override listen(handler: (event: E) => void, options: KvListenOptions<E> = {}): void {
+    const { onWhere } = options;
+    super.listen(handler, {
+      onWhere: (event) => isKindOf(event.recordClass, this.recordClass) && (!onWhere || onWhere(event)),
+    });
+  }
+}
+
+/** A post or a comment was created; a comment's event is of `ForumArticle`. */
+export class ForumCreateEvent extends ForumClassEvent<ForumCreateEvent, ForumArticle> {
+  item: ForumArticle | null;
+  comment: ForumComment | null;
+
+  constructor(recordClass: ForumArticleClass = ForumArticle, made: { item?: ForumArticle | null; comment?: ForumComment | null } = {}) {
+    super(recordClass);
+    this.item = made.item ?? null;
+    this.comment = made.comment ?? null;
+  }
+}
+
+/** Counter changes of one item (changes, not totals), or a changed item. */
+export class ForumUpdateEvent extends KvEvent<ForumUpdateEvent> {
+  targetId: string | null;
+  commentCount: number;
+  likeCount: number;
+  dislikeCount: number;
+  forum: ForumBase | null;
+
+  constructor({ targetId = null, commentCount = 0, likeCount = 0, dislikeCount = 0, forum = null }: ForumUpdate = {}) {
+    super();
+    this.targetId = targetId;
+    this.commentCount = commentCount;
+    this.likeCount = likeCount;
+    this.dislikeCount = dislikeCount;
+    this.forum = forum;
+  }
+
+  /** Clears the changes once an item applied them. */
+  reset(): void {
+    this.commentCount = 0;
+    this.likeCount = 0;
+    this.dislikeCount = 0;
+  }
+}
+
+/** The records post their events through this. */
+class ForumEvents extends ForumEventPort {
+  postCreated(recordClass: ForumArticleClass, made: { item?: ForumArticle; comment?: ForumComment }): void {
+    new ForumCreateEvent(recordClass, made).emit();
+  }
+
+  postUpdate(update: ForumUpdate): void {
+    new ForumUpdateEvent(update).emit();
+  }
+}
+
+KvLocator.define(ForumEventPort, () => new ForumEvents());

@@ -7,6 +7,7 @@ import { setLunarCalendar, bundledLunarCalendar } from '../platform/lunar/lunar_
 import { Reminder } from '../models/reminder';
 import { DayOrder } from '../models/todo';
 import { day, makeDay, makeTodo, setUpTodoWorld } from '../models/todo_testing';
+import { Keyword } from '../models/notification';
 import { User } from '../models/user';
 import { RequestManager } from '../services/request_manager';
 import { AppState, lunarOfDay } from './app_state';
@@ -93,5 +94,40 @@ describe('AppState.sync', () => {
     await makeTodo({ id: 'off', start: '2026-03-11' }).saveToDB();
     await expect(new AppState().sync(false)).rejects.toThrow();
     expect(LocatorManager.todoState.todos).toEqual([]);
+  });
+});
+
+describe('AppState.filterKeyword', () => {
+  const masked = (keywords: string[], text: string) => {
+    const app = new AppState();
+    app.keywords = keywords.map((k) => new Keyword({ text: k }));
+    return app.filterKeyword(text);
+  };
+
+  it.each([
+    [['abc', 'x.z'], 'ABCxyz', '****'],
+    [['('], 'a(b', 'a**b'],
+    [['a*'], 'bab', 'b**b'],
+    [[''], 'abc', 'abc'],
+    [[], '照常', '照常'],
+  ])('keywords %j turn %j into %j', (keywords, text, expected) => {
+    expect(masked(keywords, text)).toBe(expected);
+  });
+
+  it("leaves an administrator's text as it is", () => {
+    KvLocator.reset();
+    const users = new KvUserState();
+    KvLocator.register(KvUserState, users);
+    const admin = 'a'.repeat(32);
+    const saved = User.administratorIds;
+    User.administratorIds = [admin];
+    try {
+      users.setCurUser(new User({ userId: admin }), 't');
+      expect(masked(['abc'], 'abc')).toBe('abc');
+      users.setCurUser(new User({ userId: 'b'.repeat(32) }), 't');
+      expect(masked(['abc'], 'abc')).toBe('**');
+    } finally {
+      User.administratorIds = saved;
+    }
   });
 });

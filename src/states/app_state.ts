@@ -9,6 +9,8 @@ import { LunarCache, lunarOfDay } from '../models/lunar_days';
 import { DressUpDesStore } from '../models/dress_up';
 import { builtInDressUpDes } from './dress_up_catalogue';
 import { HabitType } from '../models/habit';
+import type { Keyword } from '../models/notification';
+import { User } from '../models/user';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
 import { LocatorManager } from '../services/locator_manager';
 
@@ -23,8 +25,19 @@ class PlainTheme extends KvTheme {
   }
 }
 
+/** A keyword as a case-insensitive pattern; one that is no valid pattern stands for its literal text. */
+const keywordPattern = (text: string): RegExp => {
+  try {
+    return new RegExp(text, 'gi');
+  } catch {
+    return new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi');
+  }
+};
+
 export class AppState extends KvAppState<KvTheme> {
   private readonly lunarCache = new LunarCache();
+  /** The sensitive words, as `Keyword.queryKeywordList` loads them. */
+  keywords: Keyword[] = [];
 
   get defaultTheme(): KvTheme {
     return new PlainTheme();
@@ -43,6 +56,22 @@ export class AppState extends KvAppState<KvTheme> {
   /** The lunar date of the day of `date`; none when the calendar cannot convert it. */
   getLunar(date: number): LunarYmd | null {
     return this.lunarCache.get(date);
+  }
+
+  /**
+   * The text with every sensitive word masked as "**"; an administrator's text
+   * is left as it is. The smallest form: the list is whatever was last put in
+   * `keywords`, and it is read afresh on every call.
+   */
+  filterKeyword(text: string): string {
+    if (User.isAdministrator(this.curUserId)) return text;
+    let masked = text;
+    for (const { text: word } of this.keywords) {
+      if (word === '') continue;
+      // A pattern that can match nothing at all must not put "**" between every character.
+      masked = masked.replace(keywordPattern(word), (found) => (found === '' ? '' : '**'));
+    }
+    return masked;
   }
 
   /**

@@ -12,17 +12,11 @@ import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
 import { DayOrder, Todo, TodoDay, todoDayOf, TodoPair } from '../models/todo';
-import { TodoFollowUps, TodoStore } from '../models/todo_store';
+import { TodoFollowUps, TodoStore, type TodoPairsOptions } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
 import { LocatorManager } from '../services/locator_manager';
 
-export interface TodoPairsOptions {
-  daySource?: readonly TodoDay[] | null;
-  delayDate?: readonly number[] | null;
-  forceDeferred?: number | null;
-  now?: number | null;
-  source?: readonly Todo[] | null;
-}
+export type { TodoPairsOptions };
 
 type Entry<T> = T | JsonMap;
 
@@ -111,7 +105,8 @@ export class TodoState extends KvViewState implements TodoStore {
     this.todos = this.todos.filter((t) => !records.some((r) => r.equals(t)));
     this.todos.push(...records);
     this.notifyListeners();
-    KvLocator.get(TodoFollowUps).analyseUserHabits();
+    // The day's focus figures for partners follow; nobody waits for them.
+    Habit.analyseUserHabits().catch((e: unknown) => console.error('今日专注统计失败', e instanceof Error ? e.message : e));
   }
 
   updateTodo(todo: Entry<Todo> | null | undefined): void {

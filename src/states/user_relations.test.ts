@@ -3,7 +3,9 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRelations } from '../kova_base/services/kv_relations';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { User } from '../models/user';
-import { Partner, Relation, UserState, UserStateRelations } from './user_state';
+import { Partner } from '../models/partner';
+import { Relation } from '../models/relation';
+import { UserState, UserStateRelations } from './user_state';
 
 const me = 'a'.repeat(32);
 const [b, c, d] = ['b', 'c', 'd'].map((x) => x.repeat(32));

@@ -6,7 +6,8 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { DressUpDes, DressUpDesStore } from '../models/dress_up';
 import { User } from '../models/user';
 import { AppState } from '../states/app_state';
-import { Relation, UserState } from '../states/user_state';
+import { Relation } from '../models/relation';
+import { UserState } from '../states/user_state';
 import { buildAvatar } from './preset_avatar';
 import {
   avatarFrameBox,

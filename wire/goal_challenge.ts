@@ -1,0 +1,43 @@
+// "habit" goal challenges: the caller's targets on their habits. Progress
+// (lastAt, day, succeed) is the server's; check-ins advance it.
+import * as v from 'valibot';
+import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { HABIT_MISSING } from './habit_calls';
+
+export const CHALLENGE_MISSING = '目标挑战不存在';
+export const CHALLENGE_MODE_BAD = '目标模式错误';
+export const CHALLENGE_DAYS_BAD = '目标数值必须大于0';
+export const CHALLENGE_HOLIDAYS_BAD = '休假天数不能小于0';
+export const CHALLENGE_REWARD_MISSING = '奖励商品不存在';
+export const CHALLENGE_BAD_DATA = '目标挑战数据错误';
+
+const habitId = v.pipe(v.string(HABIT_MISSING), v.minLength(1, HABIT_MISSING));
+const int = (message: string) => v.pipe(v.number(message), v.integer(message));
+const ms = v.nullish(int(CHALLENGE_BAD_DATA));
+
+export const goalChallengeWire = defineWire('habit', {
+  /** {} → {rows}: the caller's challenges. */
+  queryGoalChallengeList: wireFn(v.object({}), v.object({ rows: mapList })),
+  /** {id} → {data}: the newest of the caller's challenges on that habit, or null. */
+  queryGoalChallenge: wireFn(v.object({ id: habitId }), v.object({ data: v.nullish(anyMap) })),
+  /** The editor's fields → {data}: a null createdAt creates a challenge on one of the caller's habits. */
+  updateGoalChallenge: wireFn(
+    v.object({
+      id: habitId,
+      createdAt: ms,
+      type: v.nullish(int(CHALLENGE_BAD_DATA)),
+      mode: v.nullish(v.picklist([0, 1], CHALLENGE_MODE_BAD)),
+      days: v.pipe(int(CHALLENGE_DAYS_BAD), v.minValue(1, CHALLENGE_DAYS_BAD)),
+      holidays: v.nullish(v.pipe(int(CHALLENGE_HOLIDAYS_BAD), v.minValue(0, CHALLENGE_HOLIDAYS_BAD))),
+      startAt: ms,
+      endAt: ms,
+      rival: v.nullish(v.string(CHALLENGE_BAD_DATA)),
+      onlookers: v.nullish(v.array(v.string(CHALLENGE_BAD_DATA), CHALLENGE_BAD_DATA)),
+      des: v.nullish(v.string(CHALLENGE_BAD_DATA)),
+      rewards: v.nullish(v.array(v.string(CHALLENGE_REWARD_MISSING), CHALLENGE_REWARD_MISSING)),
+    }),
+    v.object({ data: anyMap }),
+  ),
+  /** {id, createdAt} → {}. */
+  removeGoalChallenge: wireFn(v.object({ id: habitId, createdAt: int(CHALLENGE_MISSING) }), v.object({})),
+});

@@ -1,0 +1,28 @@
+// The "app" functions of sensitive words, in-app notices and invitations.
+import * as v from 'valibot';
+import { defineWire, mapList, wireFn } from './kova/define';
+
+export const INVITATION_ERRORS = { badCid: '邀请码无效' } as const;
+
+const types = v.nullish(v.array(v.string()));
+
+export const notificationWire = defineWire('app', {
+  /** {} → {rows: [{text}]}. */
+  queryKeywordList: wireFn(v.object({}), v.object({ rows: mapList })),
+  /** The caller's notices, newest first, pages of 20; include/exclude are lists of types. */
+  queryNotificationList: wireFn(
+    v.object({ userId: v.nullish(v.string()), include: types, exclude: types, nextToken: v.nullish(v.string()) }),
+    v.object({ rows: mapList, nextToken: v.nullish(v.string()) }),
+  ),
+  /** The caller's notices of today, newest first. */
+  queryTodayNotificationList: wireFn(v.object({ userId: v.nullish(v.string()) }), v.object({ rows: mapList })),
+  /** The caller is the invited user; cid the inviter's public number. A repeat replies {}. */
+  createInvitationLog: wireFn(
+    v.object({
+      userId: v.nullish(v.string()),
+      cid: v.union([v.pipe(v.number(), v.integer()), v.string()], INVITATION_ERRORS.badCid),
+      deviceId: v.nullish(v.string()),
+    }),
+    v.object({ changedItems: v.optional(mapList) }),
+  ),
+});
