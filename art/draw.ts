@@ -82,6 +82,7 @@ const extra: Record<string, { svg: string; size: number }> = {
   'share/qq.png': { svg: disc('#12b7f5', text('QQ', white, 8)), size: 120 },
   'share/qz.png': { svg: disc('#fece00', '<path d="M12 5l2.1 4.6 5 .5-3.8 3.4 1.1 4.9L12 15.9l-4.4 2.5 1.1-4.9-3.8-3.4 5-.5z" fill="#fff"/>'), size: 120 },
   'head_1.png': { svg: disc('#e4e7ec', person('#b7bec9')), size: 200 },
+  'gender_0.png': { svg: disc('#b0b7c3', text('?', white, 12)), size: 60 },
   'gender_1.png': { svg: disc('#4a90e2', lineIcon('<circle cx="10" cy="14" r="4.5"/><path d="M13.5 10.5L19 5M15 5h4v4"/>', white).replace(/^<svg[^>]*>|<\/svg>$/g, '')), size: 60 },
   'gender_2.png': { svg: disc('#ff6f91', lineIcon('<circle cx="12" cy="9.5" r="4.5"/><path d="M12 14v6M9 17.5h6"/>', white).replace(/^<svg[^>]*>|<\/svg>$/g, '')), size: 60 },
   ...Object.fromEntries(
@@ -118,9 +119,26 @@ Object.assign(pictures, extra, {
   },
 });
 
+// Animal figures of the built-in avatar catalogue (its network entries 56 to 59)
+// and the app icon, as objects of the stand-in's "assets" folder.
+const animal = (ear: string, face: string, nose: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><g fill="${face}">${ear}<ellipse cx="12" cy="14" rx="7.5" ry="7"/></g>` +
+  `<circle cx="9.3" cy="13" r="1" fill="#333"/><circle cx="14.7" cy="13" r="1" fill="#333"/><ellipse cx="12" cy="16.2" rx="1.3" ry="0.9" fill="${nose}"/></svg>`;
+const objects: Record<string, { svg: string; size: number }> = {
+  'dressUp_user_avatar_56_0.png': { svg: animal('<circle cx="6" cy="7" r="3"/><circle cx="18" cy="7" r="3"/>', '#c89f7a', '#6b4a2f'), size: 200 },
+  'dressUp_user_avatar_57_0.png': { svg: animal('<path d="M5 10L6.5 3.5 11 8z"/><path d="M19 10l-1.5-6.5L13 8z"/>', '#f6c28b', '#e57373'), size: 200 },
+  'dressUp_user_avatar_58_0.png': { svg: animal('<ellipse cx="7" cy="5" rx="2" ry="4.5"/><ellipse cx="17" cy="5" rx="2" ry="4.5"/>', '#e0e0e0', '#f48fb1'), size: 200 },
+  'dressUp_user_avatar_59_0.png': { svg: animal('<circle cx="6.5" cy="8" r="2.6"/><circle cx="17.5" cy="8" r="2.6"/>', '#9e9e9e', '#424242'), size: 200 },
+  'appicon.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 192 },
+};
+
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
-for (const [name, { svg, size }] of Object.entries(pictures)) {
-  const file = path.join(root, name);
+const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
+const targets = [
+  ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
+  ...Object.entries(objects).map(([name, p]) => [path.join(objectRoot, name), name, p] as const),
+];
+for (const [file, name, { svg, size }] of targets) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   await sharp(Buffer.from(svg), { density: Math.min(2400, 72 * (size / 24)) })
     .resize({ width: size, fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })

@@ -14,9 +14,9 @@ const call = async (request: APIRequestContext, s: Session, fn: string, body: Re
   return reply;
 };
 
-const person = async (request: APIRequestContext, nickName: string, signature = ''): Promise<Session> => {
+const person = async (request: APIRequestContext, nickName: string, signature = '', gender = 1): Promise<Session> => {
   const s = await newSession(request);
-  await call(request, s, 'user/updateUser', { userId: s.userId, data: { nickName, signature } });
+  await call(request, s, 'user/updateUser', { userId: s.userId, data: { nickName, signature, gender } });
   return s;
 };
 
@@ -95,9 +95,14 @@ test.describe('user chooser', () => {
 test.describe('user views', () => {
   test('another user by id: figure, name, signature and level', async ({ page, request }) => {
     const me = await person(request, '我');
-    const other = await person(request, '阿花', '你好');
+    const other = await person(request, '阿花', '你好', 2);
     await open(page, me, `&show=${other.userId}`);
     const row = page.getByTestId('user-row');
+    // No picture uploaded and nothing worn: the default figure of her gender, downloaded from storage.
+    const figure = row.locator('[data-figure="57"] img');
+    await expect(figure).toBeVisible();
+    await expect.poll(() => figure.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(row.locator('img[src="assets/images/gender_2.png"]')).toHaveCount(2);
     await expect(row).toContainText('阿花');
     await expect(row).toContainText('你好');
     await expect(row.locator('[data-kv="avatar"]')).toBeVisible();
