@@ -177,6 +177,18 @@ test.describe('time picker', () => {
     await expect(result(page)).toHaveText('result:07:30');
   });
 
+  test('a wheel scrolled by hand settles on the entry in the middle', async ({ page }) => {
+    await open(page, 'dialog=time&value=07:05');
+    const minutes = wheel(page, '分');
+    await minutes.evaluate((el) => {
+      el.scrollTop += (el.clientHeight / 3) * 3;
+    });
+    await expect(shown(page, '分')).toHaveText('8');
+    await expect(shown(page, '时')).toHaveText('7');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('result:07:08');
+  });
+
   test('the wheels stop at 23 and 59; the close icon resolves null', async ({ page }) => {
     await open(page, 'dialog=time&value=20:50');
     await press(page, '时', 6);
