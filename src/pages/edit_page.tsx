@@ -10,6 +10,7 @@ import { KvChoice } from '../kova_base/widgets/dialog/kv_dialog';
 import { ChevronLeft } from '../widgets/drawn_icons';
 import { EasyDialog, EasyToast } from '../widgets/toast';
 import styles from './edit_page.module.css';
+import sheet from '../widgets/sheet.module.css';
 
 export type EditKeyboardType = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' | 'search';
 
@@ -107,7 +108,7 @@ const Editor = ({ vm }: { vm: EditDialogVM }) => {
 };
 
 const ConfirmButton = ({ vm }: { vm: EditDialogVM }) => (
-  <div className={styles.button} role="button" onClick={() => vm.confirm()}>
+  <div className={sheet.pill} role="button" onClick={() => vm.confirm()}>
     {vm.dialog.buttonText ?? '确认'}
   </div>
 );

@@ -11,6 +11,7 @@ import { getLunarCalendar, isLunarReady, lunarReady } from '../platform/lunar/lu
 import { ChevronLeft, ChevronRight } from './drawn_icons';
 import { EasyDialog } from './toast';
 import styles from './kv_date_picker_dialog.module.css';
+import sheet from './sheet.module.css';
 
 export const LUNAR_DAY_NAMES: readonly string[] = [
   '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十',
@@ -214,7 +215,7 @@ export const KvDatePickerDialog = ({ dialog, title, value, firstDay, lastDay, mu
   <KvProvider
     model={new KvDatePickerDialogVM({ value, firstDay, lastDay, multi })}
     builder={(vm) => (
-      <div className={styles.sheet} data-kv="date-picker">
+      <div className={sheet.sheet} data-kv="date-picker">
         {title ? <div className={styles.title}>{title}</div> : null}
         <Calendar vm={vm} />
         <div className={styles.buttons}>

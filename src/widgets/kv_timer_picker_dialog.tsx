@@ -6,6 +6,7 @@ import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { KvChoice } from '../kova_base/widgets/dialog/kv_dialog';
 import { EasyDialog } from './toast';
 import styles from './kv_timer_picker_dialog.module.css';
+import sheet from './sheet.module.css';
 
 /** An hour 0 to 23 and a minute 0 to 59, without date. */
 export interface TimeOfDay {
@@ -122,7 +123,7 @@ export const KvTimerPickerDialog = ({ dialog, title, value, onConfirm }: KvTimer
   <KvProvider
     model={new KvTimerPickerDialogVM(value ?? null)}
     builder={(vm) => (
-      <div className={styles.sheet} data-kv="timer-picker">
+      <div className={sheet.sheet} data-kv="timer-picker">
         <div className={styles.header}>
           <div className={styles.title}>{title ?? '选择时间'}</div>
           <img className={styles.close} src="assets/images/icon/guanbi.png" alt="关闭" role="button" onClick={dialog.close} />
@@ -131,7 +132,7 @@ export const KvTimerPickerDialog = ({ dialog, title, value, onConfirm }: KvTimer
           <Wheel entries={vm.hours} initialIndex={vm.getIndex(true)} selected={vm.value.hour} label="时" onSettled={(i) => vm.onSelectedItemChanged(true, i)} />
           <Wheel entries={vm.minutes} initialIndex={vm.getIndex(false)} selected={vm.value.minute} label="分" onSettled={(i) => vm.onSelectedItemChanged(false, i)} />
         </div>
-        <div className={styles.confirm} role="button" onClick={() => onConfirm(vm.value)}>
+        <div className={`${sheet.pill} ${styles.confirm}`} role="button" onClick={() => onConfirm(vm.value)}>
           确定
         </div>
       </div>

@@ -10,6 +10,7 @@ import { UMengShare, UMSharePlatform } from '../platform/share_sdk/share_sdk';
 import { platformWechat } from '../platform/wechat/wechat';
 import { EasyDialog } from './toast';
 import styles from './share_dialog.module.css';
+import sheet from './sheet.module.css';
 
 export { UMSharePlatform };
 
@@ -97,7 +98,7 @@ export const ShareDialog = (props: ShareDialogProps) => (
   <KvProvider
     model={new ShareDialogVM(props)}
     builder={(vm) => (
-      <div className={styles.sheet} data-kv="share-sheet">
+      <div className={sheet.sheet} data-kv="share-sheet">
         <div className={styles.platforms}>
           {vm.list.map((platform) => {
             const info = vm.platforms.get(platform);
