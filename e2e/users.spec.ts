@@ -83,7 +83,8 @@ test.describe('user chooser', () => {
     await expect(rows.filter({ hasText: '老陈' })).toHaveCount(1);
     await expect(rows.filter({ hasText: '陈某' })).toHaveCount(0);
     for (const row of await rows.all()) await expect(row.locator('[data-kv="avatar"]')).toBeVisible();
-    await rows.filter({ hasText: '小北' }).click();
+    // The avatar in a row chooses as the row does (and opens no profile).
+    await rows.filter({ hasText: '小北' }).locator('[data-kv="avatar"]').click();
     await expect(result(page)).toHaveText(`chosen:${north.userId}`);
     await expect(page.locator('[data-kv="user-chooser"]')).toHaveCount(0);
     await page.getByRole('button', { name: 'choose', exact: true }).click();

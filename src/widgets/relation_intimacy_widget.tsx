@@ -6,6 +6,8 @@ import { whCss } from '../kova_base/widgets/kv_number_display/kv_text_style';
 import type { Relation } from '../models/relation';
 import { UserAvatar, UserConsumer, UserNickNameText } from './user_widget';
 
+const keepCardTap = (): void => {};
+
 export const RelationIntimacyWidget = ({ relation, row, onTap }: { relation: Relation; row?: ReactNode; onTap?: () => void }) => (
   <div
     data-kv="relation-card"
@@ -28,7 +30,8 @@ export const RelationIntimacyWidget = ({ relation, row, onTap }: { relation: Rel
       userId={relation.otherId}
       builder={(user) => (
         <>
-          <UserAvatar user={user} width={90} height={90} onTap={onTap} />
+          {/* The card's tap stands for the avatar's too. */}
+          <UserAvatar user={user} width={90} height={90} onTap={keepCardTap} />
           <UserNickNameText user={user} style={{ fontSize: 24 }} />
         </>
       )}

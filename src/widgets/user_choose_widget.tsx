@@ -61,6 +61,8 @@ export class UserChooseModel extends KvViewState {
   }
 }
 
+const keepRowTap = (): void => {};
+
 const RecentPage = ({ model }: { model: UserChooseModel }) => (
   <KvProviderEnhanced
     model={LocatorManager.chatState}
@@ -78,7 +80,8 @@ const RecentPage = ({ model }: { model: UserChooseModel }) => (
                   userId={otherId}
                   builder={(user) => (
                     <>
-                      <UserAvatarImage user={user} width={90} height={90} onTap={() => model.choose(otherId)} />
+                      {/* The avatar's own tap gives way to the row's, which chooses. */}
+                      <UserAvatarImage user={user} width={90} height={90} onTap={keepRowTap} />
                       <div className={styles.rowText}>
                         <UserNickName user={user} style={{ fontSize: 30 }} />
                         <UserSignature user={user} style={{ fontSize: 24, color: 0xff999999 }} maxLines={1} />
