@@ -59,6 +59,9 @@ const disc = (fill: string, inner: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="${fill}"/>${inner}</svg>`;
 const text = (t: string, color: string, size = 10) =>
   `<text x="12" y="${12 + size * 0.36}" font-family="sans-serif" font-weight="700" font-size="${size}" fill="${color}" text-anchor="middle">${t}</text>`;
+/** Line drawing inside another picture. */
+const strokes = (body: string, color: string, width = 2.2) =>
+  `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
 const card = (fill: string, inner = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect x="0.5" y="0.5" width="23" height="23" rx="4" fill="${fill}"/>${inner}</svg>`;
 const badge = (fill: string) =>
@@ -73,7 +76,7 @@ const levelColors: Record<string, string[]> = {
   heng: ['#8fd6b4', '#66ca9c', '#3d9f73', '#2a7a56'],
 };
 const digit = (n: number) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 20"><text x="7" y="16.5" font-family="sans-serif" font-weight="700" font-size="18" fill="${white}" stroke="#00000033" stroke-width="0.6" text-anchor="middle">${n}</text></svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 20"><text x="7" y="16.5" font-family="sans-serif" font-weight="700" font-size="18" fill="${white}" stroke="#00000066" stroke-width="1.2" paint-order="stroke" text-anchor="middle">${n}</text></svg>`;
 
 const extra: Record<string, { svg: string; size: number }> = {
   'icon/guanbi.png': { svg: lineIcon('<path d="M6 6l12 12M18 6L6 18"/>', grey, 2.2), size: 72 },
@@ -83,8 +86,8 @@ const extra: Record<string, { svg: string; size: number }> = {
   'share/qz.png': { svg: disc('#fece00', '<path d="M12 5l2.1 4.6 5 .5-3.8 3.4 1.1 4.9L12 15.9l-4.4 2.5 1.1-4.9-3.8-3.4 5-.5z" fill="#fff"/>'), size: 120 },
   'head_1.png': { svg: disc('#e4e7ec', person('#b7bec9')), size: 200 },
   'gender_0.png': { svg: disc('#b0b7c3', text('?', white, 12)), size: 60 },
-  'gender_1.png': { svg: disc('#4a90e2', lineIcon('<circle cx="10" cy="14" r="4.5"/><path d="M13.5 10.5L19 5M15 5h4v4"/>', white).replace(/^<svg[^>]*>|<\/svg>$/g, '')), size: 60 },
-  'gender_2.png': { svg: disc('#ff6f91', lineIcon('<circle cx="12" cy="9.5" r="4.5"/><path d="M12 14v6M9 17.5h6"/>', white).replace(/^<svg[^>]*>|<\/svg>$/g, '')), size: 60 },
+  'gender_1.png': { svg: disc('#4a90e2', strokes('<circle cx="10" cy="14" r="4.5"/><path d="M13.5 10.5L19 5M15 5h4v4"/>', white)), size: 60 },
+  'gender_2.png': { svg: disc('#ff6f91', strokes('<circle cx="12" cy="9.5" r="4.5"/><path d="M12 14v6M9 17.5h6"/>', white)), size: 60 },
   ...Object.fromEntries(
     moodFaces.map((mouth, i) => [
       `diary/mood/${i + 1}.png`,
