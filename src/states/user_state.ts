@@ -4,6 +4,7 @@
 
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvRelations } from '../kova_base/services/kv_relations';
 import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
@@ -21,6 +22,9 @@ import { LocatorManager } from '../services/locator_manager';
 
 const int = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback);
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** The relation's user or its other party is the id. */
+const matches = (relation: Relation, userId: string): boolean => relation.userId === userId || relation.otherId === userId;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -118,9 +122,55 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     return !this.isBlacklist(userId) && !this.isBlocked(userId);
   }
 
+  /** The friendships (state 1), in the relation list's order. */
+  get friendlist(): Relation[] {
+    return this.friendRelations.filter((r) => r.state === 1);
+  }
+
+  /** The contact relations still counted as contacts, in order. */
+  get contacts(): Relation[] {
+    return this.contactRelations.filter((r) => !r.notContacts);
+  }
+
+  /** The first relation whose user or other party is the id. */
+  findRelation(userId: string): Relation | null {
+    return this.friendRelations.find((r) => matches(r, userId)) ?? null;
+  }
+
+  /** The friendship with that user; none for one's own id. */
+  findFriend(userId: string): Relation | null {
+    if (userId === this.curUserId) return null;
+    const relation = this.findRelation(userId);
+    return relation?.state === 1 ? relation : null;
+  }
+
+  /** The alias the signed-in user gave that friend; none for no friend or no alias. */
+  getFriendAlias(userId: string): string | null {
+    return this.findFriend(userId)?.otherAlias ?? null;
+  }
+
   isFriend(userId: string): boolean {
-    if (userId === this.curUserId) return false;
-    return this.friendRelations.some((r) => r.state === 1 && r.otherId === userId);
+    return this.findFriend(userId) !== null;
+  }
+
+  findContact(userId: string): Relation | null {
+    return this.contacts.find((r) => matches(r, userId)) ?? null;
+  }
+
+  isContact(userId: string): boolean {
+    const contact = this.findContact(userId);
+    return contact !== null && !contact.notContacts;
+  }
+
+  isPartner(userId: string | null): boolean {
+    return userId !== null && this.partners.some((p) => p.otherId === userId);
+  }
+
+  /** Fails with "你拉黑了对方" or "你已被对方拉黑" (and "," and `failText` when given) when the two may not talk. */
+  checkAccessWith(userId: string, failText: string): void {
+    const suffix = failText !== '' ? `,${failText}` : '';
+    if (this.isBlacklist(userId)) throw new Error(`你拉黑了对方${suffix}`);
+    if (this.isBlocked(userId)) throw new Error(`你已被对方拉黑${suffix}`);
   }
 
   async fetchRelationShip(friendlist: boolean, blacklist: boolean, blockedlist: boolean): Promise<void> {
@@ -251,3 +301,14 @@ export class UserState extends KvUserState<User> implements UserStatePort {
 }
 
 KvLocator.define(UserStatePort, () => LocatorManager.userState);
+
+/** What the foundation asks of the relation lists, answered by the user state. */
+export class UserStateRelations extends KvRelations {
+  override isPartner(userId: string | null): boolean {
+    return LocatorManager.userState.isPartner(userId);
+  }
+
+  override checkAccessWith(userId: string, noAccessError: string): void {
+    LocatorManager.userState.checkAccessWith(userId, noAccessError);
+  }
+}
