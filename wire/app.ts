@@ -8,6 +8,7 @@ import { notifyWire } from './kova/notify';
 import { syncWire } from './kova/sync';
 import { uploadPolicyWire } from './kova/upload_policy';
 import { notificationWire } from './notification';
+import { relationWire } from './relation';
 import { desListWire } from './des_list';
 import { didWhatWire } from './did_what';
 
@@ -22,5 +23,6 @@ export const appWire = joinWire(
   notificationWire,
   didWhatWire,
   desListWire,
+  relationWire,
   appServiceWire,
 );

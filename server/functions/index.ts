@@ -13,7 +13,10 @@ import { habit } from './habit';
 import { serverRegistry, serverModule } from './define';
 import { notifyFunctions } from './notify';
 import { notificationFunctions } from './notification';
+import { organizationFunctions } from './organization';
 import { packageFunctions } from './package';
+import { partnerFunctions } from './partner';
+import { relationFunctions } from './relation';
 import { selfStudyFunctions } from './self_study';
 import { syncFunctions } from './sync';
 import { taskFunctions } from './task';
@@ -33,6 +36,7 @@ export const modules = serverRegistry(wireModules, [
     notificationFunctions,
     didWhatFunctions,
     desListFunctions,
+    relationFunctions,
     appServiceFunctions,
   ),
   serverModule('forum', forumFunctions),
@@ -40,6 +44,8 @@ export const modules = serverRegistry(wireModules, [
   serverModule('task', taskFunctions),
   serverModule('dressUp', dressUpFunctions),
   serverModule('package', packageFunctions),
+  serverModule('organization', organizationFunctions),
+  serverModule('partner', partnerFunctions),
   serverModule('user', userFunctions),
   serverModule('selfStudy', selfStudyFunctions),
 ]);

@@ -11,6 +11,14 @@ import type { HabitStoreItem, HabitStoreOrder } from './habit_store';
 export abstract class HabitStore {
   /** Monday to Sunday of the current habit day's week. */
   abstract getHabitWeek(habit: Habit): HabitDay[];
+  /** The held day records of every loaded habit. */
+  abstract readonly habitDays: HabitDay[];
+  /** The good, non-archived habits due today. */
+  abstract readonly habitsOfToday: Habit[];
+  /** The held day records of one user, regrouped at the habit day boundary. */
+  abstract getHabitDaysOfUser(userId: string): HabitDay[];
+  /** Copies of the records whose timed entries sit in the habit day that holds them. */
+  abstract getRecombinantDays(days: readonly HabitDay[]): HabitDay[];
   abstract getHabit(id: string | null | undefined): Habit | null;
   abstract getHabitDaysBetween(habit: Habit, start: number, end: number): HabitDay[];
   /** Today's share of due habits done, as the server's completion rate takes it. */

@@ -185,7 +185,6 @@ describe('the return to the app', () => {
     await away(ms);
     expect(NewNotificationDialog.requests).toHaveLength(times);
     expect(asked('RecentAlarmNotificationDialog.show')).toBe(1);
-    expect(asked('Habit.analyseUserHabits(4000)')).toBe(1);
   });
 
   it('asks for no summary during a study-room round', async () => {

@@ -12,6 +12,8 @@ import { platformLifecycle, type AppLifecycleState } from '../platform/lifecycle
 import type { NotificationChannel } from '../platform/notifications/notifications';
 import { AlarmNotification } from '../models/alarm_notification';
 import { Classroom } from '../models/classroom';
+import { TimeCapsule } from '../models/time_capsule';
+import { Habit } from '../models/habit';
 import { DressUpDesStore } from '../models/dress_up';
 import { PackageDesStore } from '../models/package';
 import { User } from '../models/user';
@@ -25,14 +27,12 @@ import {
   AppWidgets,
   CipherTrunkModel,
   FloatingWindow,
-  HabitAnalysis,
   HabitStoreEntry,
   PackageLoad,
   RecentAlarmNotificationDialog,
   TeenagersViewModel,
-  TimeCapsule,
-  UMengShare,
 } from '../view_models/main_screen_parts';
+import { initShareSdk } from '../widgets/share_dialog';
 import { EasyToast } from '../widgets/toast';
 
 export const MINUTE_TIMER_1_MS = 60_000;
@@ -228,9 +228,9 @@ export class TabModel extends KvViewState {
     this.step('青少年模式', () => TeenagersViewModel.startTeenagersView());
     this.step('小组件链接', () => AppWidgets.handleInitialUri());
     this.step('小组件', () => AppWidgets.updateAllWidgets());
-    this.step('分享', () => UMengShare.init());
+    this.step('分享', () => initShareSdk());
     this.step('计时', () => LocatorManager.habitState.queryTiming());
-    this.step('习惯分析', () => HabitAnalysis.analyseUserHabits(4000));
+    this.step('习惯分析', () => Habit.analyseUserHabits({ delayMilliseconds: 4000 }));
   }
 
   /** A new user gets a user number, and a nickname and signature where they are empty. */
@@ -270,7 +270,7 @@ export class TabModel extends KvViewState {
       void CipherTrunkModel.startCipherTrunkView().catch((e: unknown) => debugLog('密码锁', e));
     }
     if (away > SLEEP_AWAY_MS) this.reconnectSleep();
-    void HabitAnalysis.analyseUserHabits(4000).catch((e: unknown) => debugLog('习惯分析', e));
+    void Habit.analyseUserHabits({ delayMilliseconds: 4000 }).catch((e: unknown) => debugLog('习惯分析', e));
   }
 
   /** Reopens the in-bed screen while the user is in bed. */

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { ForumArticle, ForumBase, ForumComment } from '../models/forum';
+import { HabitBook } from '../models/habit_book';
 import { BottomTabEvent, ForumDeleteEvent } from './event_manager';
-
-/** A check-in book is a kind of article. */
-class BookLike extends ForumArticle {}
 
 const settle = () => new Promise((r) => setTimeout(r, 10));
 
@@ -16,11 +14,11 @@ describe('ForumDeleteEvent', () => {
     const listeners = [
       ['base', new ForumDeleteEvent(ForumBase)],
       ['article', new ForumDeleteEvent(ForumArticle)],
-      ['book', new ForumDeleteEvent(BookLike)],
+      ['book', new ForumDeleteEvent(HabitBook)],
       ['comment', new ForumDeleteEvent(ForumComment)],
     ] as const;
     for (const [name, listener] of listeners) listener.listen((e) => heard.push(`${name}:${e.item?.id ?? ''}`));
-    new ForumDeleteEvent(BookLike, new BookLike({ id: 'b1' })).emit();
+    new ForumDeleteEvent(HabitBook, new HabitBook({ id: 'b1' })).emit();
     new ForumDeleteEvent(ForumComment, new ForumComment({ id: 'c1' })).emit();
     new ForumDeleteEvent(ForumArticle, new ForumArticle({ id: 'a1' })).emit();
     await settle();

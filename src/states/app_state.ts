@@ -16,6 +16,8 @@ import type { LunarYmd } from '../platform/lunar/lunar_calendar';
 import { APP_METHOD_CHANNEL } from '../platform/native_channel/app_method_handler';
 import { methodChannel, type MethodChannel } from '../platform/native_channel/method_channel';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
+import { DressUpDesStore } from '../models/dress_up';
+import { builtInDressUpDes } from './dress_up_catalogue';
 import { HabitType } from '../models/habit';
 import { Keyword } from '../models/notification';
 import { SessionEnd } from '../models/session_end';
@@ -72,6 +74,7 @@ export class AppState extends KvAppState<CustomTheme> {
     this.earpieceMode = App.isAppKeySet();
     this.navigatorKey = new KvNavigatorKey();
     void this.initLocalNotifications().catch(() => false);
+    this.initDressUpDes();
     // The worn colour is the signed-in user's: the shades follow every user change.
     const users = LocatorManager.userStateOrNull;
     if (users && !this.unsubscribeUser) {
@@ -98,7 +101,6 @@ export class AppState extends KvAppState<CustomTheme> {
     return { ...theme, pageTransition: 'slide' };
   }
 
-
   /** A tap only brings the app to the front. */
   onSelectNotification(_payload: string | null): void {}
 
@@ -115,14 +117,19 @@ export class AppState extends KvAppState<CustomTheme> {
 
   /**
    * The notification service in place (the browser's unless a test put its
-   * own), set to the device's time zone;
-   * a tap is handed to `onSelectNotification`. Answers whether they are ready.
+   * own), set to the device's time zone; a tap is handed to
+   * `onSelectNotification`. Answers whether it is ready.
    */
   async initLocalNotifications(service: LocalNotifications = localNotifications()): Promise<boolean> {
     setLocalNotifications(service);
     service.onSelect = (payload) => this.onSelectNotification(payload);
     await service.initialize(deviceTimeZone());
     return true;
+  }
+
+  /** Fills the dress-up catalogue with the built-in entries; an entry already there is replaced in its place. */
+  initDressUpDes(): void {
+    for (const entry of builtInDressUpDes()) DressUpDesStore.updateItem(entry);
   }
 
   /** The lunar date of the day of `date`; none when the calendar cannot convert it. */

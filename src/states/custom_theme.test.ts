@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KV_SHADES, KvColorSwatch, kvColorCss } from '../kova_base/states/kv_color_swatch';
+import { DressUpDesStore } from '../models/dress_up';
 import { User } from '../models/user';
 import { setUpAppServices, type AppServices } from '../testing/app_services';
+import { AppState } from './app_state';
 import { CustomTheme } from './custom_theme';
 
 let services: AppServices;
 beforeEach(async () => {
   services = await setUpAppServices();
+  new AppState().initDressUpDes();
 });
 
 const wearing = (themeColor: Record<string, unknown> | null) =>
@@ -14,6 +17,10 @@ const wearing = (themeColor: Record<string, unknown> | null) =>
 
 describe('CustomTheme', () => {
   it('keeps its three fixed colours and is green with nothing worn or nobody signed in', () => {
+    // Before the catalogue is filled, too.
+    DressUpDesStore.findGroup('theme_color').clear();
+    expect(new CustomTheme().primary500).toBe(0xff66ca9c);
+    new AppState().initDressUpDes();
     const theme = new CustomTheme();
     expect([theme.scaffoldBackgroundColor, theme.appBarBackgroundColor, theme.dividerColor]).toEqual([0xfff2f2f2, 0xfff2f2f2, 0xffcccccc]);
     expect(theme.primary500).toBe(0xff66ca9c);

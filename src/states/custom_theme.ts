@@ -1,31 +1,21 @@
 // The app's theme: three fixed colours, and shades computed on each read from
-// the signed-in user's worn theme colour (dress-up group "theme_color"). An
-// id the catalogue lacks falls back to id 0, the green.
-import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
+// the signed-in user's worn theme colour (dress-up group "theme_color"), as
+// the dress-up catalogue describes it. An id the catalogue lacks falls back
+// to id 0, the green.
+import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KV_SHADES, KvColorSwatch, kvColorCss } from '../kova_base/states/kv_color_swatch';
 import { KvTheme } from '../kova_base/states/kv_theme';
-import { DressUpThemeColor } from '../models/dress_up';
+import { DressUp, DressUpThemeColor } from '../models/dress_up';
+import { User } from '../models/user';
 
-/** The user's own colour: its "primary" is the worn info's. */
-export const OWN_THEME_COLOR_ID = -1001;
-
-/**
- * The built-in theme colours by id (shade 500), for ids the dress-up catalogue
- * does not hold yet. Smallest form of the built-in catalogue's "theme_color" group.
- */
-export const BUILT_IN_THEME_COLORS: ReadonlyMap<number, number> = new Map([
-  [OWN_THEME_COLOR_ID, 0xffffffff],
-  [0, 0xff66ca9c],
-  [1, 0xfff4acc0],
-  [2, 0xfff0a794],
-  [3, 0xfffa6466],
-  [4, 0xff9595a0],
-  [1001, 0xff9e4fe0],
-  [1002, 0xff8880d3],
-]);
-
+/** The catalogue's default green, id 0; also what an empty catalogue gives. */
 const GREEN = 0xff66ca9c;
+
+const signedInUser = (): User | null => {
+  const user = KvLocatorManager.curUser;
+  return user instanceof User ? user : null;
+};
 
 export class CustomTheme extends KvTheme {
   private readonly swatch = new KvColorSwatch();
@@ -36,24 +26,13 @@ export class CustomTheme extends KvTheme {
 
   /** The signed-in user's worn "theme_color" info; empty without a user or item. */
   get dress(): JsonMap {
-    const user = KvLocatorManager.curUser;
-    const dressUp: unknown = user && 'dressUp' in user ? user.dressUp : null;
-    const info = isJsonMap(dressUp) ? dressUp.theme_color : null;
-    return isJsonMap(info) ? info : {};
+    return DressUp.getDressUpInfo(signedInUser(), 'theme_color') ?? {};
   }
 
-  /** Shade 500 of the worn colour. */
+  /** Shade 500 of the worn colour; an id the catalogue lacks (or an own colour without one) is the green of id 0. */
   get wornColor(): number {
-    const dress = this.dress;
-    const id = typeof dress.id === 'number' ? dress.id : 0;
-    const entry = DressUpThemeColor.find(id)?.primary;
-    if (entry !== null && entry !== undefined) return entry;
-    if (id === OWN_THEME_COLOR_ID) {
-      // An own colour without its "primary" has no shades of its own.
-      const primary = dress.primary;
-      return typeof primary === 'number' && Number.isFinite(primary) ? primary >>> 0 : GREEN;
-    }
-    return BUILT_IN_THEME_COLORS.get(id) ?? GREEN;
+    const id = DressUp.getDressUpId(signedInUser(), 'theme_color');
+    return DressUpThemeColor.find(id)?.primary ?? DressUpThemeColor.find(0)?.primary ?? GREEN;
   }
 
   shade(shade: number): number {
