@@ -57,6 +57,15 @@ const debugLog = (what: string, error: unknown): void => {
   console.debug(what, error instanceof Error ? error.message : error);
 };
 
+/** Runs one part of a job; its failure, thrown or rejected, goes to the log. */
+const attempt = async (what: string, run: () => unknown): Promise<void> => {
+  try {
+    await run();
+  } catch (e) {
+    debugLog(what, e);
+  }
+};
+
 const mapOf = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
 
 const signedInUser = (): User | null => {
@@ -153,36 +162,27 @@ export class TabModel extends KvViewState {
   // ---- the jobs: each catches its own failure, so its timer runs on
 
   async onMinuteTimer1(_timer?: JobTimer): Promise<void> {
-    await AlarmNotification.show().catch((e: unknown) => debugLog('提醒', e));
+    await attempt('提醒', () => AlarmNotification.show());
   }
 
   async onMinuteTimer2(_timer?: JobTimer): Promise<void> {
     await Promise.all([
-      Promise.resolve()
-        .then(() => LocatorManager.appState.sysConfigStore.querySysConfigList())
-        .then(() => AppUpgradeDialog.show())
-        .catch((e: unknown) => debugLog('配置', e)),
-      Promise.resolve()
-        .then(() => LocatorManager.appState.queryNotifyList())
-        .catch((e: unknown) => debugLog('通知', e)),
+      attempt('配置', async () => {
+        await LocatorManager.appState.sysConfigStore.querySysConfigList();
+        await AppUpgradeDialog.show();
+      }),
+      attempt('通知', () => LocatorManager.appState.queryNotifyList()),
     ]);
   }
 
   async onMinuteTimer3(timer?: JobTimer): Promise<void> {
-    const jobs: Promise<unknown>[] = [
-      this.initDes(),
-      Promise.resolve()
-        .then(() => LocatorManager.appState.initKeywordList())
-        .catch((e: unknown) => debugLog('关键词', e)),
-    ];
-    if (timer && !this.inBackground) jobs.push(User.updateOnline().catch((e: unknown) => debugLog('在线', e)));
+    const jobs = [this.initDes(), attempt('关键词', () => LocatorManager.appState.initKeywordList())];
+    if (timer && !this.inBackground) jobs.push(attempt('在线', () => User.updateOnline()));
     await Promise.all(jobs);
   }
 
   async onSecondTimer30(timer?: JobTimer): Promise<void> {
-    await Promise.resolve()
-      .then(() => LocatorManager.appState.sync(timer === true))
-      .catch((e: unknown) => debugLog('同步', e));
+    await attempt('同步', () => LocatorManager.appState.sync(timer === true));
   }
 
   /** The server's catalogue entries; a failure keeps what the catalogues had. */
