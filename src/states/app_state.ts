@@ -15,6 +15,7 @@ import { platformDeviceInfo } from '../platform/device_info/device_info';
 import type { LunarYmd } from '../platform/lunar/lunar_calendar';
 import { APP_METHOD_CHANNEL } from '../platform/native_channel/app_method_handler';
 import { methodChannel, type MethodChannel } from '../platform/native_channel/method_channel';
+import { Classroom } from '../models/classroom';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
 import { DressUpDesStore } from '../models/dress_up';
 import { builtInDressUpDes } from './dress_up_catalogue';
@@ -45,9 +46,6 @@ const keywordPattern = (text: string): RegExp => {
 };
 
 const NEW_NOTIFICATION_DELAY_MS = 5000;
-
-/** Whether two instants fall on one local day. */
-const sameDay = (a: number, b: number): boolean => new Date(a).toDateString() === new Date(b).toDateString();
 
 export class AppState extends KvAppState<CustomTheme> {
   /** The root element around the whole app, captured by the report page. */
@@ -210,21 +208,9 @@ export class AppState extends KvAppState<CustomTheme> {
 
   // ---- the rest
 
-  /**
-   * Users liked today in the study building: the app-wide preference
-   * "likeSomePraise", emptied when it is not of today. Smallest form of
-   * `Classroom.getLikeSomePraise`.
-   */
+  /** Users liked today in the study building. */
   async initlikeUserLists(): Promise<void> {
-    const prefs = LocatorManager.storageManager.preferences;
-    let stored = prefs.getAppJson('likeSomePraise');
-    const updatedAt = typeof stored.updatedAt === 'number' ? stored.updatedAt : 0;
-    if (!sameDay(updatedAt, Date.now())) {
-      stored = { updatedAt: Date.now(), userLists: [] };
-      await prefs.setAppJson('likeSomePraise', stored);
-    }
-    const list = Array.isArray(stored.userLists) ? stored.userLists : [];
-    this.userLists = list.filter((id): id is string => typeof id === 'string');
+    this.userLists = (await Classroom.getLikeSomePraise()).userLists;
   }
 
   toggleEarpieceMode(): void {
