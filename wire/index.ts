@@ -1,6 +1,8 @@
 // Every server module's contract by its name in the endpoint path. A new
 // module is added here and in `server/functions/index.ts`.
+import { adminWire } from './admin';
 import { appWire } from './app';
+import { joinWire } from './kova/define';
 import { dressUpWire } from './dress_up';
 import { forumWire } from './forum';
 import { habitWire } from './habit';
@@ -8,6 +10,7 @@ import { packageWire } from './package';
 import { taskWire } from './task';
 import { testWire } from './test';
 import { userWire } from './user';
+import { userAccountWire } from './user_account';
 
 export const wireModules = {
   app: appWire,
@@ -16,7 +19,8 @@ export const wireModules = {
   task: taskWire,
   dressUp: dressUpWire,
   package: packageWire,
-  user: userWire,
+  user: joinWire('user', userWire, userAccountWire),
+  admin: adminWire,
 } as const;
 
 /** Served only while the server runs with its test hooks on. */

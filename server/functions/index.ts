@@ -18,6 +18,8 @@ import { taskFunctions } from './task';
 import { testFunctions } from './test';
 import { uploadPolicyFunctions } from './upload_policy';
 import { userFunctions } from './user';
+import { userAccountFunctions } from './user_account';
+import { adminFunctions } from './admin_log';
 
 export const modules = serverRegistry(wireModules, [
   serverModule(
@@ -37,7 +39,8 @@ export const modules = serverRegistry(wireModules, [
   serverModule('task', taskFunctions),
   serverModule('dressUp', dressUpFunctions),
   serverModule('package', packageFunctions),
-  serverModule('user', userFunctions),
+  serverModule('user', userFunctions, userAccountFunctions),
+  serverModule('admin', adminFunctions),
 ]);
 
 /** Modules only reachable when the server runs with its test hooks on. */
