@@ -88,7 +88,7 @@ const AccountRow = ({ model, entry }: { model: SignoutPageVM; entry: TokenEntry 
   <KvUserConsumer<User>
     userId={entry.userId}
     builder={(user) => (
-      <button type="button" className={styles.row} data-testid="account-row" onClick={() => model.selectUser(entry)}>
+      <button type="button" className={styles.row} data-testid="account-row" data-user-id={entry.userId} onClick={() => model.selectUser(entry)}>
         <KvAvatar user={user} width={90} height={90} defaultImage="assets/images/head_1.png" />
         <span className={styles.name}>{user?.nickName || entry.userId}</span>
         {model.isSelected(entry) ? (
