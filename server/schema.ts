@@ -352,6 +352,33 @@ export const schemaSteps: string[] = [
      goldLogId TEXT NOT NULL,
      PRIMARY KEY (userId, todoId, dayKey)
    );`,
+  // Uploaded objects by owner, the users' feedback and their reports.
+  `CREATE TABLE uploads (
+     fileName TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     createdAt INTEGER NOT NULL
+   );
+   CREATE TABLE feedback (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     content TEXT NOT NULL,
+     state INTEGER NOT NULL DEFAULT 1,
+     scheme TEXT NOT NULL DEFAULT '',
+     handledBy TEXT,
+     createdAt INTEGER NOT NULL,
+     updatedAt INTEGER NOT NULL
+   );
+   CREATE INDEX feedback_state ON feedback(state, createdAt);
+   CREATE TABLE reports (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     otherId TEXT,
+     content TEXT,
+     image TEXT,
+     type TEXT,
+     extra TEXT,
+     createdAt INTEGER NOT NULL
+   );`,
   // Accounts: proofs of the outside sign-ins issued for tests (digests only),
   // the do-not-disturb password (a salted hash apart from the user map),
   // closing requests and the administrative log.

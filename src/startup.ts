@@ -12,14 +12,20 @@ import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from './kova_base/widgets/toast/kv_toast';
 import { registerImClientFactory } from './platform/im/im_client';
+import { installBrowserChannels } from './platform/native_channel/app_method_handler';
 import { SessionEnd } from './models/session_end';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
+import { checkInviteCodeAlphabet } from './services/invite_code';
 import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
+import { databaseName, databaseVersion } from './models/database_version';
 import { createRouterManager } from './routes';
+import { firstRoute } from './pages/shell_routes';
+import { ImageCropper } from './services/image_cropper';
+import type { PickedPicture } from './platform/image_picker/image_picker';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
@@ -28,14 +34,23 @@ import { LocatorManager } from './services/locator_manager';
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
 class MainScreenSessionEnd extends SessionEnd {
   override onSessionEnded(): Promise<void> {
-    return import('./pages/tab_navigator').then((m) => m.TabModel.signout());
+    return import('./pages/tab_navigator_vm').then((m) => m.TabModel.signout());
+  }
+}
+
+/** Crops on the crop page, loaded when first asked for. */
+class CropPageCropper extends ImageCropper {
+  override crop(picture: PickedPicture): Promise<PickedPicture | null> {
+    return import('./pages/crop_image_page').then((m) => m.openCropPage(picture));
   }
 }
 
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
+  installBrowserChannels();
+  checkInviteCodeAlphabet();
   registerEventBus();
-  KvLocator.register(KvStorageManager, new StorageManager('kova_base.db', 12));
+  KvLocator.register(KvStorageManager, new StorageManager(databaseName, databaseVersion));
   registerRouterManager(createRouterManager());
   // The chat service and its conversation list come as a pair; its client connects at sign-in.
   registerImClientFactory(defaultImClientFactory());
@@ -53,6 +68,7 @@ export const configureServices = (): void => {
   KvLocator.register(KvToast, new EasyToast());
   KvLocator.register(KvErrorReporter, new ToastErrorReporter());
   KvLocator.register(SessionEnd, new MainScreenSessionEnd());
+  KvLocator.register(ImageCropper, new CropPageCropper());
 };
 
 /** Object storage, storage and the application state, one after another. */
@@ -65,3 +81,6 @@ export const configure = async (): Promise<void> => {
   await storage;
   await LocatorManager.appState.initData();
 };
+
+/** Fetches the root navigator's first page, which would otherwise load only when first drawn. */
+export const preloadFirstPage = (): Promise<void> => LocatorManager.routerManager.preloadPage(firstRoute);

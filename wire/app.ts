@@ -1,5 +1,6 @@
 // The "app" module: its parts gathered, each declared beside what it serves.
 import { accountWire } from './account';
+import { appServiceWire } from './app_service';
 import { chatWire } from './chat';
 import { joinWire } from './kova/define';
 import { conversationWire } from './kova/chat';
@@ -10,4 +11,16 @@ import { notificationWire } from './notification';
 import { desListWire } from './des_list';
 import { didWhatWire } from './did_what';
 
-export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, notificationWire, didWhatWire, desListWire);
+export const appWire = joinWire(
+  'app',
+  syncWire,
+  notifyWire,
+  conversationWire,
+  chatWire,
+  accountWire,
+  uploadPolicyWire,
+  notificationWire,
+  didWhatWire,
+  desListWire,
+  appServiceWire,
+);

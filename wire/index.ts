@@ -7,6 +7,7 @@ import { dressUpWire } from './dress_up';
 import { forumWire } from './forum';
 import { habitWire } from './habit';
 import { packageWire } from './package';
+import { selfStudyWire } from './self_study';
 import { taskWire } from './task';
 import { testWire } from './test';
 import { userWire } from './user';
@@ -21,6 +22,7 @@ export const wireModules = {
   package: packageWire,
   user: joinWire('user', userWire, userAccountWire),
   admin: adminWire,
+  selfStudy: selfStudyWire,
 } as const;
 
 /** Served only while the server runs with its test hooks on. */

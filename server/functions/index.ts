@@ -3,6 +3,7 @@
 // a name given twice, or a declared function left out, stops the start.
 import { testWireModules, wireModules } from '../../wire';
 import { accountAppFunctions } from './account_app';
+import { appServiceFunctions } from './app_service';
 import { chatFunctions, conversationFunctions } from './chat';
 import { desListFunctions } from './des_list';
 import { didWhatFunctions } from './did_what';
@@ -13,6 +14,7 @@ import { serverRegistry, serverModule } from './define';
 import { notifyFunctions } from './notify';
 import { notificationFunctions } from './notification';
 import { packageFunctions } from './package';
+import { selfStudyFunctions } from './self_study';
 import { syncFunctions } from './sync';
 import { taskFunctions } from './task';
 import { testFunctions } from './test';
@@ -33,6 +35,7 @@ export const modules = serverRegistry(wireModules, [
     notificationFunctions,
     didWhatFunctions,
     desListFunctions,
+    appServiceFunctions,
   ),
   serverModule('forum', forumFunctions),
   habit,
@@ -41,6 +44,7 @@ export const modules = serverRegistry(wireModules, [
   serverModule('package', packageFunctions),
   serverModule('user', userFunctions, userAccountFunctions),
   serverModule('admin', adminFunctions),
+  serverModule('selfStudy', selfStudyFunctions),
 ]);
 
 /** Modules only reachable when the server runs with its test hooks on. */

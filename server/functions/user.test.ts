@@ -162,6 +162,15 @@ describe('"user"/"signin"', () => {
     }
   });
 
+  it('clears the account\'s "banned" counter, so an ended ban does not sign the user out again', async () => {
+    const { userId, token } = await signinWithCode(newPhone());
+    const count = (type: string) =>
+      server.db.prepare('SELECT COUNT(*) AS n FROM notify_counters WHERE userId = ? AND notifyType = ?').get(userId, type);
+    server.db.prepare("INSERT INTO notify_counters (userId, notifyType, count) VALUES (?, 'banned', 1), (?, 'silent', 1)").run(userId, userId);
+    expect((await server.call('user/signin', null, { type: 'token', username: userId, password: token })).status).toBe(200);
+    expect([count('banned'), count('silent')]).toEqual([{ n: 0 }, { n: 1 }]);
+  });
+
   it.each([
     ['other', '暂不支持该登录方式'],
     ['wechat', '微信登录失败'],

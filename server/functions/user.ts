@@ -237,6 +237,8 @@ export const userFunctions = implement(userContract, {
       checkUsable(ctx.db, found.userId, ctx.now);
       // Signing in within the three days keeps the account.
       withdrawClose(ctx.db, found.userId);
+      // A ban that has run out must not sign the user out again at the next notice load.
+      ctx.db.prepare("DELETE FROM notify_counters WHERE userId = ? AND notifyType = 'banned'").run(found.userId);
       const token = found.token ?? createSession(ctx.db, found.userId, ctx.now).token;
       const logId = randomUUID().replace(/-/g, '');
       ctx.db
@@ -302,5 +304,12 @@ export const userFunctions = implement(userContract, {
     if (isMap(changes.settings)) changes.settings = keepServerSettings(changes.settings, found.data.settings);
     writeUser(ctx.db, target, { ...found.data, ...changes });
     return { user: userWire(ctx.db, target, target) };
+  }),
+
+  updateOnline: fn.writes((ctx) => {
+    const found = readUser(ctx.db, ctx.userId);
+    if (!found) throw new FnError(USER_ERRORS.noUser);
+    writeUser(ctx.db, ctx.userId, { ...found.data, onlineAt: ctx.now });
+    return {};
   }),
 });

@@ -2,13 +2,13 @@
 // and phone binding. The closing rules and the binding itself are the
 // server's; these pages file the requests and show the replies.
 import { useState, type ReactNode } from 'react';
-import { accountWire } from '../../../wire/account';
 import { KvProvider, KvProviderEnhanced } from '../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
 import { KvUserConsumer } from '../../kova_base/widgets/kv_user_views/kv_user_views';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { KvMaterialRoute } from '../../kova_base/widgets/navigator/kv_route';
 import type { User } from '../../models/user';
+import { App } from '../../services/app';
 import { LocatorManager } from '../../services/locator_manager';
 import { CloseAccountIcon, ForwardIcon, PhoneIcon } from '../../widgets/account_icons';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -44,7 +44,7 @@ export class BindingHandsetModel extends KvViewState {
       this.saveForm();
       if (!this.phone) throw new Error(PHONE_FOR_CODE);
       EasyToast.showLoading();
-      await LocatorManager.requestManager.call(accountWire, 'requestSmsCode', { phone: this.phone, template: 'RegisterCode' });
+      await App.requestSmsCode(this.phone);
       this.countdown = COUNTDOWN_SECONDS;
       this.startTimer();
     } catch (error) {
