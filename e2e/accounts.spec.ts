@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { consentDialog, hook, newPhone, signInNewAccount, signInWithCode, smsCode, toast } from './account_helpers';
+import { consentDialog, giveConsent, hook, newPhone, signInNewAccount, signInWithCode, smsCode, toast } from './account_helpers';
 
 const CONSENT = '只有同意用户协议和隐私政策后才能使用知行灯!';
 
@@ -95,6 +95,8 @@ test.describe('stored accounts', () => {
     const idA = ((await (await hook(request, 'onboarded', { phone: phoneA })).json()) as { userId: string }).userId;
     await page.goto('/#/signin');
     await expect(page.getByTestId('signin-page')).toBeVisible();
+    // The consent is kept per user: asked again while A is signed in.
+    await giveConsent(page);
     const phoneB = newPhone();
     await signInWithCode(page, request, phoneB);
     await expect(page.getByTestId('placeholder-name')).toHaveText('fillIn_data_one');
@@ -145,8 +147,12 @@ test.describe('secondary accounts', () => {
     await expect(rows.first()).toContainText('主号');
     await expect(rows.first()).not.toContainText('切换');
     await page.getByRole('button', { name: '添加' }).click();
+    // The occupation step replaces the page: back leads past it.
+    await expect(page.getByTestId('placeholder-name')).toHaveText('occupation');
     await expect(page.getByTestId('switch-accounts')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('switch-accounts')).toHaveCount(0);
     await page.goto('/#/switchA_accounts_page');
     await expect(page.getByTestId('account-pair-row')).toHaveCount(2);
     await expect(page.getByTestId('account-pair-row').nth(1)).toContainText('小号');
@@ -169,7 +175,7 @@ const turnOn = async (page: Page, password: string) => {
   await page.getByRole('button', { name: '开启普通模式' }).click();
   await typeDigits(page, password);
   await entry(page).getByRole('button', { name: '下一步' }).click();
-  await expect(entry(page).getByRole('heading', { name: '确认密码' })).toBeVisible();
+  await expect(entry(page).getByRole('heading', { name: '确认密码', level: 2 })).toBeVisible();
   await typeDigits(page, password);
   await entry(page).getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('teenagers-open')).toHaveCount(0);
@@ -183,7 +189,7 @@ test.describe('the do-not-disturb mode', () => {
     for (const name of ['宽松模式', '严格模式', '隔绝模式']) await expect(page.getByRole('button', { name })).toBeVisible();
     await expect(page.getByText('已开启')).toHaveCount(0);
     await page.getByRole('button', { name: '开启普通模式' }).click();
-    await expect(entry(page).getByRole('heading', { name: '设置密码' })).toBeVisible();
+    await expect(entry(page).getByRole('heading', { name: '设置密码', level: 2 })).toBeVisible();
     const field = entry(page).getByLabel('密码');
     await expect(field).toBeFocused();
     await field.pressSequentially('12a');
@@ -191,7 +197,7 @@ test.describe('the do-not-disturb mode', () => {
     await field.pressSequentially('3b45');
     await expect(field).toHaveValue('1234');
     await entry(page).getByRole('button', { name: '下一步' }).click();
-    await expect(entry(page).getByRole('heading', { name: '确认密码' })).toBeVisible();
+    await expect(entry(page).getByRole('heading', { name: '确认密码', level: 2 })).toBeVisible();
     await typeDigits(page, '4321');
     await entry(page).getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '两次输入的密码不一致')).toBeVisible();
