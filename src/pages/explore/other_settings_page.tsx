@@ -8,17 +8,15 @@ import { KvUserConsumer } from '../../kova_base/widgets/kv_user_views/kv_user_vi
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { KvMaterialRoute } from '../../kova_base/widgets/navigator/kv_route';
 import type { User } from '../../models/user';
-import { App } from '../../services/app';
 import { LocatorManager } from '../../services/locator_manager';
 import { CloseAccountIcon, ForwardIcon, PhoneIcon } from '../../widgets/account_icons';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { EasyToast } from '../../widgets/toast';
 import { SigninField, SigninFrame, SigninHeader } from '../account/signin_base';
 import base from '../account/signin_base.module.css';
-import { COUNTDOWN_SECONDS, startCountdown } from '../account/sms_countdown';
+import { requestSmsCodeFor, startCountdown } from '../account/sms_countdown';
 import styles from './other_settings_page.module.css';
 
-export const PHONE_FOR_CODE = '请填写手机号!';
 export const BIND_NO_PHONE = '手机号不能为空';
 export const BIND_NO_CODE = '验证码不能为空';
 export const CLOSE_REQUESTED = '注销申请已提交!';
@@ -38,20 +36,8 @@ export class BindingHandsetModel extends KvViewState {
     this.captcha = this.form.captcha.trim();
   }
 
-  async requestSmsCode(): Promise<void> {
-    if (this.countdown >= 1) return;
-    try {
-      this.saveForm();
-      if (!this.phone) throw new Error(PHONE_FOR_CODE);
-      EasyToast.showLoading();
-      await App.requestSmsCode(this.phone);
-      this.countdown = COUNTDOWN_SECONDS;
-      this.startTimer();
-    } catch (error) {
-      void EasyToast.showError(error);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+  requestSmsCode(): Promise<void> {
+    return requestSmsCodeFor(this);
   }
 
   startTimer(): void {
