@@ -230,6 +230,9 @@ test.describe('the do-not-disturb mode', () => {
     await expect(page.getByText('申请解除密码，会在24小时后，密码归为7351，到时可进行关闭勿扰模式。')).toBeVisible();
     await page.getByText('确认申请').click();
     await expect(page.getByTestId('teenagers-open')).toHaveCount(0);
+    // Other tests move the server's clock too: the page's follows it from the request on.
+    const serverNow = ((await (await hook(request, 'clock', { advanceMs: 0 })).json()) as { now: number }).now;
+    await page.clock.setSystemTime(serverNow);
     await expect(page.getByTestId('teenagers-page')).toBeVisible();
 
     await page.getByRole('button', { name: '关闭普通模式' }).click();
