@@ -28,6 +28,8 @@ const glyphs = {
   settings: `<circle cx="12" cy="12" r="3"/><circle cx="12" cy="12" r="7"/><path d="${gearTeeth}" stroke-width="3"/>`,
   phone: '<rect x="7" y="2.5" width="10" height="19" rx="2"/><path d="M11 18.5h2"/>',
   lock: '<rect x="5" y="10.5" width="14" height="10.5" rx="2"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/><path d="M12 14.5v2.5"/>',
+  chat: '<path d="M9.5 4C5.4 4 2.5 6.6 2.5 9.8c0 1.8 1 3.4 2.5 4.5L4.3 17l3-1.6c.7.2 1.4.3 2.2.3"/><path d="M15.5 9.2c-3.3 0-6 2.2-6 4.9s2.7 4.9 6 4.9c.6 0 1.2-.1 1.8-.2l2.5 1.3-.6-2.2c1.4-.9 2.3-2.3 2.3-3.8 0-2.7-2.7-4.9-6-4.9z"/>',
+  apple: '<path d="M16.4 12.6c0-2.2 1.8-3.2 1.9-3.3-1-1.5-2.6-1.7-3.2-1.7-1.4-.1-2.6.8-3.3.8s-1.7-.8-2.8-.8c-1.5 0-2.8.9-3.6 2.2-1.5 2.6-.4 6.5 1.1 8.6.7 1 1.6 2.2 2.7 2.1 1.1 0 1.5-.7 2.8-.7s1.7.7 2.8.7c1.2 0 1.9-1 2.6-2.1.8-1.2 1.2-2.4 1.2-2.4s-2.2-.9-2.2-3.4z"/><path d="M14.3 5.3c.6-.7 1-1.7.9-2.7-.9 0-1.9.6-2.5 1.3-.6.6-1 1.6-.9 2.6 1 .1 1.9-.5 2.5-1.2z"/>',
   code: '<path d="M12 2.8l7.5 2.8v5.6c0 4.6-3.2 8.3-7.5 9.9-4.3-1.6-7.5-5.3-7.5-9.9V5.6z"/><path d="M8.8 12l2.3 2.3 4.2-4.5"/>',
 };
 
@@ -51,6 +53,8 @@ const pictures: Record<string, { svg: string; size: number }> = {
   'signin/shouji.png': { svg: lineIcon(glyphs.phone, deepGreen), size: 72 },
   'signin/shoujihao.png': { svg: roundButton(glyphs.phone), size: 120 },
   'signin/shoujihao2.png': { svg: lineIcon(glyphs.phone, white), size: 72 },
+  'signin/wx.png': { svg: roundButton(glyphs.chat), size: 120 },
+  'signin/apple.png': { svg: roundButton(glyphs.apple), size: 120 },
   'signin/mima.png': { svg: lineIcon(glyphs.lock, white), size: 72 },
   'signin/yanzhengma.png': { svg: lineIcon(glyphs.code, white), size: 72 },
 };

@@ -7,12 +7,15 @@ import type { Db } from '../db';
 import { FnError, SESSION_EXPIRED } from '../errors';
 import { plainAddress } from '../ip_echo';
 import { checkPhone, consumeSmsCode } from '../sms';
-import { checkSession, createSession, createUser } from '../sessions';
+import { checkSession, createSession } from '../sessions';
 import { USER_ERRORS, userWire as userContract } from '../../wire/user';
 import * as v from 'valibot';
 import { decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
 import { fn, implement, publicFn } from './define';
 import { ownUserData, publicUserData } from './user_public_fields';
+import { createIdentityUser, outsideSignin, userOfIdentity } from './signin_proofs';
+import { SERVER_OWNED_SETTINGS } from './user_account';
+import { withdrawClose } from './account_closing';
 
 export { USER_ERRORS };
 
@@ -84,22 +87,6 @@ const passwordMatches = (db: Db, userId: string, password: string): boolean | nu
   return timingSafeEqual(given, Buffer.from(row.hash, 'hex'));
 };
 
-// ---- accounts by phone
-
-const userOfPhone = (db: Db, phone: string): string | null => {
-  const row = db.prepare("SELECT userId FROM user_identities WHERE kind = 'phone' AND identity = ?").get(phone) as
-    | { userId: string }
-    | undefined;
-  return row?.userId ?? null;
-};
-
-/** New phones get an account whose onboarding is still to do (gender 0). */
-const createPhoneUser = (db: Db, phone: string, now: number): string => {
-  const userId = createUser(db, now, { phone, gender: 0, nickName: '' });
-  db.prepare("INSERT INTO user_identities (kind, identity, userId) VALUES ('phone', ?, ?)").run(phone, userId);
-  return userId;
-};
-
 const checkUsable = (db: Db, userId: string, now: number): void => {
   const user = readUser(db, userId);
   if (!user) throw new FnError(USER_ERRORS.noUser);
@@ -119,17 +106,20 @@ const signinUser = (db: Db, body: SigninBody, now: number, idleMs: number): { us
   if (type === 'captcha') {
     // The code was checked and spent before, outside this transaction, so wrong tries count.
     const phone = checkPhone(body.username);
-    return { userId: userOfPhone(db, phone) ?? createPhoneUser(db, phone, now), token: null };
+    return { userId: userOfIdentity(db, 'phone', phone) ?? createIdentityUser(db, 'phone', phone, now, { phone }), token: null };
   }
   if (type === 'phone') {
     const phone = checkPhone(body.username);
-    const userId = userOfPhone(db, phone);
+    const userId = userOfIdentity(db, 'phone', phone);
     const password = body.password ?? '';
     if (!userId) throw new FnError(USER_ERRORS.wrongPassword);
     const matches = passwordMatches(db, userId, password);
     if (matches === null) throw new FnError(USER_ERRORS.noPassword);
     if (!matches) throw new FnError(USER_ERRORS.wrongPassword);
     return { userId, token: null };
+  }
+  if (type === 'wechat' || type === 'apple' || type === 'jverify') {
+    return { userId: outsideSignin(db, type, body.username, body.password, now), token: null };
   }
   throw new FnError(USER_ERRORS.badType);
 };
@@ -224,6 +214,16 @@ const checkedChanges = (data: UserData): UserData => {
   return decoded.value;
 };
 
+/** The sent settings with the server's own keys as stored, whatever was sent for them. */
+const keepServerSettings = (sent: Record<string, unknown>, stored: unknown): Record<string, unknown> => {
+  const out = { ...sent };
+  for (const key of SERVER_OWNED_SETTINGS) {
+    if (isMap(stored) && Object.hasOwn(stored, key)) out[key] = stored[key];
+    else delete out[key];
+  }
+  return out;
+};
+
 export const userFunctions = implement(userContract, {
   // The code is checked and spent outside the sign-in's transaction, so wrong tries count.
   signin: publicFn.ownTransactions((ctx, body) => {
@@ -235,6 +235,8 @@ export const userFunctions = implement(userContract, {
     return ctx.db.transaction(() => {
       const found = signinUser(ctx.db, body, ctx.now, ctx.settings.sessionIdleMs);
       checkUsable(ctx.db, found.userId, ctx.now);
+      // Signing in within the three days keeps the account.
+      withdrawClose(ctx.db, found.userId);
       // A ban that has run out must not sign the user out again at the next notice load.
       ctx.db.prepare("DELETE FROM notify_counters WHERE userId = ? AND notifyType = 'banned'").run(found.userId);
       const token = found.token ?? createSession(ctx.db, found.userId, ctx.now).token;
@@ -299,6 +301,7 @@ export const userFunctions = implement(userContract, {
     if (!found) throw new FnError(USER_ERRORS.noUser);
     if (target !== ctx.userId && found.data.mainserId !== ctx.userId) throw new FnError(USER_ERRORS.notYours, 403);
     const changes = checkedChanges(body.data);
+    if (isMap(changes.settings)) changes.settings = keepServerSettings(changes.settings, found.data.settings);
     writeUser(ctx.db, target, { ...found.data, ...changes });
     return { user: userWire(ctx.db, target, target) };
   }),
