@@ -39,8 +39,8 @@ const TabLabel = ({ title, selected, onTap }: { title: string; selected: boolean
 
 const buildTabs = (vm: HabitListPageVM) => (
   <div className={styles.tabs} role="tablist">
-    {tabTitles.slice(0, vm.tabController?.length ?? 1).map((t, i) => (
-      <TabLabel key={t} title={t} selected={vm.tabController?.index === i} onTap={() => vm.selectTab(i)} />
+    {tabTitles.slice(0, vm.tabs.length).map((t, i) => (
+      <TabLabel key={t} title={t} selected={vm.tabs.index === i} onTap={() => vm.selectTab(i)} />
     ))}
   </div>
 );
@@ -108,8 +108,8 @@ const HabitBadListPage = () => <div className={styles.placeholder}>HabitBadListP
 
 const buildTabBarView = (vm: HabitListPageVM) => {
   const views: ReactNode[] = [<GoodHabitsTab key="good" vm={vm} />];
-  if ((vm.tabController?.length ?? 1) > 1) views.push(<HabitBadListPage key="bad" />);
-  const shown = vm.tabController?.index ?? 0;
+  if (vm.tabs.length > 1) views.push(<HabitBadListPage key="bad" />);
+  const shown = vm.tabs.index;
   return views.map((view, i) => (
     <div key={i} className={i === shown ? styles.view : `${styles.view} ${styles.hidden}`} data-testid={`habit-list-tab-${i}`}>
       <KvKeepAlive child={view} />

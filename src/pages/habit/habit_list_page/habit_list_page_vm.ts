@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
-import { Habit } from '../../../models/habit';
+import { Habit, HabitDay, habitDayNow } from '../../../models/habit';
+import { addDays, startOfWeek } from '../../../models/habit_calendar';
 import { HabitType } from '../../../models/habit_fields';
 import { userPrefBool } from '../../../models/habit_settings';
 import type { User } from '../../../models/user';
@@ -71,20 +72,35 @@ export class HabitListPageVM extends KvViewState {
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     const { isPage, initialPage } = this.fields;
     this.tabController = new HabitListTabController(isPage ? 2 : 1, initialPage);
+    this.notifyListeners();
     await super.initDataVsync(vsync);
   }
 
-  /** The habits, while the habit state holds none yet (the state's own loader takes this over). */
+  /**
+   * The habits and this week's days, while the habit state holds no habit yet.
+   * Stand-in until the habit state's own loaders are in place.
+   */
   override async initData(): Promise<void> {
     const state = LocatorManager.habitState;
-    if (state.habits.length > 0 || LocatorManager.userState.curUserId === null) return;
-    const rows = await Habit.queryList(LocatorManager.userState.curUserId);
+    const userId = LocatorManager.userState.curUserId;
+    if (state.habits.length > 0 || userId === null) return;
+    const [rows, days] = await Promise.all([
+      Habit.queryList(userId),
+      HabitDay.queryHabitDayListOfUser(userId, addDays(startOfWeek(habitDayNow()), -1)),
+    ]);
+    if (state.habits.length > 0) return;
+    state.habitDays = [...days, ...state.habitDays.filter((d) => !days.some((n) => n.id === d.id && n.createdAt === d.createdAt))];
     state.localUpdateHabits(rows.filter((h) => h.type < HabitType.matter));
   }
 
+  get tabs(): HabitListTabController {
+    const { isPage, initialPage } = this.fields;
+    return (this.tabController ??= new HabitListTabController(isPage ? 2 : 1, initialPage));
+  }
+
   selectTab(index: number): void {
-    if (!this.tabController || index < 0 || index >= this.tabController.length) return;
-    this.tabController.index = index;
+    if (index < 0 || index >= this.tabs.length) return;
+    this.tabs.index = index;
     this.notifyListeners();
   }
 
