@@ -1,11 +1,15 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { KvAliyunOss } from '../../../kova_base/services/kv_aliyun_oss';
 import { startTestServer } from '../../../../server/testing';
 import { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { Habit } from '../../../models/habit';
 import { createRouterManager } from '../../../routes';
 import { registerRouterManager } from '../../../services/locator_manager';
 import { habitClientForFile } from '../../../testing/habit_client';
-import { chooseHabit } from './habit_choose_page';
+import { LocatorManager } from '../../../services/locator_manager';
+import { chooseHabit, HabitChoosePage } from './habit_choose_page';
+import { HabitTerminatedPage } from './habit_terminated_page';
 import { choosableHabits, habitChooseArgs, terminatedHabits } from './habit_lists';
 
 habitClientForFile(() => startTestServer());
@@ -42,6 +46,21 @@ describe('habit chooser', () => {
     const left = navigator.pushNamed<Habit>('habit_choose', {});
     navigator.pop();
     expect(await left).toBeUndefined();
+  });
+});
+
+describe('the pages', () => {
+  it('titles the chooser "选择习惯" without a description and the archive "已归档的习惯"', async () => {
+    await KvAliyunOss.initialize({ endPoint: 'http://oss.test' });
+    LocatorManager.habitState.habits = held;
+    const chooser = renderToStaticMarkup(<HabitChoosePage args={{}} />);
+    expect(chooser).toContain('选择习惯');
+    expect(chooser).not.toContain('habit-choose-des');
+    expect(chooser.match(/data-habit="(\w+)"/g)).toEqual(['data-habit="run"', 'data-habit="read"']);
+    const archive = renderToStaticMarkup(<HabitTerminatedPage args={{ type: 1 }} />);
+    expect(archive).toContain('已归档的习惯');
+    expect(archive).toContain('戒除·抽烟');
+    expect(archive.match(/data-habit="(\w+)"/g)).toEqual(['data-habit="old"', 'data-habit="oldBad"']);
   });
 });
 
