@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signInWithPassword } from './phone_signin';
 
 interface Session {
   userId: string;
@@ -31,17 +32,7 @@ const call = async (request: APIRequestContext, s: Session, fn: string, body: Re
 const newHabit = (request: APIRequestContext, s: Session, fields: Record<string, unknown>) =>
   call(request, s, 'habit/updateHabit', { userId: s.userId, type: 1, goal: 1, group: 0, ...fields });
 
-const signIn = async (page: Page, phone: string) => {
-  await page.goto('/');
-  await page.getByRole('dialog', { name: '使用声明' }).getByRole('button', { name: '同意' }).click();
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
-  await page.getByLabel('请输入密码').fill('secret-1');
-  await page.getByRole('button', { name: '同意协议并登录' }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-};
+const signIn = (page: Page, phone: string) => signInWithPassword(page, phone, 'secret-1');
 
 /** Swipes the habit tab to its inner tab "习惯". */
 const swipeToHabits = async (page: Page) => {
