@@ -139,3 +139,8 @@ export const HabitListPage = ({ args }: { args?: HabitListPageArgs | null }) => 
     }
   />
 );
+
+// Every habit list draws its habits with the page's card builders.
+HabitListPage.buildHabit = HabitCards.buildHabit;
+HabitListPage.buildGoodHabitCard = HabitCards.buildGoodHabitCard;
+HabitListPage.buildCreateItem = HabitCards.buildCreateItem;

@@ -7,7 +7,7 @@ import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import type { HabitState } from '../../../states/habit_state';
 import { ChevronLeft } from '../../../widgets/drawn_icons';
-import { HabitCards } from '../habit_list_page/habit_card';
+import { HabitListPage } from '../habit_list_page/habit_list_page';
 import { choosableHabits, habitChooseArgs, type HabitChooseArgs } from './habit_lists';
 import styles from './habit_modules.module.css';
 
@@ -18,7 +18,7 @@ export const chooseHabit = (habit: Habit): void => {
   LocatorManager.routerManager.navigator?.pop(habit);
 };
 
-const buildItem = (habit: Habit) => HabitCards.buildHabit(habit, { onTap: () => chooseHabit(habit) });
+const buildItem = (habit: Habit) => HabitListPage.buildHabit(habit, { onTap: () => chooseHabit(habit) });
 
 const buildList = (page: HabitChooseArgs, state: HabitState) => {
   const habits = choosableHabits(state.habits, page.onWhere);

@@ -5,13 +5,14 @@ import { KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronLeft } from '../../../widgets/drawn_icons';
-import { HabitCards, openHabit } from '../habit_list_page/habit_card';
+import { openHabit } from '../habit_list_page/habit_card';
+import { HabitListPage } from '../habit_list_page/habit_list_page';
 import { terminatedHabits } from './habit_lists';
 import styles from './habit_modules.module.css';
 
 const buildList = (habits: Habit[]) => (
   <div className={styles.list} data-testid="habit-terminated-list">
-    {habits.length === 0 ? <div className={styles.empty}>暂无已归档的习惯</div> : habits.map((h) => HabitCards.buildHabit(h, { onTap: () => openHabit(h) }))}
+    {habits.length === 0 ? <div className={styles.empty}>暂无已归档的习惯</div> : habits.map((h) => HabitListPage.buildHabit(h, { onTap: () => openHabit(h) }))}
   </div>
 );
 
