@@ -118,6 +118,23 @@ const extra: Record<string, { svg: string; size: number }> = {
     ]),
   ),
 };
+// The habit list: group header pictures, the habit library, level badges
+// (band_sub-level), goal-challenge medals and the default habit icon.
+const bandColors = ['#b0bec5', '#8fd6b4', '#66ca9c', '#4fc3f7', '#7986cb', '#ba68c8', '#ffb300', '#ff7043'];
+const levelBadge = (band: number, sub: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 24"><path d="M4 2h28l-3 10 3 10H4l3-10z" fill="${bandColors[band]}"/>` +
+  `<text x="18" y="16.5" font-family="sans-serif" font-weight="700" font-size="11" fill="${white}" text-anchor="middle">${band}-${sub}</text></svg>`;
+const medal = (days: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 30"><path d="M7 0h4l2 9H9zM13 0h4l-2 9h-4z" fill="#ef5350"/><circle cx="12" cy="19" r="10" fill="#ffca28" stroke="#f9a825" stroke-width="1.5"/>` +
+  `<text x="12" y="22.5" font-family="sans-serif" font-weight="700" font-size="${days >= 100 ? 8 : 10}" fill="#8d6e00" text-anchor="middle">${days}</text></svg>`;
+Object.assign(pictures, {
+  'icon/bianji.png': { svg: lineIcon('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13.5 6.5l4 4"/>', grey), size: 72 },
+  'icon/shanchu.png': { svg: lineIcon('<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/>', '#f06262'), size: 72 },
+  'habit/home/xiguanku.png': { svg: lineIcon('<rect x="4" y="3" width="16" height="18" rx="2"/><path d="M8 8h8M8 12h8M8 16h5"/>', '#333333'), size: 96 },
+  'selfStudy/setUp/shixiang.png': { svg: disc('#e9f7f0', `<g transform="translate(5 5) scale(0.5833)">${strokes(glyphs.habit, green)}</g>`), size: 120 },
+  ...Object.fromEntries(Array.from({ length: 8 * 6 }, (_, i) => [`habit/level/${Math.floor(i / 6)}_${(i % 6) + 1}.png`, { svg: levelBadge(Math.floor(i / 6), (i % 6) + 1), size: 108 }])),
+  ...Object.fromEntries([7, 14, 21, 30, 50, 100].map((d) => [`habit/goal_challenge/${d}.png`, { svg: medal(d), size: 96 }])),
+});
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {
@@ -136,6 +153,11 @@ const objects: Record<string, { svg: string; size: number }> = {
   'dressUp_user_avatar_57_0.png': { svg: animal('<path d="M5 10L6.5 3.5 11 8z"/><path d="M19 10l-1.5-6.5L13 8z"/>', '#f6c28b', '#e57373'), size: 200 },
   'dressUp_user_avatar_58_0.png': { svg: animal('<ellipse cx="7" cy="5" rx="2" ry="4.5"/><ellipse cx="17" cy="5" rx="2" ry="4.5"/>', '#e0e0e0', '#f48fb1'), size: 200 },
   'dressUp_user_avatar_59_0.png': { svg: animal('<circle cx="6.5" cy="8" r="2.6"/><circle cx="17.5" cy="8" r="2.6"/>', '#9e9e9e', '#424242'), size: 200 },
+  // Package item 3, the star.
+  'item_3_0.png': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 1.8l3.1 6.5 7.1.9-5.2 4.9 1.3 7.1L12 17.8l-6.3 3.4 1.3-7.1-5.2-4.9 7.1-.9z" fill="#ffc107" stroke="#f9a825" stroke-width="1"/></svg>`,
+    size: 96,
+  },
   'appicon.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 192 },
 };
 

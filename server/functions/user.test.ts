@@ -344,6 +344,11 @@ describe('the signed-in user', () => {
     ['the number', { cid: 1 }],
     ['a wrong kind', { nickName: 3 }],
     ['no gender', { gender: 0 }],
+    ['groups that are not a list', { habitGroups: { id: 0, name: '默认' } }],
+    ['a group without a whole-number id', { habitGroups: [{ id: 1.5, name: '读书' }] }],
+    ['a group without a name', { habitGroups: [{ id: 1 }] }],
+    ['a group with more members', { habitGroups: [{ id: 1, name: '读书', x: 1 }] }],
+    ['an id twice', { habitGroups: '[{"id":0,"name":"默认"},{"id":0,"name":"读书"}]' }],
   ])('refuses to change %s', async (_what, data) => {
     const me = await signinWithCode(newPhone());
     const reply = await server.call('user/updateUser', me, { userId: me.userId, data });

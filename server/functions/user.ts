@@ -203,6 +203,16 @@ const editableMembers: Record<string, v.GenericSchema> = Object.fromEntries(
 editableMembers.gender = v.optional(
   v.pipe(memberSchema('int', badMember('gender')), v.check((gender) => [1, 2, 3].includes(gender as number), badMember('gender'))),
 );
+// The habit list trusts this shape: {id: whole number, name} maps, no id twice.
+const badGroups = badMember('habitGroups');
+editableMembers.habitGroups = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform(structure),
+    v.array(v.strictObject({ id: v.pipe(v.number(badGroups), v.safeInteger(badGroups)), name: v.string(badGroups) }, badGroups), badGroups),
+    v.check((groups) => new Set(groups.map((g) => g.id)).size === groups.length, badGroups),
+  ),
+);
 editableMembers.nickName = v.optional(v.pipe(v.string(badMember('nickName')), v.maxLength(20, badMember('nickName'))));
 
 /** Any other member is refused by name. */
