@@ -59,6 +59,13 @@ export default defineConfig({
       ],
     },
   },
+  // All tests share one stand-in server. A test that moves its clock by a day
+  // would put every time-dependent test running beside it on another day, so
+  // such tests run last, after all the others.
+  projects: [
+    { name: 'app', grepInvert: /@moves-server-clock/ },
+    { name: 'server-clock', grep: /@moves-server-clock/, dependencies: ['app'] },
+  ],
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/`,

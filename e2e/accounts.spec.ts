@@ -219,7 +219,8 @@ test.describe('the do-not-disturb mode', () => {
     await expect(entry(page).getByTestId('password-box')).toHaveText(['0', '0', '0', '0']);
   });
 
-  test('turning it off after a password reset, and its log', async ({ page, request }) => {
+  // Moves the shared server's clock a day on: runs after every other test (see the projects in playwright.config.ts).
+  test('turning it off after a password reset, and its log', { tag: '@moves-server-clock' }, async ({ page, request }) => {
     await page.clock.install();
     await signInNewAccount(page, request);
     await turnOn(page, '2580');
