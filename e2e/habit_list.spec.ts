@@ -175,3 +175,73 @@ test('the empty default group cannot be deleted', async ({ page, request }) => {
   await expect(toast(page, '默认分组不能删除')).toBeVisible();
   await expect(groups(page)).toHaveCount(1);
 });
+
+/** Opens a route through a link in the page's hash, as a launcher would. */
+const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
+
+test.describe('habit chooser and archive through links', () => {
+  let s: Session;
+  let ids: Record<string, string>;
+  test.beforeEach(async ({ page, request }) => {
+    const phone = phoneOf();
+    s = await phoneAccount(request, phone, 'secret-1');
+    ids = {};
+    const habits: [string, Record<string, unknown>][] = [
+      ['跑步', {}],
+      ['读书', {}],
+      ['旧习惯', { terminated: true }],
+      ['熬夜', { type: 3 }],
+      ['抽烟', { type: 3, terminated: true }],
+    ];
+    for (const [name, fields] of habits) {
+      const { data } = (await newHabit(request, s, { name, ...fields })) as { data: { id: string } };
+      ids[name] = data.id;
+    }
+    await signIn(page, phone);
+  });
+
+  test('"选择习惯" lists the active good habits; a tap or back closes it', async ({ page }) => {
+    const chooser = page.getByTestId('habit-choose-page');
+    await openLink(page, '#/habit_choose');
+    await expect(chooser).toContainText('选择习惯');
+    await expect(page.getByTestId('habit-choose-des')).toHaveCount(0);
+    const cards = chooser.getByTestId('habit-card');
+    await expect(cards).toHaveCount(2);
+    await expect(chooser).not.toContainText('旧习惯');
+    await expect(chooser).not.toContainText('熬夜');
+    await expect(cards.filter({ hasText: '跑步' })).toHaveAttribute('data-habit', ids['跑步']);
+    await cards.filter({ hasText: '读书' }).click();
+    await expect(chooser).toHaveCount(0);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+
+    await openLink(page, '#/habit_choose');
+    await expect(chooser.getByTestId('habit-card')).toHaveCount(2);
+    await chooser.getByRole('button', { name: '返回' }).click();
+    await expect(chooser).toHaveCount(0);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+  });
+
+  test('"已归档的习惯" lists the archived good and bad habits; a tap opens the habit', async ({ page }) => {
+    const archive = page.getByTestId('habit-terminated-page');
+    const placeholder = page.getByTestId('placeholder-page');
+    await openLink(page, '#/habit_terminated');
+    await expect(archive).toContainText('已归档的习惯');
+    const cards = archive.getByTestId('habit-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.filter({ hasText: '旧习惯' })).toHaveAttribute('data-habit', ids['旧习惯']);
+    await expect(cards.filter({ hasText: '戒除·抽烟' })).toHaveAttribute('data-habit', ids['抽烟']);
+    await expect(archive).not.toContainText('跑步');
+    await expect(archive).not.toContainText('熬夜');
+
+    await cards.filter({ hasText: '旧习惯' }).click();
+    await expect(placeholder).toHaveAttribute('data-name', 'habit');
+    await expect(page.getByTestId('placeholder-args')).toHaveText(JSON.stringify(ids['旧习惯']));
+    await placeholder.getByRole('button', { name: '返回' }).click();
+    await expect(placeholder).toHaveCount(0);
+
+    await cards.filter({ hasText: '戒除·抽烟' }).click();
+    await expect(placeholder).toHaveAttribute('data-name', 'habit_bad');
+    await expect(page.getByTestId('placeholder-args')).toHaveText(JSON.stringify(ids['抽烟']));
+  });
+});
