@@ -19,10 +19,11 @@ test.describe('other ways in on the sign-in page', () => {
   });
 });
 
-/** The account-security menu of the demo page, for the account signed in last. */
+/** The account-security menu, through the "帐号安全" entry of the other-settings page. */
 const openAccountSecurity = async (page: Page) => {
-  await page.goto('/#demo/account');
-  await page.reload();
+  await page.goto('/#/other_settings_page');
+  await expect(page.getByRole('heading', { name: '其它' })).toBeVisible();
+  await page.getByRole('button', { name: /帐号安全/ }).click();
   await expect(page.getByTestId('account-security')).toBeVisible();
 };
 
@@ -112,6 +113,8 @@ test.describe('stored accounts', () => {
     await expect(rows).toHaveCount(2);
     expect(await rows.evaluateAll((list) => list.map((r) => r.getAttribute('data-user-id')))).toEqual([idB, idA]);
     await expect(second.getByTestId('empty-row')).toHaveCount(1);
+    // Each row draws its user with the app's user views: avatar, name and gender mark.
+    for (const view of ['user-avatar', 'nick-name', 'gender']) await expect(rows.locator(`[data-kv="${view}"]`)).toHaveCount(2);
     await expect(second.getByText('查看更多账号')).toHaveCount(0);
     await second.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(second, '请选择一个账号登录')).toBeVisible();

@@ -32,7 +32,19 @@ describe('RouterManager', () => {
   it('knows the 143 names of the table, the built pages among them', () => {
     expect(Object.keys(appRoutes)).toHaveLength(143);
     const built = Object.keys(appRoutes).filter((name) => appRoutes[name].page !== null);
-    expect(built.sort()).toEqual(['/', 'bind_phone', 'habit_choose', 'habit_terminated', 'signin', 'signin_phone', 'signout', 'splash', 'switchA_accounts_page', 'teenagers_page']);
+    expect(built.sort()).toEqual([
+      '/',
+      'bind_phone',
+      'habit_choose',
+      'habit_terminated',
+      'other_settings_page',
+      'signin',
+      'signin_phone',
+      'signout',
+      'splash',
+      'switchA_accounts_page',
+      'teenagers_page',
+    ]);
   });
 
   it('refuses a name two features declare', () => {

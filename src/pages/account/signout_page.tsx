@@ -2,12 +2,12 @@
 // signed in on this device and is back in with its stored sign-in.
 import { useState } from 'react';
 import { KvProvider, KvProviderEnhanced } from '../../kova_base/view_models/kv_provider';
-import { KvAvatar, KvUserConsumer } from '../../kova_base/widgets/kv_user_views/kv_user_views';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { User, type TokenEntry } from '../../models/user';
 import { LocatorManager } from '../../services/locator_manager';
 import { CheckedIcon, UncheckedIcon } from '../../widgets/account_icons';
 import { EasyDialog, EasyToast } from '../../widgets/toast';
+import { UserAvatar, UserConsumer, UserNickName } from '../../widgets/user_widget';
 import { SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
 import base from './signin_base.module.css';
 import styles from './signout_page.module.css';
@@ -84,13 +84,18 @@ export class SignoutPageVM extends SigninModelBase {
   }
 }
 
+const noTap = (): void => {};
+
+/** The whole row chooses the entry, the avatar included: the avatar opens no profile here. */
 const AccountRow = ({ model, entry }: { model: SignoutPageVM; entry: TokenEntry }) => (
-  <KvUserConsumer<User>
+  <UserConsumer
     userId={entry.userId}
     builder={(user) => (
       <button type="button" className={styles.row} data-testid="account-row" data-user-id={entry.userId} onClick={() => model.selectUser(entry)}>
-        <KvAvatar user={user} width={90} height={90} defaultImage="assets/images/head_1.png" />
-        <span className={styles.name}>{user?.nickName || entry.userId}</span>
+        <UserAvatar user={user} width={90} height={90} onTap={noTap} />
+        <span className={styles.name}>
+          <UserNickName user={user} style={{ fontSize: 30, color: 0xffffffff }} showGender />
+        </span>
         {model.isSelected(entry) ? (
           <CheckedIcon size="calc(var(--wh) * 44px)" color="#66ca9c" />
         ) : (

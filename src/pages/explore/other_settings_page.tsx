@@ -1,17 +1,18 @@
-// The account's own settings: the account-security menu, the closing request
-// and phone binding. The closing rules and the binding itself are the
+// The other-settings page ("其它") with its account-security entry, and the
+// account's own settings behind it: the account-security menu, the closing
+// request and phone binding. The closing rules and the binding itself are the
 // server's; these pages file the requests and show the replies.
 import { useState, type ReactNode } from 'react';
 import { KvProvider, KvProviderEnhanced } from '../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
-import { KvUserConsumer } from '../../kova_base/widgets/kv_user_views/kv_user_views';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { KvMaterialRoute } from '../../kova_base/widgets/navigator/kv_route';
 import type { User } from '../../models/user';
 import { LocatorManager } from '../../services/locator_manager';
-import { CloseAccountIcon, ForwardIcon, PhoneIcon } from '../../widgets/account_icons';
+import { CloseAccountIcon, ForwardIcon, PhoneIcon, ShieldIcon } from '../../widgets/account_icons';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { EasyToast } from '../../widgets/toast';
+import { UserConsumer } from '../../widgets/user_widget';
 import { SigninField, SigninFrame, SigninHeader } from '../account/signin_base';
 import base from '../account/signin_base.module.css';
 import { requestSmsCodeFor, startCountdown } from '../account/sms_countdown';
@@ -80,7 +81,7 @@ export const requestCloseAccount = async (): Promise<void> => {
   }
 };
 
-const MenuRow = ({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) => (
+const MenuRow = ({ icon, title, subtitle = '', onTap }: { icon: ReactNode; title: string; subtitle?: string; onTap: () => void }) => (
   <button type="button" className={styles.menuRow} onClick={onTap}>
     <span className={styles.menuIcon}>{icon}</span>
     <span className={styles.menuTitle}>{title}</span>
@@ -90,6 +91,22 @@ const MenuRow = ({ icon, title, subtitle, onTap }: { icon: ReactNode; title: str
 );
 
 const iconSize = 'calc(var(--wh) * 44px)';
+
+/** The page of "其它"; so far it holds the way to the account-security menu, pushed as a plain page. */
+export const OtherSettingsPage = () => {
+  const navigator = useKvNavigator();
+  return (
+    <AppBarPage title="其它" testId="other-settings">
+      <div className={styles.menu}>
+        <MenuRow
+          icon={<ShieldIcon size={iconSize} color="#66ca9c" />}
+          title="帐号安全"
+          onTap={() => void navigator.push(new KvMaterialRoute(<AccountSecurity />))}
+        />
+      </div>
+    </AppBarPage>
+  );
+};
 
 export const AccountSecurity = () => {
   const navigator = useKvNavigator();
@@ -103,7 +120,6 @@ export const AccountSecurity = () => {
             <MenuRow
               icon={<CloseAccountIcon size={iconSize} color="#66ca9c" />}
               title="注销账号"
-              subtitle=""
               onTap={() => void navigator.push(new KvMaterialRoute(<AccountCancellation />))}
             />
             <MenuRow
@@ -121,7 +137,7 @@ export const AccountSecurity = () => {
 
 export const AccountCancellation = () => (
   <AppBarPage title="账号注销" testId="account-cancellation">
-    <KvUserConsumer<User>
+    <UserConsumer
       userId={LocatorManager.userState.curUserId}
       builder={() => (
         <div className={styles.closing}>

@@ -1,8 +1,12 @@
 // Routes: settings, permission guides and home-screen widgets.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
+import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
+import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+
+const OtherSettingsPage = kvLazyPage(() => import('./other_settings_page').then((m) => m.OtherSettingsPage));
 
 export const settingsRoutes = {
   explore: declareRoute<undefined>(none),
@@ -15,7 +19,7 @@ export const settingsRoutes = {
   app_widgets_help: declareRoute<undefined>(none),
   app_widgets_habit_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
   app_widgets_todo_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
-  other_settings_page: declareRoute<undefined>(none),
+  other_settings_page: declareRoute<undefined>(none, () => createElement(OtherSettingsPage)),
   feedback_page: declareRoute<undefined>(none),
   proposal_page: declareRoute<undefined>(none),
 };
