@@ -4,6 +4,7 @@
 import { makeDay, makeTodo, setUpTodoWorld, dayText } from '../src/models/todo_testing';
 import { addDays, lastDayOfMonth, startOfDay, startOfMonth } from '../src/models/habit_calendar';
 import type { JsonMap } from '../src/kova_base/services/kv_json';
+import { lunarReady } from '../src/platform/lunar/lunar_calendar';
 
 const TODOS = 500;
 const DAY_RECORDS = 5000;
@@ -29,6 +30,7 @@ const rules: JsonMap[] = [
 ];
 
 export async function run(): Promise<void> {
+  await lunarReady();
   const world = await setUpTodoWorld({ todo: { delayDate: [2, 3], deferred: 1 } });
   const now = Date.now();
   const first = startOfMonth(now);

@@ -220,8 +220,14 @@ export class HabitState extends KvViewState implements HabitStore {
 
   /** For each date the first copy of that calendar day, else a placeholder that the state does not keep. */
   private pick(habit: Habit | null, dates: readonly number[]): HabitDay[] {
-    const copies = habit ? this.getHabitDays(habit.id) : [];
-    return dates.map((date) => copies.find((d) => d.createdAt !== null && isSameDay(d.createdAt, date)) ?? HabitDay.create(habit, date));
+    // Copies start at a local midnight, so a calendar day is found by its start.
+    const byDay = new Map<number, HabitDay>();
+    for (const copy of habit ? this.getHabitDays(habit.id) : []) {
+      if (copy.createdAt === null) continue;
+      const start = startOfDay(copy.createdAt);
+      if (!byDay.has(start)) byDay.set(start, copy);
+    }
+    return dates.map((date) => byDay.get(startOfDay(date)) ?? HabitDay.create(habit, date));
   }
 
   /** Calendar days, so that a change of clocks neither skips nor repeats a day. */
