@@ -24,11 +24,29 @@ import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
+import { ExperiencesDialogPort, FloatwingPort, RecordToasts } from './models/record_dialogs';
+import { HabitExperiencesEditDialog } from './pages/habit/habit_experiences_edit_dialog';
+import { HabitFloatwingWidget } from './widgets/floatwing_widget';
 
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
 class MainScreenSessionEnd extends SessionEnd {
   override onSessionEnded(): Promise<void> {
     return import('./pages/tab_navigator').then((m) => m.TabModel.signout());
+  }
+}
+
+/** The app's toasts, as the records show them. */
+class ToastsForRecords extends RecordToasts {
+  override showLoading(): void {
+    EasyToast.showLoading();
+  }
+
+  override closeAllLoading(): void {
+    EasyToast.closeAllLoading();
+  }
+
+  override showError(error: unknown): void {
+    void EasyToast.showError(error);
   }
 }
 
@@ -53,6 +71,9 @@ export const configureServices = (): void => {
   KvLocator.register(KvToast, new EasyToast());
   KvLocator.register(KvErrorReporter, new ToastErrorReporter());
   KvLocator.register(SessionEnd, new MainScreenSessionEnd());
+  KvLocator.register(RecordToasts, new ToastsForRecords());
+  KvLocator.register(ExperiencesDialogPort, new HabitExperiencesEditDialog());
+  KvLocator.register(FloatwingPort, new HabitFloatwingWidget());
 };
 
 /** Object storage, storage and the application state, one after another. */
@@ -63,5 +84,6 @@ export const configure = async (): Promise<void> => {
   // The lunar calendar loads after the first screen; it then takes the stored holiday table.
   prepareLunar(storage);
   await storage;
+  await LocatorManager.appState.initLocalNotifications();
   await LocatorManager.appState.initData();
 };

@@ -18,4 +18,5 @@ export const demoPages: Record<string, Loader> = {
   views: () => import('./views_demo').then((m) => m.ViewsDemo),
   views_sticky: () => import('./views_sticky_demo').then((m) => m.ViewsStickyDemo),
   sync: () => import('./sync_demo').then((m) => m.SyncDemo),
+  reminders: () => import('./reminders_demo').then((m) => m.RemindersDemo),
 };

@@ -16,6 +16,9 @@ import { endHour } from './habit_settings';
 import { isDueToday, parseRepeatRule, repeatRuleType, ruleGoal, ruleText, type RepeatRule } from './repeat_rule';
 import { syncKeyColumns } from '../../wire/sync_tables';
 import { addDays, isSameDay, isSameWeek, noonOfDay, startOfDay, weekday } from './habit_calendar';
+import * as calls from './habit_calls';
+import * as checkIns from './habit_checkin';
+import * as alarms from './habit_alarms';
 
 export { HabitType, type HabitGoal } from './habit_fields';
 
@@ -273,6 +276,39 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
     }
   }
 
+  // ---- server calls (habit_calls.ts) and reminders (habit_alarms.ts) ----
+
+  static queryList = calls.queryList;
+  static queryTiming = calls.queryTiming;
+  static queryHabitSleep = calls.queryHabitSleep;
+  static updateHabitMatter = calls.updateHabitMatter;
+  static updateHabitColor = calls.updateHabitColor;
+  static groupSort = calls.groupSort;
+  static updateAlarms3 = alarms.updateAlarms3;
+  static updateDayAlarms2 = alarms.updateDayAlarms2;
+  static getCalendarId = alarms.getCalendarId;
+
+  updateHabit(options: { alarmsChanged?: boolean; goal?: number | null } = {}): Promise<void> {
+    return calls.updateHabit(this, options);
+  }
+
+  removeHabit(): Promise<void> {
+    return calls.removeHabit(this);
+  }
+
+  badHabitKicking(options: { punishment?: number | null; reason?: string | null } = {}): Promise<void> {
+    return calls.badHabitKicking(this, options);
+  }
+
+  badHabitGetReward(reward: 'gold' | 'medal'): Promise<void> {
+    return calls.badHabitGetReward(this, reward);
+  }
+
+  /** Rebuilds this habit's stored reminders (and calendar events); `Todo` has its own. */
+  updateAlarms(): Promise<void> {
+    return alarms.updateAlarms3(this, 'habit', `habit_${this.id}`, `habit_${this.id}`);
+  }
+
   // ---- levels, icons and colours ----
 
   get level(): number {
@@ -344,6 +380,15 @@ export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {
     return day;
   }
 
+  /** Day records of other habit kinds (to-do days) by type; their modules add themselves. */
+  static readonly kinds = new Map<number, (map: JsonMap) => HabitDay>();
+
+  /** The record of the row's kind: a to-do day for type 5, else a habit day. */
+  static fromMapOfType(map: JsonMap): HabitDay {
+    const build = typeof map.type === 'number' ? HabitDay.kinds.get(map.type) : undefined;
+    return build ? build(map) : HabitDay.fromMap(map);
+  }
+
   /** An empty day of a habit (or of none) for the local day that holds `date`. */
   static create(habit: Habit | null, date: number): HabitDay {
     return HabitDay.fromMap({
@@ -409,6 +454,25 @@ export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {
       [...columns.map((c) => toSqlValue(row[c])), this.id, this.createdAt],
     );
     return result.changes;
+  }
+
+  // ---- server calls (habit_calls.ts, habit_checkin.ts) ----
+
+  static checkIn = checkIns.checkIn;
+  static prepareCheckIn = checkIns.prepareCheckIn;
+  static checkInCallback = checkIns.checkInCallback;
+  static updateCompletionRate = checkIns.updateCompletionRate;
+  static reCheckIn = checkIns.reCheckIn;
+  static time = checkIns.time;
+  static queryHabitDayList = calls.queryHabitDayList;
+  static queryHabitDayListOfUser = calls.queryHabitDayListOfUser;
+  static queryHabitDayListOfHabits = calls.queryHabitDayListOfHabits;
+  static queryhabitDaySleep = calls.queryhabitDaySleep;
+  static updateHabitDaySleep = calls.updateHabitDaySleep;
+  static updateHabitDaySleepTime = calls.updateHabitDaySleepTime;
+
+  updateHabitDay(): Promise<void> {
+    return calls.updateHabitDay(this);
   }
 
   get checkInCount(): number {

@@ -1,14 +1,29 @@
-// What the habit, gold and store records ask of the app-wide habit state; the
-// habit state registers itself under this type, and a record asks
-// `KvLocator.get(HabitStore)`.
+// What the habit, check-in, goal-challenge, gold and store records ask of the
+// app-wide habit state: its lookups and the merges server replies are handed
+// to. The habit state registers itself under this type; a record asks
+// `habitStore()` (that is, `KvLocator.get(HabitStore)`).
 import type { JsonMap } from '../kova_base/services/kv_json';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import type { HabitGoalChallenge } from './goal_challenge';
 import type { GoldLog } from './gold_log';
 import type { Habit, HabitDay } from './habit';
 import type { HabitStoreItem, HabitStoreOrder } from './habit_store';
 
 export abstract class HabitStore {
+  abstract getHabit(id: string | null | undefined): Habit | null;
   /** Monday to Sunday of the current habit day's week. */
   abstract getHabitWeek(habit: Habit): HabitDay[];
+  /** One record per calendar day from `start` to `end` inclusive. */
+  abstract getHabitDaysBetween(habit: Habit, start: number, end: number): HabitDay[];
+  /** Today's due good habits that are done, as a share of all of them; 0 when none is due. */
+  abstract readonly completionRate: number;
+  /** Merges the habit; the home-screen refresh that follows is not waited for by records. */
+  abstract localUpdateHabit(value: Habit | JsonMap): Promise<void>;
+  abstract localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): Promise<void>;
+  /** Replaces the day with the same id and day, or puts it first. */
+  abstract localUpdateHabitDay(value: HabitDay | JsonMap | null | undefined): void;
+  /** Replaces the challenge with the same id and creation time, or puts it first. */
+  abstract localUpdateGoalChallenge(value: HabitGoalChallenge | JsonMap | null | undefined): void;
   /** A loaded store item, deleted and archived ones included. */
   abstract getStoreItem(id: string | null | undefined): HabitStoreItem | null;
   /** Replaces the log with the same id or puts it first. */
@@ -20,3 +35,5 @@ export abstract class HabitStore {
   abstract localUpdateStoreOrders(list: ReadonlyArray<HabitStoreOrder | JsonMap> | null | undefined): void;
   abstract localUpdateStoreOrder(order: HabitStoreOrder | JsonMap | null | undefined): void;
 }
+
+export const habitStore = (): HabitStore => KvLocator.get(HabitStore);

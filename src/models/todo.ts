@@ -14,6 +14,8 @@ import type { SqlExecutor, SqlRow, SqlValue } from '../platform/database/databas
 import { getLunarCalendar } from '../platform/lunar/lunar_calendar';
 import { lunarOfDay } from './lunar_days';
 import { TodoFollowUps, TodoStore } from './todo_store';
+import { updateTodoAlarms } from './habit_alarms';
+import { todoCheckIn } from './todo_checkin';
 import { userTodoSettings } from './todo_settings';
 import { Habit, HabitDay, HabitType, sumDurations } from './habit';
 import { intOf } from './habit_fields';
@@ -213,7 +215,7 @@ export class Todo extends syncRecord(Habit, todoFields) {
   // ---- local reads and saves ----
 
   /** The signed-in user's to-dos that are not deleted. */
-  static async queryList(): Promise<Todo[]> {
+  static override async queryList(): Promise<Todo[]> {
     const db = await database();
     const rows = await db.query('SELECT * FROM "habit" WHERE userId=? and type=? and isDeleted=?', [
       signedInUserId(),
@@ -246,9 +248,19 @@ export class Todo extends syncRecord(Habit, todoFields) {
     }
     this.modifiedAt = Date.now();
     if (!isBulking) state.updateTodo(this);
-    followUps().updateAlarms(this).catch((e: unknown) => console.error('待办提醒更新失败', e));
+    this.updateAlarms().catch((e: unknown) => console.error('待办提醒更新失败', e));
     await this.saveToDB();
     if (!isBulking) await followUps().updateTodoWidget();
+  }
+
+  /** Rebuilds the stored reminders (and calendar events) of its start and end alarms. */
+  override updateAlarms(): Promise<void> {
+    return updateTodoAlarms(this);
+  }
+
+  /** Ticks the occurrence of `date` done (or takes it back); `currentDay` is the day shown. */
+  checkIn(currentDay: number | null, date: number | null, undo: boolean): Promise<void> {
+    return todoCheckIn(this, currentDay, date, undo, () => todoStore().todos);
   }
 
   static async saveAll(todos: readonly Todo[]): Promise<void> {
@@ -448,6 +460,8 @@ export class TodoDay extends syncRecord(HabitDay, todoDayFields) {
     await this.saveToDB();
   }
 }
+
+HabitDay.kinds.set(HabitType.todo, (map) => TodoDay.fromMap(map));
 
 /** The manual order of one day's list: `TodoPair` keys, first shown first. */
 export class DayOrder extends syncRecord(KvSyncEntity, dayOrderFields) {

@@ -8,6 +8,7 @@ import type { DayOrder, Todo, TodoDay, TodoPair } from './todo';
 
 export abstract class TodoStore {
   abstract readonly todoDays: TodoDay[];
+  abstract readonly todos: Todo[];
   abstract getTodo(id: string | null | undefined): Todo | null;
   abstract getTodoDay(todo: Todo, date: number): TodoDay;
   abstract getTodoPairs(date: number): TodoPair[];
@@ -21,15 +22,11 @@ export abstract class TodoStore {
 }
 
 /**
- * Work that belongs to other parts of the app (stored reminders, the home-screen
- * widget, the daily focus summary); each does nothing until its owner registers
+ * Work that belongs to other parts of the app (the home-screen widget, the daily
+ * focus summary); each does nothing until its owner registers
  * its own.
  */
 export class TodoFollowUps {
-  updateAlarms(_todo: Todo): Promise<void> {
-    return Promise.resolve();
-  }
-
   updateTodoWidget(): Promise<void> {
     return Promise.resolve();
   }

@@ -14,6 +14,9 @@ import { UserState } from '../states/user_state';
 import { EasyToast } from '../widgets/toast';
 import styles from './tab_navigator.module.css';
 import { LocatorManager } from '../services/locator_manager';
+import { AlarmNotification } from '../models/alarm_notification';
+
+const reminderTickMs = 60_000;
 
 /**
  * A bottom tab tapped again (`pageChanged` false) or the shown tab page
@@ -72,6 +75,34 @@ export const tabPages: TabEntry[] = [
 
 export class TabModel extends KvViewState {
   currentIndex = 0;
+  private static reminderTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * Plans the reminders once, then shows what fell due every 60 s while the
+   * main screen is open. Each tick is re-armed from the clock, so the 60 s
+   * look-back neither drifts nor leaves gaps.
+   */
+  static startReminderJobs(): void {
+    TabModel.stopReminderJobs();
+    AlarmNotification.schedule().catch((e: unknown) => console.error('提醒安排失败', e));
+    const first = Date.now();
+    let n = 0;
+    const arm = () => {
+      n += 1;
+      const due = first + n * reminderTickMs;
+      TabModel.reminderTimer = setTimeout(() => {
+        AlarmNotification.show().catch((e: unknown) => console.error('提醒显示失败', e));
+        while (first + (n + 1) * reminderTickMs <= Date.now()) n += 1;
+        arm();
+      }, Math.max(0, due - Date.now()));
+    };
+    arm();
+  }
+
+  static stopReminderJobs(): void {
+    if (TabModel.reminderTimer !== null) clearTimeout(TabModel.reminderTimer);
+    TabModel.reminderTimer = null;
+  }
 
   /** The bar's tap: tapping the shown tab tells its page first. */
   changePage(index: number): void {
@@ -88,6 +119,7 @@ export class TabModel extends KvViewState {
 
   /** The forced sign-out (ban, or a sign-in the server no longer accepts): back to "signin" with nothing below. */
   static async signout(): Promise<void> {
+    TabModel.stopReminderJobs();
     EasyToast.showLoading();
     try {
       await LocatorManager.userState.signout();
@@ -155,6 +187,10 @@ export const TabNavigator = () => {
   const [model] = useState(() => new TabModel());
   // A first screen: the lunar calendar loads once it is drawn.
   useEffect(loadLunarWhenIdle, []);
+  useEffect(() => {
+    TabModel.startReminderJobs();
+    return () => TabModel.stopReminderJobs();
+  }, []);
   return (
     <KvProvider
       model={model}

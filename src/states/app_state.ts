@@ -11,6 +11,13 @@ import type { Keyword } from '../models/notification';
 import { User } from '../models/user';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
 import { LocatorManager } from '../services/locator_manager';
+import {
+  BrowserNotifications,
+  deviceTimeZone,
+  localNotifications,
+  setLocalNotifications,
+  type LocalNotifications,
+} from '../platform/notifications/notifications';
 
 /** The shell's own theme takes this one's place. */
 class PlainTheme extends KvTheme {
@@ -39,6 +46,17 @@ export class AppState extends KvAppState<KvTheme> {
 
   get defaultTheme(): KvTheme {
     return new PlainTheme();
+  }
+
+  /** The local notification service. */
+  get localNotifications(): LocalNotifications {
+    return localNotifications();
+  }
+
+  /** Start-up: the browser's notifications, set to the device's time zone. */
+  async initLocalNotifications(service: LocalNotifications = new BrowserNotifications()): Promise<void> {
+    setLocalNotifications(service);
+    await service.initialize(deviceTimeZone());
   }
 
   /** The lunar date of the day of `date`; none when the calendar cannot convert it. */

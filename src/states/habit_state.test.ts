@@ -324,3 +324,32 @@ describe('HabitTimelineEditDialogVM.getTimeBlock', () => {
     expect(HabitTimelineEditDialogVM.getTimeBlock(seconds)).toBe(block);
   });
 });
+
+describe('HabitState merges', () => {
+  it('replaces habits by id, puts new ones first and sums their days', () => {
+    const state = LocatorManager.habitState;
+    state.habits = [habit({ id: 'h1', name: '旧' })];
+    vi.setSystemTime(new Date(2026, 2, 11, 10).getTime());
+    state.localUpdateHabitDay({ id: 'h2', createdAt: day('2026-03-11'), logs: '[{"duration":2}]' });
+    state.localUpdateHabits([{ id: 'h1', type: 1, name: '新' }, { id: 'h2', type: 1, name: '跑步' }]);
+    expect(state.habits.map((h) => [h.id, h.name])).toEqual([
+      ['h1', '新'],
+      ['h2', '跑步'],
+    ]);
+    expect(state.getHabit('h2')?.dayCheckInCount).toBe(2);
+    state.localUpdateHabits([]);
+    expect(state.habits).toHaveLength(2);
+  });
+
+  it('keeps one goal challenge per habit and creation time: a new one first, a held one replaced in its place', () => {
+    const state = LocatorManager.habitState;
+    state.localUpdateGoalChallenge({ id: 'h1', createdAt: 1, day: 1 });
+    state.localUpdateGoalChallenge({ id: 'h1', createdAt: 2, day: 0 });
+    state.localUpdateGoalChallenge({ id: 'h1', createdAt: 1, day: 2 });
+    state.localUpdateGoalChallenge(null);
+    expect(state.goalChallenges.map((c) => [c.createdAt, c.day])).toEqual([
+      [2, 0],
+      [1, 2],
+    ]);
+  });
+});

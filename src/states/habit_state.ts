@@ -8,8 +8,10 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { habitWire } from '../../wire/habit';
+import { HabitGoalChallenge } from '../models/goal_challenge';
 import { GoldLog } from '../models/gold_log';
 import { Habit, HabitDay, HabitType, habitDayNow } from '../models/habit';
+import type { CheckInReply } from '../models/habit_checkin';
 import { addDays, daysBetween, isSameDay, startOfDay, startOfWeek } from '../models/habit_calendar';
 import { endHour, userPrefInt } from '../models/habit_settings';
 import { HabitStore } from '../models/habit_state_port';
@@ -57,6 +59,8 @@ export class HabitState extends KvViewState implements HabitStore {
   habitDays: HabitDay[] = [];
   /** Habits whose complete day list was asked for (or is being loaded). */
   loadedHabitIds: string[] = [];
+  /** Goal challenges loaded so far; one habit may have several, told apart by `createdAt`. */
+  goalChallenges: HabitGoalChallenge[] = [];
   /** The signed-in user's gold movements: today's after `initGoldLogs`, and those merged since. */
   goldLogs: GoldLog[] = [];
   /** Every store item, deleted and archived ones included. */
@@ -80,6 +84,48 @@ export class HabitState extends KvViewState implements HabitStore {
   getHabit(id: string | null | undefined): Habit | null {
     if (id === null || id === undefined) return null;
     return this.habits.find((h) => h.id === id) ?? null;
+  }
+
+  /** Loads the signed-in user's habits when asked to, or while none is held. */
+  async initHabits({ reload = false }: { reload?: boolean } = {}): Promise<void> {
+    if (!reload && this.habits.length > 0) return;
+    const rows = await Habit.queryList(LocatorManager.curUserId);
+    this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
+    this.sortHabits();
+  }
+
+  /** Saves on the server (the reply lands in the same object), then merges it; the display refresh is not waited for. */
+  async updateHabit(habit: Habit, { alarmsChanged = false, goal = null }: { alarmsChanged?: boolean; goal?: number | null } = {}): Promise<void> {
+    await habit.updateHabit({ alarmsChanged, goal });
+    void this.localUpdateHabit(habit);
+  }
+
+  /** Deletes the habit on the server, then drops it and its day records here. */
+  async removeHabit(habit: Habit): Promise<void> {
+    await habit.removeHabit();
+    const id = habit.id;
+    this.habits = this.habits.filter((h) => h.id !== id);
+    this.habitDays = this.habitDays.filter((d) => d.id !== id);
+    this.notifyListeners();
+    this.refreshHomeWidget();
+  }
+
+  /** Sends the positions that differ from the list's; the reply's habits are merged. Nothing changes before it. */
+  async groupSortHabits(list: readonly Habit[]): Promise<void> {
+    const orders = list.flatMap((h, i) => (h.order === i ? [] : [{ id: h.id ?? '', order: i }]));
+    if (orders.length > 0) await Habit.groupSort(orders);
+  }
+
+  /** Renumbers a group's active good habits 0 to n−1 in the order shown, when habits are kept by group. */
+  async groupSortHabitsById(group: number): Promise<void> {
+    if (userPrefInt('habitGroupSort', 0) !== 1) return;
+    await this.groupSortHabits(this.getHabits({ good: true, terminated: false }).filter((h) => h.group === group));
+  }
+
+  /** Asks the server for a timed habit; nothing is taken from the reply. */
+  async queryTiming(): Promise<void> {
+    await Habit.queryTiming();
+    this.notifyListeners();
   }
 
   /** The active good habits due today. */
@@ -166,6 +212,7 @@ export class HabitState extends KvViewState implements HabitStore {
   /** Empties every list and the requested day lists, so the next user loads afresh; no notification. */
   clear(): void {
     this.habits = [];
+    this.goalChallenges = [];
     this.storeItems = [];
     this.storeOrders = [];
     this.goldLogs = [];
@@ -187,6 +234,46 @@ export class HabitState extends KvViewState implements HabitStore {
       return !mine || mine.modifiedAt <= d.modifiedAt;
     });
     this.habitDays = frontMerge(this.habitDays, incoming, byIdAndTime);
+  }
+
+  /**
+   * Starts loading the habit's complete day list once per run and returns at
+   * once; a load still running counts as asked for, a failed one may be asked again.
+   */
+  initHabitDays(id: string | null | undefined): Promise<void> {
+    if (id === null || id === undefined || this.loadedHabitIds.includes(id)) return Promise.resolve();
+    this.loadedHabitIds = [...this.loadedHabitIds, id];
+    this.queryHabitDays(id, null).catch((e: unknown) => {
+      this.loadedHabitIds = this.loadedHabitIds.filter((loaded) => loaded !== id);
+      console.error('习惯记录加载失败', e);
+    });
+    return Promise.resolve();
+  }
+
+  async queryHabitDays(id: string, rangeFrom: number | null, { rangeTo = null }: { rangeTo?: number | null } = {}): Promise<void> {
+    this.mergeDayList(await HabitDay.queryHabitDayList(id, rangeFrom, rangeTo));
+    this.recombinantHabit(id);
+    this.notifyListeners();
+  }
+
+  async initHabitDaysOfUser(
+    userId: string | null,
+    { rangeFrom = null, rangeTo = null }: { rangeFrom?: number | null; rangeTo?: number | null } = {},
+  ): Promise<void> {
+    this.mergeDayList(await HabitDay.queryHabitDayListOfUser(userId, rangeFrom, { rangeTo }));
+    this.recombinantHabits();
+    this.notifyListeners();
+  }
+
+  /** The signed-in user's last 31 calendar days. */
+  initHabitDaysOfCurUser(): Promise<void> {
+    return this.initHabitDaysOfUser(LocatorManager.curUserId, { rangeFrom: addDays(Date.now(), -31) });
+  }
+
+  /** Saves the difficulty on the server (the reply lands in the same record), then merges it. */
+  async updateHabitDay(day: HabitDay): Promise<void> {
+    await day.updateHabitDay();
+    this.localUpdateHabitDay(day);
   }
 
   localUpdateHabitDay(value: HabitDay | JsonMap | null | undefined): void {
@@ -266,6 +353,67 @@ export class HabitState extends KvViewState implements HabitStore {
   /** Six days ago to today. */
   getLast7HabitDays(habit: Habit | null): HabitDay[] {
     return this.pick(habit, this.daysFrom(addDays(Date.now(), -6), 7));
+  }
+
+  // ---- check-in and focus ----
+
+  /** Checks in a count (types 1 and 5) or minutes; the reply lands in the states, then the sound plays. */
+  async checkIn(habit: Habit, value: number): Promise<CheckInReply> {
+    if (value < 1) {
+      const counted = habit.type === HabitType.checkIn || habit.type === HabitType.todo;
+      throw new Error(`${counted ? '打卡数值' : '时长'}必须大于0`);
+    }
+    await this.initHabitDays(habit.id);
+    const reply = await HabitDay.checkIn(habit, value);
+    this.playSound(habit.checkedIn ? 'ding.mp3' : 'kaca.mp3');
+    return reply;
+  }
+
+  /** Records a finished focus session as it comes; a finished focus always rings. */
+  async focus(habit: Habit, start: number, minutes: number, offsetOfDay: unknown, restList: unknown): Promise<CheckInReply> {
+    await this.initHabitDays(habit.id);
+    const reply = await HabitDay.checkIn(habit, minutes, { createdAt: start, offsetOfDay, restList });
+    this.playSound('ding.mp3');
+    return reply;
+  }
+
+  // ---- goal challenges ----
+
+  async initGoalChallengesOfUser(): Promise<void> {
+    this.goalChallenges = frontMerge(this.goalChallenges, await HabitGoalChallenge.queryGoalChallengeList(), byIdAndTime);
+    this.notifyListeners();
+  }
+
+  /** Loads the habit's challenge unless one is held; a found one goes last. */
+  async initGoalChallenges(id: string): Promise<void> {
+    if (this.goalChallenges.some((c) => c.id === id)) return;
+    const challenge = await HabitGoalChallenge.queryGoalChallenge(id);
+    if (challenge) this.goalChallenges = [...this.goalChallenges, challenge];
+    this.notifyListeners();
+  }
+
+  getGoalChallenge(id: string | null | undefined): HabitGoalChallenge | null {
+    if (id === null || id === undefined) return null;
+    return this.goalChallenges.find((c) => c.id === id) ?? null;
+  }
+
+  localUpdateGoalChallenge(value: HabitGoalChallenge | JsonMap | null | undefined): void {
+    if (!value) return;
+    const challenge = recordOf(value, HabitGoalChallenge, HabitGoalChallenge.fromMap, '目标挑战');
+    this.goalChallenges = updateOne(this.goalChallenges, challenge, byIdAndTime);
+    this.notifyListeners();
+  }
+
+  async updateGoalChallenge(challenge: HabitGoalChallenge): Promise<void> {
+    await challenge.updateGoalChallenge();
+    this.localUpdateGoalChallenge(challenge);
+  }
+
+  async removeGoalChallenge(challenge: HabitGoalChallenge): Promise<void> {
+    await challenge.removeGoalChallenge();
+    const key = byIdAndTime(challenge);
+    this.goalChallenges = this.goalChallenges.filter((c) => byIdAndTime(c) !== key);
+    this.notifyListeners();
   }
 
   // ---- reward-store items ----

@@ -11,29 +11,12 @@ import { accountWire } from '../../wire/account';
 import { KvSharedPreferencesStore } from '../kova_base/services/kv_shared_preferences_store';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
-import type { SqlExecutor } from '../platform/database/database';
-import { openNodeDatabase } from '../platform/database/node_database';
 import { MemoryPreferences, setPlatformPreferencesLoader, type PreferenceValue } from '../platform/preferences/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storage/secure_storage';
-import { databaseVersion, onCreateDatabase, onUpgradeDatabase } from '../models/database_schema';
 import { RequestManager } from '../services/request_manager';
 import { UserState } from '../states/user_state';
 import { LocatorManager } from '../services/locator_manager';
-
-class TestStorage extends KvStorageManager {
-  constructor(preferences: KvSharedPreferencesStore) {
-    super(':memory:', databaseVersion, preferences);
-    this.databaseOpener = (name) => openNodeDatabase(name);
-  }
-
-  override onCreateDatabase(db: SqlExecutor, version: number): Promise<void> {
-    return onCreateDatabase(db, version);
-  }
-
-  override onUpgradeDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    return onUpgradeDatabase(db, oldVersion, newVersion);
-  }
-}
+import { MemoryStorage } from './memory_storage';
 
 export interface AppServices {
   preferences: KvSharedPreferencesStore;
@@ -55,7 +38,7 @@ export async function setUpAppServices(options: AppServicesOptions = {}): Promis
   const preferences = new KvSharedPreferencesStore();
   await preferences.init();
   KvLocator.register(KvSharedPreferencesStore, preferences);
-  const storage = new TestStorage(preferences);
+  const storage = new MemoryStorage(preferences);
   KvLocator.register(KvStorageManager, storage);
   if (options.functionsUrl !== undefined) {
     KvLocator.register(KvRequestManager, new RequestManager({ baseUrl: options.functionsUrl }));

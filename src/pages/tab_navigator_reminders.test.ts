@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_info/device_info';
+import { RecordingNotifications, setLocalNotifications } from '../platform/notifications/notifications';
+import { AlarmNotification } from '../models/alarm_notification';
+import { User } from '../models/user';
+import { setUpAppServices } from '../testing/app_services';
+import { TabModel } from './tab_navigator';
+
+let notifications: RecordingNotifications;
+const at = (h: number, m: number, s = 0) => new Date(2026, 4, 4, h, m, s).getTime();
+
+beforeEach(async () => {
+  const { users } = await setUpAppServices();
+  users.setCurUser(new User({ userId: 'u1' }), 'token');
+  notifications = new RecordingNotifications();
+  setLocalNotifications(notifications);
+  setPlatformDeviceInfo(new BrowserDeviceInfo({ os: 'android', store: null }));
+  await AlarmNotification.saveAll(
+    [9, 10].map((h) =>
+      AlarmNotification.fromMap({ userId: 'u1', scene: 'dayAlarms', sceneId: 'dayAlarms', seconds: h * 3600, title: `${h}点`, startAt: at(0, 0) }),
+    ),
+    { scheduleImmediately: false },
+  );
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(at(8, 59, 30));
+});
+
+afterEach(() => {
+  TabModel.stopReminderJobs();
+  vi.useRealTimers();
+});
+
+const shown = () => notifications.shown.map((n) => n.title);
+
+describe("the main screen's reminder job", () => {
+  it('posts each reminder once on the minute after it falls due, however late a tick runs', async () => {
+    TabModel.startReminderJobs();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.waitFor(() => expect(shown()).toEqual(['9点']));
+    // A held-up tick runs at once; the next falls back on the minute grid, so 10:00 is posted once.
+    vi.setSystemTime(at(9, 59, 50));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.waitFor(() => expect(shown()).toEqual(['9点', '10点']));
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(shown()).toEqual(['9点', '10点']);
+  });
+
+  it('stops at sign-out', async () => {
+    TabModel.startReminderJobs();
+    TabModel.stopReminderJobs();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(shown()).toEqual([]);
+  });
+});

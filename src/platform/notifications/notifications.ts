@@ -1,0 +1,204 @@
+// Local notifications. A phone posts them through the system with channels and
+// a time-zone database; a browser has the Notification API only, so this layer
+// keeps the channel registry itself, records every post (tests read the list),
+// and plans timed notifications with in-page timers, which only the iOS path
+// of the reminders uses.
+
+export type NotificationPermission = 'granted' | 'denied' | 'default';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'high' | 'default' | 'low';
+  /** Sound name without extension; none for the default sound. */
+  sound: string | null;
+}
+
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string | null;
+}
+
+export interface PendingNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Fire time, ms. */
+  at: number;
+  repeatsDaily: boolean;
+  sound: string | null;
+}
+
+export interface LocalNotifications {
+  /** Sets up the service with the device's time-zone name. */
+  initialize(timeZone: string): Promise<void>;
+  readonly timeZone: string | null;
+  permission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  deleteChannel(id: string): Promise<void>;
+  channels(): NotificationChannel[];
+  /** Posts at once; a later post with the same id replaces the earlier one. */
+  show(id: number, title: string, body: string, channel: NotificationChannel | null): Promise<void>;
+  cancel(id: number): Promise<void>;
+  zonedSchedule(id: number, title: string, body: string, at: number, repeatsDaily: boolean, sound: string | null): Promise<void>;
+  pending(): Promise<PendingNotification[]>;
+  cancelAll(): Promise<void>;
+  /** Every notification shown so far, first first. */
+  readonly shown: readonly ShownNotification[];
+}
+
+/** Channels and the record of what was shown, common to the browser and test forms. */
+export abstract class NotificationsBase implements LocalNotifications {
+  timeZone: string | null = null;
+  readonly shown: ShownNotification[] = [];
+  protected readonly channelMap = new Map<string, NotificationChannel>();
+  protected readonly planned = new Map<number, PendingNotification>();
+
+  initialize(timeZone: string): Promise<void> {
+    this.timeZone = timeZone;
+    return Promise.resolve();
+  }
+
+  abstract permission(): Promise<NotificationPermission>;
+  abstract requestPermission(): Promise<NotificationPermission>;
+
+  createChannel(channel: NotificationChannel): Promise<void> {
+    if (!this.channelMap.has(channel.id)) this.channelMap.set(channel.id, { ...channel });
+    return Promise.resolve();
+  }
+
+  deleteChannel(id: string): Promise<void> {
+    this.channelMap.delete(id);
+    return Promise.resolve();
+  }
+
+  channels(): NotificationChannel[] {
+    return [...this.channelMap.values()];
+  }
+
+  async show(id: number, title: string, body: string, channel: NotificationChannel | null): Promise<void> {
+    if (channel) await this.createChannel(channel);
+    this.shown.push({ id, title, body, channelId: channel?.id ?? null });
+    if ((await this.permission()) === 'granted') this.post(id, title, body);
+  }
+
+  /** Puts the notification on screen; called only with the permission granted. */
+  protected abstract post(id: number, title: string, body: string): void;
+
+  cancel(id: number): Promise<void> {
+    this.planned.delete(id);
+    return Promise.resolve();
+  }
+
+  zonedSchedule(id: number, title: string, body: string, at: number, repeatsDaily: boolean, sound: string | null): Promise<void> {
+    this.planned.set(id, { id, title, body, at, repeatsDaily, sound });
+    return Promise.resolve();
+  }
+
+  pending(): Promise<PendingNotification[]> {
+    return Promise.resolve([...this.planned.values()].sort((a, b) => a.id - b.id));
+  }
+
+  cancelAll(): Promise<void> {
+    this.planned.clear();
+    return Promise.resolve();
+  }
+}
+
+const hasNotificationApi = (): boolean => typeof Notification !== 'undefined';
+
+/** The browser's form: the Notification API, with timers for the planned ones while the page is open. */
+export class BrowserNotifications extends NotificationsBase {
+  private readonly posted = new Map<number, Notification>();
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  permission(): Promise<NotificationPermission> {
+    return Promise.resolve(hasNotificationApi() ? Notification.permission : 'denied');
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    if (!hasNotificationApi()) return 'denied';
+    if (Notification.permission !== 'default') return Notification.permission;
+    try {
+      return await Notification.requestPermission();
+    } catch {
+      return Notification.permission;
+    }
+  }
+
+  protected post(id: number, title: string, body: string): void {
+    this.posted.get(id)?.close();
+    try {
+      this.posted.set(id, new Notification(title, { body, tag: String(id) }));
+    } catch (e) {
+      // Some browsers only post from a service worker; the record above stays.
+      console.error('通知发送失败', e);
+    }
+  }
+
+  override async cancel(id: number): Promise<void> {
+    this.posted.get(id)?.close();
+    this.posted.delete(id);
+    this.clearTimer(id);
+    await super.cancel(id);
+  }
+
+  override async zonedSchedule(id: number, title: string, body: string, at: number, repeatsDaily: boolean, sound: string | null): Promise<void> {
+    await super.zonedSchedule(id, title, body, at, repeatsDaily, sound);
+    this.clearTimer(id);
+    const arm = (fireAt: number) => {
+      this.timers.set(
+        id,
+        setTimeout(() => {
+          void this.show(id, title, body, null);
+          if (repeatsDaily) arm(fireAt + 86_400_000);
+          else this.planned.delete(id);
+        }, Math.max(0, fireAt - Date.now())),
+      );
+    };
+    arm(at);
+  }
+
+  override async cancelAll(): Promise<void> {
+    for (const id of [...this.timers.keys()]) this.clearTimer(id);
+    await super.cancelAll();
+  }
+
+  private clearTimer(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(id);
+  }
+}
+
+/** The tests' form: posts nothing, records everything; the permission is set by the test. */
+export class RecordingNotifications extends NotificationsBase {
+  constructor(public granted: NotificationPermission = 'granted') {
+    super();
+  }
+
+  permission(): Promise<NotificationPermission> {
+    return Promise.resolve(this.granted);
+  }
+
+  requestPermission(): Promise<NotificationPermission> {
+    return Promise.resolve(this.granted);
+  }
+
+  protected post(): void {}
+}
+
+let current: LocalNotifications | null = null;
+
+export const localNotifications = (): LocalNotifications => (current ??= new BrowserNotifications());
+
+/** Start-up or a test puts its own in place. */
+export const setLocalNotifications = (next: LocalNotifications | null): void => {
+  current = next;
+};
+
+/** The device's time-zone name, as the browser tells it. */
+export const deviceTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
