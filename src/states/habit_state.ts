@@ -39,7 +39,7 @@ const compareHabitOrder = (a: Habit, b: Habit): number => {
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A new habit's display refresh is repeated while the widget may still be drawing its first list. */
+/** A habit created this recently gets a second home-display refresh. */
 const freshHabitMs = 10_000;
 
 function recordOf<T>(value: T | JsonMap, type: abstract new () => T, fromMap: (map: JsonMap) => T, what: string): T {
