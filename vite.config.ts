@@ -18,9 +18,46 @@ export const precompress = (): Plugin => {
   };
 };
 
+/** The pages start-up opens first; with all they import statically they come as one chunk. */
+const startModules = ['src/startup.ts', 'src/main_app.tsx', 'src/pages/splash_page.tsx', 'src/pages/account/signin_page.tsx'];
+
+/**
+ * One chunk for what start-up loads after the entry: many small chunks
+ * compress far worse than one holding the same code, and start-up needs every
+ * one of them. The start modules keep chunks of their own (loaded by name),
+ * and what the entry holds stays there.
+ */
+const startGroup = () => {
+  let grouped: Set<string> | null = null;
+  type Info = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+  const closure = (ctx: Info, from: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (m: string) => {
+      if (seen.has(m)) return;
+      seen.add(m);
+      for (const next of ctx.getModuleInfo(m)?.importedIds ?? []) visit(next);
+    };
+    from.forEach((m) => visit(path.resolve(import.meta.dirname, m)));
+    return seen;
+  };
+  return (id: string, ctx: Info): string | null => {
+    if (!grouped) {
+      const entry = closure(ctx, ['src/main.tsx']);
+      const own = new Set(startModules.map((m) => path.resolve(import.meta.dirname, m)));
+      grouped = new Set([...closure(ctx, startModules)].filter((m) => !entry.has(m) && !own.has(m)));
+    }
+    return grouped.has(id) ? 'startup' : null;
+  };
+};
+
 export default defineConfig({
   plugins: [react(), precompress()],
-  build: { outDir: 'dist', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    modulePreload: false,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }] } } },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {

@@ -1,32 +1,19 @@
 // Runs every benchmark script in this folder in turn. Figures only: no pass or fail.
-// Scripts are loaded through Vite's module runner, so the app's code runs as
-// the build sees it (stylesheet modules, lazily globbed pages).
 import fs from 'node:fs';
 import path from 'node:path';
-import { createServer, createServerModuleRunner } from 'vite';
+import { register } from 'node:module';
+import { pathToFileURL } from 'node:url';
 
 const dir = import.meta.dirname;
+register('./style_stub.mjs', import.meta.url);
 const only = process.argv[2];
 const files = fs
   .readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
   .sort();
 
-const vite = await createServer({
-  configFile: false,
-  root: path.resolve(dir, '..'),
-  appType: 'custom',
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false, watch: null },
-});
-const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
-try {
-  for (const file of files) {
-    console.log(`\n== ${file.replace('.bench.ts', '')} ==`);
-    const mod = (await runner.import(path.join(dir, file))) as { run: () => Promise<void> };
-    await mod.run();
-  }
-} finally {
-  await runner.close();
-  await vite.close();
+for (const file of files) {
+  console.log(`\n== ${file.replace('.bench.ts', '')} ==`);
+  const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { run: () => Promise<void> };
+  await mod.run();
 }

@@ -30,6 +30,7 @@ const rules: JsonMap[] = [
 ];
 
 export async function run(): Promise<void> {
+  // The lunar calendar loaded, as the app has it before any listing.
   await lunarReady();
   const world = await setUpTodoWorld({ todo: { delayDate: [2, 3], deferred: 1 } });
   const now = Date.now();

@@ -13,10 +13,16 @@ const demo = demoName(window.location.hash);
 /** Services first, then storage and the app state, then the root view. A web page has no orientation lock. */
 const main = async (): Promise<void> => {
   root.render(<SplashView />);
-  const { configure, configureServices } = await import('./startup');
-  const { MainApp } = await import('./main_app');
+  // Fetched side by side.
+  const [{ configure, configureServices, preloadFirstPage }, { MainApp }] = await Promise.all([
+    import('./startup'),
+    import('./main_app'),
+  ]);
   configureServices();
+  // The first page's code comes beside the set-up, so the root view draws it at once.
+  const firstPage = preloadFirstPage();
   await configure();
+  await firstPage;
   root.render(
     <StrictMode>
       <MainApp />

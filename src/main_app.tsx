@@ -1,5 +1,5 @@
 // The root view: the app-wide states handed to the whole tree, the root
-// navigator starting on "splash", and the overlay of dialogs and toasts.
+// navigator starting on the first route ("splash"), and the overlay of dialogs and toasts.
 import type { ReactNode } from 'react';
 import { KvProviderEnhanced } from './kova_base/view_models/kv_provider';
 import type { KvViewState } from './kova_base/view_models/kv_view_state';
@@ -7,6 +7,7 @@ import { KvNavigator } from './kova_base/widgets/navigator/kv_navigator';
 import { KvLoadingNavigatorObserver } from './kova_base/widgets/toast/kv_loading_observer';
 import { OverlayHost } from './platform/overlay/overlay_host';
 import { LocatorManager } from './services/locator_manager';
+import { firstRoute } from './pages/shell_routes';
 
 let providers: KvViewState[] | null = null;
 // The overlay's observer closes loading toasts whenever a page is pushed or popped.
@@ -39,7 +40,7 @@ export const MainApp = () => {
       {provideAll(
         appProviders(),
         <KvNavigator
-          initialRoute="splash"
+          initialRoute={firstRoute}
           onGenerateRoute={(settings) => router.generateRoute(settings)}
           observers={[router, loadingObserver]}
           browserHistory

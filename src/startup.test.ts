@@ -49,6 +49,12 @@ describe('service registration', () => {
     expect(LocatorManager.chatManager).toBe(KvLocator.get(KvChatManager));
   });
 
+  it('opens the local database at the schema version the upgrades lead to', async () => {
+    const { databaseVersion, databaseName } = await import('./models/database_schema');
+    const storage = KvLocator.get(KvStorageManager);
+    expect([storage.databaseName, storage.databaseVersion]).toEqual([databaseName, databaseVersion]);
+  });
+
   it('lets the app state mask the words users send and the user state answer the records', () => {
     expect(KvLocator.get(KvKeywordFilter)).toBe(LocatorManager.appState);
     expect(KvLocator.get(UserStatePort)).toBe(LocatorManager.userState);

@@ -19,7 +19,9 @@ import { App } from './services/app';
 import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
+import { databaseName, databaseVersion } from './models/database_version';
 import { createRouterManager } from './routes';
+import { firstRoute } from './pages/shell_routes';
 import { AppState } from './states/app_state';
 import { UserState } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
@@ -53,7 +55,7 @@ class ToastsForRecords extends RecordToasts {
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
   registerEventBus();
-  KvLocator.register(KvStorageManager, new StorageManager('kova_base.db', 12));
+  KvLocator.register(KvStorageManager, new StorageManager(databaseName, databaseVersion));
   registerRouterManager(createRouterManager());
   // The chat service and its conversation list come as a pair; its client connects at sign-in.
   registerImClientFactory(defaultImClientFactory());
@@ -87,3 +89,6 @@ export const configure = async (): Promise<void> => {
   await LocatorManager.appState.initLocalNotifications();
   await LocatorManager.appState.initData();
 };
+
+/** Fetches the root navigator's first page, which would otherwise load only when first drawn. */
+export const preloadFirstPage = (): Promise<void> => LocatorManager.routerManager.preloadPage(firstRoute);

@@ -18,7 +18,7 @@ import { localNotifications, type NotificationChannel } from '../platform/notifi
 import type { Habit } from './habit';
 import { addDays, daysBetween, startOfDay, startOfMonth, startOfWeek, weekday, ymdOf } from './habit_calendar';
 import { intOf } from './habit_fields';
-import { habitStore } from './habit_state_port';
+import { habitReplies } from './habit_replies';
 import { lunarOfDay } from './lunar_days';
 import { FloatwingPort, recordToasts } from './record_dialogs';
 import type { Todo } from './todo';
@@ -170,7 +170,7 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
         if (anchor === null) {
           const first = startOfMonth(now);
           const next = new Date(new Date(first).getFullYear(), new Date(first).getMonth() + 1, 1).getTime();
-          const done = habitStore()
+          const done = habitReplies()
             .getHabitDaysBetween(habit, first, addDays(next, -1))
             .filter((d) => d.isCheckedIn(habit)).length;
           if (done >= habit.frequencyNumber) anchor = next;
@@ -350,7 +350,7 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
     if (record.scene === 'habit') {
       const id = sceneId.slice(6);
       if (id === 'null') return true;
-      const habit = habitStore().getHabit(id);
+      const habit = habitReplies().getHabit(id);
       // A to-do's `checkedIn` is its check-in of today; a habit's, today's amount against its goal.
       return habit !== null && !habit.checkedIn;
     }
@@ -430,7 +430,7 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
     return records.flatMap((r) => {
       const sceneId = r.sceneId ?? '';
       let owner: Habit | null = null;
-      if (r.scene === 'habit') owner = habitStore().getHabit(sceneId.slice(6));
+      if (r.scene === 'habit') owner = habitReplies().getHabit(sceneId.slice(6));
       else if (r.scene === 'todo_start') owner = todoStore().getTodo(sceneId.slice(0, -6));
       else if (r.scene === 'todo_end') owner = todoStore().getTodo(sceneId.slice(0, -4));
       return owner ? [owner] : [];

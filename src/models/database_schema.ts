@@ -18,8 +18,7 @@ import { habitDayFields, habitFields } from './habit_fields';
 import { dayOrderFields, todoDayFields, todoFields } from './todo_fields';
 import { userFields } from './user_fields';
 
-export const databaseName = 'kova_base.db';
-export const databaseVersion = 13;
+export { databaseName, databaseVersion } from './database_version';
 
 type Column = KvColumn;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { LocatorManager } from '../services/locator_manager';
-import { habitClientForFile, may, newHabit, signIn } from '../testing/habit_client';
+import { habitClientForFile, may, newHabit, signIn, heldEconomy } from '../testing/habit_client';
 import { AlarmNotification } from './alarm_notification';
 import { HabitGoalChallenge } from './goal_challenge';
 import { Habit, HabitDay } from './habit';
@@ -74,7 +74,7 @@ describe('habit changes', () => {
     const before = (LocatorManager.userState.curUser as User).gold;
     await bad.badHabitKicking({ punishment: 5, reason: '熬夜' });
     expect((LocatorManager.userState.curUser as User).gold).toBe(before - 5);
-    expect(LocatorManager.habitState.goldLogs[0]).toMatchObject({ des: '熬夜' });
+    expect(heldEconomy().goldLogs[0]).toMatchObject({ des: '熬夜' });
     await expect(bad.badHabitGetReward('gold')).rejects.toThrow('暂无可领取的金币');
   });
 });
@@ -133,6 +133,6 @@ describe('goal challenges', () => {
     expect(held.succeed).toBe(true);
     expect(habit.goalChallengeMedals).toEqual([1]);
     expect((LocatorManager.userState.curUser as User).goalChallengeDays).toBe(1);
-    expect(LocatorManager.habitState.storeOrders).toEqual([expect.objectContaining({ id: 'item1', gold: 0 })]);
+    expect(heldEconomy().storeOrders).toEqual([expect.objectContaining({ id: 'item1', gold: 0 })]);
   });
 });

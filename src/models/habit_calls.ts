@@ -8,7 +8,7 @@ import { habitCallsWire } from '../../wire/habit_calls';
 import { habitDaysWire } from '../../wire/habit_days';
 import { Habit, HabitDay } from './habit';
 import { HabitType } from './habit_fields';
-import { habitStore } from './habit_state_port';
+import { habitReplies } from './habit_replies';
 
 const request = () => KvLocatorManager.requestManager;
 const users = () => KvLocatorManager.userState;
@@ -107,19 +107,19 @@ export async function updateHabitMatter(matter: HabitMatter): Promise<Habit> {
 
 export async function updateHabitColor(id: string, habitColor: number): Promise<Habit> {
   const reply = await request().call(habitCallsWire, 'updateHabitColor', { id, habitColor });
-  habitStore().localUpdateHabit(reply.data);
+  habitReplies().localUpdateHabit(reply.data);
   return Habit.fromMap(reply.data);
 }
 
 export async function groupSort(orders: { id: string; order: number }[]): Promise<void> {
   const reply = await request().call(habitCallsWire, 'groupSort', { orders });
-  habitStore().localUpdateHabits(reply.rows);
+  habitReplies().localUpdateHabits(reply.rows);
 }
 
 const applyBadHabitReply = (reply: { user?: JsonMap | null; data: JsonMap; goldLog?: JsonMap | null }): void => {
   users().updateStateUser(reply.user ?? null);
-  habitStore().localUpdateHabit(reply.data);
-  habitStore().localUpdateGoldLog(reply.goldLog ?? null);
+  habitReplies().localUpdateHabit(reply.data);
+  habitReplies().localUpdateGoldLog(reply.goldLog ?? null);
 };
 
 export async function badHabitKicking(habit: Habit, { punishment = null, reason = null }: { punishment?: number | null; reason?: string | null } = {}): Promise<void> {

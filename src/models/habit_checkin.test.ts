@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { setMethodChannelFactory } from '../platform/native_channel/method_channel';
 import { LocatorManager } from '../services/locator_manager';
-import { habitClientForFile, may, newHabit, signIn, setOs } from '../testing/habit_client';
+import { habitClientForFile, may, newHabit, signIn, setOs, heldEconomy } from '../testing/habit_client';
 import { AlarmNotification } from './alarm_notification';
 import { Habit, HabitDay } from './habit';
+import { habitReplies } from './habit_replies';
 import { User } from './user';
 
 const { server, world } = habitClientForFile(() => startTestServer());
@@ -83,7 +84,7 @@ describe('check-in reply', () => {
     spy(LocatorManager.userState, 'updateStateUser');
     spy(LocatorManager.habitState, 'localUpdateHabitDay');
     spy(LocatorManager.habitState, 'localUpdateHabit');
-    spy(LocatorManager.habitState, 'localUpdateGoldLog');
+    spy(habitReplies(), 'localUpdateGoldLog');
     const reply = await HabitDay.checkIn(habit, 1);
     expect(order).toEqual(['processItemsMap', 'updateStateUser', 'localUpdateHabitDay', 'localUpdateHabit', 'localUpdateGoldLog']);
     expect(reply.rewards).toEqual(expect.arrayContaining([expect.objectContaining({ itemId: 1, count: 1 }), expect.objectContaining({ itemId: 3, count: 1 })]));
@@ -92,7 +93,7 @@ describe('check-in reply', () => {
     expect(reply.duration).toBe(1);
     expect(me().gold).toBe(gold + 1);
     expect(me().heng).toBe(heng + 1);
-    expect(LocatorManager.habitState.goldLogs[0]).toMatchObject({ habitId: habit.id });
+    expect(heldEconomy().goldLogs[0]).toMatchObject({ habitId: habit.id });
     expect(habit.checkInCount).toBe(1);
     await vi.waitFor(() => expect(sentTo('updateCompletionRate')).toHaveLength(1));
 
@@ -181,7 +182,7 @@ describe('back-dated check-ins, undo and timed minutes', () => {
     const day = LocatorManager.habitState.habitDays.find((d) => d.createdAt === may(5));
     expect(day?.logs).toHaveLength(1);
     expect(day?.logs[0].reCheckIn).toBe(true);
-    const log = LocatorManager.habitState.goldLogs[0];
+    const log = heldEconomy().goldLogs[0];
     expect(log).toMatchObject({ habitId: habit.id });
 
     const entry = day?.logs[0] ?? {};
@@ -189,7 +190,7 @@ describe('back-dated check-ins, undo and timed minutes', () => {
     expect(world().dialog.opened).toHaveLength(1);
     expect(sentTo('reCheckIn')[1].body).toMatchObject({ undo: true, createdAt: entry.day_createdAt, duration: 0 });
     expect(LocatorManager.habitState.habitDays.find((d) => d.createdAt === may(5))?.logs).toHaveLength(0);
-    expect(LocatorManager.habitState.goldLogs.map((l) => l.id)).not.toContain(log.id);
+    expect(heldEconomy().goldLogs.map((l) => l.id)).not.toContain(log.id);
   });
 
   it('records timed minutes in timeLogs, not logs', async () => {

@@ -13,7 +13,7 @@ import { habitCheckInWire } from '../../wire/habit_checkin';
 import { Habit, HabitDay } from './habit';
 import { startOfDay } from './habit_calendar';
 import { HabitType } from './habit_fields';
-import { habitStore } from './habit_state_port';
+import { habitReplies } from './habit_replies';
 import { PackageStatePort } from './package_state_port';
 import { ExperiencesDialogPort } from './record_dialogs';
 import { User } from './user';
@@ -56,9 +56,9 @@ const applyRecords = (reply: {
   goalChallenge?: JsonMap | null;
   storeOrders?: JsonMap[] | null;
 }): void => {
-  habitStore().localUpdateGoldLog(reply.goldLog ?? null);
-  habitStore().localUpdateGoalChallenge(reply.goalChallenge ?? null);
-  habitStore().localUpdateStoreOrders(reply.storeOrders ?? null);
+  habitReplies().localUpdateGoldLog(reply.goldLog ?? null);
+  habitReplies().localUpdateGoalChallenge(reply.goalChallenge ?? null);
+  habitReplies().localUpdateStoreOrders(reply.storeOrders ?? null);
 };
 
 /** Keeps each other user as a reward at most once a day; false when already offered today. */
@@ -107,8 +107,8 @@ export async function checkIn(habit: Habit, value: number | null, options: Check
   });
   KvLocator.get(PackageStatePort).processItemsMap(reply.rewards);
   KvLocatorManager.userState.updateStateUser(reply.user ?? null);
-  habitStore().localUpdateHabitDay(reply.data);
-  habitStore().localUpdateHabit(reply.habit);
+  habitReplies().localUpdateHabitDay(reply.data);
+  habitReplies().localUpdateHabit(reply.habit);
   applyRecords(reply);
   habit.populate(reply.habit);
   const rewards: unknown[] = [...reply.rewards];
@@ -131,7 +131,7 @@ export async function checkIn(habit: Habit, value: number | null, options: Check
     checkInCallback(habit, rewardHabit.id).catch((e: unknown) => console.error('奖励用户回调失败', e));
   }
   if (habit.checkedIn !== wasDone && habit.checkedIn) {
-    updateCompletionRate(habitStore().completionRate).catch((e: unknown) => console.error('完成率更新失败', e));
+    updateCompletionRate(habitReplies().completionRate).catch((e: unknown) => console.error('完成率更新失败', e));
   }
   await askReview(ios);
   return result;
@@ -154,12 +154,12 @@ export async function reCheckIn(habitId: string, createdAt: number, duration: nu
   }
   const reply = await request().call(habitCheckInWire, 'reCheckIn', { id: habitId, undo, createdAt, duration, expId });
   KvLocatorManager.userState.updateStateUser(reply.user ?? null);
-  habitStore().localUpdateHabitDay(reply.day);
-  habitStore().localUpdateHabit(reply.habit);
-  habitStore().localUpdateGoldLog(reply.goldLog ?? null);
-  habitStore().localRemoveGoldLog(reply.goldLogId ?? null);
-  habitStore().localUpdateGoalChallenge(reply.goalChallenge ?? null);
-  habitStore().localUpdateStoreOrders(reply.storeOrders ?? null);
+  habitReplies().localUpdateHabitDay(reply.day);
+  habitReplies().localUpdateHabit(reply.habit);
+  habitReplies().localUpdateGoldLog(reply.goldLog ?? null);
+  habitReplies().localRemoveGoldLog(reply.goldLogId ?? null);
+  habitReplies().localUpdateGoalChallenge(reply.goalChallenge ?? null);
+  habitReplies().localUpdateStoreOrders(reply.storeOrders ?? null);
 }
 
 /** Timed minutes on a check-in habit: a focus session recorded as time, not as a check-in. */
@@ -179,6 +179,6 @@ export async function time(
     single: true,
   });
   KvLocatorManager.userState.updateStateUser(reply.user ?? null);
-  habitStore().localUpdateHabitDay(reply.data);
-  habitStore().localUpdateHabit(reply.habit);
+  habitReplies().localUpdateHabitDay(reply.data);
+  habitReplies().localUpdateHabit(reply.habit);
 }

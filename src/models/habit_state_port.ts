@@ -1,9 +1,8 @@
 // What the habit, check-in, goal-challenge, gold and store records ask of the
 // app-wide habit state: its lookups and the merges server replies are handed
 // to. The habit state registers itself under this type; a record asks
-// `habitStore()` (that is, `KvLocator.get(HabitStore)`).
+// `habitReplies()` (that is, `KvLocator.get(HabitStore)`).
 import type { JsonMap } from '../kova_base/services/kv_json';
-import { KvLocator } from '../kova_base/services/kv_locator';
 import type { HabitGoalChallenge } from './goal_challenge';
 import type { GoldLog } from './gold_log';
 import type { Habit, HabitDay } from './habit';
@@ -35,5 +34,3 @@ export abstract class HabitStore {
   abstract localUpdateStoreOrders(list: ReadonlyArray<HabitStoreOrder | JsonMap> | null | undefined): void;
   abstract localUpdateStoreOrder(order: HabitStoreOrder | JsonMap | null | undefined): void;
 }
-
-export const habitStore = (): HabitStore => KvLocator.get(HabitStore);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { LocatorManager } from '../services/locator_manager';
-import { habitClientForFile, may } from '../testing/habit_client';
+import { habitClientForFile, may, heldEconomy } from '../testing/habit_client';
 import { Todo } from './todo';
 import { User } from './user';
 
@@ -33,13 +33,13 @@ describe('Todo.checkIn', () => {
     const entry = recordOf(t).logs[0];
     expect(entry).toMatchObject({ gold: 5, goldLogId: expect.any(String) });
     expect(gold()).toBe(before + 5);
-    expect(LocatorManager.habitState.goldLogs.map((l) => l.id)).toContain(entry.goldLogId);
+    expect(heldEconomy().goldLogs.map((l) => l.id)).toContain(entry.goldLogId);
 
     await t.checkIn(may(6), may(6), true);
     expect(sent('habit/todoCheckIn')[1].body).toMatchObject({ gold: 5, goldLogId: entry.goldLogId, undo: true });
     expect(recordOf(t).logs).toEqual([]);
     expect(gold()).toBe(before);
-    expect(LocatorManager.habitState.goldLogs.map((l) => l.id)).not.toContain(entry.goldLogId);
+    expect(heldEconomy().goldLogs.map((l) => l.id)).not.toContain(entry.goldLogId);
   });
 
   it('changes nothing on a second tap', async () => {

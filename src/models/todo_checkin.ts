@@ -8,7 +8,7 @@ import { KvApp } from '../kova_base/states/kv_app';
 import { habitCheckInWire } from '../../wire/habit_checkin';
 import { startOfDay } from './habit_calendar';
 import { userPrefBool } from './habit_settings';
-import { habitStore } from './habit_state_port';
+import { habitReplies } from './habit_replies';
 import { recordToasts } from './record_dialogs';
 import type { Todo, TodoDay } from './todo';
 import { TodoStore } from './todo_store';
@@ -56,8 +56,8 @@ export async function todoCheckIn(todo: Todo, currentDay: number | null, date: n
         undo,
       });
       KvLocatorManager.userState.updateStateUser(reply.user ?? null);
-      habitStore().localUpdateGoldLog(reply.goldLog ?? null);
-      habitStore().localRemoveGoldLog(goldLogId);
+      habitReplies().localUpdateGoldLog(reply.goldLog ?? null);
+      habitReplies().localRemoveGoldLog(goldLogId);
       newLogId = reply.goldLogId ?? null;
     } catch (e) {
       toasts.closeAllLoading();

@@ -407,8 +407,10 @@ export class User extends withFields(KvUser, userFields) {
   static async signin(type: string, username: string | null, password: string | null, captcha: string | null = null): Promise<SigninReply> {
     if (type === 'token' && !password) throw new Error('');
     let sent: string | null = password;
-    if (type === 'phone') sent = KvUtils.md5(password ?? '');
-    else if (type === 'captcha') sent = null;
+    if (type === 'phone') {
+      await KvUtils.md5Ready();
+      sent = KvUtils.md5(password ?? '');
+    } else if (type === 'captcha') sent = null;
     const manager = storage();
     await manager.initDeviceInfo();
     const details = await platformDeviceInfo().details();

@@ -9,6 +9,9 @@ import { map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../s
 const SplashPage = kvLazyPage(() => import('./splash_page').then((m) => m.SplashPage));
 const TabNavigator = kvLazyPage(() => import('./tab_navigator').then((m) => m.TabNavigator));
 
+/** The root navigator's first page. */
+export const firstRoute = 'splash';
+
 export const shellRoutes = {
   splash: declareRoute<undefined>(none, () => createElement(SplashPage)),
   '/': declareRoute<undefined>(none, () => createElement(TabNavigator)),

@@ -39,6 +39,8 @@ export class SplashModel extends KvViewState {
       }
       route = stored > 0 ? 'signout' : 'signin';
     }
+    // Its code first, so that the page replaces the logo at once.
+    await LocatorManager.routerManager.preloadPage(route);
     void this.navigator.pushReplacementNamed(route);
   }
 }

@@ -9,7 +9,7 @@ import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KvRelations } from '../kova_base/services/kv_relations';
 import { chatWire } from '../../wire/chat';
 import { registeredImClientFactory, type ImClientFactory } from '../platform/im/im_client';
-import { browserImUrl, wsImClientFactory } from '../platform/im/ws_im_client';
+import { lazyImClientFactory } from '../platform/im/lazy_im_client';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { Conversation, setConversationLookup } from '../models/conversation';
 import { Message } from '../models/message';
@@ -111,10 +111,13 @@ export class ChatManager extends KvChatManager<Conversation, Message> {
 
 /** The relay of the server that served the app, signed in with the user's session token. */
 export const defaultImClientFactory = (): ImClientFactory =>
-  wsImClientFactory({
-    url: browserImUrl(location),
-    // The foundation's user state: the chat runs on it alone (its demo has no app user state).
-    token: () => KvLocatorManager.userState.token,
+  lazyImClientFactory(async () => {
+    const { browserImUrl, wsImClientFactory } = await import('../platform/im/ws_im_client');
+    return wsImClientFactory({
+      url: browserImUrl(location),
+      // The foundation's user state: the chat runs on it alone (its demo has no app user state).
+      token: () => KvLocatorManager.userState.token,
+    });
   });
 
 /** Start-up: one chat service and one conversation list, found by the app's and the foundation's types. */

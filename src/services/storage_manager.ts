@@ -5,7 +5,10 @@ import { openBrowserDatabase } from '../platform/database/browser_database';
 import type { SqlExecutor } from '../platform/database/database';
 import { KvSharedPreferencesStore } from '../kova_base/services/kv_shared_preferences_store';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
-import { databaseName, databaseVersion, onCreateDatabase, onUpgradeDatabase } from '../models/database_schema';
+import { databaseName, databaseVersion } from '../models/database_version';
+
+// The tables are needed only when the database file is first opened, after the first screen.
+const schema = () => import('../models/database_schema');
 
 export class StorageManager extends KvStorageManager {
   constructor(
@@ -18,11 +21,11 @@ export class StorageManager extends KvStorageManager {
     this.databaseOpener = openBrowserDatabase;
   }
 
-  override onCreateDatabase(db: SqlExecutor, version: number): Promise<void> {
-    return onCreateDatabase(db, version);
+  override async onCreateDatabase(db: SqlExecutor, version: number): Promise<void> {
+    return (await schema()).onCreateDatabase(db, version);
   }
 
-  override onUpgradeDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    return onUpgradeDatabase(db, oldVersion, newVersion);
+  override async onUpgradeDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    return (await schema()).onUpgradeDatabase(db, oldVersion, newVersion);
   }
 }

@@ -115,3 +115,5 @@ export async function newHabit(fields: JsonMap = {}, goal = 1): Promise<Habit> {
   return habit;
 }
 
+/** The gold logs and store orders replies handed to the habit state. */
+export const heldEconomy = () => LocatorManager.habitState;

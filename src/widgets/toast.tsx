@@ -7,7 +7,6 @@ import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
 import { KvChoice, KvEasyDialog, type KvDialogOptions } from '../kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from '../kova_base/widgets/toast/kv_toast';
 import { overlayService } from '../platform/overlay/overlay_service';
-import { ColorPickerCard } from './color_picker';
 import styles from './toast.module.css';
 import { LocatorManager } from '../services/locator_manager';
 
@@ -104,7 +103,9 @@ export class EasyDialog extends KvEasyDialog {
   }
 
   /** The chosen 0xAARRGGBB colour, or null for a tap outside. */
-  static showColorPicker(color: number): Promise<number | null> {
+  static async showColorPicker(color: number): Promise<number | null> {
+    // The picker's code loads on first use.
+    const { ColorPickerCard } = await import('./color_picker');
     const choice = new KvChoice<number | null>();
     let current = color;
     EasyDialog.showDialog(

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { MemoryFileCacheStore, setFileCacheStore } from '../../platform/file_cache/file_cache_store';
 import { KvCacheManager, MAX_CONCURRENT_DOWNLOADS } from './kv_cache_manager';
@@ -54,8 +54,8 @@ describe('KvCacheManager', () => {
   it('runs at most ten downloads at once and downloads each address once', async () => {
     const urls = Array.from({ length: 25 }, (_, i) => `${server.url}/files/f${i}.png`);
     const all = Promise.all([...urls, ...urls].map((u) => KvCacheManager.instance.getSingleFile(u)));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(active).toBe(MAX_CONCURRENT_DOWNLOADS);
+    // Waits for the first ten to reach the server, however busy the machine is; the peak shows none beyond.
+    await vi.waitFor(() => expect(active).toBe(MAX_CONCURRENT_DOWNLOADS), { timeout: 5000 });
     await releaseAll();
     const files = await all;
     expect(peak).toBe(MAX_CONCURRENT_DOWNLOADS);

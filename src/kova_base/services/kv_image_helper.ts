@@ -1,6 +1,5 @@
 // Between the app and the device's picture facilities: picking with a size
 // limit, rendering a view into PNG, decoding image sources, saving to the album.
-import { toPng } from 'html-to-image';
 import { platformAlbum, type AlbumResult } from '../../platform/album/album';
 import { joinPath, platformFiles } from '../../platform/files/files';
 import { platformImagePicker, type ImageSource } from '../../platform/image_picker/image_picker';
@@ -81,6 +80,8 @@ export const KvImageHelper = {
   async captureDataUrl(key: { current: HTMLElement | null }): Promise<string> {
     const node = key.current;
     if (!node) throw new Error('没有可截取的画面');
+    // Loaded on first capture: no start-up screen needs it.
+    const { toPng } = await import('html-to-image');
     return toPng(node, { pixelRatio: window.devicePixelRatio || 1 });
   },
 

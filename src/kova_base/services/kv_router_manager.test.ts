@@ -1,7 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { kvLazyPage } from '../widgets/navigator/kv_navigator';
 import { KvNavigatorState } from '../widgets/navigator/kv_navigator_state';
+import type { KvRouteSettings } from '../widgets/navigator/kv_route';
 import { kvNetworkImage } from './kv_image_provider';
 import { KvFadeRoute, KvMaterialRoute, KvRouterManager, PHOTO_VIEWER } from './kv_router_manager';
 
@@ -65,5 +67,39 @@ describe('KvRouterManager', () => {
     const nav = navigatorFor(router);
     void router.showPhotoViewer([kvNetworkImage('a.png')], 0);
     expect((nav.currentRoute.settings.arguments as { heroPrefix: unknown }).heroPrefix).toBeNull();
+  });
+});
+
+describe('preloadPage', () => {
+  /** A router whose route "lazy" opens a page loaded by `loader`; `calls` counts the loads. */
+  const lazyRouter = (loader: () => Promise<() => ReactElement>) => {
+    const Page = kvLazyPage(loader);
+    return new (class extends KvRouterManager {
+      override generateRoute(settings: KvRouteSettings) {
+        return settings.name === 'lazy' ? new KvMaterialRoute(createElement(Page)) : super.generateRoute(settings);
+      }
+    })();
+  };
+
+  it('loads a lazy page once, after which it draws without suspending', async () => {
+    let calls = 0;
+    const router = lazyRouter(() => {
+      calls++;
+      return Promise.resolve(() => createElement('p', null, 'loaded page'));
+    });
+    await router.preloadPage('lazy');
+    await router.preloadPage('lazy');
+    expect(calls).toBe(1);
+    expect(renderToStaticMarkup(router.generateRoute({ name: 'lazy' }).page as ReactElement)).toBe('<p>loaded page</p>');
+    // A page that is not lazy has nothing to load.
+    await expect(router.preloadPage('other')).resolves.toBeUndefined();
+  });
+
+  it('never fails, and a failed load is tried again', async () => {
+    let calls = 0;
+    const router = lazyRouter(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(() => createElement('p'))));
+    await expect(router.preloadPage('lazy')).resolves.toBeUndefined();
+    await router.preloadPage('lazy');
+    expect(calls).toBe(2);
   });
 });

@@ -1,7 +1,7 @@
 // The base of the app's route table and the observer of its root navigator:
 // serves "photo_viewer", a plain page for names nobody knows, and drops the
 // keyboard focus whenever a page is popped.
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, isValidElement, lazy, type ComponentType } from 'react';
 import { KvFadeRoute, KvMaterialRoute, type KvRoute, type KvRouteSettings } from '../widgets/navigator/kv_route';
 import { KvNavigatorObserver, type KvNavigatorState } from '../widgets/navigator/kv_navigator_state';
 import styles from '../widgets/navigator/kv_navigator.module.css';
@@ -31,20 +31,12 @@ declare module '../widgets/navigator/kv_route' {
 const NoRoutePage = ({ name }: { name: string }) =>
   createElement('div', { className: styles.unknown }, `No route defined for ${name}`);
 
-const ViewerPlaceholder = () =>
-  createElement('div', { className: styles.unknown, style: { background: '#000', color: '#fff' } }, '图片加载中…');
-
 type ViewerProps = { arguments: Record<string, unknown> };
 
 // The gallery is a page of its own and loads only when first opened.
-const viewerModules = import.meta.glob('../pages/photo_viewer/kv_photo_gallery_viewer.tsx');
-
 const PhotoViewerPage = lazy(async (): Promise<{ default: ComponentType<ViewerProps> }> => {
-  const load = Object.values(viewerModules)[0];
-  const module: unknown = load ? await load() : null;
-  const viewer =
-    module !== null && typeof module === 'object' && 'KvPhotoGalleryViewer' in module ? module.KvPhotoGalleryViewer : null;
-  return { default: typeof viewer === 'function' ? (viewer as ComponentType<ViewerProps>) : ViewerPlaceholder };
+  const { KvPhotoGalleryViewer } = await import('../pages/photo_viewer/kv_photo_gallery_viewer');
+  return { default: KvPhotoGalleryViewer };
 });
 
 /** Takes the keyboard focus from whatever holds it, which closes the on-screen keyboard. */
@@ -66,6 +58,22 @@ export class KvRouterManager extends KvNavigatorObserver {
       return new KvFadeRoute(createElement(PhotoViewerPage, { arguments: args as Record<string, unknown> }), settings);
     }
     return new KvMaterialRoute(createElement(NoRoutePage, { name }));
+  }
+
+  /**
+   * Fetches the code of the page `name` opens, when it is loaded lazily, so
+   * that opening it draws at once. Never fails: a page that cannot be built
+   * without its arguments is simply loaded when opened.
+   */
+  async preloadPage(name: string): Promise<void> {
+    try {
+      const page = this.generateRoute({ name }).page;
+      const type: unknown = isValidElement(page) ? page.type : null;
+      const preload = (type as { preload?: unknown } | null)?.preload;
+      if (typeof preload === 'function') await (preload as () => Promise<void>)();
+    } catch {
+      // Loaded again when the page is opened, which shows the failure there.
+    }
   }
 
   /** Opens the gallery at `index`; before a navigator is attached it does nothing. */

@@ -18,6 +18,8 @@ afterEach(() => {
 });
 
 describe('identifiers and hashes', () => {
+  beforeAll(() => KvUtils.md5Ready());
+
   it('makes 32-digit lowercase version-4 UUIDs without "-", all different', () => {
     const ids = Array.from({ length: 500 }, () => KvUtils.uuid());
     for (const id of ids) {

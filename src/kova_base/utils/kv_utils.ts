@@ -1,8 +1,12 @@
 // Small shared helpers: identifiers, de-duplication, threshold levels, random
 // choices, MD5, and what the device and the network say about this device.
-import SparkMD5 from 'spark-md5';
+import type SparkMD5 from 'spark-md5';
 import { platformDeviceInfo } from '../../platform/device_info/device_info';
 import { platformIpEcho } from '../../platform/ip_echo/ip_echo';
+
+// The MD5 code loads on demand: the first screen has nothing to hash.
+let spark: typeof SparkMD5 | null = null;
+let sparkLoading: Promise<void> | null = null;
 
 export interface KvDeviceInfo {
   device: string;
@@ -94,10 +98,24 @@ export class KvUtils {
     return KvUtils.randomArrayChoose(list)[0];
   }
 
-  /** MD5 of the text's UTF-8 bytes, 32 lowercase hexadecimal digits. */
+  /** Loads the MD5 code; `md5` may be called once this has resolved. */
+  static md5Ready(): Promise<void> {
+    return (sparkLoading ??= import('spark-md5').then(
+      (m) => {
+        spark = m.default;
+      },
+      (error: unknown) => {
+        sparkLoading = null;
+        throw error;
+      },
+    ));
+  }
+
+  /** MD5 of the text's UTF-8 bytes, 32 lowercase hexadecimal digits; throws before `md5Ready` has resolved. */
   static md5(text: string): string {
+    if (!spark) throw new Error('MD5 is not loaded yet');
     const bytes = new TextEncoder().encode(text);
-    return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+    return spark.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
   }
 
   /** "device": maker and model (Android) or model and system version (iOS); "deviceId": this installation's id. */

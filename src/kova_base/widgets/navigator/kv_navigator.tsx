@@ -1,7 +1,7 @@
 // The view of a navigator: every page of the stack stays mounted so covered
 // pages keep their state; only the top one (and, during a transition, the pages
 // it moves over) is drawn. Pages are loaded lazily behind a Suspense boundary.
-import { createContext, lazy, Suspense, useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, createElement, lazy, Suspense, useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { KvRoute } from './kv_route';
 import { KvHistoryBinding } from './kv_navigator_history';
 import {
@@ -105,9 +105,32 @@ export const useKvCanPop = (): boolean => {
 /** The route whose page this view is part of. */
 export const useKvRoute = (): KvRoute<unknown> | null => useContext(RouteContext);
 
+/** A page whose code loads on first use; `preload` fetches it ahead. */
+export type KvLazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A page component loaded on first use. Make one per page at module level, so
- * building its route again reuses the loaded code.
+ * building its route again reuses the loaded code. Once loaded (or preloaded)
+ * it draws at once: suspending would hold the page back for the boundary's
+ * reveal delay.
  */
-export const kvLazyPage = <P extends object>(loader: () => Promise<ComponentType<P>>): ComponentType<P> =>
-  lazy(() => loader().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
+export const kvLazyPage = <P extends object>(loader: () => Promise<ComponentType<P>>): KvLazyPage<P> => {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const load = () =>
+    (loading ??= loader().then(
+      (c) => (loaded = c),
+      (error: unknown) => {
+        // A failed fetch may be tried again on the next opening.
+        loading = null;
+        throw error;
+      },
+    ));
+  const Suspending = lazy(() => load().then((c) => ({ default: c })));
+  const Page = (props: P) => {
+    // Chosen once per page: switching later would mount the page afresh.
+    const [type] = useState(() => (loaded ?? Suspending) as ComponentType<P>);
+    return createElement(type, props);
+  };
+  return Object.assign(Page, { preload: () => load().then(() => undefined) });
+};

@@ -1,0 +1,72 @@
+// A client whose code loads when it is first opened or asked for
+// conversations: start-up makes the chat service's client before anyone signs
+// in, and the first screen needs no chat code.
+import type { ImClient, ImClientFactory, ImClientHandlers, ImConversation } from './im_client';
+
+const none: ReadonlyMap<string, ImConversation> = new Map();
+
+class LazyImClient implements ImClient {
+  private inner: ImClient | null = null;
+  private loading: Promise<ImClient> | null = null;
+  private ownHandlers: ImClientHandlers = {};
+
+  constructor(
+    readonly id: string,
+    private readonly factory: () => Promise<ImClientFactory>,
+  ) {}
+
+  get conversations(): ReadonlyMap<string, ImConversation> {
+    return this.inner?.conversations ?? none;
+  }
+
+  get handlers(): ImClientHandlers {
+    return this.inner?.handlers ?? this.ownHandlers;
+  }
+
+  set handlers(next: ImClientHandlers) {
+    this.ownHandlers = next;
+    if (this.inner) this.inner.handlers = next;
+  }
+
+  private client(): Promise<ImClient> {
+    this.loading ??= this.factory().then(
+      (make) => {
+        const client = make(this.id);
+        client.handlers = this.ownHandlers;
+        this.inner = client;
+        return client;
+      },
+      (error: unknown) => {
+        // A failed fetch is tried again on the next call.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  async open(): Promise<void> {
+    await (await this.client()).open();
+  }
+
+  /** A client never loaded has nothing to close. */
+  async close(): Promise<void> {
+    const client = await this.loading?.catch(() => null);
+    await client?.close();
+  }
+
+  async queryConversations(where: string, limit: number): Promise<ImConversation[]> {
+    return (await this.client()).queryConversations(where, limit);
+  }
+}
+
+/** Clients of the factory `load` gives, loaded once on the first client's first use. */
+export const lazyImClientFactory = (load: () => Promise<ImClientFactory>): ImClientFactory => {
+  let loading: Promise<ImClientFactory> | null = null;
+  const factory = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return (userId) => new LazyImClient(userId, factory);
+};
