@@ -69,6 +69,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR ?? '',
       STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+      // The shipped pictures of the catalogue's downloaded entries and the app icon.
+      OSS_ASSETS_DIR: 'server/oss_assets',
       TEST_HOOKS: '1',
       // The bundle is searched for this secret: it must never be in it.
       OSS_KEY_SECRET: E2E_OSS_KEY_SECRET,

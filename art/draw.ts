@@ -55,13 +55,98 @@ const pictures: Record<string, { svg: string; size: number }> = {
   'signin/yanzhengma.png': { svg: lineIcon(glyphs.code, white), size: 72 },
 };
 
+const disc = (fill: string, inner: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="${fill}"/>${inner}</svg>`;
+const text = (t: string, color: string, size = 10) =>
+  `<text x="12" y="${12 + size * 0.36}" font-family="sans-serif" font-weight="700" font-size="${size}" fill="${color}" text-anchor="middle">${t}</text>`;
+/** Line drawing inside another picture. */
+const strokes = (body: string, color: string, width = 2.2) =>
+  `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
+const card = (fill: string, inner = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect x="0.5" y="0.5" width="23" height="23" rx="4" fill="${fill}"/>${inner}</svg>`;
+const badge = (fill: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 98 36"><rect x="1" y="1" width="96" height="34" rx="17" fill="${fill}"/></svg>`;
+const person = (body: string) =>
+  `<g fill="${body}"><circle cx="12" cy="9" r="4.2"/><path d="M4 22a8 8 0 0 1 16 0z"/></g>`;
+const moodFaces = ['M8 15.5q4 3 8 0', 'M8 15.5h8', 'M8 17q4-3 8 0', 'M8 15q4 4 8 0M7.5 8.5l2 1M16.5 8.5l-2 1', 'M9 16a3 3 0 0 1 6 0'];
+const moodColors = ['#ffc94d', '#9fd4ff', '#b3b3b3', '#ff9ab1', '#ff8a65'];
+const levelColors: Record<string, string[]> = {
+  charm: ['#ff9ab1', '#ff6f91', '#e84a78', '#c2185b'],
+  rich: ['#ffd36e', '#ffb300', '#f08c00', '#c76b00'],
+  heng: ['#8fd6b4', '#66ca9c', '#3d9f73', '#2a7a56'],
+};
+const digit = (n: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 20"><text x="7" y="16.5" font-family="sans-serif" font-weight="700" font-size="18" fill="${white}" stroke="#00000066" stroke-width="1.2" paint-order="stroke" text-anchor="middle">${n}</text></svg>`;
+
+const extra: Record<string, { svg: string; size: number }> = {
+  'icon/guanbi.png': { svg: lineIcon('<path d="M6 6l12 12M18 6L6 18"/>', grey, 2.2), size: 72 },
+  'share/wx.png': { svg: disc('#07c160', text('微', white)), size: 120 },
+  'share/pyq.png': { svg: disc('#07c160', '<circle cx="12" cy="12" r="5" fill="none" stroke="#fff" stroke-width="2"/>'), size: 120 },
+  'share/qq.png': { svg: disc('#12b7f5', text('QQ', white, 8)), size: 120 },
+  'share/qz.png': { svg: disc('#fece00', '<path d="M12 5l2.1 4.6 5 .5-3.8 3.4 1.1 4.9L12 15.9l-4.4 2.5 1.1-4.9-3.8-3.4 5-.5z" fill="#fff"/>'), size: 120 },
+  'head_1.png': { svg: disc('#e4e7ec', person('#b7bec9')), size: 200 },
+  'gender_0.png': { svg: disc('#b0b7c3', text('?', white, 12)), size: 60 },
+  'gender_1.png': { svg: disc('#4a90e2', strokes('<circle cx="10" cy="14" r="4.5"/><path d="M13.5 10.5L19 5M15 5h4v4"/>', white)), size: 60 },
+  'gender_2.png': { svg: disc('#ff6f91', strokes('<circle cx="12" cy="9.5" r="4.5"/><path d="M12 14v6M9 17.5h6"/>', white)), size: 60 },
+  ...Object.fromEntries(
+    moodFaces.map((mouth, i) => [
+      `diary/mood/${i + 1}.png`,
+      { svg: disc(moodColors[i], `<g fill="none" stroke="#5a3d00" stroke-width="1.6" stroke-linecap="round"><path d="${mouth}"/></g><circle cx="9" cy="10" r="1.2" fill="#5a3d00"/><circle cx="15" cy="10" r="1.2" fill="#5a3d00"/>`), size: 64 },
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(levelColors).flatMap(([kind, colors]) => colors.map((c, i) => [`user_profile/level/${kind}_${i + 1}.png`, { svg: badge(c), size: 196 }])),
+  ),
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, n) => [`num/2/${n}.png`, { svg: digit(n), size: 28 }])),
+  'relation/zanwuhaoyou.png': { svg: card('#f2f3f5', `<g opacity="0.5">${person('#c8ccd3')}</g>`), size: 200 },
+  'relation/haoyoupai_bg1.png': { svg: card('#e9f7f0', '<rect x="0.5" y="17" width="23" height="6.5" rx="0" fill="#cdeedd"/>'), size: 200 },
+  // The built-in catalogue's own pictures (its non-network entries).
+  'dress_up/bubble/0.png': { svg: card(green), size: 96 },
+  'dress_up/theme/-1.png': { svg: card('#ffffff', '<path d="M5 19L19 5" stroke="#dddddd" stroke-width="1.5"/>'), size: 120 },
+  'dress_up/theme/-1001.png': { svg: card('#f2f3f5', '<path d="M12 7v10M7 12h10" stroke="#aaaaaa" stroke-width="1.5"/>'), size: 120 },
+  'dress_up/focus_background/-1001.png': { svg: card('#f2f3f5', '<path d="M12 7v10M7 12h10" stroke="#aaaaaa" stroke-width="1.5"/>'), size: 120 },
+  'dress_up/focus_sound/-1.png': { svg: card('#eeeeee', '<path d="M6 9h3l4-3v12l-4-3H6zM15 9l5 6M20 9l-5 6" fill="none" stroke="#999" stroke-width="1.4"/>'), size: 120 },
+  'dress_up/focus_sound/0.png': { svg: card('#d8ecff', '<path d="M8 9q4-5 8 0M7 14l-1 3M11 14l-1 3M15 14l-1 3" fill="none" stroke="#4a90e2" stroke-width="1.4"/>'), size: 120 },
+  ...Object.fromEntries(
+    [['-1001', '#ffffff'], ['0', '#66ca9c'], ['1', '#f4acc0'], ['2', '#f0a794'], ['3', '#fa6466'], ['4', '#9595a0'], ['1001', '#9e4fe0'], ['1002', '#8880d3']].map(([id, c]) => [
+      `dress_up/theme_color/${id}.png`,
+      { svg: disc(c, id === '-1001' ? '<circle cx="12" cy="12" r="11.3" fill="none" stroke="#dddddd"/>' : ''), size: 96 },
+    ]),
+  ),
+};
+Object.assign(pictures, extra, {
+  // The default theme background: a soft green wash.
+  'dress_up/theme/0.jpg': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dff4ea"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="24" height="24" fill="url(#g)"/></svg>`,
+    size: 240,
+  },
+});
+
+// Animal figures of the built-in avatar catalogue (its network entries 56 to 59)
+// and the app icon, as objects of the stand-in's "assets" folder.
+const animal = (ear: string, face: string, nose: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><g fill="${face}">${ear}<ellipse cx="12" cy="14" rx="7.5" ry="7"/></g>` +
+  `<circle cx="9.3" cy="13" r="1" fill="#333"/><circle cx="14.7" cy="13" r="1" fill="#333"/><ellipse cx="12" cy="16.2" rx="1.3" ry="0.9" fill="${nose}"/></svg>`;
+const objects: Record<string, { svg: string; size: number }> = {
+  'dressUp_user_avatar_56_0.png': { svg: animal('<circle cx="6" cy="7" r="3"/><circle cx="18" cy="7" r="3"/>', '#c89f7a', '#6b4a2f'), size: 200 },
+  'dressUp_user_avatar_57_0.png': { svg: animal('<path d="M5 10L6.5 3.5 11 8z"/><path d="M19 10l-1.5-6.5L13 8z"/>', '#f6c28b', '#e57373'), size: 200 },
+  'dressUp_user_avatar_58_0.png': { svg: animal('<ellipse cx="7" cy="5" rx="2" ry="4.5"/><ellipse cx="17" cy="5" rx="2" ry="4.5"/>', '#e0e0e0', '#f48fb1'), size: 200 },
+  'dressUp_user_avatar_59_0.png': { svg: animal('<circle cx="6.5" cy="8" r="2.6"/><circle cx="17.5" cy="8" r="2.6"/>', '#9e9e9e', '#424242'), size: 200 },
+  'appicon.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 192 },
+};
+
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
-for (const [name, { svg, size }] of Object.entries(pictures)) {
-  const file = path.join(root, name);
+const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
+const targets = [
+  ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
+  ...Object.entries(objects).map(([name, p]) => [path.join(objectRoot, name), name, p] as const),
+];
+for (const [file, name, { svg, size }] of targets) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  await sharp(Buffer.from(svg), { density: 72 * (size / 24) })
+  await sharp(Buffer.from(svg), { density: Math.min(2400, 72 * (size / 24)) })
     .resize({ width: size, fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
-    .png({ compressionLevel: 9 })
+    .flatten(name.endsWith('.jpg') ? { background: '#ffffff' } : false)
+    .toFormat(name.endsWith('.jpg') ? 'jpeg' : 'png', name.endsWith('.jpg') ? { quality: 80 } : { compressionLevel: 9 })
     .toFile(file);
   console.log(name);
 }

@@ -10,6 +10,7 @@ import { handleFunctionCall } from './function_endpoint';
 import { objectStorageRoute } from './object_storage';
 import { ipEchoRoute } from './ip_echo';
 import { moderationTestHooks } from './moderation_test_hooks';
+import { socialTestHooks } from './social_test_hooks';
 import { modules, testModules } from './functions';
 import { readBody, sendJson, type RouteHandler } from './http_util';
 import { createSession, createUser } from './sessions';
@@ -33,6 +34,7 @@ const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, sett
   if (await accountTestHooks(req, res, db, settings)) return;
   if (await moderationTestHooks(req, res, db)) return;
   if (await economyTestHooks(req, res, db)) return;
+  if (await socialTestHooks(req, res, db, settings)) return;
   if (req.method === 'POST' && url.pathname === '/__test/session') {
     // With {userId}: one more session (a second device) of that existing user.
     let wanted: unknown = null;

@@ -352,4 +352,63 @@ export const schemaSteps: string[] = [
      goldLogId TEXT NOT NULL,
      PRIMARY KEY (userId, todoId, dayKey)
    );`,
+  // Social links: supervision partnerships with what each side did on which
+  // day (intimacy is earned once a day per side and action); friend, contact
+  // and blacklist relations (pairKey: both ids in order for friends and
+  // contacts, "maker,other" for a blacklist); company profiles.
+  `CREATE TABLE partners (
+     type INTEGER NOT NULL,
+     pairKey TEXT NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     otherId TEXT NOT NULL REFERENCES users(userId),
+     createdAt INTEGER NOT NULL,
+     intimacy INTEGER NOT NULL DEFAULT 0,
+     userReadAt INTEGER,
+     otherReadAt INTEGER,
+     userRecentTrack TEXT NOT NULL DEFAULT '{}',
+     otherRecentTrack TEXT NOT NULL DEFAULT '{}',
+     PRIMARY KEY (type, pairKey)
+   );
+   CREATE INDEX partners_user ON partners(userId);
+   CREATE INDEX partners_other ON partners(otherId);
+   CREATE TABLE partner_actions (
+     type INTEGER NOT NULL,
+     pairKey TEXT NOT NULL,
+     actorId TEXT NOT NULL,
+     action TEXT NOT NULL,
+     day INTEGER NOT NULL,
+     PRIMARY KEY (type, pairKey, actorId, action, day)
+   );
+   CREATE TABLE relations (
+     kind TEXT NOT NULL,
+     pairKey TEXT NOT NULL,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     otherId TEXT NOT NULL REFERENCES users(userId),
+     userAlias TEXT,
+     otherAlias TEXT,
+     createdAt INTEGER NOT NULL,
+     state INTEGER NOT NULL DEFAULT 0,
+     notContacts INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (kind, pairKey)
+   );
+   CREATE INDEX relations_user ON relations(userId, kind);
+   CREATE INDEX relations_other ON relations(otherId, kind);
+   CREATE TABLE organizations (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     name TEXT NOT NULL DEFAULT '',
+     icon TEXT NOT NULL DEFAULT '',
+     des TEXT NOT NULL DEFAULT '',
+     phone TEXT NOT NULL DEFAULT '',
+     address TEXT NOT NULL DEFAULT '',
+     photowall TEXT NOT NULL DEFAULT '[]',
+     createdAt INTEGER NOT NULL,
+     modifiedAt INTEGER NOT NULL
+   );
+   CREATE TABLE encouragements (
+     fromId TEXT NOT NULL,
+     target TEXT NOT NULL,
+     day INTEGER NOT NULL,
+     PRIMARY KEY (fromId, target, day)
+   );`,
 ];

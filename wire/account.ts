@@ -1,7 +1,7 @@
 // "app" functions of the account pages: the sign-in code, the server's
-// configuration rows, and the relation lists.
+// configuration rows.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { defineWire, mapList, wireFn } from './kova/define';
 
 export const PHONE_ERROR = '手机号格式不正确';
 
@@ -13,20 +13,4 @@ export const accountWire = defineWire('app', {
   ),
   /** {} → {rows: [{tag, android, ios, value}]} in their stored order. */
   querySysConfigList: wireFn(v.object({}), v.object({ rows: v.optional(mapList, []) })),
-  /** {userId, fetchFriendlist, fetchBlacklist, fetchBlockedlist} → the lists asked for. */
-  fetchRelationShip: wireFn(
-    v.object({
-      userId: v.nullish(v.string()),
-      fetchFriendlist: v.optional(v.boolean()),
-      fetchBlacklist: v.optional(v.boolean()),
-      fetchBlockedlist: v.optional(v.boolean()),
-    }),
-    v.object({
-      friendlist: v.optional(v.array(v.unknown())),
-      blacklist: v.optional(v.array(v.unknown())),
-      blockedlist: v.optional(v.array(v.unknown())),
-    }),
-  ),
-  /** {userId} → {rows}: the caller's contacts. */
-  contactsQueryList: wireFn(v.object({ userId: v.nullish(v.string()) }), v.object({ rows: v.optional(v.array(anyMap)) })),
 });

@@ -7,7 +7,8 @@ import { notifyWire } from './kova/notify';
 import { syncWire } from './kova/sync';
 import { uploadPolicyWire } from './kova/upload_policy';
 import { notificationWire } from './notification';
+import { relationWire } from './relation';
 import { desListWire } from './des_list';
 import { didWhatWire } from './did_what';
 
-export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, notificationWire, didWhatWire, desListWire);
+export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, notificationWire, didWhatWire, desListWire, relationWire);

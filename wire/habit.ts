@@ -1,6 +1,7 @@
 // The "habit" module: its parts gathered, each declared in a file of its own.
 import { joinWire } from './kova/define';
 import { goalChallengeWire } from './goal_challenge';
+import { habitBookWire } from './habit_book';
 import { habitCallsWire } from './habit_calls';
 import { habitCheckInWire } from './habit_checkin';
 import { habitDaysWire } from './habit_days';
@@ -15,4 +16,5 @@ export const habitWire = joinWire(
   habitDaysWire,
   habitCheckInWire,
   goalChallengeWire,
+  habitBookWire,
 );

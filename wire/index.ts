@@ -4,7 +4,9 @@ import { appWire } from './app';
 import { dressUpWire } from './dress_up';
 import { forumWire } from './forum';
 import { habitWire } from './habit';
+import { organizationWire } from './organization';
 import { packageWire } from './package';
+import { partnerWire } from './partner';
 import { taskWire } from './task';
 import { testWire } from './test';
 import { userWire } from './user';
@@ -16,6 +18,8 @@ export const wireModules = {
   task: taskWire,
   dressUp: dressUpWire,
   package: packageWire,
+  organization: organizationWire,
+  partner: partnerWire,
   user: userWire,
 } as const;
 

@@ -1,5 +1,5 @@
 // "app" functions of the account pages: the sign-in code, the server's
-// configuration rows, and the relation lists (empty until relations exist).
+// configuration rows.
 import { plainAddress } from '../ip_echo';
 import { accountWire } from '../../wire/account';
 import { requestSmsCode } from '../sms';
@@ -19,14 +19,4 @@ export const accountAppFunctions = implement(accountWire, {
   querySysConfigList: fn.reads((ctx) => ({
     rows: ctx.db.prepare('SELECT tag, android, ios, value FROM sys_config ORDER BY position').all() as Record<string, unknown>[],
   })),
-
-  fetchRelationShip: fn.reads((_ctx, body) => {
-    const reply: Record<string, unknown[]> = {};
-    if (body.fetchFriendlist === true) reply.friendlist = [];
-    if (body.fetchBlacklist === true) reply.blacklist = [];
-    if (body.fetchBlockedlist === true) reply.blockedlist = [];
-    return reply;
-  }),
-
-  contactsQueryList: fn.reads(() => ({ rows: [] })),
 });

@@ -33,7 +33,7 @@ describe('journal days', () => {
     expect((await server.call<{ rows: Reply[] }>('app/queryDidWhats', me, { rangeFrom: dayStart + 86_400_000 })).body.rows).toEqual([]);
   });
 
-  it.each([
+  it.each<[FnPath, Record<string, unknown>, string]>([
     ['app/createDidWhat', { createdAt: now, duration: 0, name: '阅读' }, '时长须为至少1分钟的整数'],
     ['app/updateDidWhat', { createdAt: now, logs: '[]' }, '数据格式不正确'],
     ['app/updateDidWhat', { createdAt: now, logs: [{ createdAt: now, duration: 'x', name: 'a' }] }, '时长须为至少1分钟的整数'],

@@ -19,6 +19,11 @@ const ownHabit = (userId: string, id: string): string => {
   server.db.prepare("INSERT INTO habits (id, userId, type, createdAt, modifiedAt, data) VALUES (?, ?, 1, 0, 0, '{}')").run(id, userId);
   return id;
 };
+/** What a check-in book needs: one of the author's habits, a title and a goal. */
+const bookOf = async (session: Session) => {
+  const habit = await server.call<{ data: { id: string } }>('habit/updateHabit', session, { id: null, type: 1, name: '读书', goal: 1 });
+  return { group: 'HabitBook', habitId: habit.body.data.id, extra: { title: '读书本', goal: 30 } };
+};
 const dataOf = (reply: { body: Record<string, unknown> }) => reply.body.data as Record<string, unknown>;
 
 describe('bad input', () => {
@@ -50,10 +55,11 @@ describe('posts', () => {
   it('keeps the counters and a check-in book\'s logs to itself, and takes no createdAt from the future', async () => {
     const me = server.signUp();
     const now = server.settings.now();
-    const future = dataOf(await create(me, { group: 'HabitBook', commentCount: 9, likeCount: 9, logs: ['x'], createdAt: now + 60_000 }));
+    const book = await bookOf(me);
+    const future = dataOf(await create(me, { ...book, commentCount: 9, likeCount: 9, logs: ['x'], createdAt: now + 60_000 }));
     expect(future).toMatchObject({ commentCount: 0, likeCount: 0, logs: '[]', locked: 0 });
     expect(future.createdAt).toBeLessThanOrEqual(server.settings.now());
-    expect(dataOf(await create(me, { group: 'HabitBook', createdAt: now - 60_000 })).createdAt).toBe(now - 60_000);
+    expect(dataOf(await create(me, { ...book, createdAt: now - 60_000 })).createdAt).toBe(now - 60_000);
   });
 
   it('lets only the author edit, and names an unknown id', async () => {

@@ -11,6 +11,7 @@ import { FnError } from '../errors';
 import { addDayKeys, isDayKey } from '../local_days';
 import { actingUser } from './acting_user';
 import { fn, implement, type SessionContext } from './define';
+import { BOOK_GROUP, checkBook } from './habit_book';
 import {
   articleMap,
   commentMap,
@@ -78,6 +79,7 @@ const createArticle = (ctx: SessionContext, body: CreateBody) => {
   if (body.group === 'HabitExperience' && !db.prepare('SELECT 1 FROM habits WHERE id = ? AND userId = ?').get(body.habitId ?? '', me)) {
     throw new FnError(HABIT_MISSING);
   }
+  if (body.group === BOOK_GROUP) checkBook(db, me, body.habitId, body.extra);
   const days = diaryColumns(ctx, body, me, existing);
   if (!existing && body.group === 'capsule') {
     // One entry per author and day: a second new entry for the day replaces the first.

@@ -1,6 +1,7 @@
 // The "habit" module: its parts gathered, each in a file of its own.
 import { serverModule } from './define';
 import { goalChallengeFunctions } from './goal_challenge';
+import { habitBookFunctions } from './habit_book';
 import { habitCallsFunctions } from './habit_calls';
 import { habitCheckInFunctions } from './habit_checkin';
 import { habitDaysFunctions } from './habit_days';
@@ -15,4 +16,5 @@ export const habit = serverModule(
   habitDaysFunctions,
   habitCheckInFunctions,
   goalChallengeFunctions,
+  habitBookFunctions,
 );

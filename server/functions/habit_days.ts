@@ -1,6 +1,7 @@
 // "habit" reads and changes of day records, the sleep days and the reminder
-// data kept on the server. Days are read for the caller's own habits, or for
-// another user's habit that is open to others.
+// data kept on the server. Days are read for the caller's own habits, for
+// another user's habit that is open to others, and for a partner's supervised
+// habits and to-dos.
 import { HABIT_MISSING } from '../../wire/habit_calls';
 import { habitDaysWire } from '../../wire/habit_days';
 import type { Db } from '../db';
@@ -8,6 +9,8 @@ import { FnError } from '../errors';
 import { actingUser } from './acting_user';
 import { fn, implement, type SessionContext } from './define';
 import { sleepHabits } from './habit_calls';
+import { arePartners, partnersOf } from './partner';
+import { supervisedDays, supervisedHabitDays } from './partner_day';
 import { recountHabit } from './habit_progress';
 import {
   appendEntry,
@@ -83,9 +86,13 @@ export const habitDaysFunctions = implement(habitDaysWire, {
   }),
 
   queryHabitDayListOfUser: fn.reads((ctx, body) => {
+    const types = body.types ?? null;
+    // A partner reads the days of the user's supervised habits only.
+    if (body.userId && body.userId !== ctx.userId && arePartners(ctx.db, ctx.userId, body.userId)) {
+      return { rows: supervisedHabitDays(ctx.db, body.userId, types, body.rangeFrom ?? null, body.rangeTo ?? null) };
+    }
     const userId = actingUser(ctx, body.userId);
     const [range, params] = rangeSql(body.rangeFrom, body.rangeTo);
-    const types = body.types ?? null;
     const rows = daysWhere(ctx.db, `userId = ?${range} ORDER BY createdAt`, userId, ...params).filter((d) =>
       types ? types.includes(d.type) : true,
     );
@@ -96,7 +103,11 @@ export const habitDaysFunctions = implement(habitDaysWire, {
     const [range, params] = rangeSql(body.rangeFrom, body.rangeTo);
     const own = [...new Set(body.ids)].filter((id) => readHabit(ctx.db, id)?.userId === ctx.userId);
     const habitDays = own.flatMap((id) => daysWhere(ctx.db, `habitId = ?${range} ORDER BY createdAt`, id, ...params).map(dayWire));
-    return { rows: [...habitDays, ...todoDays(ctx.db, ctx.userId, body.ids, body.rangeFrom, body.rangeTo)] };
+    const wanted = new Set(body.ids);
+    const ofPartners = partnersOf(ctx.db, ctx.userId).flatMap((partner) =>
+      supervisedDays(ctx.db, partner, wanted, body.rangeFrom ?? null, body.rangeTo ?? null),
+    );
+    return { rows: [...habitDays, ...todoDays(ctx.db, ctx.userId, body.ids, body.rangeFrom, body.rangeTo), ...ofPartners] };
   }),
 
   queryhabitDaySleep: fn.reads((ctx, body) => {

@@ -12,7 +12,10 @@ import { habit } from './habit';
 import { serverRegistry, serverModule } from './define';
 import { notifyFunctions } from './notify';
 import { notificationFunctions } from './notification';
+import { organizationFunctions } from './organization';
 import { packageFunctions } from './package';
+import { partnerFunctions } from './partner';
+import { relationFunctions } from './relation';
 import { syncFunctions } from './sync';
 import { taskFunctions } from './task';
 import { testFunctions } from './test';
@@ -31,12 +34,15 @@ export const modules = serverRegistry(wireModules, [
     notificationFunctions,
     didWhatFunctions,
     desListFunctions,
+    relationFunctions,
   ),
   serverModule('forum', forumFunctions),
   habit,
   serverModule('task', taskFunctions),
   serverModule('dressUp', dressUpFunctions),
   serverModule('package', packageFunctions),
+  serverModule('organization', organizationFunctions),
+  serverModule('partner', partnerFunctions),
   serverModule('user', userFunctions),
 ]);
 

@@ -18,7 +18,8 @@ export interface Notice {
   extra?: Record<string, unknown> | null;
 }
 
-interface NoticeRow {
+/** A stored notice. */
+export interface NoticeRow {
   id: string;
   userId: string;
   fromId: string | null;

@@ -26,6 +26,8 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'numlike',
   'mood',
   'moodAt',
+  // medals shown beside a user wherever the user views draw them
+  'medalList',
   // presence partners see: online, focusing, the day's focus plan, sleep supervision, recent track
   'onlineAt',
   'focusingAt',

@@ -17,6 +17,8 @@ export const demoPages: Record<string, Loader> = {
   small_views: () => import('./small_views_demo').then((m) => m.SmallViewsDemo),
   views: () => import('./views_demo').then((m) => m.ViewsDemo),
   views_sticky: () => import('./views_sticky_demo').then((m) => m.ViewsStickyDemo),
+  pickers: () => import('./pickers_demo').then((m) => m.PickersDemo),
+  users: () => import('./users_demo').then((m) => m.UsersDemo),
   sync: () => import('./sync_demo').then((m) => m.SyncDemo),
   reminders: () => import('./reminders_demo').then((m) => m.RemindersDemo),
 };

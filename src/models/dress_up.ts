@@ -9,7 +9,7 @@
 // names the same thing in older data. Both read the same way here.
 import { createElement, type ReactElement } from 'react';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
-import { kvField, kvFields, readBool, readNumber, readText, RecordFieldError, withFields, type KvFail } from '../kova_base/models/kv_fields';
+import { kvField, kvFields, RecordFieldError, withFields } from '../kova_base/models/kv_fields';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvCacheManager } from '../kova_base/services/kv_cache_manager';
 import { kvNetworkImage, type KvImageProvider } from '../kova_base/services/kv_image_provider';
@@ -24,25 +24,18 @@ import { dressUpWire, type DressUpGroupKey } from '../../wire/dress_up';
 import { User } from './user';
 
 const WHAT = '装扮';
-
-/** The extra members of one group's map: absent reads as the fallback, a wrong kind fails the entry. */
-const extras = (map: JsonMap) => {
-  const fail = (key: string): KvFail => () => {
-    throw new RecordFieldError(WHAT, key);
-  };
-  const value = (key: string) => (map[key] === null || map[key] === undefined ? null : map[key]);
-  return {
-    numOrNull: (key: string): number | null => (value(key) === null ? null : readNumber(value(key), fail(key))),
-    num: (key: string, fallback: number): number => (value(key) === null ? fallback : readNumber(value(key), fail(key))),
-    strOrNull: (key: string): string | null => (value(key) === null ? null : readText(value(key), fail(key))),
-    str: (key: string, fallback: string): string => (value(key) === null ? fallback : readText(value(key), fail(key))),
-    bool: (key: string, fallback: boolean): boolean => (value(key) === null ? fallback : readBool(value(key), fail(key))),
-  };
-};
 /** Ids above this are store items a user must own. */
 export const DRESS_UP_FREE_MAX = 10000;
 /** The user's own uploaded picture or colour (the built-in id, and the older one). */
 export const OWN_DRESS_UP_IDS: readonly number[] = [-1001, -2002];
+
+/** The fields each group reads beyond the common ones. */
+const bubbleFields = kvFields(WHAT, { textColor: kvField.numOrNull(), rtl: kvField.bool(false) });
+const soundFields = kvFields(WHAT, { soundExt: kvField.text('mp3') });
+const colorFields = kvFields(WHAT, { primary: kvField.numOrNull() });
+const avatarFields = kvFields(WHAT, { category: kvField.textOrNull(), sex: kvField.numOrNull() });
+const categoryFields = kvFields(WHAT, { category: kvField.textOrNull() });
+const selfStudyFields = kvFields(WHAT, { category: kvField.textOrNull(), proportion: kvField.num(1) });
 
 const desFields = kvFields(WHAT, {
   group: kvField.text(''),
@@ -187,9 +180,8 @@ export class DressUpBubble extends DressUpDes {
     this.centerSlice = numbers(map, 'centerSlice', 4);
     const ratio = devicePixelRatioNow();
     this.padding = numbers(map, 'padding', 4).map((p) => p / ratio);
-    const r = extras(map);
-    this.textColor = DressUpDes.convertColor(r.numOrNull('textColor'));
-    this.rtl = r.bool('rtl', false);
+    bubbleFields.read(this, map);
+    this.textColor = DressUpDes.convertColor(this.textColor);
   }
 
   get provder(): KvImageProvider {
@@ -222,7 +214,7 @@ export class DressUpFocusSound extends DressUpDes {
   }
 
   protected override readOwn(map: JsonMap): void {
-    this.soundExt = extras(map).str('soundExt', 'mp3');
+    soundFields.read(this, map);
   }
 
   get soundPath(): string | null {
@@ -260,7 +252,9 @@ export class DressUpThemeColor extends DressUpDes {
   }
 
   protected override readOwn(map: JsonMap): void {
-    const primary = extras(map).numOrNull('primary');
+    const own = { primary: null as number | null };
+    colorFields.read(own, map);
+    const primary = own.primary;
     if (primary !== null) this.ownSwatch.reset(primary);
     else this.ownSwatch.clear();
   }
@@ -325,9 +319,7 @@ export class DressUpUserAvatar extends DressUpDes {
   }
 
   protected override readOwn(map: JsonMap): void {
-    const r = extras(map);
-    this.category = r.strOrNull('category');
-    this.sex = r.numOrNull('sex');
+    avatarFields.read(this, map);
   }
 
   /** The picture scaled to fit its box, centred, inside the padding (20 design units at the top by default). */
@@ -374,10 +366,9 @@ export class DressUpSelfStudy extends DressUpDes {
 
   protected override readOwn(map: JsonMap): void {
     const ratio = devicePixelRatioNow();
-    this.category = extras(map).strOrNull('category');
+    selfStudyFields.read(this, map);
     this.offset1 = realOf(map.offset1) / ratio;
     this.offset2 = realOf(map.offset2) / ratio;
-    this.proportion = extras(map).num('proportion', 1);
   }
 }
 
@@ -392,7 +383,7 @@ export class DressUpSelfStudyNew extends DressUpDes {
   }
 
   protected override readOwn(map: JsonMap): void {
-    this.category = extras(map).strOrNull('category');
+    categoryFields.read(this, map);
   }
 }
 

@@ -6,7 +6,7 @@ import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { ForumCreateEvent, ForumUpdateEvent, type KvEvent } from '../services/event_manager';
 import { createRouterManager } from '../routes';
-import { Relation } from '../states/user_state';
+import { Relation } from './relation';
 import { ForumArticle, ForumBase, ForumComment } from './forum';
 import { setUpForumWorld } from './forum_testing';
 import { User } from './user';
@@ -30,8 +30,15 @@ const updates = (log: unknown[]) =>
         : e,
   );
 
+/** A check-in book names one of its author's habits, and has a title and a goal. */
+const bookFields = async (session: Session) => {
+  const habit = await world.server.call('habit/updateHabit', session, { id: null, type: 1, name: '读书', goal: 1 });
+  return { habitId: (habit.body.data as { id: string }).id, extra: { title: '读书本', goal: 30 } };
+};
+
 const post = async (session: Session, content = '一篇帖子', group = 'HabitBad') => {
-  const reply = await world.server.call('forum/createArticle', session, { id: null, group, content });
+  const book = group === 'HabitBook' ? await bookFields(session) : {};
+  const reply = await world.server.call('forum/createArticle', session, { id: null, group, content, ...book });
   return reply.body.data as { id: string };
 };
 
@@ -74,13 +81,14 @@ describe('events and counters', () => {
   class BookLike extends ForumArticle {}
 
   it('a new post emits one create event of its class; an edit emits an update with the post', async () => {
-    world.user({}, true);
+    const me = world.user({}, true);
+    const bookOptions = await bookFields(me);
     const plain = heard(new ForumCreateEvent(ForumArticle));
     const books = heard(new ForumCreateEvent(BookLike));
     const edits = heard(new ForumUpdateEvent());
 
     const created = await ForumArticle.createArticle('普通', 'HabitBad', null, null);
-    const book = await ForumArticle.createArticle('打卡本', 'HabitBook', null, null, { dataMapper: (m) => new BookLike(m) });
+    const book = await ForumArticle.createArticle('打卡本', 'HabitBook', null, null, { ...bookOptions, dataMapper: (m) => new BookLike(m) });
     await settle();
     expect(book.data).toBeInstanceOf(BookLike);
     expect(plain.map((e) => (e as ForumCreateEvent).item?.id)).toEqual([created.data.id, book.data.id]);

@@ -12,6 +12,7 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { HabitStore } from './habit_state_port';
 import { getTimeBlock } from './habit_timeline';
 import { habitDayFields, habitFields, HabitType } from './habit_fields';
+import { analyseDayFocus } from './day_focus_summary';
 import { endHour } from './habit_settings';
 import { isDueToday, parseRepeatRule, repeatRuleType, ruleGoal, ruleText, type RepeatRule } from './repeat_rule';
 import { syncKeyColumns } from '../../wire/sync_tables';
@@ -251,6 +252,15 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
     if (this.lastDayAt === null) return 0;
     const ms = Date.now() - this.lastDayAt;
     return ms < 0 ? 0 : Math.floor(ms / 1000);
+  }
+
+  /**
+   * Computes the signed-in user's focus minutes and panel progress of today
+   * and stores them on the user for the partners to see; runs once more 10 s
+   * after an immediate run. Nothing happens for a user without partners.
+   */
+  static analyseUserHabits({ delayMilliseconds = 0 }: { delayMilliseconds?: number } = {}): Promise<void> {
+    return analyseDayFocus(delayMilliseconds);
   }
 
   /** Adds minutes (negative to take them back) to today's focus time; a past day's minutes start again from 0. */

@@ -12,6 +12,14 @@ export abstract class HabitStore {
   abstract getHabit(id: string | null | undefined): Habit | null;
   /** Monday to Sunday of the current habit day's week. */
   abstract getHabitWeek(habit: Habit): HabitDay[];
+  /** The held day records of every loaded habit. */
+  abstract readonly habitDays: HabitDay[];
+  /** The good, non-archived habits due today. */
+  abstract readonly habitsOfToday: Habit[];
+  /** The held day records of one user, regrouped at the habit day boundary. */
+  abstract getHabitDaysOfUser(userId: string): HabitDay[];
+  /** Copies of the records regrouped at the habit day boundary; the held ones never change. */
+  abstract getRecombinantDays(days: readonly HabitDay[]): HabitDay[];
   /** One record per calendar day from `start` to `end` inclusive. */
   abstract getHabitDaysBetween(habit: Habit, start: number, end: number): HabitDay[];
   /** Today's due good habits that are done, as a share of all of them; 0 when none is due. */

@@ -1,17 +1,29 @@
 // What the to-do records ask of the app-wide to-do state (held lists, the
-// day's listing and order), and the work other features do when to-dos
-// change. The records reach both with `KvLocator.get(...)`: the to-do state's
+// day's listing and order), and the work other features do when to-dos (or
+// habits) change. The records reach both with `KvLocator.get(...)`: the to-do state's
 // module defines the to-do state itself as the store (there is no plain one);
 // the neighbouring features register their follow-ups at start-up.
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { Habit } from './habit';
 import type { DayOrder, Todo, TodoDay, TodoPair } from './todo';
+
+/** What a day's listing is computed from; each left out is the state's own (or the user's setting). */
+export interface TodoPairsOptions {
+  daySource?: readonly TodoDay[] | null;
+  delayDate?: readonly number[] | null;
+  forceDeferred?: number | null;
+  now?: number | null;
+  source?: readonly Todo[] | null;
+}
 
 export abstract class TodoStore {
   abstract readonly todoDays: TodoDay[];
   abstract readonly todos: Todo[];
   abstract getTodo(id: string | null | undefined): Todo | null;
-  abstract getTodoDay(todo: Todo, date: number): TodoDay;
-  abstract getTodoPairs(date: number): TodoPair[];
+  abstract getTodoDay(todo: Todo, date: number, options?: { source?: readonly TodoDay[] | null }): TodoDay;
+  abstract getTodoPairs(date: number, options?: TodoPairsOptions): TodoPair[];
+  /** The top-level, not deleted to-dos of the source (default the state's). */
+  abstract getTodosInternal(options?: { source?: readonly Todo[] | null }): Todo[];
   abstract getTodoOrderLoaded(date: number | null | undefined): Promise<DayOrder>;
   abstract updateTodo(todo: Todo): void;
   abstract updateTodos(list: readonly Todo[]): void;
@@ -22,16 +34,18 @@ export abstract class TodoStore {
 }
 
 /**
- * Work that belongs to other parts of the app (the home-screen widget, the daily
- * focus summary); each does nothing until its owner registers
- * its own.
+ * Work that follows changes of the lists: the home-screen widget (nothing until
+ * its owner registers its own) and the day's focus figures for partners.
  */
 export class TodoFollowUps {
   updateTodoWidget(): Promise<void> {
     return Promise.resolve();
   }
 
-  analyseUserHabits(): void {}
+  /** Starts `Habit.analyseUserHabits`; nobody waits for it. */
+  analyseUserHabits(): void {
+    Habit.analyseUserHabits().catch((e: unknown) => console.error('今日专注统计失败', e instanceof Error ? e.message : e));
+  }
 }
 
 KvLocator.define(TodoFollowUps, () => new TodoFollowUps());

@@ -11,6 +11,7 @@ import { chatWire } from '../../wire/chat';
 import { registeredImClientFactory, type ImClientFactory } from '../platform/im/im_client';
 import { lazyImClientFactory } from '../platform/im/lazy_im_client';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
+import { ChatNotifier } from '../models/chat_notifier';
 import { Conversation, setConversationLookup } from '../models/conversation';
 import { Message } from '../models/message';
 import { ChatSender } from '../states/chat_sender';
@@ -121,10 +122,26 @@ export const defaultImClientFactory = (): ImClientFactory =>
   });
 
 /** Start-up: one chat service and one conversation list, found by the app's and the foundation's types. */
+/** The records' way to tell another user something: through the chat service. */
+class ChatManagerNotifier extends ChatNotifier {
+  constructor(private readonly manager: ChatManager) {
+    super();
+  }
+
+  override sendNotify(otherId: string | null | undefined, notifyType: string): Promise<void> {
+    return this.manager.sendNotify(otherId, notifyType);
+  }
+
+  override sendSystem(otherId: string, text: string): Promise<unknown> {
+    return this.manager.sendSystem(otherId, text);
+  }
+}
+
 export const registerChat = (factory?: ImClientFactory): { manager: ChatManager; state: ChatState } => {
   const manager = new ChatManager(factory);
   const state = new ChatState(() => manager);
   KvLocator.register(ChatManager, manager);
+  KvLocator.register(ChatNotifier, new ChatManagerNotifier(manager));
   KvLocator.register(KvChatManager, manager);
   KvLocator.register(ChatState, state);
   KvLocator.register(KvChatState, state);

@@ -6,6 +6,8 @@ import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvTheme } from '../kova_base/states/kv_theme';
 import type { LunarYmd } from '../platform/lunar/lunar_calendar';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
+import { DressUpDesStore } from '../models/dress_up';
+import { builtInDressUpDes } from './dress_up_catalogue';
 import { HabitType } from '../models/habit';
 import type { Keyword } from '../models/notification';
 import { User } from '../models/user';
@@ -57,6 +59,16 @@ export class AppState extends KvAppState<KvTheme> {
   async initLocalNotifications(service: LocalNotifications = new BrowserNotifications()): Promise<void> {
     setLocalNotifications(service);
     await service.initialize(deviceTimeZone());
+  }
+
+  override async initData(): Promise<void> {
+    await super.initData();
+    this.initDressUpDes();
+  }
+
+  /** Fills the dress-up catalogue with the built-in entries; an entry already there is replaced in its place. */
+  initDressUpDes(): void {
+    for (const entry of builtInDressUpDes()) DressUpDesStore.updateItem(entry);
   }
 
   /** The lunar date of the day of `date`; none when the calendar cannot convert it. */

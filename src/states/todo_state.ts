@@ -12,17 +12,11 @@ import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
 import { DayOrder, Todo, TodoDay, todoDayOf, TodoPair } from '../models/todo';
-import { TodoFollowUps, TodoStore } from '../models/todo_store';
+import { TodoFollowUps, TodoStore, type TodoPairsOptions } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
 import { LocatorManager } from '../services/locator_manager';
 
-export interface TodoPairsOptions {
-  daySource?: readonly TodoDay[] | null;
-  delayDate?: readonly number[] | null;
-  forceDeferred?: number | null;
-  now?: number | null;
-  source?: readonly Todo[] | null;
-}
+export type { TodoPairsOptions };
 
 type Entry<T> = T | JsonMap;
 

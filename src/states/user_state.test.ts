@@ -3,7 +3,7 @@ import { startTestServer } from '../../server/testing';
 import { KvUtils } from '../kova_base/utils/kv_utils';
 import { User } from '../models/user';
 import { setUpSigninServer } from '../testing/app_services';
-import { Partner } from './user_state';
+import { Partner } from '../models/partner';
 
 const app = setUpSigninServer(startTestServer, Date.UTC(2026, 2, 1), '1370000');
 

@@ -4,13 +4,15 @@
 
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { accountWire } from '../../wire/account';
+import { KvRelations } from '../kova_base/services/kv_relations';
 import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
 import { userPrefInt, userPrefList } from '../models/habit_settings';
+import { Partner } from '../models/partner';
+import { Relation } from '../models/relation';
 import { User, type SigninReply } from '../models/user';
 import { refreshHolidayTable } from '../services/holiday_table';
 import { UserStatePort } from '../models/user_state_port';
@@ -21,72 +23,16 @@ import { LocatorManager } from '../services/locator_manager';
 const int = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback);
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-/**
- * A relation seen from its owner, the signed-in user (smallest form: the
- * relations feature brings the full record with its own calls).
- */
-export class Relation {
-  readonly owner: string | null;
-  readonly userId: string | null;
-  readonly rawOtherId: string | null;
-  userAlias: string | null;
-  otherAlias: string | null;
-  createdAt: number;
-  state: number;
-  notContacts: boolean;
-
-  constructor(map: JsonMap, owner: string | null) {
-    this.owner = owner;
-    this.userId = str(map.userId);
-    this.rawOtherId = str(map.otherId);
-    this.userAlias = str(map.userAlias);
-    this.otherAlias = str(map.otherAlias);
-    this.createdAt = int(map.createdAt);
-    this.state = int(map.state);
-    this.notContacts = map.notContacts === true;
-  }
-
-  /** The party that is not the owner. */
-  get otherId(): string | null {
-    return this.owner === this.userId ? this.rawOtherId : this.userId;
-  }
-}
-
-/**
- * A supervision partnership seen from the signed-in user (smallest form:
- * the partners feature brings the full record).
- */
-export class Partner {
-  type: number;
-  userId: string | null;
-  otherId: string | null;
-  createdAt: number;
-  intimacy: number;
-  readonly map: JsonMap;
-
-  constructor(map: JsonMap) {
-    this.map = map;
-    this.type = int(map.type);
-    this.userId = str(map.userId);
-    this.otherId = str(map.otherId);
-    this.createdAt = int(map.createdAt);
-    this.intimacy = int(map.intimacy);
-  }
-
-  /** Type, the signed-in user and the other party, joined by ",". */
-  get key(): string {
-    const me = LocatorManager.curUserId;
-    const other = this.userId === me ? this.otherId : this.userId;
-    return `${this.type},${me ?? 'null'},${other ?? 'null'}`;
-  }
-}
+/** The relation's user or its other party is the id. */
+const matches = (relation: Relation, userId: string): boolean => relation.userId === userId || relation.otherId === userId;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const relationsOf = (value: unknown, owner: string | null): Relation[] =>
-  Array.isArray(value) ? value.filter(isJsonMap).map((m) => new Relation(m, owner)) : [];
+const relationsIn = (list: Relation[] | JsonMap[] | undefined): Relation[] =>
+  (list ?? []).filter((r): r is Relation => r instanceof Relation);
 
 export class UserState extends KvUserState<User> implements UserStatePort {
+  // The lists are read from the signed-in user's side.
   friendRelations: Relation[] = [];
   blacklist: Relation[] = [];
   blockedlist: Relation[] = [];
@@ -95,11 +41,6 @@ export class UserState extends KvUserState<User> implements UserStatePort {
 
   protected override createUser(map: Record<string, unknown>): User {
     return new User(map);
-  }
-
-  /** Functions the server does not serve yet; each moves to its wire declaration with the feature that serves it. */
-  private invoke(module: string, fn: string, map: JsonMap): Promise<JsonMap> {
-    return LocatorManager.requestManager.invokeFunction(module, fn, map);
   }
 
   private removeNotify(type: string): void {
@@ -181,39 +122,77 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     return !this.isBlacklist(userId) && !this.isBlocked(userId);
   }
 
+  /** The friendships (state 1), in the relation list's order. */
+  get friendlist(): Relation[] {
+    return this.friendRelations.filter((r) => r.state === 1);
+  }
+
+  /** The contact relations still counted as contacts, in order. */
+  get contacts(): Relation[] {
+    return this.contactRelations.filter((r) => !r.notContacts);
+  }
+
+  /** The first relation whose user or other party is the id. */
+  findRelation(userId: string): Relation | null {
+    return this.friendRelations.find((r) => matches(r, userId)) ?? null;
+  }
+
+  /** The friendship with that user; none for one's own id. */
+  findFriend(userId: string): Relation | null {
+    if (userId === this.curUserId) return null;
+    const relation = this.findRelation(userId);
+    return relation?.state === 1 ? relation : null;
+  }
+
+  /** The alias the signed-in user gave that friend; none for no friend or no alias. */
+  getFriendAlias(userId: string): string | null {
+    return this.findFriend(userId)?.otherAlias ?? null;
+  }
+
   isFriend(userId: string): boolean {
-    if (userId === this.curUserId) return false;
-    return this.friendRelations.some((r) => r.state === 1 && r.otherId === userId);
+    return this.findFriend(userId) !== null;
+  }
+
+  findContact(userId: string): Relation | null {
+    return this.contacts.find((r) => matches(r, userId)) ?? null;
+  }
+
+  isContact(userId: string): boolean {
+    const contact = this.findContact(userId);
+    return contact !== null && !contact.notContacts;
+  }
+
+  isPartner(userId: string | null): boolean {
+    return userId !== null && this.partners.some((p) => p.otherId === userId);
+  }
+
+  /** Fails with "你拉黑了对方" or "你已被对方拉黑" (and "," and `failText` when given) when the two may not talk. */
+  checkAccessWith(userId: string, failText: string): void {
+    const suffix = failText !== '' ? `,${failText}` : '';
+    if (this.isBlacklist(userId)) throw new Error(`你拉黑了对方${suffix}`);
+    if (this.isBlocked(userId)) throw new Error(`你已被对方拉黑${suffix}`);
   }
 
   async fetchRelationShip(friendlist: boolean, blacklist: boolean, blockedlist: boolean): Promise<void> {
     if (!friendlist && !blacklist && !blockedlist) return;
-    const owner = this.curUserId;
-    const reply = await LocatorManager.requestManager.call(accountWire, 'fetchRelationShip', {
-      userId: owner,
-      fetchFriendlist: friendlist,
-      fetchBlacklist: blacklist,
-      fetchBlockedlist: blockedlist,
-    });
+    const reply = await Relation.fetchRelationShip(this.curUserId, friendlist, blacklist, blockedlist);
     if (friendlist) {
-      this.friendRelations = relationsOf(reply.friendlist, owner);
+      this.friendRelations = relationsIn(reply.friendlist);
       this.removeNotify('friendlist_changed');
     }
     if (blacklist) {
-      this.blacklist = relationsOf(reply.blacklist, owner);
+      this.blacklist = relationsIn(reply.blacklist);
       this.removeNotify('blacklist_changed');
     }
     if (blockedlist) {
-      this.blockedlist = relationsOf(reply.blockedlist, owner);
+      this.blockedlist = relationsIn(reply.blockedlist);
       this.removeNotify('blockedlist_changed');
     }
     this.notifyListeners();
   }
 
   async contactsQueryList(): Promise<void> {
-    const owner = this.curUserId;
-    const reply = await LocatorManager.requestManager.call(accountWire, 'contactsQueryList', { userId: owner });
-    this.contactRelations = relationsOf(reply.rows, owner);
+    this.contactRelations = await Relation.contactsQueryList(this.curUserId);
     this.notifyListeners();
   }
 
@@ -224,22 +203,22 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     this.updateStatePartners([partner]);
   }
 
-  updateStatePartners(list: ReadonlyArray<Partner | JsonMap>): void {
-    if (list.length === 0) return;
+  updateStatePartners(list: ReadonlyArray<Partner | JsonMap> | null | undefined): void {
+    if (!list || list.length === 0) return;
     this.addPartners(list.map((p) => (p instanceof Partner ? p : new Partner(p))));
   }
 
   private addPartners(list: Partner[]): void {
     const merged = KvUtils.distinct([...list, ...this.partners], (p) => p.key);
-    merged.sort((a, b) => b.createdAt - a.createdAt);
+    merged.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
     this.partners = merged;
     this.notifyListeners();
   }
 
   async initPartners(): Promise<void> {
-    const reply = await this.invoke('partner', 'queryList', { type: 0 });
+    const list = await Partner.queryList();
     this.partners = [];
-    this.addPartners(Array.isArray(reply.rows) ? reply.rows.filter(isJsonMap).map((m) => new Partner(m)) : []);
+    this.addPartners(list);
     this.removeNotify('partners_changed');
   }
 
@@ -316,3 +295,14 @@ export class UserState extends KvUserState<User> implements UserStatePort {
 }
 
 KvLocator.define(UserStatePort, () => LocatorManager.userState);
+
+/** What the foundation asks of the relation lists, answered by the user state. */
+export class UserStateRelations extends KvRelations {
+  override isPartner(userId: string | null): boolean {
+    return LocatorManager.userState.isPartner(userId);
+  }
+
+  override checkAccessWith(userId: string, noAccessError: string): void {
+    LocatorManager.userState.checkAccessWith(userId, noAccessError);
+  }
+}

@@ -7,6 +7,7 @@ import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
 import { KvChoice, KvEasyDialog, type KvDialogOptions } from '../kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from '../kova_base/widgets/toast/kv_toast';
 import { overlayService } from '../platform/overlay/overlay_service';
+import { KvTimerPickerDialog, type TimeOfDay } from './kv_timer_picker_dialog';
 import styles from './toast.module.css';
 import { LocatorManager } from '../services/locator_manager';
 
@@ -100,6 +101,11 @@ export class EasyDialog extends KvEasyDialog {
       throw new Error('图片功能已被限制,解除时间:' + KvDateHelper.formatDateMs(bannedUntil, { format: 'yyyy-MM-dd HH:mm' }));
     }
     return new EasyDialog().onPickImage(options.imageQuality ?? 90, options.maxHeight ?? 1000, options.maxWidth ?? 1000);
+  }
+
+  /** The chosen time of day; null when the picker closed without one. */
+  static showTimePicker(title: string | null = null, value: TimeOfDay | null = null): Promise<TimeOfDay | null> {
+    return KvTimerPickerDialog.show(title, value);
   }
 
   /** The chosen 0xAARRGGBB colour, or null for a tap outside. */

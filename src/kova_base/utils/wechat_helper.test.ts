@@ -29,6 +29,10 @@ class FakeWechat implements PlatformWechat {
     return Promise.resolve();
   }
 
+  shareWebPage(): Promise<void> {
+    return Promise.resolve();
+  }
+
   listen(listener: (r: WechatResponse) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -47,7 +47,9 @@ export const useKvModel = <M extends KvViewState>(type: ModelType<M>, listen = t
     },
     [model, listen],
   );
-  useSyncExternalStore(subscribe, () => (model ? model.version : 0));
+  const snapshot = () => (model ? model.version : 0);
+  // The same snapshot on a server render (static markup in tests).
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   if (!model) throw new Error(`No ${type.name} bound above this view`);
   return model;
 };
@@ -152,7 +154,8 @@ export const KvProviderEnhanced = <M extends KvViewState>(props: KvProviderEnhan
     },
     [model],
   );
-  useSyncExternalStore(subscribe, () => model.version);
+  const snapshot = () => model.version;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   useKvKeepAliveClient(model.wantKeepAlive);
 
   const parent = useContext(ModelContext);

@@ -32,6 +32,8 @@ export interface LunarCalendar {
   solarOf(day: LunarYmd): SolarYmd | null;
   /** The holiday-table listing of a day; null when the day is not listed. */
   holidayOf(day: SolarYmd): HolidayEntry | null;
+  /** The lunar festivals of a solar day (the main list, not the minor one); empty when none. */
+  festivalsOf(day: SolarYmd): string[];
 }
 
 /** Holiday listings keyed by "yyyy-MM-dd". */
@@ -61,6 +63,7 @@ export function withHolidayTable(base: LunarCalendar, table: HolidayTable): Luna
   return {
     lunarOf: (day) => base.lunarOf(day),
     solarOf: (day) => base.solarOf(day),
+    festivalsOf: (day) => base.festivalsOf(day),
     holidayOf: (day) => (years.has(day.year) ? (table.get(ymdKey(day)) ?? null) : base.holidayOf(day)),
   };
 }

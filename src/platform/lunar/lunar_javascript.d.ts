@@ -6,6 +6,8 @@ declare module 'lunar-javascript' {
     getMonth(): number;
     getDay(): number;
     getSolar(): SolarDay;
+    /** The main festival list of the day. */
+    getFestivals(): string[];
   }
   export interface SolarDay {
     getYear(): number;

@@ -24,6 +24,13 @@ export const libraryCalendar: LunarCalendar = {
       return null;
     }
   },
+  festivalsOf(day) {
+    try {
+      return Solar.fromYmd(day.year, day.month, day.day).getLunar().getFestivals();
+    } catch {
+      return [];
+    }
+  },
   holidayOf(day) {
     // The library searches its whole table text on every call; listings never change.
     const key = ymdKey(day);

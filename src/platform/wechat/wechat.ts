@@ -1,5 +1,5 @@
-// The WeChat SDK as the app sees it: registration, the sign-in request and
-// the stream of WeChat's responses. No browser has WeChat, so the layer in
+// The WeChat SDK as the app sees it: registration, the sign-in request, the
+// web-page share and the stream of WeChat's responses. No browser has WeChat, so the layer in
 // place answers that it is not installed; a native shell brings the real one.
 
 export interface WechatRegistration {
@@ -35,11 +35,25 @@ export interface WechatOtherResponse {
 
 export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
 
+/** Where a shared message goes: a chat, or Moments. */
+export type WechatScene = 'session' | 'timeline';
+
+/** A web-page message; the thumbnail is fetched from its address and shrunk to WeChat's limit. */
+export interface WechatWebPageShare {
+  webpageUrl: string;
+  title: string;
+  description: string;
+  thumbnailUrl: string;
+  scene: WechatScene;
+}
+
 export interface PlatformWechat {
   /** True when WeChat accepted the registration. */
   registerApp(registration: WechatRegistration): Promise<boolean>;
   /** Completes when the request is handed to WeChat; fails when it cannot be. */
   sendAuth(request: WechatAuthRequest): Promise<void>;
+  /** Completes when the message is handed to WeChat; fails when it cannot be. */
+  shareWebPage(share: WechatWebPageShare): Promise<void>;
   /** Listens to WeChat's responses; returns the function that stops listening. */
   listen(listener: (response: WechatResponse) => void): () => void;
 }
@@ -52,6 +66,10 @@ export class NotInstalledWechat implements PlatformWechat {
   }
 
   sendAuth(): Promise<void> {
+    return Promise.reject(new Error(WECHAT_NOT_INSTALLED));
+  }
+
+  shareWebPage(_share: WechatWebPageShare): Promise<void> {
     return Promise.reject(new Error(WECHAT_NOT_INSTALLED));
   }
 

@@ -177,15 +177,19 @@ const DefaultPicture = ({ source, width, height }: { source: KvImageProvider | s
   return src ? <img src={src} alt="" draggable={false} style={{ ...size, objectFit: 'cover', display: 'block' }} /> : <div style={size} />;
 };
 
+/** The stored picture at its address, or the default one without an address. */
+export const KvAvatarPicture = ({ url, defaultImage, width, height }: { url: string | null; defaultImage: KvImageProvider | string; width: number; height: number }) =>
+  url ? (
+    <KvCachedImage path={url} fit="cover" style={{ width: whCss(width), height: whCss(height), display: 'block' }} />
+  ) : (
+    <DefaultPicture source={defaultImage} width={width} height={height} />
+  );
+
 export const KvAvatar = (props: KvAvatarProps) => {
   const { width, height, border, borderRadius, defaultImage, user } = props;
   const url = kvAvatarImageUrl(user);
   const shape = kvAvatarShape(width, borderRadius, border !== undefined);
-  const image = props.buildImage
-    ? props.buildImage(url)
-    : url
-      ? <KvCachedImage path={url} fit="cover" style={{ width: whCss(width), height: whCss(height), display: 'block' }} />
-      : <DefaultPicture source={defaultImage} width={width} height={height} />;
+  const image = props.buildImage ? props.buildImage(url) : <KvAvatarPicture url={url} defaultImage={defaultImage} width={width} height={height} />;
   const clipStyle: CSSProperties = { overflow: 'hidden', borderRadius: shape.clip === 'oval' ? '50%' : radiusCss(shape.clip), width: whCss(width), height: whCss(height) };
   const clipped = (
     <div data-kv="avatar-clip" style={clipStyle}>

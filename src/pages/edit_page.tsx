@@ -1,0 +1,194 @@
+// One piece of text asked for in a centred dialog (`EditDialog`) or on a page
+// of its own (`EditPage`, a friend's alias). Neither filters the words; the
+// callers do where they need to.
+import type { CSSProperties, ReactNode } from 'react';
+import { LocatorManager } from '../services/locator_manager';
+import { KvMaterialRoute } from '../kova_base/services/kv_router_manager';
+import { KvProvider } from '../kova_base/view_models/kv_provider';
+import { KvViewState } from '../kova_base/view_models/kv_view_state';
+import { KvChoice } from '../kova_base/widgets/dialog/kv_dialog';
+import { ChevronLeft } from '../widgets/drawn_icons';
+import { EasyDialog, EasyToast } from '../widgets/toast';
+import styles from './edit_page.module.css';
+import sheet from '../widgets/sheet.module.css';
+
+export type EditKeyboardType = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' | 'search';
+
+export interface EditDialogOptions {
+  title?: string;
+  titleStyle?: CSSProperties;
+  content?: string | null;
+  keyboardType?: EditKeyboardType | null;
+  hintText?: string;
+  hintStyle?: CSSProperties;
+  /** Lines the field shows; none lets it grow. */
+  maxLines?: number | null;
+  /** Characters as the user sees them; none: no limit and no counter. */
+  maxLength?: number | null;
+  buttonText?: string;
+  childrenBuilder?: ((vm: EditDialogVM) => ReactNode[]) | null;
+  enableEmpty?: boolean;
+}
+
+export interface EditDialogProps extends EditDialogOptions {
+  onConfirm: (text: string | null) => void;
+}
+
+const segmenter = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+
+/** The characters of a text as the user sees them (an emoji is one). */
+export const characters = (text: string): string[] => Array.from(segmenter.segment(text), (s) => s.segment);
+
+/** The text cut to `maxLength` characters; unchanged without a limit. */
+export const limitText = (text: string, maxLength: number | null | undefined): string => {
+  if (maxLength === null || maxLength === undefined) return text;
+  const chars = characters(text);
+  return chars.length > maxLength ? chars.slice(0, maxLength).join('') : text;
+};
+
+/** The text being edited; the view model reads it when the user confirms. */
+export class EditController {
+  constructor(public text: string) {}
+}
+
+export class EditDialogVM extends KvViewState {
+  readonly controller: EditController;
+
+  constructor(readonly dialog: EditDialogProps) {
+    super();
+    this.controller = new EditController(dialog.content ?? '');
+  }
+
+  onChanged(text: string): void {
+    this.controller.text = limitText(text, this.dialog.maxLength);
+    this.notifyListeners();
+  }
+
+  /** Refuses an empty text unless empty is allowed; spaces count as text. */
+  confirm(): void {
+    const text = this.controller.text;
+    if (!this.dialog.enableEmpty && text.length === 0) {
+      void EasyToast.showError(new Error('内容不能为空'));
+      return;
+    }
+    this.dialog.onConfirm(text);
+  }
+}
+
+const Editor = ({ vm }: { vm: EditDialogVM }) => {
+  const { hintText, hintStyle, maxLines, maxLength, keyboardType } = vm.dialog;
+  const text = vm.controller.text;
+  const common = {
+    className: styles.field,
+    value: text,
+    placeholder: hintText,
+    inputMode: keyboardType ?? undefined,
+    'aria-label': hintText ?? vm.dialog.title ?? '内容',
+    style: hintStyle ? ({ ['--hint-color' as string]: hintStyle.color } as CSSProperties) : undefined,
+  };
+  return (
+    <div className={styles.editor}>
+      {maxLines === 1 ? (
+        <input {...common} type="text" enterKeyHint="done" onChange={(e) => vm.onChanged(e.target.value)} />
+      ) : (
+        <textarea
+          {...common}
+          rows={maxLines ?? 1}
+          className={`${styles.field} ${maxLines ? '' : styles.grow}`}
+          onChange={(e) => vm.onChanged(e.target.value)}
+        />
+      )}
+      {maxLength !== null && maxLength !== undefined ? (
+        <div className={styles.counter} data-testid="edit-counter">
+          {characters(text).length}/{maxLength}
+        </div>
+      ) : null}
+    </div>
+  );
+};
+
+const ConfirmButton = ({ vm }: { vm: EditDialogVM }) => (
+  <div className={sheet.pill} role="button" onClick={() => vm.confirm()}>
+    {vm.dialog.buttonText ?? '确认'}
+  </div>
+);
+
+export const EditDialog = (props: EditDialogProps) => (
+  <KvProvider
+    model={new EditDialogVM(props)}
+    builder={(vm) => (
+      <div className={styles.stack} data-kv="edit-dialog">
+        <div className={styles.card}>
+          <div className={styles.title} style={props.titleStyle}>
+            {props.title}
+          </div>
+          <div className={styles.dialogEditor}>
+            <Editor vm={vm} />
+          </div>
+          <ConfirmButton vm={vm} />
+        </div>
+        <img className={styles.close} src="assets/images/icon/guanbi.png" alt="关闭" role="button" onClick={() => props.onConfirm(null)} />
+        {props.childrenBuilder?.(vm)}
+      </div>
+    )}
+  />
+);
+
+/** The confirmed text, or null when the dialog closed without one. */
+EditDialog.show = (options: EditDialogOptions = {}): Promise<string | null> => {
+  const result = new KvChoice<string | null>();
+  EasyDialog.showDialog(
+    (dialog) => (
+      <EditDialog
+        {...options}
+        onConfirm={(text) => {
+          dialog.close();
+          result.complete(text);
+        }}
+      />
+    ),
+    { onClose: () => result.complete(null) },
+  );
+  return result.future;
+};
+
+const aliasPage: EditDialogOptions = {
+  title: '好友备注',
+  hintText: '请输入好友备注',
+  maxLength: 8,
+  maxLines: null,
+  enableEmpty: true,
+  buttonText: '确认',
+};
+
+export const EditPage = ({ content, onConfirm }: { content: string | null; onConfirm: (text: string | null) => void }) => (
+  <KvProvider
+    model={new EditDialogVM({ ...aliasPage, content, onConfirm })}
+    builder={(vm) => (
+      <div className={styles.page} data-kv="edit-page">
+        <div className={styles.appBar}>
+          <button className={styles.back} aria-label="返回" onClick={() => LocatorManager.routerManager.navigator?.pop()}>
+            <ChevronLeft />
+          </button>
+          <div className={styles.appBarTitle}>{aliasPage.title}</div>
+        </div>
+        <div className={styles.pageBody}>
+          <div className={styles.pageEditor}>
+            <Editor vm={vm} />
+          </div>
+          <ConfirmButton vm={vm} />
+        </div>
+      </div>
+    )}
+  />
+);
+
+/** The confirmed alias; null when the page was left another way. */
+EditPage.show = async (content: string | null): Promise<string | null> => {
+  const navigator = LocatorManager.routerManager.navigator;
+  if (!navigator) return null;
+  const text = await navigator.push<string | null>(
+    new KvMaterialRoute<string | null>(<EditPage content={content} onConfirm={(t) => navigator.pop(t)} />),
+  );
+  return text ?? null;
+};

@@ -1,0 +1,27 @@
+// Small line icons drawn as SVG (no icon font: phones without one show boxes).
+import type { ReactNode } from 'react';
+
+const Line = ({ size, children }: { size: number; children: ReactNode }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+    {children}
+  </svg>
+);
+
+export const Delete = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M21 5H9l-6 7 6 7h12a1 1 0 0 0 1-1V6a1 1 0 0 0-1-1z" />
+    <path d="M17.5 9.5l-5 5M12.5 9.5l5 5" />
+  </Line>
+);
+
+export const ChevronLeft = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M15 18l-6-6 6-6" />
+  </Line>
+);
+
+export const ChevronRight = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M9 18l6-6-6-6" />
+  </Line>
+);
