@@ -528,7 +528,7 @@ export class HabitState extends KvViewState implements HabitStore {
 
   /** Plays a check-in sound when the "sound" setting is on; a sound that cannot play is only logged. */
   private playSound(name: 'ding.mp3' | 'kaca.mp3'): void {
-    if (!App.isKeySet('sound', { defaultValue: true })) return;
+    if (!App.isKeySet('sound', true)) return;
     App.playSound(`assets/sounds/${name}`).catch((e: unknown) => console.error('打卡声音无法播放', e));
   }
 }
