@@ -28,6 +28,8 @@ const glyphs = {
   settings: `<circle cx="12" cy="12" r="3"/><circle cx="12" cy="12" r="7"/><path d="${gearTeeth}" stroke-width="3"/>`,
   phone: '<rect x="7" y="2.5" width="10" height="19" rx="2"/><path d="M11 18.5h2"/>',
   lock: '<rect x="5" y="10.5" width="14" height="10.5" rx="2"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/><path d="M12 14.5v2.5"/>',
+  chat: '<path d="M9.5 4C5.4 4 2.5 6.6 2.5 9.8c0 1.8 1 3.4 2.5 4.5L4.3 17l3-1.6c.7.2 1.4.3 2.2.3"/><path d="M15.5 9.2c-3.3 0-6 2.2-6 4.9s2.7 4.9 6 4.9c.6 0 1.2-.1 1.8-.2l2.5 1.3-.6-2.2c1.4-.9 2.3-2.3 2.3-3.8 0-2.7-2.7-4.9-6-4.9z"/>',
+  apple: '<path d="M16.4 12.6c0-2.2 1.8-3.2 1.9-3.3-1-1.5-2.6-1.7-3.2-1.7-1.4-.1-2.6.8-3.3.8s-1.7-.8-2.8-.8c-1.5 0-2.8.9-3.6 2.2-1.5 2.6-.4 6.5 1.1 8.6.7 1 1.6 2.2 2.7 2.1 1.1 0 1.5-.7 2.8-.7s1.7.7 2.8.7c1.2 0 1.9-1 2.6-2.1.8-1.2 1.2-2.4 1.2-2.4s-2.2-.9-2.2-3.4z"/><path d="M14.3 5.3c.6-.7 1-1.7.9-2.7-.9 0-1.9.6-2.5 1.3-.6.6-1 1.6-.9 2.6 1 .1 1.9-.5 2.5-1.2z"/>',
   code: '<path d="M12 2.8l7.5 2.8v5.6c0 4.6-3.2 8.3-7.5 9.9-4.3-1.6-7.5-5.3-7.5-9.9V5.6z"/><path d="M8.8 12l2.3 2.3 4.2-4.5"/>',
 };
 
@@ -51,6 +53,8 @@ const pictures: Record<string, { svg: string; size: number }> = {
   'signin/shouji.png': { svg: lineIcon(glyphs.phone, deepGreen), size: 72 },
   'signin/shoujihao.png': { svg: roundButton(glyphs.phone), size: 120 },
   'signin/shoujihao2.png': { svg: lineIcon(glyphs.phone, white), size: 72 },
+  'signin/wx.png': { svg: roundButton(glyphs.chat), size: 120 },
+  'signin/apple.png': { svg: roundButton(glyphs.apple), size: 120 },
   'signin/mima.png': { svg: lineIcon(glyphs.lock, white), size: 72 },
   'signin/yanzhengma.png': { svg: lineIcon(glyphs.code, white), size: 72 },
 };
@@ -114,6 +118,23 @@ const extra: Record<string, { svg: string; size: number }> = {
     ]),
   ),
 };
+// The habit list: group header pictures, the habit library, level badges
+// (band_sub-level), goal-challenge medals and the default habit icon.
+const bandColors = ['#b0bec5', '#8fd6b4', '#66ca9c', '#4fc3f7', '#7986cb', '#ba68c8', '#ffb300', '#ff7043'];
+const levelBadge = (band: number, sub: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 24"><path d="M4 2h28l-3 10 3 10H4l3-10z" fill="${bandColors[band]}"/>` +
+  `<text x="18" y="16.5" font-family="sans-serif" font-weight="700" font-size="11" fill="${white}" text-anchor="middle">${band}-${sub}</text></svg>`;
+const medal = (days: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 30"><path d="M7 0h4l2 9H9zM13 0h4l-2 9h-4z" fill="#ef5350"/><circle cx="12" cy="19" r="10" fill="#ffca28" stroke="#f9a825" stroke-width="1.5"/>` +
+  `<text x="12" y="22.5" font-family="sans-serif" font-weight="700" font-size="${days >= 100 ? 8 : 10}" fill="#8d6e00" text-anchor="middle">${days}</text></svg>`;
+Object.assign(pictures, {
+  'icon/bianji.png': { svg: lineIcon('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13.5 6.5l4 4"/>', grey), size: 72 },
+  'icon/shanchu.png': { svg: lineIcon('<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/>', '#f06262'), size: 72 },
+  'habit/home/xiguanku.png': { svg: lineIcon('<rect x="4" y="3" width="16" height="18" rx="2"/><path d="M8 8h8M8 12h8M8 16h5"/>', '#333333'), size: 96 },
+  'selfStudy/setUp/shixiang.png': { svg: disc('#e9f7f0', `<g transform="translate(5 5) scale(0.5833)">${strokes(glyphs.habit, green)}</g>`), size: 120 },
+  ...Object.fromEntries(Array.from({ length: 8 * 6 }, (_, i) => [`habit/level/${Math.floor(i / 6)}_${(i % 6) + 1}.png`, { svg: levelBadge(Math.floor(i / 6), (i % 6) + 1), size: 108 }])),
+  ...Object.fromEntries([7, 14, 21, 30, 50, 100].map((d) => [`habit/goal_challenge/${d}.png`, { svg: medal(d), size: 96 }])),
+});
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {
@@ -132,6 +153,11 @@ const objects: Record<string, { svg: string; size: number }> = {
   'dressUp_user_avatar_57_0.png': { svg: animal('<path d="M5 10L6.5 3.5 11 8z"/><path d="M19 10l-1.5-6.5L13 8z"/>', '#f6c28b', '#e57373'), size: 200 },
   'dressUp_user_avatar_58_0.png': { svg: animal('<ellipse cx="7" cy="5" rx="2" ry="4.5"/><ellipse cx="17" cy="5" rx="2" ry="4.5"/>', '#e0e0e0', '#f48fb1'), size: 200 },
   'dressUp_user_avatar_59_0.png': { svg: animal('<circle cx="6.5" cy="8" r="2.6"/><circle cx="17.5" cy="8" r="2.6"/>', '#9e9e9e', '#424242'), size: 200 },
+  // Package item 3, the star.
+  'item_3_0.png': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 1.8l3.1 6.5 7.1.9-5.2 4.9 1.3 7.1L12 17.8l-6.3 3.4 1.3-7.1-5.2-4.9 7.1-.9z" fill="#ffc107" stroke="#f9a825" stroke-width="1"/></svg>`,
+    size: 96,
+  },
   'appicon.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 192 },
 };
 

@@ -235,7 +235,7 @@ test.describe('phone sign-in', () => {
 });
 
 test.describe('the stored sign-in', () => {
-  test('reopening signs in again and lands on "/"; once the server revokes it, "signout" opens', async ({
+  test('reopening signs in again and lands on "/"; once the server revokes it, the stored accounts page opens', async ({
     page,
     context,
     request,
@@ -284,6 +284,7 @@ test.describe('the stored sign-in', () => {
     await again.close();
     const third = await context.newPage();
     await third.goto('/');
-    await expect(third.getByTestId('placeholder-name')).toHaveText('signout');
+    await expect(third.getByTestId('signout-page')).toBeVisible();
+    await expect(third.getByText('账号切换')).toBeVisible();
   });
 });

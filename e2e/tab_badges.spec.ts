@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import WebSocket from 'ws';
+import { signInWithPassword } from './phone_signin';
 
 interface Session {
   userId: string;
@@ -48,16 +49,7 @@ test('the main screen badge counts a message that arrives while it is shown', as
   const phone = phoneOf();
   const userId = await phoneAccount(request, phone, 'secret-1');
 
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '使用声明' });
-  await consent.getByRole('button', { name: '同意' }).click();
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
-  await page.getByLabel('请输入密码').fill('secret-1');
-  await page.getByRole('button', { name: '同意协议并登录' }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await signInWithPassword(page, phone, 'secret-1');
   const tab = page.getByRole('tab').nth(4);
   await expect(tab).toHaveText('设置');
 

@@ -1,9 +1,12 @@
 // Test-only hooks of the account functions, on only with TEST_HOOKS: read the
 // last texted code, move the server's clock, end a user's sessions, finish an
-// account's onboarding and give an account a password.
+// account's onboarding, give an account a password, and issue the proofs of
+// the outside sign-ins (a WeChat code, an Apple token, a one-tap token).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
 import { readUser, setPassword } from './functions/user';
+import { randomBytes } from 'node:crypto';
+import { issueProof, type ProofKind } from './functions/signin_proofs';
 import { readBody, sendJson } from './http_util';
 import { revokeUserSessions } from './sessions';
 import type { ServerSettings } from './settings';
@@ -28,6 +31,8 @@ export const jsonBody = async (req: IncomingMessage): Promise<Record<string, unk
     return {};
   }
 };
+
+const PROOF_KINDS: readonly ProofKind[] = ['wechat', 'apple', 'jverify'];
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -90,6 +95,19 @@ export const accountTestHooks = async (
       }
       setPassword(db, userId, str(body.password));
       sendJson(res, 200, {});
+      return true;
+    }
+    case 'POST /__test/signin-proof': {
+      // {kind: "wechat" | "apple" | "jverify", identity: openid, Apple user identifier or phone} → {proof}.
+      const body = await jsonBody(req);
+      const kind = str(body.kind);
+      if (!PROOF_KINDS.includes(kind as ProofKind) || !str(body.identity)) {
+        sendJson(res, 400, { errorMessage: '请求格式错误' });
+        return true;
+      }
+      const proof = randomBytes(16).toString('hex');
+      issueProof(db, kind as ProofKind, proof, str(body.identity), settings.now());
+      sendJson(res, 200, { proof });
       return true;
     }
     default:

@@ -438,4 +438,32 @@ export const schemaSteps: string[] = [
      extra TEXT,
      createdAt INTEGER NOT NULL
    );`,
+  // Accounts: proofs of the outside sign-ins issued for tests (digests only),
+  // the do-not-disturb password (a salted hash apart from the user map),
+  // closing requests and the administrative log.
+  `CREATE TABLE signin_proofs (
+     kind TEXT NOT NULL,
+     proofHash TEXT NOT NULL,
+     identity TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     PRIMARY KEY (kind, proofHash)
+   );
+   CREATE TABLE teenagers_passwords (
+     userId TEXT PRIMARY KEY REFERENCES users(userId),
+     salt TEXT NOT NULL,
+     hash TEXT NOT NULL
+   );
+   CREATE TABLE close_requests (
+     userId TEXT PRIMARY KEY REFERENCES users(userId),
+     requestedAt INTEGER NOT NULL
+   );
+   CREATE INDEX close_requests_due ON close_requests(requestedAt);
+   CREATE TABLE admin_logs (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     type TEXT NOT NULL,
+     jsonData TEXT NOT NULL,
+     createdAt INTEGER NOT NULL
+   );
+   CREATE INDEX admin_logs_user ON admin_logs(userId, type, createdAt);`,
 ];

@@ -31,6 +31,8 @@ export interface ServerSettings {
   ossPolicyMaxBytes: number;
   /** A session unused this long has ended; every use renews it. */
   sessionIdleMs: number;
+  /** The do-not-disturb password 24 hours after a reset request; a secret, never logged. */
+  teenagersResetPassword: string;
   /** Sign-in codes texted per source address within an hour. */
   smsPerAddressPerHour: number;
   /** Folder of the read-only "assets" objects; under the data folder when unset. */
@@ -84,6 +86,7 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   ossPolicyMs: intFrom(env.OSS_POLICY_SECONDS, 15 * 60) * 1000,
   ossPolicyMaxBytes: intFrom(env.OSS_POLICY_MAX_BYTES, 50 * 1024 * 1024),
   sessionIdleMs: intFrom(env.SESSION_IDLE_DAYS, 30) * 24 * 3600_000,
+  teenagersResetPassword: env.TEENAGERS_RESET_PASSWORD || '7351',
   smsPerAddressPerHour: intFrom(env.SMS_PER_ADDRESS_PER_HOUR, 10),
   ossAssetsDir: env.OSS_ASSETS_DIR ? path.resolve(env.OSS_ASSETS_DIR) : null,
   timeZone: checkTimeZone(env.TIME_ZONE ?? 'Asia/Shanghai'),

@@ -1,6 +1,8 @@
 // Every server module's contract by its name in the endpoint path. A new
 // module is added here and in `server/functions/index.ts`.
+import { adminWire } from './admin';
 import { appWire } from './app';
+import { joinWire } from './kova/define';
 import { dressUpWire } from './dress_up';
 import { forumWire } from './forum';
 import { habitWire } from './habit';
@@ -11,6 +13,7 @@ import { selfStudyWire } from './self_study';
 import { taskWire } from './task';
 import { testWire } from './test';
 import { userWire } from './user';
+import { userAccountWire } from './user_account';
 
 export const wireModules = {
   app: appWire,
@@ -21,7 +24,8 @@ export const wireModules = {
   package: packageWire,
   organization: organizationWire,
   partner: partnerWire,
-  user: userWire,
+  user: joinWire('user', userWire, userAccountWire),
+  admin: adminWire,
   selfStudy: selfStudyWire,
 } as const;
 

@@ -23,6 +23,8 @@ import { taskFunctions } from './task';
 import { testFunctions } from './test';
 import { uploadPolicyFunctions } from './upload_policy';
 import { userFunctions } from './user';
+import { userAccountFunctions } from './user_account';
+import { adminFunctions } from './admin_log';
 
 export const modules = serverRegistry(wireModules, [
   serverModule(
@@ -46,7 +48,8 @@ export const modules = serverRegistry(wireModules, [
   serverModule('package', packageFunctions),
   serverModule('organization', organizationFunctions),
   serverModule('partner', partnerFunctions),
-  serverModule('user', userFunctions),
+  serverModule('user', userFunctions, userAccountFunctions),
+  serverModule('admin', adminFunctions),
   serverModule('selfStudy', selfStudyFunctions),
 ]);
 

@@ -171,9 +171,14 @@ describe('"user"/"signin"', () => {
     expect([count('banned'), count('silent')]).toEqual([{ n: 0 }, { n: 1 }]);
   });
 
-  it.each(['wechat', 'apple', 'jverify', 'other'])('does not accept the type "%s" yet', async (type) => {
+  it.each([
+    ['other', '暂不支持该登录方式'],
+    ['wechat', '微信登录失败'],
+    ['apple', '苹果登录失败'],
+    ['jverify', '一键登录失败'],
+  ])('refuses the type "%s" with a proof it did not issue', async (type, message) => {
     const reply = await server.call('user/signin', null, { type, username: 'anything' });
-    expect(reply).toMatchObject({ status: 400, body: { errorMessage: '暂不支持该登录方式' } });
+    expect(reply).toMatchObject({ status: 400, body: { errorMessage: message } });
   });
 });
 
@@ -222,7 +227,9 @@ describe('the signed-in user', () => {
     const self = (await server.call('user/queryUser', owner, { userId: owner.userId })).body.user as Record<string, unknown>;
     expect(self).toHaveProperty('phone');
     expect(JSON.parse(String(self.cipherMap))).toEqual({ state: 1 });
-    expect(JSON.parse(String(self.settings))).toMatchObject({ teenagers_password: '1234' });
+    // The mode's keys are the server's: what the client sent for them is not kept.
+    expect(JSON.parse(String(self.settings))).toMatchObject({ giftEffectMuted: 1 });
+    expect(JSON.parse(String(self.settings))).not.toHaveProperty('teenagers_password');
     expect((await server.call('user/queryUser', owner, { userId: 'nobody' })).body.errorMessage).toBe('用户不存在');
   });
 
@@ -337,6 +344,11 @@ describe('the signed-in user', () => {
     ['the number', { cid: 1 }],
     ['a wrong kind', { nickName: 3 }],
     ['no gender', { gender: 0 }],
+    ['groups that are not a list', { habitGroups: { id: 0, name: '默认' } }],
+    ['a group without a whole-number id', { habitGroups: [{ id: 1.5, name: '读书' }] }],
+    ['a group without a name', { habitGroups: [{ id: 1 }] }],
+    ['a group with more members', { habitGroups: [{ id: 1, name: '读书', x: 1 }] }],
+    ['an id twice', { habitGroups: '[{"id":0,"name":"默认"},{"id":0,"name":"读书"}]' }],
   ])('refuses to change %s', async (_what, data) => {
     const me = await signinWithCode(newPhone());
     const reply = await server.call('user/updateUser', me, { userId: me.userId, data });

@@ -7,12 +7,15 @@ import type { Db } from '../db';
 import { FnError, SESSION_EXPIRED } from '../errors';
 import { plainAddress } from '../ip_echo';
 import { checkPhone, consumeSmsCode } from '../sms';
-import { checkSession, createSession, createUser } from '../sessions';
+import { checkSession, createSession } from '../sessions';
 import { USER_ERRORS, userWire as userContract } from '../../wire/user';
 import * as v from 'valibot';
 import { decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
 import { fn, implement, publicFn } from './define';
 import { ownUserData, publicUserData } from './user_public_fields';
+import { createIdentityUser, outsideSignin, userOfIdentity } from './signin_proofs';
+import { SERVER_OWNED_SETTINGS } from './user_account';
+import { withdrawClose } from './account_closing';
 
 export { USER_ERRORS };
 
@@ -84,22 +87,6 @@ const passwordMatches = (db: Db, userId: string, password: string): boolean | nu
   return timingSafeEqual(given, Buffer.from(row.hash, 'hex'));
 };
 
-// ---- accounts by phone
-
-const userOfPhone = (db: Db, phone: string): string | null => {
-  const row = db.prepare("SELECT userId FROM user_identities WHERE kind = 'phone' AND identity = ?").get(phone) as
-    | { userId: string }
-    | undefined;
-  return row?.userId ?? null;
-};
-
-/** New phones get an account whose onboarding is still to do (gender 0). */
-const createPhoneUser = (db: Db, phone: string, now: number): string => {
-  const userId = createUser(db, now, { phone, gender: 0, nickName: '' });
-  db.prepare("INSERT INTO user_identities (kind, identity, userId) VALUES ('phone', ?, ?)").run(phone, userId);
-  return userId;
-};
-
 const checkUsable = (db: Db, userId: string, now: number): void => {
   const user = readUser(db, userId);
   if (!user) throw new FnError(USER_ERRORS.noUser);
@@ -119,17 +106,20 @@ const signinUser = (db: Db, body: SigninBody, now: number, idleMs: number): { us
   if (type === 'captcha') {
     // The code was checked and spent before, outside this transaction, so wrong tries count.
     const phone = checkPhone(body.username);
-    return { userId: userOfPhone(db, phone) ?? createPhoneUser(db, phone, now), token: null };
+    return { userId: userOfIdentity(db, 'phone', phone) ?? createIdentityUser(db, 'phone', phone, now, { phone }), token: null };
   }
   if (type === 'phone') {
     const phone = checkPhone(body.username);
-    const userId = userOfPhone(db, phone);
+    const userId = userOfIdentity(db, 'phone', phone);
     const password = body.password ?? '';
     if (!userId) throw new FnError(USER_ERRORS.wrongPassword);
     const matches = passwordMatches(db, userId, password);
     if (matches === null) throw new FnError(USER_ERRORS.noPassword);
     if (!matches) throw new FnError(USER_ERRORS.wrongPassword);
     return { userId, token: null };
+  }
+  if (type === 'wechat' || type === 'apple' || type === 'jverify') {
+    return { userId: outsideSignin(db, type, body.username, body.password, now), token: null };
   }
   throw new FnError(USER_ERRORS.badType);
 };
@@ -213,6 +203,16 @@ const editableMembers: Record<string, v.GenericSchema> = Object.fromEntries(
 editableMembers.gender = v.optional(
   v.pipe(memberSchema('int', badMember('gender')), v.check((gender) => [1, 2, 3].includes(gender as number), badMember('gender'))),
 );
+// The habit list trusts this shape: {id: whole number, name} maps, no id twice.
+const badGroups = badMember('habitGroups');
+editableMembers.habitGroups = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform(structure),
+    v.array(v.strictObject({ id: v.pipe(v.number(badGroups), v.safeInteger(badGroups)), name: v.string(badGroups) }, badGroups), badGroups),
+    v.check((groups) => new Set(groups.map((g) => g.id)).size === groups.length, badGroups),
+  ),
+);
 editableMembers.nickName = v.optional(v.pipe(v.string(badMember('nickName')), v.maxLength(20, badMember('nickName'))));
 
 /** Any other member is refused by name. */
@@ -222,6 +222,16 @@ const checkedChanges = (data: UserData): UserData => {
   const decoded = decodeWire(EDITABLE_DATA, data, () => USER_ERRORS.badData);
   if (!decoded.ok) throw new FnError(decoded.message);
   return decoded.value;
+};
+
+/** The sent settings with the server's own keys as stored, whatever was sent for them. */
+const keepServerSettings = (sent: Record<string, unknown>, stored: unknown): Record<string, unknown> => {
+  const out = { ...sent };
+  for (const key of SERVER_OWNED_SETTINGS) {
+    if (isMap(stored) && Object.hasOwn(stored, key)) out[key] = stored[key];
+    else delete out[key];
+  }
+  return out;
 };
 
 export const userFunctions = implement(userContract, {
@@ -235,6 +245,8 @@ export const userFunctions = implement(userContract, {
     return ctx.db.transaction(() => {
       const found = signinUser(ctx.db, body, ctx.now, ctx.settings.sessionIdleMs);
       checkUsable(ctx.db, found.userId, ctx.now);
+      // Signing in within the three days keeps the account.
+      withdrawClose(ctx.db, found.userId);
       // A ban that has run out must not sign the user out again at the next notice load.
       ctx.db.prepare("DELETE FROM notify_counters WHERE userId = ? AND notifyType = 'banned'").run(found.userId);
       const token = found.token ?? createSession(ctx.db, found.userId, ctx.now).token;
@@ -299,6 +311,7 @@ export const userFunctions = implement(userContract, {
     if (!found) throw new FnError(USER_ERRORS.noUser);
     if (target !== ctx.userId && found.data.mainserId !== ctx.userId) throw new FnError(USER_ERRORS.notYours, 403);
     const changes = checkedChanges(body.data);
+    if (isMap(changes.settings)) changes.settings = keepServerSettings(changes.settings, found.data.settings);
     writeUser(ctx.db, target, { ...found.data, ...changes });
     return { user: userWire(ctx.db, target, target) };
   }),

@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { userWire } from '../../wire/user';
+import { userAccountWire } from '../../wire/user_account';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
@@ -485,9 +486,9 @@ export class User extends withFields(KvUser, userFields) {
     return rowsOf(await invoke('queryUserSelfStudyLately', { limit: 50 })).map((row) => new User(row));
   }
 
-  static async teenagersPattern(userId: string | null, password: string | null, type: unknown, choice: unknown): Promise<User> {
+  static async teenagersPattern(userId: string | null, password: string | null, type: number, choice: number): Promise<User> {
     const deleteId = KvLocatorManager.userState.curUserId;
-    const reply = await invoke('teenagersPattern', { userId, password, type, deleteId, choice });
+    const reply = await requests().call(userAccountWire, 'teenagersPattern', { userId, password, type, deleteId, choice });
     KvLocatorManager.userState.updateStateUser(isJsonMap(reply.user) ? reply.user : null);
     return new User(reply.user);
   }
@@ -497,16 +498,16 @@ export class User extends withFields(KvUser, userFields) {
   }
 
   static async addtoTrumpet(userId: string | null): Promise<JsonMap> {
-    const reply = await invoke('addtoTrumpet', { userId });
+    const reply = await requests().call(userAccountWire, 'addtoTrumpet', { userId });
     return { ...reply, userz: new User(reply.userz) };
   }
 
   static binding(userId: string | null, username: string, captcha: string): Promise<JsonMap> {
-    return invoke('binding', { userId, username, captcha });
+    return requests().call(userAccountWire, 'binding', { userId, username, captcha });
   }
 
   static async requestCloseAccount(userId: string | null): Promise<User> {
-    return new User((await invoke('requestCloseAccount', { userId })).user);
+    return new User((await requests().call(userAccountWire, 'requestCloseAccount', { userId })).user);
   }
 }
 

@@ -30,10 +30,10 @@ import {
   HabitStoreEntry,
   PackageLoad,
   RecentAlarmNotificationDialog,
-  TeenagersViewModel,
 } from '../view_models/main_screen_parts';
 import { initShareSdk } from '../widgets/share_dialog';
 import { EasyToast } from '../widgets/toast';
+import { TeenagersViewModel } from '../view_models/teenagers_view_model';
 
 export const MINUTE_TIMER_1_MS = 60_000;
 export const MINUTE_TIMER_2_MS = 120_000;

@@ -32,7 +32,7 @@ describe('RouterManager', () => {
   it('knows the 143 names of the table, the built pages among them', () => {
     expect(Object.keys(appRoutes)).toHaveLength(143);
     const built = Object.keys(appRoutes).filter((name) => appRoutes[name].page !== null);
-    expect(built.sort()).toEqual(['/', 'signin', 'signin_phone', 'splash']);
+    expect(built.sort()).toEqual(['/', 'bind_phone', 'habit_choose', 'habit_terminated', 'signin', 'signin_phone', 'signout', 'splash', 'switchA_accounts_page', 'teenagers_page']);
   });
 
   it('refuses a name two features declare', () => {
@@ -50,8 +50,6 @@ describe('RouterManager', () => {
     ['text_viewer', undefined, undefined],
     ['markdown', undefined, {}],
     ['todo_edit', null, {}],
-    ['habit_terminated', undefined, { type: 1 }],
-    ['habit_terminated', { type: 2 }, { type: 2 }],
     ['user_profile', { userId: 'u1', other: 1 }, 'u1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
@@ -61,6 +59,16 @@ describe('RouterManager', () => {
     ['organization_course_list', { id: 'o1' }, 'o1'],
   ])('"%s" with %j hands its page %j', (name, args, expected) => {
     expect(placeholderArgs(name, args)).toEqual(expected);
+  });
+
+  it.each([
+    ['habit_terminated', undefined, { type: 1 }],
+    ['habit_terminated', { type: 2 }, { type: 2 }],
+    ['habit_choose', {}, {}],
+  ])('built page "%s" with %j is handed %j', (name, args, expected) => {
+    const page = pageOf(name, args);
+    expect(page.type).not.toBe(PlaceholderPage);
+    expect(page.props.args).toEqual(expected);
   });
 
   it('opens the study-room pages without arguments on the running session of the signed-in user', () => {

@@ -15,9 +15,6 @@ export const AppUpgradeDialog = { show: () => asked('AppUpgradeDialog.show') };
 /** The password lock. */
 export const CipherTrunkModel = { startCipherTrunkView: () => asked('CipherTrunkModel.startCipherTrunkView') };
 
-/** The teenagers' mode screen. */
-export const TeenagersViewModel = { startTeenagersView: () => asked('TeenagersViewModel.startTeenagersView') };
-
 /** Home-screen widgets: their links and their content. */
 export const AppWidgets = {
   handleInitialUri: () => asked('AppWidgets.handleInitialUri'),

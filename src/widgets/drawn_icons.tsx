@@ -25,3 +25,22 @@ export const ChevronRight = ({ size = 24 }: { size?: number }) => (
     <path d="M9 18l6-6-6-6" />
   </Line>
 );
+
+export const ChevronDown = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M6 9l6 6 6-6" />
+  </Line>
+);
+
+export const Plus = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M12 5v14M5 12h14" />
+  </Line>
+);
+
+export const PlusCircle = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 8v8M8 12h8" />
+  </Line>
+);

@@ -8,6 +8,10 @@ import { key, map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from 
 
 const SigninPage = kvLazyPage(() => import('./signin_page').then((m) => m.SigninPage));
 const SigninPhonePage = kvLazyPage(() => import('./signin_phone_page').then((m) => m.SigninPhonePage));
+const BindingHandsetPage = kvLazyPage(() => import('../explore/other_settings_page').then((m) => m.BindingHandsetPage));
+const SwitchAccountsPage = kvLazyPage(() => import('../explore/switch_accounts_page').then((m) => m.SwitchAccountsPage));
+const TeenagersPage = kvLazyPage(() => import('../explore/teenagers_page').then((m) => m.TeenagersPage));
+const SignoutPage = kvLazyPage(() => import('./signout_page').then((m) => m.SignoutPage));
 
 export const accountRoutes = {
   user_profile: declareRoute<{ userId: unknown }>(key('userId')),
@@ -21,10 +25,10 @@ export const accountRoutes = {
   footprint_page: declareRoute<undefined>(none),
   signin: declareRoute<{ type?: number } | undefined>(none, () => createElement(SigninPage)),
   signin_phone: declareRoute<undefined>(none, () => createElement(SigninPhonePage)),
-  signout: declareRoute<undefined>(none),
-  bind_phone: declareRoute<undefined>(none),
-  switchA_accounts_page: declareRoute<undefined>(none),
-  teenagers_page: declareRoute<undefined>(none),
+  signout: declareRoute<undefined>(none, () => createElement(SignoutPage)),
+  bind_phone: declareRoute<undefined>(none, () => createElement(BindingHandsetPage)),
+  switchA_accounts_page: declareRoute<undefined>(none, () => createElement(SwitchAccountsPage)),
+  teenagers_page: declareRoute<undefined>(none, () => createElement(TeenagersPage)),
 };
 
 declare module '../../kova_base/widgets/navigator/kv_route' {

@@ -18,7 +18,7 @@ export const USER_AGREEMENT_ARGS = { title: '用户协议', content: userAgreeme
 export const PRIVACY_POLICY_ARGS = { title: '隐私政策', url: 'assets/mds/privacy_policy.md' };
 
 /** What the pages' models need of a navigator. */
-export type SigninNavigator = Pick<KvNavigatorState, 'pushNamed' | 'pushNamedAndRemoveUntil'>;
+export type SigninNavigator = Pick<KvNavigatorState, 'pushNamed' | 'pushNamedAndRemoveUntil' | 'pushReplacementNamed'>;
 
 const preferences = () => LocatorManager.storageManager.preferences;
 

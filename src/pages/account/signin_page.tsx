@@ -6,6 +6,8 @@ import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { WechatHelper } from '../../kova_base/utils/wechat_helper';
 import { platformOneTap } from '../../platform/one_tap/one_tap';
+import { platformAppleSignin } from '../../platform/apple_signin/apple_signin';
+import { platformDeviceInfo } from '../../platform/device_info/device_info';
 import { loadLunarWhenIdle } from '../../services/holiday_table';
 import { EasyToast } from '../../widgets/toast';
 import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase, SigninPicture } from './signin_base';
@@ -14,6 +16,14 @@ import { LocatorManager } from '../../services/locator_manager';
 
 export const ONE_TAP_INIT_FAILED = '初始化失败';
 export const ONE_TAP_UNAVAILABLE = '请检查移动网络连接是否打开,或使用手机号登录';
+export const APPLE_UNAVAILABLE = '苹果登录不可用!';
+/** A failure as a plain text toast. */
+const showTextOf = (error: unknown): void => {
+  const text = EasyToast.errorText(error);
+  if (text) EasyToast.showText(text);
+};
+
+export const wechatFailed = (errCode: number): string => `登录失败:${errCode}`;
 
 /** Settings of the one-tap set-up; the app key is a setting of the build. */
 const oneTapSetup = () => {
@@ -22,8 +32,16 @@ const oneTapSetup = () => {
 };
 
 export class SigninModel extends SigninModelBase {
-  /** WeChat sign-in arrives with its own work; a browser has no WeChat, so the icon stays hidden. */
+  /** WeChat is offered on Android (the web build's path); Apple on iOS. */
   showWechat = false;
+  showApple = false;
+
+  override async initData(): Promise<void> {
+    const { os } = await platformDeviceInfo().details();
+    this.showWechat = os === 'android';
+    this.showApple = os === 'ios';
+    await super.initData();
+  }
 
   /** Set up only with consent. */
   override initJverify(): void {
@@ -54,6 +72,40 @@ export class SigninModel extends SigninModelBase {
     }
   }
 
+  async signinWithWechat(): Promise<void> {
+    try {
+      this.checkAgreement();
+      const response = await WechatHelper.sendAuth();
+      if (response.errCode !== 0) throw new Error(wechatFailed(response.errCode));
+      EasyToast.showLoading();
+      const route = await LocatorManager.userState.signin('wechat', response.code, null);
+      this.openRoute(route);
+    } catch (error) {
+      showTextOf(error);
+    } finally {
+      EasyToast.closeAllLoading();
+    }
+  }
+
+  /** The identity token goes with the identifier: the identifier alone proves nothing. */
+  async signinWithApple(): Promise<void> {
+    try {
+      this.checkAgreement();
+      EasyToast.showLoading();
+      const apple = platformAppleSignin();
+      if (!(await apple.isAvailable())) throw new Error(APPLE_UNAVAILABLE);
+      const result = await apple.performRequest(['email', 'fullName']);
+      if (result.status === 'error') throw result.error;
+      if (result.status !== 'authorized') return;
+      const route = await LocatorManager.userState.signin('apple', result.credential.user, result.credential.identityToken);
+      this.openRoute(route);
+    } catch (error) {
+      showTextOf(error);
+    } finally {
+      EasyToast.closeAllLoading();
+    }
+  }
+
   /** The phone icon: the phone page opens on top, with consent only. */
   openPhoneSignin(): void {
     try {
@@ -79,6 +131,16 @@ export const SigninPage = () => {
             <div className={styles.others}>
               <div className={styles.separator}>其他登录方式</div>
               <div className={styles.methods}>
+                {m.showWechat && (
+                  <button type="button" className={styles.method} aria-label="微信登录" onClick={() => void m.signinWithWechat()}>
+                    <SigninPicture name="wx" className={styles.methodPicture} />
+                  </button>
+                )}
+                {m.showApple && (
+                  <button type="button" className={styles.method} aria-label="苹果登录" onClick={() => void m.signinWithApple()}>
+                    <SigninPicture name="apple" className={styles.methodPicture} />
+                  </button>
+                )}
                 <button type="button" className={styles.method} aria-label="手机号登录" onClick={() => m.openPhoneSignin()}>
                   <SigninPicture name="shoujihao" className={styles.methodPicture} />
                 </button>

@@ -7,12 +7,10 @@ import { EasyToast } from '../../widgets/toast';
 import { SigninField, SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
 import styles from './signin_base.module.css';
 import { LocatorManager } from '../../services/locator_manager';
-import { App } from '../../services/app';
+import { requestSmsCodeFor, startCountdown } from './sms_countdown';
 
-export const PHONE_FOR_CODE = '请填写手机号!';
 export const PHONE_EMPTY = '手机号不能为空!';
 export const CAPTCHA_EMPTY = '验证码不能为空!';
-export const COUNTDOWN_SECONDS = 60;
 
 /** The form's current texts; the page keeps them as the user types. */
 export interface PhoneForm {
@@ -45,33 +43,12 @@ export class SigninPhonePageVM extends SigninModelBase {
     else this.captcha = this.form.captcha.trim();
   }
 
-  async requestSmsCode(): Promise<void> {
-    if (this.countdown >= 1) return;
-    try {
-      this.saveForm();
-      if (!this.phone) throw new Error(PHONE_FOR_CODE);
-      EasyToast.showLoading();
-      await App.requestSmsCode(this.phone);
-      this.countdown = COUNTDOWN_SECONDS;
-      this.startTimer();
-    } catch (error) {
-      void EasyToast.showError(error);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+  requestSmsCode(): Promise<void> {
+    return requestSmsCodeFor(this);
   }
 
-  /** Counts down once a second; runs out by itself even when the page closed first. */
   startTimer(): void {
-    this.timer = setInterval(() => {
-      this.countdown -= 1;
-      if (this.countdown <= 0) {
-        this.countdown = 0;
-        if (this.timer !== null) clearInterval(this.timer);
-        this.timer = null;
-      }
-      this.notifyListeners();
-    }, 1000);
+    startCountdown(this);
   }
 
   async signin(): Promise<void> {

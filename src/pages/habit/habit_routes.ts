@@ -1,8 +1,13 @@
 // Routes: habits: the habit page, bad habits, guides and archived habits.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
+import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
+import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
+
+const HabitChoosePage = kvLazyPage(() => import('./habit_modules/habit_choose_page').then((m) => m.HabitChoosePage));
+const HabitTerminatedPage = kvLazyPage(() => import('./habit_modules/habit_terminated_page').then((m) => m.HabitTerminatedPage));
 
 export const habitRoutes = {
   habit: declareRoute<{ id: unknown }>(key('id')),
@@ -13,9 +18,11 @@ export const habitRoutes = {
   habit_bad_picker: declareRoute<JsonMap>(map),
   habit_guide: declareRoute<undefined>(none),
   habit_guide_step2: declareRoute<undefined>(none),
-  habit_terminated: declareRoute<JsonMap | undefined>({ kind: 'map', fallback: { type: 1 } }),
+  habit_terminated: declareRoute<JsonMap | undefined>({ kind: 'map', fallback: { type: 1 } }, (args) =>
+    createElement(HabitTerminatedPage, { args: args as JsonMap }),
+  ),
   habit_heng: declareRoute<undefined>(none),
-  habit_choose: declareRoute<JsonMap>(map),
+  habit_choose: declareRoute<JsonMap>(map, (args) => createElement(HabitChoosePage, { args: args as JsonMap })),
 };
 
 declare module '../../kova_base/widgets/navigator/kv_route' {

@@ -1,0 +1,35 @@
+// Closing an account: a request waits three days; a sign-in before then
+// withdraws it, and at the first use after them the account closes: its
+// identities are released, its sessions ended, and sign-in is refused.
+import type { Db } from '../db';
+import { revokeUserSessions } from '../sessions';
+import { readUser, writeUser } from './user';
+
+export const CLOSE_DELAY_MS = 3 * 24 * 3600_000;
+
+export const requestClose = (db: Db, userId: string, now: number): void => {
+  db.prepare('INSERT OR REPLACE INTO close_requests (userId, requestedAt) VALUES (?, ?)').run(userId, now);
+};
+
+export const withdrawClose = (db: Db, userId: string): void => {
+  db.prepare('DELETE FROM close_requests WHERE userId = ?').run(userId);
+};
+
+/** Closes every account whose request is older than three days; runs before each call's session check. */
+export const closeDueAccounts = (db: Db, now: number): void => {
+  const due = db.prepare('SELECT userId FROM close_requests WHERE requestedAt <= ?').all(now - CLOSE_DELAY_MS) as { userId: string }[];
+  if (due.length === 0) return;
+  db.transaction(() => {
+    for (const { userId } of due) {
+      const found = readUser(db, userId);
+      if (found) {
+        const data: Record<string, unknown> = { ...found.data, closed: true };
+        delete data.phone;
+        writeUser(db, userId, data);
+      }
+      db.prepare('DELETE FROM user_identities WHERE userId = ?').run(userId);
+      revokeUserSessions(db, userId, now);
+      withdrawClose(db, userId);
+    }
+  })();
+};

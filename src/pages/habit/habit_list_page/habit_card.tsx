@@ -1,0 +1,121 @@
+// The habit cards every habit list draws: the tappable card of any habit, the
+// good-habit card with today's progress, level, stars, streak and totals, and
+// the wide button with which a list offers to create an item.
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import { KvAnimatedNumber } from '../../../kova_base/widgets/kv_number_display/kv_animated_number';
+import type { Habit } from '../../../models/habit';
+import { HabitType } from '../../../models/habit_fields';
+import { LocatorManager } from '../../../services/locator_manager';
+import { PlusCircle } from '../../../widgets/drawn_icons';
+import { HabitFocusWidget } from '../../../widgets/habit_focus_widget';
+import { HabitGoalChallengePanel } from '../../../widgets/habit_goal_challenge_panel';
+import { PackageItemImage } from '../../../widgets/package_item_image';
+import { habitRouteOf, starsOf, streakText, totalOf } from './habit_card_rules';
+import styles from './habit_card.module.css';
+
+const unit = (n: number): string => `calc(var(--wh, 0.5) * ${n}px)`;
+/** The screen width less some design units (the design is 750 units wide). */
+export const screenLess = (n: number): string => `calc(100vw - var(--wh, 0.5) * ${n}px)`;
+
+export interface GoodHabitCardOptions {
+  nameOneLine?: boolean;
+  nameStyle?: CSSProperties;
+  /** CSS colour of today's progress fill. */
+  progressColor?: string;
+  showAnalysis?: boolean;
+  showDes?: boolean;
+  trailing?: ReactNode[];
+}
+
+const Stars = ({ level }: { level: number }) => {
+  const { count, times } = starsOf(level);
+  if (count === 0) return null;
+  return (
+    <span className={styles.stars} data-testid="stars">
+      {Array.from({ length: count }, (_, i) => (
+        <PackageItemImage key={i} itemId={3} height={unit(28)} />
+      ))}
+      {times ? <span>{times}</span> : null}
+    </span>
+  );
+};
+
+const Total = ({ habit }: { habit: Habit }) => {
+  const total = totalOf(habit);
+  return (
+    <div className={styles.total} data-testid="habit-total">
+      <KvAnimatedNumber value={total.value} startValue={0} duration={400} formatter={total.format} style={{ fontSize: total.fontSize, color: 0xffffffff }} />
+      <span className={styles.unit}>{total.unit}</span>
+    </div>
+  );
+};
+
+const GoodHabitCard = ({ habit, width, options }: { habit: Habit; width: string; options: GoodHabitCardOptions }) => {
+  const { nameOneLine = false, nameStyle, progressColor = 'var(--primary300, #94dbba)', showAnalysis = true, showDes = true, trailing = [] } = options;
+  const withDes = showDes && habit.des !== null && habit.des !== '';
+  const lines = withDes || nameOneLine ? 1 : 2;
+  return (
+    <div className={styles.card} style={{ width }} data-testid="habit-card" data-habit={habit.id ?? ''}>
+      <div className={styles.fill} data-testid="habit-progress" style={{ width: `${habit.progress * 100}%`, background: progressColor }} />
+      <div className={styles.content}>
+        <div className={styles.upper}>
+          {HabitFocusWidget.buildHabitLevel(habit, { ratio: 0.77 })}
+          <Stars level={habit.starLevel} />
+          <span className={styles.grow} />
+          {showAnalysis ? <span className={styles.streak}>{streakText(habit)}</span> : null}
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.lower}>
+          <img className={styles.icon} src={habit.iconPath.startsWith('assets/') ? assetUrl(habit.iconPath) : habit.iconPath} alt="" />
+          <div className={styles.nameBlock}>
+            <div className={styles.name} style={{ WebkitLineClamp: lines, ...nameStyle }}>
+              {habit.name}
+            </div>
+            {withDes ? <div className={styles.des}>{habit.des}</div> : null}
+            {habit.goalChallengeMedals.length > 0 ? (
+              <div className={styles.medals}>{HabitGoalChallengePanel.buildMedals(habit, { mainAxisAlignment: 'end', ratio: 0.7, reverse: true })}</div>
+            ) : null}
+          </div>
+          {showAnalysis ? <Total habit={habit} /> : null}
+          {trailing}
+        </div>
+      </div>
+    </div>
+  );
+};
+
+/** Smallest form of the bad-habit card until the bad-habit page draws its own. */
+export const HabitBadPage = {
+  buildCard: (habit: Habit) => (
+    <div className={styles.bad} style={{ width: screenLess(40) }} data-testid="habit-card" data-habit={habit.id ?? ''}>
+      <div className={styles.badName}>戒除·{habit.name}</div>
+      {habit.des ? <div className={styles.des}>{habit.des}</div> : null}
+    </div>
+  ),
+};
+
+/** Opens the habit's page: "habit_bad" for a bad habit, "habit" for the rest. */
+export const openHabit = (habit: Habit): void => {
+  const { name, args } = habitRouteOf(habit);
+  void LocatorManager.routerManager.navigator?.pushNamed(name, args);
+};
+
+export const HabitCards = {
+  buildGoodHabitCard: (habit: Habit, width: string, options: GoodHabitCardOptions = {}) => (
+    <GoodHabitCard habit={habit} width={width} options={options} />
+  ),
+
+  buildHabit: (habit: Habit, { onTap }: { onTap?: () => void } = {}) => (
+    <div role="button" key={habit.id ?? habit.name} onClick={() => (onTap ? onTap() : openHabit(habit))}>
+      {habit.type === HabitType.bad ? HabitBadPage.buildCard(habit) : HabitCards.buildGoodHabitCard(habit, screenLess(40))}
+    </div>
+  ),
+
+  buildCreateItem: (onTap: () => void, spans: ReactNode[]) => (
+    <div className={styles.create} role="button" onClick={onTap}>
+      <PlusCircle size={20} />
+      <span>{spans}</span>
+    </div>
+  ),
+};
