@@ -40,4 +40,6 @@ export const habitGoldWire = defineWire('habit', {
     v.object({ id: v.pipe(v.string(GOLD_LOG_UNKNOWN), v.minLength(1, GOLD_LOG_UNKNOWN)) }),
     v.object({ user: v.nullish(anyMap), habit: v.nullish(anyMap) }),
   ),
+  /** {userId} → {user}: the caller's gold becomes 0 and their gold logs go; a reset, so no log is written. */
+  resetGold: wireFn(v.object({ userId: userIdMember }), v.object({ user: v.nullish(anyMap) })),
 });

@@ -11,7 +11,8 @@
 // below zero; callers that must refuse that check first. The result is in
 // map form: the log, today's `Task` and the user, ready for a reply.
 // `addToUserNumber` adds to another balance field of any user (charm of a
-// gift's receiver, the bag's balance items).
+// gift's receiver, the bag's balance items). `resetGold` is no movement: it
+// sets the balance to 0 and removes the user's logs, writing none.
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import type { ServerSettings } from '../settings';
@@ -99,6 +100,14 @@ export const moveGold = (ctx: GoldContext, move: GoldMove): GoldMoved => {
     return { log, task: taskWire(ctx.userId, day, data), user: userWire(ctx.db, ctx.userId, ctx.userId) };
   })();
 };
+
+/** Sets the caller's gold to 0 and removes their gold logs; a reset writes no log of its own. */
+export const resetGold = (ctx: GoldContext): Record<string, unknown> | null =>
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM gold_logs WHERE userId = ?').run(ctx.userId);
+    ctx.db.prepare("UPDATE users SET data = json_set(data, '$.gold', 0) WHERE userId = ?").run(ctx.userId);
+    return userWire(ctx.db, ctx.userId, ctx.userId);
+  })();
 
 /** Takes a logged movement back: the user's gold and the day record of the day it was made. */
 export const undoGold = (ctx: GoldContext, log: GoldLogRow): Record<string, unknown> | null =>

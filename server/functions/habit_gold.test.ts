@@ -77,4 +77,17 @@ describe('gold logs', () => {
     expect(last.body.rows.map((r) => r.gold)).toEqual([5, 4, 3, 2, 1]);
     expect(last.body.nextToken ?? null).toBeNull();
   });
+
+  it('a reset sets the caller\'s gold to 0 and removes their logs without writing one; another user\'s is refused', async () => {
+    const me = server.signUp({ gold: 10 });
+    const other = server.signUp({ gold: 7 });
+    await server.call('habit/createGoldLog', me, { name: '奖励', gold: 5 });
+    await server.call('habit/createGoldLog', other, { name: '奖励', gold: 5 });
+    const refused = await server.call<Reply>('habit/resetGold', me, { userId: other.userId });
+    expect([refused.status, refused.body.errorMessage, goldOf(other.userId)]).toEqual([403, '无权操作其他用户的数据', 12]);
+    const reset = await server.call<Reply>('habit/resetGold', me, { userId: me.userId });
+    expect(reset.body.user).toMatchObject({ userId: me.userId, gold: 0 });
+    const logs = (who: typeof me) => server.call<{ rows: Reply[] }>('habit/queryAllGoldLogList', who, { rangeFrom: 0 });
+    expect([(await logs(me)).body.rows, (await logs(other)).body.rows.length]).toEqual([[], 1]);
+  });
 });

@@ -4,7 +4,7 @@ import { habitGoldWire, GOLD_LOG_UNKNOWN } from '../../wire/habit_gold';
 import { FnError } from '../errors';
 import { actingUser } from './acting_user';
 import { fn, implement } from './define';
-import { moveGold, undoGold, type GoldLogRow } from './gold_helper';
+import { moveGold, resetGold, undoGold, type GoldLogRow } from './gold_helper';
 
 const PAGE = 20;
 
@@ -48,5 +48,10 @@ export const habitGoldFunctions = implement(habitGoldWire, {
     if (!log) throw new FnError(GOLD_LOG_UNKNOWN);
     // The movement's habit joins the reply once the server holds habits.
     return { user: undoGold(ctx, log), habit: null };
+  }),
+
+  resetGold: fn.writes((ctx, body) => {
+    actingUser(ctx, body.userId);
+    return { user: resetGold(ctx) };
   }),
 });

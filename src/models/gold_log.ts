@@ -78,5 +78,6 @@ export class GoldLog extends withFields(class {}, goldLogFields) {
   async deleteGoldLog(): Promise<void> {
     const reply = await request().call(habitWire, 'deleteGoldLog', { id: this.id ?? '' });
     KvLocator.get(KvUserState).updateStateUser(reply.user);
+    if (reply.habit) void KvLocator.get(HabitStore).localUpdateHabit(reply.habit);
   }
 }

@@ -334,7 +334,7 @@ describe('recombinantDay', () => {
     const state = LocatorManager.habitState;
     state.habitDays = [
       HabitDay.fromMap({ id: 'h1', createdAt: day('2026-03-09'), logs: '[{"duration":1}]' }),
-      HabitDay.fromMap({ id: 'h1', createdAt: day('2026-03-11'), logs: '[{"duration":3}]', timeLogs: '[{"duration":15}]' }),
+      HabitDay.fromMap({ id: 'h1', createdAt: day('2026-03-11'), logs: '[{"duration":3}]', timeLogs: JSON.stringify([{ createdAt: day('2026-03-11') + 9 * 3_600_000, duration: 15 }]) }),
       HabitDay.fromMap({ id: 'h2', createdAt: day('2026-03-11'), logs: '[{"duration":9}]' }),
     ];
     h.recombinantDay();

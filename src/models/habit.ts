@@ -399,11 +399,11 @@ export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {
     return build ? build(map) : HabitDay.fromMap(map);
   }
 
-  /** An empty day of a habit for the local day that holds `date`. */
+  /** An empty day of a habit (or of none) for the local day that holds `date`. */
   static create(habit: Habit | null, date: number): HabitDay {
     return HabitDay.fromMap({
       id: habit?.id ?? null,
-      createdAt: habit ? startOfDay(date) : null,
+      createdAt: startOfDay(date),
       userId: habit?.userId ?? null,
       type: habit?.type ?? null,
     });

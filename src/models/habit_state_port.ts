@@ -1,14 +1,15 @@
-// What the habit, check-in, gold and store records ask of the app-wide habit
-// state, and what they hand its server replies to; the
-// habit state registers itself under this type, and a record asks
-// `KvLocator.get(HabitStore)`.
+// What the habit, check-in, goal-challenge, gold and store records ask of the
+// app-wide habit state: its lookups and the merges server replies are handed
+// to. The habit state registers itself under this type; a record asks
+// `habitReplies()` (that is, `KvLocator.get(HabitStore)`).
 import type { JsonMap } from '../kova_base/services/kv_json';
+import type { HabitGoalChallenge } from './goal_challenge';
 import type { GoldLog } from './gold_log';
 import type { Habit, HabitDay } from './habit';
-import type { HabitGoalChallenge } from './goal_challenge';
 import type { HabitStoreItem, HabitStoreOrder } from './habit_store';
 
 export abstract class HabitStore {
+  abstract getHabit(id: string | null | undefined): Habit | null;
   /** Monday to Sunday of the current habit day's week. */
   abstract getHabitWeek(habit: Habit): HabitDay[];
   /** The held day records of every loaded habit. */
@@ -17,15 +18,18 @@ export abstract class HabitStore {
   abstract readonly habitsOfToday: Habit[];
   /** The held day records of one user, regrouped at the habit day boundary. */
   abstract getHabitDaysOfUser(userId: string): HabitDay[];
-  /** Copies of the records whose timed entries sit in the habit day that holds them. */
+  /** Copies of the records regrouped at the habit day boundary; the held ones never change. */
   abstract getRecombinantDays(days: readonly HabitDay[]): HabitDay[];
-  abstract getHabit(id: string | null | undefined): Habit | null;
+  /** One record per calendar day from `start` to `end` inclusive. */
   abstract getHabitDaysBetween(habit: Habit, start: number, end: number): HabitDay[];
-  /** Today's share of due habits done, as the server's completion rate takes it. */
+  /** Today's due good habits that are done, as a share of all of them; 0 when none is due. */
   abstract readonly completionRate: number;
-  abstract localUpdateHabit(value: Habit | JsonMap): void;
-  abstract localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): void;
+  /** Merges the habit; the home-screen refresh that follows is not waited for by records. */
+  abstract localUpdateHabit(value: Habit | JsonMap): Promise<void>;
+  abstract localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): Promise<void>;
+  /** Replaces the day with the same id and day, or puts it first. */
   abstract localUpdateHabitDay(value: HabitDay | JsonMap | null | undefined): void;
+  /** Replaces the challenge with the same id and creation time, or puts it first. */
   abstract localUpdateGoalChallenge(value: HabitGoalChallenge | JsonMap | null | undefined): void;
   /** A loaded store item, deleted and archived ones included. */
   abstract getStoreItem(id: string | null | undefined): HabitStoreItem | null;

@@ -1,101 +1,140 @@
-// The app-wide habit state: the loaded habits and their day records, with the
-// lookups the records need. Merges and server work are added by the habit pages.
+// The app-wide habit state: the signed-in user's habits, the day records
+// loaded so far, goal challenges, reward-store items, store orders and gold
+// logs. Every habit screen reads this one merged copy; the records hand their
+// server replies to the `localUpdate…` operations. Lists are shared (a held
+// record changes in place); day reads are regrouped copies.
 
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
-import { Habit, HabitDay, HabitType, habitDayNow } from '../models/habit';
-import { addDays, daysBetween, isSameDay, startOfDay, startOfWeek } from '../models/habit_calendar';
-import { endHour, userPrefBool } from '../models/habit_settings';
-import { HabitStore } from '../models/habit_state_port';
-import { GoldLog } from '../models/gold_log';
-import { HabitStoreItem, HabitStoreOrder } from '../models/habit_store';
-import { KvApp } from '../kova_base/states/kv_app';
+import { KvViewState } from '../kova_base/view_models/kv_view_state';
+import { habitWire } from '../../wire/habit';
 import { HabitGoalChallenge } from '../models/goal_challenge';
+import { GoldLog } from '../models/gold_log';
+import { Habit, HabitDay, HabitType, habitDayNow } from '../models/habit';
+import type { CheckInReply } from '../models/habit_checkin';
+import { addDays, daysBetween, isSameDay, startOfDay, startOfWeek } from '../models/habit_calendar';
+import { endHour, userPrefInt } from '../models/habit_settings';
+import { HabitStore } from '../models/habit_state_port';
+import { HabitStoreItem, HabitStoreOrder } from '../models/habit_store';
 import { TodoFollowUps } from '../models/todo_store';
+import { App } from '../services/app';
+import { AppWidgets } from '../services/app_widgets';
+import { LocatorManager } from '../services/locator_manager';
+import { recombinantDays } from './habit_day_regroup';
+import { frontMerge, updateOne } from './list_merge';
+
+const byId = (r: { id: string | null }): string | null => r.id;
+const byIdAndTime = (r: { id: string | null; createdAt: number | null }): string => `${r.id},${r.createdAt}`;
 
 const orderTime = (o: HabitStoreOrder): number => o.usedAt ?? o.createdAt ?? 0;
+/** Unused orders first, then by time of use (else purchase), newest first. */
+const compareOrders = (a: HabitStoreOrder, b: HabitStoreOrder): number => Number(a.used) - Number(b.used) || orderTime(b) - orderTime(a);
+
+/** A habit without `order` sorts after every habit with one; two without keep their order. */
+const compareHabitOrder = (a: Habit, b: Habit): number => {
+  if (a.order === null) return b.order === null ? 0 : 1;
+  if (b.order === null) return -1;
+  return a.order - b.order;
+};
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A habit created this recently gets a second home-display refresh. */
+const freshHabitMs = 10_000;
+
+function recordOf<T>(value: T | JsonMap, type: abstract new () => T, fromMap: (map: JsonMap) => T, what: string): T {
+  if (value instanceof type) return value;
+  if (isJsonMap(value)) return fromMap(value);
+  throw new Error(`${what}数据格式不正确`);
+}
+
+const habitOf = (v: Habit | JsonMap) => recordOf(v, Habit, Habit.fromMap, '习惯');
+const dayOf = (v: HabitDay | JsonMap) => recordOf(v, HabitDay, HabitDay.fromMap, '习惯记录');
+const orderOf = (v: HabitStoreOrder | JsonMap) => recordOf(v, HabitStoreOrder, HabitStoreOrder.fromMap, '商品订单');
 
 export class HabitState extends KvViewState implements HabitStore {
+  /** Types 1 to 3, archived ones too, in the order `sortHabits` leaves. */
   habits: Habit[] = [];
+  /** Day records of any user and habit, as the server sent them. */
   habitDays: HabitDay[] = [];
-  /** The signed-in user's gold movements, newest first. */
+  /** Habits whose complete day list was asked for (or is being loaded). */
+  loadedHabitIds: string[] = [];
+  /** Goal challenges loaded so far; one habit may have several, told apart by `createdAt`. */
+  goalChallenges: HabitGoalChallenge[] = [];
+  /** The signed-in user's gold movements: today's after `initGoldLogs`, and those merged since. */
   goldLogs: GoldLog[] = [];
   /** Every store item, deleted and archived ones included. */
   storeItems: HabitStoreItem[] = [];
   /** Unused orders first, then by time of use (else purchase), newest first. */
   storeOrders: HabitStoreOrder[] = [];
 
+  // ---- habits ----
+
+  getHabits({ good = null, terminated = false }: { good?: boolean | null; terminated?: boolean | null } = {}): Habit[] {
+    return this.habits.filter(
+      (h) => (good === null || (h.type !== HabitType.bad) === good) && (terminated === null || h.terminated === terminated),
+    );
+  }
+
+  /** The active bad habits. */
+  getBadHabits(): Habit[] {
+    return this.getHabits({ good: false });
+  }
+
   getHabit(id: string | null | undefined): Habit | null {
     if (id === null || id === undefined) return null;
     return this.habits.find((h) => h.id === id) ?? null;
   }
 
-  /** The held record of the habit on the day of `date`, else a fresh empty one. */
-  private dayOf(habit: Habit, date: number): HabitDay {
-    const held = this.habitDays.find(
-      (d) => d.id === habit.id && d.createdAt !== null && isSameDay(d.createdAt, date),
-    );
-    return held ?? HabitDay.create(habit, date);
+  /** Loads the signed-in user's habits when asked to, or while none is held. */
+  async initHabits({ reload = false }: { reload?: boolean } = {}): Promise<void> {
+    if (!reload && this.habits.length > 0) return;
+    const rows = await Habit.queryList(LocatorManager.curUserId);
+    this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
+    this.sortHabits();
   }
 
-  /** Monday to Sunday of the current habit day's week. */
-  getHabitWeek(habit: Habit): HabitDay[] {
-    const monday = startOfWeek(habitDayNow());
-    return Array.from({ length: 7 }, (_, i) => this.dayOf(habit, addDays(monday, i)));
+  /** Saves on the server (the reply lands in the same object), then merges it; the display refresh is not waited for. */
+  async updateHabit(habit: Habit, { alarmsChanged = false, goal = null }: { alarmsChanged?: boolean; goal?: number | null } = {}): Promise<void> {
+    await habit.updateHabit({ alarmsChanged, goal });
+    void this.localUpdateHabit(habit);
   }
 
-  /** One record per calendar day from `start` to `end` inclusive. */
-  getHabitDaysBetween(habit: Habit, start: number, end: number): HabitDay[] {
-    const n = daysBetween(start, end);
-    if (n < 0) return [];
-    return Array.from({ length: n + 1 }, (_, i) => this.dayOf(habit, addDays(start, i)));
+  /** Deletes the habit on the server, then drops it and its day records here. */
+  async removeHabit(habit: Habit): Promise<void> {
+    await habit.removeHabit();
+    const id = habit.id;
+    this.habits = this.habits.filter((h) => h.id !== id);
+    this.habitDays = this.habitDays.filter((d) => d.id !== id);
+    this.notifyListeners();
+    this.refreshHomeWidget();
   }
 
-  getHabitDaysOfUser(userId: string): HabitDay[] {
-    return this.getRecombinantDays(this.habitDays.filter((d) => d.userId === userId));
+  /** Sends the positions that differ from the list's; the reply's habits are merged. Nothing changes before it. */
+  async groupSortHabits(list: readonly Habit[]): Promise<void> {
+    const orders = list.flatMap((h, i) => (h.order === i ? [] : [{ id: h.id ?? '', order: i }]));
+    if (orders.length > 0) await Habit.groupSort(orders);
   }
 
-  /**
-   * Copies of the records, grouped by habit, whose timed entries sit in the
-   * record of the habit day that holds them (the day ends "endHour" hours
-   * after midnight); records are added for days that only gain entries.
-   */
-  getRecombinantDays(days: readonly HabitDay[]): HabitDay[] {
-    const shift = endHour() * 3_600_000;
-    const byKey = new Map<string, HabitDay>();
-    const key = (id: string | null, createdAt: number | null): string => `${id},${createdAt}`;
-    const moved: { id: string | null; userId: string | null; type: number; entry: JsonMap }[] = [];
-    for (const day of days) {
-      const copy = HabitDay.fromMap(day.toJson());
-      copy.populateWith(day);
-      const kept: JsonMap[] = [];
-      for (const entry of copy.timeLogs) {
-        const at = entry.createdAt;
-        if (typeof at === 'number' && copy.createdAt !== null && startOfDay(at - shift) !== copy.createdAt) {
-          moved.push({ id: copy.id, userId: copy.userId, type: copy.type, entry });
-        } else {
-          kept.push(entry);
-        }
-      }
-      copy.timeLogs = kept;
-      byKey.set(key(copy.id, copy.createdAt), copy);
-    }
-    for (const { id, userId, type, entry } of moved) {
-      const dayAt = startOfDay((entry.createdAt as number) - shift);
-      let target = byKey.get(key(id, dayAt));
-      if (!target) {
-        target = HabitDay.fromMap({ id, createdAt: dayAt, userId, type });
-        byKey.set(key(id, dayAt), target);
-      }
-      target.timeLogs.push(entry);
-    }
-    return [...byKey.values()];
+  /** Renumbers a group's active good habits 0 to n−1 in the order shown, when habits are kept by group. */
+  async groupSortHabitsById(group: number): Promise<void> {
+    if (userPrefInt('habitGroupSort', 0) !== 1) return;
+    await this.groupSortHabits(this.getHabits({ good: true, terminated: false }).filter((h) => h.group === group));
   }
 
-  /** The good, non-archived habits that are due today. */
+  /** Asks the server for a timed habit; nothing is taken from the reply. */
+  async queryTiming(): Promise<void> {
+    await Habit.queryTiming();
+    this.notifyListeners();
+  }
+
+  /** The active good habits due today. */
   get habitsOfToday(): Habit[] {
-    return this.habits.filter((h) => h.type !== HabitType.bad && !h.terminated && h.showToday);
+    return this.getHabits({ good: true, terminated: false }).filter((h) => h.showToday);
+  }
+
+  get completedHabitsCount(): number {
+    return this.habitsOfToday.filter((h) => h.checkedIn).length;
   }
 
   get completionRate(): number {
@@ -104,17 +143,365 @@ export class HabitState extends KvViewState implements HabitStore {
     return due.filter((h) => h.checkedIn).length / due.length;
   }
 
+  /**
+   * Good habits (by star, or by group and position with "habitGroupSort"),
+   * those done today after them, then bad habits by the start of their run.
+   * Sorts are stable: equal keys keep their previous order.
+   */
+  sortHabits(): void {
+    const now = Date.now();
+    const bad = this.habits
+      .filter((h) => h.type === HabitType.bad)
+      .sort((a, b) => (a.lastDayAt ?? now) - (b.lastDayAt ?? now));
+    const good = this.habits.filter((h) => h.type !== HabitType.bad);
+    let list: Habit[];
+    if (userPrefInt('habitGroupSort', 0) !== 0) {
+      const groups = new Map<number, Habit[]>();
+      for (const h of good) {
+        const members = groups.get(h.group);
+        if (members) members.push(h);
+        else groups.set(h.group, [h]);
+      }
+      list = [...groups.values()].flatMap((members) => members.sort(compareHabitOrder));
+    } else {
+      list = good.sort((a, b) => b.star - a.star);
+    }
+    const done = list.filter((h) => h.progress === 1.0);
+    if (done.length > 0) list = [...list.filter((h) => h.progress !== 1.0), ...done];
+    this.habits = [...list, ...bad];
+    this.notifyListeners();
+  }
+
+  localUpdateHabit(value: Habit | JsonMap): Promise<void> {
+    return this.localUpdateHabits([value]);
+  }
+
+  /** Merges server copies (types 1 to 3) first into the list, sorts, and refreshes the home-screen display. */
+  async localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): Promise<void> {
+    if (!list || list.length === 0) return;
+    const added = list.map(habitOf);
+    for (const habit of added) habit.recombinantDay();
+    this.habits = frontMerge(this.habits, added.filter((h) => h.type < HabitType.matter), byId);
+    this.sortHabits();
+    try {
+      KvLocator.get(TodoFollowUps).analyseUserHabits();
+    } catch (e) {
+      console.error('习惯统计失败', e);
+    }
+    const created = added.length === 1 ? added[0].createdAt : null;
+    if (created !== null && created > Date.now() - freshHabitMs) {
+      await wait(3_000);
+      this.refreshHomeWidget();
+      await wait(10_000);
+    }
+    this.refreshHomeWidget();
+  }
+
+  private refreshHomeWidget(): void {
+    AppWidgets.updateHabits().catch((e: unknown) => console.error('桌面小组件刷新失败', e));
+  }
+
+  recombinantHabit(id: string | null | undefined): void {
+    this.getHabit(id)?.recombinantDay();
+  }
+
+  recombinantHabits(): void {
+    for (const habit of this.getHabits({ good: true, terminated: false })) habit.recombinantDay();
+  }
+
+  /** Empties every list and the requested day lists, so the next user loads afresh; no notification. */
+  clear(): void {
+    this.habits = [];
+    this.goalChallenges = [];
+    this.storeItems = [];
+    this.storeOrders = [];
+    this.goldLogs = [];
+    this.loadedHabitIds = [];
+    this.clearDays();
+  }
+
+  clearDays(): void {
+    this.habitDays = [];
+  }
+
+  // ---- days: merging ----
+
+  /** The front merge of a list load, keeping a held record changed later than the one that arrives. */
+  private mergeDayList(rows: readonly HabitDay[]): void {
+    const held = new Map(this.habitDays.map((d) => [byIdAndTime(d), d] as const));
+    const incoming = rows.filter((d) => {
+      const mine = held.get(byIdAndTime(d));
+      return !mine || mine.modifiedAt <= d.modifiedAt;
+    });
+    this.habitDays = frontMerge(this.habitDays, incoming, byIdAndTime);
+  }
+
+  /**
+   * Starts loading the habit's complete day list once per run and returns at
+   * once; a load still running counts as asked for, a failed one may be asked again.
+   */
+  initHabitDays(id: string | null | undefined): Promise<void> {
+    if (id === null || id === undefined || this.loadedHabitIds.includes(id)) return Promise.resolve();
+    this.loadedHabitIds = [...this.loadedHabitIds, id];
+    this.queryHabitDays(id, null).catch((e: unknown) => {
+      this.loadedHabitIds = this.loadedHabitIds.filter((loaded) => loaded !== id);
+      console.error('习惯记录加载失败', e);
+    });
+    return Promise.resolve();
+  }
+
+  async queryHabitDays(id: string, rangeFrom: number | null, { rangeTo = null }: { rangeTo?: number | null } = {}): Promise<void> {
+    this.mergeDayList(await HabitDay.queryHabitDayList(id, rangeFrom, rangeTo));
+    this.recombinantHabit(id);
+    this.notifyListeners();
+  }
+
+  async initHabitDaysOfUser(
+    userId: string | null,
+    { rangeFrom = null, rangeTo = null }: { rangeFrom?: number | null; rangeTo?: number | null } = {},
+  ): Promise<void> {
+    this.mergeDayList(await HabitDay.queryHabitDayListOfUser(userId, rangeFrom, { rangeTo }));
+    this.recombinantHabits();
+    this.notifyListeners();
+  }
+
+  /** The signed-in user's last 31 calendar days. */
+  initHabitDaysOfCurUser(): Promise<void> {
+    return this.initHabitDaysOfUser(LocatorManager.curUserId, { rangeFrom: addDays(Date.now(), -31) });
+  }
+
+  /** Saves the difficulty on the server (the reply lands in the same record), then merges it. */
+  async updateHabitDay(day: HabitDay): Promise<void> {
+    await day.updateHabitDay();
+    this.localUpdateHabitDay(day);
+  }
+
+  localUpdateHabitDay(value: HabitDay | JsonMap | null | undefined): void {
+    if (!value) return;
+    const day = dayOf(value);
+    this.habitDays = updateOne(this.habitDays, day, byIdAndTime);
+    this.recombinantHabit(day.id);
+    this.notifyListeners();
+  }
+
+  // ---- days: reading ----
+
+  /** Regrouped copies of the records at the day boundary ("endHour", read once). */
+  getRecombinantDays(days: readonly HabitDay[]): HabitDay[] {
+    return recombinantDays(days, endHour());
+  }
+
+  getHabitDays(id: string | null | undefined): HabitDay[] {
+    return this.getRecombinantDays(this.habitDays.filter((d) => d.id === id));
+  }
+
+  getHabitDaysOfUser(userId: string | null | undefined): HabitDay[] {
+    return this.getRecombinantDays(this.habitDays.filter((d) => d.userId === userId));
+  }
+
+  /** The user's regrouped days from Monday 00:00 of this week on. */
+  getHabitWeekOfUser(userId: string | null | undefined): HabitDay[] {
+    const monday = startOfWeek(Date.now());
+    return this.getHabitDaysOfUser(userId).filter((d) => d.createdAt !== null && d.createdAt >= monday);
+  }
+
+  /** For each date the first copy of that calendar day, else a placeholder that the state does not keep. */
+  private pick(habit: Habit | null, dates: readonly number[]): HabitDay[] {
+    // Copies start at a local midnight, so a calendar day is found by its start.
+    const byDay = new Map<number, HabitDay>();
+    for (const copy of habit ? this.getHabitDays(habit.id) : []) {
+      if (copy.createdAt === null) continue;
+      const start = startOfDay(copy.createdAt);
+      if (!byDay.has(start)) byDay.set(start, copy);
+    }
+    return dates.map((date) => byDay.get(startOfDay(date)) ?? HabitDay.create(habit, date));
+  }
+
+  /** Calendar days, so that a change of clocks neither skips nor repeats a day. */
+  private daysFrom(first: number, count: number): number[] {
+    return Array.from({ length: count }, (_, i) => addDays(first, i));
+  }
+
+  /**
+   * Monday to Sunday of the week that holds now minus "endHour": before the
+   * day boundary on a Monday the habit day is still last week's Sunday.
+   */
+  getHabitWeek(habit: Habit): HabitDay[] {
+    return this.pick(habit, this.daysFrom(startOfWeek(habitDayNow()), 7));
+  }
+
+  /** One record per calendar day from `first` to `last`, both included; none when `last` lies before `first`. */
+  getHabitDaysBetween(habit: Habit, first: number, last: number): HabitDay[] {
+    const days = daysBetween(first, last);
+    if (days < 0) return [];
+    return this.pick(habit, this.daysFrom(first, days + 1));
+  }
+
+  getHabitDay(habit: Habit, date: number): HabitDay {
+    return this.pick(habit, [date])[0];
+  }
+
+  getHabitToday(habit: Habit): HabitDay {
+    return this.getHabitDay(habit, Date.now());
+  }
+
+  /** Five days ago to tomorrow. */
+  getHabitRecent(habit: Habit | null): HabitDay[] {
+    return this.pick(habit, this.daysFrom(addDays(Date.now(), -5), 7));
+  }
+
+  /** Six days ago to today. */
+  getLast7HabitDays(habit: Habit | null): HabitDay[] {
+    return this.pick(habit, this.daysFrom(addDays(Date.now(), -6), 7));
+  }
+
+  // ---- check-in and focus ----
+
+  /** Checks in a count (types 1 and 5) or minutes; the reply lands in the states, then the sound plays. */
+  async checkIn(habit: Habit, value: number): Promise<CheckInReply> {
+    if (value < 1) {
+      const counted = habit.type === HabitType.checkIn || habit.type === HabitType.todo;
+      throw new Error(`${counted ? '打卡数值' : '时长'}必须大于0`);
+    }
+    await this.initHabitDays(habit.id);
+    const reply = await HabitDay.checkIn(habit, value);
+    this.playSound(habit.checkedIn ? 'ding.mp3' : 'kaca.mp3');
+    return reply;
+  }
+
+  /** Records a finished focus session as it comes; a finished focus always rings. */
+  async focus(habit: Habit, start: number, minutes: number, offsetOfDay: unknown, restList: unknown): Promise<CheckInReply> {
+    await this.initHabitDays(habit.id);
+    const reply = await HabitDay.checkIn(habit, minutes, { createdAt: start, offsetOfDay, restList });
+    this.playSound('ding.mp3');
+    return reply;
+  }
+
+  // ---- goal challenges ----
+
+  async initGoalChallengesOfUser(): Promise<void> {
+    this.goalChallenges = frontMerge(this.goalChallenges, await HabitGoalChallenge.queryGoalChallengeList(), byIdAndTime);
+    this.notifyListeners();
+  }
+
+  /** Loads the habit's challenge unless one is held; a found one goes last. */
+  async initGoalChallenges(id: string): Promise<void> {
+    if (this.goalChallenges.some((c) => c.id === id)) return;
+    const challenge = await HabitGoalChallenge.queryGoalChallenge(id);
+    if (challenge) this.goalChallenges = [...this.goalChallenges, challenge];
+    this.notifyListeners();
+  }
+
+  getGoalChallenge(id: string | null | undefined): HabitGoalChallenge | null {
+    if (id === null || id === undefined) return null;
+    return this.goalChallenges.find((c) => c.id === id) ?? null;
+  }
+
+  localUpdateGoalChallenge(value: HabitGoalChallenge | JsonMap | null | undefined): void {
+    if (!value) return;
+    const challenge = recordOf(value, HabitGoalChallenge, HabitGoalChallenge.fromMap, '目标挑战');
+    this.goalChallenges = updateOne(this.goalChallenges, challenge, byIdAndTime);
+    this.notifyListeners();
+  }
+
+  async updateGoalChallenge(challenge: HabitGoalChallenge): Promise<void> {
+    await challenge.updateGoalChallenge();
+    this.localUpdateGoalChallenge(challenge);
+  }
+
+  async removeGoalChallenge(challenge: HabitGoalChallenge): Promise<void> {
+    await challenge.removeGoalChallenge();
+    const key = byIdAndTime(challenge);
+    this.goalChallenges = this.goalChallenges.filter((c) => byIdAndTime(c) !== key);
+    this.notifyListeners();
+  }
+
+  // ---- reward-store items ----
+
+  /** Held items, in held order, of that `isDeleted` and `terminated` (none: any). */
+  getStoreItems({ isDeleted = 0, terminated = false }: { isDeleted?: number | null; terminated?: boolean | null } = {}): HabitStoreItem[] {
+    return this.storeItems.filter(
+      (i) => (isDeleted === null || i.isDeleted === isDeleted) && (terminated === null || i.terminated === terminated),
+    );
+  }
+
+  /** Among all held items, deleted and archived ones included. */
   getStoreItem(id: string | null | undefined): HabitStoreItem | null {
     if (id === null || id === undefined) return null;
     return this.storeItems.find((i) => i.id === id) ?? null;
   }
 
+  async initStoreItems(): Promise<void> {
+    const rows = await HabitStoreItem.queryStoreItemList(LocatorManager.curUserId);
+    this.storeItems = frontMerge(this.storeItems, rows, byId);
+    this.notifyListeners();
+  }
+
+  localUpdateStoreItem(value: HabitStoreItem | JsonMap | null | undefined): void {
+    if (!value) return;
+    const item = recordOf(value, HabitStoreItem, HabitStoreItem.fromMap, '商品');
+    this.storeItems = updateOne(this.storeItems, item, byId);
+    this.notifyListeners();
+  }
+
+  async updateStoreItem(item: HabitStoreItem): Promise<void> {
+    await item.updateStoreItem();
+    this.localUpdateStoreItem(item);
+  }
+
+  /** The item stays held, marked deleted: the ledger and old orders still name it. */
+  async deleteStoreItem(item: HabitStoreItem): Promise<void> {
+    await item.deleteStoreItem();
+    this.localUpdateStoreItem(item);
+  }
+
+  // ---- store orders ----
+
+  private mergeOrders(orders: readonly HabitStoreOrder[]): void {
+    this.storeOrders = frontMerge(this.storeOrders, orders, byIdAndTime).sort(compareOrders);
+  }
+
+  async initStoreOrders(): Promise<void> {
+    this.mergeOrders(await HabitStoreOrder.queryStoreOrderListOfUser(LocatorManager.curUserId));
+    this.notifyListeners();
+  }
+
+  /** Listeners hear of it on a later turn of the event loop, never during the call. */
+  localUpdateStoreOrders(list: ReadonlyArray<HabitStoreOrder | JsonMap> | null | undefined): void {
+    if (!list || list.length === 0) return;
+    this.mergeOrders(list.map(orderOf));
+    void this.delayedNotifyListeners(0);
+  }
+
+  localUpdateStoreOrder(order: HabitStoreOrder | JsonMap | null | undefined): void {
+    if (!order) return;
+    this.localUpdateStoreOrders([order]);
+  }
+
+  async deleteStoreOrder(order: HabitStoreOrder): Promise<void> {
+    await order.deleteStoreOrder();
+    const key = byIdAndTime(order);
+    this.storeOrders = this.storeOrders.filter((o) => byIdAndTime(o) !== key);
+    this.notifyListeners();
+  }
+
+  // ---- gold logs ----
+
+  /** Today's logs replace the held ones once the reply is in; a failed load keeps them. */
+  async initGoldLogs(): Promise<void> {
+    const rows = await GoldLog.queryAllGoldLogList(startOfDay(Date.now()), LocatorManager.curUserId);
+    this.goldLogs = frontMerge([], rows, byId);
+    this.notifyListeners();
+  }
+
+  getGoldLogsToday(): GoldLog[] {
+    const now = Date.now();
+    return this.goldLogs.filter((l) => l.createdAt !== null && isSameDay(l.createdAt, now));
+  }
+
   localUpdateGoldLog(value: GoldLog | JsonMap | null | undefined): void {
     if (!value) return;
-    const log = value instanceof GoldLog ? value : GoldLog.fromMap(value);
-    const at = this.goldLogs.findIndex((l) => l.id === log.id);
-    if (at >= 0) this.goldLogs[at] = log;
-    else this.goldLogs.unshift(log);
+    this.goldLogs = updateOne(this.goldLogs, recordOf(value, GoldLog, GoldLog.fromMap, '金币记录'), byId);
     this.notifyListeners();
   }
 
@@ -124,94 +511,25 @@ export class HabitState extends KvViewState implements HabitStore {
     this.notifyListeners();
   }
 
-  localUpdateStoreItem(value: HabitStoreItem | JsonMap | null | undefined): void {
-    if (!value) return;
-    const item = value instanceof HabitStoreItem ? value : HabitStoreItem.fromMap(value);
-    const at = this.storeItems.findIndex((i) => i.id === item.id);
-    if (at >= 0) this.storeItems[at] = item;
-    else this.storeItems.unshift(item);
+  async deleteGoldLog(log: GoldLog): Promise<void> {
+    await log.deleteGoldLog();
+    this.localRemoveGoldLog(log.id);
+  }
+
+  /** The signed-in user's gold becomes 0 and their logs go, on the server and here. */
+  async resetGold(): Promise<void> {
+    const reply = await LocatorManager.requestManager.call(habitWire, 'resetGold', { userId: LocatorManager.curUserId });
+    LocatorManager.userState.updateStateUser(reply.user ?? null);
+    this.goldLogs = [];
     this.notifyListeners();
   }
 
-  localUpdateStoreOrders(list: ReadonlyArray<HabitStoreOrder | JsonMap> | null | undefined): void {
-    if (!list || list.length === 0) return;
-    const added = list.map((e) => {
-      if (e instanceof HabitStoreOrder) return e;
-      if (isJsonMap(e)) return HabitStoreOrder.fromMap(e);
-      throw new Error('商品订单数据格式不正确');
-    });
-    const byKey = new Map<string, HabitStoreOrder>();
-    for (const o of [...added, ...this.storeOrders]) if (!byKey.has(o.key)) byKey.set(o.key, o);
-    this.storeOrders = [...byKey.values()];
-    this.storeOrders.sort((a, b) => Number(a.used) - Number(b.used) || orderTime(b) - orderTime(a));
-    // Listeners hear of it after the current work, as a zero delay does.
-    setTimeout(() => this.notifyListeners(), 0);
-  }
+  // ---- sounds ----
 
-  localUpdateStoreOrder(order: HabitStoreOrder | JsonMap | null | undefined): void {
-    if (!order) return;
-    this.localUpdateStoreOrders([order]);
-  }
-
-  // ---- merges of server replies and the check-in (smallest forms; the habit pages complete them) ----
-
-  goalChallenges: HabitGoalChallenge[] = [];
-
-  localUpdateHabit(value: Habit | JsonMap): void {
-    this.localUpdateHabits([value]);
-  }
-
-  /** Replaces held habits with the same id (new ones first), re-sums their days and runs the habit summary. */
-  localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): void {
-    if (!list || list.length === 0) return;
-    const added = list.map((e) => {
-      if (e instanceof Habit) return e;
-      if (isJsonMap(e)) return Habit.fromMap(e);
-      throw new Error('习惯数据格式不正确');
-    });
-    for (const habit of added) habit.recombinantDay();
-    const ids = new Set(added.map((h) => h.id));
-    const fresh = added.filter((h) => !this.habits.some((held) => held.id === h.id));
-    this.habits = [...fresh, ...this.habits.map((held) => (ids.has(held.id) ? added.find((h) => h.id === held.id) ?? held : held))];
-    this.habits.sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
-    KvLocator.get(TodoFollowUps).analyseUserHabits();
-    this.notifyListeners();
-  }
-
-  localUpdateHabitDay(value: HabitDay | JsonMap | null | undefined): void {
-    if (!value) return;
-    const day = value instanceof HabitDay ? value : HabitDay.fromMap(value);
-    const at = this.habitDays.findIndex((d) => d.id === day.id && d.createdAt === day.createdAt);
-    if (at >= 0) this.habitDays[at] = day;
-    else this.habitDays.unshift(day);
-    this.getHabit(day.id)?.recombinantDay();
-    this.notifyListeners();
-  }
-
-  localUpdateGoalChallenge(value: HabitGoalChallenge | JsonMap | null | undefined): void {
-    if (!value) return;
-    const challenge = value instanceof HabitGoalChallenge ? value : HabitGoalChallenge.fromMap(value);
-    this.goalChallenges = [challenge, ...this.goalChallenges.filter((c) => c.key !== challenge.key)];
-    this.notifyListeners();
-  }
-
-  /** Refuses a value below 1, checks in, then plays the check-in sound when the "sound" setting is on. */
-  /** Asks the server for the habit being timed; run once after sign-in. */
-  async queryTiming(): Promise<void> {
-    await Habit.queryTiming();
-    this.notifyListeners();
-  }
-
-  async checkIn(habit: Habit, value: number | null): Promise<JsonMap> {
-    if (value !== null && value < 1) {
-      throw new Error(habit.type === HabitType.checkIn || habit.type === HabitType.todo ? '打卡数值必须大于0' : '时长必须大于0');
-    }
-    const reply = await HabitDay.checkIn(habit, value);
-    if (userPrefBool('sound', true)) {
-      const name = habit.type === HabitType.checkIn ? 'kaca.mp3' : 'ding.mp3';
-      KvApp.playSound(`assets/sounds/${name}`).catch((e: unknown) => console.error('打卡声音无法播放', e));
-    }
-    return reply;
+  /** Plays a check-in sound when the "sound" setting is on; a sound that cannot play is only logged. */
+  private playSound(name: 'ding.mp3' | 'kaca.mp3'): void {
+    if (!App.isKeySet('sound', true)) return;
+    App.playSound(`assets/sounds/${name}`).catch((e: unknown) => console.error('打卡声音无法播放', e));
   }
 }
 

@@ -292,13 +292,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     this.partners = [];
     KvLocator.find(KvChatState)?.clear();
     // The item bag empties here once the package state exists.
-    const habits = KvLocator.find(HabitState);
-    if (habits) {
-      // The habit pages add their own clearing; until then the loaded records go.
-      habits.habits = [];
-      habits.habitDays = [];
-      habits.notifyListeners();
-    }
+    KvLocator.find(HabitState)?.clear();
     KvLocator.find(TodoState)?.clear();
     this.notifyListeners();
     return Promise.resolve();

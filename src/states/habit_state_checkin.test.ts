@@ -1,0 +1,246 @@
+// The habit state against the stand-in: habits, their day lists, check-ins and
+// focus records, and goal challenges, with the sounds and the calls recorded.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../server/testing';
+import type { JsonMap } from '../kova_base/services/kv_json';
+import { HabitGoalChallenge } from '../models/goal_challenge';
+import { Habit, HabitDay } from '../models/habit';
+import { User } from '../models/user';
+import { LocatorManager } from '../services/locator_manager';
+import { habitClientForFile, may, newHabit } from '../testing/habit_client';
+import { recordHabitPlatform, type RecordingAudio } from '../testing/habit_state_fakes';
+
+const { world } = habitClientForFile(() => startTestServer());
+let audio: RecordingAudio;
+beforeEach(() => {
+  ({ audio } = recordHabitPlatform());
+});
+
+const state = () => LocatorManager.habitState;
+const me = () => LocatorManager.userState.curUser as User;
+const sent = (fn: string) => world().calls.sent.filter((c) => c.fn === `habit/${fn}`);
+const ids = (list: readonly { id: string | null }[]) => list.map((r) => r.id);
+/** Lets the background loads and the sounds started without waiting finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** A habit made on the server and held by the state. */
+const heldHabit = async (fields: JsonMap = {}, goal = 1): Promise<Habit> => {
+  const habit = await newHabit(fields, goal);
+  await state().initHabits({ reload: true });
+  const held = state().getHabit(habit.id);
+  if (!held) throw new Error('not held');
+  return held;
+};
+
+describe('HabitState habits against the stand-in', () => {
+  it('initHabits loads once while habits are held; a reload merges; study items stay out', async () => {
+    const habit = await newHabit();
+    await Habit.updateHabitMatter({ name: '英语', matterType: 1, timerType: 1, goal: 30 });
+    await state().initHabits();
+    expect(ids(state().habits)).toEqual([habit.id]);
+    const heard = vi.fn();
+    state().addListener(heard);
+    await state().initHabits();
+    expect([sent('queryList').length, heard.mock.calls.length]).toEqual([1, 0]);
+    const held = state().habits[0];
+    const other = await newHabit({ name: '跑步' });
+    await state().initHabits({ reload: true });
+    expect(ids(state().habits).sort()).toEqual([habit.id, other.id].sort());
+    expect(state().getHabit(habit.id)).not.toBe(held);
+  });
+
+  it('removeHabit drops the habit and its day records; after a reload it is neither active nor archived', async () => {
+    const habit = await heldHabit();
+    await state().checkIn(habit, 1);
+    await settle();
+    const kept = HabitDay.fromMap({ id: 'other', createdAt: may(6) });
+    state().habitDays = [...state().habitDays, kept];
+    await state().removeHabit(habit);
+    expect([state().habits, state().habitDays]).toEqual([[], [kept]]);
+    await state().initHabits({ reload: true });
+    expect([state().getHabits({ terminated: null }), sent('removeHabit').length]).toEqual([[], 1]);
+  });
+
+  it('a failed removeHabit removes nothing and reaches the caller with the server\'s text', async () => {
+    const habit = await heldHabit();
+    await state().checkIn(habit, 1);
+    await settle();
+    const [habits, days] = [state().habits, state().habitDays];
+    const stranger = Habit.fromMap({ id: 'nobodys', type: 1 });
+    await expect(state().removeHabit(stranger)).rejects.toThrow('习惯不存在');
+    world().calls.unreachable.add('habit/removeHabit');
+    await expect(state().removeHabit(habit)).rejects.toThrow('网络异常');
+    expect([state().habits, state().habitDays, habit.terminated]).toEqual([habits, days, false]);
+  });
+
+  it('groupSortHabits sends only positions that differ; groupSortHabitsById only with "habitGroupSort" 1', async () => {
+    const a = await heldHabit({ name: 'a' });
+    const b = await heldHabit({ name: 'b' });
+    await state().groupSortHabitsById(0);
+    expect(sent('groupSort')).toHaveLength(0);
+    await state().groupSortHabits([a, b]);
+    expect(sent('groupSort').map((c) => c.body.orders)).toEqual([[{ id: a.id, order: 0 }, { id: b.id, order: 1 }]]);
+    expect([state().getHabit(a.id)?.order, state().getHabit(b.id)?.order]).toEqual([0, 1]);
+    await state().groupSortHabits([state().getHabit(a.id) as Habit, state().getHabit(b.id) as Habit]);
+    expect(sent('groupSort')).toHaveLength(1);
+    await world().preferences.setInt('habitGroupSort', 1);
+    await state().groupSortHabitsById(0);
+    expect(sent('groupSort')).toHaveLength(1);
+    await state().queryTiming();
+    expect(sent('queryTiming')).toHaveLength(1);
+  });
+});
+
+describe('HabitState day lists against the stand-in', () => {
+  it('a second initHabitDays sends nothing, even while the first load runs', async () => {
+    const habit = await heldHabit();
+    await state().initHabitDays(habit.id);
+    await state().initHabitDays(habit.id);
+    expect(sent('queryHabitDayList')).toHaveLength(1);
+    await settle();
+    await state().initHabitDays(habit.id);
+    expect([sent('queryHabitDayList').length, state().loadedHabitIds]).toEqual([1, [habit.id]]);
+  });
+
+  it('after a failed background load the next initHabitDays asks again', async () => {
+    const habit = await heldHabit();
+    world().calls.unreachable.add('habit/queryHabitDayList');
+    await state().initHabitDays(habit.id);
+    await settle();
+    expect(state().loadedHabitIds).toEqual([]);
+    world().calls.unreachable.clear();
+    await state().initHabitDays(habit.id);
+    await settle();
+    expect([sent('queryHabitDayList').length, state().loadedHabitIds]).toEqual([2, [habit.id]]);
+  });
+
+  it('a list reply older than the held record (by modifiedAt) leaves the held record; a newer one replaces it', async () => {
+    const habit = await heldHabit({}, 3);
+    await state().checkIn(habit, 1);
+    await settle();
+    const stored = state().habitDays[0];
+    const newer = HabitDay.fromMap({ ...stored.toJson(), modifiedAt: stored.modifiedAt + 1_000, logs: '[{"duration":2}]' });
+    state().habitDays = [newer];
+    await state().queryHabitDays(habit.id as string, null);
+    await state().initHabitDaysOfUser(world().session.userId);
+    expect(state().habitDays).toEqual([newer]);
+    state().habitDays = [HabitDay.fromMap({ ...stored.toJson(), modifiedAt: stored.modifiedAt - 1 })];
+    await state().initHabitDaysOfCurUser();
+    expect(state().habitDays[0].checkInCount).toBe(1);
+    expect(sent('queryHabitDayListOfUser').at(-1)?.body).toMatchObject({ rangeFrom: may(6) - 31 * 86_400_000 });
+  });
+
+  it('updateHabitDay saves the difficulty and merges the same record', async () => {
+    const habit = await heldHabit();
+    await state().checkIn(habit, 1);
+    await settle();
+    const day = state().habitDays[0];
+    day.difficulty = 2;
+    await state().updateHabitDay(day);
+    expect(state().habitDays[0]).toBe(day);
+  });
+});
+
+describe('HabitState check-in and focus', () => {
+  it.each([
+    [1, '打卡数值必须大于0'],
+    [5, '打卡数值必须大于0'],
+    [2, '时长必须大于0'],
+    [3, '时长必须大于0'],
+  ])('checkIn with 0 on type %i fails with "%s" and sends nothing', async (type, text) => {
+    await expect(state().checkIn(Habit.fromMap({ id: 'h', type }), 0)).rejects.toThrow(text);
+    expect(world().calls.sent).toEqual([]);
+  });
+
+  it('the check-in that reaches the goal rings, one below it clacks, with "sound" off nothing plays', async () => {
+    const habit = await heldHabit({}, 2);
+    await state().checkIn(habit, 1);
+    await settle();
+    expect(audio.played).toEqual(['assets/sounds/kaca.mp3']);
+    await state().checkIn(habit, 1);
+    await settle();
+    expect(audio.played).toEqual(['assets/sounds/kaca.mp3', 'assets/sounds/ding.mp3']);
+    await world().preferences.setBool('sound', false);
+    await state().checkIn(habit, 1);
+    await state().focus(habit, may(6, 9), 5, null, null);
+    await settle();
+    expect(audio.played).toHaveLength(2);
+    expect(sent('queryHabitDayList')).toHaveLength(1);
+  });
+
+  it('focus rings whatever the progress and sends the session as it came', async () => {
+    const habit = await heldHabit({ type: 2 }, 60);
+    await state().focus(habit, may(6, 9), 5, 0, []);
+    await settle();
+    expect(audio.played).toEqual(['assets/sounds/ding.mp3']);
+    expect(sent('checkIn')[0].body).toMatchObject({ id: habit.id, createdAt: may(6, 9), duration: 5, offsetOfDay: 0 });
+    expect(state().getHabitToday(habit).timingCount + state().getHabitToday(habit).checkInCount).toBe(5);
+  });
+
+  it('a failure leaves the state as it was and plays nothing', async () => {
+    const habit = await heldHabit();
+    await state().initHabitDays(habit.id);
+    await settle();
+    const before = [state().habits, state().habitDays, state().goldLogs, me().gold];
+    world().calls.unreachable.add('habit/checkIn');
+    await expect(state().checkIn(habit, 1)).rejects.toThrow('网络异常');
+    await settle();
+    expect([state().habits, state().habitDays, state().goldLogs, me().gold]).toEqual(before);
+    expect(audio.played).toEqual([]);
+  });
+
+  it('the reply\'s habit, day, user, gold log and challenge land in the states; the first check-in of the day raises heng', async () => {
+    const habit = await heldHabit({}, 2);
+    const challenge = HabitGoalChallenge.create(habit, 1);
+    challenge.days = 10;
+    challenge.startAt = may(6);
+    await state().updateGoalChallenge(challenge);
+    const [gold, heng] = [me().gold, me().heng];
+    const first = await state().checkIn(habit, 1);
+    expect(first.habitCheckInCount).toBe(1);
+    expect(me().heng).toBe(heng + 1);
+    expect(state().getHabitToday(habit).checkInCount).toBe(1);
+    expect(state().getHabit(habit.id)?.checkInCount).toBe(1);
+    expect(state().goldLogs[0]).toMatchObject({ habitId: habit.id });
+    expect(me().gold).toBeGreaterThan(gold);
+    expect(state().getGoalChallenge(habit.id)?.day).toBe(1);
+    const second = await state().checkIn(habit, 1);
+    expect([second.habitCheckInCount, me().heng]).toEqual([2, heng + 1]);
+  });
+
+  it('the check-in that reaches the goal brings the star, once a day', async () => {
+    const habit = await heldHabit({}, 2);
+    const stars = (reply: { rewards: unknown[] }) =>
+      reply.rewards.filter((r) => typeof r === 'object' && r !== null && (r as JsonMap).itemId === 3).length;
+    const replies = [await state().checkIn(habit, 1), await state().checkIn(habit, 1), await state().checkIn(habit, 1)];
+    expect(replies.map(stars)).toEqual([0, 1, 0]);
+  });
+});
+
+describe('HabitState goal challenges against the stand-in', () => {
+  it('initGoalChallenges sends nothing for a held challenge; a reply without one adds nothing but notifies', async () => {
+    const habit = await heldHabit();
+    const heard = vi.fn();
+    state().addListener(heard);
+    await state().initGoalChallenges(habit.id as string);
+    expect([state().goalChallenges, heard.mock.calls.length, sent('queryGoalChallenge').length]).toEqual([[], 1, 1]);
+    const challenge = HabitGoalChallenge.create(habit, 0);
+    challenge.days = 7;
+    challenge.startAt = may(6);
+    await state().updateGoalChallenge(challenge);
+    heard.mockClear();
+    await state().initGoalChallenges(habit.id as string);
+    expect([heard.mock.calls.length, sent('queryGoalChallenge').length]).toEqual([0, 1]);
+    state().goalChallenges = [];
+    await state().initGoalChallengesOfUser();
+    expect(state().goalChallenges.map((c) => c.createdAt)).toEqual([challenge.createdAt]);
+    await state().removeGoalChallenge(state().goalChallenges[0]);
+    expect(state().goalChallenges).toEqual([]);
+  });
+
+  it('two challenges of one habit are both held; getGoalChallenge gives the first', () => {
+    state().localUpdateGoalChallenge({ id: 'h1', createdAt: 1 });
+    state().localUpdateGoalChallenge(HabitGoalChallenge.fromMap({ id: 'h1', createdAt: 2 }));
+    expect([state().goalChallenges.length, state().getGoalChallenge('h1')?.createdAt]).toEqual([2, 2]);
+  });
+});
