@@ -52,6 +52,13 @@ export function habitDayNow(now = Date.now()): number {
   return now - endHour() * 3_600_000;
 }
 
+/** Good (or bad) habits, archived or active, in the held order; null takes both. */
+export const habitsWhere = (
+  habits: readonly Habit[],
+  { good = null, terminated = false }: { good?: boolean | null; terminated?: boolean | null } = {},
+): Habit[] =>
+  habits.filter((h) => (good === null || (h.type !== HabitType.bad) === good) && (terminated === null || h.terminated === terminated));
+
 export class Habit extends syncRecord(KvSyncEntity, habitFields) {
   /** A habit filled from a map; fails on a field of the wrong kind. */
   static fromMap(map: JsonMap): Habit {

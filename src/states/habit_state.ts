@@ -10,7 +10,7 @@ import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { habitWire } from '../../wire/habit';
 import { HabitGoalChallenge } from '../models/goal_challenge';
 import { GoldLog } from '../models/gold_log';
-import { Habit, HabitDay, HabitType, habitDayNow } from '../models/habit';
+import { Habit, HabitDay, HabitType, habitDayNow, habitsWhere } from '../models/habit';
 import type { CheckInReply } from '../models/habit_checkin';
 import { addDays, daysBetween, isSameDay, startOfDay, startOfWeek } from '../models/habit_calendar';
 import { endHour, userPrefInt } from '../models/habit_settings';
@@ -70,10 +70,8 @@ export class HabitState extends KvViewState implements HabitStore {
 
   // ---- habits ----
 
-  getHabits({ good = null, terminated = false }: { good?: boolean | null; terminated?: boolean | null } = {}): Habit[] {
-    return this.habits.filter(
-      (h) => (good === null || (h.type !== HabitType.bad) === good) && (terminated === null || h.terminated === terminated),
-    );
+  getHabits(which: { good?: boolean | null; terminated?: boolean | null } = {}): Habit[] {
+    return habitsWhere(this.habits, which);
   }
 
   /** The active bad habits. */

@@ -4,7 +4,8 @@ import { Habit } from '../../../models/habit';
 import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile } from '../../../testing/habit_client';
-import { habitGroupsOf, habitsOfGroup, habitsWhere, nextGroupId, withGroupAdded, withGroupRemoved } from './habit_groups';
+import { habitsWhere } from '../../../models/habit';
+import { habitGroupsOf, habitsOfGroup, nextGroupId, withGroupAdded, withGroupRemoved } from './habit_groups';
 import { HabitListPageVM, habitListPageFields } from './habit_list_page_vm';
 
 const { world } = habitClientForFile(() => startTestServer());

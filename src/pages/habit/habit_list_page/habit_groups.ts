@@ -2,7 +2,6 @@
 // record. Every change makes a new list, so the held one only changes with the
 // server's reply.
 import type { Habit } from '../../../models/habit';
-import { HabitType } from '../../../models/habit_fields';
 
 export interface HabitGroup {
   id: number;
@@ -31,13 +30,6 @@ export const withGroupRenamed = (groups: readonly HabitGroup[], id: number, name
 
 export const withGroupRemoved = (groups: readonly HabitGroup[], id: number): HabitGroup[] =>
   groups.filter((g) => g.id !== id).map((g) => ({ ...g }));
-
-/** Good (or bad) habits, archived or active, in the held order; null takes both. */
-export const habitsWhere = (
-  habits: readonly Habit[],
-  { good = null, terminated = false }: { good?: boolean | null; terminated?: boolean | null } = {},
-): Habit[] =>
-  habits.filter((h) => (good === null || (h.type !== HabitType.bad) === good) && (terminated === null || h.terminated === terminated));
 
 /** The habits a group's panel shows: the given good habits whose `group` is the group's id. */
 export const habitsOfGroup = (goodHabits: readonly Habit[], groupId: number): Habit[] => goodHabits.filter((h) => h.group === groupId);

@@ -11,7 +11,7 @@ import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronDown, ChevronLeft, Plus } from '../../../widgets/drawn_icons';
 import { HabitCards } from './habit_card';
-import { habitGroupsOf, habitsOfGroup, habitsWhere, type HabitGroup } from './habit_groups';
+import { habitGroupsOf, habitsOfGroup, type HabitGroup } from './habit_groups';
 import { HabitListPageVM, type HabitListPageArgs } from './habit_list_page_vm';
 import styles from './habit_list_page.module.css';
 
@@ -96,7 +96,7 @@ const GoodHabitsTab = ({ vm }: { vm: HabitListPageVM }) => (
         disposeModel={false}
         builder={(state) => {
           const user = users.curUserId ? users.get(users.curUserId) : null;
-          return <div data-testid="good-habits">{user ? buildHabits(vm, user, habitsWhere(state.habits, { good: true, terminated: false })) : null}</div>;
+          return <div data-testid="good-habits">{user ? buildHabits(vm, user, state.getHabits({ good: true, terminated: false })) : null}</div>;
         }}
       />
     )}

@@ -4,9 +4,7 @@
 import type { ReactNode } from 'react';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
-import { Habit, HabitDay, habitDayNow } from '../../../models/habit';
-import { addDays, startOfWeek } from '../../../models/habit_calendar';
-import { HabitType } from '../../../models/habit_fields';
+import { Habit } from '../../../models/habit';
 import { userPrefBool } from '../../../models/habit_settings';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -76,21 +74,11 @@ export class HabitListPageVM extends KvViewState {
     await super.initDataVsync(vsync);
   }
 
-  /**
-   * The habits and this week's days, while the habit state holds no habit yet.
-   * Stand-in until the habit state's own loaders are in place.
-   */
+  /** The habits (when none is held yet) and the signed-in user's recent days, from the habit state's loaders. */
   override async initData(): Promise<void> {
     const state = LocatorManager.habitState;
-    const userId = LocatorManager.userState.curUserId;
-    if (state.habits.length > 0 || userId === null) return;
-    const [rows, days] = await Promise.all([
-      Habit.queryList(userId),
-      HabitDay.queryHabitDayListOfUser(userId, addDays(startOfWeek(habitDayNow()), -1)),
-    ]);
-    if (state.habits.length > 0) return;
-    state.habitDays = [...days, ...state.habitDays.filter((d) => !days.some((n) => n.id === d.id && n.createdAt === d.createdAt))];
-    state.localUpdateHabits(rows.filter((h) => h.type < HabitType.matter));
+    if (LocatorManager.userState.curUserId === null) return;
+    await Promise.all([state.initHabits(), state.initHabitDaysOfCurUser()]);
   }
 
   get tabs(): HabitListTabController {

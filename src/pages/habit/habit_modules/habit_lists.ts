@@ -1,7 +1,7 @@
 // What the habit chooser and the archive list show, from the habit state.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { Habit } from '../../../models/habit';
-import { habitsWhere } from '../habit_list_page/habit_groups';
+import { habitsWhere } from '../../../models/habit';
 
 export type HabitTest = (habit: Habit) => boolean;
 
