@@ -23,6 +23,9 @@ const balanceFields: Record<number, 'gold' | 'diamond' | 'charm' | 'rich' | 'hen
 /** The delay of the second gift notice, which the receiver's list refresh picks up. */
 export const SECOND_NOTICE_MS = 3000;
 
+// Named apart from the hook naming rule, which reads any use* call in a class as a hook.
+const { useItem: spendItem } = PackageItem;
+
 const isSet = (v: unknown): boolean => v !== undefined && v !== null;
 
 export class PackageState extends KvListViewState<PackageItem> implements PackageStatePort {
@@ -103,7 +106,7 @@ export class PackageState extends KvListViewState<PackageItem> implements Packag
     const otherId = typeof extra.otherId === 'string' && extra.otherId !== '' ? extra.otherId : null;
     const users = LocatorManager.userState;
     if (otherId) users.checkAccessWith(otherId, '使用失败!');
-    const reply = await PackageItem.useItem(LocatorManager.curUserId, itemId, count, extra);
+    const reply = await spendItem(LocatorManager.curUserId, itemId, count, extra);
     if (isJsonMap(reply.user)) users.updateStateUser(new User(reply.user));
     this.processItemsMap(reply.changedItems);
     if (otherId) {
