@@ -9,7 +9,6 @@ import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { onCreateDatabase } from '../models/database_schema';
 import { PackageDes, PackageDesStore } from '../models/package';
-import { Relation } from '../models/relation';
 import { User } from '../models/user';
 import { WsImClient, type ImSocket } from '../platform/im/ws_im_client';
 import { registerChat } from '../services/chat_manager';
@@ -121,7 +120,7 @@ describe('using an item on another user', () => {
 
   it('refuses a user who blacklisted the signed-in user without a call', async () => {
     await server.call('app/blacklistAdd', other, { userId: other.userId, otherId: me.userId });
-    users.blockedlist = [new Relation({ userId: other.userId, otherId: me.userId })];
+    await users.fetchRelationShip(false, false, true);
     await expect(LocatorManager.packageState.useItem(10003, 1, { otherId: other.userId })).rejects.toThrow('你已被对方拉黑,使用失败!');
     expect(calls.names).not.toContain('package/useItem');
   });
