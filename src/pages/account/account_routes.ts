@@ -8,6 +8,11 @@ import { key, map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from 
 
 const SigninPage = kvLazyPage(() => import('./signin_page').then((m) => m.SigninPage));
 const SigninPhonePage = kvLazyPage(() => import('./signin_phone_page').then((m) => m.SigninPhonePage));
+const profileEditor = () => import('./edit_profile_page');
+const EditProfilePage = kvLazyPage(() => profileEditor().then((m) => m.EditProfilePage));
+const UserAvatarPickerPage = kvLazyPage(() => profileEditor().then((m) => m.UserAvatarPickerPageView));
+const UserAvatarColorPickerPage = kvLazyPage(() => profileEditor().then((m) => m.UserAvatarColorPickerPageView));
+const FootprintPage = kvLazyPage(() => import('../explore/achievement_page').then((m) => m.FootprintPage));
 const onboarding = () => import('../explore/improve_information_page');
 const FillInDataOnePage = kvLazyPage(() => onboarding().then((m) => m.FillInDataOnePage));
 const OccupationPage = kvLazyPage(() => onboarding().then((m) => m.OccupationPage));
@@ -16,16 +21,16 @@ const DayAlarmsGuidePage = kvLazyPage(() => onboarding().then((m) => m.DayAlarms
 
 export const accountRoutes = {
   user_profile: declareRoute<{ userId: unknown }>(key('userId')),
-  edit_profile: declareRoute<undefined>(none),
-  user_avatar_picker: declareRoute<undefined>(none),
-  user_avatar_color_picker: declareRoute<JsonMap>(map),
+  edit_profile: declareRoute<undefined>(none, () => createElement(EditProfilePage)),
+  user_avatar_picker: declareRoute<undefined>(none, () => createElement(UserAvatarPickerPage)),
+  user_avatar_color_picker: declareRoute<JsonMap>(map, (args) => createElement(UserAvatarColorPickerPage, { args: isJsonMap(args) ? args : {} })),
   fillIn_data_one: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) =>
     createElement(FillInDataOnePage, { type: isJsonMap(args) && typeof args.type === 'number' ? args.type : 1 }),
   ),
   day_alarms_guide: declareRoute<undefined>(none, () => createElement(DayAlarmsGuidePage)),
   occupation: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(OccupationPage, { user: isJsonMap(args) ? args.user : null })),
   gender: declareRoute<undefined>(none, () => createElement(GenderPage)),
-  footprint_page: declareRoute<undefined>(none),
+  footprint_page: declareRoute<undefined>(none, () => createElement(FootprintPage)),
   signin: declareRoute<{ type?: number } | undefined>(none, () => createElement(SigninPage)),
   signin_phone: declareRoute<undefined>(none, () => createElement(SigninPhonePage)),
   signout: declareRoute<undefined>(none),
