@@ -204,6 +204,26 @@ describe('chat relay messages', () => {
     expect(((await receiver.request('history', { convId, limit: 10 })).ok as Frame).messages).toEqual([]);
   });
 
+  it.each(['banned', 'silent', 'fileBanned'])('relays a "%s" notify only from an administrator', async (notifyType) => {
+    const admin = server.signUp({ admin: true });
+    const plain = server.signUp();
+    const target = server.signUp();
+    const text = JSON.stringify({ msg: null, msgType: 'notify', msgExtra: { notifyType, transient: true } });
+    const receiver = await connect(target);
+    const refused = await (await connect(plain)).request('send', { convId: await createConversation(plain, target.userId), text, transient: true });
+    expect(refused.error).toBe(RELAY_ERRORS.notAdmin);
+    await settle();
+    expect(receiver.pushes.some((f) => f.ev === 'message')).toBe(false);
+    const sent = await (await connect(admin)).request('send', { convId: await createConversation(admin, target.userId), text, transient: true });
+    expect(sent.error).toBeUndefined();
+    await receiver.waitPush((f) => f.ev === 'message');
+    // Other notices, and texts that only look like one, pass from anybody.
+    const other = JSON.stringify({ msg: null, msgType: 'notify', msgExtra: { notifyType: 'friendlist_changed' } });
+    const conv = await createConversation(plain, target.userId);
+    expect((await (await connect(plain)).request('send', { convId: conv, text: other })).error).toBeUndefined();
+    expect((await (await connect(plain)).request('send', { convId: conv, text: 'banned' })).error).toBeUndefined();
+  });
+
   it('pages history by an excluded start message, also for equal times', async () => {
     let clock = 1_000_000;
     const timed = await startTestServer({ now: () => clock });

@@ -14,6 +14,7 @@ import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Statement } from 'better-sqlite3';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { ADMIN_NOTIFY_TYPES, isAdministrator, relayedNotifyType } from './admin_notices';
 import type { Db } from './db';
 import { checkSession } from './sessions';
 import type { ServerSettings } from './settings';
@@ -32,6 +33,7 @@ export const RELAY_ERRORS = {
   tooLong: '消息内容过长',
   noMessage: '未找到该消息',
   notSender: '只能撤回自己的消息',
+  notAdmin: '没有权限',
 } as const;
 
 export interface RelayMessage {
@@ -267,6 +269,11 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (!convId || text === null) throw new RequestError(RELAY_ERRORS.badRequest);
     if (text.length > MAX_TEXT) throw new RequestError(RELAY_ERRORS.tooLong);
     const row = membership(convId, userId);
+    // The receiver acts on these at once: anybody else's would sign users out at will.
+    const notifyType = relayedNotifyType(text);
+    if (notifyType !== null && ADMIN_NOTIFY_TYPES.has(notifyType) && !isAdministrator(db, userId)) {
+      throw new RequestError(RELAY_ERRORS.notAdmin);
+    }
     const transient = frame.transient === true;
     const members = parseMembers(row.members);
     const others = members.filter((m) => m !== userId);

@@ -411,6 +411,33 @@ export const schemaSteps: string[] = [
      day INTEGER NOT NULL,
      PRIMARY KEY (fromId, target, day)
    );`,
+  // Uploaded objects by owner, the users' feedback and their reports.
+  `CREATE TABLE uploads (
+     fileName TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     createdAt INTEGER NOT NULL
+   );
+   CREATE TABLE feedback (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     content TEXT NOT NULL,
+     state INTEGER NOT NULL DEFAULT 1,
+     scheme TEXT NOT NULL DEFAULT '',
+     handledBy TEXT,
+     createdAt INTEGER NOT NULL,
+     updatedAt INTEGER NOT NULL
+   );
+   CREATE INDEX feedback_state ON feedback(state, createdAt);
+   CREATE TABLE reports (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     otherId TEXT,
+     content TEXT,
+     image TEXT,
+     type TEXT,
+     extra TEXT,
+     createdAt INTEGER NOT NULL
+   );`,
   // Onboarding answers stay with the server, outside the user map; gifts given
   // between users, for the profile's sent and received sums.
   `CREATE TABLE user_onboarding (

@@ -36,7 +36,8 @@ const provideAll = (states: readonly KvViewState[], child: ReactNode): ReactNode
 export const MainApp = () => {
   const router = LocatorManager.routerManager;
   return (
-    <>
+    // The report page captures the whole app through this element.
+    <div id={LocatorManager.appState.screenKey} style={{ display: 'contents' }}>
       {provideAll(
         appProviders(),
         <KvNavigator
@@ -47,6 +48,6 @@ export const MainApp = () => {
         />,
       )}
       <OverlayHost />
-    </>
+    </div>
   );
 };

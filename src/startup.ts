@@ -13,16 +13,20 @@ import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from './kova_base/widgets/toast/kv_toast';
 import { registerImClientFactory } from './platform/im/im_client';
+import { installBrowserChannels } from './platform/native_channel/app_method_handler';
 import { SessionEnd } from './models/session_end';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
+import { checkInviteCodeAlphabet } from './services/invite_code';
 import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
 import { databaseName, databaseVersion } from './models/database_version';
 import { createRouterManager } from './routes';
 import { firstRoute } from './pages/shell_routes';
+import { ImageCropper } from './services/image_cropper';
+import type { PickedPicture } from './platform/image_picker/image_picker';
 import { AppState } from './states/app_state';
 import { UserState, UserStateRelations } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
@@ -34,7 +38,14 @@ import { HabitFloatwingWidget } from './widgets/floatwing_widget';
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
 class MainScreenSessionEnd extends SessionEnd {
   override onSessionEnded(): Promise<void> {
-    return import('./pages/tab_navigator').then((m) => m.TabModel.signout());
+    return import('./pages/tab_navigator_vm').then((m) => m.TabModel.signout());
+  }
+}
+
+/** Crops on the crop page, loaded when first asked for. */
+class CropPageCropper extends ImageCropper {
+  override crop(picture: PickedPicture): Promise<PickedPicture | null> {
+    return import('./pages/crop_image_page').then((m) => m.openCropPage(picture));
   }
 }
 
@@ -55,6 +66,8 @@ class ToastsForRecords extends RecordToasts {
 
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
+  installBrowserChannels();
+  checkInviteCodeAlphabet();
   registerEventBus();
   KvLocator.register(KvStorageManager, new StorageManager(databaseName, databaseVersion));
   registerRouterManager(createRouterManager());
@@ -75,6 +88,7 @@ export const configureServices = (): void => {
   KvLocator.register(KvToast, new EasyToast());
   KvLocator.register(KvErrorReporter, new ToastErrorReporter());
   KvLocator.register(SessionEnd, new MainScreenSessionEnd());
+  KvLocator.register(ImageCropper, new CropPageCropper());
   KvLocator.register(RecordToasts, new ToastsForRecords());
   KvLocator.register(ExperiencesDialogPort, new HabitExperiencesEditDialog());
   KvLocator.register(FloatwingPort, new HabitFloatwingWidget());
@@ -88,7 +102,6 @@ export const configure = async (): Promise<void> => {
   // The lunar calendar loads after the first screen; it then takes the stored holiday table.
   prepareLunar(storage);
   await storage;
-  await LocatorManager.appState.initLocalNotifications();
   await LocatorManager.appState.initData();
 };
 

@@ -1,5 +1,6 @@
 // The "app" module: its parts gathered, each declared beside what it serves.
 import { accountWire } from './account';
+import { appServiceWire } from './app_service';
 import { chatWire } from './chat';
 import { joinWire } from './kova/define';
 import { conversationWire } from './kova/chat';
@@ -11,4 +12,17 @@ import { relationWire } from './relation';
 import { desListWire } from './des_list';
 import { didWhatWire } from './did_what';
 
-export const appWire = joinWire('app', syncWire, notifyWire, conversationWire, chatWire, accountWire, uploadPolicyWire, notificationWire, didWhatWire, desListWire, relationWire);
+export const appWire = joinWire(
+  'app',
+  syncWire,
+  notifyWire,
+  conversationWire,
+  chatWire,
+  accountWire,
+  uploadPolicyWire,
+  notificationWire,
+  didWhatWire,
+  desListWire,
+  relationWire,
+  appServiceWire,
+);

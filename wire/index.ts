@@ -7,6 +7,7 @@ import { habitWire } from './habit';
 import { organizationWire } from './organization';
 import { packageWire } from './package';
 import { partnerWire } from './partner';
+import { selfStudyWire } from './self_study';
 import { taskWire } from './task';
 import { testWire } from './test';
 import { userWire } from './user';
@@ -21,6 +22,7 @@ export const wireModules = {
   organization: organizationWire,
   partner: partnerWire,
   user: userWire,
+  selfStudy: selfStudyWire,
 } as const;
 
 /** Served only while the server runs with its test hooks on. */

@@ -60,4 +60,6 @@ export const userWire = defineWire('user', {
     v.object({ userId: optionalText, data: wholeMap(USER_ERRORS.badData) }, USER_ERRORS.badData),
     userReply,
   ),
+  /** {} → {}: the caller's presence report; "onlineAt" becomes the server's time. */
+  updateOnline: wireFn(v.object({}), v.object({})),
 });

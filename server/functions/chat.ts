@@ -2,6 +2,7 @@
 // users, a member's unread count, and notices pushed to another user.
 import { CHAT_ERRORS, chatWire } from '../../wire/chat';
 import { conversationWire } from '../../wire/kova/chat';
+import { ADMIN_NOTIFY_TYPES, isAdministrator } from '../admin_notices';
 import { findOrCreatePair, isMember, pendingUnread } from '../chat_relay';
 import type { Db } from '../db';
 import { FnError } from '../errors';
@@ -10,8 +11,7 @@ import { readUser } from './user';
 
 export { CHAT_ERRORS };
 
-/** Notices that sign out, mute or reload their receiver: only an administrator may raise them. */
-export const ADMIN_NOTIFY_TYPES: ReadonlySet<string> = new Set(['banned', 'silent', 'fileBanned']);
+export { ADMIN_NOTIFY_TYPES };
 
 const otherUser = (db: Db, self: string, otherId: string): string => {
   if (!readUser(db, otherId)) throw new FnError(CHAT_ERRORS.noUser);
@@ -34,7 +34,7 @@ export const chatFunctions = implement(chatWire, {
 
   sendNotify: fn.writes((ctx, body) => {
     const otherId = otherUser(ctx.db, ctx.userId, body.otherId);
-    if (ADMIN_NOTIFY_TYPES.has(body.notifyType) && readUser(ctx.db, ctx.userId)?.data.admin !== true) {
+    if (ADMIN_NOTIFY_TYPES.has(body.notifyType) && !isAdministrator(ctx.db, ctx.userId)) {
       throw new FnError(CHAT_ERRORS.notAdmin, 403);
     }
     ctx.db

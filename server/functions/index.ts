@@ -3,6 +3,7 @@
 // a name given twice, or a declared function left out, stops the start.
 import { testWireModules, wireModules } from '../../wire';
 import { accountAppFunctions } from './account_app';
+import { appServiceFunctions } from './app_service';
 import { chatFunctions, conversationFunctions } from './chat';
 import { desListFunctions } from './des_list';
 import { didWhatFunctions } from './did_what';
@@ -16,6 +17,7 @@ import { organizationFunctions } from './organization';
 import { packageFunctions } from './package';
 import { partnerFunctions } from './partner';
 import { relationFunctions } from './relation';
+import { selfStudyFunctions } from './self_study';
 import { syncFunctions } from './sync';
 import { taskFunctions } from './task';
 import { testFunctions } from './test';
@@ -35,6 +37,7 @@ export const modules = serverRegistry(wireModules, [
     didWhatFunctions,
     desListFunctions,
     relationFunctions,
+    appServiceFunctions,
   ),
   serverModule('forum', forumFunctions),
   habit,
@@ -44,6 +47,7 @@ export const modules = serverRegistry(wireModules, [
   serverModule('organization', organizationFunctions),
   serverModule('partner', partnerFunctions),
   serverModule('user', userFunctions),
+  serverModule('selfStudy', selfStudyFunctions),
 ]);
 
 /** Modules only reachable when the server runs with its test hooks on. */

@@ -162,6 +162,15 @@ describe('"user"/"signin"', () => {
     }
   });
 
+  it('clears the account\'s "banned" counter, so an ended ban does not sign the user out again', async () => {
+    const { userId, token } = await signinWithCode(newPhone());
+    const count = (type: string) =>
+      server.db.prepare('SELECT COUNT(*) AS n FROM notify_counters WHERE userId = ? AND notifyType = ?').get(userId, type);
+    server.db.prepare("INSERT INTO notify_counters (userId, notifyType, count) VALUES (?, 'banned', 1), (?, 'silent', 1)").run(userId, userId);
+    expect((await server.call('user/signin', null, { type: 'token', username: userId, password: token })).status).toBe(200);
+    expect([count('banned'), count('silent')]).toEqual([{ n: 0 }, { n: 1 }]);
+  });
+
   it.each(['wechat', 'apple', 'jverify', 'other'])('does not accept the type "%s" yet', async (type) => {
     const reply = await server.call('user/signin', null, { type, username: 'anything' });
     expect(reply).toMatchObject({ status: 400, body: { errorMessage: '暂不支持该登录方式' } });

@@ -274,6 +274,8 @@ export const userFunctions = implement(userContract, {
     return ctx.db.transaction(() => {
       const found = signinUser(ctx.db, body, ctx.now, ctx.settings.sessionIdleMs);
       checkUsable(ctx.db, found.userId, ctx.now);
+      // A ban that has run out must not sign the user out again at the next notice load.
+      ctx.db.prepare("DELETE FROM notify_counters WHERE userId = ? AND notifyType = 'banned'").run(found.userId);
       const token = found.token ?? createSession(ctx.db, found.userId, ctx.now).token;
       const logId = randomUUID().replace(/-/g, '');
       ctx.db
@@ -346,5 +348,12 @@ export const userFunctions = implement(userContract, {
     if (Object.keys(onboarding).length > 0) saveOnboarding(ctx.db, target, onboarding);
     writeUser(ctx.db, target, { ...found.data, ...changes });
     return { user: userWire(ctx.db, target, target) };
+  }),
+
+  updateOnline: fn.writes((ctx) => {
+    const found = readUser(ctx.db, ctx.userId);
+    if (!found) throw new FnError(USER_ERRORS.noUser);
+    writeUser(ctx.db, ctx.userId, { ...found.data, onlineAt: ctx.now });
+    return {};
   }),
 });

@@ -12,7 +12,6 @@ import { startOfDay } from '../models/habit_calendar';
 import { RecordToasts } from '../models/record_dialogs';
 import { Todo } from '../models/todo';
 import { User } from '../models/user';
-import { TabModel } from '../pages/tab_navigator';
 import { configure, configureServices } from '../startup';
 import { LocatorManager } from '../services/locator_manager';
 
@@ -74,17 +73,20 @@ export const RemindersDemo = () => {
   useEffect(() => {
     toasts.onError = setToast;
     let open = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
     start()
       .then(async (id) => {
         if (!open) return;
         setUserId(id);
-        TabModel.startReminderJobs();
+        // The main screen's 60 s reminder job, without the rest of the main screen.
+        void AlarmNotification.schedule().catch((e: unknown) => setError(message(e)));
+        timer = setInterval(() => void AlarmNotification.show().catch((e: unknown) => setError(message(e))), 60_000);
         await refresh();
       })
       .catch((e: unknown) => setError(message(e)));
     return () => {
       open = false;
-      TabModel.stopReminderJobs();
+      if (timer !== null) clearInterval(timer);
     };
   }, [refresh]);
 

@@ -225,7 +225,7 @@ describe('showing on Android', () => {
     await AlarmNotification.schedule();
     expect(await n.pending()).toEqual([]);
     await AlarmNotification.show();
-    expect(n.shown).toEqual([{ id: 7000, title: '喝水', body: '该喝水了', channelId: 'dayAlarms' }]);
+    expect(n.shown).toEqual([{ id: 7000, title: '喝水', body: '该喝水了', channelId: 'dayAlarms', payload: null }]);
   });
 
   it("shows no reminder of a habit the habit state no longer holds, and posts index 888 as 7888", async () => {

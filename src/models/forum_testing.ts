@@ -7,7 +7,6 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { AppState } from '../states/app_state';
 import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
-import { Keyword } from './notification';
 import { User } from './user';
 
 /** A signed-in account of the test server. */
@@ -48,7 +47,7 @@ export class ForumWorld<S extends ForumServerLike> {
   /** Replaces the server's keyword list and loads it into the app state. */
   async seedKeywords(keywords: string[]): Promise<void> {
     await this.hook('/__test/keywords', { keywords });
-    this.appState.keywords = await Keyword.queryKeywordList();
+    await this.appState.initKeywordList();
   }
 
   makeAdmin(userId: string): Promise<unknown> {

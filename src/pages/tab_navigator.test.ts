@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { BottomTabEvent, TabModel, tabPages } from './tab_navigator';
+import { BottomTabEvent } from '../services/event_manager';
+import { tabPages } from './tab_navigator';
+import { TabModel } from './tab_navigator_vm';
 
 /** The tab events that arrive once the bus has delivered them. */
 const collect = async (act: () => void): Promise<[number, boolean][]> => {

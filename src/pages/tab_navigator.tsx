@@ -1,35 +1,18 @@
 // The main screen: five tab pages side by side that only the bottom bar moves,
 // each kept alive while another is shown, and the bar with two unread badges.
 import { useEffect, useState, type ReactNode } from 'react';
-import { KvEvent } from '../kova_base/services/kv_event';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
-import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
 import { loadLunarWhenIdle } from '../services/holiday_table';
 import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
-import { EasyToast } from '../widgets/toast';
 import styles from './tab_navigator.module.css';
-import { LocatorManager } from '../services/locator_manager';
-import { AlarmNotification } from '../models/alarm_notification';
+import { TabModel } from './tab_navigator_vm';
 
-const reminderTickMs = 60_000;
-
-/**
- * A bottom tab tapped again (`pageChanged` false) or the shown tab page
- * changed (true). Smallest form until the app's events are gathered in one place.
- */
-export class BottomTabEvent extends KvEvent<BottomTabEvent> {
-  constructor(
-    public index = 0,
-    public pageChanged = false,
-  ) {
-    super();
-  }
-}
+export { TabModel };
 
 interface TabEntry {
   label: string;
@@ -72,64 +55,6 @@ export const tabPages: TabEntry[] = [
   { label: '陪伴', icon: 2, page: () => <TabBody label="陪伴" /> },
   { label: '设置', icon: 4, page: () => <TabBody label="设置" /> },
 ];
-
-export class TabModel extends KvViewState {
-  currentIndex = 0;
-  private static reminderTimer: ReturnType<typeof setTimeout> | null = null;
-
-  /**
-   * Plans the reminders once, then shows what fell due every 60 s while the
-   * main screen is open. Each tick is re-armed from the clock, so the 60 s
-   * look-back neither drifts nor leaves gaps.
-   */
-  static startReminderJobs(): void {
-    TabModel.stopReminderJobs();
-    AlarmNotification.schedule().catch((e: unknown) => console.error('提醒安排失败', e));
-    const first = Date.now();
-    let n = 0;
-    const arm = () => {
-      n += 1;
-      const due = first + n * reminderTickMs;
-      TabModel.reminderTimer = setTimeout(() => {
-        AlarmNotification.show().catch((e: unknown) => console.error('提醒显示失败', e));
-        while (first + (n + 1) * reminderTickMs <= Date.now()) n += 1;
-        arm();
-      }, Math.max(0, due - Date.now()));
-    };
-    arm();
-  }
-
-  static stopReminderJobs(): void {
-    if (TabModel.reminderTimer !== null) clearTimeout(TabModel.reminderTimer);
-    TabModel.reminderTimer = null;
-  }
-
-  /** The bar's tap: tapping the shown tab tells its page first. */
-  changePage(index: number): void {
-    if (index === this.currentIndex) new BottomTabEvent(index, false).emit();
-    this.onPageChanged(index);
-  }
-
-  onPageChanged(index: number): void {
-    if (index === this.currentIndex) return;
-    new BottomTabEvent(index, true).emit();
-    this.currentIndex = index;
-    this.notifyListeners();
-  }
-
-  /** The forced sign-out (ban, or a sign-in the server no longer accepts): back to "signin" with nothing below. */
-  static async signout(): Promise<void> {
-    TabModel.stopReminderJobs();
-    EasyToast.showLoading();
-    try {
-      await LocatorManager.userState.signout();
-    } catch {
-      // Signed out locally all the same.
-    }
-    EasyToast.closeAllLoading();
-    void LocatorManager.routerManager.navigator?.pushNamedAndRemoveUntil('signin', () => false, { type: 1 });
-  }
-}
 
 const Badge = ({ count, dot }: { count: number; dot: boolean }) => {
   if (count > 0) return <span className={styles.badge}>{count}</span>;
@@ -187,10 +112,6 @@ export const TabNavigator = () => {
   const [model] = useState(() => new TabModel());
   // A first screen: the lunar calendar loads once it is drawn.
   useEffect(loadLunarWhenIdle, []);
-  useEffect(() => {
-    TabModel.startReminderJobs();
-    return () => TabModel.stopReminderJobs();
-  }, []);
   return (
     <KvProvider
       model={model}

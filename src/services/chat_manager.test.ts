@@ -210,8 +210,10 @@ describe('receiving', () => {
   it('hands a notify to the notice counters only, and has the server confirm the ones that act on the user', async () => {
     const seen: string[] = [];
     manager.notices = { addNotify: (t) => seen.push(`add:${t}`), queryNotifyList: () => seen.push('query') };
-    const peer = await otherClient(other);
-    const convId = await convWith(other, me);
+    // The relay takes a "banned" notify from an administrator only.
+    const admin = server.signUp({ admin: true });
+    const peer = await otherClient(admin);
+    const convId = await convWith(admin, me);
     const [remote] = await peer.client.queryConversations(JSON.stringify({ objectId: convId }), 1);
     await remote.send(wire(null, 'notify', { notifyType: 'friendlist_changed', transient: true }), { transient: true });
     await remote.send(wire(null, 'notify', { notifyType: 'banned', transient: true }), { transient: true });

@@ -1,7 +1,8 @@
 // The app-wide event bus and the app's own events. Forum events tell open
 // pages about created and changed posts and comments; an event of a post
 // carries the post's record class, and a listener made for one class hears
-// the events of that class and of its subclasses.
+// the events of that class and of its subclasses. The bottom-tab event tells
+// tab pages that they came into view or were tapped again.
 import { ForumArticle, ForumEventPort, type ForumArticleClass, type ForumBase, type ForumComment, type ForumUpdate } from '../models/forum';
 import { KvEvent, KvEventBus, type KvListenOptions } from '../kova_base/services/kv_event';
 import { KvLocator } from '../kova_base/services/kv_locator';
@@ -83,3 +84,26 @@ class ForumEvents extends ForumEventPort {
 }
 
 KvLocator.define(ForumEventPort, () => new ForumEvents());
+
+/** A post, comment or check-in book was deleted; listeners of a class hear its subclasses' deletions too. */
+export class ForumDeleteEvent extends ForumClassEvent<ForumDeleteEvent, ForumBase> {
+  constructor(
+    recordClass: RecordClass<ForumBase>,
+    readonly item: ForumBase | null = null,
+  ) {
+    super(recordClass);
+  }
+}
+
+/**
+ * A bottom tab tapped again (`pageChanged` false) or the shown tab page
+ * changed (true).
+ */
+export class BottomTabEvent extends KvEvent<BottomTabEvent> {
+  constructor(
+    public index = 0,
+    public pageChanged = false,
+  ) {
+    super();
+  }
+}

@@ -29,13 +29,15 @@ import type { KvRoute, KvRouteSettings } from '../kova_base/widgets/navigator/kv
 export type ArgumentRule =
   | { kind: 'none' }
   | { kind: 'map'; orEmpty?: boolean; fallback?: Record<string, unknown> }
-  | { kind: 'key'; key: string; orEmpty?: boolean }
+  | { kind: 'key'; key: string; orEmpty?: boolean; record?: boolean }
   | { kind: 'session' };
 
 export const none: ArgumentRule = { kind: 'none' };
 export const map: ArgumentRule = { kind: 'map' };
 export const mapOrEmpty: ArgumentRule = { kind: 'map', orEmpty: true };
 export const key = (name: string, orEmpty = false): ArgumentRule => ({ kind: 'key', key: name, orEmpty });
+/** A "key" rule whose value is a record or a list: a link, which carries only texts, cannot open it. */
+export const record = (name: string, orEmpty = false): ArgumentRule => ({ kind: 'key', key: name, orEmpty, record: true });
 export const session: ArgumentRule = { kind: 'session' };
 
 const sessionArgs = (): unknown => {
@@ -94,6 +96,12 @@ export class RouterManager extends KvRouterManager {
     private readonly placeholder: PageBuilder | null = null,
   ) {
     super();
+  }
+
+  /** Whether a link (whose arguments are texts) may open the route; a name nobody declared opens the unknown-route page. */
+  opensFromLink(name: string): boolean {
+    const declared = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    return !(declared?.rule.kind === 'key' && declared.rule.record === true);
   }
 
   override generateRoute(settings: KvRouteSettings): KvRoute<unknown> {

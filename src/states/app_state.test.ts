@@ -100,7 +100,7 @@ describe('AppState.sync', () => {
 describe('AppState.filterKeyword', () => {
   const masked = (keywords: string[], text: string) => {
     const app = new AppState();
-    app.keywords = keywords.map((k) => new Keyword({ text: k }));
+    app.keywordList = keywords.map((k) => new Keyword({ text: k }));
     return app.filterKeyword(text);
   };
 

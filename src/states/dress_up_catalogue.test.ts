@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
-import { KvLocator } from '../kova_base/services/kv_locator';
 import {
   DressUpAvatar,
   DressUpDes,
@@ -10,11 +9,13 @@ import {
   DressUpThemeColor,
   DressUpUserAvatar,
 } from '../models/dress_up';
+import { setUpAppServices } from '../testing/app_services';
 import { AppState } from './app_state';
 
 // Start-up fills the catalogue; nothing here talks to a server.
 beforeAll(async () => {
-  KvLocator.reset();
+  // The app state's set-up reads a preference too.
+  await setUpAppServices();
   await KvAliyunOss.initialize({ endPoint: 'https://oss.test' });
   await new AppState().initData();
 });

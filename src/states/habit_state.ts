@@ -196,6 +196,12 @@ export class HabitState extends KvViewState implements HabitStore {
   }
 
   /** Refuses a value below 1, checks in, then plays the check-in sound when the "sound" setting is on. */
+  /** Asks the server for the habit being timed; run once after sign-in. */
+  async queryTiming(): Promise<void> {
+    await Habit.queryTiming();
+    this.notifyListeners();
+  }
+
   async checkIn(habit: Habit, value: number | null): Promise<JsonMap> {
     if (value !== null && value < 1) {
       throw new Error(habit.type === HabitType.checkIn || habit.type === HabitType.todo ? '打卡数值必须大于0' : '时长必须大于0');

@@ -14,12 +14,13 @@ import { userPrefInt, userPrefList } from '../models/habit_settings';
 import { Partner } from '../models/partner';
 import { Relation } from '../models/relation';
 import { User, type SigninReply } from '../models/user';
-import { refreshHolidayTable } from '../services/holiday_table';
+import { applyServedHolidays, holidayConfigTag, refreshHolidayTable } from '../services/holiday_table';
 import { UserStatePort } from '../models/user_state_port';
 import { HabitState } from './habit_state';
 import { PackageState } from './package_state';
 import { TodoState } from './todo_state';
 import { LocatorManager } from '../services/locator_manager';
+import { AppState } from './app_state';
 
 const int = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback);
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -262,8 +263,20 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     await this.fetchRelationShip(true, true, true);
     // These run after the route is decided; their failures stay here.
     void this.contactsQueryList().catch(() => undefined);
-    // The server configuration load joins here once the application state keeps it.
-    void refreshHolidayTable().catch(() => undefined);
+    const app = KvLocator.find(KvAppState);
+    // One configuration load serves the app and the served holiday table.
+    if (app instanceof AppState) {
+      const store = app.sysConfigStore;
+      void store
+        .querySysConfigList()
+        .then(() => {
+          const text = store.getString(holidayConfigTag);
+          return text ? applyServedHolidays(text) : undefined;
+        })
+        .catch(() => undefined);
+    } else {
+      void refreshHolidayTable().catch(() => undefined);
+    }
     void User.updateSigninLog(reply.logId).catch(() => undefined);
     return user.gender !== 0 ? '/' : 'fillIn_data_one';
   }

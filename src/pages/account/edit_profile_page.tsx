@@ -11,6 +11,7 @@ import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
 import { DressUp, DressUpDesStore, DressUpUserAvatar } from '../../models/dress_up';
 import { User } from '../../models/user';
+import { App } from '../../services/app';
 import { LocatorManager } from '../../services/locator_manager';
 import { buildAvatar, buildColor } from '../../widgets/preset_avatar';
 import { EasyDialog, EasyToast } from '../../widgets/toast';
@@ -18,7 +19,6 @@ import { UserAvatarImage, UserConsumer, UserNickNameText, UserSignature } from '
 import { EditDialog } from '../edit_page';
 import { GenderModificationPage } from '../explore/improve_information_page';
 import { PageBar } from '../page_bar';
-import { avatarUpload } from './avatar_upload';
 import styles from './edit_profile_page.module.css';
 
 export const UserAvatarPickerPage = { buildAvatar };
@@ -162,7 +162,7 @@ export class UserAvatarPickerPageVM extends KvViewState {
       if (!picked) return;
       EasyToast.showLoading();
       const key = KvAliyunOss.generateFileKey(picked.path, 'avatar');
-      await avatarUpload(picked.path, key);
+      await App.uploadImage(picked.path, key);
       const users = LocatorManager.userState;
       await users.updateUser(users.curUserId, { icon: key });
       this.navigator.pop();

@@ -1,13 +1,13 @@
 // Phone sign-in: a phone number with a texted code (which also registers a
 // new number) or with the account's password.
 import { useState } from 'react';
-import { accountWire } from '../../../wire/account';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { EasyToast } from '../../widgets/toast';
 import { SigninField, SigninFrame, SigninHeader, SigninModelBase } from './signin_base';
 import styles from './signin_base.module.css';
 import { LocatorManager } from '../../services/locator_manager';
+import { App } from '../../services/app';
 
 export const PHONE_FOR_CODE = '请填写手机号!';
 export const PHONE_EMPTY = '手机号不能为空!';
@@ -51,8 +51,7 @@ export class SigninPhonePageVM extends SigninModelBase {
       this.saveForm();
       if (!this.phone) throw new Error(PHONE_FOR_CODE);
       EasyToast.showLoading();
-      // The app-level call "app"/"requestSmsCode"; it moves to the app's helpers when they land.
-      await LocatorManager.requestManager.call(accountWire, 'requestSmsCode', { phone: this.phone, template: 'RegisterCode' });
+      await App.requestSmsCode(this.phone);
       this.countdown = COUNTDOWN_SECONDS;
       this.startTimer();
     } catch (error) {

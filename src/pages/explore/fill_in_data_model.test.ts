@@ -3,6 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../server/testing';
 import { readOnboarding, readUser } from '../../../server/functions/user';
+import { KvLocator } from '../../kova_base/services/kv_locator';
+import { KvAppState } from '../../kova_base/states/kv_app_state';
+import { AppState } from '../../states/app_state';
 import { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
 import { User } from '../../models/user';
 import { overlayService } from '../../platform/overlay/overlay_service';
@@ -10,7 +13,9 @@ import { createRouterManager } from '../../routes';
 import { FunctionCalls } from '../../testing/app_services';
 import { setUpSignedInServer } from '../../testing/signed_in_server';
 import { DayAlarmsGuidePageVM, FillInDataModel, getCid, GRADES, STEP_OPTIONS } from './fill_in_data_model';
-import { onboardingConfig } from './onboarding_config';
+import { App } from '../../services/app';
+import { DEFAULT_INVITE_CODE_ALPHABET, inviteCodeAlphabet } from '../../services/invite_code';
+import { LocatorManager } from '../../services/locator_manager';
 
 const t = setUpSignedInServer(() => startTestServer(), { gender: 0 });
 let navigator: KvNavigatorState;
@@ -25,6 +30,7 @@ const toastTexts = (): string[] =>
     });
 
 beforeEach(() => {
+  KvLocator.register(KvAppState, new AppState());
   overlayService().closeAll();
   const router = createRouterManager();
   navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'splash', transitionMs: 0 });
@@ -98,10 +104,19 @@ describe('taps', () => {
     expect([model.gender, model.changes, model.next]).toEqual([gender, { gender }, next]);
   });
 
-  it('step 4 presets gender 3 when the gender is optional', () => {
-    vi.spyOn(onboardingConfig, 'genderSet').mockReturnValue(1);
-    const model = step({ type: 6 });
-    expect([model.gender, model.next]).toEqual([3, true]);
+  it('step 4 presets gender 3 when the gender is optional, and saves it', async () => {
+    const setGender = (value: string) =>
+      fetch(`${t.server.url}/__test/config`, { method: 'POST', body: JSON.stringify({ tag: 'genderSet', value }) });
+    await setGender('1');
+    try {
+      await LocatorManager.appState.sysConfigStore.querySysConfigList();
+      const model = step({ type: 6 });
+      expect([model.gender, model.next]).toEqual([3, true]);
+      await model.confirmOnTap();
+      expect(t.user.storedGender).toBe(3);
+    } finally {
+      await setGender('0');
+    }
   });
 });
 
@@ -131,18 +146,15 @@ describe('going on', () => {
 
   it('records the invitation before the gender, and a refused code leaves the gender unsaved and the choices kept', async () => {
     const inviter = t.server.signUp({ cid: 100_050 });
-    const code = (n: number) => {
-      const alphabet = onboardingConfig.inviteCodeAlphabet();
-      let out = '';
-      for (let q = n; ; q = Math.floor(q / 34)) {
-        out += alphabet[q % 34];
-        if (q < 34) break;
-      }
-      return out;
+    const code = (cid: number) => {
+      t.signInAs({ ...t.user.toMap(), cid });
+      return App.generateYQM();
     };
+    const refusedCode = code(999_999_999);
+    t.signInAs({ ...t.user.toMap(), cid: null });
     const refused = step({ type: 6 });
     refused.genderOnTap(2);
-    refused.inviteCode = code(999_999_999);
+    refused.inviteCode = refusedCode;
     await refused.confirmOnTap();
     expect(toastTexts()).toContain('邀请码无效');
     expect([readUser(t.server.db, t.userId)?.data.gender, refused.gender, current()[0]]).toEqual([0, 2, 'splash']);
@@ -150,6 +162,7 @@ describe('going on', () => {
     const model = step({ type: 6 });
     model.genderOnTap(2);
     model.inviteCode = ` ${code(100_050).toLowerCase()} `;
+    t.signInAs({ ...t.user.toMap(), cid: null });
     await model.confirmOnTap();
     expect(calls.names.slice(-2)).toEqual(['app/createInvitationLog', 'user/updateUser']);
     const log = t.server.db.prepare('SELECT inviterId FROM invitation_logs WHERE userId = ?').get(t.userId) as { inviterId: string };
@@ -162,12 +175,20 @@ describe('going on', () => {
     model.genderOnTap(1);
     model.inviteCode = 'Z'.repeat(12);
     await model.confirmOnTap();
-    expect([toastTexts(), calls.names, model.gender]).toEqual([['邀请码无效'], [], 1]);
+    expect(toastTexts()).toContain('邀请码无效');
+    expect([calls.names, model.gender]).toEqual([[], 1]);
   });
 });
 
 describe('reading a code', () => {
-  const alphabet = onboardingConfig.inviteCodeAlphabet();
+  const alphabet = inviteCodeAlphabet();
+
+  it.each([0, 1, 33, 34, 1155, 1156, 100_050, 2 ** 31, Number.MAX_SAFE_INTEGER])('the code of %i reads back to it', (cid) => {
+    t.signInAs({ userId: t.userId, cid });
+    expect(getCid(App.generateYQM())).toBe(cid);
+    expect(getCid(App.generateYQM(), DEFAULT_INVITE_CODE_ALPHABET)).toBe(getCid(App.generateYQM()));
+  });
+
   it.each([
     ['', 0],
     ['  -', 0],

@@ -9,9 +9,12 @@ import { InvitationLog } from '../../models/notification';
 import { User } from '../../models/user';
 import { LocatorManager } from '../../services/locator_manager';
 import { EasyToast } from '../../widgets/toast';
-import { onboardingConfig } from './onboarding_config';
+import { inviteCodeAlphabet } from '../../services/invite_code';
 
 export const INVITE_CODE_INVALID = '邀请码无效';
+
+/** The configuration's "genderSet" 1 makes the gender step optional. */
+export const genderOptional = (): boolean => LocatorManager.appState.sysConfigStore.getInt('genderSet') === 1;
 
 export const STEP_OPTIONS: Record<1 | 2, { title: string; options: readonly string[]; field: 'acquire' | 'culture' }> = {
   1: {
@@ -53,7 +56,7 @@ export const GRADES: readonly (readonly string[])[] = [
  * invite-code alphabet, least significant symbol first, case ignored, other
  * characters skipped. A value past the exact integers is no user's number.
  */
-export const getCid = (code: string, alphabet: string = onboardingConfig.inviteCodeAlphabet()): number => {
+export const getCid = (code: string, alphabet: string = inviteCodeAlphabet()): number => {
   const symbols = alphabet.toUpperCase();
   let value = 0;
   for (const ch of [...code].reverse()) {
@@ -119,7 +122,7 @@ export class FillInDataModel extends KvViewState {
       this.selected = this.occupations.flat().map(() => false);
     }
     this.selected.push(...this.options.map(() => false));
-    if (this.type === 6 && onboardingConfig.genderSet() === 1) this.genderOnTap(3);
+    if (this.type === 6 && genderOptional()) this.genderOnTap(3);
   }
 
   selectOnTap(index: number): void {

@@ -10,8 +10,7 @@ import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { LocatorManager } from '../../services/locator_manager';
 import { EasyDialog, EasyToast } from '../../widgets/toast';
 import { HabitDayAlarmsDialog } from '../habit/habit_day_alarms_dialog';
-import { DayAlarmsGuidePageVM, FillInDataModel } from './fill_in_data_model';
-import { onboardingConfig } from './onboarding_config';
+import { DayAlarmsGuidePageVM, FillInDataModel, genderOptional } from './fill_in_data_model';
 import styles from './improve_information_page.module.css';
 
 const img = (path: string) => assetUrl(`assets/images/${path}`);
@@ -162,7 +161,7 @@ export const GenderPage = () => {
       builder={(m) => (
         <StepFrame model={m} step="4/4" label="完成">
           <div className={styles.question}>您的性别</div>
-          {onboardingConfig.genderSet() === 1 && <div className={styles.hint}>(可不填)</div>}
+          {genderOptional() && <div className={styles.hint}>(可不填)</div>}
           <GenderChoice gender={m.gender} onTap={(g) => m.genderOnTap(g)} />
           <div className={styles.question}>你的邀请码</div>
           <input

@@ -2,7 +2,7 @@
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import type { JsonMap } from '../../kova_base/services/kv_json';
-import { key, map, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+import { map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 export const journalRoutes = {
   time_journal_page: declareRoute<undefined>(none),
@@ -11,8 +11,8 @@ export const journalRoutes = {
   notepad_page: declareRoute<undefined>(none),
   choice_category_page: declareRoute<undefined>(none),
   custom_journal_page: declareRoute<JsonMap>(map),
-  notepad_details_page: declareRoute<{ timeCapsule: unknown }>(key('timeCapsule')),
-  notepad_content_page: declareRoute<{ notepadMap: unknown }>(key('notepadMap')),
+  notepad_details_page: declareRoute<{ timeCapsule: unknown }>(record('timeCapsule')),
+  notepad_content_page: declareRoute<{ notepadMap: unknown }>(record('notepadMap')),
 };
 
 declare module '../../kova_base/widgets/navigator/kv_route' {

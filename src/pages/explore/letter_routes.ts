@@ -1,7 +1,7 @@
 // Routes: letters, meditation and the password lock.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
-import { key, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+import { none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 export const letterRoutes = {
   breathe: declareRoute<undefined>(none),
@@ -9,7 +9,7 @@ export const letterRoutes = {
   meditate_settings: declareRoute<undefined>(none),
   write_letter_page: declareRoute<undefined>(none),
   letter_history_page: declareRoute<undefined>(none),
-  letter_display_page: declareRoute<{ timeCapsule: unknown }>(key('timeCapsule')),
+  letter_display_page: declareRoute<{ timeCapsule: unknown }>(record('timeCapsule')),
   cipher_trunk_page: declareRoute<undefined>(none),
 };
 

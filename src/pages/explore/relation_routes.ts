@@ -2,14 +2,14 @@
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import type { JsonMap } from '../../kova_base/services/kv_json';
-import { key, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+import { key, mapOrEmpty, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 export const relationRoutes = {
   search: declareRoute<JsonMap | undefined>(mapOrEmpty),
-  organization: declareRoute<{ organization: unknown }>(key('organization')),
+  organization: declareRoute<{ organization: unknown }>(record('organization')),
   organization_edit: declareRoute<{ id: unknown }>(key('id')),
   organization_course_list: declareRoute<{ id: unknown }>(key('id')),
-  partner: declareRoute<{ partner?: unknown } | undefined>(key('partner', true)),
+  partner: declareRoute<{ partner?: unknown } | undefined>(record('partner', true)),
   partner_list: declareRoute<undefined>(none),
   partner_match_list: declareRoute<undefined>(none),
   partner_invite: declareRoute<undefined>(none),

@@ -9,7 +9,7 @@ export type NotificationPermission = 'granted' | 'denied' | 'default';
 export interface NotificationChannel {
   id: string;
   name: string;
-  importance: 'high' | 'default' | 'low';
+  importance: 'max' | 'high' | 'default' | 'low';
   /** Sound name without extension; none for the default sound. */
   sound: string | null;
 }
@@ -19,6 +19,8 @@ export interface ShownNotification {
   title: string;
   body: string;
   channelId: string | null;
+  /** Handed to the tap handler. */
+  payload: string | null;
 }
 
 export interface PendingNotification {
@@ -40,8 +42,10 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   deleteChannel(id: string): Promise<void>;
   channels(): NotificationChannel[];
+  /** Gets the payload of a tapped notification. */
+  onSelect: ((payload: string | null) => void) | null;
   /** Posts at once; a later post with the same id replaces the earlier one. */
-  show(id: number, title: string, body: string, channel: NotificationChannel | null): Promise<void>;
+  show(id: number, title: string, body: string, channel: NotificationChannel | null, payload?: string | null): Promise<void>;
   cancel(id: number): Promise<void>;
   zonedSchedule(id: number, title: string, body: string, at: number, repeatsDaily: boolean, sound: string | null): Promise<void>;
   pending(): Promise<PendingNotification[]>;
@@ -54,6 +58,7 @@ export interface LocalNotifications {
 export abstract class NotificationsBase implements LocalNotifications {
   timeZone: string | null = null;
   readonly shown: ShownNotification[] = [];
+  onSelect: ((payload: string | null) => void) | null = null;
   protected readonly channelMap = new Map<string, NotificationChannel>();
   protected readonly planned = new Map<number, PendingNotification>();
 
@@ -79,14 +84,14 @@ export abstract class NotificationsBase implements LocalNotifications {
     return [...this.channelMap.values()];
   }
 
-  async show(id: number, title: string, body: string, channel: NotificationChannel | null): Promise<void> {
+  async show(id: number, title: string, body: string, channel: NotificationChannel | null, payload: string | null = null): Promise<void> {
     if (channel) await this.createChannel(channel);
-    this.shown.push({ id, title, body, channelId: channel?.id ?? null });
-    if ((await this.permission()) === 'granted') this.post(id, title, body);
+    this.shown.push({ id, title, body, channelId: channel?.id ?? null, payload });
+    if ((await this.permission()) === 'granted') this.post(id, title, body, payload);
   }
 
   /** Puts the notification on screen; called only with the permission granted. */
-  protected abstract post(id: number, title: string, body: string): void;
+  protected abstract post(id: number, title: string, body: string, payload: string | null): void;
 
   cancel(id: number): Promise<void> {
     this.planned.delete(id);
@@ -129,10 +134,16 @@ export class BrowserNotifications extends NotificationsBase {
     }
   }
 
-  protected post(id: number, title: string, body: string): void {
+  protected post(id: number, title: string, body: string, payload: string | null): void {
     this.posted.get(id)?.close();
     try {
-      this.posted.set(id, new Notification(title, { body, tag: String(id) }));
+      const posted = new Notification(title, { body, tag: String(id) });
+      // A tap brings the app to the front; the handler decides about the payload.
+      posted.onclick = () => {
+        window.focus();
+        this.onSelect?.(payload);
+      };
+      this.posted.set(id, posted);
     } catch (e) {
       // Some browsers only post from a service worker; the record above stays.
       console.error('通知发送失败', e);

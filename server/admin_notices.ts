@@ -1,0 +1,23 @@
+// Notices that sign out, mute or reload their receiver. Only an administrator
+// may raise them, by "app"/"sendNotify" or as a relayed notify message.
+import type { Db } from './db';
+import { readUser } from './functions/user';
+
+export const ADMIN_NOTIFY_TYPES: ReadonlySet<string> = new Set(['banned', 'silent', 'fileBanned']);
+
+export const isAdministrator = (db: Db, userId: string): boolean => readUser(db, userId)?.data.admin === true;
+
+/** The notify type of a relayed chat text ({"msg", "msgType", "msgExtra"}), or null for anything else. */
+export const relayedNotifyType = (text: string): string | null => {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (parsed === null || typeof parsed !== 'object') return null;
+  const { msgType, msgExtra } = parsed as Record<string, unknown>;
+  if (msgType !== 'notify' || msgExtra === null || typeof msgExtra !== 'object') return null;
+  const type = (msgExtra as Record<string, unknown>).notifyType;
+  return typeof type === 'string' ? type : null;
+};

@@ -1,0 +1,115 @@
+// "app" functions that belong to no record: uploads and the picture check,
+// feedback (read and handled by administrators), reports, the reminder sound
+// per alarm kind and the perseverance rewards.
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { ALARM_SOUND_FIELDS, APP_SERVICE_ERRORS, appServiceWire } from '../../wire/app_service';
+import { isAdministrator } from '../admin_notices';
+import type { Db } from '../db';
+import { FnError } from '../errors';
+import { isUploadKey } from '../object_storage';
+import { actingUser } from './acting_user';
+import { fn, implement } from './define';
+import { readUser, userWire, writeUser } from './user';
+
+const FEEDBACK_PAGE = 20;
+/** A sound is a plain resource name: no folders, no way up. */
+const SOUND_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$/;
+
+const requireAdmin = (db: Db, userId: string): void => {
+  if (!isAdministrator(db, userId)) throw new FnError(APP_SERVICE_ERRORS.noRight, 403);
+};
+
+/** Where a recorded key or a bare file name lives in the bucket; null for anything else. */
+const objectKeyOf = (key: string): string | null => {
+  if (isUploadKey(key)) return key;
+  return isUploadKey(`image/${key}`) ? `image/${key}` : null;
+};
+
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export const appServiceFunctions = implement(appServiceWire, {
+  uploadFile: fn.writes((ctx, body) => {
+    if (objectKeyOf(body.fileName) === null) throw new FnError(APP_SERVICE_ERRORS.badKey);
+    // A key somebody else recorded first stays theirs.
+    ctx.db.prepare('INSERT OR IGNORE INTO uploads (fileName, userId, createdAt) VALUES (?, ?, ?)').run(body.fileName, ctx.userId, ctx.now);
+    return {};
+  }),
+
+  imageCensor: fn.reads((ctx, body) => {
+    const root = path.join(ctx.settings.dataDir, 'oss');
+    const imageKeys = body.imageKeys.filter((key) => {
+      const found = objectKeyOf(key);
+      return found !== null && (fs.existsSync(path.join(root, found)) || fs.existsSync(path.join(root, `encrypt_${found}`)));
+    });
+    return { imageKeys };
+  }),
+
+  feedback: fn.writes((ctx, body) => {
+    const userId = actingUser(ctx, body.userId);
+    const content = (body.content ?? '').trim();
+    if (content === '') throw new FnError(APP_SERVICE_ERRORS.emptyContent);
+    ctx.db
+      .prepare('INSERT INTO feedback (id, userId, content, state, createdAt, updatedAt) VALUES (?, ?, ?, 1, ?, ?)')
+      .run(randomUUID(), userId, content, ctx.now, ctx.now);
+    return {};
+  }),
+
+  updateFeedback: fn.writes((ctx, body) => {
+    requireAdmin(ctx.db, ctx.userId);
+    const changed = ctx.db
+      .prepare('UPDATE feedback SET state = ?, scheme = ?, handledBy = ?, updatedAt = ? WHERE id = ?')
+      .run(body.state ?? 0, body.scheme ?? '', ctx.userId, ctx.now, body.id);
+    if (changed.changes === 0) throw new FnError(APP_SERVICE_ERRORS.noFeedback);
+    return {};
+  }),
+
+  queryFeedbackList: fn.reads((ctx, body) => {
+    requireAdmin(ctx.db, ctx.userId);
+    const offset = Math.max(0, Number.parseInt(body.nextToken ?? '0', 10) || 0);
+    const state = body.state ?? null;
+    const rows = ctx.db
+      .prepare(
+        `SELECT id, userId, content, state, scheme, createdAt, updatedAt FROM feedback
+          WHERE (? IS NULL OR state = ?) ORDER BY createdAt DESC, id LIMIT ? OFFSET ?`,
+      )
+      .all(state, state, FEEDBACK_PAGE + 1, offset) as Record<string, unknown>[];
+    const more = rows.length > FEEDBACK_PAGE;
+    return { rows: rows.slice(0, FEEDBACK_PAGE), nextToken: more ? String(offset + FEEDBACK_PAGE) : null };
+  }),
+
+  report: fn.writes((ctx, body) => {
+    const userId = actingUser(ctx, body.userId);
+    ctx.db
+      .prepare('INSERT INTO reports (id, userId, otherId, content, image, type, extra, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(
+        randomUUID(),
+        userId,
+        body.otherId ?? null,
+        body.content ?? null,
+        body.image ?? null,
+        body.type === null || body.type === undefined ? null : String(body.type),
+        body.extra === undefined || body.extra === null ? null : JSON.stringify(body.extra),
+        ctx.now,
+      );
+    return {};
+  }),
+
+  updateAlarmSound: fn.writes((ctx, body) => {
+    if (!(ALARM_SOUND_FIELDS as readonly string[]).includes(body.field)) throw new FnError(APP_SERVICE_ERRORS.badField);
+    const sound = body.sound ?? null;
+    if (sound !== null && !SOUND_NAME.test(sound)) throw new FnError(APP_SERVICE_ERRORS.badSound);
+    const found = readUser(ctx.db, ctx.userId);
+    if (!found) throw new FnError(APP_SERVICE_ERRORS.noRight);
+    const sounds = isMap(found.data.alarmSounds) ? found.data.alarmSounds : {};
+    writeUser(ctx.db, ctx.userId, { ...found.data, alarmSounds: { ...sounds, [body.field]: sound } });
+    return { user: userWire(ctx.db, ctx.userId, ctx.userId) };
+  }),
+
+  // Which rewards exist and when they may be claimed belongs to the perseverance room.
+  receiveHengRewards: fn.writes((ctx, body) => {
+    actingUser(ctx, body.userId);
+    throw new FnError(APP_SERVICE_ERRORS.noReward);
+  }),
+});

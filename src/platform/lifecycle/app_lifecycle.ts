@@ -1,0 +1,47 @@
+// The app's life cycle as a phone reports it: a hidden document is "paused",
+// a visible one "resumed". A test sends either through its own source.
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export type AppLifecycleListener = (state: AppLifecycleState) => void;
+
+export interface PlatformLifecycle {
+  /** Calls the listener on every change; the returned function ends it. */
+  observe(listener: AppLifecycleListener): () => void;
+}
+
+/** Follows the document's visibility. */
+export class BrowserLifecycle implements PlatformLifecycle {
+  observe(listener: AppLifecycleListener): () => void {
+    if (typeof document === 'undefined') return () => undefined;
+    const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+}
+
+/** A life cycle that tests drive by hand. */
+export class ManualLifecycle implements PlatformLifecycle {
+  private readonly listeners = new Set<AppLifecycleListener>();
+
+  observe(listener: AppLifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  send(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  get observerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+let current: PlatformLifecycle | null = null;
+
+export const platformLifecycle = (): PlatformLifecycle => (current ??= new BrowserLifecycle());
+
+export const setPlatformLifecycle = (next: PlatformLifecycle | null): void => {
+  current = next;
+};

@@ -1,0 +1,67 @@
+// The server's configuration entries with typed getters by tag; an entry can
+// carry its own value for Android and for iOS. The web build is Android.
+import { accountWire } from '../../wire/account';
+import { platformDeviceInfo, type DeviceOs } from '../platform/device_info/device_info';
+import { LocatorManager } from '../services/locator_manager';
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export class SysConfig {
+  readonly tag: string;
+  readonly android: string | null;
+  readonly ios: string | null;
+  readonly value: string | null;
+
+  constructor(map: Record<string, unknown>, private readonly os: DeviceOs = 'android') {
+    this.tag = typeof map.tag === 'string' ? map.tag : '';
+    this.android = textOrNull(map.android);
+    this.ios = textOrNull(map.ios);
+    this.value = textOrNull(map.value);
+  }
+
+  get stringValue(): string | null {
+    return (this.os === 'ios' ? this.ios : this.android) ?? this.value;
+  }
+
+  get intValue(): number | null {
+    const text = this.stringValue?.trim();
+    if (!text || !/^[+-]?\d+$/.test(text)) return null;
+    return Number.parseInt(text, 10);
+  }
+
+  /** Fails for a text that is no JSON list. */
+  get arrayValue(): unknown[] {
+    const decoded: unknown = JSON.parse(this.stringValue ?? '[]');
+    if (!Array.isArray(decoded)) throw new Error(`配置“${this.tag}”不是列表`);
+    return decoded;
+  }
+}
+
+export class SysConfigStore {
+  list: SysConfig[] = [];
+
+  /** Replaces the list whole; a failure keeps the old one and reaches the caller. */
+  async querySysConfigList(): Promise<void> {
+    const reply = await LocatorManager.requestManager.call(accountWire, 'querySysConfigList', {});
+    const { os } = await platformDeviceInfo().details();
+    this.list = reply.rows.map((row) => new SysConfig(row, os));
+  }
+
+  find(tag: string): SysConfig | null {
+    return this.list.find((c) => c.tag === tag) ?? null;
+  }
+
+  getInt(tag: string): number {
+    return this.find(tag)?.intValue ?? 0;
+  }
+
+  getString(tag: string): string | null {
+    return this.find(tag)?.stringValue ?? null;
+  }
+
+  /** The entry's list as the caller's element type; the caller checks each element it reads. */
+  getArray<T = unknown>(tag: string): T[] {
+    const found = this.find(tag);
+    return found ? (found.arrayValue as T[]) : [];
+  }
+}

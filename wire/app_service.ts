@@ -1,0 +1,59 @@
+// "app" functions that belong to no record: uploads and the picture check,
+// feedback and reports, the reminder sound per alarm kind and the
+// perseverance rewards.
+import * as v from 'valibot';
+import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+
+export const APP_SERVICE_ERRORS = {
+  badKey: '文件名不正确',
+  emptyContent: '内容不能为空',
+  noRight: '没有权限',
+  badField: '提醒类型不正确',
+  badSound: '铃声名称不正确',
+  noReward: '暂无可领取的奖励',
+  noFeedback: '反馈不存在',
+} as const;
+
+/** The alarm kinds that have a sound of their own. */
+export const ALARM_SOUND_FIELDS = ['habit', 'todo', 'dayAlarms', 'habitFocusStop', 'habitFocusRestStop'] as const;
+
+const optionalText = v.nullish(v.string());
+const userReply = v.object({ user: v.nullable(anyMap) });
+
+export const appServiceWire = defineWire('app', {
+  /** {fileName} → {}: the uploaded object's key, recorded as the caller's. */
+  uploadFile: wireFn(v.object({ fileName: v.string(APP_SERVICE_ERRORS.badKey) }, APP_SERVICE_ERRORS.badKey), v.object({})),
+  /** {imageKeys} → {imageKeys}: the keys that passed; an empty list refuses the picture. */
+  imageCensor: wireFn(
+    v.object({ imageKeys: v.array(v.string()) }),
+    v.object({ imageKeys: v.optional(v.array(v.string()), []) }),
+  ),
+  /** {userId, content} → {}. */
+  feedback: wireFn(v.object({ userId: optionalText, content: optionalText }), v.object({})),
+  /** {userId, id, state, scheme} → {}: an administrator marks an entry handled. */
+  updateFeedback: wireFn(
+    v.object({ userId: optionalText, id: v.string(APP_SERVICE_ERRORS.noFeedback), state: v.optional(v.number()), scheme: optionalText }),
+    v.object({}),
+  ),
+  /** {nextToken, state} → {rows, nextToken}: pages of 20, newest first. */
+  queryFeedbackList: wireFn(
+    v.object({ nextToken: optionalText, state: v.nullish(v.number()) }),
+    v.object({ rows: v.optional(mapList, []), nextToken: v.nullish(v.string()) }),
+  ),
+  /** {userId, otherId, content, image, type, extra} → {}. */
+  report: wireFn(
+    v.object({
+      userId: optionalText,
+      otherId: optionalText,
+      content: optionalText,
+      image: optionalText,
+      type: v.nullish(v.union([v.string(), v.number()])),
+      extra: v.nullish(v.unknown()),
+    }),
+    v.object({}),
+  ),
+  /** {field, sound} → {user}: the sound of one alarm kind; null is the system sound. */
+  updateAlarmSound: wireFn(v.object({ field: v.string(APP_SERVICE_ERRORS.badField), sound: v.nullish(v.string()) }), userReply),
+  /** {userId, reward} → {user}. */
+  receiveHengRewards: wireFn(v.object({ userId: optionalText, reward: v.nullish(v.unknown()) }), userReply),
+});
