@@ -12,6 +12,7 @@ const profileEditor = () => import('./edit_profile_page');
 const EditProfilePage = kvLazyPage(() => profileEditor().then((m) => m.EditProfilePage));
 const UserAvatarPickerPage = kvLazyPage(() => profileEditor().then((m) => m.UserAvatarPickerPageView));
 const UserAvatarColorPickerPage = kvLazyPage(() => profileEditor().then((m) => m.UserAvatarColorPickerPageView));
+const UserProfilePage = kvLazyPage(() => import('./user_profile_page').then((m) => m.UserProfilePage));
 const FootprintPage = kvLazyPage(() => import('../explore/achievement_page').then((m) => m.FootprintPage));
 const onboarding = () => import('../explore/improve_information_page');
 const FillInDataOnePage = kvLazyPage(() => onboarding().then((m) => m.FillInDataOnePage));
@@ -20,7 +21,7 @@ const GenderPage = kvLazyPage(() => onboarding().then((m) => m.GenderPage));
 const DayAlarmsGuidePage = kvLazyPage(() => onboarding().then((m) => m.DayAlarmsGuidePage));
 
 export const accountRoutes = {
-  user_profile: declareRoute<{ userId: unknown }>(key('userId')),
+  user_profile: declareRoute<{ userId: unknown }>(key('userId'), (userId) => createElement(UserProfilePage, { userId: String(userId ?? '') })),
   edit_profile: declareRoute<undefined>(none, () => createElement(EditProfilePage)),
   user_avatar_picker: declareRoute<undefined>(none, () => createElement(UserAvatarPickerPage)),
   user_avatar_color_picker: declareRoute<JsonMap>(map, (args) => createElement(UserAvatarColorPickerPage, { args: isJsonMap(args) ? args : {} })),
