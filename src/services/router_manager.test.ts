@@ -32,7 +32,23 @@ describe('RouterManager', () => {
   it('knows the 143 names of the table, the built pages among them', () => {
     expect(Object.keys(appRoutes)).toHaveLength(143);
     const built = Object.keys(appRoutes).filter((name) => appRoutes[name].page !== null);
-    expect(built.sort()).toEqual(['/', 'signin', 'signin_phone', 'splash']);
+    expect(built.sort()).toEqual(
+      [
+        '/',
+        'day_alarms_guide',
+        'edit_profile',
+        'fillIn_data_one',
+        'footprint_page',
+        'gender',
+        'occupation',
+        'signin',
+        'signin_phone',
+        'splash',
+        'user_avatar_color_picker',
+        'user_avatar_picker',
+        'user_profile',
+      ].sort(),
+    );
   });
 
   it('refuses a name two features declare', () => {
@@ -52,7 +68,7 @@ describe('RouterManager', () => {
     ['todo_edit', null, {}],
     ['habit_terminated', undefined, { type: 1 }],
     ['habit_terminated', { type: 2 }, { type: 2 }],
-    ['user_profile', { userId: 'u1', other: 1 }, 'u1'],
+    ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
     ['habit_picker', { iconOnly: true }, true],
