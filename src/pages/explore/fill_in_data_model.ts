@@ -103,6 +103,7 @@ export class FillInDataModel extends KvViewState {
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     this.fillStep();
+    this.notifyListeners();
     await super.initDataVsync(vsync);
   }
 
