@@ -4,15 +4,12 @@ import { startTestServer } from '../../../server/testing';
 import WebSocket from 'ws';
 import { WsImClient, type ImSocket } from '../../platform/im/ws_im_client';
 import { registerChat } from '../../services/chat_manager';
-import { KvLocator } from '../../kova_base/services/kv_locator';
-import { KvAppState } from '../../kova_base/states/kv_app_state';
-import { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
+import type { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
+import type { FunctionCalls } from '../../testing/app_services';
+import { setUpPageTest, toastTexts } from '../../testing/page_testing';
 import { LocatorManager } from '../../services/locator_manager';
 import { User } from '../../models/user';
 import { overlayService } from '../../platform/overlay/overlay_service';
-import { createRouterManager } from '../../routes';
-import { AppState } from '../../states/app_state';
-import { FunctionCalls } from '../../testing/app_services';
 import { setUpSignedInServer } from '../../testing/signed_in_server';
 import { avatarGroups, UserAvatarColorPickerPageVM } from './edit_profile_page';
 import { CLOSED, DND_NO_GIFT, focusLabel, levelProgress, NOT_VISIBLE, profileCardCardHeight, UserProfilePageVM } from './user_profile_page_vm';
@@ -21,20 +18,8 @@ const t = setUpSignedInServer(() => startTestServer(), { gender: 1 });
 let navigator: KvNavigatorState;
 let calls: FunctionCalls;
 
-const toastTexts = (): string[] =>
-  overlayService()
-    .snapshot.filter((e) => e.kind === 'text')
-    .map((e) => {
-      const element = e.build(e.close, e.animation) as { props: { children: { props: { children: string } } } };
-      return element.props.children.props.children;
-    });
-
 beforeEach(() => {
-  KvLocator.register(KvAppState, new AppState());
-  overlayService().closeAll();
-  const router = createRouterManager();
-  navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'splash', transitionMs: 0 });
-  calls = new FunctionCalls();
+  ({ navigator, calls } = setUpPageTest());
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -3,14 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../server/testing';
 import { readOnboarding, readUser } from '../../../server/functions/user';
-import { KvLocator } from '../../kova_base/services/kv_locator';
-import { KvAppState } from '../../kova_base/states/kv_app_state';
-import { AppState } from '../../states/app_state';
-import { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
+import type { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
+import type { FunctionCalls } from '../../testing/app_services';
+import { setUpPageTest, toastTexts } from '../../testing/page_testing';
 import { User } from '../../models/user';
-import { overlayService } from '../../platform/overlay/overlay_service';
-import { createRouterManager } from '../../routes';
-import { FunctionCalls } from '../../testing/app_services';
 import { setUpSignedInServer } from '../../testing/signed_in_server';
 import { DayAlarmsGuidePageVM, FillInDataModel, getCid, GRADES, STEP_OPTIONS } from './fill_in_data_model';
 import { App } from '../../services/app';
@@ -21,20 +17,8 @@ const t = setUpSignedInServer(() => startTestServer(), { gender: 0 });
 let navigator: KvNavigatorState;
 let calls: FunctionCalls;
 
-const toastTexts = (): string[] =>
-  overlayService()
-    .snapshot.filter((e) => e.kind === 'text')
-    .map((e) => {
-      const element = e.build(e.close, e.animation) as { props: { children: { props: { children: string } } } };
-      return element.props.children.props.children;
-    });
-
 beforeEach(() => {
-  KvLocator.register(KvAppState, new AppState());
-  overlayService().closeAll();
-  const router = createRouterManager();
-  navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'splash', transitionMs: 0 });
-  calls = new FunctionCalls();
+  ({ navigator, calls } = setUpPageTest());
 });
 afterEach(() => {
   vi.unstubAllGlobals();
