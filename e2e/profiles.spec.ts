@@ -253,6 +253,25 @@ test.describe("another user's profile", () => {
     await expect(toast(page, '已解除拉黑!')).toBeVisible();
   });
 
+  test('a granted gift is sent from the profile: the bag loses it and the receiver gains charm', async ({ page, request }) => {
+    const phone = phoneOf();
+    const me = await phoneAccount(request, phone, true);
+    const other = await phoneAccount(request, phoneOf(), true);
+    expect((await request.post('/__test/grant', { data: { userId: me.userId, itemId: 10003, count: 2 } })).ok()).toBe(true);
+    const charmBefore = Number((await userOf(request, other)).charm ?? 0);
+    await signinInApp(page, phone);
+    await expect(page.getByTestId('main-screen')).toBeAttached();
+    await openLink(page, `#/user_profile?userId=${other.userId}`);
+    await page.getByRole('button', { name: '送礼' }).click();
+    const sheet = page.getByRole('dialog', { name: '送礼' });
+    await sheet.getByRole('button', { name: /x2/ }).click();
+    await sheet.getByRole('button', { name: '赠送' }).click();
+    await expect(sheet).toHaveCount(0);
+    const bag = (await call(request, 'package/queryAll', me, { userId: me.userId })).rows as { itemId: number; count: number }[];
+    expect(bag.find((i) => i.itemId === 10003)?.count).toBe(1);
+    expect(Number((await userOf(request, other)).charm)).toBeGreaterThan(charmBefore);
+  });
+
   test('"成长脚印" shows its picture under a transparent bar with a back button', async ({ page, request }) => {
     const phone = phoneOf();
     await phoneAccount(request, phone, true);
