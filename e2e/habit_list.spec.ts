@@ -160,7 +160,7 @@ test('a habit at its goal is filled across the whole card and shows its stars an
   const card = page.getByTestId('habit-list-embedded').getByTestId('habit-card').first();
   await expect(card.getByTestId('habit-progress')).toHaveAttribute('style', /width: 100%/);
   await expect(card.getByTestId('habit-total')).toContainText('1');
-  await expect(card.getByTestId('stars').locator('img[data-item="3"]')).toHaveCount(1);
+  await expect(card.getByTestId('stars').locator('[data-item="3"]')).toHaveCount(1);
   await expect(card).toContainText('连续坚持了1天 | 累计坚持了1天');
 });
 

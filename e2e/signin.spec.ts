@@ -207,7 +207,7 @@ test.describe('phone sign-in', () => {
 
     await page.getByLabel('请输入验证码').fill(right);
     await page.getByRole('button', { name: '同意协议并登录' }).click();
-    await expect(page.getByTestId('placeholder-name')).toHaveText('fillIn_data_one');
+    await expect(page.getByText('1/4')).toBeVisible();
     await expectNothingBelow(page);
   });
 
@@ -242,7 +242,7 @@ test.describe('the stored sign-in', () => {
   }) => {
     const phone = newPhone();
     await signInWithCode(page, request, phone);
-    await expect(page.getByTestId('placeholder-name')).toHaveText('fillIn_data_one');
+    await expect(page.getByText('1/4')).toBeVisible();
     await hook(request, 'onboarded', { phone });
 
     // Nothing readable of the sign-in is left in web storage: the list is sealed under a key that cannot leave.

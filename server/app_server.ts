@@ -4,6 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountTestHooks, installTestClock } from './account_test_hooks';
 import { attachChatRelay } from './chat_relay';
+import { configTestHooks } from './config_test_hooks';
 import { economyTestHooks } from './economy_test_hooks';
 import { openDb, type Db } from './db';
 import { handleFunctionCall } from './function_endpoint';
@@ -34,6 +35,7 @@ const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, sett
   if (await accountTestHooks(req, res, db, settings)) return;
   if (await moderationTestHooks(req, res, db)) return;
   if (await economyTestHooks(req, res, db)) return;
+  if (await configTestHooks(req, res, db)) return;
   if (await socialTestHooks(req, res, db, settings)) return;
   if (req.method === 'POST' && url.pathname === '/__test/session') {
     // With {userId}: one more session (a second device) of that existing user.

@@ -466,4 +466,21 @@ export const schemaSteps: string[] = [
      createdAt INTEGER NOT NULL
    );
    CREATE INDEX admin_logs_user ON admin_logs(userId, type, createdAt);`,
+  // Onboarding answers stay with the server, outside the user map; gifts given
+  // between users, for the profile's sent and received sums.
+  `CREATE TABLE user_onboarding (
+     userId TEXT PRIMARY KEY REFERENCES users(userId),
+     acquire TEXT,
+     culture TEXT,
+     occupation TEXT
+   );
+   CREATE TABLE gift_logs (
+     fromId TEXT NOT NULL,
+     toId TEXT NOT NULL,
+     itemId INTEGER NOT NULL,
+     count INTEGER NOT NULL,
+     createdAt INTEGER NOT NULL
+   );
+   CREATE INDEX gift_logs_from ON gift_logs(fromId);
+   CREATE INDEX gift_logs_to ON gift_logs(toId);`,
 ];

@@ -15,13 +15,13 @@ const loadingObserver = new KvLoadingNavigatorObserver();
 
 /**
  * The app-wide states, built once: existing instances only, never new ones.
- * The item bag joins between the chat and the habit state once it exists.
  */
 export const appProviders = (): KvViewState[] =>
   (providers ??= [
     LocatorManager.appState,
     LocatorManager.chatState,
     LocatorManager.userState,
+    LocatorManager.packageState,
     LocatorManager.habitState,
     LocatorManager.todoState,
   ]);

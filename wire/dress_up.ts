@@ -41,7 +41,7 @@ export const dressUpWire = defineWire('dressUp', {
           {
             file: v.optional(v.pipe(v.string(DRESS_UP_BAD_EXTRA), v.regex(UPLOAD_FILE_KEY, DRESS_UP_BAD_EXTRA))),
             primary: v.optional(argb),
-            color: v.optional(argb),
+            color: v.optional(v.nullable(argb)),
           },
           DRESS_UP_BAD_EXTRA,
         ),

@@ -5,6 +5,9 @@ import { userIdMember } from './economy';
 
 export const ITEM_SHORT = '物品数量不足';
 export const BAD_ITEM = '物品不存在';
+export const BAD_USER = '用户不存在';
+/** Appended to the blacklist text of either side when a gift is refused. */
+export const USE_FAILED = '使用失败!';
 
 export const packageWire = defineWire('package', {
   /** {userId} → {rows: [{itemId, count, userId}]}: the caller's bag. */
@@ -20,6 +23,11 @@ export const packageWire = defineWire('package', {
       count: v.pipe(v.number(ITEM_SHORT), v.integer(ITEM_SHORT), v.minValue(1, ITEM_SHORT)),
       extra: v.nullish(anyMap),
     }),
-    v.object({ changedItems: mapList, user: v.nullish(anyMap) }),
+    v.object({ changedItems: mapList, user: v.nullish(anyMap), extra: v.nullish(anyMap) }),
   ),
+  /**
+   * {userId} → {giftSend, giftReceive}: one user's given and received gifts,
+   * summed per item ({userId, itemId, count}), dearest first.
+   */
+  queryGiftSendReceive: wireFn(v.object({ userId: v.string(BAD_USER) }), v.object({ giftSend: mapList, giftReceive: mapList })),
 });

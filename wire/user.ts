@@ -16,6 +16,7 @@ export const USER_ERRORS = {
   badLog: '登录记录不存在',
   closed: '该账号已注销',
   banned: '该账号已被封禁',
+  genderOnce: '性别只能修改一次',
 } as const;
 
 const optionalText = v.nullish(v.string());

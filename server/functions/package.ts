@@ -1,10 +1,13 @@
 // The "package" module: the caller's bag of items and using items from it. A
 // gift used on another user raises that user's charm by the catalogue's rule
 // and tells them with a "gift" notice.
-import { packageWire, ITEM_SHORT } from '../../wire/package';
+import { packageWire, ITEM_SHORT, USE_FAILED } from '../../wire/package';
+import { BLACKLIST_ERRORS } from '../../wire/partner';
 import type { Db } from '../db';
 import { FnError } from '../errors';
-import { giftCharm } from '../catalogue';
+import { giftCharm, readCatalogue } from '../catalogue';
+import type { ServerSettings } from '../settings';
+import { hasBlacklisted } from './social_store';
 import { actingUser } from './acting_user';
 import { fn, implement } from './define';
 import { addToUserNumber } from './gold_helper';
@@ -30,6 +33,26 @@ export const addToBag = (db: Db, userId: string, itemId: number, delta: number):
   }
 };
 
+/** One side's gifts summed per item, the dearest (price type, price, id) first. */
+const giftSums = (db: Db, settings: ServerSettings, side: 'fromId' | 'toId', userId: string): Record<string, unknown>[] => {
+  const rows = db
+    .prepare(`SELECT itemId, SUM(count) AS count FROM gift_logs WHERE ${side} = ? GROUP BY itemId`)
+    .all(userId) as { itemId: number; count: number }[];
+  const catalogue = readCatalogue(settings).packageRows;
+  const rank = (itemId: number): number[] => {
+    const row = catalogue.find((r) => r.itemId === itemId);
+    const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+    return [num(row?.priceType), num(row?.price), itemId];
+  };
+  rows.sort((a, b) => {
+    const ra = rank(a.itemId);
+    const rb = rank(b.itemId);
+    for (let i = 0; i < ra.length; i++) if (ra[i] !== rb[i]) return rb[i] - ra[i];
+    return 0;
+  });
+  return rows.map((r) => ({ userId, itemId: r.itemId, count: r.count }));
+};
+
 export const packageFunctions = implement(packageWire, {
   queryAll: fn.reads((ctx, body) => {
     const userId = actingUser(ctx, body.userId);
@@ -46,10 +69,28 @@ export const packageFunctions = implement(packageWire, {
     if (body.itemId > 10000 && typeof otherId === 'string' && otherId !== '') {
       if (otherId === userId) throw new FnError(GIFT_TO_SELF);
       if (!readUser(ctx.db, otherId)) throw new FnError(USER_ERRORS.noUser);
+      if (hasBlacklisted(ctx.db, otherId, userId)) throw new FnError(`${BLACKLIST_ERRORS.theirs},${USE_FAILED}`);
+      if (hasBlacklisted(ctx.db, userId, otherId)) throw new FnError(`${BLACKLIST_ERRORS.mine},${USE_FAILED}`);
+      ctx.db
+        .prepare('INSERT INTO gift_logs (fromId, toId, itemId, count, createdAt) VALUES (?, ?, ?, ?, ?)')
+        .run(userId, otherId, body.itemId, body.count, ctx.now);
       addToUserNumber(ctx.db, otherId, 'charm', body.count * giftCharm(ctx.settings, body.itemId));
       raiseNotice(ctx.db, { userId: otherId, fromId: userId, type: 'gift', extra: { itemId: body.itemId, count: body.count } }, ctx.now);
     }
     addToBag(ctx.db, userId, body.itemId, -body.count);
-    return { changedItems: [{ itemId: body.itemId, count: -body.count }], user: userWire(ctx.db, userId, userId) };
+    const gift = body.itemId > 10000 && typeof otherId === 'string' && otherId !== '';
+    // The app sends a chat message of this type unless it notifies in its own way.
+    const notified = body.extra?.notificationType !== undefined && body.extra.notificationType !== null;
+    return {
+      changedItems: [{ itemId: body.itemId, count: -body.count }],
+      user: userWire(ctx.db, userId, userId),
+      ...(gift && !notified ? { extra: { msgType: 'gift' } } : {}),
+    };
   }),
+
+  // Profiles are public: anyone signed in may read anyone's gift sums.
+  queryGiftSendReceive: fn.reads((ctx, body) => ({
+    giftSend: giftSums(ctx.db, ctx.settings, 'fromId', body.userId),
+    giftReceive: giftSums(ctx.db, ctx.settings, 'toId', body.userId),
+  })),
 });

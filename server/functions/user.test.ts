@@ -236,12 +236,8 @@ describe('the signed-in user', () => {
   // Every field of the user record that no Part reads of another user, with a stored value.
   const privateFields: Record<string, unknown> = {
     phone: '13800009999',
-    closed: false,
-    bannedUnitl: 1,
-    silentUnitl: 1,
     fileBannedUnitl: 1,
     gold: 50,
-    diamond: 5,
     trumpet: 't',
     mainserId: 'm',
     habitGroups: [{ id: 0, name: '默认' }],
@@ -294,6 +290,10 @@ describe('the signed-in user', () => {
     isSleepSupervise: false,
     sleepDate: { startdAt: 1 },
     recentTrack: { at: 2, track: '学习' },
+    diamond: 5,
+    closed: false,
+    bannedUnitl: 1,
+    silentUnitl: 1,
   };
   const privateSettings = {
     habit: { todayStyle: 1 },

@@ -234,6 +234,45 @@ const keepServerSettings = (sent: Record<string, unknown>, stored: unknown): Rec
   return out;
 };
 
+/** Onboarding answers, kept by the server outside the user map. */
+const ONBOARDING_DATA = v.object({
+  acquire: v.optional(v.array(v.string(badMember('acquire')), badMember('acquire'))),
+  culture: v.optional(v.array(v.string(badMember('culture')), badMember('culture'))),
+  occupation: v.optional(v.pipe(v.string(badMember('occupation')), v.maxLength(40, badMember('occupation')))),
+});
+const ONBOARDING_KEYS = ['acquire', 'culture', 'occupation'] as const;
+
+const saveOnboarding = (db: Db, userId: string, data: UserData): void => {
+  const decoded = decodeWire(ONBOARDING_DATA, data, () => USER_ERRORS.badData);
+  if (!decoded.ok) throw new FnError(decoded.message);
+  const { acquire, culture, occupation } = decoded.value;
+  db.prepare('INSERT OR IGNORE INTO user_onboarding (userId) VALUES (?)').run(userId);
+  if (acquire) db.prepare('UPDATE user_onboarding SET acquire = ? WHERE userId = ?').run(JSON.stringify(acquire), userId);
+  if (culture) db.prepare('UPDATE user_onboarding SET culture = ? WHERE userId = ?').run(JSON.stringify(culture), userId);
+  if (occupation !== undefined) db.prepare('UPDATE user_onboarding SET occupation = ? WHERE userId = ?').run(occupation, userId);
+};
+
+/** The stored onboarding answers of a user (none before the first). */
+export const readOnboarding = (db: Db, userId: string): { acquire: unknown; culture: unknown; occupation: string | null } | null => {
+  const row = db.prepare('SELECT acquire, culture, occupation FROM user_onboarding WHERE userId = ?').get(userId) as
+    | { acquire: string | null; culture: string | null; occupation: string | null }
+    | undefined;
+  if (!row) return null;
+  return {
+    acquire: row.acquire === null ? null : (JSON.parse(row.acquire) as unknown),
+    culture: row.culture === null ? null : (JSON.parse(row.culture) as unknown),
+    occupation: row.occupation,
+  };
+};
+
+/** A gender is chosen once while unset (0), and a not-given 3 may become 1 or 2 once; keeping it is no change. */
+const checkGender = (current: unknown, wanted: unknown): void => {
+  if (wanted === undefined || wanted === current) return;
+  const now = typeof current === 'number' ? current : 0;
+  if (now === 0 || (now === 3 && (wanted === 1 || wanted === 2))) return;
+  throw new FnError(USER_ERRORS.genderOnce);
+};
+
 export const userFunctions = implement(userContract, {
   // The code is checked and spent outside the sign-in's transaction, so wrong tries count.
   signin: publicFn.ownTransactions((ctx, body) => {
@@ -310,8 +349,16 @@ export const userFunctions = implement(userContract, {
     const found = readUser(ctx.db, target);
     if (!found) throw new FnError(USER_ERRORS.noUser);
     if (target !== ctx.userId && found.data.mainserId !== ctx.userId) throw new FnError(USER_ERRORS.notYours, 403);
-    const changes = checkedChanges(body.data);
+    const onboarding: UserData = {};
+    const rest: UserData = {};
+    for (const [key, value] of Object.entries(body.data)) {
+      if ((ONBOARDING_KEYS as readonly string[]).includes(key)) onboarding[key] = value;
+      else rest[key] = value;
+    }
+    const changes = checkedChanges(rest);
     if (isMap(changes.settings)) changes.settings = keepServerSettings(changes.settings, found.data.settings);
+    checkGender(found.data.gender, changes.gender);
+    if (Object.keys(onboarding).length > 0) saveOnboarding(ctx.db, target, onboarding);
     writeUser(ctx.db, target, { ...found.data, ...changes });
     return { user: userWire(ctx.db, target, target) };
   }),

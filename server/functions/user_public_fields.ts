@@ -36,6 +36,11 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'isSleepSupervise',
   'sleepDate',
   'recentTrack',
+  // the profile page: diamonds among the assets, a closed account, bans and silences
+  'diamond',
+  'closed',
+  'bannedUnitl',
+  'silentUnitl',
 ];
 
 /** Keys of another user's "settings"; a map value lists the keys kept inside it. */

@@ -467,7 +467,7 @@ const dressUpFields = kvFields(WHAT, {
 export interface DressUpExtra {
   file?: string;
   primary?: number;
-  color?: number;
+  color?: number | null;
 }
 
 /** An item a user owns. */

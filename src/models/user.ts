@@ -350,6 +350,12 @@ export class User extends withFields(KvUser, userFields) {
     return scoreThresholds[kind](this.getLevel(kind)) - this.score(kind);
   }
 
+  /** The score a level spans, T(level) − T(level − 1), in whole numbers. */
+  getLevelSpan(kind: ScoreKind): number {
+    const level = this.getLevel(kind);
+    return scoreThresholds[kind](level) - scoreThresholds[kind](level - 1);
+  }
+
   getLevelUpNeedPercent(kind: ScoreKind): number {
     const level = this.getLevel(kind);
     const width = scoreThresholds[kind](level) - scoreThresholds[kind](level - 1);

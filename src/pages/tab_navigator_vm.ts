@@ -28,7 +28,6 @@ import {
   CipherTrunkModel,
   FloatingWindow,
   HabitStoreEntry,
-  PackageLoad,
   RecentAlarmNotificationDialog,
 } from '../view_models/main_screen_parts';
 import { initShareSdk } from '../widgets/share_dialog';
@@ -217,7 +216,7 @@ export class TabModel extends KvViewState {
     this.step('悬浮窗', () => FloatingWindow.init());
     this.step('链接', () => this.initDeepLinks());
     this.step('监督伙伴', () => users.initPartners());
-    this.step('背包', () => PackageLoad.initData());
+    this.step('背包', () => LocatorManager.packageState.initData());
     this.step('待办', () => LocatorManager.todoState.initData());
     this.step('用户编号', () => this.generateCID());
     this.step('自习', () => this.reconnectSelfStudy());

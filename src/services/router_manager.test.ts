@@ -32,19 +32,30 @@ describe('RouterManager', () => {
   it('knows the 143 names of the table, the built pages among them', () => {
     expect(Object.keys(appRoutes)).toHaveLength(143);
     const built = Object.keys(appRoutes).filter((name) => appRoutes[name].page !== null);
-    expect(built.sort()).toEqual([
-      '/',
-      'bind_phone',
-      'habit_choose',
-      'habit_terminated',
-      'other_settings_page',
-      'signin',
-      'signin_phone',
-      'signout',
-      'splash',
-      'switchA_accounts_page',
-      'teenagers_page',
-    ]);
+    expect(built.sort()).toEqual(
+      [
+        '/',
+        'bind_phone',
+        'day_alarms_guide',
+        'edit_profile',
+        'fillIn_data_one',
+        'footprint_page',
+        'gender',
+        'habit_choose',
+        'habit_terminated',
+        'occupation',
+        'other_settings_page',
+        'signin',
+        'signin_phone',
+        'signout',
+        'splash',
+        'switchA_accounts_page',
+        'teenagers_page',
+        'user_avatar_color_picker',
+        'user_avatar_picker',
+        'user_profile',
+      ].sort(),
+    );
   });
 
   it('refuses a name two features declare', () => {
@@ -62,7 +73,7 @@ describe('RouterManager', () => {
     ['text_viewer', undefined, undefined],
     ['markdown', undefined, {}],
     ['todo_edit', null, {}],
-    ['user_profile', { userId: 'u1', other: 1 }, 'u1'],
+    ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
     ['habit_picker', { iconOnly: true }, true],

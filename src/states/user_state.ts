@@ -17,6 +17,7 @@ import { User, type SigninReply } from '../models/user';
 import { applyServedHolidays, holidayConfigTag, refreshHolidayTable } from '../services/holiday_table';
 import { UserStatePort } from '../models/user_state_port';
 import { HabitState } from './habit_state';
+import { PackageState } from './package_state';
 import { TodoState } from './todo_state';
 import { LocatorManager } from '../services/locator_manager';
 import { AppState } from './app_state';
@@ -192,6 +193,23 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     this.notifyListeners();
   }
 
+  /** Tells the other user first, then blacklists, then tells them twice more so their blocked list catches up. */
+  async blacklistAdd(otherId: string): Promise<void> {
+    const chat = LocatorManager.chatManager;
+    await chat.sendNotify(otherId, 'blockedlist_changed');
+    const relation = await Relation.blacklistAdd(this.curUserId, otherId);
+    this.blacklist = [...this.blacklist, relation];
+    this.notifyListeners();
+    for (const ms of [3000, 10000]) setTimeout(() => void chat.sendNotify(otherId, 'blockedlist_changed').catch(() => undefined), ms);
+  }
+
+  async blacklistRemove(otherId: string): Promise<void> {
+    await Relation.blacklistRemove(this.curUserId, otherId);
+    this.blacklist = this.blacklist.filter((r) => r.otherId !== otherId);
+    this.notifyListeners();
+    await LocatorManager.chatManager.sendNotify(otherId, 'blockedlist_changed');
+  }
+
   async contactsQueryList(): Promise<void> {
     this.contactRelations = await Relation.contactsQueryList(this.curUserId);
     this.notifyListeners();
@@ -291,7 +309,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     this.contactRelations = [];
     this.partners = [];
     KvLocator.find(KvChatState)?.clear();
-    // The item bag empties here once the package state exists.
+    KvLocator.find(PackageState)?.clear();
     KvLocator.find(HabitState)?.clear();
     KvLocator.find(TodoState)?.clear();
     this.notifyListeners();

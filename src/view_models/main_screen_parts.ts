@@ -28,9 +28,6 @@ export const RecentAlarmNotificationDialog = { show: () => asked('RecentAlarmNot
 /** The floating reminder window: a browser has no overlay permission, so nothing more happens. */
 export const FloatingWindow = { init: () => asked('FloatingWindow.init') };
 
-/** The user's bag. */
-export const PackageLoad = { initData: () => asked('PackageState.initData') };
-
 /** The reward store entry loads store orders and gold logs once per main screen. */
 export const HabitStoreEntry = { loadedOnce: false };
 

@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { KvAliyunOss } from '../../../kova_base/services/kv_aliyun_oss';
 import { Habit } from '../../../models/habit';
+import { PackageDes, PackageDesStore } from '../../../models/package';
 import { setUpAppServices } from '../../../testing/app_services';
 import { HabitCards } from './habit_card';
 
@@ -12,6 +13,8 @@ const starPictures = (html: string) => html.match(/data-item="3"/g)?.length ?? 0
 beforeAll(async () => {
   await setUpAppServices();
   await KvAliyunOss.initialize({ endPoint: 'http://oss.test' });
+  // The star is catalogue item 3, as the server's catalogue gives it.
+  PackageDesStore.updateItem(PackageDes.fromMap({ itemId: 3, name: '星星' }));
 });
 
 describe('good-habit card', () => {

@@ -14,7 +14,6 @@ import { PackageItemImage } from '../../../widgets/package_item_image';
 import { habitRouteOf, starsOf, streakText, totalOf } from './habit_card_rules';
 import styles from './habit_card.module.css';
 
-const unit = (n: number): string => `calc(var(--wh, 0.5) * ${n}px)`;
 /** The screen width less some design units (the design is 750 units wide). */
 export const screenLess = (n: number): string => `calc(100vw - var(--wh, 0.5) * ${n}px)`;
 
@@ -34,7 +33,7 @@ const Stars = ({ level }: { level: number }) => {
   return (
     <span className={styles.stars} data-testid="stars">
       {Array.from({ length: count }, (_, i) => (
-        <PackageItemImage key={i} itemId={3} height={unit(28)} />
+        <PackageItemImage key={i} itemId={3} width={28} height={28} />
       ))}
       {times ? <span>{times}</span> : null}
     </span>
