@@ -44,7 +44,8 @@ export const signInNewAccount = async (page: Page, request: APIRequestContext, p
   await page.goto('/');
   await giveConsent(page);
   await signInWithCode(page, request, phone);
-  await expect(page.getByTestId('placeholder-name')).toHaveText('fillIn_data_one');
+  // A new account lands on the first onboarding step.
+  await expect(page.getByText('1/4')).toBeVisible();
   await hook(request, 'onboarded', { phone });
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible();

@@ -100,7 +100,7 @@ test.describe('stored accounts', () => {
     await giveConsent(page);
     const phoneB = newPhone();
     await signInWithCode(page, request, phoneB);
-    await expect(page.getByTestId('placeholder-name')).toHaveText('fillIn_data_one');
+    await expect(page.getByText('1/4')).toBeVisible();
     const idB = ((await (await hook(request, 'onboarded', { phone: phoneB })).json()) as { userId: string }).userId;
     await hook(request, 'revoke', { phone: phoneB });
     await page.close();
@@ -150,10 +150,11 @@ test.describe('secondary accounts', () => {
     await expect(rows.first()).toContainText('主号');
     await expect(rows.first()).not.toContainText('切换');
     await page.getByRole('button', { name: '添加' }).click();
-    // The occupation step replaces the page: back leads past it.
-    await expect(page.getByTestId('placeholder-name')).toHaveText('occupation');
+    // The occupation step replaces the page, and offers no way back.
+    await expect(page.getByText('你现在是')).toBeVisible();
     await expect(page.getByTestId('switch-accounts')).toHaveCount(0);
-    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+    await page.goto('/');
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await expect(page.getByTestId('switch-accounts')).toHaveCount(0);
     await page.goto('/#/switchA_accounts_page');
