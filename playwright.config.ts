@@ -59,12 +59,12 @@ export default defineConfig({
       ],
     },
   },
-  // All tests share one stand-in server. A test that moves its clock by a day
-  // would put every time-dependent test running beside it on another day, so
-  // such tests run last, after all the others.
+  // All tests share one stand-in server. A test that disrupts it for everyone
+  // (moves its clock a day on, restarts its chat relay) would fail the tests
+  // running beside it, so such tests run last, after all the others.
   projects: [
-    { name: 'app', grepInvert: /@moves-server-clock/ },
-    { name: 'server-clock', grep: /@moves-server-clock/, dependencies: ['app'] },
+    { name: 'app', grepInvert: /@disrupts-server/ },
+    { name: 'disrupts-server', grep: /@disrupts-server/, dependencies: ['app'] },
   ],
   webServer: {
     command: 'npx tsx server/main.ts',

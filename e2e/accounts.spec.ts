@@ -224,7 +224,7 @@ test.describe('the do-not-disturb mode', () => {
   });
 
   // Moves the shared server's clock a day on: runs after every other test (see the projects in playwright.config.ts).
-  test('turning it off after a password reset, and its log', { tag: '@moves-server-clock' }, async ({ page, request }) => {
+  test('turning it off after a password reset, and its log', { tag: '@disrupts-server' }, async ({ page, request }) => {
     await page.clock.install();
     await signInNewAccount(page, request);
     await turnOn(page, '2580');

@@ -166,7 +166,8 @@ test('messages sent while the receiver is away arrive when it connects; 250 of t
   await expect(pageB.getByTestId('conversation').first().getByTestId('unread')).toHaveCount(0);
 });
 
-test('a relay restart is reported and both clients resume', async ({ browser, request, baseURL }) => {
+// Restarts the shared server's chat relay: runs after every other test (see the projects in playwright.config.ts).
+test('a relay restart is reported and both clients resume', { tag: '@disrupts-server' }, async ({ browser, request, baseURL }) => {
   const a = await newSession(request);
   const b = await newSession(request);
   const pageA = await openDemo(browser, a);

@@ -18,7 +18,7 @@ import { EasyDialog, EasyToast } from '../../widgets/toast';
 import { UserAvatarImage, UserConsumer, UserNickNameText, UserSignature } from '../../widgets/user_widget';
 import { EditDialog } from '../edit_page';
 import { GenderModificationPage } from '../explore/improve_information_page';
-import { PageBar } from '../page_bar';
+import { PageBar } from '../../widgets/app_bar_page';
 import styles from './edit_profile_page.module.css';
 
 export const UserAvatarPickerPage = { buildAvatar };
