@@ -8,7 +8,7 @@
 // ends with every column of version 12 or fails as a whole: the open runs it
 // in one transaction and a failure leaves the file at its old version instead
 // of marking it 12 with columns missing.
-import type { KvColumn, KvFieldSpecs, KvFieldTable } from '../kova_base/models/kv_fields';
+import type { KvColumn, KvFieldSet, KvFieldTable } from '../kova_base/models/kv_fields';
 import { kvMessageFields } from '../kova_base/models/kv_message';
 import { kvSyncFields } from '../kova_base/models/kv_sync_entity';
 import { kvUserFields } from '../kova_base/states/kv_user';
@@ -43,7 +43,7 @@ export type TableName =
  */
 function recordColumns(
   first: readonly string[],
-  tables: ReadonlyArray<KvFieldTable<KvFieldSpecs>>,
+  tables: ReadonlyArray<KvFieldTable<KvFieldSet>>,
   unwritten: readonly Column[] = [],
 ): Column[] {
   const columns = [...tables.flatMap((t) => t.columns), ...unwritten];

@@ -15,9 +15,9 @@ const toastTexts = () => overlay.snapshot.filter((e) => e.kind === 'text' && !e.
 
 describe('text editor', () => {
   it('counts characters as the user sees them', () => {
-    expect(characters('a😀👨‍👩‍👧中')).toHaveLength(4);
+    expect(characters('a\u{1F600}\u{1F468}\u200D\u{1F469}\u200D\u{1F467}中')).toHaveLength(4);
     expect(limitText('一二三四五六七八九', 8)).toBe('一二三四五六七八');
-    expect(limitText('😀😀😀', 2)).toBe('😀😀');
+    expect(limitText('\u{1F600}\u{1F600}\u{1F600}', 2)).toBe('\u{1F600}\u{1F600}');
     expect(limitText('随便多长', null)).toBe('随便多长');
   });
 

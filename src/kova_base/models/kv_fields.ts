@@ -101,7 +101,7 @@ export function jsonCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-interface FieldSpec<T> {
+interface FieldKind<T> {
   readonly sqlType: KvSqlType;
   /** A JSON text in maps and rows. */
   readonly json: boolean;
@@ -125,12 +125,12 @@ interface FieldOptions {
 /** One field description; the modifiers return a changed copy. */
 export class KvField<T> {
   constructor(
-    readonly spec: FieldSpec<T>,
+    readonly kind: FieldKind<T>,
     readonly options: FieldOptions = { inMap: true, stored: true, decoded: false },
   ) {}
 
   private with(options: Partial<FieldOptions>): KvField<T> {
-    return new KvField(this.spec, { ...this.options, ...options });
+    return new KvField(this.kind, { ...this.options, ...options });
   }
 
   /** The map key (and column) when it differs from the property name. */
@@ -223,7 +223,7 @@ export const kvField = {
   json: <T>(defaultText: string, read: (decoded: unknown, fail: KvFail) => T) => jsonField(defaultText, read),
 };
 
-export type KvFieldSpecs = Record<string, KvField<unknown>>;
+export type KvFieldSet = Record<string, KvField<unknown>>;
 
 /** The property types a table gives a record. */
 export type KvFieldValues<F> = { -readonly [K in keyof F]: F[K] extends KvField<infer T> ? T : never };
@@ -237,7 +237,7 @@ export interface KvFieldTableOptions {
 
 class BadValue extends Error {}
 
-export class KvFieldTable<F extends KvFieldSpecs> {
+export class KvFieldTable<F extends KvFieldSet> {
   private readonly entries: ReadonlyArray<{ name: string; key: string; column: string; field: KvField<unknown> }>;
 
   constructor(
@@ -256,7 +256,7 @@ export class KvFieldTable<F extends KvFieldSpecs> {
   get columns(): KvColumn[] {
     return this.entries
       .filter((e) => e.field.options.stored)
-      .map((e) => ({ name: e.column, type: e.field.spec.sqlType, key: e.field.options.primaryKey }));
+      .map((e) => ({ name: e.column, type: e.field.kind.sqlType, key: e.field.options.primaryKey }));
   }
 
   /** The map keys written by `toMap`. */
@@ -267,7 +267,7 @@ export class KvFieldTable<F extends KvFieldSpecs> {
   /** Puts every field's default in place. */
   init(target: KvFieldValues<F>): void {
     const record = target as Record<string, unknown>;
-    for (const { name, field } of this.entries) record[name] = field.spec.initial();
+    for (const { name, field } of this.entries) record[name] = field.kind.initial();
   }
 
   /**
@@ -280,18 +280,18 @@ export class KvFieldTable<F extends KvFieldSpecs> {
   }
 
   private readValue(field: KvField<unknown>, key: string, value: unknown, what: string): unknown {
-    const { spec, options } = field;
+    const { kind, options } = field;
     if (absent(value) && options.whenAbsent) return options.whenAbsent();
     const fail: KvFail = () => {
       throw this.options.lenient ? new BadValue() : (this.options.error?.(key) ?? new RecordFieldError(what, key));
     };
     try {
-      if (!spec.json) return spec.decode(value, fail);
+      if (!kind.json) return kind.decode(value, fail);
       // An absent JSON field reads its default text.
-      if (absent(value)) return spec.initial();
-      return spec.decode(readJsonText(value, options.decoded, fail), fail);
+      if (absent(value)) return kind.initial();
+      return kind.decode(readJsonText(value, options.decoded, fail), fail);
     } catch (e) {
-      if (e instanceof BadValue) return spec.initial();
+      if (e instanceof BadValue) return kind.initial();
       throw e;
     }
   }
@@ -303,7 +303,7 @@ export class KvFieldTable<F extends KvFieldSpecs> {
     for (const { name, key, field } of this.entries) {
       if (!field.options.inMap) continue;
       const value = record[name];
-      map[key] = field.spec.json ? JSON.stringify(value) : value;
+      map[key] = field.kind.json ? JSON.stringify(value) : value;
     }
     return map;
   }
@@ -316,7 +316,7 @@ export class KvFieldTable<F extends KvFieldSpecs> {
       const value = row[key];
       delete row[key];
       if (!field.options.stored) continue;
-      row[column] = field.spec.bool ? (value ? 1 : 0) : value;
+      row[column] = field.kind.bool ? (value ? 1 : 0) : value;
     }
     return row;
   }
@@ -332,10 +332,10 @@ export class KvFieldTable<F extends KvFieldSpecs> {
     for (const { key, column, field } of this.entries) {
       if (!field.options.stored) continue;
       // A stored boolean is true only as 1 (a missing column reads false).
-      if (!field.spec.bool && !Object.hasOwn(row, column)) continue;
+      if (!field.kind.bool && !Object.hasOwn(row, column)) continue;
       const value = row[column];
       delete map[column];
-      map[key] = field.spec.bool ? value === 1 : value;
+      map[key] = field.kind.bool ? value === 1 : value;
     }
     return map;
   }
@@ -346,13 +346,13 @@ export class KvFieldTable<F extends KvFieldSpecs> {
     const from = source as Record<string, unknown>;
     for (const { name, field } of this.entries) {
       const value = from[name];
-      to[name] = field.spec.json || (typeof value === 'object' && value !== null) ? jsonCopy(value) : value;
+      to[name] = field.kind.json || (typeof value === 'object' && value !== null) ? jsonCopy(value) : value;
     }
   }
 }
 
 /** Declares a record's field table; `what` names the record in failure texts. */
-export function kvFields<F extends KvFieldSpecs>(what: string, fields: F, options?: KvFieldTableOptions): KvFieldTable<F> {
+export function kvFields<F extends KvFieldSet>(what: string, fields: F, options?: KvFieldTableOptions): KvFieldTable<F> {
   return new KvFieldTable(what, fields, options);
 }
 
@@ -360,11 +360,11 @@ export function kvFields<F extends KvFieldSpecs>(what: string, fields: F, option
 export type KvClass<T = object> = abstract new (...args: never) => T;
 
 /** `Base` with the table's fields as typed properties (statics kept). */
-export type KvWithFields<B extends KvClass, F extends KvFieldSpecs> = Pick<B, keyof B> &
+export type KvWithFields<B extends KvClass, F extends KvFieldSet> = Pick<B, keyof B> &
   (abstract new (...args: ConstructorParameters<B>) => InstanceType<B> & KvFieldValues<F>);
 
 /** A record seen as the holder of a table's fields (it is one once built by `withFields`). */
-export function fieldsOf<F extends KvFieldSpecs>(record: object): KvFieldValues<F> {
+export function fieldsOf<F extends KvFieldSet>(record: object): KvFieldValues<F> {
   return record as KvFieldValues<F>;
 }
 
@@ -372,8 +372,8 @@ export function fieldsOf<F extends KvFieldSpecs>(record: object): KvFieldValues<
  * A subclass of `Base` whose instances carry the table's fields, set to their
  * defaults before the subclass's own constructor runs.
  */
-export function withFields<B extends KvClass, F extends KvFieldSpecs>(Base: B, table: KvFieldTable<F>): KvWithFields<B, F>;
-export function withFields(Base: KvClass, table: KvFieldTable<KvFieldSpecs>): KvClass {
+export function withFields<B extends KvClass, F extends KvFieldSet>(Base: B, table: KvFieldTable<F>): KvWithFields<B, F>;
+export function withFields(Base: KvClass, table: KvFieldTable<KvFieldSet>): KvClass {
   const Parent = Base as abstract new (...args: unknown[]) => object;
   abstract class WithFields extends Parent {
     constructor(...args: unknown[]) {

@@ -4,14 +4,14 @@
 // most derived record (its `what`).
 
 import type { JsonMap } from '../services/kv_json';
-import { fieldsOf, withFields, type KvClass, type KvFieldSpecs, type KvFieldTable, type KvWithFields } from './kv_fields';
+import { fieldsOf, withFields, type KvClass, type KvFieldSet, type KvFieldTable, type KvWithFields } from './kv_fields';
 import type { KvSyncEntity } from './kv_sync_entity';
 
-export function syncRecord<B extends KvClass<KvSyncEntity>, F extends KvFieldSpecs>(
+export function syncRecord<B extends KvClass<KvSyncEntity>, F extends KvFieldSet>(
   Base: B,
   table: KvFieldTable<F>,
 ): KvWithFields<B, F>;
-export function syncRecord(Base: KvClass<KvSyncEntity>, table: KvFieldTable<KvFieldSpecs>): KvClass<KvSyncEntity> {
+export function syncRecord(Base: KvClass<KvSyncEntity>, table: KvFieldTable<KvFieldSet>): KvClass<KvSyncEntity> {
   const Parent = withFields(Base, table) as abstract new () => KvSyncEntity;
   abstract class SyncRecord extends Parent {
     /** The record's name in failure texts; a subclass names itself, and every level's fields use it. */
