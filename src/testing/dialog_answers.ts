@@ -1,8 +1,10 @@
 // Answers the dialogs a model opens on the overlay, without drawing them: the
 // overlay entry of a group is built and the callback the test names is found
 // among the element props.
-import { isValidElement, type ReactNode } from 'react';
+import { createElement, Fragment, isValidElement, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { vi } from 'vitest';
+import { DEFAULT_GROUP_KEY } from '../kova_base/widgets/dialog/kv_dialog';
 import { overlayService, type OverlayEntry } from '../platform/overlay/overlay_service';
 
 /** The open overlay of a group, once it is there. */
@@ -51,4 +53,25 @@ export const answerTimePicker = async (time: { hour: number; minute: number } | 
   const confirm = findProp<(t: { hour: number; minute: number }) => void>(built(entry), 'onConfirm');
   if (!confirm) throw new Error('the time picker has no confirm');
   confirm(time);
+};
+
+/** Taps button `index` of the open confirm dialog; its text is returned. */
+export const answerConfirm = async (index: number): Promise<string> => {
+  const entry = await openDialog(DEFAULT_GROUP_KEY);
+  const tree = built(entry);
+  const text = renderToStaticMarkup(createElement(Fragment, null, tree));
+  const seen = new Set<unknown>();
+  let tap: (() => void) | undefined;
+  const walk = (n: unknown): void => {
+    if (Array.isArray(n)) return n.forEach(walk);
+    if (!isValidElement(n) || seen.has(n)) return;
+    seen.add(n);
+    const props = n.props as Record<string, unknown>;
+    if (props['data-kv-action'] === index) tap = props.onClick as () => void;
+    Object.values(props).forEach(walk);
+  };
+  walk(tree);
+  if (!tap) throw new Error(`the confirm dialog has no button ${String(index)}`);
+  tap();
+  return text.replace(/<[^>]+>/g, '');
 };

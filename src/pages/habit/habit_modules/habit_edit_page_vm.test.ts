@@ -1,13 +1,14 @@
 // The habit editor's model against the in-process stand-in: what a save sends
 // and stores, in which order it checks, and what a refusal leaves behind.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import { KvLocator } from '../../../kova_base/services/kv_locator';
 import { KvRouterManager } from '../../../kova_base/services/kv_router_manager';
 import { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { AlarmNotification } from '../../../models/alarm_notification';
 import { Habit } from '../../../models/habit';
-import { overlayService } from '../../../platform/overlay/overlay_service';
+import { overlayService, type OverlayEntry } from '../../../platform/overlay/overlay_service';
+import { built, findProp } from '../../../testing/dialog_answers';
 import { createRouterManager } from '../../../routes';
 import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile, newHabit } from '../../../testing/habit_client';
@@ -76,6 +77,35 @@ describe('the editor opens on a copy', () => {
       touch(other);
       expect(other.alarmsChanged).toBe(true);
     }
+  });
+});
+
+describe('the background row', () => {
+  const sheet = () => overlayService().snapshot.find((e) => e.kind === 'animated' && !e.closing);
+  const answerBg = async (pick: number | null) => {
+    await vi.waitFor(() => expect(sheet()).toBeDefined());
+    const entry = sheet() as OverlayEntry;
+    if (pick === null) entry.close();
+    else findProp<(n: number) => void>(built(entry), 'onSelected')?.(pick);
+  };
+
+  it.each([
+    ['tile 0', 0, '0'],
+    ['tile 5', 5, '5'],
+    ['a tap outside', null, 'image/habitBg_0123456789abcdef0123456789abcdef_0.jpg'],
+  ])('"需解锁" and %s leave bg %s', async (_case, pick, bg) => {
+    const vm = open(Habit.fromMap({ type: 1, bg: 'image/habitBg_0123456789abcdef0123456789abcdef_0.jpg' }));
+    expect(vm.habit.bgIndex).toBe(0);
+    const changing = vm.changeBg(1);
+    await answerBg(pick);
+    await changing;
+    expect(vm.habit.bg).toBe(bg);
+  });
+
+  it('"系统轮播" leaves no background', async () => {
+    const vm = open(Habit.fromMap({ type: 1, bg: '3' }));
+    await vm.changeBg(2);
+    expect([vm.habit.bg, vm.habit.bgIndex]).toEqual([null, 2]);
   });
 });
 
