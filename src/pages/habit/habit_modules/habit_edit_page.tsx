@@ -57,6 +57,9 @@ export const editedHabitOf = (args: Record<string, unknown>): Habit => {
   return Habit.createDefault(Number(args.type) === HabitType.timing ? HabitType.timing : HabitType.checkIn);
 };
 
+/** A packaged picture by its path, an uploaded one by its address. */
+const pictureSrc = (path: string): string => (path.startsWith('assets/') ? assetUrl(path) : path);
+
 const sub = (text: string) => <div className={styles.sub}>{text}</div>;
 
 const buildIcon = (vm: HabitEditPageVM) => (
@@ -66,7 +69,7 @@ const buildIcon = (vm: HabitEditPageVM) => (
         <Plus size={16} />
       </span>
     ) : (
-      <img src={assetUrl(Habit.getIconPath(vm.habit.icon))} alt="" data-icon={vm.habit.icon} />
+      <img src={pictureSrc(Habit.getIconPath(vm.habit.icon))} alt="" data-icon={vm.habit.icon} />
     )}
   </button>
 );
