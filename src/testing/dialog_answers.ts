@@ -75,3 +75,22 @@ export const answerConfirm = async (index: number): Promise<string> => {
   tap();
   return text.replace(/<[^>]+>/g, '');
 };
+
+/** The tap handler of the innermost element with one whose content holds `text`. */
+export const tapHandlerFor = (node: ReactNode, text: string): (() => void) | undefined => {
+  const holds = (n: unknown): boolean => {
+    if (typeof n === 'string') return n === text;
+    if (Array.isArray(n)) return n.some(holds);
+    return isValidElement(n) && holds((n.props as { children?: unknown }).children);
+  };
+  let found: (() => void) | undefined;
+  const walk = (n: unknown): void => {
+    if (Array.isArray(n)) return n.forEach(walk);
+    if (!isValidElement(n)) return;
+    const props = n.props as { children?: unknown; onClick?: () => void };
+    if (props.onClick && holds(props.children)) found = props.onClick;
+    Object.values(props).forEach(walk);
+  };
+  walk(node);
+  return found;
+};
