@@ -294,10 +294,12 @@ export const HabitEditPageView = ({ args }: { args: Record<string, unknown> }) =
       model={new HabitEditPageVM(page)}
       builder={(vm) => (
         <AppBarPage title={'习惯' + (isNew ? '创建' : '修改')} testId="habit-edit-page">
-          {buildForm(vm)}
-          <button type="button" className={styles.save} onClick={() => void vm.update()}>
-            {(isNew ? '创建' : '保存') + '习惯'}
-          </button>
+          <div className={styles.frame}>
+            {buildForm(vm)}
+            <button type="button" className={styles.save} onClick={() => void vm.update()}>
+              {(isNew ? '创建' : '保存') + '习惯'}
+            </button>
+          </div>
         </AppBarPage>
       )}
     />
