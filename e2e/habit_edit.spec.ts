@@ -258,10 +258,10 @@ test.describe('the reminder page', () => {
 
     await trigger.getByRole('switch', { name: '定制提醒' }).click();
     await trigger.getByPlaceholder('输入习惯养成的时机').fill('晚饭后');
-    const sound = page.waitForRequest((r) => r.url().endsWith('/assets/sounds/alarms/d4.aac'));
+    const sound = page.waitForResponse((r) => r.url().endsWith('/assets/sounds/alarms/d4.aac'));
     await trigger.getByRole('button', { name: '预览' }).click();
     await expect.poll(() => posted(page)).toEqual([{ title: '晚饭后', body: '这是一条提醒', tag: '7888' }]);
-    await sound;
+    expect((await sound).status()).toBe(200);
 
     const sent: string[] = [];
     page.on('request', (r) => {
