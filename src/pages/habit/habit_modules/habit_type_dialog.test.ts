@@ -19,6 +19,7 @@ let tab: KvNavigatorState;
 beforeEach(() => {
   overlayService().closeAll();
   const app = new AppState();
+  app.themes.push(app.defaultTheme);
   KvLocator.register(KvAppState, app);
   const router = createRouterManager();
   KvLocator.register(KvRouterManager, router);

@@ -2,6 +2,7 @@
 // closes the guide page on the habit tab's navigator and opens the editor
 // on the root navigator with a new habit of that kind.
 import { KvColorWidget } from '../../../kova_base/widgets/animation/kv_animations';
+import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { Habit, HabitType } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -19,6 +20,7 @@ export class HabitTypeDialog {
       (dialog) => (
         <div className={styles.sheet} data-testid="habit-type-dialog">
           <div className={styles.title}>选择习惯类型</div>
+          {/* The tint is an SVG filter colour, which takes no CSS variable. */}
           <div className={styles.row}>
             {types.map(({ type, label }) => (
               <div
@@ -31,7 +33,7 @@ export class HabitTypeDialog {
                   void LocatorManager.routerManager.navigator?.pushNamed('habit_edit', { habit: Habit.createDefault(type) });
                 }}
               >
-                <KvColorWidget color="var(--primary500, #66ca9c)" child={<img src={assetUrl(`assets/images/habit/type_${String(type)}.png`)} alt="" />} />
+                <KvColorWidget color={argbCss(LocatorManager.appState.theme.primary500)} child={<img src={assetUrl(`assets/images/habit/type_${String(type)}.png`)} alt="" />} />
                 <span>{label}</span>
               </div>
             ))}
