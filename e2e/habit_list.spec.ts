@@ -206,6 +206,8 @@ test.describe('habit chooser and archive through links', () => {
 
     await cards.filter({ hasText: '旧习惯' }).click();
     await expect(page.getByTestId('habit-page')).toHaveAttribute('data-habit', ids['旧习惯']);
+    // The first habit page of a user opens with its guide; a tap closes it.
+    await page.getByTestId('habit-page-guide').click();
     await page.getByTestId('habit-page').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('habit-page')).toHaveCount(0);
 
