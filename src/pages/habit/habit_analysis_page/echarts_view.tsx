@@ -14,6 +14,14 @@ export const themeColor = (el: Element | null, name: string, fallback: string): 
   return v || fallback;
 };
 
+/** The colour at opacity `a`, for "#rrggbb" and "rgb(r, g, b)"; others stay as they are. */
+export const withAlpha = (color: string, a: number): string => {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) return `rgba(${hex.slice(1).map((h) => Number.parseInt(h, 16)).join(', ')}, ${a})`;
+  const rgb = /^rgb\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*\)$/i.exec(color);
+  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${a})` : color;
+};
+
 export const EChartsView = ({
   option,
   style,

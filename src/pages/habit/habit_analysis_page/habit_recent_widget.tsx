@@ -8,7 +8,7 @@ import { addDays, startOfDay } from '../../../models/habit_calendar';
 import type { AnimationController } from '../../../platform/overlay/animation_controller';
 import { HabitState } from '../../../states/habit_state';
 import { buildGroup } from '../habit_page/habit_group';
-import { EChartsView, themeColor } from './echarts_view';
+import { EChartsView, themeColor, withAlpha } from './echarts_view';
 import { HabitRecentWidgetVM, monthChartScale } from './habit_recent_widget_vm';
 
 const unit = (n: number) => `calc(var(--wh, 0.5) * ${n}px)`;
@@ -112,8 +112,6 @@ export const HabitRecentWidget = ({
                 symbol: 'none',
                 data: points.goals,
                 lineStyle: { type: [8, 4], color: 'rgba(33,150,243,0.5)' },
-                endLabel: { show: false },
-                markPoint: undefined,
               },
               {
                 type: 'line',
@@ -178,14 +176,14 @@ export const HabitRecentMonthWidget = ({ habit }: { habit: Habit }) => {
             series: [
               {
                 type: 'bar',
-                data: scale.bars.map((b) => ({
-                  value: b.value,
-                  label: { show: b.label, position: 'top', distance: 4, color: primary, formatter: String(Math.round(b.value)) },
-                })),
+                data: scale.bars.map((b) => {
+                  const label = { position: 'top', distance: 4, color: primary, backgroundColor: 'transparent', padding: 0, formatter: String(Math.round(b.value)) };
+                  // A touched bar of at least 1 shows its label too, also when labels are off.
+                  return { value: b.value, label: { ...label, show: b.label }, emphasis: { label: { ...label, show: b.value >= 1 } } };
+                }),
                 itemStyle: {
                   borderRadius: [4, 4, 0, 0],
-                  color: { type: 'linear', x: 0, y: 1, x2: 0, y2: 0, colorStops: [{ offset: 0, color: primary }, { offset: 1, color: primary }], global: false },
-                  opacity: 0.85,
+                  color: { type: 'linear', x: 0, y: 1, x2: 0, y2: 0, colorStops: [{ offset: 0, color: withAlpha(primary, 0.7) }, { offset: 1, color: primary }], global: false },
                 },
               },
             ],

@@ -57,6 +57,8 @@ export interface DailyTaskTexts {
   done: boolean;
   /** Today's timed minutes, when there are any. */
   timing: string | null;
+  /** The detail card's reward: gold, or none. */
+  reward: '金币' | '无';
 }
 
 export const dailyTaskOf = (habit: Habit, day: HabitDay): DailyTaskTexts => {
@@ -67,6 +69,7 @@ export const dailyTaskOf = (habit: Habit, day: HabitDay): DailyTaskTexts => {
     amount: `${habit.autoDayCheckInCount}/${goal}`,
     done: habit.checkedIn,
     timing: minutes > 0 ? `${minutes}min` : null,
+    reward: habit.goldReward ? '金币' : '无',
   };
 };
 

@@ -198,13 +198,13 @@ describe('the tasks panel', () => {
   const day = (minutes = 0) => HabitDay.fromMap({ createdAt: may(6), timeLogs: JSON.stringify(minutes ? [{ createdAt: may(6, 9), duration: minutes }] : []) });
 
   it('reads the daily task of a count and of a timed habit', () => {
-    const count = Habit.fromMap({ type: 1 });
-    expect(dailyTaskOf(count, day())).toEqual({ title: '今日打卡1次', amount: '0/1', done: false, timing: null });
+    const count = Habit.fromMap({ type: 1, goldReward: 1 });
+    expect(dailyTaskOf(count, day())).toEqual({ title: '今日打卡1次', amount: '0/1', done: false, timing: null, reward: '金币' });
     count.dayAt = Date.now();
     count.dayCheckInCount = 1;
     expect(dailyTaskOf(count, day())).toMatchObject({ amount: '1/1', done: true });
     const timed = Habit.fromMap({ type: 2 });
-    expect(dailyTaskOf(timed, day()).title).toBe('今日计时10分钟');
+    expect(dailyTaskOf(timed, day())).toMatchObject({ title: '今日计时10分钟', reward: '无' });
     expect(dailyTaskOf(timed, day(25)).timing).toBe('25min');
   });
 

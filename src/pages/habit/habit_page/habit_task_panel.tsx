@@ -15,7 +15,7 @@ const CheckMark = () => (
   </svg>
 );
 
-export const showTaskDialog = (habit: Habit): void => {
+export const showTaskDialog = (habit: Habit, day: HabitDay): void => {
   EasyDialog.showDialog(
     (d) => (
       <div className={styles.taskCard} data-testid="task-detail" style={{ backgroundImage: `url(${assetUrl('assets/images/habit/habit2/task_bg.png')})` }}>
@@ -24,7 +24,7 @@ export const showTaskDialog = (habit: Habit): void => {
         <div className={styles.taskCardText}>{`今日${habit.typeName}${habit.goal}${habit.typeUnit}`}</div>
         <div className={styles.taskCardLabel}>任务奖励</div>
         <div className={styles.rewardTile} data-testid="reward-tile" style={{ backgroundImage: `url(${assetUrl('assets/images/habit/store/quan_bg3.png')})` }}>
-          {habit.goldReward ? (
+          {dailyTaskOf(habit, day).reward === '金币' ? (
             <>
               <PackageItemImage itemId={1} width={60} height={60} />
               <b>金币</b>
@@ -52,7 +52,7 @@ export const buildTaskPanel = (habit: Habit, day: HabitDay, challenge: HabitGoal
   return (
     <div className={styles.tasks} data-testid="habit-tasks">
       <div className={styles.taskTitle}>[日常任务]</div>
-      <div className={styles.taskRow} role="button" data-testid="daily-task" onClick={() => showTaskDialog(habit)}>
+      <div className={styles.taskRow} role="button" data-testid="daily-task" onClick={() => showTaskDialog(habit, day)}>
         <span>{daily.title}</span>
         <span data-testid="daily-amount">
           {daily.amount}
@@ -60,7 +60,7 @@ export const buildTaskPanel = (habit: Habit, day: HabitDay, challenge: HabitGoal
         </span>
       </div>
       {daily.timing ? (
-        <div className={styles.taskRow} role="button" onClick={() => showTaskDialog(habit)}>
+        <div className={styles.taskRow} role="button" onClick={() => showTaskDialog(habit, day)}>
           <span>今日计时</span>
           <span>{daily.timing}</span>
         </div>
