@@ -93,6 +93,15 @@ test.describe('opening the habit page', () => {
     await detail.getByRole('button', { name: '我知道了' }).click();
     await expect(detail).toHaveCount(0);
 
+    await page.getByTestId('bar-jishi').click();
+    const jishi = page.getByTestId('jishi-menu');
+    for (const entry of ['计时', '录入', '日志']) await expect(jishi.getByRole('button', { name: entry })).toBeVisible();
+    await jishi.getByRole('button', { name: '日志' }).click();
+    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'habit_analysis');
+    await expect(page.getByTestId('placeholder-args')).toContainText('"isJiShi": true');
+    await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+
     expect(await readPref(page, s, 'habit2Guide')).toBe(true);
     await habitPage(page).getByRole('button', { name: '返回' }).click();
     await expect(habitPage(page)).toHaveCount(0);
