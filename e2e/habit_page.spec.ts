@@ -48,6 +48,32 @@ const waitLoaded = async (page: Page) => {
   await expect.poll(() => sun.evaluate((el) => el.getBoundingClientRect().left)).not.toBe(left);
 };
 
+/** Records in the page when elements of the given test ids first come and first go again (ms). */
+const watch = (page: Page, ids: string[]) =>
+  page.evaluate((list) => {
+    const seen: Record<string, { shownAt?: number; goneAt?: number; shows: number }> = {};
+    const known = new WeakSet<Element>();
+    const look = () => {
+      for (const id of list) {
+        const entry = (seen[id] ??= { shows: 0 });
+        const found = document.querySelectorAll(`[data-testid="${id}"]`);
+        // Each element counts once: a second flight is a new element.
+        for (const el of found) {
+          if (known.has(el)) continue;
+          known.add(el);
+          entry.shows++;
+        }
+        const here = found.length > 0;
+        if (here && entry.shownAt === undefined) entry.shownAt = performance.now();
+        if (!here && entry.shownAt !== undefined && entry.goneAt === undefined) entry.goneAt = performance.now();
+      }
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+    (window as unknown as { seen: typeof seen }).seen = seen;
+  }, ids);
+const watched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seen: Record<string, { shownAt?: number; goneAt?: number; shows: number }> }).seen);
+
 const swipeToHabits = async (page: Page) => {
   await page.getByTestId('habit-home-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
   await expect(page.getByTestId('habit-home-title')).toHaveText('习惯');
@@ -119,6 +145,7 @@ test.describe('checking in on the habit page', () => {
     await openHabit(page, id);
     await waitLoaded(page);
 
+    await watch(page, ['light-spot', 'value-bubble']);
     await page.getByTestId('habit-check-in').click();
     const award = page.getByTestId('heng-evaluate');
     await expect(award).toBeVisible();
@@ -126,19 +153,20 @@ test.describe('checking in on the habit page', () => {
     await expect(page.getByTestId('habit-status')).toHaveText('已打卡·0次');
     await award.click();
     await expect(award).toHaveCount(0);
-    await expect(page.getByTestId('light-spot')).toBeAttached();
 
     const bubble = page.getByTestId('value-bubble');
     await expect(bubble).toHaveText('打卡+1次', { timeout: 8_000 });
-    const shown = Date.now();
     await expect(page.getByTestId('habit-status')).toHaveText('已打卡·1次');
     await expect(page.getByTestId('habit-percent')).toHaveText('100%');
     await expect(page.getByTestId('habit-chips')).toContainText('坚持了1天');
     await expect(page.getByTestId('reward-strip')).toHaveCount(0);
     await expect(bubble).toHaveCount(0, { timeout: 4_000 });
-    const gone = Date.now() - shown;
-    expect(gone).toBeGreaterThan(700);
-    expect(gone).toBeLessThan(2_600);
+    const seen = await watched(page);
+    // The light spot flew into the sun before the bubble came; the bubble stayed about 1.4 s.
+    expect(seen['light-spot'].shownAt).toBeLessThan(seen['value-bubble'].shownAt ?? 0);
+    const stayed = (seen['value-bubble'].goneAt ?? 0) - (seen['value-bubble'].shownAt ?? 0);
+    expect(stayed).toBeGreaterThan(1_200);
+    expect(stayed).toBeLessThan(2_200);
 
     const strip = page.getByTestId('reward-strip');
     const bubbles = strip.getByTestId('reward-bubble');
@@ -147,6 +175,7 @@ test.describe('checking in on the habit page', () => {
     await expect(bubbles.nth(1)).toHaveAttribute('data-item', '1');
 
     // Three taps at once: the star, the star again (it waits already) and the gold.
+    await watch(page, ['reward-bag', 'reward-flight']);
     await strip.evaluate((el) => {
       const [star, gold] = [...el.querySelectorAll<HTMLElement>('[data-testid="reward-bubble"]')];
       star.click();
@@ -160,6 +189,8 @@ test.describe('checking in on the habit page', () => {
     await expect(bag).toHaveCount(0);
     await expect(page.getByTestId('reward-flight')).toHaveCount(0);
     await expect(strip).toHaveCount(0);
+    // One bag for both flights, one flight after the other.
+    expect(await watched(page).then((w) => [w['reward-bag'].shows, w['reward-flight'].shows])).toEqual([1, 2]);
   });
 
   test('a second check-in of the day opens no award and does not pulse the sun', async ({ page, request }) => {
@@ -170,13 +201,7 @@ test.describe('checking in on the habit page', () => {
     await openHabit(page, id);
     await waitLoaded(page);
     await expect(page.getByTestId('habit-status')).toHaveText('已打卡·1次');
-    await page.evaluate(() => {
-      const seen = { spot: false };
-      (window as unknown as { seen: typeof seen }).seen = seen;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="light-spot"]')) seen.spot = true;
-      }).observe(document.body, { subtree: true, childList: true });
-    });
+    await watch(page, ['light-spot', 'heng-evaluate']);
 
     await page.getByTestId('habit-check-in').click();
     await expect(page.getByTestId('value-bubble')).toHaveText('打卡+1次');
@@ -184,7 +209,8 @@ test.describe('checking in on the habit page', () => {
     await expect(page.getByTestId('habit-percent')).toHaveText('67%');
     await expect(page.getByTestId('value-bubble')).toHaveCount(0);
     await expect(page.getByTestId('heng-evaluate')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { seen: { spot: boolean } }).seen.spot)).toBe(false);
+    const seen = await watched(page);
+    expect([seen['light-spot'].shownAt, seen['heng-evaluate'].shownAt]).toEqual([undefined, undefined]);
   });
 });
 

@@ -343,8 +343,10 @@ describe('the check-in sequence', () => {
     const { vm, dialogs, ticks } = await pageOf(habit);
     logAsItRuns(vm, dialogs);
     vm.prepareAnimation();
+    vm.addListener(() => vm.showCheckInValue && !dialogs.log.includes('bubble') && dialogs.log.push('bubble'));
     await ticks.until(vm.startAnimation(reply({})));
-    expect(dialogs.log).toEqual(['chart bubble=true before=gone']);
+    // The page hears of the bubble before the chart point rises.
+    expect(dialogs.log).toEqual(['bubble', 'chart bubble=true before=gone']);
   });
 
   it('a failed check-in clears the snapshots with no dialog', async () => {

@@ -307,6 +307,8 @@ export class HabitPageVM extends KvViewState {
     await this.delayedNotifyListeners(0);
     if (result && (this.checkInValue ?? 1) > 0) {
       this.showCheckInValue = true;
+      // The bubble shows as the chart point starts to rise, not when it has risen.
+      this.notifyListeners();
       void tick(1_400).then(() => {
         this.showCheckInValue = false;
         this.notifyListeners();
