@@ -90,11 +90,18 @@ const moods: [string, string, string][] = [
 ];
 const backgrounds: Record<string, Picture> = Object.fromEntries(moods.map(([a, b, c], i) => [`habit_bg_${i + 1}_0.jpg`, { svg: sky(a, b, hills(c)), size: 375 }]));
 
+// Package item 1, the gold coin: the reward strip, the task card and the bag flights show it.
+const coin: Picture = {
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10.5" fill="#ffc53d" stroke="#d48806" stroke-width="1"/><circle cx="12" cy="12" r="7.5" fill="none" stroke="#fff1b8" stroke-width="1.2"/><path d="M9 8.5l3 3.5 3-3.5M12 12v5M9.5 13.5h5M9.5 15.5h5" fill="none" stroke="#ad6800" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  size: 96,
+};
+
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'habit');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
   ...Object.entries(backgrounds).map(([name, p]) => [path.join(objectRoot, name), name, p] as const),
+  [path.join(objectRoot, 'item_1_0.png'), 'item_1_0.png', coin] as const,
 ];
 for (const [file, name, { svg: body, size }] of targets) {
   fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -175,7 +175,11 @@ const Page = ({ vm }: { vm: HabitPageVM }) => {
         ) : null}
       </div>
     ),
-    goBackBuilder: () => <img src={assetUrl('assets/images/habit/habit2/back.png')} alt="" style={{ width: 24, height: 24, display: 'block' }} />,
+    // The back picture takes the bar's icon colour: white over the scene, black over the collapsed bar.
+    goBackBuilder: (_c, d) => {
+      const mask = `url(${assetUrl('assets/images/habit/habit2/back.png')}) center / contain no-repeat`;
+      return <span data-testid="habit-back" style={{ width: 24, height: 24, display: 'block', background: argbCss(d.iconColor), mask, WebkitMask: mask }} />;
+    },
   });
   return (
     <div className={styles.page} data-testid="habit-page" data-habit={vm.page.id}>
