@@ -259,6 +259,15 @@ test.describe('the "more" list', () => {
     const figure = page.getByTestId('habit-figure').nth(1);
     await expect(figure).toContainText('坚持（hours）');
     await expect(figure).toContainText('2.50');
+
+    // The button hands the habit to the focus timer; coming back without a focus changes nothing.
+    await page.getByTestId('habit-check-in').click();
+    const focus = page.getByTestId('placeholder-page');
+    await expect(focus).toHaveAttribute('data-name', 'habit_focus');
+    await focus.getByRole('button', { name: '返回' }).click();
+    await expect(focus).toHaveCount(0);
+    await expect(page.getByTestId('habit-status')).toHaveText('已专注·2h30m');
+    await expect(page.getByTestId('value-bubble')).toHaveCount(0);
   });
 });
 

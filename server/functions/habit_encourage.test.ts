@@ -25,6 +25,15 @@ describe('encourage', () => {
     expect(await encouragersOf(owner, habit.id)).toEqual([a.userId, b.userId]);
   });
 
+  it('keeps the list when the owner saves the habit, which cannot write it', async () => {
+    const owner = t.signUp();
+    const habit = await create(owner);
+    const fan = t.signUp();
+    await fan.ok('encourage', { id: habit.id });
+    await owner.ok('updateHabit', { id: habit.id, type: 1, name: '慢跑', goal: 1, encouragers: [owner.userId, 'someone'] });
+    expect(await encouragersOf(owner, habit.id)).toEqual([fan.userId]);
+  });
+
   it('refuses a habit of another user that asks for no help, and changes nothing', async () => {
     const owner = t.signUp();
     const habit = await create(owner, { seekHelp: false });
