@@ -51,6 +51,17 @@ const signIn = async (page: Page, request: APIRequestContext, before: (s: Sessio
   return s;
 };
 
+/** The habit page's own first-visit guide counts as seen. */
+const guideSeen = (page: Page, s: Session) =>
+  page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habit2Guide`);
+
+/** The habit page of a habit, from its card on the habit tab. */
+const openHabitPage = async (page: Page, name: string) => {
+  await (await habitTabNames(page)).filter({ hasText: name }).click();
+  await expect(page.getByTestId('habit-page')).toBeVisible();
+  await expect(page.getByTestId('habit-status')).toBeVisible();
+};
+
 /** Opens a route as a link would. */
 const openLink = (page: Page, link: string) => page.evaluate((hash) => (window.location.hash = hash), link);
 
@@ -148,12 +159,16 @@ test.describe('the habit editor', () => {
     await expect(page.getByTestId('tips-bubble')).toHaveCount(0);
   });
 
-  test('editing: the limit of the goal box keeps the page and the server unchanged; 10000000 is saved', async ({ page, request }) => {
-    let habit: Row = {};
-    const s = await signIn(page, request, async (a) => (habit = await newHabit(request, a, { name: '读书' })));
-    await expect(await habitTabNames(page)).toHaveText([/读书/]);
-    await openLink(page, `/habit_edit?id=${String(habit.id)}`);
+  test('"编辑习惯": the limit of the goal box keeps the page and the server unchanged; 10000000 is saved', async ({ page, request }) => {
+    const s = await signIn(page, request, async (a) => {
+      await newHabit(request, a, { name: '读书' });
+      await guideSeen(page, a);
+    });
+    await openHabitPage(page, '读书');
+    await page.getByTestId('habit-menu').click();
+    await page.getByText('编辑习惯', { exact: true }).click();
     await expect(editor(page).getByText('习惯修改', { exact: true })).toBeVisible();
+    await expect(page.getByPlaceholder('给自己的习惯设置一个名称')).toHaveValue('读书');
     const goal = page.getByLabel('设置每日打卡次数');
     await goal.fill('10000001');
     await page.getByRole('button', { name: '保存习惯' }).click();
@@ -280,11 +295,14 @@ test.describe('the reminder page', () => {
     await context.close();
   });
 
-  test('of a saved habit: "保存" sends the alarms at once', async ({ page, request }) => {
-    let habit: Row = {};
-    const s = await signIn(page, request, async (a) => (habit = await newHabit(request, a, { name: '喝水' })));
-    await expect(await habitTabNames(page)).toHaveText([/喝水/]);
-    await openLink(page, `/habit_trigger?id=${String(habit.id)}&independent=true`);
+  test('of a saved habit, from "点击设置~" on its page: "保存" sends the alarms at once', async ({ page, request }) => {
+    const s = await signIn(page, request, async (a) => {
+      await newHabit(request, a, { name: '喝水' });
+      await guideSeen(page, a);
+    });
+    await openHabitPage(page, '喝水');
+    await page.getByTestId('habit-more').click();
+    await page.getByTestId('alarm-hint').getByText('点击设置~').click();
     const trigger = page.getByTestId('habit-trigger-page');
     await page.getByRole('button', { name: '添加提醒' }).click();
     await pickTime(page, 9, 30);
