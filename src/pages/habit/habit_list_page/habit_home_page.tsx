@@ -2,7 +2,6 @@
 // whose first page holds the header and three inner tabs, 成就商店, 今日 and
 // 习惯, side by side in a pager that snaps to a tab and follows drags.
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { KvAppState } from '../../../kova_base/states/kv_app_state';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
@@ -144,7 +143,7 @@ const buildPage = (page: HabitHomePageFields, { isReturn = false }: { isReturn?:
     model={new HabitHomePageVM(page)}
     builder={(vm) => (
       <KvProviderEnhanced
-        model={LocatorManager.appState as KvAppState}
+        model={LocatorManager.appState}
         disposeModel={false}
         builder={() => (
           <div className={styles.home} data-testid="habit-home">

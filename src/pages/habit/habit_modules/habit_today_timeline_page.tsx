@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
-import { KvAppState } from '../../../kova_base/states/kv_app_state';
 import { KvGradientCircularProgressIndicator } from '../../../kova_base/widgets/kv_painters/kv_painters';
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -128,7 +127,7 @@ export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
       model={new HabitTodayTimelinePageVM({ blocks })}
       builder={(vm) => (
         <KvProviderEnhanced
-          model={LocatorManager.appState as KvAppState}
+          model={LocatorManager.appState}
           disposeModel={false}
           builder={() => (
             <div className={styles.page} data-testid="habit-timeline">
