@@ -198,13 +198,11 @@ test.describe('display styles', () => {
       // Wednesday 2026-05-06 10:00 in the page; the server keeps its own clock.
       await page.clock.setFixedTime(new Date('2026-05-06T10:00:00+08:00'));
       await signIn(page, phone, s);
-      const shown = style === 3 ? today(page).getByTestId('timeline-item') : today(page).getByTestId('today-section').getByRole('button', { name: /喝水|晨跑|背单词/ });
-      await expect(today(page).getByTestId(style === 3 ? 'habit-timeline' : 'today-section').first()).toBeVisible();
-      if (style === 3) await expect(shown).toHaveCount(3);
-      await expect(today(page)).toHaveScreenshot(`today-style-${style}.png`, {
-        // The current-time line blinks every second.
-        style: '[data-testid="timeline-elapsed"] { border-bottom: none !important; }',
-      });
+      for (const name of ['喝水', '晨跑', '背单词']) await expect(today(page).getByText(name, { exact: true })).toBeVisible();
+      await expect(today(page).getByTestId(style === 3 ? 'timeline-block' : 'today-section')).toHaveCount(style === 3 ? 3 : 1);
+      // The current-time line blinks every second.
+      await page.addStyleTag({ content: '[data-testid="timeline-elapsed"] { border-bottom: none !important; }' });
+      await expect(today(page)).toHaveScreenshot(`today-style-${style}.png`);
     });
   }
 });
