@@ -17,6 +17,7 @@ import { HabitTodayTimelinePage } from '../habit_modules/habit_today_timeline_pa
 import { dw } from './design_units';
 import { HabitHomePageVM } from './habit_home_page_vm';
 import { buildError } from './habit_load_error';
+import { buildBadHabits, buildThisMonthHabits } from './habit_today_banners';
 import { openHabitPage, TodayButtons } from './habit_today_buttons';
 import {
   gridFillOf,
@@ -32,11 +33,6 @@ import {
   todayWeekday,
 } from './habit_today_rules';
 import styles from './habit_today_page.module.css';
-
-// The report banner and the bad-habit banner go here; until they are built
-// they are the empty placeholders they show when switched off.
-const buildThisMonthHabits = (): ReactNode => null;
-const buildBadHabits = (): ReactNode => null;
 
 const tapOf = (habit: Habit) => () => (HabitHomePageVM.isEnableQuickAction(habit) ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit));
 
