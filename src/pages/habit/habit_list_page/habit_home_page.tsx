@@ -58,6 +58,7 @@ const Pager = ({ controller, children }: { controller: HabitHomeTabController; c
       if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
     };
     controller.addListener(follow);
+    return () => controller.removeListener(follow);
   }, [controller]);
 
   const onScroll = () => {

@@ -42,6 +42,10 @@ export class HabitHomeTabController {
     this.listeners.add(l);
   }
 
+  removeListener(l: () => void): void {
+    this.listeners.delete(l);
+  }
+
   dispose(): void {
     this.listeners.clear();
   }
