@@ -45,7 +45,8 @@ const state = () => LocatorManager.habitState;
 const prefs = () => world().preferences;
 const sent = (fn: string) => world().calls.sent.filter((c) => c.fn === fn);
 const route = () => navigator.currentRoute.settings;
-const loadingShown = () => overlayService().snapshot.filter((e) => e.kind === 'loading').length;
+// A closed overlay may still be fading out.
+const loadingShown = () => overlayService().snapshot.filter((e) => e.kind === 'loading' && !e.closing).length;
 
 /** The dialogs the model asked for, without drawing them. */
 const watchDialogs = () => {
