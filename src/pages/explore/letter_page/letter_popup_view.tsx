@@ -1,5 +1,6 @@
 // The card that announces an arrived letter: an envelope with the letter's
 // opening words, how many letters wait (this one included) and "开启".
+// Smallest form: the letters feature gives it its final look.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import type { TimeCapsule } from '../../../models/time_capsule';
 import styles from './letter_popup_view.module.css';

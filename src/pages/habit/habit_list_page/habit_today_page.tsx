@@ -13,6 +13,7 @@ import { Check } from '../../../widgets/drawn_icons';
 import { Pressable } from '../../../widgets/pressable';
 import { HabitAnalysisGroupPage, ProgressRing } from '../habit_analysis_page/habit_analysis_group_page';
 import { HabitIcon } from '../habit_modules/habit_icon';
+import { HabitTodayGoalPage } from '../habit_modules/habit_today_goal_page';
 import { HabitTodayTimelinePage } from '../habit_modules/habit_today_timeline_page';
 import { dw } from './design_units';
 import { HabitHomePageVM } from './habit_home_page_vm';
@@ -192,11 +193,10 @@ const buildGroupList = (section: (habits: Habit[]) => ReactNode, habits: readonl
     </section>
   ));
 
-const buildTodayGroupStyle = (habits: Habit[], _vm: HabitHomePageVM, style: number, user: User | null, weekday: number): ReactNode => {
+const buildTodayGroupStyle = (habits: Habit[], vm: HabitHomePageVM, style: number, user: User | null, weekday: number): ReactNode => {
   const kind = todayStyleOf(style);
   if (kind === 'timeline') return <HabitTodayTimelinePage habits={habits} />;
-  // Today's goals view takes this place; until it is built it is drawn as the grid.
-  if (kind === 'goals') return buildGroupList((list) => buildTodayStyle(1, list, weekday), habits, user);
+  if (kind === 'goals') return <HabitTodayGoalPage vm={vm} habits={habits} />;
   return buildGroupList((list) => buildTodayStyle(style, list, weekday), habits, user);
 };
 
