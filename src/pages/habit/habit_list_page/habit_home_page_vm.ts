@@ -10,7 +10,7 @@ import { userPrefBool } from '../../../models/habit_settings';
 import { TimeCapsule } from '../../../models/time_capsule';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
-import { HabitFocusPage, type HabitFocusCallbacks } from '../habit_focus_page/habit_focus_page';
+import { HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
 import { HabitPageVM } from '../habit_page/habit_page_vm';
 import { HabitHomeDialogs } from './habit_home_dialogs';
 
@@ -183,7 +183,7 @@ export class HabitHomePageVM extends KvViewState {
   }
 
   /** Checks a count habit or to-do in at once; other habits go to the focus timer. */
-  static async quickAction(habit: Habit, callbacks: HabitFocusCallbacks = {}): Promise<void> {
+  static async quickAction(habit: Habit, callbacks: HabitFocusGoOptions = {}): Promise<void> {
     if (habit.type !== HabitType.checkIn && habit.type !== HabitType.todo) {
       HabitFocusPage.go(habit, callbacks);
       return;
