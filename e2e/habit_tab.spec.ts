@@ -234,22 +234,35 @@ test.describe('quick check-in', () => {
   test('a tap checks in a habit not yet done; a done habit and a long press open its page', async ({ page, request }) => {
     const { phone, s } = await account(request);
     const id = await newHabit(request, s, { name: '喝水' });
-    await signIn(page, phone, s, { habitQuickAction: true });
+    // The habit page's own first-visit hint is seen already.
+    await signIn(page, phone, s, { habitQuickAction: true, habit2Guide: true });
+    const habitPage = page.getByTestId('habit-page');
     const bar = item(page, '喝水').getByTestId('timeline-bar');
     await bar.click();
     await expect(toast(page, '打卡成功')).toBeVisible();
     await expect(item(page, '喝水').getByTestId('timeline-count')).toHaveText('1/1');
     await bar.click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit');
-    await expect(page.getByTestId('placeholder-args')).toContainText(id);
-    await back(page).click();
+    await expect(habitPage).toHaveAttribute('data-habit', id);
+    await habitPage.getByRole('button', { name: '返回' }).click();
+    await expect(habitPage).toHaveCount(0);
 
     const box = await bar.boundingBox();
     if (!box) throw new Error('no bar');
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
     await page.mouse.down();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit');
+    await expect(habitPage).toHaveAttribute('data-habit', id);
     await page.mouse.up();
+  });
+
+  test('with quick check-in off a tap opens the habit page; only the check-in control checks in', async ({ page, request }) => {
+    const { phone, s } = await account(request);
+    const id = await newHabit(request, s, { name: '喝水' });
+    await signIn(page, phone, s, { habit2Guide: true });
+    const habitPage = page.getByTestId('habit-page');
+    await item(page, '喝水').getByTestId('timeline-bar').click();
+    await expect(habitPage).toHaveAttribute('data-habit', id);
+    await habitPage.getByRole('button', { name: '返回' }).click();
+    await expect(item(page, '喝水').getByTestId('timeline-count')).toHaveText('0/1');
   });
 
   test('a unit without a fixed amount asks "数值 (页)"; 0 is refused and a closed keypad records nothing', async ({ page, request }) => {
