@@ -19,7 +19,7 @@ describe('habit icon', () => {
   it.each([
     [null, 'border-radius:50%'],
     [0, null],
-    [1, 'border-radius:calc(var(--wh, 0.5) * 10px)'],
+    [1, 'border-radius:calc(var(--w, 0.5) * 10px)'],
     [2, 'border-radius:50%'],
     [3, null],
   ])('stored clip %s draws %s', async (clip, radius) => {

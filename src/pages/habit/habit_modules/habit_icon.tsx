@@ -5,11 +5,12 @@ import type { CSSProperties } from 'react';
 import { KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import { KvCachedImage } from '../../../kova_base/widgets/image/kv_cached_image';
 import { userPrefInt } from '../../../models/habit_settings';
+import { dw } from '../habit_list_page/design_units';
 import { LocatorManager } from '../../../services/locator_manager';
 
 /** The clip of a stored shape: none for 0 and unknown values, corners of 10 units for 1, a circle for 2. */
 export const habitIconClipStyle = (clip: number): CSSProperties | null => {
-  if (clip === 1) return { borderRadius: 'calc(var(--wh, 0.5) * 10px)', overflow: 'hidden' };
+  if (clip === 1) return { borderRadius: dw(10), overflow: 'hidden' };
   if (clip === 2) return { borderRadius: '50%', overflow: 'hidden' };
   return null;
 };
