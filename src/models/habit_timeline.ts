@@ -4,6 +4,7 @@
 
 export interface TimeBlock {
   name: string;
+  /** Seconds of the day. */
   begin: number;
   end: number;
 }
