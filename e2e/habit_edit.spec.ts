@@ -115,9 +115,10 @@ const recordNotifications = (context: BrowserContext) =>
 const posted = (page: Page) => page.evaluate(() => (window as unknown as { posted: { title: string; body: string; tag: string }[] }).posted);
 
 test.describe('the habit editor', () => {
-  test('a check-in habit from the library: weekly days, a new group, one habit for a double tap', async ({ page, request }) => {
+  test('a check-in habit from "+" and "打卡", named from the library: weekly days, a new group, one habit for a double tap', async ({ page, request }) => {
     const s = await signIn(page, request);
-    await openLink(page, '/habit_edit?type=1');
+    await page.getByRole('button', { name: '添加习惯', exact: true }).click();
+    await page.getByTestId('habit-type-chooser').getByRole('button', { name: '打卡' }).click();
     await expect(editor(page).getByText('习惯创建', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '创建习惯' })).toBeVisible();
 
@@ -310,5 +311,49 @@ test.describe('the reminder page', () => {
     await trigger.getByRole('button', { name: '保存' }).click();
     await expect(trigger).toHaveCount(0);
     await expect.poll(async () => (await habitsOf(request, s))[0]?.triggerAlarms).toBe('[34200]');
+  });
+});
+
+test.describe('the habit tab', () => {
+  test('"选择情景与时间" from "我的一天": an exact time, a scene instead, a block cleared, saved', async ({ page, request }) => {
+    let habit: Row = {};
+    const s = await signIn(page, request, async (a) => (habit = await newHabit(request, a, { name: '晨读' })));
+    const item = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item').filter({ hasText: '晨读' });
+    await item.getByTestId('timeline-time').click();
+    const dialog = page.getByTestId('habit-timeline-dialog');
+    await expect(dialog.getByText('选择情景与时间')).toBeVisible();
+    const block = (name: string) => dialog.getByRole('radio', { name, exact: true });
+
+    await dialog.getByRole('radio', { name: '选择精确时间' }).click();
+    await pickTime(page, 6, 0);
+    await expect(dialog.getByRole('radio', { name: '06:00' })).toHaveAttribute('aria-checked', 'true');
+    await expect(block('早晨')).toHaveAttribute('aria-checked', 'true');
+    await expect(block('凌晨')).toHaveAttribute('aria-checked', 'false');
+    await block('上午').click();
+    await expect(toast(page, '精确时间无法切换时间块')).toBeVisible();
+    await expect(block('早晨')).toHaveAttribute('aria-checked', 'true');
+
+    await dialog.getByRole('radio', { name: '选择场景' }).click();
+    const scene = page.getByTestId('habit-scene-dialog');
+    await scene.getByRole('button', { name: '吃饭后' }).click();
+    await expect(scene.getByRole('button', { name: '吃饭后' })).toHaveAttribute('aria-pressed', 'true');
+    await scene.getByPlaceholder('编辑场景').fill('吃饭后1');
+    await expect(scene.getByRole('button', { name: '吃饭后' })).toHaveAttribute('aria-pressed', 'false');
+    await scene.getByPlaceholder('编辑场景').fill('吃饭后');
+    await expect(scene.getByRole('button', { name: '吃饭后' })).toHaveAttribute('aria-pressed', 'true');
+    await scene.getByRole('button', { name: '保存' }).click();
+    await expect(scene).toHaveCount(0);
+    await expect(dialog.getByRole('radio', { name: '吃饭后' })).toHaveAttribute('aria-checked', 'true');
+    await expect(dialog.getByRole('radio', { name: '选择精确时间' })).toHaveAttribute('aria-checked', 'false');
+    await expect(block('早晨')).toHaveAttribute('aria-checked', 'true');
+    await block('早晨').click();
+    await expect(block('早晨')).toHaveAttribute('aria-checked', 'false');
+
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(async () => {
+      const row = (await habitsOf(request, s)).find((h) => h.id === habit.id);
+      return [row?.scene, row?.timeline ?? null, row?.timeBlock ?? null];
+    }).toEqual(['吃饭后', null, null]);
   });
 });

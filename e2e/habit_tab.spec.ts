@@ -216,12 +216,15 @@ test.describe('"+" and the chooser', () => {
     await expect(chooser).toContainText('请选择习惯类型');
     await expect(chooser.getByRole('button')).toHaveText(['打卡', '计时', '坏习惯']);
     await chooser.getByRole('button', { name: '打卡' }).click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_edit');
+    // The built editor on a new check-in habit: its goal row by type, its gold reward of 1.
+    const editor = page.getByTestId('habit-edit-page');
+    await expect(editor.getByText('习惯创建', { exact: true })).toBeVisible();
+    await expect(editor.getByText('设置每日打卡次数', { exact: true })).toBeVisible();
+    await expect(editor.getByRole('switch', { name: '自我激励' })).toHaveAttribute('aria-checked', 'true');
+    await expect(editor.getByLabel('金币数量')).toHaveValue('1');
+    await editor.getByRole('button', { name: '返回' }).click();
+    await expect(editor).toHaveCount(0);
     const args = page.getByTestId('placeholder-args');
-    await expect(args).toContainText('"type": 1');
-    await expect(args).toContainText('"goldReward": 1');
-    await expect(args).toContainText('"bonus": true');
-    await back(page).click();
 
     await page.getByRole('button', { name: '添加习惯', exact: true }).click();
     await chooser.getByRole('button', { name: '坏习惯' }).click();
