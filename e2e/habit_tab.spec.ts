@@ -183,7 +183,9 @@ test.describe('the timeline', () => {
     await newHabit(request, s, { name: '晨跑', timeline: at(7, 5) });
     await signIn(page, phone, s);
     await today(page).getByTestId('timeline-time').click();
-    await expect(page.getByTestId('habit-timeline-edit-dialog')).toContainText('HabitTimelineEditDialog');
+    const dialog = page.getByTestId('habit-timeline-dialog');
+    await expect(dialog).toContainText('选择情景与时间');
+    await expect(dialog.getByRole('radio', { name: '07:05' })).toHaveAttribute('aria-checked', 'true');
   });
 });
 
