@@ -1,9 +1,11 @@
 // Draws the app's own pictures from the SVG below into public/assets/ at the
-// names the pages load them by. Run with `npx tsx art/draw.ts` after a change;
-// the PNG files are committed.
+// names the pages load them by. Run with `npx tsx art/draw.ts` after a change
+// (names given after it draw only the pictures whose names start so); the
+// PNG files are committed.
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { levelShowObjects, levelShowPictures, levelShowWebp } from './level_show_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -161,18 +163,27 @@ const objects: Record<string, { svg: string; size: number }> = {
   'appicon.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 192 },
 };
 
+Object.assign(pictures, levelShowPictures, levelShowWebp);
+Object.assign(objects, levelShowObjects);
+
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
+const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
   ...Object.entries(objects).map(([name, p]) => [path.join(objectRoot, name), name, p] as const),
-];
+].filter(([, name]) => only.length === 0 || only.some((prefix) => name.startsWith(prefix)));
+const formatOf = (name: string): ['jpeg', { quality: number }] | ['webp', { quality: number }] | ['png', { compressionLevel: number }] => {
+  if (name.endsWith('.jpg')) return ['jpeg', { quality: 80 }];
+  if (name.endsWith('.webp')) return ['webp', { quality: 80 }];
+  return ['png', { compressionLevel: 9 }];
+};
 for (const [file, name, { svg, size }] of targets) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   await sharp(Buffer.from(svg), { density: Math.min(2400, 72 * (size / 24)) })
     .resize({ width: size, fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .flatten(name.endsWith('.jpg') ? { background: '#ffffff' } : false)
-    .toFormat(name.endsWith('.jpg') ? 'jpeg' : 'png', name.endsWith('.jpg') ? { quality: 80 } : { compressionLevel: 9 })
+    .toFormat(...formatOf(name))
     .toFile(file);
   console.log(name);
 }

@@ -21,4 +21,5 @@ export const demoPages: Record<string, Loader> = {
   users: () => import('./users_demo').then((m) => m.UsersDemo),
   sync: () => import('./sync_demo').then((m) => m.SyncDemo),
   reminders: () => import('./reminders_demo').then((m) => m.RemindersDemo),
+  level_show: () => import('./level_show_demo').then((m) => m.LevelShowDemo),
 };

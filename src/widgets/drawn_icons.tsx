@@ -44,3 +44,10 @@ export const PlusCircle = ({ size = 24 }: { size?: number }) => (
     <path d="M12 8v8M8 12h8" />
   </Line>
 );
+
+export const CheckBoxTicked = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
+    <path d="M8 12.5l3 3 5-6" />
+  </Line>
+);
