@@ -3,6 +3,8 @@
 import { useEffect, useState } from 'react';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvRelations } from '../kova_base/services/kv_relations';
+import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvToast } from '../kova_base/widgets/toast/kv_toast';
@@ -13,7 +15,8 @@ import { HabitStarEvaluateWidget } from '../pages/habit/habit_page/habit_star_ev
 import { OverlayHost } from '../platform/overlay/overlay_host';
 import { registerRequestManager } from '../services/locator_manager';
 import { AppState } from '../states/app_state';
-import { UserState } from '../states/user_state';
+import { StorageManager } from '../services/storage_manager';
+import { UserState, UserStateRelations } from '../states/user_state';
 import { EasyToast } from '../widgets/toast';
 
 const hashParams = (): URLSearchParams => new URLSearchParams(window.location.hash.split('?')[1] ?? '');
@@ -29,11 +32,15 @@ const start = (): Promise<void> => {
     const users = new UserState();
     KvLocator.register(KvUserState, users);
     KvLocator.register(UserState, users);
+    KvLocator.register(KvRelations, new UserStateRelations());
     registerRequestManager();
     KvLocator.register(KvToast, new EasyToast());
     const app = new AppState();
     KvLocator.register(KvAppState, app);
     KvLocator.register(AppState, app);
+    const storage = new StorageManager();
+    await storage.init();
+    KvLocator.register(KvStorageManager, storage);
     await KvAliyunOss.initialize();
     const userId = p.get('userId') ?? '';
     users.setCurUser(new User({ userId }), p.get('token'));

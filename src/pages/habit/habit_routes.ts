@@ -15,7 +15,7 @@ const HabitGuideStep2Page = kvLazyPage(() => import('./habit_modules/habit_guide
 
 export const habitRoutes = {
   habit: declareRoute<{ id: unknown }>(key('id')),
-  habit_encourage_list: declareRoute<{ list: unknown }>(record('list'), (list) => createElement(HabitEncourageListPage, { list })),
+  habit_encourage_list: declareRoute<{ list: unknown }>(key('list'), (list) => createElement(HabitEncourageListPage, { list })),
   habit_bad: declareRoute<{ id: unknown }>(key('id')),
   habit_bad_edit: declareRoute<JsonMap>(map),
   habit_bad_forum_list: declareRoute<{ habit: unknown }>(record('habit')),
