@@ -31,6 +31,7 @@ import { AppState } from './states/app_state';
 import { UserState, UserStateRelations } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
+import { installHabitTestHooks } from './services/habit_test_hooks';
 import { ExperiencesDialogPort, FloatwingPort, RecordToasts } from './models/record_dialogs';
 import { HabitExperiencesEditDialog } from './pages/habit/habit_experiences_edit_dialog';
 import { HabitFloatwingWidget } from './widgets/floatwing_widget';
@@ -92,6 +93,7 @@ export const configureServices = (): void => {
   KvLocator.register(RecordToasts, new ToastsForRecords());
   KvLocator.register(ExperiencesDialogPort, new HabitExperiencesEditDialog());
   KvLocator.register(FloatwingPort, new HabitFloatwingWidget());
+  installHabitTestHooks();
 };
 
 /** Object storage, storage and the application state, one after another. */

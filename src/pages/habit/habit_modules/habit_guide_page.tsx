@@ -108,7 +108,7 @@ export const HabitGuideStep2Page = () => (
     {buildBackground()}
     {buildForeground()}
     {buildStep2Content()}
-    {buildButton('下一步', () => void HabitTypeDialog.show())}
+    {buildButton('下一步', () => HabitTypeDialog.show())}
   </div>
 );
 

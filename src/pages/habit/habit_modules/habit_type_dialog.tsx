@@ -2,7 +2,6 @@
 // A choice closes the sheet and the top page of the habit tab's navigator,
 // and opens the editor with a new habit of that kind on the root navigator.
 // smallest form
-import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyDialog } from '../../../widgets/toast';
@@ -19,30 +18,30 @@ export const chooseHabitType = (type: number): void => {
   void LocatorManager.routerManager.navigator?.pushNamed('habit_edit', { habit: Habit.createDefault(type) });
 };
 
-const show = (): EasyDialog =>
-  EasyDialog.showDialog(
-    (dialog) => (
-      <div className={styles.sheet} data-testid="habit-type-dialog" style={{ pointerEvents: 'auto' }}>
-        <div className={styles.title}>选择习惯类型</div>
-        <div className={styles.choices}>
-          {TYPES.map(({ type, name }) => (
-            <button
-              key={type}
-              type="button"
-              className={styles.choice}
-              onClick={() => {
-                dialog.close();
-                chooseHabitType(type);
-              }}
-            >
-              <img src={assetUrl(`assets/images/habit/type_${type}.png`)} alt="" />
-              <span>{name}</span>
-            </button>
-          ))}
+export class HabitTypeDialog {
+  static show(): void {
+    EasyDialog.showDialog(
+      (dialog) => (
+        <div className={styles.sheet} data-testid="habit-type-dialog" style={{ pointerEvents: 'auto' }}>
+          <div className={styles.title}>选择习惯类型</div>
+          <div className={styles.choices}>
+            {TYPES.map(({ type, name }) => (
+              <button
+                key={type}
+                type="button"
+                className={styles.choice}
+                onClick={() => {
+                  dialog.close();
+                  chooseHabitType(type);
+                }}
+              >
+                <span>{name}</span>
+              </button>
+            ))}
+          </div>
         </div>
-      </div>
-    ),
-    { alignment: 'bottom', clickClose: true, groupKey: 'HabitTypeDialog' },
-  );
-
-export const HabitTypeDialog = { show };
+      ),
+      { alignment: 'bottom', clickClose: true, groupKey: 'HabitTypeDialog' },
+    );
+  }
+}
