@@ -1,10 +1,13 @@
-// A hook for browser tests only: present when the test marked the page before
-// start-up (an empty `window.zxdTestHooks`). It opens the first-run guide on
-// the habit tab's own navigator, where the app shows it and a link cannot.
+// Hooks for browser tests only: present when the test marked the page before
+// start-up (an empty `window.zxdTestHooks`). They open the first-run guide on
+// the habit tab's own navigator, where the app shows it and a link cannot, and
+// press the phone's back key, which the browser's back button is not for a
+// page of that navigator.
 import { LocatorManager } from './locator_manager';
 
 export interface HabitTestHooks {
   pushHabitGuide?: () => void;
+  backKey?: () => void;
 }
 
 declare global {
@@ -18,5 +21,8 @@ export const installHabitTestHooks = (): void => {
   if (!hooks) return;
   hooks.pushHabitGuide = () => {
     void LocatorManager.appState.navigatorKey.current?.pushNamed('habit_guide');
+  };
+  hooks.backKey = () => {
+    if (LocatorManager.appState.onWillPop()) window.history.back();
   };
 };

@@ -1,6 +1,7 @@
 // The first-run guide: a lighthouse whose beam sweeps over the sea, "创建"
 // leading to the advice page, whose "下一步" offers the kinds of habit. Both
 // pages live on the habit tab's own navigator, and their buttons leave it.
+import { widthScale } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
@@ -45,9 +46,13 @@ const buildBackground = () => <img className={styles.background} src={assetUrl('
 const buildTower = () => <img className={styles.tower} src={assetUrl('assets/images/habit/empty/dengta.png')} alt="" />;
 const buildForeground = () => <img className={styles.sea} src={assetUrl('assets/images/habit/empty/shuipingmian.png')} alt="" />;
 
+/** The beam's width at its foot and at its top, design units. */
+const BEAM_WIDTH = 560;
+const BEAM_TOP = 30;
+
 const buildRay = (m: HabitGuidePageVM) => (
   <div className={styles.ray} data-testid="guide-beam" data-turn={beamTurn(m.beam?.value ?? 0).toFixed(4)} style={{ transform: `rotate(${beamTurn(m.beam?.value ?? 0)}turn)` }}>
-    <KvClipPath clipper={new KvTrapezoidClipper(240, 'up')} style={{ width: '100%', height: '100%' }}>
+    <KvClipPath clipper={new KvTrapezoidClipper((widthScale() * (BEAM_WIDTH - BEAM_TOP)) / 2, 'up')} style={{ width: '100%', height: '100%' }}>
       <div className={styles.beam} />
     </KvClipPath>
   </div>
@@ -55,7 +60,9 @@ const buildRay = (m: HabitGuidePageVM) => (
 
 const buildContent = () => (
   <div className={styles.content}>
-    <div className={styles.title}>{'习\n惯\n灯\n塔'}</div>
+    <div className={styles.title} data-testid="guide-title">
+      {'习\n惯\n灯\n塔'}
+    </div>
     <div className={styles.line} />
     <div className={styles.slogan}>它将照亮你习惯前行的道路</div>
     <div className={styles.line} />
@@ -101,7 +108,11 @@ HabitGuidePage.towerBottom = 470;
 export const STEP2_TEXT =
   '\n\n  请先花一段时间想一想\n  选择一个你最迫切的想要养成的习惯\n  \n  建议您前期养成1到5个习惯\n  过多的习惯会分散你的注意力\n  可能会让你很难长久的坚持\n';
 
-const buildStep2Content = () => <pre className={styles.step2}>{STEP2_TEXT}</pre>;
+const buildStep2Content = () => (
+  <pre className={styles.step2} data-testid="guide-step2-text">
+    {STEP2_TEXT}
+  </pre>
+);
 
 export const HabitGuideStep2Page = () => (
   <div className={styles.page} data-testid="habit-guide-step2-page">
