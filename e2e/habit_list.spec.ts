@@ -1,9 +1,36 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signInWithPassword } from './phone_signin';
-import { callAs, phoneAccount, phoneOf, type Session } from './account_helpers';
+
+interface Session {
+  userId: string;
+  token: string;
+}
+
+const phoneOf = (): string => {
+  const stamp = (Date.now() % 1_000_000).toString().padStart(6, '0');
+  return `135${stamp}${String(test.info().workerIndex % 10)}${String(test.info().repeatEachIndex % 10)}`;
+};
+
+/** An onboarded phone account with a password, and its server session. */
+const phoneAccount = async (request: APIRequestContext, phone: string, password: string): Promise<Session> => {
+  expect((await request.post('/fn/app/requestSmsCode', { data: { phone, template: 'RegisterCode' } })).ok()).toBe(true);
+  const { code } = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as { code: string };
+  const signin = await request.post('/fn/user/signin', { data: { type: 'captcha', username: phone, captcha: code } });
+  const { user, token } = (await signin.json()) as { user: { userId: string }; token: string };
+  await request.post('/__test/onboarded', { data: { phone } });
+  expect((await request.post('/__test/password', { data: { phone, password } })).ok()).toBe(true);
+  return { userId: user.userId, token };
+};
+
+const call = async (request: APIRequestContext, s: Session, fn: string, body: Record<string, unknown>) => {
+  const res = await request.post(`/fn/${fn}`, { data: { ...body, auth: s } });
+  const reply = (await res.json()) as Record<string, unknown>;
+  expect(res.ok(), `${fn}: ${String(reply.errorMessage)}`).toBe(true);
+  return reply;
+};
 
 const newHabit = (request: APIRequestContext, s: Session, fields: Record<string, unknown>) =>
-  callAs(request, s, 'habit/updateHabit', { userId: s.userId, type: 1, goal: 1, group: 0, ...fields });
+  call(request, s, 'habit/updateHabit', { userId: s.userId, type: 1, goal: 1, group: 0, ...fields });
 
 const signIn = (page: Page, phone: string) => signInWithPassword(page, phone, 'secret-1');
 
@@ -71,7 +98,7 @@ test.describe('habit list', () => {
   });
 
   test('deletes only an empty group other than the default, after confirmation', async ({ page, request }) => {
-    await callAs(request, s, 'user/updateUser', { userId: s.userId, data: { habitGroups: [{ id: 0, name: '默认' }, { id: 1, name: '读书' }] } });
+    await call(request, s, 'user/updateUser', { userId: s.userId, data: { habitGroups: [{ id: 0, name: '默认' }, { id: 1, name: '读书' }] } });
     await page.reload();
     await swipeToHabits(page);
     await expect(groups(page)).toHaveCount(2);
@@ -127,7 +154,7 @@ test('a habit at its goal is filled across the whole card and shows its stars an
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, 'secret-1');
   const { data } = (await newHabit(request, s, { name: '喝水' })) as { data: { id: string } };
-  await callAs(request, s, 'habit/checkIn', { id: data.id });
+  await call(request, s, 'habit/checkIn', { id: data.id });
   await signIn(page, phone);
   await swipeToHabits(page);
   const card = page.getByTestId('habit-list-embedded').getByTestId('habit-card').first();
