@@ -2,10 +2,10 @@
 // names the pages load them by. Run with `npx tsx art/draw.ts` after a change
 // (names given after it draw only the pictures whose names start so); the
 // PNG files are committed.
+import { levelShowObjects, levelShowPictures, levelShowWebp } from './level_show_art';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { levelShowObjects, levelShowPictures, levelShowWebp } from './level_show_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
