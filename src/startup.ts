@@ -18,6 +18,7 @@ import { SessionEnd } from './models/session_end';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
+import { installHabitTestHooks } from './services/habit_test_hooks';
 import { checkInviteCodeAlphabet } from './services/invite_code';
 import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
@@ -31,7 +32,6 @@ import { AppState } from './states/app_state';
 import { UserState, UserStateRelations } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
-import { installHabitTestHooks } from './services/habit_test_hooks';
 import { ExperiencesDialogPort, FloatwingPort, RecordToasts } from './models/record_dialogs';
 import { HabitExperiencesEditDialog } from './pages/habit/habit_experiences_edit_dialog';
 import { HabitFloatwingWidget } from './widgets/floatwing_widget';
@@ -68,6 +68,7 @@ class ToastsForRecords extends RecordToasts {
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
   installBrowserChannels();
+  installHabitTestHooks();
   checkInviteCodeAlphabet();
   registerEventBus();
   KvLocator.register(KvStorageManager, new StorageManager(databaseName, databaseVersion));
@@ -93,7 +94,6 @@ export const configureServices = (): void => {
   KvLocator.register(RecordToasts, new ToastsForRecords());
   KvLocator.register(ExperiencesDialogPort, new HabitExperiencesEditDialog());
   KvLocator.register(FloatwingPort, new HabitFloatwingWidget());
-  installHabitTestHooks();
 };
 
 /** Object storage, storage and the application state, one after another. */
