@@ -163,27 +163,24 @@ const objects: Record<string, { svg: string; size: number }> = {
   'appicon.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 192 },
 };
 
-Object.assign(pictures, levelShowPictures, levelShowWebp);
-Object.assign(objects, levelShowObjects);
+const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWith('.webp') ? 'webp' : 'png');
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
+
+Object.assign(pictures, levelShowPictures, levelShowWebp);
+Object.assign(objects, levelShowObjects);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
   ...Object.entries(objects).map(([name, p]) => [path.join(objectRoot, name), name, p] as const),
 ].filter(([, name]) => only.length === 0 || only.some((prefix) => name.startsWith(prefix)));
-const formatOf = (name: string): ['jpeg', { quality: number }] | ['webp', { quality: number }] | ['png', { compressionLevel: number }] => {
-  if (name.endsWith('.jpg')) return ['jpeg', { quality: 80 }];
-  if (name.endsWith('.webp')) return ['webp', { quality: 80 }];
-  return ['png', { compressionLevel: 9 }];
-};
 for (const [file, name, { svg, size }] of targets) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   await sharp(Buffer.from(svg), { density: Math.min(2400, 72 * (size / 24)) })
     .resize({ width: size, fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .flatten(name.endsWith('.jpg') ? { background: '#ffffff' } : false)
-    .toFormat(...formatOf(name))
+    .toFormat(formatOf(name), name.endsWith('.png') ? { compressionLevel: 9 } : { quality: 80 })
     .toFile(file);
   console.log(name);
 }
