@@ -7,6 +7,7 @@ import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 const HabitChoosePage = kvLazyPage(() => import('./habit_modules/habit_choose_page').then((m) => m.HabitChoosePage));
+const HabitPage = kvLazyPage(() => import('./habit_page/habit_page').then((m) => m.HabitPage));
 const HabitTerminatedPage = kvLazyPage(() => import('./habit_modules/habit_terminated_page').then((m) => m.HabitTerminatedPage));
 const HabitHengPage = kvLazyPage(() => import('./habit_page/habit_heng_page').then((m) => m.HabitHengPage));
 const HabitEncourageListPage = kvLazyPage(() => import('./habit_page/habit_encourage_list_page').then((m) => m.HabitEncourageListPage));
@@ -14,7 +15,7 @@ const HabitGuidePage = kvLazyPage(() => import('./habit_modules/habit_guide_page
 const HabitGuideStep2Page = kvLazyPage(() => import('./habit_modules/habit_guide_page').then((m) => m.HabitGuideStep2Page));
 
 export const habitRoutes = {
-  habit: declareRoute<{ id: unknown }>(key('id')),
+  habit: declareRoute<{ id: unknown }>(key('id'), (id) => createElement(HabitPage, { id: String(id) })),
   habit_encourage_list: declareRoute<{ list: unknown }>(key('list'), (list) => createElement(HabitEncourageListPage, { list })),
   habit_bad: declareRoute<{ id: unknown }>(key('id')),
   habit_bad_edit: declareRoute<JsonMap>(map),
