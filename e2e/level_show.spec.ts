@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { hook, toast } from './account_helpers';
-import { phoneAccount, phoneOf, type Session } from './habit_helpers';
+import { newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
 const todayText = (at: Date = new Date()) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(at);
@@ -12,6 +12,49 @@ const openDemo = async (page: Page, s: Session, query: Record<string, string | n
   await page.goto(`/#demo/level_show?${q.toString()}`);
   await expect(page.getByRole('button', { name: '星级动画' })).toBeEnabled();
 };
+
+/** Per-user switches, stored before the app starts. */
+const setPrefs = (page: Page, userId: string, prefs: Record<string, boolean>) =>
+  page.addInitScript(
+    ({ u, p }) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`kv.${u}:${k}`, JSON.stringify({ t: 'b', v }));
+    },
+    { u: userId, p: prefs },
+  );
+
+test('the day\'s first check-in on the habit page: the award, then the star show, then the value bubble', async ({ page, request }) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  const { data } = (await newHabit(request, s, { name: '晨跑' })) as { data: { id: string } };
+  await setPrefs(page, s.userId, { habit2Guide: true, habitStarEvaluateAnimation: true });
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.goto(`/#/habit?id=${data.id}`);
+  await expect(page.getByTestId('habit-page')).toBeVisible();
+  await page.getByTestId('habit-check-in').click();
+
+  const award = page.getByTestId('heng-evaluate');
+  await expect(award).toContainText('当前已累计获得');
+  await expect(page.getByTestId('heng-points')).toHaveText('1颗恒心');
+  await expect(award).toContainText('每日首次打卡或专注可获得一颗恒心');
+  await award.click({ position: { x: 30, y: 30 } });
+  await expect(award).toHaveCount(0);
+
+  const show = page.getByTestId('star-show');
+  await expect(show).toBeVisible();
+  await expect(show).toHaveAttribute('data-done', 'false');
+  // A tap before the burst has ended does nothing.
+  await show.click({ position: { x: 50, y: 50 } });
+  await expect(show).toBeVisible();
+  await expect(page.getByTestId('star-banner')).toHaveText('星级 +1');
+  await expect(page.getByTestId('star-slot')).toHaveCount(3);
+  await expect(show).toContainText('知行灯app');
+  await expect(page.getByTestId('star-caption-date')).toHaveText(`${todayText()}·已打卡`);
+  await expect(page.getByTestId('value-bubble')).toHaveCount(0);
+  await expect(show).toHaveAttribute('data-done', 'true');
+  await page.getByTestId('star-close').click();
+  await expect(show).toHaveCount(0);
+  await expect(page.getByTestId('value-bubble')).toBeVisible();
+});
 
 test.describe('star show', () => {
   test('plays the first star: "星级 +1", three slots, the caption; closes by a tap only after the burst', async ({ page, request }) => {
@@ -56,7 +99,7 @@ test.describe('perseverance award', () => {
     expect((await hook(request, 'heng', { userId: s.userId, heng: 1 })).ok()).toBe(true);
     await openDemo(page, s, {});
     await page.getByRole('button', { name: '恒心奖励' }).click();
-    const award = page.getByTestId('heng-award');
+    const award = page.getByTestId('heng-evaluate');
     await expect(award).toContainText('当前已累计获得');
     await expect(page.getByTestId('heng-points')).toHaveText('1颗恒心');
     await expect(award).toContainText('每日首次打卡或专注可获得一颗恒心');

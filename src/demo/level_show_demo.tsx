@@ -10,8 +10,7 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { KvToast } from '../kova_base/widgets/toast/kv_toast';
 import { Habit } from '../models/habit';
 import { User } from '../models/user';
-import { HabitHengEvaluateDialog } from '../pages/habit/habit_page/habit_heng_evaluate_dialog';
-import { HabitStarEvaluateWidget } from '../pages/habit/habit_page/habit_star_evaluate_widget';
+import { HabitPageDialogs } from '../pages/habit/habit_page/habit_page_dialogs';
 import { OverlayHost } from '../platform/overlay/overlay_host';
 import { registerRequestManager } from '../services/locator_manager';
 import { AppState } from '../states/app_state';
@@ -57,9 +56,9 @@ export const LevelShowDemo = () => {
   }, []);
   const playStars = () => {
     const habit = Habit.fromMap({ id: 'demo', type: 1, name: hashParams().get('name') ?? '读书', star: intParam('star', 1) });
-    void HabitStarEvaluateWidget.show(habit, intParam('count', 1)).then(() => setClosed((n) => n + 1));
+    new HabitPageDialogs().showStarEvaluate(habit, intParam('count', 1), () => setClosed((n) => n + 1));
   };
-  const playAward = () => void HabitHengEvaluateDialog.show().then(() => setClosed((n) => n + 1));
+  const playAward = () => new HabitPageDialogs().showHengEvaluate(() => setClosed((n) => n + 1));
   return (
     <div style={{ padding: 16 }}>
       <button type="button" disabled={!ready} onClick={playStars}>

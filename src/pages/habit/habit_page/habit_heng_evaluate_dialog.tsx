@@ -11,7 +11,6 @@ import type { User } from '../../../models/user';
 import { AnimationController } from '../../../platform/overlay/animation_controller';
 import { LocatorManager } from '../../../services/locator_manager';
 import { PackageItemImage } from '../../../widgets/package_item_image';
-import { EasyDialog } from '../../../widgets/toast';
 import { UserConsumer, UserLevel } from '../../../widgets/user_widget';
 import { hengFill, hengGap, hengStartGap } from './habit_heng_rules';
 import styles from './habit_heng_evaluate_dialog.module.css';
@@ -69,7 +68,7 @@ const buildTop = (m: HabitHengEvaluateDialogVM, user: User) => (
 );
 
 const Award = ({ dialog, m, user }: { dialog: KvDialog; m: HabitHengEvaluateDialogVM; user: User | null }) => (
-  <div className={styles.award} data-testid="heng-award">
+  <div className={styles.award} data-testid="heng-evaluate">
     <div className={styles.caption}>
       <span>知行灯app</span>
       <span>{KvDateHelper.formatDateMs(Date.now(), { format: 'yyyy-MM-dd' })}</span>
@@ -99,14 +98,3 @@ export const HabitHengEvaluateDialog = ({ dialog }: { dialog: KvDialog }) => (
 
 HabitHengEvaluateDialog.buildTop = buildTop;
 
-/** Shows the award over a dark backdrop; completes when it has closed. */
-HabitHengEvaluateDialog.show = (): Promise<void> =>
-  new Promise<void>((resolve) => {
-    EasyDialog.show((dialog) => <HabitHengEvaluateDialog dialog={dialog} />, {
-      backgroundColor: 0x99000000,
-      clickClose: true,
-      groupKey: 'HabitHengEvaluate',
-      wrapToastAnimation: (_c, child) => child,
-      onClose: resolve,
-    });
-  });

@@ -10,7 +10,6 @@ import type { KvDialog } from '../../../kova_base/widgets/dialog/kv_dialog';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvRollingNumberEnhanced } from '../../../kova_base/widgets/kv_number_display/kv_rolling_number';
 import type { Habit } from '../../../models/habit';
-import { EasyDialog } from '../../../widgets/toast';
 import { easeOutBack, habitBeforeStars, HabitStarEvaluateWidgetVM, TOP_BAND } from './habit_star_evaluate_widget_vm';
 import styles from './habit_star_evaluate_widget.module.css';
 
@@ -195,14 +194,3 @@ export const HabitStarEvaluateWidget = ({ dialog, habit, count }: HabitStarEvalu
   <KvProvider model={new HabitStarEvaluateWidgetVM(habit, habitBeforeStars(habit, count))} builder={(m) => <StarShow dialog={dialog} m={m} />} />
 );
 
-/** Plays the show over a dark backdrop; completes when the user has closed it. */
-HabitStarEvaluateWidget.show = (habit: Habit, count: number): Promise<void> =>
-  new Promise<void>((resolve) => {
-    EasyDialog.show((dialog) => <HabitStarEvaluateWidget dialog={dialog} habit={habit} count={count} />, {
-      backgroundColor: 0x99000000,
-      clickClose: false,
-      groupKey: 'HabitStarEvaluate',
-      wrapToastAnimation: (_c, child) => child,
-      onClose: resolve,
-    });
-  });
