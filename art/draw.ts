@@ -1,6 +1,8 @@
 // Draws the app's own pictures from the SVG below into public/assets/ at the
-// names the pages load them by. Run with `npx tsx art/draw.ts` after a change;
-// the PNG files are committed.
+// names the pages load them by. Run with `npx tsx art/draw.ts` after a change
+// (names given after it draw only the pictures whose names start so); the
+// PNG files are committed.
+import { levelShowObjects, levelShowPictures, levelShowWebp } from './level_show_art';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -163,18 +165,24 @@ const objects: Record<string, { svg: string; size: number }> = {
   'appicon.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 192 },
 };
 
+const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWith('.webp') ? 'webp' : 'png');
+
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
+
+Object.assign(pictures, levelShowPictures, levelShowWebp);
+Object.assign(objects, levelShowObjects);
+const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
   ...Object.entries(objects).map(([name, p]) => [path.join(objectRoot, name), name, p] as const),
-];
+].filter(([, name]) => only.length === 0 || only.some((prefix) => name.startsWith(prefix)));
 for (const [file, name, { svg, size }] of targets) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   await sharp(Buffer.from(svg), { density: Math.min(2400, 72 * (size / 24)) })
     .resize({ width: size, fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .flatten(name.endsWith('.jpg') ? { background: '#ffffff' } : false)
-    .toFormat(name.endsWith('.jpg') ? 'jpeg' : 'png', name.endsWith('.jpg') ? { quality: 80 } : { compressionLevel: 9 })
+    .toFormat(formatOf(name), name.endsWith('.png') ? { compressionLevel: 9 } : { quality: 80 })
     .toFile(file);
   console.log(name);
 }

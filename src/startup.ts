@@ -18,6 +18,7 @@ import { SessionEnd } from './models/session_end';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
+import { installHabitTestHooks } from './services/habit_test_hooks';
 import { checkInviteCodeAlphabet } from './services/invite_code';
 import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
@@ -67,6 +68,7 @@ class ToastsForRecords extends RecordToasts {
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
   installBrowserChannels();
+  installHabitTestHooks();
   checkInviteCodeAlphabet();
   registerEventBus();
   KvLocator.register(KvStorageManager, new StorageManager(databaseName, databaseVersion));

@@ -9,20 +9,24 @@ import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../
 const HabitChoosePage = kvLazyPage(() => import('./habit_modules/habit_choose_page').then((m) => m.HabitChoosePage));
 const HabitPage = kvLazyPage(() => import('./habit_page/habit_page').then((m) => m.HabitPage));
 const HabitTerminatedPage = kvLazyPage(() => import('./habit_modules/habit_terminated_page').then((m) => m.HabitTerminatedPage));
+const HabitHengPage = kvLazyPage(() => import('./habit_page/habit_heng_page').then((m) => m.HabitHengPage));
+const HabitEncourageListPage = kvLazyPage(() => import('./habit_page/habit_encourage_list_page').then((m) => m.HabitEncourageListPage));
+const HabitGuidePage = kvLazyPage(() => import('./habit_modules/habit_guide_page').then((m) => m.HabitGuidePage));
+const HabitGuideStep2Page = kvLazyPage(() => import('./habit_modules/habit_guide_page').then((m) => m.HabitGuideStep2Page));
 
 export const habitRoutes = {
   habit: declareRoute<{ id: unknown }>(key('id'), (id) => createElement(HabitPage, { id: String(id) })),
-  habit_encourage_list: declareRoute<{ list: unknown }>(record('list')),
+  habit_encourage_list: declareRoute<{ list: unknown }>(key('list'), (list) => createElement(HabitEncourageListPage, { list })),
   habit_bad: declareRoute<{ id: unknown }>(key('id')),
   habit_bad_edit: declareRoute<JsonMap>(map),
   habit_bad_forum_list: declareRoute<{ habit: unknown }>(record('habit')),
   habit_bad_picker: declareRoute<JsonMap>(map),
-  habit_guide: declareRoute<undefined>(none),
-  habit_guide_step2: declareRoute<undefined>(none),
+  habit_guide: declareRoute<undefined>(none, () => createElement(HabitGuidePage)),
+  habit_guide_step2: declareRoute<undefined>(none, () => createElement(HabitGuideStep2Page)),
   habit_terminated: declareRoute<JsonMap | undefined>({ kind: 'map', fallback: { type: 1 } }, (args) =>
     createElement(HabitTerminatedPage, { args: args as JsonMap }),
   ),
-  habit_heng: declareRoute<undefined>(none),
+  habit_heng: declareRoute<undefined>(none, () => createElement(HabitHengPage)),
   habit_choose: declareRoute<JsonMap>(map, (args) => createElement(HabitChoosePage, { args: args as JsonMap })),
 };
 
