@@ -138,7 +138,7 @@ describe('the preparation lists', () => {
 describe('the end dialog', () => {
   const dialog = () => ({ closed: 0, close() { this.closed++; } });
 
-  it.each([
+  it.each<[{ goldReward?: number; punishment?: number }, boolean, boolean]>([
     [{}, false, false],
     [{ goldReward: 0, punishment: 0 }, false, true],
     [{ goldReward: 5, punishment: 2 }, true, true],
