@@ -13,7 +13,8 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { Plus } from '../../../widgets/drawn_icons';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
-import { HabitEditPage, TextEditingController } from '../habit_modules/habit_edit_page';
+import { KvTextController } from '../../../kova_base/view_models/kv_chat_input_model';
+import { HabitEditPage } from '../habit_modules/habit_edit_page';
 import styles from './habit_bad_edit_page.module.css';
 
 export const NUMBER_TOO_LARGE = '数值不能超过10000000';
@@ -50,22 +51,27 @@ const closePages = (count: number): void => {
 
 export class HabitBadEditPageVM extends KvViewState {
   readonly habit: Habit;
-  readonly nameController: TextEditingController;
-  readonly desController: TextEditingController;
-  readonly goldRewardController: TextEditingController;
-  readonly goldTimerController: TextEditingController;
-  readonly punishmentController: TextEditingController;
+  readonly nameController: KvTextController;
+  readonly desController: KvTextController;
+  readonly goldRewardController: KvTextController;
+  readonly goldTimerController: KvTextController;
+  readonly punishmentController: KvTextController;
 
   constructor(readonly page: { habit: unknown }) {
     super();
     const habit = editableCopy(page.habit);
     this.habit = habit;
     const numberText = (n: number | null) => (n === null ? '' : String(n));
-    this.nameController = new TextEditingController(habit.name);
-    this.desController = new TextEditingController(habit.des);
-    this.goldRewardController = new TextEditingController(numberText(habit.goldReward));
-    this.goldTimerController = new TextEditingController(String(habit.goldTimer));
-    this.punishmentController = new TextEditingController(numberText(habit.punishment));
+    const controller = (text: string) => {
+      const c = new KvTextController();
+      c.text = text;
+      return c;
+    };
+    this.nameController = controller(habit.name);
+    this.desController = controller(habit.des);
+    this.goldRewardController = controller(numberText(habit.goldReward));
+    this.goldTimerController = controller(String(habit.goldTimer));
+    this.punishmentController = controller(numberText(habit.punishment));
   }
 
   get isNew(): boolean {
@@ -138,7 +144,7 @@ export class HabitBadEditPageVM extends KvViewState {
 const buildGroup = (children: ReactNode[], title: string, { required = false, trailing = [] }: { required?: boolean; trailing?: ReactNode[] } = {}) =>
   HabitEditPage.buildItem(0, title, { children, required, trailing, fontSize: 30, dividerHeight: 20 });
 
-const NumberInput = ({ controller, label, small = false }: { controller: TextEditingController; label: string; small?: boolean }) => (
+const NumberInput = ({ controller, label, small = false }: { controller: KvTextController; label: string; small?: boolean }) => (
   <input
     className={small ? styles.periodInput : styles.numberInput}
     inputMode="numeric"
@@ -152,7 +158,7 @@ const NumberInput = ({ controller, label, small = false }: { controller: TextEdi
 );
 
 /** One gold-amount line: its labels, the amount input and "金币" over a thin rule. */
-const buildEditor = (labels: ReactNode, controller: TextEditingController, label: string) => (
+const buildEditor = (labels: ReactNode, controller: KvTextController, label: string) => (
   <div className={styles.goldLine}>
     {labels}
     <NumberInput controller={controller} label={label} />

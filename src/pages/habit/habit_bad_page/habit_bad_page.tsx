@@ -79,7 +79,7 @@ const buildMilestone = (vm: HabitBadPageVM, habit: Habit) => {
   const gold = getGold(habit, habit.lastGoldAt);
   const medals = medalPictures(habit).map((days) => <img key={days} className={styles.medal} src={assetUrl(medalPicture(days))} alt={`${days}天勋章`} data-medal={days} />);
   return buildGroup(
-    HabitEditPage.buildItem(u(24), '里程碑', {
+    HabitEditPage.buildItem(24, '里程碑', {
       children: [
         <div key="medal">
           {buildMilestoneItem(
@@ -221,7 +221,7 @@ const buildList = (vm: HabitBadPageVM, habit: Habit, list: PrepareList) => (
         <PlusCircle size={20} />
       </button>
       <span className={styles.grow} />
-      {HabitEditPage.buildTipsButton(list.tip)}
+      {HabitEditPage.buildTipsButton(list.tip, { preferDirection: 'topCenter' })}
     </div>
     {habit[list.key].length === 0 ? (
       <div className={styles.emptyText}>{list.empty}</div>
@@ -242,7 +242,7 @@ const buildList = (vm: HabitBadPageVM, habit: Habit, list: PrepareList) => (
 );
 
 const buildPrepare = (vm: HabitBadPageVM, habit: Habit) =>
-  buildGroup(HabitEditPage.buildItem(u(24), '准备', { children: prepareListsOf(vm).map((list) => buildList(vm, habit, list)) }), 'prepare');
+  buildGroup(HabitEditPage.buildItem(24, '准备', { children: prepareListsOf(vm).map((list) => buildList(vm, habit, list)) }), 'prepare');
 
 const HistoryIcon = () => (
   <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="#555" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
@@ -253,7 +253,7 @@ const HistoryIcon = () => (
 
 const buildLogs = (habit: Habit) =>
   buildGroup(
-    HabitEditPage.buildItem(u(24), '历史记录', {
+    HabitEditPage.buildItem(24, '历史记录', {
       trailing: [
         <div key="medals" className={styles.grow}>
           {buildMedals(habit)}

@@ -2,9 +2,17 @@
 // statics the bad-habit pages use (a titled block, the rounded text box, the
 // help button); the editor itself grows here in their place.
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { KvTextController } from '../../../kova_base/view_models/kv_chat_input_model';
 import styles from './habit_edit_page.module.css';
 
 const u = (n: number): string => `calc(var(--wh, 0.5) * ${n}px)`;
+
+/** Insets in design units: one value for all sides, or [vertical, horizontal], or [top, right, bottom, left]. */
+export type Insets = number | readonly [number, number] | readonly [number, number, number, number];
+
+const insetsCss = (insets: Insets): string => (typeof insets === 'number' ? u(insets) : insets.map(u).join(' '));
+
+export type TipDirection = 'leftCenter' | 'topCenter' | 'rightCenter' | 'bottomCenter';
 
 export interface BuildItemOptions {
   children?: ReactNode[];
@@ -19,18 +27,13 @@ export interface BuildItemOptions {
 
 export interface BuildEditorOptions {
   hintText?: string;
-  keyboardType?: 'text' | 'numeric';
+  keyboardType?: 'text' | 'multiline' | 'number';
   maxLines?: number;
   onChanged?: (text: string) => void;
   textAlign?: CSSProperties['textAlign'];
 }
 
-/** The text an editor box holds; read when the form is saved. */
-export class TextEditingController {
-  constructor(public text = '') {}
-}
-
-const Editor = ({ controller, options }: { controller: TextEditingController; options: BuildEditorOptions }) => {
+const Editor = ({ controller, options }: { controller: KvTextController; options: BuildEditorOptions }) => {
   const [text, setText] = useState(controller.text);
   const { hintText, keyboardType = 'text', maxLines = 1, onChanged, textAlign = 'start' } = options;
   const change = (value: string) => {
@@ -40,13 +43,13 @@ const Editor = ({ controller, options }: { controller: TextEditingController; op
   };
   const common = { className: styles.editor, value: text, placeholder: hintText, 'aria-label': hintText, style: { textAlign } };
   return maxLines === 1 ? (
-    <input {...common} type="text" inputMode={keyboardType === 'numeric' ? 'numeric' : 'text'} onChange={(e) => change(e.target.value)} />
+    <input {...common} type="text" inputMode={keyboardType === 'number' ? 'numeric' : 'text'} onChange={(e) => change(e.target.value)} />
   ) : (
     <textarea {...common} rows={maxLines} onChange={(e) => change(e.target.value)} />
   );
 };
 
-const TipsButton = ({ tip, preferBelow }: { tip: string; preferBelow: boolean }) => {
+const TipsButton = ({ tip, direction }: { tip: string; direction: TipDirection }) => {
   const [open, setOpen] = useState(false);
   return (
     <span className={styles.tips}>
@@ -54,7 +57,7 @@ const TipsButton = ({ tip, preferBelow }: { tip: string; preferBelow: boolean })
         ?
       </button>
       {open ? (
-        <span className={preferBelow ? `${styles.bubble} ${styles.below}` : styles.bubble} role="tooltip" onClick={() => setOpen(false)}>
+        <span className={direction === 'bottomCenter' ? `${styles.bubble} ${styles.below}` : styles.bubble} role="tooltip" onClick={() => setOpen(false)}>
           {tip}
         </span>
       ) : null}
@@ -63,10 +66,10 @@ const TipsButton = ({ tip, preferBelow }: { tip: string; preferBelow: boolean })
 };
 
 export const HabitEditPage = {
-  buildItem: (padding: CSSProperties['padding'], title: string, options: BuildItemOptions = {}) => {
+  buildItem: (insets: Insets, title: string, options: BuildItemOptions = {}) => {
     const { children = [], trailing = [], titleDivider = true, dividerHeight = 29, fontSize = 30, required = false, titleStyle, onTap } = options;
     return (
-      <div className={styles.item} style={{ padding, cursor: onTap ? 'pointer' : undefined }} onClick={onTap}>
+      <div className={styles.item} style={{ padding: insetsCss(insets), cursor: onTap ? 'pointer' : undefined }} onClick={onTap}>
         <div className={styles.titleRow}>
           <span className={styles.title} style={{ fontSize: u(fontSize), ...titleStyle }}>
             {required ? <span className={styles.required}>* </span> : null}
@@ -84,8 +87,8 @@ export const HabitEditPage = {
     );
   },
 
-  buildEditor: (controller: TextEditingController, options: BuildEditorOptions = {}) => <Editor controller={controller} options={options} />,
+  buildEditor: (controller: KvTextController, options: BuildEditorOptions = {}) => <Editor controller={controller} options={options} />,
 
-  /** A "?" that shows the tip in a bubble, above it unless asked for below. */
-  buildTipsButton: (tip: string, { preferBelow = false }: { preferBelow?: boolean } = {}) => <TipsButton tip={tip} preferBelow={preferBelow} />,
+  /** A "?" that shows the tip in a bubble, below it when asked for, else above. */
+  buildTipsButton: (tip: string, { preferDirection = 'leftCenter' }: { preferDirection?: TipDirection } = {}) => <TipsButton tip={tip} direction={preferDirection} />,
 };
