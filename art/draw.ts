@@ -155,11 +155,6 @@ const objects: Record<string, { svg: string; size: number }> = {
   'dressUp_user_avatar_57_0.png': { svg: animal('<path d="M5 10L6.5 3.5 11 8z"/><path d="M19 10l-1.5-6.5L13 8z"/>', '#f6c28b', '#e57373'), size: 200 },
   'dressUp_user_avatar_58_0.png': { svg: animal('<ellipse cx="7" cy="5" rx="2" ry="4.5"/><ellipse cx="17" cy="5" rx="2" ry="4.5"/>', '#e0e0e0', '#f48fb1'), size: 200 },
   'dressUp_user_avatar_59_0.png': { svg: animal('<circle cx="6.5" cy="8" r="2.6"/><circle cx="17.5" cy="8" r="2.6"/>', '#9e9e9e', '#424242'), size: 200 },
-  // Package item 1, the gold coin.
-  'item_1_0.png': {
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10.5" fill="#ffc107" stroke="#f9a825" stroke-width="1"/><circle cx="12" cy="12" r="7.5" fill="none" stroke="#fff3c4" stroke-width="1.2"/><path d="M9 8.5l3 3.5 3-3.5M12 12v4.5M9.5 13.5h5" fill="none" stroke="#b26a00" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-    size: 96,
-  },
   // Package item 3, the star.
   'item_3_0.png': {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 1.8l3.1 6.5 7.1.9-5.2 4.9 1.3 7.1L12 17.8l-6.3 3.4 1.3-7.1-5.2-4.9 7.1-.9z" fill="#ffc107" stroke="#f9a825" stroke-width="1"/></svg>`,

@@ -41,6 +41,7 @@ describe('RouterManager', () => {
         'fillIn_data_one',
         'footprint_page',
         'gender',
+        'habit',
         'habit_bad',
         'habit_bad_edit',
         'habit_bad_forum_list',

@@ -12,10 +12,11 @@ const HabitBadPage = kvLazyPage(() => import('./habit_bad_page/habit_bad_page').
 const HabitBadEditPage = kvLazyPage(() => import('./habit_bad_page/habit_bad_edit_page').then((m) => m.HabitBadEditPage));
 const HabitBadPickerPage = kvLazyPage(() => import('./habit_bad_page/habit_bad_picker_page').then((m) => m.HabitBadPickerPage));
 const HabitBadForumListPage = kvLazyPage(() => import('./habit_bad_page/habit_bad_forum_list_page').then((m) => m.HabitBadForumListPage));
+const HabitPage = kvLazyPage(() => import('./habit_page/habit_page').then((m) => m.HabitPage));
 const HabitTerminatedPage = kvLazyPage(() => import('./habit_modules/habit_terminated_page').then((m) => m.HabitTerminatedPage));
 
 export const habitRoutes = {
-  habit: declareRoute<{ id: unknown }>(key('id')),
+  habit: declareRoute<{ id: unknown }>(key('id'), (id) => createElement(HabitPage, { id: String(id) })),
   habit_encourage_list: declareRoute<{ list: unknown }>(record('list')),
   habit_bad: declareRoute<{ id: unknown }>(key('id'), (id) => createElement(HabitBadPage, { id: typeof id === 'string' ? id : '' })),
   habit_bad_edit: declareRoute<JsonMap>(map, (args) => createElement(HabitBadEditPage, { args: isJsonMap(args) ? args : {} })),
