@@ -3,32 +3,10 @@
 // archiving, restoring and deleting.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { hook, newPhone, toast } from './account_helpers';
+import { call, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
-interface Session {
-  userId: string;
-  token: string;
-}
-
 const DAY_MS = 86_400_000;
-
-/** An onboarded phone account with a password, and its server session. */
-const phoneAccount = async (request: APIRequestContext, phone: string): Promise<Session> => {
-  expect((await request.post('/fn/app/requestSmsCode', { data: { phone, template: 'RegisterCode' } })).ok()).toBe(true);
-  const { code } = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as { code: string };
-  const signin = await request.post('/fn/user/signin', { data: { type: 'captcha', username: phone, captcha: code } });
-  const { user, token } = (await signin.json()) as { user: { userId: string }; token: string };
-  await hook(request, 'onboarded', { phone });
-  expect((await hook(request, 'password', { phone, password: 'secret-1' })).ok()).toBe(true);
-  return { userId: user.userId, token };
-};
-
-const call = async (request: APIRequestContext, s: Session, fn: string, body: Record<string, unknown>) => {
-  const res = await request.post(`/fn/${fn}`, { data: { ...body, auth: s } });
-  const reply = (await res.json()) as Record<string, unknown>;
-  expect(res.ok(), `${fn}: ${String(reply.errorMessage)}`).toBe(true);
-  return reply;
-};
 
 const newBadHabit = async (request: APIRequestContext, s: Session, fields: Record<string, unknown> = {}) =>
   ((await call(request, s, 'habit/updateHabit', { userId: s.userId, type: 3, name: '熬夜', ...fields })).data as { id: string }).id;
@@ -38,7 +16,7 @@ const serverNow = async (request: APIRequestContext) => ((await (await hook(requ
 /** A new account signed in, with the page's clock at the stand-in's. */
 const signedIn = async (page: Page, request: APIRequestContext, habits: Record<string, unknown>[] = []) => {
   const phone = newPhone();
-  const s = await phoneAccount(request, phone);
+  const s = await phoneAccount(request, phone, 'secret-1');
   for (const fields of habits) await newBadHabit(request, s, fields);
   await page.clock.install({ time: await serverNow(request) });
   await signInWithPassword(page, phone, 'secret-1');
