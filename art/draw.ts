@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { badHabitPictures } from './bad_habit_art';
+import { habitTabPictures } from './habit_tab_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -137,6 +138,7 @@ Object.assign(pictures, {
   ...Object.fromEntries([7, 14, 21, 30, 50, 100].map((d) => [`habit/goal_challenge/${d}.png`, { svg: medal(d), size: 96 }])),
 });
 Object.assign(pictures, badHabitPictures);
+Object.assign(pictures, habitTabPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {

@@ -1,6 +1,7 @@
 // Sign-in steps the account tests share: phone numbers of their own, the
 // texted code from the test hook, consent and a sign-in by code.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { closeHabitGuide } from './habit_guide';
 
 let serial = 0;
 /** A number no other test uses, however the tests run side by side. */
@@ -49,5 +50,6 @@ export const signInNewAccount = async (page: Page, request: APIRequestContext, p
   await hook(request, 'onboarded', { phone });
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible();
+  await closeHabitGuide(page);
   return phone;
 };

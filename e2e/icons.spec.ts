@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { closeHabitGuide } from './habit_guide';
 
 // Pictures drawn by the app itself: none of the screens uses an emoji character
 // as an icon (phones without an emoji font show empty boxes instead).
@@ -58,6 +59,7 @@ test('the tab bar shows the built-in icon set, the selected tab tinted', async (
   await page.getByRole('button', { name: '同意协议并登录' }).click();
   const bar = page.getByRole('tablist');
   await expect(bar).toBeVisible();
+  await closeHabitGuide(page);
 
   // Icon numbers, not positions: the middle two swap.
   const icons = bar.locator('[data-icon]');

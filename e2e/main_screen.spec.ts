@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import WebSocket from 'ws';
+import { closeHabitGuide } from './habit_guide';
 
 interface Session {
   userId: string;
@@ -53,6 +54,7 @@ const signinInApp = async (page: Page, phone: string, password: string) => {
   await page.getByRole('button', { name: '同意协议并登录' }).click();
   // A page the start-up chain opens may cover the main screen at once.
   await expect(page.getByTestId('main-screen')).toBeAttached();
+  await closeHabitGuide(page);
 };
 
 /** The document's visibility as a phone reports going to the background and back. */

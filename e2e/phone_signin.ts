@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import { closeHabitGuide } from './habit_guide';
 
-/** Signs in through the screens with a phone number and its password, up to the main screen. */
-export const signInWithPassword = async (page: Page, phone: string, password: string): Promise<void> => {
+/** Signs in through the screens with a phone number and its password, up to the main screen (a first start's swipe hint closed). */
+export const signInWithPassword = async (page: Page, phone: string, password: string, { firstStart = true }: { firstStart?: boolean } = {}): Promise<void> => {
   await page.goto('/');
   await page.getByRole('dialog', { name: '使用声明' }).getByRole('button', { name: '同意' }).click();
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
@@ -11,4 +12,5 @@ export const signInWithPassword = async (page: Page, phone: string, password: st
   await page.getByLabel('请输入密码').fill(password);
   await page.getByRole('button', { name: '同意协议并登录' }).click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
+  if (firstStart) await closeHabitGuide(page);
 };

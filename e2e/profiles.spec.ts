@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEFAULT_INVITE_CODE_ALPHABET, inviteCodeOf } from '../src/services/invite_code';
+import { closeHabitGuide } from './habit_guide';
 
 interface Session {
   userId: string;
@@ -167,6 +168,7 @@ test.describe('the profile editor', () => {
     await request.post('/__test/keywords', { data: { keywords: ['abc'] } });
     await signinInApp(page, phone);
     await expect(page.getByTestId('main-screen')).toBeAttached();
+    await closeHabitGuide(page);
     await openLink(page, '#/edit_profile');
     const editor = page.getByTestId('edit-profile');
     await expect(editor.getByText('编辑资料')).toBeVisible();
@@ -205,6 +207,7 @@ test.describe('the profile editor', () => {
     const me = await phoneAccount(request, phone, true);
     await signinInApp(page, phone);
     await expect(page.getByTestId('main-screen')).toBeAttached();
+    await closeHabitGuide(page);
     await openLink(page, '#/edit_profile');
     await page.locator('[data-label="头像"]').click();
     const groups = page.getByTestId('avatar-group');
@@ -229,6 +232,7 @@ test.describe("another user's profile", () => {
     const other = await phoneAccount(request, phoneOf(), true);
     await signinInApp(page, phone);
     await expect(page.getByTestId('main-screen')).toBeAttached();
+    await closeHabitGuide(page);
     await openLink(page, `#/user_profile?userId=${other.userId}`);
     const profile = page.getByTestId('user-profile');
     for (const text of ['魅力 Lv.1', '豪气 Lv.1', '恒心 Lv.1']) await expect(profile.getByText(text)).toBeVisible();
@@ -261,6 +265,7 @@ test.describe("another user's profile", () => {
     const charmBefore = Number((await userOf(request, other)).charm ?? 0);
     await signinInApp(page, phone);
     await expect(page.getByTestId('main-screen')).toBeAttached();
+    await closeHabitGuide(page);
     await openLink(page, `#/user_profile?userId=${other.userId}`);
     await page.getByRole('button', { name: '送礼' }).click();
     const sheet = page.getByRole('dialog', { name: '送礼' });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { closeHabitGuide } from './habit_guide';
 
 // Each test uses numbers of its own, so tests running side by side never share an account.
 let serial = 0;
@@ -277,6 +278,7 @@ test.describe('the stored sign-in', () => {
     const again = await context.newPage();
     await again.goto('/');
     await expectMainScreen(again);
+    await closeHabitGuide(again);
     await again.getByRole('tab', { name: '设置' }).click();
     await expect(again.getByRole('tabpanel', { name: '设置' })).toBeVisible();
 

@@ -10,3 +10,17 @@ export function getTimeBlock(seconds: number): number {
   for (let i = 0; i < blockBegins.length; i++) if (blockBegins[i] <= seconds) index = i;
   return index;
 }
+
+export interface TimeBlock {
+  name: string;
+  /** Seconds of the day. */
+  begin: number;
+  end: number;
+}
+
+/** The six blocks of the day in order. */
+export const timeBlocks: readonly TimeBlock[] = timeBlockNames.map((name, i) => ({
+  name,
+  begin: blockBegins[i],
+  end: i + 1 < blockBegins.length ? blockBegins[i + 1] : 86_400,
+}));

@@ -11,7 +11,7 @@ import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
 import styles from './tab_navigator.module.css';
 import { TabModel } from './tab_navigator_vm';
-import { HabitHomePage } from './habit/habit_home/habit_home_page';
+import { HabitHomePage } from './habit/habit_list_page/habit_home_page';
 
 export { TabModel };
 
@@ -50,7 +50,7 @@ const TabBody = ({ label }: { label: string }) => (
 
 /** Built once and kept for the life of the app; each feature puts its page in its tab's place. */
 export const tabPages: TabEntry[] = [
-  { label: '习惯', icon: 0, page: () => <HabitHomePage /> },
+  { label: '习惯', icon: 0, page: () => <HabitHomePage isMainTab /> },
   { label: '计划', icon: 1, page: () => <TabBody label="计划" /> },
   { label: '监督', icon: 3, page: () => <TabBody label="监督" /> },
   { label: '陪伴', icon: 2, page: () => <TabBody label="陪伴" /> },

@@ -44,3 +44,10 @@ export const PlusCircle = ({ size = 24 }: { size?: number }) => (
     <path d="M12 8v8M8 12h8" />
   </Line>
 );
+
+/** A check mark; `size` may be a CSS length. */
+export const Check = ({ size = 24, color }: { size?: number | string; color?: string }) => (
+  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke={color ?? 'currentColor'} strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" data-icon="check" aria-hidden>
+    <path d="M5 12.5l4.5 4.5L19 7.5" />
+  </svg>
+);

@@ -57,6 +57,8 @@ describe('installScreenScale', () => {
     const { win, css, resize } = fakeWindow(375, 812);
     installScreenScale(win);
     expect(Number(css.get('--wh'))).toBe(0.5);
+    resize(750, 667);
+    expect([Number(css.get('--wh')), Number(css.get('--w'))]).toEqual([0.5, 1]);
     resize(750, 1334);
     expect(Number(css.get('--wh'))).toBe(1);
     expect(KvSizeExtension.wh(24)).toBe(24);

@@ -40,9 +40,13 @@ export const KvSizeExtension = {
   wh: (designSize: number): number => designSize * screenScale(),
 };
 
-/** Keeps the scale current and mirrors it into CSS as --wh. */
+/** Keeps the scale current and mirrors it into CSS as --wh, and the width factor alone as --w. */
 export const installScreenScale = (win: Window): void => {
-  publish = () => win.document.documentElement.style.setProperty('--wh', String(screenScale()));
+  publish = () => {
+    const style = win.document.documentElement.style;
+    style.setProperty('--wh', String(screenScale()));
+    style.setProperty('--w', String(widthScale()));
+  };
   const update = () => setScreenSize({ width: win.innerWidth, height: win.innerHeight });
   update();
   win.addEventListener('resize', update);

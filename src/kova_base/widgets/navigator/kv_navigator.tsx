@@ -56,6 +56,8 @@ export const KvNavigator = ({
     () => new KvNavigatorState({ onGenerateRoute, initialRoute, observers, transitionMs }),
   );
   useVersion(navigator);
+  // Pages of a navigator inside another one's page are marked apart from the outer stack's.
+  const nested = useContext(NavigatorContext) !== null;
 
   useEffect(() => {
     navigator.attach(navigatorKey);
@@ -76,7 +78,7 @@ export const KvNavigator = ({
             className={classOf(shown)}
             inert={!shown.visible || shown.leaving}
             aria-hidden={!shown.visible || undefined}
-            data-route={shown.entry.route.settings.name}
+            {...{ [nested ? 'data-nested-route' : 'data-route']: shown.entry.route.settings.name }}
           >
             <RouteContext.Provider value={shown.entry.route}>
               <Suspense fallback={null}>{shown.entry.route.page}</Suspense>

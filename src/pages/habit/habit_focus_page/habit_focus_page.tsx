@@ -1,7 +1,7 @@
-// smallest form
-// Starting a focus on a habit: the focus page opens at once for the habit's
-// day; the set-up sheet, the study-room choice and manual entry come with the
-// focus timer. `goJiShi` is the timing pop-up of a count habit.
+// Starting a focus on a habit. Smallest form until the focus timer is built:
+// the timer's refusals, then the focus page at once for the habit's day; the
+// set-up sheet, the study-room choice and manual entry come with the focus
+// timer. `goJiShi` is the timing pop-up of a count habit.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -13,12 +13,29 @@ export interface HabitFocusGoOptions {
   onDone?: (result: JsonMap | null) => void;
 }
 
-const goPage = (habit: Habit, timerType: number, goalDuration: number, restGoalMinutes: number, strict: boolean, dayAt: number | null): Promise<unknown> =>
+/** Why a focus cannot start now, or null. */
+export const focusRefusal = (): string | null => {
+  if (LocatorManager.userState.curUser?.selfStudy.iszixi === true) return '正在自习，无法专注';
+  const cache = LocatorManager.storageManager.preferences.getJson('habitFocusCache2');
+  if (cache.id !== undefined && cache.id !== null && cache.id !== '') return '当前有正在进行的专注';
+  return null;
+};
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Smallest form: the focus page with the session's settings. */
+const goPage = (habit: Habit, timerType: unknown, goalDuration: unknown, restGoalMinutes: unknown, strict: unknown, dayAt: unknown): Promise<unknown> =>
   LocatorManager.routerManager.navigator?.pushNamed('habit_focus', { habit, timerType, goalDuration, restGoalMinutes, strict, dayAt }) ?? Promise.resolve(null);
 
+/** Smallest form: refuses as the timer does, else opens the focus page and hands its result on. */
 const go = (habit: Habit, { dayAt = null, onPrepare, onDone }: HabitFocusGoOptions = {}): void => {
+  const refusal = focusRefusal();
+  if (refusal) {
+    void EasyToast.showError(refusal);
+    return;
+  }
   onPrepare?.();
-  void goPage(habit, habit.timerType, habit.goal, 5, false, dayAt).then((result) => onDone?.(result && typeof result === 'object' && !Array.isArray(result) ? (result as JsonMap) : null));
+  void goPage(habit, habit.timerType, habit.goal, 5, false, dayAt).then((result) => onDone?.(isMap(result) ? result : null));
 };
 
 const goJiShi = (anchor: HTMLElement | null, dayAt: number | null, habit: Habit): void => {

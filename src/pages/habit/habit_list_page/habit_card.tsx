@@ -2,7 +2,6 @@
 // good-habit card with today's progress, level, stars, streak and totals, and
 // the wide button with which a list offers to create an item.
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvAnimatedNumber } from '../../../kova_base/widgets/kv_number_display/kv_animated_number';
 import type { Habit } from '../../../models/habit';
 import { HabitType } from '../../../models/habit_fields';
@@ -12,6 +11,7 @@ import { HabitFocusWidget } from '../../../widgets/habit_focus_widget';
 import { HabitGoalChallengePanel } from '../../../widgets/habit_goal_challenge_panel';
 import { buildCard as buildBadHabitCard } from '../habit_bad_page/habit_bad_card';
 import { PackageItemImage } from '../../../widgets/package_item_image';
+import { HabitIcon } from '../habit_modules/habit_icon';
 import { habitRouteOf, starsOf, streakText, totalOf } from './habit_card_rules';
 import styles from './habit_card.module.css';
 
@@ -67,7 +67,9 @@ const GoodHabitCard = ({ habit, width, options }: { habit: Habit; width: string;
         </div>
         <div className={styles.divider} />
         <div className={styles.lower}>
-          <img className={styles.icon} src={habit.iconPath.startsWith('assets/') ? assetUrl(habit.iconPath) : habit.iconPath} alt="" />
+          <div className={styles.icon}>
+            <HabitIcon path={habit.iconPath} />
+          </div>
           <div className={styles.nameBlock}>
             <div className={styles.name} style={{ WebkitLineClamp: lines, ...nameStyle }}>
               {habit.name}

@@ -1,0 +1,213 @@
+// The habit tab: its own navigator (keyed by the app state's navigator key)
+// whose first page holds the header and three inner tabs, 成就商店, 今日 and
+// 习惯, side by side in a pager that snaps to a tab and follows drags.
+import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
+import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
+import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import { KvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
+import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
+import { DressUpTheme } from '../../../models/dress_up';
+import { LocatorManager } from '../../../services/locator_manager';
+import { AppBarPage } from '../../../widgets/app_bar_page';
+import { ChevronLeft, Plus } from '../../../widgets/drawn_icons';
+import { HabitListPage } from './habit_list_page';
+import { HabitHomePageVM, HabitHomeTabController, type HabitHomePageFields } from './habit_home_page_vm';
+import { buildError } from './habit_load_error';
+import { TodayButtons } from './habit_today_buttons';
+import { HabitTodayViews } from './habit_today_page';
+import styles from './habit_home_page.module.css';
+
+/** Smallest form of the achievement store until it is built: it names its page. */
+const HabitStoreEntryPage = ({ args }: { args: { isPage?: boolean } }) =>
+  args.isPage === true ? (
+    <AppBarPage title="成就商店" testId="habit-store-entry-page">
+      <div className={styles.note}>HabitStoreEntryPage 正在建设中</div>
+    </AppBarPage>
+  ) : (
+    <div className={styles.note}>HabitStoreEntryPage 正在建设中</div>
+  );
+
+const pushPage = (page: ReactNode): void => {
+  void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(page));
+};
+
+/** No worn theme background: the header takes the theme's pale shade. */
+const plainTheme = (): boolean => {
+  const theme = DressUpTheme.findOrDefault();
+  return theme === null || theme.dressId === -1;
+};
+
+/** A drag moves the pager; releasing snaps to the nearest tab, or one on past a fifth of the width. */
+const Pager = ({ controller, children }: { controller: HabitHomeTabController; children: ReactNode[] }) => {
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; left: number; id: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) el.scrollLeft = el.clientWidth * controller.index;
+    // Only the first position; later ones follow the controller below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const follow = () => {
+      const el = ref.current;
+      if (!el || el.clientWidth === 0 || drag.current) return;
+      const target = el.clientWidth * controller.index;
+      if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+    };
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller]);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    controller.index = el.scrollLeft / el.clientWidth;
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    if (!el || e.pointerType !== 'mouse' || e.button !== 0) return;
+    drag.current = { x: e.clientX, left: el.scrollLeft, id: e.pointerId };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    const d = drag.current;
+    if (!el || !d || d.id !== e.pointerId) return;
+    if (Math.abs(e.clientX - d.x) > 4 && !el.classList.contains(styles.dragging)) {
+      el.classList.add(styles.dragging);
+      el.setPointerCapture(e.pointerId);
+    }
+    if (el.classList.contains(styles.dragging)) el.scrollLeft = d.left - (e.clientX - d.x);
+  };
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    const d = drag.current;
+    if (!el || !d || d.id !== e.pointerId) return;
+    drag.current = null;
+    const moved = d.x - e.clientX;
+    const wasDragging = el.classList.contains(styles.dragging);
+    el.classList.remove(styles.dragging);
+    if (!wasDragging || el.clientWidth === 0) return;
+    const from = Math.round(d.left / el.clientWidth);
+    const step = Math.abs(moved) > el.clientWidth / 5 ? Math.sign(moved) : 0;
+    const index = Math.min(Math.max(from + step, 0), controller.length - 1);
+    el.scrollTo({ left: el.clientWidth * index, behavior: 'smooth' });
+    controller.index = index;
+  };
+
+  return (
+    <div
+      ref={ref}
+      className={styles.pager}
+      data-testid="habit-home-pager"
+      onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children.map((child, i) => (
+        <div key={i} className={styles.slide} data-testid={`habit-home-tab-${i}`}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+};
+
+const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
+  <KvKeepAlive key="store" child={<HabitStoreEntryPage args={{}} />} />,
+  <KvKeepAlive
+    key="today"
+    child={
+      <KvProviderEnhanced
+        model={LocatorManager.userState}
+        disposeModel={false}
+        builder={(users) => (
+          <KvProviderEnhanced
+            model={LocatorManager.habitState}
+            disposeModel={false}
+            builder={(state) => HabitTodayViews.buildTodayPage(vm, state, users.curUserId ? users.get(users.curUserId) : null)}
+          />
+        )}
+      />
+    }
+  />,
+  <KvKeepAlive key="list" child={<HabitListPage args={{}} />} />,
+];
+
+const buildPage = (page: HabitHomePageFields, { isReturn = false }: { isReturn?: boolean } = {}) => (
+  <KvProvider
+    model={new HabitHomePageVM(page)}
+    builder={(vm) => (
+      <KvProviderEnhanced
+        model={LocatorManager.appState}
+        disposeModel={false}
+        builder={() => (
+          <div className={styles.home} data-testid="habit-home">
+            <div className={styles.header} style={{ background: plainTheme() ? 'var(--primary100, #c8ebdb)' : 'transparent' }}>
+              <div className={styles.side}>
+                {isReturn ? (
+                  <button type="button" className={styles.headerButton} aria-label="返回" onClick={() => LocatorManager.routerManager.navigator?.pop({})}>
+                    <ChevronLeft />
+                  </button>
+                ) : null}
+                <button type="button" className={styles.headerButton} aria-label="成就商店" onClick={() => pushPage(<HabitStoreEntryPage args={{ isPage: true }} />)}>
+                  <img src={assetUrl('assets/images/habit/home/chengjiusd.png')} alt="" />
+                </button>
+              </div>
+              <span className={styles.title} data-testid="habit-home-title">
+                {vm.title}
+              </span>
+              <div className={`${styles.side} ${styles.right}`}>
+                <button type="button" className={styles.headerButton} aria-label="习惯库" onClick={() => pushPage(<HabitListPage args={{ isPage: true }} />)}>
+                  <img src={assetUrl('assets/images/habit/home/xiguanku.png')} alt="" />
+                </button>
+                <button type="button" className={styles.headerButton} aria-label="添加习惯" onClick={() => vm.createHabit()}>
+                  <Plus />
+                </button>
+              </div>
+            </div>
+            <Pager controller={vm.tabs}>{buildTabBarView(vm)}</Pager>
+          </div>
+        )}
+      />
+    )}
+  />
+);
+
+export const HabitHomePage = ({ isMainTab }: { isMainTab: boolean }) => {
+  const router = LocatorManager.routerManager;
+  return (
+    <KvNavigator
+      navigatorKey={LocatorManager.appState.navigatorKey}
+      initialRoute="/"
+      onGenerateRoute={(settings) =>
+        settings.name === '/' ? new KvMaterialRoute(buildPage({ isMainTab }, { isReturn: !isMainTab }), settings) : router.generateRoute(settings)
+      }
+    />
+  );
+};
+
+HabitHomePage.buildPage = buildPage;
+HabitHomePage.buildTabBarView = buildTabBarView;
+HabitHomePage.buildError = buildError;
+HabitHomePage.buildTongJiBtn = TodayButtons.buildTongJiBtn;
+HabitHomePage.buildStyleSettingBtn = TodayButtons.buildStyleSettingBtn;
+HabitHomePage.buildTodayPage = HabitTodayViews.buildTodayPage;
+HabitHomePage.buildTodayGroupStyle = HabitTodayViews.buildTodayGroupStyle;
+HabitHomePage.buildGroupList = HabitTodayViews.buildGroupList;
+HabitHomePage.buildTodayStyle = HabitTodayViews.buildTodayStyle;
+HabitHomePage.buildTodayGrid = HabitTodayViews.buildTodayGrid;
+HabitHomePage.buildTodayGridItem = HabitTodayViews.buildTodayGridItem;
+HabitHomePage.buildTodaySimple = HabitTodayViews.buildTodaySimple;
+HabitHomePage.buildTodaySimpleItem = HabitTodayViews.buildTodaySimpleItem;
+HabitHomePage.buildTodayTable = HabitTodayViews.buildTodayTable;
+HabitHomePage.buildTodayTableRow = HabitTodayViews.buildTodayTableRow;
+HabitHomePage.buildTodayTableCol = HabitTodayViews.buildTodayTableCol;
+HabitHomePage.buildGuide = HabitTodayViews.buildGuide;
+HabitHomePage.buildThisMonthHabits = HabitTodayViews.buildThisMonthHabits;
+HabitHomePage.buildBadHabits = HabitTodayViews.buildBadHabits;

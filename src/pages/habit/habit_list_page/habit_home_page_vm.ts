@@ -1,0 +1,203 @@
+// The habit tab's model: the inner tabs, the habit start-up of a signed-in
+// session (habits, a resumed focus, the one-time swipe hint, recent days, store
+// items, arrived letters), the one-tap check-in and the type chooser.
+import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
+import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
+import { platformLifecycle, type AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle';
+import { Habit } from '../../../models/habit';
+import { HabitType } from '../../../models/habit_fields';
+import { userPrefBool } from '../../../models/habit_settings';
+import { TimeCapsule } from '../../../models/time_capsule';
+import { LocatorManager } from '../../../services/locator_manager';
+import { EasyToast } from '../../../widgets/toast';
+import { HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
+import { HabitPageVM } from '../habit_page/habit_page_vm';
+import { HabitHomeDialogs } from './habit_home_dialogs';
+
+export interface HabitHomePageFields {
+  isMainTab: boolean;
+}
+
+/** Which inner tab shows; the pager follows it and it follows the pager. */
+export class HabitHomeTabController {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly length: number,
+    private current: number,
+  ) {}
+
+  get index(): number {
+    return this.current;
+  }
+
+  set index(value: number) {
+    const next = Math.min(Math.max(Math.round(value), 0), this.length - 1);
+    if (next === this.current) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  addListener(l: () => void): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: () => void): void {
+    this.listeners.delete(l);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+const prefs = () => LocatorManager.storageManager.preferences;
+
+export class HabitHomePageVM extends KvViewState {
+  readonly tabTitles = ['成就商店', '今日', '习惯'];
+  tabController: HabitHomeTabController | null = null;
+  /** Arrived letters not yet shown, oldest first. */
+  letters: TimeCapsule[] = [];
+  private endLifecycle: (() => void) | null = null;
+
+  constructor(readonly page: HabitHomePageFields) {
+    super();
+  }
+
+  /** The controller, made on first use when the view asks before the start-up hook ran. */
+  get tabs(): HabitHomeTabController {
+    if (!this.tabController) {
+      this.tabController = new HabitHomeTabController(this.tabTitles.length, 1);
+      this.tabController.addListener(() => this.notifyListeners());
+    }
+    return this.tabController;
+  }
+
+  get title(): string {
+    return this.tabTitles[this.tabs.index];
+  }
+
+  override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
+    this.endLifecycle = platformLifecycle().observe((state) => this.didChangeAppLifecycleState(state));
+    void this.tabs;
+    await super.initDataVsync(vsync);
+  }
+
+  override async initData(): Promise<void> {
+    if (!this.page.isMainTab) return;
+    const state = LocatorManager.habitState;
+    try {
+      void state.initStoreItems().catch(() => undefined);
+      this.setBusy();
+      await state.initHabits();
+      this.setIdle();
+      this.reconnectFocus();
+    } catch (e) {
+      this.setError(e);
+      return;
+    }
+    void this.showGuideDialogs();
+    void state.initHabitDaysOfCurUser().catch(() => undefined);
+    void this.queryUnlockingdAt();
+  }
+
+  /** Back in front: today may have become another day. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.endLifecycle?.();
+    this.endLifecycle = null;
+    this.tabController?.dispose();
+    super.dispose();
+  }
+
+  /** The swipe hint, once per user: marked as seen before it shows. */
+  async showGuideDialogs(): Promise<void> {
+    if (prefs().getBool('habitHomeTabGuide')) return;
+    await prefs().setBool('habitHomeTabGuide', true);
+    await HabitHomeDialogs.showGuide();
+  }
+
+  /** Opens the focus page again for a session the cache says is still running. */
+  reconnectFocus(): void {
+    const cache = prefs().getJson('habitFocusCache2');
+    const id = cache.id;
+    if (typeof id !== 'string' || id === '') return;
+    let item: Habit | null = null;
+    switch (cache.type) {
+      case HabitType.checkIn:
+      case HabitType.timing:
+        item = LocatorManager.habitState.getHabit(id);
+        break;
+      case HabitType.todo:
+        item = LocatorManager.todoState.getTodo(id);
+        break;
+      default:
+        return;
+    }
+    if (!item) return;
+    void HabitFocusPage.goPage(item, cache.timerType, cache.goalDuration, cache.restGoalMinutes, cache.strict, cache.dayAt);
+  }
+
+  /** The arrived letters; a failing query shows nothing. */
+  async queryUnlockingdAt(): Promise<void> {
+    try {
+      const reply = await TimeCapsule.queryUnlockingdAt(null, false);
+      this.letters = reply.rows;
+    } catch {
+      return;
+    }
+    this.letterPopupView();
+  }
+
+  letterPopupView(): void {
+    const letter = this.letters[0];
+    if (!letter) return;
+    HabitHomeDialogs.showLetter(letter, this.letters.length, (close) => this.openLetter(letter, close));
+  }
+
+  /** Marks the letter read, shows it, then the next; a failed mark keeps it up. */
+  async openLetter(letter: TimeCapsule, close: () => void): Promise<void> {
+    try {
+      await TimeCapsule.seeForumArticle(letter.id ?? '');
+    } catch (e) {
+      await EasyToast.showError(e);
+      return;
+    }
+    close();
+    await LocatorManager.routerManager.navigator?.pushNamed('letter_display_page', { timeCapsule: letter });
+    if (this.letters[0] === letter) this.letters.shift();
+    this.letterPopupView();
+    this.notifyListeners();
+  }
+
+  createHabit(): void {
+    HabitHomeDialogs.showTypeChooser();
+  }
+
+  /** One-tap check-in is on and the habit is not done today. */
+  static isEnableQuickAction(habit: Habit): boolean {
+    return userPrefBool('habitQuickAction', false) && !habit.checkedIn;
+  }
+
+  /** Checks a count habit or to-do in at once; other habits go to the focus timer. */
+  static async quickAction(habit: Habit, callbacks: HabitFocusGoOptions = {}): Promise<void> {
+    if (habit.type !== HabitType.checkIn && habit.type !== HabitType.todo) {
+      HabitFocusPage.go(habit, callbacks);
+      return;
+    }
+    const value = await HabitPageVM.getCheckInDuration(habit);
+    if (value === null) return;
+    EasyToast.showLoading();
+    try {
+      await LocatorManager.habitState.checkIn(habit, value);
+      await EasyToast.showError('打卡成功');
+    } catch (e) {
+      await EasyToast.showError(e);
+    } finally {
+      EasyToast.closeAllLoading();
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KvLocator } from '../../../kova_base/services/kv_locator';
+import { KvAppState } from '../../../kova_base/states/kv_app_state';
+import { Habit } from '../../../models/habit';
+import { AppState } from '../../../states/app_state';
+import { User } from '../../../models/user';
+import { setUpAppServices } from '../../../testing/app_services';
+import { HabitHomePageVM } from './habit_home_page_vm';
+import { HabitTodayViews } from './habit_today_page';
+
+// Wednesday 2026-05-06 10:00 local time.
+const now = new Date(2026, 4, 6, 10).getTime();
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  const { users } = await setUpAppServices();
+  users.setCurUser(new User({ userId: 'u' }), 't');
+  KvLocator.register(KvAppState, new AppState());
+});
+afterEach(() => vi.useRealTimers());
+
+const habit = (id: string, group = 0, fields: Record<string, unknown> = {}) => Habit.fromMap({ id, type: 1, name: id, group, ...fields });
+const user = (groups = [{ id: 0, name: '默认' }]) => new User({ userId: 'u', createdAt: now, habitGroups: JSON.stringify(groups) });
+const vm = () => new HabitHomePageVM({ isMainTab: true });
+const draw = (style: number, habits: Habit[], u: User | null = user()) => renderToStaticMarkup(<>{HabitTodayViews.buildTodayGroupStyle(habits, vm(), style, u, 3)}</>);
+const count = (html: string, text: string) => html.split(text).length - 1;
+
+describe('today styles as drawn', () => {
+  it.each([
+    [0, 'today-table-row'],
+    [1, 'today-grid-card'],
+    [2, 'today-simple-item'],
+    [3, 'timeline-item'],
+    [4, 'today-grid-card'],
+    [7, 'today-grid-card'],
+  ])('style %i draws %s', (style, testId) => {
+    const html = draw(style, [habit('a'), habit('b')]);
+    expect(count(html, `data-testid="${testId}"`)).toBe(2);
+  });
+
+  it('only the first section carries the statistics and style buttons, even when it is empty', () => {
+    const html = draw(
+      1,
+      [habit('a', 2), habit('b', 9)],
+      user([
+        { id: 1, name: '早起' },
+        { id: 2, name: '读书' },
+        { id: 3, name: '运动' },
+      ]),
+    );
+    const sections = html.split('data-testid="today-section"').slice(1);
+    expect(sections.map((s) => [count(s, 'aria-label="统计"'), count(s, 'aria-label="显示模式"'), count(s, 'data-testid="today-grid-card"')])).toEqual([
+      [1, 1, 0],
+      [0, 0, 1],
+      [0, 0, 0],
+    ]);
+  });
+
+  it('without a user record nothing is listed', () => {
+    expect(draw(0, [habit('a')], null)).toBe('');
+  });
+
+  it('the grid card fills a third for one of three and shows 今日已完成 at the goal', () => {
+    const third = draw(1, [habit('a', 0, { dayAt: now, dayCheckInCount: 1, goals: JSON.stringify([{ day: 0, value: 3 }]) })]);
+    expect(third).toContain('data-fill="63.33"');
+    expect(third).toContain('data-left="5.00"');
+    const done = draw(1, [habit('a', 0, { type: 2, dayAt: now, dayFocusTime: 12, goals: JSON.stringify([{ day: 0, value: 10 }]) })]);
+    expect(done).toContain('今日已完成');
+    expect(done).toContain('data-done="true"');
+  });
+});

@@ -1,0 +1,238 @@
+// The "今日" tab: the loading and error states, the two banners, today's
+// habits in the user's display style (table, grid, simple tiles, the timeline
+// or today's goals) and the button that invites new users to add more.
+import type { ReactNode } from 'react';
+import { KvUtils } from '../../../kova_base/utils/kv_utils';
+import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
+import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
+import type { Habit } from '../../../models/habit';
+import type { User } from '../../../models/user';
+import type { HabitState } from '../../../states/habit_state';
+import { Check } from '../../../widgets/drawn_icons';
+import { Pressable } from '../../../widgets/pressable';
+import { HabitAnalysisGroupPage, ProgressRing } from '../habit_analysis_page/habit_analysis_group_page';
+import { HabitIcon } from '../habit_modules/habit_icon';
+import { HabitTodayGoalPage } from '../habit_modules/habit_today_goal_page';
+import { HabitTodayTimelinePage } from '../habit_modules/habit_today_timeline_page';
+import { dw } from './design_units';
+import { HabitHomePageVM } from './habit_home_page_vm';
+import { buildError } from './habit_load_error';
+import { buildBadHabits, buildThisMonthHabits } from './habit_today_banners';
+import { openHabitPage, TodayButtons } from './habit_today_buttons';
+import {
+  gridFillOf,
+  GRID_TRACK,
+  isDoneToday,
+  showAddMore,
+  tableCellKind,
+  tableNameSize,
+  tableRatios,
+  todayColumn,
+  todaySections,
+  todayStyleOf,
+  todayWeekday,
+} from './habit_today_rules';
+import styles from './habit_today_page.module.css';
+
+const tapOf = (habit: Habit) => () => (HabitHomePageVM.isEnableQuickAction(habit) ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit));
+
+// ---- grid
+
+const buildTodayGridItem = (habit: Habit) => {
+  const quick = HabitHomePageVM.isEnableQuickAction(habit);
+  const done = isDoneToday(habit);
+  const { fill, disc } = gridFillOf(habit);
+  const line = habit.des !== null && habit.des !== '' ? habit.des : habit.frequencyText;
+  return (
+    <Pressable
+      key={KvUtils.uuid()}
+      className={styles.gridCard}
+      testId="today-grid-card"
+      data={{ 'data-habit': habit.id ?? '', 'data-done': String(done) }}
+      onTap={() => (quick ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
+      onLongPress={() => openHabitPage(habit)}
+    >
+      <div className={done ? `${styles.gridStrip} ${styles.gridStripDone}` : styles.gridStrip}>
+        <span className={styles.gridName}>{habit.name}</span>
+        {done ? <img className={styles.levelBadge} src={assetUrl(`assets/images/habit/level/icon${habit.levelCategory}.png`)} alt="" /> : null}
+      </div>
+      <div className={styles.gridDes}>{line}</div>
+      {done ? (
+        <div className={styles.gridDone}>
+          今日已完成
+          <Check size={dw(26)} color="#2fc46b" />
+        </div>
+      ) : (
+        <div className={styles.track} style={{ width: dw(GRID_TRACK) }}>
+          <div className={styles.trackFill} data-testid="grid-fill" data-fill={fill.toFixed(2)} style={{ width: dw(fill) }} />
+          <div className={styles.disc} data-testid="grid-disc" data-left={disc.toFixed(2)} style={{ left: dw(disc) }}>
+            <HabitIcon path={habit.iconPath} />
+          </div>
+        </div>
+      )}
+      <div className={styles.gridWeek}>{HabitAnalysisGroupPage.buildWeekDays(habit)}</div>
+    </Pressable>
+  );
+};
+
+const buildTodayGrid = (habits: Habit[]) => <div className={styles.grid}>{habits.map(buildTodayGridItem)}</div>;
+
+// ---- simple
+
+const buildTodaySimpleItem = (habit: Habit, onTap: (h: Habit) => void, { onLongPress }: { onLongPress?: (h: Habit) => void } = {}) => (
+  <Pressable
+    key={habit.id ?? habit.name}
+    className={styles.simpleItem}
+    testId="today-simple-item"
+    data={{ 'data-habit': habit.id ?? '' }}
+    onTap={() => onTap(habit)}
+    onLongPress={onLongPress ? () => onLongPress(habit) : undefined}
+  >
+    <div className={styles.simpleDisc}>
+      <div className={styles.water} data-testid="simple-water" style={{ height: `${habit.progress * 100}%` }} />
+      <div className={styles.simpleIcon}>
+        <HabitIcon path={habit.iconPath} />
+      </div>
+    </div>
+    <div className={styles.simpleName}>{habit.name}</div>
+    {habit.des ? <div className={styles.simpleDes}>{habit.des}</div> : null}
+  </Pressable>
+);
+
+const buildTodaySimple = (habits: Habit[]) => (
+  <div className={styles.simple}>{habits.map((h) => buildTodaySimpleItem(h, (x) => tapOf(x)(), { onLongPress: openHabitPage }))}</div>
+);
+
+// ---- table
+
+const weekLabels = ['一', '二', '三', '四', '五', '六', '日'];
+
+const buildTodayTableCol = (weekday: number, column: number, ratio: number) => {
+  const today = column === todayColumn(weekday);
+  const kind = tableCellKind(ratio);
+  return (
+    <span key={column} className={styles.cell} data-testid="table-cell" data-kind={kind} data-today={String(today)}>
+      {kind === 'check' ? (
+        <span className={styles.cellBox}>
+          <Check size={dw(24)} color="#2fc46b" />
+        </span>
+      ) : kind === 'empty' ? (
+        <span className={styles.cellBox} style={{ borderColor: today ? 'var(--primary500, #26ad71)' : '#dddddd' }} />
+      ) : (
+        <ProgressRing value={ratio} size={dw(34)} stroke={4} color="var(--primary500, #26ad71)" opacity={today ? 1 : 0.3} />
+      )}
+    </span>
+  );
+};
+
+const buildTodayTableRow = (weekday: number, habit: Habit) => (
+  <Pressable
+    key={habit.id ?? habit.name}
+    className={styles.tableRow}
+    testId="today-table-row"
+    data={{ 'data-habit': habit.id ?? '' }}
+    onTap={tapOf(habit)}
+    onLongPress={() => openHabitPage(habit)}
+  >
+    {HabitAnalysisGroupPage.buildRow(
+      <div className={styles.cells}>{tableRatios(habit).map((r, i) => buildTodayTableCol(weekday, i, r))}</div>,
+      {
+        leadingWidth: 154,
+        trailingWidth: 0,
+        leading: (
+          <>
+            <span className={styles.tableIcon}>
+              <HabitIcon path={habit.iconPath} />
+            </span>
+            <span className={styles.tableName} data-testid="table-name" style={{ fontSize: dw(tableNameSize(habit.name)) }}>
+              {habit.name}
+            </span>
+          </>
+        ),
+      },
+    )}
+  </Pressable>
+);
+
+const buildTodayTable = (habits: Habit[], weekday: number) => (
+  <div className={styles.table}>
+    {HabitAnalysisGroupPage.buildRow(
+      <div className={styles.cells}>
+        {weekLabels.map((l, i) => (
+          <span key={l} className={styles.cell} style={{ color: i === todayColumn(weekday) ? '#333333' : '#bbbbbb' }}>
+            周{l}
+          </span>
+        ))}
+      </div>,
+      { leadingWidth: 154, trailingWidth: 0 },
+    )}
+    {habits.map((h) => buildTodayTableRow(weekday, h))}
+  </div>
+);
+
+// ---- sections
+
+const buildTodayStyle = (style: number, habits: Habit[], weekday: number): ReactNode => {
+  const kind = todayStyleOf(style);
+  if (kind === 'table') return buildTodayTable(habits, weekday);
+  if (kind === 'simple') return buildTodaySimple(habits);
+  return buildTodayGrid(habits);
+};
+
+const buildGroupList = (section: (habits: Habit[]) => ReactNode, habits: readonly Habit[], user: User | null): ReactNode =>
+  todaySections(user, habits).map(({ group, habits: list, first }) => (
+    <section key={group.id} className={styles.section} data-testid="today-section" data-group={group.id}>
+      <div className={styles.sectionHeader}>
+        <span className={styles.sectionName}>{group.name}</span>
+        <span className={styles.grow} />
+        {first ? TodayButtons.buildTongJiBtn() : null}
+        {first ? TodayButtons.buildStyleSettingBtn() : null}
+      </div>
+      {section(list)}
+    </section>
+  ));
+
+const buildTodayGroupStyle = (habits: Habit[], vm: HabitHomePageVM, style: number, user: User | null, weekday: number): ReactNode => {
+  const kind = todayStyleOf(style);
+  if (kind === 'timeline') return <HabitTodayTimelinePage habits={habits} />;
+  if (kind === 'goals') return <HabitTodayGoalPage vm={vm} habits={habits} />;
+  return buildGroupList((list) => buildTodayStyle(style, list, weekday), habits, user);
+};
+
+const buildGuide = (vm: HabitHomePageVM) => (
+  <button type="button" className={styles.addMore} onClick={() => vm.createHabit()}>
+    继续添加习惯
+  </button>
+);
+
+const buildTodayPage = (vm: HabitHomePageVM, state: HabitState, user: User | null): ReactNode => {
+  if (vm.viewStatus === KvViewStatus.busy) return <KvEasySkeletonList />;
+  if (vm.viewStatus === KvViewStatus.error) return buildError(vm);
+  const habits = state.habitsOfToday;
+  return (
+    <div className={styles.today} data-testid="today-page">
+      {buildThisMonthHabits()}
+      {buildBadHabits()}
+      {buildTodayGroupStyle([...habits], vm, user?.todayStyle ?? 3, user, todayWeekday())}
+      {showAddMore(habits.length, user) ? buildGuide(vm) : null}
+    </div>
+  );
+};
+
+export const HabitTodayViews = {
+  buildTodayPage,
+  buildTodayGroupStyle,
+  buildGroupList,
+  buildTodayStyle,
+  buildTodayGrid,
+  buildTodayGridItem,
+  buildTodaySimple,
+  buildTodaySimpleItem,
+  buildTodayTable,
+  buildTodayTableRow,
+  buildTodayTableCol,
+  buildGuide,
+  buildThisMonthHabits,
+  buildBadHabits,
+};

@@ -1,0 +1,28 @@
+// The picture of a habit or store item, clipped to the shape the user chose
+// ("habitIconClip"); it redraws with the habit state, which the settings page
+// notifies after a change. The caller sizes the box.
+import type { CSSProperties } from 'react';
+import { KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
+import { KvCachedImage } from '../../../kova_base/widgets/image/kv_cached_image';
+import { userPrefInt } from '../../../models/habit_settings';
+import { dw } from '../habit_list_page/design_units';
+import { LocatorManager } from '../../../services/locator_manager';
+
+/** The clip of a stored shape: none for 0 and unknown values, corners of 10 units for 1, a circle for 2. */
+export const habitIconClipStyle = (clip: number): CSSProperties | null => {
+  if (clip === 1) return { borderRadius: dw(10), overflow: 'hidden' };
+  if (clip === 2) return { borderRadius: '50%', overflow: 'hidden' };
+  return null;
+};
+
+const buildIcon = (path: string, clip: number, style?: CSSProperties) => (
+  <div data-testid="habit-icon" data-clip={clip} style={{ width: '100%', height: '100%', ...habitIconClipStyle(clip), ...style }}>
+    <KvCachedImage key={path} path={path} fit="cover" style={{ width: '100%', height: '100%', display: 'block' }} />
+  </div>
+);
+
+export const HabitIcon = ({ path, style }: { path: string; style?: CSSProperties }) => (
+  <KvProviderEnhanced model={LocatorManager.habitState} disposeModel={false} builder={() => buildIcon(path, userPrefInt('habitIconClip', 2), style)} />
+);
+
+HabitIcon.buildIcon = buildIcon;

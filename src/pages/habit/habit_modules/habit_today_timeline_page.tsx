@@ -1,0 +1,151 @@
+// "我的一天": today's habits in the day's time blocks, each block with a track
+// whose filled part shows how much of it has passed and a current-time line
+// that blinks once a second. Sizes follow the smaller screen factor.
+import type { ReactNode } from 'react';
+import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
+import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
+import { KvGradientCircularProgressIndicator } from '../../../kova_base/widgets/kv_painters/kv_painters';
+import type { Habit } from '../../../models/habit';
+import { LocatorManager } from '../../../services/locator_manager';
+import { Check } from '../../../widgets/drawn_icons';
+import { Pressable } from '../../../widgets/pressable';
+import { dwh } from '../habit_list_page/design_units';
+import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
+import { openHabitPage, TodayButtons } from '../habit_list_page/habit_today_buttons';
+import { HabitIcon } from './habit_icon';
+import { HabitTimelineEditDialog } from './habit_timeline_edit_dialog';
+import {
+  blockName,
+  elapsedOf,
+  groupBlocks,
+  ITEM_GAP,
+  ITEM_HEIGHT,
+  rowsHeight,
+  secondsOfDay,
+  sortByTime,
+  sortedKeys,
+  timeLabel,
+  HabitTodayTimelinePageVM,
+} from './habit_today_timeline_page_vm';
+import styles from './habit_today_timeline_page.module.css';
+
+const CheckControl = ({ habit }: { habit: Habit }) => {
+  const count = habit.autoDayCheckInCount;
+  const progress = habit.progress;
+  return (
+    <button
+      type="button"
+      className={styles.control}
+      data-testid="timeline-check-in"
+      aria-label={`打卡 ${habit.name}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        void HabitHomePageVM.quickAction(habit);
+      }}
+    >
+      <span className={styles.square} style={{ borderColor: progress >= 1 ? 'transparent' : 'rgba(0,0,0,0.12)' }}>
+        {progress >= 1 ? (
+          <Check size={dwh(34)} color="#2fc46b" />
+        ) : count > 0 ? (
+          <KvGradientCircularProgressIndicator value={progress} backgroundColor={0xffe6e6e6} strokeWidth={5} radius={17} colors={[0xff6ec6ff, 0xff8ee6a8]} />
+        ) : null}
+      </span>
+      <span className={styles.count} data-testid="timeline-count">
+        {count}/{habit.goal}
+      </span>
+    </button>
+  );
+};
+
+const buildItem = (_vm: HabitTodayTimelinePageVM, habit: Habit) => {
+  const quick = HabitHomePageVM.isEnableQuickAction(habit);
+  const colour = habit.color;
+  return (
+    <div key={habit.id ?? habit.name} className={styles.item} style={{ height: dwh(ITEM_HEIGHT) }} data-testid="timeline-item" data-habit={habit.id ?? ''}>
+      <span className={styles.dot}>
+        <span />
+      </span>
+      <button type="button" className={styles.time} data-testid="timeline-time" onClick={() => HabitTimelineEditDialog.show(habit)}>
+        {timeLabel(habit)}
+      </button>
+      <Pressable
+        className={styles.bar}
+        testId="timeline-bar"
+        onTap={() => (quick ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
+        onLongPress={() => openHabitPage(habit)}
+      >
+        <div className={styles.fill} style={{ width: `${habit.progress * 100}%`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
+        <div className={styles.content}>
+          <div className={styles.icon}>
+            <HabitIcon path={habit.iconPath} />
+          </div>
+          <div className={styles.names}>
+            <div className={styles.name}>{habit.name}</div>
+            {habit.des ? <div className={styles.des}>{habit.des}</div> : null}
+          </div>
+          <CheckControl habit={habit} />
+        </div>
+      </Pressable>
+    </div>
+  );
+};
+
+const buildTimeBlock = (key: number, habits: Habit[], vm: HabitTodayTimelinePageVM) => {
+  const { height, top, running } = elapsedOf(key, habits, secondsOfDay());
+  const total = top + rowsHeight(habits.length);
+  return (
+    <section key={key} className={styles.block} data-testid="timeline-block" data-block={key}>
+      <div className={styles.blockTitle}>{blockName(key)}</div>
+      <div className={styles.area} style={{ height: dwh(total) }}>
+        <div className={styles.track}>
+          {height > 0 ? (
+            <div
+              className={styles.elapsed}
+              data-testid="timeline-elapsed"
+              style={{ height: dwh(height), borderBottom: running && vm.tick ? `${dwh(3)} solid var(--primary900, #0d5c3a)` : undefined }}
+            />
+          ) : null}
+        </div>
+        <div className={styles.line} />
+        <div className={styles.rows} style={{ paddingTop: dwh(top), gap: dwh(ITEM_GAP) }}>
+          {habits.map((h) => buildItem(vm, h))}
+        </div>
+      </div>
+    </section>
+  );
+};
+
+const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNode => (
+  <div className={styles.blocks}>{keys.map((k) => buildTimeBlock(k, vm.page.blocks.get(k) ?? [], vm))}</div>
+);
+
+/** The habits are sorted in place, as the tab hands a fresh list on every redraw. */
+export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
+  const blocks = groupBlocks(sortByTime(habits));
+  return (
+    <KvProvider
+      model={new HabitTodayTimelinePageVM({ blocks })}
+      builder={(vm) => (
+        <KvProviderEnhanced
+          model={LocatorManager.appState}
+          disposeModel={false}
+          builder={() => (
+            <div className={styles.page} data-testid="habit-timeline">
+              <div className={styles.header}>
+                <span className={styles.title}>我的一天</span>
+                <span className={styles.grow} />
+                {TodayButtons.buildTongJiBtn()}
+                {TodayButtons.buildStyleSettingBtn()}
+              </div>
+              {buildTimeBlocks(vm, sortedKeys(vm.page.blocks))}
+            </div>
+          )}
+        />
+      )}
+    />
+  );
+};
+
+HabitTodayTimelinePage.buildTimeBlocks = buildTimeBlocks;
+HabitTodayTimelinePage.buildTimeBlock = buildTimeBlock;
+HabitTodayTimelinePage.buildItem = buildItem;

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Habit } from '../../../models/habit';
+import {
+  blockKeyOf,
+  blockName,
+  elapsedOf,
+  FREE_BLOCK,
+  getTimeIndex,
+  groupBlocks,
+  HabitTodayTimelinePageVM,
+  secondsOfDay,
+  sortByTime,
+  sortedKeys,
+  timeLabel,
+} from './habit_today_timeline_page_vm';
+
+const at = (h: number, m = 0) => h * 3600 + m * 60;
+const habit = (id: string, fields: Record<string, unknown> = {}) => Habit.fromMap({ id, type: 1, name: id, ...fields });
+const timed = (id: string, h: number, m = 0) => habit(id, { timeline: at(h, m) });
+const ids = (list: readonly Habit[]) => list.map((h) => h.id);
+
+describe('order and blocks', () => {
+  it('sorts by timeline, else timelineMaybe; habits with neither come last', () => {
+    const list = [habit('none'), timed('b', 9), habit('maybe', { timelineMaybe: at(8), scene: '早饭后' }), timed('a', 7, 5)];
+    expect(ids(sortByTime(list))).toEqual(['a', 'maybe', 'b', 'none']);
+    expect(ids(list)).toEqual(['a', 'maybe', 'b', 'none']);
+  });
+
+  it.each([
+    ['a timeline derives its block', { timeline: at(7, 5) }, 1],
+    ['a stored block is kept', { timeBlock: 4 }, 4],
+    ['no block is free', {}, FREE_BLOCK],
+    ['a block outside the table is free', { timeBlock: 9 }, FREE_BLOCK],
+    ['a negative block is free', { timeBlock: -1 }, FREE_BLOCK],
+  ])('%s', (_name, fields, key) => {
+    expect(blockKeyOf(habit('x', fields))).toBe(key);
+  });
+
+  it('groups the sorted habits by block, keys ascending with 自由 last', () => {
+    const blocks = groupBlocks(sortByTime([habit('free'), timed('noon', 12, 30), timed('late', 10), timed('early', 9, 30), timed('dawn', 7, 5)]));
+    const keys = sortedKeys(blocks);
+    expect(keys).toEqual([1, 2, 3, FREE_BLOCK]);
+    expect(keys.map(blockName)).toEqual(['早晨', '上午', '中午', '自由']);
+    expect(ids(blocks.get(2) ?? [])).toEqual(['early', 'late']);
+  });
+});
+
+describe('time labels', () => {
+  it.each([
+    ['the exact time', { timeline: at(7, 5) }, '07:05'],
+    ['the exact time after noon', { timeline: at(21, 30) }, '21:30'],
+    ['the scene without a time', { scene: '起床后', timelineMaybe: at(7) }, '起床后'],
+    ['自由 with only a block', { timeBlock: 3 }, '自由'],
+    ['设置时间 with nothing', {}, '设置时间'],
+  ])('%s', (_name, fields, label) => {
+    expect(timeLabel(habit('x', fields))).toBe(label);
+  });
+
+  it.each([
+    [at(8), -1],
+    [at(9), -1],
+    [at(9, 1), 0],
+    [at(10, 30), 1],
+  ])('getTimeIndex at second %i is %i', (second, index) => {
+    expect(getTimeIndex([timed('a', 9), timed('b', 10)], second)).toBe(index);
+  });
+
+  it('getTimeIndex stops at a habit without a time', () => {
+    expect(getTimeIndex([timed('a', 9), habit('b', { timeBlock: 2 }), timed('c', 11)], at(11, 30))).toBe(0);
+  });
+});
+
+describe('elapsed part', () => {
+  const morning = 2;
+  it.each([
+    ['habits at 09:00 and 11:00, now 10:00', [timed('a', 9), timed('b', 11)], at(10), { height: 66.5, top: 0, running: true }],
+    ['habits at 10:00 and 11:00, now 09:00', [timed('a', 10), timed('b', 11)], at(9), { height: 30.5, top: 61, running: true }],
+    ['habits at 09:00 and 10:00, now 11:00', [timed('a', 9), timed('b', 10)], at(11), { height: 199.5, top: 0, running: true }],
+    ['the block begins at its first habit', [timed('a', 8), timed('b', 10)], at(8), { height: 0, top: 61, running: true }],
+    ['the block has ended', [timed('a', 9), timed('b', 10)], at(13), { height: 266, top: 0, running: false }],
+    ['the block lies ahead', [timed('a', 9), timed('b', 10)], at(7), { height: 0, top: 0, running: false }],
+  ])('上午, %s', (_name, habits, now, expected) => {
+    const result = elapsedOf(morning, habits, now);
+    expect(result).toEqual({ ...expected, height: expect.closeTo(expected.height, 6) as number });
+  });
+
+  it('i is 1 for habits at 09:00 and 10:00 at 11:00', () => {
+    expect(getTimeIndex([timed('a', 9), timed('b', 10)], at(11))).toBe(1);
+  });
+
+  it('自由 is never filled', () => {
+    for (const now of [0, at(12), at(23, 59)]) expect(elapsedOf(FREE_BLOCK, [habit('x')], now)).toEqual({ height: 0, top: 0, running: false });
+  });
+
+  it('counts seconds from local midnight', () => {
+    expect(secondsOfDay(new Date(2026, 4, 6, 7, 5, 9).getTime())).toBe(at(7, 5) + 9);
+  });
+});
+
+describe('the one-second timer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('flips tick every second and stops on dispose', async () => {
+    vi.useFakeTimers();
+    const vm = new HabitTodayTimelinePageVM({ blocks: new Map() });
+    const heard = vi.fn();
+    vm.addListener(heard);
+    await vm.initData();
+    expect(vm.tick).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect([vm.tick, heard.mock.calls.length]).toEqual([true, 1]);
+    vi.advanceTimersByTime(1000);
+    expect([vm.tick, heard.mock.calls.length]).toEqual([false, 2]);
+    vm.dispose();
+    vi.advanceTimersByTime(5000);
+    expect([vm.tick, heard.mock.calls.length, vi.getTimerCount()]).toEqual([false, 2, 0]);
+  });
+
+  it('the kept model takes the newer page', () => {
+    const kept = new HabitTodayTimelinePageVM({ blocks: new Map() });
+    const page = { blocks: new Map([[1, [timed('a', 7)]]]) };
+    kept.onRefactor(new HabitTodayTimelinePageVM(page));
+    expect(kept.page).toBe(page);
+  });
+});
