@@ -6,6 +6,7 @@ import { levelShowObjects, levelShowPictures, levelShowWebp } from './level_show
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { badHabitPictures } from './bad_habit_art';
 import { habitTabPictures } from './habit_tab_art';
 
 const grey = '#9e9e9e';
@@ -138,6 +139,7 @@ Object.assign(pictures, {
   ...Object.fromEntries(Array.from({ length: 8 * 6 }, (_, i) => [`habit/level/${Math.floor(i / 6)}_${(i % 6) + 1}.png`, { svg: levelBadge(Math.floor(i / 6), (i % 6) + 1), size: 108 }])),
   ...Object.fromEntries([7, 14, 21, 30, 50, 100].map((d) => [`habit/goal_challenge/${d}.png`, { svg: medal(d), size: 96 }])),
 });
+Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
