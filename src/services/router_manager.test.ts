@@ -51,7 +51,10 @@ describe('RouterManager', () => {
         'habit_guide',
         'habit_guide_step2',
         'habit_heng',
+        'habit_edit',
+        'habit_picker',
         'habit_terminated',
+        'habit_trigger',
         'occupation',
         'other_settings_page',
         'signin',
@@ -85,7 +88,6 @@ describe('RouterManager', () => {
     ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
-    ['habit_picker', { iconOnly: true }, true],
     ['gold_log', { ignored: true }, undefined],
     ['organization_edit', { id: 'o1' }, 'o1'],
     ['organization_course_list', { id: 'o1' }, 'o1'],
@@ -97,10 +99,21 @@ describe('RouterManager', () => {
     ['habit_terminated', undefined, { type: 1 }],
     ['habit_terminated', { type: 2 }, { type: 2 }],
     ['habit_choose', {}, {}],
+    ['habit_edit', { id: 'h1' }, { id: 'h1' }],
+    ['habit_trigger', { id: 'h1', independent: true }, { id: 'h1', independent: true }],
   ])('built page "%s" with %j is handed %j', (name, args, expected) => {
     const page = pageOf(name, args);
     expect(page.type).not.toBe(PlaceholderPage);
     expect(page.props.args).toEqual(expected);
+  });
+
+  it.each([
+    [{ iconOnly: true }, true],
+    [{ iconOnly: 'true' }, true],
+    [{ iconOnly: false }, false],
+  ])('"habit_picker" with %j opens in icon mode: %s', (args, iconOnly) => {
+    const page = pageOf('habit_picker', args);
+    expect([page.type === PlaceholderPage, page.props.iconOnly]).toEqual([false, iconOnly]);
   });
 
   it('opens the study-room pages without arguments on the running session of the signed-in user', () => {
