@@ -21,4 +21,5 @@ export const demoPages: Record<string, Loader> = {
   users: () => import('./users_demo').then((m) => m.UsersDemo),
   sync: () => import('./sync_demo').then((m) => m.SyncDemo),
   reminders: () => import('./reminders_demo').then((m) => m.RemindersDemo),
+  gift_effects: () => import('./gift_effects_demo').then((m) => m.GiftEffectsDemo),
 };

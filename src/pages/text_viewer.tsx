@@ -5,7 +5,7 @@ import styles from './markdown_page.module.css';
 
 export const TextViewerPage = ({ title, content, children = [] }: TextViewerArgs) => (
   <AppBarPage title={title} testId="text-viewer">
-    <div className={styles.text}>{content}</div>
+    <div className={styles.text} data-testid="text-viewer-content">{content}</div>
     {children.map((child, i) => (
       <div key={i}>{child}</div>
     ))}

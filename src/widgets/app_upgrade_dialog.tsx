@@ -10,9 +10,18 @@ import styles from './app_upgrade_dialog.module.css';
 export const CURRENT_BUILD = 21;
 export const VERSION_KEY = 'version';
 
+/** One line per entry of "versionLog"; a setting that is no list shows none. */
+const changeNotes = (): string[] => {
+  try {
+    return LocatorManager.appState.sysConfigStore.getArray('versionLog').map((line) => (typeof line === 'string' ? line : JSON.stringify(line)));
+  } catch {
+    return [];
+  }
+};
+
 export const AppUpgradeDialog = ({ dialog }: { dialog: KvDialog }) => {
   const config = LocatorManager.appState.sysConfigStore;
-  const notes = config.getArray('versionLog').map((line) => (typeof line === 'string' ? line : String(line)));
+  const notes = changeNotes();
   return (
     <div className={styles.card} role="dialog" aria-label="软件更新提示">
       <div className={styles.title}>软件更新提示</div>
