@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFiles, setPlatformFiles } from '../../../platform/files/files';
 import { NodeFiles } from '../../../platform/files/node_files';
 import { setRecorderFactory, type PlatformRecorder, type RecorderProgress } from '../../../platform/media_recorder/media_recorder';
@@ -139,18 +139,17 @@ describe('press-and-hold recording', () => {
     const starting = vm.onLongPressStart(500);
     await vm.onLongPressEnd();
     await starting;
-    await new Promise((r) => setTimeout(r, 10));
+    // The stop lands after the start settles; wait for it however loaded the machine.
+    await vi.waitFor(() => expect(stops.map((s) => s.cancelled)).toEqual([false]));
     expect(meters()).toBe(0);
     expect(recorder.path).toBeNull();
-    expect(stops.map((s) => s.cancelled)).toEqual([false]);
   });
 
   it('ends a running recording as cancelled when disposed', async () => {
     const { vm, stops } = await consumer();
     await vm.onLongPressStart(500);
     vm.dispose();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(stops.map((s) => s.cancelled)).toEqual([true]);
+    await vi.waitFor(() => expect(stops.map((s) => s.cancelled)).toEqual([true]));
   });
 
   it.each([
