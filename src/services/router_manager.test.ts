@@ -43,6 +43,7 @@ describe('RouterManager', () => {
         'gender',
         'habit_choose',
         'habit_terminated',
+        'markdown',
         'occupation',
         'other_settings_page',
         'signin',
@@ -51,6 +52,7 @@ describe('RouterManager', () => {
         'splash',
         'switchA_accounts_page',
         'teenagers_page',
+        'text_viewer',
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
@@ -69,9 +71,6 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['text_viewer', { title: 't', content: 'c' }, { title: 't', content: 'c' }],
-    ['text_viewer', undefined, undefined],
-    ['markdown', undefined, {}],
     ['todo_edit', null, {}],
     ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
@@ -88,10 +87,23 @@ describe('RouterManager', () => {
     ['habit_terminated', undefined, { type: 1 }],
     ['habit_terminated', { type: 2 }, { type: 2 }],
     ['habit_choose', {}, {}],
+    ['markdown', undefined, {}],
+    ['markdown', { title: 't', url: 'assets/mds/privacy_policy.md' }, { title: 't', url: 'assets/mds/privacy_policy.md' }],
   ])('built page "%s" with %j is handed %j', (name, args, expected) => {
     const page = pageOf(name, args);
     expect(page.type).not.toBe(PlaceholderPage);
     expect(page.props.args).toEqual(expected);
+  });
+
+  it.each([
+    [{ title: 't', content: 'c' }, { title: 't', content: 'c', children: [] }],
+    // A link's arguments are texts: only texts and views are kept as children.
+    [{ title: 't', content: 'c', children: ['a', 3] }, { title: 't', content: 'c', children: ['a'] }],
+    [undefined, { title: '', content: '', children: [] }],
+  ])('"text_viewer" with %j shows %j', (args, expected) => {
+    const page = pageOf('text_viewer', args);
+    expect(page.type).not.toBe(PlaceholderPage);
+    expect(page.props).toEqual(expected);
   });
 
   it('opens the study-room pages without arguments on the running session of the signed-in user', () => {
