@@ -75,23 +75,20 @@ export class MarkdownPageVM extends KvViewState {
   }
 
   private async read(url: string): Promise<string | null> {
-    const client = LocatorManager.requestManager.client;
-    if (KvFileHelper.isUrl(url)) {
-      if (!isOwnAddress(url)) throw new Error(LOAD_FAILED);
-      const reply = await client.getText(url);
-      return reply.text === '' ? null : reply.text;
-    }
-    if (!isAssetPath(url)) throw new Error(LOAD_FAILED);
-    const reply = await client.getText(`${appOrigin()}/${url}`);
-    // A missing file comes back as the app's own page.
+    const web = KvFileHelper.isUrl(url);
+    if (web ? !isOwnAddress(url) : !isAssetPath(url)) throw new Error(LOAD_FAILED);
+    const reply = await LocatorManager.requestManager.client.getText(web ? url : `${appOrigin()}/${url}`);
+    // A missing file of the app's own origin comes back as the app's page.
     if (reply.contentType.startsWith('text/html')) throw new Error(LOAD_FAILED);
-    return reply.text;
+    return reply.text === '' ? null : reply.text;
   }
 }
 
-/** Markdown as sanitised HTML; soft line breaks are not kept. */
-export const renderMarkdown = (markdown: string): string =>
-  DOMPurify.sanitize(marked.parse(markdown, { async: false, breaks: false, gfm: true }));
+/** Markdown as HTML, not yet sanitised; soft line breaks are not kept. */
+export const markdownToHtml = (markdown: string): string => marked.parse(markdown, { async: false, breaks: false, gfm: true });
+
+/** What the page shows: no script, handler or unsafe link survives. */
+export const renderMarkdown = (markdown: string): string => DOMPurify.sanitize(markdownToHtml(markdown));
 
 export const MarkdownPage = ({ args }: { args?: unknown }) => (
   <KvProvider
