@@ -3,11 +3,14 @@ import { hook, signInNewAccount } from './account_helpers';
 
 // The configuration is the shared server's: every signed-in page would see the notice.
 test.describe('the upgrade notice @disrupts-server', () => {
-  const setConfig = (request: APIRequestContext, tag: string, value: string | null) => hook(request, 'config', { tag, value });
+  /** null leaves the row without a value, as if the setting were missing. */
+  const setConfig = (request: APIRequestContext, tag: string, value: string | null) => hook(request, 'config', value === null ? { tag } : { tag, value });
   const notice = (page: Page) => page.getByRole('dialog', { name: '软件更新提示' });
-  /** The next configuration load of the main screen's 120 s job. */
+  /** The next configuration load of the main screen's 120 s job, then a quiet moment in which a notice would open. */
   const nextLoad = async (page: Page) => {
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/app/querySysConfigList'));
     await page.clock.runFor(121_000);
+    await loaded;
     await page.waitForTimeout(300);
   };
 

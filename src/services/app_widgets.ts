@@ -23,7 +23,7 @@ export interface WidgetTodo {
 }
 
 /** The seven days from today, keyed by their start as decimal text; sub-to-dos are left out. */
-export const buildTodoDict = (store: TodoStore, now = Date.now()): Record<string, WidgetTodo[]> => {
+export const buildTodoDict = (store: Pick<TodoStore, 'getTodoPairs'>, now = Date.now()): Record<string, WidgetTodo[]> => {
   const today = startOfDay(now);
   const dict: Record<string, WidgetTodo[]> = {};
   for (let i = 0; i < DAYS; i++) {
