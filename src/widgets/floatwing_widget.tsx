@@ -112,7 +112,8 @@ export class HabitFloatwingWidgetVM extends KvViewState {
   /** Signs the window's instance in from the hand-over record (no server call) and reads its records. */
   override async initData(): Promise<void> {
     const map = await readHandOver();
-    LocatorManager.userState.signinForFloatwing(map);
+    // Without a record (or with nobody in it) there is nobody to sign in and nothing to show.
+    if (isJsonMap(map.user) && typeof map.user.userId === 'string' && map.user.userId !== '') LocatorManager.userState.signinForFloatwing(map);
     this.list = recordsOfHandOver(map.list);
     this.notifyListeners();
   }
