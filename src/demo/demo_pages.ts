@@ -22,4 +22,5 @@ export const demoPages: Record<string, Loader> = {
   sync: () => import('./sync_demo').then((m) => m.SyncDemo),
   reminders: () => import('./reminders_demo').then((m) => m.RemindersDemo),
   gift_effects: () => import('./gift_effects_demo').then((m) => m.GiftEffectsDemo),
+  recent_reminders: () => import('./recent_reminders_demo').then((m) => m.RecentRemindersDemo),
 };
