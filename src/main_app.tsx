@@ -36,11 +36,18 @@ const provideAll = (states: readonly KvViewState[], child: ReactNode): ReactNode
     child,
   );
 
-/** Every route through the route table, but the floating reminder window's own, which the root view keeps. */
-const generateRoute = (settings: KvRouteSettings) =>
-  settings.name === FLOATWING_ROUTE
-    ? new KvMaterialRoute(<HabitFloatwingWidgetView />, settings)
-    : LocatorManager.routerManager.generateRoute(settings);
+/**
+ * Every route through the route table, but the floating reminder window's own,
+ * which the root view keeps. Only an instance started as the window serves it:
+ * the window signs in from the hand-over record, which a link must never make
+ * the main app do.
+ */
+export const rootRouteFactory =
+  (windowInstance: boolean) =>
+  (settings: KvRouteSettings) =>
+    windowInstance && settings.name === FLOATWING_ROUTE
+      ? new KvMaterialRoute(<HabitFloatwingWidgetView />, settings)
+      : LocatorManager.routerManager.generateRoute(settings);
 
 /** `initialRoute`: a floating-window instance starts on the window's route. */
 export const MainApp = ({ initialRoute = firstRoute }: { initialRoute?: string }) => {
@@ -52,7 +59,7 @@ export const MainApp = ({ initialRoute = firstRoute }: { initialRoute?: string }
         appProviders(),
         <KvNavigator
           initialRoute={initialRoute}
-          onGenerateRoute={generateRoute}
+          onGenerateRoute={rootRouteFactory(initialRoute === FLOATWING_ROUTE)}
           observers={[router, loadingObserver]}
           browserHistory
         />,

@@ -16,7 +16,11 @@ import { HabitQuickAction, type QuickActionOptions } from '../services/habit_qui
 import { LocatorManager } from '../services/locator_manager';
 import { habitClientForFile, may, newHabit } from '../testing/habit_client';
 import { registerAppState } from '../testing/main_screen';
-import { FLOATWING_ID, FLOATWING_SETTING, HabitFloatwingWidget, HabitFloatwingWidgetVM } from './floatwing_widget';
+import { isValidElement } from 'react';
+import { rootRouteFactory } from '../main_app';
+import { createRouterManager } from '../routes';
+import { registerRouterManager } from '../services/locator_manager';
+import { FLOATWING_ID, FLOATWING_ROUTE, FLOATWING_SETTING, HabitFloatwingWidget, HabitFloatwingWidgetVM, HabitFloatwingWidgetView } from './floatwing_widget';
 
 const { world } = habitClientForFile(() => startTestServer());
 
@@ -231,5 +235,17 @@ describe('the window', () => {
     bridge.values.set('todo/reload', false);
     await vm.onTapTodo(shown, true);
     expect([shown.isDayCheckedIn(today), bridge.values.get('todo/reload')]).toEqual([false, true]);
+  });
+});
+
+describe("the window's route", () => {
+  it('is served only by an instance started as the window, so no link can open it in the main app', () => {
+    registerRouterManager(createRouterManager());
+    const pageType = (windowInstance: boolean) => {
+      const page = rootRouteFactory(windowInstance)({ name: FLOATWING_ROUTE }).page;
+      return isValidElement(page) ? page.type : null;
+    };
+    expect(pageType(true)).toBe(HabitFloatwingWidgetView);
+    expect(pageType(false)).not.toBe(HabitFloatwingWidgetView);
   });
 });
