@@ -6,10 +6,14 @@ test.describe('the upgrade notice @disrupts-server', () => {
   /** null leaves the row without a value, as if the setting were missing. */
   const setConfig = (request: APIRequestContext, tag: string, value: string | null) => hook(request, 'config', value === null ? { tag } : { tag, value });
   const notice = (page: Page) => page.getByRole('dialog', { name: '软件更新提示' });
-  /** The next configuration load of the main screen's 120 s job, then a quiet moment in which a notice would open. */
+  /**
+   * The next configuration load of the main screen's 120 s job, then a quiet
+   * moment in which a notice would open. The clock jumps (each due timer fires
+   * once) so that the request's own time-out does not run out in fake time.
+   */
   const nextLoad = async (page: Page) => {
-    const loaded = page.waitForResponse((r) => r.url().endsWith('/app/querySysConfigList'));
-    await page.clock.runFor(121_000);
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/app/querySysConfigList') && r.ok());
+    await page.clock.fastForward(121_000);
     await loaded;
     await page.waitForTimeout(300);
   };
