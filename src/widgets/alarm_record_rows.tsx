@@ -35,10 +35,13 @@ export interface AlarmRecordRowsProps {
   records: readonly Habit[];
   onTapHabit: (habit: Habit) => void;
   onTapTodo: (todo: Todo, ticked: boolean) => void;
+  /** Shown instead of the rows when there are none. */
+  empty?: string;
 }
 
-export const AlarmRecordRows = ({ records, onTapHabit, onTapTodo }: AlarmRecordRowsProps) => {
+export const AlarmRecordRows = ({ records, onTapHabit, onTapTodo, empty }: AlarmRecordRowsProps) => {
   const today = startOfDay(Date.now());
+  if (records.length === 0 && empty) return <div className={styles.empty}>{empty}</div>;
   return (
     <div className={styles.rows}>
       {records.map((record, i) => {

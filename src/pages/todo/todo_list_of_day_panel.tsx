@@ -13,7 +13,7 @@ const TodayTodos = () => {
   return (
     <div className={styles.dialog} role="dialog" aria-label="今日待办">
       <div className={styles.title}>今日待办</div>
-      <AlarmRecordRows records={todos} onTapHabit={() => undefined} onTapTodo={(todo, ticked) => void todo.checkIn(today, today, ticked)} />
+      <AlarmRecordRows records={todos} empty="今天没有待办" onTapHabit={() => undefined} onTapTodo={(todo, ticked) => void todo.checkIn(today, today, ticked)} />
     </div>
   );
 };
