@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hook, toast } from './account_helpers';
+import { hook, signInNewAccount, toast } from './account_helpers';
 
 // Monday 2026-05-04 10:00 in Shanghai, the tests' time zone; the reminders fall due at 10:08.
 const tenOClock = new Date(Date.UTC(2026, 4, 4, 2, 0, 0));
@@ -57,4 +57,11 @@ test('"最近提醒" after a return offers what fell due, checks in, and closes 
   await page.clock.runFor(2000);
   await page.waitForTimeout(300);
   await expect(dialog).toHaveCount(0);
+});
+
+test("a link naming the floating window's route opens no window in the app", async ({ page, request }) => {
+  await signInNewAccount(page, request);
+  await page.evaluate(() => (window.location.hash = '#/alarm_notification_habit'));
+  await expect(page.getByText('No route defined for alarm_notification_habit')).toBeVisible();
+  await expect(page.getByTestId('floatwing-window')).toHaveCount(0);
 });
