@@ -246,7 +246,19 @@ test('a recording slid up to cancel sends nothing', async ({ browser, request })
   const pageA = await openDemo(browser, a);
   await startChat(pageA, b.userId);
   await pageA.getByRole('button', { name: '语音', exact: true }).click();
-  const box = (await pageA.locator('[data-kv="recorder-press"]').boundingBox())!;
+  // The panel slides in; measure the press area only once it stands still.
+  const press = pageA.locator('[data-kv="recorder-press"]');
+  await expect(press).toHaveText('按住 说话');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await press.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const box = (await press.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await pageA.mouse.move(x, y);
