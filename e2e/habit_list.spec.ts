@@ -1,36 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-
-interface Session {
-  userId: string;
-  token: string;
-}
-
-const phoneOf = (): string => {
-  const stamp = (Date.now() % 1_000_000).toString().padStart(6, '0');
-  return `135${stamp}${String(test.info().workerIndex % 10)}${String(test.info().repeatEachIndex % 10)}`;
-};
-
-/** An onboarded phone account with a password, and its server session. */
-const phoneAccount = async (request: APIRequestContext, phone: string, password: string): Promise<Session> => {
-  expect((await request.post('/fn/app/requestSmsCode', { data: { phone, template: 'RegisterCode' } })).ok()).toBe(true);
-  const { code } = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as { code: string };
-  const signin = await request.post('/fn/user/signin', { data: { type: 'captcha', username: phone, captcha: code } });
-  const { user, token } = (await signin.json()) as { user: { userId: string }; token: string };
-  await request.post('/__test/onboarded', { data: { phone } });
-  expect((await request.post('/__test/password', { data: { phone, password } })).ok()).toBe(true);
-  return { userId: user.userId, token };
-};
-
-const call = async (request: APIRequestContext, s: Session, fn: string, body: Record<string, unknown>) => {
-  const res = await request.post(`/fn/${fn}`, { data: { ...body, auth: s } });
-  const reply = (await res.json()) as Record<string, unknown>;
-  expect(res.ok(), `${fn}: ${String(reply.errorMessage)}`).toBe(true);
-  return reply;
-};
-
-const newHabit = (request: APIRequestContext, s: Session, fields: Record<string, unknown>) =>
-  call(request, s, 'habit/updateHabit', { userId: s.userId, type: 1, goal: 1, group: 0, ...fields });
 
 const signIn = (page: Page, phone: string) => signInWithPassword(page, phone, 'secret-1');
 
@@ -64,8 +34,8 @@ test.describe('habit list', () => {
     await expect(cards.first()).toContainText('跑步');
     await expect(cards.first()).toContainText('连续坚持了0天 | 累计坚持了0天');
     await cards.first().click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'habit');
-    await expect(page.getByTestId('placeholder-args')).toContainText('"');
+    await expect(page.getByTestId('habit-page')).toBeVisible();
+    await expect(page.getByTestId('habit-title')).toContainText('跑步');
   });
 
   test('adds and renames groups, kept after a reload; only the first header has "+"', async ({ page }) => {
@@ -235,10 +205,11 @@ test.describe('habit chooser and archive through links', () => {
     await expect(archive).not.toContainText('熬夜');
 
     await cards.filter({ hasText: '旧习惯' }).click();
-    await expect(placeholder).toHaveAttribute('data-name', 'habit');
-    await expect(page.getByTestId('placeholder-args')).toHaveText(JSON.stringify(ids['旧习惯']));
-    await placeholder.getByRole('button', { name: '返回' }).click();
-    await expect(placeholder).toHaveCount(0);
+    await expect(page.getByTestId('habit-page')).toHaveAttribute('data-habit', ids['旧习惯']);
+    // The first habit page of a user opens with its guide; a tap closes it.
+    await page.getByTestId('habit-page-guide').click();
+    await page.getByTestId('habit-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('habit-page')).toHaveCount(0);
 
     await cards.filter({ hasText: '戒除·抽烟' }).click();
     await expect(placeholder).toHaveAttribute('data-name', 'habit_bad');

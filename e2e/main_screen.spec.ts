@@ -111,8 +111,8 @@ test('links in the hash open the page they name', async ({ page, request }) => {
   await signinInApp(page, phone, 'secret-4');
   const placeholder = page.getByTestId('placeholder-page');
 
-  await page.evaluate(() => (window.location.hash = '#/habit?id=42'));
-  await expect(placeholder).toHaveAttribute('data-name', 'habit');
+  await page.evaluate(() => (window.location.hash = '#/organization_edit?id=42'));
+  await expect(placeholder).toHaveAttribute('data-name', 'organization_edit');
   await expect(page.getByTestId('placeholder-args')).toHaveText('"42"');
   await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('');
   await page.getByRole('button', { name: '返回' }).click();

@@ -359,6 +359,15 @@ describe('object storage downloads', () => {
     }
   });
 
+  it('serves the shipped built-in backgrounds from a fresh data folder', async () => {
+    for (const n of [1, 6]) {
+      const res = await get(`assets/habit_bg_${n}_0.jpg`);
+      expect(res.status).toBe(200);
+      expect((await sharp(Buffer.from(await res.arrayBuffer())).metadata()).format).toBe('jpeg');
+    }
+    expect((await get('assets/habit_bg_7_0.jpg')).status).toBe(404);
+  });
+
   it('answers 404 for unknown and malformed object names', async () => {
     expect((await get(`image/${'f'.repeat(32)}_0.png`)).status).toBe(404);
     expect((await get('image/%E0%A4%A')).status).toBe(404);

@@ -38,7 +38,16 @@ export const isUploadKey = (key: string): boolean => {
 export const isAssetName = (name: string): boolean => ASSET_NAME.test(name) && !name.includes('..');
 
 const objectsDir = (settings: ServerSettings) => path.join(settings.dataDir, 'oss');
+/** The pictures the stand-in ships in its own "assets" folder. */
+const SHIPPED_ASSETS = path.resolve(import.meta.dirname, 'oss_assets');
 const assetsDir = (settings: ServerSettings) => settings.ossAssetsDir ?? path.join(objectsDir(settings), 'assets');
+
+/** An asset of the data folder, else the shipped one of that name, so a fresh data folder serves them too. */
+const assetFile = (settings: ServerSettings, name: string): string => {
+  const own = path.join(assetsDir(settings), name);
+  if (settings.ossAssetsDir !== null || fs.existsSync(own)) return own;
+  return path.join(SHIPPED_ASSETS, name);
+};
 
 // ---- policy ----
 
@@ -376,7 +385,7 @@ const handleGet = async (req: IncomingMessage, res: ServerResponse, rel: string,
   const box = parseProcess(url.searchParams.get('x-oss-process'));
   if (folder === 'assets') {
     if (!isAssetName(name)) throw new StorageError('文件不存在', 404);
-    await sendObject(req, res, path.join(assetsDir(settings), name), box);
+    await sendObject(req, res, assetFile(settings, name), box);
     return;
   }
   if (!isUploadKey(rel)) throw new StorageError('文件不存在', 404);

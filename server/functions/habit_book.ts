@@ -8,7 +8,7 @@ import type { Db } from '../db';
 import { FnError } from '../errors';
 import { fn, implement, type SessionContext } from './define';
 import { articleMap, readArticle, type ArticleRow } from './forum_store';
-import { readHabit, type Fields } from './habit_rows';
+import { readHabit, saveHabit, type Fields } from './habit_rows';
 import { raiseNotice } from './notification';
 import { existingOther } from './social_store';
 import { todayKey } from './task_store';
@@ -82,7 +82,10 @@ export const habitBookFunctions = implement(habitBookWire, {
   encourage: fn.writes((ctx, body) => {
     const habit = readHabit(ctx.db, body.id);
     if (!habit || (habit.userId !== ctx.userId && habit.data.seekHelp === false)) throw new FnError(HABIT_MISSING);
-    if (habit.userId === ctx.userId || !firstCheerToday(ctx, `habit:${habit.id}`)) return {};
+    if (habit.userId === ctx.userId) return {};
+    const encouragers = Array.isArray(habit.data.encouragers) ? habit.data.encouragers.filter((id) => typeof id === 'string') : [];
+    if (!encouragers.includes(ctx.userId)) saveHabit(ctx.db, { ...habit, data: { ...habit.data, encouragers: [...encouragers, ctx.userId] } }, ctx.now);
+    if (!firstCheerToday(ctx, `habit:${habit.id}`)) return {};
     const name = typeof habit.data.name === 'string' ? habit.data.name : '';
     raiseNotice(ctx.db, { userId: habit.userId, fromId: ctx.userId, type: 'habit_encourage', extra: { habitId: habit.id, name } }, ctx.now);
     return { pushTo: habit.userId };

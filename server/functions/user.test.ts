@@ -364,6 +364,16 @@ describe('the signed-in user', () => {
     const foreign = await server.call('user/updateUser', other, { userId: me.userId, data: { nickName: 'x' } });
     expect(foreign).toMatchObject({ status: 403, body: { errorMessage: '只能修改自己的资料' } });
   });
+
+  it('unlocks only built-in backgrounds, 1 to "habitBgMax"', async () => {
+    const me = await signinWithCode(newPhone());
+    const ok = await server.call('user/updateUser', me, { userId: me.userId, data: { habitBgList: [2, 6] } });
+    expect(JSON.parse(String((ok.body.user as Record<string, unknown>).habitBgList))).toEqual([2, 6]);
+    for (const bad of [[0], [7], [1.5], ['3'], [-1]]) {
+      const reply = await server.call('user/updateUser', me, { userId: me.userId, data: { habitBgList: bad } });
+      expect([reply.status, reply.body.errorMessage]).toEqual([400, '资料格式不正确: habitBgList']);
+    }
+  });
 });
 
 describe('"app" calls of the account pages', () => {

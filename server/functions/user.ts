@@ -224,6 +224,16 @@ const checkedChanges = (data: UserData): UserData => {
   return decoded.value;
 };
 
+/** Unlocked backgrounds: the session's own, each a built-in number from 1 to "habitBgMax". */
+const checkBackgrounds = (db: Db, list: unknown, own: boolean): void => {
+  if (!own) throw new FnError(USER_ERRORS.notYours, 403);
+  const row = db.prepare("SELECT value FROM sys_config WHERE tag = 'habitBgMax'").get() as { value: string | null } | undefined;
+  const max = Number.parseInt(row?.value ?? '0', 10) || 0;
+  if (!Array.isArray(list) || !list.every((n) => Number.isSafeInteger(n) && (n as number) >= 1 && (n as number) <= max)) {
+    throw new FnError(badMember('habitBgList'));
+  }
+};
+
 /** The sent settings with the server's own keys as stored, whatever was sent for them. */
 const keepServerSettings = (sent: Record<string, unknown>, stored: unknown): Record<string, unknown> => {
   const out = { ...sent };
@@ -356,6 +366,7 @@ export const userFunctions = implement(userContract, {
       else rest[key] = value;
     }
     const changes = checkedChanges(rest);
+    if (changes.habitBgList !== undefined) checkBackgrounds(ctx.db, changes.habitBgList, target === ctx.userId);
     if (isMap(changes.settings)) changes.settings = keepServerSettings(changes.settings, found.data.settings);
     checkGender(found.data.gender, changes.gender);
     if (Object.keys(onboarding).length > 0) saveOnboarding(ctx.db, target, onboarding);

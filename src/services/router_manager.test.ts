@@ -41,6 +41,7 @@ describe('RouterManager', () => {
         'fillIn_data_one',
         'footprint_page',
         'gender',
+        'habit',
         'habit_choose',
         'habit_terminated',
         'markdown',

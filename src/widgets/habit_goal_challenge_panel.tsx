@@ -41,3 +41,10 @@ export const HabitGoalChallengePanel = {
     </div>
   ),
 };
+
+/** smallest form: the goal-challenge panel itself comes with the goal set-up. */
+export const HabitGoalChallengeCard = ({ habit }: { habit: Habit; day?: unknown; challenge?: unknown }) => (
+  <div data-testid="goal-challenge-panel" data-habit={habit.id ?? ''} style={{ pointerEvents: 'auto', margin: '0 auto', padding: 16, borderRadius: 12, background: '#fff', fontSize: 14, color: '#666', textAlign: 'center' }}>
+    HabitGoalChallengePanel 正在建设中
+  </div>
+);

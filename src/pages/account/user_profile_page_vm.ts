@@ -11,7 +11,7 @@ import { packageWire } from '../../../wire/package';
 import { LocatorManager } from '../../services/locator_manager';
 import { GiftChooseDialog } from '../../widgets/gift_choose_dialog';
 import { EasyDialog, EasyToast } from '../../widgets/toast';
-import { HabitPage } from '../habit/habit_encourage_dialog';
+import { showEncourageSucceed } from '../habit/habit_page/habit_encourage_succeed';
 
 export const NOT_VISIBLE = '你已拉黑对方\n或\n被对方拉黑';
 export const CLOSED = '已注销';
@@ -162,7 +162,7 @@ export class UserProfilePageVM extends KvViewState {
     EasyToast.showLoading();
     try {
       await HabitEncourage.encourageUser(this.userId);
-      HabitPage.showEncourageSucceed();
+      showEncourageSucceed();
     } catch (error) {
       void EasyToast.showError(error);
     } finally {

@@ -7,10 +7,11 @@ import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 const HabitChoosePage = kvLazyPage(() => import('./habit_modules/habit_choose_page').then((m) => m.HabitChoosePage));
+const HabitPage = kvLazyPage(() => import('./habit_page/habit_page').then((m) => m.HabitPage));
 const HabitTerminatedPage = kvLazyPage(() => import('./habit_modules/habit_terminated_page').then((m) => m.HabitTerminatedPage));
 
 export const habitRoutes = {
-  habit: declareRoute<{ id: unknown }>(key('id')),
+  habit: declareRoute<{ id: unknown }>(key('id'), (id) => createElement(HabitPage, { id: String(id) })),
   habit_encourage_list: declareRoute<{ list: unknown }>(record('list')),
   habit_bad: declareRoute<{ id: unknown }>(key('id')),
   habit_bad_edit: declareRoute<JsonMap>(map),
