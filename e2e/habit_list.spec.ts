@@ -97,9 +97,12 @@ test.describe('habit list', () => {
     await page.getByRole('button', { name: '习惯库' }).click();
     const form = page.getByTestId('habit-list-page');
     await expect(form.getByRole('tab')).toHaveText(['好习惯', '坏习惯']);
-    await expect(form.getByTestId('habit-card')).toHaveCount(1);
+    await expect(form.getByTestId('habit-list-tab-0').getByTestId('habit-card')).toHaveCount(1);
     await form.getByRole('tab', { name: '坏习惯' }).click();
-    await expect(form.getByText('HabitBadListPage 正在建设中')).toBeVisible();
+    const bad = form.getByTestId('habit-list-tab-1');
+    await expect(bad.getByText('点击添加坏习惯')).toBeVisible();
+    await expect(bad.getByTestId('habit-card')).toHaveCount(1);
+    await expect(bad.getByTestId('habit-card')).toContainText('戒除·熬夜');
   });
 });
 
@@ -194,7 +197,6 @@ test.describe('habit chooser and archive through links', () => {
 
   test('"已归档的习惯" lists the archived good and bad habits; a tap opens the habit', async ({ page }) => {
     const archive = page.getByTestId('habit-terminated-page');
-    const placeholder = page.getByTestId('placeholder-page');
     await openLink(page, '#/habit_terminated');
     await expect(archive).toContainText('已归档的习惯');
     const cards = archive.getByTestId('habit-card');
@@ -212,7 +214,6 @@ test.describe('habit chooser and archive through links', () => {
     await expect(page.getByTestId('habit-page')).toHaveCount(0);
 
     await cards.filter({ hasText: '戒除·抽烟' }).click();
-    await expect(placeholder).toHaveAttribute('data-name', 'habit_bad');
-    await expect(page.getByTestId('placeholder-args')).toHaveText(JSON.stringify(ids['抽烟']));
+    await expect(page.getByTestId('habit-bad-page').getByRole('heading', { name: '戒除·抽烟' })).toBeVisible();
   });
 });

@@ -109,6 +109,14 @@ export const articleMap = (row: ArticleRow): Record<string, unknown> => {
   return map;
 };
 
+/** Adds the record of a bad habit's ended run: a "HabitBad" post of the "forum" channel. */
+export const insertHabitBadRecord = (db: Db, userId: string, habitId: string, extra: Record<string, unknown>, now: number): void => {
+  db.prepare(
+    `INSERT INTO forum_articles (id, userId, grp, channel, extra, habitId, createdAt, modifiedAt)
+     VALUES (?, ?, 'HabitBad', 'forum', ?, ?, ?, ?)`,
+  ).run(newId(), userId, JSON.stringify(extra), habitId, now, now);
+};
+
 export const commentMap = (row: CommentRow): Record<string, unknown> => ({ ...row });
 
 /** One page of a query whose rows are ordered; the token is the offset of the next page. */

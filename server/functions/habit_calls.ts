@@ -4,10 +4,13 @@
 import {
   BAD_GOLD_WAITING,
   BAD_MEDAL_WAITING,
+  BAD_NAME_MISSING,
+  BAD_NEGATIVE_GOLD,
   BAD_NO_GOLD,
   BAD_NO_MEDAL,
   BAD_NOT_BAD_HABIT,
   BAD_NOT_STARTED,
+  HABIT_ARCHIVED,
   HABIT_BAD_DATA,
   HABIT_MISSING,
   habitCallsWire,
@@ -17,6 +20,7 @@ import type { Db } from '../db';
 import { FnError } from '../errors';
 import { actingUser } from './acting_user';
 import { fn, implement, type SessionContext } from './define';
+import { insertHabitBadRecord } from './forum_store';
 import { moveGold, type GoldLogRow } from './gold_helper';
 import { recountHabit } from './habit_progress';
 import {
@@ -27,6 +31,7 @@ import {
   habitDayKey,
   habitsOf,
   habitWire,
+  isArchived,
   isOpen,
   logWire,
   newId,
@@ -80,10 +85,22 @@ const store = (ctx: SessionContext, habit: HabitRow): Fields => {
   return habitWire(habit);
 };
 
+/** The caller's bad habit that is not archived: runs and rewards change only on those. */
 const ownBadHabit = (db: Db, userId: string, id: string): HabitRow => {
   const habit = ownHabit(db, userId, id);
   if (habit.type !== 3) throw new FnError(BAD_NOT_BAD_HABIT);
+  if (isArchived(habit)) throw new FnError(HABIT_ARCHIVED);
   return habit;
+};
+
+/** A bad habit needs a name, and its gold amounts may not be negative (a negative deduction would pay out). */
+const checkBadHabit = (habit: HabitRow): void => {
+  if (habit.type !== 3) return;
+  const name = habit.data.name;
+  if (typeof name !== 'string' || name.trim() === '') throw new FnError(BAD_NAME_MISSING);
+  for (const key of ['goldReward', 'punishment']) {
+    if (num(habit.data[key]) < 0) throw new FnError(BAD_NEGATIVE_GOLD);
+  }
 };
 
 const wholeDays = (from: unknown, now: number): number => (typeof from === 'number' && from <= now ? Math.floor((now - from) / DAY_MS) : 0);
@@ -150,6 +167,7 @@ export const habitCallsFunctions = implement(habitCallsWire, {
       applyFields(habit, body, EDITABLE);
       applyGoal(ctx, habit, body.goal);
     }
+    checkBadHabit(habit);
     return { data: store(ctx, habit) };
   }),
 
@@ -215,6 +233,7 @@ export const habitCallsFunctions = implement(habitCallsWire, {
       const punishment = body.punishment ?? 0;
       if (punishment > 0) goldLog = moveGold(ctx, { name: habitName(habit), des: body.reason ?? '', gold: -punishment, habitId: habit.id }).log;
       const runMinutes = Math.max(0, Math.floor((ctx.now - d.lastDayAt) / 60_000));
+      insertHabitBadRecord(ctx.db, ctx.userId, habit.id, { reason: body.reason ?? '', dayAt: d.lastDayAt, consecutiveMinutes: runMinutes }, ctx.now);
       d.consecutiveMinutes = Math.max(num(d.consecutiveMinutes), runMinutes);
       d.lastDayAt = ctx.now;
       delete d.lastGoldAt;

@@ -9,6 +9,8 @@ export type Reply = Record<string, unknown>;
 
 export interface HabitTestUser {
   userId: string;
+  /** The session the calls carry, for calls to other modules. */
+  auth: Session;
   call: (fn: string, body?: Reply) => Promise<CallReply<Reply>>;
   /** Calls and expects success; fails the test with the server's text otherwise. */
   ok: (fn: string, body?: Reply) => Promise<Reply>;
@@ -32,6 +34,7 @@ export const startHabitServer = async (): Promise<HabitTestServer> => {
     const call = (fn: string, body: Reply = {}) => server.call<Reply>(`habit/${fn}`, auth, body);
     return {
       userId: session.userId,
+      auth,
       call,
       ok: async (fn, body) => {
         const reply = await call(fn, body);

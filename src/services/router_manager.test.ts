@@ -42,11 +42,20 @@ describe('RouterManager', () => {
         'footprint_page',
         'gender',
         'habit',
+        'habit_bad',
+        'habit_bad_edit',
+        'habit_bad_forum_list',
+        'habit_bad_picker',
         'habit_choose',
+        'habit_encourage_list',
+        'habit_guide',
+        'habit_guide_step2',
+        'habit_heng',
         'habit_edit',
         'habit_picker',
         'habit_terminated',
         'habit_trigger',
+        'markdown',
         'occupation',
         'other_settings_page',
         'signin',
@@ -55,6 +64,7 @@ describe('RouterManager', () => {
         'splash',
         'switchA_accounts_page',
         'teenagers_page',
+        'text_viewer',
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
@@ -73,9 +83,6 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['text_viewer', { title: 't', content: 'c' }, { title: 't', content: 'c' }],
-    ['text_viewer', undefined, undefined],
-    ['markdown', undefined, {}],
     ['todo_edit', null, {}],
     ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
@@ -93,6 +100,8 @@ describe('RouterManager', () => {
     ['habit_choose', {}, {}],
     ['habit_edit', { id: 'h1' }, { id: 'h1' }],
     ['habit_trigger', { id: 'h1', independent: true }, { id: 'h1', independent: true }],
+    ['markdown', undefined, {}],
+    ['markdown', { title: 't', url: 'assets/mds/privacy_policy.md' }, { title: 't', url: 'assets/mds/privacy_policy.md' }],
   ])('built page "%s" with %j is handed %j', (name, args, expected) => {
     const page = pageOf(name, args);
     expect(page.type).not.toBe(PlaceholderPage);
@@ -106,6 +115,17 @@ describe('RouterManager', () => {
   ])('"habit_picker" with %j opens in icon mode: %s', (args, iconOnly) => {
     const page = pageOf('habit_picker', args);
     expect([page.type === PlaceholderPage, page.props.iconOnly]).toEqual([false, iconOnly]);
+  });
+
+  it.each([
+    [{ title: 't', content: 'c' }, { title: 't', content: 'c', children: [] }],
+    // A link's arguments are texts: only texts and views are kept as children.
+    [{ title: 't', content: 'c', children: ['a', 3] }, { title: 't', content: 'c', children: ['a'] }],
+    [undefined, { title: '', content: '', children: [] }],
+  ])('"text_viewer" with %j shows %j', (args, expected) => {
+    const page = pageOf('text_viewer', args);
+    expect(page.type).not.toBe(PlaceholderPage);
+    expect(page.props).toEqual(expected);
   });
 
   it('opens the study-room pages without arguments on the running session of the signed-in user', () => {

@@ -9,6 +9,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { PlusCircle } from '../../../widgets/drawn_icons';
 import { HabitFocusWidget } from '../../../widgets/habit_focus_widget';
 import { HabitGoalChallengePanel } from '../../../widgets/habit_goal_challenge_panel';
+import { buildCard as buildBadHabitCard } from '../habit_bad_page/habit_bad_card';
 import { PackageItemImage } from '../../../widgets/package_item_image';
 import { HabitIcon } from '../habit_modules/habit_icon';
 import { habitRouteOf, starsOf, streakText, totalOf } from './habit_card_rules';
@@ -86,16 +87,6 @@ const GoodHabitCard = ({ habit, width, options }: { habit: Habit; width: string;
   );
 };
 
-/** Smallest form of the bad-habit card until the bad-habit page draws its own. */
-export const HabitBadPage = {
-  buildCard: (habit: Habit) => (
-    <div className={styles.bad} style={{ width: screenLess(40) }} data-testid="habit-card" data-habit={habit.id ?? ''}>
-      <div className={styles.badName}>戒除·{habit.name}</div>
-      {habit.des ? <div className={styles.des}>{habit.des}</div> : null}
-    </div>
-  ),
-};
-
 /** Opens the habit's page: "habit_bad" for a bad habit, "habit" for the rest. */
 export const openHabit = (habit: Habit): void => {
   const { name, args } = habitRouteOf(habit);
@@ -109,7 +100,7 @@ export const HabitCards = {
 
   buildHabit: (habit: Habit, { onTap }: { onTap?: () => void } = {}) => (
     <div role="button" key={habit.id ?? habit.name} onClick={() => (onTap ? onTap() : openHabit(habit))}>
-      {habit.type === HabitType.bad ? HabitBadPage.buildCard(habit) : HabitCards.buildGoodHabitCard(habit, screenLess(40))}
+      {habit.type === HabitType.bad ? buildBadHabitCard(habit) : HabitCards.buildGoodHabitCard(habit, screenLess(40))}
     </div>
   ),
 

@@ -10,6 +10,7 @@ import type { Habit } from '../../../models/habit';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronDown, ChevronLeft, Plus } from '../../../widgets/drawn_icons';
+import { HabitBadListPage } from '../habit_bad_page/habit_bad_list_page';
 import { HabitCards } from './habit_card';
 import { habitGroupsOf, habitsOfGroup, type HabitGroup } from './habit_groups';
 import { HabitListPageVM, type HabitListPageArgs } from './habit_list_page_vm';
@@ -102,9 +103,6 @@ const GoodHabitsTab = ({ vm }: { vm: HabitListPageVM }) => (
     )}
   />
 );
-
-/** Smallest form until the bad-habit list is built: it names its page. */
-const HabitBadListPage = () => <div className={styles.placeholder}>HabitBadListPage 正在建设中</div>;
 
 const buildTabBarView = (vm: HabitListPageVM) => {
   const views: ReactNode[] = [<GoodHabitsTab key="good" vm={vm} />];

@@ -1,7 +1,52 @@
-// The two banners above today's habits. Smallest form until they are built:
-// the empty placeholders they show when switched off.
-import type { ReactNode } from 'react';
+// The two optional banners at the top of the today view: this week's or this
+// month's report ("habitAnalysisOnToday") and the bad habits being quit
+// ("habitBadOnToday"). The preferences are read at every build.
+import { KvMaterialRoute } from '../../../kova_base/services/kv_router_manager';
+import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
+import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import { userPrefBool, userPrefInt } from '../../../models/habit_settings';
+import { LocatorManager } from '../../../services/locator_manager';
+import { HabitThisMonthBanner } from '../habit_analysis_page/habit_this_month_banner';
+import { HabitBadBanner } from '../habit_bad_page/habit_bad_banner';
+import { HabitSettingsPageVM } from '../habit_settings_page_vm';
+import { HabitListPage } from './habit_list_page';
+import styles from './habit_today_banners.module.css';
 
-export const buildThisMonthHabits = (): ReactNode => null;
+/** The report banner's mode, title and date, or null for none (0, or a value the style page never stores). */
+export const reportBanner = (): { mode: number; title: string; date: number } | null => {
+  const mode = userPrefInt('habitAnalysisOnToday', 1);
+  if (mode < 1 || mode >= HabitSettingsPageVM.analysisOnToday.length) return null;
+  const end = mode === 1 || mode === 3 ? KvDateHelper.endOfThisWeek() : KvDateHelper.endOfThisMonth();
+  return { mode, title: HabitSettingsPageVM.analysisOnToday[mode], date: KvDateHelper.startOfDay(end).getTime() };
+};
 
-export const buildBadHabits = (): ReactNode => null;
+/** Whether the bad-habit banner shows: switched on and an active bad habit exists. */
+export const showsBadBanner = (): boolean => userPrefBool('habitBadOnToday', true) && LocatorManager.habitState.getBadHabits().length > 0;
+
+export const buildThisMonthHabits = () => {
+  const banner = reportBanner();
+  if (!banner) return null;
+  return (
+    <div role="button" className={styles.tap} onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit_this_month', { mode: banner.mode })}>
+      <HabitThisMonthBanner
+        mode={banner.mode}
+        title={banner.title}
+        date={banner.date}
+        trailing={[<span key="gap" className={styles.grow} />, <img key="tongji" className={styles.tongji} src={assetUrl('assets/images/selfStudy/classroomList/tongji2.png')} alt="" />]}
+      />
+    </div>
+  );
+};
+
+export const buildBadHabits = () => {
+  if (!showsBadBanner()) return null;
+  return (
+    <div
+      role="button"
+      className={styles.tap}
+      onClick={() => void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<HabitListPage args={{ isPage: true, initialPage: 1 }} />))}
+    >
+      <HabitBadBanner />
+    </div>
+  );
+};
