@@ -315,6 +315,31 @@ test.describe('the reminder page', () => {
 });
 
 test.describe('the habit tab', () => {
+  test('the first-run guide leads through "选择习惯类型" to the editor of a timed habit, and back not to the guide', async ({ page, request }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { zxdTestHooks: Record<string, unknown> }).zxdTestHooks = {};
+    });
+    await signIn(page, request);
+    await page.evaluate(() => (window as unknown as { zxdTestHooks: { pushHabitGuide: () => void } }).zxdTestHooks.pushHabitGuide());
+    await page.getByTestId('habit-guide-page').getByRole('button', { name: '创建' }).click();
+    await page.getByTestId('habit-guide-step2-page').getByRole('button', { name: '下一步' }).click();
+    const sheet = page.getByTestId('habit-type-dialog');
+    await expect(sheet.getByText('选择习惯类型')).toBeVisible();
+    await sheet.getByText('计时习惯').click();
+    await expect(editor(page).getByText('习惯创建', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '创建习惯' })).toBeVisible();
+    await expect(row(page, '设置计时类型').getByRole('radio', { name: '正计时' })).toHaveAttribute('aria-checked', 'true');
+    await row(page, '设置每日目标时长').getByRole('button', { name: '提示' }).click();
+    await expect(page.getByTestId('tips-bubble')).toHaveText('习惯养成前期，建议设置尽可能简单的目标');
+    await page.mouse.click(20, 200);
+    await expect(page.getByTestId('tips-bubble')).toHaveCount(0);
+    await editor(page).getByRole('button', { name: '返回' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(page.getByTestId('habit-guide-step2-page')).toHaveCount(0);
+    await expect(page.getByTestId('habit-guide-page')).toHaveCount(0);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+  });
+
   test('"选择情景与时间" from "我的一天": an exact time, a scene instead, a block cleared, saved', async ({ page, request }) => {
     let habit: Row = {};
     const s = await signIn(page, request, async (a) => (habit = await newHabit(request, a, { name: '晨读' })));
