@@ -274,7 +274,13 @@ test.describe('the reminder page', () => {
 
     await trigger.getByRole('switch', { name: '定制提醒' }).click();
     await trigger.getByPlaceholder('输入习惯养成的时机').fill('晚饭后');
-    const sound = page.waitForResponse((r) => r.url().endsWith('/assets/sounds/alarms/d4.aac'));
+    await trigger.getByTestId('alarm-sound').click();
+    const sounds = page.getByTestId('alarm-sound-dialog');
+    await expect(sounds.getByText('设置习惯提醒的声音')).toBeVisible();
+    await sounds.getByRole('radio', { name: /清脆/ }).click();
+    await sounds.getByRole('button', { name: '确定' }).click();
+    await expect(trigger.getByTestId('alarm-sound')).toHaveText('清脆');
+    const sound = page.waitForResponse((r) => r.url().endsWith('/assets/sounds/alarms/d3.aac'));
     await trigger.getByRole('button', { name: '预览' }).click();
     await expect.poll(() => posted(page)).toEqual([{ title: '晚饭后', body: '这是一条提醒', tag: '7888' }]);
     expect((await sound).status()).toBe(200);
@@ -292,7 +298,7 @@ test.describe('the reminder page', () => {
     await page.getByRole('button', { name: '创建习惯' }).click();
     await expect(editor(page)).toHaveCount(0);
     await expect.poll(async () => (await habitsOf(request, s))[0]?.triggerAlarms).toBe('[25200,75600]');
-    expect(JSON.parse(String((await habitsOf(request, s))[0].alarmJson))).toEqual({ on: true, title: '晚饭后', content: '' });
+    expect(JSON.parse(String((await habitsOf(request, s))[0].alarmJson))).toEqual({ on: true, title: '晚饭后', content: '', sound: 'd3' });
     await context.close();
   });
 
