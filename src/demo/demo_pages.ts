@@ -22,4 +22,6 @@ export const demoPages: Record<string, Loader> = {
   level_show: () => import('./level_show_demo').then((m) => m.LevelShowDemo),
   sync: () => import('./sync_demo').then((m) => m.SyncDemo),
   reminders: () => import('./reminders_demo').then((m) => m.RemindersDemo),
+  gift_effects: () => import('./gift_effects_demo').then((m) => m.GiftEffectsDemo),
+  recent_reminders: () => import('./recent_reminders_demo').then((m) => m.RecentRemindersDemo),
 };
