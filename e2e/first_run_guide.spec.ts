@@ -53,9 +53,11 @@ test.describe('first-run guide', () => {
     await page.getByRole('button', { name: '下一步' }).click();
     await sheet(page).getByRole('button', { name: '计时习惯' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    const editor = page.locator('[data-testid="placeholder-page"][data-name="habit_edit"]');
+    const editor = page.getByTestId('habit-edit-page');
     await expect(editor).toBeVisible();
-    await expect(page.getByTestId('placeholder-args')).toContainText('"type": 2');
+    await expect(editor).toContainText('习惯创建');
+    // Only a timed habit is given a daily duration.
+    await expect(editor).toContainText('设置每日目标时长');
     await page.goBack();
     await expect(editor).toHaveCount(0);
     await expect(page.getByTestId('main-screen')).toBeVisible();
