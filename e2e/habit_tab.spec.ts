@@ -225,8 +225,8 @@ test.describe('"+" and the chooser', () => {
 
     await page.getByRole('button', { name: '添加习惯', exact: true }).click();
     await chooser.getByRole('button', { name: '坏习惯' }).click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_bad_edit');
-    await expect(args).toContainText('"type": 3');
+    // The bad-habit editor, opened with a new habit of type 3.
+    await expect(page.getByTestId('habit-bad-edit').getByRole('heading', { name: '创建坏习惯' })).toBeVisible();
   });
 });
 
