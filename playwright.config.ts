@@ -61,10 +61,11 @@ export default defineConfig({
   },
   // All tests share one stand-in server. A test that disrupts it for everyone
   // (moves its clock a day on, restarts its chat relay) would fail the tests
-  // running beside it, so such tests run last, after all the others.
+  // running beside it, so such tests run last, after all the others, and one
+  // at a time: each would disrupt the others too.
   projects: [
     { name: 'app', grepInvert: /@disrupts-server/ },
-    { name: 'disrupts-server', grep: /@disrupts-server/, dependencies: ['app'] },
+    { name: 'disrupts-server', grep: /@disrupts-server/, dependencies: ['app'], workers: 1 },
   ],
   webServer: {
     command: 'npx tsx server/main.ts',

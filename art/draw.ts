@@ -1,6 +1,8 @@
 // Draws the app's own pictures from the SVG below into public/assets/ at the
-// names the pages load them by. Run with `npx tsx art/draw.ts` after a change;
-// the PNG files are committed.
+// names the pages load them by. Run with `npx tsx art/draw.ts` after a change
+// (names given after it draw only the pictures whose names start so); the
+// PNG files are committed.
+import { levelShowObjects, levelShowPictures, levelShowWebp } from './level_show_art';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -147,6 +149,15 @@ Object.assign(pictures, extra, {
   },
 });
 
+// The app logo of the reminder window's header, and the gift banner's ground.
+Object.assign(pictures, {
+  'logo.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 96 },
+  'effect/banner_bg.png': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 138 24"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff8a65" stop-opacity="0"/><stop offset="0.2" stop-color="#ff7043" stop-opacity="0.85"/><stop offset="0.8" stop-color="#ec407a" stop-opacity="0.85"/><stop offset="1" stop-color="#ec407a" stop-opacity="0"/></linearGradient></defs><rect width="138" height="24" rx="12" fill="url(#b)"/></svg>`,
+    size: 690,
+  },
+});
+
 // Animal figures of the built-in avatar catalogue (its network entries 56 to 59)
 // and the app icon, as objects of the stand-in's "assets" folder.
 const animal = (ear: string, face: string, nose: string) =>
@@ -162,21 +173,36 @@ const objects: Record<string, { svg: string; size: number }> = {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 1.8l3.1 6.5 7.1.9-5.2 4.9 1.3 7.1L12 17.8l-6.3 3.4 1.3-7.1-5.2-4.9 7.1-.9z" fill="#ffc107" stroke="#f9a825" stroke-width="1"/></svg>`,
     size: 96,
   },
+  // The gifts' effect animations (the webp ones of the catalogue seed), drawn still.
+  'effect_10001_0.webp': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 13v9" stroke="#b0855a" stroke-width="1.2" stroke-linecap="round"/><circle cx="12" cy="8" r="6" fill="#ff80ab"/><path d="M12 8m-3.5 0a3.5 3.5 0 1 0 7 0a2 2 0 1 0-4 0" fill="none" stroke="#fff" stroke-width="1.1"/></svg>`,
+    size: 480,
+  },
+  'effect_10002_0.webp': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 10h11v6a4 4 0 0 1-4 4H9a4 4 0 0 1-4-4z" fill="#8d6e63"/><path d="M16 11.5h1.5a2.2 2.2 0 0 1 0 4.4H16" fill="none" stroke="#8d6e63" stroke-width="1.4"/><path d="M8.5 3.5q1 1.5 0 3M11.5 3q1 1.7 0 3.5" fill="none" stroke="#bdbdbd" stroke-width="1" stroke-linecap="round"/></svg>`,
+    size: 480,
+  },
   'appicon.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 192 },
 };
 
+const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWith('.webp') ? 'webp' : 'png');
+
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
+
+Object.assign(pictures, levelShowPictures, levelShowWebp);
+Object.assign(objects, levelShowObjects);
+const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
   ...Object.entries(objects).map(([name, p]) => [path.join(objectRoot, name), name, p] as const),
-];
+].filter(([, name]) => only.length === 0 || only.some((prefix) => name.startsWith(prefix)));
 for (const [file, name, { svg, size }] of targets) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   await sharp(Buffer.from(svg), { density: Math.min(2400, 72 * (size / 24)) })
     .resize({ width: size, fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .flatten(name.endsWith('.jpg') ? { background: '#ffffff' } : false)
-    .toFormat(name.endsWith('.jpg') ? 'jpeg' : 'png', name.endsWith('.jpg') ? { quality: 80 } : { compressionLevel: 9 })
+    .toFormat(formatOf(name), name.endsWith('.png') ? { compressionLevel: 9 } : { quality: 80 })
     .toFile(file);
   console.log(name);
 }

@@ -1,5 +1,5 @@
 // Pictures of the habit tab: header buttons, swipe hints, the type chooser,
-// the today view's buttons and the grid card's level badges.
+// the today view's buttons.
 const line = (body: string, color: string, width = 2) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 const tile = (bg: string, body: string) =>
@@ -14,11 +14,6 @@ const swipe = (toRight: boolean) =>
 const caption = (text: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 28"><rect x="1" y="1" width="118" height="26" rx="13" fill="none" stroke="#ffffff" stroke-width="1.5" stroke-dasharray="4 3"/>` +
   `<text x="60" y="18.5" font-family="Noto Sans CJK SC, Noto Serif CJK SC, sans-serif" font-size="12" fill="#ffffff" text-anchor="middle">${text}</text></svg>`;
-const bandColors = ['#b0bec5', '#8fd6b4', '#66ca9c', '#4fc3f7', '#7986cb', '#ba68c8', '#ffb300', '#ff7043'];
-const shield = (band: number) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2l8 3v6c0 5-3.4 9-8 11-4.6-2-8-6-8-11V5z" fill="${bandColors[band]}" stroke="#ffffff" stroke-width="1.2"/>` +
-  `<text x="12" y="15.5" font-family="sans-serif" font-weight="700" font-size="9" fill="#ffffff" text-anchor="middle">${band}</text></svg>`;
-
 export const habitTabPictures: Record<string, { svg: string; size: number }> = {
   'habit/home/chengjiusd.png': { svg: line('<path d="M7 4h10v5a5 5 0 0 1-10 0z"/><path d="M7 6H4v1a3 3 0 0 0 3 3M17 6h3v1a3 3 0 0 1-3 3M12 14v4M8 21h8M9 18h6"/>', '#333333'), size: 96 },
   'habit/home/youhua.png': { svg: swipe(true), size: 192 },
@@ -30,5 +25,4 @@ export const habitTabPictures: Record<string, { svg: string; size: number }> = {
   'habit/home/huaixiguan.png': { svg: tile('#f0a794', '<circle cx="12" cy="12" r="9"/><path d="M5.6 5.6l12.8 12.8"/>'), size: 144 },
   'icon/tongji.png': { svg: line('<path d="M4 20h16"/><path d="M7 16v-5M12 16V6M17 16v-8"/>', '#555555'), size: 72 },
   'icon/moshiqiehuan.png': { svg: line('<rect x="4" y="4" width="7" height="7" rx="1.5"/><rect x="13" y="4" width="7" height="7" rx="1.5"/><rect x="4" y="13" width="7" height="7" rx="1.5"/><path d="M13 16.5h7M16.5 13v7"/>', '#555555'), size: 72 },
-  ...Object.fromEntries(Array.from({ length: 7 }, (_, i) => [`habit/level/icon${i + 1}.png`, { svg: shield(i + 1), size: 72 }])),
 };

@@ -183,7 +183,7 @@ test.describe('the timeline', () => {
     await newHabit(request, s, { name: '晨跑', timeline: at(7, 5) });
     await signIn(page, phone, s);
     await today(page).getByTestId('timeline-time').click();
-    await expect(page.getByTestId('habit-timeline-edit-dialog')).toContainText('HabitTimelineEditDialog');
+    await expect(page.getByTestId('habit-timeline-dialog')).toContainText('选择情景与时间');
   });
 });
 
@@ -197,7 +197,8 @@ test.describe('display styles', () => {
       await newHabit(request, s, { name: '背单词', timeline: at(9, 30) });
       // Wednesday 2026-05-06 10:00 in the page; the server keeps its own clock.
       await page.clock.setFixedTime(new Date('2026-05-06T10:00:00+08:00'));
-      await signIn(page, phone, s);
+      // The report banner above the styles is switched off: this pictures the styles alone.
+      await signIn(page, phone, s, { habitAnalysisOnToday: 0 });
       for (const name of ['喝水', '晨跑', '背单词']) await expect(today(page).getByText(name, { exact: true })).toBeVisible();
       await expect(today(page).getByTestId(style === 3 ? 'timeline-block' : 'today-section')).toHaveCount(style === 3 ? 3 : 1);
       // The current-time line blinks every second.
@@ -216,17 +217,16 @@ test.describe('"+" and the chooser', () => {
     await expect(chooser).toContainText('请选择习惯类型');
     await expect(chooser.getByRole('button')).toHaveText(['打卡', '计时', '坏习惯']);
     await chooser.getByRole('button', { name: '打卡' }).click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_edit');
-    const args = page.getByTestId('placeholder-args');
-    await expect(args).toContainText('"type": 1');
-    await expect(args).toContainText('"goldReward": 1');
-    await expect(args).toContainText('"bonus": true');
-    await back(page).click();
+    // A new check-in habit opens with its gold reward switched on.
+    const editor = page.getByTestId('habit-edit-page');
+    await expect(editor).toContainText('习惯创建');
+    await expect(editor).toContainText('通过努力获得金币');
+    await editor.getByRole('button', { name: '返回' }).click();
+    await expect(editor).toHaveCount(0);
 
     await page.getByRole('button', { name: '添加习惯', exact: true }).click();
     await chooser.getByRole('button', { name: '坏习惯' }).click();
-    // The bad-habit editor, opened with a new habit of type 3.
-    await expect(page.getByTestId('habit-bad-edit').getByRole('heading', { name: '创建坏习惯' })).toBeVisible();
+    await expect(page.getByTestId('habit-bad-edit')).toContainText('创建坏习惯');
   });
 });
 

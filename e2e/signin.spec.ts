@@ -99,14 +99,12 @@ test.describe('consent on the sign-in page', () => {
     await page.goto('/');
     await consentDialog(page).getByRole('button', { name: '《隐私政策》' }).click();
     await expect(consentDialog(page)).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-name')).toHaveText('markdown');
-    await expect(page.getByTestId('placeholder-args')).toContainText('assets/mds/privacy_policy.md');
+    await expect(page.getByTestId('markdown-page')).toContainText('知行灯隐私政策');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(consentDialog(page)).toBeVisible();
     await consentDialog(page).getByRole('button', { name: '《使用条款》' }).click();
     await expect(consentDialog(page)).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-name')).toHaveText('text_viewer');
-    await expect(page.getByTestId('placeholder-args')).toContainText('知行灯晨曦书苑');
+    await expect(page.getByTestId('text-viewer-content')).toContainText('知行灯晨曦书苑');
     await page.goBack();
     await expect(consentDialog(page)).toBeVisible();
   });

@@ -6,6 +6,7 @@ import { accountTestHooks, installTestClock } from './account_test_hooks';
 import { attachChatRelay } from './chat_relay';
 import { configTestHooks } from './config_test_hooks';
 import { economyTestHooks } from './economy_test_hooks';
+import { levelTestHooks } from './level_test_hooks';
 import { openDb, type Db } from './db';
 import { handleFunctionCall } from './function_endpoint';
 import { objectStorageRoute } from './object_storage';
@@ -35,6 +36,7 @@ const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, sett
   if (await accountTestHooks(req, res, db, settings)) return;
   if (await moderationTestHooks(req, res, db)) return;
   if (await economyTestHooks(req, res, db)) return;
+  if (await levelTestHooks(req, res, db, settings)) return;
   if (await configTestHooks(req, res, db)) return;
   if (await socialTestHooks(req, res, db, settings)) return;
   if (req.method === 'POST' && url.pathname === '/__test/session') {

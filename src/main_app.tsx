@@ -8,6 +8,9 @@ import { KvLoadingNavigatorObserver } from './kova_base/widgets/toast/kv_loading
 import { OverlayHost } from './platform/overlay/overlay_host';
 import { LocatorManager } from './services/locator_manager';
 import { firstRoute } from './pages/shell_routes';
+import { KvMaterialRoute } from './kova_base/services/kv_router_manager';
+import type { KvRouteSettings } from './kova_base/widgets/navigator/kv_route';
+import { FLOATWING_ROUTE, HabitFloatwingWidgetView } from './widgets/floatwing_widget';
 
 let providers: KvViewState[] | null = null;
 // The overlay's observer closes loading toasts whenever a page is pushed or popped.
@@ -33,7 +36,21 @@ const provideAll = (states: readonly KvViewState[], child: ReactNode): ReactNode
     child,
   );
 
-export const MainApp = () => {
+/**
+ * Every route through the route table, but the floating reminder window's own,
+ * which the root view keeps. Only an instance started as the window serves it:
+ * the window signs in from the hand-over record, which a link must never make
+ * the main app do.
+ */
+export const rootRouteFactory =
+  (windowInstance: boolean) =>
+  (settings: KvRouteSettings) =>
+    windowInstance && settings.name === FLOATWING_ROUTE
+      ? new KvMaterialRoute(<HabitFloatwingWidgetView />, settings)
+      : LocatorManager.routerManager.generateRoute(settings);
+
+/** `initialRoute`: a floating-window instance starts on the window's route. */
+export const MainApp = ({ initialRoute = firstRoute }: { initialRoute?: string }) => {
   const router = LocatorManager.routerManager;
   return (
     // The report page captures the whole app through this element.
@@ -41,8 +58,8 @@ export const MainApp = () => {
       {provideAll(
         appProviders(),
         <KvNavigator
-          initialRoute={firstRoute}
-          onGenerateRoute={(settings) => router.generateRoute(settings)}
+          initialRoute={initialRoute}
+          onGenerateRoute={rootRouteFactory(initialRoute === FLOATWING_ROUTE)}
           observers={[router, loadingObserver]}
           browserHistory
         />,

@@ -1,6 +1,7 @@
 // Start-up: the service singletons in their fixed order, then the
 // asynchronous set-up of storage, object storage and the application state.
 // The root view starts only after both.
+import { createElement, type ReactNode } from 'react';
 import { KvAliyunOss } from './kova_base/services/kv_aliyun_oss';
 import { KvErrorReporter } from './kova_base/services/kv_error_reporter';
 import { KvKeywordFilter } from './kova_base/services/kv_keyword_filter';
@@ -18,6 +19,7 @@ import { SessionEnd } from './models/session_end';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
+import { installHabitTestHooks } from './services/habit_test_hooks';
 import { checkInviteCodeAlphabet } from './services/invite_code';
 import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
@@ -34,6 +36,15 @@ import { LocatorManager } from './services/locator_manager';
 import { ExperiencesDialogPort, FloatwingPort, RecordToasts } from './models/record_dialogs';
 import { HabitExperiencesEditDialog } from './pages/habit/habit_experiences_edit_dialog';
 import { HabitFloatwingWidget } from './widgets/floatwing_widget';
+import { HabitQuickAction, type QuickActionOptions } from './services/habit_quick_action';
+import { AppWidgets } from './services/app_widgets';
+import { TodoFollowUps } from './models/todo_store';
+import { SigninWidgets, type TokenEntry } from './models/user';
+import type { Habit } from './models/habit';
+import { EffectStage } from './states/effect_state';
+import { OverlayEffectStage } from './widgets/effect_widget';
+import { HabitIconView } from './widgets/alarm_record_rows';
+import { HabitIcon } from './pages/habit/habit_modules/habit_icon';
 
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
 class MainScreenSessionEnd extends SessionEnd {
@@ -64,9 +75,36 @@ class ToastsForRecords extends RecordToasts {
   }
 }
 
+/** The habit tab's one-tap action, loaded when first asked for. */
+class TabQuickAction extends HabitQuickAction {
+  override quickAction(habit: Habit, options: QuickActionOptions = {}): Promise<void> {
+    return import('./pages/habit/habit_list_page/habit_home_page_vm').then((m) => m.HabitHomePageVM.quickAction(habit, options));
+  }
+}
+
+class TabHabitIcon extends HabitIconView {
+  override build(path: string): ReactNode {
+    return createElement(HabitIcon, { path });
+  }
+}
+
+/** The to-do widget follows every change of the to-dos. */
+class WidgetTodoFollowUps extends TodoFollowUps {
+  override async updateTodoWidget(): Promise<void> {
+    await AppWidgets.updateTodos();
+  }
+}
+
+class AppSigninWidgets extends SigninWidgets {
+  override updateUserToken(entry: TokenEntry): Promise<void> {
+    return AppWidgets.updateUserToken(entry);
+  }
+}
+
 /** Fills the service registry, in this order; each service is found by its foundation type. */
 export const configureServices = (): void => {
   installBrowserChannels();
+  installHabitTestHooks();
   checkInviteCodeAlphabet();
   registerEventBus();
   KvLocator.register(KvStorageManager, new StorageManager(databaseName, databaseVersion));
@@ -92,6 +130,11 @@ export const configureServices = (): void => {
   KvLocator.register(RecordToasts, new ToastsForRecords());
   KvLocator.register(ExperiencesDialogPort, new HabitExperiencesEditDialog());
   KvLocator.register(FloatwingPort, new HabitFloatwingWidget());
+  KvLocator.register(HabitQuickAction, new TabQuickAction());
+  KvLocator.register(HabitIconView, new TabHabitIcon());
+  KvLocator.register(TodoFollowUps, new WidgetTodoFollowUps());
+  KvLocator.register(SigninWidgets, new AppSigninWidgets());
+  KvLocator.register(EffectStage, new OverlayEffectStage());
 };
 
 /** Object storage, storage and the application state, one after another. */

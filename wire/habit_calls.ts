@@ -3,6 +3,7 @@
 // Records travel in their map form: nested lists and maps as JSON text.
 import * as v from 'valibot';
 import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { UPLOAD_FILE_KEY } from './dress_up';
 
 export const HABIT_MISSING = '习惯不存在';
 export const HABIT_BAD_DATA = '习惯数据错误';
@@ -16,6 +17,8 @@ export const BAD_NOT_BAD_HABIT = '只有坏习惯可以戒除';
 export const PUNISHMENT_RANGE = '扣除金币须为0到10000000的整数';
 export const BAD_NAME_MISSING = '请输入坏习惯名称';
 export const BAD_NEGATIVE_GOLD = '数值不能小于0';
+export const NUMBER_TOO_LARGE = '数值不能超过10000000';
+export const GOLD_REWARD_MAX = 10_000_000;
 
 const userId = v.nullish(v.string());
 const habitId = v.pipe(v.string(HABIT_MISSING), v.minLength(1, HABIT_MISSING));
@@ -28,6 +31,10 @@ const map = v.nullish(v.record(v.string(), v.unknown(), HABIT_BAD_DATA));
 const list = v.nullish(v.array(v.unknown(), HABIT_BAD_DATA));
 const texts = v.nullish(v.array(v.string(HABIT_BAD_DATA), HABIT_BAD_DATA));
 const ints = v.nullish(v.array(v.pipe(v.number(HABIT_BAD_DATA), v.integer(HABIT_BAD_DATA)), HABIT_BAD_DATA));
+/** A built-in picture's number as text, or an uploaded file's key: other texts would become storage addresses. */
+const picture = v.nullish(v.pipe(v.string(HABIT_BAD_DATA), v.check((t) => /^\d+$/.test(t) || UPLOAD_FILE_KEY.test(t), HABIT_BAD_DATA)));
+// Gold is paid per step of the reward row; an unbounded reward would mint gold past exact integers.
+const goldReward = v.nullish(v.pipe(v.number(HABIT_BAD_DATA), v.integer(HABIT_BAD_DATA), v.maxValue(GOLD_REWARD_MAX, NUMBER_TOO_LARGE)));
 
 /** What the habit editor sends; lists and maps as structures. Counters are never taken from it. */
 export const habitEditFields = {
@@ -37,10 +44,10 @@ export const habitEditFields = {
   type: int,
   name: text,
   des: text,
-  icon: text,
+  icon: picture,
   unit: text,
   unitsPer: int,
-  goldReward: int,
+  goldReward,
   goldTimer: int,
   timerType: int,
   goal: int,
@@ -64,7 +71,7 @@ export const habitEditFields = {
   scene: text,
   timelineMaybe: int,
   timeLimit: int,
-  bg: text,
+  bg: picture,
   habitColor: int,
 };
 

@@ -73,9 +73,21 @@ describe('"app" calls of no record', () => {
     else expect(reply.body).toEqual({ errorMessage: expected });
   });
 
-  it('refuses every perseverance reward claim for now', async () => {
-    const me = server.signUp();
-    expect((await server.call('app/receiveHengRewards', me, { userId: me.userId, reward: 1 })).body).toEqual({ errorMessage: APP_SERVICE_ERRORS.noReward });
+  it('grants a reached medal\'s reward once, in gold with a log, and refuses anything else', async () => {
+    const me = server.signUp({ heng: 14, gold: 3 });
+    const other = server.signUp({ heng: 100 });
+    const claim = (reward: unknown, userId: string = me.userId) => server.call('app/receiveHengRewards', me, { userId, reward });
+    for (const reward of [1, '21_m', '8_m', '../7_m', null]) expect((await claim(reward)).body).toEqual({ errorMessage: APP_SERVICE_ERRORS.noReward });
+    expect((await claim('7_m', other.userId)).body).toEqual({ errorMessage: OTHER_USER });
+    const reply = await claim('7_m');
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(String(userOf(reply.body).hengRewards))).toEqual({ '7_m': true });
+    expect(userOf(reply.body).gold).toBe(10);
+    expect((await claim('7_m')).body).toEqual({ errorMessage: APP_SERVICE_ERRORS.noReward });
+    expect(JSON.parse(String(userOf((await claim('14_m')).body).hengRewards))).toEqual({ '7_m': true, '14_m': true });
+    const logs = server.db.prepare('SELECT name, gold FROM gold_logs WHERE userId = ? ORDER BY gold').all(me.userId);
+    expect(logs).toEqual([{ name: '恒心奖励', gold: 7 }, { name: '恒心奖励', gold: 14 }]);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM gold_logs WHERE userId = ?').get(other.userId)).toEqual({ n: 0 });
   });
 });
 

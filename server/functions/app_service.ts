@@ -1,6 +1,6 @@
 // "app" functions that belong to no record: uploads and the picture check,
 // feedback (read and handled by administrators), reports, the reminder sound
-// per alarm kind and the perseverance rewards.
+// per alarm kind and the perseverance medals' rewards.
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -11,6 +11,7 @@ import { FnError } from '../errors';
 import { isUploadKey } from '../object_storage';
 import { actingUser } from './acting_user';
 import { fn, implement } from './define';
+import { moveGold } from './gold_helper';
 import { readUser, userWire, writeUser } from './user';
 
 const FEEDBACK_PAGE = 20;
@@ -28,6 +29,21 @@ const objectKeyOf = (key: string): string | null => {
 };
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The perseverance medals by reward key, with the points each needs. */
+const HENG_MEDAL_POINTS: ReadonlyMap<string, number> = new Map([7, 14, 21, 30, 50, 100].map((p) => [`${p}_m`, p]));
+
+/** The claimed rewards as stored: a map, or its JSON text when a client wrote it so. */
+const hengRewardsOf = (stored: unknown): Record<string, unknown> => {
+  if (isMap(stored)) return stored;
+  if (typeof stored !== 'string') return {};
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return isMap(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+};
 
 export const appServiceFunctions = implement(appServiceWire, {
   uploadFile: fn.writes((ctx, body) => {
@@ -107,9 +123,19 @@ export const appServiceFunctions = implement(appServiceWire, {
     return { user: userWire(ctx.db, ctx.userId, ctx.userId) };
   }),
 
-  // Which rewards exist and when they may be claimed belongs to the perseverance room.
+  // A medal's reward, once, when the caller's points have reached it: the
+  // medal's points in gold. The client's button is no check.
   receiveHengRewards: fn.writes((ctx, body) => {
     actingUser(ctx, body.userId);
-    throw new FnError(APP_SERVICE_ERRORS.noReward);
+    const key = typeof body.reward === 'string' ? body.reward : '';
+    const points = HENG_MEDAL_POINTS.get(key);
+    const found = readUser(ctx.db, ctx.userId);
+    if (points === undefined || !found) throw new FnError(APP_SERVICE_ERRORS.noReward);
+    const claimed = hengRewardsOf(found.data.hengRewards);
+    const heng = typeof found.data.heng === 'number' ? found.data.heng : 0;
+    if (heng < points || claimed[key] === true) throw new FnError(APP_SERVICE_ERRORS.noReward);
+    writeUser(ctx.db, ctx.userId, { ...found.data, hengRewards: { ...claimed, [key]: true } });
+    moveGold(ctx, { name: '恒心奖励', des: `${points}颗恒心`, gold: points });
+    return { user: userWire(ctx.db, ctx.userId, ctx.userId) };
   }),
 });

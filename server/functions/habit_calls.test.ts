@@ -66,6 +66,31 @@ describe('updateHabit', () => {
   });
 
   it.each([
+    ['a gold reward over 10000000', { goldReward: 10_000_001 }, '数值不能超过10000000'],
+    ['an icon that is a path', { icon: '../x' }, '习惯数据错误'],
+    ['an icon that is an address', { icon: 'http://example.com/a.png' }, '习惯数据错误'],
+    ['a background key of another shape', { bg: 'image/habitBg_0123456789abcdef0123456789abcdef_0.jpg' }, '习惯数据错误'],
+    ['a background that is a negative number', { bg: '-1' }, '习惯数据错误'],
+  ])('refuses %s and stores nothing', async (_case, fields, message) => {
+    const me = t.signUp();
+    const habit = await create(me, { goldReward: 3, icon: '27', bg: '2' });
+    expect((await me.call('updateHabit', { id: habit.id, ...fields })).body).toEqual({ errorMessage: message });
+    expect((await me.call('updateHabit', { id: null, type: 1, name: '新', ...fields })).body).toEqual({ errorMessage: message });
+    expect((await me.ok('queryList', {})).rows).toMatchObject([{ goldReward: 3, icon: '27', bg: '2' }]);
+  });
+
+  it('takes what the editor makes of icons, backgrounds and gold', async () => {
+    const me = t.signUp();
+    const key = (prefix: string) => `${prefix}_0123456789abcdef0123456789abcdef_0.png`;
+    const habit = await create(me, { icon: key('habit'), bg: key('habitBg'), goldReward: 10_000_000 });
+    expect(habit).toMatchObject({ icon: key('habit'), bg: key('habitBg'), goldReward: 10_000_000 });
+    const plain = (await me.ok('updateHabit', { id: habit.id, icon: '125', bg: '0' })).data as Reply;
+    expect(plain).toMatchObject({ icon: '125', bg: '0' });
+    const cleared = (await me.ok('updateHabit', { id: habit.id, icon: null, bg: null, goldReward: null })).data as Reply;
+    expect([cleared.icon, cleared.bg, cleared.goldReward]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
     ['a study item', { id: null, type: 4 }, '习惯数据错误'],
     ['a to-do', { id: null, type: 5 }, '习惯数据错误'],
     ["another user's habit", { id: 'theirs' }, '习惯不存在'],

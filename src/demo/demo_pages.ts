@@ -19,6 +19,9 @@ export const demoPages: Record<string, Loader> = {
   views_sticky: () => import('./views_sticky_demo').then((m) => m.ViewsStickyDemo),
   pickers: () => import('./pickers_demo').then((m) => m.PickersDemo),
   users: () => import('./users_demo').then((m) => m.UsersDemo),
+  level_show: () => import('./level_show_demo').then((m) => m.LevelShowDemo),
   sync: () => import('./sync_demo').then((m) => m.SyncDemo),
   reminders: () => import('./reminders_demo').then((m) => m.RemindersDemo),
+  gift_effects: () => import('./gift_effects_demo').then((m) => m.GiftEffectsDemo),
+  recent_reminders: () => import('./recent_reminders_demo').then((m) => m.RecentRemindersDemo),
 };

@@ -1,15 +1,6 @@
-// The day blocks of the habit timeline (凌晨 … 晚上) by their begin in seconds of the day.
-
-const blockBegins = [0, 21_600, 28_800, 43_200, 50_400, 64_800] as const;
-
-export const timeBlockNames = ['凌晨', '早晨', '上午', '中午', '下午', '晚上'] as const;
-
-/** Index 0 to 5 of the last block whose begin is not later than `seconds`. */
-export function getTimeBlock(seconds: number): number {
-  let index = 0;
-  for (let i = 0; i < blockBegins.length; i++) if (blockBegins[i] <= seconds) index = i;
-  return index;
-}
+// The six blocks of the day (凌晨 … 晚上), each from its begin (inclusive) to
+// its end (exclusive) in seconds after local midnight. The habit record fills
+// a missing block from its exact time with this lookup.
 
 export interface TimeBlock {
   name: string;
@@ -18,9 +9,20 @@ export interface TimeBlock {
   end: number;
 }
 
-/** The six blocks of the day in order. */
-export const timeBlocks: readonly TimeBlock[] = timeBlockNames.map((name, i) => ({
-  name,
-  begin: blockBegins[i],
-  end: i + 1 < blockBegins.length ? blockBegins[i + 1] : 86_400,
-}));
+export const timeBlocks: readonly TimeBlock[] = [
+  { name: '凌晨', begin: 0, end: 21_600 },
+  { name: '早晨', begin: 21_600, end: 28_800 },
+  { name: '上午', begin: 28_800, end: 43_200 },
+  { name: '中午', begin: 43_200, end: 50_400 },
+  { name: '下午', begin: 50_400, end: 64_800 },
+  { name: '晚上', begin: 64_800, end: 86_400 },
+];
+
+export const timeBlockNames = timeBlocks.map((b) => b.name);
+
+/** The block just before the first one that begins after `seconds`; the last block when that is none (a negative time too). */
+export function getTimeBlock(seconds: number): number {
+  const later = timeBlocks.findIndex((b) => b.begin > seconds);
+  const index = later - 1;
+  return index < 0 ? timeBlocks.length - 1 : index;
+}

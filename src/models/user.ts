@@ -90,6 +90,15 @@ export interface SigninReply extends JsonMap {
 
 export const USER_TOKENS = 'userTokens';
 
+/** The home-screen widgets get the newest sign-in; start-up registers the app's own. */
+export class SigninWidgets {
+  updateUserToken(_entry: TokenEntry): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+KvLocator.define(SigninWidgets, () => new SigninWidgets());
+
 /** "user" functions the server does not serve yet; each moves to `userWire` with the feature that serves it. */
 const invoke = (fn: string, map: JsonMap = {}): Promise<JsonMap> =>
   KvLocatorManager.requestManager.invokeFunction('user', fn, map);
@@ -449,14 +458,15 @@ export class User extends withFields(KvUser, userFields) {
   }
 
   /**
-   * Puts the entry first and drops older entries of that account. The
-   * home-screen widgets would get the newest entry too; a browser has none,
-   * so the token is not written anywhere else.
+   * Puts the entry first and drops older entries of that account, then hands
+   * the newest to the home-screen widgets (whose bridge in a browser keeps nothing).
    */
   static async saveToken(entry: TokenEntry): Promise<void> {
     const list = (await User.getTokens()).filter((e) => e.userId !== entry.userId);
-    list.unshift({ userId: entry.userId, token: entry.token });
+    const newest = { userId: entry.userId, token: entry.token };
+    list.unshift(newest);
     await secureStorage().write(USER_TOKENS, JSON.stringify(list));
+    await KvLocator.get(SigninWidgets).updateUserToken(newest);
   }
 
   static async updateSigninLog(id: string | null): Promise<void> {

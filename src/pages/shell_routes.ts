@@ -4,10 +4,13 @@
 import { createElement } from 'react';
 import { kvLazyPage } from '../kova_base/widgets/navigator/kv_navigator';
 import type { JsonMap } from '../kova_base/services/kv_json';
+import { textViewerArgs } from './text_viewer_args';
 import { map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../services/router_manager';
 
 const SplashPage = kvLazyPage(() => import('./splash_page').then((m) => m.SplashPage));
 const TabNavigator = kvLazyPage(() => import('./tab_navigator').then((m) => m.TabNavigator));
+const MarkdownPage = kvLazyPage(() => import('./markdown_page').then((m) => m.MarkdownPage));
+const TextViewerPage = kvLazyPage(() => import('./text_viewer').then((m) => m.TextViewerPage));
 
 /** The root navigator's first page. */
 export const firstRoute = 'splash';
@@ -15,8 +18,8 @@ export const firstRoute = 'splash';
 export const shellRoutes = {
   splash: declareRoute<undefined>(none, () => createElement(SplashPage)),
   '/': declareRoute<undefined>(none, () => createElement(TabNavigator)),
-  markdown: declareRoute<JsonMap | undefined>(mapOrEmpty),
-  text_viewer: declareRoute<JsonMap>(map),
+  markdown: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(MarkdownPage, { args })),
+  text_viewer: declareRoute<JsonMap>(map, (args) => createElement(TextViewerPage, textViewerArgs(args))),
 };
 
 declare module '../kova_base/widgets/navigator/kv_route' {

@@ -20,6 +20,8 @@ import { attachMainScreenNavigator, registerAppState } from '../testing/main_scr
 import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
 import { askedParts, HabitStoreEntry } from '../view_models/main_screen_parts';
 import { resumeSessionTimes, TabModel } from './tab_navigator_vm';
+import { AppUpgradeDialog } from '../widgets/app_upgrade_dialog';
+import { RecentAlarmNotificationDialog } from '../widgets/recent_alarm_notification_dialog';
 
 let server: TestServer;
 let services: AppServices;
@@ -54,9 +56,13 @@ beforeEach(async () => {
   NewNotificationDialog.requests.length = 0;
   User.administratorIds = [];
   model = new TabModel();
+  // Watched, not replaced: both run as they would.
+  vi.spyOn(AppUpgradeDialog, 'show');
+  vi.spyOn(RecentAlarmNotificationDialog, 'show');
 });
 afterEach(() => {
   model.dispose();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -72,6 +78,8 @@ const signIn = async (data: Record<string, unknown> = {}): Promise<User> => {
 
 const count = (fn: string) => calls.names.filter((n) => n === fn).length;
 const asked = (name: string) => askedParts.filter((n) => n === name).length;
+const upgradeChecks = () => vi.mocked(AppUpgradeDialog.show).mock.calls.length;
+const recentShows = () => vi.mocked(RecentAlarmNotificationDialog.show).mock.calls.length;
 const settle = () => new Promise((r) => setTimeout(r, 30));
 /** The routes above the main screen: name and arguments. */
 const opened = () => navigator.routes.slice(1).map((r) => [r.settings.name ?? renderToStaticMarkup(r.page as ReactElement), r.settings.arguments]);
@@ -86,13 +94,13 @@ describe('the jobs', () => {
     await model.initData();
     const started = ['app/querySysConfigList', 'app/queryNotifyList', 'app/queryDesList', 'app/queryKeywordList', 'app/sync'];
     await vi.waitFor(() => expect(started.map(count)).toEqual([1, 1, 1, 1, 1]));
-    await vi.waitFor(() => expect(asked('AppUpgradeDialog.show')).toBe(1));
+    await vi.waitFor(() => expect(upgradeChecks()).toBe(1));
     expect(count('user/updateOnline')).toBe(0);
     // The start-up chain's server steps went out once each.
     await vi.waitFor(() => expect(['habit/queryTiming', 'partner/queryList', 'forum/diaryData'].map(count)).toEqual([1, 1, 1]));
     vi.advanceTimersByTime(180_000);
     await vi.waitFor(() => expect(count('user/updateOnline')).toBe(1));
-    await vi.waitFor(() => expect(asked('AppUpgradeDialog.show')).toBe(2));
+    await vi.waitFor(() => expect(upgradeChecks()).toBe(2));
     // The timer runs of the sync skip a server call while nothing changed.
     expect([count('app/querySysConfigList'), count('app/sync')]).toEqual([2, 1]);
     lifecycle.send('paused');
@@ -108,7 +116,7 @@ describe('the jobs', () => {
     await model.initData();
     vi.advanceTimersByTime(240_000);
     await vi.waitFor(() => expect(count('app/querySysConfigList')).toBe(3));
-    expect(asked('AppUpgradeDialog.show')).toBe(0);
+    expect(upgradeChecks()).toBe(0);
   });
 
   it('end with the model: timers, life cycle, links, messages and the store flag', async () => {
@@ -184,7 +192,7 @@ describe('the return to the app', () => {
     services.users.setCurUser(new User({ userId: 'u1' }), 't');
     await away(ms);
     expect(NewNotificationDialog.requests).toHaveLength(times);
-    expect(asked('RecentAlarmNotificationDialog.show')).toBe(1);
+    expect(recentShows()).toBe(1);
   });
 
   it('asks for no summary during a study-room round', async () => {

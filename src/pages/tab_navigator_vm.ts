@@ -22,14 +22,14 @@ import { BottomTabEvent } from '../services/event_manager';
 import { LocatorManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { RouterManager } from '../services/router_manager';
-import {
-  AppUpgradeDialog,
-  AppWidgets,
-  CipherTrunkModel,
-  FloatingWindow,
-  HabitStoreEntry,
-  RecentAlarmNotificationDialog,
-} from '../view_models/main_screen_parts';
+import { CipherTrunkModel, HabitStoreEntry } from '../view_models/main_screen_parts';
+import { homeWidget } from '../platform/home_widget/home_widget';
+import { AppWidgets } from '../services/app_widgets';
+import { AppUpgradeDialog } from '../widgets/app_upgrade_dialog';
+import { HabitFloatwingWidget } from '../widgets/floatwing_widget';
+import { RecentAlarmNotificationDialog } from '../widgets/recent_alarm_notification_dialog';
+import { AppWidgetsHabitsDialog } from './explore/app_widgets_habits_dialog';
+import { TodoListOfDayPanel } from './todo/todo_list_of_day_panel';
 import { initShareSdk } from '../widgets/share_dialog';
 import { EasyToast } from '../widgets/toast';
 import { TeenagersViewModel } from '../view_models/teenagers_view_model';
@@ -121,6 +121,7 @@ export class TabModel extends KvViewState {
   private endLifecycle: (() => void) | null = null;
   private readonly messageListener = new KvMessageEvent();
   private endLinks: (() => void) | null = null;
+  private endWidgetLinks: (() => void) | null = null;
 
   /** How long the app has been away, in ms. */
   get pausedTime(): number {
@@ -213,7 +214,7 @@ export class TabModel extends KvViewState {
     this.step('微信', () => WechatHelper.init());
     // A browser has no analytics SDK: nothing to initialise.
     this.step('统计', () => undefined);
-    this.step('悬浮窗', () => FloatingWindow.init());
+    this.step('悬浮窗', () => HabitFloatwingWidget.start(() => void this.reloadFromAppWidgets()));
     this.step('链接', () => this.initDeepLinks());
     this.step('监督伙伴', () => users.initPartners());
     this.step('背包', () => LocatorManager.packageState.initData());
@@ -225,7 +226,7 @@ export class TabModel extends KvViewState {
     this.step('密码锁', () => CipherTrunkModel.startCipherTrunkView());
     this.step('提醒计划', () => AlarmNotification.schedule());
     this.step('青少年模式', () => TeenagersViewModel.startTeenagersView());
-    this.step('小组件链接', () => AppWidgets.handleInitialUri());
+    this.step('小组件链接', () => this._handleInitialUri());
     this.step('小组件', () => AppWidgets.updateAllWidgets());
     this.step('分享', () => initShareSdk());
     this.step('计时', () => LocatorManager.habitState.queryTiming());
@@ -258,7 +259,7 @@ export class TabModel extends KvViewState {
 
   async onAppResumed(): Promise<void> {
     void RecentAlarmNotificationDialog.show()
-      .then(() => AppWidgets.reloadFromAppWidgets())
+      .then(() => this.reloadFromAppWidgets())
       .catch((e: unknown) => debugLog('提醒', e));
     await sleep(RETURN_WAIT_MS);
     const away = this.pausedTime;
@@ -294,6 +295,59 @@ export class TabModel extends KvViewState {
     if (!user || user.selfStudy.iszixi !== true) return;
     resumeSessionTimes(user.selfStudy, user.onlineAt, Classroom.getSelfStudyTime());
     setTimeout(() => void LocatorManager.routerManager.navigator?.pushNamed('self_study_scene_page'), 0);
+  }
+
+  // ---- home-screen widget requests
+
+  /** Widget links, the one that launched the app first: each sets its host's request, then the requests run. */
+  async _handleInitialUri(): Promise<void> {
+    const bridge = homeWidget();
+    const onLink = async (link: URL): Promise<void> => {
+      if (link.host === '') return;
+      await bridge.saveWidgetData(`${link.host}/startActivity`, true);
+      await this.reloadFromAppWidgets();
+    };
+    this.endWidgetLinks?.();
+    try {
+      this.endWidgetLinks = bridge.widgetClicked((link) => void onLink(link).catch((e: unknown) => debugLog('小组件链接', e)));
+    } catch {
+      // Without a link listener the widgets' requests still run on each return.
+    }
+    const launch = await bridge.initiallyLaunchedFromHomeWidget();
+    if (launch) await onLink(launch);
+  }
+
+  /** Carries out what the widgets asked for; each request is reset as it is taken. */
+  async reloadFromAppWidgets(): Promise<void> {
+    const bridge = homeWidget();
+    const take = async (key: string, run: () => unknown): Promise<void> => {
+      if ((await bridge.getWidgetData(key)) !== true) return;
+      await bridge.saveWidgetData(key, false);
+      await attempt(key, run);
+    };
+    const habits = LocatorManager.habitState;
+    const goldAndUser = async () => {
+      await habits.initGoldLogs();
+      const userId = LocatorManager.userState.curUserId;
+      if (userId !== null) await LocatorManager.userState.queryUser(userId, true);
+    };
+    await Promise.all([
+      take('habit/reload', async () => {
+        await habits.initHabits({ reload: true });
+        await habits.initHabitDaysOfCurUser();
+        habits.notifyListeners();
+        await goldAndUser();
+      }),
+      take('todo/reload', async () => {
+        const todos = LocatorManager.todoState;
+        todos.clear();
+        await todos.initData();
+        todos.notifyListeners();
+        await goldAndUser();
+      }),
+      take('habit/startActivity', () => AppWidgetsHabitsDialog.show()),
+      take('todo/startActivity', () => TodoListOfDayPanel.showDialog()),
+    ]);
   }
 
   // ---- links and chat notifications
@@ -348,6 +402,8 @@ export class TabModel extends KvViewState {
     this.messageListener.dispose();
     this.endLinks?.();
     this.endLinks = null;
+    this.endWidgetLinks?.();
+    this.endWidgetLinks = null;
     HabitStoreEntry.loadedOnce = false;
     super.dispose();
   }

@@ -14,6 +14,7 @@ import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { registerEventBus } from './event_manager';
 import { AppState } from '../states/app_state';
+import { EffectState } from '../states/effect_state';
 import { HabitState } from '../states/habit_state';
 import { PackageState } from '../states/package_state';
 import { TodoState } from '../states/todo_state';
@@ -80,6 +81,11 @@ export class LocatorManager extends KvLocatorManager {
 
   static get habitState(): HabitState {
     return KvLocator.get(HabitState);
+  }
+
+  /** The queue of gift effects; created on first read. */
+  static get effectState(): EffectState {
+    return KvLocator.get(EffectState);
   }
 
   /** The bag (smallest form for now); created on first read like the habit state. */

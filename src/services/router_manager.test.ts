@@ -47,7 +47,15 @@ describe('RouterManager', () => {
         'habit_bad_forum_list',
         'habit_bad_picker',
         'habit_choose',
+        'habit_encourage_list',
+        'habit_guide',
+        'habit_guide_step2',
+        'habit_heng',
+        'habit_edit',
+        'habit_picker',
         'habit_terminated',
+        'habit_trigger',
+        'markdown',
         'occupation',
         'other_settings_page',
         'signin',
@@ -56,6 +64,7 @@ describe('RouterManager', () => {
         'splash',
         'switchA_accounts_page',
         'teenagers_page',
+        'text_viewer',
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
@@ -74,14 +83,10 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['text_viewer', { title: 't', content: 'c' }, { title: 't', content: 'c' }],
-    ['text_viewer', undefined, undefined],
-    ['markdown', undefined, {}],
     ['todo_edit', null, {}],
     ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
-    ['habit_picker', { iconOnly: true }, true],
     ['gold_log', { ignored: true }, undefined],
     ['organization_edit', { id: 'o1' }, 'o1'],
     ['organization_course_list', { id: 'o1' }, 'o1'],
@@ -93,10 +98,34 @@ describe('RouterManager', () => {
     ['habit_terminated', undefined, { type: 1 }],
     ['habit_terminated', { type: 2 }, { type: 2 }],
     ['habit_choose', {}, {}],
+    ['habit_edit', { id: 'h1' }, { id: 'h1' }],
+    ['habit_trigger', { id: 'h1', independent: true }, { id: 'h1', independent: true }],
+    ['markdown', undefined, {}],
+    ['markdown', { title: 't', url: 'assets/mds/privacy_policy.md' }, { title: 't', url: 'assets/mds/privacy_policy.md' }],
   ])('built page "%s" with %j is handed %j', (name, args, expected) => {
     const page = pageOf(name, args);
     expect(page.type).not.toBe(PlaceholderPage);
     expect(page.props.args).toEqual(expected);
+  });
+
+  it.each([
+    [{ iconOnly: true }, true],
+    [{ iconOnly: 'true' }, true],
+    [{ iconOnly: false }, false],
+  ])('"habit_picker" with %j opens in icon mode: %s', (args, iconOnly) => {
+    const page = pageOf('habit_picker', args);
+    expect([page.type === PlaceholderPage, page.props.iconOnly]).toEqual([false, iconOnly]);
+  });
+
+  it.each([
+    [{ title: 't', content: 'c' }, { title: 't', content: 'c', children: [] }],
+    // A link's arguments are texts: only texts and views are kept as children.
+    [{ title: 't', content: 'c', children: ['a', 3] }, { title: 't', content: 'c', children: ['a'] }],
+    [undefined, { title: '', content: '', children: [] }],
+  ])('"text_viewer" with %j shows %j', (args, expected) => {
+    const page = pageOf('text_viewer', args);
+    expect(page.type).not.toBe(PlaceholderPage);
+    expect(page.props).toEqual(expected);
   });
 
   it('opens the study-room pages without arguments on the running session of the signed-in user', () => {

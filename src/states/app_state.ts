@@ -47,6 +47,12 @@ const keywordPattern = (text: string): RegExp => {
 
 const NEW_NOTIFICATION_DELAY_MS = 5000;
 
+/** What the app reads of the main screen's model. */
+export interface MainScreenModel extends KvViewState {
+  /** Set from going to the background to the next return. */
+  readonly inBackground: boolean;
+}
+
 export class AppState extends KvAppState<CustomTheme> {
   /** The root element around the whole app, captured by the report page. */
   readonly screenKey = 'app-screen';
@@ -54,7 +60,7 @@ export class AppState extends KvAppState<CustomTheme> {
   earpieceMode = false;
   readonly sysConfigStore = new SysConfigStore();
   /** The live main screen's model. */
-  tabModel: KvViewState | null = null;
+  tabModel: MainScreenModel | null = null;
   notificationGranted: boolean | null = null;
   /** The habit tab's own navigator. */
   navigatorKey = new KvNavigatorKey();

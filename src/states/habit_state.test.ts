@@ -5,7 +5,7 @@ import { Habit, HabitDay } from '../models/habit';
 import { HabitStoreItem, HabitStoreOrder } from '../models/habit_store';
 import { day, dayText, type TodoWorld } from '../models/todo_testing';
 import { setUpTodoWorldEachTest } from '../models/todo_world_each_test';
-import { HabitTimelineEditDialogVM } from '../pages/habit/habit_timeline_edit_dialog_vm';
+import { HabitTimelineEditDialogVM } from '../pages/habit/habit_modules/habit_timeline_edit_dialog_vm';
 import { LocatorManager } from '../services/locator_manager';
 import { recordHabitPlatform } from '../testing/habit_state_fakes';
 
@@ -318,10 +318,20 @@ describe('HabitTimelineEditDialogVM.getTimeBlock', () => {
     [30_000, 2],
     [43_200, 3],
     [50_400, 4],
+    [64_799, 4],
     [64_800, 5],
+    [86_340, 5],
     [86_399, 5],
+    [-60, 5],
   ])('%i seconds is block %i', (seconds, block) => {
     expect(HabitTimelineEditDialogVM.getTimeBlock(seconds)).toBe(block);
+  });
+
+  it('Habit.populate fills a missing block from the exact time and keeps a given one', () => {
+    expect(Habit.fromMap({ timeline: 21_600 }).timeBlock).toBe(1);
+    expect(Habit.fromMap({ timeline: 21_600, timeBlock: 4 }).timeBlock).toBe(4);
+    expect(Habit.fromMap({}).timeBlock).toBeNull();
+    expect(HabitTimelineEditDialogVM.timeBlocks.map((b) => b.name)).toEqual(['凌晨', '早晨', '上午', '中午', '下午', '晚上']);
   });
 });
 

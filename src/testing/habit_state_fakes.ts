@@ -2,7 +2,7 @@
 // audio layer (which sounds were played) and the home-screen widget bridge
 // (which widgets were asked to redraw).
 import { setPlatformAudio, type AudioPlayerState, type PlatformAudio, type PlatformAudioPlayer } from '../platform/audio/audio';
-import { setHomeWidget, type HomeWidgetBridge, type WidgetProvider } from '../platform/home_widget/home_widget';
+import { MemoryHomeWidget, setHomeWidget, type WidgetProvider } from '../platform/home_widget/home_widget';
 
 class SilentPlayer implements PlatformAudioPlayer {
   private listeners = new Set<(state: AudioPlayerState) => void>();
@@ -42,12 +42,12 @@ export class RecordingAudio implements PlatformAudio {
   }
 }
 
-export class RecordingWidgets implements HomeWidgetBridge {
+export class RecordingWidgets extends MemoryHomeWidget {
   redrawn: WidgetProvider[] = [];
 
-  updateWidget(provider: WidgetProvider): Promise<boolean> {
+  override updateWidget(provider: WidgetProvider): Promise<boolean> {
     this.redrawn.push(provider);
-    return Promise.resolve(true);
+    return super.updateWidget(provider);
   }
 }
 

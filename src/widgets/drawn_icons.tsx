@@ -32,6 +32,13 @@ export const ChevronDown = ({ size = 24 }: { size?: number }) => (
   </Line>
 );
 
+export const CheckBoxTicked = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
+    <path d="M8 12.5l3 3 5-6" />
+  </Line>
+);
+
 export const Plus = ({ size = 24 }: { size?: number }) => (
   <Line size={size}>
     <path d="M12 5v14M5 12h14" />

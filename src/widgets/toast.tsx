@@ -93,14 +93,15 @@ export class EasyDialog extends KvEasyDialog {
     return new EasyDialog().onShowSheetEnhanced(entries, options);
   }
 
-  /** Refused while the signed-in user's picture functions are restricted. */
-  static async pickImage(options: { imageQuality?: number; maxHeight?: number; maxWidth?: number } = {}): Promise<KvImageFile | null> {
+  /** Refused while the signed-in user's picture functions are restricted; a null limit leaves that side free. */
+  static async pickImage(options: { imageQuality?: number; maxHeight?: number | null; maxWidth?: number | null } = {}): Promise<KvImageFile | null> {
     const user = LocatorManager.curUser;
     const bannedUntil = fileBannedUntilOf(user);
     if (Date.now() < bannedUntil) {
       throw new Error('图片功能已被限制,解除时间:' + KvDateHelper.formatDateMs(bannedUntil, { format: 'yyyy-MM-dd HH:mm' }));
     }
-    return new EasyDialog().onPickImage(options.imageQuality ?? 90, options.maxHeight ?? 1000, options.maxWidth ?? 1000);
+    const limit = (value: number | null | undefined) => (value === undefined ? 1000 : value);
+    return new EasyDialog().onPickImage(options.imageQuality ?? 90, limit(options.maxHeight), limit(options.maxWidth));
   }
 
   /** The chosen time of day; null when the picker closed without one. */

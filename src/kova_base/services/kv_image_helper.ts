@@ -41,15 +41,15 @@ export const KvImageHelper = {
   /** Null when the user backs out; `maxFileSize` in MB, 0 or less for no limit. */
   async pickImage(
     imageQuality: number,
-    maxHeight: number,
-    maxWidth: number,
+    maxHeight: number | null,
+    maxWidth: number | null,
     source: ImageSource,
     options: { maxFileSize?: number } = {},
   ): Promise<KvImageFile | null> {
     const maxFileSize = options.maxFileSize ?? 6;
     let picked;
     try {
-      picked = await platformImagePicker().pick({ source, imageQuality, maxHeight, maxWidth });
+      picked = await platformImagePicker().pick({ source, imageQuality, maxHeight: maxHeight ?? undefined, maxWidth: maxWidth ?? undefined });
     } catch {
       throw new Error(`没有${source === 'gallery' ? '相册' : '相机'}权限`);
     }

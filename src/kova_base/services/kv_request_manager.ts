@@ -48,6 +48,13 @@ const parseJson = (text: string): unknown => {
   }
 };
 
+/** A plain reply read as text. */
+export interface KvTextReply {
+  status: number;
+  contentType: string;
+  text: string;
+}
+
 /** The HTTP client: one base address, JSON requests and replies. */
 export class KvHttpClient {
   readonly baseUrl: string;
@@ -60,6 +67,28 @@ export class KvHttpClient {
 
   url(path: string): string {
     return `${this.baseUrl}/${path}`;
+  }
+
+  /** A GET of a whole address, nothing added; fails with "网络异常" when no reply came, or on an error status. */
+  async getText(address: string): Promise<KvTextReply> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(address, { method: 'GET', signal: controller.signal, credentials: 'omit' });
+    } catch {
+      throw new KvRequestError(NETWORK_ERROR, null);
+    } finally {
+      clearTimeout(timer);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw new KvRequestError(NETWORK_ERROR, null);
+    }
+    if (!response.ok) throw new KvRequestError(SERVER_ERROR, response.status);
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '', text };
   }
 
   async postJson(path: string, body: unknown): Promise<KvJsonMap> {

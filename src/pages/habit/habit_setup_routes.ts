@@ -1,17 +1,27 @@
 // Routes: setting up a habit: editing, icons, handbook, triggers, wallpapers, sorting, books, reminders.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
+import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
+import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
+import type { Habit } from '../../models/habit';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
+const HabitEditPage = kvLazyPage(() => import('./habit_modules/habit_edit_page').then((m) => m.HabitEditPageView));
+const HabitPickerPage = kvLazyPage(() => import('./habit_modules/habit_picker_page').then((m) => m.HabitPickerPageView));
+const HabitTriggerPage = kvLazyPage(() => import('./habit_modules/habit_trigger_page').then((m) => m.HabitTriggerPageView));
+
 export const habitSetupRoutes = {
-  habit_edit: declareRoute<JsonMap>(map),
-  habit_picker: declareRoute<{ iconOnly: unknown }>(key('iconOnly')),
+  // A link names a loaded habit by "id", or a new one by "type".
+  habit_edit: declareRoute<{ habit: Habit } | { id?: string; type?: string }>(map, (args) => createElement(HabitEditPage, { args: args as JsonMap })),
+  habit_picker: declareRoute<{ iconOnly: boolean }>(key('iconOnly'), (iconOnly) => createElement(HabitPickerPage, { iconOnly: iconOnly === true || iconOnly === 'true' })),
   habit_handbook: declareRoute<JsonMap>(map),
   habit_difficulty: declareRoute<JsonMap>(map),
   habit_experiences: declareRoute<JsonMap>(map),
   habit_goal_challenge_edit: declareRoute<JsonMap>(map),
-  habit_trigger: declareRoute<JsonMap>(map),
+  habit_trigger: declareRoute<{ habit: Habit; independent?: boolean } | { id: string; independent?: string }>(map, (args) =>
+    createElement(HabitTriggerPage, { args: args as JsonMap }),
+  ),
   habit_wallpaper: declareRoute<{ habit: unknown }>(record('habit')),
   habit_wallpaper_entry: declareRoute<{ habit?: unknown } | undefined>(record('habit', true)),
   habit_wallpaper_picker: declareRoute<{ background: unknown }>(record('background')),

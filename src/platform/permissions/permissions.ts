@@ -7,6 +7,8 @@ export interface PlatformPermissions {
   isGranted(kind: PermissionKind): Promise<boolean>;
   /** Asks the user; true when granted afterwards. */
   request(kind: PermissionKind): Promise<boolean>;
+  /** Opens the app's page in the system settings; false where there is none. */
+  openAppSettings(): Promise<boolean>;
 }
 
 const queryName = (kind: PermissionKind): string | null => (kind === 'camera' ? 'camera' : kind === 'microphone' ? 'microphone' : null);
@@ -33,6 +35,11 @@ export class BrowserPermissions implements PlatformPermissions {
       return false;
     }
   }
+
+  /** A browser has no settings page of its own for a site. */
+  openAppSettings(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
 }
 
 /** A fixed answer per kind, for tests and demo pages. */
@@ -48,6 +55,13 @@ export class FixedPermissions implements PlatformPermissions {
   request(kind: PermissionKind): Promise<boolean> {
     this.asked.push(kind);
     return Promise.resolve(this.granted[kind] ?? true);
+  }
+
+  openedSettings = 0;
+
+  openAppSettings(): Promise<boolean> {
+    this.openedSettings++;
+    return Promise.resolve(false);
   }
 }
 

@@ -228,7 +228,7 @@ export abstract class KvEasyDialog extends KvDialog {
   }
 
   /** The photo source sheet; null for "取消" or a sheet closed without a tap. */
-  async onPickImage(imageQuality: number, maxHeight: number, maxWidth: number): Promise<KvImageFile | null> {
+  async onPickImage(imageQuality: number, maxHeight: number | null, maxWidth: number | null): Promise<KvImageFile | null> {
     const index = await this.onShowSheet(['从相册选择照片', '拍照', '取消'], { splitLast: true });
     if (index !== 0 && index !== 1) return null;
     return KvImageHelper.pickImage(imageQuality, maxHeight, maxWidth, index === 0 ? 'gallery' : 'camera', { maxFileSize: 10 });

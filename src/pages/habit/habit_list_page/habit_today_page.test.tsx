@@ -32,7 +32,7 @@ describe('today styles as drawn', () => {
     [1, 'today-grid-card'],
     [2, 'today-simple-item'],
     [3, 'timeline-item'],
-    [4, 'today-grid-card'],
+    [4, 'goal-card'],
     [7, 'today-grid-card'],
   ])('style %i draws %s', (style, testId) => {
     const html = draw(style, [habit('a'), habit('b')]);

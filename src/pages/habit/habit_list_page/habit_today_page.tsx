@@ -196,7 +196,7 @@ const buildGroupList = (section: (habits: Habit[]) => ReactNode, habits: readonl
 const buildTodayGroupStyle = (habits: Habit[], vm: HabitHomePageVM, style: number, user: User | null, weekday: number): ReactNode => {
   const kind = todayStyleOf(style);
   if (kind === 'timeline') return <HabitTodayTimelinePage habits={habits} />;
-  if (kind === 'goals') return <HabitTodayGoalPage vm={vm} habits={habits} />;
+  if (kind === 'goals') return <HabitTodayGoalPage model={vm} habits={habits} />;
   return buildGroupList((list) => buildTodayStyle(style, list, weekday), habits, user);
 };
 

@@ -1,0 +1,59 @@
+// The reminder-sound chooser, smallest form: a sheet of the three sound groups
+// with "取消" and "确定", reporting the chosen file to its caller.
+import { KvProvider } from '../../kova_base/view_models/kv_provider';
+import { EasyDialog } from '../../widgets/toast';
+import { AlarmSoundDialogVM } from './alarm_sound_dialog_vm';
+import styles from './alarm_sound_dialog.module.css';
+
+export class AlarmSoundDialog {
+  /** Opens the chooser on `sound`; "确定" hands the selected file to `onSoundChanged`. */
+  static show(sound: string | null, label: string, { onSoundChanged }: { onSoundChanged?: (file: string) => void } = {}): void {
+    EasyDialog.showDialog(
+      (dialog) => (
+        <KvProvider
+          model={new AlarmSoundDialogVM(sound)}
+          builder={(vm) => (
+            <div className={styles.sheet} data-testid="alarm-sound-dialog">
+              <div className={styles.title}>{'设置' + label + '的声音'}</div>
+              <div className={styles.list}>
+                {AlarmSoundDialogVM.groups.map((group) => (
+                  <div key={group.title}>
+                    <div className={styles.heading}>{group.title}</div>
+                    {group.sounds.map((entry) => (
+                      <div
+                        key={entry.file}
+                        role="radio"
+                        aria-checked={vm.sound === entry.file}
+                        className={styles.entry}
+                        onClick={() => vm.select(entry)}
+                      >
+                        <span className={`${styles.mark} ${vm.sound === entry.file ? styles.markOn : ''}`} />
+                        {entry.name + '（' + String(entry.duration) + '秒）'}
+                      </div>
+                    ))}
+                  </div>
+                ))}
+              </div>
+              <div className={styles.buttons}>
+                <button type="button" className={styles.button} onClick={() => dialog.close()}>
+                  取消
+                </button>
+                <button
+                  type="button"
+                  className={`${styles.button} ${styles.confirm}`}
+                  onClick={() => {
+                    if (vm.sound !== null) onSoundChanged?.(vm.sound);
+                    dialog.close();
+                  }}
+                >
+                  确定
+                </button>
+              </div>
+            </div>
+          )}
+        />
+      ),
+      { clickClose: true, alignment: 'bottomCenter' },
+    );
+  }
+}
