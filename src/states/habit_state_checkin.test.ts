@@ -7,7 +7,7 @@ import { HabitGoalChallenge } from '../models/goal_challenge';
 import { Habit, HabitDay } from '../models/habit';
 import { User } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
-import { habitClientForFile, may, newHabit } from '../testing/habit_client';
+import { habitClientForFile, heldHabit, may, newHabit } from '../testing/habit_client';
 import { recordHabitPlatform, type RecordingAudio } from '../testing/habit_state_fakes';
 
 const { world } = habitClientForFile(() => startTestServer());
@@ -22,15 +22,6 @@ const sent = (fn: string) => world().calls.sent.filter((c) => c.fn === `habit/${
 const ids = (list: readonly { id: string | null }[]) => list.map((r) => r.id);
 /** Lets the background loads and the sounds started without waiting finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-/** A habit made on the server and held by the state. */
-const heldHabit = async (fields: JsonMap = {}, goal = 1): Promise<Habit> => {
-  const habit = await newHabit(fields, goal);
-  await state().initHabits({ reload: true });
-  const held = state().getHabit(habit.id);
-  if (!held) throw new Error('not held');
-  return held;
-};
 
 describe('HabitState habits against the stand-in', () => {
   it('initHabits loads once while habits are held; a reload merges; study items stay out', async () => {

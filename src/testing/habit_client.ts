@@ -115,5 +115,14 @@ export async function newHabit(fields: JsonMap = {}, goal = 1): Promise<Habit> {
   return habit;
 }
 
+/** A habit made on the server and held by the habit state. */
+export async function heldHabit(fields: JsonMap = {}, goal = 1): Promise<Habit> {
+  const habit = await newHabit(fields, goal);
+  await LocatorManager.habitState.initHabits({ reload: true });
+  const held = LocatorManager.habitState.getHabit(habit.id);
+  if (!held) throw new Error('not held');
+  return held;
+}
+
 /** The gold logs and store orders replies handed to the habit state. */
 export const heldEconomy = () => LocatorManager.habitState;

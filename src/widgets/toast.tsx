@@ -147,6 +147,20 @@ export class EasyToast extends KvToast {
     overlayService().closeAllLoading();
   }
 
+  /** Runs `work` under the loading toast; a failure shows its error. Answers whether it went through. */
+  static async withLoading(work: () => Promise<unknown>): Promise<boolean> {
+    EasyToast.showLoading();
+    try {
+      await work();
+      return true;
+    } catch (e) {
+      await EasyToast.showError(e);
+      return false;
+    } finally {
+      EasyToast.closeAllLoading();
+    }
+  }
+
   /** Nothing for no error; a map with "itemId" shows its "content". */
   static showError(error: unknown): Promise<void> {
     const text = EasyToast.errorText(error);

@@ -86,9 +86,8 @@ export class HabitBadEditPageVM extends KvViewState {
   }
 
   /** Saves the copy; the page closes when the server accepted, else it stays with what was typed. */
-  async onTap(): Promise<boolean> {
-    EasyToast.showLoading();
-    try {
+  onTap(): Promise<boolean> {
+    return EasyToast.withLoading(async () => {
       this.habit.name = this.nameController.text;
       this.habit.des = this.desController.text;
       const numbers = readNumbers({
@@ -98,13 +97,7 @@ export class HabitBadEditPageVM extends KvViewState {
       });
       Object.assign(this.habit, numbers);
       await this.save();
-      return true;
-    } catch (e) {
-      await EasyToast.showError(e);
-      return false;
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
   }
 
   private async save(): Promise<void> {

@@ -41,18 +41,6 @@ const saveGroups = async (groups: HabitGroup[]): Promise<void> => {
 const signedInGroups = (): HabitGroup[] => habitGroupsOf(LocatorManager.userState.curUser?.habitGroups);
 
 /** Runs one group change between the loading toast and its close; failures show their text. */
-const withLoading = async (work: () => Promise<void>): Promise<boolean> => {
-  EasyToast.showLoading();
-  try {
-    await work();
-    return true;
-  } catch (e) {
-    await EasyToast.showError(e);
-    return false;
-  } finally {
-    EasyToast.closeAllLoading();
-  }
-};
 
 export class HabitListPageVM extends KvViewState {
   tabController: HabitListTabController | null = null;
@@ -109,7 +97,7 @@ export class HabitListPageVM extends KvViewState {
   }
 
   static async saveNewGroup(name: string): Promise<boolean> {
-    const done = await withLoading(() => saveGroups(withGroupAdded(signedInGroups(), name)));
+    const done = await EasyToast.withLoading(() => saveGroups(withGroupAdded(signedInGroups(), name)));
     if (done) await EasyToast.showError('添加成功');
     return done;
   }
@@ -140,7 +128,7 @@ export class HabitListPageVM extends KvViewState {
   }
 
   static saveGroupName(group: HabitGroup, name: string): Promise<boolean> {
-    return withLoading(() => saveGroups(withGroupRenamed(signedInGroups(), group.id, name)));
+    return EasyToast.withLoading(() => saveGroups(withGroupRenamed(signedInGroups(), group.id, name)));
   }
 
   static async removeGroup(user: User, group: HabitGroup): Promise<void> {
@@ -154,7 +142,7 @@ export class HabitListPageVM extends KvViewState {
   }
 
   static deleteGroup(user: User, group: HabitGroup): Promise<boolean> {
-    return withLoading(async () => {
+    return EasyToast.withLoading(async () => {
       if (group.id === 0) throw new Error('默认分组不能删除');
       await LocatorManager.userState.updateUser(user.userId, { habitGroups: withGroupRemoved(habitGroupsOf(user.habitGroups), group.id) });
     });

@@ -15,7 +15,7 @@ import type { HabitGoalChallenge as Challenge } from '../../../models/goal_chall
 import type { AnimationController } from '../../../platform/overlay/animation_controller';
 import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
-import { habitClientForFile, may, newHabit } from '../../../testing/habit_client';
+import { habitClientForFile, heldHabit, may } from '../../../testing/habit_client';
 import { recordHabitPlatform } from '../../../testing/habit_state_fakes';
 import { HabitPageDialogs } from './habit_page_dialogs';
 import type { ViewKey, ViewRect } from './habit_page_keys';
@@ -136,14 +136,6 @@ class RecordingDialogs extends HabitPageDialogs {
     this.closers.shift()?.();
   }
 }
-
-const heldHabit = async (fields: JsonMap = {}, goal = 1): Promise<Habit> => {
-  const habit = await newHabit(fields, goal);
-  await state().initHabits({ reload: true });
-  const held = state().getHabit(habit.id);
-  if (!held) throw new Error('not held');
-  return held;
-};
 
 const pageOf = async (habit: Habit): Promise<{ vm: HabitPageVM; dialogs: RecordingDialogs; ticks: ManualTickers }> => {
   const dialogs = new RecordingDialogs();
