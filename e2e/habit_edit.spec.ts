@@ -115,9 +115,10 @@ const recordNotifications = (context: BrowserContext) =>
 const posted = (page: Page) => page.evaluate(() => (window as unknown as { posted: { title: string; body: string; tag: string }[] }).posted);
 
 test.describe('the habit editor', () => {
-  test('a check-in habit from the library: weekly days, a new group, one habit for a double tap', async ({ page, request }) => {
+  test('a check-in habit from "+" and "打卡", named from the library: weekly days, a new group, one habit for a double tap', async ({ page, request }) => {
     const s = await signIn(page, request);
-    await openLink(page, '/habit_edit?type=1');
+    await page.getByRole('button', { name: '添加习惯', exact: true }).click();
+    await page.getByTestId('habit-type-chooser').getByRole('button', { name: '打卡' }).click();
     await expect(editor(page).getByText('习惯创建', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '创建习惯' })).toBeVisible();
 
@@ -273,7 +274,13 @@ test.describe('the reminder page', () => {
 
     await trigger.getByRole('switch', { name: '定制提醒' }).click();
     await trigger.getByPlaceholder('输入习惯养成的时机').fill('晚饭后');
-    const sound = page.waitForResponse((r) => r.url().endsWith('/assets/sounds/alarms/d4.aac'));
+    await trigger.getByTestId('alarm-sound').click();
+    const sounds = page.getByTestId('alarm-sound-dialog');
+    await expect(sounds.getByText('设置习惯提醒的声音')).toBeVisible();
+    await sounds.getByRole('radio', { name: /清脆/ }).click();
+    await sounds.getByRole('button', { name: '确定' }).click();
+    await expect(trigger.getByTestId('alarm-sound')).toHaveText('清脆');
+    const sound = page.waitForResponse((r) => r.url().endsWith('/assets/sounds/alarms/d3.aac'));
     await trigger.getByRole('button', { name: '预览' }).click();
     await expect.poll(() => posted(page)).toEqual([{ title: '晚饭后', body: '这是一条提醒', tag: '7888' }]);
     expect((await sound).status()).toBe(200);
@@ -291,7 +298,7 @@ test.describe('the reminder page', () => {
     await page.getByRole('button', { name: '创建习惯' }).click();
     await expect(editor(page)).toHaveCount(0);
     await expect.poll(async () => (await habitsOf(request, s))[0]?.triggerAlarms).toBe('[25200,75600]');
-    expect(JSON.parse(String((await habitsOf(request, s))[0].alarmJson))).toEqual({ on: true, title: '晚饭后', content: '' });
+    expect(JSON.parse(String((await habitsOf(request, s))[0].alarmJson))).toEqual({ on: true, title: '晚饭后', content: '', sound: 'd3' });
     await context.close();
   });
 
@@ -310,5 +317,74 @@ test.describe('the reminder page', () => {
     await trigger.getByRole('button', { name: '保存' }).click();
     await expect(trigger).toHaveCount(0);
     await expect.poll(async () => (await habitsOf(request, s))[0]?.triggerAlarms).toBe('[34200]');
+  });
+});
+
+test.describe('the habit tab', () => {
+  test('the first-run guide leads through "选择习惯类型" to the editor of a timed habit, and back not to the guide', async ({ page, request }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { zxdTestHooks: Record<string, unknown> }).zxdTestHooks = {};
+    });
+    await signIn(page, request);
+    await page.evaluate(() => (window as unknown as { zxdTestHooks: { pushHabitGuide: () => void } }).zxdTestHooks.pushHabitGuide());
+    await page.getByTestId('habit-guide-page').getByRole('button', { name: '创建' }).click();
+    await page.getByTestId('habit-guide-step2-page').getByRole('button', { name: '下一步' }).click();
+    const sheet = page.getByTestId('habit-type-dialog');
+    await expect(sheet.getByText('选择习惯类型')).toBeVisible();
+    await sheet.getByText('计时习惯').click();
+    await expect(editor(page).getByText('习惯创建', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '创建习惯' })).toBeVisible();
+    await expect(row(page, '设置计时类型').getByRole('radio', { name: '正计时' })).toHaveAttribute('aria-checked', 'true');
+    await row(page, '设置每日目标时长').getByRole('button', { name: '提示' }).click();
+    await expect(page.getByTestId('tips-bubble')).toHaveText('习惯养成前期，建议设置尽可能简单的目标');
+    await page.mouse.click(20, 200);
+    await expect(page.getByTestId('tips-bubble')).toHaveCount(0);
+    await editor(page).getByRole('button', { name: '返回' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(page.getByTestId('habit-guide-step2-page')).toHaveCount(0);
+    await expect(page.getByTestId('habit-guide-page')).toHaveCount(0);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+  });
+
+  test('"选择情景与时间" from "我的一天": an exact time, a scene instead, a block cleared, saved', async ({ page, request }) => {
+    let habit: Row = {};
+    const s = await signIn(page, request, async (a) => (habit = await newHabit(request, a, { name: '晨读' })));
+    const item = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item').filter({ hasText: '晨读' });
+    await item.getByTestId('timeline-time').click();
+    const dialog = page.getByTestId('habit-timeline-dialog');
+    await expect(dialog.getByText('选择情景与时间')).toBeVisible();
+    const block = (name: string) => dialog.getByRole('radio', { name, exact: true });
+
+    await dialog.getByRole('radio', { name: '选择精确时间' }).click();
+    await pickTime(page, 6, 0);
+    await expect(dialog.getByRole('radio', { name: '06:00' })).toHaveAttribute('aria-checked', 'true');
+    await expect(block('早晨')).toHaveAttribute('aria-checked', 'true');
+    await expect(block('凌晨')).toHaveAttribute('aria-checked', 'false');
+    await block('上午').click();
+    await expect(toast(page, '精确时间无法切换时间块')).toBeVisible();
+    await expect(block('早晨')).toHaveAttribute('aria-checked', 'true');
+
+    await dialog.getByRole('radio', { name: '选择场景' }).click();
+    const scene = page.getByTestId('habit-scene-dialog');
+    await scene.getByRole('button', { name: '吃饭后' }).click();
+    await expect(scene.getByRole('button', { name: '吃饭后' })).toHaveAttribute('aria-pressed', 'true');
+    await scene.getByPlaceholder('编辑场景').fill('吃饭后1');
+    await expect(scene.getByRole('button', { name: '吃饭后' })).toHaveAttribute('aria-pressed', 'false');
+    await scene.getByPlaceholder('编辑场景').fill('吃饭后');
+    await expect(scene.getByRole('button', { name: '吃饭后' })).toHaveAttribute('aria-pressed', 'true');
+    await scene.getByRole('button', { name: '保存' }).click();
+    await expect(scene).toHaveCount(0);
+    await expect(dialog.getByRole('radio', { name: '吃饭后' })).toHaveAttribute('aria-checked', 'true');
+    await expect(dialog.getByRole('radio', { name: '选择精确时间' })).toHaveAttribute('aria-checked', 'false');
+    await expect(block('早晨')).toHaveAttribute('aria-checked', 'true');
+    await block('早晨').click();
+    await expect(block('早晨')).toHaveAttribute('aria-checked', 'false');
+
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(async () => {
+      const row = (await habitsOf(request, s)).find((h) => h.id === habit.id);
+      return [row?.scene, row?.timeline ?? null, row?.timeBlock ?? null];
+    }).toEqual(['吃饭后', null, null]);
   });
 });

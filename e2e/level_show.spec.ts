@@ -56,6 +56,28 @@ test('the day\'s first check-in on the habit page: the award, then the star show
   await expect(page.getByTestId('value-bubble')).toBeVisible();
 });
 
+test('a check-in from 18 stars opens a new band: the show ends on "段位 +1" with four slots and plate 3-1', async ({ page, request }) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  const { data } = (await newHabit(request, s, { name: '读书' })) as { data: { id: string } };
+  expect((await hook(request, 'star', { habitId: data.id, star: 18 })).ok()).toBe(true);
+  await setPrefs(page, s.userId, { habit2Guide: true, habitStarEvaluateAnimation: true });
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.goto(`/#/habit?id=${data.id}`);
+  await expect(page.getByTestId('habit-page')).toBeVisible();
+  await page.getByTestId('habit-check-in').click();
+  await page.getByTestId('heng-evaluate').click();
+  const show = page.getByTestId('star-show');
+  await expect(page.getByTestId('star-medal')).toHaveAttribute('data-band', '2');
+  await expect(show).toHaveAttribute('data-done', 'true', { timeout: 8_000 });
+  await expect(page.getByTestId('star-medal')).toHaveAttribute('data-band', '3');
+  await expect(page.getByTestId('star-banner')).toHaveText('段位 +1');
+  await expect(page.getByTestId('star-slot')).toHaveCount(4);
+  await expect(page.getByTestId('star-plate')).toHaveAttribute('data-plate', '3_1');
+  await page.getByTestId('star-close').click();
+  await expect(show).toHaveCount(0);
+});
+
 test.describe('star show', () => {
   test('plays the first star: "星级 +1", three slots, the caption; closes by a tap only after the burst', async ({ page, request }) => {
     await openDemo(page, await demoSession(request), { star: 1, count: 1, name: '晨跑' });

@@ -3,14 +3,17 @@
 // goal challenge runs, the challenge's target, count and progress.
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
-import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import type { HabitGoalChallenge } from '../../../models/goal_challenge';
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import type { HabitState } from '../../../states/habit_state';
 import { CheckBoxTicked } from '../../../widgets/drawn_icons';
 import { HabitFocusWidget } from '../../../widgets/habit_focus_widget';
-import { habitGroupsOf, habitsOfGroup } from '../habit_list_page/habit_groups';
+import { Pressable } from '../../../widgets/pressable';
+import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
+import { openHabitPage } from '../habit_list_page/habit_today_buttons';
+import { HabitTodayViews } from '../habit_list_page/habit_today_page';
+import { HabitIcon } from './habit_icon';
 import { goalCardFigures } from './habit_goal_card_rules';
 import styles from './habit_today_goal_page.module.css';
 
@@ -20,32 +23,29 @@ export class HabitTodayGoalPageVM extends KvViewState {
   }
 }
 
-const openHabit = (habit: Habit) => {
-  void LocatorManager.routerManager.navigator?.pushNamed('habit', { id: habit.id });
+/** One tap checks in while quick check-in is on and the habit is not done; otherwise it opens the habit. */
+const onTap = (habit: Habit) => {
+  if (HabitHomePageVM.isEnableQuickAction(habit)) void HabitHomePageVM.quickAction(habit);
+  else openHabitPage(habit);
 };
-
-const onTap = (habit: Habit) => openHabit(habit);
-
-const iconOf = (habit: Habit) => (habit.iconPath.startsWith('assets/') ? assetUrl(habit.iconPath) : habit.iconPath);
 
 const buildItem = (habit: Habit, challenge: HabitGoalChallenge | null) => {
   const f = goalCardFigures(habit, challenge);
   return (
-    <div
+    <Pressable
       key={habit.id ?? habit.name}
       className={styles.card}
-      data-testid="goal-card"
-      data-habit={habit.id ?? ''}
-      onClick={() => onTap(habit)}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        openHabit(habit);
-      }}
+      testId="goal-card"
+      data={{ 'data-habit': habit.id ?? '', 'data-done': String(f.done) }}
+      onTap={() => onTap(habit)}
+      onLongPress={() => openHabitPage(habit)}
     >
       <div className={styles.row}>
         <div className={styles.left}>
           <div className={styles.line}>
-            <img className={styles.icon} src={iconOf(habit)} alt="" />
+            <span className={styles.icon}>
+              <HabitIcon path={habit.iconPath} />
+            </span>
             <span className={styles.name}>{habit.name}</span>
             {HabitFocusWidget.buildHabitLevel(habit, { ratio: 0.77 })}
           </div>
@@ -77,7 +77,7 @@ const buildItem = (habit: Habit, challenge: HabitGoalChallenge | null) => {
           <span className={styles.grey}>{f.bar.percent}</span>
         </div>
       ) : null}
-    </div>
+    </Pressable>
   );
 };
 
@@ -85,24 +85,16 @@ const buildList = (state: HabitState, habits: readonly Habit[]) => (
   <div className={styles.list}>{habits.map((h) => buildItem(h, state.getGoalChallenge(h.id)))}</div>
 );
 
+/** The user's group headings, each over its habits' cards. */
 const buildGroups = (state: HabitState, habits: readonly Habit[]) => (
   <div className={styles.groups} data-testid="today-goal-page">
-    {habitGroupsOf(LocatorManager.userState.curUser?.habitGroups).map((group) => {
-      const members = habitsOfGroup(habits, group.id);
-      if (members.length === 0) return null;
-      return (
-        <div key={group.id} data-testid="goal-group">
-          <div className={styles.heading}>{group.name}</div>
-          {buildList(state, members)}
-        </div>
-      );
-    })}
+    {HabitTodayViews.buildGroupList((list) => buildList(state, list), habits, LocatorManager.userState.curUser)}
   </div>
 );
 
 export interface HabitTodayGoalPageProps {
   /** The habit tab's model; kept for the today view, not read here. */
-  model: KvViewState | null;
+  model: HabitHomePageVM;
   habits: readonly Habit[];
 }
 
