@@ -8,17 +8,13 @@ import { lunarReady } from '../src/platform/lunar/lunar_calendar';
 import { MemoryHomeWidget, setHomeWidget } from '../src/platform/home_widget/home_widget';
 import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../src/platform/device_info/device_info';
 import { AppWidgets, TODO_DICT } from '../src/services/app_widgets';
+import { seededRandom } from './seeded_random';
 
 const TODOS = 500;
 const DAY_RECORDS = 5000;
 const BUILDS = 20;
 
-// A small fixed generator, so every run builds the same data.
-let seed = 7;
-const random = (): number => {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-};
+const random = seededRandom(7);
 
 const rules: JsonMap[] = [
   { type: 0, value: [1, 0, 1, 0, 1, 0, 0] },

@@ -11,18 +11,14 @@ import { Todo, TodoDay } from '../src/models/todo';
 import { User } from '../src/models/user';
 import { LocatorManager } from '../src/services/locator_manager';
 import { setUpAppServices } from '../src/testing/app_services';
+import { seededRandom } from './seeded_random';
 
 const HABITS = 50;
 const TODOS = 500;
 const DAY_RECORDS = 5000;
 const RUNS = 30;
 
-// A small fixed generator, so every run sees the same data.
-let seed = 7;
-const random = (): number => {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-};
+const random = seededRandom(7);
 
 const call = async (server: Awaited<ReturnType<typeof startTestServer>>, fn: Parameters<typeof server.call>[0], session: { userId: string; token: string }, body: JsonMap) => {
   const reply = await server.call<JsonMap>(fn, session, body);

@@ -5,17 +5,13 @@ import { Habit, HabitDay } from '../src/models/habit';
 import { addDays, startOfDay } from '../src/models/habit_calendar';
 import { setUpTodoWorld } from '../src/models/todo_testing';
 import { LocatorManager } from '../src/services/locator_manager';
+import { seededRandom } from './seeded_random';
 
 const HISTORY_DAYS = 1_100;
 const HABITS = 30;
 const RECENT_DAYS = 31;
 
-// A small fixed generator, so every run reads the same data.
-let seed = 7;
-const random = (): number => {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-};
+const random = seededRandom(7);
 
 /** A day with one to four timed entries, some late in the evening so that they cross midnight. */
 const dayRecord = (id: string, dayAt: number, type: number): HabitDay => {

@@ -5,16 +5,12 @@ import { makeDay, makeTodo, setUpTodoWorld, dayText } from '../src/models/todo_t
 import { addDays, lastDayOfMonth, startOfDay, startOfMonth } from '../src/models/habit_calendar';
 import type { JsonMap } from '../src/kova_base/services/kv_json';
 import { lunarReady } from '../src/platform/lunar/lunar_calendar';
+import { seededRandom } from './seeded_random';
 
 const TODOS = 500;
 const DAY_RECORDS = 5000;
 
-// A small fixed generator, so every run lists the same data.
-let seed = 42;
-const random = (): number => {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-};
+const random = seededRandom(42);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
 
 const rules: JsonMap[] = [

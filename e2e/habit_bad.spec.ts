@@ -51,12 +51,10 @@ const startRun = async (page: Page) => {
 };
 
 test.describe('bad habits', () => {
-  test('creating one in the editor, with a library icon; an amount above 10,000,000 is refused', async ({ page, request }) => {
+  test('"+" → 坏习惯 creates one in the editor, with a library icon; an amount above 10,000,000 is refused', async ({ page, request }) => {
     await signedIn(page, request);
-    const tab = await openBadTab(page);
-    await expect(tab.getByText('点击添加坏习惯')).toBeVisible();
-    await expect(cards(page)).toHaveCount(0);
-    await tab.getByText('点击添加坏习惯').click();
+    await page.getByRole('button', { name: '添加习惯', exact: true }).click();
+    await page.getByTestId('habit-type-chooser').getByRole('button', { name: '坏习惯' }).click();
 
     await expect(editor(page).getByRole('heading', { name: '创建坏习惯' })).toBeVisible();
     await expect(editor(page).getByRole('button', { name: '创建坏习惯' })).toBeVisible();
@@ -91,6 +89,7 @@ test.describe('bad habits', () => {
     await editor(page).getByRole('textbox', { name: '扣除金币' }).fill('2');
     await editor(page).getByRole('button', { name: '创建坏习惯' }).click();
     await expect(editor(page)).toHaveCount(0);
+    await openBadTab(page);
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('戒除·熬夜');
     await expect(cards(page).first()).toContainText('尚未开始');

@@ -1,7 +1,8 @@
 // Setting a habit up as a user does: the editor with the habit library, the
 // frequency, groups, limits, icons and backgrounds, and the reminder page.
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { posted, recordNotifications } from './notification_recorder';
 import { signInWithPassword } from './phone_signin';
 
 interface Session {
@@ -97,22 +98,6 @@ const pickPicture = async (page: Page, name: string) => {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture('#3a7') });
 };
 
-/** Records every notification the page posts, before any of its scripts run. */
-const recordNotifications = (context: BrowserContext) =>
-  context.addInitScript(() => {
-    const posted: { title: string; body: string; tag: string }[] = [];
-    (window as unknown as { posted: typeof posted }).posted = posted;
-    const Original = window.Notification;
-    class Recorded extends Original {
-      constructor(title: string, options: NotificationOptions = {}) {
-        super(title, options);
-        posted.push({ title, body: options.body ?? '', tag: options.tag ?? '' });
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
-  });
-
-const posted = (page: Page) => page.evaluate(() => (window as unknown as { posted: { title: string; body: string; tag: string }[] }).posted);
 
 test.describe('the habit editor', () => {
   test('a check-in habit from "+" and "打卡", named from the library: weekly days, a new group, one habit for a double tap', async ({ page, request }) => {

@@ -1,30 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { posted, recordNotifications } from './notification_recorder';
 
 // Monday 2026-05-04 08:59:30 in Shanghai, the tests' time zone.
 const mondayBeforeNine = new Date(Date.UTC(2026, 4, 4, 0, 59, 30));
-
-interface Posted {
-  title: string;
-  body: string;
-  tag: string;
-}
-
-/** Records every notification the page constructs, before any script of the page runs. */
-const recordNotifications = (context: BrowserContext) =>
-  context.addInitScript(() => {
-    const posted: { title: string; body: string; tag: string }[] = [];
-    (window as unknown as { posted: typeof posted }).posted = posted;
-    const Original = window.Notification;
-    class Recorded extends Original {
-      constructor(title: string, options: NotificationOptions = {}) {
-        super(title, options);
-        posted.push({ title, body: options.body ?? '', tag: options.tag ?? '' });
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
-  });
-
-const posted = (page: Page): Promise<Posted[]> => page.evaluate(() => (window as unknown as { posted: Posted[] }).posted);
 
 const open = async (page: Page) => {
   await page.clock.install({ time: mondayBeforeNine });

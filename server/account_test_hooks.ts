@@ -7,7 +7,7 @@ import type { Db } from './db';
 import { readUser, setPassword } from './functions/user';
 import { randomBytes } from 'node:crypto';
 import { issueProof, type ProofKind } from './functions/signin_proofs';
-import { readBody, sendJson } from './http_util';
+import { jsonBody, sendJson } from './http_util';
 import { revokeUserSessions } from './sessions';
 import type { ServerSettings } from './settings';
 import { testOutbox } from './sms';
@@ -20,16 +20,6 @@ export const installTestClock = (settings: ServerSettings): void => {
   const base = settings.now;
   offsets.set(settings, offset);
   settings.now = () => base() + offset.ms;
-};
-
-export const jsonBody = async (req: IncomingMessage): Promise<Record<string, unknown>> => {
-  const raw = await readBody(req, 64 * 1024);
-  try {
-    const value: unknown = JSON.parse(raw.toString('utf8') || '{}');
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 };
 
 const PROOF_KINDS: readonly ProofKind[] = ['wechat', 'apple', 'jverify'];

@@ -5,16 +5,7 @@ import type { Db } from './db';
 import { addToBag } from './functions/package';
 import { BALANCE_FIELDS, addToUserNumber } from './functions/gold_helper';
 import { readUser } from './functions/user';
-import { readBody, sendJson } from './http_util';
-
-const jsonBody = async (req: IncomingMessage): Promise<Record<string, unknown>> => {
-  try {
-    const value: unknown = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-};
+import { jsonBody, sendJson } from './http_util';
 
 const int = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 

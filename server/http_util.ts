@@ -36,3 +36,13 @@ export const readBody = (
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+
+/** A test hook's body: a JSON object of at most 64 KB; anything else reads as {}. */
+export const jsonBody = async (req: IncomingMessage): Promise<Record<string, unknown>> => {
+  try {
+    const value: unknown = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+};

@@ -7,20 +7,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
 import { dayOrNew, readHabit, saveDay } from './functions/habit_rows';
 import { readUser } from './functions/user';
-import { readBody, sendJson } from './http_util';
+import { jsonBody, sendJson } from './http_util';
 import { startOfDayKey } from './local_days';
 import type { ServerSettings } from './settings';
 
 const STAR_DAY = 20000101;
-
-const jsonBody = async (req: IncomingMessage): Promise<Record<string, unknown>> => {
-  try {
-    const value: unknown = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-};
 
 const count = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null);
 

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
 import { readUser, writeUser } from './functions/user';
 import { sendJson } from './http_util';
-import { jsonBody } from './account_test_hooks';
+import { jsonBody } from './http_util';
 
 /** Answers the request when it is one of these hooks. */
 export const moderationTestHooks = async (req: IncomingMessage, res: ServerResponse, db: Db): Promise<boolean> => {

@@ -5,7 +5,7 @@ import type { Db } from './db';
 import { createOrganization } from './functions/organization';
 import { readUser } from './functions/user';
 import { sendJson } from './http_util';
-import { jsonBody } from './account_test_hooks';
+import { jsonBody } from './http_util';
 import type { ServerSettings } from './settings';
 
 /** Answers the request when it is one of these hooks. */

@@ -1,51 +1,21 @@
 // The user views and the user chooser as a signed-in user from the address
 // (#demo/users?userId=…&token=…&chatWith=id,id&show=id,id): recent
 // conversations with `chatWith`, and a row of user views per id in `show`.
+import { demoHashParams, startSignedInDemo } from './demo_signed_in';
 import { useEffect, useState } from 'react';
-import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvRelations } from '../kova_base/services/kv_relations';
-import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
-import { KvUserState } from '../kova_base/states/kv_user_state';
-import { KvToast } from '../kova_base/widgets/toast/kv_toast';
 import { OverlayHost } from '../platform/overlay/overlay_host';
 import { registerChat, defaultImClientFactory } from '../services/chat_manager';
-import { registerRequestManager } from '../services/locator_manager';
-import { StorageManager } from '../services/storage_manager';
-import { AppState } from '../states/app_state';
-import { KvAppState } from '../kova_base/states/kv_app_state';
-import { UserState, UserStateRelations } from '../states/user_state';
-import { User } from '../models/user';
-import { EasyToast } from '../widgets/toast';
 import { UserChooseWidget } from '../widgets/user_choose_widget';
 import { UserAvatar, UserConsumer, UserLevel, UserNickName, UserSignature } from '../widgets/user_widget';
 
-const hashParams = (): URLSearchParams => new URLSearchParams(window.location.hash.split('?')[1] ?? '');
+const hashParams = demoHashParams;
 const ids = (name: string): string[] => (hashParams().get(name) ?? '').split(',').filter((id) => id !== '');
 
 let started: Promise<void> | null = null;
 
 const start = (): Promise<void> => {
   started ??= (async () => {
-    const p = hashParams();
-    const userId = p.get('userId') ?? '';
-    const users = new UserState();
-    KvLocator.register(KvUserState, users);
-    KvLocator.register(UserState, users);
-    KvLocator.register(KvRelations, new UserStateRelations());
-    registerRequestManager();
-    KvLocator.register(KvToast, new EasyToast());
-    const app = new AppState();
-    KvLocator.register(KvAppState, app);
-    KvLocator.register(AppState, app);
-    const storage = new StorageManager();
-    await storage.init();
-    KvLocator.register(KvStorageManager, storage);
-    await KvAliyunOss.initialize();
-    await app.initData();
-    users.setCurUser(new User({ userId }), p.get('token'));
-    // The signed-in user's own record, as sign-in would have brought it.
-    await users.queryUser(userId, true);
+    const { users, userId } = await startSignedInDemo({ initAppData: true });
     const { manager, state } = registerChat(defaultImClientFactory());
     await state.refresh();
     await users.fetchRelationShip(true, true, true);

@@ -5,9 +5,8 @@ import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { SessionEnd } from '../models/session_end';
 import { TabModel } from '../pages/tab_navigator_vm';
-import { createRouterManager } from '../routes';
-import { registerRouterManager } from '../services/locator_manager';
 import { AppState } from '../states/app_state';
+import { attachRouteNavigator } from './page_testing';
 
 class MainScreenEnd extends SessionEnd {
   override onSessionEnded(): Promise<void> {
@@ -26,8 +25,5 @@ export const registerAppState = (): AppState => {
 /** The app's route table on a root navigator that starts on "/". */
 export const attachMainScreenNavigator = (): KvNavigatorState => {
   KvLocator.register(SessionEnd, new MainScreenEnd());
-  const router = registerRouterManager(createRouterManager());
-  const navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: '/', observers: [router], transitionMs: 0 });
-  navigator.attach();
-  return navigator;
+  return attachRouteNavigator('/');
 };

@@ -5,6 +5,7 @@ import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { overlayService } from '../platform/overlay/overlay_service';
 import { createRouterManager } from '../routes';
+import { registerRouterManager } from '../services/locator_manager';
 import { AppState } from '../states/app_state';
 import { FunctionCalls } from './app_services';
 
@@ -23,4 +24,12 @@ export const setUpPageTest = (): { navigator: KvNavigatorState; calls: FunctionC
   const router = createRouterManager();
   const navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'splash', transitionMs: 0 });
   return { navigator, calls: new FunctionCalls() };
+};
+
+/** The app's route table, registered, on an attached root navigator without transitions. */
+export const attachRouteNavigator = (initialRoute = 'splash'): KvNavigatorState => {
+  const router = registerRouterManager(createRouterManager());
+  const navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute, observers: [router], transitionMs: 0 });
+  navigator.attach();
+  return navigator;
 };

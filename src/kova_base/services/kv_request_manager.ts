@@ -71,50 +71,37 @@ export class KvHttpClient {
 
   /** A GET of a whole address, nothing added; fails with "网络异常" when no reply came, or on an error status. */
   async getText(address: string): Promise<KvTextReply> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
-    let response: Response;
-    try {
-      response = await fetch(address, { method: 'GET', signal: controller.signal, credentials: 'omit' });
-    } catch {
-      throw new KvRequestError(NETWORK_ERROR, null);
-    } finally {
-      clearTimeout(timer);
-    }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch {
-      throw new KvRequestError(NETWORK_ERROR, null);
-    }
+    const { response, text } = await this.exchange(address, { method: 'GET', credentials: 'omit' });
     if (!response.ok) throw new KvRequestError(SERVER_ERROR, response.status);
     return { status: response.status, contentType: response.headers.get('content-type') ?? '', text };
   }
 
-  async postJson(path: string, body: unknown): Promise<KvJsonMap> {
+  /** One request with the connect time-out, read to its end; no reply, or one broken off on its way, is "网络异常". */
+  private async exchange(address: string, init: RequestInit): Promise<{ response: Response; text: string }> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
     let response: Response;
     try {
-      response = await fetch(this.url(path), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-        signal: controller.signal,
-      });
+      response = await fetch(address, { ...init, signal: controller.signal });
     } catch {
       throw new KvRequestError(NETWORK_ERROR, null);
     } finally {
       clearTimeout(timer);
     }
-
-    let text: string;
     try {
-      text = await response.text();
+      return { response, text: await response.text() };
     } catch {
       // The connection broke while the body was on its way: no complete reply came.
       throw new KvRequestError(NETWORK_ERROR, null);
     }
+  }
+
+  async postJson(path: string, body: unknown): Promise<KvJsonMap> {
+    const { response, text } = await this.exchange(this.url(path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     const value = parseJson(text);
 
     if (!response.ok) {

@@ -5,11 +5,10 @@ import { startTestServer } from '../../../../server/testing';
 import { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { Habit } from '../../../models/habit';
 import { overlayService } from '../../../platform/overlay/overlay_service';
-import { createRouterManager } from '../../../routes';
-import { LocatorManager, registerRouterManager } from '../../../services/locator_manager';
+import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile, may } from '../../../testing/habit_client';
 import { dialogText, tapDialogAction, waitForDialog } from '../../../testing/overlay_taps';
-import { toastTexts } from '../../../testing/page_testing';
+import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
 import { HabitBadEditPageVM, readNumbers } from './habit_bad_edit_page';
 import { badHabitPresets, pickerLayout } from './habit_bad_picker_page';
 
@@ -18,9 +17,7 @@ let navigator: KvNavigatorState;
 
 beforeEach(() => {
   overlayService().closeAll();
-  const router = registerRouterManager(createRouterManager());
-  navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'splash', observers: [router], transitionMs: 0 });
-  navigator.attach();
+  navigator = attachRouteNavigator('splash');
 });
 afterEach(() => {
   navigator.detach();

@@ -1,6 +1,7 @@
 // The habit tab: its own navigator (keyed by the app state's navigator key)
 // whose first page holds the header and three inner tabs, 成就商店, 今日 and
 // 习惯, side by side in a pager that snaps to a tab and follows drags.
+import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
@@ -122,19 +123,7 @@ const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
   <KvKeepAlive key="store" child={<HabitStoreEntryPage args={{}} />} />,
   <KvKeepAlive
     key="today"
-    child={
-      <KvProviderEnhanced
-        model={LocatorManager.userState}
-        disposeModel={false}
-        builder={(users) => (
-          <KvProviderEnhanced
-            model={LocatorManager.habitState}
-            disposeModel={false}
-            builder={(state) => HabitTodayViews.buildTodayPage(vm, state, users.curUserId ? users.get(users.curUserId) : null)}
-          />
-        )}
-      />
-    }
+    child={<HabitStateConsumer builder={(state, user) => HabitTodayViews.buildTodayPage(vm, state, user)} />}
   />,
   <KvKeepAlive key="list" child={<HabitListPage args={{}} />} />,
 ];

@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import { KvLocator } from '../../../kova_base/services/kv_locator';
-import { KvRouterManager } from '../../../kova_base/services/kv_router_manager';
 import { KvAppState } from '../../../kova_base/states/kv_app_state';
 import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
@@ -12,12 +11,11 @@ import { dayNumberOf, type TimeCapsule } from '../../../models/time_capsule';
 import { Todo } from '../../../models/todo';
 import { User } from '../../../models/user';
 import { OverlayService, overlayService, setOverlayService } from '../../../platform/overlay/overlay_service';
-import { createRouterManager } from '../../../routes';
 import { LocatorManager } from '../../../services/locator_manager';
 import { AppState } from '../../../states/app_state';
 import { habitClientForFile, newHabit } from '../../../testing/habit_client';
 import { recordHabitPlatform } from '../../../testing/habit_state_fakes';
-import { toastTexts } from '../../../testing/page_testing';
+import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
 import { EditNumberDialog } from '../../../widgets/edit_number_dialog';
 import { EasyToast } from '../../../widgets/toast';
 import { HabitFocusPage } from '../habit_focus_page/habit_focus_page';
@@ -32,10 +30,7 @@ beforeEach(() => {
   recordHabitPlatform();
   KvLocator.register(KvAppState, new AppState());
   setOverlayService(new OverlayService());
-  const router = createRouterManager();
-  KvLocator.register(KvRouterManager, router);
-  navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: '/', observers: [router], transitionMs: 0 });
-  navigator.attach();
+  navigator = attachRouteNavigator('/');
 });
 afterEach(() => {
   vi.restoreAllMocks();

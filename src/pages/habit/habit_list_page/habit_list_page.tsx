@@ -1,9 +1,10 @@
 // The good habits in the user's own groups, one collapsible panel per group.
 // Embedded in the habit tab it has no title bar; as a page of its own its title
 // bar holds the tabs "好习惯" and "坏习惯".
+import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
-import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
+import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvUnderlineTabIndicator, kvRadiusAll, roundPainterRect, type KvRect } from '../../../kova_base/widgets/kv_painters/kv_painters';
 import type { Habit } from '../../../models/habit';
@@ -88,19 +89,8 @@ const buildHabits = (vm: HabitListPageVM, user: User, habits: Habit[]) =>
   ));
 
 const GoodHabitsTab = ({ vm }: { vm: HabitListPageVM }) => (
-  <KvProviderEnhanced
-    model={LocatorManager.userState}
-    disposeModel={false}
-    builder={(users) => (
-      <KvProviderEnhanced
-        model={LocatorManager.habitState}
-        disposeModel={false}
-        builder={(state) => {
-          const user = users.curUserId ? users.get(users.curUserId) : null;
-          return <div data-testid="good-habits">{user ? buildHabits(vm, user, state.getHabits({ good: true, terminated: false })) : null}</div>;
-        }}
-      />
-    )}
+  <HabitStateConsumer
+    builder={(state, user) => <div data-testid="good-habits">{user ? buildHabits(vm, user, state.getHabits({ good: true, terminated: false })) : null}</div>}
   />
 );
 

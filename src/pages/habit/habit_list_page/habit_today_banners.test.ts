@@ -5,19 +5,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { Habit } from '../../../models/habit';
-import { createRouterManager } from '../../../routes';
-import { LocatorManager, registerRouterManager } from '../../../services/locator_manager';
+import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile, may } from '../../../testing/habit_client';
 import { buildBadHabits, buildThisMonthHabits, reportBanner, showsBadBanner } from './habit_today_banners';
+import { attachRouteNavigator } from '../../../testing/page_testing';
 
 // Wednesday 6 May 2026: the week ends on Sunday the 10th, the month on the 31st.
 const { world } = habitClientForFile(() => startTestServer(), may(6, 10));
 let navigator: KvNavigatorState;
 
 beforeEach(() => {
-  const router = registerRouterManager(createRouterManager());
-  navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'splash', observers: [router], transitionMs: 0 });
-  navigator.attach();
+  navigator = attachRouteNavigator('splash');
 });
 afterEach(() => navigator.detach());
 

@@ -2,17 +2,14 @@
 // and stores, in which order it checks, and what a refusal leaves behind.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
-import { KvLocator } from '../../../kova_base/services/kv_locator';
-import { KvRouterManager } from '../../../kova_base/services/kv_router_manager';
 import { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { AlarmNotification } from '../../../models/alarm_notification';
 import { Habit } from '../../../models/habit';
 import { overlayService, type OverlayEntry } from '../../../platform/overlay/overlay_service';
 import { built, findProp } from '../../../testing/dialog_answers';
-import { createRouterManager } from '../../../routes';
 import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile, newHabit } from '../../../testing/habit_client';
-import { toastTexts } from '../../../testing/page_testing';
+import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
 import { HabitEditPage } from './habit_edit_page';
 import { HabitEditPageVM, timeLimitLine, typeWord } from './habit_edit_page_vm';
 
@@ -21,10 +18,7 @@ let navigator: KvNavigatorState;
 
 beforeEach(() => {
   overlayService().closeAll();
-  const router = createRouterManager();
-  KvLocator.register(KvRouterManager, router);
-  navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'splash', transitionMs: 0, observers: [router] });
-  navigator.attach();
+  navigator = attachRouteNavigator('splash');
 });
 
 /** The editor opened on `habit`, as a page above the first one. */

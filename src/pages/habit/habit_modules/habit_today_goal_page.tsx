@@ -1,6 +1,7 @@
 // "目标模式" of the today view: today's habits as goal cards under the user's
 // group headings, each with today's amount against its goal and, while its
 // goal challenge runs, the challenge's target, count and progress.
+import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { HabitGoalChallenge } from '../../../models/goal_challenge';
@@ -106,11 +107,7 @@ export const HabitTodayGoalPage = ({ habits }: HabitTodayGoalPageProps) => (
         model={LocatorManager.appState}
         disposeModel={false}
         builder={() => (
-          <KvProviderEnhanced
-            model={LocatorManager.userState}
-            disposeModel={false}
-            builder={() => <KvProviderEnhanced model={LocatorManager.habitState} disposeModel={false} builder={(state) => buildGroups(state, habits)} />}
-          />
+          <HabitStateConsumer builder={(state) => buildGroups(state, habits)} />
         )}
       />
     )}

@@ -3,18 +3,15 @@
 // notification, the save, and the scene and exact-time choices.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
-import { KvLocator } from '../../../kova_base/services/kv_locator';
-import { KvRouterManager } from '../../../kova_base/services/kv_router_manager';
 import { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { AlarmNotification } from '../../../models/alarm_notification';
 import { Habit } from '../../../models/habit';
 import { overlayService } from '../../../platform/overlay/overlay_service';
 import { FixedPermissions, setPlatformPermissions } from '../../../platform/permissions/permissions';
-import { createRouterManager } from '../../../routes';
 import { LocatorManager } from '../../../services/locator_manager';
 import { answerConfirm, answerTimePicker } from '../../../testing/dialog_answers';
 import { habitClientForFile, newHabit, setOs } from '../../../testing/habit_client';
-import { toastTexts } from '../../../testing/page_testing';
+import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
 import { workingCopy } from './habit_edit_page_vm';
 import { HabitTimelineEditDialogVM, HabitTimelineSceneDialogVM } from './habit_timeline_edit_dialog_vm';
 import { HabitTriggerPageVM, HabitTriggerTarget, permissionText } from './habit_trigger_page_vm';
@@ -24,10 +21,7 @@ let navigator: KvNavigatorState;
 
 beforeEach(() => {
   overlayService().closeAll();
-  const router = createRouterManager();
-  KvLocator.register(KvRouterManager, router);
-  navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute: 'splash', transitionMs: 0, observers: [router] });
-  navigator.attach();
+  navigator = attachRouteNavigator('splash');
 });
 
 const openPage = (habit: Habit): HabitTriggerPageVM => {
