@@ -63,4 +63,22 @@ test.describe('first-run guide', () => {
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await expect(page.getByTestId('habit-guide-step2-page')).toHaveCount(0);
   });
+
+  test("the browser's back closes the guide pages first and stays in the app", async ({ page }) => {
+    const step2 = page.getByTestId('habit-guide-step2-page');
+    await openGuide(page);
+    await page.getByRole('button', { name: '创建' }).click();
+    await expect(step2).toBeVisible();
+    const url = page.url();
+    await page.goBack();
+    await expect(step2).toHaveCount(0);
+    await expect(page.getByTestId('habit-home-title')).toHaveText('今日');
+    expect(page.url()).toBe(url);
+
+    // A guide opened again is closed again by back.
+    await openGuide(page);
+    await page.goBack();
+    await expect(page.getByTestId('habit-guide-page')).toHaveCount(0);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+  });
 });

@@ -137,6 +137,27 @@ test.describe('opening the habit page', () => {
   });
 });
 
+test.describe('opening the habit page from the today view', () => {
+  // Quick check-in is off by default: a tap opens the page in every style and records nothing.
+  for (const style of [0, 1, 2, 3]) {
+    test(`style ${style}: a tap on the habit opens its page`, async ({ page, request }) => {
+      const { s, phone } = await start(page, request);
+      await call(request, s, 'user/updateUser', { userId: s.userId, data: { settings: { habit: { todayStyle: style } } } });
+      const id = idOf(await newHabit(request, s, { name: '跑步', goldReward: 1 }));
+      await signInWithPassword(page, phone, PASSWORD);
+      await expect(page.getByTestId('habit-home-title')).toHaveText('今日');
+      await page.getByTestId('habit-home-tab-1').getByText('跑步', { exact: true }).click();
+      await expect(habitPage(page)).toHaveAttribute('data-habit', id);
+      await expect(page.getByTestId('habit-status')).toHaveText('已打卡·0次');
+      await expect(page.getByTestId('habit-percent')).toHaveText('0%');
+      await habitPage(page).getByRole('button', { name: '返回' }).click();
+      await expect(habitPage(page)).toHaveCount(0);
+      const { rows } = (await call(request, s, 'habit/queryList', { userId: s.userId })) as { rows: { checkInCount?: number }[] };
+      expect(rows.map((h) => h.checkInCount)).toEqual([0]);
+    });
+  }
+});
+
 test.describe('checking in on the habit page', () => {
   test('the first check-in opens the award, then the figures, the value bubble and the strip; bubbles fly into the bag', async ({ page, request }) => {
     const { s, phone } = await start(page, request);

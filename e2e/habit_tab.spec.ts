@@ -200,10 +200,39 @@ test.describe('display styles', () => {
       // The report banner above the styles is switched off: this pictures the styles alone.
       await signIn(page, phone, s, { habitAnalysisOnToday: 0 });
       for (const name of ['喝水', '晨跑', '背单词']) await expect(today(page).getByText(name, { exact: true })).toBeVisible();
+      // The light styles differ from a picture with the banner by less than the pictures' tolerance: count it.
+      await expect(today(page).getByTestId('report-banner')).toHaveCount(0);
       await expect(today(page).getByTestId(style === 3 ? 'timeline-block' : 'today-section')).toHaveCount(style === 3 ? 3 : 1);
       // The current-time line blinks every second.
       await page.addStyleTag({ content: '[data-testid="timeline-elapsed"] { border-bottom: none !important; }' });
       await expect(today(page)).toHaveScreenshot(`today-style-${style}.png`);
+    });
+  }
+});
+
+test.describe('the report banner', () => {
+  // Every style draws it above today's habits: a new account sees this week's report.
+  for (const style of [0, 1, 2, 3, 4]) {
+    test(`style ${style}: a new account sees "本周", which opens this week's report`, async ({ page, request }) => {
+      const { phone, s } = await account(request);
+      await call(request, s, 'user/updateUser', { userId: s.userId, data: { settings: { habit: { todayStyle: style } } } });
+      await newHabit(request, s, { name: '喝水' });
+      // Wednesday 2026-05-06: the week ends on Sunday the 10th.
+      await page.clock.setFixedTime(new Date('2026-05-06T10:00:00+08:00'));
+      await signIn(page, phone, s);
+      await expect(today(page).getByText('喝水', { exact: true })).toBeVisible();
+      const banner = today(page).getByTestId('report-banner');
+      await expect(banner).toHaveCount(1);
+      await expect(banner).toHaveText('本周');
+      await expect(banner).toHaveAttribute('data-mode', '1');
+      await expect(banner).toHaveAttribute('data-date', String(Date.parse('2026-05-10T00:00:00+08:00')));
+      // Above the habits.
+      const [top, habit] = await Promise.all([banner.boundingBox(), today(page).getByText('喝水', { exact: true }).boundingBox()]);
+      expect(top && habit && top.y + top.height <= habit.y).toBe(true);
+      await banner.click();
+      await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_this_month');
+      // The route takes the mode itself.
+      await expect(page.getByTestId('placeholder-args')).toHaveText('1');
     });
   }
 });

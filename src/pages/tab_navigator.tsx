@@ -6,7 +6,9 @@ import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
 import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
+import { useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
 import { loadLunarWhenIdle } from '../services/holiday_table';
+import { LocatorManager } from '../services/locator_manager';
 import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
 import styles from './tab_navigator.module.css';
@@ -109,10 +111,14 @@ const TabBar = () => {
   );
 };
 
+/** The back key closes a page of the habit tab's own navigator before it leaves the screen. */
+const onBackKey = () => LocatorManager.appState.onWillPop();
+
 export const TabNavigator = () => {
   const [model] = useState(() => new TabModel());
   // A first screen: the lunar calendar loads once it is drawn.
   useEffect(loadLunarWhenIdle, []);
+  useKvWillPop(onBackKey);
   return (
     <KvProvider
       model={model}

@@ -1,8 +1,7 @@
 // Hooks for browser tests only: present when the test marked the page before
 // start-up (an empty `window.zxdTestHooks`). They open the first-run guide on
 // the habit tab's own navigator, where the app shows it and a link cannot, and
-// press the phone's back key, which the browser's back button is not for a
-// page of that navigator.
+// press the phone's back key without a browser history step.
 import { LocatorManager } from './locator_manager';
 
 export interface HabitTestHooks {
@@ -23,6 +22,6 @@ export const installHabitTestHooks = (): void => {
     void LocatorManager.appState.navigatorKey.current?.pushNamed('habit_guide');
   };
   hooks.backKey = () => {
-    if (LocatorManager.appState.onWillPop()) window.history.back();
+    if (!LocatorManager.routerManager.navigator?.maybePop()) window.history.back();
   };
 };

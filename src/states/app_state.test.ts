@@ -11,6 +11,8 @@ import { Keyword } from '../models/notification';
 import { User } from '../models/user';
 import { RequestManager } from '../services/request_manager';
 import { AppState, lunarOfDay } from './app_state';
+import { KvMaterialRoute } from '../kova_base/widgets/navigator/kv_route';
+import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { LocatorManager } from '../services/locator_manager';
 
 describe('AppState.getLunar', () => {
@@ -129,5 +131,18 @@ describe('AppState.filterKeyword', () => {
     } finally {
       User.administratorIds = saved;
     }
+  });
+});
+
+describe('AppState.onWillPop', () => {
+  it('goes back in the habit tab\'s navigator while it can, and only then lets the app be left', () => {
+    const app = new AppState();
+    const nested = new KvNavigatorState({ onGenerateRoute: (s) => new KvMaterialRoute(null, { name: s.name }), transitionMs: 1 });
+    expect(app.onWillPop()).toBe(true);
+    nested.attach(app.navigatorKey);
+    nested.pushNamed('habit_guide');
+    nested.pushNamed('habit_guide_step2');
+    expect([app.onWillPop(), app.onWillPop(), app.onWillPop()]).toEqual([false, false, true]);
+    expect(nested.routes.map((r) => r.settings.name)).toEqual(['/']);
   });
 });

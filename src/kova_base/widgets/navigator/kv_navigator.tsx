@@ -56,13 +56,17 @@ export const KvNavigator = ({
     () => new KvNavigatorState({ onGenerateRoute, initialRoute, observers, transitionMs }),
   );
   useVersion(navigator);
+  const parent = useContext(NavigatorContext);
   // Pages of a navigator inside another one's page are marked apart from the outer stack's.
-  const nested = useContext(NavigatorContext) !== null;
+  const nested = parent !== null;
 
   useEffect(() => {
     navigator.attach(navigatorKey);
     return () => navigator.detach(navigatorKey);
   }, [navigator, navigatorKey]);
+
+  // The outer stack counts this one's pages as back steps.
+  useEffect(() => parent?.adoptChild(navigator), [parent, navigator]);
 
   useEffect(() => {
     if (!browserHistory) return;
@@ -102,6 +106,15 @@ export const useKvCanPop = (): boolean => {
   const navigator = useKvNavigator();
   useVersion(navigator);
   return navigator.canPop();
+};
+
+/**
+ * Asks `callback` before the back key pops the route of this view; answering
+ * false keeps the route. Pass a stable function: a new one registers again.
+ */
+export const useKvWillPop = (callback: () => boolean): void => {
+  const route = useContext(RouteContext);
+  useEffect(() => route?.addWillPop(callback), [route, callback]);
 };
 
 /** The route whose page this view is part of. */

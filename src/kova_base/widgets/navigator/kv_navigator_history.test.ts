@@ -145,4 +145,62 @@ describe('KvHistoryBinding', () => {
     expect(win.index).toBe(1);
     expect(names(nav)).toBe('home');
   });
+
+  describe('with a navigator inside the first page', () => {
+    /** The first page hands the back key to the inner navigator while it has a page to close, as the main screen does. */
+    const nested = (win = new FakeWindow()) => {
+      const { nav, stop } = setUp(win);
+      const inner = new KvNavigatorState({ onGenerateRoute: (s) => new KvMaterialRoute(null, { name: s.name }), initialRoute: '/', transitionMs: 1 });
+      const release = nav.adoptChild(inner);
+      nav.currentRoute.addWillPop(() => !inner.pop());
+      return { nav, inner, win, stop, release };
+    };
+
+    it('back closes the pages on top first, then those of the inner navigator, then leaves', async () => {
+      const { nav, inner, win } = nested();
+      inner.pushNamed('guide');
+      inner.pushReplacementNamed('step2');
+      nav.pushNamed('editor');
+      await turn();
+      expect([win.entries.length, nav.backDepth]).toEqual([3, 2]);
+      win.back();
+      expect([names(nav), names(inner)]).toEqual(['home', '/ step2']);
+      win.back();
+      await turn();
+      expect([names(nav), names(inner), win.index]).toEqual(['home', '/', 0]);
+    });
+
+    it('a page closed from code walks history back; a new page of the inner navigator gets its entry', async () => {
+      const { inner, win } = nested();
+      inner.pushNamed('guide');
+      await turn();
+      expect([win.index, win.entries.length]).toEqual([1, 2]);
+      inner.pop();
+      await turn();
+      expect(win.index).toBe(0);
+      inner.pushNamed('guide');
+      await turn();
+      win.back();
+      expect(names(inner)).toBe('/');
+    });
+
+    it('a page that keeps itself on back gets its entry again', async () => {
+      const { nav, win } = setUp();
+      nav.pushNamed('form');
+      nav.currentRoute.addWillPop(() => false);
+      await turn();
+      win.back();
+      await turn();
+      expect([names(nav), win.index, win.entries.length]).toEqual(['home form', 1, 2]);
+    });
+
+    it('an inner navigator that goes away takes its entries along', async () => {
+      const { inner, win, release } = nested();
+      inner.pushNamed('guide');
+      await turn();
+      release();
+      await turn();
+      expect(win.index).toBe(0);
+    });
+  });
 });

@@ -1,6 +1,7 @@
-// Ties a navigator to the browser's history so the back button pops a page,
-// as the back key does on a phone. Each page above the first owns one history
-// entry; popping from code walks history back by as many entries.
+// Ties a navigator to the browser's history so the back button acts as the back
+// key does on a phone. Each back step owns one history entry: a page above the
+// first, or a page of a navigator drawn inside one (its page's will-pop closes
+// it). Popping from code walks history back by as many entries.
 import type { KvNavigatorState } from './kv_navigator_state';
 
 const asRecord = (state: unknown): Record<string, unknown> =>
@@ -58,7 +59,7 @@ export class KvHistoryBinding {
 
   private sync(): void {
     if (this.walking) return;
-    const target = this.navigator.depth - 1;
+    const target = this.navigator.backDepth;
     if (target > this.depth) {
       for (let d = this.depth + 1; d <= target; d++) this.win.history.pushState(this.stateFor(d, null), '');
       this.depth = target;
@@ -76,10 +77,12 @@ export class KvHistoryBinding {
       this.sync();
       return;
     }
-    const target = this.navigator.depth - 1;
+    const target = this.navigator.backDepth;
     if (arrived < target) {
-      // The user went back: pop as many pages as entries were left.
-      for (let i = arrived; i < target; i++) this.navigator.pop();
+      // The user went back: one back key for each entry left. A page that kept
+      // itself gets its entries back.
+      for (let i = arrived; i < target; i++) if (!this.navigator.maybePop()) break;
+      this.schedule();
     } else if (arrived > target) {
       // Forward cannot bring a popped page back: return to where the stack is.
       this.walking = true;

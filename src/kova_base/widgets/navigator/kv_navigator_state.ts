@@ -74,6 +74,8 @@ export class KvNavigatorState {
   private nextKey = 1;
   private listeners = new Set<() => void>();
   private versionNumber = 0;
+  /** Navigators drawn inside this one's pages. */
+  private readonly children = new Set<KvNavigatorState>();
 
   constructor(options: KvNavigatorOptions) {
     this.generate = options.onGenerateRoute;
@@ -102,6 +104,17 @@ export class KvNavigatorState {
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /**
+   * How many presses of the back key this stack can take before only its first
+   * page is left: its own pages above the first, and those of the navigators
+   * drawn inside its pages, which their pages' will-pop callbacks close.
+   */
+  get backDepth(): number {
+    let depth = this.entries.length - 1;
+    for (const child of this.children) depth += child.backDepth;
+    return depth;
   }
 
   isCurrent(route: KvRoute<unknown>): boolean {
@@ -139,6 +152,21 @@ export class KvNavigatorState {
   detach(key?: KvNavigatorKey): void {
     for (const o of this.observers) if (o.navigator === this) o.setNavigator(null);
     if (key && key.current === this) key.current = null;
+  }
+
+  /**
+   * Takes in a navigator drawn inside one of this one's pages: a change of its
+   * stack is told to this one's listeners (the version stays, so the view does
+   * not redraw). Gives back the release.
+   */
+  adoptChild(child: KvNavigatorState): () => void {
+    const unsubscribe = child.subscribe(() => this.emitChange());
+    this.children.add(child);
+    this.emitChange();
+    return () => {
+      unsubscribe();
+      if (this.children.delete(child)) this.emitChange();
+    };
   }
 
   // ---- changing
@@ -205,6 +233,16 @@ export class KvNavigatorState {
     this.popTop(result);
     this.changed();
     return true;
+  }
+
+  /**
+   * The back key: the top route's will-pop callbacks may use it; otherwise the
+   * top route is popped. Answers whether the back key was used here, false when
+   * only the first route is left and it let the key through.
+   */
+  maybePop(): boolean {
+    if (!this.currentRoute.willPop()) return true;
+    return this.pop();
   }
 
   /** Pops routes until `predicate` holds for the top one (or only the first is left). */

@@ -31,6 +31,7 @@ export abstract class KvRoute<T = unknown> {
   // Kept loose so a route of any result type is still a route of unknown.
   private settle!: (result: unknown) => void;
   private done = false;
+  private readonly willPops: (() => boolean)[] = [];
 
   protected constructor(
     readonly page: ReactNode,
@@ -44,6 +45,25 @@ export abstract class KvRoute<T = unknown> {
 
   get isDone(): boolean {
     return this.done;
+  }
+
+  /**
+   * Asked, newest first, before the back key pops this route. A callback that
+   * answers false has used the back key itself (closed something inside the
+   * page) and keeps the route. Gives back the remover.
+   */
+  addWillPop(callback: () => boolean): () => void {
+    this.willPops.push(callback);
+    return () => {
+      const index = this.willPops.indexOf(callback);
+      if (index >= 0) this.willPops.splice(index, 1);
+    };
+  }
+
+  /** Whether the back key may pop this route: false once a callback kept it. */
+  willPop(): boolean {
+    for (const callback of [...this.willPops].reverse()) if (!callback()) return false;
+    return true;
   }
 
   /** Called by the navigator when the route leaves it. */

@@ -14,9 +14,9 @@ import { HabitState } from '../../../states/habit_state';
 import { HabitFocusWidget } from '../../../widgets/habit_focus_widget';
 import { HabitGoalChallengeCard } from '../../../widgets/habit_goal_challenge_panel';
 import { HabitRecentMonthWidget, HabitRecentWidget } from '../habit_analysis_page/habit_recent_widget';
+import { HabitIcon } from '../habit_modules/habit_icon';
 import { showEncourageSucceed } from './habit_encourage_succeed';
 import { buildGroup } from './habit_group';
-import { iconSrc } from './habit_page_overlays';
 import { buildPageSimple } from './habit_page_scene';
 import { bubbleBottomOf, bubbleTextOf, totalFigureOf } from './habit_page_texts';
 import { HabitPageVM } from './habit_page_vm';
@@ -66,7 +66,9 @@ const HabitCard = ({ vm, habit }: { vm: HabitPageVM; habit: Habit }) => {
     <section className={styles.group} data-testid="habit-basic">
       <AlarmHint vm={vm} habit={habit} />
       <div className={styles.basicHead}>
-        <img className={styles.basicIcon} src={iconSrc(habit.iconPath)} alt="" />
+        <div className={styles.basicIcon}>
+          <HabitIcon path={habit.iconPath} />
+        </div>
         <div className={styles.basicNames}>
           <div className={styles.basicName}>
             <span className={styles.ellipsis}>{habit.name}</span>

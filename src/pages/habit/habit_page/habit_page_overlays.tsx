@@ -9,6 +9,7 @@ import type { AnimationController } from '../../../platform/overlay/animation_co
 import { LocatorManager } from '../../../services/locator_manager';
 import { HabitGoalChallengePanel } from '../../../widgets/habit_goal_challenge_panel';
 import { PackageItemImage } from '../../../widgets/package_item_image';
+import { HabitIcon } from '../habit_modules/habit_icon';
 import type { ViewRect } from './habit_page_keys';
 import { challengeGoalText } from './habit_page_texts';
 import styles from './habit_page.module.css';
@@ -43,13 +44,17 @@ export const RewardFlight = ({ reward, from, to, controller }: { reward: JsonMap
   );
 };
 
-export const iconSrc = (path: string): string => (path.startsWith('assets/') ? assetUrl(path) : path);
-
 const RewardTile = ({ habit, challenge }: { habit: Habit; challenge: HabitGoalChallenge }) => {
   let content;
   if (challenge.rewards.length > 0) {
     const item = LocatorManager.habitState.getStoreItem(challenge.rewards[0]);
-    content = item ? <img src={iconSrc(item.iconPath)} alt={item.name ?? ''} style={{ width: 80, height: 80 }} /> : <span>无</span>;
+    content = item ? (
+      <div aria-label={item.name ?? ''} style={{ width: 80, height: 80 }}>
+        <HabitIcon path={item.iconPath} />
+      </div>
+    ) : (
+      <span>无</span>
+    );
   } else if (challenge.mode === 0) content = HabitGoalChallengePanel.buildMedal(challenge.days ?? 0, { ratio: 1.5 });
   else content = <span>无</span>;
   return (

@@ -17,6 +17,7 @@ import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile, heldHabit, may } from '../../../testing/habit_client';
 import { recordHabitPlatform } from '../../../testing/habit_state_fakes';
+import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
 import { HabitPageDialogs } from './habit_page_dialogs';
 import type { ViewKey, ViewRect } from './habit_page_keys';
 import { bubbleBottomOf, dailyTaskOf, growthTaskOf, percentOf, statusLineOf, sunHeightOf } from './habit_page_texts';
@@ -362,6 +363,21 @@ describe('the check-in sequence', () => {
     await ticks.until(done);
     // The server's gold comes before its star; the strip shows the last first.
     expect([vm.habitBefore, vm.showCheckInValue, vm.rewardBubbles.map((r) => (r as JsonMap).itemId)]).toEqual([null, true, [3, 1]]);
+  });
+
+  it('hands a timed habit to the tab\'s quick action, whose focus result runs the sequence', async () => {
+    const habit = await heldHabit({ type: 2 });
+    const { vm, ticks } = await pageOf(habit);
+    let before: Habit | null = null;
+    const quick = vi.spyOn(HabitHomePageVM, 'quickAction').mockImplementation((_h, { onPrepare, onDone } = {}) => {
+      onPrepare?.();
+      before = vm.habitBefore;
+      onDone?.(reply({ duration: 25 }));
+      return Promise.resolve();
+    });
+    await vm.checkIn(habit);
+    await ticks.until(settle(50));
+    expect([quick.mock.calls[0]?.[0], before === null, vm.checkInValue, vm.habitBefore]).toEqual([habit, false, 25, null]);
   });
 
   it('refuses an archived habit with "习惯已归档"', async () => {

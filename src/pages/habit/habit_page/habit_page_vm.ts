@@ -21,7 +21,7 @@ import { User } from '../../../models/user';
 import { AnimationController } from '../../../platform/overlay/animation_controller';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EditNumberDialog } from '../../../widgets/edit_number_dialog';
-import { HabitFocusPage } from '../habit_focus_page/habit_focus_page';
+import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
 import { HabitPageDialogs } from './habit_page_dialogs';
 import { ScrollController, ViewKey } from './habit_page_keys';
 import { dayCountOf, isCheckInKind, sunHeightOf } from './habit_page_texts';
@@ -236,7 +236,7 @@ export class HabitPageVM extends KvViewState {
       return;
     }
     if (!isCheckInKind(habit)) {
-      HabitFocusPage.go(habit, {
+      await HabitHomePageVM.quickAction(habit, {
         onPrepare: () => this.prepareAnimation(),
         onDone: (result) => void this.startAnimation(result),
       });
