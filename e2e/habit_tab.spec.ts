@@ -227,8 +227,12 @@ test.describe('the report banner', () => {
       await expect(banner).toHaveAttribute('data-mode', '1');
       await expect(banner).toHaveAttribute('data-date', String(Date.parse('2026-05-10T00:00:00+08:00')));
       // Above the habits.
-      const [top, habit] = await Promise.all([banner.boundingBox(), today(page).getByText('喝水', { exact: true }).boundingBox()]);
-      expect(top && habit && top.y + top.height <= habit.y).toBe(true);
+      await expect
+        .poll(async () => {
+          const [top, habit] = await Promise.all([banner.boundingBox(), today(page).getByText('喝水', { exact: true }).boundingBox()]);
+          return top !== null && habit !== null && top.y + top.height <= habit.y;
+        })
+        .toBe(true);
       await banner.click();
       await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_this_month');
       // The route takes the mode itself.
