@@ -421,6 +421,7 @@ test.describe('the reward user', () => {
     await page.getByTestId('heng-evaluate').click();
     const user = page.getByTestId('reward-strip').getByTestId('reward-user');
     await expect(user).toHaveCount(1, { timeout: 8_000 });
+    await expect(user.locator('[data-kv="user-avatar"]')).toBeVisible();
     await user.click();
 
     const card = page.getByTestId('reward-user-card');
