@@ -310,6 +310,7 @@ test.describe('the habit menu', () => {
     await expect(listCards(page).filter({ hasText: '跑步' })).toHaveCount(0);
 
     await openLink(page, '#/habit_terminated');
+    await expect(page.getByTestId('habit-terminated-page')).toContainText('已归档的习惯');
     await page.getByTestId('habit-terminated-page').getByTestId('habit-card').filter({ hasText: '跑步' }).click();
     await expect(habitPage(page)).toHaveAttribute('data-habit', id);
     await page.getByTestId('habit-check-in').click();
