@@ -310,6 +310,7 @@ test.describe('the habit menu', () => {
     await expect(listCards(page).filter({ hasText: '跑步' })).toHaveCount(0);
 
     await openLink(page, '#/habit_terminated');
+    await expect(page.getByTestId('habit-terminated-page')).toContainText('已归档的习惯');
     await page.getByTestId('habit-terminated-page').getByTestId('habit-card').filter({ hasText: '跑步' }).click();
     await expect(habitPage(page)).toHaveAttribute('data-habit', id);
     await page.getByTestId('habit-check-in').click();
@@ -421,6 +422,7 @@ test.describe('the reward user', () => {
     await page.getByTestId('heng-evaluate').click();
     const user = page.getByTestId('reward-strip').getByTestId('reward-user');
     await expect(user).toHaveCount(1, { timeout: 8_000 });
+    await expect(user.locator('[data-kv="user-avatar"]')).toBeVisible();
     await user.click();
 
     const card = page.getByTestId('reward-user-card');
