@@ -64,9 +64,9 @@ test.describe('signed in, links to the markdown page', () => {
     const text = '正文\n\n<img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>\n\n[链接](javascript:window.__ran=3)';
     await openLink(page, `#/markdown?title=x&text=${encodeURIComponent(text)}`);
     await expect(markdown(page).getByText('正文')).toBeVisible();
+    // Nothing left to run: no script, no handler, no script link.
+    await expect(markdown(page).locator('script, [onerror], a[href^="javascript:" i]')).toHaveCount(0);
     await markdown(page).getByText('链接').click();
-    await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-    await expect(markdown(page).locator('script, [onerror]')).toHaveCount(0);
   });
 });

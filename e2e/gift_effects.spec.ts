@@ -25,6 +25,7 @@ test('three gifts play one after another under the banner, and taps reach the pa
   await expect(banner).toHaveCount(0, { timeout: 5000 });
   await expect(banner).toContainText('棒棒糖', { timeout: 3000 });
   await expect(banner).toHaveCount(0, { timeout: 4000 });
-  await page.waitForTimeout(1500);
+  // The last pause over, the queue is empty: nothing more plays.
+  await expect.poll(() => page.evaluate(() => window.kvGiftEffectsDemo?.queueLength()), { timeout: 3000 }).toBe(0);
   await expect(banner).toHaveCount(0);
 });

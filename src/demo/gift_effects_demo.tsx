@@ -1,7 +1,8 @@
 // Gift effects on their own: the app's start-up services, a signed-in user and
 // a second user, the item catalogue from the stand-in, and a button that
 // queues three gifts from one to the other. A counter below the effects shows
-// that taps pass through them.
+// that taps pass through them. Browser tests read the queue's length through
+// window.kvGiftEffectsDemo: it is empty exactly when nothing plays.
 import { useEffect, useState } from 'react';
 import { OverlayHost } from '../platform/overlay/overlay_host';
 import { Message } from '../models/message';
@@ -30,6 +31,12 @@ const start = () =>
     return { me: me.userId, other: other.userId };
   })());
 
+declare global {
+  interface Window {
+    kvGiftEffectsDemo?: { queueLength: () => number };
+  }
+}
+
 const gift = (fromId: string, otherId: string, itemId: number) =>
   new Message({ msgType: 'gift', fromId, msg: '', msgExtra: { itemId, otherId } });
 
@@ -38,6 +45,7 @@ export const GiftEffectsDemo = () => {
   const [taps, setTaps] = useState(0);
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {
+    window.kvGiftEffectsDemo = { queueLength: () => LocatorManager.effectState.queue.length };
     start().then(setUsers, (e: unknown) => setError(e instanceof Error ? e.message : String(e)));
   }, []);
   if (!users) return <p data-testid="effects-status">{error ?? '加载中…'}</p>;
