@@ -5,7 +5,7 @@
 //   // src/pages/habit/habit_routes.ts
 //   export const habitRoutes = {
 //     habit: declareRoute<{ id: string }>(key('id'), (id) => createElement(HabitPage, { id })),
-//     habit_guide: declareRoute(none),            // not built yet: opens the placeholder
+//     habit_experiences: declareRoute(map),       // not built yet: opens the placeholder
 //   };
 //   declare module '../../kova_base/widgets/navigator/kv_route' {
 //     interface KvRouteArguments extends RouteArgumentsOf<typeof habitRoutes> {}

@@ -311,6 +311,15 @@ describe('quick check-in', () => {
     expect([toastTexts(), route().name]).toEqual([['当前有正在进行的专注'], '/']);
   });
 
+  it('the focus timer refuses while the user studies in a room, before looking at the cache', async () => {
+    const habit = await held({ type: 2 }, 10);
+    const onPrepare = vi.fn();
+    await prefs().setJson('habitFocusCache2', { id: 'other', type: 2 });
+    world().users.setCurUser(new User({ userId: world().session.userId, selfStudy: JSON.stringify({ iszixi: true }) }), world().session.token);
+    await HabitHomePageVM.quickAction(habit, { onPrepare });
+    expect([toastTexts(), route().name, onPrepare.mock.calls.length]).toEqual([['正在自习，无法专注'], '/', 0]);
+  });
+
   it('is enabled only with the switch on and the habit not done', async () => {
     const habit = await held({}, 1);
     expect(HabitHomePageVM.isEnableQuickAction(habit)).toBe(false);
