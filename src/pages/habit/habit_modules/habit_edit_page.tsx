@@ -229,7 +229,7 @@ const buildGoal = (vm: HabitEditPageVM) => {
   const habit = vm.habit;
   const tips = habit.type === HabitType.timing || vm.unitEnabled;
   return buildItem(rowInsets, goalTitle(vm), {
-    trailing: tips ? [buildTipsButton('习惯养成前期，建议设置尽可能简单的目标', { preferDirection: 'topCenter' })] : [],
+    trailing: tips ? [buildTipsButton('习惯养成前期，建议设置尽可能简单的目标')] : [],
     children: [
       <div key="g" className={styles.goalBox}>
         <NumberField controller={vm.goalController} className={styles.goalField} label={goalTitle(vm)} placeholder="请输入" onChanged={() => vm.notifyListeners()} />
