@@ -188,3 +188,18 @@ describe('the end dialog', () => {
     expect(endDialogRows(habit, '').gold).toBe('10');
   });
 });
+
+describe('gold falling due', () => {
+  it('opens the end dialog at 2 days 23 h, and an hour later refuses with "有未领取的金币"', async () => {
+    const habit = await started({ goldReward: 5, goldTimer: 3 });
+    const vm = new HabitBadPageVM({ id: habit.id! });
+    vi.setSystemTime(Date.now() + 2 * DAY_MS + 23 * 3_600_000);
+    await vm.badHabitKicking(vm.getHabit()!);
+    expect(dialogElement(HabitBadEndDialog)).toBeTruthy();
+    overlayService().closeAll();
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await vm.badHabitKicking(vm.getHabit()!);
+    expect(lastToast()).toBe('有未领取的金币');
+    expect(dialogCount()).toBe(0);
+  });
+});
