@@ -34,13 +34,14 @@ describe('the banner', () => {
 describe('the list tab', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('redraws once a second from initData until disposed', async () => {
+  it('redraws once a second from initData until disposed, however often it loads', async () => {
     vi.useFakeTimers();
     const vm = new HabitBadListPageVM();
     let ticks = 0;
     vm.addListener(() => ticks++);
     vi.advanceTimersByTime(3000);
     expect(ticks).toBe(0);
+    await vm.initData();
     await vm.initData();
     vi.advanceTimersByTime(3000);
     expect(ticks).toBe(3);

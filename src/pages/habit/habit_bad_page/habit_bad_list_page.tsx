@@ -13,7 +13,8 @@ export class HabitBadListPageVM extends KvViewState {
   timer: ReturnType<typeof setInterval> | null = null;
 
   override initData(): Promise<void> {
-    if (!this.disposed) this.timer = setInterval(() => this.notifyListeners(), 1000);
+    // A repeated load keeps the one timer: a second would outlive dispose.
+    if (!this.disposed && this.timer === null) this.timer = setInterval(() => this.notifyListeners(), 1000);
     return Promise.resolve();
   }
 

@@ -47,7 +47,8 @@ export class HabitBadPageVM extends KvViewState {
     this.setBusy();
     await LocatorManager.habitState.initHabitDays(this.page.id);
     this.setIdle();
-    if (!this.disposed) this.timer = setInterval(() => this.updateTime(), 1000);
+    // A repeated load keeps the one timer: a second would outlive dispose.
+    if (!this.disposed && this.timer === null) this.timer = setInterval(() => this.updateTime(), 1000);
   }
 
   /** Redraws once a second while a run goes on. */
