@@ -6,9 +6,8 @@ import { Habit } from '../models/habit';
 import { HabitPageDialogs } from '../pages/habit/habit_page/habit_page_dialogs';
 import { OverlayHost } from '../platform/overlay/overlay_host';
 
-const hashParams = demoHashParams;
 const intParam = (name: string, fallback: number): number => {
-  const n = Number.parseInt(hashParams().get(name) ?? '', 10);
+  const n = Number.parseInt(demoHashParams().get(name) ?? '', 10);
   return Number.isInteger(n) ? n : fallback;
 };
 
@@ -25,7 +24,7 @@ export const LevelShowDemo = () => {
     void start().then(() => setReady(true));
   }, []);
   const playStars = () => {
-    const habit = Habit.fromMap({ id: 'demo', type: 1, name: hashParams().get('name') ?? '读书', star: intParam('star', 1) });
+    const habit = Habit.fromMap({ id: 'demo', type: 1, name: demoHashParams().get('name') ?? '读书', star: intParam('star', 1) });
     new HabitPageDialogs().showStarEvaluate(habit, intParam('count', 1), () => setClosed((n) => n + 1));
   };
   const playAward = () => new HabitPageDialogs().showHengEvaluate(() => setClosed((n) => n + 1));

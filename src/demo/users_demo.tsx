@@ -8,8 +8,7 @@ import { registerChat, defaultImClientFactory } from '../services/chat_manager';
 import { UserChooseWidget } from '../widgets/user_choose_widget';
 import { UserAvatar, UserConsumer, UserLevel, UserNickName, UserSignature } from '../widgets/user_widget';
 
-const hashParams = demoHashParams;
-const ids = (name: string): string[] => (hashParams().get(name) ?? '').split(',').filter((id) => id !== '');
+const ids = (name: string): string[] => (demoHashParams().get(name) ?? '').split(',').filter((id) => id !== '');
 
 let started: Promise<void> | null = null;
 
