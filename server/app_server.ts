@@ -15,7 +15,8 @@ import { moderationTestHooks } from './moderation_test_hooks';
 import { socialTestHooks } from './social_test_hooks';
 import { modules, testModules } from './functions';
 import { readBody, sendJson, type RouteHandler } from './http_util';
-import { createSession, createUser } from './sessions';
+import { createSession, createUser, endIdleSessions } from './sessions';
+import { closeDueAccounts } from './functions/account_closing';
 import { applySecurityHeaders } from './security_headers';
 import { serveStatic } from './static_files';
 import { settingsFromEnv, type ServerSettings } from './settings';
@@ -63,6 +64,32 @@ const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, sett
   sendJson(res, 404, { errorMessage: '未知的测试接口' });
 };
 
+/** Looks each second whether a minute of the server's clock (a test's may jump) has passed since the last sweep. */
+const SWEEP_CHECK_MS = 1000;
+const SWEEP_EVERY_MS = 60_000;
+
+/**
+ * Accounts due to close and sessions idle past their expiry end without
+ * waiting for their next call, so the chat relay, told by the session store,
+ * closes their sockets.
+ */
+const startHousekeeping = (db: Db, settings: ServerSettings): NodeJS.Timeout => {
+  let sweptAt = settings.now();
+  const timer = setInterval(() => {
+    const now = settings.now();
+    if (now - sweptAt < SWEEP_EVERY_MS) return;
+    sweptAt = now;
+    try {
+      closeDueAccounts(db, now);
+      endIdleSessions(db, { now, idleMs: settings.sessionIdleMs });
+    } catch (error) {
+      console.error('housekeeping failed:', error instanceof Error ? error.message : error);
+    }
+  }, SWEEP_CHECK_MS);
+  timer.unref();
+  return timer;
+};
+
 export const startServer = async (
   overrides: Partial<ServerSettings> = {},
   routes: RouteHandler[] = [],
@@ -100,6 +127,7 @@ export const startServer = async (
   });
 
   const relay = attachChatRelay(server, db, settings);
+  const housekeeping = startHousekeeping(db, settings);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -114,6 +142,7 @@ export const startServer = async (
     http: server,
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(housekeeping);
         server.closeAllConnections();
         void relay.close();
         server.close(() => {

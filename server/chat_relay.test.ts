@@ -1,71 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { RELAY_ERRORS } from './chat_relay';
 import { startTestServer, type TestServer } from './testing';
 import type { Session } from './sessions';
-
-type Frame = Record<string, unknown>;
-
-interface Peer {
-  socket: WebSocket;
-  pushes: Frame[];
-  request: (op: string, payload?: Frame) => Promise<Frame>;
-  waitPush: (test: (f: Frame) => boolean, ms?: number) => Promise<Frame>;
-  closed: Promise<number>;
-}
+import { connectPeer, type Frame, type Peer } from './relay_peer_testing';
 
 let server: TestServer;
 const peers: Peer[] = [];
 
-const connect = async (session: { userId: string; token: string } | null): Promise<Peer> => {
-  const socket = new WebSocket(server.url.replace('http', 'ws') + '/im');
-  const pushes: Frame[] = [];
-  const waiting = new Map<number, (f: Frame) => void>();
-  const watchers: Array<() => void> = [];
-  let next = 1;
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    if (typeof frame.re === 'number') waiting.get(frame.re)?.(frame);
-    else {
-      pushes.push(frame);
-      for (const w of [...watchers]) w();
-    }
-  });
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  const peer: Peer = {
-    socket,
-    pushes,
-    closed,
-    request: (op, payload = {}) =>
-      new Promise((resolve) => {
-        const id = next++;
-        waiting.set(id, resolve);
-        socket.send(JSON.stringify({ ...payload, op, id }));
-      }),
-    waitPush: (test, ms = 2000) =>
-      new Promise((resolve, reject) => {
-        const found = pushes.find(test);
-        if (found) return resolve(found);
-        const timer = setTimeout(() => reject(new Error('no push')), ms);
-        const watcher = () => {
-          const hit = pushes.find(test);
-          if (!hit) return;
-          clearTimeout(timer);
-          watchers.splice(watchers.indexOf(watcher), 1);
-          resolve(hit);
-        };
-        watchers.push(watcher);
-      }),
-  };
+const connect = async (session: Session | null): Promise<Peer> => {
+  const peer = await connectPeer(server.url, session);
   peers.push(peer);
-  if (session) {
-    const reply = await peer.request('login', session);
-    expect(reply.ok).toEqual({ userId: session.userId });
-  }
   return peer;
 };
 

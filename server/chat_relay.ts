@@ -12,17 +12,24 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { Statement } from 'better-sqlite3';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ADMIN_NOTIFY_TYPES, isAdministrator, relayedNotifyType } from './admin_notices';
 import type { Db } from './db';
-import { checkSession } from './sessions';
+import { checkSession, onSessionEnd, sessionLive } from './sessions';
+import { cached } from './statement_cache';
 import type { ServerSettings } from './settings';
 
 export const RELAY_PATH = '/im';
 const MAX_FRAME = 256 * 1024;
 const MAX_TEXT = 64 * 1024;
 const MAX_HISTORY_PAGE = 100;
+/** A connection that has not signed in by then is closed. */
+export const SIGN_IN_WITHIN_MS = 10_000;
+/** How often the relay looks for connections past their sign-in time. */
+const TICK_MS = 1000;
+
+/** Close codes the client can tell apart. */
+export const RELAY_CLOSE = { signInRefused: 4001, sessionEnded: 4002, signInLate: 4003 } as const;
 
 export const RELAY_ERRORS = {
   signIn: '聊天服务登录失败，请重新登录',
@@ -34,6 +41,7 @@ export const RELAY_ERRORS = {
   noMessage: '未找到该消息',
   notSender: '只能撤回自己的消息',
   notAdmin: '没有权限',
+  tooFast: '发送太频繁，请稍后再试',
 } as const;
 
 export interface RelayMessage {
@@ -78,15 +86,6 @@ interface MessageRow {
   recalled: number;
 }
 
-// Statements are compiled once per database: the relay runs the same few for every frame.
-const statements = new WeakMap<Db, Map<string, Statement>>();
-const cached = (db: Db, sql: string): Statement => {
-  let byText = statements.get(db);
-  if (!byText) statements.set(db, (byText = new Map()));
-  let statement = byText.get(sql);
-  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
-  return statement;
-};
 
 const newId = (): string => randomBytes(12).toString('hex');
 
@@ -174,6 +173,12 @@ const conversationInfo = (db: Db, row: ConvRow, unread: number, last?: RelayMess
 interface Connection {
   socket: WebSocket;
   userId: string | null;
+  /** The session the connection signed in with, checked again on every request. */
+  token: string;
+  openedAt: number;
+  /** Messages it may still send now, and when that was reckoned (a token bucket). */
+  allowance: number;
+  allowanceAt: number;
 }
 
 type Frame = Record<string, unknown>;
@@ -181,7 +186,15 @@ type Frame = Record<string, unknown>;
 const asString = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
 const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
 
-class RequestError extends Error {}
+class RequestError extends Error {
+  /** Set when the connection may do nothing more: it is closed with this code after the answer. */
+  constructor(
+    message: string,
+    readonly closeCode: number | null = null,
+  ) {
+    super(message);
+  }
+}
 
 export interface ChatRelay {
   /** Takes over an HTTP upgrade for the relay's path; false when the path is another's. */
@@ -198,6 +211,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   const connections = new Set<Connection>();
   const byUser = new Map<string, Set<Connection>>();
   let downUntil = 0;
+  const clock = () => ({ now: settings.now(), idleMs: settings.sessionIdleMs });
 
   const send = (conn: Connection, frame: Frame): void => {
     if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(frame));
@@ -231,11 +245,12 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   };
 
   const signIn = (conn: Connection, frame: Frame): Frame => {
-    const userId = checkSession(db, frame.userId, frame.token, { now: settings.now(), idleMs: settings.sessionIdleMs });
-    if (!userId) throw new RequestError(RELAY_ERRORS.signIn);
+    const userId = checkSession(db, frame.userId, frame.token, clock());
+    if (!userId) throw new RequestError(RELAY_ERRORS.signIn, RELAY_CLOSE.signInRefused);
     // Signing in again as someone else ends what the connection received as the first user.
     detach(conn);
     conn.userId = userId;
+    conn.token = String(frame.token);
     let set = byUser.get(userId);
     if (!set) byUser.set(userId, (set = new Set()));
     set.add(conn);
@@ -388,15 +403,31 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return { message };
   };
 
+  /** Takes one message from the connection's allowance; false when it is spent. */
+  const withinPace = (conn: Connection): boolean => {
+    const now = settings.now();
+    const rate = settings.relayMessagesPerSecond;
+    conn.allowance = Math.min(settings.relayMessageBurst, conn.allowance + (Math.max(0, now - conn.allowanceAt) * rate) / 1000);
+    conn.allowanceAt = now;
+    if (conn.allowance < 1) return false;
+    conn.allowance -= 1;
+    return true;
+  };
+
   const handle = (conn: Connection, frame: Frame): Frame => {
     const op = frame.op;
     if (op === 'login') return signIn(conn, frame);
     const userId = conn.userId;
     if (!userId) throw new RequestError(RELAY_ERRORS.notSignedIn);
+    // The session may have ended since the sign-in; a request is also a use of it.
+    if (checkSession(db, userId, conn.token, clock()) !== userId) {
+      throw new RequestError(RELAY_ERRORS.signIn, RELAY_CLOSE.sessionEnded);
+    }
     switch (op) {
       case 'query':
         return query(userId, frame);
       case 'send':
+        if (!withinPace(conn)) throw new RequestError(RELAY_ERRORS.tooFast);
         return sendText(conn, userId, frame);
       case 'history':
         return history(userId, frame);
@@ -428,8 +459,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     } catch (error) {
       if (error instanceof RequestError) {
         send(conn, { re, error: error.message });
-        // A refused sign-in ends the connection: it may do nothing else.
-        if (frame.op === 'login') conn.socket.close(4001, 'sign-in refused');
+        // A refused sign-in or an ended session ends the connection: it may do nothing else.
+        if (error.closeCode !== null) end(conn, error.closeCode);
       } else {
         console.error('chat relay request failed:', error instanceof Error ? error.message : error);
         send(conn, { re, error: '服务器开小差了，请稍后再试' });
@@ -442,8 +473,42 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     detach(conn);
   };
 
+  /** Closes the connection and stops delivering to it at once. */
+  const end = (conn: Connection, code: number): void => {
+    forget(conn);
+    conn.socket.close(code, code === RELAY_CLOSE.signInLate ? 'not signed in' : 'session ended');
+  };
+
+  // The session store says when an account's sessions end; those of its
+  // connections no longer live close. Checked once the writing call is done,
+  // so a rolled-back change closes nothing.
+  const stopListening = onSessionEnd(db, (userId) => {
+    setImmediate(() => {
+      const now = clock();
+      for (const conn of openConnectionsOf(userId)) {
+        if (!sessionLive(db, userId, conn.token, now)) end(conn, RELAY_CLOSE.sessionEnded);
+      }
+    });
+  });
+
+  const tick = setInterval(() => {
+    const now = settings.now();
+    for (const conn of connections) {
+      if (conn.userId === null && now - conn.openedAt >= SIGN_IN_WITHIN_MS) end(conn, RELAY_CLOSE.signInLate);
+    }
+  }, TICK_MS);
+  tick.unref();
+
   wss.on('connection', (socket: WebSocket) => {
-    const conn: Connection = { socket, userId: null };
+    const now = settings.now();
+    const conn: Connection = {
+      socket,
+      userId: null,
+      token: '',
+      openedAt: now,
+      allowance: settings.relayMessageBurst,
+      allowanceAt: now,
+    };
     connections.add(conn);
     socket.on('message', (data) => onFrame(conn, data));
     socket.on('close', () => forget(conn));
@@ -473,6 +538,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     connectionCount: () => [...connections].filter((c) => c.userId !== null).length,
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(tick);
+        stopListening();
         for (const conn of connections) conn.socket.terminate();
         connections.clear();
         byUser.clear();

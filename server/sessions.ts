@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from './db';
+import { cached } from './statement_cache';
 
 export interface Session {
   userId: string;
@@ -23,25 +24,64 @@ export const createUser = (db: Db, now: number, data: Record<string, unknown> = 
   return userId;
 };
 
+// ---- who is told when sessions end (the chat relay closes their sockets)
+
+/** Told the account whose sessions (some or all) just ended; it checks which, once the writing transaction is done. */
+export type SessionEndListener = (userId: string) => void;
+
+const endListeners = new WeakMap<Db, Set<SessionEndListener>>();
+
+/** Listens for ended sessions of this database; the returned function stops it. */
+export const onSessionEnd = (db: Db, listener: SessionEndListener): (() => void) => {
+  let set = endListeners.get(db);
+  if (!set) endListeners.set(db, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+};
+
+const ended = (db: Db, userIds: Iterable<string>): void => {
+  const set = endListeners.get(db);
+  if (!set || set.size === 0) return;
+  for (const userId of new Set(userIds)) for (const listener of set) listener(userId);
+};
+
 export const createSession = (db: Db, userId: string, now: number): Session => {
   const token = randomBytes(24).toString('hex');
   db.prepare('INSERT INTO sessions (token, userId, createdAt, lastUsedAt) VALUES (?, ?, ?, ?)').run(token, userId, now, now);
-  db.prepare(
-    `UPDATE sessions SET revokedAt = ?
-      WHERE userId = ? AND revokedAt IS NULL AND token NOT IN (
-        SELECT token FROM sessions WHERE userId = ? AND revokedAt IS NULL
-         ORDER BY lastUsedAt DESC, createdAt DESC LIMIT ?)`,
-  ).run(now, userId, userId, SESSIONS_PER_ACCOUNT);
+  const trimmed = db
+    .prepare(
+      `UPDATE sessions SET revokedAt = ?
+        WHERE userId = ? AND revokedAt IS NULL AND token NOT IN (
+          SELECT token FROM sessions WHERE userId = ? AND revokedAt IS NULL
+           ORDER BY lastUsedAt DESC, createdAt DESC LIMIT ?)`,
+    )
+    .run(now, userId, userId, SESSIONS_PER_ACCOUNT).changes;
+  if (trimmed > 0) ended(db, [userId]);
   return { userId, token };
 };
 
 export const revokeSession = (db: Db, token: string, now: number): void => {
-  db.prepare('UPDATE sessions SET revokedAt = ? WHERE token = ?').run(now, token);
+  const rows = db.prepare('UPDATE sessions SET revokedAt = ? WHERE token = ? AND revokedAt IS NULL RETURNING userId').all(now, token) as {
+    userId: string;
+  }[];
+  ended(db, rows.map((r) => r.userId));
 };
 
 /** Ends every session of an account (account closing, a forced sign-out); the number ended. */
-export const revokeUserSessions = (db: Db, userId: string, now: number): number =>
-  db.prepare('UPDATE sessions SET revokedAt = ? WHERE userId = ? AND revokedAt IS NULL').run(now, userId).changes;
+export const revokeUserSessions = (db: Db, userId: string, now: number): number => {
+  const changes = db.prepare('UPDATE sessions SET revokedAt = ? WHERE userId = ? AND revokedAt IS NULL').run(now, userId).changes;
+  if (changes > 0) ended(db, [userId]);
+  return changes;
+};
+
+/** Ends the sessions left unused past the expiry, so their holders are told without waiting for their next use. */
+export const endIdleSessions = (db: Db, clock: SessionClock): number => {
+  const rows = db
+    .prepare('UPDATE sessions SET revokedAt = ? WHERE revokedAt IS NULL AND COALESCE(lastUsedAt, createdAt) < ? RETURNING userId')
+    .all(clock.now, clock.now - clock.idleMs) as { userId: string }[];
+  ended(db, rows.map((r) => r.userId));
+  return rows.length;
+};
 
 export interface SessionClock {
   now: number;
@@ -49,15 +89,18 @@ export interface SessionClock {
   idleMs: number;
 }
 
+const liveRow = (db: Db, token: string) =>
+  cached(db, 'SELECT userId, lastUsedAt, createdAt FROM sessions WHERE token = ? AND revokedAt IS NULL').get(token) as
+    | { userId: string; lastUsedAt: number | null; createdAt: number }
+    | undefined;
+
 /**
  * The user id a live session belongs to, or null when the pair does not match
  * or the session went unused past its expiry. A use renews it.
  */
 export const checkSession = (db: Db, userId: unknown, token: unknown, clock: SessionClock): string | null => {
   if (typeof userId !== 'string' || typeof token !== 'string' || !userId || !token) return null;
-  const row = db
-    .prepare('SELECT userId, lastUsedAt, createdAt FROM sessions WHERE token = ? AND revokedAt IS NULL')
-    .get(token) as { userId: string; lastUsedAt: number | null; createdAt: number } | undefined;
+  const row = liveRow(db, token);
   if (!row || row.userId !== userId) return null;
   const lastUsedAt = row.lastUsedAt ?? row.createdAt;
   if (clock.now - lastUsedAt > clock.idleMs) {
@@ -65,7 +108,13 @@ export const checkSession = (db: Db, userId: unknown, token: unknown, clock: Ses
     return null;
   }
   if (clock.now - lastUsedAt >= RENEW_EVERY_MS) {
-    db.prepare('UPDATE sessions SET lastUsedAt = ? WHERE token = ?').run(clock.now, token);
+    cached(db, 'UPDATE sessions SET lastUsedAt = ? WHERE token = ?').run(clock.now, token);
   }
   return row.userId;
+};
+
+/** Whether the session is live now, without counting this as a use. */
+export const sessionLive = (db: Db, userId: string, token: string, clock: SessionClock): boolean => {
+  const row = liveRow(db, token);
+  return row !== undefined && row.userId === userId && clock.now - (row.lastUsedAt ?? row.createdAt) <= clock.idleMs;
 };

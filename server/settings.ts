@@ -45,6 +45,14 @@ export interface ServerSettings {
   randomRewardUser: boolean;
   /** The item and dress-up catalogue's seed file; the bundled one when unset. */
   desSeedFile: string | null;
+  /** Messages one relay connection may send a second, and how many it may send at once beyond that pace. */
+  relayMessagesPerSecond: number;
+  relayMessageBurst: number;
+  /** Wrong passwords in a row after which an account's password checks are refused for `passwordLockMs`. */
+  passwordTries: number;
+  passwordLockMs: number;
+  /** Uploads one issued policy is good for. */
+  ossPolicyUploads: number;
 }
 
 const DEFAULT_INVITATION_GRANT = [{ itemId: 1, count: 50 }];
@@ -93,4 +101,9 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   invitationGrant: grantFrom(env.INVITATION_GRANT),
   randomRewardUser: true,
   desSeedFile: env.DES_SEED_FILE ? path.resolve(env.DES_SEED_FILE) : null,
+  relayMessagesPerSecond: intFrom(env.RELAY_MESSAGES_PER_SECOND, 10),
+  relayMessageBurst: intFrom(env.RELAY_MESSAGE_BURST, 20),
+  passwordTries: intFrom(env.PASSWORD_TRIES, 5),
+  passwordLockMs: intFrom(env.PASSWORD_LOCK_MINUTES, 15) * 60_000,
+  ossPolicyUploads: intFrom(env.OSS_POLICY_UPLOADS, 10),
 });
