@@ -83,7 +83,7 @@ export const accountTestHooks = async (
         sendJson(res, 404, { errorMessage: '用户不存在' });
         return true;
       }
-      setPassword(db, userId, str(body.password));
+      await setPassword(db, userId, str(body.password));
       sendJson(res, 200, {});
       return true;
     }

@@ -70,7 +70,7 @@ describe('relay sockets of ended sessions', () => {
     expect(storedCount(convId)).toBe(1);
     // The relay refuses the same session on a new socket, whatever it asks.
     const again = await connect(null);
-    expect((await again.request('login', a)).error).toBe(RELAY_ERRORS.signIn);
+    expect((await again.request('login', { ...a })).error).toBe(RELAY_ERRORS.signIn);
   });
 
   it.each([

@@ -1,18 +1,32 @@
 // Salted scrypt digests of short secrets kept apart from the records they
-// guard; only the digest and its salt are ever stored.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// guard; only the digest and its salt are ever stored. Hashing runs on
+// libuv's thread pool (about 40 ms each), never on the server's own thread.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 export interface SaltedHash {
   salt: string;
   hash: string;
 }
 
-const derive = (secret: string, salt: Buffer): Buffer => scryptSync(secret, salt, 32, { N: 16384, r: 8, p: 1 });
+const derive = (secret: string, salt: Buffer): Promise<Buffer> =>
+  new Promise((resolve, reject) => {
+    scrypt(secret, salt, 32, { N: 16384, r: 8, p: 1 }, (error, key) => (error ? reject(error) : resolve(key)));
+  });
 
-export const saltedHash = (secret: string): SaltedHash => {
+export const saltedHash = async (secret: string): Promise<SaltedHash> => {
   const salt = randomBytes(16);
-  return { salt: salt.toString('hex'), hash: derive(secret, salt).toString('hex') };
+  return { salt: salt.toString('hex'), hash: (await derive(secret, salt)).toString('hex') };
 };
 
-export const hashMatches = (secret: string, stored: SaltedHash): boolean =>
-  timingSafeEqual(derive(secret, Buffer.from(stored.salt, 'hex')), Buffer.from(stored.hash, 'hex'));
+export const hashMatches = async (secret: string, stored: SaltedHash): Promise<boolean> => {
+  const expected = Buffer.from(stored.hash, 'hex');
+  const given = await derive(secret, Buffer.from(stored.salt, 'hex'));
+  return given.length === expected.length && timingSafeEqual(given, expected);
+};
+
+/** Compares two texts in a time that does not depend on where they differ. */
+export const sameSecret = (a: string, b: string): boolean => {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+};

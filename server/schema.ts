@@ -483,4 +483,17 @@ export const schemaSteps: string[] = [
    );
    CREATE INDEX gift_logs_from ON gift_logs(fromId);
    CREATE INDEX gift_logs_to ON gift_logs(toId);`,
+  // Wrong passwords in a row per account and the end of its lock-out; the
+  // uploads each issued policy (by its signature) has been used for.
+  `CREATE TABLE password_tries (
+     userId TEXT PRIMARY KEY,
+     failures INTEGER NOT NULL,
+     lockedUntil INTEGER NOT NULL
+   );
+   CREATE TABLE upload_policy_uses (
+     signature TEXT PRIMARY KEY,
+     uses INTEGER NOT NULL,
+     expiresAt INTEGER NOT NULL
+   );
+   CREATE INDEX upload_policy_uses_expiry ON upload_policy_uses(expiresAt);`,
 ];

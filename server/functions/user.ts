@@ -2,16 +2,18 @@
 // stored token), the sign-in log, the public user number, and reading and
 // changing users. Accounts, phones and passwords are the server's alone:
 // password data lives in its own table and never reaches any reply.
-import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { FnError, SESSION_EXPIRED } from '../errors';
 import { plainAddress } from '../ip_echo';
 import { checkPhone, consumeSmsCode } from '../sms';
 import { checkSession, createSession } from '../sessions';
+import { checkPassword } from '../password_tries';
+import { hashMatches, saltedHash, type SaltedHash } from '../salted_hash';
 import { USER_ERRORS, userWire as userContract } from '../../wire/user';
 import * as v from 'valibot';
 import { decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
-import { fn, implement, publicFn } from './define';
+import { fn, implement, publicFn, type PublicContext } from './define';
 import { ownUserData, publicUserData } from './user_public_fields';
 import { createIdentityUser, outsideSignin, userOfIdentity } from './signin_proofs';
 import { SERVER_OWNED_SETTINGS } from './user_account';
@@ -67,24 +69,22 @@ const MD5_HEX = /^[0-9a-f]{32}$/;
 export const md5FormOf = (password: string): string =>
   MD5_HEX.test(password) ? password : createHash('md5').update(password, 'utf8').digest('hex');
 
-const scrypt = (md5: string, salt: Buffer): Buffer => scryptSync(md5, salt, 32, { N: 16384, r: 8, p: 1 });
-
-export const setPassword = (db: Db, userId: string, password: string): void => {
-  const salt = randomBytes(16);
-  db.prepare('INSERT OR REPLACE INTO user_passwords (userId, salt, hash) VALUES (?, ?, ?)').run(
-    userId,
-    salt.toString('hex'),
-    scrypt(md5FormOf(password), salt).toString('hex'),
-  );
+export const setPassword = async (db: Db, userId: string, password: string): Promise<void> => {
+  const { salt, hash } = await saltedHash(md5FormOf(password));
+  db.prepare('INSERT OR REPLACE INTO user_passwords (userId, salt, hash) VALUES (?, ?, ?)').run(userId, salt, hash);
 };
 
-const passwordMatches = (db: Db, userId: string, password: string): boolean | null => {
-  const row = db.prepare('SELECT salt, hash FROM user_passwords WHERE userId = ?').get(userId) as
-    | { salt: string; hash: string }
-    | undefined;
-  if (!row) return null;
-  const given = scrypt(md5FormOf(password), Buffer.from(row.salt, 'hex'));
-  return timingSafeEqual(given, Buffer.from(row.hash, 'hex'));
+/** The account of a phone and password sign-in; hashed before the sign-in's transaction, off the main thread. */
+const passwordSignin = async (ctx: PublicContext, body: SigninBody): Promise<{ userId: string; token: null }> => {
+  const phone = checkPhone(body.username);
+  const userId = userOfIdentity(ctx.db, 'phone', phone);
+  if (!userId) throw new FnError(USER_ERRORS.wrongPassword);
+  const stored = ctx.db.prepare('SELECT salt, hash FROM user_passwords WHERE userId = ?').get(userId) as SaltedHash | undefined;
+  if (!stored) throw new FnError(USER_ERRORS.noPassword);
+  if (!(await checkPassword(ctx, userId, () => hashMatches(md5FormOf(body.password ?? ''), stored)))) {
+    throw new FnError(USER_ERRORS.wrongPassword);
+  }
+  return { userId, token: null };
 };
 
 const checkUsable = (db: Db, userId: string, now: number): void => {
@@ -107,16 +107,6 @@ const signinUser = (db: Db, body: SigninBody, now: number, idleMs: number): { us
     // The code was checked and spent before, outside this transaction, so wrong tries count.
     const phone = checkPhone(body.username);
     return { userId: userOfIdentity(db, 'phone', phone) ?? createIdentityUser(db, 'phone', phone, now, { phone }), token: null };
-  }
-  if (type === 'phone') {
-    const phone = checkPhone(body.username);
-    const userId = userOfIdentity(db, 'phone', phone);
-    const password = body.password ?? '';
-    if (!userId) throw new FnError(USER_ERRORS.wrongPassword);
-    const matches = passwordMatches(db, userId, password);
-    if (matches === null) throw new FnError(USER_ERRORS.noPassword);
-    if (!matches) throw new FnError(USER_ERRORS.wrongPassword);
-    return { userId, token: null };
   }
   if (type === 'wechat' || type === 'apple' || type === 'jverify') {
     return { userId: outsideSignin(db, type, body.username, body.password, now), token: null };
@@ -285,14 +275,15 @@ const checkGender = (current: unknown, wanted: unknown): void => {
 
 export const userFunctions = implement(userContract, {
   // The code is checked and spent outside the sign-in's transaction, so wrong tries count.
-  signin: publicFn.ownTransactions((ctx, body) => {
+  signin: publicFn.ownTransactions(async (ctx, body) => {
     if (body.type === 'captcha') {
       const phone = checkPhone(body.username);
       if (body.captcha === null || body.captcha === undefined || body.captcha === '') throw new FnError(USER_ERRORS.noCaptcha);
       consumeSmsCode(ctx.db, phone, body.captcha, ctx.now);
     }
+    const byPassword = body.type === 'phone' ? await passwordSignin(ctx, body) : null;
     return ctx.db.transaction(() => {
-      const found = signinUser(ctx.db, body, ctx.now, ctx.settings.sessionIdleMs);
+      const found = byPassword ?? signinUser(ctx.db, body, ctx.now, ctx.settings.sessionIdleMs);
       checkUsable(ctx.db, found.userId, ctx.now);
       // Signing in within the three days keeps the account.
       withdrawClose(ctx.db, found.userId);

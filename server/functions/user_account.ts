@@ -4,14 +4,15 @@
 // marker that one is set.
 import type { Db } from '../db';
 import { FnError } from '../errors';
-import { hashMatches, saltedHash } from '../salted_hash';
+import { checkPassword } from '../password_tries';
+import { hashMatches, sameSecret, saltedHash, type SaltedHash } from '../salted_hash';
 import { checkPhone, consumeSmsCode } from '../sms';
 import { createUser } from '../sessions';
 import { ACCOUNT_ERRORS, userAccountWire } from '../../wire/user_account';
 import { USER_ERRORS } from '../../wire/user';
 import { requestClose } from './account_closing';
 import { writeAdminLog } from './admin_log';
-import { fn, implement } from './define';
+import { fn, implement, type SessionContext } from './define';
 import { readUser, userWire, writeUser } from './user';
 
 /** Settings keys only the server writes. */
@@ -43,30 +44,40 @@ const mustRead = (db: Db, userId: string) => {
 // ---- the do-not-disturb password
 
 const modeHash = (db: Db, userId: string) =>
-  db.prepare('SELECT salt, hash FROM teenagers_passwords WHERE userId = ?').get(userId) as { salt: string; hash: string } | undefined;
+  db.prepare('SELECT salt, hash FROM teenagers_passwords WHERE userId = ?').get(userId) as SaltedHash | undefined;
 
-const setModePassword = (db: Db, userId: string, password: string): void => {
-  const { salt, hash } = saltedHash(password);
+const storeModePassword = (db: Db, userId: string, { salt, hash }: SaltedHash): void => {
   db.prepare('INSERT OR REPLACE INTO teenagers_passwords (userId, salt, hash) VALUES (?, ?, ?)').run(userId, salt, hash);
 };
 
 const FOUR_DIGITS = /^\d{4}$/;
 
-/** Checks the password of a mode that is on; with none stored, the given one becomes it. */
-const checkModePassword = (db: Db, userId: string, settings: Record<string, unknown>, password: string, now: number, reset: string): void => {
+const modeSettings = (found: { data: Record<string, unknown> }): Record<string, unknown> =>
+  isMap(found.data.settings) ? { ...found.data.settings } : {};
+
+const modeState = (settings: Record<string, unknown>): number => (typeof settings.state === 'number' ? settings.state : 0);
+
+/**
+ * Checks the password of a mode that is on, under the account's limit of
+ * wrong tries; with none stored, the given one becomes it: its hash is what
+ * this gives back, to be stored.
+ */
+const checkModePassword = async (ctx: SessionContext, userId: string, settings: Record<string, unknown>, password: string): Promise<SaltedHash | null> => {
   const removedAt = typeof settings.removedAt === 'number' ? settings.removedAt : 0;
-  if (removedAt > 0 && now >= removedAt + RESET_AFTER_MS) {
-    if (password !== reset) throw new FnError(ACCOUNT_ERRORS.wrongModePassword);
-    return;
+  if (removedAt > 0 && ctx.now >= removedAt + RESET_AFTER_MS) {
+    const reset = ctx.settings.teenagersResetPassword;
+    if (!(await checkPassword(ctx, userId, () => Promise.resolve(sameSecret(password, reset))))) {
+      throw new FnError(ACCOUNT_ERRORS.wrongModePassword);
+    }
+    return null;
   }
-  const stored = modeHash(db, userId);
+  const stored = modeHash(ctx.db, userId);
   if (!stored) {
     if (!FOUR_DIGITS.test(password)) throw new FnError(ACCOUNT_ERRORS.badModePassword);
-    setModePassword(db, userId, password);
-    settings.teenagers_password = MODE_PASSWORD_MARK;
-    return;
+    return saltedHash(password);
   }
-  if (!hashMatches(password, stored)) throw new FnError(ACCOUNT_ERRORS.wrongModePassword);
+  if (!(await checkPassword(ctx, userId, () => hashMatches(password, stored)))) throw new FnError(ACCOUNT_ERRORS.wrongModePassword);
+  return null;
 };
 
 const levelOf = (choice: number | null | undefined): number => {
@@ -111,52 +122,68 @@ export const userAccountFunctions = implement(userAccountWire, {
     return { userz: userWire(ctx.db, userId, userId), userx: userWire(ctx.db, trumpet, trumpet) };
   }),
 
-  teenagersPattern: fn.writes((ctx, body) => {
+  // Passwords are hashed first, off the main thread; the transaction then reads the account again.
+  teenagersPattern: fn.ownTransactions(async (ctx, body) => {
     const userId = own(ctx, body.userId, body.deleteId);
-    const found = mustRead(ctx.db, userId);
-    const settings: Record<string, unknown> = isMap(found.data.settings) ? { ...found.data.settings } : {};
-    const state = typeof settings.state === 'number' ? settings.state : 0;
     const password = body.password ?? '';
-    const reset = ctx.settings.teenagersResetPassword;
-    let content: string;
-    switch (body.type) {
-      case 2: {
-        if (state >= 1) throw new FnError(ACCOUNT_ERRORS.modeOn);
-        if (!FOUR_DIGITS.test(password)) throw new FnError(ACCOUNT_ERRORS.badModePassword);
-        const level = levelOf(body.choice);
-        setModePassword(ctx.db, userId, password);
-        Object.assign(settings, { state: level, isTeenagers: true, teenagers_password: MODE_PASSWORD_MARK });
-        delete settings.removedAt;
-        content = `开启了${LEVEL_NAMES[level]}`;
-        break;
-      }
-      case 1:
-      case 3: {
-        if (state < 1) throw new FnError(ACCOUNT_ERRORS.modeOff);
-        const level = body.type === 3 ? levelOf(body.choice) : state;
-        checkModePassword(ctx.db, userId, settings, password, ctx.now, reset);
-        if (body.type === 1) {
-          ctx.db.prepare('DELETE FROM teenagers_passwords WHERE userId = ?').run(userId);
-          Object.assign(settings, { state: 0, isTeenagers: false });
-          delete settings.teenagers_password;
-          delete settings.removedAt;
-          content = `关闭了${LEVEL_NAMES[state] ?? '勿扰模式'}`;
-        } else {
-          settings.state = level;
-          content = `切换到了${LEVEL_NAMES[level]}`;
-        }
-        break;
-      }
-      case 0:
-        if (state < 1) throw new FnError(ACCOUNT_ERRORS.modeOff);
-        settings.removedAt = ctx.now;
-        content = '申请了重置密码';
-        break;
-      default:
-        throw new FnError(ACCOUNT_ERRORS.badModeType);
+    const before = modeState(modeSettings(mustRead(ctx.db, userId)));
+    let newHash: SaltedHash | null = null;
+    if (body.type === 2) {
+      if (before >= 1) throw new FnError(ACCOUNT_ERRORS.modeOn);
+      if (!FOUR_DIGITS.test(password)) throw new FnError(ACCOUNT_ERRORS.badModePassword);
+      levelOf(body.choice);
+      newHash = await saltedHash(password);
+    } else if (body.type === 1 || body.type === 3) {
+      if (before < 1) throw new FnError(ACCOUNT_ERRORS.modeOff);
+      if (body.type === 3) levelOf(body.choice);
+      newHash = await checkModePassword(ctx, userId, modeSettings(mustRead(ctx.db, userId)), password);
     }
-    writeUser(ctx.db, userId, { ...found.data, settings });
-    writeAdminLog(ctx.db, userId, 'noDisturb', { content }, ctx.now);
-    return { user: userWire(ctx.db, userId, userId) };
+    return ctx.db.transaction(() => {
+      const found = mustRead(ctx.db, userId);
+      const settings = modeSettings(found);
+      const state = modeState(settings);
+      let content: string;
+      switch (body.type) {
+        case 2: {
+          if (state >= 1 || !newHash) throw new FnError(ACCOUNT_ERRORS.modeOn);
+          const level = levelOf(body.choice);
+          storeModePassword(ctx.db, userId, newHash);
+          Object.assign(settings, { state: level, isTeenagers: true, teenagers_password: MODE_PASSWORD_MARK });
+          delete settings.removedAt;
+          content = `开启了${LEVEL_NAMES[level]}`;
+          break;
+        }
+        case 1:
+        case 3: {
+          if (state < 1) throw new FnError(ACCOUNT_ERRORS.modeOff);
+          const level = body.type === 3 ? levelOf(body.choice) : state;
+          if (newHash) {
+            storeModePassword(ctx.db, userId, newHash);
+            settings.teenagers_password = MODE_PASSWORD_MARK;
+          }
+          if (body.type === 1) {
+            ctx.db.prepare('DELETE FROM teenagers_passwords WHERE userId = ?').run(userId);
+            Object.assign(settings, { state: 0, isTeenagers: false });
+            delete settings.teenagers_password;
+            delete settings.removedAt;
+            content = `关闭了${LEVEL_NAMES[state] ?? '勿扰模式'}`;
+          } else {
+            settings.state = level;
+            content = `切换到了${LEVEL_NAMES[level]}`;
+          }
+          break;
+        }
+        case 0:
+          if (state < 1) throw new FnError(ACCOUNT_ERRORS.modeOff);
+          settings.removedAt = ctx.now;
+          content = '申请了重置密码';
+          break;
+        default:
+          throw new FnError(ACCOUNT_ERRORS.badModeType);
+      }
+      writeUser(ctx.db, userId, { ...found.data, settings });
+      writeAdminLog(ctx.db, userId, 'noDisturb', { content }, ctx.now);
+      return { user: userWire(ctx.db, userId, userId) };
+    })();
   }),
 });
