@@ -26,6 +26,7 @@ interface Issued {
   signature: string;
   expiresIn: number;
   maxBytes: number;
+  maxUploads: number;
 }
 
 /** A policy as the app gets one: from "app"/"uploadPolicy" with a session. */
@@ -235,6 +236,23 @@ describe('object storage uploads', () => {
     // A fresh one works again at the server's new time.
     const fresh = await issued(server);
     expect((await upload({ ...form, policy: fresh.policy, signature: fresh.signature }, server)).status).toBe(200);
+  });
+
+  it('takes ten uploads on one issued policy and refuses the eleventh, keeping nothing of it', async () => {
+    const p = await issued(server);
+    expect(p.maxUploads).toBe(10);
+    const other = await issued(server);
+    expect(other.policy).not.toBe(p.policy);
+    const keyOf = (i: number) => `image/${i.toString(16).padStart(32, 'a')}_0.png`;
+    const results = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => upload({ key: keyOf(i), bytes: new Uint8Array([i]), policy: p.policy, signature: p.signature })),
+    );
+    expect(results.map((r) => r.status)).toEqual(Array(10).fill(200));
+    const eleventh = await upload({ key: keyOf(10), bytes: new Uint8Array([10]), policy: p.policy, signature: p.signature });
+    expect([eleventh.status, errorOf(eleventh.text)]).toEqual([403, '上传策略已用完']);
+    expect((await get(keyOf(10))).status).toBe(404);
+    // Another policy has its own count.
+    expect((await upload({ key: keyOf(10), bytes: new Uint8Array([10]), policy: other.policy, signature: other.signature })).status).toBe(200);
   });
 
   it('refuses a form whose fields come after the file', async () => {

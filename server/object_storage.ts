@@ -7,7 +7,9 @@ import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
 import sharp from 'sharp';
+import type { Db } from './db';
 import { sendJson, type RouteHandler } from './http_util';
+import { cached } from './statement_cache';
 import type { ServerSettings } from './settings';
 
 export class StorageError extends Error {
@@ -72,6 +74,8 @@ export interface IssuedPolicy {
   /** What is left of its life, for a client whose clock differs. */
   expiresIn: number;
   maxBytes: number;
+  /** Uploads it is good for. */
+  maxUploads: number;
 }
 
 /** A short-lived policy for any upload the bucket takes (its folders and file keys), up to the policy size. */
@@ -81,6 +85,8 @@ export const issuePolicy = (settings: ServerSettings, now: number): IssuedPolicy
   const doc = JSON.stringify({
     expiration: new Date(expiration).toISOString(),
     conditions: [['content-length-range', 0, maxBytes]],
+    // Uploads are counted per policy: two issued in the same millisecond must differ.
+    nonce: crypto.randomBytes(8).toString('hex'),
   });
   const policy = Buffer.from(doc, 'utf8').toString('base64');
   return {
@@ -90,7 +96,20 @@ export const issuePolicy = (settings: ServerSettings, now: number): IssuedPolicy
     expiration,
     expiresIn: settings.ossPolicyMs,
     maxBytes,
+    maxUploads: settings.ossPolicyUploads,
   };
+};
+
+/** Counts one more upload on the policy (by its signature); refused once it had its share. */
+const usePolicy = (db: Db, settings: ServerSettings, signature: string, expiresAt: number, now: number): void => {
+  cached(db, 'DELETE FROM upload_policy_uses WHERE expiresAt <= ?').run(now);
+  const row = cached(db, 'SELECT uses FROM upload_policy_uses WHERE signature = ?').get(signature) as { uses: number } | undefined;
+  if ((row?.uses ?? 0) >= settings.ossPolicyUploads) throw new StorageError('上传策略已用完', 403);
+  cached(
+    db,
+    `INSERT INTO upload_policy_uses (signature, uses, expiresAt) VALUES (?, 1, ?)
+       ON CONFLICT (signature) DO UPDATE SET uses = uses + 1`,
+  ).run(signature, expiresAt);
 };
 
 const sameText = (a: string, b: string): boolean => {
@@ -127,7 +146,7 @@ const readPolicy = (encoded: string, settings: ServerSettings): Policy => {
 };
 
 /** The form fields before the file, checked before a byte of the file is kept. */
-const checkFields = (fields: Map<string, string>, settings: ServerSettings): { key: string; rules: Policy } => {
+const checkFields = (fields: Map<string, string>, db: Db, settings: ServerSettings): { key: string; rules: Policy } => {
   const key = fields.get('key');
   const policy = fields.get('policy');
   const keyId = fields.get('OSSAccessKeyId');
@@ -143,6 +162,8 @@ const checkFields = (fields: Map<string, string>, settings: ServerSettings): { k
   // Only policies the server issued, short-lived, are honoured; a long-lived one is none of them.
   if (rules.expiresAt > now + settings.ossPolicyMs + POLICY_CLOCK_SLACK_MS) throw new StorageError('上传策略无效', 403);
   if (!isUploadKey(key)) throw new StorageError('文件名不合法', 400);
+  // Counted once the form is good, before the file: a policy is no ticket for endless uploads.
+  usePolicy(db, settings, signature, rules.expiresAt, now);
   return { key, rules };
 };
 
@@ -190,7 +211,7 @@ const badForm = () => new StorageError('上传表单格式错误', 400);
  * the data folder, placed under its key once complete and within the policy's
  * range. A refused, oversize or aborted upload leaves nothing behind.
  */
-export const handleUpload = (req: IncomingMessage, settings: ServerSettings): Promise<string> => {
+export const handleUpload = (req: IncomingMessage, db: Db, settings: ServerSettings): Promise<string> => {
   // Form fields and part headers come on top of the file itself.
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > settings.ossMaxUploadBytes + 64 * 1024) return Promise.reject(tooLarge());
@@ -252,7 +273,7 @@ export const handleUpload = (req: IncomingMessage, settings: ServerSettings): Pr
       }
       let checked: { key: string; rules: Policy };
       try {
-        checked = checkFields(fields, settings);
+        checked = checkFields(fields, db, settings);
       } catch (error) {
         stream.resume();
         fail(error);
@@ -409,13 +430,13 @@ const refuseUnread = (req: IncomingMessage, res: ServerResponse): void => {
 };
 
 /** The bucket under settings.ossPath: POST uploads, GET <folder>/<name>. */
-export const objectStorageRoute: RouteHandler = async (req, res, { settings }) => {
+export const objectStorageRoute: RouteHandler = async (req, res, { db, settings }) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const base = settings.ossPath.replace(/\/+$/, '');
   if (url.pathname !== base && !url.pathname.startsWith(base + '/')) return false;
   try {
     if (req.method === 'POST' && (url.pathname === base || url.pathname === base + '/')) {
-      await handleUpload(req, settings);
+      await handleUpload(req, db, settings);
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
       res.end('');
       return true;

@@ -6,7 +6,7 @@ import { defineWire, wireFn } from './define';
 const BAD_POLICY = '上传凭证获取失败';
 
 export const uploadPolicyWire = defineWire('app', {
-  /** {} → {accessKeyId, policy, signature, expiration, expiresIn, maxBytes}, for the signed-in caller. */
+  /** {} → {accessKeyId, policy, signature, expiration, expiresIn, maxBytes, maxUploads}, for the signed-in caller. */
   uploadPolicy: wireFn(
     v.object({}),
     v.object({
@@ -16,6 +16,8 @@ export const uploadPolicyWire = defineWire('app', {
       expiration: v.optional(v.number()),
       expiresIn: v.pipe(v.number(BAD_POLICY), v.minValue(1, BAD_POLICY)),
       maxBytes: v.optional(v.number()),
+      /** Uploads the policy is good for; the bucket refuses the next. */
+      maxUploads: v.optional(v.number()),
     }),
   ),
 });

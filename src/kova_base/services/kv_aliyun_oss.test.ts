@@ -138,6 +138,16 @@ describe('KvAliyunOss upload policies', () => {
     expect(KvAliyunOss.policy).not.toBe(first);
   });
 
+  it('asks for another policy once the held one had its uploads, side by side too', async () => {
+    expect(server.settings.ossPolicyUploads).toBe(10);
+    await Promise.all(Array.from({ length: 14 }, (_, i) => KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([i]))));
+    expect(asked()).toBe(2);
+    for (let i = 0; i < 6; i++) await KvAliyunOss.uploadBytes('voice', newName(), new Uint8Array([i]));
+    expect(asked()).toBe(2);
+    await KvAliyunOss.uploadBytes('voice', newName(), new Uint8Array([7]));
+    expect(asked()).toBe(3);
+  });
+
   it('drops a policy the bucket refused and asks again at the next upload', async () => {
     let round = 0;
     await KvAliyunOss.initialize({

@@ -16,6 +16,8 @@ export interface KvUploadPolicy {
   signature: string;
   /** Milliseconds the policy has left when issued: the device's clock may differ from the server's. */
   expiresIn: number;
+  /** Uploads the policy is good for; no limit when absent. */
+  maxUploads?: number;
 }
 
 export type KvUploadPolicySource = () => Promise<KvUploadPolicy>;
@@ -44,8 +46,8 @@ export const ossSettingsFromEnv = (): KvOssSettings => {
 
 /** Asks a server client for a policy (the app's client adds the session). */
 export const requestUploadPolicy = async (requests: KvRequestManager): Promise<KvUploadPolicy> => {
-  const { accessKeyId, policy, signature, expiresIn } = await requests.call(uploadPolicyWire, 'uploadPolicy', {});
-  return { accessKeyId, policy, signature, expiresIn };
+  const { accessKeyId, policy, signature, expiresIn, maxUploads } = await requests.call(uploadPolicyWire, 'uploadPolicy', {});
+  return { accessKeyId, policy, signature, expiresIn, maxUploads };
 };
 
 const appUploadPolicy: KvUploadPolicySource = () => requestUploadPolicy(KvLocatorManager.requestManager);
@@ -56,6 +58,8 @@ const RENEW_BEFORE_MS = 60_000;
 interface HeldPolicy extends KvUploadPolicy {
   /** Device time after which a new one is asked for. */
   renewAt: number;
+  /** Uploads it is still good for: the bucket counts them too, and refuses one more. */
+  left: number;
 }
 
 const uuid = (): string => crypto.randomUUID().replace(/-/g, '');
@@ -106,19 +110,36 @@ export class KvAliyunOss {
     return Promise.resolve();
   }
 
-  /** The held policy while it has time left; else a new one, asked for once however many uploads wait. */
+  /**
+   * A policy for one upload: the held one while it has time and uploads left;
+   * else a new one, asked for once however many uploads wait.
+   */
   static async uploadPolicy(): Promise<KvUploadPolicy> {
+    for (;;) {
+      const held = this._held;
+      const policy = held && Date.now() < held.renewAt && held.left > 0 ? held : await this.askPolicy();
+      // More uploads waited on a new policy than it is good for: the rest ask again.
+      if (policy.left > 0) {
+        policy.left -= 1;
+        return policy;
+      }
+    }
+  }
+
+  private static askPolicy(): Promise<HeldPolicy> {
     const source = this._policySource;
-    if (this._endPoint === null || source === null) throw new Error(NOT_READY);
-    const held = this._held;
-    if (held && Date.now() < held.renewAt) return held;
+    if (this._endPoint === null || source === null) return Promise.reject(new Error(NOT_READY));
     if (this._asking) return this._asking;
     let asking: Promise<HeldPolicy> | null = null;
     asking = (async () => {
       const asked = Date.now();
       try {
         const policy = await source();
-        const fresh = { ...policy, renewAt: asked + policy.expiresIn - Math.min(RENEW_BEFORE_MS, policy.expiresIn / 2) };
+        const fresh = {
+          ...policy,
+          renewAt: asked + policy.expiresIn - Math.min(RENEW_BEFORE_MS, policy.expiresIn / 2),
+          left: policy.maxUploads === undefined ? Infinity : Math.max(1, policy.maxUploads),
+        };
         // A policy asked for before the bucket was set again is not kept.
         if (this._policySource === source) this._held = fresh;
         return fresh;
