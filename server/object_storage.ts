@@ -101,7 +101,7 @@ export const issuePolicy = (settings: ServerSettings, now: number): IssuedPolicy
 };
 
 /** Counts one more upload on the policy (by its signature); refused once it had its share. */
-const usePolicy = (db: Db, settings: ServerSettings, signature: string, expiresAt: number, now: number): void => {
+const countPolicyUse = (db: Db, settings: ServerSettings, signature: string, expiresAt: number, now: number): void => {
   cached(db, 'DELETE FROM upload_policy_uses WHERE expiresAt <= ?').run(now);
   const row = cached(db, 'SELECT uses FROM upload_policy_uses WHERE signature = ?').get(signature) as { uses: number } | undefined;
   if ((row?.uses ?? 0) >= settings.ossPolicyUploads) throw new StorageError('上传策略已用完', 403);
@@ -163,7 +163,7 @@ const checkFields = (fields: Map<string, string>, db: Db, settings: ServerSettin
   if (rules.expiresAt > now + settings.ossPolicyMs + POLICY_CLOCK_SLACK_MS) throw new StorageError('上传策略无效', 403);
   if (!isUploadKey(key)) throw new StorageError('文件名不合法', 400);
   // Counted once the form is good, before the file: a policy is no ticket for endless uploads.
-  usePolicy(db, settings, signature, rules.expiresAt, now);
+  countPolicyUse(db, settings, signature, rules.expiresAt, now);
   return { key, rules };
 };
 
