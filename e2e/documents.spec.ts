@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { baseURL } from '../playwright.config';
 import { giveConsent, signInNewAccount } from './account_helpers';
 
 const pageTitle = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text, exact: true });
@@ -42,6 +44,32 @@ test.describe('signed in, links to the markdown page', () => {
       await page.getByRole('button', { name: '返回' }).click();
       await expect(markdown(page)).toHaveCount(0);
     }
+  });
+
+  test('an uploaded .md file of the bucket shows "加载失败" and is not even read', async ({ page, request }) => {
+    const auth = (await (await request.post('/__test/session', { data: {} })).json()) as { userId: string; token: string };
+    const policy = (await (await request.post('/fn/app/uploadPolicy', { data: { auth } })).json()) as Record<string, string>;
+    const key = `image/${randomBytes(16).toString('hex')}_0.md`;
+    const up = await request.post('/oss', {
+      multipart: {
+        key,
+        policy: policy.policy,
+        OSSAccessKeyId: policy.accessKeyId,
+        signature: policy.signature,
+        file: { name: 'page.md', mimeType: 'text/markdown', buffer: Buffer.from('# 假冒的页面') },
+      },
+    });
+    expect(up.status()).toBe(200);
+    const address = `${baseURL}/oss/${key}`;
+    expect((await request.get(address)).status()).toBe(200);
+    const read: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(address)) read.push(r.url());
+    });
+    await openLink(page, `#/markdown?title=x&url=${encodeURIComponent(address)}`);
+    await expect(markdown(page).getByText('加载失败')).toBeVisible();
+    await expect(markdown(page).getByRole('heading', { name: '假冒的页面' })).toHaveCount(0);
+    expect(read).toEqual([]);
   });
 
   test('given text wins over a url, and a page given neither is empty', async ({ page }) => {

@@ -101,7 +101,11 @@ describe('MarkdownPageVM.loadContent', () => {
     // case, url, whether it may be asked at all
     ['a missing asset (the single-page fallback)', () => 'assets/mds/missing.md', true],
     ['a failed download', () => `${storage}/assets/gone.md`, true],
-    ['a page of the own origin (the single-page fallback)', () => `${origin}/anything`, true],
+    ['a missing asset by address (the single-page fallback)', () => `${origin}/assets/anything.md`, true],
+    ['a page of the own origin outside "assets/"', () => `${origin}/anything`, false],
+    ['an uploaded file of the bucket on the own origin', () => `${origin}/oss/image/${'a'.repeat(32)}_0.md`, false],
+    ['an uploaded file of the bucket', () => `${storage}/image/${'a'.repeat(32)}_0.md`, false],
+    ['a climb out of the bucket\'s documents', () => `${storage}/assets/%2e%2e/image/x.md`, false],
     ['an asset outside "assets/"', () => 'index.html', false],
     ['a climb out of "assets/"', () => 'assets/../index.html', false],
     ['an encoded climb', () => 'assets/%2e%2e/index.html', false],

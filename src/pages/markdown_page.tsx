@@ -1,7 +1,8 @@
 // A read-only page of Markdown under a title: given, read from one of the
-// app's own assets, or fetched from the app's own address or its object
-// storage. Links can name this page with any "url", so anything else is
-// refused rather than shown as the app's own page.
+// app's own assets, or fetched from the app's own assets or the server's
+// documents by address. Links can name this page with any "url", so anything
+// else (an uploaded file above all) is refused rather than shown as the
+// app's own page.
 import DOMPurify from 'dompurify';
 import { marked } from 'marked';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
@@ -24,7 +25,11 @@ export const isAssetPath = (path: string): boolean =>
 
 const appOrigin = (): string => (typeof location === 'undefined' ? '' : location.origin);
 
-/** A web address of the app's own origin or of its object storage. */
+/**
+ * A web address of the app's own assets ("<origin>/assets/…") or of the
+ * server's documents ("<bucket>/assets/…"). Nothing else of the bucket: what
+ * users upload is never shown as the app's own page.
+ */
 export const isOwnAddress = (address: string): boolean => {
   let url: URL;
   try {
@@ -33,10 +38,10 @@ export const isOwnAddress = (address: string): boolean => {
     return false;
   }
   if (url.username !== '' || url.password !== '') return false;
-  if (appOrigin() !== '' && url.origin === appOrigin()) return true;
+  if (appOrigin() !== '' && url.origin === appOrigin() && isAssetPath(url.pathname.slice(1))) return true;
   try {
     const storage = new URL(`${KvAliyunOss.endPoint}/`);
-    return url.origin === storage.origin && url.pathname.startsWith(storage.pathname);
+    return url.origin === storage.origin && url.pathname.startsWith(storage.pathname) && isAssetPath(url.pathname.slice(storage.pathname.length));
   } catch {
     // No bucket set.
     return false;
