@@ -3,6 +3,7 @@ import { execFileSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { E2E_MODE, E2E_OUT_DIR } from './vite.config';
 
 // Workers load this file again; the port and data folder chosen by the main
 // process reach them through the environment so all agree on one server.
@@ -67,16 +68,20 @@ export default defineConfig({
     { name: 'app', grepInvert: /@disrupts-server/ },
     { name: 'disrupts-server', grep: /@disrupts-server/, dependencies: ['app'], workers: 1 },
   ],
+  // The tests' own build, with the demo pages the shipped one lacks, made
+  // fresh for each run (unless E2E_STATIC_DIR names one already built).
   webServer: {
-    command: 'npx tsx server/main.ts',
+    command: process.env.E2E_STATIC_DIR
+      ? 'npx tsx server/main.ts'
+      : `npx vite build --mode ${E2E_MODE} --logLevel error && npx tsx server/main.ts`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR ?? '',
-      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? E2E_OUT_DIR,
       // The shipped pictures of the catalogue's downloaded entries and the app icon.
       OSS_ASSETS_DIR: 'server/oss_assets',
       TEST_HOOKS: '1',

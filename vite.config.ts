@@ -50,10 +50,32 @@ const startGroup = () => {
   };
 };
 
-export default defineConfig({
-  plugins: [react(), precompress()],
+/** The browser tests' build: the app with its demo pages, beside the shipped one. */
+export const E2E_MODE = 'e2e';
+export const E2E_OUT_DIR = 'dist-e2e';
+
+/** The shipped build's list of demo pages is empty, so none of their code or files is built. */
+const noDemoPages = (): Plugin => {
+  const empty = '\0no-demo-pages';
+  return {
+    name: 'no-demo-pages',
+    enforce: 'pre',
+    apply: (_config, env) => env.command === 'build' && env.mode === 'production',
+    resolveId(id, importer) {
+      return id === './demo_pages' && importer?.endsWith(path.join('src', 'demo', 'demo_root.tsx')) ? empty : null;
+    },
+    load(id) {
+      return id === empty ? 'export const demoPages = {};' : null;
+    },
+  };
+};
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), precompress(), noDemoPages()],
+  // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
+  define: { 'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1') },
   build: {
-    outDir: 'dist',
+    outDir: mode === E2E_MODE ? E2E_OUT_DIR : 'dist',
     target: 'es2022',
     modulePreload: false,
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }] } } },
@@ -66,4 +88,4 @@ export default defineConfig({
       'Cross-Origin-Embedder-Policy': 'require-corp',
     },
   },
-});
+}));

@@ -59,4 +59,11 @@ describe('start-up chunks', () => {
       expect(fs.existsSync(path.join(outDir, `${file}.gz`)), file).toBe(true);
     }
   });
+
+  it('hold no demo page: the shipped build has none of them', () => {
+    const demo = Object.keys(manifest).filter((k) => k.startsWith('src/demo/') && k !== 'src/demo/demo_root.tsx');
+    expect(demo).toEqual([]);
+    const files = fs.readdirSync(path.join(outDir, 'assets'));
+    expect(files.filter((f) => /_demo|demo_/.test(f))).toEqual([]);
+  });
 });
