@@ -1,100 +1,107 @@
-// One chat relay, 200 signed-in connections, 20,000 messages across 100
-// one-to-one conversations. Prints delivery latency (send to receipt on the
-// other member's connection) and messages per second. Loopback only.
-import { performance } from 'node:perf_hooks';
-import WebSocket from 'ws';
+// The chat relay under an offered load: 200 signed-in connections in 100
+// one-to-one conversations, their clients in another process sending open
+// loop at 1,000, 2,000 and 5,000 messages a second. Latency runs from each
+// message's planned send time to its receipt on the other member's
+// connection: p50, p99 and max, with delivered/sent. Beside it, the same
+// clients against a bare `ws` relay (no database: a message is forwarded and
+// answered) as the yardstick. Loopback only; figures, no pass or fail.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { startTestServer } from '../server/testing';
+import type { ClientFigures, ClientPlan } from './chat_relay_clients';
 
 const CLIENTS = 200;
-const CONVERSATIONS = CLIENTS / 2;
-const MESSAGES = 20_000;
-const PER_CLIENT = MESSAGES / CLIENTS;
+const RATES = (process.env.RELAY_BENCH_RATES ?? "1000,2000,5000").split(",").map(Number);
+const SECONDS = 5;
+const WARM_UP_SECONDS = 1;
 
 type Frame = Record<string, unknown>;
 
-interface Peer {
-  socket: WebSocket;
-  request: (op: string, payload: Frame) => Promise<Frame>;
-}
-
-const connect = async (url: string, onPush: (f: Frame) => void): Promise<Peer> => {
-  const socket = new WebSocket(url);
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
+/** Runs the clients' process with its plan and reads its figures. */
+const runClients = (plan: ClientPlan): Promise<ClientFigures> =>
+  new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'chat_relay_clients.ts')], {
+      cwd: path.resolve(import.meta.dirname, '..'),
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(JSON.parse(out) as ClientFigures);
+      else reject(new Error(`relay bench clients exited with ${code}`));
+    });
+    child.stdin.end(JSON.stringify(plan));
   });
-  let next = 1;
-  const waiting = new Map<number, (f: Frame) => void>();
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    if (typeof frame.re === 'number') {
-      waiting.get(frame.re)?.(frame);
-      waiting.delete(frame.re);
-    } else onPush(frame);
-  });
-  return {
-    socket,
-    request: (op, payload) =>
-      new Promise((resolve) => {
-        const id = next++;
-        waiting.set(id, resolve);
-        socket.send(JSON.stringify({ ...payload, op, id }));
-      }),
-  };
-};
 
-const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
-
-export async function run(): Promise<void> {
-  const server = await startTestServer();
-  const url = server.url.replace(/^http/, 'ws') + '/im';
-  const latencies: number[] = [];
-  let received = 0;
-  let allReceived: () => void = () => {};
-  const done = new Promise<void>((resolve) => (allReceived = resolve));
+/** The relay of a fresh stand-in server, with users, conversations and no pace limit. */
+const relayRun = async (rate: number): Promise<ClientFigures> => {
+  const server = await startTestServer({ relayMessagesPerSecond: 1_000_000, relayMessageBurst: 1_000_000 });
   try {
     const sessions = Array.from({ length: CLIENTS }, () => server.signUp());
-    const peers = await Promise.all(
-      sessions.map(() =>
-        connect(url, (frame) => {
-          if (frame.ev !== 'message') return;
-          const message = frame.message as { text: string };
-          const sentAt = (JSON.parse(message.text) as { msgExtra: { at: number } }).msgExtra.at;
-          latencies.push(performance.now() - sentAt);
-          if (++received === MESSAGES) allReceived();
-        }),
-      ),
-    );
-    await Promise.all(peers.map((p, i) => p.request('login', { ...sessions[i] })));
-    const convIds: string[] = [];
-    for (let c = 0; c < CONVERSATIONS; c++) {
-      const a = sessions[2 * c];
-      const res = await fetch(`${server.url}/fn/app/createConversation`, {
-        method: 'POST',
-        body: JSON.stringify({ otherId: sessions[2 * c + 1].userId, auth: a }),
-      });
-      convIds.push(((await res.json()) as { convId: string }).convId);
+    const clients: ClientPlan['clients'] = [];
+    for (let c = 0; c < CLIENTS / 2; c++) {
+      const [a, b] = [sessions[2 * c], sessions[2 * c + 1]];
+      const reply = await server.call<{ convId: string }>('app/createConversation', a, { userId: a.userId, otherId: b.userId });
+      clients.push({ ...a, convId: reply.body.convId }, { ...b, convId: reply.body.convId });
     }
-
-    const started = performance.now();
-    await Promise.all(
-      peers.map(async (peer, i) => {
-        const convId = convIds[Math.floor(i / 2)];
-        for (let n = 0; n < PER_CLIENT; n++) {
-          const text = JSON.stringify({ msg: `第${n}条`, msgType: 'text', msgExtra: { at: performance.now() } });
-          const reply = await peer.request('send', { convId, text });
-          if (reply.error) throw new Error(String(reply.error));
-        }
-      }),
-    );
-    await Promise.race([done, new Promise((_, reject) => setTimeout(() => reject(new Error('deliveries missing')), 60_000))]);
-    const seconds = (performance.now() - started) / 1000;
-    latencies.sort((x, y) => x - y);
-    console.log(`clients ${CLIENTS}, conversations ${CONVERSATIONS}, messages ${MESSAGES}, delivered ${received}`);
-    console.log(`delivery latency: median ${percentile(latencies, 0.5).toFixed(2)} ms, p99 ${percentile(latencies, 0.99).toFixed(2)} ms`);
-    console.log(`throughput: ${Math.round(MESSAGES / seconds)} messages/s (${seconds.toFixed(2)} s)`);
-    for (const p of peers) p.socket.terminate();
+    const url = server.url.replace(/^http/, 'ws') + '/im';
+    return await runClients({ url, clients, ratePerSecond: rate, seconds: SECONDS, warmUpSeconds: WARM_UP_SECONDS });
   } finally {
     await server.close();
   }
+};
+
+/** The yardstick: sign-in taken at its word, a message forwarded to the other member and answered. */
+const bareRun = async (rate: number): Promise<ClientFigures> => {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise((resolve) => wss.once('listening', resolve));
+  const byUser = new Map<string, WebSocket>();
+  const members = new Map<string, string[]>();
+  const clients: ClientPlan['clients'] = [];
+  for (let c = 0; c < CLIENTS / 2; c++) {
+    const convId = `c${c}`;
+    members.set(convId, [`u${2 * c}`, `u${2 * c + 1}`]);
+    clients.push({ userId: `u${2 * c}`, token: 't', convId }, { userId: `u${2 * c + 1}`, token: 't', convId });
+  }
+  wss.on('connection', (socket) => {
+    let userId = '';
+    socket.on('message', (data) => {
+      const frame = JSON.parse(data.toString()) as Frame;
+      if (frame.op === 'login') {
+        userId = String(frame.userId);
+        byUser.set(userId, socket);
+        socket.send(JSON.stringify({ re: frame.id, ok: { userId } }));
+        return;
+      }
+      const message = { convId: frame.convId, fromId: userId, text: frame.text, timestamp: Date.now() };
+      for (const member of members.get(String(frame.convId)) ?? []) {
+        if (member !== userId) byUser.get(member)?.send(JSON.stringify({ ev: 'message', message }));
+      }
+      socket.send(JSON.stringify({ re: frame.id, ok: { message } }));
+    });
+  });
+  try {
+    const { port } = wss.address() as { port: number };
+    return await runClients({ url: `ws://127.0.0.1:${port}`, clients, ratePerSecond: rate, seconds: SECONDS, warmUpSeconds: WARM_UP_SECONDS });
+  } finally {
+    await new Promise((resolve) => wss.close(resolve));
+  }
+};
+
+const show = (f: ClientFigures): string =>
+  `p50 ${f.p50.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms, max ${f.max.toFixed(1)} ms, delivered ${f.delivered}/${f.sent}` +
+  (f.refused > 0 ? `, refused ${f.refused}` : '');
+
+export async function run(): Promise<void> {
+  console.log(`${CLIENTS} clients in another process, ${CLIENTS / 2} conversations, ${SECONDS} s per rate after ${WARM_UP_SECONDS} s of warm-up`);
+  for (const rate of RATES) {
+    const relay = await relayRun(rate);
+    const bare = await bareRun(rate);
+    console.log(`${rate} msg/s offered`);
+    console.log(`  relay    ${show(relay)}`);
+    console.log(`  bare ws  ${show(bare)}`);
+  }
 }
+

@@ -8,6 +8,7 @@ import { configTestHooks } from './config_test_hooks';
 import { economyTestHooks } from './economy_test_hooks';
 import { levelTestHooks } from './level_test_hooks';
 import { openDb, type Db } from './db';
+import { startCheckpointer } from './checkpointer';
 import { handleFunctionCall } from './function_endpoint';
 import { objectStorageRoute } from './object_storage';
 import { ipEchoRoute } from './ip_echo';
@@ -97,6 +98,7 @@ export const startServer = async (
   const settings: ServerSettings = { ...settingsFromEnv(), ...overrides };
   if (settings.testHooks) installTestClock(settings);
   const db = openDb(settings.dataDir);
+  const checkpointer = startCheckpointer(db);
   const registries = settings.testHooks ? [modules, testModules] : [modules];
   const fnPrefix = settings.fnPath.replace(/\/+$/, '');
 
@@ -146,8 +148,10 @@ export const startServer = async (
         server.closeAllConnections();
         void relay.close();
         server.close(() => {
-          db.close();
-          resolve();
+          void checkpointer.stop().then(() => {
+            db.close();
+            resolve();
+          });
         });
       }),
   };

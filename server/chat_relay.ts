@@ -9,7 +9,7 @@
 // counted once: a push hands over what was pending and the pending count starts
 // again from 0. So the client's own count (the sum of the pushes) never counts a
 // message twice, however the pushes and the message events interleave.
-import { randomBytes } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -87,7 +87,8 @@ interface MessageRow {
 }
 
 
-const newId = (): string => randomBytes(12).toString('hex');
+// 24 hex digits, as before; a random UUID comes from a pooled source, far cheaper per message than randomBytes.
+const newId = (): string => randomUUID().replace(/-/g, '').slice(0, 24);
 
 const pairKey = (a: string, b: string): string => (a < b ? `${a}:${b}` : `${b}:${a}`);
 
@@ -172,6 +173,8 @@ const conversationInfo = (db: Db, row: ConvRow, unread: number, last?: RelayMess
 
 interface Connection {
   socket: WebSocket;
+  /** The connection's TCP stream, corked while a batch of frames is written to it. */
+  stream: Duplex;
   userId: string | null;
   /** The session the connection signed in with, checked again on every request. */
   token: string;
@@ -213,8 +216,26 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   let downUntil = 0;
   const clock = () => ({ now: settings.now(), idleMs: settings.sessionIdleMs });
 
+  // While set, frames gather per connection and leave in one write each.
+  let corked: Set<Duplex> | null = null;
   const send = (conn: Connection, frame: Frame): void => {
-    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(frame));
+    if (conn.socket.readyState !== conn.socket.OPEN) return;
+    if (corked && !corked.has(conn.stream)) {
+      conn.stream.cork();
+      corked.add(conn.stream);
+    }
+    conn.socket.send(JSON.stringify(frame));
+  };
+  /** Runs `deliver`, and the answers it settles, with every connection written to corked. */
+  const corkedWhile = (deliver: () => void): void => {
+    const streams = new Set<Duplex>();
+    corked = streams;
+    // Queued after the answers' own reactions, so they are written corked too.
+    queueMicrotask(() => {
+      corked = null;
+      for (const stream of streams) stream.uncork();
+    });
+    deliver();
   };
 
   const openConnectionsOf = (userId: string): Connection[] => [...(byUser.get(userId) ?? [])];
@@ -278,7 +299,35 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return { conversations: found.slice(0, limit) };
   };
 
-  const sendText = (conn: Connection, userId: string, frame: Frame): Frame => {
+  // Messages stored within one turn of the event loop share one commit (each
+  // its own savepoint): a commit per message kept the thread busy past
+  // 2,000 a second. None is answered or delivered before the commit that keeps it.
+  let awaitingCommit: Array<(error: unknown) => void> | null = null;
+  const commitStored = (): void => {
+    const waiting = awaitingCommit ?? [];
+    awaitingCommit = null;
+    let error: unknown = null;
+    try {
+      db.exec('COMMIT');
+    } catch (failure) {
+      error = failure;
+      if (db.inTransaction) db.exec('ROLLBACK');
+    }
+    corkedWhile(() => {
+      for (const then of waiting) then(error);
+    });
+  };
+  const storeThen = (write: () => void, then: (error: unknown) => void): void => {
+    if (awaitingCommit === null) {
+      db.exec('BEGIN');
+      awaitingCommit = [];
+      setImmediate(commitStored);
+    }
+    db.transaction(write)();
+    awaitingCommit.push(then);
+  };
+
+  const sendText = (conn: Connection, userId: string, frame: Frame): Frame | Promise<Frame> => {
     const convId = asString(frame.convId);
     const text = typeof frame.text === 'string' ? frame.text : null;
     if (!convId || text === null) throw new RequestError(RELAY_ERRORS.badRequest);
@@ -306,38 +355,40 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       recalled: false,
       transient,
     };
-    // One transaction per message: the row, and each other member's count, either
-    // handed to their open connections now or kept pending until they connect.
+    // The row, and each other member's count, either handed to their open
+    // connections now or kept pending until they connect.
     const reports: Array<{ member: string; count: number }> = [];
-    if (!transient) {
-      db.transaction(() => {
-        cached(db, 
-          'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
-        for (const other of others) {
-          if (openConnectionsOf(other).length > 0) {
-            const count = pendingUnread(db, convId, other) + 1;
-            cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ? AND pending != 0').run(convId, other);
-            reports.push({ member: other, count });
-          } else {
-            cached(db, 'UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, other);
-          }
+    const store = () => {
+      cached(db,
+        'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
+      for (const other of others) {
+        if (openConnectionsOf(other).length > 0) {
+          const count = pendingUnread(db, convId, other) + 1;
+          cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ? AND pending != 0').run(convId, other);
+          reports.push({ member: other, count });
+        } else {
+          cached(db, 'UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, other);
         }
-      })();
-    }
-    const plain = conversationInfo(db, row, 0, transient ? lastMessageOf(db, convId) : message);
-    for (const other of others) {
-      const report = reports.find((r) => r.member === other);
-      for (const target of openConnectionsOf(other)) {
-        // The count before the message, so a chat page already open reads it at once.
-        if (report) send(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: report.count } });
-        send(target, { ev: 'message', conversation: plain, message });
       }
-    }
-    for (const target of openConnectionsOf(userId)) {
-      if (target !== conn) send(target, { ev: 'message', conversation: plain, message });
-    }
-    return { message };
+    };
+    const deliver = (): Frame => {
+      const plain = conversationInfo(db, row, 0, transient ? lastMessageOf(db, convId) : message);
+      for (const other of others) {
+        const report = reports.find((r) => r.member === other);
+        for (const target of openConnectionsOf(other)) {
+          // The count before the message, so a chat page already open reads it at once.
+          if (report) send(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: report.count } });
+          send(target, { ev: 'message', conversation: plain, message });
+        }
+      }
+      for (const target of openConnectionsOf(userId)) {
+        if (target !== conn) send(target, { ev: 'message', conversation: plain, message });
+      }
+      return { message };
+    };
+    if (transient) return deliver();
+    return new Promise((resolve, reject) => storeThen(store, (error) => (error === null ? resolve(deliver()) : reject(error))));
   };
 
   const history = (userId: string, frame: Frame): Frame => {
@@ -414,7 +465,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return true;
   };
 
-  const handle = (conn: Connection, frame: Frame): Frame => {
+  const handle = (conn: Connection, frame: Frame): Frame | Promise<Frame> => {
     const op = frame.op;
     if (op === 'login') return signIn(conn, frame);
     const userId = conn.userId;
@@ -454,9 +505,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       return;
     }
     const re = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null;
-    try {
-      send(conn, { re, ok: handle(conn, frame) });
-    } catch (error) {
+    const fail = (error: unknown): void => {
       if (error instanceof RequestError) {
         send(conn, { re, error: error.message });
         // A refused sign-in or an ended session ends the connection: it may do nothing else.
@@ -465,6 +514,13 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         console.error('chat relay request failed:', error instanceof Error ? error.message : error);
         send(conn, { re, error: '服务器开小差了，请稍后再试' });
       }
+    };
+    try {
+      const result = handle(conn, frame);
+      if (result instanceof Promise) result.then((ok) => send(conn, { re, ok }), fail);
+      else send(conn, { re, ok: result });
+    } catch (error) {
+      fail(error);
     }
   };
 
@@ -499,10 +555,11 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   }, TICK_MS);
   tick.unref();
 
-  wss.on('connection', (socket: WebSocket) => {
+  wss.on('connection', (socket: WebSocket, req: http.IncomingMessage) => {
     const now = settings.now();
     const conn: Connection = {
       socket,
+      stream: req.socket,
       userId: null,
       token: '',
       openedAt: now,
@@ -540,6 +597,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       new Promise<void>((resolve) => {
         clearInterval(tick);
         stopListening();
+        if (awaitingCommit !== null) commitStored();
         for (const conn of connections) conn.socket.terminate();
         connections.clear();
         byUser.clear();
