@@ -1,16 +1,44 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import zlib from 'node:zlib';
 import type { Db } from './db';
 import { FnError, TOO_LARGE } from './errors';
 import type { ServerSettings } from './settings';
+import { acceptedEncodings } from './static_files';
 
 /** Another part of the server (chat relay, object storage) claims the requests it answers. */
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, ctx: { db: Db; settings: ServerSettings }) => boolean | Promise<boolean>;
 
+/** Replies above this many bytes go compressed when the request accepts it, as the static files do. */
+export const COMPRESS_ABOVE = 4 * 1024;
+
+// Quick settings: a reply is compressed for each call, on the thread pool, not once at build time.
+const compressors = {
+  br: (data: Buffer, done: (error: Error | null, packed: Buffer) => void) =>
+    zlib.brotliCompress(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } }, done),
+  gzip: (data: Buffer, done: (error: Error | null, packed: Buffer) => void) => zlib.gzip(data, { level: 6 }, done),
+} as const;
+
 export const sendJson = (res: ServerResponse, status: number, value: unknown): void => {
   if (res.headersSent) return;
-  const text = JSON.stringify(value);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(text);
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
+  const accepted = body.length > COMPRESS_ABOVE ? acceptedEncodings(res.req.headers['accept-encoding']) : null;
+  const encoding = accepted && (['br', 'gzip'] as const).find((e) => accepted.has(e));
+  if (!encoding) {
+    res.writeHead(status, headers);
+    res.end(body);
+    return;
+  }
+  compressors[encoding](body, (error, packed) => {
+    if (res.headersSent || res.destroyed) return;
+    if (error) {
+      res.writeHead(status, headers);
+      res.end(body);
+      return;
+    }
+    res.writeHead(status, { ...headers, 'content-encoding': encoding, vary: 'Accept-Encoding' });
+    res.end(packed);
+  });
 };
 
 /** Reads a request body of at most `limit` bytes; a longer one fails with `tooLarge()`. */

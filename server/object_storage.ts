@@ -169,28 +169,32 @@ const checkFields = (fields: Map<string, string>, db: Db, settings: ServerSettin
 
 // ---- upload ----
 
-const sameFile = (a: string, b: string): boolean => {
-  const size = fs.statSync(a).size;
-  if (size !== fs.statSync(b).size) return false;
-  const fa = fs.openSync(a, 'r');
-  const fb = fs.openSync(b, 'r');
+/** Compares two files chunk by chunk, reading off the server's thread: an upload may be a gigabyte. */
+const sameFile = async (a: string, b: string): Promise<boolean> => {
+  const [sa, sb] = await Promise.all([fs.promises.stat(a), fs.promises.stat(b)]);
+  if (sa.size !== sb.size) return false;
+  const fa = await fs.promises.open(a, 'r');
+  const fb = await fs.promises.open(b, 'r').catch(async (error: unknown) => {
+    await fa.close();
+    throw error;
+  });
   try {
     const ba = Buffer.alloc(64 * 1024);
     const bb = Buffer.alloc(64 * 1024);
-    for (let pos = 0; pos < size; ) {
-      const n = fs.readSync(fa, ba, 0, ba.length, pos);
-      if (n <= 0 || fs.readSync(fb, bb, 0, n, pos) !== n || !ba.subarray(0, n).equals(bb.subarray(0, n))) return false;
+    for (let pos = 0; pos < sa.size; ) {
+      const [ra, rb] = await Promise.all([fa.read(ba, 0, ba.length, pos), fb.read(bb, 0, bb.length, pos)]);
+      const n = ra.bytesRead;
+      if (n <= 0 || rb.bytesRead !== n || !ba.subarray(0, n).equals(bb.subarray(0, n))) return false;
       pos += n;
     }
     return true;
   } finally {
-    fs.closeSync(fa);
-    fs.closeSync(fb);
+    await Promise.all([fa.close(), fb.close()]);
   }
 };
 
 /** Places a complete temporary file under its key. An object keeps its bytes: a second upload must carry the same file. */
-const placeObject = (settings: ServerSettings, key: string, tmp: string): void => {
+const placeObject = async (settings: ServerSettings, key: string, tmp: string): Promise<void> => {
   const target = path.join(objectsDir(settings), ...key.split('/'));
   fs.mkdirSync(path.dirname(target), { recursive: true });
   // A link never replaces: an upload placed first wins, under the same rule.
@@ -198,7 +202,7 @@ const placeObject = (settings: ServerSettings, key: string, tmp: string): void =
     fs.linkSync(tmp, target);
   } catch (error) {
     if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
-    if (!sameFile(tmp, target)) throw new StorageError('文件已存在', 409);
+    if (!(await sameFile(tmp, target))) throw new StorageError('文件已存在', 409);
   }
 };
 
@@ -297,16 +301,14 @@ export const handleUpload = (req: IncomingMessage, db: Db, settings: ServerSetti
           fail(tooLarge());
           return;
         }
-        try {
-          placeObject(settings, key, tmp as string);
+        const complete = tmp as string;
+        placeObject(settings, key, complete).then(() => {
+          if (settled) return;
           placed = { key };
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        fs.rmSync(tmp as string, { force: true });
-        tmp = null;
-        if (formClosed) done(key);
+          fs.rmSync(complete, { force: true });
+          tmp = null;
+          if (formClosed) done(key);
+        }, fail);
       });
     });
 
@@ -386,7 +388,7 @@ const resize = async (data: Buffer, box: ResizeBox): Promise<Buffer> => {
 const sendObject = async (req: IncomingMessage, res: ServerResponse, file: string, box: ResizeBox | null): Promise<void> => {
   let data: Buffer;
   try {
-    data = fs.readFileSync(file);
+    data = await fs.promises.readFile(file);
   } catch {
     throw new StorageError('文件不存在', 404);
   }

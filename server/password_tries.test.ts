@@ -109,7 +109,8 @@ describe('hashing off the main thread', () => {
     // Client and server share this process: a blocked server delays the call's own start too.
     const due = performance.now() + 20;
     await new Promise((r) => setTimeout(r, 20));
-    const echo = await server.call('test/echo', bystander, {});
+    // A reply big enough to be compressed: that work shares the thread pool with the hashes.
+    const echo = await server.call('test/echo', bystander, { text: '知行灯'.repeat(4000) });
     const waited = performance.now() - due;
     expect(echo.status).toBe(200);
     const replies = await Promise.all(tries);

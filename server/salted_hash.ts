@@ -8,10 +8,27 @@ export interface SaltedHash {
   hash: string;
 }
 
-const derive = (secret: string, salt: Buffer): Promise<Buffer> =>
-  new Promise((resolve, reject) => {
-    scrypt(secret, salt, 32, { N: 16384, r: 8, p: 1 }, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+// libuv's pool has four threads for all of the server's file reads, reply
+// compression and hashing: hashes take at most two of them at a time, so a
+// flood of password checks waits on itself, never other callers' work.
+const HASHES_AT_ONCE = 2;
+let running = 0;
+const queued: Array<() => void> = [];
+
+const derive = async (secret: string, salt: Buffer): Promise<Buffer> => {
+  if (running >= HASHES_AT_ONCE) await new Promise<void>((resolve) => queued.push(resolve));
+  else running++;
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(secret, salt, 32, { N: 16384, r: 8, p: 1 }, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    // The slot passes straight to the next one waiting.
+    const next = queued.shift();
+    if (next) next();
+    else running--;
+  }
+};
 
 export const saltedHash = async (secret: string): Promise<SaltedHash> => {
   const salt = randomBytes(16);
