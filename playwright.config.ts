@@ -89,6 +89,8 @@ export default defineConfig({
       OSS_KEY_SECRET: E2E_OSS_KEY_SECRET,
       // Every test signs in from this one address.
       SMS_PER_ADDRESS_PER_HOUR: '1000000',
+      // The chat tests send hundreds of messages from one socket at once; the pace limit is tested on its own.
+      RELAY_MESSAGE_BURST: '1000',
     },
   },
 });
