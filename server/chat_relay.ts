@@ -304,7 +304,9 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   // 2,000 a second. None is answered or delivered before the commit that keeps it.
   let awaitingCommit: Array<(error: unknown) => void> | null = null;
   const commitStored = (): void => {
-    const waiting = awaitingCommit ?? [];
+    // Already committed when the relay closed.
+    if (awaitingCommit === null) return;
+    const waiting = awaitingCommit;
     awaitingCommit = null;
     let error: unknown = null;
     try {

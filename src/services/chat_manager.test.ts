@@ -79,7 +79,8 @@ const events: KvMessageEvent[] = [];
 let listener: KvMessageEvent;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // The history tests send 250 messages from one socket at once; the relay's pace limit is tested on its own.
+  server = await startTestServer({ relayMessageBurst: 1000 });
 });
 
 afterAll(async () => {
