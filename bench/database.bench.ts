@@ -5,6 +5,7 @@
 import { chromium } from 'playwright-core';
 import path from 'node:path';
 import { build } from 'vite';
+import { E2E_MODE } from '../vite.config';
 import config from '../playwright.config';
 import { startTestServer } from '../server/testing';
 
@@ -34,7 +35,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function run(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..');
   const outDir = path.join(root, '.tmp', 'dist-bench-database');
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The browser tests' build: the shipped one has no demo pages.
+  await build({ root, mode: E2E_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
   const server = await startTestServer({ staticDir: outDir });
   const { executablePath, args } = config.use?.launchOptions ?? {};
