@@ -1,7 +1,7 @@
 // "habit" goal challenges: the caller's targets on their habits. Progress
 // (lastAt, day, succeed) is the server's; check-ins advance it.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, wireFn, wireTime } from './kova/define';
 import { HABIT_MISSING } from './habit_calls';
 
 export const CHALLENGE_MISSING = '目标挑战不存在';
@@ -13,7 +13,7 @@ export const CHALLENGE_BAD_DATA = '目标挑战数据错误';
 
 const habitId = v.pipe(v.string(HABIT_MISSING), v.minLength(1, HABIT_MISSING));
 const int = (message: string) => v.pipe(v.number(message), v.integer(message));
-const ms = v.nullish(int(CHALLENGE_BAD_DATA));
+const ms = v.nullish(wireTime(CHALLENGE_BAD_DATA));
 
 export const goalChallengeWire = defineWire('habit', {
   /** {} → {rows}: the caller's challenges. */
@@ -32,12 +32,12 @@ export const goalChallengeWire = defineWire('habit', {
       startAt: ms,
       endAt: ms,
       rival: v.nullish(v.string(CHALLENGE_BAD_DATA)),
-      onlookers: v.nullish(v.array(v.string(CHALLENGE_BAD_DATA), CHALLENGE_BAD_DATA)),
-      des: v.nullish(v.string(CHALLENGE_BAD_DATA)),
-      rewards: v.nullish(v.array(v.string(CHALLENGE_REWARD_MISSING), CHALLENGE_REWARD_MISSING)),
+      onlookers: v.nullish(boundedList(v.string(CHALLENGE_BAD_DATA), CHALLENGE_BAD_DATA)),
+      des: v.nullish(boundedText('line', CHALLENGE_BAD_DATA)),
+      rewards: v.nullish(boundedList(v.string(CHALLENGE_REWARD_MISSING), CHALLENGE_REWARD_MISSING)),
     }),
     v.object({ data: anyMap }),
   ),
   /** {id, createdAt} → {}. */
-  removeGoalChallenge: wireFn(v.object({ id: habitId, createdAt: int(CHALLENGE_MISSING) }), v.object({})),
+  removeGoalChallenge: wireFn(v.object({ id: habitId, createdAt: wireTime(CHALLENGE_MISSING) }), v.object({})),
 });
