@@ -52,7 +52,7 @@ describe('goal challenge records', () => {
     ['a store item of another user', { rewards: ['their-item'] }, '奖励商品不存在'],
     ['a deleted store item', { rewards: ['gone-item'] }, '奖励商品不存在'],
     ["another user's habit", { id: 'theirs' }, '习惯不存在'],
-    ['an unknown challenge', { createdAt: 123 }, '目标挑战不存在'],
+    ['an unknown challenge', { createdAt: Date.UTC(2026, 0, 1) }, '目标挑战不存在'],
   ])('refuses %s', async (_case, fields, message) => {
     const me = t.signUp();
     const other = t.signUp();

@@ -73,11 +73,12 @@ export const addToUserNumber = (db: Db, userId: string, field: BalanceField, del
     .prepare(`SELECT CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) ELSE 0 END AS held FROM users WHERE userId = ?`)
     .get(path, path, userId) as { held: number } | undefined;
   if (Math.abs((row?.held ?? 0) + delta) > Number.MAX_SAFE_INTEGER) throw new FnError(BALANCE_OUT_OF_RANGE);
-  // The path is bound, never put into the statement's text.
+  // The path is bound, never put into the statement's text. A whole delta is
+  // bound as an integer: a real sum would be written with 15 digits only.
   db.prepare(
     `UPDATE users SET data = json_set(data, ?, CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) ELSE 0 END + ?)
      WHERE userId = ?`,
-  ).run(path, path, path, delta, userId);
+  ).run(path, path, path, Number.isInteger(delta) ? BigInt(delta) : delta, userId);
 };
 
 export const moveGold = (ctx: GoldContext, move: GoldMove): GoldMoved => {
