@@ -2,7 +2,7 @@
 // edits, archive and removal, study items, colours, order and bad-habit runs.
 // Records travel in their map form: nested lists and maps as JSON text.
 import * as v from 'valibot';
-import { anyMap, boundedList, boundedText, defineWire, mapList, wireFn, type TextKind } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, TEXT_MAX, textTooLong, wireFn, type TextKind } from './kova/define';
 import { UPLOAD_FILE_KEY } from './dress_up';
 
 export const HABIT_MISSING = '习惯不存在';
@@ -28,7 +28,22 @@ const int = v.nullish(v.pipe(v.number(HABIT_BAD_DATA), v.integer(HABIT_BAD_DATA)
 const text = (kind: TextKind) => v.nullish(boundedText(kind, HABIT_BAD_DATA));
 const flag = v.nullish(v.boolean(HABIT_BAD_DATA));
 const map = v.nullish(v.record(v.string(), v.unknown(), HABIT_BAD_DATA));
-const list = v.nullish(boundedList(v.unknown(), HABIT_BAD_DATA));
+const LINE = TEXT_MAX.line;
+/** An entry's own text: a list entry is {checked, text}, the text the user's. */
+const entryTextFits = (entry: unknown): boolean => {
+  const text: unknown = typeof entry === 'object' && entry !== null && 'text' in entry ? entry.text : entry;
+  return typeof text !== 'string' || v.is(boundedText(LINE), text);
+};
+const checkList = v.nullish(
+  v.pipe(boundedList(v.unknown(), HABIT_BAD_DATA), v.check((entries) => entries.every(entryTextFits), textTooLong(LINE))),
+);
+/** The trigger's reminder: its title and text are typed by the user. */
+const alarmJson = v.nullish(
+  v.looseObject(
+    { title: text('line'), content: text('line') },
+    HABIT_BAD_DATA,
+  ),
+);
 const texts = (kind: TextKind) => v.nullish(boundedList(boundedText(kind, HABIT_BAD_DATA), HABIT_BAD_DATA));
 const ints = v.nullish(boundedList(v.pipe(v.number(HABIT_BAD_DATA), v.integer(HABIT_BAD_DATA)), HABIT_BAD_DATA));
 /** A built-in picture's number as text, or an uploaded file's key: other texts would become storage addresses. */
@@ -59,12 +74,12 @@ export const habitEditFields = {
   seekHelp: flag,
   settings: map,
   frequency: map,
-  obstacles: list,
-  solutions: list,
-  meanings: list,
+  obstacles: checkList,
+  solutions: checkList,
+  meanings: checkList,
   triggerAlarms: ints,
   triggerTags: texts('name'),
-  alarmJson: map,
+  alarmJson,
   punishment: int,
   timeline: int,
   timeBlock: int,

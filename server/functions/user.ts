@@ -10,7 +10,7 @@ import { checkPhone, consumeSmsCode } from '../sms';
 import { checkSession, createSession } from '../sessions';
 import { USER_ERRORS, userWire as userContract } from '../../wire/user';
 import * as v from 'valibot';
-import { boundedText, decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
+import { boundedList, boundedText, decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
 import { fn, implement, publicFn } from './define';
 import { ownUserData, publicUserData } from './user_public_fields';
 import { createIdentityUser, outsideSignin, userOfIdentity } from './signin_proofs';
@@ -209,7 +209,7 @@ editableMembers.habitGroups = v.optional(
   v.pipe(
     v.unknown(),
     v.transform(structure),
-    v.array(v.strictObject({ id: v.pipe(v.number(badGroups), v.safeInteger(badGroups)), name: v.string(badGroups) }, badGroups), badGroups),
+    boundedList(v.strictObject({ id: v.pipe(v.number(badGroups), v.safeInteger(badGroups)), name: boundedText('name', badGroups) }, badGroups), badGroups),
     v.check((groups) => new Set(groups.map((g) => g.id)).size === groups.length, badGroups),
   ),
 );
