@@ -26,6 +26,12 @@
 // message is the "errorMessage" the server answers when that member does not
 // fit; an object's message answers a missing member (`missingMember` names
 // one per member); without one the caller gets `badMember(path)`.
+//
+// Outside input is bounded where it is declared: a text the user wrote is
+// `boundedText(kind)` (a name, a line, a message, a long text), a time
+// `wireTime()`, a yyyyMMdd day `wireDayKey()`, a list `boundedList(item)`
+// and a page token `pageToken()`; a value past them is refused before the
+// function runs.
 import * as v from 'valibot';
 
 export type AnySchema = v.GenericSchema<unknown, unknown>;
