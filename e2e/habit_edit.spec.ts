@@ -167,6 +167,25 @@ test.describe('the habit editor', () => {
     await expect.poll(async () => JSON.parse(String((await habitsOf(request, s))[0].goals)).map((g: Row) => g.value)).toEqual([1, 10_000_000]);
   });
 
+  test('"编辑习惯": the name and description take no more than the server keeps, and save', async ({ page, request }) => {
+    const s = await signIn(page, request, async (a) => {
+      await newHabit(request, a, { name: '读书' });
+      await guideSeen(page, a);
+    });
+    await openHabitPage(page, '读书');
+    await page.getByTestId('habit-menu').click();
+    await page.getByText('编辑习惯', { exact: true }).click();
+    const name = page.getByPlaceholder('给自己的习惯设置一个名称');
+    await name.fill('读'.repeat(60));
+    await expect(name).toHaveValue('读'.repeat(50));
+    const des = page.getByPlaceholder('写一句话描述下自己的习惯');
+    await des.fill('书'.repeat(260));
+    await expect(des).toHaveValue('书'.repeat(200));
+    await page.getByRole('button', { name: '保存习惯' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(async () => (await habitsOf(request, s))[0].name).toBe('读'.repeat(50));
+  });
+
   test('a custom icon: picked, cropped square and uploaded; a cancelled crop says nothing', async ({ page, request }) => {
     const s = await signIn(page, request);
     await openLink(page, '/habit_edit?type=1');
