@@ -98,6 +98,17 @@ const pickPicture = async (page: Page, name: string) => {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture('#3a7') });
 };
 
+/** Signs in with one habit "读书" and opens its editor from the habit page's menu. */
+const editSavedHabit = async (page: Page, request: APIRequestContext) => {
+  const s = await signIn(page, request, async (a) => {
+    await newHabit(request, a, { name: '读书' });
+    await guideSeen(page, a);
+  });
+  await openHabitPage(page, '读书');
+  await page.getByTestId('habit-menu').click();
+  await page.getByText('编辑习惯', { exact: true }).click();
+  return s;
+};
 
 test.describe('the habit editor', () => {
   test('a check-in habit from "+" and "打卡", named from the library: weekly days, a new group, one habit for a double tap', async ({ page, request }) => {
@@ -146,13 +157,7 @@ test.describe('the habit editor', () => {
   });
 
   test('"编辑习惯": the limit of the goal box keeps the page and the server unchanged; 10000000 is saved', async ({ page, request }) => {
-    const s = await signIn(page, request, async (a) => {
-      await newHabit(request, a, { name: '读书' });
-      await guideSeen(page, a);
-    });
-    await openHabitPage(page, '读书');
-    await page.getByTestId('habit-menu').click();
-    await page.getByText('编辑习惯', { exact: true }).click();
+    const s = await editSavedHabit(page, request);
     await expect(editor(page).getByText('习惯修改', { exact: true })).toBeVisible();
     await expect(page.getByPlaceholder('给自己的习惯设置一个名称')).toHaveValue('读书');
     const goal = page.getByLabel('设置每日打卡次数');
@@ -168,13 +173,7 @@ test.describe('the habit editor', () => {
   });
 
   test('"编辑习惯": the name and description take no more than the server keeps, and save', async ({ page, request }) => {
-    const s = await signIn(page, request, async (a) => {
-      await newHabit(request, a, { name: '读书' });
-      await guideSeen(page, a);
-    });
-    await openHabitPage(page, '读书');
-    await page.getByTestId('habit-menu').click();
-    await page.getByText('编辑习惯', { exact: true }).click();
+    const s = await editSavedHabit(page, request);
     const name = page.getByPlaceholder('给自己的习惯设置一个名称');
     await name.fill('读'.repeat(60));
     await expect(name).toHaveValue('读'.repeat(50));
