@@ -96,9 +96,10 @@ export class HabitGoalChallengeEditPageVM extends KvViewState {
     return HabitGoalChallengeEditPageVM.mostHolidays[this.dayIndex] ?? null;
   }
 
-  /** The background number of the reward badge. */
+  /** The background number of the reward badge; an amount is no preset. */
   get rewardBadge(): number {
-    return (Math.max(0, this.dayIndex) % 6) + 1;
+    const p = this.challenge.mode === 0 ? Math.max(0, this.dayIndex) : 0;
+    return (p % 6) + 1;
   }
 
   get unlocked(): boolean {

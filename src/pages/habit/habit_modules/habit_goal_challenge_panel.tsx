@@ -29,6 +29,9 @@ const idle = new AnimationController(1);
 /** The mode-1 share of the target, whole percent; 0 for a target of 0. */
 export const amountPercent = (day: number, days: number | null): number => (days !== null && days > 0 ? Math.trunc((day * 100) / days) : 0);
 
+/** The won card's line: the share written with a decimal part, as short as reads back (62.0, 79.5). */
+export const wonLine = (percent: number): string => '恭喜你，战胜了' + defaultNumberText(percent) + '%的人！';
+
 const buildMedal = (value: number, { ratio = 1.0 }: { ratio?: number } = {}) => (
   <img src={assetUrl(`assets/images/habit/goal_challenge/${value}.png`)} alt={`${value}天`} data-medal={value} style={{ width: unit(47.5 * ratio), alignSelf: 'flex-start', flex: 'none' }} />
 );
@@ -155,7 +158,7 @@ const buildTrending = (vm: HabitGoalChallengePanelVM, state: HabitState) => {
   const end = c.succeed === null || c.lastAt === null ? startOfDay(Date.now()) : startOfDay(c.lastAt);
   const days = state.getHabitDaysBetween(vm.habit, c.startAt, end);
   return (
-    <div data-testid="goal-trend">
+    <div data-testid="goal-trend" className={styles.wide}>
       <div className={styles.trendTitle}>趋势</div>
       <TrendChart vm={vm} days={days} />
     </div>
@@ -332,7 +335,7 @@ const buildResult = (vm: HabitGoalChallengePanelVM) => {
         ) : (
           <img src={gc('kuqi.png')} alt="" style={{ height: unit(60) }} />
         )}
-        <div className={styles.italic}>{won ? '恭喜你，战胜了' + defaultNumberText(vm.percent) + '%的人！' : '本次目标达成失败'}</div>
+        <div className={styles.italic}>{won ? wonLine(vm.percent) : '本次目标达成失败'}</div>
         <div className={styles.italic}>{won ? '当前目标已成功达成' : '没关系，继续努力，加油！'}</div>
         <button type="button" className={styles.button} onClick={() => vm.createGoalChallenge()}>
           {won ? '新的征程' : '不服再战'}
