@@ -92,7 +92,7 @@ test.describe('the goal guide and the editor', () => {
     await expect(editor(page).getByTestId('goal-banner')).toHaveText('数据显示：在没有外力的情况下，仅有不到15%的人能够连续坚持14天');
     await expect(editor(page).getByLabel('休假天数')).toHaveAttribute('placeholder', '最多天数为4天');
     await expect(editor(page).getByTestId('goal-days')).toContainText('可获得');
-    await expect(editor(page).getByTestId('goal-medal')).toHaveAttribute('src', /goal_challenge\/14\.png$/);
+    await expect(editor(page).getByTestId('goal-medal').locator('img')).toHaveAttribute('src', /goal_challenge\/14\.png$/);
     const starts = editor(page).getByTestId('goal-start-row');
     await expect(starts).toHaveCount(2);
     await expect(starts.nth(0)).toContainText(`今天${shanghai(0).ymd}`);
@@ -250,6 +250,7 @@ test.describe('a decided goal', () => {
     await page.getByTestId('heng-evaluate').click();
     await expect(card.getByTestId('goal-walker')).toHaveAttribute('data-walking', 'true', { timeout: 10_000 });
     const result = card.getByTestId('goal-result');
+    await expect(result).toHaveCount(0);
     await expect(result).toContainText(/恭喜你，战胜了\d+\.\d+%的人！/, { timeout: 10_000 });
     await expect(result).toContainText('当前目标已成功达成');
     await expect(result.getByRole('button', { name: '新的征程' })).toBeVisible();

@@ -16,6 +16,7 @@ import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { HabitCards, screenLess } from '../habit_list_page/habit_card';
 import { HabitGoalChallengeEditPageVM, type TextController } from './habit_goal_challenge_edit_page_vm';
 import { HabitGoalChallengeModeDialog } from './habit_goal_challenge_mode_dialog';
+import { HabitGoalChallengePanel } from './habit_goal_challenge_panel';
 import { HabitIcon } from './habit_icon';
 import styles from './habit_goal_challenge_edit_page.module.css';
 
@@ -118,7 +119,7 @@ export class HabitGoalChallengeEditPage {
       days !== null ? (
         <>
           可获得
-          <img src={gc(`${days}.png`)} alt={`${days}天`} data-testid="goal-medal" />
+          <span data-testid="goal-medal">{HabitGoalChallengePanel.buildMedal(days)}</span>
         </>
       ) : null;
     return (

@@ -16,6 +16,7 @@ import { addDays, startOfDay } from '../../../models/habit_calendar';
 import { AnimationController } from '../../../platform/overlay/animation_controller';
 import { LocatorManager } from '../../../services/locator_manager';
 import { HabitState } from '../../../states/habit_state';
+import { CHALLENGE_PRESETS } from '../../../../wire/goal_challenge';
 import { EChartsView, themeColor } from '../habit_analysis_page/echarts_view';
 import { HabitGoalChallengePanelVM, type HabitGoalChallengePanelProps } from './habit_goal_challenge_panel_vm';
 import styles from './habit_goal_challenge_panel.module.css';
@@ -32,9 +33,13 @@ export const amountPercent = (day: number, days: number | null): number => (days
 /** The won card's line: the share written with a decimal part, as short as reads back (62.0, 79.5). */
 export const wonLine = (percent: number): string => '恭喜你，战胜了' + defaultNumberText(percent) + '%的人！';
 
-const buildMedal = (value: number, { ratio = 1.0 }: { ratio?: number } = {}) => (
-  <img src={assetUrl(`assets/images/habit/goal_challenge/${value}.png`)} alt={`${value}天`} data-medal={value} style={{ width: unit(47.5 * ratio), alignSelf: 'flex-start', flex: 'none' }} />
-);
+/** The medal of a won target; a value without a picture keeps its place as an empty box. */
+const buildMedal = (value: number, { ratio = 1.0 }: { ratio?: number } = {}) =>
+  CHALLENGE_PRESETS.some((p) => p.days === value) ? (
+    <img src={assetUrl(`assets/images/habit/goal_challenge/${value}.png`)} alt={`${value}天`} data-medal={value} style={{ width: unit(47.5 * ratio), alignSelf: 'flex-start', flex: 'none' }} />
+  ) : (
+    <span data-medal={value} style={{ width: unit(47.5 * ratio), height: unit(59.4 * ratio), alignSelf: 'flex-start', flex: 'none' }} />
+  );
 
 /** A sideways-scrolling row; `reverse` scrolls it from its end. */
 const buildMedals = (

@@ -14,7 +14,8 @@ import type { TickerSource } from '../../../platform/overlay/animation_controlle
 import { AnimationController } from '../../../platform/overlay/animation_controller';
 import { habitClientForFile, may, newHabit } from '../../../testing/habit_client';
 import { recordHabitPlatform } from '../../../testing/habit_state_fakes';
-import { amountPercent, wonLine } from './habit_goal_challenge_panel';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { amountPercent, HabitGoalChallengePanel, wonLine } from './habit_goal_challenge_panel';
 import { getPercent, HabitGoalChallengePanelVM, PATH_KEY, PERCENT_KEY } from './habit_goal_challenge_panel_vm';
 
 const t = habitClientForFile(() => startTestServer());
@@ -166,6 +167,13 @@ describe('the trend and the amount share', () => {
   ])('the amount %j of %j gives %j', (day, days, expected) => {
     expect(amountPercent(day, days)).toBe(expected);
   });
+});
+
+it('a medal value without a picture keeps an empty box in the row', () => {
+  const html = renderToStaticMarkup(HabitGoalChallengePanel.buildMedals(Habit.fromMap({ id: 'h', goalChallengeMedals: '[7,10]' })));
+  expect(html).toContain('goal_challenge/7.png');
+  expect(html).not.toContain('10.png');
+  expect(html).toMatch(/<span data-medal="10"/);
 });
 
 it.each([

@@ -189,7 +189,10 @@ export class HabitGoalChallengePanelVM extends KvViewState {
     }
     this.loadPercent();
     if (before === c.actualDay || !this.controller) return;
-    await this.controller.forward();
+    const walk = this.controller.forward();
+    // The card hides the result and the bubble while the walker walks.
+    this.notifyListeners();
+    await walk;
     if (load !== this.loads || this.disposed) return;
     this.sahua = c.succeed === true;
     this.notifyListeners();
