@@ -235,6 +235,8 @@ test.describe('the habit editor', () => {
     await page.getByPlaceholder('给自己的习惯设置一个名称').fill('背景');
     await page.getByRole('button', { name: '创建习惯' }).click();
     await expect(editor(page)).toHaveCount(0);
+    // A first habit invites a goal.
+    await page.getByTestId('goal-challenge-guide').getByText('暂不需要').click();
     await expect.poll(async () => (await habitsOf(request, s))[0]?.bg).toBe('2');
     const id = String((await habitsOf(request, s))[0].id);
 
