@@ -5,11 +5,16 @@ import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import type { Habit } from '../../models/habit';
+import type { HabitGroup } from './habit_list_page/habit_groups';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 const HabitEditPage = kvLazyPage(() => import('./habit_modules/habit_edit_page').then((m) => m.HabitEditPageView));
 const HabitPickerPage = kvLazyPage(() => import('./habit_modules/habit_picker_page').then((m) => m.HabitPickerPageView));
 const HabitTriggerPage = kvLazyPage(() => import('./habit_modules/habit_trigger_page').then((m) => m.HabitTriggerPageView));
+const HabitStyleSettingsPage = kvLazyPage(() => import('./habit_modules/habit_style_settings_page').then((m) => m.HabitStyleSettingsPageView));
+const HabitSortPage = kvLazyPage(() => import('./habit_modules/habit_sort_page').then((m) => m.HabitSortPageView));
+const HabitGroupsSortPage = kvLazyPage(() => import('./habit_modules/habit_groups_sort_page').then((m) => m.HabitGroupsSortPageView));
+const HabitGroupSortPage = kvLazyPage(() => import('./habit_modules/habit_groups_sort_page').then((m) => m.HabitGroupSortPageView));
 
 export const habitSetupRoutes = {
   // A link names a loaded habit by "id", or a new one by "type".
@@ -25,14 +30,14 @@ export const habitSetupRoutes = {
   habit_wallpaper: declareRoute<{ habit: unknown }>(record('habit')),
   habit_wallpaper_entry: declareRoute<{ habit?: unknown } | undefined>(record('habit', true)),
   habit_wallpaper_picker: declareRoute<{ background: unknown }>(record('background')),
-  habit_sort: declareRoute<undefined>(none),
-  habit_groups_sort: declareRoute<undefined>(none),
-  habit_group_sort: declareRoute<JsonMap>(map),
+  habit_sort: declareRoute<undefined>(none, () => createElement(HabitSortPage)),
+  habit_groups_sort: declareRoute<undefined>(none, () => createElement(HabitGroupsSortPage)),
+  habit_group_sort: declareRoute<{ group: HabitGroup; list: Habit[] }>(map, (args) => createElement(HabitGroupSortPage, { args })),
   habit_book: declareRoute<JsonMap>(map),
   habit_book_list: declareRoute<{ habit: unknown }>(record('habit')),
   habit_book_edit: declareRoute<JsonMap>(map),
   habit_book_help: declareRoute<undefined>(none),
-  habit_style_settings: declareRoute<undefined>(none),
+  habit_style_settings: declareRoute<undefined>(none, () => createElement(HabitStyleSettingsPage)),
   reminder_list: declareRoute<undefined>(none),
 };
 
