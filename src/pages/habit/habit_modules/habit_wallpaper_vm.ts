@@ -17,8 +17,13 @@ export const WALLPAPER_SET = '设置成功';
 export const NO_PICTURE = '壁纸生成失败，请重试';
 
 /** The server's background keys; a missing or malformed entry gives none. */
-export const wallpaperKeys = (): string[] =>
-  LocatorManager.appState.sysConfigStore.getArray('wallpaper').filter((k): k is string => typeof k === 'string' && k !== '');
+export const wallpaperKeys = (): string[] => {
+  try {
+    return LocatorManager.appState.sysConfigStore.getArray('wallpaper').filter((k): k is string => typeof k === 'string' && k !== '');
+  } catch {
+    return [];
+  }
+};
 
 export interface Offset {
   left: number;
