@@ -16,6 +16,7 @@ const HabitHandbookPage = kvLazyPage(() => import('./habit_handbook_page/habit_h
 const HabitWallpaperEntryPage = kvLazyPage(() => import('./habit_modules/habit_wallpaper_page').then((m) => m.HabitWallpaperEntryPageView));
 const HabitWallpaperPage = kvLazyPage(() => import('./habit_modules/habit_wallpaper_page').then((m) => m.HabitWallpaperPageView));
 const HabitWallpaperPickerPage = kvLazyPage(() => import('./habit_modules/habit_wallpaper_page').then((m) => m.HabitWallpaperPickerPageView));
+const ReminderListPage = kvLazyPage(() => import('./reminder_page/reminder_list_page').then((m) => m.ReminderListPage));
 const HabitSortPage = kvLazyPage(() => import('./habit_modules/habit_sort_page').then((m) => m.HabitSortPageView));
 const HabitGroupsSortPage = kvLazyPage(() => import('./habit_modules/habit_groups_sort_page').then((m) => m.HabitGroupsSortPageView));
 const HabitGroupSortPage = kvLazyPage(() => import('./habit_modules/habit_groups_sort_page').then((m) => m.HabitGroupSortPageView));
@@ -42,7 +43,7 @@ export const habitSetupRoutes = {
   habit_book_edit: declareRoute<JsonMap>(map),
   habit_book_help: declareRoute<undefined>(none),
   habit_style_settings: declareRoute<undefined>(none, () => createElement(HabitStyleSettingsPage)),
-  reminder_list: declareRoute<undefined>(none),
+  reminder_list: declareRoute<undefined>(none, () => createElement(ReminderListPage)),
 };
 
 declare module '../../kova_base/widgets/navigator/kv_route' {
