@@ -127,8 +127,8 @@ test.describe('first start', () => {
     await expect(placeholder(page)).toHaveAttribute('data-name', 'statistical_analysis_page');
     await back(page).click();
     await today(page).getByRole('button', { name: '显示模式' }).click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_style_settings');
-    await back(page).click();
+    await expect(page.getByTestId('habit-style-settings-page')).toBeVisible();
+    await page.getByTestId('habit-style-settings-page').getByRole('button', { name: '返回' }).click();
     await today(page).getByRole('button', { name: '继续添加习惯' }).click();
     await expect(page.getByTestId('habit-type-chooser')).toBeVisible();
     await page.mouse.click(20, 20);
