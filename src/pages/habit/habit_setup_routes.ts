@@ -4,12 +4,13 @@
 import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
-import type { Habit } from '../../models/habit';
+import { Habit } from '../../models/habit';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 const HabitEditPage = kvLazyPage(() => import('./habit_modules/habit_edit_page').then((m) => m.HabitEditPageView));
 const HabitPickerPage = kvLazyPage(() => import('./habit_modules/habit_picker_page').then((m) => m.HabitPickerPageView));
 const HabitTriggerPage = kvLazyPage(() => import('./habit_modules/habit_trigger_page').then((m) => m.HabitTriggerPageView));
+const HabitExperiencesPage = kvLazyPage(() => import('./habit_page/habit_experiences_page').then((m) => m.HabitExperiencesPageView));
 
 export const habitSetupRoutes = {
   // A link names a loaded habit by "id", or a new one by "type".
@@ -17,7 +18,7 @@ export const habitSetupRoutes = {
   habit_picker: declareRoute<{ iconOnly: boolean }>(key('iconOnly'), (iconOnly) => createElement(HabitPickerPage, { iconOnly: iconOnly === true || iconOnly === 'true' })),
   habit_handbook: declareRoute<JsonMap>(map),
   habit_difficulty: declareRoute<JsonMap>(map),
-  habit_experiences: declareRoute<JsonMap>(map),
+  habit_experiences: declareRoute<{ habit: Habit }>(record('habit'), (habit) => (habit instanceof Habit ? createElement(HabitExperiencesPage, { habit }) : null)),
   habit_goal_challenge_edit: declareRoute<JsonMap>(map),
   habit_trigger: declareRoute<{ habit: Habit; independent?: boolean } | { id: string; independent?: string }>(map, (args) =>
     createElement(HabitTriggerPage, { args: args as JsonMap }),
