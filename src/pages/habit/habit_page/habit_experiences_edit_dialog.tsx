@@ -38,7 +38,11 @@ const timeOfSeconds = (seconds: number | null | undefined): TimeOfDay | null =>
 /** A picture tile: the stored picture, or the picked file until it is uploaded. */
 export const BeanPicture = ({ bean }: { bean: DragFileBean }) => {
   const src = useKvImageSrc(bean.provider);
-  return src ? <img className={styles.picture} src={src} alt="" data-testid="bean-picture" data-key={bean.fileKey} /> : <div className={styles.picture} />;
+  return (
+    <div className={styles.picture} data-testid="bean-picture" data-key={bean.fileKey}>
+      {src ? <img src={src} alt="" /> : null}
+    </div>
+  );
 };
 
 export class HabitExperiencesEditDialog extends ExperiencesDialogPort {
