@@ -43,10 +43,6 @@ const pick = async (page: Page, open: () => Promise<void>, name: string, color: 
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture(color) });
 };
 const toast = (page: Page, text: string) => expect(page.locator('[data-overlay="text"]').getByText(text, { exact: true })).toBeVisible();
-const confirmText = async (page: Page, title: string) => {
-  await expect(page.getByText(title, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: '确认', exact: true }).click();
-};
 const tiles = (page: Page) => list(page).getByTestId('book-tile');
 
 test.describe('check-in books', () => {
