@@ -37,6 +37,9 @@ describe('bad input', () => {
     [{ group: 'HabitBad', atMap: { '@a ': 1 } }, '请求参数“atMap.@a ”格式不正确'],
     [{ group: 'capsule', position: '上海' }, '请求参数“position”格式不正确'],
     [{ group: 'capsule', differ: -1 }, '请求参数“differ”格式不正确'],
+    [{ group: 'capsule', differ: 1e12 }, '请求参数“differ”格式不正确'],
+    // back past the first day any time may fall on
+    [{ group: 'capsule', differ: 36_500 }, '请求参数“differ”格式不正确'],
   ])('%j is refused with %j and nothing is stored', async (body, message) => {
     const me = server.signUp();
     const reply = await create(me, body);

@@ -5,7 +5,7 @@
 // a check-in book's "logs" and the lock flag are the server's.
 import { HABIT_MISSING } from '../../wire/habit_calls';
 import { FORUM_ERRORS, forumWire, PRIVATE_GROUPS } from '../../wire/forum';
-import type { DecodedBodyOf } from '../../wire/kova/define';
+import { badMember, DAY_KEY_MIN, type DecodedBodyOf } from '../../wire/kova/define';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { addDayKeys, isDayKey } from '../local_days';
@@ -58,6 +58,7 @@ const ownArticle = (db: Db, id: string, userId: string, notYours: string): Artic
 const diaryColumns = (ctx: SessionContext, body: CreateBody, me: string, existing: ArticleRow | null) => {
   if (body.group === 'capsule') {
     const dateTime = existing?.dateTime ?? addDayKeys(today(ctx), -(body.differ ?? 0));
+    if (dateTime < DAY_KEY_MIN) throw new FnError(badMember('differ'));
     return { otherId: null, unlockingdAt: null, dateTime };
   }
   if (body.group === 'letter') {

@@ -173,6 +173,7 @@ describe('HabitDay', () => {
       type: 1,
       logs: JSON.stringify([{ createdAt: day('2026-03-11') + 5, duration: 1, day_createdAt: day('2026-03-11') + 5, day_log_index: 0 }]),
       timeLogs: '[]',
+      difficulty: 4,
     };
     const d = HabitDay.fromMap({ ...map });
     expect(d.toJson()).toEqual(map);

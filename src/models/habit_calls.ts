@@ -167,7 +167,7 @@ export async function updateHabitDay(day: HabitDay): Promise<void> {
   const reply = await request().call(habitDaysWire, 'updateHabitDay', {
     id: day.id ?? '',
     createdAt: day.serverCreatedAt ?? day.createdAt ?? 0,
-    difficulty: day.difficulty ?? 0,
+    difficulty: day.difficulty,
   });
   const difficulty = day.difficulty;
   day.populate(reply.data);

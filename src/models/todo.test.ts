@@ -116,6 +116,7 @@ describe('TodoDay, DayOrder and TodoPair map forms', () => {
       timeLogs: '[]',
       childLogs: JSON.stringify([{ id: 'c1', type: 5, createdAt: 9, duration: 1 }]),
       finishedAt: day('2026-03-04'),
+      difficulty: 0,
     };
     expect(TodoDay.fromMap({ ...map }).toJson()).toEqual(map);
   });

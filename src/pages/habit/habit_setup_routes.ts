@@ -4,12 +4,15 @@
 import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
+import type { HabitGoalChallenge } from '../../models/goal_challenge';
 import { Habit } from '../../models/habit';
 import { HabitBook } from '../../models/habit_book';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 const HabitEditPage = kvLazyPage(() => import('./habit_modules/habit_edit_page').then((m) => m.HabitEditPageView));
 const HabitPickerPage = kvLazyPage(() => import('./habit_modules/habit_picker_page').then((m) => m.HabitPickerPageView));
+const HabitGoalChallengeEditPage = kvLazyPage(() => import('./habit_modules/habit_goal_challenge_edit_page').then((m) => m.HabitGoalChallengeEditPageView));
+const HabitDifficultyPage = kvLazyPage(() => import('./habit_modules/habit_difficulty_page').then((m) => m.HabitDifficultyPageView));
 const HabitTriggerPage = kvLazyPage(() => import('./habit_modules/habit_trigger_page').then((m) => m.HabitTriggerPageView));
 const HabitBookListPage = kvLazyPage(() => import('./habit_modules/habit_book_list_page').then((m) => m.HabitBookListPageView));
 const HabitBookPage = kvLazyPage(() => import('./habit_modules/habit_book_page').then((m) => m.HabitBookPageView));
@@ -22,9 +25,11 @@ export const habitSetupRoutes = {
   habit_edit: declareRoute<{ habit: Habit } | { id?: string; type?: string }>(map, (args) => createElement(HabitEditPage, { args: args as JsonMap })),
   habit_picker: declareRoute<{ iconOnly: boolean }>(key('iconOnly'), (iconOnly) => createElement(HabitPickerPage, { iconOnly: iconOnly === true || iconOnly === 'true' })),
   habit_handbook: declareRoute<JsonMap>(map),
-  habit_difficulty: declareRoute<JsonMap>(map),
+  habit_difficulty: declareRoute<{ id: string; isPage?: boolean }>(map, (args) => createElement(HabitDifficultyPage, { args: args as JsonMap })),
   habit_experiences: declareRoute<{ habit: Habit }>(record('habit'), (habit) => (habit instanceof Habit ? createElement(HabitExperiencesPage, { habit }) : null)),
-  habit_goal_challenge_edit: declareRoute<JsonMap>(map),
+  habit_goal_challenge_edit: declareRoute<{ habit: Habit; goalChallenge: HabitGoalChallenge }>(map, (args) =>
+    createElement(HabitGoalChallengeEditPage, { args: args as JsonMap }),
+  ),
   habit_trigger: declareRoute<{ habit: Habit; independent?: boolean } | { id: string; independent?: string }>(map, (args) =>
     createElement(HabitTriggerPage, { args: args as JsonMap }),
   ),
