@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import type { Reminder } from '../../../models/reminder';
-import { Cross } from '../../../widgets/drawn_icons';
+import { Close } from '../../../widgets/drawn_icons';
 import { EasyDialog } from '../../../widgets/toast';
 import { buildTabs } from '../habit_modules/habit_form_rows';
 import { useControllerText } from '../habit_modules/habit_number_field';
@@ -81,7 +81,7 @@ export class ReminderEditDialog {
       <div className={styles.sheet} role="dialog" aria-label={'添加' + vm.typeText + '提醒'} data-testid="reminder-edit-dialog">
         <h2 className={styles.title}>{'添加' + vm.typeText + '提醒'}</h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => vm.close()}>
-          <Cross size={22} />
+          <Close size={22} />
         </button>
         <div className={styles.list}>{ReminderEditDialog.buildList(vm)}</div>
         {/* What saving does is not settled yet; the button is drawn without an action. */}
