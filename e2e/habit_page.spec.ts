@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import WebSocket from 'ws';
+import { appDay, appMonth } from './app_days';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
@@ -104,13 +105,12 @@ test.describe('opening the habit page', () => {
     for (const text of ['[日常任务]', '今日打卡1次', '0/1', '[成长任务]', '现在暂无任务', '去领取']) await expect(tasks).toContainText(text);
 
     const month = page.getByTestId('habit-calendar').getByTestId('habit-month');
-    const now = new Date();
-    const lead = (new Date(now.getFullYear(), now.getMonth(), 1).getDay() + 6) % 7;
-    const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const now = await page.evaluate(() => Date.now());
+    const { lead, days } = appMonth(now);
     await expect(month.locator('[data-cell="empty"]')).toHaveCount(lead);
     await expect(month.locator('[data-cell]')).toHaveCount(lead + days);
     await expect(month.locator('[data-cell]').nth(lead)).toHaveText('1');
-    await expect(month.locator('[data-today]')).toHaveText(String(now.getDate()));
+    await expect(month.locator('[data-today]')).toHaveText(String(appDay(now).day));
 
     await page.getByTestId('daily-task').click();
     const detail = page.getByTestId('task-detail');
