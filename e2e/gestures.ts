@@ -3,14 +3,15 @@
 // never for a fixed time.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Where the element is and how far it is scrolled, read once a frame. */
+/** Where the element is, how far it is scrolled and how opaque it is, read once a frame. */
 const stillFor = (target: Locator, frames: number) =>
   target.evaluate(
     (el, count) =>
       new Promise<boolean>((resolve) => {
         const probe = () => {
           const r = el.getBoundingClientRect();
-          return [r.x, r.y, r.width, r.height, el.scrollLeft, el.scrollTop].map((n) => n.toFixed(1)).join(',');
+          const opacity = Number(getComputedStyle(el).opacity);
+          return [r.x, r.y, r.width, r.height, el.scrollLeft, el.scrollTop, opacity].map((n) => n.toFixed(2)).join(',');
         };
         const first = probe();
         let seen = 0;
@@ -24,7 +25,7 @@ const stillFor = (target: Locator, frames: number) =>
     frames,
   );
 
-/** Waits until the element has neither moved nor scrolled for a few frames: whatever animated it is over. */
+/** Waits until the element has neither moved, scrolled nor faded for a few frames: whatever animated it is over. */
 export const standStill = async (target: Locator, frames = 5): Promise<void> => {
   await expect.poll(() => stillFor(target, frames), { message: 'the element comes to rest', intervals: [0] }).toBe(true);
 };
