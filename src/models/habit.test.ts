@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { LocatorManager } from '../services/locator_manager';
 import { Habit, HabitDay, habitPalette } from './habit';
-import { day, setUpTodoWorld, type TodoWorld } from './todo_testing';
+import { day, setUpTodoWorld, type TodoWorld } from '../testing/todo_testing';
 
 let world: TodoWorld;
 

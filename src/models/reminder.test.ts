@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Reminder } from './reminder';
-import { day } from './todo_testing';
-import { setUpTodoWorldEachTest } from './todo_world_each_test';
+import { day } from '../testing/todo_testing';
+import { setUpTodoWorldEachTest } from '../testing/todo_world_each_test';
 
 setUpTodoWorldEachTest();
 
