@@ -12,7 +12,7 @@ import { startTestServer } from '../server/testing';
 import type { ClientFigures, ClientPlan } from './chat_relay_clients';
 
 const CLIENTS = 200;
-const RATES = (process.env.RELAY_BENCH_RATES ?? '1000,2000,5000').split(",").map(Number);
+const RATES = (process.env.RELAY_BENCH_RATES ?? '1000,2000,5000').split(',').map(Number);
 const SECONDS = 5;
 const WARM_UP_SECONDS = 1;
 
