@@ -20,6 +20,7 @@ import { TodoFollowUps } from '../models/todo_store';
 import { App } from '../services/app';
 import { AppWidgets } from '../services/app_widgets';
 import { LocatorManager } from '../services/locator_manager';
+import { HabitDayIndex } from './habit_day_index';
 import { recombinantDays } from './habit_day_regroup';
 import { frontMerge, updateOne } from './list_merge';
 
@@ -39,6 +40,9 @@ const compareHabitOrder = (a: Habit, b: Habit): number => {
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Days around a range whose records are regrouped with it; regrouping moves an entry one day at most. */
+const regroupReachDays = 3;
+
 /** A habit created this recently gets a second home-display refresh. */
 const freshHabitMs = 10_000;
 
@@ -55,8 +59,10 @@ const orderOf = (v: HabitStoreOrder | JsonMap) => recordOf(v, HabitStoreOrder, H
 export class HabitState extends KvViewState implements HabitStore {
   /** Types 1 to 3, archived ones too, in the order `sortHabits` leaves. */
   habits: Habit[] = [];
-  /** Day records of any user and habit, as the server sent them. */
+  /** Day records of any user and habit, as the server sent them; replaced, never changed in place. */
   habitDays: HabitDay[] = [];
+  /** Looks the records up; rebuilt when `habitDays` is another list. */
+  private readonly dayIndex = new HabitDayIndex();
   /** Habits whose complete day list was asked for (or is being loaded). */
   loadedHabitIds: string[] = [];
   /** Goal challenges loaded so far; one habit may have several, told apart by `createdAt`. */
@@ -290,11 +296,11 @@ export class HabitState extends KvViewState implements HabitStore {
   }
 
   getHabitDays(id: string | null | undefined): HabitDay[] {
-    return this.getRecombinantDays(this.habitDays.filter((d) => d.id === id));
+    return this.getRecombinantDays(this.dayIndex.habit(this.habitDays, id));
   }
 
   getHabitDaysOfUser(userId: string | null | undefined): HabitDay[] {
-    return this.getRecombinantDays(this.habitDays.filter((d) => d.userId === userId));
+    return this.getRecombinantDays(this.dayIndex.user(this.habitDays, userId));
   }
 
   /** The user's regrouped days from Monday 00:00 of this week on. */
@@ -305,14 +311,25 @@ export class HabitState extends KvViewState implements HabitStore {
 
   /** For each date the first copy of that calendar day, else a placeholder that the state does not keep. */
   private pick(habit: Habit | null, dates: readonly number[]): HabitDay[] {
+    if (dates.length === 0) return [];
     // Copies start at a local midnight, so a calendar day is found by its start.
     const byDay = new Map<number, HabitDay>();
-    for (const copy of habit ? this.getHabitDays(habit.id) : []) {
+    for (const copy of habit ? this.habitDaysNear(habit.id, Math.min(...dates), Math.max(...dates)) : []) {
       if (copy.createdAt === null) continue;
       const start = startOfDay(copy.createdAt);
       if (!byDay.has(start)) byDay.set(start, copy);
     }
     return dates.map((date) => byDay.get(startOfDay(date)) ?? HabitDay.create(habit, date));
+  }
+
+  /**
+   * The regrouped copies of the habit's records from a few days before `first`
+   * to a few days after `last`: an entry moves at most to the day next to its
+   * record's, so the days in between come out as from all records held.
+   */
+  private habitDaysNear(id: string | null, first: number, last: number): HabitDay[] {
+    const held = this.dayIndex.habitBetween(this.habitDays, id, addDays(first, -regroupReachDays), addDays(last, regroupReachDays + 1));
+    return this.getRecombinantDays(held);
   }
 
   /** Calendar days, so that a change of clocks neither skips nor repeats a day. */
