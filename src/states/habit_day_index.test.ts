@@ -13,15 +13,16 @@ setUpTodoWorldEachTest((w) => (world = w));
 
 const state = () => LocatorManager.habitState;
 
-/** Each day of 40 before 2026-03-11: one to three timed entries, some late enough to run past midnight. */
+/** Each day of 40 before 2026-03-11: one before the day boundary, one running past midnight, and up to two more. */
 const history = (id: string, type: number): HabitDay[] =>
   Array.from({ length: 40 }, (_, i) => {
     const dayAt = addDays(day('2026-03-11'), -i);
-    const entries = Array.from({ length: 1 + (i % 3) }, (_, k) => {
-      const createdAt = dayAt + ((i * 7 + k * 9) % 24) * 3_600_000 + 50 * 60_000;
-      const duration = 30 + ((i + k) % 5) * 40;
+    const entry = (minuteOfDay: number, duration: number) => {
+      const createdAt = dayAt + minuteOfDay * 60_000;
       return { createdAt, duration, endAt: createdAt + duration * 60_000 };
-    });
+    };
+    const more = Array.from({ length: i % 3 }, (_, k) => entry(((i * 7 + k * 9) % 22) * 60 + 90, 30 + ((i + k) % 5) * 40));
+    const entries = [entry(60, 30), ...more, entry(23 * 60 + 30, 90)];
     const field = type === 2 ? 'timeLogs' : 'logs';
     return HabitDay.fromMap({ id, userId: 'u1', type, createdAt: dayAt, [field]: JSON.stringify(entries) });
   });
@@ -63,6 +64,6 @@ describe('HabitState range reads', () => {
     state().habitDays = history('h', 1).slice(1);
     expect(state().getHabitDay(habit, day('2026-03-11')).logs).toEqual([]);
     state().localUpdateHabitDay(history('h', 1)[0]);
-    expect(state().getHabitDay(habit, day('2026-03-11')).logs.length).toBe(1);
+    expect(state().getHabitDay(habit, day('2026-03-11')).logs.length).toBe(2);
   });
 });
