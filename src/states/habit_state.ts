@@ -63,6 +63,8 @@ export class HabitState extends KvViewState implements HabitStore {
   habitDays: HabitDay[] = [];
   /** Looks the records up; rebuilt when `habitDays` is another list. */
   private readonly dayIndex = new HabitDayIndex();
+  /** Per habit id: the check-in shown before its reply, told when the server's records arrive. */
+  private readonly answered = new Map<string, () => void>();
   /** Habits whose complete day list was asked for (or is being loaded). */
   loadedHabitIds: string[] = [];
   /** Goal challenges loaded so far; one habit may have several, told apart by `createdAt`. */
@@ -184,7 +186,10 @@ export class HabitState extends KvViewState implements HabitStore {
   async localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): Promise<void> {
     if (!list || list.length === 0) return;
     const added = list.map(habitOf);
-    for (const habit of added) habit.recombinantDay();
+    for (const habit of added) {
+      this.answer(habit.id);
+      habit.recombinantDay();
+    }
     this.habits = frontMerge(this.habits, added.filter((h) => h.type < HabitType.matter), byId);
     this.sortHabits();
     try {
@@ -201,16 +206,27 @@ export class HabitState extends KvViewState implements HabitStore {
     this.refreshHomeWidget();
   }
 
+  /** The server's records of the habit arrived: what a check-in showed ahead of them stays replaced. */
+  private answer(id: string | null): void {
+    if (id === null) return;
+    this.answered.get(id)?.();
+    this.answered.delete(id);
+  }
+
   private refreshHomeWidget(): void {
     AppWidgets.updateHabits().catch((e: unknown) => console.error('桌面小组件刷新失败', e));
   }
 
+  /** A habit whose check-in is shown ahead of its reply keeps what is shown until the reply's records arrive. */
   recombinantHabit(id: string | null | undefined): void {
+    if (id && this.answered.has(id)) return;
     this.getHabit(id)?.recombinantDay();
   }
 
   recombinantHabits(): void {
-    for (const habit of this.getHabits({ good: true, terminated: false })) habit.recombinantDay();
+    for (const habit of this.getHabits({ good: true, terminated: false })) {
+      if (!this.answered.has(habit.id ?? '')) habit.recombinantDay();
+    }
   }
 
   /** Empties every list and the requested day lists, so the next user loads afresh; no notification. */
@@ -283,6 +299,7 @@ export class HabitState extends KvViewState implements HabitStore {
   localUpdateHabitDay(value: HabitDay | JsonMap | null | undefined): void {
     if (!value) return;
     const day = dayOf(value);
+    this.answer(day.id);
     this.habitDays = updateOne(this.habitDays, day, byIdAndTime);
     this.recombinantHabit(day.id);
     this.notifyListeners();
@@ -379,9 +396,52 @@ export class HabitState extends KvViewState implements HabitStore {
       throw new Error(`${counted ? '打卡数值' : '时长'}必须大于0`);
     }
     await this.initHabitDays(habit.id);
-    const reply = await HabitDay.checkIn(habit, value);
+    const sent = HabitDay.checkIn(habit, value);
+    const putBack = await this.showCheckIn(habit, value, sent);
+    let reply: CheckInReply;
+    try {
+      reply = await sent;
+    } catch (e) {
+      putBack();
+      throw e;
+    }
     this.playSound(habit.checkedIn ? 'ding.mp3' : 'kaca.mp3');
     return reply;
+  }
+
+  /**
+   * Shows a count habit's new count of today at once, while its check-in is
+   * on its way (a check-in refused before it is sent shows nothing). The
+   * reply's records replace what is shown; the returned call puts the shown
+   * counts back when no reply came.
+   */
+  private async showCheckIn(habit: Habit, value: number, sent: Promise<unknown>): Promise<() => void> {
+    let refused = false;
+    sent.catch(() => (refused = true));
+    // A refusal before the request settles first.
+    await Promise.resolve();
+    if (refused || habit.type !== HabitType.checkIn) return () => undefined;
+    const shown = [...new Set([habit, this.getHabit(habit.id) ?? habit])];
+    const before = shown.map((h) => ({ h, dayAt: h.dayAt, count: h.storedDayCheckInCount }));
+    let answered = false;
+    const answer = (): void => {
+      answered = true;
+    };
+    this.answered.set(habit.id ?? '', answer);
+    for (const h of shown) {
+      h.storedDayCheckInCount = h.dayCheckInCount + value;
+      if (!h._isToday) h.dayAt = habitDayNow();
+    }
+    this.notifyListeners();
+    return () => {
+      if (this.answered.get(habit.id ?? '') === answer) this.answered.delete(habit.id ?? '');
+      if (answered) return;
+      for (const { h, dayAt, count } of before) {
+        h.dayAt = dayAt;
+        h.storedDayCheckInCount = count;
+      }
+      this.notifyListeners();
+    };
   }
 
   /** Records a finished focus session as it comes; a finished focus always rings. */
