@@ -18,6 +18,22 @@ export const precompress = (): Plugin => {
   };
 };
 
+/**
+ * The SQLite package's promise wrapper starts its own "worker1" glue, which
+ * would ship as a second copy of SQLite's code; the app talks to SQLite in its
+ * own worker and never calls the wrapper.
+ */
+export const dropSqliteWorker1 = (): Plugin => ({
+  name: 'drop-sqlite-worker1',
+  apply: 'build',
+  transform(code, id) {
+    if (!id.includes('@sqlite.org/sqlite-wasm/dist/index.mjs')) return null;
+    const start = 'new Worker(new URL("sqlite3-worker1.mjs", import.meta.url), { type: "module" })';
+    if (!code.includes(start)) this.error('sqlite-wasm: the worker1 start to drop was not found');
+    return { code: code.replace(start, '(() => { throw new Error("sqlite3-worker1 is not shipped"); })()'), map: null };
+  },
+});
+
 /** The pages start-up opens first; with all they import statically they come as one chunk. */
 const startModules = ['src/startup.ts', 'src/main_app.tsx', 'src/pages/splash_page.tsx', 'src/pages/account/signin_page.tsx'];
 
@@ -51,14 +67,14 @@ const startGroup = () => {
 };
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), dropSqliteWorker1()],
   build: {
     outDir: 'dist',
     target: 'es2022',
     modulePreload: false,
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }] } } },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [dropSqliteWorker1()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     headers: {

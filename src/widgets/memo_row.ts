@@ -3,6 +3,7 @@
 // values it shows (its face) and draws again only when the record object, a
 // value of its face or another prop is not the same as last time.
 import { memo, type FunctionComponent } from 'react';
+import { LocatorManager } from '../services/locator_manager';
 
 export interface RowFace {
   face: readonly unknown[];
@@ -15,5 +16,11 @@ const sameProps = <P extends RowFace>(a: Readonly<P>, b: Readonly<P>): boolean =
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((k) => (k === 'face' ? sameFace(a.face, b.face) : Object.is(a[k], b[k])));
 };
+
+/**
+ * The face of a row: its own values, and the app state's change count, as
+ * catalogues and themes that rows draw from arrive through the app state.
+ */
+export const rowFace = (...values: unknown[]): unknown[] => [LocatorManager.appState.version, ...values];
 
 export const memoRow = <P extends RowFace>(view: FunctionComponent<P>) => memo(view, sameProps);

@@ -10,7 +10,7 @@ import { PlusCircle } from '../../../widgets/drawn_icons';
 import { HabitFocusWidget, habitLevelPicture } from '../../../widgets/habit_focus_widget';
 import { HabitGoalChallengePanel } from '../../../widgets/habit_goal_challenge_panel';
 import { buildCard as buildBadHabitCard } from '../habit_bad_page/habit_bad_card';
-import { memoRow, type RowFace } from '../../../widgets/memo_row';
+import { memoRow, rowFace, type RowFace } from '../../../widgets/memo_row';
 import { PackageItemImage } from '../../../widgets/package_item_image';
 import { HabitIcon } from '../habit_modules/habit_icon';
 import { habitRouteOf, starsOf, streakText, totalOf } from './habit_card_rules';
@@ -89,11 +89,11 @@ const GoodHabitCard = ({ habit, width, options }: { habit: Habit; width: string;
 };
 
 /** What a list row shows of its habit. A bad habit's card reads more of it: its row always draws again. */
-const rowFace = (habit: Habit): unknown[] => {
+const faceOf = (habit: Habit): unknown[] => {
   if (habit.type === HabitType.bad) return [{}];
   const total = totalOf(habit);
   const medals = habit.goalChallengeMedals;
-  return [
+  return rowFace(
     habit.name,
     habit.des,
     habit.iconPath,
@@ -105,7 +105,7 @@ const rowFace = (habit: Habit): unknown[] => {
     total.value,
     total.unit,
     medals.length === 0 ? '' : JSON.stringify(medals),
-  ];
+  );
 };
 
 /** A list's row: the tappable card of one habit. */
@@ -126,7 +126,7 @@ export const HabitCards = {
     <GoodHabitCard habit={habit} width={width} options={options} />
   ),
 
-  buildHabit: (habit: Habit, { onTap }: { onTap?: () => void } = {}) => <HabitRow key={habit.id ?? habit.name} habit={habit} onTap={onTap} face={rowFace(habit)} />,
+  buildHabit: (habit: Habit, { onTap }: { onTap?: () => void } = {}) => <HabitRow key={habit.id ?? habit.name} habit={habit} onTap={onTap} face={faceOf(habit)} />,
 
   buildCreateItem: (onTap: () => void, spans: ReactNode[]) => (
     <div className={styles.create} role="button" onClick={onTap}>
