@@ -167,10 +167,11 @@ export class TabModel extends KvViewState {
     await attempt('提醒', () => AlarmNotification.show());
   }
 
-  async onMinuteTimer2(_timer?: JobTimer): Promise<void> {
+  async onMinuteTimer2(timer?: JobTimer): Promise<void> {
     await Promise.all([
       attempt('配置', async () => {
-        await LocatorManager.appState.sysConfigStore.querySysConfigList();
+        // At start-up the sign-in's load of the same list serves this run.
+        await LocatorManager.appState.sysConfigStore.querySysConfigList({ join: timer !== true });
         await AppUpgradeDialog.show();
       }),
       attempt('通知', () => LocatorManager.appState.queryNotifyList()),

@@ -63,6 +63,8 @@ export class HabitState extends KvViewState implements HabitStore {
   habitDays: HabitDay[] = [];
   /** Looks the records up; rebuilt when `habitDays` is another list. */
   private readonly dayIndex = new HabitDayIndex();
+  private habitsLoad: Promise<void> | null = null;
+  private recentDaysLoad: Promise<void> | null = null;
   /** Per habit id: the check-in shown before its reply, told when the server's records arrive. */
   private readonly answered = new Map<string, () => void>();
   /** Habits whose complete day list was asked for (or is being loaded). */
@@ -92,12 +94,23 @@ export class HabitState extends KvViewState implements HabitStore {
     return this.habits.find((h) => h.id === id) ?? null;
   }
 
-  /** Loads the signed-in user's habits when asked to, or while none is held. */
-  async initHabits({ reload = false }: { reload?: boolean } = {}): Promise<void> {
-    if (!reload && this.habits.length > 0) return;
-    const rows = await Habit.queryList(LocatorManager.curUserId);
-    this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
-    this.sortHabits();
+  /** Loads the signed-in user's habits when asked to, or while none is held; callers meanwhile share one request. */
+  initHabits({ reload = false }: { reload?: boolean } = {}): Promise<void> {
+    if (!reload && this.habits.length > 0) return Promise.resolve();
+    if (!reload && this.habitsLoad) return this.habitsLoad;
+    const load = (async () => {
+      const rows = await Habit.queryList(LocatorManager.curUserId);
+      this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
+      this.sortHabits();
+    })();
+    if (!reload) {
+      this.habitsLoad = load;
+      const done = () => {
+        if (this.habitsLoad === load) this.habitsLoad = null;
+      };
+      load.then(done, done);
+    }
+    return load;
   }
 
   /** Saves on the server (the reply lands in the same object), then merges it; the display refresh is not waited for. */
@@ -285,9 +298,16 @@ export class HabitState extends KvViewState implements HabitStore {
     this.notifyListeners();
   }
 
-  /** The signed-in user's last 31 calendar days. */
+  /** The signed-in user's last 31 calendar days; callers meanwhile share one request. */
   initHabitDaysOfCurUser(): Promise<void> {
-    return this.initHabitDaysOfUser(LocatorManager.curUserId, { rangeFrom: addDays(Date.now(), -31) });
+    if (this.recentDaysLoad) return this.recentDaysLoad;
+    const load = this.initHabitDaysOfUser(LocatorManager.curUserId, { rangeFrom: addDays(Date.now(), -31) });
+    this.recentDaysLoad = load;
+    const done = () => {
+      if (this.recentDaysLoad === load) this.recentDaysLoad = null;
+    };
+    load.then(done, done);
+    return load;
   }
 
   /** Saves the difficulty on the server (the reply lands in the same record), then merges it. */

@@ -278,7 +278,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
         .querySysConfigList()
         .then(() => {
           const text = store.getString(holidayConfigTag);
-          return text ? applyServedHolidays(text) : undefined;
+          return text ? applyServedHolidays(text, store.holidayVersion) : undefined;
         })
         .catch(() => undefined);
     } else {
