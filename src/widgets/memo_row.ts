@@ -3,7 +3,8 @@
 // values it shows (its face) and draws again only when the record object, a
 // value of its face or another prop is not the same as last time.
 import { memo, type FunctionComponent } from 'react';
-import { LocatorManager } from '../services/locator_manager';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvAppState } from '../kova_base/states/kv_app_state';
 
 export interface RowFace {
   face: readonly unknown[];
@@ -21,6 +22,6 @@ const sameProps = <P extends RowFace>(a: Readonly<P>, b: Readonly<P>): boolean =
  * The face of a row: its own values, and the app state's change count, as
  * catalogues and themes that rows draw from arrive through the app state.
  */
-export const rowFace = (...values: unknown[]): unknown[] => [LocatorManager.appState.version, ...values];
+export const rowFace = (...values: unknown[]): unknown[] => [KvLocator.find(KvAppState)?.version ?? 0, ...values];
 
 export const memoRow = <P extends RowFace>(view: FunctionComponent<P>) => memo(view, sameProps);
