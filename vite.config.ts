@@ -18,6 +18,22 @@ export const precompress = (): Plugin => {
   };
 };
 
+/**
+ * The SQLite package's promise wrapper starts its own "worker1" glue, which
+ * would ship as a second copy of SQLite's code; the app talks to SQLite in its
+ * own worker and never calls the wrapper.
+ */
+export const dropSqliteWorker1 = (): Plugin => ({
+  name: 'drop-sqlite-worker1',
+  apply: 'build',
+  transform(code, id) {
+    if (!id.includes('@sqlite.org/sqlite-wasm/dist/index.mjs')) return null;
+    const start = 'new Worker(new URL("sqlite3-worker1.mjs", import.meta.url), { type: "module" })';
+    if (!code.includes(start)) this.error('sqlite-wasm: the worker1 start to drop was not found');
+    return { code: code.replace(start, '(() => { throw new Error("sqlite3-worker1 is not shipped"); })()'), map: null };
+  },
+});
+
 /** The pages start-up opens first; with all they import statically they come as one chunk. */
 const startModules = ['src/startup.ts', 'src/main_app.tsx', 'src/pages/splash_page.tsx', 'src/pages/account/signin_page.tsx'];
 
@@ -71,7 +87,7 @@ const noDemoPages = (): Plugin => {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress(), noDemoPages()],
+  plugins: [react(), precompress(), noDemoPages(), dropSqliteWorker1()],
   // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
   define: { 'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1') },
   build: {
@@ -80,7 +96,7 @@ export default defineConfig(({ mode }) => ({
     modulePreload: false,
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }] } } },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [dropSqliteWorker1()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     headers: {

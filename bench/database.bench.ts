@@ -4,9 +4,8 @@
 // by one by (id, createdAt). Figures only: no pass or fail.
 import { chromium } from 'playwright-core';
 import path from 'node:path';
-import { build } from 'vite';
-import { E2E_MODE } from '../vite.config';
 import config from '../playwright.config';
+import { buildProduction } from './app_browser';
 import { startTestServer } from '../server/testing';
 
 const rounds = 3;
@@ -35,8 +34,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function run(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..');
   const outDir = path.join(root, '.tmp', 'dist-bench-database');
-  // The browser tests' build: the shipped one has no demo pages.
-  await build({ root, mode: E2E_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The benchmark and its worker ship only in a build of "bench" mode.
+  await buildProduction(outDir, { mode: 'bench' });
 
   const server = await startTestServer({ staticDir: outDir });
   const { executablePath, args } = config.use?.launchOptions ?? {};

@@ -2,16 +2,29 @@
 // stand-in server, opened with an empty cache in Chromium at 4× CPU slow-down
 // on a phone viewport, five runs each. Beside it, a bare one-line React page
 // from the same server as the yardstick. Figures only: no pass or fail.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import path from 'node:path';
-import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from '../vite.config';
-import config from '../playwright.config';
 import { startTestServer, type TestServer } from '../server/testing';
+import {
+  benchAccount,
+  type BenchAccount,
+  buildProduction,
+  CPU_SLOWDOWN,
+  launch,
+  median,
+  phoneContext,
+  root,
+  seedHabits,
+  seedTodos,
+  signInThroughScreens,
+  withPrefs,
+} from './app_browser';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
+const HABITS = 50;
+const TODOS = 500;
 
 interface Run {
   fcpMs: number;
@@ -20,21 +33,22 @@ interface Run {
   jsBytes: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** A selector, and how many matches make it shown (default one). */
+type Watched = string | [selector: string, count: number];
 
-// Marks the moment each watched element first shows, checked on every frame.
-const watchScript = (selectors: string[]) => `
+// Marks the moment each watched element (or count of them) first shows, checked on every frame.
+const watchScript = (watched: Watched[]) => `
   window.__seen = {};
-  const watched = ${JSON.stringify(selectors)};
+  const watched = ${JSON.stringify(watched.map((w) => (typeof w === 'string' ? [w, 1] : w)))};
   const check = () => {
-    for (const s of watched) if (!(s in window.__seen) && document.querySelector(s)) window.__seen[s] = performance.now();
+    for (const [s, n] of watched) if (!(s in window.__seen) && document.querySelectorAll(s).length >= n) window.__seen[s] = performance.now();
     if (Object.keys(window.__seen).length < watched.length) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 `;
 
 /** One cold opening of `url`; ready when every selector is on the screen. */
-const openCold = async (context: BrowserContext, url: string, selectors: string[]): Promise<Run> => {
+const openCold = async (context: BrowserContext, url: string, selectors: Watched[]): Promise<Run> => {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -42,7 +56,7 @@ const openCold = async (context: BrowserContext, url: string, selectors: string[
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const scripts: { at: number; bytes: number }[] = [];
-  const finished = (request: import('playwright-core').Request) => {
+  const finished = (request: Request) => {
     if (!/\.m?js(\?|$)/.test(request.url())) return;
     void request.sizes().then(
       (sizes) => scripts.push({ at: Date.now(), bytes: sizes.responseBodySize }),
@@ -86,75 +100,65 @@ const print = (label: string, runs: Run[]) => {
   return f;
 };
 
-const newContext = (browser: Browser) => {
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {};
-  return browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId });
-};
-
-/** A phone account with a password, made through the server alone, and signed in once in `context`. */
-const signIn = async (server: TestServer, context: BrowserContext): Promise<void> => {
-  const phone = '13900000001';
-  const post = (p: string, data: unknown) => fetch(`${server.url}${p}`, { method: 'POST', body: JSON.stringify(data) });
-  await post('/fn/app/requestSmsCode', { phone, template: 'RegisterCode' });
-  const { code } = (await (await fetch(`${server.url}/__test/sms?phone=${phone}`)).json()) as { code: string };
-  await post('/fn/user/signin', { type: 'captcha', username: phone, captcha: code });
-  await post('/__test/onboarded', { phone });
-  await post('/__test/password', { phone, password: 'bench-1' });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByRole('dialog', { name: '使用声明' }).getByRole('button', { name: '同意' }).click();
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
-  await page.getByLabel('请输入密码').fill('bench-1');
-  await page.getByRole('button', { name: '同意协议并登录' }).click();
-  await page.getByTestId('main-screen').waitFor();
-  await page.close();
+/** A returning user's context: signed in once through the screens, with the swipe hint seen. */
+const returningUser = async (server: TestServer, browser: Browser, phone: string, seed: (account: BenchAccount) => Promise<void>) => {
+  const account = await benchAccount(server, phone);
+  await seed(account);
+  const context = await phoneContext(browser);
+  await withPrefs(context, account.session.userId, { habitHomeTabGuide: true });
+  await signInThroughScreens(server, context, account);
+  return context;
 };
 
 export async function run(): Promise<void> {
-  const root = path.resolve(import.meta.dirname, '..');
   const appDir = path.join(root, '.tmp', 'dist-bench-first-screen');
   const bareDir = path.join(root, '.tmp', 'dist-bench-bare');
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  await build({
+  await buildProduction(appDir);
+  await buildProduction(bareDir, {
     root: path.join(import.meta.dirname, 'bare'),
     configFile: false,
     plugins: [react(), precompress()],
-    logLevel: 'warn',
-    build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
+    build: { target: 'es2022' },
   });
 
   const app = await startTestServer({ staticDir: appDir });
   const bare = await startTestServer({ staticDir: bareDir });
-  const { executablePath, args } = config.use?.launchOptions ?? {};
-  const browser = await chromium.launch({ executablePath, args, headless: true });
+  const browser = await launch();
   try {
     const bareRuns: Run[] = [];
     const signinRuns: Run[] = [];
     const mainRuns: Run[] = [];
+    const fullRuns: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const fresh = await newContext(browser);
+      const fresh = await phoneContext(browser);
       bareRuns.push(await openCold(fresh, bare.url, ['[data-testid="bare"]']));
       await fresh.close();
       // A new user: no stored sign-in, so the sign-in page with its consent dialog.
-      const newUser = await newContext(browser);
+      const newUser = await phoneContext(browser);
       signinRuns.push(await openCold(newUser, app.url, ['[data-testid="signin-page"]', '[role="dialog"] button']));
       await newUser.close();
     }
     // A returning user: the stored sign-in leads to the main screen.
-    const returning = await newContext(browser);
-    await signIn(app, returning);
+    const returning = await returningUser(app, browser, '13900000001', () => Promise.resolve());
     for (let i = 0; i < RUNS; i++) mainRuns.push(await openCold(returning, app.url, ['[data-testid="main-screen"] [role="tab"]']));
     await returning.close();
+    // A returning user with many habits and to-dos: ready when today's rows are all drawn.
+    const busy = await returningUser(app, browser, '13900000002', async (account) => {
+      await seedHabits(app, account, HABITS);
+      await seedTodos(app, account, TODOS);
+    });
+    const rows: Watched = ['[data-testid="habit-home-tab-1"] [data-testid="timeline-item"]', HABITS];
+    for (let i = 0; i < RUNS; i++) fullRuns.push(await openCold(busy, app.url, ['[data-testid="main-screen"] [role="tab"]', rows]));
+    await busy.close();
 
-    console.log(`median of ${RUNS} cold openings, CPU ${CPU_SLOWDOWN}× slower, phone viewport`);
+    console.log(`median of ${RUNS} cold openings, CPU ${CPU_SLOWDOWN}× slower, phone viewport, production build`);
     const b = print('bare React page', bareRuns);
     const s = print('sign-in screen', signinRuns);
     const m = print('main screen (signed in)', mainRuns);
+    const f = print(`habit tab, ${HABITS} habits`, fullRuns);
     console.log(`sign-in / bare: first paint ${(s.fcpMs / b.fcpMs).toFixed(2)}×, usable ${(s.readyMs / b.readyMs).toFixed(2)}×, JavaScript ${(s.jsBytes / b.jsBytes).toFixed(2)}×`);
     console.log(`main / bare: usable ${(m.readyMs / b.readyMs).toFixed(2)}×, JavaScript ${(m.jsBytes / b.jsBytes).toFixed(2)}×`);
+    console.log(`habit tab (${HABITS} habits, ${TODOS} to-dos) / bare: usable ${(f.readyMs / b.readyMs).toFixed(2)}×, JavaScript ${(f.jsBytes / b.jsBytes).toFixed(2)}×`);
   } finally {
     await browser.close();
     await app.close();

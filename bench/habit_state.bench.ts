@@ -1,4 +1,5 @@
-// The habit page's day reads, recomputed on every call with no cache: one
+// The habit page's day reads, recomputed on every call with no cache (a week
+// and a month cost what they return, not what is held): one
 // timed habit with three years of history (about 1,100 day records, a few
 // entries each) and the user's 30 habits over the last 31 days.
 import { Habit, HabitDay } from '../src/models/habit';
@@ -45,7 +46,7 @@ export async function run(): Promise<void> {
   state.habitDays = history;
   time('getHabitDays, 3 years', 20, () => state.getHabitDays('long').length);
   time('getHabitWeek, 3 years held', 20, () => state.getHabitWeek(long).length);
-  time('getHabitDaysBetween 30 days, 3 years held', 20, () => state.getHabitDaysBetween(long, addDays(today, -29), today).length);
+  time('getHabitDaysBetween a month, 3 years held', 20, () => state.getHabitDaysBetween(long, addDays(today, -30), today).length);
   time('getHabitDaysBetween 1 year, 3 years held', 10, () => state.getHabitDaysBetween(long, addDays(today, -364), today).length);
 
   const recent: HabitDay[] = [];

@@ -25,7 +25,7 @@ test('a row written to the local database is still there after the browser is re
     let context = await launch(userDataDir);
     let page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/#demo/database');
-    await expect(page.getByTestId('db-version')).toHaveText('版本：13');
+    await expect(page.getByTestId('db-version')).toHaveText('版本：14');
     await expect(page.getByTestId('db-shared')).toHaveText('同时打开：同一个数据库');
     await expect(page.getByText('还没有记录')).toBeVisible();
     await page.getByLabel('内容').fill('坚持早起 第一天');
@@ -36,7 +36,7 @@ test('a row written to the local database is still there after the browser is re
     context = await launch(userDataDir);
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/#demo/database');
-    await expect(page.getByTestId('db-version')).toHaveText('版本：13');
+    await expect(page.getByTestId('db-version')).toHaveText('版本：14');
     await expect(page.getByTestId('db-rows').getByRole('listitem')).toHaveText(['坚持早起 第一天']);
     await page.getByLabel('内容').fill("第二天 ' 引号");
     await page.getByRole('button', { name: '写入' }).click();

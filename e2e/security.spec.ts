@@ -49,7 +49,7 @@ test('the app page comes with the security headers and starts under its content 
 test('the local database runs in its worker under the content policy', async ({ page }) => {
   const violations = await watchPolicy(page);
   await page.goto('/#demo/database');
-  await expect(page.getByTestId('db-version')).toHaveText('版本：13');
+  await expect(page.getByTestId('db-version')).toHaveText('版本：14');
   await page.getByLabel('内容').fill('早起');
   await page.getByRole('button', { name: '写入' }).click();
   await expect(page.getByTestId('db-rows').getByRole('listitem')).toHaveText(['早起']);

@@ -12,12 +12,10 @@ const demo = demoName(window.location.hash);
 
 /** Services first, then storage and the app state, then the root view. A web page has no orientation lock. */
 const main = async (): Promise<void> => {
+  // The start-up code is asked for before the logo is drawn, both side by side.
+  const loading = Promise.all([import('./startup'), import('./main_app')]);
   root.render(<SplashView />);
-  // Fetched side by side.
-  const [{ configure, configureServices, preloadFirstPage }, { MainApp }] = await Promise.all([
-    import('./startup'),
-    import('./main_app'),
-  ]);
+  const [{ configure, configureServices, preloadFirstPage }, { MainApp }] = await loading;
   configureServices();
   // The first page's code comes beside the set-up, so the root view draws it at once.
   const firstPage = preloadFirstPage();

@@ -1,6 +1,8 @@
 // The built app: what start-up loads (the entry, the start-up code, the root
 // view and the first pages, with everything they import statically) holds no
-// lunar calendar library; the library comes in a chunk of its own.
+// lunar calendar library; the library comes in a chunk of its own. Nothing the
+// app never loads ships: no database benchmark and its worker, no second copy
+// of SQLite's glue.
 import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Manifest } from 'vite';
@@ -51,6 +53,14 @@ describe('start-up chunks', () => {
     // The library's holiday data, in case it were bundled into another chunk.
     for (const file of start) expect(fs.readFileSync(path.join(outDir, file), 'utf8'), file).not.toContain('元旦节');
     expect(fs.readFileSync(path.join(outDir, library.file), 'utf8')).toContain('元旦节');
+  });
+
+  it('leave out what the app never loads', () => {
+    const shipped = fs.readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+    expect(shipped.filter((f) => /sqlite_bench_worker|sqlite3-worker1|database_bench/.test(f))).toEqual([]);
+    // The database worker the app does start is there, once.
+    expect(shipped.filter((f) => f.startsWith('sqlite_worker-'))).toHaveLength(1);
+    expect(Object.keys(manifest).filter((k) => k.includes('database_bench'))).toEqual([]);
   });
 
   it('come with Brotli and gzip copies', () => {

@@ -11,6 +11,13 @@ export const accountWire = defineWire('app', {
     v.object({ phone: v.string(PHONE_ERROR), template: v.optional(v.string()) }, PHONE_ERROR),
     v.object({}),
   ),
-  /** {} → {rows: [{tag, android, ios, value}]} in their stored order. */
-  querySysConfigList: wireFn(v.object({}), v.object({ rows: v.optional(mapList, []) })),
+  /**
+   * {holidayVersion?} → {rows: [{tag, android, ios, value}], holidayVersion}
+   * in their stored order. The large "holidays" row is left out when the
+   * caller's copy is of the version sent; the reply names the version held.
+   */
+  querySysConfigList: wireFn(
+    v.object({ holidayVersion: v.optional(v.nullable(v.string())) }),
+    v.object({ rows: v.optional(mapList, []), holidayVersion: v.optional(v.nullable(v.string()), null) }),
+  ),
 });

@@ -24,6 +24,9 @@ interface Opened {
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+// The benchmark and its worker ship only in the benchmark's own build ("bench" mode).
+const loadBench = import.meta.env.MODE === 'bench' ? () => import('../platform/database/database_bench') : null;
+
 export const DatabaseDemo = () => {
   const [opened, setOpened] = useState<Opened | null>(null);
   const [rows, setRows] = useState<SqlRow[]>([]);
@@ -69,7 +72,8 @@ export const DatabaseDemo = () => {
   const runBench = async () => {
     setBench('正在测试…');
     try {
-      const { runDatabaseBench } = await import('../platform/database/database_bench');
+      if (!loadBench) throw new Error('性能测试只在基准构建中提供');
+      const { runDatabaseBench } = await loadBench();
       setBench(JSON.stringify(await runDatabaseBench()));
     } catch (e) {
       setBench(`测试失败：${message(e)}`);

@@ -78,8 +78,26 @@ const tablesOf = async (db: KvDatabase) =>
 const columnsOf = async (db: KvDatabase, table: string) =>
   (await db.query('SELECT name, type FROM pragma_table_info(?) ORDER BY cid', [table])).map((r) => `${r.name} ${String(r.type).toLowerCase()}`);
 
-const expectVersion13 = async (db: KvDatabase, inOrder: boolean) => {
-  expect(await db.getUserVersion()).toBe(13);
+const indexesOf = async (db: KvDatabase) =>
+  (await db.query("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).map(
+    (r) => `${String(r.tbl_name)}.${String(r.name)}`,
+  ).sort();
+
+// Version 14 adds the indexes of the keyed and per-user reads.
+const version14Indexes = [
+  'alarmNotification.alarmNotification_user',
+  'conversation.conversation_owner',
+  'dayOrder.dayOrder_key',
+  'dayOrder.dayOrder_user',
+  'habit.habit_user',
+  'habitDay.habitDay_key',
+  'habitDay.habitDay_user',
+  'message.message_conversation',
+];
+
+const expectVersion14 = async (db: KvDatabase, inOrder: boolean) => {
+  expect(await db.getUserVersion()).toBe(14);
+  expect(await indexesOf(db)).toEqual(version14Indexes);
   expect([...(await tablesOf(db))].sort()).toEqual([...tableOrder].sort());
   for (const table of tableOrder) {
     const columns = await columnsOf(db, table);
@@ -98,11 +116,16 @@ afterEach(async () => {
 });
 
 describe('a new install', () => {
-  it('creates the eight tables and the sync marks in order with exactly their columns, no index, at version 13', async () => {
+  it('creates the eight tables and the sync marks in order with exactly their columns, and the read indexes, at version 14', async () => {
     const db = await openApp();
     expect(await tablesOf(db)).toEqual(tableOrder);
-    await expectVersion13(db, true);
-    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex%'")).toEqual([]);
+    await expectVersion14(db, true);
+  });
+
+  it('reads a habit day by its key through the index, not by a scan', async () => {
+    const db = await openApp();
+    const plan = await db.query('EXPLAIN QUERY PLAN SELECT * FROM "habitDay" WHERE "id"=? AND "createdAt"=? LIMIT 1', ['h', 1]);
+    expect(plan.map((r) => String(r.detail)).join(' ')).toMatch(/USING INDEX habitDay_key/);
   });
 
   it('keys user and habit by id and numbers messages itself', async () => {
@@ -130,7 +153,7 @@ describe('upgrades', () => {
   ])('brings a version-%s file to the columns of a new one, keeping its rows', async (_label, version, statements) => {
     await rawFile(version, [...statements, "INSERT INTO user (userId, nickName) VALUES ('u1', '老用户')"]);
     const db = await openApp();
-    await expectVersion13(db, false);
+    await expectVersion14(db, false);
     expect(await db.query('SELECT userId, nickName, mood FROM "user"')).toEqual([{ userId: 'u1', nickName: '老用户', mood: null }]);
   });
 
@@ -171,7 +194,7 @@ describe('upgrades', () => {
       "INSERT INTO alarmNotification (sceneId, userId, modifiedAt) VALUES ('t1', 'u1', 9)",
     ]);
     const db = await openApp();
-    await expectVersion13(db, false);
+    await expectVersion14(db, false);
     // The keys are written as the app writes them: the JSON list of the key values.
     expect(await db.query('SELECT tableName, rowKey, modifiedAt FROM syncPending ORDER BY tableName')).toEqual([
       { tableName: 'dayOrder', rowKey: JSON.stringify(['todo', 0]), modifiedAt: 0 },
@@ -187,7 +210,7 @@ describe('upgrades', () => {
       .map((s) => s.replace(', orders text', ''));
     await rawFile(8, [...broken, 'ALTER TABLE habit ADD COLUMN des text']);
     const db = await openApp();
-    await expectVersion13(db, false);
+    await expectVersion14(db, false);
   });
 
   it('leaves a file that cannot be upgraded at its old version, unchanged', async () => {

@@ -1,6 +1,7 @@
-// The local database "kova_base.db" at schema version 13: how a new file is
+// The local database "kova_base.db" at schema version 14: how a new file is
 // built and how older files are brought up to it step by step. Version 13 is
-// version 12 with the sync's table of local changes not yet sent.
+// version 12 with the sync's table of local changes not yet sent; version 14
+// adds the indexes of the records' keyed and per-user reads.
 //
 // Every step only adds what the file lacks (a table that is there is kept, a
 // column that is there is not added again), and after the steps any table or
@@ -56,7 +57,7 @@ function recordColumns(
   return columns.map((column, i) => ({ column, i })).sort((a, b) => rank(a.column) - rank(b.column) || a.i - b.i).map((e) => e.column);
 }
 
-/** The version-12 tables, in creation order, with their columns in order. No indexes. */
+/** The version-12 tables, in creation order, with their columns in order; their indexes came with version 14. */
 export const schemaTables: ReadonlyArray<{ name: TableName; columns: readonly Column[] }> = [
   {
     name: 'user',
@@ -163,6 +164,28 @@ const syncKeys: ReadonlyArray<[TableName, readonly string[]]> = [
   ['dayOrder', ['id', 'dayAt']],
 ];
 
+/**
+ * What the records' reads select by: a synced row by its key (every save and
+ * the sync look it up), a user's to-dos, their days and day orders, reminders,
+ * messages and conversations. Not unique: older files may hold a key twice.
+ */
+const indexes: ReadonlyArray<[name: string, table: TableName, columns: readonly string[]]> = [
+  ['habitDay_key', 'habitDay', ['id', 'createdAt']],
+  ['habitDay_user', 'habitDay', ['userId', 'type', 'createdAt']],
+  ['habit_user', 'habit', ['userId', 'type', 'isDeleted']],
+  ['dayOrder_key', 'dayOrder', ['id', 'dayAt']],
+  ['dayOrder_user', 'dayOrder', ['userId', 'isDeleted', 'dayAt']],
+  ['alarmNotification_user', 'alarmNotification', ['userId', 'sceneId']],
+  ['message_conversation', 'message', ['ownerId', 'convId', 'timestamp']],
+  ['conversation_owner', 'conversation', ['ownerId', 'convId']],
+];
+
+const createIndexes: Action = async (db) => {
+  for (const [name, table, columns] of indexes) {
+    await db.execute(`CREATE INDEX IF NOT EXISTS ${quote(name)} ON ${quote(table)} (${columns.map(quote).join(', ')})`);
+  }
+};
+
 /** The upgrade steps in ascending order; a step runs when its condition holds for the file's old version. */
 const upgradeSteps: ReadonlyArray<{ to: number; runs: (v: number) => boolean; actions: Action[] }> = [
   { to: 2, runs: (v) => v < 2, actions: [add('user', int('numlike'))] },
@@ -248,10 +271,11 @@ const upgradeSteps: ReadonlyArray<{ to: number; runs: (v: number) => boolean; ac
   },
 ];
 
-/** Builds the version-13 schema in an empty file; the caller records the version. */
+/** Builds the version-14 schema in an empty file; the caller records the version. */
 export const onCreateDatabase = async (db: SqlExecutor, _version: number): Promise<void> => {
   for (const table of schemaTables) await db.execute(createSql(table.name, table.columns));
   await db.execute(createSyncPendingSql);
+  await createIndexes(db);
 };
 
 /** Completes whatever an older file still lacks of version 12, table by table. */
@@ -266,8 +290,9 @@ const ensureVersion12 = async (db: SqlExecutor): Promise<void> => {
 };
 
 /**
- * Brings a file of `oldVersion` up to version 13; the new version is not consulted.
+ * Brings a file of `oldVersion` up to version 14; the new version is not consulted.
  * Runs inside the open's transaction, so a failing statement fails the whole upgrade.
+ * The indexes (the version-14 step) come last, when every column they name is there.
  */
 export const onUpgradeDatabase = async (db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> => {
   for (const step of upgradeSteps) {
@@ -276,4 +301,5 @@ export const onUpgradeDatabase = async (db: SqlExecutor, oldVersion: number, _ne
   }
   await ensureVersion12(db);
   await db.execute(createSyncPendingSql);
+  await createIndexes(db);
 };

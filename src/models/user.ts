@@ -428,7 +428,14 @@ export class User extends withFields(KvUser, userFields) {
    * Signs in and stores the sign-in. "phone" sends the MD5 of the password;
    * "captcha" sends no password at all (the code is the proof).
    */
-  static async signin(type: string, username: string | null, password: string | null, captcha: string | null = null): Promise<SigninReply> {
+  /** `storedTokens`: the stored sign-ins as the caller just read them, so that saving the new one reads them no second time. */
+  static async signin(
+    type: string,
+    username: string | null,
+    password: string | null,
+    captcha: string | null = null,
+    { storedTokens }: { storedTokens?: readonly TokenEntry[] } = {},
+  ): Promise<SigninReply> {
     if (type === 'token' && !password) throw new Error('');
     let sent: string | null = password;
     if (type === 'phone') {
@@ -450,7 +457,7 @@ export class User extends withFields(KvUser, userFields) {
     });
     const user = new User(reply.user);
     const token = reply.token ?? '';
-    await User.saveToken({ userId: user.userId, token });
+    await User.saveToken({ userId: user.userId, token }, storedTokens);
     await user.save();
     return { ...reply, user, token, logId: reply.logId ?? null };
   }
@@ -469,8 +476,8 @@ export class User extends withFields(KvUser, userFields) {
    * Puts the entry first and drops older entries of that account, then hands
    * the newest to the home-screen widgets (whose bridge in a browser keeps nothing).
    */
-  static async saveToken(entry: TokenEntry): Promise<void> {
-    const list = (await User.getTokens()).filter((e) => e.userId !== entry.userId);
+  static async saveToken(entry: TokenEntry, stored?: readonly TokenEntry[]): Promise<void> {
+    const list = (stored ?? (await User.getTokens())).filter((e) => e.userId !== entry.userId);
     const newest = { userId: entry.userId, token: entry.token };
     list.unshift(newest);
     await secureStorage().write(USER_TOKENS, JSON.stringify(list));

@@ -34,10 +34,10 @@ export interface EditDialogProps extends EditDialogOptions {
   onConfirm: (text: string | null) => void;
 }
 
-const segmenter = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+let segmenter: Intl.Segmenter | null = null;
 
 /** The characters of a text as the user sees them (an emoji is one). */
-export const characters = (text: string): string[] => Array.from(segmenter.segment(text), (s) => s.segment);
+export const characters = (text: string): string[] => Array.from((segmenter ??= new Intl.Segmenter('zh-CN', { granularity: 'grapheme' })).segment(text), (s) => s.segment);
 
 /** The text cut to `maxLength` characters; unchanged without a limit. */
 export const limitText = (text: string, maxLength: number | null | undefined): string => {

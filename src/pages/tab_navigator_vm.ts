@@ -19,6 +19,7 @@ import { PackageDesStore } from '../models/package';
 import { User } from '../models/user';
 import { App } from '../services/app';
 import { BottomTabEvent } from '../services/event_manager';
+import { afterFirstScreen } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { RouterManager } from '../services/router_manager';
@@ -151,7 +152,8 @@ export class TabModel extends KvViewState {
       setInterval(() => void this.onSecondTimer30(true), SECOND_TIMER_30_MS),
     ];
     this.messageListener.listen((event) => void this.onMessageEvent(event));
-    void this.onMinuteTimer1();
+    // Reminders are not drawn on the first screen: they wait until it is painted.
+    afterFirstScreen(() => void this.onMinuteTimer1());
     void this.onMinuteTimer2();
     void this.onMinuteTimer3();
     void this.onSecondTimer30();
@@ -165,10 +167,11 @@ export class TabModel extends KvViewState {
     await attempt('提醒', () => AlarmNotification.show());
   }
 
-  async onMinuteTimer2(_timer?: JobTimer): Promise<void> {
+  async onMinuteTimer2(timer?: JobTimer): Promise<void> {
     await Promise.all([
       attempt('配置', async () => {
-        await LocatorManager.appState.sysConfigStore.querySysConfigList();
+        // At start-up the sign-in's load of the same list serves this run.
+        await LocatorManager.appState.sysConfigStore.querySysConfigList({ join: timer !== true });
         await AppUpgradeDialog.show();
       }),
       attempt('通知', () => LocatorManager.appState.queryNotifyList()),
@@ -198,7 +201,13 @@ export class TabModel extends KvViewState {
     }
   }
 
-  // ---- the start-up chain: every step starts at once, none stops another
+  // ---- the start-up chain: every step starts at once (those the first screen
+  // does not draw once it is painted), none stops another
+
+  /** A step the first screen does not draw: it starts once the habit tab's first rows are painted. */
+  private later(name: string, run: () => unknown): void {
+    afterFirstScreen(() => this.step(name, run));
+  }
 
   private step(name: string, run: () => unknown): void {
     try {
@@ -214,7 +223,7 @@ export class TabModel extends KvViewState {
     this.step('微信', () => WechatHelper.init());
     // A browser has no analytics SDK: nothing to initialise.
     this.step('统计', () => undefined);
-    this.step('悬浮窗', () => HabitFloatwingWidget.start(() => void this.reloadFromAppWidgets()));
+    this.later('悬浮窗', () => HabitFloatwingWidget.start(() => void this.reloadFromAppWidgets()));
     this.step('链接', () => this.initDeepLinks());
     this.step('监督伙伴', () => users.initPartners());
     this.step('背包', () => LocatorManager.packageState.initData());
@@ -224,13 +233,13 @@ export class TabModel extends KvViewState {
     this.step('每日总结', () => (inStudyRound(signedInUser()) ? undefined : NewNotificationDialog.show()));
     this.step('睡眠', () => this.reconnectSleep());
     this.step('密码锁', () => CipherTrunkModel.startCipherTrunkView());
-    this.step('提醒计划', () => AlarmNotification.schedule());
+    this.later('提醒计划', () => AlarmNotification.schedule());
     this.step('青少年模式', () => TeenagersViewModel.startTeenagersView());
-    this.step('小组件链接', () => this._handleInitialUri());
-    this.step('小组件', () => AppWidgets.updateAllWidgets());
-    this.step('分享', () => initShareSdk());
+    this.later('小组件链接', () => this._handleInitialUri());
+    this.later('小组件', () => AppWidgets.updateAllWidgets());
+    this.later('分享', () => initShareSdk());
     this.step('计时', () => LocatorManager.habitState.queryTiming());
-    this.step('习惯分析', () => Habit.analyseUserHabits({ delayMilliseconds: 4000 }));
+    this.later('习惯分析', () => Habit.analyseUserHabits({ delayMilliseconds: 4000 }));
   }
 
   /** A new user gets a user number, and a nickname and signature where they are empty. */

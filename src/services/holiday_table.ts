@@ -22,6 +22,8 @@ import { TodoState } from '../states/todo_state';
 export const holidayConfigTag = 'holidays';
 /** App-wide preference holding the last served text. */
 export const holidayPreferenceKey = 'holidayTable';
+/** App-wide preference holding the server's version of that text. */
+export const holidayVersionKey = 'holidayTableVersion';
 
 const datePattern = /^(\d{4})-\d{2}-\d{2}$/;
 
@@ -93,10 +95,14 @@ export function loadLunarWhenIdle(): void {
  * listed again. A calendar not asked for yet is not loaded for it: it reads
  * the kept table when it loads.
  */
-export async function applyServedHolidays(text: string): Promise<void> {
-  if (text === appliedText) return;
+export async function applyServedHolidays(text: string, version: string | null = null): Promise<void> {
+  if (text === appliedText) {
+    await keepVersion(text, version);
+    return;
+  }
   const table = parseHolidayYears(text);
   await preferences()?.setAppString(holidayPreferenceKey, text);
+  await keepVersion(text, version);
   const loading = lunarLoad();
   if (!loading) return;
   await loading;
@@ -106,12 +112,33 @@ export async function applyServedHolidays(text: string): Promise<void> {
   if (KvLocator.has(TodoState)) KvLocator.get(TodoState).notifyListeners();
 }
 
-/** Reads the served table from the server's configuration; nothing changes when it has none. */
+/** The version kept beside the kept text it belongs to. */
+async function keepVersion(text: string, version: string | null): Promise<void> {
+  const prefs = preferences();
+  if (!prefs || version === null || storedText() !== text) return;
+  if (prefs.getAppString(holidayVersionKey) !== version) await prefs.setAppString(holidayVersionKey, version);
+}
+
+/** The kept table and the server's version of it, for asking the server to leave an unchanged table out. */
+export function keptHolidayTable(): { text: string; version: string } | null {
+  const text = storedText();
+  let version: string | null = null;
+  try {
+    version = preferences()?.getAppString(holidayVersionKey) ?? null;
+  } catch {
+    version = null;
+  }
+  return text !== null && version !== null ? { text, version } : null;
+}
+
+/** Reads the served table from the server's configuration; nothing changes when it has none or the kept one is current. */
 export async function refreshHolidayTable(): Promise<void> {
-  const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'querySysConfigList', {});
+  const kept = keptHolidayTable();
+  const reply = await KvLocator.get(KvRequestManager).invokeFunction('app', 'querySysConfigList', kept ? { holidayVersion: kept.version } : {});
   const rows = Array.isArray(reply.rows) ? reply.rows : [];
   const row = rows.find((r) => isJsonMap(r) && r.tag === holidayConfigTag);
   if (!isJsonMap(row)) return;
   const text = typeof row.android === 'string' ? row.android : row.value;
-  if (typeof text === 'string' && text !== '') await applyServedHolidays(text);
+  const version = typeof reply.holidayVersion === 'string' ? reply.holidayVersion : null;
+  if (typeof text === 'string' && text !== '') await applyServedHolidays(text, version);
 }

@@ -36,9 +36,9 @@ const register = (): StorageManager => {
 };
 
 describe('StorageManager at start-up', () => {
-  it('is "kova_base.db" at version 13 with a new preference store', () => {
+  it('is "kova_base.db" at version 14 with a new preference store', () => {
     const storage = new StorageManager();
-    expect([storage.databaseName, storage.databaseVersion]).toEqual(['kova_base.db', 13]);
+    expect([storage.databaseName, storage.databaseVersion]).toEqual(['kova_base.db', 14]);
   });
 
   it('starts without a recorder folder and leaves image, voice and an empty recorder', async () => {
@@ -52,12 +52,12 @@ describe('StorageManager at start-up', () => {
     expect(await files.list(again.recorderDirectory)).toEqual([]);
   });
 
-  it('opens the database lazily, once, with the eight tables and the sync marks of version 13', async () => {
+  it('opens the database lazily, once, with the eight tables and the sync marks of version 14', async () => {
     const storage = register();
     await storage.init();
     const [a, b] = await Promise.all([storage.getDatabase(), storage.getDatabase()]);
     expect(a).toBe(b);
-    expect(await a.getUserVersion()).toBe(13);
+    expect(await a.getUserVersion()).toBe(14);
     const tables = await a.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
     expect(tables.map((t) => t.name)).toEqual([
       'alarmNotification',

@@ -20,6 +20,7 @@ import { TodoFollowUps } from '../models/todo_store';
 import { App } from '../services/app';
 import { AppWidgets } from '../services/app_widgets';
 import { LocatorManager } from '../services/locator_manager';
+import { HabitDayIndex } from './habit_day_index';
 import { recombinantDays } from './habit_day_regroup';
 import { frontMerge, updateOne } from './list_merge';
 
@@ -39,6 +40,9 @@ const compareHabitOrder = (a: Habit, b: Habit): number => {
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Days around a range whose records are regrouped with it; regrouping moves an entry one day at most. */
+const regroupReachDays = 3;
+
 /** A habit created this recently gets a second home-display refresh. */
 const freshHabitMs = 10_000;
 
@@ -55,8 +59,14 @@ const orderOf = (v: HabitStoreOrder | JsonMap) => recordOf(v, HabitStoreOrder, H
 export class HabitState extends KvViewState implements HabitStore {
   /** Types 1 to 3, archived ones too, in the order `sortHabits` leaves. */
   habits: Habit[] = [];
-  /** Day records of any user and habit, as the server sent them. */
+  /** Day records of any user and habit, as the server sent them; replaced, never changed in place. */
   habitDays: HabitDay[] = [];
+  /** Looks the records up; rebuilt when `habitDays` is another list. */
+  private readonly dayIndex = new HabitDayIndex();
+  private habitsLoad: Promise<void> | null = null;
+  private recentDaysLoad: Promise<void> | null = null;
+  /** Per habit id: the check-in shown before its reply, told when the server's records arrive. */
+  private readonly answered = new Map<string, () => void>();
   /** Habits whose complete day list was asked for (or is being loaded). */
   loadedHabitIds: string[] = [];
   /** Goal challenges loaded so far; one habit may have several, told apart by `createdAt`. */
@@ -84,12 +94,23 @@ export class HabitState extends KvViewState implements HabitStore {
     return this.habits.find((h) => h.id === id) ?? null;
   }
 
-  /** Loads the signed-in user's habits when asked to, or while none is held. */
-  async initHabits({ reload = false }: { reload?: boolean } = {}): Promise<void> {
-    if (!reload && this.habits.length > 0) return;
-    const rows = await Habit.queryList(LocatorManager.curUserId);
-    this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
-    this.sortHabits();
+  /** Loads the signed-in user's habits when asked to, or while none is held; callers meanwhile share one request. */
+  initHabits({ reload = false }: { reload?: boolean } = {}): Promise<void> {
+    if (!reload && this.habits.length > 0) return Promise.resolve();
+    if (!reload && this.habitsLoad) return this.habitsLoad;
+    const load = (async () => {
+      const rows = await Habit.queryList(LocatorManager.curUserId);
+      this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
+      this.sortHabits();
+    })();
+    if (!reload) {
+      this.habitsLoad = load;
+      const done = () => {
+        if (this.habitsLoad === load) this.habitsLoad = null;
+      };
+      load.then(done, done);
+    }
+    return load;
   }
 
   /** Saves on the server (the reply lands in the same object), then merges it; the display refresh is not waited for. */
@@ -178,7 +199,10 @@ export class HabitState extends KvViewState implements HabitStore {
   async localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): Promise<void> {
     if (!list || list.length === 0) return;
     const added = list.map(habitOf);
-    for (const habit of added) habit.recombinantDay();
+    for (const habit of added) {
+      this.answer(habit.id);
+      habit.recombinantDay();
+    }
     this.habits = frontMerge(this.habits, added.filter((h) => h.type < HabitType.matter), byId);
     this.sortHabits();
     try {
@@ -195,16 +219,27 @@ export class HabitState extends KvViewState implements HabitStore {
     this.refreshHomeWidget();
   }
 
+  /** The server's records of the habit arrived: what a check-in showed ahead of them stays replaced. */
+  private answer(id: string | null): void {
+    if (id === null) return;
+    this.answered.get(id)?.();
+    this.answered.delete(id);
+  }
+
   private refreshHomeWidget(): void {
     AppWidgets.updateHabits().catch((e: unknown) => console.error('桌面小组件刷新失败', e));
   }
 
+  /** A habit whose check-in is shown ahead of its reply keeps what is shown until the reply's records arrive. */
   recombinantHabit(id: string | null | undefined): void {
+    if (id && this.answered.has(id)) return;
     this.getHabit(id)?.recombinantDay();
   }
 
   recombinantHabits(): void {
-    for (const habit of this.getHabits({ good: true, terminated: false })) habit.recombinantDay();
+    for (const habit of this.getHabits({ good: true, terminated: false })) {
+      if (!this.answered.has(habit.id ?? '')) habit.recombinantDay();
+    }
   }
 
   /** Empties every list and the requested day lists, so the next user loads afresh; no notification. */
@@ -263,9 +298,16 @@ export class HabitState extends KvViewState implements HabitStore {
     this.notifyListeners();
   }
 
-  /** The signed-in user's last 31 calendar days. */
+  /** The signed-in user's last 31 calendar days; callers meanwhile share one request. */
   initHabitDaysOfCurUser(): Promise<void> {
-    return this.initHabitDaysOfUser(LocatorManager.curUserId, { rangeFrom: addDays(Date.now(), -31) });
+    if (this.recentDaysLoad) return this.recentDaysLoad;
+    const load = this.initHabitDaysOfUser(LocatorManager.curUserId, { rangeFrom: addDays(Date.now(), -31) });
+    this.recentDaysLoad = load;
+    const done = () => {
+      if (this.recentDaysLoad === load) this.recentDaysLoad = null;
+    };
+    load.then(done, done);
+    return load;
   }
 
   /** Saves the difficulty on the server (the reply lands in the same record), then merges it. */
@@ -277,6 +319,7 @@ export class HabitState extends KvViewState implements HabitStore {
   localUpdateHabitDay(value: HabitDay | JsonMap | null | undefined): void {
     if (!value) return;
     const day = dayOf(value);
+    this.answer(day.id);
     this.habitDays = updateOne(this.habitDays, day, byIdAndTime);
     this.recombinantHabit(day.id);
     this.notifyListeners();
@@ -290,11 +333,11 @@ export class HabitState extends KvViewState implements HabitStore {
   }
 
   getHabitDays(id: string | null | undefined): HabitDay[] {
-    return this.getRecombinantDays(this.habitDays.filter((d) => d.id === id));
+    return this.getRecombinantDays(this.dayIndex.habit(this.habitDays, id));
   }
 
   getHabitDaysOfUser(userId: string | null | undefined): HabitDay[] {
-    return this.getRecombinantDays(this.habitDays.filter((d) => d.userId === userId));
+    return this.getRecombinantDays(this.dayIndex.user(this.habitDays, userId));
   }
 
   /** The user's regrouped days from Monday 00:00 of this week on. */
@@ -305,14 +348,25 @@ export class HabitState extends KvViewState implements HabitStore {
 
   /** For each date the first copy of that calendar day, else a placeholder that the state does not keep. */
   private pick(habit: Habit | null, dates: readonly number[]): HabitDay[] {
+    if (dates.length === 0) return [];
     // Copies start at a local midnight, so a calendar day is found by its start.
     const byDay = new Map<number, HabitDay>();
-    for (const copy of habit ? this.getHabitDays(habit.id) : []) {
+    for (const copy of habit ? this.habitDaysNear(habit.id, Math.min(...dates), Math.max(...dates)) : []) {
       if (copy.createdAt === null) continue;
       const start = startOfDay(copy.createdAt);
       if (!byDay.has(start)) byDay.set(start, copy);
     }
     return dates.map((date) => byDay.get(startOfDay(date)) ?? HabitDay.create(habit, date));
+  }
+
+  /**
+   * The regrouped copies of the habit's records from a few days before `first`
+   * to a few days after `last`: an entry moves at most to the day next to its
+   * record's, so the days in between come out as from all records held.
+   */
+  private habitDaysNear(id: string | null, first: number, last: number): HabitDay[] {
+    const held = this.dayIndex.habitBetween(this.habitDays, id, addDays(first, -regroupReachDays), addDays(last, regroupReachDays + 1));
+    return this.getRecombinantDays(held);
   }
 
   /** Calendar days, so that a change of clocks neither skips nor repeats a day. */
@@ -362,9 +416,52 @@ export class HabitState extends KvViewState implements HabitStore {
       throw new Error(`${counted ? '打卡数值' : '时长'}必须大于0`);
     }
     await this.initHabitDays(habit.id);
-    const reply = await HabitDay.checkIn(habit, value);
+    const sent = HabitDay.checkIn(habit, value);
+    const putBack = await this.showCheckIn(habit, value, sent);
+    let reply: CheckInReply;
+    try {
+      reply = await sent;
+    } catch (e) {
+      putBack();
+      throw e;
+    }
     this.playSound(habit.checkedIn ? 'ding.mp3' : 'kaca.mp3');
     return reply;
+  }
+
+  /**
+   * Shows a count habit's new count of today at once, while its check-in is
+   * on its way (a check-in refused before it is sent shows nothing). The
+   * reply's records replace what is shown; the returned call puts the shown
+   * counts back when no reply came.
+   */
+  private async showCheckIn(habit: Habit, value: number, sent: Promise<unknown>): Promise<() => void> {
+    let refused = false;
+    sent.catch(() => (refused = true));
+    // A refusal before the request settles first.
+    await Promise.resolve();
+    if (refused || habit.type !== HabitType.checkIn) return () => undefined;
+    const shown = [...new Set([habit, this.getHabit(habit.id) ?? habit])];
+    const before = shown.map((h) => ({ h, dayAt: h.dayAt, count: h.storedDayCheckInCount }));
+    let answered = false;
+    const answer = (): void => {
+      answered = true;
+    };
+    this.answered.set(habit.id ?? '', answer);
+    for (const h of shown) {
+      h.storedDayCheckInCount = h.dayCheckInCount + value;
+      if (!h._isToday) h.dayAt = habitDayNow();
+    }
+    this.notifyListeners();
+    return () => {
+      if (this.answered.get(habit.id ?? '') === answer) this.answered.delete(habit.id ?? '');
+      if (answered) return;
+      for (const { h, dayAt, count } of before) {
+        h.dayAt = dayAt;
+        h.storedDayCheckInCount = count;
+      }
+      this.notifyListeners();
+    };
   }
 
   /** Records a finished focus session as it comes; a finished focus always rings. */

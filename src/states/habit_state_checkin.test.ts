@@ -143,6 +143,28 @@ describe('HabitState check-in and focus', () => {
     expect(world().calls.sent).toEqual([]);
   });
 
+  it('shows the new count before the reply; a check-in that does not go through puts it back', async () => {
+    const habit = await heldHabit({}, 3);
+    const counts: number[] = [];
+    const heard = () => counts.push(state().getHabit(habit.id)?.autoDayCheckInCount ?? -1);
+    state().addListener(heard);
+    const pending = state().checkIn(habit, 1);
+    // The first notification comes before any reply: the count already shows.
+    await vi.waitFor(() => expect(counts[0]).toBe(1));
+    expect(sent('checkIn')).toHaveLength(1);
+    await pending;
+    await settle();
+    expect(state().getHabit(habit.id)?.autoDayCheckInCount).toBe(1);
+
+    world().calls.unreachable.add('habit/checkIn');
+    counts.length = 0;
+    await expect(state().checkIn(state().getHabit(habit.id)!, 1)).rejects.toThrow('网络异常');
+    expect(counts).toEqual([2, 1]);
+    expect(state().getHabit(habit.id)?.autoDayCheckInCount).toBe(1);
+    world().calls.unreachable.clear();
+    state().removeListener(heard);
+  });
+
   it('the check-in that reaches the goal rings, one below it clacks, with "sound" off nothing plays', async () => {
     const habit = await heldHabit({}, 2);
     await state().checkIn(habit, 1);

@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../../server/testing';
 import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_info/device_info';
 import { User } from '../models/user';
 import { FunctionCalls, setUpAppServices } from '../testing/app_services';
+import { applyServedHolidays } from '../services/holiday_table';
 import { SysConfig, SysConfigStore } from './sys_config_store';
 
 describe('SysConfig', () => {
@@ -58,6 +59,30 @@ describe('SysConfigStore', () => {
     expect(store.getInt('version')).toBe(23);
   });
 
+  it('serves the holiday table only when the kept copy is not of the server\'s version', async () => {
+    const table = (name: string) => JSON.stringify({ 2027: [{ date: '2027-01-01', name, work: false }] });
+    server.db.prepare("INSERT INTO sys_config (position, tag, android, ios, value) VALUES (99, 'holidays', NULL, NULL, ?)").run(table('元旦'));
+    const session = server.signUp();
+    await store.querySysConfigList();
+    const first = store.holidayVersion;
+    expect(first).toMatch(/^[0-9a-f]{16}$/);
+    await applyServedHolidays(store.getString('holidays') ?? '', first);
+
+    // Unchanged: the row stays home, the kept copy stands in for it.
+    const bare = await server.call<{ rows: { tag: string }[]; holidayVersion: string }>('app/querySysConfigList', session, { holidayVersion: first });
+    expect([bare.body.rows.some((r) => r.tag === 'holidays'), bare.body.holidayVersion]).toEqual([false, first]);
+    await store.querySysConfigList();
+    expect(store.getString('holidays')).toBe(table('元旦'));
+    expect(calls.sent.at(-1)?.body.holidayVersion).toBe(first);
+
+    // Changed on the server: served again, with its new version.
+    server.db.prepare("UPDATE sys_config SET value = ? WHERE tag = 'holidays'").run(table('新年'));
+    await store.querySysConfigList();
+    expect(store.getString('holidays')).toBe(table('新年'));
+    expect(store.holidayVersion).not.toBe(first);
+    server.db.prepare("DELETE FROM sys_config WHERE tag = 'holidays'").run();
+  });
+
   it('keeps the old list when a load fails', async () => {
     await store.querySysConfigList();
     calls.unreachable.add('app/querySysConfigList');
@@ -65,3 +90,4 @@ describe('SysConfigStore', () => {
     expect(store.getInt('version')).toBe(25);
   });
 });
+

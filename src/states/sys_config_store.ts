@@ -2,6 +2,7 @@
 // carry its own value for Android and for iOS. The web build is Android.
 import { accountWire } from '../../wire/account';
 import { platformDeviceInfo, type DeviceOs } from '../platform/device_info/device_info';
+import { holidayConfigTag, keptHolidayTable } from '../services/holiday_table';
 import { LocatorManager } from '../services/locator_manager';
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -39,12 +40,36 @@ export class SysConfig {
 
 export class SysConfigStore {
   list: SysConfig[] = [];
+  /** The server's version of the holiday table in the last list. */
+  holidayVersion: string | null = null;
+  private loading: Promise<void> | null = null;
 
-  /** Replaces the list whole; a failure keeps the old one and reaches the caller. */
-  async querySysConfigList(): Promise<void> {
-    const reply = await LocatorManager.requestManager.call(accountWire, 'querySysConfigList', {});
+  /**
+   * Replaces the list whole; a failure keeps the old one and reaches the
+   * caller. With `join` a load already on its way serves this call too.
+   */
+  querySysConfigList({ join = false }: { join?: boolean } = {}): Promise<void> {
+    if (join && this.loading) return this.loading;
+    const load = this.load();
+    this.loading = load;
+    const done = () => {
+      if (this.loading === load) this.loading = null;
+    };
+    load.then(done, done);
+    return load;
+  }
+
+  /** The holiday table comes only when the app's kept copy is not of the server's version; else the kept copy stands in. */
+  private async load(): Promise<void> {
+    const kept = keptHolidayTable();
+    const reply = await LocatorManager.requestManager.call(accountWire, 'querySysConfigList', kept ? { holidayVersion: kept.version } : {});
     const { os } = await platformDeviceInfo().details();
-    this.list = reply.rows.map((row) => new SysConfig(row, os));
+    const list = reply.rows.map((row) => new SysConfig(row, os));
+    if (kept && reply.holidayVersion === kept.version && !list.some((c) => c.tag === holidayConfigTag)) {
+      list.push(new SysConfig({ tag: holidayConfigTag, value: kept.text }, os));
+    }
+    this.list = list;
+    this.holidayVersion = reply.holidayVersion;
   }
 
   find(tag: string): SysConfig | null {

@@ -4,6 +4,7 @@
 
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvRelations } from '../kova_base/services/kv_relations';
 import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
@@ -13,7 +14,7 @@ import { KvUtils } from '../kova_base/utils/kv_utils';
 import { userPrefInt, userPrefList } from '../models/habit_settings';
 import { Partner } from '../models/partner';
 import { Relation } from '../models/relation';
-import { User, type SigninReply } from '../models/user';
+import { User, type SigninReply, type TokenEntry } from '../models/user';
 import { applyServedHolidays, holidayConfigTag, refreshHolidayTable } from '../services/holiday_table';
 import { UserStatePort } from '../models/user_state_port';
 import { HabitState } from './habit_state';
@@ -250,8 +251,14 @@ export class UserState extends KvUserState<User> implements UserStatePort {
   // ---- session
 
   /** Signs in and answers the route to open: "/" or, while onboarding is unfinished, "fillIn_data_one". */
-  async signin(type: string, username: string | null, password: string | null, captcha: string | null = null): Promise<string> {
-    const reply: SigninReply = await User.signin(type, username, password, captcha);
+  async signin(
+    type: string,
+    username: string | null,
+    password: string | null,
+    captcha: string | null = null,
+    stored: { storedTokens?: readonly TokenEntry[] } = {},
+  ): Promise<string> {
+    const reply: SigninReply = await User.signin(type, username, password, captcha, stored);
     const user = reply.user;
     this.setCurUser(user, reply.token);
     // The to-do defaults now resolve to this user's own preferences.
@@ -271,7 +278,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
         .querySysConfigList()
         .then(() => {
           const text = store.getString(holidayConfigTag);
-          return text ? applyServedHolidays(text) : undefined;
+          return text ? applyServedHolidays(text, store.holidayVersion) : undefined;
         })
         .catch(() => undefined);
     } else {
@@ -283,8 +290,12 @@ export class UserState extends KvUserState<User> implements UserStatePort {
 
   /** Signs the newest stored sign-in in again; never quicker than 100 ms. */
   async autoSignin(): Promise<string> {
-    const entry = await User.getToken();
-    const attempt = this.signin('token', 'userId' in entry ? entry.userId : null, 'token' in entry ? entry.token : null);
+    // Read once: the sign-in saves its new token into this list.
+    const storedTokens = await User.getTokens();
+    const entry = storedTokens[0];
+    // A stored sign-in most likely leads to the main screen: its code loads while the server answers.
+    if (entry?.token) void KvLocator.find(KvRouterManager)?.preloadPage('/');
+    const attempt = this.signin('token', entry?.userId ?? null, entry?.token ?? null, null, { storedTokens });
     const [result] = await Promise.allSettled([attempt, sleep(100)]);
     if (result.status === 'rejected') throw result.reason;
     return result.value;

@@ -133,10 +133,18 @@ export const lunarMark = (day: Date): string => {
   return lunar ? (LUNAR_DAY_NAMES[lunar.day - 1] ?? '') : '';
 };
 
-const monthTitle = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'long' });
-const weekdayName = new Intl.DateTimeFormat('zh-CN', { weekday: 'short' });
+// Formatters are costly to make: made once, when a picker first shows, not when this module loads.
+let formats: { monthTitle: Intl.DateTimeFormat; weekdayNames: string[] } | null = null;
+const pickerFormats = () => {
+  if (formats) return formats;
+  const weekdayName = new Intl.DateTimeFormat('zh-CN', { weekday: 'short' });
+  formats = {
+    monthTitle: new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'long' }),
+    weekdayNames: Array.from({ length: 7 }, (_, i) => weekdayName.format(new Date(2023, 0, 1 + i))),
+  };
+  return formats;
+};
 // 2023-01-01 was a Sunday.
-const weekdayNames = Array.from({ length: 7 }, (_, i) => weekdayName.format(new Date(2023, 0, 1 + i)));
 const isWeekend = (weekday: number) => weekday === 0 || weekday === 6;
 const dayKey = (d: Date) => KvDateHelper.formatDate(d, 'yyyy-MM-dd');
 
@@ -162,14 +170,14 @@ const Calendar = ({ vm }: { vm: KvDatePickerDialogVM }) => {
           <ChevronLeft />
         </button>
         <div className={styles.monthTitle} data-testid="month-title">
-          {monthTitle.format(vm.shownMonth)}
+          {pickerFormats().monthTitle.format(vm.shownMonth)}
         </div>
         <button className={styles.chevron} aria-label="下个月" disabled={!vm.canShowMonth(1)} onClick={() => vm.showMonth(1)}>
           <ChevronRight />
         </button>
       </div>
       <div className={styles.grid}>
-        {weekdayNames.map((name, i) => (
+        {pickerFormats().weekdayNames.map((name, i) => (
           <div key={name} className={`${styles.weekday} ${isWeekend(i) ? styles.weekend : ''}`} data-testid="weekday">
             {name}
           </div>

@@ -3,6 +3,7 @@
 import { openBrowserDatabase } from './browser_database';
 import {
   benchCreateSql,
+  benchIndexSql,
   benchInsertSql,
   benchLookupCount,
   benchLookupKey,
@@ -19,6 +20,7 @@ const ours = async (): Promise<BenchFigures> => {
   try {
     await db.execute('DROP TABLE IF EXISTS habitDay');
     await db.execute(benchCreateSql);
+    await db.execute(benchIndexSql);
     const statements = Array.from({ length: benchRowCount }, (_, i) => ({ sql: benchInsertSql, params: benchRow(i) }));
     let t = performance.now();
     await db.batch(statements);

@@ -6,6 +6,8 @@ export const benchLookupCount = 200;
 
 export const benchCreateSql =
   'CREATE TABLE habitDay (id text, createdAt integer, userId text, modifiedAt integer, isDeleted integer, type integer, logs text, timeLogs text, childLogs text, finishedAt integer)';
+/** The app's own index of the keyed reads, so that the lookups time the interface, not a scan of every row. */
+export const benchIndexSql = 'CREATE INDEX habitDay_key ON habitDay (id, createdAt)';
 export const benchInsertSql =
   'INSERT INTO habitDay (id, createdAt, userId, modifiedAt, isDeleted, type, logs, timeLogs, childLogs, finishedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 export const benchSelectAllSql = 'SELECT * FROM habitDay';

@@ -3,6 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
   benchCreateSql,
+  benchIndexSql,
   benchInsertSql,
   benchLookupCount,
   benchLookupKey,
@@ -26,6 +27,7 @@ const run = async (): Promise<BenchFigures> => {
   const db = new pool.OpfsSAHPoolDb('/bench_raw.db');
   try {
     db.exec(benchCreateSql);
+    db.exec(benchIndexSql);
     let t = performance.now();
     db.transaction(() => {
       const insert = db.prepare(benchInsertSql);

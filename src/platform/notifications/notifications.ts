@@ -211,5 +211,6 @@ export const setLocalNotifications = (next: LocalNotifications | null): void => 
   current = next;
 };
 
-/** The device's time-zone name, as the browser tells it. */
-export const deviceTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+let timeZone: string | null = null;
+/** The device's time-zone name, as the browser tells it; asked once, as the first formatter costs much. */
+export const deviceTimeZone = (): string => (timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone);

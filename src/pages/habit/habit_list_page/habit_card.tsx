@@ -7,9 +7,10 @@ import type { Habit } from '../../../models/habit';
 import { HabitType } from '../../../models/habit_fields';
 import { LocatorManager } from '../../../services/locator_manager';
 import { PlusCircle } from '../../../widgets/drawn_icons';
-import { HabitFocusWidget } from '../../../widgets/habit_focus_widget';
+import { HabitFocusWidget, habitLevelPicture } from '../../../widgets/habit_focus_widget';
 import { HabitGoalChallengePanel } from '../habit_modules/habit_goal_challenge_panel';
 import { buildCard as buildBadHabitCard } from '../habit_bad_page/habit_bad_card';
+import { memoRow, rowFace, type RowFace } from '../../../widgets/memo_row';
 import { PackageItemImage } from '../../../widgets/package_item_image';
 import { HabitIcon } from '../habit_modules/habit_icon';
 import { habitRouteOf, starsOf, streakText, totalOf } from './habit_card_rules';
@@ -87,6 +88,33 @@ const GoodHabitCard = ({ habit, width, options }: { habit: Habit; width: string;
   );
 };
 
+/** What a list row shows of its habit. A bad habit's card reads more of it: its row always draws again. */
+const faceOf = (habit: Habit): unknown[] => {
+  if (habit.type === HabitType.bad) return [{}];
+  const total = totalOf(habit);
+  const medals = habit.goalChallengeMedals;
+  return rowFace(
+    habit.name,
+    habit.des,
+    habit.iconPath,
+    habit.progress,
+    habit.starLevel,
+    habitLevelPicture(habit),
+    habit.level,
+    streakText(habit),
+    total.value,
+    total.unit,
+    medals.length === 0 ? '' : JSON.stringify(medals),
+  );
+};
+
+/** A list's row: the tappable card of one habit. */
+const HabitRow = memoRow(({ habit, onTap }: { habit: Habit; onTap?: () => void } & RowFace) => (
+  <div role="button" onClick={() => (onTap ? onTap() : openHabit(habit))}>
+    {habit.type === HabitType.bad ? buildBadHabitCard(habit) : HabitCards.buildGoodHabitCard(habit, screenLess(40))}
+  </div>
+));
+
 /** Opens the habit's page: "habit_bad" for a bad habit, "habit" for the rest. */
 export const openHabit = (habit: Habit): void => {
   const { name, args } = habitRouteOf(habit);
@@ -98,11 +126,7 @@ export const HabitCards = {
     <GoodHabitCard habit={habit} width={width} options={options} />
   ),
 
-  buildHabit: (habit: Habit, { onTap }: { onTap?: () => void } = {}) => (
-    <div role="button" key={habit.id ?? habit.name} onClick={() => (onTap ? onTap() : openHabit(habit))}>
-      {habit.type === HabitType.bad ? buildBadHabitCard(habit) : HabitCards.buildGoodHabitCard(habit, screenLess(40))}
-    </div>
-  ),
+  buildHabit: (habit: Habit, { onTap }: { onTap?: () => void } = {}) => <HabitRow key={habit.id ?? habit.name} habit={habit} onTap={onTap} face={faceOf(habit)} />,
 
   buildCreateItem: (onTap: () => void, spans: ReactNode[]) => (
     <div className={styles.create} role="button" onClick={onTap}>

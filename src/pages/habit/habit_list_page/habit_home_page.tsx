@@ -2,13 +2,14 @@
 // whose first page holds the header and three inner tabs, 成就商店, 今日 and
 // 习惯, side by side in a pager that snaps to a tab and follows drags.
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
-import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
 import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
 import { DressUpTheme } from '../../../models/dress_up';
+import { afterFirstScreen } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { ChevronLeft, Plus } from '../../../widgets/drawn_icons';
@@ -43,6 +44,10 @@ const plainTheme = (): boolean => {
 const Pager = ({ controller, children }: { controller: HabitHomeTabController; children: ReactNode[] }) => {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; left: number; id: number } | null>(null);
+  // The shown slide comes first; the others once the first screen is painted, or as soon as the pager moves.
+  const [first] = useState(controller.index);
+  const [mountAll, setMountAll] = useState(false);
+  useEffect(() => afterFirstScreen(() => setMountAll(true)), []);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -63,6 +68,7 @@ const Pager = ({ controller, children }: { controller: HabitHomeTabController; c
   }, [controller]);
 
   const onScroll = () => {
+    setMountAll(true);
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
     controller.index = el.scrollLeft / el.clientWidth;
@@ -71,6 +77,7 @@ const Pager = ({ controller, children }: { controller: HabitHomeTabController; c
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const el = ref.current;
     if (!el || e.pointerType !== 'mouse' || e.button !== 0) return;
+    setMountAll(true);
     drag.current = { x: e.clientX, left: el.scrollLeft, id: e.pointerId };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -112,7 +119,7 @@ const Pager = ({ controller, children }: { controller: HabitHomeTabController; c
     >
       {children.map((child, i) => (
         <div key={i} className={styles.slide} data-testid={`habit-home-tab-${i}`}>
-          {child}
+          {mountAll || i === first ? child : null}
         </div>
       ))}
     </div>

@@ -8,6 +8,7 @@ import { Habit } from '../../../models/habit';
 import { HabitType } from '../../../models/habit_fields';
 import { userPrefBool } from '../../../models/habit_settings';
 import { TimeCapsule } from '../../../models/time_capsule';
+import { afterFirstScreen, firstScreenShown } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
 import { HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
@@ -91,14 +92,16 @@ export class HabitHomePageVM extends KvViewState {
       this.setBusy();
       await state.initHabits();
       this.setIdle();
-      this.reconnectFocus();
+      firstScreenShown();
+      afterFirstScreen(() => this.reconnectFocus());
     } catch (e) {
       this.setError(e);
       return;
     }
     void this.showGuideDialogs();
-    void state.initHabitDaysOfCurUser().catch(() => undefined);
-    void this.queryUnlockingdAt();
+    // Not drawn on the first screen: after its rows are painted, in this order.
+    afterFirstScreen(() => void state.initHabitDaysOfCurUser().catch(() => undefined));
+    afterFirstScreen(() => void this.queryUnlockingdAt());
   }
 
   /** Back in front: today may have become another day. */

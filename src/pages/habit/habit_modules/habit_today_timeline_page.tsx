@@ -8,6 +8,7 @@ import { KvGradientCircularProgressIndicator } from '../../../kova_base/widgets/
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import { Check } from '../../../widgets/drawn_icons';
+import { memoRow, rowFace, type RowFace } from '../../../widgets/memo_row';
 import { Pressable } from '../../../widgets/pressable';
 import { dwh } from '../habit_list_page/design_units';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
@@ -57,11 +58,11 @@ const CheckControl = ({ habit }: { habit: Habit }) => {
   );
 };
 
-const buildItem = (_vm: HabitTodayTimelinePageVM, habit: Habit) => {
-  const quick = HabitHomePageVM.isEnableQuickAction(habit);
+/** One habit's row; it draws again only when its habit or what it shows changed. */
+const TimelineItem = memoRow(({ habit, face: [, quick] }: { habit: Habit } & RowFace) => {
   const colour = habit.color;
   return (
-    <div key={habit.id ?? habit.name} className={styles.item} style={{ height: dwh(ITEM_HEIGHT) }} data-testid="timeline-item" data-habit={habit.id ?? ''}>
+    <div className={styles.item} style={{ height: dwh(ITEM_HEIGHT) }} data-testid="timeline-item" data-habit={habit.id ?? ''}>
       <span className={styles.dot}>
         <span />
       </span>
@@ -88,7 +89,23 @@ const buildItem = (_vm: HabitTodayTimelinePageVM, habit: Habit) => {
       </Pressable>
     </div>
   );
-};
+});
+
+/** What a row shows of its habit, the one-tap setting first after the app state's count. */
+const itemFace = (habit: Habit): unknown[] =>
+  rowFace(
+    HabitHomePageVM.isEnableQuickAction(habit),
+    timeLabel(habit),
+    habit.name,
+    habit.des,
+    habit.iconPath,
+    habit.color,
+    habit.progress,
+    habit.autoDayCheckInCount,
+    habit.goal,
+  );
+
+const buildItem = (_vm: HabitTodayTimelinePageVM, habit: Habit) => <TimelineItem key={habit.id ?? habit.name} habit={habit} face={itemFace(habit)} />;
 
 const buildTimeBlock = (key: number, habits: Habit[], vm: HabitTodayTimelinePageVM) => {
   const { height, top, running } = elapsedOf(key, habits, secondsOfDay());

@@ -1,0 +1,46 @@
+// Work the first screen does not draw (reminder plans, widgets, letters, a
+// resumed focus, the other days' records) waits until the habit tab's first
+// rows are painted, then runs in the order it was handed in. Where nothing
+// paints (tests, tools) it runs at once; a first screen that never comes
+// (another tab shown, a hidden page) releases it after a few seconds.
+const releaseAfterMs = 3_000;
+
+let shown = false;
+let fallback: ReturnType<typeof setTimeout> | null = null;
+const waiting: (() => void)[] = [];
+
+const paints = (): boolean => typeof requestAnimationFrame === 'function' && typeof document !== 'undefined';
+
+const runAll = (): void => {
+  if (fallback !== null) clearTimeout(fallback);
+  fallback = null;
+  for (const run of waiting.splice(0)) {
+    try {
+      run();
+    } catch (e) {
+      console.error('启动后任务失败', e);
+    }
+  }
+};
+
+/** Runs `run` once the first screen is painted: at once when it already is, or where nothing paints. */
+export const afterFirstScreen = (run: () => void): void => {
+  if (shown || !paints()) {
+    run();
+    return;
+  }
+  waiting.push(run);
+  fallback ??= setTimeout(() => firstScreenShown(), releaseAfterMs);
+};
+
+/** The first rows are drawn: what waits runs after the frame that shows them. */
+export const firstScreenShown = (): void => {
+  if (shown) return;
+  shown = true;
+  if (!paints()) {
+    runAll();
+    return;
+  }
+  // The frame's callback runs before its paint; the task after it runs once the frame is shown.
+  requestAnimationFrame(() => setTimeout(runAll, 0));
+};
