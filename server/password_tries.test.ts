@@ -104,6 +104,15 @@ describe('hashing off the main thread', () => {
   it("answers another user's call within 100 ms while 60 wrong passwords are hashed", async () => {
     const accounts = await Promise.all(Array.from({ length: 12 }, () => modeAccount()));
     const bystander = server.signUp();
+    // The same call with nothing else running: a busy machine slows both, and
+    // hashing on the main thread would hold the call for all sixty (seconds).
+    const idle: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      await server.call('test/echo', bystander, { text: '知行灯'.repeat(4000) });
+      idle.push(performance.now() - start);
+    }
+    const baseline = idle.sort((a, b) => a - b)[1];
     // Five wrong tries each: all sixty are hashed, none refused by the limit.
     const tries = accounts.flatMap((a) => Array.from({ length: 5 }, () => a.tryPassword('0000')));
     // Client and server share this process: a blocked server delays the call's own start too.
@@ -115,6 +124,6 @@ describe('hashing off the main thread', () => {
     expect(echo.status).toBe(200);
     const replies = await Promise.all(tries);
     expect(replies.every((r) => r.body.errorMessage === ACCOUNT_ERRORS.wrongModePassword)).toBe(true);
-    expect(waited).toBeLessThan(100);
+    expect(waited).toBeLessThan(100 + 3 * baseline);
   });
 });
