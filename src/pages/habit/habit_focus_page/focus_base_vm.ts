@@ -47,6 +47,9 @@ export interface FocusRest {
   duration: number;
 }
 
+/** What the engine asks of the white-noise player (`KvAudioPlayerModel`). */
+export type FocusWhiteNoise = Pick<KvAudioPlayerModel, 'wantKeepAlive' | 'play' | 'stop'>;
+
 export const overtimeMinutes = [2, 5, 10, 20, 30, 60] as const;
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
@@ -93,7 +96,7 @@ export abstract class FocusBaseVM<W extends FocusBaseWidget = FocusBaseWidget> e
 
   // ---- what subclasses supply ----
 
-  abstract get audioPlayerVM(): KvAudioPlayerModel | null;
+  abstract get audioPlayerVM(): FocusWhiteNoise | null;
   /** The item's name: the title of the notifications. */
   abstract get dataName(): string;
 
