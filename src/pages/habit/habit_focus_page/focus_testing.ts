@@ -3,7 +3,7 @@
 // and a driven clock, where both the wall clock and the monotonic clock are
 // fake timers.
 import { isValidElement } from 'react';
-import { vi } from 'vitest';
+import { vi, type MockInstance } from 'vitest';
 import { KvApp } from '../../../kova_base/states/kv_app';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { User } from '../../../models/user';
@@ -12,6 +12,7 @@ import { ManualLifecycle, setPlatformLifecycle } from '../../../platform/lifecyc
 import { RecordingNotifications, setLocalNotifications } from '../../../platform/notifications/notifications';
 import { overlayService, type OverlayEntry } from '../../../platform/overlay/overlay_service';
 import { RecordingWakeLock, setPlatformWakeLock } from '../../../platform/wake_lock/wake_lock';
+import type { UserState } from '../../../states/user_state';
 import { setUpAppServices, type AppServices } from '../../../testing/app_services';
 import { tapHandlerFor } from '../../../testing/dialog_answers';
 import { EasyToast } from '../../../widgets/toast';
@@ -117,9 +118,9 @@ export interface FocusBench {
   notifications: RecordingNotifications;
   wakeLock: RecordingWakeLock;
   lifecycle: ManualLifecycle;
-  sounds: ReturnType<typeof vi.spyOn<typeof KvApp, 'playSound'>>;
-  errors: ReturnType<typeof vi.spyOn<typeof EasyToast, 'showError'>>;
-  updateUser: ReturnType<typeof vi.fn>;
+  sounds: MockInstance<typeof KvApp.playSound>;
+  errors: MockInstance<typeof EasyToast.showError>;
+  updateUser: MockInstance<UserState['updateUser']>;
   models: RecordingFocus[];
   setOs(os: DeviceOs): void;
   /** Builds and starts a session as its view would. */
@@ -130,7 +131,8 @@ export interface FocusBench {
 export const startFocusBench = async (): Promise<FocusBench> => {
   vi.useFakeTimers({ now: focusStart, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
   const app = await setUpAppServices();
-  app.users.setCurUser(new User({ userId: 'u1', username: '小明' }), 'token');
+  const me = new User({ userId: 'u1', username: '小明' });
+  app.users.setCurUser(me, 'token');
   const notifications = new RecordingNotifications();
   setLocalNotifications(notifications);
   const wakeLock = new RecordingWakeLock();
@@ -143,8 +145,7 @@ export const startFocusBench = async (): Promise<FocusBench> => {
   const sounds = vi.spyOn(KvApp, 'playSound').mockRejectedValue(new Error('无法播放'));
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const errors = vi.spyOn(EasyToast, 'showError').mockResolvedValue();
-  const updateUser = vi.fn(() => Promise.resolve(app.users.curUser));
-  vi.spyOn(app.users, 'updateUser').mockImplementation(updateUser);
+  const updateUser = vi.spyOn(app.users, 'updateUser').mockResolvedValue(me);
   const models: RecordingFocus[] = [];
   return {
     app,
