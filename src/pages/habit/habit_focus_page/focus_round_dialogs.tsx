@@ -7,6 +7,20 @@ import { EasyDialog } from '../../../widgets/toast';
 import type { FocusBaseVM } from './focus_base_vm';
 import styles from './focus_dialogs.module.css';
 
+// Plain elements, not components: the dialog's tree holds the buttons themselves.
+const button = (label: string, onTap: () => void, filled = false) => (
+  <div className={filled ? styles.filled : styles.outlined} role="button" onClick={onTap}>
+    {label}
+  </div>
+);
+
+/** "结束" of both dialogs: ending by hand is silent. */
+const endButton = (vm: FocusBaseVM, d: EasyDialog) =>
+  button('结束', () => {
+    d.close();
+    void vm.stop({ playSound: false });
+  });
+
 export const TOMATO_DIALOG_GROUP = 'FocusBaseVM.showTomatoDialog';
 export const REST_COMPLETED_GROUP = 'FocusBaseVM.showRestCompleted';
 
@@ -20,37 +34,20 @@ export const openTomatoDialog = (vm: FocusBaseVM, onClose: () => void): EasyDial
         <img className={styles.picture} src={assetUrl('assets/images/new_selfStudy/eject/fanqiezhong.png')} alt="" />
         <div className={styles.title}>你完成了一个番茄钟</div>
         <div className={styles.note}>{`休息${vm.widget.restGoalMinutes}分钟吧`}</div>
-        <div
-          className={styles.filled}
-          role="button"
-          onClick={() => {
+        {button(
+          '开始休息',
+          () => {
             d.close();
             vm.curRestGoalMinutes = vm.widget.restGoalMinutes;
             vm.togglePaused(true);
-          }}
-        >
-          开始休息
-        </div>
-        <div
-          className={styles.outlined}
-          role="button"
-          onClick={() => {
-            d.close();
-            vm.togglePaused(false);
-          }}
-        >
-          跳过休息
-        </div>
-        <div
-          className={styles.outlined}
-          role="button"
-          onClick={() => {
-            d.close();
-            void vm.stop({ playSound: false });
-          }}
-        >
-          结束
-        </div>
+          },
+          true,
+        )}
+        {button('跳过休息', () => {
+          d.close();
+          vm.togglePaused(false);
+        })}
+        {endButton(vm, d)}
       </div>
     ),
     { groupKey: TOMATO_DIALOG_GROUP, clickClose: false, onClose },
@@ -68,36 +65,19 @@ export const openRestCompletedDialog = (vm: FocusBaseVM, onClose: () => void): E
           {'已休息时长 '}
           <b>{rested}</b>
         </div>
-        <div
-          className={styles.filled}
-          role="button"
-          onClick={() => {
+        {button(
+          '开始专注',
+          () => {
             vm.togglePaused(false);
             d.close();
-          }}
-        >
-          开始专注
-        </div>
-        <div
-          className={styles.outlined}
-          role="button"
-          onClick={() => {
-            d.close();
-            vm.curRestGoalMinutes = 9999;
-          }}
-        >
-          继续休息
-        </div>
-        <div
-          className={styles.outlined}
-          role="button"
-          onClick={() => {
-            d.close();
-            void vm.stop({ playSound: false });
-          }}
-        >
-          结束
-        </div>
+          },
+          true,
+        )}
+        {button('继续休息', () => {
+          d.close();
+          vm.curRestGoalMinutes = 9999;
+        })}
+        {endButton(vm, d)}
       </div>
     ),
     { groupKey: REST_COMPLETED_GROUP, clickClose: false, onClose },

@@ -7,6 +7,7 @@ import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { EasyToast } from '../../../widgets/toast';
+import sheet from '../../../widgets/sheet.module.css';
 import styles from './seat_sele_end_view.module.css';
 
 export const SEAT_SELE_END_GROUP = 'SeatSeleEndView';
@@ -164,7 +165,7 @@ export const SeatSeleEndView = (props: SeatSeleEndViewProps) => {
             </div>
             <div className={styles.line}>{`计时类型：${timeTypeText(timeType)}`}</div>
             <div className={styles.divider} />
-            <div className={styles.confirm} role="button" onClick={() => vm.confirm()}>
+            <div className={sheet.pill} role="button" onClick={() => vm.confirm()}>
               {`结束${endText}`}
             </div>
             {footer}
