@@ -272,7 +272,8 @@ export abstract class FocusBaseVM<W extends FocusBaseWidget = FocusBaseWidget> e
       if (this.restedAt !== null && this.restGoalPassed()) {
         void this.showRestCompleted();
       } else if (this.frozeAt !== null) {
-        if (this.widget.timerType !== 1 && this.frozeSeconds >= this.showSeconds && this.isAndroid) {
+        // Only a clock that ran when the app left reaches its end while away.
+        if (this.leftRunning && this.widget.timerType !== 1 && this.frozeSeconds >= this.showSeconds && this.isAndroid) {
           this.toggleSound({ play: false });
           this.playSound('habitFocusStop');
         }

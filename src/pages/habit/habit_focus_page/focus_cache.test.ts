@@ -235,14 +235,15 @@ describe('mended returns', () => {
     expect([vm.seconds, vm.paused, vm.frozeAt]).toEqual([0, true, null]);
   });
 
-  it('a session paused by hand gets no credit and stays paused', async () => {
-    const vm = await b.open({ timerType: 1 });
+  it.each([1, 2])('a session (timer type %i) paused by hand gets no credit, no end sound while away, and stays paused', async (timerType) => {
+    const vm = await b.open({ timerType, goalDuration: 5 });
     pass(100);
     vm.togglePaused(true);
     await leave();
-    away(300);
+    away(600);
     await back();
     expect([vm.seconds, vm.paused]).toEqual([100, true]);
+    expect(b.sounds).not.toHaveBeenCalled();
   });
 
   it('"继续专注" after a return resumes the clock', async () => {
