@@ -336,11 +336,7 @@ export abstract class FocusBaseVM<W extends FocusBaseWidget = FocusBaseWidget> e
     const sound = AlarmNotification.getChannelSound(scene);
     const path = sound !== null ? `assets/sounds/alarms/${sound}.aac` : 'assets/sounds/zxijs.wav';
     this.canPlaySound = false;
-    try {
-      void KvApp.playSound(path).catch(logFailure('提示音无法播放'));
-    } catch (e) {
-      logFailure('提示音无法播放')(e);
-    }
+    void KvApp.playSound(path).catch(logFailure('提示音无法播放'));
   }
 
   /** White noise on, off, or the opposite of now. */
