@@ -25,4 +25,5 @@ export const demoPages: Record<string, Loader> = {
   gift_effects: () => import('./gift_effects_demo').then((m) => m.GiftEffectsDemo),
   recent_reminders: () => import('./recent_reminders_demo').then((m) => m.RecentRemindersDemo),
   habit_handbook: () => import('./habit_handbook_demo').then((m) => m.HabitHandbookDemo),
+  focus: () => import('./focus_demo').then((m) => m.FocusDemo),
 };

@@ -32,6 +32,8 @@ const windowMs = 5_184_000 * 1000;
 const maxPending = 60;
 
 export type SceneField = 'habit' | 'todo' | 'dayAlarms';
+/** The focus timer's sounds: the end of a focus and the end of a rest. */
+export type FocusSoundScene = 'habitFocusStop' | 'habitFocusRestStop';
 
 export const alarmNotificationFields = kvFields('提醒', {
   scene: kvField.textOrNull(),
@@ -451,7 +453,7 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
     return null;
   }
 
-  static getChannelSound(field: SceneField | null): string | null {
+  static getChannelSound(field: SceneField | FocusSoundScene | null): string | null {
     if (field === null) return null;
     const user = KvLocatorManager.curUser;
     const sound = user instanceof User ? user.alarmSounds[field] : null;

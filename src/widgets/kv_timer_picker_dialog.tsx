@@ -40,18 +40,21 @@ export class KvTimerPickerDialogVM extends KvViewState {
   }
 }
 
-interface WheelProps {
+export interface WheelProps {
   entries: readonly number[];
   initialIndex: number;
   selected: number;
+  /** Stands right of the wheel. */
   label: string;
+  /** Stands left of the wheel. */
+  leading?: string;
   onSettled: (index: number) => void;
 }
 
 const SETTLE_MS = 120;
 
 /** Three entries visible, the middle one chosen; stops at both ends. */
-const Wheel = ({ entries, initialIndex, selected, label, onSettled }: WheelProps) => {
+export const Wheel = ({ entries, initialIndex, selected, label, leading, onSettled }: WheelProps) => {
   const ref = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const settled = useRef(initialIndex);
@@ -90,12 +93,13 @@ const Wheel = ({ entries, initialIndex, selected, label, onSettled }: WheelProps
 
   return (
     <div className={styles.column}>
+      {leading !== undefined && <div className={styles.unit}>{leading}</div>}
       <div
         ref={ref}
         className={styles.wheel}
         role="listbox"
         tabIndex={0}
-        aria-label={label}
+        aria-label={leading !== undefined ? `${leading}${label}` : label}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
       >

@@ -1,5 +1,7 @@
 // The app's life cycle as a phone reports it: a hidden document is "paused",
-// a visible one "resumed". A test sends either through its own source.
+// a visible one "resumed". Leaving the page (a reload, a closed tab) is a
+// "paused" too, reported once per leave. A test sends either through its own
+// source.
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -14,9 +16,26 @@ export interface PlatformLifecycle {
 export class BrowserLifecycle implements PlatformLifecycle {
   observe(listener: AppLifecycleListener): () => void {
     if (typeof document === 'undefined') return () => undefined;
-    const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    // A hidden page that is then unloaded gets both events; only one is a leave.
+    let away = false;
+    const send = (state: AppLifecycleState) => {
+      if ((state === 'paused') === away) return;
+      away = state === 'paused';
+      listener(state);
+    };
+    const onChange = () => send(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    const onPageHide = () => send('paused');
+    const onPageShow = () => {
+      if (document.visibilityState !== 'hidden') send('resumed');
+    };
     document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pageshow', onPageShow);
+    return () => {
+      document.removeEventListener('visibilitychange', onChange);
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pageshow', onPageShow);
+    };
   }
 }
 

@@ -1,8 +1,8 @@
 // Local notifications. A phone posts them through the system with channels and
 // a time-zone database; a browser has the Notification API only, so this layer
 // keeps the channel registry itself, records every post (tests read the list),
-// and plans timed notifications with in-page timers, which only the iOS path
-// of the reminders uses.
+// and plans timed notifications with in-page timers (the iOS path of the
+// reminders and the focus timer's notifications use them).
 
 export type NotificationPermission = 'granted' | 'denied' | 'default';
 
@@ -31,6 +31,8 @@ export interface PendingNotification {
   at: number;
   repeatsDaily: boolean;
   sound: string | null;
+  /** The channel it is posted on; none for the default. */
+  channelId: string | null;
 }
 
 export interface LocalNotifications {
@@ -47,7 +49,16 @@ export interface LocalNotifications {
   /** Posts at once; a later post with the same id replaces the earlier one. */
   show(id: number, title: string, body: string, channel: NotificationChannel | null, payload?: string | null): Promise<void>;
   cancel(id: number): Promise<void>;
-  zonedSchedule(id: number, title: string, body: string, at: number, repeatsDaily: boolean, sound: string | null): Promise<void>;
+  /** Posts at `at` through `show`, on `channel` when given. */
+  zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    at: number,
+    repeatsDaily: boolean,
+    sound: string | null,
+    channel?: NotificationChannel | null,
+  ): Promise<void>;
   pending(): Promise<PendingNotification[]>;
   cancelAll(): Promise<void>;
   /** Every notification shown so far, first first. */
@@ -98,9 +109,17 @@ export abstract class NotificationsBase implements LocalNotifications {
     return Promise.resolve();
   }
 
-  zonedSchedule(id: number, title: string, body: string, at: number, repeatsDaily: boolean, sound: string | null): Promise<void> {
-    this.planned.set(id, { id, title, body, at, repeatsDaily, sound });
-    return Promise.resolve();
+  async zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    at: number,
+    repeatsDaily: boolean,
+    sound: string | null,
+    channel: NotificationChannel | null = null,
+  ): Promise<void> {
+    if (channel) await this.createChannel(channel);
+    this.planned.set(id, { id, title, body, at, repeatsDaily, sound, channelId: channel?.id ?? null });
   }
 
   pending(): Promise<PendingNotification[]> {
@@ -157,14 +176,22 @@ export class BrowserNotifications extends NotificationsBase {
     await super.cancel(id);
   }
 
-  override async zonedSchedule(id: number, title: string, body: string, at: number, repeatsDaily: boolean, sound: string | null): Promise<void> {
-    await super.zonedSchedule(id, title, body, at, repeatsDaily, sound);
+  override async zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    at: number,
+    repeatsDaily: boolean,
+    sound: string | null,
+    channel: NotificationChannel | null = null,
+  ): Promise<void> {
+    await super.zonedSchedule(id, title, body, at, repeatsDaily, sound, channel);
     this.clearTimer(id);
     const arm = (fireAt: number) => {
       this.timers.set(
         id,
         setTimeout(() => {
-          void this.show(id, title, body, null);
+          void this.show(id, title, body, channel);
           if (repeatsDaily) arm(fireAt + 86_400_000);
           else this.planned.delete(id);
         }, Math.max(0, fireAt - Date.now())),

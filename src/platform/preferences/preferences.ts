@@ -105,14 +105,16 @@ export class LocalStoragePreferences implements PlatformPreferences {
     return this.memory.get(key);
   }
 
-  async set(key: string, value: PreferenceValue): Promise<boolean> {
-    await this.memory.set(key, value);
+  // Written before anything is awaited: a page on its way out (pagehide)
+  // still gets the value into local storage.
+  set(key: string, value: PreferenceValue): Promise<boolean> {
+    void this.memory.set(key, value);
     try {
       this.storage.setItem(STORAGE_PREFIX + key, encode(value));
-      return true;
+      return Promise.resolve(true);
     } catch {
       // Quota exceeded or storage disabled: the value stays readable for this run.
-      return false;
+      return Promise.resolve(false);
     }
   }
 
