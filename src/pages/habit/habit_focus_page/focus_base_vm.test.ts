@@ -4,7 +4,7 @@ import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { User } from '../../../models/user';
 import { findProp, built } from '../../../testing/dialog_answers';
 import { REST_COMPLETED_GROUP, TOMATO_DIALOG_GROUP } from './focus_round_dialogs';
-import { endFocusBench, entryText, FakeWhiteNoise, openIn, pass, settle, startFocusBench, tap, type FocusBench } from './focus_testing';
+import { endFocusBench, entryText, FakeWhiteNoise, openIn, pass, settle, startFocusBench, tap, type FocusBench } from '../../../testing/focus_testing';
 import { REST_DURATION_GROUP, type RestDurationResult } from './rest_duration_view';
 
 let b: FocusBench;

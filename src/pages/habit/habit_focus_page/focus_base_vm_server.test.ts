@@ -4,7 +4,7 @@ import { ManualLifecycle, setPlatformLifecycle } from '../../../platform/lifecyc
 import { RecordingNotifications, setLocalNotifications } from '../../../platform/notifications/notifications';
 import { RecordingWakeLock, setPlatformWakeLock } from '../../../platform/wake_lock/wake_lock';
 import { setUpSignedInServer } from '../../../testing/signed_in_server';
-import { focusWidget, RecordingFocus } from './focus_testing';
+import { focusWidget, RecordingFocus } from '../../../testing/focus_testing';
 
 const t = setUpSignedInServer(() => startTestServer());
 

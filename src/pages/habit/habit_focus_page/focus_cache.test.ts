@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GROUP_KEY } from '../../../kova_base/widgets/dialog/kv_dialog';
 import { User } from '../../../models/user';
 import { REST_COMPLETED_GROUP, TOMATO_DIALOG_GROUP } from './focus_round_dialogs';
-import { endFocusBench, entryText, openIn, pass, settle, startFocusBench, tap, type FocusBench } from './focus_testing';
+import { endFocusBench, entryText, openIn, pass, settle, startFocusBench, tap, type FocusBench } from '../../../testing/focus_testing';
 
 let b: FocusBench;
 beforeEach(async () => {

@@ -4,19 +4,19 @@
 // fake timers.
 import { isValidElement } from 'react';
 import { vi, type MockInstance } from 'vitest';
-import { KvApp } from '../../../kova_base/states/kv_app';
-import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
-import { User } from '../../../models/user';
-import { setPlatformDeviceInfo, type DeviceOs } from '../../../platform/device_info/device_info';
-import { ManualLifecycle, setPlatformLifecycle } from '../../../platform/lifecycle/app_lifecycle';
-import { RecordingNotifications, setLocalNotifications } from '../../../platform/notifications/notifications';
-import { overlayService, type OverlayEntry } from '../../../platform/overlay/overlay_service';
-import { RecordingWakeLock, setPlatformWakeLock } from '../../../platform/wake_lock/wake_lock';
-import type { UserState } from '../../../states/user_state';
-import { setUpAppServices, type AppServices } from '../../../testing/app_services';
-import { tapHandlerFor } from '../../../testing/dialog_answers';
-import { EasyToast } from '../../../widgets/toast';
-import { FocusBaseVM, type FocusBaseWidget, type FocusWhiteNoise } from './focus_base_vm';
+import { KvApp } from '../kova_base/states/kv_app';
+import type { KvTickerProvider } from '../kova_base/view_models/kv_ticker';
+import { User } from '../models/user';
+import { setPlatformDeviceInfo, type DeviceOs } from '../platform/device_info/device_info';
+import { ManualLifecycle, setPlatformLifecycle } from '../platform/lifecycle/app_lifecycle';
+import { RecordingNotifications, setLocalNotifications } from '../platform/notifications/notifications';
+import { overlayService, type OverlayEntry } from '../platform/overlay/overlay_service';
+import { RecordingWakeLock, setPlatformWakeLock } from '../platform/wake_lock/wake_lock';
+import type { UserState } from '../states/user_state';
+import { setUpAppServices, type AppServices } from './app_services';
+import { tapHandlerFor } from './dialog_answers';
+import { EasyToast } from '../widgets/toast';
+import { FocusBaseVM, type FocusBaseWidget, type FocusWhiteNoise } from '../pages/habit/habit_focus_page/focus_base_vm';
 
 /** 2026-05-12 08:30 in Shanghai. */
 export const focusStart = Date.UTC(2026, 4, 12, 0, 30);
