@@ -1,0 +1,21 @@
+// Lucide icons as SVG text for the drawing scripts: the inner shapes of an icon
+// by its kebab-case name, to be placed inside a larger picture.
+import { createElement, type ComponentType } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import * as icons from 'lucide-react';
+
+const pascal = (name: string) => name.replace(/(^|-)([a-z0-9])/g, (_m, _dash: string, c: string) => c.toUpperCase());
+
+const table: Record<string, unknown> = icons;
+
+/** The shapes of icon `name` on its 24-unit grid, without the outer <svg>. */
+export const lucideShapes = (name: string): string => {
+  const icon = table[pascal(name)];
+  if (icon === undefined) throw new Error(`no lucide icon "${name}"`);
+  const markup = renderToStaticMarkup(createElement(icon as ComponentType));
+  return markup.slice(markup.indexOf('>') + 1, markup.lastIndexOf('</svg>'));
+};
+
+/** Icon `name` alone, stroked in `color`. */
+export const lucideSvg = (name: string, color: string, width = 2): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${lucideShapes(name)}</svg>`;
