@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { badHabitPictures } from './bad_habit_art';
+import { firstDayObjects, firstDayPictures } from './first_day_art';
 import { habitTabPictures } from './habit_tab_art';
 
 const grey = '#9e9e9e';
@@ -190,8 +191,8 @@ const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWi
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
 
-Object.assign(pictures, levelShowPictures, levelShowWebp);
-Object.assign(objects, levelShowObjects);
+Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures);
+Object.assign(objects, levelShowObjects, firstDayObjects);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
