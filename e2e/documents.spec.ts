@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { giveConsent, signInNewAccount } from './account_helpers';
 
 const pageTitle = (page: Page, text: string) => page.getByRole('heading', { level: 1, name: text, exact: true });

@@ -1,7 +1,7 @@
 // The 习惯 tab as a new user meets it: the swipe hint, the inner tabs, today's
 // habits in the timeline and the other styles, one-tap check-in, the type
 // chooser, arrived letters, a resumed focus and the load-error view.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { closeHabitGuide } from './habit_guide';
 import { signInWithPassword } from './phone_signin';
