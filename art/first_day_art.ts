@@ -42,7 +42,7 @@ const occupationColours = ['#ffb74d', '#64b5f6', '#9575cd', '#4db6ac', '#7986cb'
 // grade panels, the gender portraits (180 round), the tick, the notice header and the folder.
 const onboarding: Art = {
   'data/1/bg.png': {
-    svg: wash(750, 520, '#dff4ea', '#ffffff', `${icon('sprout', 520, 150, 150, '#9fdcbf', 1.6)}<path d="M0 470q190-60 375 0t375 0v50H0z" fill="#ffffff" opacity="0.9"/>`),
+    svg: wash(750, 520, '#dff4ea', '#ffffff', `${icon('sprout', 620, 24, 100, '#9fdcbf', 1.6)}<path d="M0 470q190-60 375 0t375 0v50H0z" fill="#ffffff" opacity="0.9"/>`),
     size: 750,
   },
   ...Object.fromEntries(
