@@ -2,9 +2,9 @@
 // response of the test's browser contexts and fails the test when a file the
 // page asked for is missing (404) or came back as the app's page where a
 // picture, a script or a sound was asked for. A test that checks such a
-// failure on purpose names the addresses it expects:
+// failure on purpose names the addresses it expects (each the end of a URL):
 //
-//   test.use({ expectedFileFailures: [/\/oss\/.*gone\.png$/] });
+//   test.use({ expectedFileFailures: ['/assets/mds/missing.md'] });
 //
 // Specs import `test` and `expect` (and Playwright's types) from here.
 import { test as base, type Browser, type BrowserContext, type Response } from '@playwright/test';
@@ -33,13 +33,12 @@ export const fileFailure = (response: Response): string | null => {
 };
 
 interface FileWatch {
-  /** Addresses whose failures the test checks on purpose. */
-  expectedFileFailures: (string | RegExp)[];
+  /** Addresses whose failures the test checks on purpose: the end of each URL. */
+  expectedFileFailures: string[];
   fileWatch: void;
 }
 
-const expected = (url: string, patterns: readonly (string | RegExp)[]) =>
-  patterns.some((p) => (typeof p === 'string' ? url.includes(p) : p.test(url)));
+const expected = (url: string, ends: readonly string[]) => ends.some((end) => url.endsWith(end));
 
 export const test = base.extend<FileWatch>({
   expectedFileFailures: [[], { option: true }],

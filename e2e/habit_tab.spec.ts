@@ -140,7 +140,7 @@ test.describe('first start', () => {
     await expect(title(page)).toHaveText('今日');
     await drag(page, -0.5);
     await expect(title(page)).toHaveText('成就商店');
-    await expect(page.getByTestId('habit-home-tab-0')).toContainText('HabitStoreEntryPage');
+    await expect(page.getByTestId('habit-home-tab-0')).toContainText('该页面正在建设中');
   });
 
   test('the store and library pictures open full pages', async ({ page, request }) => {

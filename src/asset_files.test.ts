@@ -100,11 +100,16 @@ const helperPatterns = new Set([
   'assets/images/signin/${name}.png',
 ]);
 
-/** Object-storage "assets" names the code builds, by pattern (the catalogue's names come from the server's catalogue). */
+/** Object-storage "assets" names the code builds, by pattern: the built-in catalogue's and the server's catalogue's entries. */
 const ossPatterns: Record<string, readonly string[]> = {
-  'dressUp_${this.group}_${this.dressId}_0.${this.ext}': catalogue.dressUpRows.map((r) => `dressUp_${r.group}_${String(r.dressId)}_0.${r.ext}`),
+  'dressUp_${this.group}_${this.dressId}_0.${this.ext}': [
+    ...catalogue.dressUpRows.map((r) => `dressUp_${r.group}_${String(r.dressId)}_0.${r.ext}`),
+    ...builtInDressUpDes()
+      .filter((e) => e.network)
+      .map((e) => `dressUp_${e.group}_${String(e.dressId)}_0.${e.ext}`),
+  ],
   'item_${this.id}_0.png': catalogue.packageRows.map((r) => `item_${String(r.itemId)}_0.png`),
-  'effect_${effect.id}_0.${effect.ext}': catalogue.packageRows.flatMap((r) => (r.extra?.ext && r.extra.ext !== 'svga' ? [`effect_${String(r.itemId)}_0.${r.extra.ext}`] : [])),
+  'effect_${effect.id}_0.${effect.ext}': catalogue.packageRows.flatMap((r) => (r.extra?.ext ? [`effect_${String(r.itemId)}_0.${r.extra.ext}`] : [])),
   // Habit page backgrounds 1 to 6 ("背景" picker); 0 is the app's own picture.
   'habit_bg_${n}_0.jpg': each(range(1, 6), (n) => `habit_bg_${String(n)}_0.jpg`),
   'habit_bg_${String(n)}_0.jpg': each(range(1, 6), (n) => `habit_bg_${String(n)}_0.jpg`),
