@@ -3,14 +3,10 @@
 // for the avatars and focus figures, scenes for themes and focus pictures, and
 // a preview row for the tab-icon sets. Drawn by draw.ts.
 import { builtInDressUpDes } from '../src/states/dress_up_catalogue';
-import { lucideShapes } from './lucide';
+import { lucideAt as icon, picture as svg } from './lucide';
 
 type Art = Record<string, { svg: string; size: number }>;
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="${((24 * h) / w).toFixed(3)}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const icon = (name: string, x: number, y: number, size: number, color: string, width = 2) =>
-  `<g transform="translate(${x} ${y}) scale(${(size / 24).toFixed(4)})" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${lucideShapes(name)}</g>`;
 
 const skies = [
   ['#a8e6cf', '#f1fff7'],

@@ -2,20 +2,14 @@
 // the onboarding steps, the notice step, the voice recorder, reminder kinds,
 // the reward store's icons, profile and to-do pictures, and the built-in
 // catalogue's objects of the stand-in's "assets" folder. Drawn by draw.ts.
-import { lucideShapes } from './lucide';
+import { lucideAt as icon, picture as svg } from './lucide';
 
 type Art = Record<string, { svg: string; size: number }>;
 
 const green = '#66ca9c';
 const white = '#ffffff';
 
-/** A picture `w` by `h` units, declared 24 wide as draw.ts sizes by a 24-unit grid. */
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="${((24 * h) / w).toFixed(3)}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-/** Lucide icon `name` placed at (x, y) scaled to `size` units, stroked in `color`. */
-const icon = (name: string, x: number, y: number, size: number, color: string, width = 2) =>
-  `<g transform="translate(${x} ${y}) scale(${(size / 24).toFixed(4)})" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${lucideShapes(name)}</g>`;
 
 /** A round tile in `bg` with a white icon. */
 const disc = (bg: string, name: string, fg = white) => svg(48, 48, `<circle cx="24" cy="24" r="23" fill="${bg}"/>${icon(name, 12, 12, 24, fg)}`);

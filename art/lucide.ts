@@ -16,6 +16,14 @@ export const lucideShapes = (name: string): string => {
   return markup.slice(markup.indexOf('>') + 1, markup.lastIndexOf('</svg>'));
 };
 
+/** Icon `name` placed at (x, y) scaled to `size` units, stroked in `color`. */
+export const lucideAt = (name: string, x: number, y: number, size: number, color: string, width = 2): string =>
+  `<g transform="translate(${x} ${y}) scale(${(size / 24).toFixed(4)})" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${lucideShapes(name)}</g>`;
+
+/** A picture `w` by `h` units, declared 24 wide as draw.ts sizes by a 24-unit grid. */
+export const picture = (w: number, h: number, body: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="${((24 * h) / w).toFixed(3)}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
 /** Icon `name` alone, stroked in `color`. */
 export const lucideSvg = (name: string, color: string, width = 2): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${lucideShapes(name)}</svg>`;
