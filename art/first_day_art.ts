@@ -1,5 +1,5 @@
 // Pictures a new user meets on the first day and the rest the code names:
-// the onboarding steps, the notice step, the voice recorder, reminder kinds,
+// the onboarding steps, the notice step, the voice recorder,
 // the reward store's icons, profile and to-do pictures, and the built-in
 // catalogue's objects of the stand-in's "assets" folder. Drawn by draw.ts.
 import { lucideAt as icon, picture as svg } from './lucide';
@@ -97,15 +97,6 @@ const recorderLevel = (n: number) =>
       Array.from({ length: 7 }, (_, i) => `<rect x="68" y="${74 - i * 9}" width="${10 + i * 2}" height="5" rx="2.5" fill="${white}" opacity="${i < n ? 1 : 0.3}"/>`).join(''),
   );
 
-// Reminder kinds 0 to 5: 自定义, 生日, 喝水, 倒数日, 纪念日, 整点报时.
-const reminderIcons = [
-  ['#66ca9c', 'bell'],
-  ['#f06292', 'cake'],
-  ['#4fc3f7', 'glass-water'],
-  ['#ffb74d', 'hourglass'],
-  ['#ba68c8', 'calendar-heart'],
-  ['#7986cb', 'clock-4'],
-] as const;
 
 // The reward store's 104 built-in icons: things a user treats themself to.
 const storeIconNames = [
@@ -124,18 +115,8 @@ const storeColours = ['#ff8a65', '#ffb74d', '#ffd54f', '#81c784', '#4db6ac', '#4
 export const firstDayPictures: Art = {
   ...onboarding,
   ...Object.fromEntries(Array.from({ length: 7 }, (_, i) => [`audio_recorder/${i + 1}.png`, { svg: recorderLevel(i + 1), size: 200 }])),
-  ...Object.fromEntries(reminderIcons.map(([bg, glyph], kind) => [`habit/reminder/icon/${kind}.png`, { svg: disc(bg, glyph), size: 120 }])),
   ...Object.fromEntries(storeIconNames.map((name, n) => [`habit/store/icon/${n}.png`, { svg: tile(storeColours[n % storeColours.length], name), size: 144 }])),
   'habit/todo2/daiban.png': { svg: disc('#4fc3f7', 'list-todo'), size: 144 },
-  'habit/book/dakaben.png': {
-    svg: svg(
-      120,
-      160,
-      `<defs>${gradient('c', '#7fd3ab', '#4fb487')}</defs><rect x="4" y="2" width="112" height="156" rx="8" fill="url(#c)"/><rect x="4" y="2" width="14" height="156" rx="4" fill="#3d8f6c" opacity="0.5"/>` +
-        `${icon('notebook-pen', 38, 44, 56, white, 1.6)}<rect x="34" y="118" width="64" height="6" rx="3" fill="${white}" opacity="0.7"/>`,
-    ),
-    size: 300,
-  },
   'user_profile/level_detail.png': { svg: wash(420, 200, '#fff8e1', '#ffecb3', icon('trophy', 320, 110, 70, '#ffca28', 1.6)), size: 420 },
   'user_profile/songli.png': { svg: disc('#f06292', 'gift'), size: 120 },
   'user_profile/guli.png': { svg: disc('#ffb74d', 'hand-heart'), size: 120 },

@@ -1,7 +1,7 @@
 // Building the to-do widget's "todo/dict" (seven days from today) over 500
 // to-dos of mixed repeat rules with 5,000 day records, written through a
 // bridge that keeps a key map as a shell with widgets does.
-import { makeDay, makeTodo, setUpTodoWorld, dayText } from '../src/models/todo_testing';
+import { makeDay, makeTodo, setUpTodoWorld, dayText } from '../src/testing/todo_testing';
 import { addDays, startOfDay } from '../src/models/habit_calendar';
 import type { JsonMap } from '../src/kova_base/services/kv_json';
 import { lunarReady } from '../src/platform/lunar/lunar_calendar';

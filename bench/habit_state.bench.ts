@@ -3,7 +3,7 @@
 // entries each) and the user's 30 habits over the last 31 days.
 import { Habit, HabitDay } from '../src/models/habit';
 import { addDays, startOfDay } from '../src/models/habit_calendar';
-import { setUpTodoWorld } from '../src/models/todo_testing';
+import { setUpTodoWorld } from '../src/testing/todo_testing';
 import { LocatorManager } from '../src/services/locator_manager';
 import { seededRandom } from './seeded_random';
 

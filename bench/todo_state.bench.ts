@@ -1,7 +1,7 @@
 // Listing every day of one month with 500 to-dos of mixed repeat rules and
 // postponement modes and 5,000 day records: computed fresh each time (cold),
 // then through the per-date cache (first fill, then hits).
-import { makeDay, makeTodo, setUpTodoWorld, dayText } from '../src/models/todo_testing';
+import { makeDay, makeTodo, setUpTodoWorld, dayText } from '../src/testing/todo_testing';
 import { addDays, lastDayOfMonth, startOfDay, startOfMonth } from '../src/models/habit_calendar';
 import type { JsonMap } from '../src/kova_base/services/kv_json';
 import { lunarReady } from '../src/platform/lunar/lunar_calendar';

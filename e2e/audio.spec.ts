@@ -53,7 +53,8 @@ test('a looping background sound keeps playing while a voice message plays', asy
   await expect(bubble(page, 'voice-b')).toHaveAttribute('data-state', 'playing');
 });
 
-const holdAndRecord = async (page: Page, moves: number[], holdMs = 1200) => {
+/** Holds the button, then slides up by each distance in turn, the meter showing each hint before the next slide. */
+const holdAndRecord = async (page: Page, moves: [number, string][], holdMs = 1200) => {
   const box = (await page.locator('[data-kv="recorder-press"]').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -61,20 +62,20 @@ const holdAndRecord = async (page: Page, moves: number[], holdMs = 1200) => {
   await page.mouse.down();
   await expect(page.locator('[data-kv="recorder-meter"]')).toBeVisible();
   await page.waitForTimeout(holdMs);
-  const hints: string[] = [];
-  for (const up of moves) {
+  for (const [up, hint] of moves) {
     await page.mouse.move(x, y - up, { steps: 4 });
-    hints.push((await page.locator('[data-kv="recorder-meter"]').innerText()).trim());
+    await expect(page.locator('[data-kv="recorder-meter"]')).toHaveText(hint, { useInnerText: true });
   }
   await page.mouse.up();
   await expect(page.locator('[data-kv="recorder-meter"]')).toHaveCount(0);
-  return hints;
 };
 
 test('press and hold records a clip with a level meter; sliding back down keeps it', async ({ page }) => {
   await open(page);
-  const hints = await holdAndRecord(page, [150, 50]);
-  expect(hints).toEqual(['松开 取消 录音', '手指上滑,取消录音']);
+  await holdAndRecord(page, [
+    [150, '松开 取消 录音'],
+    [50, '手指上滑,取消录音'],
+  ]);
   const clip = page.getByTestId('clips').locator('li').first();
   await expect(clip).toHaveAttribute('data-cancelled', 'false');
   await expect(clip).toHaveAttribute('data-path', /^\/documents\/recorder\/[0-9a-f]{32}\.webm$/);
@@ -93,7 +94,7 @@ test('sliding up more than 100 cancels; two presses give two files; the meter sh
   const level = page.locator('[data-kv="recorder-level"]');
   await expect(level).toHaveAttribute('data-picture', /^assets\/images\/audio_recorder\/[1-7]\.png$/);
   await page.mouse.up();
-  await holdAndRecord(page, [101], 600);
+  await holdAndRecord(page, [[101, '松开 取消 录音']], 600);
   const items = page.getByTestId('clips').locator('li');
   await expect(items).toHaveCount(2);
   await expect(items.nth(1)).toHaveAttribute('data-cancelled', 'true');

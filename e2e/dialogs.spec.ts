@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { standStill } from './gestures';
 import sharp from 'sharp';
 
 const open = async (page: Page) => {
@@ -15,7 +16,7 @@ test.describe('dialogs', () => {
       await page.getByRole('button', { name: 'confirm3' }).click();
       const card = page.locator('[data-kv="dialog-card"]');
       await expect(card.getByText('要继续吗?')).toBeVisible();
-      await page.waitForTimeout(300); // entrance animation
+      await standStill(card);
       // The three buttons stand in one row, in list order.
       const boxes = await Promise.all(['取消', '稍后', '继续'].map((l) => card.getByText(l, { exact: true }).boundingBox()));
       expect(new Set(boxes.map((b) => Math.round(b?.y ?? -1))).size).toBe(1);
@@ -130,7 +131,7 @@ test.describe('dialogs', () => {
     await page.getByText('确定', { exact: true }).click();
     await expect(result(page)).toHaveText('result:#3366cc');
     await page.getByRole('button', { name: 'color' }).click();
-    await page.waitForTimeout(300); // entrance animation
+    await standStill(page.getByTestId('color-area'));
     const area = await page.getByTestId('color-area').boundingBox();
     await page.mouse.click(area!.x + area!.width - 2, area!.y + 2);
     await expect(page.getByTestId('color-swatch')).not.toHaveAttribute('data-color', '#3366cc');

@@ -98,6 +98,17 @@ const pickPicture = async (page: Page, name: string) => {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture('#3a7') });
 };
 
+/** Signs in with one habit "读书" and opens its editor from the habit page's menu. */
+const editSavedHabit = async (page: Page, request: APIRequestContext) => {
+  const s = await signIn(page, request, async (a) => {
+    await newHabit(request, a, { name: '读书' });
+    await guideSeen(page, a);
+  });
+  await openHabitPage(page, '读书');
+  await page.getByTestId('habit-menu').click();
+  await page.getByText('编辑习惯', { exact: true }).click();
+  return s;
+};
 
 test.describe('the habit editor', () => {
   test('a check-in habit from "+" and "打卡", named from the library: weekly days, a new group, one habit for a double tap', async ({ page, request }) => {
@@ -146,13 +157,7 @@ test.describe('the habit editor', () => {
   });
 
   test('"编辑习惯": the limit of the goal box keeps the page and the server unchanged; 10000000 is saved', async ({ page, request }) => {
-    const s = await signIn(page, request, async (a) => {
-      await newHabit(request, a, { name: '读书' });
-      await guideSeen(page, a);
-    });
-    await openHabitPage(page, '读书');
-    await page.getByTestId('habit-menu').click();
-    await page.getByText('编辑习惯', { exact: true }).click();
+    const s = await editSavedHabit(page, request);
     await expect(editor(page).getByText('习惯修改', { exact: true })).toBeVisible();
     await expect(page.getByPlaceholder('给自己的习惯设置一个名称')).toHaveValue('读书');
     const goal = page.getByLabel('设置每日打卡次数');
@@ -165,6 +170,19 @@ test.describe('the habit editor', () => {
     await page.getByRole('button', { name: '保存习惯' }).click();
     await expect(editor(page)).toHaveCount(0);
     await expect.poll(async () => JSON.parse(String((await habitsOf(request, s))[0].goals)).map((g: Row) => g.value)).toEqual([1, 10_000_000]);
+  });
+
+  test('"编辑习惯": the name and description take no more than the server keeps, and save', async ({ page, request }) => {
+    const s = await editSavedHabit(page, request);
+    const name = page.getByPlaceholder('给自己的习惯设置一个名称');
+    await name.fill('读'.repeat(60));
+    await expect(name).toHaveValue('读'.repeat(50));
+    const des = page.getByPlaceholder('写一句话描述下自己的习惯');
+    await des.fill('书'.repeat(260));
+    await expect(des).toHaveValue('书'.repeat(200));
+    await page.getByRole('button', { name: '保存习惯' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(async () => (await habitsOf(request, s))[0].name).toBe('读'.repeat(50));
   });
 
   test('a custom icon: picked, cropped square and uploaded; a cancelled crop says nothing', async ({ page, request }) => {
@@ -217,6 +235,8 @@ test.describe('the habit editor', () => {
     await page.getByPlaceholder('给自己的习惯设置一个名称').fill('背景');
     await page.getByRole('button', { name: '创建习惯' }).click();
     await expect(editor(page)).toHaveCount(0);
+    // A first habit invites a goal.
+    await page.getByTestId('goal-challenge-guide').getByText('暂不需要').click();
     await expect.poll(async () => (await habitsOf(request, s))[0]?.bg).toBe('2');
     const id = String((await habitsOf(request, s))[0].id);
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import WebSocket from 'ws';
+import { appDay, appMonth } from './app_days';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
@@ -74,6 +75,19 @@ const watch = (page: Page, ids: string[]) =>
 const watched = (page: Page) =>
   page.evaluate(() => (window as unknown as { seen: Record<string, { shownAt?: number; goneAt?: number; shows: number }> }).seen);
 
+/** Runs the page's paused clock on, 50 ms at a time, until `done` holds. */
+const runUntil = (page: Page, done: () => Promise<boolean>) =>
+  expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.clock.runFor(50);
+        return done();
+      },
+      { timeout: 20_000, intervals: [0] },
+    )
+    .toBe(true);
+
 const swipeToHabits = async (page: Page) => {
   await page.getByTestId('habit-home-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
   await expect(page.getByTestId('habit-home-title')).toHaveText('习惯');
@@ -104,13 +118,12 @@ test.describe('opening the habit page', () => {
     for (const text of ['[日常任务]', '今日打卡1次', '0/1', '[成长任务]', '现在暂无任务', '去领取']) await expect(tasks).toContainText(text);
 
     const month = page.getByTestId('habit-calendar').getByTestId('habit-month');
-    const now = new Date();
-    const lead = (new Date(now.getFullYear(), now.getMonth(), 1).getDay() + 6) % 7;
-    const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const now = await page.evaluate(() => Date.now());
+    const { lead, days } = appMonth(now);
     await expect(month.locator('[data-cell="empty"]')).toHaveCount(lead);
     await expect(month.locator('[data-cell]')).toHaveCount(lead + days);
     await expect(month.locator('[data-cell]').nth(lead)).toHaveText('1');
-    await expect(month.locator('[data-today]')).toHaveText(String(now.getDate()));
+    await expect(month.locator('[data-today]')).toHaveText(String(appDay(now).day));
 
     await page.getByTestId('daily-task').click();
     const detail = page.getByTestId('task-detail');
@@ -162,6 +175,7 @@ test.describe('checking in on the habit page', () => {
   test('the first check-in opens the award, then the figures, the value bubble and the strip; bubbles fly into the bag', async ({ page, request }) => {
     const { s, phone } = await start(page, request);
     const id = idOf(await newHabit(request, s, { name: '跑步', goldReward: 1 }));
+    await page.clock.install();
     await signInWithPassword(page, phone, PASSWORD);
     await openHabit(page, id);
     await waitLoaded(page);
@@ -172,22 +186,27 @@ test.describe('checking in on the habit page', () => {
     await expect(award).toBeVisible();
     // The page still shows the figures from before while the award is open.
     await expect(page.getByTestId('habit-status')).toHaveText('已打卡·0次');
+    // How long the value bubble stays is the point: from here the page's clock
+    // moves only as the test runs it on, so a busy machine cannot stretch it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await award.click();
-    await expect(award).toHaveCount(0);
+    await runUntil(page, async () => (await award.count()) === 0);
 
     const bubble = page.getByTestId('value-bubble');
-    await expect(bubble).toHaveText('打卡+1次', { timeout: 8_000 });
+    await runUntil(page, async () => (await bubble.count()) === 1);
+    await expect(bubble).toHaveText('打卡+1次');
     await expect(page.getByTestId('habit-status')).toHaveText('已打卡·1次');
-    await expect(page.getByTestId('habit-percent')).toHaveText('100%');
-    await expect(page.getByTestId('habit-chips')).toContainText('坚持了1天');
     await expect(page.getByTestId('reward-strip')).toHaveCount(0);
-    await expect(bubble).toHaveCount(0, { timeout: 4_000 });
+    await runUntil(page, async () => (await bubble.count()) === 0);
     const seen = await watched(page);
     // The light spot flew into the sun before the bubble came; the bubble stayed about 1.4 s.
     expect(seen['light-spot'].shownAt).toBeLessThan(seen['value-bubble'].shownAt ?? 0);
     const stayed = (seen['value-bubble'].goneAt ?? 0) - (seen['value-bubble'].shownAt ?? 0);
-    expect(stayed).toBeGreaterThan(1_200);
-    expect(stayed).toBeLessThan(2_200);
+    expect(stayed).toBeGreaterThan(1_300);
+    expect(stayed).toBeLessThan(1_600);
+    await page.clock.resume();
+    await expect(page.getByTestId('habit-percent')).toHaveText('100%');
+    await expect(page.getByTestId('habit-chips')).toContainText('坚持了1天');
 
     const strip = page.getByTestId('reward-strip');
     const bubbles = strip.getByTestId('reward-bubble');

@@ -3,6 +3,8 @@
 // chooser, arrived letters, a resumed focus and the load-error view.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
+import { appDayKey } from './app_days';
+import { mouseDrag, standStill } from './gestures';
 import { closeHabitGuide } from './habit_guide';
 import { signInWithPassword } from './phone_signin';
 
@@ -46,11 +48,8 @@ const newHabit = async (request: APIRequestContext, s: Session, fields: Record<s
 
 const at = (h: number, m = 0) => h * 3600 + m * 60;
 
-/** Today as the server's yyyyMMdd in the test's time zone. */
-const todayNumber = () => {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
-  return Number(parts.replaceAll('-', ''));
-};
+/** Today as the server's yyyyMMdd in the app's time zone. */
+const todayNumber = () => appDayKey();
 
 const writeLetter = (request: APIRequestContext, s: Session, content: string) =>
   call(request, s, 'forum/createArticle', { id: null, group: 'letter', userId: s.userId, content, unlockingdAt: todayNumber() });
@@ -81,16 +80,21 @@ const placeholder = (page: Page) => page.getByTestId('placeholder-page');
 const back = (page: Page) => placeholder(page).getByRole('button', { name: '返回' });
 const item = (page: Page, name: string) => today(page).getByTestId('timeline-item').filter({ hasText: name });
 
-/** Drags the pager with the mouse by a share of its width (positive: towards the right-hand tab). */
-const drag = async (page: Page, share: number) => {
-  const box = await page.getByTestId('habit-home-pager').boundingBox();
+/**
+ * Drags the pager with the mouse by a share of its width (positive: towards
+ * the right-hand tab), once the last one's snap has come to rest, and waits
+ * for the title to name the tab it lands on.
+ */
+const drag = async (page: Page, share: number, lands: string) => {
+  const pager = page.getByTestId('habit-home-pager');
+  await standStill(pager);
+  const box = await pager.boundingBox();
   if (!box) throw new Error('no pager');
-  const y = box.y + 40;
   const from = box.x + box.width / 2 + (share * box.width) / 2;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(from - share * box.width, y, { steps: 8 });
-  await page.mouse.up();
+  await mouseDrag(page, from, box.y + 40, -share * box.width, 0);
+  await expect(title(page)).toHaveText(lands);
+  await standStill(pager);
+  await expect(title(page)).toHaveText(lands);
 };
 
 test.describe('first start', () => {
@@ -127,19 +131,16 @@ test.describe('first start', () => {
     await expect(placeholder(page)).toHaveAttribute('data-name', 'statistical_analysis_page');
     await back(page).click();
     await today(page).getByRole('button', { name: '显示模式' }).click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_style_settings');
-    await back(page).click();
+    await expect(page.getByTestId('habit-style-settings-page')).toBeVisible();
+    await page.getByTestId('habit-style-settings-page').getByRole('button', { name: '返回' }).click();
     await today(page).getByRole('button', { name: '继续添加习惯' }).click();
     await expect(page.getByTestId('habit-type-chooser')).toBeVisible();
     await page.mouse.click(20, 20);
     await expect(page.getByTestId('habit-type-chooser')).toHaveCount(0);
 
-    await drag(page, 0.5);
-    await expect(title(page)).toHaveText('习惯');
-    await drag(page, -0.5);
-    await expect(title(page)).toHaveText('今日');
-    await drag(page, -0.5);
-    await expect(title(page)).toHaveText('成就商店');
+    await drag(page, 0.5, '习惯');
+    await drag(page, -0.5, '今日');
+    await drag(page, -0.5, '成就商店');
     await expect(page.getByTestId('habit-home-tab-0')).toContainText('该页面正在建设中');
   });
 

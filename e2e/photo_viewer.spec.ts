@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { mouseDrag, standStill } from './gestures';
 
 const open = async (page: Page, button: string) => {
   await page.goto('/#demo/photo_viewer');
@@ -13,22 +14,35 @@ const openGallery = async (page: Page, button: string) => {
 };
 const counter = (page: Page) => page.getByTestId('photo-counter');
 
+/** The strip of pages the viewer slides. */
+const track = (page: Page) => page.locator('[data-kv="gesture-page-view"] > div');
+
+/** A horizontal drag across the viewer, once the last one's slide has come to rest; then waits for this one's. */
 const swipe = async (page: Page, dx: number) => {
+  await standStill(track(page));
   const box = (await page.locator('[data-kv="gesture-page-view"]').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
-  await page.mouse.up();
+  await mouseDrag(page, box.x + box.width / 2, box.y + box.height / 2, dx, 0);
+  await standStill(track(page));
 };
 
+/**
+ * Holds the button down past the long-press time. The hold's length is the
+ * point, so the page's clock (installed by the test) is run on while the
+ * button is down: a busy machine cannot deliver the release first.
+ */
 const longPress = async (page: Page) => {
   const box = (await page.locator('[data-kv="gesture-page-view"]').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   await page.mouse.up();
+};
+
+/** The page at `index` fills the viewer. */
+const showsPage = async (page: Page, index: number) => {
+  const viewer = (await page.locator('[data-kv="gesture-page-view"]').boundingBox())!;
+  const shown = (await page.locator(`[data-page="${index}"]`).boundingBox())!;
+  expect(Math.abs(shown.x - viewer.x)).toBeLessThan(1);
 };
 
 test('five pictures opened at index 2 count 3/5 and follow swipes both ways', async ({ page }) => {
@@ -40,11 +54,13 @@ test('five pictures opened at index 2 count 3/5 and follow swipes both ways', as
   await expect(counter(page)).toHaveText('4/5');
   await expect(page.locator('[data-hero]')).toHaveAttribute('data-hero', 'KvPhotoGallery_3');
   await swipe(page, 200);
+  await expect(counter(page)).toHaveText('3/5');
   await swipe(page, 200);
   await expect(counter(page)).toHaveText('2/5');
   // A short drag springs back.
   await swipe(page, 30);
   await expect(counter(page)).toHaveText('2/5');
+  await showsPage(page, 1);
 });
 
 test('one picture: no counter, tagged _0, a tap closes the page', async ({ page }) => {
@@ -63,9 +79,7 @@ test('zoom stays between 0.8 and 5 after overshooting', async ({ page }) => {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.keyboard.down('Control');
   await page.mouse.wheel(0, -200);
-  await page.waitForTimeout(50);
-  const mid = Number(await zoom.getAttribute('data-scale'));
-  expect(mid).toBeGreaterThan(1);
+  await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeGreaterThan(1);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -400);
   await page.keyboard.up('Control');
   await expect(zoom).toHaveAttribute('data-scale', '5');
@@ -76,6 +90,7 @@ test('zoom stays between 0.8 and 5 after overshooting', async ({ page }) => {
 });
 
 test('long-press saves the picture to the album as a download', async ({ page }) => {
+  await page.clock.install();
   await open(page, '五张图');
   await longPress(page);
   await expect(page.getByText('保存到相册')).toBeVisible();
@@ -88,13 +103,16 @@ test('long-press saves the picture to the album as a download', async ({ page })
 });
 
 test('long-press does nothing when saving is off', async ({ page }) => {
+  await page.clock.install();
   await open(page, '不可保存');
   await longPress(page);
-  await page.waitForTimeout(300);
   await expect(page.getByText('保存到相册')).toHaveCount(0);
+  // The hold did not count as a tap either: the viewer is still open.
+  await expect(page.locator('[data-kv="photo-gallery"]')).toHaveCount(1);
 });
 
 test('a refused storage permission ends in 保存失败', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/#demo/photo_viewer');
   await expect(page.getByTestId('closed')).toHaveText('0');
   await page.getByRole('button', { name: '拒绝存储权限' }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { standStill } from './gestures';
 
 const open = async (page: Page, query: string) => {
   await page.goto(`/#demo/pickers?${query}`);
@@ -19,7 +20,7 @@ test.describe('text dialog', () => {
     await page.getByText('确认', { exact: true }).click();
     await expect(result(page)).toHaveText('result:"小明"');
     await page.getByRole('button', { name: 'open' }).click();
-    await page.waitForTimeout(300);
+    await standStill(page.getByTestId('overlay-backdrop').last());
     await tapBackdrop(page);
     await expect(field(page)).toBeVisible();
     await page.getByRole('button', { name: '关闭' }).click();
@@ -98,7 +99,7 @@ test.describe('number dialog', () => {
   test('a tap above the sheet resolves null', async ({ page }) => {
     await open(page, query);
     await key(page, '5');
-    await page.waitForTimeout(300);
+    await standStill(page.getByTestId('overlay-backdrop').last());
     await tapBackdrop(page);
     await expect(result(page)).toHaveText('result:null');
   });
@@ -130,7 +131,7 @@ test.describe('date picker', () => {
 
   test('multi mode: nothing chosen gives [], "取消" null; the backdrop does nothing', async ({ page }) => {
     await open(page, 'dialog=dates');
-    await page.waitForTimeout(300);
+    await standStill(page.getByTestId('overlay-backdrop').last());
     await tapBackdrop(page);
     await expect(page.locator('[data-kv="date-picker"]')).toBeVisible();
     await page.getByText('确定', { exact: true }).click();
@@ -233,7 +234,7 @@ test.describe('share sheet', () => {
     await expect(sheet(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'open' }).click();
     await expect(sheet(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await standStill(page.getByTestId('overlay-backdrop').last());
     await tapBackdrop(page);
     await expect(sheet(page)).toHaveCount(0);
   });

@@ -14,9 +14,7 @@ test('the easy skeleton list: seven rows inside a padding of 7, shimmering, not 
   await expect(bone).toHaveCSS('border-radius', '50%');
   await expect(bone).toHaveCSS('animation-duration', '1.2s');
   const p1 = await bone.evaluate((e) => getComputedStyle(e).backgroundPosition);
-  await page.waitForTimeout(300);
-  const p2 = await bone.evaluate((e) => getComputedStyle(e).backgroundPosition);
-  expect(p1).not.toBe(p2);
+  await expect.poll(() => bone.evaluate((e) => getComputedStyle(e).backgroundPosition)).not.toBe(p1);
   // A wheel over the list moves nothing inside it.
   await list.hover();
   await page.mouse.wheel(0, 300);
@@ -36,10 +34,9 @@ test('the entrance animation at 0.5 shows opacity 0.75 and 17.5 below its place'
 test('the rotation turns endlessly', async ({ page }) => {
   const turning = page.locator('[data-kv="rotation-animation"]');
   const a = await turning.evaluate((e) => e.style.transform);
-  await page.waitForTimeout(250);
+  await expect.poll(() => turning.evaluate((e) => e.style.transform)).not.toBe(a);
   const b = await turning.evaluate((e) => e.style.transform);
-  expect(a).not.toBe(b);
-  await page.waitForTimeout(1000);
+  await expect.poll(() => turning.evaluate((e) => e.style.transform)).not.toBe(b);
   expect(await turning.evaluate((e) => e.style.transform)).toMatch(/^rotate\(\d+(\.\d+)?deg\)$/);
 });
 

@@ -4,7 +4,6 @@ const scrollTo = async (page: Page, top: number) => {
   await page.locator('[data-kv="custom-scroll-view"]').first().evaluate((el, y) => {
     el.scrollTop = y;
   }, top);
-  await page.waitForTimeout(100);
 };
 const bar = (page: Page) => page.locator('[data-kv="sticky-bar"]').first();
 const statusIcons = (page: Page) => page.evaluate(() => document.documentElement.dataset.statusBarIcons);
@@ -22,18 +21,20 @@ test.describe('sticky page header', () => {
     await scrollTo(page, 114);
     await expect(bar(page)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.498)');
     await expect(page.locator('[data-kv="sticky-title"]').first()).toHaveCSS('color', 'rgba(0, 0, 0, 0.498)');
-    expect(await statusIcons(page)).toBe('dark');
+    await expect.poll(() => statusIcons(page)).toBe('dark');
     await expect(page).toHaveScreenshot('sticky_half.png');
 
     await scrollTo(page, 600);
     await expect(bar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     // The bar stays 72 high (48 + status bar) and the tab bar pins right under it.
-    const tabs = await page.getByText('动态').boundingBox();
-    expect(Math.round(tabs!.y + tabs!.height / 2)).toBe(72 + 24);
+    await expect.poll(async () => {
+      const tabs = await page.getByText('动态').boundingBox();
+      return Math.round(tabs!.y + tabs!.height / 2);
+    }).toBe(72 + 24);
     await expect(page).toHaveScreenshot('sticky_collapsed.png');
 
     await scrollTo(page, 40);
-    expect(await statusIcons(page)).toBe('light');
+    await expect.poll(() => statusIcons(page)).toBe('light');
   });
 
   test('shows a back button on a page that can go back', async ({ page }) => {

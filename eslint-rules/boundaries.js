@@ -58,8 +58,9 @@ export const boundaries = {
     const isTest = /\.test\.tsx?$/.test(context.filename);
     const allow = allowed[from] && (isTest ? [...allowed[from], 'server'] : allowed[from]);
     if (!allow) return {};
-    // Tests and test set-up build the whole app around the code they test.
-    const appFrom = from === 'app' && !isTest && !/_testing\.tsx?$/.test(context.filename) ? appLayerOf(context.filename) : null;
+    // Tests build the whole app around the code they test; test set-up lives in
+    // src/testing/, above the layers.
+    const appFrom = from === 'app' && !isTest ? appLayerOf(context.filename) : null;
     const check = (node) => {
       const source = node.source && node.source.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;

@@ -6,6 +6,7 @@ import { accountTestHooks, installTestClock } from './account_test_hooks';
 import { attachChatRelay } from './chat_relay';
 import { configTestHooks } from './config_test_hooks';
 import { economyTestHooks } from './economy_test_hooks';
+import { goalChallengeTestHooks } from './goal_challenge_test_hooks';
 import { levelTestHooks } from './level_test_hooks';
 import { openDb, type Db } from './db';
 import { handleFunctionCall } from './function_endpoint';
@@ -37,6 +38,7 @@ const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, sett
   if (await moderationTestHooks(req, res, db)) return;
   if (await economyTestHooks(req, res, db)) return;
   if (await levelTestHooks(req, res, db, settings)) return;
+  if (await goalChallengeTestHooks(req, res, db)) return;
   if (await configTestHooks(req, res, db)) return;
   if (await socialTestHooks(req, res, db, settings)) return;
   if (req.method === 'POST' && url.pathname === '/__test/session') {

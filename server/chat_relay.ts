@@ -116,12 +116,18 @@ const toMessage = (row: MessageRow): RelayMessage => ({
 // ---- Tables shared with the "app" chat functions ----
 
 /** The one-to-one conversation of two users, created on first use. */
-export const findOrCreatePair = (db: Db, userId: string, otherId: string, now: number): string => {
-  const key = pairKey(userId, otherId);
-  const found = cached(db, 'SELECT convId FROM im_conversations WHERE pairKey = ?').get(key) as
+/** The two users' one-to-one conversation, or null before it was made. */
+export const findPair = (db: Db, userId: string, otherId: string): string | null => {
+  const found = cached(db, 'SELECT convId FROM im_conversations WHERE pairKey = ?').get(pairKey(userId, otherId)) as
     | { convId: string }
     | undefined;
-  if (found) return found.convId;
+  return found?.convId ?? null;
+};
+
+export const findOrCreatePair = (db: Db, userId: string, otherId: string, now: number): string => {
+  const found = findPair(db, userId, otherId);
+  if (found) return found;
+  const key = pairKey(userId, otherId);
   const convId = newId();
   db.transaction(() => {
     cached(db, 

@@ -40,7 +40,16 @@ describe('function endpoint', () => {
     expect(r.json.errorMessage).toBe(text);
   });
 
-  it('gives clear errors for malformed and oversized bodies', async () => {
+  it('answers a malformed address and a number JSON cannot hold with 400', async () => {
+    const s = server.signUp();
+    for (const path of ['/fn/app/%ZZ', '/fn/%E0%A4%A/echo']) {
+      expect(await post(path, { auth: s })).toEqual({ status: 400, json: { errorMessage: '请求格式错误' } });
+    }
+    const huge = await post('/fn/test/echo', `{"auth": ${JSON.stringify(s)}, "n": 1e400}`, true);
+    expect(huge).toEqual({ status: 400, json: { errorMessage: '请求格式错误' } });
+  });
+
+    it('gives clear errors for malformed and oversized bodies', async () => {
     const s = server.signUp();
     expect((await post('/fn/test/echo', '{bad', true)).json.errorMessage).toBe('请求格式错误');
     expect((await post('/fn/test/echo', '[1]', true)).json.errorMessage).toBe('请求格式错误');

@@ -16,13 +16,19 @@ import { jsonTooDeep } from './json_depth';
 
 type Body = Record<string, unknown>;
 
+/** A number JSON cannot hold exactly (1e400 reads as Infinity) is refused with the malformed body. */
+const finiteOnly = (_key: string, value: unknown): unknown => {
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new FnError(BAD_JSON, 400);
+  return value;
+};
+
 const parseBody = (raw: Buffer): Body => {
   if (raw.length === 0) return {};
   const text = raw.toString('utf8');
   if (jsonTooDeep(text)) throw new FnError(BAD_JSON, 400);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(text, finiteOnly);
   } catch {
     throw new FnError(BAD_JSON, 400);
   }
@@ -42,11 +48,20 @@ const findFunction = (
   return null;
 };
 
+const decodePart = (part: string): string => {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    // "%ZZ" and the like: a malformed address, not a missing function
+    throw new FnError(BAD_JSON, 400);
+  }
+};
+
 /** Splits "/app/sync" into ["app", "sync"] and "/sync" into ["", "sync"]. */
 export const splitFunctionPath = (rest: string): [string, string] | null => {
   const parts = rest.split('/').filter((p) => p.length > 0);
-  if (parts.length === 1) return ['', decodeURIComponent(parts[0])];
-  if (parts.length === 2) return [decodeURIComponent(parts[0]), decodeURIComponent(parts[1])];
+  if (parts.length === 1) return ['', decodePart(parts[0])];
+  if (parts.length === 2) return [decodePart(parts[0]), decodePart(parts[1])];
   return null;
 };
 

@@ -40,6 +40,12 @@ export interface TestServer extends RunningServer {
   ) => Promise<CallReply<T>>;
 }
 
+/** Every stored row but the sessions' (each call marks its session used): equal before and after a refused call. */
+export const storedRows = (db: RunningServer['db']): string => {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name").all() as { name: string }[];
+  return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
+};
+
 export const startTestServer = async (
   overrides: Partial<ServerSettings> = {},
   routes: RouteHandler[] = [],

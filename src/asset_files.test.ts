@@ -13,6 +13,7 @@ import { habitLevelBands } from './models/habit';
 import { reminderDefinitions } from './models/reminder';
 import { GROWN_ROW, STUDENT_ROW } from './pages/explore/fill_in_data_model';
 import { badMilestones, getLevel } from './pages/habit/habit_bad_page/habit_bad_rules';
+import { HabitStyleSettingsPageVM } from './pages/habit/habit_modules/habit_style_settings_page_vm';
 import { buildTemplates, templateGroups } from './pages/habit/habit_modules/habit_templates';
 import { AlarmSoundDialogVM } from './pages/settings_page/alarm_sound_dialog_vm';
 
@@ -28,6 +29,9 @@ const catalogue = JSON.parse(fs.readFileSync(path.join(root, 'server', 'des_seed
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const each = <T>(values: readonly T[], name: (v: T) => string): string[] => values.map(name);
 const digits = range(0, 9).map(String);
+/** The goal challenge's day targets. */
+const goalDays = [7, 14, 21, 30, 50, 100];
+const styles = new HabitStyleSettingsPageVM();
 
 /** Pictures of the built-in catalogue that the app draws from its own files. */
 const builtInDressUp = builtInDressUpDes()
@@ -54,7 +58,14 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/habit/bad/end/${iconName ?? \'\'}.png': each(['kssj', 'jieshusj', 'chixusc', 'jinbi', 'zduanyy'], (n) => `assets/images/habit/bad/end/${n}.png`),
   'assets/images/habit/bad/icon/${Number(name)}.png': each([...range(0, 15), 99], (n) => `assets/images/habit/bad/icon/${String(n)}.png`),
   'assets/images/habit/bad/medals/${days}.png': each(badMilestones.slice(1), (d) => `assets/images/habit/bad/medals/${String(d)}.png`),
-  'assets/images/habit/goal_challenge/${value}.png': each([7, 14, 21, 30, 50, 100], (d) => `assets/images/habit/goal_challenge/${String(d)}.png`),
+"assets/images/habit/goal_challenge/${high ? 'gaoji' : 'chuji'}_bg.png": ['gaoji', 'chuji'].map((n) => `assets/images/habit/goal_challenge/${n}_bg.png`),
+  'assets/images/habit/goal_challenge/${days}_wen.png': each(goalDays, (d) => `assets/images/habit/goal_challenge/${String(d)}_wen.png`),
+  'assets/images/habit/goal_challenge/mode_${mode}.png': each([0, 1], (m) => `assets/images/habit/goal_challenge/mode_${String(m)}.png`),
+  "assets/images/habit/${selected ? 'shi' : 'fou'}.png": ['assets/images/habit/shi.png', 'assets/images/habit/fou.png'],
+  'assets/images/habit/store/quan_bg${vm.rewardBadge}.png': each(range(1, 6), (n) => `assets/images/habit/store/quan_bg${String(n)}.png`),
+  "assets/images/icon/${chosen ? 'xuanzhong' : 'weixuanzhong'}.png": ['assets/images/icon/xuanzhong.png', 'assets/images/icon/weixuanzhong.png'],
+  'assets/images/habit/settings/${img}.png': [...styles.todayStyles, ...styles.dlStyles].flatMap((st) => (st.img ? [`assets/images/habit/settings/${st.img}.png`] : [])),
+  'assets/images/habit/goal_challenge/${value}.png': each(goalDays, (d) => `assets/images/habit/goal_challenge/${String(d)}.png`),
   'assets/images/habit/home/${c.picture}.png': each(['daka', 'jishi', 'huaixiguan'], (n) => `assets/images/habit/home/${n}.png`),
   'assets/images/habit/icon/${Number(icon)}.png': buildTemplates().map((t) => `assets/images/habit/icon/${t.icon}.png`),
   // Habit levels: band 0 to 7, sub-level 1 to 6; the band medals; the show's level plates below the top band.
@@ -83,13 +94,21 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/num/4': [...digits, 'l'].map((d) => `assets/images/num/4/${d}.png`),
 };
 
-/** Helpers that take the rest of a path: where they are called, the text after the call is a path with this prefix. */
-const helpers: { file: string; call: string; prefix: string; suffix?: string }[] = [
-  { file: 'src/pages/explore/improve_information_page.tsx', call: 'img(', prefix: 'assets/images/' },
-  { file: 'src/pages/habit/habit_bad_page/habit_bad_page.tsx', call: 'bad(', prefix: 'assets/images/habit/bad/' },
-  { file: 'src/pages/habit/habit_page/habit_star_evaluate_widget.tsx', call: '${UP}', prefix: 'assets/images/habit/level/up/' },
-  { file: '*', call: '<SigninPicture name=', prefix: 'assets/images/signin/', suffix: '.png' },
-  { file: '*', call: '<SigninField icon=', prefix: 'assets/images/signin/', suffix: '.png' },
+/**
+ * Helpers that take the rest of a path: in `file` ("*": any), each match's first group is the rest
+ * of a path (plain or a pattern) after `prefix`.
+ */
+const helpers: { file: string; call: RegExp; prefix: string; suffix?: string }[] = [
+  { file: 'src/pages/explore/improve_information_page.tsx', call: /\bimg\((['"`])(.*?)\1\)/g, prefix: 'assets/images/' },
+  { file: 'src/pages/habit/habit_bad_page/habit_bad_page.tsx', call: /\bbad\((['"`])(.*?)\1\)/g, prefix: 'assets/images/habit/bad/' },
+  { file: 'src/pages/habit/habit_page/habit_star_evaluate_widget.tsx', call: /(`)\$\{UP\}(.*?)`/g, prefix: 'assets/images/habit/level/up/' },
+  { file: 'src/pages/habit/habit_modules/habit_goal_challenge_panel.tsx', call: /\bgc\((['"`])(.*?)\1\)/g, prefix: 'assets/images/habit/goal_challenge/' },
+  { file: 'src/pages/habit/habit_modules/habit_goal_challenge_edit_page.tsx', call: /\bgc\((['"`])(.*?)\1\)/g, prefix: 'assets/images/habit/goal_challenge/' },
+  { file: 'src/pages/habit/habit_modules/habit_goal_challenge_edit_page.tsx', call: /\bbuildTitle\(\s*(['"`])(.*?)\1/g, prefix: 'assets/images/habit/', suffix: '.png' },
+  { file: 'src/pages/habit/habit_modules/habit_book_page.tsx', call: /\bicon\((['"`])(.*?)\1\)/g, prefix: 'assets/images/icon/' },
+  { file: 'src/pages/habit/habit_modules/habit_book_help_page.tsx', call: /\bstep\([^)]*?,\s*(['"`])(.*?)\1\)/g, prefix: 'assets/images/habit/book/' },
+  { file: '*', call: /<SigninPicture name=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
+  { file: '*', call: /<SigninField icon=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
 ];
 
 /** The helpers' own patterns: their paths come from their calls. */
@@ -98,6 +117,10 @@ const helperPatterns = new Set([
   'assets/images/habit/bad/${name}',
   'assets/images/habit/level/up/',
   'assets/images/signin/${name}.png',
+  'assets/images/habit/goal_challenge/${name}',
+  'assets/images/habit/${icon}.png',
+  'assets/images/icon/${name}',
+  'assets/images/habit/book/${picture}',
 ]);
 
 /** Object-storage "assets" names the code builds, by pattern: the built-in catalogue's and the server's catalogue's entries. */
@@ -141,6 +164,12 @@ const pathAt = (s: string, i: number): string => {
   return s.slice(i, j);
 };
 
+/** Whether `i` is inside a line comment or a block comment's line. */
+const inComment = (s: string, i: number): boolean => {
+  const line = s.slice(s.lastIndexOf('\n', i) + 1, i).trim();
+  return line.startsWith('//') || line.startsWith('*') || line.startsWith('/*') || line.includes(' // ');
+};
+
 /** A comment's prose, not a path. */
 const isProse = (p: string): boolean => /[<…]/.test(p) || p === 'assets/';
 
@@ -156,18 +185,13 @@ const named = (): { assets: Named[]; oss: Named[] } => {
     const rel = path.relative(root, file);
     const s = fs.readFileSync(file, 'utf8');
     for (let i = s.indexOf('assets/'); i >= 0; i = s.indexOf('assets/', i + 7)) {
-      if (/[\w/.-]/.test(s[i - 1] ?? '')) continue;
+      if (/[\w/.-]/.test(s[i - 1] ?? '') || inComment(s, i)) continue;
       const name = pathAt(s, i);
       if (!isProse(name)) assets.push({ name, file: rel });
     }
     for (const helper of helpers) {
       if (helper.file !== '*' && helper.file !== rel) continue;
-      for (let i = s.indexOf(helper.call); i >= 0; i = s.indexOf(helper.call, i + 1)) {
-        let start = i + helper.call.length;
-        if (/['"`]/.test(s[start])) start++;
-        else if (helper.call !== '${UP}') continue; // a variable, not a path
-        assets.push({ name: helper.prefix + pathAt(s, start) + (helper.suffix ?? ''), file: rel });
-      }
+      for (const m of s.matchAll(helper.call)) assets.push({ name: helper.prefix + m[2] + (helper.suffix ?? ''), file: rel });
     }
     for (const m of s.matchAll(/getFileUrl\('assets', `([^`]+)`\)/g)) oss.push({ name: m[1], file: rel });
   }

@@ -2,7 +2,7 @@
 // feedback and reports, the reminder sound per alarm kind and the
 // perseverance rewards.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, pageToken, wireFn } from './kova/define';
 
 export const APP_SERVICE_ERRORS = {
   badKey: '文件名不正确',
@@ -25,19 +25,19 @@ export const appServiceWire = defineWire('app', {
   uploadFile: wireFn(v.object({ fileName: v.string(APP_SERVICE_ERRORS.badKey) }, APP_SERVICE_ERRORS.badKey), v.object({})),
   /** {imageKeys} → {imageKeys}: the keys that passed; an empty list refuses the picture. */
   imageCensor: wireFn(
-    v.object({ imageKeys: v.array(v.string()) }),
+    v.object({ imageKeys: boundedList(v.string()) }),
     v.object({ imageKeys: v.optional(v.array(v.string()), []) }),
   ),
   /** {userId, content} → {}. */
-  feedback: wireFn(v.object({ userId: optionalText, content: optionalText }), v.object({})),
+  feedback: wireFn(v.object({ userId: optionalText, content: v.nullish(boundedText('message')) }), v.object({})),
   /** {userId, id, state, scheme} → {}: an administrator marks an entry handled. */
   updateFeedback: wireFn(
-    v.object({ userId: optionalText, id: v.string(APP_SERVICE_ERRORS.noFeedback), state: v.optional(v.number()), scheme: optionalText }),
+    v.object({ userId: optionalText, id: v.string(APP_SERVICE_ERRORS.noFeedback), state: v.optional(v.number()), scheme: v.nullish(boundedText('message')) }),
     v.object({}),
   ),
   /** {nextToken, state} → {rows, nextToken}: pages of 20, newest first. */
   queryFeedbackList: wireFn(
-    v.object({ nextToken: optionalText, state: v.nullish(v.number()) }),
+    v.object({ nextToken: pageToken(), state: v.nullish(v.number()) }),
     v.object({ rows: v.optional(mapList, []), nextToken: v.nullish(v.string()) }),
   ),
   /** {userId, otherId, content, image, type, extra} → {}. */
@@ -45,7 +45,7 @@ export const appServiceWire = defineWire('app', {
     v.object({
       userId: optionalText,
       otherId: optionalText,
-      content: optionalText,
+      content: v.nullish(boundedText('message')),
       image: optionalText,
       type: v.nullish(v.union([v.string(), v.number()])),
       extra: v.nullish(v.unknown()),

@@ -10,6 +10,8 @@ export const CHAT_ERRORS = {
   notMember: CONVERSATION_NOT_FOUND,
   badType: '通知类型无效',
   notAdmin: '没有权限发送该通知',
+  /** Follows the blacklist text when a chat may not be opened. */
+  noAccess: '无法开始聊天!',
 } as const;
 
 /** A notice type names a counter: a short word. */

@@ -1,22 +1,25 @@
 // "app" functions of the time journal: a day's list of recorded activities.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, wireFn, wireTime } from './kova/define';
 import { BAD_DATA, userIdMember, wholeFrom } from './economy';
 
 export const DID_WHAT_BAD_DURATION = '时长须为至少1分钟的整数';
 export const DID_WHAT_BAD_NAME = '请输入事项名称';
 
-const time = v.pipe(v.number(BAD_DATA), v.integer(BAD_DATA));
+const time = wireTime(BAD_DATA);
+const whole = v.nullish(v.pipe(v.number(BAD_DATA), v.integer(BAD_DATA)));
+const name = boundedText('name', DID_WHAT_BAD_NAME);
+const explain = v.nullish(boundedText('line', BAD_DATA));
 
 /** One activity of a journal day. */
 const entry = v.object(
   {
     createdAt: time,
     duration: wholeFrom(1, DID_WHAT_BAD_DURATION),
-    name: v.string(DID_WHAT_BAD_NAME),
-    explain: v.nullish(v.string(BAD_DATA)),
-    type: v.nullish(v.number(BAD_DATA)),
-    state: v.nullish(v.number(BAD_DATA)),
+    name,
+    explain,
+    type: whole,
+    state: whole,
   },
   BAD_DATA,
 );
@@ -36,15 +39,15 @@ export const didWhatWire = defineWire('app', {
       userId: userIdMember,
       createdAt: time,
       duration: wholeFrom(1, DID_WHAT_BAD_DURATION),
-      name: v.pipe(v.string(DID_WHAT_BAD_NAME), v.minLength(1, DID_WHAT_BAD_NAME)),
-      explain: v.nullish(v.string(BAD_DATA)),
-      type: v.nullish(v.number(BAD_DATA)),
+      name: v.pipe(name, v.minLength(1, DID_WHAT_BAD_NAME)),
+      explain,
+      type: whole,
     }),
     v.object({ data: anyMap }),
   ),
   /** {userId, createdAt: the day, logs} → {data}: the day's whole list replaced. */
   updateDidWhat: wireFn(
-    v.object({ userId: userIdMember, createdAt: time, logs: v.array(entry, BAD_DATA) }),
+    v.object({ userId: userIdMember, createdAt: time, logs: boundedList(entry, BAD_DATA) }),
     v.object({ data: anyMap }),
   ),
 });

@@ -3,7 +3,7 @@
 // and maps inside a post travel as structures in requests and as JSON text in
 // replies, as the record maps hold them.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, pageToken, wireDayKey, wireFn, wireTime } from './kova/define';
 
 export const FORUM_GROUPS = ['HabitExperience', 'HabitBad', 'HabitBook', 'notepad', 'capsule', 'letter'] as const;
 export type ForumGroup = (typeof FORUM_GROUPS)[number];
@@ -24,8 +24,12 @@ export const FORUM_ERRORS = {
 const group = v.picklist(FORUM_GROUPS, FORUM_ERRORS.badGroup);
 const text = v.nullish(v.string());
 const count = v.nullish(v.pipe(v.number(), v.integer(), v.minValue(0)));
-const ms = v.nullish(v.pipe(v.number(), v.integer()));
-const token = v.nullish(v.string());
+const ms = v.nullish(wireTime());
+const token = pageToken();
+const texts = v.nullish(boundedList(v.string()));
+/** A post's body: diary entries and letters are long texts. */
+const articleText = v.nullish(boundedText('long'));
+const commentText = v.nullish(boundedText('message'));
 const page = v.object({ rows: mapList, nextToken: v.nullish(v.string()) });
 const rowsOnly = v.object({ rows: mapList });
 const withUser = v.object({ user: anyMap });
@@ -43,8 +47,8 @@ export const forumWire = defineWire('forum', {
       group,
       channel: text,
       userId: text,
-      content: text,
-      images: v.nullish(v.array(v.string())),
+      content: articleText,
+      images: texts,
       extra: v.nullish(v.unknown()),
       voice: text,
       voiceLen: count,
@@ -52,13 +56,14 @@ export const forumWire = defineWire('forum', {
       habitId: text,
       createdAt: ms,
       notepadId: text,
-      files: v.nullish(mapList),
+      files: v.nullish(boundedList(anyMap)),
       // diary entries and letters
-      unlockingdAt: v.nullish(v.pipe(v.number(FORUM_ERRORS.badArrival), v.integer(FORUM_ERRORS.badArrival))),
+      unlockingdAt: v.nullish(wireDayKey(FORUM_ERRORS.badArrival)),
       otherId: text,
       mood: v.nullish(v.pipe(v.number(), v.integer())),
       weather: v.nullish(v.pipe(v.number(), v.integer())),
-      differ: v.nullish(v.pipe(v.number(), v.integer(), v.minValue(0))),
+      // days before today; the day it gives must lie within the years times may
+      differ: v.nullish(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(36_500))),
       position: v.nullish(anyMap),
       weatherMap: v.nullish(anyMap),
     }),
@@ -74,7 +79,7 @@ export const forumWire = defineWire('forum', {
       orderField: text,
       nextToken: token,
       callSrc: text,
-      habitIds: v.nullish(v.array(v.string())),
+      habitIds: texts,
     }),
     page,
   ),
@@ -82,7 +87,7 @@ export const forumWire = defineWire('forum', {
   queryforumArticleNotepad: wireFn(
     v.object({
       userId: text,
-      groups: v.array(group),
+      groups: boundedList(group),
       nextToken: token,
       notepadId: text,
       type: v.nullish(v.union([v.number(), v.string()])),
@@ -97,8 +102,8 @@ export const forumWire = defineWire('forum', {
   createComment: wireFn(
     v.object({
       userId: text,
-      content: text,
-      images: v.nullish(v.array(v.string())),
+      content: commentText,
+      images: texts,
       voice: text,
       voiceLen: count,
       atMap: v.nullish(textMap),
@@ -115,13 +120,13 @@ export const forumWire = defineWire('forum', {
   deleteTimeCapsule: wireFn(v.object({ id: v.string(FORUM_ERRORS.notFound), userId: text }), withUser),
   /** Diary entries from the yyyyMMdd day createdAt on, pages of limit (−1: all). */
   queryListforumLike: wireFn(
-    v.object({ nextToken: token, createdAt: v.nullish(v.pipe(v.number(), v.integer())), userId: text, limit: v.nullish(v.pipe(v.number(), v.integer())) }),
+    v.object({ nextToken: token, createdAt: v.nullish(wireDayKey()), userId: text, limit: v.nullish(v.pipe(v.number(), v.integer())) }),
     page,
   ),
   queryForumLikeType: wireFn(v.object({ nextToken: token, group: v.picklist(['capsule', 'letter'], FORUM_ERRORS.badGroup), userId: text }), page),
   /** Diary entries written in the ms range. */
   queryForumArticleList: wireFn(
-    v.object({ rangeFrom: v.pipe(v.number(), v.integer()), rangeTo: v.pipe(v.number(), v.integer()), userId: text, group: v.nullish(v.literal('capsule', FORUM_ERRORS.badGroup)) }),
+    v.object({ rangeFrom: wireTime(), rangeTo: wireTime(), userId: text, group: v.nullish(v.literal('capsule', FORUM_ERRORS.badGroup)) }),
     rowsOnly,
   ),
   /** Letters to the caller that have arrived, by their seen mark, oldest first. */

@@ -1,7 +1,7 @@
 // "habit" functions of check-in books (posts of group "HabitBook" with their
 // dated records) and of cheers ("鼓励") for a habit or a user.
 import * as v from 'valibot';
-import { anyMap, defineWire, filledText, missingMember, wireFn } from './kova/define';
+import { anyMap, boundedText, defineWire, filledText, missingMember, wireFn, wireTime } from './kova/define';
 import { HABIT_MISSING } from './habit_calls';
 
 export const BOOK_ERRORS = {
@@ -15,7 +15,7 @@ export const BOOK_ERRORS = {
 
 const id = filledText(BOOK_ERRORS.noBook);
 const index = v.pipe(v.number(BOOK_ERRORS.noRecord), v.integer(BOOK_ERRORS.noRecord));
-const content = v.nullish(v.string());
+const content = v.nullish(boundedText('message'));
 const missing = missingMember({ id: BOOK_ERRORS.noBook, index: BOOK_ERRORS.noRecord });
 const data = v.object({ data: anyMap });
 /** A cheer's reply: the user to tell, absent when nobody is told. */
@@ -23,7 +23,7 @@ const pushTo = v.object({ pushTo: v.optional(v.string()) });
 
 export const habitBookWire = defineWire('habit', {
   /** {id, createdAt (ignored: the server stamps it), content} → {data}: a record appended to the caller's book. */
-  bookCheckIn: wireFn(v.object({ id, createdAt: v.nullish(v.number()), content }, missing), data),
+  bookCheckIn: wireFn(v.object({ id, createdAt: v.nullish(wireTime()), content }, missing), data),
   /** {id, index, content} → {data}. */
   bookUpdateCheckIn: wireFn(v.object({ id, index, content }, missing), data),
   /** {id, index} → {data}. */

@@ -2,7 +2,7 @@
 // edits, archive and removal, study items, colours, order and bad-habit runs.
 // Records travel in their map form: nested lists and maps as JSON text.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, TEXT_MAX, textTooLong, wireFn, type TextKind } from './kova/define';
 import { UPLOAD_FILE_KEY } from './dress_up';
 
 export const HABIT_MISSING = '习惯不存在';
@@ -26,12 +26,27 @@ const habitId = v.pipe(v.string(HABIT_MISSING), v.minLength(1, HABIT_MISSING));
 
 // Every editable member refuses a wrong kind with one text.
 const int = v.nullish(v.pipe(v.number(HABIT_BAD_DATA), v.integer(HABIT_BAD_DATA)));
-const text = v.nullish(v.string(HABIT_BAD_DATA));
+const text = (kind: TextKind) => v.nullish(boundedText(kind, HABIT_BAD_DATA));
 const flag = v.nullish(v.boolean(HABIT_BAD_DATA));
 const map = v.nullish(v.record(v.string(), v.unknown(), HABIT_BAD_DATA));
-const list = v.nullish(v.array(v.unknown(), HABIT_BAD_DATA));
-const texts = v.nullish(v.array(v.string(HABIT_BAD_DATA), HABIT_BAD_DATA));
-const ints = v.nullish(v.array(v.pipe(v.number(HABIT_BAD_DATA), v.integer(HABIT_BAD_DATA)), HABIT_BAD_DATA));
+const LINE = TEXT_MAX.line;
+/** An entry's own text: a list entry is {checked, text}, the text the user's. */
+const entryTextFits = (entry: unknown): boolean => {
+  const text: unknown = typeof entry === 'object' && entry !== null && 'text' in entry ? entry.text : entry;
+  return typeof text !== 'string' || v.is(boundedText(LINE), text);
+};
+const checkList = v.nullish(
+  v.pipe(boundedList(v.unknown(), HABIT_BAD_DATA), v.check((entries) => entries.every(entryTextFits), textTooLong(LINE))),
+);
+/** The trigger's reminder: its title and text are typed by the user. */
+const alarmJson = v.nullish(
+  v.looseObject(
+    { title: text('line'), content: text('line') },
+    HABIT_BAD_DATA,
+  ),
+);
+const texts = (kind: TextKind) => v.nullish(boundedList(boundedText(kind, HABIT_BAD_DATA), HABIT_BAD_DATA));
+const ints = v.nullish(boundedList(v.pipe(v.number(HABIT_BAD_DATA), v.integer(HABIT_BAD_DATA)), HABIT_BAD_DATA));
 /** A built-in picture's number as text, or an uploaded file's key: other texts would become storage addresses. */
 const picture = v.nullish(v.pipe(v.string(HABIT_BAD_DATA), v.check((t) => /^\d+$/.test(t) || UPLOAD_FILE_KEY.test(t), HABIT_BAD_DATA)));
 // Gold is paid per step of the reward row; an unbounded reward would mint gold past exact integers.
@@ -43,33 +58,33 @@ export const habitEditFields = {
   userId,
   group: int,
   type: int,
-  name: text,
-  des: text,
+  name: text('name'),
+  des: text('line'),
   icon: picture,
-  unit: text,
+  unit: text('name'),
   unitsPer: int,
   goldReward,
   goldTimer: int,
   timerType: int,
   goal: int,
   step: int,
-  motivation1: texts,
-  motivation2: texts,
+  motivation1: texts('line'),
+  motivation2: texts('line'),
   terminated: flag,
-  marqueeText: text,
+  marqueeText: text('line'),
   seekHelp: flag,
   settings: map,
   frequency: map,
-  obstacles: list,
-  solutions: list,
-  meanings: list,
+  obstacles: checkList,
+  solutions: checkList,
+  meanings: checkList,
   triggerAlarms: ints,
-  triggerTags: texts,
-  alarmJson: map,
+  triggerTags: texts('name'),
+  alarmJson,
   punishment: int,
   timeline: int,
   timeBlock: int,
-  scene: text,
+  scene: text('line'),
   timelineMaybe: int,
   timeLimit: int,
   bg: picture,
@@ -86,7 +101,7 @@ export const habitCallsWire = defineWire('habit', {
    * (archived ones too); another user's only when open (seekHelp) and not archived.
    */
   queryList: wireFn(
-    v.object({ userId, seekHelp: v.nullish(v.boolean()), types: v.nullish(v.array(v.pipe(v.number(), v.integer()))) }),
+    v.object({ userId, seekHelp: v.nullish(v.boolean()), types: v.nullish(boundedList(v.pipe(v.number(), v.integer()))) }),
     rows,
   ),
   /** {} → {data: null}: no habit is timed on the server. */
@@ -102,9 +117,9 @@ export const habitCallsWire = defineWire('habit', {
     v.object({
       id: v.nullish(v.string(HABIT_BAD_DATA)),
       userId,
-      name: text,
+      name: text('name'),
       type: int,
-      des: text,
+      des: text('line'),
       matterType: int,
       timerType: int,
       goal: int,
@@ -117,7 +132,7 @@ export const habitCallsWire = defineWire('habit', {
   /** {orders: [{id, order}]} → {rows}: the caller's habits named, with their new order. */
   groupSort: wireFn(
     v.object({
-      orders: v.array(v.object({ id: habitId, order: v.pipe(v.number(HABIT_BAD_DATA), v.integer(HABIT_BAD_DATA)) }), HABIT_BAD_DATA),
+      orders: boundedList(v.object({ id: habitId, order: v.pipe(v.number(HABIT_BAD_DATA), v.integer(HABIT_BAD_DATA)) }), HABIT_BAD_DATA),
     }),
     rows,
   ),
@@ -128,7 +143,7 @@ export const habitCallsWire = defineWire('habit', {
   badHabitKicking: wireFn(
     v.object({
       id: habitId,
-      reason: v.nullish(v.string()),
+      reason: v.nullish(boundedText('line')),
       punishment: v.nullish(
         v.pipe(
           v.number(PUNISHMENT_RANGE),

@@ -1,7 +1,7 @@
 // "habit" check-ins: a check-in, a back-dated check-in or its undo, timed
 // minutes on a check-in habit, the two follow-ups, and a to-do's gold reward.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedText, defineWire, mapList, wireFn, wireTime } from './kova/define';
 import { HABIT_MISSING } from './habit_calls';
 
 export const CHECKIN_BELOW_ONE = '打卡数值必须大于0';
@@ -18,7 +18,7 @@ export const ENTRY_MISSING = '打卡记录不存在';
 export const TODO_GOLD_RANGE = '金币数值须为1到10000000的整数';
 
 const habitId = v.pipe(v.string(HABIT_MISSING), v.minLength(1, HABIT_MISSING));
-const ms = v.pipe(v.number(), v.integer());
+const ms = wireTime();
 /** Range and wholeness are checked by the function, whose texts depend on the habit's kind. */
 const value = v.nullish(v.number());
 const maybe = v.nullish(anyMap);
@@ -77,7 +77,7 @@ export const habitCheckInWire = defineWire('habit', {
     v.object({
       id: v.pipe(v.string(), v.minLength(1)),
       createdAt: ms,
-      name: v.nullish(v.string()),
+      name: v.nullish(boundedText('name')),
       gold: v.nullish(v.number(TODO_GOLD_RANGE)),
       goldLogId: v.nullish(v.string()),
       undo: v.nullish(v.boolean()),

@@ -2,7 +2,7 @@
 // the days of listed habits and to-dos, the sleep days, a day's difficulty,
 // and the reminder data kept on the server (calendar ids, daily reminders).
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, wireFn, wireTime } from './kova/define';
 import { HABIT_MISSING } from './habit_calls';
 
 export const DIFFICULTY_RANGE = '难度必须在1到10之间';
@@ -13,17 +13,17 @@ export const SLEEP_TIME_BAD = '时间格式不正确';
 
 const userId = v.nullish(v.string());
 const habitId = v.pipe(v.string(HABIT_MISSING), v.minLength(1, HABIT_MISSING));
-const ms = v.pipe(v.number(), v.integer());
+const ms = wireTime();
 const range = { rangeFrom: v.nullish(ms), rangeTo: v.nullish(ms) };
 const rows = v.object({ rows: mapList });
-const types = v.nullish(v.array(v.pipe(v.number(), v.integer())));
+const types = v.nullish(boundedList(v.pipe(v.number(), v.integer())));
 
 /** A sleep day as the app sends it: its logs as a list or as JSON text. */
 const sleepDay = v.nullish(
   v.object({
     id: v.nullish(v.string()),
     createdAt: ms,
-    logs: v.nullish(v.union([v.array(anyMap), v.string()])),
+    logs: v.nullish(v.union([boundedList(anyMap), boundedText('long')])),
   }),
 );
 
@@ -33,7 +33,7 @@ export const habitDaysWire = defineWire('habit', {
   /** {userId, types, rangeFrom, rangeTo} → {rows}: the caller's days of those habit types. */
   queryHabitDayListOfUser: wireFn(v.object({ userId, types, ...range }), rows),
   /** {ids, rangeFrom, rangeTo} → {rows}: days of the caller's own habits and to-dos (type 5) among ids. */
-  queryHabitDayListOfHabits: wireFn(v.object({ ids: v.array(v.string()), ...range }), rows),
+  queryHabitDayListOfHabits: wireFn(v.object({ ids: boundedList(v.string()), ...range }), rows),
   /** {userId, id, limit, createdAt} → {rows}: the newest `limit` days of the caller's sleep habit (before createdAt when given), newest first. */
   queryhabitDaySleep: wireFn(
     v.object({ userId, id: habitId, limit: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(1000)), createdAt: v.nullish(ms) }),
@@ -63,7 +63,7 @@ export const habitDaysWire = defineWire('habit', {
     v.object({ data: anyMap, user: v.nullish(anyMap) }),
   ),
   /** {id, userId, triggerAlarmIds} → {data}: the device-calendar event ids of the caller's habit. */
-  updateAlarms: wireFn(v.object({ id: habitId, userId, triggerAlarmIds: v.array(v.string()) }), v.object({ data: anyMap })),
+  updateAlarms: wireFn(v.object({ id: habitId, userId, triggerAlarmIds: boundedList(v.string()) }), v.object({ data: anyMap })),
   /** {frequency: seven 0/1 flags, list2: [{on, sec, text}], ids} → {user}: the caller's daily reminders. */
   updateDayAlarms2: wireFn(
     v.object({
@@ -72,15 +72,15 @@ export const habitDaysWire = defineWire('habit', {
         v.length(7, FREQUENCY_EMPTY),
         v.check((flags) => flags.includes(1), FREQUENCY_EMPTY),
       ),
-      list2: v.array(
+      list2: boundedList(
         v.object({
           on: v.boolean(DAY_ALARMS_BAD),
           sec: v.pipe(v.number(DAY_ALARMS_BAD), v.integer(DAY_ALARMS_BAD), v.minValue(0, DAY_ALARMS_BAD), v.maxValue(86_399, DAY_ALARMS_BAD)),
-          text: v.string(DAY_ALARMS_BAD),
+          text: boundedText('line', DAY_ALARMS_BAD),
         }),
         DAY_ALARMS_BAD,
       ),
-      ids: v.nullish(v.array(v.string(DAY_ALARMS_BAD), DAY_ALARMS_BAD)),
+      ids: v.nullish(boundedList(v.string(DAY_ALARMS_BAD), DAY_ALARMS_BAD)),
     }),
     v.object({ user: v.nullish(anyMap) }),
   ),

@@ -1,6 +1,6 @@
 // The "habit" module, gold part: the caller's gold movements.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedText, defineWire, mapList, wireFn, wireTime } from './kova/define';
 import { BAD_DATA, pagingToken, userIdMember } from './economy';
 
 export const GOLD_MAX = 10_000_000;
@@ -12,7 +12,7 @@ export const GOLD_LOG_UNKNOWN = '金币记录不存在';
 export const habitGoldWire = defineWire('habit', {
   /** {userId, rangeFrom, rangeTo null} → {rows}: the caller's logs from rangeFrom on, newest first. */
   queryAllGoldLogList: wireFn(
-    v.object({ userId: userIdMember, rangeFrom: v.nullish(v.number(BAD_DATA)), rangeTo: v.nullish(v.number(BAD_DATA)) }),
+    v.object({ userId: userIdMember, rangeFrom: v.nullish(wireTime(BAD_DATA)), rangeTo: v.nullish(wireTime(BAD_DATA)) }),
     v.object({ rows: mapList }),
   ),
   /** {userId, nextToken} → {rows, nextToken}: pages of 20, newest first; no nextToken on the last page. */
@@ -25,7 +25,7 @@ export const habitGoldWire = defineWire('habit', {
     v.object({
       userId: userIdMember,
       name: v.picklist(['奖励', '扣除'], GOLD_BAD_NAME),
-      des: v.nullish(v.string(BAD_DATA)),
+      des: v.nullish(boundedText('line', BAD_DATA)),
       gold: v.pipe(
         v.number(GOLD_BAD_AMOUNT),
         v.integer(GOLD_BAD_AMOUNT),

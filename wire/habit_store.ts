@@ -1,6 +1,6 @@
 // The "habit" module, store part: the caller's private reward store and orders.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedText, defineWire, mapList, wireFn, wireTime } from './kova/define';
 import { BAD_DATA, userIdMember, wholeFrom } from './economy';
 
 export const STORE_UNKNOWN_ITEM = '未知商品';
@@ -22,7 +22,7 @@ export const STORE_BAD_TIME = '计时超出使用时长';
 const itemId = v.pipe(v.string(STORE_UNKNOWN_ITEM), v.minLength(1, STORE_UNKNOWN_ITEM));
 const orderKey = {
   id: v.pipe(v.string(STORE_UNKNOWN_ORDER), v.minLength(1, STORE_UNKNOWN_ORDER)),
-  createdAt: v.pipe(v.number(STORE_UNKNOWN_ORDER), v.integer(STORE_UNKNOWN_ORDER)),
+  createdAt: wireTime(STORE_UNKNOWN_ORDER),
 };
 const secondOfDay = v.nullable(
   v.pipe(v.number(STORE_BAD_TIME_LIMIT), v.integer(STORE_BAD_TIME_LIMIT), v.minValue(0, STORE_BAD_TIME_LIMIT), v.maxValue(86_399, STORE_BAD_TIME_LIMIT)),
@@ -36,8 +36,8 @@ export const habitStoreWire = defineWire('habit', {
     v.object({
       id: v.nullish(v.string(STORE_UNKNOWN_ITEM)),
       userId: userIdMember,
-      name: v.pipe(v.string(STORE_BAD_NAME), v.trim(), v.minLength(1, STORE_BAD_NAME)),
-      des: v.nullish(v.string(BAD_DATA)),
+      name: v.pipe(boundedText('name', STORE_BAD_NAME), v.trim(), v.minLength(1, STORE_BAD_NAME)),
+      des: v.nullish(boundedText('line', BAD_DATA)),
       icon: v.nullish(v.string(BAD_DATA)),
       num: v.nullish(wholeFrom(0, STORE_BAD_NUM)),
       price: wholeFrom(0, STORE_BAD_PRICE),

@@ -1,17 +1,17 @@
 // The "app" functions of sensitive words, in-app notices and invitations.
 import * as v from 'valibot';
-import { defineWire, mapList, wireFn } from './kova/define';
+import { boundedList, defineWire, mapList, pageToken, wireFn } from './kova/define';
 
 export const INVITATION_ERRORS = { badCid: '邀请码无效' } as const;
 
-const types = v.nullish(v.array(v.string()));
+const types = v.nullish(boundedList(v.string()));
 
 export const notificationWire = defineWire('app', {
   /** {} → {rows: [{text}]}. */
   queryKeywordList: wireFn(v.object({}), v.object({ rows: mapList })),
   /** The caller's notices, newest first, pages of 20; include/exclude are lists of types. */
   queryNotificationList: wireFn(
-    v.object({ userId: v.nullish(v.string()), include: types, exclude: types, nextToken: v.nullish(v.string()) }),
+    v.object({ userId: v.nullish(v.string()), include: types, exclude: types, nextToken: pageToken() }),
     v.object({ rows: mapList, nextToken: v.nullish(v.string()) }),
   ),
   /** The caller's notices of today, newest first. */

@@ -1,6 +1,6 @@
 // The "organization" module: company profiles, which only their manager edits.
 import * as v from 'valibot';
-import { anyMap, defineWire, filledText, missingMember, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, filledText, missingMember, wireFn, type TextKind } from './kova/define';
 
 export const ORGANIZATION_ERRORS = {
   notFound: '企业不存在',
@@ -9,7 +9,7 @@ export const ORGANIZATION_ERRORS = {
 } as const;
 
 const id = filledText(ORGANIZATION_ERRORS.notFound);
-const text = v.nullish(v.string(ORGANIZATION_ERRORS.badText));
+const text = (kind: TextKind) => v.nullish(boundedText(kind, ORGANIZATION_ERRORS.badText));
 
 export const organizationWire = defineWire('organization', {
   /** {id} → {data}: the public profile, null when unknown. */
@@ -19,12 +19,12 @@ export const organizationWire = defineWire('organization', {
     v.object(
       {
         id,
-        name: text,
-        icon: text,
-        des: text,
-        phone: text,
-        address: text,
-        photowall: v.nullish(v.array(v.string(ORGANIZATION_ERRORS.badText), ORGANIZATION_ERRORS.badText)),
+        name: text('name'),
+        icon: text('line'),
+        des: text('long'),
+        phone: text('name'),
+        address: text('line'),
+        photowall: v.nullish(boundedList(v.string(ORGANIZATION_ERRORS.badText), ORGANIZATION_ERRORS.badText)),
       },
       missingMember({ id: ORGANIZATION_ERRORS.notFound }),
     ),

@@ -2,7 +2,7 @@
 // users offered by matching or focusing now, and what each side does to the
 // other's day (read, like, remind), which earns the pair intimacy points.
 import * as v from 'valibot';
-import { anyMap, defineWire, filledText, mapList, missingMember, wireFn } from './kova/define';
+import { anyMap, boundedText, defineWire, filledText, mapList, missingMember, pageToken, wireFn } from './kova/define';
 
 export const PARTNER_ERRORS = {
   noUser: '用户不存在',
@@ -29,12 +29,12 @@ export const partnerWire = defineWire('partner', {
   /** {type} → {rows}: the caller's partnerships of that type, on either side. */
   queryList: wireFn(v.object({ type: v.optional(v.pipe(v.number(), v.integer()), 0) }), rows),
   /** {nextToken} → {rows, nextToken}: public maps of users open to matching, pages of 20. */
-  queryMatchedList: wireFn(v.object({ nextToken: v.nullish(v.string()) }), page),
+  queryMatchedList: wireFn(v.object({ nextToken: pageToken() }), page),
   /** {} → {rows}: up to 20 users focusing within the last 12 hours, newest first. */
   queryFocusingList: wireFn(v.object({}), rows),
   /** {otherId, msg} → {}: a "partner_request" notice to otherId. */
   request: wireFn(
-    v.object({ otherId, msg: v.nullish(v.string()) }, missingMember({ otherId: PARTNER_ERRORS.noUser })),
+    v.object({ otherId, msg: v.nullish(boundedText('message')) }, missingMember({ otherId: PARTNER_ERRORS.noUser })),
     v.object({}),
   ),
   /** {notificationId} → {data}: the partnership of a request addressed to the caller. */

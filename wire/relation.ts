@@ -1,7 +1,7 @@
 // The "app" functions of relations between two users: friends (requested or
 // accepted), contacts and blacklists, always read from the caller's side.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, boundedText, defineWire, mapList, wireFn } from './kova/define';
 
 export const RELATION_ERRORS = {
   noUser: '用户不存在',
@@ -40,7 +40,7 @@ export const relationWire = defineWire('app', {
   /** {userId, otherId} → {}: the pair are no longer friends. */
   friendlistRemove: wireFn(v.object(pair), empty),
   /** {userId, otherId, alias} → {data}: the alias the caller gives the other user. */
-  friendlistChangeAlias: wireFn(v.object({ ...pair, alias: v.nullish(v.string()) }), dataOnly),
+  friendlistChangeAlias: wireFn(v.object({ ...pair, alias: v.nullish(boundedText('name')) }), dataOnly),
   /** {userId, otherId} → {data}: the caller blacklists the other user. */
   blacklistAdd: wireFn(v.object(pair), dataOnly),
   /** {userId, otherId} → {}. */

@@ -1,7 +1,7 @@
 // The "task" module: the caller's day records (yyyyMMdd keys) and week records
 // (Monday 00:00 in ms), brain-game results and the weekly rankings.
 import * as v from 'valibot';
-import { anyMap, defineWire, mapList, wireFn } from './kova/define';
+import { anyMap, DAY_KEY_MAX, DAY_KEY_MIN, defineWire, mapList, TIME_MAX, TIME_MIN, wireDayKey, wireFn, wireTime } from './kova/define';
 import { BAD_DATA, pagingToken, userIdMember } from './economy';
 
 export const TASK_GAMES = ['schult', 'jigsawPuzzle', 'memory', 'calculation'] as const;
@@ -13,7 +13,15 @@ export const TASK_BAD_TIME = '游戏用时须为至少1毫秒的整数';
 export const TASK_BAD_LIMIT = '每页条数须为1到50';
 export const TASK_BAD_DAY = '日期格式不正确';
 
-const periodKey = v.nullish(v.pipe(v.number(TASK_BAD_DAY), v.integer(TASK_BAD_DAY)));
+/** A day (yyyyMMdd) or a week (its Monday in ms). */
+const periodKey = v.nullish(
+  v.pipe(
+    v.number(TASK_BAD_DAY),
+    v.integer(TASK_BAD_DAY),
+    v.check((key) => (key >= DAY_KEY_MIN && key <= DAY_KEY_MAX) || (key >= TIME_MIN && key <= TIME_MAX), TASK_BAD_DAY),
+  ),
+);
+const dayKey = v.nullish(wireDayKey(TASK_BAD_DAY));
 
 export const taskWire = defineWire('task', {
   /** {userId, createdAt} → {data}: the record of a day (yyyyMMdd) or week (Monday in ms); today when null. */
@@ -22,7 +30,7 @@ export const taskWire = defineWire('task', {
   queryTaskWeek: wireFn(v.object({ userId: userIdMember, createdAt: periodKey }), v.object({ data: anyMap })),
   /** {userId, rangeFrom, rangeTo} → {rows}: stored day records in the yyyyMMdd range, oldest first. */
   queryList: wireFn(
-    v.object({ userId: userIdMember, rangeFrom: periodKey, rangeTo: periodKey }),
+    v.object({ userId: userIdMember, rangeFrom: dayKey, rangeTo: dayKey }),
     v.object({ rows: mapList }),
   ),
   /** {userId, nextToken} → {rows, nextToken}: days with game results, newest first, pages of 20. */
@@ -30,10 +38,14 @@ export const taskWire = defineWire('task', {
     v.object({ userId: userIdMember, nextToken: pagingToken }),
     v.object({ rows: mapList, nextToken: v.nullish(v.string()) }),
   ),
-  /** {createdAt, nextToken, fieldName, term, limit} → {rows, nextToken}: every user's record of that week, ranked. */
+  /**
+   * {createdAt: a week's Monday in ms, nextToken, fieldName, term, limit} →
+   * {rows, nextToken}: every user's record of that week, ranked; another
+   * user's row holds only what the ranking shows.
+   */
   querytaskRanking: wireFn(
     v.object({
-      createdAt: v.pipe(v.number(TASK_BAD_DAY), v.integer(TASK_BAD_DAY)),
+      createdAt: wireTime(TASK_BAD_DAY),
       nextToken: pagingToken,
       fieldName: v.picklist(TASK_RANKING_FIELDS, TASK_BAD_RANKING),
       term: v.nullish(v.pipe(v.number(BAD_DATA), v.integer(BAD_DATA))),

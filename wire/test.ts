@@ -1,7 +1,7 @@
 // Test-only functions (served only with the test hooks on): exercise the
 // endpoint's paths and paging without a feature behind them.
 import * as v from 'valibot';
-import { anyMap, defineWire, wireFn } from './kova/define';
+import { anyMap, defineWire, pageToken, wireFn } from './kova/define';
 
 const count = (fallback: number) => v.optional(v.number(), fallback);
 
@@ -17,7 +17,7 @@ export const testWire = defineWire('test', {
   crash: wireFn(v.object({}), v.object({})),
   /** {total, limit, nextToken} → {rows, nextToken}: `total` numbered rows by pages. */
   queryRows: wireFn(
-    v.object({ total: count(45), limit: count(20), nextToken: v.nullish(v.string(), '0') }),
+    v.object({ total: count(45), limit: count(20), nextToken: v.optional(pageToken(), '0') }),
     v.object({ rows: v.array(v.object({ id: v.number(), title: v.string() })), nextToken: v.nullable(v.string()) }),
   ),
   /** {notifyType} → fails after raising the caller's counter: the write must not stay. */

@@ -34,6 +34,29 @@ describe('app/createConversation', () => {
     expect(reply.body.errorMessage).toBe(text);
   });
 
+  it('opens no new chat across a blacklist, either way, and keeps a conversation the pair already has', async () => {
+    const maker = server.signUp();
+    const blocked = server.signUp();
+    const known = server.signUp();
+    const { body: kept } = await server.call('app/createConversation', blocked, { userId: blocked.userId, otherId: known.userId });
+    for (const [from, to] of [[maker, blocked], [maker, known]]) {
+      expect((await server.call('app/blacklistAdd', from, { userId: from.userId, otherId: to.userId })).status).toBe(200);
+    }
+    const conversations = () => server.db.prepare('SELECT COUNT(*) AS n FROM im_conversations').get();
+    const before = conversations();
+    for (const [caller, other, text] of [
+      [blocked, maker, '你已被对方拉黑,无法开始聊天!'],
+      [maker, blocked, '你拉黑了对方,无法开始聊天!'],
+    ] as const) {
+      const reply = await server.call('app/createConversation', caller, { userId: caller.userId, otherId: other.userId });
+      expect([reply.status, reply.body.errorMessage]).toEqual([400, text]);
+    }
+    expect(conversations()).toEqual(before);
+    await server.call('app/blacklistAdd', known, { userId: known.userId, otherId: blocked.userId });
+    const again = await server.call('app/createConversation', blocked, { userId: blocked.userId, otherId: known.userId });
+    expect(again.body.convId).toBe(kept.convId);
+  });
+
   it('acts for the signed-in user, not the body\'s userId', async () => {
     const a = server.signUp();
     const b = server.signUp();

@@ -3,10 +3,11 @@
 import { CHAT_ERRORS, chatWire } from '../../wire/chat';
 import { conversationWire } from '../../wire/kova/chat';
 import { ADMIN_NOTIFY_TYPES, isAdministrator } from '../admin_notices';
-import { findOrCreatePair, isMember, pendingUnread } from '../chat_relay';
+import { findOrCreatePair, findPair, isMember, pendingUnread } from '../chat_relay';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { fn, implement } from './define';
+import { refuseBlacklisted } from './social_store';
 import { readUser } from './user';
 
 export { CHAT_ERRORS };
@@ -29,6 +30,10 @@ export const conversationFunctions = implement(conversationWire, {
 export const chatFunctions = implement(chatWire, {
   createConversation: fn.writes((ctx, body) => {
     const otherId = otherUser(ctx.db, ctx.userId, body.otherId);
+    // A chat is opened only where no blacklist stands between the two, as the
+    // app checks before it asks; a conversation they already have stays
+    // theirs, since messages within one are not checked.
+    if (!findPair(ctx.db, ctx.userId, otherId)) refuseBlacklisted(ctx.db, ctx.userId, otherId, CHAT_ERRORS.noAccess);
     return { convId: findOrCreatePair(ctx.db, ctx.userId, otherId, ctx.now) };
   }),
 

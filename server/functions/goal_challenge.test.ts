@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setChallengeProgress } from '../goal_challenge_test_hooks';
 import { parsed, habitServerForFile, type HabitTestUser, type Reply } from './habit_testing';
 
 const t = habitServerForFile();
@@ -16,7 +17,7 @@ const challenge = (habitId: unknown, fields: Reply = {}) => ({
   createdAt: null,
   type: 1,
   mode: 0,
-  days: 2,
+  days: 7,
   holidays: 0,
   startAt: t.at(6),
   endAt: null,
@@ -52,7 +53,7 @@ describe('goal challenge records', () => {
     ['a store item of another user', { rewards: ['their-item'] }, '奖励商品不存在'],
     ['a deleted store item', { rewards: ['gone-item'] }, '奖励商品不存在'],
     ["another user's habit", { id: 'theirs' }, '习惯不存在'],
-    ['an unknown challenge', { createdAt: 123 }, '目标挑战不存在'],
+    ['an unknown challenge', { createdAt: Date.UTC(2026, 0, 1) }, '目标挑战不存在'],
   ])('refuses %s', async (_case, fields, message) => {
     const me = t.signUp();
     const other = t.signUp();
@@ -80,11 +81,12 @@ describe('a check-in advances the running challenge', () => {
     const again = await me.ok('checkIn', { id: habit.id });
     expect(again.goalChallenge).toBeNull();
 
+    setChallengeProgress(t.server.db, habit.id as string, { day: 6 });
     t.clock.now = t.at(7, 9);
     const won = await me.ok('checkIn', { id: habit.id });
-    expect(won.goalChallenge).toMatchObject({ day: 2, lastAt: t.at(7), succeed: true });
+    expect(won.goalChallenge).toMatchObject({ day: 7, lastAt: t.at(7), succeed: true });
     expect(won.storeOrders).toEqual([{ id: 'ice-cream', createdAt: t.clock.now, userId: me.userId, gold: 0, name: '冰淇淋', duration: 60, time: 0, used: false, usedAt: null }]);
-    expect(parsed((won.habit as Reply).goalChallengeMedals)).toEqual([2]);
+    expect(parsed((won.habit as Reply).goalChallengeMedals)).toEqual([7]);
     expect(won.user).toMatchObject({ goalChallengeDays: 1 });
     expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM store_orders WHERE userId = ?').get(me.userId)).toEqual({ n: 1 });
     // A decided challenge no longer moves.
@@ -101,7 +103,7 @@ describe('a check-in advances the running challenge', () => {
   ])('with %j days off and a first check-in on the %jth: holidays %j, day %j, succeed %j', async (holidays, dayOfMonth, left, day, succeed) => {
     const me = t.signUp();
     const habit = await habitOf(me);
-    await me.ok('updateGoalChallenge', challenge(habit.id, { holidays, days: 5, startAt: t.at(4) }));
+    await me.ok('updateGoalChallenge', challenge(habit.id, { holidays, days: 14, startAt: t.at(4) }));
     t.clock.now = t.at(dayOfMonth, 9);
     const reply = await me.ok('checkIn', { id: habit.id });
     expect(reply.goalChallenge).toMatchObject({ holidays: left, day, succeed });
@@ -110,7 +112,7 @@ describe('a check-in advances the running challenge', () => {
   it('spends days off on days missed after the last counted one', async () => {
     const me = t.signUp();
     const habit = await habitOf(me);
-    await me.ok('updateGoalChallenge', challenge(habit.id, { holidays: 1, days: 5, startAt: t.at(6) }));
+    await me.ok('updateGoalChallenge', challenge(habit.id, { holidays: 1, days: 14, startAt: t.at(6) }));
     await me.ok('checkIn', { id: habit.id });
     t.clock.now = t.at(8, 9);
     expect((await me.ok('checkIn', { id: habit.id })).goalChallenge).toMatchObject({ holidays: 0, day: 2, lastAt: t.at(8) });
@@ -127,5 +129,59 @@ describe('a check-in advances the running challenge', () => {
     expect(won.goalChallenge).toMatchObject({ day: 10, succeed: true, lastAt: t.at(6) });
     expect(parsed((won.habit as Reply).goalChallengeMedals ?? '[]')).toEqual([]);
     expect(me.user().goalChallengeDays).toBe(1);
+  });
+});
+
+describe('the target rules of updateGoalChallenge', () => {
+  it.each([
+    ['a mode-0 target that is no preset', { days: 10 }, '请选择目标完成天数'],
+    ['a locked preset before a first win', { days: 50 }, '完成第一个目标后解锁'],
+    ['more days off than the preset allows', { days: 14, holidays: 5 }, '休假天数最多为4天'],
+    ['no start', { startAt: null }, '请设置开始时间'],
+    ['an end before the start', { mode: 1, days: 100, endAt: Date.UTC(2026, 4, 5) }, '结束时间不能早于开始时间'],
+  ])('refuses %s, storing nothing', async (_case, fields, message) => {
+    const me = t.signUp();
+    const habit = await habitOf(me);
+    expect((await me.call('updateGoalChallenge', challenge(habit.id, fields))).body).toEqual({ errorMessage: message });
+    expect((await me.ok('queryGoalChallengeList', {})).rows).toEqual([]);
+  });
+
+  it('opens the locked presets once a first goal is won', async () => {
+    const me = t.signUp({ goalChallengeDays: 1 });
+    const habit = await habitOf(me);
+    expect((await me.ok('updateGoalChallenge', challenge(habit.id, { days: 100, holidays: 28 }))).data).toMatchObject({ days: 100, holidays: 28 });
+  });
+
+  it('keeps the stored days off of a saved challenge and refuses an amount not above its progress', async () => {
+    const me = t.signUp();
+    const habit = await habitOf(me, { goal: 100 });
+    const made = (await me.ok('updateGoalChallenge', challenge(habit.id, { holidays: 2 }))).data as Reply;
+    const edited = (await me.ok('updateGoalChallenge', challenge(habit.id, { createdAt: made.createdAt, holidays: 0, des: '新的意义' }))).data as Reply;
+    expect(edited).toMatchObject({ holidays: 2, des: '新的意义' });
+
+    t.clock.now += 1000;
+    const amount = (await me.ok('updateGoalChallenge', challenge(habit.id, { mode: 1, days: 100 }))).data as Reply;
+    await me.ok('checkIn', { id: habit.id, duration: 30 });
+    const before = (await me.ok('queryGoalChallenge', { id: habit.id })).data;
+    expect((await me.call('updateGoalChallenge', challenge(habit.id, { createdAt: amount.createdAt, mode: 1, days: 30 }))).body).toEqual({
+      errorMessage: '目标量必须大于30',
+    });
+    expect((await me.ok('queryGoalChallenge', { id: habit.id })).data).toEqual(before);
+  });
+});
+
+describe('an amount challenge past its end day', () => {
+  it('reads back lost when short of its target, and a later check-in leaves it as it was', async () => {
+    const me = t.signUp();
+    const habit = await habitOf(me, { goal: 100 });
+    await me.ok('updateGoalChallenge', challenge(habit.id, { mode: 1, days: 100, startAt: t.at(6), endAt: t.at(7) }));
+    await me.ok('checkIn', { id: habit.id, duration: 10 });
+    t.clock.now = t.at(7, 9);
+    expect((await me.ok('queryGoalChallenge', { id: habit.id })).data).toMatchObject({ day: 10, succeed: null });
+    t.clock.now = t.at(8, 9);
+    const lost = (await me.ok('queryGoalChallenge', { id: habit.id })).data;
+    expect(lost).toMatchObject({ day: 10, succeed: false });
+    expect((await me.ok('checkIn', { id: habit.id, duration: 95 })).goalChallenge).toBeNull();
+    expect((await me.ok('queryGoalChallengeList', {})).rows).toEqual([lost]);
   });
 });

@@ -85,6 +85,19 @@ const freeOrders = (db: Db, userId: string, ids: string[], now: number): Fields[
   return orders;
 };
 
+/**
+ * An amount challenge whose end day has passed short of its target is lost;
+ * the decision is stored. Any other challenge is returned as it is.
+ */
+export const settleEnded = (db: Db, clock: HabitClock, c: ChallengeRow): ChallengeRow => {
+  const d = c.data;
+  if (num(d.mode) !== 1 || (d.succeed !== null && d.succeed !== undefined) || typeof d.endAt !== 'number') return c;
+  if (plainDayKey(clock, clock.now) <= plainDayKey(clock, d.endAt) || num(d.day) >= num(d.days, 1)) return c;
+  d.succeed = false;
+  saveChallenge(db, c);
+  return c;
+};
+
 export interface ChallengeAdvance {
   challenge: Fields;
   storeOrders: Fields[] | null;
@@ -103,12 +116,16 @@ export const advanceChallenge = (
   value: number,
   dayComplete: boolean,
 ): ChallengeAdvance | null => {
-  const running = challengesOf(db, habit.userId, habit.id).find((c) => c.data.succeed === null || c.data.succeed === undefined);
+  const running = challengesOf(db, habit.userId, habit.id)
+    .map((c) => settleEnded(db, clock, c))
+    .find((c) => c.data.succeed === null || c.data.succeed === undefined);
   if (!running) return null;
   const d = running.data;
   const key = plainDayKey(clock, dayAt);
   const startKey = plainDayKey(clock, num(d.startAt, running.createdAt));
   if (key < startKey) return null;
+  // An amount challenge counts nothing after its end day.
+  if (num(d.mode) === 1 && typeof d.endAt === 'number' && key > plainDayKey(clock, d.endAt)) return null;
   const lastAt = typeof d.lastAt === 'number' ? d.lastAt : null;
   const days = num(d.days, 1);
   if (num(d.mode) === 1) {

@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../testing';
 import { addToUserNumber, moveGold, undoGold } from './gold_helper';
 import { readTask } from './task_store';
 import { readUser } from './user';
+import { BALANCE_OUT_OF_RANGE } from '../../wire/economy';
 
 let server: TestServer;
 // 2026-05-04 09:00 in Shanghai.
@@ -49,5 +50,21 @@ describe('the gold helper', () => {
     addToUserNumber(server.db, userId, 'charm', 7);
     addToUserNumber(server.db, userId, 'rich', 3);
     expect(readUser(server.db, userId)?.data).toMatchObject({ charm: 7, rich: 3 });
+  });
+
+  it('refuses a move past exact whole numbers either way, keeping no part of it', async () => {
+    const max = Number.MAX_SAFE_INTEGER;
+    const rich = server.signUp({ gold: max - 5, charm: max });
+    expect(moveGold(ctxOf(rich.userId), { name: '奖励', gold: 5 }).user?.gold).toBe(max);
+    expect(() => moveGold(ctxOf(rich.userId), { name: '奖励', gold: 1 })).toThrow(BALANCE_OUT_OF_RANGE);
+    expect(() => addToUserNumber(server.db, rich.userId, 'charm', 1)).toThrow(BALANCE_OUT_OF_RANGE);
+    const logs = () => server.db.prepare('SELECT COUNT(*) AS n FROM gold_logs WHERE userId = ?').get(rich.userId);
+    expect([goldOf(rich.userId), logs()]).toEqual([max, { n: 1 }]);
+    const reply = await server.call('habit/createGoldLog', rich, { name: '奖励', gold: 10_000_000 });
+    expect([reply.status, reply.body.errorMessage, goldOf(rich.userId), logs()]).toEqual([400, BALANCE_OUT_OF_RANGE, max, { n: 1 }]);
+
+    const debtor = server.signUp({ gold: -max });
+    expect(() => moveGold(ctxOf(debtor.userId), { name: '扣除', gold: -1 })).toThrow(BALANCE_OUT_OF_RANGE);
+    expect(goldOf(debtor.userId)).toBe(-max);
   });
 });

@@ -14,7 +14,9 @@
 // gift's receiver, the bag's balance items). `resetGold` is no movement: it
 // sets the balance to 0 and removes the user's logs, writing none.
 import { randomUUID } from 'node:crypto';
+import { BALANCE_OUT_OF_RANGE } from '../../wire/economy';
 import type { Db } from '../db';
+import { FnError } from '../errors';
 import type { ServerSettings } from '../settings';
 import { taskWire, todayKey, addToTask } from './task_store';
 import { userWire } from './user';
@@ -59,15 +61,24 @@ export interface GoldMoved {
 export const BALANCE_FIELDS = ['gold', 'diamond', 'charm', 'rich', 'heng'] as const;
 export type BalanceField = (typeof BALANCE_FIELDS)[number];
 
-/** Adds `delta` to a balance of the user's map (absent or not a number counts as 0). */
+/**
+ * Adds `delta` to a balance of the user's map (absent or not a number counts
+ * as 0); a result past `Number.MAX_SAFE_INTEGER` either way is refused, since
+ * beyond it +1 is lost.
+ */
 export const addToUserNumber = (db: Db, userId: string, field: BalanceField, delta: number): void => {
   if (!BALANCE_FIELDS.includes(field)) throw new Error(`not a balance field: ${String(field)}`);
   const path = `$.${field}`;
-  // The path is bound, never put into the statement's text.
+  const row = db
+    .prepare(`SELECT CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) ELSE 0 END AS held FROM users WHERE userId = ?`)
+    .get(path, path, userId) as { held: number } | undefined;
+  if (Math.abs((row?.held ?? 0) + delta) > Number.MAX_SAFE_INTEGER) throw new FnError(BALANCE_OUT_OF_RANGE);
+  // The path is bound, never put into the statement's text. A whole delta is
+  // bound as an integer: a real sum would be written with 15 digits only.
   db.prepare(
     `UPDATE users SET data = json_set(data, ?, CASE WHEN json_type(data, ?) IN ('integer', 'real') THEN json_extract(data, ?) ELSE 0 END + ?)
      WHERE userId = ?`,
-  ).run(path, path, path, delta, userId);
+  ).run(path, path, path, Number.isInteger(delta) ? BigInt(delta) : delta, userId);
 };
 
 export const moveGold = (ctx: GoldContext, move: GoldMove): GoldMoved => {

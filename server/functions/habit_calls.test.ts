@@ -168,7 +168,7 @@ describe('removeHabit, colours and order', () => {
     const me = t.signUp();
     const habit = await create(me, { goldReward: 2 });
     await me.ok('checkIn', { id: habit.id });
-    await me.ok('updateGoalChallenge', { id: habit.id, createdAt: null, type: 1, mode: 0, days: 7, holidays: 1 });
+    await me.ok('updateGoalChallenge', { id: habit.id, createdAt: null, type: 1, mode: 0, days: 7, holidays: 1, startAt: t.clock.now });
     const other = t.signUp();
     expect((await other.call('removeHabit', { id: habit.id })).body).toEqual({ errorMessage: '习惯不存在' });
     await me.ok('removeHabit', { id: habit.id });

@@ -20,6 +20,9 @@ describe('checkIn refusals', () => {
     ['10,000,001', 'plain', { duration: 10_000_001 }, '数值不能超过10000000'],
     ['a part of one', 'plain', { duration: 1.5 }, '数值必须为整数'],
     ['a time tomorrow', 'plain', { createdAt: Date.UTC(2026, 4, 7, 1) }, '打卡时间不能晚于现在'],
+    ['a day of 2001', 'plain', { createdAt: Date.UTC(2001, 0, 1, 1) }, '只能补打一年内的打卡'],
+    ['a day more than a year ago', 'plain', { createdAt: Date.UTC(2025, 3, 1, 1) }, '只能补打一年内的打卡'],
+    ['a time past the calendar', 'plain', { createdAt: -1e16 }, '请求参数“createdAt”格式不正确'],
   ])('refuses %s and stores nothing', async (_case, kind, body, message) => {
     const me = t.signUp();
     const other = t.signUp();

@@ -80,6 +80,14 @@ const timeOf = (ctx: SessionContext, createdAt: number | null | undefined): numb
   return Math.min(time, ctx.now);
 };
 
+/** The plain day of `time`: the calendar offers the days of the past year up to today, and a check-in books no other. */
+const pastYearDay = (ctx: SessionContext, clock: HabitClock, time: number): number => {
+  const key = plainDayKey(clock, time);
+  const today = Math.max(habitDayKey(clock, ctx.now), plainDayKey(clock, ctx.now));
+  if (key > today || key < addDayKeys(today, -365)) throw new FnError(RECHECKIN_DAY_RANGE);
+  return key;
+};
+
 /** A note id is kept only when it names the caller's own check-in note of that habit. */
 const ownNote = (db: Db, userId: string, habitId: string, expId: string | null | undefined): string | undefined => {
   if (!expId) return undefined;
@@ -176,6 +184,7 @@ export const habitCheckInFunctions = implement(habitCheckInWire, {
     const habit = checkInHabit(ctx, body.id);
     const value = valueOf(habit.type, body.duration);
     const time = timeOf(ctx, body.createdAt);
+    pastYearDay(ctx, clock, time);
     const limit = habit.data.timeLimit;
     // The limit is a time of today, so an entry of an earlier day passes.
     if (habit.type === 1 && typeof limit === 'number' && startOfLocalDay(ctx.now, clock.zone) + limit * 1000 < time) {
@@ -203,10 +212,7 @@ export const habitCheckInFunctions = implement(habitCheckInWire, {
       return { user: user(ctx), day: dayWire(day), habit: habitWire(habit), goldLogId };
     }
     const value = valueOf(habit.type, body.duration);
-    // The calendar offers the days of the past year up to today.
-    const key = plainDayKey(clock, body.createdAt);
-    const today = Math.max(habitDayKey(clock, ctx.now), plainDayKey(clock, ctx.now));
-    if (key > today || key < addDayKeys(today, -365)) throw new FnError(RECHECKIN_DAY_RANGE);
+    const key = pastYearDay(ctx, clock, body.createdAt);
     const entry = entryOf({
       createdAt: Math.min(body.createdAt, ctx.now),
       duration: value,

@@ -87,7 +87,7 @@ describe('gold logs', () => {
     expect([refused.status, refused.body.errorMessage, goldOf(other.userId)]).toEqual([403, '无权操作其他用户的数据', 12]);
     const reset = await server.call<Reply>('habit/resetGold', me, { userId: me.userId });
     expect(reset.body.user).toMatchObject({ userId: me.userId, gold: 0 });
-    const logs = (who: typeof me) => server.call<{ rows: Reply[] }>('habit/queryAllGoldLogList', who, { rangeFrom: 0 });
+    const logs = (who: typeof me) => server.call<{ rows: Reply[] }>('habit/queryAllGoldLogList', who, { rangeFrom: Date.UTC(2000, 0, 1) });
     expect([(await logs(me)).body.rows, (await logs(other)).body.rows.length]).toEqual([[], 1]);
   });
 });

@@ -2,12 +2,11 @@
 // gift used on another user raises that user's charm by the catalogue's rule
 // and tells them with a "gift" notice.
 import { packageWire, ITEM_SHORT, USE_FAILED } from '../../wire/package';
-import { BLACKLIST_ERRORS } from '../../wire/partner';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { giftCharm, readCatalogue } from '../catalogue';
 import type { ServerSettings } from '../settings';
-import { hasBlacklisted } from './social_store';
+import { refuseBlacklisted } from './social_store';
 import { actingUser } from './acting_user';
 import { fn, implement } from './define';
 import { addToUserNumber } from './gold_helper';
@@ -64,13 +63,13 @@ export const packageFunctions = implement(packageWire, {
 
   useItem: fn.writes((ctx, body) => {
     const userId = actingUser(ctx, body.userId);
-    if (body.count > heldCount(ctx.db, userId, body.itemId)) throw new FnError(ITEM_SHORT);
     const otherId = body.extra?.otherId;
+    // Whatever is used on another user first passes the blacklist, as the app checks.
+    if (typeof otherId === 'string' && otherId !== '') refuseBlacklisted(ctx.db, userId, otherId, USE_FAILED);
+    if (body.count > heldCount(ctx.db, userId, body.itemId)) throw new FnError(ITEM_SHORT);
     if (body.itemId > 10000 && typeof otherId === 'string' && otherId !== '') {
       if (otherId === userId) throw new FnError(GIFT_TO_SELF);
       if (!readUser(ctx.db, otherId)) throw new FnError(USER_ERRORS.noUser);
-      if (hasBlacklisted(ctx.db, otherId, userId)) throw new FnError(`${BLACKLIST_ERRORS.theirs},${USE_FAILED}`);
-      if (hasBlacklisted(ctx.db, userId, otherId)) throw new FnError(`${BLACKLIST_ERRORS.mine},${USE_FAILED}`);
       ctx.db
         .prepare('INSERT INTO gift_logs (fromId, toId, itemId, count, createdAt) VALUES (?, ?, ?, ?, ?)')
         .run(userId, otherId, body.itemId, body.count, ctx.now);

@@ -66,8 +66,16 @@ describe('gifts', () => {
     await server.call('app/blacklistAdd', me, { userId: me.userId, otherId: other.userId });
     const mine = await server.call<Reply>('package/useItem', me, { itemId: 10003, count: 1, extra: { otherId: other.userId } });
     expect(mine.body.errorMessage).toBe('你拉黑了对方,使用失败!');
+    // Both ways: the caller's own blacklist is named, for any item used on the other user.
+    await server.call('app/blacklistAdd', other, { userId: other.userId, otherId: me.userId });
+    await hook('grant', { userId: me.userId, itemId: 301, count: 1 });
+    const item = await server.call<Reply>('package/useItem', me, { itemId: 301, count: 1, extra: { otherId: other.userId } });
+    expect(item.body.errorMessage).toBe('你拉黑了对方,使用失败!');
     expect(readUser(server.db, other.userId)?.data.charm).toBe(0);
-    expect((await server.call<{ rows: Reply[] }>('package/queryAll', me, {})).body.rows).toEqual([{ itemId: 10003, count: 2, userId: me.userId }]);
+    expect((await server.call<{ rows: Reply[] }>('package/queryAll', me, {})).body.rows).toEqual([
+      { itemId: 301, count: 1, userId: me.userId },
+      { itemId: 10003, count: 2, userId: me.userId },
+    ]);
     expect((await server.call<Reply>('package/queryGiftSendReceive', me, { userId: me.userId })).body).toEqual({ giftSend: [], giftReceive: [] });
   });
 

@@ -39,10 +39,14 @@ export const existingOther = (db: Db, me: string, otherId: string): string => {
 export const hasBlacklisted = (db: Db, maker: string, other: string): boolean =>
   db.prepare("SELECT 1 FROM relations WHERE kind = 'blacklist' AND pairKey = ?").get(`${maker},${other}`) !== undefined;
 
-/** Fails with the blacklist text of whichever side made one. */
-export const refuseBlacklisted = (db: Db, me: string, other: string): void => {
-  if (hasBlacklisted(db, me, other)) throw new FnError(BLACKLIST_ERRORS.mine);
-  if (hasBlacklisted(db, other, me)) throw new FnError(BLACKLIST_ERRORS.theirs);
+/**
+ * Fails with the blacklist text of whichever side made one, the caller's own
+ * first (as the app checks), followed by "," and `text` when one is given.
+ */
+export const refuseBlacklisted = (db: Db, me: string, other: string, text = ''): void => {
+  const suffix = text === '' ? '' : `,${text}`;
+  if (hasBlacklisted(db, me, other)) throw new FnError(`${BLACKLIST_ERRORS.mine}${suffix}`);
+  if (hasBlacklisted(db, other, me)) throw new FnError(`${BLACKLIST_ERRORS.theirs}${suffix}`);
 };
 
 /** The notice of that type addressed to the caller (and from `fromId` when given), else fails with `missing`. */

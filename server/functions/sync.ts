@@ -3,8 +3,10 @@
 // app keys them; the reply carries the rows changed here since the client's
 // last exchange that the calling device does not have yet.
 import { createHash } from 'node:crypto';
+import * as v from 'valibot';
 import { syncWire, SYNC_ERRORS, type SyncKeyColumn } from '../../wire/kova/sync';
-import { SYNC_TABLE_KEYS } from '../../wire/sync_tables';
+import { boundedText, decodeWire, type TextKind } from '../../wire/kova/define';
+import { SYNC_TABLE_KEYS, SYNC_TEXT_KINDS } from '../../wire/sync_tables';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { fn, implement } from './define';
@@ -17,6 +19,8 @@ type RowMap = Record<string, unknown>;
 const TABLE_KEYS: Readonly<Record<string, readonly SyncKeyColumn[]>> = SYNC_TABLE_KEYS;
 
 export const SYNC_TABLES = Object.keys(TABLE_KEYS);
+
+const TEXT_KINDS: Readonly<Record<string, Readonly<Record<string, TextKind>>>> = SYNC_TEXT_KINDS;
 
 const isMap = (value: unknown): value is RowMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -42,6 +46,10 @@ const validRow = (table: string, row: unknown, userId: string): ValidRow => {
   const modifiedAt = row.modifiedAt ?? 0;
   const isDeleted = row.isDeleted ?? 0;
   if (!isInteger(modifiedAt) || (isDeleted !== 0 && isDeleted !== 1)) throw new FnError(SYNC_ERRORS.badRow(table));
+  for (const [column, kind] of Object.entries(Object.hasOwn(TEXT_KINDS, table) ? TEXT_KINDS[table] : {})) {
+    const text = decodeWire(v.nullish(boundedText(kind)), row[column]);
+    if (!text.ok) throw new FnError(typeof row[column] === 'string' ? text.message : SYNC_ERRORS.badRow(table));
+  }
   // The row belongs to the caller, whatever owner it names.
   return { key: JSON.stringify(parts), modifiedAt, data: { ...row, userId, modifiedAt, isDeleted } };
 };

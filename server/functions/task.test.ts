@@ -82,4 +82,23 @@ describe('weekly rankings', () => {
     }
     expect((await rank({ createdAt: week, fieldName: 'morning', limit: 51 })).body.errorMessage).toBe('每页条数须为1到50');
   });
+
+  it('takes a week start only, and shows of another user only what the ranking draws', async () => {
+    const week = mondayMs - 21 * 86_400_000;
+    const me = server.signUp();
+    const other = server.signUp();
+    const dayRecord = { sleepEarly: 5, medalsw: [1, 0, 0], habitGoldEarned: 900, habitGoldCost: 40, schult: { level1: { optimum: 3 } } };
+    writeTask(server.db, other.userId, week, dayRecord);
+    writeTask(server.db, me.userId, week, { ...dayRecord, sleepEarly: 4 });
+    const reply = await server.call<{ rows: Reply[] }>('task/querytaskRanking', me, { createdAt: week, fieldName: 'sleepEarly', limit: 20 });
+    expect(reply.body.rows).toEqual([
+      { userId: other.userId, createdAt: week, sleepEarly: 5, medalsw: '[1,0,0]' },
+      { userId: me.userId, createdAt: week, sleepEarly: 4, medalsw: '[1,0,0]', habitGoldEarned: 900, habitGoldCost: 40, schult: '{"level1":{"optimum":3}}' },
+    ]);
+    // A day key, or a time that is no Monday's midnight, is no week.
+    for (const createdAt of [20260406, week + 3_600_000]) {
+      const refused = await server.call('task/querytaskRanking', me, { createdAt, fieldName: 'sleepEarly', limit: 20 });
+      expect([refused.status, refused.body.errorMessage]).toEqual([400, '日期格式不正确']);
+    }
+  });
 });

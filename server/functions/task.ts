@@ -1,7 +1,7 @@
 // The "task" module: the caller's day records (yyyyMMdd) and week records
 // (Monday 00:00 in ms), the brain games that write them and the weekly
 // rankings of all users. Days and weeks are reckoned in the server's zone.
-import { taskWire as taskContract, TASK_BAD_LEVEL, TASK_BAD_TIME } from '../../wire/task';
+import { taskWire as taskContract, TASK_BAD_DAY, TASK_BAD_LEVEL, TASK_BAD_TIME } from '../../wire/task';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { weekStartOf } from '../local_days';
@@ -23,10 +23,22 @@ interface TaskRow {
 
 const wireRows = (rows: TaskRow[]) => rows.map((r) => taskWire(r.userId, r.createdAt, JSON.parse(r.data) as TaskData));
 
+/** What a ranking shows of another user's week: who, the two day counts and their medals. */
+const RANKED_FIELDS: readonly string[] = ['sleepEarly', 'morning', 'medalsw', 'medalsz'];
+
+/** The caller's own row whole; another user's only with what the ranking shows. */
+const rankedRow = (me: string, row: TaskRow): Record<string, unknown> => {
+  const data = JSON.parse(row.data) as TaskData;
+  if (row.userId === me) return taskWire(row.userId, row.createdAt, data);
+  const shown: TaskData = {};
+  for (const key of RANKED_FIELDS) if (Object.hasOwn(data, key)) shown[key] = data[key];
+  return taskWire(row.userId, row.createdAt, shown);
+};
+
 const offsetOf = (token: string | null | undefined): number => Math.max(0, Number.parseInt(token ?? '0', 10) || 0);
 
-const page = (rows: TaskRow[], limit: number, offset: number) => ({
-  rows: wireRows(rows.slice(0, limit)),
+const page = (rows: TaskRow[], limit: number, offset: number, toWire = wireRows) => ({
+  rows: toWire(rows.slice(0, limit)),
   nextToken: rows.length > limit ? String(offset + limit) : null,
 });
 
@@ -86,6 +98,7 @@ export const taskFunctions = implement(taskContract, {
   }),
 
   querytaskRanking: fn.reads((ctx, body) => {
+    if (weekStartOf(body.createdAt, ctx.settings.timeZone) !== body.createdAt) throw new FnError(TASK_BAD_DAY);
     const offset = offsetOf(body.nextToken);
     // The field comes from the declared list and is bound as a path, never written into the statement.
     const path = `$.${body.fieldName}`;
@@ -96,7 +109,7 @@ export const taskFunctions = implement(taskContract, {
          ORDER BY coalesce(json_extract(data, ?), 0) DESC, userId LIMIT ? OFFSET ?`,
       )
       .all(body.createdAt, body.term ?? null, path, body.term ?? null, path, body.limit + 1, offset) as TaskRow[];
-    return page(rows, body.limit, offset);
+    return page(rows, body.limit, offset, (list) => list.map((row) => rankedRow(ctx.userId, row)));
   }),
 
   trainTask: fn.writes((ctx, body) => {

@@ -10,7 +10,7 @@ import { checkPhone, consumeSmsCode } from '../sms';
 import { checkSession, createSession } from '../sessions';
 import { USER_ERRORS, userWire as userContract } from '../../wire/user';
 import * as v from 'valibot';
-import { decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
+import { boundedList, boundedText, decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
 import { fn, implement, publicFn } from './define';
 import { ownUserData, publicUserData } from './user_public_fields';
 import { createIdentityUser, outsideSignin, userOfIdentity } from './signin_proofs';
@@ -209,11 +209,15 @@ editableMembers.habitGroups = v.optional(
   v.pipe(
     v.unknown(),
     v.transform(structure),
-    v.array(v.strictObject({ id: v.pipe(v.number(badGroups), v.safeInteger(badGroups)), name: v.string(badGroups) }, badGroups), badGroups),
+    boundedList(v.strictObject({ id: v.pipe(v.number(badGroups), v.safeInteger(badGroups)), name: boundedText('name', badGroups) }, badGroups), badGroups),
     v.check((groups) => new Set(groups.map((g) => g.id)).size === groups.length, badGroups),
   ),
 );
 editableMembers.nickName = v.optional(v.pipe(v.string(badMember('nickName')), v.maxLength(20, badMember('nickName'))));
+// What others read of a profile: bounded like every other user-written text.
+editableMembers.signature = v.optional(v.nullable(boundedText('line', badMember('signature'))));
+editableMembers.introduction = v.optional(boundedText('message', badMember('introduction')));
+editableMembers.requirement = v.optional(boundedText('message', badMember('requirement')));
 
 /** Any other member is refused by name. */
 const EDITABLE_DATA = v.strictObject(editableMembers, (issue) => badMember(String(issue.path?.[0]?.key ?? '')));

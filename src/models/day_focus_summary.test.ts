@@ -4,10 +4,10 @@ import type { JsonMap } from '../kova_base/services/kv_json';
 import { LocatorManager } from '../services/locator_manager';
 import { PartnerUserPartVM } from '../pages/habit/partner_user_part_vm';
 import { DAY_FOCUS_RERUN_MS } from './day_focus_summary';
-import type { ServerSession } from './forum_testing';
+import type { ServerSession } from '../testing/forum_testing';
 import { Habit, HabitDay } from './habit';
 import { addDays, startOfDay } from './habit_calendar';
-import { setUpSocialWorld } from './social_testing';
+import { setUpSocialWorld } from '../testing/social_testing';
 import { Todo, TodoDay, TodoPair } from './todo';
 import { User } from './user';
 

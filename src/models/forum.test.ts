@@ -8,7 +8,7 @@ import { ForumCreateEvent, ForumUpdateEvent, type KvEvent } from '../services/ev
 import { createRouterManager } from '../routes';
 import { Relation } from './relation';
 import { ForumArticle, ForumBase, ForumComment } from './forum';
-import { setUpForumWorld } from './forum_testing';
+import { setUpForumWorld } from '../testing/forum_testing';
 import { User } from './user';
 
 const world = setUpForumWorld(() => startTestServer());

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { LocatorManager } from '../services/locator_manager';
 import { Habit, HabitDay, habitPalette } from './habit';
-import { day, setUpTodoWorld, type TodoWorld } from './todo_testing';
+import { day, setUpTodoWorld, type TodoWorld } from '../testing/todo_testing';
 
 let world: TodoWorld;
 
@@ -173,6 +173,7 @@ describe('HabitDay', () => {
       type: 1,
       logs: JSON.stringify([{ createdAt: day('2026-03-11') + 5, duration: 1, day_createdAt: day('2026-03-11') + 5, day_log_index: 0 }]),
       timeLogs: '[]',
+      difficulty: 4,
     };
     const d = HabitDay.fromMap({ ...map });
     expect(d.toJson()).toEqual(map);

@@ -301,6 +301,7 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
   static updateHabitMatter = calls.updateHabitMatter;
   static updateHabitColor = calls.updateHabitColor;
   static groupSort = calls.groupSort;
+  static queryExperiences = calls.queryExperiences;
   static updateAlarms3 = alarms.updateAlarms3;
   static updateDayAlarms2 = alarms.updateDayAlarms2;
   static getCalendarId = alarms.getCalendarId;
@@ -388,9 +389,6 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
 
 /** One habit's record of one day: its check-ins and timed entries. */
 export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {
-  /** Set by the difficulty dialog and sent to the server; not part of maps or rows. */
-  difficulty: number | null = null;
-
   static fromMap(map: JsonMap): HabitDay {
     const day = new HabitDay();
     day.populate(map);

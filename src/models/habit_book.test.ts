@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { LocatorManager } from '../services/locator_manager';
-import type { ServerSession } from './forum_testing';
+import type { ServerSession } from '../testing/forum_testing';
 import { Habit } from './habit';
 import { DEFAULT_BOOK_COVER, HabitBook, HabitEncourage } from './habit_book';
-import { setUpSocialWorld, type Reply } from './social_testing';
+import { setUpSocialWorld, type Reply } from '../testing/social_testing';
 
 const world = setUpSocialWorld(() => startTestServer());
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setChallengeProgress } from '../../server/goal_challenge_test_hooks';
 import { startTestServer } from '../../server/testing';
 import { LocatorManager } from '../services/locator_manager';
 import { habitClientForFile, may, newHabit, signIn, heldEconomy } from '../testing/habit_client';
@@ -123,15 +124,16 @@ describe('goal challenges', () => {
       .run('item1', world().session.userId, may(1), JSON.stringify({ id: 'item1', name: '电影', gold: 10 }));
     const rewards = ['item1'];
     const challenge = HabitGoalChallenge.create(habit, 0);
-    challenge.days = 1;
+    challenge.days = 7;
     challenge.startAt = may(6);
     challenge.rewards = rewards;
     await challenge.updateGoalChallenge();
     expect(challenge.createdAt).not.toBeNull();
+    setChallengeProgress(server().db, habit.id as string, { day: 6 });
     await HabitDay.checkIn(habit, 1);
     const held = LocatorManager.habitState.goalChallenges[0];
     expect(held.succeed).toBe(true);
-    expect(habit.goalChallengeMedals).toEqual([1]);
+    expect(habit.goalChallengeMedals).toEqual([7]);
     expect((LocatorManager.userState.curUser as User).goalChallengeDays).toBe(1);
     expect(heldEconomy().storeOrders).toEqual([expect.objectContaining({ id: 'item1', gold: 0 })]);
   });

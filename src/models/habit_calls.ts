@@ -6,6 +6,7 @@ import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { habitCallsWire } from '../../wire/habit_calls';
 import { habitDaysWire } from '../../wire/habit_days';
+import { ForumArticle, type ForumPage } from './forum';
 import { Habit, HabitDay } from './habit';
 import { HabitType } from './habit_fields';
 import { habitReplies } from './habit_replies';
@@ -111,6 +112,11 @@ export async function updateHabitColor(id: string, habitColor: number): Promise<
   return Habit.fromMap(reply.data);
 }
 
+/** One page of the habit's check-in notes, newest first; authors the user may not see are left out. */
+export function queryExperiences(habitId: string, nextToken: string | null): Promise<ForumPage<ForumArticle>> {
+  return ForumArticle.queryArticleList('HabitExperience', nextToken, { habitIds: [habitId] });
+}
+
 export async function groupSort(orders: { id: string; order: number }[]): Promise<void> {
   const reply = await request().call(habitCallsWire, 'groupSort', { orders });
   habitReplies().localUpdateHabits(reply.rows);
@@ -161,7 +167,7 @@ export async function updateHabitDay(day: HabitDay): Promise<void> {
   const reply = await request().call(habitDaysWire, 'updateHabitDay', {
     id: day.id ?? '',
     createdAt: day.serverCreatedAt ?? day.createdAt ?? 0,
-    difficulty: day.difficulty ?? 0,
+    difficulty: day.difficulty,
   });
   const difficulty = day.difficulty;
   day.populate(reply.data);

@@ -100,6 +100,8 @@ export const habitDayFields = kvFields('习惯记录', {
   gold: kvField.num(0).notInMap(),
   star: kvField.num(0).notInMap(),
   timeLogs: kvField.mapList(),
+  /** The felt difficulty, 1 to 10; 0 while not rated. Kept by the server only. */
+  difficulty: kvField.num(0).notStored(),
 });
 
 /** An integer read from a JSON structure, or null when it is none. */

@@ -5,7 +5,7 @@ import { startOfLocalDay } from '../../server/local_days';
 import type { Session } from '../../server/sessions';
 import { setPlatformDeviceInfo } from '../platform/device_info/device_info';
 import { LocatorManager } from '../services/locator_manager';
-import { setUpForumWorld } from './forum_testing';
+import { setUpForumWorld } from '../testing/forum_testing';
 import { InvitationLog, Notification } from './notification';
 import type { User } from './user';
 

@@ -5,7 +5,7 @@ import { startOfDay, weekday } from './habit_calendar';
 import { Habit, HabitDay } from './habit';
 import { Notification } from './notification';
 import { Partner } from './partner';
-import { setUpSocialWorld, type Reply } from './social_testing';
+import { setUpSocialWorld, type Reply } from '../testing/social_testing';
 import { Todo, TodoDay, TodoPair } from './todo';
 import { User } from './user';
 

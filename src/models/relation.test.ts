@@ -3,7 +3,7 @@ import { startTestServer } from '../../server/testing';
 import { LocatorManager } from '../services/locator_manager';
 import { ForumArticle } from './forum';
 import { Organization, Relation } from './relation';
-import { setUpSocialWorld, type Reply } from './social_testing';
+import { setUpSocialWorld, type Reply } from '../testing/social_testing';
 
 const world = setUpSocialWorld(() => startTestServer());
 

@@ -10,7 +10,7 @@ import {
   ruleText,
   type RuleCalendars,
 } from './repeat_rule';
-import { day, dayText, makeDay, makeTodo } from './todo_testing';
+import { day, dayText, makeDay, makeTodo } from '../testing/todo_testing';
 
 const calendars: RuleCalendars = {
   lunarOf: (d) => (dayText(d) === '2026-02-17' ? { month: 1, day: 1 } : { month: 5, day: 5 }),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { addDayKeys, dayKeyOf } from '../../server/local_days';
 import type { User } from './user';
-import { setUpForumWorld } from './forum_testing';
+import { setUpForumWorld } from '../testing/forum_testing';
 import { dayNumberOf, TimeCapsule } from './time_capsule';
 
 const world = setUpForumWorld(() => startTestServer());

@@ -4,8 +4,8 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { Reminder } from './reminder';
 import { DayOrder, Todo, TodoDay, TodoPair } from './todo';
-import { day, makeDay, makeTodo, testUserId, type TodoWorld } from './todo_testing';
-import { setUpTodoWorldEachTest } from './todo_world_each_test';
+import { day, makeDay, makeTodo, testUserId, type TodoWorld } from '../testing/todo_testing';
+import { setUpTodoWorldEachTest } from '../testing/todo_world_each_test';
 
 let world: TodoWorld;
 
@@ -116,6 +116,7 @@ describe('TodoDay, DayOrder and TodoPair map forms', () => {
       timeLogs: '[]',
       childLogs: JSON.stringify([{ id: 'c1', type: 5, createdAt: 9, duration: 1 }]),
       finishedAt: day('2026-03-04'),
+      difficulty: 0,
     };
     expect(TodoDay.fromMap({ ...map }).toJson()).toEqual(map);
   });

@@ -1,3 +1,3 @@
-import { runTodoDaysCases } from './todo_days_cases';
+import { runTodoDaysCases } from '../testing/todo_days_cases';
 
 runTodoDaysCases();

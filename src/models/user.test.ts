@@ -6,7 +6,7 @@ import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { secureStorage } from '../platform/secure_storage/secure_storage';
 import { setUpSigninServer } from '../testing/app_services';
-import { setUpTodoWorld, type TodoWorld } from './todo_testing';
+import { setUpTodoWorld, type TodoWorld } from '../testing/todo_testing';
 import { User, type ScoreKind } from './user';
 import { SessionEnd } from './session_end';
 

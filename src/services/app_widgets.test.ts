@@ -4,7 +4,7 @@ import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_inf
 import { BrowserHomeWidget, MemoryHomeWidget, setHomeWidget, type HomeWidgetBridge } from '../platform/home_widget/home_widget';
 import { startOfDay } from '../models/habit_calendar';
 import { Todo, TodoDay, TodoPair } from '../models/todo';
-import { makeTodo, setUpTodoWorld, testUserId, dayText, type TodoWorld } from '../models/todo_testing';
+import { makeTodo, setUpTodoWorld, testUserId, dayText, type TodoWorld } from '../testing/todo_testing';
 import { SigninWidgets, User, type TokenEntry } from '../models/user';
 import { AppWidgets, buildTodoDict, TODO_DICT, USER_TOKEN, type WidgetTodo } from './app_widgets';
 

@@ -287,6 +287,12 @@ describe('app rules', () => {
     await expect(manager.sendNotify('nobody-here', 'blockedlist_changed')).rejects.toThrow('用户不存在');
   });
 
+  it('records a "blockedlist_changed" for one who blocked us, though no conversation may open', async () => {
+    await server.call('app/blacklistAdd', other, { userId: other.userId, otherId: me.userId });
+    await expect(manager.sendNotify(other.userId, 'blockedlist_changed')).resolves.toBeUndefined();
+    expect(counters(other.userId)).toEqual([{ notifyType: 'blockedlist_changed', count: 1 }]);
+  });
+
   it('sends one system line when pinning and none when unpinning', async () => {
     KvLocator.register(ChatSender, new (class extends ChatSender {
       override nickName(): string {

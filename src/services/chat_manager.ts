@@ -85,8 +85,14 @@ export class ChatManager extends KvChatManager<Conversation, Message> {
     if (!otherId || otherId === me) return;
     try {
       await LocatorManager.requestManager.call(chatWire, 'sendNotify', { userId: me, otherId, notifyType });
-      const conversation = await this.queryChatWith(otherId, { save: false });
-      await this.sendNotifyMsg(conversation.convId, notifyType);
+      // The server opens no new conversation across a blacklist. The notice is
+      // already recorded then, and a blacklisting must not fail for want of the
+      // instant push to someone who blocked us.
+      const conversation = await this.queryChatWith(otherId, { save: false }).catch((error: unknown) => {
+        if (isBlacklistRefusal(error)) return null;
+        throw error;
+      });
+      if (conversation) await this.sendNotifyMsg(conversation.convId, notifyType);
     } catch (error) {
       if (notifyType === 'blockedlist_changed') throw error;
     }
@@ -147,3 +153,6 @@ export const registerChat = (factory?: ImClientFactory): { manager: ChatManager;
   KvLocator.register(KvChatState, state);
   return { manager, state };
 };
+
+const isBlacklistRefusal = (error: unknown): boolean =>
+  error instanceof Error && (error.message.startsWith('你拉黑了对方') || error.message.startsWith('你已被对方拉黑'));

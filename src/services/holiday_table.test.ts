@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing';
-import { day, dayText, makeTodo } from '../models/todo_testing';
+import { day, dayText, makeTodo } from '../testing/todo_testing';
 import { User } from '../models/user';
 import { bundledLunarCalendar, getLunarCalendar, setLunarCalendar } from '../platform/lunar/lunar_calendar';
 import { setUpAppServices, type AppServices } from '../testing/app_services';

@@ -6,7 +6,7 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { setLunarCalendar, bundledLunarCalendar } from '../platform/lunar/lunar_calendar';
 import { Reminder } from '../models/reminder';
 import { DayOrder } from '../models/todo';
-import { day, makeDay, makeTodo, setUpTodoWorld } from '../models/todo_testing';
+import { day, makeDay, makeTodo, setUpTodoWorld } from '../testing/todo_testing';
 import { Keyword } from '../models/notification';
 import { User } from '../models/user';
 import { RequestManager } from '../services/request_manager';

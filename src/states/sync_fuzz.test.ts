@@ -22,7 +22,7 @@ import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestError, NETWORK_ERROR } from '../kova_base/services/kv_request_manager';
 import { DayOrder, Todo } from '../models/todo';
-import { day } from '../models/todo_testing';
+import { day } from '../testing/todo_testing';
 import { printOf, printOfMap, syncedTables, SyncDevice, type ReplyFate, type RowPrint, type SyncedTable } from '../testing/sync_devices';
 
 const realNow = Date.now.bind(Date);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DayOrder, Todo, TodoDay, TodoPair } from '../models/todo';
-import { day, makeDay, makeTodo, setUpTodoWorld, type TodoFixture, type TodoWorld } from '../models/todo_testing';
-import { setUpTodoWorldEachTest } from '../models/todo_world_each_test';
+import { day, makeDay, makeTodo, setUpTodoWorld, type TodoFixture, type TodoWorld } from '../testing/todo_testing';
+import { setUpTodoWorldEachTest } from '../testing/todo_world_each_test';
 import { TodoListPageVM } from '../pages/todo/todo_list_page_vm';
 
 let world: TodoWorld;

@@ -58,3 +58,32 @@ export const Check = ({ size = 24, color }: { size?: number | string; color?: st
     <path d="M5 12.5l4.5 4.5L19 7.5" />
   </svg>
 );
+
+/** Three bars: a drag handle or a menu. */
+export const Menu = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M4 7h16M4 12h16M4 17h16" />
+  </Line>
+);
+
+/** A framed picture: a mountain and a sun. */
+export const Picture = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <rect x="3" y="4" width="18" height="16" rx="2" />
+    <circle cx="9" cy="9.5" r="1.8" />
+    <path d="M21 16l-5-5-9 9" />
+  </Line>
+);
+
+export const Close = ({ size = 24 }: { size?: number | string }) => (
+  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" data-icon="close" aria-hidden>
+    <path d="M6 6l12 12M18 6L6 18" />
+  </svg>
+);
+
+export const CircleCheck = ({ size = 24, color }: { size?: number | string; color?: string }) => (
+  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke={color ?? 'currentColor'} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" data-icon="circle-check" aria-hidden>
+    <circle cx="12" cy="12" r="9.5" />
+    <path d="M7.5 12.5l3 3 6-6.5" />
+  </svg>
+);

@@ -26,6 +26,12 @@
 // message is the "errorMessage" the server answers when that member does not
 // fit; an object's message answers a missing member (`missingMember` names
 // one per member); without one the caller gets `badMember(path)`.
+//
+// Outside input is bounded where it is declared: a text the user wrote is
+// `boundedText(kind)` (a name, a line, a message, a long text), a time
+// `wireTime()`, a yyyyMMdd day `wireDayKey()`, a list `boundedList(item)`
+// and a page token `pageToken()`; a value past them is refused before the
+// function runs.
 import * as v from 'valibot';
 
 export type AnySchema = v.GenericSchema<unknown, unknown>;
@@ -161,3 +167,60 @@ export const wholeMap = <T extends Record<string, unknown> = Record<string, unkn
 export const anyMap = v.record(v.string(), v.unknown());
 /** A list of maps kept whole. */
 export const mapList = v.array(anyMap);
+
+// ---- bounds every module's members share
+
+/** The most characters a user-written text of each kind holds. */
+export const TEXT_MAX = { name: 50, line: 200, message: 2_000, long: 20_000 } as const;
+export type TextKind = keyof typeof TEXT_MAX;
+
+export const textTooLong = (max: number): string => `内容不能超过${max}个字`;
+
+/** Characters as a person counts them: an astral character is one, not two. */
+const charCount = (text: string): number => {
+  let count = 0;
+  for (const _char of text) count++;
+  return count;
+};
+
+/**
+ * A user-written text of at most `max` characters (a kind of `TEXT_MAX`, or
+ * the number a form allows), refused with `textTooLong` before anything is
+ * stored; `message` answers a value that is not text.
+ */
+export const boundedText = (max: TextKind | number, message?: string) => {
+  const limit = typeof max === 'number' ? max : TEXT_MAX[max];
+  return v.pipe(
+    v.string(message),
+    v.check((text) => text.length <= limit || charCount(text) <= limit, textTooLong(limit)),
+  );
+};
+
+/** The most entries a list in a request holds: beyond it a statement would bind too many values. */
+export const LIST_MAX = 1_000;
+export const listTooLong = (max: number): string => `列表不能超过${max}项`;
+
+/** A list of at most `max` entries; `message` answers a value that is not a list. */
+export const boundedList = <T extends AnySchema>(item: T, message?: string, max = LIST_MAX) =>
+  v.pipe(v.array(item, message), v.maxLength(max, listTooLong(max)));
+
+/** Times are whole milliseconds from 2000 up to 2100: anything else is a forged or broken value. */
+export const TIME_MIN = Date.UTC(2000, 0, 1) - 86_400_000;
+export const TIME_MAX = Date.UTC(2100, 0, 1) + 86_400_000;
+
+/** A time in milliseconds within `TIME_MIN`..`TIME_MAX`; `message` answers any other value. */
+export const wireTime = (message?: string) =>
+  v.pipe(v.number(message), v.integer(message), v.minValue(TIME_MIN, message), v.maxValue(TIME_MAX, message));
+
+export const DAY_KEY_MIN = 20_000_101;
+export const DAY_KEY_MAX = 21_001_231;
+
+/** A yyyyMMdd day of the same years. */
+export const wireDayKey = (message?: string) =>
+  v.pipe(v.number(message), v.integer(message), v.minValue(DAY_KEY_MIN, message), v.maxValue(DAY_KEY_MAX, message));
+
+/**
+ * A page token as the server hands them out: the decimal offset of the next
+ * page (empty for the first); any other text is refused.
+ */
+export const pageToken = (message?: string) => v.nullish(v.pipe(v.string(message), v.regex(/^\d{0,9}$/, message)));

@@ -205,7 +205,8 @@ describe('KvAliyunOss uploads against the stand-in bucket', () => {
   });
 
   it.each([
-    ['a bad signature', (p: KvUploadPolicy) => ({ ...p, signature: `A${p.signature.slice(1)}` }), '上传签名无效'],
+    // Another first character: a signature may start with "A" already.
+    ['a bad signature', (p: KvUploadPolicy) => ({ ...p, signature: `${p.signature.startsWith('A') ? 'B' : 'A'}${p.signature.slice(1)}` }), '上传签名无效'],
     ['an unknown key id', (p: KvUploadPolicy) => ({ ...p, accessKeyId: 'LTAI5tSomebodyElse000001' }), '访问密钥无效'],
   ])('raises the bucket message for %s and records nothing', async (_l, tamper, message) => {
     await KvAliyunOss.initialize({ endPoint, policySource: async () => tamper(await requestUploadPolicy(requests)) });

@@ -74,21 +74,24 @@ export class KvUtils {
     return KvUtils.calcIndexInRange(amount, threshold);
   }
 
+  /** The source of the random helpers: a real number in [0, 1). Tests put a fixed one in place. */
+  static random: () => number = () => Math.random();
+
   /** A random integer in [a, b). */
   static randRange(a: number, b: number): number {
     if (!Number.isInteger(a) || !Number.isInteger(b) || b <= a) throw new Error(`随机数范围无效: [${a}, ${b})`);
-    return a + Math.floor(Math.random() * (b - a));
+    return a + Math.floor(KvUtils.random() * (b - a));
   }
 
   static randRangeDouble(a: number, b: number): number {
-    return a + Math.random() * (b - a);
+    return a + KvUtils.random() * (b - a);
   }
 
   /** Shuffles the list in place and returns a new list holding its new first element. */
   static randomArrayChoose<T>(list: T[]): T[] {
     if (list.length === 0) throw new Error('不能从空列表中随机选择');
     for (let i = list.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1));
+      const j = Math.floor(KvUtils.random() * (i + 1));
       [list[i], list[j]] = [list[j], list[i]];
     }
     return [list[0]];

@@ -16,6 +16,7 @@ import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { KvTextController } from '../../../kova_base/view_models/kv_chat_input_model';
 import { HabitEditPage } from '../habit_modules/habit_edit_page';
 import styles from './habit_bad_edit_page.module.css';
+import { TEXT_MAX } from '../../../../wire/kova/define';
 
 export const NUMBER_TOO_LARGE = '数值不能超过10000000';
 const MAX_NUMBER = 10_000_000;
@@ -167,7 +168,7 @@ const buildColumn = (vm: HabitBadEditPageVM) => {
         带<span className={styles.red}>*</span>的为必填项
       </div>
       <div className={styles.section}>
-        {buildGroup([<div key="name">{HabitEditPage.buildEditor(vm.nameController, { hintText: '给自己的坏习惯设置一个名称' })}</div>], '设置坏习惯名称', { required: true })}
+        {buildGroup([<div key="name">{HabitEditPage.buildEditor(vm.nameController, { hintText: '给自己的坏习惯设置一个名称', maxLength: TEXT_MAX.name })}</div>], '设置坏习惯名称', { required: true })}
       </div>
       <div className={styles.section}>
         {buildGroup(
@@ -180,7 +181,7 @@ const buildColumn = (vm: HabitBadEditPageVM) => {
         )}
       </div>
       <div className={styles.section}>
-        {buildGroup([<div key="des">{HabitEditPage.buildEditor(vm.desController, { hintText: '写一句话描述下自己的坏习惯' })}</div>], '设置坏习惯描述')}
+        {buildGroup([<div key="des">{HabitEditPage.buildEditor(vm.desController, { hintText: '写一句话描述下自己的坏习惯', maxLength: TEXT_MAX.line })}</div>], '设置坏习惯描述')}
       </div>
       <div className={styles.section}>
         {buildGroup(

@@ -11,6 +11,7 @@ import { PackageItemImage } from '../../../widgets/package_item_image';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { endDuration, getGold, punishmentOf } from './habit_bad_rules';
 import styles from './habit_bad_end_dialog.module.css';
+import { TEXT_MAX } from '../../../../wire/kova/define';
 
 /** What the dialog needs of its handle. */
 export interface DialogHandle {
@@ -112,6 +113,7 @@ const buildDialog = (vm: HabitBadEndDialogVM) => {
               rows={2}
               placeholder="请填写中断原因"
               aria-label="中断原因"
+              maxLength={TEXT_MAX.line}
               onChange={(e) => {
                 vm.reasonEditingController.text = e.target.value;
               }}

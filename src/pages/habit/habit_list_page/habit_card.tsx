@@ -8,7 +8,7 @@ import { HabitType } from '../../../models/habit_fields';
 import { LocatorManager } from '../../../services/locator_manager';
 import { PlusCircle } from '../../../widgets/drawn_icons';
 import { HabitFocusWidget } from '../../../widgets/habit_focus_widget';
-import { HabitGoalChallengePanel } from '../../../widgets/habit_goal_challenge_panel';
+import { HabitGoalChallengePanel } from '../habit_modules/habit_goal_challenge_panel';
 import { buildCard as buildBadHabitCard } from '../habit_bad_page/habit_bad_card';
 import { PackageItemImage } from '../../../widgets/package_item_image';
 import { HabitIcon } from '../habit_modules/habit_icon';

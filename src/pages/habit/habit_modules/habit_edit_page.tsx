@@ -26,6 +26,7 @@ import {
 } from './habit_form_rows';
 import { NumberField } from './habit_number_field';
 import styles from './habit_edit_page.module.css';
+import { TEXT_MAX } from '../../../../wire/kova/define';
 
 const weekdays = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const rowInsets = [30, 30] as const;
@@ -86,7 +87,7 @@ const buildBasic = (vm: HabitEditPageVM) =>
             习惯库选择
           </button>,
         ],
-        children: [buildEditor(vm.nameController, { hintText: '给自己的习惯设置一个名称' })],
+        children: [buildEditor(vm.nameController, { hintText: '给自己的习惯设置一个名称', maxLength: TEXT_MAX.name })],
       }),
       buildItem(rowInsets, '设置习惯图标', { required: true, trailing: [<Spacer key="s" />, buildIcon(vm)] }),
       buildItem(rowInsets, '设置习惯颜色', {
@@ -101,7 +102,7 @@ const buildBasic = (vm: HabitEditPageVM) =>
           />,
         ],
       }),
-      buildItem(rowInsets, '设置习惯描述', { children: [buildEditor(vm.desController, { hintText: '写一句话描述下自己的习惯' })] }),
+      buildItem(rowInsets, '设置习惯描述', { children: [buildEditor(vm.desController, { hintText: '写一句话描述下自己的习惯', maxLength: TEXT_MAX.line })] }),
     ],
     [10, 0],
   );

@@ -117,9 +117,11 @@ export interface EditorOptions {
   maxLines?: number | null;
   onChanged?: (text: string) => void;
   textAlign?: 'start' | 'center' | 'end';
+  /** The most characters the server keeps of this text; the field takes no more. */
+  maxLength?: number | null;
 }
 
-const ControllerField = ({ controller, hintText, keyboardType, maxLines, onChanged, textAlign }: EditorOptions & { controller: KvTextController }) => {
+const ControllerField = ({ controller, hintText, keyboardType, maxLines, onChanged, textAlign, maxLength }: EditorOptions & { controller: KvTextController }) => {
   const text = useControllerText(controller);
   const change = (value: string) => {
     controller.text = value;
@@ -131,6 +133,7 @@ const ControllerField = ({ controller, hintText, keyboardType, maxLines, onChang
     placeholder: hintText ?? undefined,
     'aria-label': hintText ?? undefined,
     style: { textAlign },
+    maxLength: maxLength ?? undefined,
   };
   if (maxLines === 1) {
     return (
@@ -159,7 +162,7 @@ const ControllerField = ({ controller, hintText, keyboardType, maxLines, onChang
 
 export const buildEditor = (
   controller: KvTextController,
-  { hintText = null, keyboardType = null, maxLines = 1, onChanged, textAlign = 'start' }: EditorOptions = {},
+  { hintText = null, keyboardType = null, maxLines = 1, onChanged, textAlign = 'start', maxLength = null }: EditorOptions = {},
 ): ReactNode => {
   const single = maxLines === 1;
   return (
@@ -175,6 +178,7 @@ export const buildEditor = (
         maxLines={maxLines}
         onChanged={onChanged}
         textAlign={textAlign}
+        maxLength={maxLength}
       />
     </div>
   );

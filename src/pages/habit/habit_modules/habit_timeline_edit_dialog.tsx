@@ -10,6 +10,7 @@ import { buildEditor, buildRadioButtons } from './habit_form_rows';
 import { HabitTimelineEditDialogVM, HabitTimelineSceneDialogVM } from './habit_timeline_edit_dialog_vm';
 import { HabitTriggerPage } from './habit_trigger_page';
 import styles from './habit_timeline_edit_dialog.module.css';
+import { TEXT_MAX } from '../../../../wire/kova/define';
 
 export { HabitTimelineEditDialogVM, HabitTimelineSceneDialogVM } from './habit_timeline_edit_dialog_vm';
 
@@ -34,7 +35,7 @@ export class HabitTimelineSceneDialog {
               <div className={styles.sheet} data-testid="habit-scene-dialog">
                 <div className={styles.title}>选择场景</div>
                 <div className={styles.label}> • 设置场景</div>
-                {buildEditor(vm.sceneController, { hintText: '编辑场景' })}
+                {buildEditor(vm.sceneController, { hintText: '编辑场景', maxLength: TEXT_MAX.line })}
                 <div className={styles.label}>{'   或快捷选择已有场景'}</div>
                 <div className={styles.chips}>
                   {vm.scenes.map((name) => (

@@ -13,6 +13,7 @@ import { timeText } from './habit_edit_page_vm';
 import { buildEditor, buildGroup, buildItem, buildSwitchItem } from './habit_form_rows';
 import { HabitTriggerPageVM, HabitTriggerTarget } from './habit_trigger_page_vm';
 import styles from './habit_trigger_page.module.css';
+import { TEXT_MAX } from '../../../../wire/kova/define';
 
 const insets = [24, 30] as const;
 
@@ -58,11 +59,11 @@ const buildCustom = (vm: HabitTriggerPageVM): ReactNode[] => {
   if (!vm.customOn) return [tip('你可以为习惯定制一个提醒，让你更容易注意到它。')];
   return [
     buildItem([20, 0], '情景', {
-      children: [buildEditor(vm.titleController, { hintText: '输入习惯养成的时机' }), tip('情景是为了让你知道这个习惯发生在什么时机，比如：吃完晚饭后，下楼散步。')],
+      children: [buildEditor(vm.titleController, { hintText: '输入习惯养成的时机', maxLength: TEXT_MAX.line }), tip('情景是为了让你知道这个习惯发生在什么时机，比如：吃完晚饭后，下楼散步。')],
     }),
     buildItem([20, 0], '提醒文案', {
       children: [
-        buildEditor(vm.contentController, { hintText: '输入对你有提醒作用的文案' }),
+        buildEditor(vm.contentController, { hintText: '输入对你有提醒作用的文案', maxLength: TEXT_MAX.line }),
         bullet('提醒文案设计的目的是为了给你提供更强的动力去执行习惯。'),
         bullet('它可以是激励式，用词相对平和，比如 “只有当你足够努力，才会足够幸运”；'),
         bullet('也可以是暴力式，用词更为激烈，比如 “别人都在学习，你还不滚去学习，想变成废物吗”？'),

@@ -12,7 +12,7 @@ import type { HabitGoalChallenge } from '../../../models/goal_challenge';
 import { LocatorManager } from '../../../services/locator_manager';
 import { HabitState } from '../../../states/habit_state';
 import { HabitFocusWidget } from '../../../widgets/habit_focus_widget';
-import { HabitGoalChallengeCard } from '../../../widgets/habit_goal_challenge_panel';
+import { HabitGoalChallengePanel } from '../habit_modules/habit_goal_challenge_panel';
 import { HabitRecentMonthWidget, HabitRecentWidget } from '../habit_analysis_page/habit_recent_widget';
 import { HabitIcon } from '../habit_modules/habit_icon';
 import { showEncourageSucceed } from './habit_encourage_succeed';
@@ -143,7 +143,7 @@ const buildPageMore = (vm: HabitPageVM, habit: Habit, day: HabitDay, challenge: 
   <div className={styles.moreList} data-testid="habit-more-list">
     <HabitCard vm={vm} habit={habit} />
     <Chart vm={vm} habit={habit} />
-    <HabitGoalChallengeCard habit={habit} day={day} challenge={challenge} />
+    <HabitGoalChallengePanel habit={habit} habitDay={day} goalChallenge={challenge} />
     <div data-testid="habit-plugins" />
     {habit.triggerTags.length > 0 ? buildTrigger(habit) : null}
     <HabitRecentMonthWidget key={`${habit.id}-${LocatorManager.habitState.version}`} habit={habit} />

@@ -7,7 +7,7 @@ import type { HabitGoalChallenge } from '../../../models/goal_challenge';
 import type { Habit } from '../../../models/habit';
 import type { AnimationController } from '../../../platform/overlay/animation_controller';
 import { LocatorManager } from '../../../services/locator_manager';
-import { HabitGoalChallengePanel } from '../../../widgets/habit_goal_challenge_panel';
+import { HabitGoalChallengePanel } from '../habit_modules/habit_goal_challenge_panel';
 import { PackageItemImage } from '../../../widgets/package_item_image';
 import { HabitIcon } from '../habit_modules/habit_icon';
 import type { ViewRect } from './habit_page_keys';

@@ -3,7 +3,7 @@
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import type { HabitGoalChallenge } from '../../../models/goal_challenge';
 import type { Habit, HabitDay } from '../../../models/habit';
-import { HabitGoalChallengeCard } from '../../../widgets/habit_goal_challenge_panel';
+import { HabitGoalChallengePanel } from '../habit_modules/habit_goal_challenge_panel';
 import { PackageItemImage } from '../../../widgets/package_item_image';
 import { EasyDialog } from '../../../widgets/toast';
 import { dailyTaskOf, growthTaskOf } from './habit_page_texts';
@@ -43,7 +43,7 @@ export const showTaskDialog = (habit: Habit, day: HabitDay): void => {
 };
 
 const showChallengeDialog = (habit: Habit, day: HabitDay, challenge: HabitGoalChallenge | null): void => {
-  EasyDialog.showDialog(() => <HabitGoalChallengeCard habit={habit} day={day} challenge={challenge} />, { clickClose: true, groupKey: 'HabitGoalChallengeDialog' });
+  EasyDialog.showDialog(() => <HabitGoalChallengePanel habit={habit} habitDay={day} goalChallenge={challenge} />, { clickClose: true, groupKey: 'HabitGoalChallengeDialog' });
 };
 
 export const buildTaskPanel = (habit: Habit, day: HabitDay, challenge: HabitGoalChallenge | null) => {

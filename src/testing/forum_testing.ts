@@ -6,8 +6,8 @@ import { KvKeywordFilter } from '../kova_base/services/kv_keyword_filter';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { AppState } from '../states/app_state';
-import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
-import { User } from './user';
+import { FunctionCalls, setUpAppServices, type AppServices } from './app_services';
+import { User } from '../models/user';
 
 /** A signed-in account of the test server. */
 export interface ServerSession {

@@ -4,9 +4,9 @@
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { LocatorManager } from '../services/locator_manager';
 import type { TodoState } from '../states/todo_state';
-import { setUpAppServices, type AppServices } from '../testing/app_services';
-import { Todo, TodoDay } from './todo';
-import { User } from './user';
+import { setUpAppServices, type AppServices } from './app_services';
+import { Todo, TodoDay } from '../models/todo';
+import { User } from '../models/user';
 
 export const testUserId = 'u1';
 

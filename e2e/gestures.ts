@@ -1,0 +1,43 @@
+// Drags as a hand makes them, and the wait for what they set moving to come to
+// rest. A busy machine runs animations late, so a test waits for stillness,
+// never for a fixed time.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Where the element is, how far it is scrolled and how opaque it is, read once a frame. */
+const stillFor = (target: Locator, frames: number) =>
+  target.evaluate(
+    (el, count) =>
+      new Promise<boolean>((resolve) => {
+        const probe = () => {
+          const r = el.getBoundingClientRect();
+          const opacity = Number(getComputedStyle(el).opacity);
+          return [r.x, r.y, r.width, r.height, el.scrollLeft, el.scrollTop, opacity].map((n) => n.toFixed(2)).join(',');
+        };
+        const first = probe();
+        let seen = 0;
+        const next = () => {
+          if (probe() !== first) resolve(false);
+          else if (++seen >= count) resolve(true);
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    frames,
+  );
+
+/** Waits until the element has neither moved, scrolled nor faded for a few frames: whatever animated it is over. */
+export const standStill = async (target: Locator, frames = 5): Promise<void> => {
+  await expect.poll(() => stillFor(target, frames), { message: 'the element comes to rest', intervals: [0] }).toBe(true);
+};
+
+/**
+ * A mouse drag of (dx, dy) starting at (x, y): the button goes down, the
+ * pointer moves in `steps` separate moves (each one a pointer event of its
+ * own for the page's handlers) and the button goes up where the drag ends.
+ */
+export const mouseDrag = async (page: Page, x: number, y: number, dx: number, dy: number, steps = 8): Promise<void> => {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  await page.mouse.up();
+};
