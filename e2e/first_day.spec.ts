@@ -28,11 +28,18 @@ const expectPicturesShown = async (page: Page, step: string) => {
               (url) =>
                 new Promise<void>((resolve) => {
                   const probe = new Image();
+                  // A picture that neither loads nor fails in time counts as not shown.
+                  const late = setTimeout(() => {
+                    broken.push(`${url} (no answer)`);
+                    resolve();
+                  }, 3000);
                   probe.onload = () => {
+                    clearTimeout(late);
                     if (probe.naturalWidth === 0) broken.push(url);
                     resolve();
                   };
                   probe.onerror = () => {
+                    clearTimeout(late);
                     broken.push(url);
                     resolve();
                   };
@@ -179,10 +186,12 @@ test.describe('a new user', () => {
     await page.getByPlaceholder('给自己的习惯设置一个名称').fill('早起喝水');
     await page.getByRole('button', { name: '创建习惯' }).click();
     await expect(editor(page)).toHaveCount(0);
-    // The first habit's goal-challenge guide, when it shows, is closed as a user would.
-    await expectPicturesShown(page, 'after the first habit');
-    const guide = page.getByRole('dialog');
-    if (await guide.isVisible()) await page.keyboard.press('Escape');
+    // The first habit's goal-challenge guide: its pictures, then "暂不需要".
+    const guide = page.getByTestId('goal-challenge-guide');
+    await expect(guide).toBeVisible();
+    await expectPicturesShown(page, 'the goal-challenge guide');
+    await guide.getByRole('button', { name: '暂不需要' }).click();
+    await expect(guide).toHaveCount(0);
 
     const water = page.getByTestId('today-page').getByTestId('timeline-item').filter({ hasText: '早起喝水' });
     await expect(water.getByTestId('timeline-count')).toHaveText('0/1');

@@ -2,7 +2,8 @@
 // response of the test's browser contexts and fails the test when a file the
 // page asked for is missing (404) or came back as the app's page where a
 // picture, a script or a sound was asked for. A test that checks such a
-// failure on purpose names the addresses it expects (each the end of a URL):
+// failure on purpose names the addresses it expects (each the end of a URL,
+// its query left out):
 //
 //   test.use({ expectedFileFailures: ['/assets/mds/missing.md'] });
 //
@@ -33,12 +34,15 @@ export const fileFailure = (response: Response): string | null => {
 };
 
 interface FileWatch {
-  /** Addresses whose failures the test checks on purpose: the end of each URL. */
+  /** Addresses whose failures the test checks on purpose: the end of each URL without its query. */
   expectedFileFailures: string[];
   fileWatch: void;
 }
 
-const expected = (url: string, ends: readonly string[]) => ends.some((end) => url.endsWith(end));
+const expected = (url: string, ends: readonly string[]) => {
+  const address = url.split('?')[0];
+  return ends.some((end) => address.endsWith(end));
+};
 
 export const test = base.extend<FileWatch>({
   expectedFileFailures: [[], { option: true }],

@@ -46,6 +46,8 @@ const toast = (page: Page, text: string) => expect(page.locator('[data-overlay="
 const tiles = (page: Page) => list(page).getByTestId('book-tile');
 
 test.describe('check-in books', () => {
+  // Records made through the server name pictures that were never uploaded.
+  test.use({ expectedFileFailures: ['/oss/image/habitBook_a_0.png', '/oss/image/habitBook_b_0.png', '/oss/image/habitBookBg_c_0.png'] });
   test('without books: the help link and "添加"; a new book is checked, then created with a cover and two pictures', async ({ page, request }) => {
     const { s, habitId } = await openBooks(page, request);
     await list(page).getByText('打卡本怎么用？').click();

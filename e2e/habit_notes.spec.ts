@@ -125,6 +125,8 @@ test.describe('a note at check-in', () => {
 });
 
 test.describe('the notes page', () => {
+  // Notes made through the server name pictures that were never uploaded.
+  test.use({ expectedFileFailures: ['/oss/image/forum_a_0.png', '/oss/image/forum_b_0.png'] });
   test('lists notes by day on the time line; adds one 10 days back on top; the picker stops 30 days back', async ({ page, request }) => {
     const { s, signIn } = await start(page, request);
     const id = idOf(await newHabit(request, s, { name: '读书' }));
@@ -186,6 +188,8 @@ test.describe('the notes page', () => {
 });
 
 test.describe('the picture grid', () => {
+  // The notes' pictures are keys that were never uploaded.
+  test.use({ expectedFileFailures: Array.from({ length: 9 }, (_, i) => `/oss/image/forum_k${i}_0.png`) });
   test('nine pictures leave no add tile; removing one brings it back; dragging the third to the front saves it first', async ({ page, request }) => {
     const { s, signIn } = await start(page, request);
     const id = idOf(await newHabit(request, s, { name: '画画' }));
