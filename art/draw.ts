@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { badHabitPictures } from './bad_habit_art';
+import { catalogueObjects } from './catalogue_art';
+import { firstDayObjects, firstDayPictures } from './first_day_art';
 import { focusPictures } from './focus_art';
 import { habitTabPictures } from './habit_tab_art';
 
@@ -192,8 +194,8 @@ const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWi
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
 
-Object.assign(pictures, levelShowPictures, levelShowWebp);
-Object.assign(objects, levelShowObjects);
+Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures);
+Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

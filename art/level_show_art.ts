@@ -62,9 +62,10 @@ export const levelShowPictures: Art = {
   'habit/level/up/n7.png': { svg: svg(90, 40, `<path d="M6 4h78l-6 16 6 16H6l6-16z" fill="${bandColors[7]}" stroke="#fff3c4" stroke-width="2"/>${digitText('7', 45, 29, 24, '#ffffff')}`), size: 180 },
   'habit/level/up/x.png': { svg: svg(30, 40, `<path d="M8 12l14 16M22 12L8 28" stroke="#ffd54f" stroke-width="4" stroke-linecap="round"/>`), size: 60 },
   ...Object.fromEntries(
-    Array.from({ length: 6 * 6 }, (_, i) => [`habit/level/up/n${Math.floor(i / 6) + 1}_${(i % 6) + 1}.png`, { svg: plate(Math.floor(i / 6) + 1, (i % 6) + 1), size: 240 }]),
+    // Bands 0 to 6; the top band shows n7.png with its extra stars.
+    Array.from({ length: 7 * 6 }, (_, i) => [`habit/level/up/n${Math.floor(i / 6)}_${(i % 6) + 1}.png`, { svg: plate(Math.floor(i / 6), (i % 6) + 1), size: 240 }]),
   ),
-  ...Object.fromEntries(Array.from({ length: 7 }, (_, i) => [`habit/level/icon${i + 1}.png`, { svg: medal(i + 1), size: 400 }])),
+  ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`habit/level/icon${i}.png`, { svg: medal(i), size: 400 }])),
   ...Object.fromEntries(
     Array.from({ length: 10 }, (_, n) => [
       `num/1/${n}.png`,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { consentDialog, giveConsent, hook, newPhone, signInNewAccount, signInWithCode, smsCode, toast } from './account_helpers';
 
 const CONSENT = '只有同意用户协议和隐私政策后才能使用知行灯!';

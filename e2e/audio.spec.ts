@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import config from '../playwright.config';
 
 const base = config.use?.launchOptions ?? {};

@@ -1,6 +1,6 @@
 // A one-tap check-in shows on its row before the server answers; a check-in
 // the server refuses puts the row back and says why.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';

@@ -1,4 +1,4 @@
-import { chromium, devices, expect, test, type BrowserContext } from '@playwright/test';
+import { chromium, devices, expect, test, type BrowserContext } from './fixtures';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

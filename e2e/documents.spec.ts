@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { baseURL } from '../playwright.config';
 import { giveConsent, signInNewAccount } from './account_helpers';
 
@@ -28,6 +28,8 @@ test('from the sign-in page: the privacy policy and the user agreement open and 
 });
 
 test.describe('signed in, links to the markdown page', () => {
+  // A missing document and the sanitised markdown's picture "x" are asked for on purpose.
+  test.use({ expectedFileFailures: ['/assets/mds/missing.md', '/x'] });
   test.beforeEach(async ({ page, request }) => {
     await signInNewAccount(page, request);
   });

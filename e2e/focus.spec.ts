@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 
 // 2026-05-12 08:30 in Shanghai, the tests' time zone.

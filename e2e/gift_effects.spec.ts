@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('three gifts play one after another under the banner, and taps reach the page below', async ({ page }) => {
   await page.goto('/#demo/gift_effects');

@@ -1,7 +1,7 @@
 // Goal challenges on the habit page as a user sets them, and the perceived
 // difficulty page: the guide after a first habit, the editor in both modes,
 // the mountain path and its walker, the ring, the result cards, the menu.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { hook, toast } from './account_helpers';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';

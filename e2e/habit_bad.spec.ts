@@ -1,7 +1,7 @@
 // Quitting a bad habit: the editor, the list tab, a run on the page with its
 // end dialog and records, medals and gold, the preparation lists, and
 // archiving, restoring and deleting.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { hook, newPhone, toast } from './account_helpers';
 import { call, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';

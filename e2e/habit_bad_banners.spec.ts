@@ -1,6 +1,6 @@
 // The today view's banners: the week or month report and "正在戒除" with the
 // bad habits being quit; "+" → 坏习惯 opens the bad-habit editor.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { newPhone } from './account_helpers';
 import { call, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';

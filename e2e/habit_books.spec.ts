@@ -1,7 +1,7 @@
 // Check-in books as a user keeps them: the list and its help, the editor with
 // its checks, cover and attachments, the book page with its records, and
 // editing and deleting a book.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import sharp from 'sharp';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
@@ -46,6 +46,8 @@ const toast = (page: Page, text: string) => expect(page.locator('[data-overlay="
 const tiles = (page: Page) => list(page).getByTestId('book-tile');
 
 test.describe('check-in books', () => {
+  // Records made through the server name pictures that were never uploaded.
+  test.use({ expectedFileFailures: ['/oss/image/habitBook_a_0.png', '/oss/image/habitBook_b_0.png', '/oss/image/habitBookBg_c_0.png'] });
   test('without books: the help link and "添加"; a new book is checked, then created with a cover and two pictures', async ({ page, request }) => {
     const { s, habitId } = await openBooks(page, request);
     await list(page).getByText('打卡本怎么用？').click();

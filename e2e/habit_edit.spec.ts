@@ -1,6 +1,6 @@
 // Setting a habit up as a user does: the editor with the habit library, the
 // frequency, groups, limits, icons and backgrounds, and the reminder page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import sharp from 'sharp';
 import { posted, recordNotifications } from './notification_recorder';
 import { signInWithPassword } from './phone_signin';

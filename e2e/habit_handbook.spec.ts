@@ -1,6 +1,6 @@
 // A habit's handbook, opened from a demo page that pushes it with one of the
 // user's habits, and the lock-screen wallpaper maker behind it.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 

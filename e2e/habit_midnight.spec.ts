@@ -1,7 +1,7 @@
 // A check-in just before and one just after midnight in the app's zone: the
 // habit page's calendar and the today tab move on to the new day with the
 // clock, whatever the zone and hour of the machine running the tests.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { hook, toast } from './account_helpers';
 import { appDay, appMidnight } from './app_days';
 import { newHabit, phoneAccount, phoneOf } from './habit_helpers';

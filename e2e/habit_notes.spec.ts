@@ -1,6 +1,6 @@
 // Check-in notes as a user meets them: the note dialog a check-in opens, the
 // notes page with its time line, and the drag-sortable picture grid.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import sharp from 'sharp';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
@@ -125,6 +125,8 @@ test.describe('a note at check-in', () => {
 });
 
 test.describe('the notes page', () => {
+  // Notes made through the server name pictures that were never uploaded.
+  test.use({ expectedFileFailures: ['/oss/image/forum_a_0.png', '/oss/image/forum_b_0.png'] });
   test('lists notes by day on the time line; adds one 10 days back on top; the picker stops 30 days back', async ({ page, request }) => {
     const { s, signIn } = await start(page, request);
     const id = idOf(await newHabit(request, s, { name: '读书' }));
@@ -186,6 +188,8 @@ test.describe('the notes page', () => {
 });
 
 test.describe('the picture grid', () => {
+  // The notes' pictures are keys that were never uploaded.
+  test.use({ expectedFileFailures: Array.from({ length: 9 }, (_, i) => `/oss/image/forum_k${i}_0.png`) });
   test('nine pictures leave no add tile; removing one brings it back; dragging the third to the front saves it first', async ({ page, request }) => {
     const { s, signIn } = await start(page, request);
     const id = idOf(await newHabit(request, s, { name: '画画' }));

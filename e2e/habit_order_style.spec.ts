@@ -1,6 +1,6 @@
 // Ordering the habit tab (default or custom order, the groups, the habits in a
 // group) and choosing its today layout and top banner, as a user does it.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';

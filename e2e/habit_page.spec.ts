@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import WebSocket from 'ws';
 import { appDay, appMonth } from './app_days';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';

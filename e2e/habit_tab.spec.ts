@@ -1,7 +1,7 @@
 // The 习惯 tab as a new user meets it: the swipe hint, the inner tabs, today's
 // habits in the timeline and the other styles, one-tap check-in, the type
 // chooser, arrived letters, a resumed focus and the load-error view.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { appDayKey } from './app_days';
 import { mouseDrag, standStill } from './gestures';
@@ -141,7 +141,7 @@ test.describe('first start', () => {
     await drag(page, 0.5, '习惯');
     await drag(page, -0.5, '今日');
     await drag(page, -0.5, '成就商店');
-    await expect(page.getByTestId('habit-home-tab-0')).toContainText('HabitStoreEntryPage');
+    await expect(page.getByTestId('habit-home-tab-0')).toContainText('该页面正在建设中');
   });
 
   test('the store and library pictures open full pages', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { closeHabitGuide } from './habit_guide';
 
 // Pictures drawn by the app itself: none of the screens uses an emoji character

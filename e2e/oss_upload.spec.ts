@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 import { baseURL } from '../playwright.config';
 
@@ -43,6 +43,8 @@ const serverBytes = async (url: string) => {
 };
 
 test.describe('object-storage uploads and the file cache', () => {
+  // A missing picture and an unsupported ending are asked for on purpose.
+  test.use({ expectedFileFailures: [`/oss/image/${'a'.repeat(32)}_0.mp3`, `/oss/image/${'b'.repeat(32)}_0.png`] });
   test('a plain picture: stored as sent, shown from the cache, resized on request', async ({ page }) => {
     await open(page);
     const r = await page.evaluate(async () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const open = async (page: Page, total: number) => {
   await page.goto(`/#demo/paged_list?total=${total}`);

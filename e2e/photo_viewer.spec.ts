@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { mouseDrag, standStill } from './gestures';
 
 const open = async (page: Page, button: string) => {

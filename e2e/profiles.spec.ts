@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { DEFAULT_INVITE_CODE_ALPHABET, inviteCodeOf } from '../src/services/invite_code';
 import { closeHabitGuide } from './habit_guide';
 

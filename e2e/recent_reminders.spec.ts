@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { hook, signInNewAccount, toast } from './account_helpers';
 
 // Monday 2026-05-04 10:00 in Shanghai, the tests' time zone; the reminders fall due at 10:08.

@@ -1,6 +1,6 @@
 // Personal reminders, opened by their route name as a link would: the
 // templates, and the editor of a new birthday on the solar or lunar calendar.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 

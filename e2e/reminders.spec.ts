@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { posted, recordNotifications } from './notification_recorder';
 
 // Monday 2026-05-04 08:59:30 in Shanghai, the tests' time zone.

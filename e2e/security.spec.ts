@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { E2E_OSS_KEY_SECRET } from '../playwright.config';
 
 /** Collects every content-policy violation the page or its workers report. */

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { closeHabitGuide } from './habit_guide';
 
 // Each test uses numbers of its own, so tests running side by side never share an account.

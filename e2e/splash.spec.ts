@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app opens on its first screen, scaled from the design size', async ({ page }) => {
   // With time stopped the splash page stays until the clock moves on.

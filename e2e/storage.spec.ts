@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the documents folders live in the browser, "recorder" is emptied at each start, settings persist per user', async ({ page }) => {
   await page.goto('/#demo/storage');

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './fixtures';
 import WebSocket from 'ws';
 import { signInWithPassword } from './phone_signin';
 

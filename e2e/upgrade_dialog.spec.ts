@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { hook, signInNewAccount } from './account_helpers';
 
 // The configuration is the shared server's: every signed-in page would see the notice.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // Counts live timers and frames: a timeout lives until it fires or is
 // cleared, an interval until cleared, a frame callback until it runs.

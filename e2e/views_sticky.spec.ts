@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const scrollTo = async (page: Page, top: number) => {
   await page.locator('[data-kv="custom-scroll-view"]').first().evaluate((el, y) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './fixtures';
 import config from '../playwright.config';
 
 const launch = config.use?.launchOptions ?? {};

@@ -46,6 +46,8 @@ const request = (p: string, acceptEncoding: string | null, method = 'GET') =>
     req.end();
   });
 const get = (p: string, acceptEncoding: string | null) => request(p, acceptEncoding);
+const getAccepting = (p: string, accept: string) =>
+  fetch(server.url + p, { headers: { accept } }).then(async (res) => ({ status: res.status, type: res.headers.get('content-type'), body: await res.text() }));
 
 describe('static files', () => {
   it.each([
@@ -81,6 +83,20 @@ describe('static files', () => {
     expect(body.length).toBe(0);
     expect(res.headers.get('content-encoding')).toBe('br');
     expect(Number(res.headers.get('content-length'))).toBe(fs.statSync(path.join(dir, 'assets', 'index-Ab3_x-9Z.js.br')).size);
+  });
+
+  it.each([
+    ['/assets/images/no_such.png', 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 404],
+    ['/assets/index-Nope1234.js', '*/*', 404],
+    ['/assets/sounds/none.mp3', 'audio/*', 404],
+    ['/some/app/route', 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8', 200],
+    ['/some/app/route', '*/*', 200],
+    ['/habit/page.detail', 'text/html', 200],
+  ])('a missing %s (Accept %s) answers %i', async (p, accept, status) => {
+    const res = await getAccepting(p, accept);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body).toBe(page);
+    else expect(res.type).toBe('text/plain; charset=utf-8');
   });
 
   it.each([

@@ -1,5 +1,7 @@
-// Serves the built app. Paths are resolved inside the folder only; anything
-// that is not a file falls back to index.html so deep links open the app.
+// Serves the built app. Paths are resolved inside the folder only. A navigation
+// to an app address that is not a file falls back to index.html so deep links
+// open the app; any other missing file (a picture, a script, a sound) is a 404,
+// so the browser never takes the page for a picture.
 // The build leaves ".br" and ".gz" copies beside text files; the best one the
 // request accepts is sent in place of the file.
 import fs from 'node:fs';
@@ -62,6 +64,15 @@ const statFile = (file: string): fs.Stats | null => {
   return stat?.isFile() ? stat : null;
 };
 
+/** A request for a page: an address without a file extension, or one that accepts HTML. */
+export const isNavigation = (pathname: string, accept: string | undefined): boolean =>
+  path.posix.extname(pathname) === '' || /(^|,)\s*text\/html\s*(;|,|$)/i.test(accept ?? '');
+
+const notFound = (res: ServerResponse, text: string): void => {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
+  res.end(text);
+};
+
 export const serveStatic = (req: IncomingMessage, res: ServerResponse, root: string): void => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   let rel: string;
@@ -76,14 +87,11 @@ export const serveStatic = (req: IncomingMessage, res: ServerResponse, root: str
   if (!file.startsWith(base + path.sep) && file !== base) file = index;
   let stat = statFile(file);
   if (!stat) {
+    if (!isNavigation(rel, req.headers.accept)) return notFound(res, '文件不存在');
     file = index;
     stat = statFile(file);
   }
-  if (!stat) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('应用尚未构建：请先运行 npm run build');
-    return;
-  }
+  if (!stat) return notFound(res, '应用尚未构建：请先运行 npm run build');
   const ext = path.extname(file).toLowerCase();
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
   const copies = encodings.map((e) => ({ ...e, stat: statFile(file + e.suffix) }));

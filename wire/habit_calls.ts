@@ -16,6 +16,7 @@ export const BAD_NOT_STARTED = '尚未开始戒除';
 export const BAD_NOT_BAD_HABIT = '只有坏习惯可以戒除';
 export const PUNISHMENT_RANGE = '扣除金币须为0到10000000的整数';
 export const BAD_NAME_MISSING = '请输入坏习惯名称';
+export const HABIT_NAME_MISSING = '请输入习惯名称';
 export const BAD_NEGATIVE_GOLD = '数值不能小于0';
 export const NUMBER_TOO_LARGE = '数值不能超过10000000';
 export const GOLD_REWARD_MAX = 10_000_000;

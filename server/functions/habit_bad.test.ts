@@ -75,7 +75,7 @@ describe('the editor’s values of a bad habit', () => {
 
   it('still takes a good habit’s values as they come', async () => {
     const me = signUp();
-    expect((await me.call('updateHabit', { id: null, type: 1, name: '', goldReward: 0 })).status).toBe(200);
+    expect((await me.call('updateHabit', { id: null, type: 1, name: '读书', goldReward: 0 })).status).toBe(200);
   });
 });
 

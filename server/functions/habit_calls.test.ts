@@ -43,14 +43,34 @@ describe('updateHabit', () => {
     t.clock.now = t.at(8, 10);
     const same = (await me.ok('updateHabit', { id: habit.id, goal: 2 })).data as Reply;
     expect(parsed(same.goals)).toHaveLength(1);
-    const none = (await me.ok('updateHabit', { id: habit.id, goal: null, name: '', goldTimer: 0 })).data as Reply;
+    const none = (await me.ok('updateHabit', { id: habit.id, goal: null, des: '', goldTimer: 0 })).data as Reply;
     expect(parsed(none.goals)).toHaveLength(1);
-    expect(none).toMatchObject({ name: '', goldTimer: 0 });
+    expect(none).toMatchObject({ des: '', goldTimer: 0 });
     const changed = (await me.ok('updateHabit', { id: habit.id, goal: 5 })).data as Reply;
     expect(parsed(changed.goals)).toEqual([
       { day: t.at(6), value: 2 },
       { day: t.at(8), value: 5 },
     ]);
+  });
+
+  it.each([
+    ['an empty name', 1, ''],
+    ['a blank name', 2, ' \u3000 '],
+    ['no name', 1, undefined],
+  ])('refuses a new habit with %s (type %i) with "请输入习惯名称", storing nothing', async (_case, type, name) => {
+    const me = t.signUp();
+    expect((await me.call('updateHabit', { id: null, type, name })).body).toEqual({ errorMessage: '请输入习惯名称' });
+    expect((await me.ok('queryList', {})).rows).toEqual([]);
+  });
+
+  it.each([
+    ['an empty name', ''],
+    ['a blank name', '   '],
+  ])('refuses an edit to %s and keeps the old name; an edit that leaves the name out keeps it', async (_case, name) => {
+    const me = t.signUp();
+    const habit = await create(me, { name: '原名' });
+    expect((await me.call('updateHabit', { id: habit.id, name })).body).toEqual({ errorMessage: '请输入习惯名称' });
+    expect((await me.ok('updateHabit', { id: habit.id, des: '早上' })).data).toMatchObject({ name: '原名', des: '早上' });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   BAD_GOLD_WAITING,
   BAD_MEDAL_WAITING,
   BAD_NAME_MISSING,
+  HABIT_NAME_MISSING,
   BAD_NEGATIVE_GOLD,
   BAD_NO_GOLD,
   BAD_NO_MEDAL,
@@ -93,11 +94,18 @@ const ownBadHabit = (db: Db, userId: string, id: string): HabitRow => {
   return habit;
 };
 
-/** A bad habit needs a name, and its gold amounts may not be negative (a negative deduction would pay out). */
-const checkBadHabit = (habit: HabitRow): void => {
-  if (habit.type !== 3) return;
+/**
+ * A habit needs a name: a new one, one whose name is sent, and a bad habit
+ * always. A bad habit's gold amounts may not be negative (a negative deduction would pay out).
+ */
+const checkHabit = (habit: HabitRow, nameRequired: boolean): void => {
   const name = habit.data.name;
-  if (typeof name !== 'string' || name.trim() === '') throw new FnError(BAD_NAME_MISSING);
+  const blank = typeof name !== 'string' || name.trim() === '';
+  if (habit.type !== 3) {
+    if (nameRequired && blank) throw new FnError(HABIT_NAME_MISSING);
+    return;
+  }
+  if (blank) throw new FnError(BAD_NAME_MISSING);
   for (const key of ['goldReward', 'punishment']) {
     if (num(habit.data[key]) < 0) throw new FnError(BAD_NEGATIVE_GOLD);
   }
@@ -167,7 +175,7 @@ export const habitCallsFunctions = implement(habitCallsWire, {
       applyFields(habit, body, EDITABLE);
       applyGoal(ctx, habit, body.goal);
     }
-    checkBadHabit(habit);
+    checkHabit(habit, !body.id || (body.name !== undefined && body.name !== null));
     return { data: store(ctx, habit) };
   }),
 

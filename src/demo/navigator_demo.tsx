@@ -7,7 +7,7 @@ import type { KvRoute, KvRouteSettings } from '../kova_base/widgets/navigator/kv
 import { KvNavigator, useKvCanPop, useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
 import { isFirstRoute } from '../kova_base/widgets/navigator/kv_navigator_state';
 
-const pictures = ['a.png', 'b.png', 'c.png'].map(kvNetworkImage);
+const pictures = ['assets/images/logo.png', 'assets/images/head_1.png', 'assets/images/habit/icon/0.png'].map(kvNetworkImage);
 
 const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: 24, height: '100%' };
 

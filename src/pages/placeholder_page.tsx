@@ -1,5 +1,6 @@
-// The page of a route whose feature is not built yet: it names the route and
-// shows what it was opened with, so every link of the app leads somewhere.
+// The page of a route whose feature is not built yet, so every link of the app
+// leads somewhere. A user reads only that the page is coming; the route's name
+// and what it was opened with stay out of sight (the browser tests read them).
 import { useKvCanPop, useKvNavigator, useKvRoute } from '../kova_base/widgets/navigator/kv_navigator';
 import styles from './placeholder_page.module.css';
 
@@ -12,6 +13,8 @@ const describe = (value: unknown): string => {
     return Object.prototype.toString.call(value);
   }
 };
+
+export const PLACEHOLDER_TITLE = '敬请期待';
 
 export interface PlaceholderPageProps {
   name: string;
@@ -33,16 +36,11 @@ export const PlaceholderPage = ({ name, args }: PlaceholderPageProps) => {
             ‹
           </button>
         )}
-        <span className={styles.title}>{name}</span>
+        <span className={styles.title}>{PLACEHOLDER_TITLE}</span>
       </div>
       <div className={styles.body}>
         <div className={styles.note}>该页面正在建设中</div>
-        <div className={styles.label}>页面</div>
-        <div className={styles.name} data-testid="placeholder-name">
-          {name}
-        </div>
-        <div className={styles.label}>参数</div>
-        <pre className={styles.args} data-testid="placeholder-args">
+        <pre hidden data-testid="placeholder-args">
           {describe(args)}
         </pre>
       </div>

@@ -35,12 +35,12 @@ export interface OccupationOption {
   width: number;
 }
 
-const STUDENT_ROW: readonly OccupationOption[] = [
+export const STUDENT_ROW: readonly OccupationOption[] = [
   { name: '小学生及以下', img: 'xiaoxue', width: 72 },
   { name: '初中生', img: 'chuzhong', width: 76 },
   { name: '高中生', img: 'gaozhong', width: 52 },
 ];
-const GROWN_ROW: readonly OccupationOption[] = [
+export const GROWN_ROW: readonly OccupationOption[] = [
   { name: '大学及以上', img: 'daxue', width: 96 },
   { name: '工作党', img: 'gongzuo', width: 69 },
   { name: '自由职业', img: 'ziyou', width: 71 },

@@ -15,8 +15,11 @@ import styles from './improve_information_page.module.css';
 
 const img = (path: string) => assetUrl(`assets/images/${path}`);
 
-/** The common frame of the step pages: the bar without a back button, the picture, the button and the counter. */
-const StepFrame = ({ model, step, label, children }: { model: FillInDataModel; step: string; label: string; children: ReactNode }) => (
+/**
+ * The common frame of the step pages: the bar without a back button, the picture, the button and the counter.
+ * `overlay` covers the whole page, not only the scrolled content.
+ */
+const StepFrame = ({ model, step, label, children, overlay }: { model: FillInDataModel; step: string; label: string; children: ReactNode; overlay?: ReactNode }) => (
   <div className={styles.page} data-testid="fill-in-data">
     <div className={styles.bar}>完善资料</div>
     <div className={styles.scroll}>
@@ -34,6 +37,7 @@ const StepFrame = ({ model, step, label, children }: { model: FillInDataModel; s
         <div className={styles.counter}>{step}</div>
       </div>
     </div>
+    {overlay}
   </div>
 );
 
@@ -74,13 +78,31 @@ export const FillInDataOnePage = ({ type }: { type: number }) => {
 
 const PANEL_PICTURES = ['xiaoxue_fenlei_bg', 'chuzhong_fenlei_bg', 'gaozhong_fenlei_bg'];
 
+/** The grade choice of a student card, over the whole page. */
+const buildGradeLayer = (m: FillInDataModel) =>
+  m.openLevel >= 1 && m.openLevel <= 3 ? (
+    <div className={styles.layer} data-testid="grade-layer" onClick={() => m.closeOnTap()}>
+      <div
+        className={styles.panel}
+        style={{ backgroundImage: `url(${img(`data/5/${PANEL_PICTURES[m.openLevel - 1]}.png`)})` }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {m.grades[m.openLevel - 1].map((g, i) => (
+          <button type="button" key={g} className={styles.grade} onClick={() => m.gradeOnTap(i, g)}>
+            {g}
+          </button>
+        ))}
+      </div>
+    </div>
+  ) : null;
+
 export const OccupationPage = ({ user }: { user: unknown }) => {
   const model = useStepModel(user ? { type: 5, user } : { type: 5 });
   return (
     <KvProvider
       model={model}
       builder={(m) => (
-        <StepFrame model={m} step="3/4" label="下一步">
+        <StepFrame model={m} step="3/4" label="下一步" overlay={buildGradeLayer(m)}>
           <div className={styles.question}>你现在是</div>
           <div className={styles.hint}>为更好地培养你的习惯，我们需要多了解你一点</div>
           <div className={styles.hint}>(单选)</div>
@@ -106,21 +128,6 @@ export const OccupationPage = ({ user }: { user: unknown }) => {
               </div>
             ))}
           </div>
-          {m.openLevel >= 1 && m.openLevel <= 3 && (
-            <div className={styles.layer} data-testid="grade-layer" onClick={() => m.closeOnTap()}>
-              <div
-                className={styles.panel}
-                style={{ backgroundImage: `url(${img(`data/5/${PANEL_PICTURES[m.openLevel - 1]}.png`)})` }}
-                onClick={(e) => e.stopPropagation()}
-              >
-                {m.grades[m.openLevel - 1].map((g, i) => (
-                  <button type="button" key={g} className={styles.grade} onClick={() => m.gradeOnTap(i, g)}>
-                    {g}
-                  </button>
-                ))}
-              </div>
-            </div>
-          )}
         </StepFrame>
       )}
     />

@@ -57,7 +57,7 @@ const goJiShi = (anchor: HTMLElement | null, dayAt: number | null, habit: Habit)
       >
         {[
           ['计时', () => go(habit, { dayAt })],
-          ['录入', () => EasyToast.showText('录入 正在建设中')],
+          ['录入', () => EasyToast.showText('该功能正在建设中')],
           ['日志', () => void LocatorManager.routerManager.navigator?.pushNamed('habit_analysis', { habit, isJiShi: true })],
         ].map(([label, act]) => (
           <button

@@ -20,14 +20,14 @@ import { TodayButtons } from './habit_today_buttons';
 import { HabitTodayViews } from './habit_today_page';
 import styles from './habit_home_page.module.css';
 
-/** Smallest form of the achievement store until it is built: it names its page. */
+/** Smallest form of the achievement store until it is built. */
 const HabitStoreEntryPage = ({ args }: { args: { isPage?: boolean } }) =>
   args.isPage === true ? (
     <AppBarPage title="成就商店" testId="habit-store-entry-page">
-      <div className={styles.note}>HabitStoreEntryPage 正在建设中</div>
+      <div className={styles.note}>该页面正在建设中</div>
     </AppBarPage>
   ) : (
-    <div className={styles.note}>HabitStoreEntryPage 正在建设中</div>
+    <div className={styles.note}>该页面正在建设中</div>
   );
 
 const pushPage = (page: ReactNode): void => {

@@ -27,7 +27,9 @@ const open = (habit: Habit): HabitEditPageVM => {
   return new HabitEditPageVM(new HabitEditPage({ habit }));
 };
 
-const fresh = (type = 1) => open(Habit.createDefault(type));
+/** A new habit of `type`, named as the editor's first box needs. */
+const named = (type = 1) => Object.assign(Habit.createDefault(type), { name: '早起喝水' });
+const fresh = (type = 1) => open(named(type));
 const stored = async () => (await Habit.queryList(null)).filter((h) => h.type !== 1001 && h.type !== 1002);
 const lastError = () => toastTexts().at(-1);
 
@@ -166,13 +168,25 @@ describe('saving', () => {
     expect([saved.unit, saved.unitsPer, again.unitEnabled, again.unitsPerEnabled]).toEqual(['页', null, true, false]);
   });
 
-  it('brings back an empty name, seven 0s and a null weekly value as sent', async () => {
+  it.each([[1], [2]])('a new habit of type %i without a name shows "请输入习惯名称", saves nothing and keeps the form', async (type) => {
+    const vm = open(Habit.createDefault(type));
+    vm.goldRewardController.text = '3';
+    await vm.update();
+    expect([lastError(), navigator.depth, vm.goldRewardController.text, await stored()]).toEqual(['请输入习惯名称', 2, '3', []]);
+    vm.nameController.text = '  ';
+    await vm.update();
+    expect([lastError(), navigator.depth]).toEqual(['请输入习惯名称', 2]);
+    vm.nameController.text = '早起喝水';
+    await vm.update();
+    expect([navigator.depth, (await stored()).map((h) => [h.name, h.goldReward])]).toEqual([1, [['早起喝水', 3]]]);
+  });
+
+  it('brings back seven 0s and a null weekly value as sent', async () => {
     const vm = fresh();
-    vm.nameController.text = '';
     for (let i = 0; i < 7; i++) vm.toggleWeekday(i);
     await vm.update();
     const [saved] = await stored();
-    expect([saved.name, saved.frequency]).toEqual(['', { type: 0, value: [0, 0, 0, 0, 0, 0, 0] }]);
+    expect([saved.name, saved.frequency]).toEqual(['早起喝水', { type: 0, value: [0, 0, 0, 0, 0, 0, 0] }]);
     const weekly = open(saved);
     weekly.setFrequencyType(1);
     weekly.frequencyController.text = '';
@@ -223,7 +237,7 @@ describe('saving', () => {
     ['an existing habit', false, [], 0],
   ])('the guide follows the save for %s: %s', async (_case, guide, held, isNew) => {
     LocatorManager.habitState.habits = held.map((f, i) => Habit.fromMap({ id: `h${String(i)}`, ...f }));
-    const habit = isNew === 1 ? Habit.createDefault(1) : await newHabit();
+    const habit = isNew === 1 ? named() : await newHabit();
     const vm = open(habit);
     await vm.update();
     expect([vm.guide, navigator.depth]).toEqual([guide, 1]);

@@ -1,0 +1,236 @@
+// Every file under assets/ that the app's code names is in public/ (or, for
+// the object-storage "assets" folder, in server/oss_assets). The code is read
+// as text: a plain path must exist; a path built from a pattern must be listed
+// below with the values its pattern takes, and each of those must exist. A
+// new pattern fails here until it is listed.
+import fs from 'node:fs';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { decibelsIcon } from './kova_base/widgets/recorder/kv_audio_recorder';
+import { builtInDressUpDes } from './states/dress_up_catalogue';
+import { habitLevelBands } from './models/habit';
+import { reminderDefinitions } from './models/reminder';
+import { GROWN_ROW, STUDENT_ROW } from './pages/explore/fill_in_data_model';
+import { badMilestones, getLevel } from './pages/habit/habit_bad_page/habit_bad_rules';
+import { HabitStyleSettingsPageVM } from './pages/habit/habit_modules/habit_style_settings_page_vm';
+import { buildTemplates, templateGroups } from './pages/habit/habit_modules/habit_templates';
+import { AlarmSoundDialogVM } from './pages/settings_page/alarm_sound_dialog_vm';
+
+const root = path.resolve(import.meta.dirname, '..');
+const publicDir = path.join(root, 'public');
+const ossDir = path.join(root, 'server', 'oss_assets');
+
+const catalogue = JSON.parse(fs.readFileSync(path.join(root, 'server', 'des_seed.json'), 'utf8')) as {
+  dressUpRows: { group: string; dressId: number; ext: string }[];
+  packageRows: { itemId: number; extra?: { ext?: string } }[];
+};
+
+const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const each = <T>(values: readonly T[], name: (v: T) => string): string[] => values.map(name);
+const digits = range(0, 9).map(String);
+/** The goal challenge's day targets. */
+const goalDays = [7, 14, 21, 30, 50, 100];
+const styles = new HabitStyleSettingsPageVM();
+
+/** Pictures of the built-in catalogue that the app draws from its own files. */
+const builtInDressUp = builtInDressUpDes()
+  .filter((e) => !e.network)
+  .map((e) => `assets/images/dress_up/${e.group}/${String(e.dressId)}.${e.ext}`);
+
+/**
+ * Paths the code builds, by the pattern's text as the code writes it (after a
+ * helper's prefix, see `helpers`), with every path the pattern gives.
+ */
+const patterns: Record<string, readonly string[]> = {
+  // Onboarding: the occupations, the grade panels, the genders.
+  'assets/images/data/5/${o.img}.png': each([...STUDENT_ROW, ...GROWN_ROW], (o) => `assets/images/data/5/${o.img}.png`),
+  'assets/images/data/5/${PANEL_PICTURES[m.openLevel - 1]}.png': each(['xiaoxue', 'chuzhong', 'gaozhong'], (n) => `assets/images/data/5/${n}_fenlei_bg.png`),
+  'assets/images/data/6/${picture}.png': ['assets/images/data/6/nan.png', 'assets/images/data/6/nv.png'],
+  // The voice recorder's loudness pictures.
+  'assets/images/audio_recorder/': [...new Set(range(0, 140).map((db) => `assets/images/audio_recorder/${String(decibelsIcon(db))}.png`))],
+  'assets/images/diary/mood/${mood}.png': each(range(1, 5), (n) => `assets/images/diary/mood/${String(n)}.png`),
+  'assets/images/dress_up/${this.group}/${this.dressId}.${this.ext}': builtInDressUp,
+  'assets/images/dress_up/theme_icon/0_${n}.png': each(range(0, 4), (n) => `assets/images/dress_up/theme_icon/0_${String(n)}.png`),
+  'assets/images/gender_${user ? user.gender : 2}.png': each(range(0, 2), (n) => `assets/images/gender_${String(n)}.png`),
+  // Bad habits: the card's day badges, the end dialog's row icons, the library icons ("99" when unset), the medals.
+  'assets/images/habit/bad/day/${level}.png': [...new Set(range(1, 400).map((d) => `assets/images/habit/bad/day/${String(getLevel(d * 86_400))}.png`))],
+  'assets/images/habit/bad/end/${iconName ?? \'\'}.png': each(['kssj', 'jieshusj', 'chixusc', 'jinbi', 'zduanyy'], (n) => `assets/images/habit/bad/end/${n}.png`),
+  'assets/images/habit/bad/icon/${Number(name)}.png': each([...range(0, 15), 99], (n) => `assets/images/habit/bad/icon/${String(n)}.png`),
+  'assets/images/habit/bad/medals/${days}.png': each(badMilestones.slice(1), (d) => `assets/images/habit/bad/medals/${String(d)}.png`),
+"assets/images/habit/goal_challenge/${high ? 'gaoji' : 'chuji'}_bg.png": ['gaoji', 'chuji'].map((n) => `assets/images/habit/goal_challenge/${n}_bg.png`),
+  'assets/images/habit/goal_challenge/${days}_wen.png': each(goalDays, (d) => `assets/images/habit/goal_challenge/${String(d)}_wen.png`),
+  'assets/images/habit/goal_challenge/mode_${mode}.png': each([0, 1], (m) => `assets/images/habit/goal_challenge/mode_${String(m)}.png`),
+  "assets/images/habit/${selected ? 'shi' : 'fou'}.png": ['assets/images/habit/shi.png', 'assets/images/habit/fou.png'],
+  'assets/images/habit/store/quan_bg${vm.rewardBadge}.png': each(range(1, 6), (n) => `assets/images/habit/store/quan_bg${String(n)}.png`),
+  "assets/images/icon/${chosen ? 'xuanzhong' : 'weixuanzhong'}.png": ['assets/images/icon/xuanzhong.png', 'assets/images/icon/weixuanzhong.png'],
+  'assets/images/habit/settings/${img}.png': [...styles.todayStyles, ...styles.dlStyles].flatMap((st) => (st.img ? [`assets/images/habit/settings/${st.img}.png`] : [])),
+  'assets/images/habit/goal_challenge/${value}.png': each(goalDays, (d) => `assets/images/habit/goal_challenge/${String(d)}.png`),
+  'assets/images/habit/home/${c.picture}.png': each(['daka', 'jishi', 'huaixiguan'], (n) => `assets/images/habit/home/${n}.png`),
+  'assets/images/habit/icon/${Number(icon)}.png': buildTemplates().map((t) => `assets/images/habit/icon/${t.icon}.png`),
+  // Habit levels: band 0 to 7, sub-level 1 to 6; the band medals; the show's level plates below the top band.
+  'assets/images/habit/level/${habit.levelCategory}_${habit.subLevel}.png': habitLevelBands.flatMap((_, b) => each(range(1, 6), (s) => `assets/images/habit/level/${String(b)}_${String(s)}.png`)),
+  'assets/images/habit/level/icon${habit.levelCategory}.png': habitLevelBands.map((_, b) => `assets/images/habit/level/icon${String(b)}.png`),
+  'assets/images/habit/level/up/n${habit.levelCategory}_${habit.subLevel}.png': habitLevelBands
+    .slice(0, -1)
+    .flatMap((_, b) => each(range(1, 6), (s) => `assets/images/habit/level/up/n${String(b)}_${String(s)}.png`)),
+  "assets/images/habit/level/up/${lit ? 'xingji_dianliang' : 'xingji_weidl'}.png": ['assets/images/habit/level/up/xingji_dianliang.png', 'assets/images/habit/level/up/xingji_weidl.png'],
+  'assets/images/habit/reminder/icon/${kind}.png': Object.keys(reminderDefinitions).map((k) => `assets/images/habit/reminder/icon/${k}.png`),
+  // The reward store's 104 built-in icons.
+  'assets/images/habit/store/icon/${Number.parseInt(text, 10)}.png': each(range(0, 103), (n) => `assets/images/habit/store/icon/${String(n)}.png`),
+  'assets/images/habit/type_${String(type)}.png': ['assets/images/habit/type_1.png', 'assets/images/habit/type_2.png'],
+  'assets/images/share/${info.icon}.png': each(['wx', 'pyq', 'qq', 'qz'], (n) => `assets/images/share/${n}.png`),
+  // Score badges: picture 1 for levels 0 to 5, 2 for 6 to 10, and so on up to 4.
+  'assets/images/user_profile/level/${kind}_${Math.trunc((level - 1) / 5) + 1}.png': ['charm', 'rich', 'heng'].flatMap((k) =>
+    each(range(1, 4), (n) => `assets/images/user_profile/level/${k}_${String(n)}.png`),
+  ),
+  'assets/sounds/${name}': ['assets/sounds/ding.mp3', 'assets/sounds/kaca.mp3'],
+  'assets/sounds/alarms/${name}.aac': [AlarmSoundDialogVM.shortSounds, AlarmSoundDialogVM.longSounds, AlarmSoundDialogVM.xlSounds].flatMap((t) =>
+    t.map((s) => `assets/sounds/alarms/${s.file}.aac`),
+  ),
+  // Rolling numbers: a folder of digit pictures (the demo's folder also has "l").
+  'assets/images/num/1': digits.map((d) => `assets/images/num/1/${d}.png`),
+  'assets/images/num/2': digits.map((d) => `assets/images/num/2/${d}.png`),
+  'assets/images/num/4': [...digits, 'l'].map((d) => `assets/images/num/4/${d}.png`),
+};
+
+/**
+ * Helpers that take the rest of a path: in `file` ("*": any), each match's first group is the rest
+ * of a path (plain or a pattern) after `prefix`.
+ */
+const helpers: { file: string; call: RegExp; prefix: string; suffix?: string }[] = [
+  { file: 'src/pages/explore/improve_information_page.tsx', call: /\bimg\((['"`])(.*?)\1\)/g, prefix: 'assets/images/' },
+  { file: 'src/pages/habit/habit_bad_page/habit_bad_page.tsx', call: /\bbad\((['"`])(.*?)\1\)/g, prefix: 'assets/images/habit/bad/' },
+  { file: 'src/pages/habit/habit_page/habit_star_evaluate_widget.tsx', call: /(`)\$\{UP\}(.*?)`/g, prefix: 'assets/images/habit/level/up/' },
+  { file: 'src/pages/habit/habit_modules/habit_goal_challenge_panel.tsx', call: /\bgc\((['"`])(.*?)\1\)/g, prefix: 'assets/images/habit/goal_challenge/' },
+  { file: 'src/pages/habit/habit_modules/habit_goal_challenge_edit_page.tsx', call: /\bgc\((['"`])(.*?)\1\)/g, prefix: 'assets/images/habit/goal_challenge/' },
+  { file: 'src/pages/habit/habit_modules/habit_goal_challenge_edit_page.tsx', call: /\bbuildTitle\(\s*(['"`])(.*?)\1/g, prefix: 'assets/images/habit/', suffix: '.png' },
+  { file: 'src/pages/habit/habit_modules/habit_book_page.tsx', call: /\bicon\((['"`])(.*?)\1\)/g, prefix: 'assets/images/icon/' },
+  { file: 'src/pages/habit/habit_modules/habit_book_help_page.tsx', call: /\bstep\([^)]*?,\s*(['"`])(.*?)\1\)/g, prefix: 'assets/images/habit/book/' },
+  { file: '*', call: /<SigninPicture name=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
+  { file: '*', call: /<SigninField icon=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
+];
+
+/** The helpers' own patterns: their paths come from their calls. */
+const helperPatterns = new Set([
+  'assets/images/${path}',
+  'assets/images/habit/bad/${name}',
+  'assets/images/habit/level/up/',
+  'assets/images/signin/${name}.png',
+  'assets/images/habit/goal_challenge/${name}',
+  'assets/images/habit/${icon}.png',
+  'assets/images/icon/${name}',
+  'assets/images/habit/book/${picture}',
+]);
+
+/** Object-storage "assets" names the code builds, by pattern: the built-in catalogue's and the server's catalogue's entries. */
+const ossPatterns: Record<string, readonly string[]> = {
+  'dressUp_${this.group}_${this.dressId}_0.${this.ext}': [
+    ...catalogue.dressUpRows.map((r) => `dressUp_${r.group}_${String(r.dressId)}_0.${r.ext}`),
+    ...builtInDressUpDes()
+      .filter((e) => e.network)
+      .map((e) => `dressUp_${e.group}_${String(e.dressId)}_0.${e.ext}`),
+  ],
+  'item_${this.id}_0.png': catalogue.packageRows.map((r) => `item_${String(r.itemId)}_0.png`),
+  'effect_${effect.id}_0.${effect.ext}': catalogue.packageRows.flatMap((r) => (r.extra?.ext ? [`effect_${String(r.itemId)}_0.${r.extra.ext}`] : [])),
+  // Habit page backgrounds 1 to 6 ("背景" picker); 0 is the app's own picture.
+  'habit_bg_${n}_0.jpg': each(range(1, 6), (n) => `habit_bg_${String(n)}_0.jpg`),
+  'habit_bg_${String(n)}_0.jpg': each(range(1, 6), (n) => `habit_bg_${String(n)}_0.jpg`),
+};
+
+const sourceFiles = (dir: string): string[] =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(p);
+    return /\.(tsx?|css)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+  });
+
+/** The text from `i` up to the end of a path: a quote, a space, a bracket or a comma outside of `${…}`. */
+const pathAt = (s: string, i: number): string => {
+  let j = i;
+  let depth = 0;
+  while (j < s.length) {
+    const c = s[j];
+    if (depth === 0 && /['"`\s),]/.test(c)) break;
+    if (c === '$' && s[j + 1] === '{') {
+      depth++;
+      j += 2;
+      continue;
+    }
+    if (depth > 0 && c === '{') depth++;
+    if (depth > 0 && c === '}') depth--;
+    j++;
+  }
+  return s.slice(i, j);
+};
+
+/** Whether `i` is inside a line comment or a block comment's line. */
+const inComment = (s: string, i: number): boolean => {
+  const line = s.slice(s.lastIndexOf('\n', i) + 1, i).trim();
+  return line.startsWith('//') || line.startsWith('*') || line.startsWith('/*') || line.includes(' // ');
+};
+
+/** A comment's prose, not a path. */
+const isProse = (p: string): boolean => /[<…]/.test(p) || p === 'assets/';
+
+interface Named {
+  name: string;
+  file: string;
+}
+
+const named = (): { assets: Named[]; oss: Named[] } => {
+  const assets: Named[] = [];
+  const oss: Named[] = [];
+  for (const file of sourceFiles(path.join(root, 'src'))) {
+    const rel = path.relative(root, file);
+    const s = fs.readFileSync(file, 'utf8');
+    for (let i = s.indexOf('assets/'); i >= 0; i = s.indexOf('assets/', i + 7)) {
+      if (/[\w/.-]/.test(s[i - 1] ?? '') || inComment(s, i)) continue;
+      const name = pathAt(s, i);
+      if (!isProse(name)) assets.push({ name, file: rel });
+    }
+    for (const helper of helpers) {
+      if (helper.file !== '*' && helper.file !== rel) continue;
+      for (const m of s.matchAll(helper.call)) assets.push({ name: helper.prefix + m[2] + (helper.suffix ?? ''), file: rel });
+    }
+    for (const m of s.matchAll(/getFileUrl\('assets', `([^`]+)`\)/g)) oss.push({ name: m[1], file: rel });
+  }
+  return { assets, oss };
+};
+
+const { assets, oss } = named();
+const exists = (dir: string, name: string) => fs.statSync(path.join(dir, name), { throwIfNoEntry: false })?.isFile() === true;
+
+describe('asset files the code names', () => {
+  it('every plain path exists in public/', () => {
+    const plain = assets.filter((a) => !a.name.includes('${') && !(a.name in patterns) && !helperPatterns.has(a.name));
+    expect(plain.length).toBeGreaterThan(80);
+    expect(plain.filter((a) => !exists(publicDir, a.name)).map((a) => `${a.name} (${a.file})`)).toEqual([]);
+  });
+
+  it('every pattern is listed with its values, and every listed pattern is still in the code', () => {
+    const built = new Set(assets.filter((a) => a.name.includes('${') || a.name.endsWith('/') || a.name in patterns).map((a) => a.name));
+    expect([...built].filter((p) => !(p in patterns) && !helperPatterns.has(p))).toEqual([]);
+    const seen = new Set(assets.map((a) => a.name));
+    expect(Object.keys(patterns).filter((p) => !seen.has(p))).toEqual([]);
+    expect([...oss.map((o) => o.name)].filter((p) => p.includes('${') && !(p in ossPatterns))).toEqual([]);
+  });
+
+  it('every value of a listed pattern exists', () => {
+    const missing = Object.values(patterns)
+      .flat()
+      .filter((p) => !exists(publicDir, p));
+    const ossMissing = [...Object.values(ossPatterns).flat(), ...oss.map((o) => o.name).filter((n) => !n.includes('${'))].filter((p) => !exists(ossDir, p));
+    expect([...new Set([...missing, ...ossMissing])]).toEqual([]);
+  });
+
+  it('no two icons of one group of the icon picker are the same picture', () => {
+    const templates = buildTemplates();
+    const digest = (icon: string) => createHash('sha256').update(fs.readFileSync(path.join(publicDir, `assets/images/habit/icon/${icon}.png`))).digest('hex');
+    for (const group of templateGroups) {
+      const icons = templates.filter((t) => t.group === group).map((t) => digest(t.icon));
+      expect(new Set(icons).size, group).toBe(icons.length);
+    }
+  });
+
+});
