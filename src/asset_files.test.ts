@@ -16,6 +16,7 @@ import { badMilestones, getLevel } from './pages/habit/habit_bad_page/habit_bad_
 import { HabitStyleSettingsPageVM } from './pages/habit/habit_modules/habit_style_settings_page_vm';
 import { buildTemplates, templateGroups } from './pages/habit/habit_modules/habit_templates';
 import { AlarmSoundDialogVM } from './pages/settings_page/alarm_sound_dialog_vm';
+import { medalOf } from './pages/habit/habit_focus_page/seat_sele_end_view';
 
 const root = path.resolve(import.meta.dirname, '..');
 const publicDir = path.join(root, 'public');
@@ -88,6 +89,11 @@ const patterns: Record<string, readonly string[]> = {
   'assets/sounds/alarms/${name}.aac': [AlarmSoundDialogVM.shortSounds, AlarmSoundDialogVM.longSounds, AlarmSoundDialogVM.xlSounds].flatMap((t) =>
     t.map((s) => `assets/sounds/alarms/${s.file}.aac`),
   ),
+  // The focus engine sounds the user's chosen reminder sound, from the same table.
+  'assets/sounds/alarms/${sound}.aac': [AlarmSoundDialogVM.shortSounds, AlarmSoundDialogVM.longSounds, AlarmSoundDialogVM.xlSounds].flatMap((t) =>
+    t.map((s) => `assets/sounds/alarms/${s.file}.aac`),
+  ),
+  'assets/images/selfStudy/end/${medal}.png': [5, 60, 120].map((m) => `assets/images/selfStudy/end/${medalOf(m)}.png`),
   // Rolling numbers: a folder of digit pictures (the demo's folder also has "l").
   'assets/images/num/1': digits.map((d) => `assets/images/num/1/${d}.png`),
   'assets/images/num/2': digits.map((d) => `assets/images/num/2/${d}.png`),
