@@ -2,21 +2,21 @@
 // records every sound played, and the overlay's open toasts and dialogs.
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { SettlementView, type SettlementViewProps } from '../pages/explore/schulte_page/settlement_view';
 import { findElement } from './overlay_taps';
 import { setPlatformAudio, type AudioPlayerState, type PlatformAudio, type PlatformAudioPlayer } from '../platform/audio/audio';
 import { OverlayService, overlayService, setOverlayService } from '../platform/overlay/overlay_service';
 
-/** A small seeded generator (mulberry32): the same seed, the same numbers in [0, 1). */
+/** A seeded xorshift source: the same seed, the same numbers in [0, 1). */
 export const seededRandom = (seed: number): (() => number) => {
-  let a = seed >>> 0;
+  let x = (seed * 2654435761) >>> 0 || 1;
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    return x / 4294967296;
   };
 };
 
@@ -51,6 +51,34 @@ export class RecordingAudio implements PlatformAudio {
     return this.played.map((p) => p.replace('assets/sounds/', ''));
   }
 }
+
+/**
+ * Before each test of the file: a fresh recording audio layer and overlay, and
+ * fake 100 ms, 800 ms and 10 ms intervals; after it, the models kept are
+ * disposed and the real timers come back.
+ */
+export const setUpGameTimers = <M extends { dispose(): void }>() => {
+  const state = { audio: new RecordingAudio(), models: [] as M[] };
+  beforeEach(() => {
+    state.audio = setUpGameFakes();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    for (const m of state.models.splice(0)) m.dispose();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  return {
+    get audio(): RecordingAudio {
+      return state.audio;
+    },
+    /** Disposed after the test. */
+    keep: (model: M): M => {
+      state.models.push(model);
+      return model;
+    },
+  };
+};
 
 /** A fresh recording audio layer and overlay. */
 export const setUpGameFakes = (): RecordingAudio => {

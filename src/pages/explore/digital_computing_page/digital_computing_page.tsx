@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { AppBarPage } from '../../../widgets/app_bar_page';
-import { StartButton } from '../schulte_page/history_button';
+import { StartButton } from '../schulte_page/start_button';
 import { DigitalComputingModel } from './digital_computing_model';
 import styles from './digital_computing_page.module.css';
 

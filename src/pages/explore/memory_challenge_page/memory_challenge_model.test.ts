@@ -1,28 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import { FunctionCalls } from '../../../testing/app_services';
-import { openCard, seededRandom, settle, setUpGameFakes, type RecordingAudio } from '../../../testing/brain_games';
+import { openCard, seededRandom, settle, setUpGameTimers } from '../../../testing/brain_games';
 import { setUpSignedInServer } from '../../../testing/signed_in_server';
 import { MemoryChallengeLevelModel, memoryPassed } from './memory_challenge_level_page';
 import { MemoryChallengeModel, MemoryState } from './memory_challenge_model';
 
 const t = setUpSignedInServer(() => startTestServer());
-let audio: RecordingAudio;
-const models: MemoryChallengeModel[] = [];
-
-beforeEach(() => {
-  audio = setUpGameFakes();
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const game = setUpGameTimers<MemoryChallengeModel>();
 
 const started = async (ask = 10, seed = 5) => {
-  const m = new MemoryChallengeModel({ type: 8, ask, level: `level${ask === 64 ? 8 : 1}` }, seededRandom(seed));
-  models.push(m);
+  const m = game.keep(new MemoryChallengeModel({ type: 8, ask, level: `level${ask === 64 ? 8 : 1}` }, seededRandom(seed)));
   await m.initDataVsync();
   m.compile();
   return m;
@@ -51,7 +39,7 @@ describe('the memory challenge', () => {
     expect(m.showing).toBe(false);
     expect(shown(m)).toBe(2);
     await settle();
-    expect(audio.names).toEqual(['kaishi.aac', 'right.mp3']);
+    expect(game.audio.names).toEqual(['kaishi.aac', 'right.mp3']);
   });
 
   it('an older icon fails the game with cuowu and reports nothing', async () => {
@@ -61,7 +49,7 @@ describe('the memory challenge', () => {
     m.selectOnTap(1);
     await settle();
     expect(m.state).toBe(MemoryState.failed);
-    expect(audio.names.at(-1)).toBe('cuowu.mp3');
+    expect(game.audio.names.at(-1)).toBe('cuowu.mp3');
     expect(calls.names).not.toContain('task/trainTask');
   });
 
@@ -83,7 +71,7 @@ describe('the memory challenge', () => {
     expect(card.score).toBe(3);
     expect(t.user.memory.level1).toBe(3000);
     await settle();
-    expect(audio.names.at(-1)).toBe('jieshu.mp3');
+    expect(game.audio.names.at(-1)).toBe('jieshu.mp3');
     card.onRestart();
     expect([m.state, m.step, m.ask, shown(m)]).toEqual([MemoryState.playing, 1, 10, 1]);
   });

@@ -2,12 +2,9 @@
 // consecutive numbers; the newest icon must be found each time. The play time
 // counts only while the grid shows.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { KvUtils } from '../../../kova_base/utils/kv_utils';
-import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
-import type { Task } from '../../../models/task';
-import { askOf, gridSizeOf, levelOf, playGameSound } from '../schulte_page/game_conventions';
+import { askOf, playGameSound } from '../schulte_page/game_conventions';
 import { drawNumberGrid } from '../schulte_page/schulte_model';
-import { tanchuang } from '../schulte_page/settlement_view';
+import { TimedGameModel } from '../schulte_page/timed_game_model';
 
 export const ICON_COUNT = 64;
 const OVERLAY_MS = 900;
@@ -19,8 +16,8 @@ export enum MemoryState {
   won = -2,
 }
 
-export class MemoryChallengeModel extends KvViewState {
-  readonly n: number;
+export class MemoryChallengeModel extends TimedGameModel {
+  protected readonly term = 'memory';
   readonly ask: number;
   icons: string[] = [];
   pool: number[] = [];
@@ -32,14 +29,9 @@ export class MemoryChallengeModel extends KvViewState {
   tenths = 0;
   clock: ReturnType<typeof setInterval> | null = null;
   tapTimer: ReturnType<typeof setInterval> | null = null;
-  task: Task | null = null;
 
-  constructor(
-    readonly args: JsonMap,
-    private readonly random: () => number = () => KvUtils.random(),
-  ) {
-    super();
-    this.n = gridSizeOf(args);
+  constructor(args: JsonMap, random?: () => number) {
+    super(args, random);
     this.ask = askOf(args, this.n);
   }
 
@@ -132,9 +124,8 @@ export class MemoryChallengeModel extends KvViewState {
     }, 10);
   }
 
-  async tanchuang(tenths: number): Promise<void> {
-    const task = await tanchuang('memory', levelOf(this.args), tenths, () => this.compile());
-    if (task) this.task = task;
+  protected restart(): void {
+    this.compile();
   }
 
   private cancelTapTimer(): void {

@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
-import { openCard, openOverlays, seededRandom, settle, setUpGameFakes, type RecordingAudio } from '../../../testing/brain_games';
+import { openCard, openOverlays, seededRandom, settle, setUpGameTimers } from '../../../testing/brain_games';
 import { setUpSignedInServer } from '../../../testing/signed_in_server';
 import { NumberPlaceModel } from './number_place_model';
 
 const t = setUpSignedInServer(() => startTestServer());
-let audio: RecordingAudio;
-const models: NumberPlaceModel[] = [];
-
-beforeEach(() => {
-  audio = setUpGameFakes();
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
-  vi.useRealTimers();
-});
+const game = setUpGameTimers<NumberPlaceModel>();
 
 const open = async (n = 3, random = seededRandom(7)) => {
-  const m = new NumberPlaceModel({ type: n, level: `level${n}` }, random);
-  models.push(m);
+  const m = game.keep(new NumberPlaceModel({ type: n, level: `level${n}` }, random));
   await m.initDataVsync();
   return m;
 };
@@ -40,7 +29,7 @@ describe('the puzzle', () => {
     vi.advanceTimersByTime(100);
     expect(m.tenths).toBe(1);
     await settle();
-    expect(audio.names).toEqual(['kaishi.aac']);
+    expect(game.audio.names).toEqual(['kaishi.aac']);
   });
 
   it('a tap on the empty cell adds no step, plays nothing and does not notify', async () => {
@@ -49,7 +38,7 @@ describe('the puzzle', () => {
     m.addListener(() => (notified += 1));
     m.selectOnTap(2, 2, true);
     await settle();
-    expect([m.steps, notified, audio.played.length]).toEqual([0, 0, 0]);
+    expect([m.steps, notified, game.audio.played.length]).toEqual([0, 0, 0]);
   });
 
   it('a tap in neither line adds one step, plays right.aac and moves nothing', async () => {
@@ -60,12 +49,12 @@ describe('the puzzle', () => {
     const column = (m.emptyColumn + 1) % 3;
     const before = JSON.stringify(m.board);
     await settle();
-    audio.played = [];
+    game.audio.played = [];
     m.onTapTile(row, column);
     await settle();
     expect(JSON.stringify(m.board)).toBe(before);
     expect(m.steps).toBe(1);
-    expect(audio.names).toEqual(['right.aac']);
+    expect(game.audio.names).toEqual(['right.aac']);
   });
 
   it.each([4, 5])('on a board of %i a tap at the far end of the empty cell’s row, then column, slides n − 1 tiles as one step each', async (n) => {
@@ -103,12 +92,11 @@ describe('the puzzle', () => {
     expect(t.user.jigsawPuzzle.level3).toBe(42_700);
     expect(openOverlays('loading')).toHaveLength(0);
     await settle();
-    expect(audio.names.at(-1)).toBe('jieshu.mp3');
+    expect(game.audio.names.at(-1)).toBe('jieshu.mp3');
   });
 
   it('a route map without "type" plays 4×4', async () => {
-    const m = new NumberPlaceModel({});
-    models.push(m);
+    const m = game.keep(new NumberPlaceModel({}));
     await m.initDataVsync();
     expect(m.board).toHaveLength(4);
   });

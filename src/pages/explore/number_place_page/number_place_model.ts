@@ -1,14 +1,10 @@
 // The sliding number puzzle: the solved board, the shuffle by the player's own
 // slide rule (so every dealt board can be solved), the clock and the steps.
-import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { KvUtils } from '../../../kova_base/utils/kv_utils';
-import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
-import type { Task } from '../../../models/task';
-import { gridSizeOf, levelOf, playGameSound } from '../schulte_page/game_conventions';
-import { tanchuang } from '../schulte_page/settlement_view';
+import { playGameSound } from '../schulte_page/game_conventions';
+import { TimedGameModel } from '../schulte_page/timed_game_model';
 
-export class NumberPlaceModel extends KvViewState {
-  readonly n: number;
+export class NumberPlaceModel extends TimedGameModel {
+  protected readonly term = 'jigsawPuzzle';
   numbers: number[] = [];
   board: number[][] = [];
   emptyRow = 0;
@@ -18,15 +14,6 @@ export class NumberPlaceModel extends KvViewState {
   started = false;
   finished = false;
   clock: ReturnType<typeof setInterval> | null = null;
-  task: Task | null = null;
-
-  constructor(
-    readonly args: JsonMap,
-    private readonly random: () => number = () => KvUtils.random(),
-  ) {
-    super();
-    this.n = gridSizeOf(args);
-  }
 
   override async initDataVsync(): Promise<void> {
     this.compile(false);
@@ -106,9 +93,8 @@ export class NumberPlaceModel extends KvViewState {
     return this.board.flat().every((v, i) => v === i + 1);
   }
 
-  async tanchuang(tenths: number): Promise<void> {
-    const task = await tanchuang('jigsawPuzzle', levelOf(this.args), tenths, () => this.compile(true));
-    if (task) this.task = task;
+  protected restart(): void {
+    this.compile(true);
   }
 
   private stopClock(): void {

@@ -4,7 +4,8 @@ import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { secondsText } from '../schulte_page/game_conventions';
-import { HistoryButton, StartButton } from '../schulte_page/history_button';
+import { HistoryButton } from '../schulte_page/history_button';
+import { StartButton } from '../schulte_page/start_button';
 import { NumberPlaceModel } from './number_place_model';
 import styles from '../schulte_page/game_page.module.css';
 

@@ -15,10 +15,3 @@ export const HistoryButton = ({ term, level }: { term: string; level: unknown })
     </button>
   );
 };
-
-/** The start button on its picture. */
-export const StartButton = ({ label, onTap }: { label: string; onTap: () => void }) => (
-  <button type="button" className={styles.start} style={{ backgroundImage: `url(${assetUrl('assets/images/schulte/settlement/btn.png')})` }} onClick={onTap}>
-    {label}
-  </button>
-);

@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import { setUpSignedInServer } from '../../../testing/signed_in_server';
-import { openCard, openOverlays, seededRandom, settle, setUpGameFakes, type RecordingAudio } from '../../../testing/brain_games';
+import { openCard, openOverlays, seededRandom, settle, setUpGameTimers } from '../../../testing/brain_games';
 import { SchulteModel } from './schulte_model';
 
 const t = setUpSignedInServer(() => startTestServer());
-let audio: RecordingAudio;
-const models: SchulteModel[] = [];
-
-beforeEach(() => {
-  audio = setUpGameFakes();
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  for (const m of models.splice(0)) m.dispose();
-  vi.useRealTimers();
-});
+const game = setUpGameTimers<SchulteModel>();
 
 const open = async (args: Record<string, unknown> = { type: 4, level: 'level4' }, seed = 1) => {
-  const model = new SchulteModel(args, seededRandom(seed));
-  models.push(model);
+  const model = game.keep(new SchulteModel(args, seededRandom(seed)));
   await model.initDataVsync();
   return model;
 };
@@ -30,7 +19,7 @@ const started = async (args?: Record<string, unknown>) => {
   m.countDown();
   vi.advanceTimersByTime(3200 + 100);
   await settle();
-  audio.played = [];
+  game.audio.played = [];
   return m;
 };
 
@@ -83,7 +72,7 @@ describe('the countdown', () => {
     }
     await settle();
     expect(seen).toEqual([3, 2, 1, 0]);
-    expect(audio.names).toEqual(['daojishi.aac', 'daojishi.aac', 'daojishi.aac', 'daojishi.aac']);
+    expect(game.audio.names).toEqual(['daojishi.aac', 'daojishi.aac', 'daojishi.aac', 'daojishi.aac']);
     vi.advanceTimersByTime(799);
     expect(m.clockTimer).toBeNull();
     vi.advanceTimersByTime(1);
@@ -91,8 +80,8 @@ describe('the countdown', () => {
     expect(m.countdown).toBe(-1);
     expect(m.clockTimer).not.toBeNull();
     expect(JSON.stringify(m.grid)).not.toBe(before);
-    expect(audio.names.filter((n) => n === 'kaishi.aac')).toHaveLength(1);
-    expect(audio.names.at(-1)).toBe('kaishi.aac');
+    expect(game.audio.names.filter((n) => n === 'kaishi.aac')).toHaveLength(1);
+    expect(game.audio.names.at(-1)).toBe('kaishi.aac');
   });
 
   it('leaving during the countdown plays no further sound and starts no game', async () => {
@@ -102,7 +91,7 @@ describe('the countdown', () => {
     m.dispose();
     vi.advanceTimersByTime(5000);
     await settle();
-    expect(audio.names).toEqual(['daojishi.aac', 'daojishi.aac']);
+    expect(game.audio.names).toEqual(['daojishi.aac', 'daojishi.aac']);
     expect(m.tenths).toBe(0);
   });
 
@@ -143,7 +132,7 @@ describe('taps', () => {
     expect(m.flash).toBeLessThan(0);
     expect(m.found + 1).toBe(4);
     await settle();
-    expect(audio.names).toEqual(['right.aac', 'right.aac', 'right.aac', 'cuowu.mp3']);
+    expect(game.audio.names).toEqual(['right.aac', 'right.aac', 'right.aac', 'cuowu.mp3']);
   });
 
   it('the pressed colour leaves on the fifth 10 ms tick after the finger lifts', async () => {
@@ -166,7 +155,7 @@ describe('taps', () => {
     vi.advanceTimersByTime(1000);
     expect(m.tenths).toBe(tenths);
     await settle();
-    expect(audio.names.at(-1)).toBe('jieshu.mp3');
+    expect(game.audio.names.at(-1)).toBe('jieshu.mp3');
     const card = await openCard();
     expect(card.score).toBe(tenths / 10);
     expect(card.frequency).toBe(1);

@@ -1,11 +1,7 @@
 // The Schulte grid game: the board drawing, the countdown, the clock, the
 // judged taps and the pressed-cell release.
-import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { KvUtils } from '../../../kova_base/utils/kv_utils';
-import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
-import type { Task } from '../../../models/task';
-import { gridSizeOf, levelOf, playGameSound } from './game_conventions';
-import { tanchuang } from './settlement_view';
+import { playGameSound } from './game_conventions';
+import { TimedGameModel } from './timed_game_model';
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -68,8 +64,8 @@ export const drawNumberGrid = (n: number, random: () => number, keepPool?: (pool
     notConsecutive,
   );
 
-export class SchulteModel extends KvViewState {
-  readonly n: number;
+export class SchulteModel extends TimedGameModel {
+  protected readonly term = 'schult';
   grid: number[][] = [];
   pool: number[] = [];
   found = 0;
@@ -81,15 +77,6 @@ export class SchulteModel extends KvViewState {
   clockTimer: Timer | null = null;
   countdownTimer: Timer | null = null;
   releaseTimer: Timer | null = null;
-  task: Task | null = null;
-
-  constructor(
-    readonly args: JsonMap,
-    private readonly random: () => number = () => KvUtils.random(),
-  ) {
-    super();
-    this.n = gridSizeOf(args);
-  }
 
   override initDataVsync(): Promise<void> {
     this.compile(true);
@@ -193,9 +180,8 @@ export class SchulteModel extends KvViewState {
     this.notifyListeners();
   }
 
-  async tanchuang(tenths: number): Promise<void> {
-    const task = await tanchuang('schult', levelOf(this.args), tenths, () => this.countDown());
-    if (task) this.task = task;
+  protected restart(): void {
+    this.countDown();
   }
 
   private cancel(timer: 'clockTimer' | 'countdownTimer' | 'releaseTimer'): void {

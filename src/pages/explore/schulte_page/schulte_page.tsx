@@ -4,7 +4,8 @@ import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { secondsText } from './game_conventions';
-import { HistoryButton, StartButton } from './history_button';
+import { HistoryButton } from './history_button';
+import { StartButton } from './start_button';
 import { CELL_COLORS, PRESSED_COLOR, SchulteModel } from './schulte_model';
 import styles from './game_page.module.css';
 

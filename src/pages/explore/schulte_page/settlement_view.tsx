@@ -8,6 +8,7 @@ import { Task } from '../../../models/task';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { bestOf, isNewRecord, secondsText, type TimedTerm } from './game_conventions';
+import { StartButton } from './start_button';
 import styles from './settlement_view.module.css';
 
 const SETTLEMENT = 'assets/images/schulte/settlement/';
@@ -67,9 +68,7 @@ export const SettlementView = (props: SettlementViewProps) => {
               ))}
             </div>
           </div>
-          <button type="button" className={styles.restart} style={{ backgroundImage: `url(${assetUrl(`${SETTLEMENT}btn.png`)})` }} onClick={props.onRestart}>
-            重新开始
-          </button>
+          <StartButton label="重新开始" onTap={props.onRestart} />
         </div>
       )}
     />
