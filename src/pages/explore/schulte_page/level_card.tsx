@@ -1,7 +1,11 @@
-// A level of the Schulte grid or the puzzle: its picture, the best and the
-// pass time, and the passed stamp.
+// The level lists of the Schulte grid and the puzzle: a card per level with
+// its picture, the best and the pass time, and the passed stamp.
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
-import { isPassed, timeTransformation, type TimedLevelMap } from './game_conventions';
+import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
+import { LocatorManager } from '../../../services/locator_manager';
+import { AppBarPage } from '../../../widgets/app_bar_page';
+import { useNotifiers } from '../../../widgets/alarm_record_rows';
+import { bestOf, isPassed, timeTransformation, type TimedLevelMap, type TimedTerm } from './game_conventions';
 import styles from './level_card.module.css';
 
 const LEVEL = 'assets/images/schulte/level/';
@@ -36,3 +40,25 @@ export const LevelCards = ({ levels, bestOf, onTap }: { levels: readonly TimedLe
     ))}
   </div>
 );
+
+/** A level of the Schulte grid or the puzzle: an n×n board with its picture width and pass time. */
+export const levelRow = (n: number, width: number, hege: number): TimedLevelMap => ({ level: `level${n}`, type: n, img: `${n}x${n}`, width, hege, optimum: 0 });
+
+export interface TimedLevelPageProps {
+  title: string;
+  testId: string;
+  term: TimedTerm;
+  route: 'schulte' | 'number_place';
+  levels: readonly TimedLevelMap[];
+}
+
+/** The level list of a timed game; the bests are the signed-in user's, read at every build. */
+export const TimedLevelPage = ({ title, testId, term, route, levels }: TimedLevelPageProps) => {
+  const navigator = useKvNavigator();
+  useNotifiers(LocatorManager.userState);
+  return (
+    <AppBarPage title={title} testId={testId}>
+      <LevelCards levels={levels} bestOf={(level) => bestOf(term, level)} onTap={(level) => void navigator.pushNamed(route, { type: level.type, level: level.level })} />
+    </AppBarPage>
+  );
+};
