@@ -86,8 +86,13 @@ test('the Schulte grid: levels, a game with a wrong tap, the card, the best on t
   await expect(page.getByTestId('schulte-cell')).toHaveCount(16);
   const before = await page.getByTestId('schulte-cell').allTextContents();
 
-  await startSchulte(page);
-  expect(sounds).toContain('kaishi.aac');
+  expect(sounds).toEqual([]);
+  await page.getByRole('button', { name: '开始训练' }).click();
+  await expect(page.getByTestId('schulte-countdown')).toHaveText('0');
+  expect(sounds).not.toContain('kaishi.aac');
+  await expect(page.getByTestId('schulte-countdown')).toBeHidden();
+  await expect(page.getByRole('button', { name: '重新开始' })).toBeVisible();
+  await expect.poll(() => sounds).toContain('kaishi.aac');
   expect(await page.getByTestId('schulte-cell').allTextContents()).not.toEqual(before);
   await cell(page, 1).click();
   await expect(page.getByTestId('schulte-target')).toHaveText('下一个目标：2');
@@ -209,6 +214,8 @@ test('the memory challenge: ten icons found, the card and the passed level; a ta
   await expect(page.getByText('训练图标数：10个')).toBeVisible();
   await page.getByRole('button', { name: '开始', exact: true }).click();
   await expect(icons(page)).toHaveCount(1);
+  // Every level plays on the 8×8 grid.
+  await expect(page.getByTestId('memory-grid').locator(':scope > *')).toHaveCount(64);
 
   const seen = new Set<string>();
   for (let step = 1; step <= 10; step++) {
