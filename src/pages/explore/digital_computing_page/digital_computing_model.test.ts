@@ -88,6 +88,8 @@ describe('the slots and the check', () => {
     expect(toastTexts()).toEqual(['回答错误']);
     m.choiceParameter(2);
     expect([m.first, m.second]).toEqual([0, 1]);
+    // A number that stands in a slot does nothing, not even the check.
+    m.onTapParameter(1);
     await settle();
     expect(audio.names).toEqual(['tap.mp3', 'tap.mp3', 'cuowu.mp3', 'cuowu.mp3']);
   });

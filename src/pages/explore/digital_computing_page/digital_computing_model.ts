@@ -130,6 +130,11 @@ export class DigitalComputingModel extends KvViewState {
     return this.first === index || this.second === index;
   }
 
+  /** A tap on a number: one that stands in a slot is ignored. */
+  onTapParameter(index: number): void {
+    if (!this.isChosen(index)) this.choiceParameter(index);
+  }
+
   choiceParameter(index: number): void {
     if (this.first === -1) this.first = index;
     else if (this.second === -1) this.second = index;

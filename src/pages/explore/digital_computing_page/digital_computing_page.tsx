@@ -57,9 +57,7 @@ export const DigitalComputingPage = () => {
                   type="button"
                   className={[styles.slot, m.isChosen(i) ? '' : styles.grey].join(' ')}
                   data-testid="computing-number"
-                  onClick={() => {
-                    if (!m.isChosen(i)) m.choiceParameter(i);
-                  }}
+                  onClick={() => m.onTapParameter(i)}
                 >
                   {value}
                 </button>

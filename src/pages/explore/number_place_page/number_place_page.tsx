@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { AppBarPage } from '../../../widgets/app_bar_page';
-import { secondsText } from '../schulte_page/game_conventions';
+import { boardFontSize, secondsText } from '../schulte_page/game_conventions';
 import { HistoryButton } from '../schulte_page/history_button';
 import { StartButton } from '../schulte_page/start_button';
 import { NumberPlaceModel } from './number_place_model';
@@ -35,7 +35,7 @@ export const NumberPlacePage = ({ args }: { args: JsonMap }) => {
                     className={styles.cell}
                     data-testid="puzzle-tile"
                     data-value={empty ? 0 : value}
-                    style={{ background: empty ? '#F9F0E4' : '#F8E07F', fontSize: `calc(var(--w, 0.5) * ${Math.round(240 / m.n)}px)` }}
+                    style={{ background: empty ? '#F9F0E4' : '#F8E07F', fontSize: boardFontSize(m.n) }}
                     onClick={() => m.onTapTile(Math.floor(i / m.n), i % m.n)}
                   >
                     {empty ? '' : value}

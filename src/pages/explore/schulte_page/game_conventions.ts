@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
 import type { TaskGame } from '../../../models/task';
 import { App } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
+import { dw } from '../../habit/habit_list_page/design_units';
 
 /** The games with a clock, a result card and a best time per level. */
 export type TimedTerm = Exclude<TaskGame, 'calculation'>;
@@ -56,6 +57,9 @@ export const playGameSound = (name: string): void => {
   if (!App.isKeySet('sound', true)) return;
   App.playSound(`assets/sounds/${name}`).catch(() => undefined);
 };
+
+/** The numbers on an n × n board: a font size that follows 1 ÷ n. */
+export const boardFontSize = (n: number): string => dw(Math.round(240 / n));
 
 /** A whole number given as a number or as a text of digits (from a link); else null. */
 const wholeOf = (v: unknown): number | null => {

@@ -3,6 +3,7 @@
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
 import { LocatorManager } from '../../../services/locator_manager';
+import { dw } from '../../habit/habit_list_page/design_units';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
 import { bestOf, isPassed, timeTransformation, type TimedLevelMap, type TimedTerm } from './game_conventions';
@@ -25,7 +26,7 @@ export const LevelCard = ({ level, best, onTap }: LevelCardProps) => (
     style={{ backgroundImage: `url(${assetUrl(`${LEVEL}bgk.png`)})` }}
     onClick={onTap}
   >
-    <img className={styles.picture} src={assetUrl(`${LEVEL}${level.img}.png`)} alt={level.img} style={{ width: `calc(var(--w, 0.5) * ${level.width}px)` }} />
+    <img className={styles.picture} src={assetUrl(`${LEVEL}${level.img}.png`)} alt={level.img} style={{ width: dw(level.width) }} />
     <span className={styles.line}>最好成绩：{timeTransformation(best)}</span>
     <span className={styles.line}>合格成绩：{timeTransformation(level.hege)}</span>
     {isPassed(best, level.hege) && <img className={styles.stamp} src={assetUrl(`${LEVEL}tongguo.png`)} alt="已通过" data-testid="passed-stamp" />}

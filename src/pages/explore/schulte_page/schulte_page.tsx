@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { AppBarPage } from '../../../widgets/app_bar_page';
-import { secondsText } from './game_conventions';
+import { boardFontSize, secondsText } from './game_conventions';
 import { HistoryButton } from './history_button';
 import { StartButton } from './start_button';
 import { CELL_COLORS, PRESSED_COLOR, SchulteModel } from './schulte_model';
@@ -25,7 +25,7 @@ const Board = ({ m }: { m: SchulteModel }) => (
           type="button"
           className={styles.cell}
           data-testid="schulte-cell"
-          style={{ background: number === m.pressed ? PRESSED_COLOR : CELL_COLORS[m.colors[r]?.[c] ?? 0], fontSize: `calc(var(--w, 0.5) * ${Math.round(240 / m.n)}px)` }}
+          style={{ background: number === m.pressed ? PRESSED_COLOR : CELL_COLORS[m.colors[r]?.[c] ?? 0], fontSize: boardFontSize(m.n) }}
           onPointerDown={() => m.selectOnTapDown(number)}
           onPointerUp={() => m.selectOnTapUp()}
           onClick={() => {
