@@ -46,21 +46,21 @@ export const SchultePage = ({ args }: { args: JsonMap }) => {
       model={model}
       builder={(m) => (
         <div className={styles.page}>
-        <AppBarPage title="舒尔特表格" testId="schulte-page" actions={<HistoryButton term="schult" level={m.args.level} />}>
-          <div className={styles.body}>
-            <div className={styles.top}>
-              <div className={styles.box} data-testid="schulte-target">
-                {m.finished ? '已过关' : `下一个目标：${m.found + 1}`}
+          <AppBarPage title="舒尔特表格" testId="schulte-page" actions={<HistoryButton term="schult" level={m.args.level} />}>
+            <div className={styles.body}>
+              <div className={styles.top}>
+                <div className={styles.box} data-testid="schulte-target">
+                  {m.finished ? '已过关' : `下一个目标：${m.found + 1}`}
+                </div>
+                <div className={styles.box} data-testid="game-clock">
+                  计时：{secondsText(m.tenths / 10)} S
+                </div>
               </div>
-              <div className={styles.box} data-testid="game-clock">
-                计时：{secondsText(m.tenths / 10)} S
-              </div>
+              <Board m={m} />
+              <div className={styles.hint}>提示:按顺序从1点到{m.n * m.n}</div>
+              <StartButton label={m.tenths < 1 ? '开始训练' : '重新开始'} onTap={() => m.countDown()} />
             </div>
-            <Board m={m} />
-            <div className={styles.hint}>提示:按顺序从1点到{m.n * m.n}</div>
-            <StartButton label={m.tenths < 1 ? '开始训练' : '重新开始'} onTap={() => m.countDown()} />
-          </div>
-        </AppBarPage>
+          </AppBarPage>
           {m.countdown >= 0 && (
             <div className={styles.countdown} data-testid="schulte-countdown">
               {m.countdown}
