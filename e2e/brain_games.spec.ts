@@ -2,7 +2,7 @@
 // menu, the Schulte grid with its card, best and history, the sliding puzzle
 // solved by a shortest path, the memory challenge won and lost, and mental
 // arithmetic at the difficulty of a six-year-old.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';

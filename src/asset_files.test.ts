@@ -85,7 +85,14 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/user_profile/level/${kind}_${Math.trunc((level - 1) / 5) + 1}.png': ['charm', 'rich', 'heng'].flatMap((k) =>
     each(range(1, 4), (n) => `assets/images/user_profile/level/${k}_${String(n)}.png`),
   ),
-  'assets/sounds/${name}': ['assets/sounds/ding.mp3', 'assets/sounds/kaca.mp3'],
+  // Also the brain games' sounds their models pass by name.
+  'assets/sounds/${name}': each(['ding.mp3', 'kaca.mp3', 'right.aac', 'jieshu.mp3', 'cuowu.mp3'], (n) => `assets/sounds/${n}`),
+  'assets/sounds/${sound}.mp3': each(['right', 'cuowu', 'tap', 'jieshu'], (n) => `assets/sounds/${n}.mp3`),
+  // Brain games: the menu's pictures, the level cards, the history rows, the memory icons.
+  'assets/images/practice/${game.icon}.png': each(['shuteer', 'ptu', 'jiyi', 'jisuan'], (n) => `assets/images/practice/${n}.png`),
+  'assets/images/schulte/level/${level.img}.png': each(range(3, 8), (n) => `assets/images/schulte/level/${String(n)}x${String(n)}.png`),
+  'assets/images/schulte/settlement/${row.picture}.png': each(['top', 'middle', 'bottom'], (n) => `assets/images/schulte/settlement/${n}.png`),
+  'assets/images/schulte/Icon/${this.icons[v - 1]}.png': each(range(1, 64), (n) => `assets/images/schulte/Icon/${String(n)}.png`),
   'assets/sounds/alarms/${name}.aac': [AlarmSoundDialogVM.shortSounds, AlarmSoundDialogVM.longSounds, AlarmSoundDialogVM.xlSounds].flatMap((t) =>
     t.map((s) => `assets/sounds/alarms/${s.file}.aac`),
   ),
@@ -113,6 +120,10 @@ const helpers: { file: string; call: RegExp; prefix: string; suffix?: string }[]
   { file: 'src/pages/habit/habit_modules/habit_goal_challenge_edit_page.tsx', call: /\bbuildTitle\(\s*(['"`])(.*?)\1/g, prefix: 'assets/images/habit/', suffix: '.png' },
   { file: 'src/pages/habit/habit_modules/habit_book_page.tsx', call: /\bicon\((['"`])(.*?)\1\)/g, prefix: 'assets/images/icon/' },
   { file: 'src/pages/habit/habit_modules/habit_book_help_page.tsx', call: /\bstep\([^)]*?,\s*(['"`])(.*?)\1\)/g, prefix: 'assets/images/habit/book/' },
+  { file: '*', call: /\bplayGameSound\((['"`])(.*?)\1\)/g, prefix: 'assets/sounds/' },
+  { file: 'src/pages/explore/schulte_page/level_card.tsx', call: /(`)\$\{LEVEL\}(.*?)`/g, prefix: 'assets/images/schulte/level/' },
+  { file: 'src/pages/explore/schulte_page/schulte_record_page.tsx', call: /(`)\$\{SETTLEMENT\}(.*?)`/g, prefix: 'assets/images/schulte/settlement/' },
+  { file: 'src/pages/explore/schulte_page/settlement_view.tsx', call: /(`)\$\{SETTLEMENT\}(.*?)`/g, prefix: 'assets/images/schulte/settlement/' },
   { file: '*', call: /<SigninPicture name=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
   { file: '*', call: /<SigninField icon=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
 ];
@@ -127,6 +138,8 @@ const helperPatterns = new Set([
   'assets/images/habit/${icon}.png',
   'assets/images/icon/${name}',
   'assets/images/habit/book/${picture}',
+  'assets/images/schulte/level/',
+  'assets/images/schulte/settlement/',
 ]);
 
 /** Object-storage "assets" names the code builds, by pattern: the built-in catalogue's and the server's catalogue's entries. */
@@ -147,7 +160,8 @@ const ossPatterns: Record<string, readonly string[]> = {
 const sourceFiles = (dir: string): string[] =>
   fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(p);
+    // Test helpers name paths only to check what the app asked for.
+    if (e.isDirectory()) return e.name === 'testing' ? [] : sourceFiles(p);
     return /\.(tsx?|css)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
   });
 
