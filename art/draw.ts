@@ -8,6 +8,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { badHabitPictures } from './bad_habit_art';
 import { habitTabPictures } from './habit_tab_art';
+import { statisticsPictures } from './statistics_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -141,6 +142,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
+Object.assign(pictures, statisticsPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {
