@@ -5,7 +5,10 @@ import { KvDateHelper, msPerDay, msPerHour, msPerMinute } from '../../../kova_ba
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import type { Habit } from '../../../models/habit';
+import { createElement } from 'react';
+import { EasyDialog } from '../../../widgets/toast';
 import { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
+import { PopupView } from './popup_view';
 import { isTimedKind, kindOf, numOf, numOr, periodsOf, RecordKind, textOf, type TimeRecord } from './time_records';
 
 /** What the day page hands its model. */
@@ -182,6 +185,11 @@ export class DayModel extends KvViewState {
       });
     }
     return amount;
+  }
+
+  /** The hour's pop-up, closed by a tap outside. */
+  onTapPopup(logs: HourEntry[], startTime: number): void {
+    EasyDialog.showDialog(() => createElement(PopupView, { logs, startTime }), { alignment: 'center', clickClose: true, groupKey: 'PopupView' });
   }
 
   override dispose(): void {
