@@ -2,6 +2,7 @@
 // days and the filters, failed loads, the period steps, the pickers' results
 // and the return from the chart colours.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { saveDay } from '../../../../server/functions/habit_rows';
 import { startTestServer } from '../../../../server/testing';
 import { habitCheckInWire } from '../../../../wire/habit_checkin';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
@@ -16,7 +17,7 @@ import { habitClientForFile, may, newHabit } from '../../../testing/habit_client
 import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
 import { StatisticalAnalysisModel } from './statistical_analysis_model';
 
-const { world } = habitClientForFile(() => startTestServer(), may(3, 10));
+const { server, world } = habitClientForFile(() => startTestServer(), may(3, 10));
 let navigator: KvNavigatorState;
 beforeEach(() => {
   overlayService().closeAll();
@@ -55,6 +56,14 @@ describe('StatisticalAnalysisModel records', () => {
     await m.getData(may(1) - 90 * 86_400_000, endOf(1), 202605);
     expect(dayAsks()).toHaveLength(1);
     expect([loading(), m.loadedMonths]).toEqual([0, [202605]]);
+  });
+
+  it('a to-do day the server returns never enters the held days', async () => {
+    const userId = LocatorManager.curUserId ?? '';
+    const data = { logs: [{ seq: 1, type: 5, createdAt: may(2, 10), duration: 1 }], timeLogs: [], gold: 0, star: 0, nextSeq: 2 };
+    saveDay(server().db, { habitId: 'todo-s', userId, createdAt: may(2), type: 5, modifiedAt: may(2), data }, may(2));
+    const m = await opened();
+    expect([dayAsks().length, m.habitDays.map((d) => d.id), m.records]).toEqual([1, [], []]);
   });
 
   it('with nothing stored the filters are the five defaults, all on', async () => {
