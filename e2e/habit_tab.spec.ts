@@ -128,8 +128,9 @@ test.describe('first start', () => {
     await expect(today(page).getByText('我的一天')).toBeVisible();
 
     await today(page).getByRole('button', { name: '统计' }).click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'statistical_analysis_page');
-    await back(page).click();
+    const statistics = page.getByTestId('statistical-analysis-page');
+    await expect(statistics.getByRole('tab', { name: '日' })).toBeVisible();
+    await statistics.getByRole('button', { name: '返回' }).first().click();
     await today(page).getByRole('button', { name: '显示模式' }).click();
     await expect(page.getByTestId('habit-style-settings-page')).toBeVisible();
     await page.getByTestId('habit-style-settings-page').getByRole('button', { name: '返回' }).click();

@@ -8,6 +8,7 @@ import { capsuleRoutes } from './pages/explore/capsule_routes';
 import { journalRoutes } from './pages/explore/journal_routes';
 import { letterRoutes } from './pages/explore/letter_routes';
 import { practiceRoutes } from './pages/explore/practice_routes';
+import { statisticsRoutes } from './pages/explore/record_statistics_page/statistics_routes';
 import { relationRoutes } from './pages/explore/relation_routes';
 import { selfStudyRoutes } from './pages/explore/self_study_routes';
 import { settingsRoutes } from './pages/explore/settings_routes';
@@ -32,6 +33,7 @@ const featureTables: readonly RouteTable[] = [
   habitFocusRoutes,
   selfStudyRoutes,
   habitAnalysisRoutes,
+  statisticsRoutes,
   habitStoreRoutes,
   sleepRoutes,
   journalRoutes,

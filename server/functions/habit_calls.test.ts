@@ -202,7 +202,7 @@ describe('sleep habits and day records', () => {
     expect(first.map((h) => h.type)).toEqual([1001, 1002]);
     expect(((await me.ok('queryHabitSleep', {})).rows as Reply[]).map((h) => h.id)).toEqual(first.map((h) => h.id));
     const slept = await me.ok('updateHabitDaySleepTime', { userId: me.userId, type: 1001, updatedAt: 22 * 3_600_000 });
-    expect(parsed((slept.data as Reply).logs)).toEqual([{ createdAt: t.at(6, 22), duration: 1 }]);
+    expect(parsed((slept.data as Reply).logs)).toEqual([{ createdAt: t.at(6, 22), duration: 1, type: 1001 }]);
     expect(parsed((slept.user as Reply).sleepDate)).toMatchObject({ startdAt: t.at(6, 22) });
 
     await me.ok('updateHabitDaySleep', { sleepMap: { id: first[0].id, createdAt: t.at(5), logs: '[{"createdAt":1}]' }, getUpMap: null });
@@ -338,5 +338,28 @@ describe('bad habits', () => {
     expect((await me.call('badHabitKicking', { id: habit.id, reason: 'x', punishment })).body).toEqual({
       errorMessage: '扣除金币须为0到10000000的整数',
     });
+  });
+});
+
+describe('what the time statistics read', () => {
+  const syncTodo = (u: HabitTestUser, rows: Reply[]) =>
+    t.server.call('app/sync', u.auth, { syncingMap: { habit: { at: null, list: rows.map((r) => ({ userId: u.userId, modifiedAt: 1, isDeleted: 0, type: 5, ...r })) } } });
+
+  it('the caller\'s own list names its live to-dos when types name 5, and only then', async () => {
+    const me = t.signUp();
+    const habit = await create(me);
+    await syncTodo(me, [{ id: 'todo-1', name: '交作业' }, { id: 'todo-2', name: '已删', isDeleted: 1 }]);
+    expect(await listOf(me, { types: [1, 5] })).toEqual([habit.id, 'todo-1']);
+    expect(await listOf(me, { types: [1] })).toEqual([habit.id]);
+    const other = t.signUp();
+    expect(await listOf(other, { userId: me.userId, types: [5] })).toEqual([]);
+  });
+
+  it('a check-in stored without a kind carries its day\'s kind', async () => {
+    const me = t.signUp();
+    const timed = await create(me, { type: 2, name: '阅读', goal: 30 });
+    await me.ok('checkIn', { id: timed.id, duration: 50, createdAt: t.at(6, 8) });
+    const [day] = (await me.ok('queryHabitDayListOfUser', { userId: me.userId })).rows as Reply[];
+    expect((parsed(day.logs) as Reply[]).map((l) => l.type)).toEqual([2]);
   });
 });

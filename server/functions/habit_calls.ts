@@ -38,6 +38,7 @@ import {
   newId,
   num,
   ownHabit,
+  parseMap,
   saveHabit,
   type Fields,
   type HabitRow,
@@ -141,6 +142,12 @@ export const sleepHabits = (ctx: SessionContext): HabitRow[] => {
   return held.sort((a, b) => a.type - b.type);
 };
 
+/** The caller's synced to-dos that are not deleted. */
+const ownTodos = (db: Db, userId: string): Fields[] => {
+  const rows = db.prepare("SELECT data FROM sync_rows WHERE userId = ? AND tableName = 'habit'").all(userId) as { data: string }[];
+  return rows.map((r) => parseMap(r.data)).filter((h) => h.type === 5 && h.isDeleted !== 1);
+};
+
 export const habitCallsFunctions = implement(habitCallsWire, {
   queryList: fn.reads((ctx, body) => {
     const owner = body.userId || ctx.userId;
@@ -149,7 +156,9 @@ export const habitCallsFunctions = implement(habitCallsWire, {
       .filter((h) => (types ? types.includes(h.type) : true))
       .filter((h) => owner === ctx.userId || isOpen(h))
       .sort((a, b) => num(a.data.order, 0) - num(b.data.order, 0) || a.createdAt - b.createdAt);
-    return { rows: rows.map(habitWire) };
+    // To-dos live only in the synced table; the caller's own list names them too.
+    const todos = owner === ctx.userId && types?.includes(5) ? ownTodos(ctx.db, ctx.userId) : [];
+    return { rows: [...rows.map(habitWire), ...todos] };
   }),
 
   queryTiming: fn.reads(() => ({ data: null })),

@@ -72,7 +72,7 @@ describe('a check-in', () => {
     expect(first.user).toMatchObject({ gold: 11, heng: 5 });
     expect(first.goldLog).toMatchObject({ gold: 1, habitId: habit.id, name: '读书' });
     expect(first.data).toMatchObject({ id: habit.id, createdAt: t.at(6), gold: 1, star: 1 });
-    expect(logsOf(first.data)).toEqual([{ createdAt: t.clock.now, duration: 1 }]);
+    expect(logsOf(first.data)).toEqual([{ createdAt: t.clock.now, duration: 1, type: 1 }]);
     expect(first.habit).toMatchObject({
       checkInCount: 1,
       checkInDays: 1,
@@ -184,7 +184,7 @@ describe('a check-in', () => {
     const me = t.signUp();
     const habit = await newHabit(me);
     const reply = await me.ok('checkIn', { id: habit.id, expId: 'someone-elses-note', offsetOfDay: 3600, restList: [] });
-    expect(logsOf(reply.data)[0]).toEqual({ createdAt: t.clock.now, duration: 1, offsetOfDay: 3600, restList: [] });
+    expect(logsOf(reply.data)[0]).toEqual({ createdAt: t.clock.now, duration: 1, offsetOfDay: 3600, restList: [], type: 1 });
   });
 });
 
@@ -194,7 +194,7 @@ describe('a back-dated check-in and its undo', () => {
     const habit = await newHabit(me, { goal: 2 });
     const reply = await me.ok('reCheckIn', { id: habit.id, undo: false, createdAt: t.at(3), duration: 2 });
     expect(reply.day).toMatchObject({ createdAt: t.at(3), gold: 2, star: 1 });
-    expect(logsOf(reply.day)).toEqual([{ createdAt: t.at(3), duration: 2, reCheckIn: true }]);
+    expect(logsOf(reply.day)).toEqual([{ createdAt: t.at(3), duration: 2, reCheckIn: true, type: 1 }]);
     expect(reply.goldLog).toMatchObject({ gold: 2, habitId: habit.id });
     expect(reply.habit).toMatchObject({ checkInCount: 2, star: 1, dayCheckInCount: 0, consecutiveDays: 1 });
     expect(me.user()).toMatchObject({ gold: 2 });
@@ -232,7 +232,7 @@ describe('a back-dated check-in and its undo', () => {
 
     const undo = await me.ok('reCheckIn', { id: habit.id, undo: true, createdAt: (second.data as Reply).createdAt, duration: 1 });
     expect(undo.goldLogId).toBe((second.goldLog as Reply).id);
-    expect(logsOf(undo.day)).toEqual([{ createdAt: (first.goldLog as Reply).createdAt, duration: 1 }]);
+    expect(logsOf(undo.day)).toEqual([{ createdAt: (first.goldLog as Reply).createdAt, duration: 1, type: 1 }]);
     expect(undo.day).toMatchObject({ gold: 1, star: 0 });
     expect(undo.habit).toMatchObject({ checkInCount: 1, star: 0, dayCheckInCount: 1 });
     expect(undo.user).toMatchObject({ gold: 1 });

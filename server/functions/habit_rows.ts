@@ -227,6 +227,10 @@ export const daysWhere = (db: Db, sql: string, ...params: unknown[]): DayRow[] =
 
 const entryWire = ({ seq: _seq, ...entry }: Entry): Fields => entry;
 
+// A check-in stored without its kind carries the day's: the statistics tell
+// timed check-ins by each entry's own "type".
+const checkInWire = (day: DayRow) => (entry: Entry): Fields => (entry.type === undefined ? { ...entryWire(entry), type: day.type } : entryWire(entry));
+
 export const dayWire = (day: DayRow): Fields => {
   const { logs, timeLogs, nextSeq: _next, ...rest } = day.data;
   return wireForm({
@@ -237,7 +241,7 @@ export const dayWire = (day: DayRow): Fields => {
     type: day.type,
     modifiedAt: day.modifiedAt,
     isDeleted: 0,
-    logs: logs.map(entryWire),
+    logs: logs.map(checkInWire(day)),
     timeLogs: timeLogs.map(entryWire),
   });
 };

@@ -86,6 +86,7 @@ describe('RouterManager', () => {
         'signin_phone',
         'signout',
         'splash',
+        'statistical_analysis_page',
         'switchA_accounts_page',
         'teenagers_page',
         'text_viewer',

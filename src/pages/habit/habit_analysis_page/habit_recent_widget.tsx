@@ -8,7 +8,7 @@ import { addDays, startOfDay } from '../../../models/habit_calendar';
 import type { AnimationController } from '../../../platform/overlay/animation_controller';
 import { HabitState } from '../../../states/habit_state';
 import { buildGroup } from '../habit_page/habit_group';
-import { EChartsView, themeColor, withAlpha } from './echarts_view';
+import { EChartsView, themeColor, withAlpha } from '../../../widgets/echarts_view';
 import { HabitRecentWidgetVM, monthChartScale } from './habit_recent_widget_vm';
 
 const unit = (n: number) => `calc(var(--wh, 0.5) * ${n}px)`;

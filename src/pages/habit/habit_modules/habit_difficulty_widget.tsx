@@ -3,7 +3,7 @@ import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { useKvModel } from '../../../kova_base/view_models/kv_provider';
 import type { HabitDay } from '../../../models/habit';
 import { HabitState } from '../../../states/habit_state';
-import { EChartsView } from '../habit_analysis_page/echarts_view';
+import { EChartsView } from '../../../widgets/echarts_view';
 
 const grid = 'rgb(230, 230, 230)';
 const axis = { axisLine: { show: true, lineStyle: { color: 'rgba(0, 0, 0, 0)' } }, splitLine: { show: true, lineStyle: { color: grid } } };

@@ -17,7 +17,7 @@ import { AnimationController } from '../../../platform/overlay/animation_control
 import { LocatorManager } from '../../../services/locator_manager';
 import { HabitState } from '../../../states/habit_state';
 import { CHALLENGE_PRESETS } from '../../../../wire/goal_challenge';
-import { EChartsView, themeColor } from '../habit_analysis_page/echarts_view';
+import { EChartsView, themeColor } from '../../../widgets/echarts_view';
 import { HabitGoalChallengePanelVM, type HabitGoalChallengePanelProps } from './habit_goal_challenge_panel_vm';
 import styles from './habit_goal_challenge_panel.module.css';
 

@@ -1,10 +1,10 @@
-// The parts of ECharts the habit charts draw with, loaded on demand so that
+// The parts of ECharts the habit and statistics charts draw with, loaded on demand so that
 // only pages with charts fetch them. SVG output keeps the labels as text.
-import { BarChart, LineChart } from 'echarts/charts';
+import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import { GraphicComponent, GridComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 
-echarts.use([LineChart, BarChart, GridComponent, GraphicComponent, SVGRenderer]);
+echarts.use([LineChart, BarChart, PieChart, GridComponent, GraphicComponent, SVGRenderer]);
 
 export { echarts };

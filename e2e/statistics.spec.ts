@@ -1,0 +1,135 @@
+// The time statistics page over one day put in place through the stand-in: a
+// timed habit with a rest, a check-in habit, an early rise and a to-do synced
+// from another device, on Wednesday of last week with the browser clock there.
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
+import { closeHabitGuide } from './habit_guide';
+import { signInWithPassword } from './phone_signin';
+
+const PASSWORD = 'secret-1';
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const SHANGHAI = 8 * HOUR;
+
+/** Local midnight in Shanghai of Wednesday last week. */
+const lastWednesday = (): number => {
+  const today = Math.floor((Date.now() + SHANGHAI) / DAY) * DAY - SHANGHAI;
+  const weekday = new Date(today + SHANGHAI).getUTCDay();
+  return today - ((weekday + 6) % 7) * DAY - 7 * DAY + 2 * DAY;
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "yyyy-MM-dd", "MM-dd" or "yyyy年MM月dd日" of a Shanghai midnight. */
+const dateText = (ms: number, form: 'dash' | 'short' | 'chinese'): string => {
+  const d = new Date(ms + SHANGHAI);
+  const [y, m, day] = [d.getUTCFullYear(), pad(d.getUTCMonth() + 1), pad(d.getUTCDate())];
+  return form === 'dash' ? `${y}-${m}-${day}` : form === 'short' ? `${m}-${day}` : `${y}年${m}月${day}日`;
+};
+
+const putDayInPlace = async (request: APIRequestContext, s: Session, wed: number) => {
+  const reading = (await newHabit(request, s, { type: 2, name: '阅读', goal: 30 })).data as { id: string };
+  await call(request, s, 'habit/checkIn', { id: reading.id, duration: 50, createdAt: wed + 9 * HOUR, restList: [{ startedAt: wed + 9 * HOUR + 20 * 60_000, duration: 10 }] });
+  const running = (await newHabit(request, s, { type: 1, name: '跑步' })).data as { id: string };
+  for (const h of [11, 12]) await call(request, s, 'habit/checkIn', { id: running.id, duration: 1, createdAt: wed + h * HOUR });
+  const sleep = (await call(request, s, 'habit/queryHabitSleep', { userId: s.userId })).rows as { id: string; type: number }[];
+  const rise = sleep.find((h) => h.type === 1002);
+  await call(request, s, 'habit/updateHabitDaySleep', { sleepMap: null, getUpMap: { id: rise?.id, createdAt: wed, logs: [{ createdAt: wed + 7 * HOUR, duration: 480 }] } });
+  const modifiedAt = Date.now();
+  await call(request, s, 'app/sync', {
+    syncingMap: {
+      habit: { at: null, list: [{ id: 'todo-e2e', userId: s.userId, type: 5, name: '交作业', createdAt: wed, modifiedAt, isDeleted: 0 }] },
+      habitDay: {
+        at: null,
+        list: [{ id: 'todo-e2e', userId: s.userId, type: 5, createdAt: wed, modifiedAt, isDeleted: 0, logs: JSON.stringify([{ id: 'todo-e2e', type: 5, createdAt: wed + 10 * HOUR, duration: 1 }]) }],
+      },
+    },
+  });
+};
+
+const statistics = (page: Page) => page.getByTestId('statistical-analysis-page');
+const hourRow = (page: Page, hour: number, start: number) => statistics(page).locator(`[data-testid="hour-row"][data-start="${start + hour * HOUR}"]`);
+
+const open = async (page: Page, request: APIRequestContext) => {
+  const wed = lastWednesday();
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  await putDayInPlace(request, s, wed);
+  await page.clock.install({ time: wed + 15 * HOUR });
+  const synced = page.waitForResponse('**/fn/app/sync');
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
+  await closeHabitGuide(page);
+  await synced;
+  await page.getByTestId('habit-home-tab-1').getByRole('button', { name: '统计' }).click();
+  await expect(statistics(page).getByTestId('day-date')).toHaveText(dateText(wed, 'dash'));
+  await expect(hourRow(page, 9, wed)).toContainText('阅读 50分钟');
+  return wed;
+};
+
+test.describe('the time statistics of a day', () => {
+  test('时间块, 时间线 and 时间比 show the day', async ({ page, request }) => {
+    const wed = await open(page, request);
+    const page0 = statistics(page);
+    await expect(page0.getByRole('tablist', { name: '统计周期' }).getByRole('tab')).toHaveText(['日', '周', '月']);
+    await expect(page0.getByRole('tablist', { name: '日统计' }).getByRole('tab')).toHaveText(['时间块', '时间线', '时间比']);
+
+    const details = page0.getByTestId('day-details');
+    for (const text of ['计时', '打卡', '待办', '查看演示数据']) await expect(details.getByText(text, { exact: true })).toBeVisible();
+    await expect(hourRow(page, 0, wed).getByTestId('hour-date')).toHaveText(dateText(wed, 'short'));
+    await hourRow(page, 9, wed).getByRole('button').click();
+    const popup = page.getByTestId('hour-popup');
+    await expect(popup).toContainText(`${dateText(wed, 'short')} 09时情况`);
+    await expect(popup.getByTestId('popup-row')).toHaveText(['阅读 50分钟']);
+    await page.mouse.click(10, 10);
+    await expect(popup).toHaveCount(0);
+
+    await page0.getByRole('tab', { name: '时间线' }).click();
+    const timeline = page0.getByTestId('day-timeline');
+    const reading = timeline.getByTestId('timeline-entry').filter({ hasText: '阅读' });
+    await expect(reading.getByTestId('timeline-start')).toHaveText('09:00');
+    await expect(reading.getByTestId('timeline-end')).toHaveText('10:00');
+    await expect(reading).toContainText('专注了50分钟');
+    await expect(timeline.getByTestId('timeline-entry').filter({ hasText: '睡觉' })).toContainText('睡眠了8小时');
+    await expect(timeline.getByTestId('timeline-entry').filter({ hasText: '交作业' })).toContainText('完成了该待办');
+
+    await page0.getByRole('tab', { name: '时间比' }).click();
+    const table = page0.getByTestId('day-table');
+    await expect(table.getByTestId('table-bucket')).toHaveText(['凌晨', '上午']);
+    await expect(table.getByTestId('table-row')).toHaveText(['23:00-07:00睡觉7小时0分钟', '09:00-10:00阅读50分钟']);
+    await expect(table.getByTestId('table-footer')).toHaveText('总计7.8小时');
+    const pie = page0.getByTestId('ratio-pie');
+    await expect(pie.getByText('睡觉:7h0m')).toBeVisible();
+    await expect(pie.getByText('阅读:0h50m')).toBeVisible();
+    await expect(page0.getByTestId('ratio-total')).toHaveText('总计 7h50m');
+    await expect(page0.getByTestId('ratio-share')).toHaveText(['89.3%', '10.6%']);
+  });
+
+  test('the chevrons step back without a limit and not past today; share and colours come back unchanged', async ({ page, request }) => {
+    const wed = await open(page, request);
+    const page0 = statistics(page);
+    const dayAsks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/fn/habit/queryHabitDayListOfUser')) dayAsks.push(r.url());
+    });
+    await page0.getByRole('button', { name: '后一天' }).click();
+    await expect(page0.getByTestId('day-date')).toHaveText(dateText(wed, 'dash'));
+
+    await page0.getByRole('button', { name: '分享' }).first().click();
+    const share = page.getByTestId('share-view');
+    await expect(share.getByText('我的一天')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(share.getByTestId('share-date')).toHaveText(dateText(wed, 'chinese'));
+    await expect(share.getByTestId('day-details')).toBeVisible();
+    await share.getByRole('button', { name: '返回' }).click();
+    await expect(hourRow(page, 9, wed)).toContainText('阅读 50分钟');
+
+    await page0.getByRole('button', { name: '图表颜色' }).click();
+    const placeholder = page.getByTestId('placeholder-page');
+    await expect(placeholder).toHaveAttribute('data-name', 'color_choice_page');
+    await placeholder.getByRole('button', { name: '返回' }).click();
+    await expect(hourRow(page, 9, wed)).toContainText('阅读 50分钟');
+    expect(dayAsks).toEqual([]);
+
+    await page0.getByRole('button', { name: '前一天' }).click();
+    await expect(page0.getByTestId('day-date')).toHaveText(dateText(wed - DAY, 'dash'));
+    await expect(hourRow(page, 9, wed - DAY).getByTestId('hour-item')).toHaveCount(0);
+  });
+});

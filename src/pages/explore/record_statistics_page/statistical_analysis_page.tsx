@@ -1,0 +1,81 @@
+// The statistics page: the tabs 日, 周 and 月 in its app bar with the colour and
+// filter buttons, over the period tabs fed by the page model.
+import { KvKeepAlive, KvKeepAliveHost } from '../../../kova_base/view_models/kv_keep_alive';
+import { KvProvider } from '../../../kova_base/view_models/kv_provider';
+import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import { BackArrowIcon } from '../../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
+import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
+import { DayPage } from './day_page';
+import { StatisticalAnalysisModel } from './statistical_analysis_model';
+import { StatisticsTabBar } from './statistics_tab_bar';
+import styles from './record_statistics.module.css';
+
+const PERIOD_TITLES = ['日', '周', '月'];
+
+const PeriodPlaceholder = ({ title }: { title: string }) => (
+  <div className={styles.fill} data-testid="period-placeholder" style={{ alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
+    {title}统计
+  </div>
+);
+
+const buildMenu1 = (model: StatisticalAnalysisModel) => (
+  <button type="button" className={styles.iconButton} aria-label="图表颜色" onClick={() => void model.onTapColorChoice()}>
+    <img src={assetUrl('assets/images/habitColor/yanse.png')} alt="" />
+  </button>
+);
+
+// The filter dialog comes with its own change.
+const buildMenu2 = () => (
+  <button type="button" className={styles.iconButton} aria-label="筛选">
+    <img src={assetUrl('assets/images/icon/guolv.png')} alt="" />
+  </button>
+);
+
+const AppBar = ({ model }: { model: StatisticalAnalysisModel }) => {
+  const navigator = useKvNavigator();
+  return (
+    <div className={styles.appBar}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+        <BackArrowIcon />
+      </button>
+      <span className={styles.grow} />
+      <StatisticsTabBar titles={PERIOD_TITLES} controller={model.tabs} height={96} fontSize={32} indicatorWidth={30} indicatorHeight={6} label="统计周期" />
+      <span className={styles.grow} />
+      {buildMenu1(model)}
+      {buildMenu2()}
+    </div>
+  );
+};
+
+export const StatisticalAnalysisPage = () => (
+  <KvProvider
+    model={new StatisticalAnalysisModel()}
+    builder={(model) => (
+      <div className={styles.page} data-testid="statistical-analysis-page">
+        <AppBar model={model} />
+        <div className={styles.body}>
+          <KvKeepAliveHost active={model.tabs.index === 0}>
+            <KvKeepAlive
+              child={
+                <DayPage
+                  dayStart={model.selectedDay}
+                  records={model.dayRecords}
+                  habits={model.habits}
+                  onSwitch={(r) => model.onTapSwitch(r.type, r.direction)}
+                  onChangeDate={(r) => model.changeDate(r.type)}
+                  realData
+                />
+              }
+            />
+          </KvKeepAliveHost>
+          <KvKeepAliveHost active={model.tabs.index === 1}>
+            <KvKeepAlive child={<PeriodPlaceholder title="周" />} />
+          </KvKeepAliveHost>
+          <KvKeepAliveHost active={model.tabs.index === 2}>
+            <KvKeepAlive child={<PeriodPlaceholder title="月" />} />
+          </KvKeepAliveHost>
+        </div>
+      </div>
+    )}
+  />
+);

@@ -1,0 +1,48 @@
+// The statistics' tab bars (日/周/月 and each period's inner tabs): a tap on a
+// title switches, the selected one is marked by the foundation's rounded bar.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { KvUnderlineTabIndicator, kvRadiusAll, roundPainterRect, type KvRect } from '../../../kova_base/widgets/kv_painters/kv_painters';
+import { widthScale } from '../../../kova_base/utils/kv_size_extension';
+import type { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
+import { dw } from '../../habit/habit_list_page/design_units';
+import styles from './record_statistics.module.css';
+
+interface TabBarProps {
+  titles: readonly string[];
+  controller: HabitHomeTabController;
+  /** Design units. */
+  height: number;
+  fontSize: number;
+  indicatorWidth: number;
+  indicatorHeight: number;
+  label: string;
+}
+
+const TabLabel = ({ title, selected, onTap, bar }: { title: string; selected: boolean; onTap: () => void; bar: KvUnderlineTabIndicator }) => {
+  const ref = useRef<HTMLButtonElement>(null);
+  const [rect, setRect] = useState<KvRect | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setRect(roundPainterRect({ x: 0, y: 0 }, { width: el.offsetWidth, height: el.offsetHeight }, bar.props));
+  }, [selected, bar]);
+  return (
+    <button ref={ref} type="button" role="tab" aria-selected={selected} className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab} onClick={onTap}>
+      {title}
+      {selected && rect ? (
+        <span className={styles.indicator} style={{ left: rect.left, top: rect.top, width: rect.right - rect.left, height: rect.bottom - rect.top, borderRadius: 3 }} />
+      ) : null}
+    </button>
+  );
+};
+
+export const StatisticsTabBar = ({ titles, controller, height, fontSize, indicatorWidth, indicatorHeight, label }: TabBarProps) => {
+  const w = widthScale();
+  const bar = new KvUnderlineTabIndicator({ width: indicatorWidth * w, height: indicatorHeight * w, offset: -1 * w, borderRadius: kvRadiusAll(3 * w) });
+  return (
+    <div className={styles.tabs} role="tablist" aria-label={label} style={{ height: dw(height), fontSize: dw(fontSize) }}>
+      {titles.map((t, i) => (
+        <TabLabel key={t} title={t} selected={controller.index === i} bar={bar} onTap={() => (controller.index = i)} />
+      ))}
+    </div>
+  );
+};
