@@ -289,9 +289,9 @@ export class UserState extends KvUserState<User> implements UserStatePort {
   }
 
   /** Signs the newest stored sign-in in again; never quicker than 100 ms. */
-  async autoSignin(): Promise<string> {
-    // Read once: the sign-in saves its new token into this list.
-    const storedTokens = await User.getTokens();
+  async autoSignin(stored?: readonly TokenEntry[]): Promise<string> {
+    // Read once (or handed in by the caller that read them): the sign-in saves its new token into this list.
+    const storedTokens = stored ?? (await User.getTokens());
     const entry = storedTokens[0];
     // A stored sign-in most likely leads to the main screen: its code loads while the server answers.
     if (entry?.token) void KvLocator.find(KvRouterManager)?.preloadPage('/');
