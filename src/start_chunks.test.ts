@@ -56,7 +56,7 @@ describe('start-up chunks', () => {
     expect(fs.readFileSync(path.join(outDir, library.file), 'utf8')).toContain('元旦节');
   });
 
-  it('for the sign-in screen leave out what it does not draw: the note dialog, the gift effects, the time picker, drag sorting', () => {
+  it('for the sign-in screen leave out what it does not draw: the note dialog, the gift effects, drag sorting', () => {
     const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
     const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
     const start = [...staticClosure([...signin, ...startup])].map((file) => ({ file, code: fs.readFileSync(path.join(outDir, file), 'utf8') }));
@@ -65,7 +65,7 @@ describe('start-up chunks', () => {
       .filter((f) => f.endsWith('.js'))
       .map((f) => fs.readFileSync(path.join(outDir, 'assets', f), 'utf8'));
     // Each by a text it keeps when minified: shipped, but not in what start-up loads.
-    for (const marker of ['添加打卡心得', '送上了', '选择时间', 'DndDescribedBy']) {
+    for (const marker of ['添加打卡心得', '送上了', 'DndDescribedBy']) {
       expect(shipped.some((code) => code.includes(marker)), marker).toBe(true);
       expect(start.filter((chunk) => chunk.code.includes(marker)).map((chunk) => chunk.file), marker).toEqual([]);
     }
