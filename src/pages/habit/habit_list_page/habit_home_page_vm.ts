@@ -12,7 +12,7 @@ import { afterFirstScreen, firstScreenShown } from '../../../services/first_scre
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
 import { HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
-import { HabitPageVM } from '../habit_page/habit_page_vm';
+import { checkInDuration } from '../habit_page/habit_checkin_value';
 import { HabitHomeDialogs } from './habit_home_dialogs';
 
 export interface HabitHomePageFields {
@@ -191,7 +191,7 @@ export class HabitHomePageVM extends KvViewState {
       HabitFocusPage.go(habit, callbacks);
       return;
     }
-    const value = await HabitPageVM.getCheckInDuration(habit);
+    const value = await checkInDuration(habit);
     if (value === null) return;
     EasyToast.showLoading();
     try {
