@@ -87,3 +87,16 @@ export const CircleCheck = ({ size = 24, color }: { size?: number | string; colo
     <path d="M7.5 12.5l3 3 6-6.5" />
   </svg>
 );
+
+export const Pencil = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M16.5 3.5l4 4L8 20H4v-4z" />
+    <path d="M14 6l4 4" />
+  </Line>
+);
+
+export const Swap = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M4 8h14l-4-4M20 16H6l4 4" />
+  </Line>
+);
