@@ -34,7 +34,7 @@ import { UserState, UserStateRelations } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
 import { ExperiencesDialogPort, FloatwingPort, RecordToasts } from './models/record_dialogs';
-import { HabitExperiencesEditDialog } from './pages/habit/habit_experiences_edit_dialog';
+import { HabitExperiencesEditDialog } from './pages/habit/habit_page/habit_experiences_edit_dialog';
 import { HabitFloatwingWidget } from './widgets/floatwing_widget';
 import { HabitQuickAction, type QuickActionOptions } from './services/habit_quick_action';
 import { AppWidgets } from './services/app_widgets';

@@ -112,6 +112,32 @@ describe('posts', () => {
     expect((byHabit.body.rows as unknown[]).length).toBe(11);
   });
 
+  it("lists another user's notes and books of an open habit, and none of a private one", async () => {
+    const author = server.signUp();
+    const open = ownHabit(author.userId, 'seen-open');
+    server.db.prepare(`INSERT INTO habits (id, userId, type, createdAt, modifiedAt, data) VALUES ('seen-private', ?, 1, 0, 0, '{"seekHelp":false}')`).run(author.userId);
+    const book = { group: 'HabitBook', extra: { title: '本', goal: 1 } };
+    for (const habitId of [open, 'seen-private']) {
+      await create(author, { group: 'HabitExperience', habitId, content: habitId });
+      await create(author, { ...book, habitId, content: habitId });
+    }
+    const other = server.signUp();
+    for (const group of ['HabitExperience', 'HabitBook']) {
+      const listed = async (who: Session) =>
+        ((await server.call('forum/queryArticleList', who, { group, habitIds: [open, 'seen-private'] })).body.rows as { content: string }[]).map((r) => r.content);
+      expect(await listed(other)).toEqual([open]);
+      expect(await listed(author)).toEqual(['seen-private', open]);
+    }
+  });
+
+  it('keeps the chosen createdAt of a new note, also later today; other groups are stamped now', async () => {
+    const me = server.signUp();
+    const habitId = ownHabit(me.userId, 'later-note');
+    const later = server.settings.now() + 3_600_000;
+    expect(dataOf(await create(me, { group: 'HabitExperience', habitId, createdAt: later })).createdAt).toBe(later);
+    expect(dataOf(await create(me, { group: 'HabitBad', createdAt: later })).createdAt).toBeLessThanOrEqual(server.settings.now());
+  });
+
   it('searches notepad entries as plain text, by notepad when given, among the caller\'s own', async () => {
     const me = server.signUp();
     await create(me, { group: 'notepad', content: '100% 完成', notepadId: 'n1' });

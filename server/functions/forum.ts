@@ -116,7 +116,9 @@ const createArticle = (ctx: SessionContext, body: CreateBody) => {
     ).run({ ...values, id, now });
   } else {
     id = newId();
-    const createdAt = body.createdAt !== null && body.createdAt !== undefined && body.createdAt <= now ? body.createdAt : now;
+    // A note is dated by the moment it is about, which may lie later today or on a later day.
+    const given = body.createdAt ?? null;
+    const createdAt = given !== null && (given <= now || body.group === 'HabitExperience') ? given : now;
     db.prepare(
       `INSERT INTO forum_articles (id, userId, grp, channel, content, images, extra, voice, voiceLen, atMap, habitId,
          notepadId, files, mood, weather, position, weatherMap, otherId, unlockingdAt, dateTime, createdAt, modifiedAt)
@@ -153,6 +155,10 @@ const ownDiaryEntry = (ctx: SessionContext, id: string): ArticleRow => {
   return article;
 };
 
+/** Groups whose posts belong to a habit and are listed only where the habit may be seen. */
+const HABIT_POST_GROUPS: readonly string[] = ['HabitExperience', BOOK_GROUP];
+const SEEN_HABITS = "SELECT id FROM habits WHERE userId = ? OR COALESCE(json_extract(data, '$.seekHelp'), 1) = 1";
+
 const arrivedLetterSql = "FROM forum_articles WHERE grp = 'letter' AND otherId = ? AND unlockingdAt <= ?";
 
 export const forumFunctions = implement(forumWire, {
@@ -162,10 +168,12 @@ export const forumFunctions = implement(forumWire, {
     if (PRIVATE_GROUPS.includes(body.group)) throw new FnError(FORUM_ERRORS.badGroup);
     const habitIds = body.habitIds ?? null;
     const habitFilter = habitIds ? ` AND habitId IN (${habitIds.map(() => '?').join(', ') || 'NULL'})` : '';
+    // Notes and books show only of habits the caller may see: their own, or another's open one.
+    const seen = HABIT_POST_GROUPS.includes(body.group) ? ` AND habitId IN (${SEEN_HABITS})` : '';
     return pageOf<ArticleRow>(
       ctx.db,
-      `SELECT * FROM forum_articles WHERE grp = ?${habitFilter} ORDER BY createdAt DESC, id DESC`,
-      [body.group, ...(habitIds ?? [])],
+      `SELECT * FROM forum_articles WHERE grp = ?${habitFilter}${seen} ORDER BY createdAt DESC, id DESC`,
+      [body.group, ...(habitIds ?? []), ...(seen ? [ctx.userId] : [])],
       body.nextToken,
       PAGE_SIZE,
       articleMap,

@@ -301,6 +301,7 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
   static updateHabitMatter = calls.updateHabitMatter;
   static updateHabitColor = calls.updateHabitColor;
   static groupSort = calls.groupSort;
+  static queryExperiences = calls.queryExperiences;
   static updateAlarms3 = alarms.updateAlarms3;
   static updateDayAlarms2 = alarms.updateDayAlarms2;
   static getCalendarId = alarms.getCalendarId;

@@ -6,6 +6,7 @@ import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { habitCallsWire } from '../../wire/habit_calls';
 import { habitDaysWire } from '../../wire/habit_days';
+import { ForumArticle, type ForumPage } from './forum';
 import { Habit, HabitDay } from './habit';
 import { HabitType } from './habit_fields';
 import { habitReplies } from './habit_replies';
@@ -109,6 +110,11 @@ export async function updateHabitColor(id: string, habitColor: number): Promise<
   const reply = await request().call(habitCallsWire, 'updateHabitColor', { id, habitColor });
   habitReplies().localUpdateHabit(reply.data);
   return Habit.fromMap(reply.data);
+}
+
+/** One page of the habit's check-in notes, newest first; authors the user may not see are left out. */
+export function queryExperiences(habitId: string, nextToken: string | null): Promise<ForumPage<ForumArticle>> {
+  return ForumArticle.queryArticleList('HabitExperience', nextToken, { habitIds: [habitId] });
 }
 
 export async function groupSort(orders: { id: string; order: number }[]): Promise<void> {

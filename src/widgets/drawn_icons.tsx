@@ -58,3 +58,16 @@ export const Check = ({ size = 24, color }: { size?: number | string; color?: st
     <path d="M5 12.5l4.5 4.5L19 7.5" />
   </svg>
 );
+
+export const Close = ({ size = 24 }: { size?: number | string }) => (
+  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" data-icon="close" aria-hidden>
+    <path d="M6 6l12 12M18 6L6 18" />
+  </svg>
+);
+
+export const CircleCheck = ({ size = 24, color }: { size?: number | string; color?: string }) => (
+  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke={color ?? 'currentColor'} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" data-icon="circle-check" aria-hidden>
+    <circle cx="12" cy="12" r="9.5" />
+    <path d="M7.5 12.5l3 3 6-6.5" />
+  </svg>
+);

@@ -1,10 +1,9 @@
 // A chat message: its fields, its row in the local table "message", and what
 // pages derive from it (preview, file address, picture).
 import type { KvDatabase, SqlRow, SqlValue } from '../../platform/database/database';
-import { platformFiles } from '../../platform/files/files';
 import { KvAliyunOss } from '../services/kv_aliyun_oss';
 import { KvCacheManager } from '../services/kv_cache_manager';
-import type { KvImageProvider } from '../services/kv_image_provider';
+import { kvFileImage, type KvImageProvider } from '../services/kv_image_provider';
 import { readJsonMap, type JsonMap } from '../services/kv_json';
 import { isChatFileKey } from './kv_chat_wire';
 import { KvLocatorManager } from '../services/kv_locator_manager';
@@ -42,12 +41,6 @@ export const kvMessageFields = kvFields(
 );
 
 export const KV_MESSAGE_COLUMNS: readonly string[] = kvMessageFields.mapKeys;
-
-/** A picture read from a local file. */
-const fileImage = (path: string): KvImageProvider => ({
-  key: path,
-  load: async () => new Blob([new Uint8Array(await platformFiles().readFile(path))]),
-});
 
 const strOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const intOrNull = (v: unknown): number | null => {
@@ -141,7 +134,7 @@ export class KvMessage extends withFields(Object, kvMessageFields) {
     const key = this.fileKey;
     if (key) return KvCacheManager.provider(KvAliyunOss.getImageUrl(key));
     const path = this.filePath;
-    return path ? fileImage(path) : null;
+    return path ? kvFileImage(path) : null;
   }
 
   /**

@@ -1,6 +1,7 @@
 // An image source: something that can deliver a picture's bytes. Views and
 // helpers take sources so a picture may come from the network, the file cache,
-// memory or the app's assets alike.
+// memory, local files or the app's assets alike.
+import { platformFiles } from '../../platform/files/files';
 
 export interface KvImageProvider {
   /** Identifies the picture (an address, an asset path). */
@@ -27,4 +28,10 @@ export const kvNetworkImage = (url: string): KvImageProvider => ({
 export const kvMemoryImage = (bytes: Uint8Array, type = 'image/png', key = 'memory'): KvImageProvider => ({
   key,
   load: () => Promise.resolve(new Blob([new Uint8Array(bytes)], { type })),
+});
+
+/** A picture read from a local file. */
+export const kvFileImage = (path: string): KvImageProvider => ({
+  key: path,
+  load: async () => new Blob([new Uint8Array(await platformFiles().readFile(path))]),
 });

@@ -5,7 +5,8 @@ import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import type { HabitGoalChallenge } from '../../models/goal_challenge';
-import type { Habit } from '../../models/habit';
+import { Habit } from '../../models/habit';
+import { HabitBook } from '../../models/habit_book';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 const HabitEditPage = kvLazyPage(() => import('./habit_modules/habit_edit_page').then((m) => m.HabitEditPageView));
@@ -13,6 +14,11 @@ const HabitPickerPage = kvLazyPage(() => import('./habit_modules/habit_picker_pa
 const HabitGoalChallengeEditPage = kvLazyPage(() => import('./habit_modules/habit_goal_challenge_edit_page').then((m) => m.HabitGoalChallengeEditPageView));
 const HabitDifficultyPage = kvLazyPage(() => import('./habit_modules/habit_difficulty_page').then((m) => m.HabitDifficultyPageView));
 const HabitTriggerPage = kvLazyPage(() => import('./habit_modules/habit_trigger_page').then((m) => m.HabitTriggerPageView));
+const HabitBookListPage = kvLazyPage(() => import('./habit_modules/habit_book_list_page').then((m) => m.HabitBookListPageView));
+const HabitBookPage = kvLazyPage(() => import('./habit_modules/habit_book_page').then((m) => m.HabitBookPageView));
+const HabitBookEditPage = kvLazyPage(() => import('./habit_modules/habit_book_edit_page').then((m) => m.HabitBookEditPageView));
+const HabitBookHelpPage = kvLazyPage(() => import('./habit_modules/habit_book_help_page').then((m) => m.HabitBookHelpPageView));
+const HabitExperiencesPage = kvLazyPage(() => import('./habit_page/habit_experiences_page').then((m) => m.HabitExperiencesPageView));
 
 export const habitSetupRoutes = {
   // A link names a loaded habit by "id", or a new one by "type".
@@ -20,7 +26,7 @@ export const habitSetupRoutes = {
   habit_picker: declareRoute<{ iconOnly: boolean }>(key('iconOnly'), (iconOnly) => createElement(HabitPickerPage, { iconOnly: iconOnly === true || iconOnly === 'true' })),
   habit_handbook: declareRoute<JsonMap>(map),
   habit_difficulty: declareRoute<{ id: string; isPage?: boolean }>(map, (args) => createElement(HabitDifficultyPage, { args: args as JsonMap })),
-  habit_experiences: declareRoute<JsonMap>(map),
+  habit_experiences: declareRoute<{ habit: Habit }>(record('habit'), (habit) => (habit instanceof Habit ? createElement(HabitExperiencesPage, { habit }) : null)),
   habit_goal_challenge_edit: declareRoute<{ habit: Habit; goalChallenge: HabitGoalChallenge }>(map, (args) =>
     createElement(HabitGoalChallengeEditPage, { args: args as JsonMap }),
   ),
@@ -33,10 +39,10 @@ export const habitSetupRoutes = {
   habit_sort: declareRoute<undefined>(none),
   habit_groups_sort: declareRoute<undefined>(none),
   habit_group_sort: declareRoute<JsonMap>(map),
-  habit_book: declareRoute<JsonMap>(map),
-  habit_book_list: declareRoute<{ habit: unknown }>(record('habit')),
-  habit_book_edit: declareRoute<JsonMap>(map),
-  habit_book_help: declareRoute<undefined>(none),
+  habit_book: declareRoute<{ book: HabitBook }>(record('book'), (book) => (book instanceof HabitBook ? createElement(HabitBookPage, { book }) : null)),
+  habit_book_list: declareRoute<{ habit: Habit }>(record('habit'), (habit) => (habit instanceof Habit ? createElement(HabitBookListPage, { habit }) : null)),
+  habit_book_edit: declareRoute<{ book: HabitBook }>(record('book'), (book) => (book instanceof HabitBook ? createElement(HabitBookEditPage, { book }) : null)),
+  habit_book_help: declareRoute<undefined>(none, () => createElement(HabitBookHelpPage)),
   habit_style_settings: declareRoute<undefined>(none),
   reminder_list: declareRoute<undefined>(none),
 };

@@ -11,6 +11,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { PlusCircle } from '../../../widgets/drawn_icons';
 import { PackageItemImage } from '../../../widgets/package_item_image';
+import { SlideRow } from '../../../widgets/slide_row';
 import { HabitEditPage } from '../habit_modules/habit_edit_page';
 import { buildCard, buildMedals } from './habit_bad_card';
 import { buildHabitBadRecords } from './habit_bad_forum_list_page';
@@ -32,7 +33,6 @@ import {
   getColors,
   getDecoration,
 } from './habit_bad_rules';
-import { SlideRow } from './slide_row';
 import styles from './habit_bad_page.module.css';
 
 const u = (n: number): string => `calc(var(--wh, 0.5) * ${n}px)`;
@@ -229,7 +229,7 @@ const buildList = (vm: HabitBadPageVM, habit: Habit, list: PrepareList) => (
       habit[list.key].map((raw, i) => {
         const entry = entryOf(raw);
         return (
-          <SlideRow key={`${i}-${entry.text}`} actionText="删除" onAction={() => void list.remove(habit, i)}>
+          <SlideRow key={`${i}-${entry.text}`} actions={[{ child: '删除', label: '删除', onTap: () => void list.remove(habit, i) }]}>
             <div className={styles.entry} data-testid="prepare-entry">
               {list.selectable ? <CheckBox checked={entry.checked} onTap={() => void vm.toggleObstacle(habit, i)} /> : <span className={styles.bullet}>·</span>}
               <span>{entry.text}</span>

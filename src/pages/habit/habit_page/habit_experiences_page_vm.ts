@@ -1,0 +1,69 @@
+// The model of the notes page: one habit's check-in notes, page by page,
+// newest first. Notes added, edited or deleted through the dialog change the
+// list at once; a note deleted elsewhere leaves it through the forum event.
+import { KvEasyRefreshListModel, type KvPageMap } from '../../../kova_base/view_models/kv_easy_refresh_list_model';
+import { ForumArticle } from '../../../models/forum';
+import { Habit } from '../../../models/habit';
+import { ForumDeleteEvent } from '../../../services/event_manager';
+import { HabitExperiencesEditDialog } from './habit_experiences_edit_dialog';
+import { NOTE_GROUP } from './habit_experiences_edit_dialog_vm';
+
+export class HabitExperiencesPage {
+  /** A working copy of the route's habit. */
+  readonly habit: Habit;
+
+  constructor(habit: Habit) {
+    this.habit = Habit.fromMap({});
+    this.habit.populateWith(habit);
+  }
+}
+
+export class HabitExperiencesPageVM extends KvEasyRefreshListModel<ForumArticle> {
+  readonly deleteEvent = new ForumDeleteEvent(ForumArticle);
+
+  constructor(readonly page: HabitExperiencesPage) {
+    super();
+  }
+
+  override loadDataOverride(token: string | undefined): Promise<KvPageMap<ForumArticle>> {
+    return Habit.queryExperiences(this.page.habit.id ?? '', token ?? null);
+  }
+
+  override async initData(): Promise<void> {
+    this.deleteEvent.listen(
+      (event) => {
+        if (event.item) this.removeNote(event.item.id);
+      },
+      { onWhere: (event) => event.item instanceof ForumArticle && event.item.group === NOTE_GROUP },
+    );
+    await super.initData();
+  }
+
+  override dispose(): void {
+    this.deleteEvent.dispose();
+    super.dispose();
+  }
+
+  removeNote(id: string | null): void {
+    const left = this.list.filter((note) => note.id !== id);
+    this.list.splice(0, this.list.length, ...left);
+    this.notifyListeners();
+  }
+
+  /** Opens the dialog for a new note (no item) or for `item`, and puts the result in the list. */
+  async editExperience({ item = null }: { item?: ForumArticle | null } = {}): Promise<void> {
+    const saved = await HabitExperiencesEditDialog.show(this.page.habit.id, {
+      article: item,
+      independent: true,
+      onDeleted: () => this.removeNote(item?.id ?? null),
+    });
+    if (saved === null) return;
+    if (item === null) {
+      this.list.unshift(saved);
+      this.setIdle();
+      return;
+    }
+    item.populateWith(saved);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,72 @@
+// A list row that slides left under the finger to reveal its action buttons,
+// laid side by side at its right end. A tap on an action closes the row and
+// runs it. No library: pointer events move the row.
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import styles from './slide_row.module.css';
+
+/** Width of one revealed action, in CSS pixels. */
+export const SLIDE_ACTION_PX = 72;
+
+export interface SlideAction {
+  /** What the button shows: a text or an icon. */
+  child: ReactNode;
+  /** The button's accessible name. */
+  label: string;
+  onTap: () => void;
+  /** Background colour; red when not given. */
+  color?: string;
+}
+
+/** Where the row settles when the finger lifts: open once past half the actions' width. */
+export const settleOffset = (offset: number, width: number): number => (offset < -width / 2 ? -width : 0);
+
+export const SlideRow = ({ actions, children, testId }: { actions: readonly SlideAction[]; children: ReactNode; testId?: string }) => {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ x: number; from: number } | null>(null);
+  const width = SLIDE_ACTION_PX * actions.length;
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    drag.current = { x: e.clientX, from: offset };
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    setOffset(Math.min(0, Math.max(-width, d.from + e.clientX - d.x)));
+  };
+  const up = () => {
+    if (!drag.current) return;
+    drag.current = null;
+    setOffset((o) => settleOffset(o, width));
+  };
+  return (
+    <div className={styles.row} data-testid={testId} data-open={offset < 0}>
+      <div className={styles.actions} style={{ width, visibility: offset < 0 ? 'visible' : 'hidden' }}>
+        {actions.map((action, i) => (
+          <button
+            key={i}
+            type="button"
+            className={styles.action}
+            aria-label={action.label}
+            style={{ width: SLIDE_ACTION_PX, background: action.color ?? '#f04848' }}
+            onClick={() => {
+              setOffset(0);
+              action.onTap();
+            }}
+          >
+            {action.child}
+          </button>
+        ))}
+      </div>
+      <div
+        className={styles.content}
+        style={{ transform: `translateX(${offset}px)`, transition: drag.current ? 'none' : 'transform 150ms ease' }}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+        onPointerLeave={up}
+      >
+        {children}
+      </div>
+    </div>
+  );
+};
