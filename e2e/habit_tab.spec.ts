@@ -127,7 +127,7 @@ test.describe('first start', () => {
     await expect(placeholder(page)).toHaveAttribute('data-name', 'statistical_analysis_page');
     await back(page).click();
     await today(page).getByRole('button', { name: '显示模式' }).click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_style_settings');
+    await expect(page.getByTestId('habit-style-settings-page')).toBeVisible();
     await back(page).click();
     await today(page).getByRole('button', { name: '继续添加习惯' }).click();
     await expect(page.getByTestId('habit-type-chooser')).toBeVisible();

@@ -1,5 +1,8 @@
 import holidaySeed from './holiday_seed.json';
 
+/** The built-in official account, as the app knows it by default. */
+export const OFFICIAL_USER_ID = '00000000000000000000000000000001';
+
 /** A constant text as an SQL literal. */
 const sqlText = (text: string): string => `'${text.replaceAll("'", "''")}'`;
 
@@ -483,4 +486,10 @@ export const schemaSteps: string[] = [
    );
    CREATE INDEX gift_logs_from ON gift_logs(fromId);
    CREATE INDEX gift_logs_to ON gift_logs(toId);`,
+  // The wallpaper maker's backgrounds (pictures of the "assets" folder) and the
+  // official account the app shows as an example of a surprise; its id is the
+  // app's VITE_OFFICIAL_USER_ID default.
+  `UPDATE sys_config SET value = '["wallpaper_1_0.jpg","wallpaper_2_0.jpg","wallpaper_3_0.jpg","wallpaper_4_0.jpg"]' WHERE tag = 'wallpaper';
+   INSERT OR IGNORE INTO users (userId, data, createdAt) VALUES
+     ('${OFFICIAL_USER_ID}', '{"userId":"${OFFICIAL_USER_ID}","nickName":"知行灯官方","gender":2,"dressUp":{"user_avatar":{"id":56}}}', 0);`,
 ];

@@ -24,4 +24,5 @@ export const demoPages: Record<string, Loader> = {
   reminders: () => import('./reminders_demo').then((m) => m.RemindersDemo),
   gift_effects: () => import('./gift_effects_demo').then((m) => m.GiftEffectsDemo),
   recent_reminders: () => import('./recent_reminders_demo').then((m) => m.RecentRemindersDemo),
+  habit_handbook: () => import('./habit_handbook_demo').then((m) => m.HabitHandbookDemo),
 };

@@ -6,15 +6,17 @@ import { setUpTodoWorldEachTest } from './todo_world_each_test';
 setUpTodoWorldEachTest();
 
 describe('Reminder', () => {
-  it('a birthday repeats on yearly dates, none chosen yet, from today', () => {
+  it('a new birthday starts from today with an empty frequency: no calendar chosen yet', () => {
     const r = Reminder.createDefault(1);
     expect(r).toMatchObject({ type: 6, reminder: 1, startAt: day('2026-03-11'), modifiedAt: 0 });
-    expect(r.frequency).toEqual({ type: 5, value: [] });
+    expect(r.frequency).toEqual({});
     expect(r.id).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('drinking water keeps the every-day weekday rule', () => {
-    expect(Reminder.createDefault(2).frequency).toEqual({ type: 0, value: [1, 1, 1, 1, 1, 1, 1] });
+  it('a weekday rule becomes a yearly one for a yearly kind; drinking water keeps it', () => {
+    const rule = JSON.stringify({ type: 0, value: [1, 1, 1, 1, 1, 1, 1] });
+    expect(Reminder.fromMap({ reminder: 1, frequency: rule }).frequency).toEqual({ type: 5, value: [] });
+    expect(Reminder.fromMap({ reminder: 2, frequency: rule }).frequency).toEqual({ type: 0, value: [1, 1, 1, 1, 1, 1, 1] });
   });
 
   it('an unknown kind reads as the custom template but keeps its icon number', () => {
@@ -29,6 +31,10 @@ describe('Reminder', () => {
     expect(Reminder.fromMap({ reminder: kind, frequency: JSON.stringify(rule) }).frequency).toEqual(rule);
   });
 
+  it('a frequency without a type is left as it is', () => {
+    expect(Reminder.fromMap({ reminder: 3, frequency: JSON.stringify({ value: [] }) }).frequency).toEqual({ value: [] });
+  });
+
   it('a map without a type is a reminder', () => {
     expect(Reminder.fromMap({}).type).toBe(6);
   });
@@ -37,7 +43,7 @@ describe('Reminder', () => {
     const copy = new Reminder();
     copy.populateWith(Reminder.createDefault(4));
     expect(copy.reminder).toBe(4);
-    expect(copy.frequency).toEqual({ type: 5, value: [] });
+    expect(copy.frequency).toEqual({});
   });
 
   it('a copy of a weekly kind keeps its weekday rule', () => {

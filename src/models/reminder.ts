@@ -1,7 +1,7 @@
 // A personal reminder ("我的提醒"): a to-do of type 6 with a kind that picks
 // its template and icon. The kind is not part of the map or row forms.
 
-import type { JsonMap } from '../kova_base/services/kv_json';
+import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { kvField, kvFields } from '../kova_base/models/kv_fields';
 import { syncRecord } from '../kova_base/models/kv_sync_record';
 import { HabitType } from './habit';
@@ -24,6 +24,18 @@ export const reminderDefinitions: Readonly<Record<number, ReminderDefinition>> =
   5: { name: '整点报时', des: '记录重要的时间并提醒', customName: false, weekly: true },
 };
 
+/** The frequency a map gives, as a map; null when it gives none or one that cannot be read. */
+const givenFrequency = (value: unknown): JsonMap | null => {
+  if (isJsonMap(value)) return { ...value };
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isJsonMap(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+};
+
 const reminderFields = kvFields('提醒', {
   /** The kind, a key of `reminderDefinitions`; read and copied, never written. */
   reminder: kvField.num(0).notInMap(),
@@ -43,6 +55,8 @@ export class Reminder extends syncRecord(Todo, reminderFields) {
       createdAt: Date.now(),
       type: HabitType.reminder,
       startAt: startOfDay(Date.now()),
+      // No calendar chosen yet: the editor shows no tab until one is.
+      frequency: '{}',
       reminder: kind,
     });
   }
@@ -68,8 +82,14 @@ export class Reminder extends syncRecord(Todo, reminderFields) {
   }
 
   override populate(map: JsonMap): void {
+    const given = givenFrequency(map.frequency);
     super.populate(map);
-    if (this.frequencyType === 0 && !Reminder.getReminderDefinition(this.reminder).weekly) {
+    // A frequency without a "type" (no calendar chosen yet) is left as it is.
+    if (given !== null && given.type === undefined) {
+      this.frequency = given;
+      return;
+    }
+    if (this.frequency.type === 0 && !Reminder.getReminderDefinition(this.reminder).weekly) {
       this.frequency = { type: 5, value: [] };
     }
   }

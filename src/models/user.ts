@@ -63,6 +63,14 @@ function configuredAdministratorIds(): string[] {
     .filter((id) => /^[0-9a-f]{32}$/.test(id));
 }
 
+const DEFAULT_OFFICIAL_USER_ID = '00000000000000000000000000000001';
+
+/** The built-in official account's user id (VITE_OFFICIAL_USER_ID; the stand-in seeds the default). */
+export function officialUserId(): string {
+  const text: unknown = import.meta.env?.VITE_OFFICIAL_USER_ID;
+  return typeof text === 'string' && /^[0-9A-Za-z_-]+$/.test(text.trim()) ? text.trim() : DEFAULT_OFFICIAL_USER_ID;
+}
+
 /** The viewer's relations that decide whether gift effects are muted. */
 export interface UserRelations {
   isBlocked(userId: string): boolean;

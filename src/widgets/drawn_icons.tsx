@@ -71,3 +71,25 @@ export const CircleCheck = ({ size = 24, color }: { size?: number | string; colo
     <path d="M7.5 12.5l3 3 6-6.5" />
   </svg>
 );
+
+/** Three bars: a drag handle or a menu. */
+export const Menu = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M4 7h16M4 12h16M4 17h16" />
+  </Line>
+);
+
+/** A framed picture: a mountain and a sun. */
+export const Picture = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <rect x="3" y="4" width="18" height="16" rx="2" />
+    <circle cx="9" cy="9.5" r="1.8" />
+    <path d="M21 16l-5-5-9 9" />
+  </Line>
+);
+
+export const Cross = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M6 6l12 12M18 6L6 18" />
+  </Line>
+);
