@@ -10,6 +10,7 @@ import type { KvImageFile } from '../kova_base/services/kv_image_helper';
 import { kvFileImage, type KvImageProvider } from '../kova_base/services/kv_image_provider';
 import { App } from '../services/app';
 import type { DragGridItem } from './drag_sort_grid';
+import { EasyDialog, EasyToast } from './toast';
 
 /** The one kind of attachment that is made and uploaded. */
 export const IMAGE_KIND = 'image';
@@ -75,6 +76,16 @@ export class DragFileBean implements DragGridItem {
 export class DragImageBean extends DragFileBean {
   constructor({ file = null, fileKey = null, prefix = 'forum' }: { file?: KvImageFile | null; fileKey?: string | null; prefix?: string } = {}) {
     super(prefix, fileKey === null ? { type: IMAGE_KIND } : { type: IMAGE_KIND, value: fileKey }, file);
+  }
+}
+
+/** One picture from the picker, or none; a refusal (pictures restricted, no permission) is shown as an error. */
+export async function pickPicture(options: Parameters<typeof EasyDialog.pickImage>[0] = {}): Promise<KvImageFile | null> {
+  try {
+    return await EasyDialog.pickImage(options);
+  } catch (e) {
+    void EasyToast.showError(e);
+    return null;
   }
 }
 

@@ -45,9 +45,17 @@ const Tile = ({ item, children }: { item: DragGridItem; children: ReactNode }) =
   );
 };
 
+/** The badge at each tile's top right corner that removes it. */
+export interface RemoveBadge {
+  child: ReactNode;
+  label: string;
+  onRemove: (index: number) => void;
+}
+
 export interface DragSortGridProps<T extends DragGridItem> {
   items: T[];
   itemBuilder: (item: T, index: number) => ReactNode;
+  removeBadge?: RemoveBadge;
   /** The add tile, shown while fewer than the maximum are present. */
   addTile: ReactNode;
   /** After a drag changed the order or the dragged mark. */
@@ -55,7 +63,7 @@ export interface DragSortGridProps<T extends DragGridItem> {
   max?: number;
 }
 
-export const DragSortGrid = <T extends DragGridItem>({ items, itemBuilder, addTile, onChanged, max = DRAG_GRID_MAX }: DragSortGridProps<T>) => {
+export const DragSortGrid = <T extends DragGridItem>({ items, itemBuilder, removeBadge, addTile, onChanged, max = DRAG_GRID_MAX }: DragSortGridProps<T>) => {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { delay: DRAG_PRESS_MS, tolerance: 8 } }),
@@ -90,6 +98,11 @@ export const DragSortGrid = <T extends DragGridItem>({ items, itemBuilder, addTi
           {shown.map((item, i) => (
             <Tile key={item.dragId} item={item}>
               {itemBuilder(item, i)}
+              {removeBadge ? (
+                <button type="button" className={styles.badge} aria-label={removeBadge.label} onClick={() => removeBadge.onRemove(i)}>
+                  {removeBadge.child}
+                </button>
+              ) : null}
             </Tile>
           ))}
           {shown.length < max ? <div className={styles.tile}>{addTile}</div> : null}

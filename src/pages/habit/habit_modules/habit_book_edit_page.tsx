@@ -36,14 +36,8 @@ const buildFileList = (vm: HabitBookEditPageVM): ReactNode => (
   <DragSortGrid
     items={vm.files}
     onChanged={() => vm.notifyListeners()}
-    itemBuilder={(bean, index) => (
-      <>
-        <div className={styles.rounded}>{buildFileBean(vm, bean)}</div>
-        <button type="button" className={styles.badgeTap} aria-label="删除附件" onClick={() => vm.deleteImage(index)}>
-          {HabitExperiencesEditDialog.buildClose()}
-        </button>
-      </>
-    )}
+    itemBuilder={(bean) => <div className={styles.rounded}>{buildFileBean(vm, bean)}</div>}
+    removeBadge={{ child: HabitExperiencesEditDialog.buildClose(), label: '删除附件', onRemove: (index) => vm.deleteImage(index) }}
     addTile={buildFilePicker(<Plus size={32} />, () => void vm.pickImage())}
   />
 );

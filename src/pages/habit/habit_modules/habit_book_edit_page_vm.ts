@@ -8,7 +8,7 @@ import { ForumArticle } from '../../../models/forum';
 import { BOOK_GROUP, HabitBook } from '../../../models/habit_book';
 import { ForumDeleteEvent } from '../../../services/event_manager';
 import { LocatorManager } from '../../../services/locator_manager';
-import { DragFileBean, DragImageBean } from '../../../widgets/drag_file_bean';
+import { DragFileBean, DragImageBean, pickPicture } from '../../../widgets/drag_file_bean';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { bookGoal, bookTitle } from './habit_book_page_vm';
 
@@ -59,29 +59,21 @@ export class HabitBookEditPageVM extends KvViewState {
   }
 
   async changeBg(value: number): Promise<void> {
-    try {
-      if (value !== 0) {
-        const file = await EasyDialog.pickImage(PICK);
-        if (!file) return;
-        this.bg = new DragImageBean({ prefix: 'habitBookBg', file });
-      } else {
-        this.bg = null;
-      }
-      this.notifyListeners();
-    } catch (e) {
-      void EasyToast.showError(e);
+    if (value !== 0) {
+      const file = await pickPicture(PICK);
+      if (!file) return;
+      this.bg = new DragImageBean({ prefix: 'habitBookBg', file });
+    } else {
+      this.bg = null;
     }
+    this.notifyListeners();
   }
 
   async pickImage(): Promise<void> {
-    try {
-      const file = await EasyDialog.pickImage(PICK);
-      if (!file) return;
-      this.files.push(DragFileBean.fromFile('habitBook', file));
-      this.notifyListeners();
-    } catch (e) {
-      void EasyToast.showError(e);
-    }
+    const file = await pickPicture(PICK);
+    if (!file) return;
+    this.files.push(DragFileBean.fromFile('habitBook', file));
+    this.notifyListeners();
   }
 
   deleteImage(index: number): void {

@@ -12,6 +12,7 @@ import type { HabitBook } from '../../../models/habit_book';
 import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { CircleCheck } from '../../../widgets/drawn_icons';
+import { FloatingButton } from '../../../widgets/floating_button';
 import { StaggeredGrid } from '../../../widgets/staggered_grid';
 import { HabitBookListPage, HabitBookListPageVM } from './habit_book_list_page_vm';
 import { bookProgress, bookTitle, hasCustomCover } from './habit_book_page_vm';
@@ -86,9 +87,7 @@ export const HabitBookListPageView = ({ habit }: { habit: Habit }) => {
         builder={(vm) => (
           <>
             {buildBody(vm)}
-            <button type="button" className={styles.add} onClick={() => vm.addBook()}>
-              添加
-            </button>
+            <FloatingButton onTap={() => vm.addBook()}>添加</FloatingButton>
           </>
         )}
       />

@@ -12,6 +12,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { Check } from '../../../widgets/drawn_icons';
 import { IMAGE_KIND } from '../../../widgets/drag_file_bean';
+import { FloatingButton } from '../../../widgets/floating_button';
 import { SlideRow } from '../../../widgets/slide_row';
 import { buildGroup, buildItem } from './habit_form_rows';
 import { bookProgress, bookTitle, HabitBookPageVM, hasCustomCover } from './habit_book_page_vm';
@@ -132,9 +133,7 @@ export const HabitBookPageView = ({ book }: { book: HabitBook }) => {
             {buildInfo(vm)}
             {buildRecords(vm)}
           </div>
-          <button type="button" className={styles.floating} onClick={() => void vm.bookCheckIn()}>
-            打卡
-          </button>
+          <FloatingButton onTap={() => void vm.bookCheckIn()}>打卡</FloatingButton>
         </AppBarPage>
       )}
     />

@@ -124,14 +124,8 @@ export class HabitExperiencesEditDialog extends ExperiencesDialogPort {
       <DragSortGrid
         items={vm.images}
         onChanged={() => vm.notifyListeners()}
-        itemBuilder={(bean, index) => (
-          <>
-            <BeanPicture bean={bean} />
-            <button type="button" className={styles.badgeTap} aria-label="删除图片" onClick={() => vm.deleteImage(index)}>
-              {HabitExperiencesEditDialog.buildClose()}
-            </button>
-          </>
-        )}
+        itemBuilder={(bean) => <BeanPicture bean={bean} />}
+        removeBadge={{ child: HabitExperiencesEditDialog.buildClose(), label: '删除图片', onRemove: (index) => vm.deleteImage(index) }}
         addTile={HabitExperiencesEditDialog.buildFilePicker(<img src={assetUrl('assets/images/icon/image.png')} alt="" />, () => void vm.pickImage())}
       />
     );

@@ -5,7 +5,7 @@ import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { ForumArticle } from '../../../models/forum';
 import { LocatorManager } from '../../../services/locator_manager';
-import { DragImageBean } from '../../../widgets/drag_file_bean';
+import { DragImageBean, pickPicture } from '../../../widgets/drag_file_bean';
 import { KvDatePickerDialog } from '../../../widgets/kv_date_picker_dialog';
 import type { TimeOfDay } from '../../../widgets/kv_timer_picker_dialog';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
@@ -68,14 +68,10 @@ export class HabitExperiencesEditDialogVM extends KvViewState {
   }
 
   async pickImage(): Promise<void> {
-    try {
-      const file = await EasyDialog.pickImage();
-      if (!file) return;
-      this.images.push(new DragImageBean({ file }));
-      this.notifyListeners();
-    } catch (e) {
-      void EasyToast.showError(e);
-    }
+    const file = await pickPicture();
+    if (!file) return;
+    this.images.push(new DragImageBean({ file }));
+    this.notifyListeners();
   }
 
   deleteImage(index: number): void {

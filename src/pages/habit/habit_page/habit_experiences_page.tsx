@@ -8,6 +8,7 @@ import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skele
 import type { ForumArticle } from '../../../models/forum';
 import type { Habit } from '../../../models/habit';
 import { AppBarPage } from '../../../widgets/app_bar_page';
+import { FloatingButton } from '../../../widgets/floating_button';
 import { ForumArticleConsumer } from '../../forum/forum_article_consumer';
 import { HabitExperiencesPage, HabitExperiencesPageVM } from './habit_experiences_page_vm';
 import styles from './habit_experiences_page.module.css';
@@ -57,11 +58,7 @@ const buildList = (vm: HabitExperiencesPageVM): ReactNode => (
   />
 );
 
-const buildButton = (vm: HabitExperiencesPageVM): ReactNode => (
-  <button type="button" className={styles.add} onClick={() => void vm.editExperience()}>
-    添加心得
-  </button>
-);
+const buildButton = (vm: HabitExperiencesPageVM): ReactNode => <FloatingButton onTap={() => void vm.editExperience()}>添加心得</FloatingButton>;
 
 export const HabitExperiencesPageView = ({ habit }: { habit: Habit }) => {
   const [page] = useState(() => new HabitExperiencesPage(habit));
