@@ -93,3 +93,22 @@ export const Cross = ({ size = 24 }: { size?: number }) => (
     <path d="M6 6l12 12M18 6L6 18" />
   </Line>
 );
+
+export const CheckBoxEmpty = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <rect x="3.5" y="3.5" width="17" height="17" rx="4" />
+  </Line>
+);
+
+export const CircleEmpty = ({ size = 24 }: { size?: number | string }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke="currentColor" strokeWidth="2" aria-hidden>
+    <circle cx="12" cy="12" r="9" />
+  </svg>
+);
+
+export const AlarmClock = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <circle cx="12" cy="13" r="8" />
+    <path d="M12 9v4l2 2M5 3L2 6M22 6l-3-3" />
+  </Line>
+);
