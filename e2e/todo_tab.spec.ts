@@ -1,7 +1,7 @@
 // The plan tab as a new user meets it: the week view, the swipe hint,
 // adding and ticking off a to-do, past and later days, order and deletion.
 import { expect, test } from '@playwright/test';
-import { addTodo, dayPanel, editor, openPlanTab, planTab, weekCells } from './todo_tab_helpers';
+import { addTodo, dayPanel, dragRow, editor, openPlanTab, planTab, slideAndDelete, weekCells } from './todo_tab_helpers';
 
 test('the first view, and the swipe hint that plays once', async ({ page, request }) => {
   await openPlanTab(page, request);
@@ -85,4 +85,30 @@ test('adding a to-do, ticking it off, past and later days', async ({ page, reque
   await weekCells(page).nth(4).click();
   await expect(tab.getByRole('button', { name: '添加待办' })).toBeVisible();
   await expect(dayPanel(page, '当日计划').getByText('今天有什么需要做的？')).toBeVisible();
+});
+
+test('a long press drags a row to a new place; sliding a one-off row left deletes it after asking', async ({ page, request }) => {
+  await openPlanTab(page, request);
+  for (const title of ['一', '二', '三']) await addTodo(page, title);
+  const today = dayPanel(page, '今日计划');
+  const titles = today.getByTestId('todo-title');
+  await expect(titles).toHaveText(['一', '二', '三']);
+  const rows = today.getByRole('listitem');
+  await dragRow(page, rows.nth(2), rows.nth(0));
+  await expect(titles).toHaveText(['三', '一', '二']);
+  await page.waitForTimeout(1500);
+  await page.reload();
+  await page.getByRole('tab', { name: '计划' }).click();
+  await expect(dayPanel(page, '今日计划').getByTestId('todo-title')).toHaveText(['三', '一', '二']);
+
+  await slideAndDelete(page, rows.nth(1));
+  await expect(page.getByText('确认删除此待办吗')).toBeVisible();
+  await expect(page.getByText('确认', { exact: true })).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
+  await expect(page.getByText('确认删除此待办吗')).toHaveCount(0);
+  await expect(titles).toHaveText(['三', '一', '二']);
+  await slideAndDelete(page, rows.nth(1));
+  await expect(page.getByText('确认删除此待办吗')).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(titles).toHaveText(['三', '二']);
 });

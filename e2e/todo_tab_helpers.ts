@@ -1,5 +1,5 @@
 // The plan tab for a fresh account, its page clock set to Wednesday 4 March 2026 in China.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
@@ -32,3 +32,33 @@ export const weekCells = (page: Page) => planTab(page).getByTestId('todo-week-pa
 
 /** The day's panel in the week body. */
 export const dayPanel = (page: Page, title: string) => planTab(page).getByTestId('week-body').getByRole('region', { name: title });
+
+/** A long press on the row, then a drag straight up or down onto `target`. */
+export const dragRow = async (page: Page, row: Locator, target: Locator): Promise<void> => {
+  const from = await row.boundingBox();
+  const to = await target.boundingBox();
+  if (!from || !to) throw new Error('rows not on screen');
+  const x = from.x + from.width / 2;
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, from.y + from.height / 2 + ((to.y - from.y) * i) / steps - (to.y < from.y ? 6 : -6) * (i === steps ? 1 : 0));
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+};
+
+/** Slides the row left until its delete action shows, and taps it. */
+export const slideAndDelete = async (page: Page, row: Locator): Promise<void> => {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 3 });
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 3 });
+  await page.mouse.up();
+  await row.getByRole('button', { name: '删除' }).click();
+};

@@ -33,14 +33,18 @@ export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowPro
   const drag = useRef<{ x: number; from: number } | null>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const [each, setEach] = useState(SLIDE_ACTION_PX);
+  /** The last press slid the row: its click is not a tap on the content. */
+  const slid = useRef(false);
   const width = each * actions.length;
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    slid.current = false;
     if (actionWidth && rowRef.current) setEach(actionWidth(rowRef.current.offsetWidth));
     drag.current = { x: e.clientX, from: offset };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
+    if (Math.abs(e.clientX - d.x) > 6) slid.current = true;
     setOffset(Math.min(0, Math.max(-width, d.from + e.clientX - d.x)));
   };
   const up = () => {
@@ -70,6 +74,11 @@ export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowPro
       <div
         className={styles.content}
         style={{ transform: `translateX(${offset}px)`, transition: drag.current ? 'none' : 'transform 150ms ease' }}
+        onClickCapture={(e) => {
+          if (!slid.current) return;
+          slid.current = false;
+          e.stopPropagation();
+        }}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
