@@ -66,14 +66,12 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `place` reads the controller only
   }, [controller]);
 
-  /** A wheel or trackpad scroll that comes to rest on another page counts as paging. */
+  /** Only drags page: a scroll from elsewhere (a wheel, a view brought into sight) goes back to the page shown. */
   const onScrollEnd = () => {
     const el = ref.current;
     if (!el || el.clientWidth === 0 || drag.current) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - page * el.clientWidth) > 1 || page === controller.index) return;
-    controller.index = page;
-    changed.current?.(page);
+    const target = el.clientWidth * controller.index;
+    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {

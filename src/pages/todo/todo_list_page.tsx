@@ -251,7 +251,7 @@ const buildPage = (vm: TodoListPageVM, showHabitList: boolean) =>
 const PageBody = ({ vm, showHabitList }: { vm: TodoListPageVM; showHabitList: boolean }) => {
   useNotifiers(LocatorManager.appState, LocatorManager.todoState);
   return (
-    <div className={styles.page} data-testid="todo-list-page">
+    <div className={styles.page} data-testid="todo-list-page" data-day={KvDateHelper.formatDate(vm.currentDay, "yyyy-MM-dd")}>
       {buildPage(vm, showHabitList)}
       {buildFloatingButton(vm)}
     </div>
