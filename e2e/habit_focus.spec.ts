@@ -89,13 +89,13 @@ test('the back arrow leaves at once under a minute; after 3 minutes it asks, "�
   await page.clock.runFor(180_000);
   await focusPage(page).getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('是否放弃本次专注？')).toBeVisible();
-  await page.getByRole('button', { name: '继续专注' }).click();
+  await page.getByText('继续专注', { exact: true }).click();
   const before = await page.getByTestId('focus-clock').textContent();
   await page.clock.runFor(2_000);
   await expect(page.getByTestId('focus-clock')).not.toHaveText(before ?? '');
   await focusPage(page).getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('是否放弃本次专注？')).toBeVisible();
-  await page.getByRole('button', { name: '放弃', exact: true }).click();
+  await page.getByText('放弃', { exact: true }).click();
   await expect(focusPage(page)).toHaveCount(0);
   const days = await call(request, s, 'habit/queryHabitDayList', { id });
   expect(JSON.stringify(days)).not.toMatch(/duration\\*":\d/);
