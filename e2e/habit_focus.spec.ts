@@ -170,3 +170,44 @@ test('personalisation: "字幕模式" turns the page into the landscape marquee;
   await expect(page.getByTestId('focus-background')).toHaveAttribute('data-id', '1');
   await expect(page.locator('html')).not.toHaveAttribute('data-orientation', 'landscape');
 });
+
+/** The document's visibility as a phone reports going to the background and back. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+test('away and back: a strict session hidden over 90 s ends in a read-only sheet; a minute away runs on with nothing credited', async ({ page, request }) => {
+  await start(page, request, { name: '冥想', type: 2, goal: 10 });
+  await row(page, '冥想').getByTestId('timeline-bar').click();
+  await sheet(page).getByRole('radio', { name: '正计时' }).click();
+  await sheet(page).getByRole('radio', { name: '学霸模式' }).click();
+  await sheet(page).getByRole('button', { name: '开始专注' }).click();
+  await page.clock.runFor(180_000);
+  await setHidden(page, true);
+  await page.clock.fastForward(60_000);
+  await setHidden(page, false);
+  await expect(page.getByTestId('seat-sele-end-view')).toHaveCount(0);
+  await expect(page.getByTestId('focus-clock')).toHaveText(/^00:03:0\d$/);
+
+  await setHidden(page, true);
+  await page.clock.fastForward(100_000);
+  await setHidden(page, false);
+  const end = page.getByTestId('seat-sele-end-view');
+  await expect(end).toBeVisible();
+  await expect(end.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await expect(end.getByRole('button', { name: '调整时长' })).toHaveCount(0);
+  await expect(end.getByTestId('end-minutes')).toHaveText('3');
+});
+
+test('a reload during a relaxed count-up reopens the focus page from the habit tab, the clock counted across it', async ({ page, request }) => {
+  await start(page, request, { name: '冥想', type: 2, goal: 10 });
+  await startFocus(page, '冥想', { type: '正计时' });
+  await page.clock.runFor(65_000);
+  await expect(page.getByTestId('focus-clock')).toHaveText(/^00:01:0\d$/);
+  await page.reload();
+  await expect(focusPage(page)).toBeVisible();
+  await expect(page.getByTestId('focus-clock')).toHaveText(/^00:01:\d\d$/);
+  await focusPage(page).screenshot({ path: test.info().outputPath('focus-page.png') });
+});
