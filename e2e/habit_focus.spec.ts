@@ -163,11 +163,42 @@ test('personalisation: "字幕模式" turns the page into the landscape marquee;
   await settings.getByRole('tab', { name: '背景' }).click();
   await settings.getByTestId('dress-cell').filter({ hasText: '学习' }).click();
   await expect(settings.getByTestId('dress-cell').filter({ hasText: '学习' })).toContainText('使用中');
-  await settings.getByTestId('mode-card').first().isVisible();
   await settings.getByRole('tab', { name: '模式' }).click();
   await settings.getByTestId('mode-card').filter({ hasText: '暖阳' }).click();
   await settings.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('focus-background')).toHaveAttribute('data-id', '1');
+  await expect(page.locator('html')).not.toHaveAttribute('data-orientation', 'landscape');
+
+  // White noise: "下雨" shows its row, "关闭白噪音" ("无") takes it away.
+  await expect(page.getByTestId('white-noise')).toHaveCount(0);
+  await focusPage(page).getByRole('button', { name: '个性化' }).click();
+  await settings.getByRole('tab', { name: '白噪音' }).click();
+  await settings.getByTestId('dress-cell').filter({ has: page.getByText('下雨', { exact: true }) }).click();
+  await expect(settings.getByTestId('dress-cell').filter({ has: page.getByText('下雨', { exact: true }) })).toContainText('使用中');
+  await settings.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('white-noise')).toHaveText('下雨');
+  await focusPage(page).getByRole('button', { name: '个性化' }).click();
+  await settings.getByRole('tab', { name: '白噪音' }).click();
+  await settings.getByTestId('dress-cell').filter({ has: page.getByText('无', { exact: true }) }).click();
+  await expect(settings.getByTestId('dress-cell').filter({ has: page.getByText('无', { exact: true }) })).toContainText('使用中');
+  await settings.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('white-noise')).toHaveCount(0);
+});
+
+test('leaving the marquee page restores portrait', async ({ page, request }) => {
+  const { s } = await start(page, request, { name: '冥想', type: 2, goal: 10 });
+  await page.evaluate((u) => localStorage.setItem(`kv.${u}:habitFocusMode`, JSON.stringify({ t: 'i', v: 2 })), s.userId);
+  await page.reload();
+  await startFocus(page, '冥想', { type: '正计时' });
+  await expect(page.getByTestId('focus-marquee')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-orientation', 'landscape');
+  await page.clock.runFor(5_000);
+  await page.getByTestId('focus-marquee').click();
+  await page.getByTestId('focus-marquee').getByRole('button', { name: '结束专注' }).click();
+  // Under a minute: the question whether to end all the same.
+  await expect(page.getByText('专注时长小于1分钟，将不会记录。确认要结束吗？')).toBeVisible();
+  await page.locator('[data-kv-action="1"]').click();
+  await expect(focusPage(page)).toHaveCount(0);
   await expect(page.locator('html')).not.toHaveAttribute('data-orientation', 'landscape');
 });
 
