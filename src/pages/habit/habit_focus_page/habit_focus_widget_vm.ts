@@ -87,10 +87,19 @@ export class HabitFocusWidgetVM extends FocusBaseVM<HabitFocusWidgetProps> {
   override onPlay(): void {
     this.rippleDelayMs = this.seconds === 0 ? 2000 : 0;
     this.animating = true;
+    this.redrawPage();
   }
 
   override onPaused(): void {
     this.animating = false;
+    this.redrawPage();
+  }
+
+  /** The page's white-noise icon turns only while the session runs. */
+  private redrawPage(): void {
+    queueMicrotask(() => {
+      if (!this.pageVM.disposed) this.pageVM.notifyListeners();
+    });
   }
 
   override async onShowDialogBefore(): Promise<void> {
