@@ -302,7 +302,13 @@ const buildMarquee = (vm: HabitFocusPageVM): ReactNode => {
 const buildPage = (vm: HabitFocusPageVM, user: User | null) => {
   const background = DressUpFocusBackground.find(DressUp.getDressUpId(user, 'focus_background', 0));
   return (
-    <div className={styles.page} data-testid="habit-focus-page" data-mode={vm.focusMode}>
+    <div
+      className={styles.page}
+      data-testid="habit-focus-page"
+      data-mode={vm.focusMode}
+      data-habit={vm.habit.id}
+      data-timer={`${vm.page.timerType},${vm.page.goalDuration},${vm.page.restGoalMinutes},${vm.page.strict},${vm.page.dayAt}`}
+    >
       <div className={styles.background} data-testid="focus-background" data-id={background?.dressId}>
         {background?.getWidget('cover', 'bottom center')}
       </div>
