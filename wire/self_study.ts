@@ -2,7 +2,7 @@
 // take and free a seat, the records of those sessions, and the account's study
 // totals that the main screen refreshes at start.
 import * as v from 'valibot';
-import { anyMap, boundedList, boundedText, defineWire, mapList, wireFn, wireTime } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, wholeMap, wireFn, wireTime } from './kova/define';
 import { BAD_DATA, pagingToken, userIdMember, wholeFrom } from './economy';
 
 export const SELF_STUDY_ERRORS = {
@@ -20,6 +20,9 @@ export const SELF_STUDY_ERRORS = {
 } as const;
 
 const BAD = SELF_STUDY_ERRORS.badFormat;
+
+/** Rows of a listing: maps only (a list is no row), so one bad row fails the whole reply. */
+export const recordRows = v.array(wholeMap());
 
 /** A body's "userId": the caller, or absent; the server refuses anyone else. */
 const studyUserId = userIdMember;
@@ -139,11 +142,11 @@ export const selfStudyWire = defineWire('selfStudy', {
   /** {userId, nextToken} → {rows, nextToken}: the caller's sessions, newest first, 20 a page. */
   querySelfStudyRecord: wireFn(
     v.object({ userId: studyUserId, nextToken: pagingToken }, BAD),
-    v.object({ rows: mapList, nextToken: v.nullish(v.string()) }),
+    v.object({ rows: recordRows, nextToken: v.nullish(v.string()) }),
   ),
   /** {userId, rangeFrom, rangeTo} → {rows}: the caller's sessions begun in the range, oldest first. */
   querySelfStudyRecordListOfUser: wireFn(
     v.object({ userId: studyUserId, rangeFrom: v.nullish(wireTime(BAD)), rangeTo: v.nullish(wireTime(BAD)) }, BAD),
-    v.object({ rows: mapList }),
+    v.object({ rows: recordRows }),
   ),
 });
