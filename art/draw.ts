@@ -8,6 +8,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { badHabitPictures } from './bad_habit_art';
 import { focusPictures } from './focus_art';
+import { selfStudySetUpPictures } from './self_study_setup_art';
 import { habitTabPictures } from './habit_tab_art';
 
 const grey = '#9e9e9e';
@@ -143,6 +144,7 @@ Object.assign(pictures, {
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
 Object.assign(pictures, focusPictures);
+Object.assign(pictures, selfStudySetUpPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {
