@@ -19,6 +19,7 @@ import {
   creditMinutes,
   DOUBLE_SEATS,
   freeSeats,
+  mapOf,
   occupantOf,
   ownRecord,
   pairedSeat,
@@ -47,15 +48,7 @@ const isMap = (v: unknown): v is Fields => v !== null && typeof v === 'object' &
 
 /** The id of the figure the user wears in the dress-up group "self_study_new", if any. */
 const studyFigure = (data: Fields): unknown => {
-  let worn: unknown = data.dressUp;
-  if (typeof worn === 'string') {
-    try {
-      worn = JSON.parse(worn);
-    } catch {
-      return undefined;
-    }
-  }
-  const entry = isMap(worn) ? worn.self_study_new : undefined;
+  const entry = mapOf(data.dressUp).self_study_new;
   return isMap(entry) ? entry.id : undefined;
 };
 

@@ -41,10 +41,12 @@ export interface RecordRow {
 
 const isMap = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-const parseMap = (text: unknown): Fields => {
-  if (typeof text !== 'string') return {};
+/** A stored map, or its JSON text; anything else is an empty map. */
+export const mapOf = (stored: unknown): Fields => {
+  if (isMap(stored)) return stored;
+  if (typeof stored !== 'string') return {};
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JSON.parse(stored);
     return isMap(value) ? value : {};
   } catch {
     return {};
@@ -58,7 +60,7 @@ export const pairedSeat = (seat: string): string | null => {
   return `seat${n % 2 === 1 ? n + 1 : n - 1}`;
 };
 
-export const seatOf = (room: ClassroomRow, seat: string): Fields => parseMap(room[seat]);
+export const seatOf = (room: ClassroomRow, seat: string): Fields => mapOf(room[seat]);
 export const occupantOf = (room: ClassroomRow, seat: string): string => {
   const id = seatOf(room, seat).userId;
   return typeof id === 'string' ? id : '';

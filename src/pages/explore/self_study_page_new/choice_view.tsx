@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { ChoiceViewModel, type ChoiceViewProps } from './choice_view_model';
+import sheet from '../../../widgets/sheet.module.css';
 import styles from './choice_view.module.css';
 
 export type { ChoiceViewProps } from './choice_view_model';
@@ -120,7 +121,7 @@ export class ChoiceView {
 
   static buildPreservation(vm: ChoiceViewModel) {
     return (
-      <button type="button" className={styles.save} onClick={() => void vm.save()}>
+      <button type="button" className={`${sheet.pill} ${styles.save}`} onClick={() => void vm.save()}>
         {vm.view.isScene === true && vm.scene === 2 ? '前往自习室' : '开始专注'}
       </button>
     );
