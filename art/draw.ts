@@ -8,6 +8,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { badHabitPictures } from './bad_habit_art';
 import { focusPictures } from './focus_art';
+import { habitFocusPictures } from './habit_focus_art';
 import { selfStudySetUpPictures } from './self_study_setup_art';
 import { habitTabPictures } from './habit_tab_art';
 
@@ -144,6 +145,7 @@ Object.assign(pictures, {
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
 Object.assign(pictures, focusPictures);
+Object.assign(pictures, habitFocusPictures);
 Object.assign(pictures, selfStudySetUpPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.

@@ -23,17 +23,28 @@ export const anchoredPlacement = (anchor: Box, card: { width: number; height: nu
   return { left: left - area.left, top: top - area.top };
 };
 
+/** Below `anchor` and centred on it when it fits, else above; kept within `area`. */
+export const centredPlacement = (anchor: Box, card: { width: number; height: number }, area: Box, gap = 4): { left: number; top: number } => {
+  const centred = anchor.left + anchor.width / 2 - card.width / 2;
+  const left = Math.max(area.left, Math.min(centred, area.left + area.width - card.width));
+  const below = anchor.top + anchor.height + gap;
+  const top = below + card.height <= area.top + area.height ? below : Math.max(area.top, anchor.top - gap - card.height);
+  return { left: left - area.left, top: top - area.top };
+};
+
+export type Placement = typeof anchoredPlacement;
+
 const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, width: r.width, height: r.height });
 
-const AnchoredCard = ({ anchor, children }: { anchor: Box; children: ReactNode }) => {
+const AnchoredCard = ({ anchor, place, children }: { anchor: Box; place: Placement; children: ReactNode }) => {
   const ref = useRef<HTMLDivElement>(null);
   const [at, setAt] = useState<{ left: number; top: number } | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     const area = el?.parentElement;
     if (!el || !area) return;
-    setAt(anchoredPlacement(anchor, { width: el.offsetWidth, height: el.offsetHeight }, boxOf(area.getBoundingClientRect())));
-  }, [anchor]);
+    setAt(place(anchor, { width: el.offsetWidth, height: el.offsetHeight }, boxOf(area.getBoundingClientRect())));
+  }, [anchor, place]);
   return (
     <div ref={ref} style={{ position: 'absolute', left: at?.left ?? 0, top: at?.top ?? 0, visibility: at ? 'visible' : 'hidden' }}>
       {children}
@@ -42,9 +53,13 @@ const AnchoredCard = ({ anchor, children }: { anchor: Box; children: ReactNode }
 };
 
 /** Opens the card built by `builder` next to `anchor`, over black at 45 %. */
-export const showAnchoredPopup = (anchor: Element, builder: (dialog: EasyDialog) => ReactNode, { groupKey }: { groupKey?: string } = {}): EasyDialog => {
+export const showAnchoredPopup = (
+  anchor: Element,
+  builder: (dialog: EasyDialog) => ReactNode,
+  { groupKey, place = anchoredPlacement }: { groupKey?: string; place?: Placement } = {},
+): EasyDialog => {
   const box = boxOf(anchor.getBoundingClientRect());
-  return EasyDialog.showDialog((d) => <AnchoredCard anchor={box}>{builder(d)}</AnchoredCard>, {
+  return EasyDialog.showDialog((d) => <AnchoredCard anchor={box} place={place}>{builder(d)}</AnchoredCard>, {
     alignment: 'topCenter',
     backgroundColor: 0x73000000,
     clickClose: true,

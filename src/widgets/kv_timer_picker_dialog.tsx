@@ -88,7 +88,6 @@ export const Wheel = ({ entries, initialIndex, selected, label, leading, onSettl
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- rolls on a new position only
   }, [position]);
 
   const settle = (index: number) => {

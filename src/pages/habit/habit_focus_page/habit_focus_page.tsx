@@ -15,13 +15,15 @@ import { DressUp, DressUpFocusBackground, DressUpFocusSound } from '../../../mod
 import { HabitType, type Habit } from '../../../models/habit';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
+import { centredPlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
 import { ChevronLeft, Pencil, Swap } from '../../../widgets/drawn_icons';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { CHOICE_VIEW_GROUP, ChoiceView } from '../../explore/self_study_page_new/choice_view';
 import { SelfStudySceneMode } from '../../explore/self_study_scene_page/self_study_scene_mode';
 import { HabitFocusInputDurationDialog } from './habit_focus_input_duration_dialog';
-import { defaultMarqueeText, HABIT_FOCUS_CACHE, HabitFocusPageVM, removeFocusCache, showJishiTips, type HabitFocusPageArgs } from './habit_focus_page_vm';
+import { defaultMarqueeText, HABIT_FOCUS_CACHE, HabitFocusPageVM, removeFocusCache, showJishiTips } from './habit_focus_page_vm';
+import type { HabitFocusPageArgs } from './habit_focus_page_args';
 import { HabitFocusWidget, rgb } from './habit_focus_widget';
 import { focusClockText, focusFaceOf } from './habit_focus_widget_vm';
 import styles from './habit_focus_page.module.css';
@@ -39,27 +41,27 @@ const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null 
 const int = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
 const inStudyRoom = (): boolean => LocatorManager.userState.curUser?.selfStudy.iszixi === true;
 
-/** The cached focus's item is still held here; a cache naming a deleted one blocks nothing. */
-export const cachedFocusItemHeld = (cache: JsonMap): boolean => {
+/** The item a cached focus names, by its type: null when this device no longer holds it, undefined for another kind of cache. */
+export const cachedFocusItem = (cache: JsonMap): Habit | null | undefined => {
   const id = cache.id;
-  if (typeof id !== 'string' || id === '') return false;
+  if (typeof id !== 'string' || id === '') return undefined;
   switch (cache.type) {
     case HabitType.checkIn:
     case HabitType.timing:
-      return LocatorManager.habitState.getHabit(id) !== null;
+      return LocatorManager.habitState.getHabit(id);
     case HabitType.todo:
-      return LocatorManager.todoState.getTodo(id) !== null;
+      return LocatorManager.todoState.getTodo(id);
     default:
-      return true;
+      return undefined;
   }
 };
 
-/** Why a focus cannot start now, or null; a cache whose item is gone is removed. */
+/** Why a focus cannot start now, or null; a cache whose item is gone is removed and blocks nothing. */
 export const focusRefusal = (): string | null => {
   if (inStudyRoom()) return '正在自习，无法专注';
   const cache = prefs().getJson(HABIT_FOCUS_CACHE);
   if (cache.id === undefined || cache.id === null || cache.id === '') return null;
-  if (cachedFocusItemHeld(cache)) return '当前有正在进行的专注';
+  if (cachedFocusItem(cache) !== null) return '当前有正在进行的专注';
   void removeFocusCache();
   return null;
 };
@@ -152,32 +154,17 @@ const jiShiEntries = [
   { name: '日志', icon: 'tongji' },
 ] as const;
 
-/** Where the menu goes: below the button and centred on it, kept on screen. */
-export const placeBelow = (anchor: DOMRect | null, width: number, height: number, screen: { width: number; height: number }): { left: number; top: number } => {
-  if (!anchor) return { left: (screen.width - width) / 2, top: (screen.height - height) / 2 };
-  const left = Math.min(Math.max(8, anchor.left + anchor.width / 2 - width / 2), screen.width - width - 8);
-  const below = anchor.bottom + 6;
-  const top = below + height <= screen.height ? below : Math.max(8, anchor.top - height - 6);
-  return { left, top };
-};
-
-const JISHI_WIDTH = 240;
-const JISHI_HEIGHT = 96;
-
 const goJiShi = (anchor: HTMLElement | null, dayAt: number | null, habit: Habit): void => {
-  const place = placeBelow(anchor?.getBoundingClientRect() ?? null, JISHI_WIDTH, JISHI_HEIGHT, { width: window.innerWidth, height: window.innerHeight });
+  if (!anchor) return;
   const actions: Record<(typeof jiShiEntries)[number]['name'], () => void> = {
     计时: () => go(habit, { dayAt }),
     录入: () => void goInput(dayAt, habit),
     日志: () => void LocatorManager.routerManager.navigator?.pushNamed('habit_analysis', { habit, isJiShi: true }),
   };
-  EasyDialog.show(
+  showAnchoredPopup(
+    anchor,
     (dialog) => (
-      <div
-        data-testid="jishi-menu"
-        className={styles.jishi}
-        style={{ left: place.left, top: place.top, width: JISHI_WIDTH, height: JISHI_HEIGHT, backgroundImage: `url(${assetUrl('assets/images/habit/habit3/fenlei_bg.png')})` }}
-      >
+      <div data-testid="jishi-menu" className={styles.jishi} style={{ backgroundImage: `url(${assetUrl('assets/images/habit/habit3/fenlei_bg.png')})` }}>
         {jiShiEntries.map((e) => (
           <button
             key={e.name}
@@ -194,7 +181,7 @@ const goJiShi = (anchor: HTMLElement | null, dayAt: number | null, habit: Habit)
         ))}
       </div>
     ),
-    { backgroundColor: 0x73000000, clickClose: true, groupKey: 'HabitFocusJiShi' },
+    { groupKey: 'HabitFocusJiShi', place: centredPlacement },
   );
 };
 

@@ -3,10 +3,10 @@
 // giving up and ending with a record. `onFocused` records a finished focus on
 // a habit, a timed habit or a to-do; the study room uses it too.
 import { KvLocatorManager } from '../../../kova_base/services/kv_locator_manager';
-import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
-import { Habit, HabitDay, HabitType } from '../../../models/habit';
+import { HabitDay, HabitType, type Habit } from '../../../models/habit';
+import type { HabitFocusPageArgs } from './habit_focus_page_args';
 import { Todo } from '../../../models/todo';
 import { platformSystemBars } from '../../../platform/system_bars/system_bars';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -17,32 +17,6 @@ import type { FocusBaseVM, FocusRest, FocusWhiteNoise } from './focus_base_vm';
 export const HABIT_FOCUS_CACHE = 'habitFocusCache2';
 export const HABIT_FOCUS_MODE = 'habitFocusMode';
 export const defaultMarqueeText = '每一个成功者都有一个开始';
-
-/** The route arguments of "habit_focus". */
-export interface HabitFocusPageArgs {
-  habit: Habit;
-  timerType: number;
-  goalDuration: number;
-  restGoalMinutes: number;
-  strict: boolean;
-  dayAt: number | null;
-}
-
-const int = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
-
-/** The page's arguments from the route map; a missing habit gives none. */
-export const habitFocusArgsOf = (map: JsonMap): HabitFocusPageArgs | null => {
-  const habit = map.habit;
-  if (!(habit instanceof Habit)) return null;
-  return {
-    habit,
-    timerType: int(map.timerType) ?? 1,
-    goalDuration: int(map.goalDuration) ?? 0,
-    restGoalMinutes: int(map.restGoalMinutes) ?? 0,
-    strict: map.strict === true,
-    dayAt: int(map.dayAt),
-  };
-};
 
 const prefs = () => KvLocatorManager.storageManager.preferences;
 

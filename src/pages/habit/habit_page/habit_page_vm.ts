@@ -239,6 +239,8 @@ export class HabitPageVM extends KvViewState {
       await HabitHomePageVM.quickAction(habit, {
         onPrepare: () => this.prepareAnimation(),
         onDone: (result) => void this.startAnimation(result),
+        // Sent to a study room: the snapshots taken for the animation are let go.
+        onHandOff: () => void this.startAnimation(null),
       });
       return;
     }
