@@ -5,7 +5,7 @@
 // `findClassroom`; the pages decode them.
 import { selfStudyWire } from '../../wire/self_study';
 import { selfStudyAppWire } from '../../wire/self_study_app';
-import { kvField, kvFields, withFields, type KvField } from '../kova_base/models/kv_fields';
+import { kvField, kvFields, withFields } from '../kova_base/models/kv_fields';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
@@ -19,11 +19,6 @@ import { User } from './user';
 
 const WHAT = '教室';
 
-const beds = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`bed${i + 1}`, kvField.jsonMap()])) as Record<
-  `bed${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12}`,
-  KvField<JsonMap>
->;
-
 export const classroomFields = kvFields(WHAT, {
   classroomId: kvField.textOrNull(),
   createdAt: kvField.intOrNull(),
@@ -33,7 +28,18 @@ export const classroomFields = kvFields(WHAT, {
   /** Seats without an occupant, of 24. */
   free: kvField.int(24),
   /** A dormitory's twelve beds, JSON text on the wire. */
-  ...beds,
+  bed1: kvField.jsonMap(),
+  bed2: kvField.jsonMap(),
+  bed3: kvField.jsonMap(),
+  bed4: kvField.jsonMap(),
+  bed5: kvField.jsonMap(),
+  bed6: kvField.jsonMap(),
+  bed7: kvField.jsonMap(),
+  bed8: kvField.jsonMap(),
+  bed9: kvField.jsonMap(),
+  bed10: kvField.jsonMap(),
+  bed11: kvField.jsonMap(),
+  bed12: kvField.jsonMap(),
 });
 
 const checkClassroomKeys = checkedKeys(WHAT, { userId: kvField.textOrNull() });
