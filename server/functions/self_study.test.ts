@@ -229,6 +229,27 @@ describe('ending a session', () => {
   });
 });
 
+describe('acting for others', () => {
+  it.each([
+    ['endSelfStudy', { id: 'x', endTime: 0 }],
+    ['selfStudyRest', { selfStudyTime: 0, restTime: 0 }],
+    ['selfStudyRoundMap', { selfStudyTime: 0 }],
+    ['selfStudyInteraction', { otherId: 'x', content: '加油' }],
+    ['queryDurationZx', {}],
+    ['querySelfStudyRecordListOfUser', { rangeFrom: null, rangeTo: null }],
+  ])('%s refuses a body naming another user', async (fn, body) => {
+    const [me, other] = [t.signUp(), t.signUp()];
+    expect(await call(me, fn, { ...body, userId: other.userId })).toEqual({ status: 403, body: { errorMessage: '无权操作其他用户的数据' } });
+  });
+
+  it("a like for someone else's account is refused", async () => {
+    const [me, other, third] = [t.signUp(), t.signUp(), t.signUp()];
+    const reply = await t.server.call('app/updateContactsNumlike', me.auth, { userId: other.userId, otherId: third.userId });
+    expect(reply.status).toBe(403);
+    expect(third.user().numlike).toBeUndefined();
+  });
+});
+
 describe('rests, rounds and totals', () => {
   it('flips the rest and counts a round', async () => {
     const me = t.signUp();
