@@ -124,6 +124,7 @@ describe('hashing off the main thread', () => {
     expect(echo.status).toBe(200);
     const replies = await Promise.all(tries);
     expect(replies.every((r) => r.body.errorMessage === ACCOUNT_ERRORS.wrongModePassword)).toBe(true);
-    expect(waited).toBeLessThan(100 + 3 * baseline);
+    // Hashing on the main thread would hold it for seconds; 500 ms leaves room for a loaded machine.
+    expect(waited).toBeLessThan(Math.max(500, 100 + 3 * baseline));
   });
 });

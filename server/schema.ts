@@ -505,4 +505,42 @@ export const schemaSteps: string[] = [
      expiresAt INTEGER NOT NULL
    );
    CREATE INDEX upload_policy_uses_expiry ON upload_policy_uses(expiresAt);`,
+  // The study building: floors of 24-seat classrooms (seat texts are JSON of
+  // the occupant, "{}" when free), the sessions held in them, and the likes
+  // given, one per giver, receiver and local day.
+  `CREATE TABLE classrooms (
+     classroomId TEXT PRIMARY KEY,
+     createdAt INTEGER NOT NULL,
+     floor TEXT NOT NULL,
+     floorIndex INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     sort INTEGER NOT NULL,
+     ${Array.from({ length: 24 }, (_, i) => `seat${i + 1} TEXT NOT NULL DEFAULT '{}'`).join(',\n     ')}
+   );
+   INSERT INTO classrooms (classroomId, createdAt, floor, floorIndex, name, sort) VALUES
+     ${['一楼', '二楼', '三楼']
+       .flatMap((floor, f) => Array.from({ length: 4 }, (_, c) => `('classroom${f + 1}0${c + 1}', 0, '${floor}', ${f}, '${f + 1}0${c + 1}教室', ${c})`))
+       .join(',\n     ')};
+   CREATE TABLE self_study_records (
+     id TEXT PRIMARY KEY,
+     userId TEXT NOT NULL REFERENCES users(userId),
+     classroomId TEXT NOT NULL,
+     seat TEXT NOT NULL,
+     content TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     endAt INTEGER NOT NULL DEFAULT 0,
+     duration INTEGER NOT NULL DEFAULT 0,
+     deskmate TEXT NOT NULL DEFAULT '[]',
+     floor TEXT NOT NULL,
+     name TEXT NOT NULL,
+     targetId TEXT NOT NULL DEFAULT '',
+     restList TEXT NOT NULL DEFAULT '[]'
+   );
+   CREATE INDEX self_study_records_user ON self_study_records(userId, createdAt);
+   CREATE TABLE self_study_likes (
+     giver TEXT NOT NULL,
+     receiver TEXT NOT NULL,
+     dayKey INTEGER NOT NULL,
+     PRIMARY KEY (giver, receiver, dayKey)
+   );`,
 ];

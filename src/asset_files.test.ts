@@ -101,6 +101,13 @@ const patterns: Record<string, readonly string[]> = {
     t.map((s) => `assets/sounds/alarms/${s.file}.aac`),
   ),
   'assets/images/selfStudy/end/${medal}.png': [5, 60, 120].map((m) => `assets/images/selfStudy/end/${medalOf(m)}.png`),
+  // The focus page: the timing menu, the clock modes, the trees of level categories 1 to 7.
+  'assets/images/habit/habit3/${e.icon}.png': each(['jishi', 'luru', 'tongji'], (n) => `assets/images/habit/habit3/${n}.png`),
+  'assets/images/habit/focus/mode${i}.png': each(range(0, 2), (n) => `assets/images/habit/focus/mode${String(n)}.png`),
+  'assets/images/habit/focus/tree_${habit.levelCategory}.png': each(range(1, 7), (n) => `assets/images/habit/focus/tree_${String(n)}.png`),
+  // The plan tab: the date row's three pictures, the quadrant headers.
+  'assets/images/habit/todo/${name}.png': each(['riqi', 'riqi_jihua', 'riqi_jiezhi'], (n) => `assets/images/habit/todo/${n}.png`),
+  'assets/images/habit/todo2/quadrant${String(i)}.png': each(range(0, 3), (n) => `assets/images/habit/todo2/quadrant${String(n)}.png`),
   // Rolling numbers: a folder of digit pictures (the demo's folder also has "l").
   'assets/images/num/1': digits.map((d) => `assets/images/num/1/${d}.png`),
   'assets/images/num/2': digits.map((d) => `assets/images/num/2/${d}.png`),
@@ -124,6 +131,7 @@ const helpers: { file: string; call: RegExp; prefix: string; suffix?: string }[]
   { file: 'src/pages/explore/schulte_page/level_card.tsx', call: /(`)\$\{LEVEL\}(.*?)`/g, prefix: 'assets/images/schulte/level/' },
   { file: 'src/pages/explore/schulte_page/schulte_record_page.tsx', call: /(`)\$\{SETTLEMENT\}(.*?)`/g, prefix: 'assets/images/schulte/settlement/' },
   { file: 'src/pages/explore/schulte_page/settlement_view.tsx', call: /(`)\$\{SETTLEMENT\}(.*?)`/g, prefix: 'assets/images/schulte/settlement/' },
+  { file: 'src/pages/explore/self_study_page_new/choice_view.tsx', call: /\bpicture\((['"`])(.*?)\1\)/g, prefix: 'assets/images/selfStudy/setUp/' },
   { file: '*', call: /<SigninPicture name=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
   { file: '*', call: /<SigninField icon=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
 ];
@@ -140,6 +148,7 @@ const helperPatterns = new Set([
   'assets/images/habit/book/${picture}',
   'assets/images/schulte/level/',
   'assets/images/schulte/settlement/',
+  'assets/images/selfStudy/setUp/',
 ]);
 
 /** Object-storage "assets" names the code builds, by pattern: the built-in catalogue's and the server's catalogue's entries. */

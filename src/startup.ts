@@ -16,6 +16,7 @@ import { KvToast } from './kova_base/widgets/toast/kv_toast';
 import { registerImClientFactory } from './platform/im/im_client';
 import { installBrowserChannels } from './platform/native_channel/app_method_handler';
 import { SessionEnd } from './models/session_end';
+import { LikedUsers } from './models/liked_users';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
@@ -142,6 +143,7 @@ export const configureServices = (): void => {
   KvLocator.register(KvAppState, appState);
   KvLocator.register(AppState, appState);
   KvLocator.register(KvKeywordFilter, appState);
+  KvLocator.register(LikedUsers, appState);
   const userState = new UserState();
   KvLocator.register(KvUserState, userState);
   KvLocator.register(UserState, userState);

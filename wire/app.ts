@@ -11,6 +11,7 @@ import { notificationWire } from './notification';
 import { relationWire } from './relation';
 import { desListWire } from './des_list';
 import { didWhatWire } from './did_what';
+import { selfStudyAppWire } from './self_study_app';
 
 export const appWire = joinWire(
   'app',
@@ -25,4 +26,5 @@ export const appWire = joinWire(
   desListWire,
   relationWire,
   appServiceWire,
+  selfStudyAppWire,
 );

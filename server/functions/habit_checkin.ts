@@ -22,6 +22,7 @@ import { HABIT_ARCHIVED, HABIT_MISSING } from '../../wire/habit_calls';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { addDayKeys, startOfLocalDay } from '../local_days';
+import type { DecodedBodyOf } from '../../wire/kova/define';
 import { fn, implement, type SessionContext } from './define';
 import { advanceChallenge } from './goal_challenge_rows';
 import { addToUserNumber, moveGold, undoGold, type GoldLogRow } from './gold_helper';
@@ -185,32 +186,37 @@ const endFocusing = (ctx: SessionContext): void => {
   writeUser(ctx.db, ctx.userId, { ...found.data, focusingAt: null });
 };
 
+type CheckInBody = DecodedBodyOf<(typeof habitCheckInWire.functions)['checkIn']>;
+
+/** One check-in of the caller and all it earns: the "habit"/"checkIn" call, also run for a study session's minutes. */
+export const checkIn = (ctx: SessionContext, body: CheckInBody) => {
+  const clock = clockOf(ctx);
+  const habit = checkInHabit(ctx, body.id);
+  const value = valueOf(habit.type, body.duration);
+  const time = timeOf(ctx, body.createdAt);
+  pastYearDay(ctx, clock, time);
+  const limit = habit.data.timeLimit;
+  // The limit is a time of today, so an entry of an earlier day passes.
+  if (habit.type === 1 && typeof limit === 'number' && startOfLocalDay(ctx.now, clock.zone) + limit * 1000 < time) {
+    throw new FnError(CHECKIN_TIME_LIMIT);
+  }
+  const entry = entryOf({
+    createdAt: time,
+    duration: value,
+    offsetOfDay: body.offsetOfDay,
+    restList: body.restList,
+    expId: ownNote(ctx.db, ctx.userId, habit.id, body.expId),
+  });
+  const booked = book(ctx, clock, habit, dayStart(clock, habitDayKey(clock, time)), entry);
+  const todayKey = habitDayKey(clock, ctx.now);
+  const habitCheckInCount = countCheckIn(ctx, todayKey);
+  if (habit.type === 2) endFocusing(ctx);
+  const { day, ...rest } = booked;
+  return { ...rest, data: day, user: user(ctx), random: randomRewardHabit(ctx, todayKey), habitCheckInCount };
+};
+
 export const habitCheckInFunctions = implement(habitCheckInWire, {
-  checkIn: fn.writes((ctx, body) => {
-    const clock = clockOf(ctx);
-    const habit = checkInHabit(ctx, body.id);
-    const value = valueOf(habit.type, body.duration);
-    const time = timeOf(ctx, body.createdAt);
-    pastYearDay(ctx, clock, time);
-    const limit = habit.data.timeLimit;
-    // The limit is a time of today, so an entry of an earlier day passes.
-    if (habit.type === 1 && typeof limit === 'number' && startOfLocalDay(ctx.now, clock.zone) + limit * 1000 < time) {
-      throw new FnError(CHECKIN_TIME_LIMIT);
-    }
-    const entry = entryOf({
-      createdAt: time,
-      duration: value,
-      offsetOfDay: body.offsetOfDay,
-      restList: body.restList,
-      expId: ownNote(ctx.db, ctx.userId, habit.id, body.expId),
-    });
-    const booked = book(ctx, clock, habit, dayStart(clock, habitDayKey(clock, time)), entry);
-    const todayKey = habitDayKey(clock, ctx.now);
-    const habitCheckInCount = countCheckIn(ctx, todayKey);
-    if (habit.type === 2) endFocusing(ctx);
-    const { day, ...rest } = booked;
-    return { ...rest, data: day, user: user(ctx), random: randomRewardHabit(ctx, todayKey), habitCheckInCount };
-  }),
+  checkIn: fn.writes(checkIn),
 
   reCheckIn: fn.writes((ctx, body) => {
     const clock = clockOf(ctx);

@@ -18,6 +18,7 @@ import { packageFunctions } from './package';
 import { partnerFunctions } from './partner';
 import { relationFunctions } from './relation';
 import { selfStudyFunctions } from './self_study';
+import { selfStudyAppFunctions } from './self_study_app';
 import { syncFunctions } from './sync';
 import { taskFunctions } from './task';
 import { testFunctions } from './test';
@@ -40,6 +41,7 @@ export const modules = serverRegistry(wireModules, [
     desListFunctions,
     relationFunctions,
     appServiceFunctions,
+    selfStudyAppFunctions,
   ),
   serverModule('forum', forumFunctions),
   habit,

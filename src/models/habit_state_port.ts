@@ -24,6 +24,8 @@ export abstract class HabitStore {
   abstract getHabitDaysBetween(habit: Habit, start: number, end: number): HabitDay[];
   /** Today's due good habits that are done, as a share of all of them; 0 when none is due. */
   abstract readonly completionRate: number;
+  /** Starts loading the habit's day records, once per habit. */
+  abstract initHabitDays(habitId: string | null | undefined): Promise<void>;
   /** Merges the habit; the home-screen refresh that follows is not waited for by records. */
   abstract localUpdateHabit(value: Habit | JsonMap): Promise<void>;
   abstract localUpdateHabits(list: ReadonlyArray<Habit | JsonMap> | null | undefined): Promise<void>;

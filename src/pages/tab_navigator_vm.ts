@@ -301,7 +301,7 @@ export class TabModel extends KvViewState {
     if (user && (user.zonzx === 0 || user.frequencyZX === 0)) await Classroom.queryDurationZx(userId);
     user = signedInUser();
     if (!user || user.selfStudy.iszixi !== true) return;
-    resumeSessionTimes(user.selfStudy, user.onlineAt, Classroom.getSelfStudyTime());
+    resumeSessionTimes(user.selfStudy, user.onlineAt, await Classroom.getSelfStudyTime());
     setTimeout(() => void LocatorManager.routerManager.navigator?.pushNamed('self_study_scene_page'), 0);
   }
 

@@ -141,6 +141,10 @@ class ChatManagerNotifier extends ChatNotifier {
   override sendSystem(otherId: string, text: string): Promise<unknown> {
     return this.manager.sendSystem(otherId, text);
   }
+
+  override send(otherId: string, msgType: string, msg: string | null, msgExtra: JsonMap | null, saveConv: boolean, transient: boolean): Promise<unknown> {
+    return this.manager.send(otherId, msgType, { msg, msgExtra: msgExtra ?? undefined, saveConv, transient });
+  }
 }
 
 export const registerChat = (factory?: ImClientFactory): { manager: ChatManager; state: ChatState } => {

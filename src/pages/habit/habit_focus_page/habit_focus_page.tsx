@@ -19,7 +19,7 @@ import { centredPlacement, showAnchoredPopup } from '../../../widgets/anchored_p
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
 import { ChevronLeft, Pencil, Swap } from '../../../widgets/drawn_icons';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
-import { CHOICE_VIEW_GROUP, ChoiceView } from '../../explore/choice_view';
+import { CHOICE_VIEW_GROUP, ChoiceView } from '../../explore/self_study_page_new/choice_view';
 import { SelfStudySceneMode } from '../../explore/self_study_scene_page/self_study_scene_mode';
 import { HabitFocusInputDurationDialog } from './habit_focus_input_duration_dialog';
 import { defaultMarqueeText, HABIT_FOCUS_CACHE, HabitFocusPageVM, removeFocusCache, showJishiTips } from './habit_focus_page_vm';
@@ -104,17 +104,17 @@ const go = (habit: Habit, options: HabitFocusGoOptions = {}): void => {
     return;
   }
   EasyDialog.showDialog(
-    (d) => (
-      <ChoiceView
-        habit={habit}
-        isScene
-        onSave={(config) => {
+    (d) =>
+      ChoiceView.build({
+        habit,
+        isScene: true,
+        onSave: (config) => {
           d.close();
           void onConfig(habit, config, options);
-        }}
-        onClose={() => d.close()}
-        onChangeItem={() => undefined}
-        footer={[
+        },
+        onClose: () => d.close(),
+        onChangeItem: () => undefined,
+        footer: [
           <div
             key="input"
             className={styles.inputLink}
@@ -126,9 +126,8 @@ const go = (habit: Habit, options: HabitFocusGoOptions = {}): void => {
           >
             手动输入
           </div>,
-        ]}
-      />
-    ),
+        ],
+      }),
     { groupKey: CHOICE_VIEW_GROUP, clickClose: false },
   );
 };

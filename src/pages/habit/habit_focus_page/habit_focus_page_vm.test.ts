@@ -12,7 +12,7 @@ import { habitClientForFile, heldHabit, may } from '../../../testing/habit_clien
 import { attachRouteNavigator } from '../../../testing/page_testing';
 import { built, findProp, openDialog } from '../../../testing/dialog_answers';
 import { EasyToast } from '../../../widgets/toast';
-import { CHOICE_VIEW_GROUP } from '../../explore/choice_view';
+import { CHOICE_VIEW_GROUP } from '../../explore/self_study_page_new/choice_view';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
 import { HabitFocusInputDurationDialog } from './habit_focus_input_duration_dialog';
 import { HabitFocusPage } from './habit_focus_page';
