@@ -141,6 +141,8 @@ export abstract class PeriodModel<P extends PeriodPageFields> extends KvViewStat
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     void this.tabBar;
     this.build();
+    // The first frame was drawn before the build.
+    this.notifyListeners();
     await super.initDataVsync(vsync);
   }
 
