@@ -10,7 +10,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { EasyDialog } from '../../../widgets/toast';
 import { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
 import { EventDetailsView } from './event_details_view';
-import { inDay, isTimedKind, kindOf, numOr, periodsOf, RecordKind, textOf, type TimeRecord } from './time_records';
+import { isTimedKind, kindOf, numOr, periodsOf, RecordKind, textOf, type TimeRecord } from './time_records';
 
 /** What a week or month page hands its model. */
 export interface PeriodPageFields {
@@ -227,8 +227,12 @@ export abstract class PeriodModel<P extends PeriodPageFields> extends KvViewStat
   /** Each item's share of one day: minutes inside the day for stretches, the stored amount otherwise. */
   getDaydLogs(dayStart: number): DayEntry[] {
     const entries: DayEntry[] = [];
+    // The local day as a range of ms: this runs per column on every build and scroll step.
+    const from = KvDateHelper.startOfDay(dayStart).getTime();
+    const to = KvDateHelper.addDays(from, 1).getTime();
+    const onDay = (t: number) => t >= from && t < to;
     for (const record of this.records) {
-      if (!inDay(record, dayStart)) continue;
+      if (!onDay(numOr(record, 'createdAt')) && !onDay(numOr(record, 'endAt'))) continue;
       const type = kindOf(record);
       const { before, after } = outsideParts(record, dayStart, dayStart + this.dayLength);
       const minutes = numOr(record, 'duration') - Math.trunc((before + after) / msPerMinute);
