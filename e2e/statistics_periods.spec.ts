@@ -4,21 +4,9 @@
 // the browser clock on that Wednesday.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
-import { closeHabitGuide } from './habit_guide';
-import { signInWithPassword } from './phone_signin';
+import { DAY, HOUR, lastWednesday, openStatistics, PASSWORD, putRiseAndTodo, SHANGHAI, statistics } from './statistics_helpers';
 
-const PASSWORD = 'secret-1';
 const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const SHANGHAI = 8 * HOUR;
-
-/** Local midnight in Shanghai of Wednesday last week. */
-const lastWednesday = (): number => {
-  const today = Math.floor((Date.now() + SHANGHAI) / DAY) * DAY - SHANGHAI;
-  const weekday = new Date(today + SHANGHAI).getUTCDay();
-  return today - ((weekday + 6) % 7) * DAY - 7 * DAY + 2 * DAY;
-};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const parts = (ms: number) => {
@@ -33,35 +21,15 @@ const putWeekInPlace = async (request: APIRequestContext, s: Session, wed: numbe
   const writing = (await newHabit(request, s, { type: 1, name: '练字' })).data as { id: string };
   for (const h of [11, 14]) await call(request, s, 'habit/checkIn', { id: writing.id, duration: 1, createdAt: wed + h * HOUR });
   await call(request, s, 'habit/time', { id: writing.id, createdAt: wed - 30 * MINUTE, duration: 60, offsetOfDay: 0, undo: false, single: true });
-  const sleep = (await call(request, s, 'habit/queryHabitSleep', { userId: s.userId })).rows as { id: string; type: number }[];
-  const rise = sleep.find((h) => h.type === 1002);
-  await call(request, s, 'habit/updateHabitDaySleep', { sleepMap: null, getUpMap: { id: rise?.id, createdAt: wed, logs: [{ createdAt: wed + 7 * HOUR, duration: 480 }] } });
-  const modifiedAt = Date.now();
-  await call(request, s, 'app/sync', {
-    syncingMap: {
-      habit: { at: null, list: [{ id: 'todo-e2e', userId: s.userId, type: 5, name: '交作业', createdAt: wed, modifiedAt, isDeleted: 0 }] },
-      habitDay: {
-        at: null,
-        list: [{ id: 'todo-e2e', userId: s.userId, type: 5, createdAt: wed, modifiedAt, isDeleted: 0, logs: JSON.stringify([{ id: 'todo-e2e', type: 5, createdAt: wed + 10 * HOUR, duration: 1 }]) }],
-      },
-    },
-  });
+  await putRiseAndTodo(request, s, wed);
 };
-
-const statistics = (page: Page) => page.getByTestId('statistical-analysis-page');
 
 const open = async (page: Page, request: APIRequestContext) => {
   const wed = lastWednesday();
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, PASSWORD);
   await putWeekInPlace(request, s, wed);
-  await page.clock.install({ time: wed + 15 * HOUR });
-  const synced = page.waitForResponse('**/fn/app/sync');
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
-  await closeHabitGuide(page);
-  await synced;
-  await page.getByTestId('habit-home-tab-1').getByRole('button', { name: '统计' }).click();
-  await expect(statistics(page).getByTestId('day-date')).toBeVisible();
+  await openStatistics(page, phone, wed);
   return wed;
 };
 
