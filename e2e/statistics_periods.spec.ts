@@ -100,7 +100,7 @@ test.describe('the time statistics of a week and a month', () => {
     await expect(share.getByText('柱状图', { exact: true })).toHaveCount(0);
   });
 
-  test('月: one column and one grid header per day; the headers follow the grid, also after a tab switch', async ({ page, request }) => {
+  test('月: one column and one grid header per day; the headers follow the grid, also after a tab switch; one bar per day; the share picture', async ({ page, request }) => {
     const wed = await open(page, request);
     await statistics(page).getByRole('tablist', { name: '统计周期' }).getByRole('tab', { name: '月' }).click();
     const month = statistics(page).getByTestId('month-page');
@@ -127,5 +127,12 @@ test.describe('the time statistics of a week and a month', () => {
     await month.getByRole('tab', { name: '时间分布' }).click();
     await expect(strip).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -200, 0)');
     expect(await scroller.evaluate((el) => el.scrollLeft)).toBe(200);
+
+    await month.getByRole('tab', { name: '时间比' }).click();
+    await expect(month.getByTestId('bar-row')).toHaveCount(days);
+    await month.getByRole('button', { name: '分享' }).click();
+    const share = page.getByTestId('share-view');
+    await expect(share.getByText('我的一月')).toBeVisible();
+    await expect(share.getByTestId('share-date')).toHaveText(`${y}年${m}.01 - ${m}.${days}`);
   });
 });
