@@ -3,20 +3,7 @@
 // from another device, on Wednesday of last week with the browser clock there.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
-import { closeHabitGuide } from './habit_guide';
-import { signInWithPassword } from './phone_signin';
-
-const PASSWORD = 'secret-1';
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-const SHANGHAI = 8 * HOUR;
-
-/** Local midnight in Shanghai of Wednesday last week. */
-const lastWednesday = (): number => {
-  const today = Math.floor((Date.now() + SHANGHAI) / DAY) * DAY - SHANGHAI;
-  const weekday = new Date(today + SHANGHAI).getUTCDay();
-  return today - ((weekday + 6) % 7) * DAY - 7 * DAY + 2 * DAY;
-};
+import { DAY, HOUR, lastWednesday, openStatistics, PASSWORD, putRiseAndTodo, SHANGHAI, statistics } from './statistics_helpers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** "yyyy-MM-dd", "MM-dd" or "yyyy年MM月dd日" of a Shanghai midnight. */
@@ -31,22 +18,9 @@ const putDayInPlace = async (request: APIRequestContext, s: Session, wed: number
   await call(request, s, 'habit/checkIn', { id: reading.id, duration: 50, createdAt: wed + 9 * HOUR, restList: [{ startedAt: wed + 9 * HOUR + 20 * 60_000, duration: 10 }] });
   const running = (await newHabit(request, s, { type: 1, name: '跑步' })).data as { id: string };
   for (const h of [11, 12]) await call(request, s, 'habit/checkIn', { id: running.id, duration: 1, createdAt: wed + h * HOUR });
-  const sleep = (await call(request, s, 'habit/queryHabitSleep', { userId: s.userId })).rows as { id: string; type: number }[];
-  const rise = sleep.find((h) => h.type === 1002);
-  await call(request, s, 'habit/updateHabitDaySleep', { sleepMap: null, getUpMap: { id: rise?.id, createdAt: wed, logs: [{ createdAt: wed + 7 * HOUR, duration: 480 }] } });
-  const modifiedAt = Date.now();
-  await call(request, s, 'app/sync', {
-    syncingMap: {
-      habit: { at: null, list: [{ id: 'todo-e2e', userId: s.userId, type: 5, name: '交作业', createdAt: wed, modifiedAt, isDeleted: 0 }] },
-      habitDay: {
-        at: null,
-        list: [{ id: 'todo-e2e', userId: s.userId, type: 5, createdAt: wed, modifiedAt, isDeleted: 0, logs: JSON.stringify([{ id: 'todo-e2e', type: 5, createdAt: wed + 10 * HOUR, duration: 1 }]) }],
-      },
-    },
-  });
+  await putRiseAndTodo(request, s, wed);
 };
 
-const statistics = (page: Page) => page.getByTestId('statistical-analysis-page');
 const hourRow = (page: Page, hour: number, start: number) => statistics(page).locator(`[data-testid="hour-row"][data-start="${start + hour * HOUR}"]`);
 
 const open = async (page: Page, request: APIRequestContext) => {
@@ -54,12 +28,7 @@ const open = async (page: Page, request: APIRequestContext) => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, PASSWORD);
   await putDayInPlace(request, s, wed);
-  await page.clock.install({ time: wed + 15 * HOUR });
-  const synced = page.waitForResponse('**/fn/app/sync');
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
-  await closeHabitGuide(page);
-  await synced;
-  await page.getByTestId('habit-home-tab-1').getByRole('button', { name: '统计' }).click();
+  await openStatistics(page, phone, wed);
   await expect(statistics(page).getByTestId('day-date')).toHaveText(dateText(wed, 'dash'));
   await expect(hourRow(page, 9, wed)).toContainText('阅读 50分钟');
   return wed;

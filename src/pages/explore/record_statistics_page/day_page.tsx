@@ -4,29 +4,15 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvKeepAlive, KvKeepAliveHost } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
-import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
-import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
-import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronLeft, ChevronRight } from '../../../widgets/drawn_icons';
 import { dw } from '../../habit/habit_list_page/design_units';
 import { DayModel, type DayPageFields } from './day_model';
 import { DayTimelineViewView } from './day_timeline_view';
 import { FastTimeView } from './fast_time_view';
+import { buildFenxiang } from './share_button';
 import { ShareView } from './share_view';
 import { StatisticsTabBar } from './statistics_tab_bar';
 import styles from './record_statistics.module.css';
-
-const buildFenxiang = (model: DayModel, kind: number) => (
-  <button
-    type="button"
-    className={styles.share}
-    style={{ bottom: dw(40), width: dw(300), height: dw(82), borderRadius: dw(30), gap: dw(10), fontSize: dw(30) }}
-    onClick={() => void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<ShareView dayModel={model} kind={kind} />))}
-  >
-    <img src={assetUrl('assets/images/shareZx/fenxiang.png')} alt="" style={{ width: dw(32) }} />
-    分享
-  </button>
-);
 
 const BodyTab = ({ model, kind }: { model: DayModel; kind: number }) => (
   <div className={styles.tabStack}>
@@ -36,7 +22,7 @@ const BodyTab = ({ model, kind }: { model: DayModel; kind: number }) => (
       </div>
       <div style={{ height: dw(100), flex: 'none' }} />
     </div>
-    {buildFenxiang(model, kind)}
+    {buildFenxiang(() => <ShareView dayModel={model} kind={kind} />)}
   </div>
 );
 

@@ -88,7 +88,7 @@ export const buildStatistics = (
   );
 };
 
-const SurfaceCard = ({ title, isShare, last, children }: { title: string; isShare: boolean; last: boolean; children: ReactNode }) => (
+export const SurfaceCard = ({ title, isShare, last, children }: { title: string; isShare: boolean; last: boolean; children: ReactNode }) => (
   <section
     className={styles.card}
     style={{ width: dw(700), borderRadius: dw(20), marginTop: dw(40), marginBottom: last ? dw(40) : 0, background: isShare ? argbCss(0x64000000) : '#ffffff', padding: `${dw(20)} 0` }}

@@ -6,17 +6,13 @@ import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { BackArrowIcon } from '../../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
 import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
 import { DayPage } from './day_page';
+import { MonthPage } from './month_page';
 import { StatisticalAnalysisModel } from './statistical_analysis_model';
 import { StatisticsTabBar } from './statistics_tab_bar';
+import { WeekPage } from './week_page';
 import styles from './record_statistics.module.css';
 
 const PERIOD_TITLES = ['日', '周', '月'];
-
-const PeriodPlaceholder = ({ title }: { title: string }) => (
-  <div className={styles.fill} data-testid="period-placeholder" style={{ alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
-    {title}统计
-  </div>
-);
 
 const buildMenu1 = (model: StatisticalAnalysisModel) => (
   <button type="button" className={styles.iconButton} aria-label="图表颜色" onClick={() => void model.onTapColorChoice()}>
@@ -69,10 +65,32 @@ export const StatisticalAnalysisPage = () => (
             />
           </KvKeepAliveHost>
           <KvKeepAliveHost active={model.tabs.index === 1}>
-            <KvKeepAlive child={<PeriodPlaceholder title="周" />} />
+            <KvKeepAlive
+              child={
+                <WeekPage
+                  weekStart={model.weekStart}
+                  records={model.weekRecords}
+                  habits={model.habits}
+                  onSwitch={(r) => model.onTapSwitch(r.type, r.direction)}
+                  onChangeDate={(r) => model.changeDate(r.type)}
+                  realData
+                />
+              }
+            />
           </KvKeepAliveHost>
           <KvKeepAliveHost active={model.tabs.index === 2}>
-            <KvKeepAlive child={<PeriodPlaceholder title="月" />} />
+            <KvKeepAlive
+              child={
+                <MonthPage
+                  monthStart={model.monthStart}
+                  records={model.monthRecords}
+                  habits={model.habits}
+                  onSwitch={(r) => model.onTapSwitch(r.type, r.direction)}
+                  onChangeDate={(r) => model.changeDate(r.type)}
+                  realData
+                />
+              }
+            />
           </KvKeepAliveHost>
         </div>
       </div>
