@@ -9,6 +9,7 @@ import { TodoDay } from '../../../models/todo';
 import { App, type SearchCriterion } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
+import { excludedKindsOf, showSearchCriteriaDialog } from './search_criteria_panel';
 import { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
 import {
   appendDayRecords,
@@ -85,7 +86,7 @@ export class StatisticalAnalysisModel extends KvViewState {
     void this.tabs;
     try {
       this.searchCriteria = App.getSearchCriteria();
-      this.excludedKinds = this.searchCriteria.filter((c) => c.isChoice !== true).flatMap((c) => c.type);
+      this.excludedKinds = excludedKindsOf(this.searchCriteria);
       // A to-do day deleted on another device is no done to-do.
       this.todoDays = (await TodoDay.queryList()).filter((d) => d.isDeleted !== 1);
       this.habitDays.push(...this.todoDays);
@@ -153,6 +154,23 @@ export class StatisticalAnalysisModel extends KvViewState {
   /** The pickers come later; the month tab has none. */
   changeDate(_kind: number): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** The record-kind filter, read fresh from the device each time. */
+  changeDelayDate(): Promise<void> {
+    this.searchCriteria = App.getSearchCriteria();
+    showSearchCriteriaDialog(() => this.searchCriteria, (dialog) => void this.saveSearchCriteria(dialog));
+    return Promise.resolve();
+  }
+
+  /** Stores the filter and rebuilds from the days held: the current month is loaded already. */
+  async saveSearchCriteria(dialog: ClosableDialog): Promise<void> {
+    this.excludedKinds = excludedKindsOf(this.searchCriteria);
+    await App.setSearchCriteria(this.searchCriteria);
+    void this.obtainData();
+    this.notifyListeners();
+    LocatorManager.todoState.notifyListeners();
+    dialog.close();
   }
 
   async onTapSwitch(kind: number, direction: number): Promise<void> {

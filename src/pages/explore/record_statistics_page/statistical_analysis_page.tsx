@@ -10,9 +10,9 @@ import { StatisticalAnalysisModel } from './statistical_analysis_model';
 import { StatisticsTabBar } from './statistics_tab_bar';
 import styles from './record_statistics.module.css';
 
-const PERIOD_TITLES = ['日', '周', '月'];
+export const PERIOD_TITLES = ['日', '周', '月'];
 
-const PeriodPlaceholder = ({ title }: { title: string }) => (
+export const PeriodPlaceholder = ({ title }: { title: string }) => (
   <div className={styles.fill} data-testid="period-placeholder" style={{ alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
     {title}统计
   </div>
@@ -24,9 +24,8 @@ const buildMenu1 = (model: StatisticalAnalysisModel) => (
   </button>
 );
 
-// The filter dialog comes with its own change.
-const buildMenu2 = () => (
-  <button type="button" className={styles.iconButton} aria-label="筛选">
+export const buildMenu2 = (model: { changeDelayDate(): Promise<void> }) => (
+  <button type="button" className={styles.iconButton} aria-label="筛选" onClick={() => void model.changeDelayDate()}>
     <img src={assetUrl('assets/images/icon/guolv.png')} alt="" />
   </button>
 );
@@ -42,7 +41,7 @@ const AppBar = ({ model }: { model: StatisticalAnalysisModel }) => {
       <StatisticsTabBar titles={PERIOD_TITLES} controller={model.tabs} height={96} fontSize={32} indicatorWidth={30} indicatorHeight={6} label="统计周期" />
       <span className={styles.grow} />
       {buildMenu1(model)}
-      {buildMenu2()}
+      {buildMenu2(model)}
     </div>
   );
 };
