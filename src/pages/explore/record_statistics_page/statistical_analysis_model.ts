@@ -9,6 +9,8 @@ import { TodoDay } from '../../../models/todo';
 import { App, type SearchCriterion } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
+import { showChangeDateView } from './change_date_view';
+import { showChangeDateWeekView } from './change_date_week_view';
 import { excludedKindsOf, showSearchCriteriaDialog } from './search_criteria_panel';
 import { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
 import {
@@ -151,8 +153,22 @@ export class StatisticalAnalysisModel extends KvViewState {
     this.notifyListeners();
   }
 
-  /** The pickers come later; the month tab has none. */
-  changeDate(_kind: number): Promise<void> {
+  /** The day or week picker, handed the result operations; the month tab has none. */
+  changeDate(kind: number): Promise<void> {
+    if (kind === 1) {
+      showChangeDateView((dialog) => ({
+        selectedDay: new Date(this.selectedDay),
+        choiceMonth: this.choiceMonth,
+        habitDays: this.habitDays,
+        excludedKinds: this.excludedKinds,
+        loadedMonths: this.loadedMonths,
+        todoDays: this.todoDays,
+        onChoose: (choice) => void this.applyDayChoice(choice, dialog),
+        onClose: (choice) => this.applyDayClose(choice, dialog),
+      }));
+    } else if (kind === 2) {
+      showChangeDateWeekView((dialog) => ({ pageModel: this, onConfirm: (choice) => void this.applyWeekChoice(choice, dialog) }));
+    }
     return Promise.resolve();
   }
 

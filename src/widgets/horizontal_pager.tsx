@@ -1,0 +1,146 @@
+// The app's horizontal pager: one page per width, a drag (mouse or touch)
+// moves it and the release snaps to the page it started from, or one on past
+// a fifth of the width. It follows its controller, reports each page a drag
+// or a scroll settles on and has no first or last page of its own: an owner that adds
+// pages at either end keeps it going. Reversed, page 0 is at the right and
+// later pages lie to its left.
+import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import type { PagerController } from './pager_controller';
+import styles from './horizontal_pager.module.css';
+
+export interface HorizontalPagerProps {
+  controller: PagerController;
+  children: ReactNode[];
+  /** Keys of the pages, so pages added in front keep their views; the index by default. */
+  pageKeys?: readonly (string | number)[];
+  onPageChanged?: (page: number) => void;
+  className?: string;
+  slideClassName?: string;
+  testId?: string;
+  slideTestId?: (index: number) => string;
+  /** The user starts to move the pager: a press on it or a scroll. */
+  onUserMove?: () => void;
+  /** Page 0 at the right, the next page to the left of each. */
+  reverse?: boolean;
+}
+
+export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, onUserMove, reverse = false }: HorizontalPagerProps) => {
+  // A right-to-left row scrolls from 0 at its right end to negative offsets.
+  const dir = reverse ? -1 : 1;
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; offset: number; left: number; id: number } | null>(null);
+  /** A jump waits for the pages it lands on to be drawn. */
+  const pendingJump = useRef(false);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+
+  const place = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    el.scrollTo({ left: dir * el.clientWidth * controller.index, behavior: 'instant' });
+  };
+
+  useLayoutEffect(() => {
+    if (pendingJump.current) {
+      pendingJump.current = false;
+      place();
+    }
+  });
+
+  useLayoutEffect(place, [controller]);
+
+  useEffect(() => {
+    const follow = (jump: boolean) => {
+      const el = ref.current;
+      if (!el || el.clientWidth === 0) return;
+      if (jump) {
+        pendingJump.current = true;
+        requestAnimationFrame(() => {
+          if (!pendingJump.current) return;
+          pendingJump.current = false;
+          place();
+        });
+        return;
+      }
+      if (drag.current) return;
+      const target = dir * el.clientWidth * controller.index;
+      if (Math.abs(el.scrollLeft - target) > 1) {
+        el.scrollTo({ left: target, behavior: 'smooth' });
+      }
+    };
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `place` reads the controller only
+  }, [controller]);
+
+  /** A scroll from elsewhere (a wheel, a page brought into sight) that comes to rest on another page pages too. */
+  const onScrollEnd = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0 || drag.current) return;
+    const page = Math.round((dir * el.scrollLeft) / el.clientWidth);
+    if (Math.abs(dir * el.scrollLeft - page * el.clientWidth) > 1 || page === controller.index) return;
+    controller.index = page;
+    changed.current?.(page);
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    if (!el || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    onUserMove?.();
+    drag.current = { x: e.clientX, offset: 0, left: el.scrollLeft, id: e.pointerId };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    const d = drag.current;
+    if (!el || !d || d.id !== e.pointerId) return;
+    // A synthetic pointer says how far it moved; its position may drift apart from that.
+    d.offset = e.nativeEvent.isTrusted ? e.clientX - d.x : d.offset + e.movementX;
+    if (!el.classList.contains(styles.dragging)) {
+      if (Math.abs(d.offset) <= 4) return;
+      el.classList.add(styles.dragging);
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser does not know (a synthetic one) cannot be captured; the drag goes on.
+      }
+    }
+    el.scrollLeft = d.left - d.offset;
+  };
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    const d = drag.current;
+    if (!el || !d || d.id !== e.pointerId) return;
+    drag.current = null;
+    const wasDragging = el.classList.contains(styles.dragging);
+    el.classList.remove(styles.dragging);
+    if (!wasDragging || el.clientWidth === 0) return;
+    const moved = dir * (d.x - e.clientX);
+    const from = controller.index;
+    const step = Math.abs(moved) > el.clientWidth / 5 ? Math.sign(moved) : 0;
+    const page = Math.min(Math.max(from + step, 0), children.length - 1);
+    el.scrollTo({ left: dir * el.clientWidth * page, behavior: 'smooth' });
+    if (page === from) return;
+    controller.index = page;
+    changed.current?.(page);
+  };
+
+  return (
+    <div
+      ref={ref}
+      className={[styles.pager, reverse ? styles.reverse : '', className ?? ''].join(' ')}
+      data-testid={testId}
+      onScroll={onUserMove}
+      onScrollEnd={onScrollEnd}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children.map((child, i) => (
+        <div key={pageKeys?.[i] ?? i} className={[styles.slide, slideClassName ?? ''].join(' ')} data-testid={slideTestId?.(i)}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+};
