@@ -47,7 +47,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     }
   });
 
-  useLayoutEffect(place, [controller]);
+  useLayoutEffect(place, [controller, dir]);
 
   useEffect(() => {
     const follow = (jump: boolean) => {
