@@ -12,7 +12,8 @@ const shanghai = (ms: number) => {
 const pad = (n: number) => String(n).padStart(2, '0');
 const monthTitle = (y: number, m: number) => (m === 0 ? `${y - 1}年12月` : `${y}年${pad(m)}月`);
 
-const picker = (page: Page) => page.getByTestId('change-date-view');
+/** The month page on show; its neighbours draw the same month. */
+const picker = (page: Page) => page.getByTestId('change-date-view').locator('[data-shown="true"]');
 const cell = (page: Page, day: number) => picker(page).locator(`[data-testid="picker-day"][data-in-month="true"][data-day="${day}"]`);
 const dayNumber = (page: Page, day: number) => cell(page, day).locator('span').first();
 
@@ -44,7 +45,7 @@ test.describe('the day picker', () => {
       await expect(dayNumber(page, day + 1)).toHaveCSS('color', 'rgb(131, 131, 131)');
       await cell(page, day + 1).click();
       await expect(statistics(page).getByTestId('day-date')).toHaveText(dateText(wed, 'dash'));
-      await expect(picker(page)).toBeVisible();
+      await expect(page.getByTestId('change-date-view')).toBeVisible();
     }
 
     await swipe(page, 'change-date-pager', 200);
@@ -58,7 +59,7 @@ test.describe('the day picker', () => {
     expect(asks).toHaveLength(1);
 
     await cell(page, 15).click();
-    await expect(picker(page)).toHaveCount(0);
+    await expect(page.getByTestId('change-date-view')).toHaveCount(0);
     const picked = m === 1 ? `${y - 1}-12-15` : `${y}-${pad(m - 1)}-15`;
     await expect(statistics(page).getByTestId('day-date')).toHaveText(picked);
 
@@ -70,7 +71,7 @@ test.describe('the day picker', () => {
     await expect(dayNumber(page, day)).toHaveCSS('color', 'rgb(121, 121, 255)');
 
     await picker(page).getByTestId('picker-title').click();
-    await expect(picker(page)).toHaveCount(0);
+    await expect(page.getByTestId('change-date-view')).toHaveCount(0);
     await expect(statistics(page).getByTestId('day-date')).toHaveText(picked);
   });
 });

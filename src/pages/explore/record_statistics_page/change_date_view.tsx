@@ -96,7 +96,7 @@ const Picker = ({ model }: { model: ChangeDateModel }) => {
       >
         <HorizontalPager controller={model.pageController} reverse onPageChanged={(i) => void model.onPageChanged(i)} testId="change-date-pager">
           {Array.from({ length: pages }, (_, i) => (
-            <div key={i} style={{ display: 'flex', justifyContent: 'center' }}>
+            <div key={i} data-shown={i === shown} style={{ display: 'flex', justifyContent: 'center' }}>
               {Math.abs(i - shown) <= 1 ? buildMonth(model) : null}
             </div>
           ))}

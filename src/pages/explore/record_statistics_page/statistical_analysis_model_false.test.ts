@@ -6,7 +6,7 @@ import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
 import { habitPalette } from '../../../models/habit';
 import { sampleDayRows, sampleItems } from './demo_sample_data';
 import { StatisticalAnalysisModelFalse } from './statistical_analysis_model_false';
-import { numOr, type TimeRecord } from './time_records';
+import { numOr, textOf, type TimeRecord } from './time_records';
 
 afterEach(() => vi.useRealTimers());
 
@@ -20,7 +20,7 @@ const openedOn = async (now: number) => {
   return m;
 };
 
-const names = (list: TimeRecord[]) => [...new Set(list.map((r) => r.name))];
+const names = (list: TimeRecord[]) => [...new Set(list.map((r) => textOf(r, 'name')))];
 
 describe('sample set', () => {
   const rows = sampleDayRows.flat();
