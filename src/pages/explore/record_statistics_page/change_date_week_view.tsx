@@ -47,7 +47,7 @@ const Sheet = ({ model }: { model: ChangeDateWeekModel }) => {
     <div data-testid="change-date-week-view" onClick={(e) => e.stopPropagation()} style={{ width: '100vw', maxWidth: dw(750), height: dw(413), background: '#f8f8f8', borderRadius: `${dw(20)} ${dw(20)} 0 0`, overflow: 'hidden' }}>
       <HorizontalPager controller={model.pageController} reverse onPageChanged={(i) => void model.onPageChanged(i)} testId="change-date-week-pager">
         {Array.from({ length: pages }, (_, i) => (
-          <div key={i} style={{ display: 'flex', justifyContent: 'center' }}>
+          <div key={i} data-shown={i === shown} style={{ display: 'flex', justifyContent: 'center' }}>
             {Math.abs(i - shown) <= 1 ? buildWeek(model, i) : null}
           </div>
         ))}
