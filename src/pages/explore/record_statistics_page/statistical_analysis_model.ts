@@ -51,6 +51,13 @@ export interface WeekChoice {
 
 const ms = (d: Date): number => d.getTime();
 
+/** The tabs 日, 周 and 月, the first selected; a change notifies the owner. */
+export const periodTabs = (onChange: () => void): HabitHomeTabController => {
+  const tabs = new HabitHomeTabController(3, 0);
+  tabs.addListener(onChange);
+  return tabs;
+};
+
 export class StatisticalAnalysisModel extends KvViewState {
   tabController: HabitHomeTabController | null = null;
   searchCriteria: SearchCriterion[] = [];
@@ -76,11 +83,7 @@ export class StatisticalAnalysisModel extends KvViewState {
 
   /** The controller, made on first use when the view asks before the start-up hook ran. */
   get tabs(): HabitHomeTabController {
-    if (!this.tabController) {
-      this.tabController = new HabitHomeTabController(3, 0);
-      this.tabController.addListener(() => this.notifyListeners());
-    }
-    return this.tabController;
+    return (this.tabController ??= periodTabs(() => this.notifyListeners()));
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {

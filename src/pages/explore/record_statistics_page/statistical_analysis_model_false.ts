@@ -8,10 +8,10 @@ import { Habit, habitPalette } from '../../../models/habit';
 import type { SearchCriterion } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
-import { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
+import type { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
 import { sampleDayRows, sampleItems } from './demo_sample_data';
 import { excludedKindsOf, showSearchCriteriaDialog } from './search_criteria_panel';
-import type { ClosableDialog } from './statistical_analysis_model';
+import { periodTabs, type ClosableDialog } from './statistical_analysis_model';
 import { applyRestRule, isTimedKind, NO_SUMMARY_COLOR, numOr, RecordKind, type HabitSummary, type TimeRecord } from './time_records';
 
 /** A habit summary with the sample item's unit. */
@@ -51,11 +51,7 @@ export class StatisticalAnalysisModelFalse extends KvViewState {
   readonly palette: readonly number[] = habitPalette;
 
   get tabs(): HabitHomeTabController {
-    if (!this.tabController) {
-      this.tabController = new HabitHomeTabController(3, 0);
-      this.tabController.addListener(() => this.notifyListeners());
-    }
-    return this.tabController;
+    return (this.tabController ??= periodTabs(() => this.notifyListeners()));
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {

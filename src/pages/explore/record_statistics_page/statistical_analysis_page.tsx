@@ -1,16 +1,18 @@
 // The statistics page: the tabs 日, 周 and 月 in its app bar with the colour and
 // filter buttons, over the period tabs fed by the page model.
+import type { ReactNode } from 'react';
 import { KvKeepAlive, KvKeepAliveHost } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { BackArrowIcon } from '../../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
 import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
+import type { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
 import { DayPage } from './day_page';
 import { StatisticalAnalysisModel } from './statistical_analysis_model';
 import { StatisticsTabBar } from './statistics_tab_bar';
 import styles from './record_statistics.module.css';
 
-export const PERIOD_TITLES = ['日', '周', '月'];
+const PERIOD_TITLES = ['日', '周', '月'];
 
 export const PeriodPlaceholder = ({ title }: { title: string }) => (
   <div className={styles.fill} data-testid="period-placeholder" style={{ alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
@@ -30,7 +32,8 @@ export const buildMenu2 = (model: { changeDelayDate(): Promise<void> }) => (
   </button>
 );
 
-const AppBar = ({ model }: { model: StatisticalAnalysisModel }) => {
+/** The back button, the period tabs and the page's own buttons. */
+export const AppBar = ({ model, children }: { model: { readonly tabs: HabitHomeTabController }; children: ReactNode }) => {
   const navigator = useKvNavigator();
   return (
     <div className={styles.appBar}>
@@ -40,8 +43,7 @@ const AppBar = ({ model }: { model: StatisticalAnalysisModel }) => {
       <span className={styles.grow} />
       <StatisticsTabBar titles={PERIOD_TITLES} controller={model.tabs} height={96} fontSize={32} indicatorWidth={30} indicatorHeight={6} label="统计周期" />
       <span className={styles.grow} />
-      {buildMenu1(model)}
-      {buildMenu2(model)}
+      {children}
     </div>
   );
 };
@@ -51,7 +53,10 @@ export const StatisticalAnalysisPage = () => (
     model={new StatisticalAnalysisModel()}
     builder={(model) => (
       <div className={styles.page} data-testid="statistical-analysis-page">
-        <AppBar model={model} />
+        <AppBar model={model}>
+          {buildMenu1(model)}
+          {buildMenu2(model)}
+        </AppBar>
         <div className={styles.body}>
           <KvKeepAliveHost active={model.tabs.index === 0}>
             <KvKeepAlive
