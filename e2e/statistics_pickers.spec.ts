@@ -126,6 +126,7 @@ test.describe('the demo statistics', () => {
     await openAt(page, request, sixth);
     const stored = () => page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('search_criteria')));
     const before = await stored();
+    expect(before).toHaveLength(1);
 
     await statistics(page).getByRole('button', { name: '查看演示数据' }).click();
     const demo = page.getByTestId('statistical-analysis-page-false');
