@@ -16,7 +16,7 @@ export const weekDayColor = (day: Date, pageIndex: number, pageChoiceWeek: numbe
   return pageIndex === pageChoiceWeek ? '#ff0000' : '#333333';
 };
 
-const buildWeek = (model: ChangeDateWeekModel, index: number) => (
+export const buildWeek = (model: ChangeDateWeekModel, index: number) => (
   <div style={{ width: dw(700), display: 'flex', flexDirection: 'column' }}>
     <div style={{ display: 'flex', alignItems: 'center', height: dw(110) }}>
       <span style={{ width: dw(120) }} />
