@@ -1,15 +1,17 @@
 // The week picker's model: the week of each page, the months it loads through
 // the page model, "确认", and the mended failed-load and quick-swipe cases.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
+import { overlayService } from '../../../platform/overlay/overlay_service';
 import { habitClientForFile, may } from '../../../testing/habit_client';
 import { ChangeDateWeekModel, weekBack, type WeekPickerPageModel } from './change_date_week_model';
 import { StatisticalAnalysisModel, type WeekChoice } from './statistical_analysis_model';
 import { monthKeyOf, type TimeRecord } from './time_records';
 
 habitClientForFile(() => startTestServer(), may(13, 10));
+afterEach(() => overlayService().closeAll());
 
 /** A page model that loads at once, or fails for the months in `failing`. */
 const fakePage = (choiceWeek: number, { failing = [] as number[], records = [] as TimeRecord[] } = {}) => {
@@ -86,5 +88,20 @@ describe('ChangeDateWeekModel', () => {
     await Promise.all([m.onPageChanged(1), m.onPageChanged(2), m.onPageChanged(3)]);
     m.confirm();
     expect([m.choiceWeek, m.days[0].dateTime, onConfirm.mock.calls[0][0]]).toEqual([3, weekBack(3), { choiceWeek: 3, startDate: weekBack(3), endDate: KvDateHelper.endOfWeek(weekBack(3)) }]);
+  });
+});
+
+describe('the statistics page opens the pickers', () => {
+  it('the day picker at the bottom, staying on an outside tap; the week picker closing on one', async () => {
+    const page = new StatisticalAnalysisModel();
+    await page.initDataVsync(new KvTickerHost());
+    await page.changeDate(1);
+    await page.changeDate(2);
+    await page.changeDate(3);
+    const shown = overlayService().snapshot.filter((e) => e.groupKey !== null && e.kind !== 'loading' && e.kind !== 'text');
+    expect(shown.map((e) => [e.groupKey, e.clickClose])).toEqual([
+      ['ChangeDateView', false],
+      ['ChangeDateWeekView', true],
+    ]);
   });
 });
