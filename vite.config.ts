@@ -93,7 +93,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === E2E_MODE ? E2E_OUT_DIR : 'dist',
     target: 'es2022',
-    modulePreload: false,
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }] } } },
   },
   worker: { format: 'es', plugins: () => [dropSqliteWorker1()] },

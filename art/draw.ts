@@ -10,6 +10,7 @@ import { badHabitPictures } from './bad_habit_art';
 import { catalogueObjects } from './catalogue_art';
 import { firstDayObjects, firstDayPictures } from './first_day_art';
 import { focusPictures } from './focus_art';
+import { habitFocusPictures } from './habit_focus_art';
 import { habitTabPictures } from './habit_tab_art';
 import { statisticsPictures } from './statistics_art';
 
@@ -145,7 +146,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, statisticsPictures);
+Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {

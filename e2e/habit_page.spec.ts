@@ -302,8 +302,9 @@ test.describe('the "more" list', () => {
 
     // The button hands the habit to the focus timer; coming back without a focus changes nothing.
     await page.getByTestId('habit-check-in').click();
-    const focus = page.getByTestId('placeholder-page');
-    await expect(focus).toHaveAttribute('data-name', 'habit_focus');
+    await page.getByTestId('choice-view').getByRole('button', { name: '开始专注' }).click();
+    const focus = page.getByTestId('habit-focus-page');
+    await expect(focus).toBeVisible();
     await focus.getByRole('button', { name: '返回' }).click();
     await expect(focus).toHaveCount(0);
     await expect(page.getByTestId('habit-status')).toHaveText('已专注·2h30m');

@@ -319,20 +319,24 @@ test.describe('quick check-in', () => {
     await expect(item(page, '读书').getByTestId('timeline-count')).toHaveText('0/10');
   });
 
-  test('a timed habit opens the focus placeholder, or is refused while a focus is cached', async ({ page, request }) => {
+  test('a timed habit opens the set-up sheet; a cache naming no held habit is removed and blocks nothing', async ({ page, request }) => {
     const { phone, s } = await account(request);
     await newHabit(request, s, { name: '英语', type: 2, goal: 20 });
     await signIn(page, phone, s, { habitQuickAction: true });
+    const sheet = page.getByTestId('choice-view');
     await item(page, '英语').getByTestId('timeline-bar').click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_focus');
-    await back(page).click();
+    await expect(sheet.getByText('计时', { exact: true })).toBeVisible();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
 
-    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ t: 's', v: JSON.stringify({ id: 'elsewhere', type: 2 }) })), `kv.${s.userId}:habitFocusCache2`);
+    const key = `kv.${s.userId}:habitFocusCache2`;
+    await page.evaluate((k) => localStorage.setItem(k, JSON.stringify({ t: 's', v: JSON.stringify({ id: 'elsewhere', type: 2 }) })), key);
     await page.reload();
-    // The cached focus is of no loaded habit: nothing is resumed.
+    // The cached focus is of no loaded habit: nothing is resumed, and the cache goes.
     await item(page, '英语').getByTestId('timeline-bar').click();
-    await expect(toast(page, '当前有正在进行的专注')).toBeVisible();
-    await expect(placeholder(page)).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('habit-focus-page')).toHaveCount(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
   });
 });
 
@@ -385,9 +389,9 @@ test.describe('focus resume', () => {
     const { phone, s } = await account(request);
     const id = await newHabit(request, s, { name: '英语', type: 2, goal: 20 });
     await signIn(page, phone, s, { habitFocusCache2: { id, type: 2, timerType: 1, goalDuration: 25, restGoalMinutes: 5, strict: true, dayAt: 1_778_000_000_000 } });
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_focus');
-    const args = page.getByTestId('placeholder-args');
-    for (const text of [id, '"timerType": 1', '"goalDuration": 25', '"restGoalMinutes": 5', '"strict": true', '"dayAt": 1778000000000']) await expect(args).toContainText(text);
+    const focus = page.getByTestId('habit-focus-page');
+    await expect(focus).toHaveAttribute('data-habit', id);
+    await expect(focus).toHaveAttribute('data-timer', '1,25,5,true,1778000000000');
   });
 
   test('a cached focus of a study item is not resumed', async ({ page, request }) => {

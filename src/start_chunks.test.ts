@@ -1,6 +1,7 @@
 // The built app: what start-up loads (the entry, the start-up code, the root
 // view and the first pages, with everything they import statically) holds no
-// lunar calendar library; the library comes in a chunk of its own. Nothing the
+// lunar calendar library and none of the dialogs the first screens never draw;
+// these come in chunks of their own. Nothing the
 // app never loads ships: no database benchmark and its worker, no second copy
 // of SQLite's glue.
 import fs from 'node:fs';
@@ -53,6 +54,21 @@ describe('start-up chunks', () => {
     // The library's holiday data, in case it were bundled into another chunk.
     for (const file of start) expect(fs.readFileSync(path.join(outDir, file), 'utf8'), file).not.toContain('元旦节');
     expect(fs.readFileSync(path.join(outDir, library.file), 'utf8')).toContain('元旦节');
+  });
+
+  it('for the sign-in screen leave out what it does not draw: the note dialog, the gift effects, drag sorting', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
+    const start = [...staticClosure([...signin, ...startup])].map((file) => ({ file, code: fs.readFileSync(path.join(outDir, file), 'utf8') }));
+    const shipped = fs
+      .readdirSync(path.join(outDir, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => fs.readFileSync(path.join(outDir, 'assets', f), 'utf8'));
+    // Each by a text it keeps when minified: shipped, but not in what start-up loads.
+    for (const marker of ['添加打卡心得', '送上了', 'DndDescribedBy']) {
+      expect(shipped.some((code) => code.includes(marker)), marker).toBe(true);
+      expect(start.filter((chunk) => chunk.code.includes(marker)).map((chunk) => chunk.file), marker).toEqual([]);
+    }
   });
 
   it('leave out what the app never loads', () => {

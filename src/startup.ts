@@ -33,8 +33,7 @@ import { AppState } from './states/app_state';
 import { UserState, UserStateRelations } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
-import { ExperiencesDialogPort, FloatwingPort, RecordToasts } from './models/record_dialogs';
-import { HabitExperiencesEditDialog } from './pages/habit/habit_page/habit_experiences_edit_dialog';
+import { ExperiencesDialogPort, FloatwingPort, RecordToasts, type ExperienceDialogOptions } from './models/record_dialogs';
 import { HabitFloatwingWidget } from './widgets/floatwing_widget';
 import { HabitQuickAction, type QuickActionOptions } from './services/habit_quick_action';
 import { AppWidgets } from './services/app_widgets';
@@ -42,7 +41,8 @@ import { TodoFollowUps } from './models/todo_store';
 import { SigninWidgets, type TokenEntry } from './models/user';
 import type { Habit } from './models/habit';
 import { EffectStage } from './states/effect_state';
-import { OverlayEffectStage } from './widgets/effect_widget';
+import type { Effect } from './models/package';
+import type { JsonMap } from './kova_base/services/kv_json';
 import { HabitIconView } from './widgets/alarm_record_rows';
 import { HabitIcon } from './pages/habit/habit_modules/habit_icon';
 
@@ -72,6 +72,31 @@ class ToastsForRecords extends RecordToasts {
 
   override showError(error: unknown): void {
     void EasyToast.showError(error);
+  }
+}
+
+/** The check-in note dialog, loaded when first asked for: the sign-in screen draws none of it. */
+class LazyExperiencesDialog extends ExperiencesDialogPort {
+  override show(habitId: string | null, options: ExperienceDialogOptions = {}): Promise<JsonMap | null> {
+    return import('./pages/habit/habit_page/habit_experiences_edit_dialog').then((m) => new m.HabitExperiencesEditDialog().show(habitId, options));
+  }
+}
+
+/** The gift effects' overlay, loaded with the first effect; a hide waits behind the show before it. */
+class LazyEffectStage extends EffectStage {
+  private stage: Promise<EffectStage> | null = null;
+
+  private loaded(): Promise<EffectStage> {
+    return (this.stage ??= import('./widgets/effect_widget').then((m) => new m.OverlayEffectStage()));
+  }
+
+  override show(effect: Effect): void {
+    void this.loaded().then((stage) => stage.show(effect));
+  }
+
+  override hide(): void {
+    // Nothing is shown before the overlay's code is in.
+    if (this.stage) void this.stage.then((stage) => stage.hide());
   }
 }
 
@@ -128,13 +153,13 @@ export const configureServices = (): void => {
   KvLocator.register(SessionEnd, new MainScreenSessionEnd());
   KvLocator.register(ImageCropper, new CropPageCropper());
   KvLocator.register(RecordToasts, new ToastsForRecords());
-  KvLocator.register(ExperiencesDialogPort, new HabitExperiencesEditDialog());
+  KvLocator.register(ExperiencesDialogPort, new LazyExperiencesDialog());
   KvLocator.register(FloatwingPort, new HabitFloatwingWidget());
   KvLocator.register(HabitQuickAction, new TabQuickAction());
   KvLocator.register(HabitIconView, new TabHabitIcon());
   KvLocator.register(TodoFollowUps, new WidgetTodoFollowUps());
   KvLocator.register(SigninWidgets, new AppSigninWidgets());
-  KvLocator.register(EffectStage, new OverlayEffectStage());
+  KvLocator.register(EffectStage, new LazyEffectStage());
 };
 
 /** Object storage, storage and the application state, one after another. */

@@ -49,7 +49,7 @@ import {
   type HabitClock,
   type HabitRow,
 } from './habit_rows';
-import { userWire } from './user';
+import { readUser, userWire, writeUser } from './user';
 
 const MAX_VALUE = 10_000_000;
 /** A phone's clock may run a little ahead of the server's; such a time counts as now. */
@@ -178,6 +178,13 @@ const undoEntryAt = (ctx: SessionContext, clock: HabitClock, habit: HabitRow, li
 
 const user = (ctx: SessionContext) => userWire(ctx.db, ctx.userId, ctx.userId);
 
+/** A recorded focus ends the caller's focusing: others stop seeing them as focusing. */
+const endFocusing = (ctx: SessionContext): void => {
+  const found = readUser(ctx.db, ctx.userId);
+  if (!found || found.data.focusingAt === undefined || found.data.focusingAt === null) return;
+  writeUser(ctx.db, ctx.userId, { ...found.data, focusingAt: null });
+};
+
 export const habitCheckInFunctions = implement(habitCheckInWire, {
   checkIn: fn.writes((ctx, body) => {
     const clock = clockOf(ctx);
@@ -200,6 +207,7 @@ export const habitCheckInFunctions = implement(habitCheckInWire, {
     const booked = book(ctx, clock, habit, dayStart(clock, habitDayKey(clock, time)), entry);
     const todayKey = habitDayKey(clock, ctx.now);
     const habitCheckInCount = countCheckIn(ctx, todayKey);
+    if (habit.type === 2) endFocusing(ctx);
     const { day, ...rest } = booked;
     return { ...rest, data: day, user: user(ctx), random: randomRewardHabit(ctx, todayKey), habitCheckInCount };
   }),
@@ -244,6 +252,7 @@ export const habitCheckInFunctions = implement(habitCheckInWire, {
     // Timed minutes earn no gold.
     saveDay(ctx.db, day, ctx.now);
     recountHabit(ctx.db, clock, habit);
+    endFocusing(ctx);
     return { user: user(ctx), data: dayWire(day), habit: habitWire(habit) };
   }),
 

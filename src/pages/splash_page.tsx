@@ -6,7 +6,7 @@ import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
-import { User } from '../models/user';
+import { User, type TokenEntry } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
 import { SplashView } from './splash_view';
 
@@ -27,17 +27,20 @@ export class SplashModel extends KvViewState {
 
   /** Never shows an error: a failed sign-in leads to the stored accounts or to the sign-in page. */
   async autoSignin(): Promise<void> {
+    // The stored sign-ins are read once: a failed sign-in leaves the list as it was.
+    let stored: TokenEntry[] | null = null;
+    try {
+      stored = await User.getTokens();
+    } catch {
+      stored = null;
+    }
+    // Without a stored sign-in the sign-in page comes next: its code loads beside the 100 ms.
+    if (!stored?.[0]?.token) void LocatorManager.routerManager.preloadPage(stored?.length ? 'signout' : 'signin');
     let route: string;
     try {
-      route = await LocatorManager.userState.autoSignin();
+      route = stored ? await LocatorManager.userState.autoSignin(stored) : 'signin';
     } catch {
-      let stored = 0;
-      try {
-        stored = (await User.getTokens()).length;
-      } catch {
-        stored = 0;
-      }
-      route = stored > 0 ? 'signout' : 'signin';
+      route = (stored?.length ?? 0) > 0 ? 'signout' : 'signin';
     }
     // Its code first, so that the page replaces the logo at once.
     await LocatorManager.routerManager.preloadPage(route);

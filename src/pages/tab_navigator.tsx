@@ -1,6 +1,6 @@
 // The main screen: five tab pages side by side that only the bottom bar moves,
 // each kept alive while another is shown, and the bar with two unread badges.
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
@@ -14,6 +14,8 @@ import { UserState } from '../states/user_state';
 import styles from './tab_navigator.module.css';
 import { TabModel } from './tab_navigator_vm';
 import { HabitHomePage } from './habit/habit_list_page/habit_home_page';
+
+const TodoListPage = lazy(() => import('./todo/todo_list_page').then((m) => ({ default: m.TodoListPage })));
 
 export { TabModel };
 
@@ -53,7 +55,15 @@ const TabBody = ({ label }: { label: string }) => (
 /** Built once and kept for the life of the app; each feature puts its page in its tab's place. */
 export const tabPages: TabEntry[] = [
   { label: '习惯', icon: 0, page: () => <HabitHomePage isMainTab /> },
-  { label: '计划', icon: 1, page: () => <TabBody label="计划" /> },
+  {
+    label: '计划',
+    icon: 1,
+    page: () => (
+      <Suspense fallback={null}>
+        <TodoListPage args={{}} />
+      </Suspense>
+    ),
+  },
   { label: '监督', icon: 3, page: () => <TabBody label="监督" /> },
   { label: '陪伴', icon: 2, page: () => <TabBody label="陪伴" /> },
   { label: '设置', icon: 4, page: () => <TabBody label="设置" /> },

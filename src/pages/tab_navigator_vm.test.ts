@@ -84,6 +84,9 @@ const settle = () => new Promise((r) => setTimeout(r, 30));
 /** The routes above the main screen: name and arguments. */
 const opened = () => navigator.routes.slice(1).map((r) => [r.settings.name ?? renderToStaticMarkup(r.page as ReactElement), r.settings.arguments]);
 
+// The jobs answer from a real server: on a busy machine that can take longer than waitFor's one second.
+const settled = { timeout: 10_000 };
+
 describe('the jobs', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -93,19 +96,19 @@ describe('the jobs', () => {
     await signIn();
     await model.initData();
     const started = ['app/querySysConfigList', 'app/queryNotifyList', 'app/queryDesList', 'app/queryKeywordList', 'app/sync'];
-    await vi.waitFor(() => expect(started.map(count)).toEqual([1, 1, 1, 1, 1]));
-    await vi.waitFor(() => expect(upgradeChecks()).toBe(1));
+    await vi.waitFor(() => expect(started.map(count)).toEqual([1, 1, 1, 1, 1]), settled);
+    await vi.waitFor(() => expect(upgradeChecks()).toBe(1), settled);
     expect(count('user/updateOnline')).toBe(0);
     // The start-up chain's server steps went out once each.
-    await vi.waitFor(() => expect(['habit/queryTiming', 'partner/queryList', 'forum/diaryData'].map(count)).toEqual([1, 1, 1]));
+    await vi.waitFor(() => expect(['habit/queryTiming', 'partner/queryList', 'forum/diaryData'].map(count)).toEqual([1, 1, 1]), settled);
     vi.advanceTimersByTime(180_000);
-    await vi.waitFor(() => expect(count('user/updateOnline')).toBe(1));
-    await vi.waitFor(() => expect(upgradeChecks()).toBe(2));
+    await vi.waitFor(() => expect(count('user/updateOnline')).toBe(1), settled);
+    await vi.waitFor(() => expect(upgradeChecks()).toBe(2), settled);
     // The timer runs of the sync skip a server call while nothing changed.
     expect([count('app/querySysConfigList'), count('app/sync')]).toEqual([2, 1]);
     lifecycle.send('paused');
     vi.advanceTimersByTime(180_000);
-    await vi.waitFor(() => expect(count('app/queryKeywordList')).toBe(3));
+    await vi.waitFor(() => expect(count('app/queryKeywordList')).toBe(3), settled);
     await settle();
     expect(count('user/updateOnline')).toBe(1);
   });
@@ -115,7 +118,7 @@ describe('the jobs', () => {
     calls.unreachable.add('app/querySysConfigList');
     await model.initData();
     vi.advanceTimersByTime(240_000);
-    await vi.waitFor(() => expect(count('app/querySysConfigList')).toBe(3));
+    await vi.waitFor(() => expect(count('app/querySysConfigList')).toBe(3), settled);
     expect(upgradeChecks()).toBe(0);
   });
 
@@ -123,7 +126,7 @@ describe('the jobs', () => {
     await signIn();
     await model.initData();
     expect([lifecycle.observerCount, links.subscriberCount, app.tabModel]).toEqual([1, 1, model]);
-    await vi.waitFor(() => expect(count('app/sync')).toBe(1));
+    await vi.waitFor(() => expect(count('app/sync')).toBe(1), settled);
     HabitStoreEntry.loadedOnce = true;
     model.dispose();
     const jobs = ['app/querySysConfigList', 'app/queryKeywordList', 'app/queryDesList', 'user/updateOnline'];
@@ -306,7 +309,7 @@ describe('chat notifications', () => {
     message('第一条').emit();
     message('第二条').emit();
     message('悄悄', { transient: true }).emit();
-    await vi.waitFor(() => expect(notifications.shown.map((n) => n.body)).toEqual(['第一条', '第二条']));
+    await vi.waitFor(() => expect(notifications.shown.map((n) => n.body)).toEqual(['第一条', '第二条']), settled);
     await settle();
     // Both under id 0: the later replaces the earlier on screen.
     expect(notifications.shown.map((n) => [n.id, n.title, n.payload, n.channelId])).toEqual([

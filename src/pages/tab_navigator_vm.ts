@@ -30,7 +30,6 @@ import { AppUpgradeDialog } from '../widgets/app_upgrade_dialog';
 import { HabitFloatwingWidget } from '../widgets/floatwing_widget';
 import { RecentAlarmNotificationDialog } from '../widgets/recent_alarm_notification_dialog';
 import { AppWidgetsHabitsDialog } from './explore/app_widgets_habits_dialog';
-import { TodoListOfDayPanel } from './todo/todo_list_of_day_panel';
 import { initShareSdk } from '../widgets/share_dialog';
 import { EasyToast } from '../widgets/toast';
 import { TeenagersViewModel } from '../view_models/teenagers_view_model';
@@ -355,7 +354,8 @@ export class TabModel extends KvViewState {
         await goldAndUser();
       }),
       take('habit/startActivity', () => AppWidgetsHabitsDialog.show()),
-      take('todo/startActivity', () => TodoListOfDayPanel.showDialog()),
+      // The panel's code (the to-do views) loads on first use.
+      take('todo/startActivity', () => import('./todo/todo_list_of_day_panel').then((m) => m.TodoListOfDayPanel.showDialog())),
     ]);
   }
 

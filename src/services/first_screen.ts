@@ -44,3 +44,9 @@ export const firstScreenShown = (): void => {
   // The frame's callback runs before its paint; the task after it runs once the frame is shown.
   requestAnimationFrame(() => setTimeout(runAll, 0));
 };
+
+/** Runs `run` when the page is next idle (at the latest after `timeoutMs`); where nothing paints, after a short wait. */
+export const whenIdle = (run: () => void, timeoutMs = 2_000): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: timeoutMs });
+  else setTimeout(run, 200);
+};

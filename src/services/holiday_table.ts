@@ -18,6 +18,7 @@ import {
   type LunarCalendar,
 } from '../platform/lunar/lunar_calendar';
 import { TodoState } from '../states/todo_state';
+import { whenIdle } from './first_screen';
 
 export const holidayConfigTag = 'holidays';
 /** App-wide preference holding the last served text. */
@@ -85,9 +86,7 @@ export function prepareLunar(preferencesLoaded: Promise<unknown>): void {
  * `lunarReady()`. Later calls change nothing.
  */
 export function loadLunarWhenIdle(): void {
-  const load = () => void lunarReady().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  whenIdle(() => void lunarReady().catch(() => undefined));
 }
 
 /**

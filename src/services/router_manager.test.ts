@@ -29,8 +29,8 @@ beforeEach(() => {
 });
 
 describe('RouterManager', () => {
-  it('knows the 143 names of the table, the built pages among them', () => {
-    expect(Object.keys(appRoutes)).toHaveLength(143);
+  it('knows the 145 names of the table, the built pages among them', () => {
+    expect(Object.keys(appRoutes)).toHaveLength(145);
     const built = Object.keys(appRoutes).filter((name) => appRoutes[name].page !== null);
     expect(built.sort()).toEqual(
       [
@@ -62,6 +62,8 @@ describe('RouterManager', () => {
         'habit_difficulty',
         'habit_encourage_list',
         'habit_experiences',
+        'habit_focus',
+        'habit_focus_settings',
         'habit_goal_challenge_edit',
         'habit_group_sort',
         'habit_groups_sort',
@@ -82,6 +84,8 @@ describe('RouterManager', () => {
         'occupation',
         'other_settings_page',
         'reminder_list',
+        'self_study_habit_list',
+        'self_study_todo_list',
         'signin',
         'signin_phone',
         'signout',

@@ -26,6 +26,7 @@ import { User } from '../models/user';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
 import { App } from '../services/app';
 import { LocatorManager } from '../services/locator_manager';
+import { whenIdle } from '../services/first_screen';
 import {
   deviceTimeZone,
   localNotifications,
@@ -127,6 +128,8 @@ export class AppState extends KvAppState<CustomTheme> {
   async initLocalNotifications(service: LocalNotifications = localNotifications()): Promise<boolean> {
     setLocalNotifications(service);
     service.onSelect = (payload) => this.onSelectNotification(payload);
+    // The zone's name costs the browser's first date formatter, which the first screen does not draw.
+    await new Promise<void>((resolve) => whenIdle(resolve));
     await service.initialize(deviceTimeZone());
     return true;
   }

@@ -4,6 +4,7 @@
 
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvRelations } from '../kova_base/services/kv_relations';
 import { KvChatManager } from '../kova_base/services/kv_chat_manager';
@@ -289,13 +290,17 @@ export class UserState extends KvUserState<User> implements UserStatePort {
   }
 
   /** Signs the newest stored sign-in in again; never quicker than 100 ms. */
-  async autoSignin(): Promise<string> {
-    // Read once: the sign-in saves its new token into this list.
-    const storedTokens = await User.getTokens();
+  async autoSignin(stored?: readonly TokenEntry[]): Promise<string> {
+    // Read once (or handed in by the caller that read them): the sign-in saves its new token into this list.
+    const storedTokens = stored ?? (await User.getTokens());
     const entry = storedTokens[0];
-    // A stored sign-in most likely leads to the main screen: its code loads while the server answers.
-    if (entry?.token) void KvLocator.find(KvRouterManager)?.preloadPage('/');
     const attempt = this.signin('token', entry?.userId ?? null, entry?.token ?? null, null, { storedTokens });
+    if (entry?.token) {
+      // A stored sign-in most likely leads to the main screen: its code loads while the server answers.
+      void KvLocator.find(KvRouterManager)?.preloadPage('/');
+      // The sign-in then reads and writes the local database: its worker and SQLite start beside the request.
+      void KvLocator.find(KvStorageManager)?.getDatabase().catch(() => undefined);
+    }
     const [result] = await Promise.allSettled([attempt, sleep(100)]);
     if (result.status === 'rejected') throw result.reason;
     return result.value;

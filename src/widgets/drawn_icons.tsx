@@ -59,6 +59,19 @@ export const Check = ({ size = 24, color }: { size?: number | string; color?: st
   </svg>
 );
 
+export const Close = ({ size = 24 }: { size?: number | string }) => (
+  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" data-icon="close" aria-hidden>
+    <path d="M6 6l12 12M18 6L6 18" />
+  </svg>
+);
+
+export const CircleCheck = ({ size = 24, color }: { size?: number | string; color?: string }) => (
+  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke={color ?? 'currentColor'} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" data-icon="circle-check" aria-hidden>
+    <circle cx="12" cy="12" r="9.5" />
+    <path d="M7.5 12.5l3 3 6-6.5" />
+  </svg>
+);
+
 /** Three bars: a drag handle or a menu. */
 export const Menu = ({ size = 24 }: { size?: number }) => (
   <Line size={size}>
@@ -75,15 +88,40 @@ export const Picture = ({ size = 24 }: { size?: number }) => (
   </Line>
 );
 
-export const Close = ({ size = 24 }: { size?: number | string }) => (
-  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" data-icon="close" aria-hidden>
+export const Cross = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
     <path d="M6 6l12 12M18 6L6 18" />
+  </Line>
+);
+
+export const CheckBoxEmpty = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <rect x="3.5" y="3.5" width="17" height="17" rx="4" />
+  </Line>
+);
+
+export const CircleEmpty = ({ size = 24 }: { size?: number | string }) => (
+  <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke="currentColor" strokeWidth="2" aria-hidden>
+    <circle cx="12" cy="12" r="9" />
   </svg>
 );
 
-export const CircleCheck = ({ size = 24, color }: { size?: number | string; color?: string }) => (
-  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke={color ?? 'currentColor'} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" data-icon="circle-check" aria-hidden>
-    <circle cx="12" cy="12" r="9.5" />
-    <path d="M7.5 12.5l3 3 6-6.5" />
-  </svg>
+export const AlarmClock = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <circle cx="12" cy="13" r="8" />
+    <path d="M12 9v4l2 2M5 3L2 6M22 6l-3-3" />
+  </Line>
+);
+
+export const Pencil = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M16.5 3.5l4 4L8 20H4v-4z" />
+    <path d="M14 6l4 4" />
+  </Line>
+);
+
+export const Swap = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M4 8h14l-4-4M20 16H6l4 4" />
+  </Line>
 );

@@ -1,7 +1,7 @@
 // The app's horizontal pager: one page per width, a drag (mouse or touch)
 // moves it and the release snaps to the page it started from, or one on past
 // a fifth of the width. It follows its controller, reports each page a drag
-// or a scroll settles on and has no first or last page of its own: an owner that adds
+// settles on and has no first or last page of its own: an owner that adds
 // pages at either end keeps it going. Reversed, page 0 is at the right and
 // later pages lie to its left.
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
@@ -18,13 +18,11 @@ export interface HorizontalPagerProps {
   slideClassName?: string;
   testId?: string;
   slideTestId?: (index: number) => string;
-  /** The user starts to move the pager: a press on it or a scroll. */
-  onUserMove?: () => void;
   /** Page 0 at the right, the next page to the left of each. */
   reverse?: boolean;
 }
 
-export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, onUserMove, reverse = false }: HorizontalPagerProps) => {
+export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false }: HorizontalPagerProps) => {
   // A right-to-left row scrolls from 0 at its right end to negative offsets.
   const dir = reverse ? -1 : 1;
   const ref = useRef<HTMLDivElement>(null);
@@ -73,20 +71,17 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `place` reads the controller only
   }, [controller]);
 
-  /** A scroll from elsewhere (a wheel, a page brought into sight) that comes to rest on another page pages too. */
+  /** Only drags page: a scroll from elsewhere (a wheel, a view brought into sight) goes back to the page shown. */
   const onScrollEnd = () => {
     const el = ref.current;
     if (!el || el.clientWidth === 0 || drag.current) return;
-    const page = Math.round((dir * el.scrollLeft) / el.clientWidth);
-    if (Math.abs(dir * el.scrollLeft - page * el.clientWidth) > 1 || page === controller.index) return;
-    controller.index = page;
-    changed.current?.(page);
+    const target = dir * el.clientWidth * controller.index;
+    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const el = ref.current;
     if (!el || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    onUserMove?.();
     drag.current = { x: e.clientX, offset: 0, left: el.scrollLeft, id: e.pointerId };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -129,7 +124,6 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
       ref={ref}
       className={[styles.pager, reverse ? styles.reverse : '', className ?? ''].join(' ')}
       data-testid={testId}
-      onScroll={onUserMove}
       onScrollEnd={onScrollEnd}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -150,7 +150,8 @@ const dayKey = (d: Date) => KvDateHelper.formatDate(d, 'yyyy-MM-dd');
 
 const SWIPE_PX = 40;
 
-const Calendar = ({ vm }: { vm: KvDatePickerDialogVM }) => {
+/** The month grid; `onDayTap` follows a tap on a day that can be chosen, so a sheet can embed it. */
+export const KvMonthCalendar = ({ vm, onDayTap }: { vm: KvDatePickerDialogVM; onDayTap?: (day: Date) => void }) => {
   const swipeFrom = useRef<number | null>(null);
   const onPointerDown = (e: PointerEvent) => {
     swipeFrom.current = e.clientX;
@@ -201,7 +202,14 @@ const Calendar = ({ vm }: { vm: KvDatePickerDialogVM }) => {
               data-day={dayKey(day)}
               data-selected={selected ? 'true' : undefined}
               aria-disabled={!enabled}
-              onClick={enabled ? () => vm.onDaySelected(day) : undefined}
+              onClick={
+                enabled
+                  ? () => {
+                      vm.onDaySelected(day);
+                      onDayTap?.(day);
+                    }
+                  : undefined
+              }
             >
               <span className={styles.number}>{day.getDate()}</span>
               <span className={styles.marker}>{enabled ? lunarMark(day) : ''}</span>
@@ -225,7 +233,7 @@ export const KvDatePickerDialog = ({ dialog, title, value, firstDay, lastDay, mu
     builder={(vm) => (
       <div className={sheet.sheet} data-kv="date-picker">
         {title ? <div className={styles.title}>{title}</div> : null}
-        <Calendar vm={vm} />
+        <KvMonthCalendar vm={vm} />
         <div className={styles.buttons}>
           <div
             role="button"

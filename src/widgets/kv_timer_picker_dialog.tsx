@@ -49,12 +49,17 @@ export interface WheelProps {
   /** Stands left of the wheel. */
   leading?: string;
   onSettled: (index: number) => void;
+  /** Where its owner moves it: a change rolls the wheel there (400 ms, ease) without reporting back. */
+  position?: number;
 }
+
+const ROLL_MS = 400;
+const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 const SETTLE_MS = 120;
 
 /** Three entries visible, the middle one chosen; stops at both ends. */
-export const Wheel = ({ entries, initialIndex, selected, label, leading, onSettled }: WheelProps) => {
+export const Wheel = ({ entries, initialIndex, selected, label, leading, onSettled, position }: WheelProps) => {
   const ref = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const settled = useRef(initialIndex);
@@ -68,6 +73,22 @@ export const Wheel = ({ entries, initialIndex, selected, label, leading, onSettl
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
   }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (position === undefined || !el || position === settled.current) return;
+    settled.current = position;
+    const from = el.scrollTop;
+    const to = position * itemHeight();
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ROLL_MS);
+      el.scrollTop = from + (to - from) * ease(t);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [position]);
 
   const settle = (index: number) => {
     const clamped = Math.min(entries.length - 1, Math.max(0, index));

@@ -20,16 +20,31 @@ export interface SlideAction {
 /** Where the row settles when the finger lifts: open once past half the actions' width. */
 export const settleOffset = (offset: number, width: number): number => (offset < -width / 2 ? -width : 0);
 
-export const SlideRow = ({ actions, children, testId }: { actions: readonly SlideAction[]; children: ReactNode; testId?: string }) => {
+export interface SlideRowProps {
+  actions: readonly SlideAction[];
+  children: ReactNode;
+  testId?: string;
+  /** Width of one action from the row's width; SLIDE_ACTION_PX when not given. */
+  actionWidth?: (rowWidth: number) => number;
+}
+
+export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowProps) => {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; from: number } | null>(null);
-  const width = SLIDE_ACTION_PX * actions.length;
+  const rowRef = useRef<HTMLDivElement>(null);
+  const [each, setEach] = useState(SLIDE_ACTION_PX);
+  /** The last press slid the row: its click is not a tap on the content. */
+  const slid = useRef(false);
+  const width = each * actions.length;
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    slid.current = false;
+    if (actionWidth && rowRef.current) setEach(actionWidth(rowRef.current.offsetWidth));
     drag.current = { x: e.clientX, from: offset };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
+    if (Math.abs(e.clientX - d.x) > 6) slid.current = true;
     setOffset(Math.min(0, Math.max(-width, d.from + e.clientX - d.x)));
   };
   const up = () => {
@@ -38,7 +53,7 @@ export const SlideRow = ({ actions, children, testId }: { actions: readonly Slid
     setOffset((o) => settleOffset(o, width));
   };
   return (
-    <div className={styles.row} data-testid={testId} data-open={offset < 0}>
+    <div ref={rowRef} className={styles.row} data-testid={testId} data-open={offset < 0}>
       <div className={styles.actions} style={{ width, visibility: offset < 0 ? 'visible' : 'hidden' }}>
         {actions.map((action, i) => (
           <button
@@ -46,7 +61,7 @@ export const SlideRow = ({ actions, children, testId }: { actions: readonly Slid
             type="button"
             className={styles.action}
             aria-label={action.label}
-            style={{ width: SLIDE_ACTION_PX, background: action.color ?? '#f04848' }}
+            style={{ width: each, background: action.color ?? '#f04848' }}
             onClick={() => {
               setOffset(0);
               action.onTap();
@@ -59,6 +74,11 @@ export const SlideRow = ({ actions, children, testId }: { actions: readonly Slid
       <div
         className={styles.content}
         style={{ transform: `translateX(${offset}px)`, transition: drag.current ? 'none' : 'transform 150ms ease' }}
+        onClickCapture={(e) => {
+          if (!slid.current) return;
+          slid.current = false;
+          e.stopPropagation();
+        }}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}

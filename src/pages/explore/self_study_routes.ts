@@ -1,8 +1,13 @@
 // Routes: the study building: classrooms and self-study rooms.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
+import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
+import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { map, mapOrEmpty, none, session, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+
+const SelfStudyTodoListPage = kvLazyPage(() => import('./self_study_scene_page/self_study_tool_pages').then((m) => m.SelfStudyTodoListPage));
+const SelfStudyHabitListPage = kvLazyPage(() => import('./self_study_scene_page/self_study_tool_pages').then((m) => m.SelfStudyHabitListPage));
 
 export const selfStudyRoutes = {
   classroom_page: declareRoute<JsonMap>(map),
@@ -13,6 +18,9 @@ export const selfStudyRoutes = {
   choice_habit_page: declareRoute<JsonMap>(map),
   archived_page: declareRoute<undefined>(none),
   self_study_scene_page: declareRoute<JsonMap | undefined>(session),
+  // The tool sheet's to-do and habit lists.
+  self_study_todo_list: declareRoute<undefined>(none, () => createElement(SelfStudyTodoListPage)),
+  self_study_habit_list: declareRoute<undefined>(none, () => createElement(SelfStudyHabitListPage)),
 };
 
 declare module '../../kova_base/widgets/navigator/kv_route' {

@@ -304,9 +304,10 @@ describe('quick check-in', () => {
     expect(sent('habit/checkIn')).toEqual([]);
   });
 
-  it('the focus timer refuses while a focus is cached', async () => {
+  it('the focus timer refuses while a focus on a held habit is cached', async () => {
     const habit = await held({ type: 2 }, 10);
-    await prefs().setJson('habitFocusCache2', { id: 'other', type: 2 });
+    const other = await held({ type: 2, name: '跑步' }, 10);
+    await prefs().setJson('habitFocusCache2', { id: other.id, type: 2 });
     await HabitHomePageVM.quickAction(habit);
     expect([toastTexts(), route().name]).toEqual([['当前有正在进行的专注'], '/']);
   });

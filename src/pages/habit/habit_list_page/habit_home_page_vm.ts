@@ -11,8 +11,9 @@ import { TimeCapsule } from '../../../models/time_capsule';
 import { afterFirstScreen, firstScreenShown } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
-import { HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
-import { HabitPageVM } from '../habit_page/habit_page_vm';
+import { cachedFocusItem, HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
+import { removeFocusCache } from '../habit_focus_page/habit_focus_page_vm';
+import { checkInDuration } from '../habit_page/habit_checkin_value';
 import { HabitHomeDialogs } from './habit_home_dialogs';
 
 export interface HabitHomePageFields {
@@ -123,24 +124,15 @@ export class HabitHomePageVM extends KvViewState {
     await HabitHomeDialogs.showGuide();
   }
 
-  /** Opens the focus page again for a session the cache says is still running. */
+  /** Opens the focus page again for a session the cache says is still running; a cache whose item is gone is removed. */
   reconnectFocus(): void {
     const cache = prefs().getJson('habitFocusCache2');
-    const id = cache.id;
-    if (typeof id !== 'string' || id === '') return;
-    let item: Habit | null = null;
-    switch (cache.type) {
-      case HabitType.checkIn:
-      case HabitType.timing:
-        item = LocatorManager.habitState.getHabit(id);
-        break;
-      case HabitType.todo:
-        item = LocatorManager.todoState.getTodo(id);
-        break;
-      default:
-        return;
+    const item = cachedFocusItem(cache);
+    if (item === undefined) return;
+    if (item === null) {
+      void removeFocusCache();
+      return;
     }
-    if (!item) return;
     void HabitFocusPage.goPage(item, cache.timerType, cache.goalDuration, cache.restGoalMinutes, cache.strict, cache.dayAt);
   }
 
@@ -191,7 +183,7 @@ export class HabitHomePageVM extends KvViewState {
       HabitFocusPage.go(habit, callbacks);
       return;
     }
-    const value = await HabitPageVM.getCheckInDuration(habit);
+    const value = await checkInDuration(habit);
     if (value === null) return;
     EasyToast.showLoading();
     try {

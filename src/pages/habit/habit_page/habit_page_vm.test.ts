@@ -380,6 +380,21 @@ describe('the check-in sequence', () => {
     expect([quick.mock.calls[0]?.[0], before === null, vm.checkInValue, vm.habitBefore]).toEqual([habit, false, 25, null]);
   });
 
+  it('a timed habit sent to a study room lets its snapshots go through the hand-off, without a result', async () => {
+    const habit = await heldHabit({ type: 2 });
+    const { vm, ticks } = await pageOf(habit);
+    let before: Habit | null = null;
+    vi.spyOn(HabitHomePageVM, 'quickAction').mockImplementation((_h, { onPrepare, onHandOff } = {}) => {
+      onPrepare?.();
+      before = vm.habitBefore;
+      onHandOff?.();
+      return Promise.resolve();
+    });
+    await vm.checkIn(habit);
+    await ticks.until(settle(50));
+    expect([before === null, vm.habitBefore]).toEqual([false, null]);
+  });
+
   it('refuses an archived habit with "习惯已归档"', async () => {
     const habit = await heldHabit();
     habit.terminated = true;

@@ -15,13 +15,12 @@ import { KvAliyunOss } from '../../../kova_base/services/kv_aliyun_oss';
 import { HabitGoalChallenge } from '../../../models/goal_challenge';
 import { Habit, HabitDay } from '../../../models/habit';
 import type { CheckInReply } from '../../../models/habit_checkin';
-import { HabitType } from '../../../models/habit_fields';
 import { HabitEncourage } from '../../../models/habit_book';
 import { User } from '../../../models/user';
 import { AnimationController } from '../../../platform/overlay/animation_controller';
 import { LocatorManager } from '../../../services/locator_manager';
-import { EditNumberDialog } from '../../../widgets/edit_number_dialog';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
+import { checkInDuration } from './habit_checkin_value';
 import { HabitPageDialogs } from './habit_page_dialogs';
 import { ScrollController, ViewKey } from './habit_page_keys';
 import { dayCountOf, isCheckInKind, sunHeightOf } from './habit_page_texts';
@@ -224,10 +223,8 @@ export class HabitPageVM extends KvViewState {
   // ---- check-in ----
 
   /** The value one check-in of the habit records; null when the user gave none. */
-  static async getCheckInDuration(habit: Habit): Promise<number | null> {
-    if ((habit.type === HabitType.checkIn || habit.type === HabitType.todo) && !habit.unit) return 1;
-    if (habit.unitsPer !== null) return habit.unitsPer;
-    return EditNumberDialog.show(`数值 (${habit.typeUnit})`);
+  static getCheckInDuration(habit: Habit): Promise<number | null> {
+    return checkInDuration(habit);
   }
 
   async checkIn(habit: Habit): Promise<void> {
@@ -239,6 +236,8 @@ export class HabitPageVM extends KvViewState {
       await HabitHomePageVM.quickAction(habit, {
         onPrepare: () => this.prepareAnimation(),
         onDone: (result) => void this.startAnimation(result),
+        // Sent to a study room: the snapshots taken for the animation are let go.
+        onHandOff: () => void this.startAnimation(null),
       });
       return;
     }

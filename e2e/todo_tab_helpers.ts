@@ -1,0 +1,64 @@
+// The plan tab for a fresh account, its page clock set to Wednesday 4 March 2026 in China.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { phoneAccount, phoneOf, type Session } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+
+export const WEDNESDAY = new Date('2026-03-04T10:00:00+08:00');
+
+/** Signs a new account in at the fixed time and opens the "计划" tab. */
+export const openPlanTab = async (page: Page, request: APIRequestContext, { at = WEDNESDAY }: { at?: Date } = {}): Promise<Session> => {
+  const phone = phoneOf();
+  const session = await phoneAccount(request, phone, 'secret-1');
+  await page.clock.setFixedTime(at);
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '计划' }).click();
+  await expect(page.getByTestId('todo-list-page')).toBeVisible();
+  return session;
+};
+
+export const planTab = (page: Page) => page.getByTestId('todo-list-page');
+export const editor = (page: Page) => page.getByRole('dialog', { name: '待办编辑' });
+
+/** Adds a to-do through the add button and the quick editor. */
+export const addTodo = async (page: Page, title: string): Promise<void> => {
+  await planTab(page).getByRole('button', { name: '添加待办' }).click();
+  await editor(page).getByPlaceholder('输入待办事件~...').fill(title);
+  await editor(page).getByRole('button', { name: '创建' }).click();
+  await expect(editor(page)).toHaveCount(0);
+};
+
+/** The shown week's strip cells, Monday first. */
+export const weekCells = (page: Page) => planTab(page).getByTestId('todo-week-pager').locator('[data-testid="week-page"]').nth(1).getByTestId('week-cell');
+
+/** The day's panel in the week body. */
+export const dayPanel = (page: Page, title: string) => planTab(page).getByTestId('week-body').getByRole('region', { name: title });
+
+/** A long press on the row, then a drag straight up or down onto `target`. */
+export const dragRow = async (page: Page, row: Locator, target: Locator): Promise<void> => {
+  const from = await row.boundingBox();
+  const to = await target.boundingBox();
+  if (!from || !to) throw new Error('rows not on screen');
+  const x = from.x + from.width / 2;
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, from.y + from.height / 2 + ((to.y - from.y) * i) / steps - (to.y < from.y ? 6 : -6) * (i === steps ? 1 : 0));
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+};
+
+/** Slides the row left until its delete action shows, and taps it. */
+export const slideAndDelete = async (page: Page, row: Locator): Promise<void> => {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 3 });
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 3 });
+  await page.mouse.up();
+  await row.getByRole('button', { name: '删除' }).click();
+};

@@ -1,0 +1,46 @@
+// The study-room session's tool sheet, in its smallest form: the five tools,
+// each opening its page. The study-room session itself comes with the study
+// building and will live here.
+import { createElement } from 'react';
+import { LocatorManager } from '../../../services/locator_manager';
+import { EasyDialog } from '../../../widgets/toast';
+import sheet from '../../../widgets/sheet.module.css';
+
+export const TOOL_SHEET_GROUP = 'ChangeDateView';
+
+/** The tools in sheet order, with the route each opens. */
+export const selfStudyTools = [
+  { name: '待办', route: 'self_study_todo_list' },
+  { name: '习惯', route: 'self_study_habit_list' },
+  { name: '统计', route: 'statistical_analysis_page' },
+  { name: '日记', route: 'time_journal_page' },
+  { name: '记事本', route: 'notepad_page' },
+] as const;
+
+export const SelfStudySceneMode = {
+  onTapEject(): void {
+    EasyDialog.showDialog(
+      (d) =>
+        createElement(
+          'div',
+          { className: sheet.sheet, 'data-testid': 'self-study-tools', style: { display: 'flex', justifyContent: 'space-around', padding: '20px 0' } },
+          selfStudyTools.map((tool) =>
+            createElement(
+              'div',
+              {
+                key: tool.name,
+                role: 'button',
+                style: { padding: '8px 12px', fontSize: 15, cursor: 'pointer' },
+                onClick: () => {
+                  d.close();
+                  void LocatorManager.routerManager.navigator?.pushNamed(tool.route);
+                },
+              },
+              tool.name,
+            ),
+          ),
+        ),
+      { groupKey: TOOL_SHEET_GROUP, clickClose: true, alignment: 'bottom' },
+    );
+  },
+};

@@ -1,0 +1,36 @@
+// The splash page's model against the stand-in: the route it opens for each
+// kind of stored sign-in, with the stored sign-ins read once.
+import { describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../server/testing';
+import { User } from '../models/user';
+import { setUpSigninServer } from '../testing/app_services';
+import { attachRouteNavigator } from '../testing/page_testing';
+import { SplashModel } from './splash_page';
+
+const app = setUpSigninServer(startTestServer, Date.UTC(2026, 2, 1), '1371000');
+
+/** The route the model opens, and how often it read the stored sign-ins. */
+const opened = async (): Promise<[route: string | undefined, reads: number]> => {
+  attachRouteNavigator();
+  const reads = vi.spyOn(User, 'getTokens');
+  const replaced: string[] = [];
+  await new SplashModel({ pushReplacementNamed: (name: string) => (replaced.push(name), Promise.resolve(undefined)) }).initData();
+  const count = reads.mock.calls.length;
+  reads.mockRestore();
+  return [replaced[0], count];
+};
+
+describe('SplashModel.autoSignin', () => {
+  it.each([
+    ['no stored sign-in opens the sign-in page', 'none', 'signin'],
+    ['a stored sign-in that fails (no network) opens the stored accounts', 'failing', 'signout'],
+    ['a stored sign-in the server takes signs in again', 'valid', 'fillIn_data_one'],
+  ] as const)('%s, reading the stored sign-ins once', async (_name, stored, route) => {
+    if (stored !== 'none') {
+      await app.signinPhone(app.newPhone());
+      await app.users.signout();
+    }
+    if (stored === 'failing') app.calls.unreachable.add('user/signin');
+    expect(await opened()).toEqual([route, 1]);
+  });
+});

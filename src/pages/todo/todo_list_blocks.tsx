@@ -1,0 +1,132 @@
+// The building blocks of every to-do list: the titled panel, the group (a
+// panel with a list of to-dos or an empty text), the reorderable list and its
+// row, which slides left to a delete action. A long press drags a row up or
+// down; the new order is stored as the day's manual order.
+import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent, type Modifier } from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
+import type { TodoPair } from '../../models/todo';
+import { DRAG_PRESS_MS } from '../../widgets/drag_sort_grid';
+import { SlideRow } from '../../widgets/slide_row';
+import { EasyToast } from '../../widgets/toast';
+import { TodoItemWidget, type BodyStartBuilder } from './todo_item_widget';
+import { TodoListPageVM } from './todo_list_page_vm';
+import styles from './todo_views.module.css';
+
+export type ContainerBuilder = (column: ReactNode) => ReactNode;
+
+export interface ListOptions {
+  bodyStartBuilder?: BodyStartBuilder;
+  showDeferredDate?: boolean;
+  showPriority?: boolean;
+  shrinkWrap?: boolean;
+}
+
+/** Rows move only up and down. */
+const vertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+
+const buildPanel = (children: ReactNode, title: string, { containerBuilder, trailing }: { containerBuilder?: ContainerBuilder; trailing?: ReactNode[] } = {}) => {
+  const column = (
+    <>
+      <div className={styles.panelTitleRow}>
+        <span className={styles.panelTitle} role="heading" aria-level={3}>
+          {title}
+        </span>
+        {trailing}
+      </div>
+      {children}
+    </>
+  );
+  return containerBuilder ? (
+    containerBuilder(column)
+  ) : (
+    <section className={styles.panel} aria-label={title}>
+      {column}
+    </section>
+  );
+};
+
+const buildGroup = (
+  date: number | null,
+  emptyText: string,
+  pairs: readonly TodoPair[],
+  title: string,
+  shrinkWrap: boolean,
+  { containerBuilder, trailing }: { containerBuilder?: ContainerBuilder; trailing?: (pairs: readonly TodoPair[]) => ReactNode[] } = {},
+) =>
+  buildPanel(pairs.length > 0 ? buildList(pairs, date, { shrinkWrap }) : <div className={styles.empty}>{emptyText}</div>, title, {
+    containerBuilder,
+    trailing: trailing?.(pairs),
+  });
+
+const SortableRow = ({ id, children }: { id: string; children: ReactNode }) => {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  return (
+    <div
+      ref={setNodeRef}
+      style={{ transform: CSS.Translate.toString(transform), transition, zIndex: isDragging ? 2 : undefined, position: 'relative' }}
+      data-dragging={isDragging || undefined}
+      {...attributes}
+      role="listitem"
+      tabIndex={undefined}
+      {...listeners}
+    >
+      {children}
+    </div>
+  );
+};
+
+const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[]; date: number | null; options: ListOptions }) => {
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { delay: DRAG_PRESS_MS, tolerance: 8 } }));
+  const keys = pairs.map((p) => p.key);
+  const end = (event: DragEndEvent) => {
+    const from = keys.indexOf(String(event.active.id));
+    const to = event.over ? keys.indexOf(String(event.over.id)) : -1;
+    if (from < 0 || to < 0 || from === to) return;
+    TodoListPageVM.onReorder(pairs, from, TodoListPageVM.listNewIndex(from, to), date).catch((e: unknown) => void EasyToast.showError(e));
+  };
+  const cls = options.shrinkWrap === false ? `${styles.list} ${styles.fill}` : styles.list;
+  return (
+    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[vertical]} onDragEnd={end}>
+      <SortableContext items={keys} strategy={verticalListSortingStrategy}>
+        <div className={cls} role="list" data-testid="todo-list">
+          {pairs.map((pair) => (
+            <SortableRow key={pair.key} id={pair.key}>
+              {buildListItem(pair, date, options)}
+            </SortableRow>
+          ))}
+        </div>
+      </SortableContext>
+    </DndContext>
+  );
+};
+
+const buildList = (pairs: readonly TodoPair[], date: number | null, options: ListOptions = {}) => <ReorderableList pairs={pairs} date={date} options={options} />;
+
+const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBuilder, showDeferredDate, showPriority }: ListOptions = {}) => (
+  <SlideRow
+    key={pair.key}
+    actionWidth={(w) => w / 4}
+    actions={[
+      {
+        child: <img src={assetUrl('assets/images/icon/shanchu.png')} alt="" />,
+        label: '删除',
+        color: 'transparent',
+        onTap: () => void TodoListPageVM.onDelete(pair.todo, pair.day).catch((e: unknown) => void EasyToast.showError(e)),
+      },
+    ]}
+  >
+    <TodoItemWidget
+      todo={pair.todo}
+      date={pair.date}
+      currentDay={currentDay}
+      bodyStartBuilder={bodyStartBuilder}
+      showDeferredDate={showDeferredDate}
+      showPriority={showPriority}
+    />
+  </SlideRow>
+);
+
+export const TodoListBlocks = { buildPanel, buildGroup, buildList, buildListItem };

@@ -1,0 +1,281 @@
+// The plan tab "计划": the week view (a paged header of weeks with the day
+// strip and the day card above the day's panel, today's habits and the future
+// group) or the day view (the next 31 days that have to-dos), the mode menu
+// and the floating add button. The month and quadrant modes draw the week
+// view until they are built.
+import type { ReactNode } from 'react';
+import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
+import { KvProvider } from '../../kova_base/view_models/kv_provider';
+import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
+import { KvGradientCircularProgressIndicator } from '../../kova_base/widgets/kv_painters/kv_painters';
+import type { Habit } from '../../models/habit';
+import { Todo, type TodoPair } from '../../models/todo';
+import { LocatorManager } from '../../services/locator_manager';
+import { AnimatedList } from '../../widgets/animated_list';
+import { useNotifiers } from '../../widgets/alarm_record_rows';
+import { showAnchoredPopup } from '../../widgets/anchored_popup';
+import { Check, CheckBoxEmpty, CheckBoxTicked, ChevronDown, Plus } from '../../widgets/drawn_icons';
+import { HorizontalPager } from '../../widgets/horizontal_pager';
+import { HabitAnalysisGroupPage } from '../habit/habit_analysis_page/habit_analysis_group_page';
+import { HabitHomePageVM } from '../habit/habit_list_page/habit_home_page_vm';
+import { TodoEditDialog } from './todo_edit_dialog';
+import { TodoListBlocks } from './todo_list_blocks';
+import { TodoListOfDayPanel } from './todo_list_of_day_panel';
+import { TodoListPageVM, weekdayChar } from './todo_list_page_vm';
+import styles from './todo_list_page.module.css';
+import views from './todo_views.module.css';
+
+const prefs = () => LocatorManager.storageManager.preferences;
+const pairsOf = (day: Date) => LocatorManager.todoState.getTodoPairsFromCache(day.getTime());
+
+/** The mode menu: the four modes with their pictures, the stored one marked. */
+const openModeMenu = (vm: TodoListPageVM, anchor: Element) => {
+  const current = prefs().getInt('todoHomeStyle', { defaultValue: 1 });
+  showAnchoredPopup(
+    anchor,
+    (d) => (
+      <div className={styles.menu} role="menu" aria-label="显示模式">
+        {vm.modes.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            role="menuitemradio"
+            aria-checked={i === current}
+            className={styles.menuRow}
+            onClick={async () => {
+              await prefs().setInt('todoHomeStyle', i);
+              vm.notifyListeners();
+              d.close();
+            }}
+          >
+            <img src={assetUrl(`assets/images/habit/todo2/quadrant${String(i)}.png`)} alt="" />
+            <span style={{ flex: 1, textAlign: 'left' }}>{name}</span>
+            {i === current ? <CheckBoxTicked size={18} /> : null}
+          </button>
+        ))}
+      </div>
+    ),
+    { groupKey: 'TodoHomeStyle' },
+  );
+};
+
+const buildStyleButton = (vm: TodoListPageVM) => (
+  <button type="button" className={styles.styleButton} aria-label="切换模式" onClick={(e) => openModeMenu(vm, e.currentTarget)}>
+    <img src={assetUrl('assets/images/icon/qiehuan.png')} alt="" />
+  </button>
+);
+
+const buildFloatingButton = (vm: TodoListPageVM) =>
+  vm.isBeforeDay ? null : (
+    <button type="button" className={styles.add} aria-label="添加待办" onClick={() => void TodoEditDialog.show(Todo.createDefault(vm.currentDay.getTime()))}>
+      <Plus size={28} />
+    </button>
+  );
+
+const buildWeekTab = (vm: TodoListPageVM, monday: Date, index: number, pairs: readonly TodoPair[]) => {
+  const selected = index === vm.dayIndex;
+  const today = KvDateHelper.isToday(vm.getDay(monday, index));
+  const allDone = pairs.length > 0 && TodoListPageVM.sumCheckedInCount(pairs) === pairs.length;
+  const background = selected ? 'var(--primary500, #66ca9c)' : today ? 'color-mix(in srgb, var(--primary300, #94dbb9) 50%, transparent)' : undefined;
+  return (
+    <button
+      key={index}
+      type="button"
+      className={styles.cell}
+      style={{ background, color: selected ? '#ffffff' : '#000000' }}
+      aria-pressed={selected}
+      data-testid="week-cell"
+      data-done={allDone || undefined}
+      onClick={() => vm.selectDay(index)}
+    >
+      {pairs.length > 0 ? (
+        <span>
+          <span className={styles.count}>{pairs.length}</span>件
+        </span>
+      ) : (
+        <span>周{weekdayChar(vm.getDay(monday, index))}</span>
+      )}
+      {allDone ? (
+        <span className={styles.cellCheck} style={{ color: selected || today ? '#ffffff' : '#000000' }} data-testid="cell-check">
+          <Check size={12} />
+        </span>
+      ) : null}
+    </button>
+  );
+};
+
+const buildTodayCount = (pairs: readonly TodoPair[], day: Date) => {
+  const checked = TodoListPageVM.sumCheckedInCount(pairs);
+  const total = pairs.length;
+  const text = `${KvDateHelper.formatDate(day, 'MM月dd日')}，周${weekdayChar(day)}，${KvDateHelper.formatDate(day, 'yyyy')}`;
+  return (
+    <div className={styles.dayCard} data-testid="day-card">
+      <span style={{ flex: 1 }}>{text}</span>
+      {KvDateHelper.isToday(day) && total > 0 ? (
+        <>
+          <span data-testid="day-count" style={{ marginRight: 8 }}>{`${String(checked)}/${String(total)}`}</span>
+          <KvGradientCircularProgressIndicator
+            value={checked / total}
+            backgroundColor={0xffeeeeee}
+            strokeWidth={6}
+            radius={34}
+            colors={[LocatorManager.appState.theme.primary300, LocatorManager.appState.theme.primary500]}
+            child={<span className={styles.ringText} data-testid="day-percent">{`${String(Math.floor((checked * 100) / total))}%`}</span>}
+          />
+        </>
+      ) : null}
+    </div>
+  );
+};
+
+const buildWeeks = (vm: TodoListPageVM, monday: Date) => {
+  const shown = vm.currentMonday;
+  const range = `${KvDateHelper.formatDate(shown, 'MM月dd日')}-${KvDateHelper.formatDate(vm.getDay(shown, 6), 'MM月dd日')}`;
+  return (
+    <div className={styles.week} data-testid="week-page">
+      <div className={styles.titleRow}>
+        <span className={styles.weekTitle}>{KvDateHelper.isThisWeek(monday) ? '本周' : '当周'}</span>
+        <span className={styles.range} data-testid="week-range">
+          {range}
+        </span>
+        {buildStyleButton(vm)}
+      </div>
+      <div className={styles.motto}>我的生活我掌控</div>
+      <div className={styles.strip}>{Array.from({ length: 7 }, (_, i) => buildWeekTab(vm, monday, i, pairsOf(vm.getDay(monday, i))))}</div>
+      {buildTodayCount(pairsOf(vm.currentDay), vm.currentDay)}
+    </div>
+  );
+};
+
+const buildHeader = (vm: TodoListPageVM) => (
+  <div className={styles.header}>
+    <HorizontalPager controller={vm.pageController} pageKeys={vm.weeks.map((w) => w.getTime())} onPageChanged={(page) => void vm.onWeekChanged(page)} testId="todo-week-pager">
+      {vm.weeks.map((monday) => buildWeeks(vm, monday))}
+    </HorizontalPager>
+  </div>
+);
+
+const buildHabit = (habit: Habit) => {
+  const done = habit.checkedIn;
+  const progress = habit.progress;
+  const mark = done ? <CheckBoxTicked size={22} /> : progress === 0 ? <CheckBoxEmpty size={22} /> : HabitAnalysisGroupPage.buildWeekDay(progress);
+  return (
+    <div className={styles.habit} data-testid="today-habit">
+      <button
+        type="button"
+        className={styles.habitMark}
+        aria-label={done ? '已打卡' : '打卡'}
+        onClick={done ? undefined : () => void HabitHomePageVM.quickAction(habit)}
+      >
+        {mark}
+      </button>
+      <div className={styles.habitText} role="button" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit', { id: habit.id })}>
+        <div className={done ? `${views.title} ${views.done}` : views.title}>{habit.name}</div>
+        {habit.des ? <div className={styles.habitDes}>{habit.des}</div> : null}
+      </div>
+    </div>
+  );
+};
+
+const HabitList = () => {
+  const state = LocatorManager.habitState;
+  useNotifiers(state);
+  const habits = state.habitsOfToday;
+  if (habits.length === 0) return null;
+  return TodoListBlocks.buildPanel(<AnimatedList items={habits} idOf={(h) => h.id ?? ''} builder={buildHabit} testId="today-habits" />, '今日打卡');
+};
+
+const buildHabitList = () => <HabitList />;
+
+const buildWeekBody = (vm: TodoListPageVM, showHabitList: boolean) => {
+  const day = vm.currentDay.getTime();
+  const filter = (
+    <button key="filter" type="button" className={views.filter} aria-label={`筛选${vm.futureFilters[vm.futureFilter]}`} onClick={() => void vm.changeFilter()}>
+      {vm.futureFilters[vm.futureFilter]}
+      <ChevronDown size={14} />
+    </button>
+  );
+  return (
+    <div className={styles.body} data-testid="week-body">
+      <TodoListOfDayPanel key={day} currentDay={day} shrinkWrap />
+      {vm.isToday && showHabitList && prefs().getBool('habitInTodoList') ? buildHabitList() : null}
+      {vm.isBeforeDay
+        ? null
+        : TodoListBlocks.buildGroup(day, TodoListPageVM.todoFutureText, vm.futureTodos, '未来计划', true, {
+            trailing: () => [<span key="s" className={views.spacer} />, filter],
+          })}
+    </div>
+  );
+};
+
+const buildWeekPage = (vm: TodoListPageVM, showHabitList: boolean) => (
+  <>
+    {buildHeader(vm)}
+    {buildWeekBody(vm, showHabitList)}
+  </>
+);
+
+/** "今天", "明天" or "M月d日", then "•周X". */
+export const daySectionTitle = (i: number, day: Date): string =>
+  `${i === 0 ? '今天' : i === 1 ? '明天' : KvDateHelper.formatDate(day, 'M月d日')}•周${weekdayChar(day)}`;
+
+const buildDayPage = (vm: TodoListPageVM) => {
+  const today = KvDateHelper.startOfToday();
+  const sections: ReactNode[] = [];
+  for (let i = 0; i <= 30; i++) {
+    const day = KvDateHelper.addDays(today, i);
+    const pairs = LocatorManager.todoState.getTodoPairs(day.getTime());
+    if (pairs.length === 0) continue;
+    sections.push(
+      <section key={day.getTime()} className={styles.section} aria-label={daySectionTitle(i, day)}>
+        <div className={styles.sectionTitle}>
+          <span role="heading" aria-level={3}>
+            {daySectionTitle(i, day)}
+          </span>
+          {sections.length === 0 ? buildStyleButton(vm) : null}
+        </div>
+        {TodoListBlocks.buildList(pairs, day.getTime(), { shrinkWrap: true })}
+      </section>,
+    );
+  }
+  return (
+    <div className={styles.body} data-testid="day-page">
+      {sections}
+    </div>
+  );
+};
+
+const buildPage = (vm: TodoListPageVM, showHabitList: boolean) =>
+  prefs().getInt('todoHomeStyle', { defaultValue: 1 }) === 0 ? buildDayPage(vm) : buildWeekPage(vm, showHabitList);
+
+const PageBody = ({ vm, showHabitList }: { vm: TodoListPageVM; showHabitList: boolean }) => {
+  useNotifiers(LocatorManager.appState, LocatorManager.todoState);
+  return (
+    <div className={styles.page} data-testid="todo-list-page" data-day={KvDateHelper.formatDate(vm.currentDay, "yyyy-MM-dd")}>
+      {buildPage(vm, showHabitList)}
+      {buildFloatingButton(vm)}
+    </div>
+  );
+};
+
+export const TodoListPage = ({ args }: { args: { showHabitList?: boolean } }) => {
+  const showHabitList = args.showHabitList !== false;
+  return <KvProvider model={new TodoListPageVM()} builder={(vm) => <PageBody vm={vm} showHabitList={showHabitList} />} />;
+};
+
+TodoListPage.buildPage = buildPage;
+TodoListPage.buildFloatingButton = buildFloatingButton;
+TodoListPage.buildStyleButton = buildStyleButton;
+TodoListPage.buildWeekPage = buildWeekPage;
+TodoListPage.buildHeader = buildHeader;
+TodoListPage.buildWeeks = buildWeeks;
+TodoListPage.buildWeekTab = buildWeekTab;
+TodoListPage.buildTodayCount = buildTodayCount;
+TodoListPage.buildWeekBody = buildWeekBody;
+TodoListPage.buildDayPage = buildDayPage;
+TodoListPage.buildHabitList = buildHabitList;
+TodoListPage.buildHabit = buildHabit;
+TodoListPage.buildPanel = TodoListBlocks.buildPanel;
+TodoListPage.buildGroup = TodoListBlocks.buildGroup;
+TodoListPage.buildList = TodoListBlocks.buildList;
+TodoListPage.buildListItem = TodoListBlocks.buildListItem;

@@ -1,0 +1,68 @@
+// A pop-up card attached to the element that opened it: placed from the
+// element's bounding box, below it and with its right edge on the element's
+// right edge when it fits there, else above or shifted into the screen. It
+// sits over a dimmed background and closes on a tap beside it.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { EasyDialog } from './toast';
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Where the card goes within `area`: below and to the left of `anchor` when it fits. */
+export const anchoredPlacement = (anchor: Box, card: { width: number; height: number }, area: Box, gap = 4): { left: number; top: number } => {
+  const right = anchor.left + anchor.width;
+  let left = right - card.width;
+  if (left < area.left) left = Math.min(anchor.left, area.left + area.width - card.width);
+  left = Math.max(area.left, left);
+  const below = anchor.top + anchor.height + gap;
+  const top = below + card.height <= area.top + area.height ? below : Math.max(area.top, anchor.top - gap - card.height);
+  return { left: left - area.left, top: top - area.top };
+};
+
+/** Below `anchor` and centred on it when it fits, else above; kept within `area`. */
+export const centredPlacement = (anchor: Box, card: { width: number; height: number }, area: Box, gap = 4): { left: number; top: number } => {
+  const centred = anchor.left + anchor.width / 2 - card.width / 2;
+  const left = Math.max(area.left, Math.min(centred, area.left + area.width - card.width));
+  const below = anchor.top + anchor.height + gap;
+  const top = below + card.height <= area.top + area.height ? below : Math.max(area.top, anchor.top - gap - card.height);
+  return { left: left - area.left, top: top - area.top };
+};
+
+export type Placement = typeof anchoredPlacement;
+
+const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, width: r.width, height: r.height });
+
+const AnchoredCard = ({ anchor, place, children }: { anchor: Box; place: Placement; children: ReactNode }) => {
+  const ref = useRef<HTMLDivElement>(null);
+  const [at, setAt] = useState<{ left: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const area = el?.parentElement;
+    if (!el || !area) return;
+    setAt(place(anchor, { width: el.offsetWidth, height: el.offsetHeight }, boxOf(area.getBoundingClientRect())));
+  }, [anchor, place]);
+  return (
+    <div ref={ref} style={{ position: 'absolute', left: at?.left ?? 0, top: at?.top ?? 0, visibility: at ? 'visible' : 'hidden' }}>
+      {children}
+    </div>
+  );
+};
+
+/** Opens the card built by `builder` next to `anchor`, over black at 45 %. */
+export const showAnchoredPopup = (
+  anchor: Element,
+  builder: (dialog: EasyDialog) => ReactNode,
+  { groupKey, place = anchoredPlacement }: { groupKey?: string; place?: Placement } = {},
+): EasyDialog => {
+  const box = boxOf(anchor.getBoundingClientRect());
+  return EasyDialog.showDialog((d) => <AnchoredCard anchor={box} place={place}>{builder(d)}</AnchoredCard>, {
+    alignment: 'topCenter',
+    backgroundColor: 0x73000000,
+    clickClose: true,
+    groupKey,
+  });
+};
