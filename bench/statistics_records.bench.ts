@@ -4,88 +4,22 @@
 // months grow (every getData rebuilds every record of every held day), a filter
 // rebuild, the busiest day's hour blocks and ratio figures, and the replies.
 import { startTestServer } from '../server/testing';
-import { saveDay, type DayRow } from '../server/functions/habit_rows';
-import type { JsonMap } from '../src/kova_base/services/kv_json';
 import { KvDateHelper } from '../src/kova_base/utils/kv_date_helper';
 import { KvTickerHost } from '../src/kova_base/view_models/kv_ticker';
-import { TodoDay } from '../src/models/todo';
-import { User } from '../src/models/user';
 import { lunarReady } from '../src/platform/lunar/lunar_calendar';
 import { DayModel } from '../src/pages/explore/record_statistics_page/day_model';
 import { DAY_OVERLAP, ratioFigures } from '../src/pages/explore/record_statistics_page/ratio_charts';
 import { StatisticalAnalysisModel } from '../src/pages/explore/record_statistics_page/statistical_analysis_model';
 import { monthKeyOf, numOr } from '../src/pages/explore/record_statistics_page/time_records';
-import { setUpAppServices } from '../src/testing/app_services';
-import { seededRandom } from './seeded_random';
+import { call, DAY, DAYS, mean, seedStatisticsYear } from './statistics_seed';
 
-const HABITS = 50;
-const TODOS = 500;
-const DAYS = 365;
 const RUNS = 10;
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-
-const random = seededRandom(11);
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-
-const call = async (server: Server, fn: Parameters<Server['call']>[0], session: { userId: string; token: string }, body: JsonMap) => {
-  const reply = await server.call<JsonMap>(fn, session, body);
-  if (reply.status !== 200) throw new Error(`${fn}: ${JSON.stringify(reply.body)}`);
-  return reply.body;
-};
-
-const mean = async (runs: number, work: () => Promise<unknown>): Promise<number> => {
-  await work();
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await work();
-  return (performance.now() - t0) / runs;
-};
-
-/** A timed entry with a rest, now and then running over midnight. */
-const timedEntry = (day: number, seq: number): JsonMap => {
-  const late = random() < 0.05;
-  const at = day + (late ? 23 * HOUR + 30 * 60_000 : Math.floor(6 + random() * 14) * HOUR);
-  const duration = 10 + Math.floor(random() * 80);
-  return { seq, createdAt: at, duration, type: 2, restList: [{ startedAt: at + 5 * 60_000, duration: 2 }], ...(late ? { endAt: at + (duration + 2) * 60_000 } : {}) };
-};
 
 export async function run(): Promise<void> {
   await lunarReady();
   const server = await startTestServer();
   try {
-    const now = Date.now();
-    const today = KvDateHelper.startOfToday().getTime();
-    const me = server.signUp();
-    const habits: { id: string; type: number }[] = [];
-    for (let i = 0; i < HABITS; i++) {
-      const type = [1, 2, 4][i % 3];
-      const fn = type === 4 ? 'habit/updateHabitMatter' : 'habit/updateHabit';
-      const reply = await call(server, fn, me, { id: null, userId: me.userId, type, name: `习惯${i}`, goal: type === 1 ? 1 : 30, group: 0 });
-      habits.push({ id: (reply.data as { id: string }).id, type });
-    }
-    const sleep = (await call(server, 'habit/queryHabitSleep', me, { userId: me.userId })).rows as { id: string; type: number }[];
-    const rise = sleep.find((h) => h.type === 1002);
-
-    for (let d = 0; d < DAYS; d++) {
-      const day = today - d * DAY;
-      for (const h of habits) {
-        if (random() > 0.7) continue;
-        const logs = h.type === 1 ? [{ seq: 1, createdAt: day + 8 * HOUR, duration: 1, type: 1 }] : [timedEntry(day, 1)];
-        const row: DayRow = { habitId: h.id, userId: me.userId, createdAt: day, type: h.type, modifiedAt: now, data: { logs, timeLogs: h.type === 1 ? [] : [timedEntry(day, 2)], gold: 0, star: 0, nextSeq: 3 } };
-        saveDay(server.db, row, now);
-      }
-      if (rise) {
-        saveDay(server.db, { habitId: rise.id, userId: me.userId, createdAt: day, type: 1002, modifiedAt: now, data: { logs: [{ seq: 1, createdAt: day + 7 * HOUR, duration: 450, type: 1002 }], timeLogs: [], gold: 0, star: 0, nextSeq: 2 } }, now);
-      }
-    }
-
-    const services = await setUpAppServices({ functionsUrl: `${server.url}/fn` });
-    services.users.setCurUser(new User({ userId: me.userId }), me.token);
-    for (let i = 0; i < TODOS; i++) {
-      const day = today - Math.floor(random() * DAYS) * DAY;
-      const logs = JSON.stringify([{ id: `t${i}`, type: 5, createdAt: day + 10 * HOUR, duration: 1 }]);
-      await TodoDay.fromMap({ id: `t${i}`, userId: me.userId, type: 5, createdAt: day, logs }).saveToDB();
-    }
+    const { me, now, today } = await seedStatisticsYear(server);
 
     const model = new StatisticalAnalysisModel();
     const t0 = performance.now();

@@ -1,38 +1,8 @@
 // The time statistics page over one day put in place through the stand-in: a
 // timed habit with a rest, a check-in habit, an early rise and a to-do synced
 // from another device, on Wednesday of last week with the browser clock there.
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
-import { DAY, HOUR, lastWednesday, openStatistics, PASSWORD, putRiseAndTodo, SHANGHAI, statistics } from './statistics_helpers';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "yyyy-MM-dd", "MM-dd" or "yyyy年MM月dd日" of a Shanghai midnight. */
-const dateText = (ms: number, form: 'dash' | 'short' | 'chinese'): string => {
-  const d = new Date(ms + SHANGHAI);
-  const [y, m, day] = [d.getUTCFullYear(), pad(d.getUTCMonth() + 1), pad(d.getUTCDate())];
-  return form === 'dash' ? `${y}-${m}-${day}` : form === 'short' ? `${m}-${day}` : `${y}年${m}月${day}日`;
-};
-
-const putDayInPlace = async (request: APIRequestContext, s: Session, wed: number) => {
-  const reading = (await newHabit(request, s, { type: 2, name: '阅读', goal: 30 })).data as { id: string };
-  await call(request, s, 'habit/checkIn', { id: reading.id, duration: 50, createdAt: wed + 9 * HOUR, restList: [{ startedAt: wed + 9 * HOUR + 20 * 60_000, duration: 10 }] });
-  const running = (await newHabit(request, s, { type: 1, name: '跑步' })).data as { id: string };
-  for (const h of [11, 12]) await call(request, s, 'habit/checkIn', { id: running.id, duration: 1, createdAt: wed + h * HOUR });
-  await putRiseAndTodo(request, s, wed);
-};
-
-const hourRow = (page: Page, hour: number, start: number) => statistics(page).locator(`[data-testid="hour-row"][data-start="${start + hour * HOUR}"]`);
-
-const open = async (page: Page, request: APIRequestContext) => {
-  const wed = lastWednesday();
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, PASSWORD);
-  await putDayInPlace(request, s, wed);
-  await openStatistics(page, phone, wed);
-  await expect(statistics(page).getByTestId('day-date')).toHaveText(dateText(wed, 'dash'));
-  await expect(hourRow(page, 9, wed)).toContainText('阅读 50分钟');
-  return wed;
-};
+import { expect, test } from './fixtures';
+import { DAY, dateText, hourRow, open, statistics } from './statistics_helpers';
 
 test.describe('the time statistics of a day', () => {
   test('时间块, 时间线 and 时间比 show the day', async ({ page, request }) => {

@@ -2,7 +2,8 @@
 // moves it and the release snaps to the page it started from, or one on past
 // a fifth of the width. It follows its controller, reports each page a drag
 // settles on and has no first or last page of its own: an owner that adds
-// pages at either end keeps it going.
+// pages at either end keeps it going. Reversed, page 0 is at the right and
+// later pages lie to its left.
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { PagerController } from './pager_controller';
 import styles from './horizontal_pager.module.css';
@@ -17,9 +18,13 @@ export interface HorizontalPagerProps {
   slideClassName?: string;
   testId?: string;
   slideTestId?: (index: number) => string;
+  /** Page 0 at the right, the next page to the left of each. */
+  reverse?: boolean;
 }
 
-export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId }: HorizontalPagerProps) => {
+export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false }: HorizontalPagerProps) => {
+  // A right-to-left row scrolls from 0 at its right end to negative offsets.
+  const dir = reverse ? -1 : 1;
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; offset: number; left: number; id: number } | null>(null);
   /** A jump waits for the pages it lands on to be drawn. */
@@ -30,7 +35,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
   const place = () => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    el.scrollTo({ left: el.clientWidth * controller.index, behavior: 'instant' });
+    el.scrollTo({ left: dir * el.clientWidth * controller.index, behavior: 'instant' });
   };
 
   useLayoutEffect(() => {
@@ -40,7 +45,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     }
   });
 
-  useLayoutEffect(place, [controller]);
+  useLayoutEffect(place, [controller, dir]);
 
   useEffect(() => {
     const follow = (jump: boolean) => {
@@ -56,7 +61,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
         return;
       }
       if (drag.current) return;
-      const target = el.clientWidth * controller.index;
+      const target = dir * el.clientWidth * controller.index;
       if (Math.abs(el.scrollLeft - target) > 1) {
         el.scrollTo({ left: target, behavior: 'smooth' });
       }
@@ -70,7 +75,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
   const onScrollEnd = () => {
     const el = ref.current;
     if (!el || el.clientWidth === 0 || drag.current) return;
-    const target = el.clientWidth * controller.index;
+    const target = dir * el.clientWidth * controller.index;
     if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
   };
 
@@ -104,11 +109,11 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     const wasDragging = el.classList.contains(styles.dragging);
     el.classList.remove(styles.dragging);
     if (!wasDragging || el.clientWidth === 0) return;
-    const moved = d.x - e.clientX;
+    const moved = dir * (d.x - e.clientX);
     const from = controller.index;
     const step = Math.abs(moved) > el.clientWidth / 5 ? Math.sign(moved) : 0;
     const page = Math.min(Math.max(from + step, 0), children.length - 1);
-    el.scrollTo({ left: el.clientWidth * page, behavior: 'smooth' });
+    el.scrollTo({ left: dir * el.clientWidth * page, behavior: 'smooth' });
     if (page === from) return;
     controller.index = page;
     changed.current?.(page);
@@ -117,7 +122,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
   return (
     <div
       ref={ref}
-      className={[styles.pager, className ?? ''].join(' ')}
+      className={[styles.pager, reverse ? styles.reverse : '', className ?? ''].join(' ')}
       data-testid={testId}
       onScrollEnd={onScrollEnd}
       onPointerDown={onPointerDown}

@@ -4,7 +4,6 @@ import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
 import { LocatorManager } from '../../../services/locator_manager';
-import { PlaceholderPage } from '../../placeholder_page';
 import { dw } from '../../habit/habit_list_page/design_units';
 import type { DayModel, HourBlock, HourEntry } from './day_model';
 import { entryMark, hourRows, hourRowText } from './day_texts';
@@ -12,7 +11,10 @@ import { EntryMark } from './entry_mark';
 import styles from './record_statistics.module.css';
 
 const openDemo = (): void => {
-  void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<PlaceholderPage name="StatisticalAnalysisPageFalse" />));
+  // Loaded on demand: the demo page is built from this tab's own views.
+  void import('./statistical_analysis_page_false').then(({ StatisticalAnalysisPageFalse }) =>
+    LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<StatisticalAnalysisPageFalse />)),
+  );
 };
 
 const buildItemDay = (entry: HourEntry | null, key: number) =>

@@ -9,6 +9,9 @@ import { TodoDay } from '../../../models/todo';
 import { App, type SearchCriterion } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
+import { showChangeDateView } from './change_date_view';
+import { showChangeDateWeekView } from './change_date_week_view';
+import { excludedKindsOf, showSearchCriteriaDialog } from './search_criteria_panel';
 import { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
 import {
   appendDayRecords,
@@ -48,6 +51,13 @@ export interface WeekChoice {
 
 const ms = (d: Date): number => d.getTime();
 
+/** The tabs 日, 周 and 月, the first selected; a change notifies the owner. */
+export const periodTabs = (onChange: () => void): HabitHomeTabController => {
+  const tabs = new HabitHomeTabController(3, 0);
+  tabs.addListener(onChange);
+  return tabs;
+};
+
 export class StatisticalAnalysisModel extends KvViewState {
   tabController: HabitHomeTabController | null = null;
   searchCriteria: SearchCriterion[] = [];
@@ -73,11 +83,7 @@ export class StatisticalAnalysisModel extends KvViewState {
 
   /** The controller, made on first use when the view asks before the start-up hook ran. */
   get tabs(): HabitHomeTabController {
-    if (!this.tabController) {
-      this.tabController = new HabitHomeTabController(3, 0);
-      this.tabController.addListener(() => this.notifyListeners());
-    }
-    return this.tabController;
+    return (this.tabController ??= periodTabs(() => this.notifyListeners()));
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
@@ -85,7 +91,7 @@ export class StatisticalAnalysisModel extends KvViewState {
     void this.tabs;
     try {
       this.searchCriteria = App.getSearchCriteria();
-      this.excludedKinds = this.searchCriteria.filter((c) => c.isChoice !== true).flatMap((c) => c.type);
+      this.excludedKinds = excludedKindsOf(this.searchCriteria);
       // A to-do day deleted on another device is no done to-do.
       this.todoDays = (await TodoDay.queryList()).filter((d) => d.isDeleted !== 1);
       this.habitDays.push(...this.todoDays);
@@ -150,9 +156,40 @@ export class StatisticalAnalysisModel extends KvViewState {
     this.notifyListeners();
   }
 
-  /** The pickers come later; the month tab has none. */
-  changeDate(_kind: number): Promise<void> {
+  /** The day or week picker, handed the result operations; the month tab has none. */
+  changeDate(kind: number): Promise<void> {
+    if (kind === 1) {
+      showChangeDateView((dialog) => ({
+        selectedDay: new Date(this.selectedDay),
+        choiceMonth: this.choiceMonth,
+        habitDays: this.habitDays,
+        excludedKinds: this.excludedKinds,
+        loadedMonths: this.loadedMonths,
+        todoDays: this.todoDays,
+        onChoose: (choice) => void this.applyDayChoice(choice, dialog),
+        onClose: (choice) => this.applyDayClose(choice, dialog),
+      }));
+    } else if (kind === 2) {
+      showChangeDateWeekView((dialog) => ({ pageModel: this, onConfirm: (choice) => void this.applyWeekChoice(choice, dialog) }));
+    }
     return Promise.resolve();
+  }
+
+  /** The record-kind filter, read fresh from the device each time. */
+  changeDelayDate(): Promise<void> {
+    this.searchCriteria = App.getSearchCriteria();
+    showSearchCriteriaDialog(() => this.searchCriteria, (dialog) => void this.saveSearchCriteria(dialog));
+    return Promise.resolve();
+  }
+
+  /** Stores the filter and rebuilds from the days held: the current month is loaded already. */
+  async saveSearchCriteria(dialog: ClosableDialog): Promise<void> {
+    this.excludedKinds = excludedKindsOf(this.searchCriteria);
+    await App.setSearchCriteria(this.searchCriteria);
+    void this.obtainData();
+    this.notifyListeners();
+    LocatorManager.todoState.notifyListeners();
+    dialog.close();
   }
 
   async onTapSwitch(kind: number, direction: number): Promise<void> {

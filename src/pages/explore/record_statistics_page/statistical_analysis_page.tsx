@@ -1,10 +1,12 @@
 // The statistics page: the tabs 日, 周 and 月 in its app bar with the colour and
 // filter buttons, over the period tabs fed by the page model.
+import type { ReactNode } from 'react';
 import { KvKeepAlive, KvKeepAliveHost } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { BackArrowIcon } from '../../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
 import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
+import type { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
 import { DayPage } from './day_page';
 import { MonthPage } from './month_page';
 import { StatisticalAnalysisModel } from './statistical_analysis_model';
@@ -20,14 +22,14 @@ const buildMenu1 = (model: StatisticalAnalysisModel) => (
   </button>
 );
 
-// The filter dialog comes with its own change.
-const buildMenu2 = () => (
-  <button type="button" className={styles.iconButton} aria-label="筛选">
+export const buildMenu2 = (model: { changeDelayDate(): Promise<void> }) => (
+  <button type="button" className={styles.iconButton} aria-label="筛选" onClick={() => void model.changeDelayDate()}>
     <img src={assetUrl('assets/images/icon/guolv.png')} alt="" />
   </button>
 );
 
-const AppBar = ({ model }: { model: StatisticalAnalysisModel }) => {
+/** The back button, the period tabs and the page's own buttons. */
+export const AppBar = ({ model, children }: { model: { readonly tabs: HabitHomeTabController }; children: ReactNode }) => {
   const navigator = useKvNavigator();
   return (
     <div className={styles.appBar}>
@@ -37,8 +39,7 @@ const AppBar = ({ model }: { model: StatisticalAnalysisModel }) => {
       <span className={styles.grow} />
       <StatisticsTabBar titles={PERIOD_TITLES} controller={model.tabs} height={96} fontSize={32} indicatorWidth={30} indicatorHeight={6} label="统计周期" />
       <span className={styles.grow} />
-      {buildMenu1(model)}
-      {buildMenu2()}
+      {children}
     </div>
   );
 };
@@ -48,7 +49,10 @@ export const StatisticalAnalysisPage = () => (
     model={new StatisticalAnalysisModel()}
     builder={(model) => (
       <div className={styles.page} data-testid="statistical-analysis-page">
-        <AppBar model={model} />
+        <AppBar model={model}>
+          {buildMenu1(model)}
+          {buildMenu2(model)}
+        </AppBar>
         <div className={styles.body}>
           <KvKeepAliveHost active={model.tabs.index === 0}>
             <KvKeepAlive
