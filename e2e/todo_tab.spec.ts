@@ -249,7 +249,7 @@ test('the priority sheet, the mode menu and the day view', async ({ page, reques
   await weekCells(page).nth(4).click();
   await addTodo(page, '周五的事');
 
-  await tab.getByRole('button', { name: '切换模式' }).first().click();
+  await tab.getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' }).click();
   const menu = page.getByRole('menu', { name: '显示模式' });
   await expect(menu.getByRole('menuitemradio')).toHaveText(['日模式', '周模式', '月模式', '四象限']);
   await expect(menu.getByRole('menuitemradio', { name: '周模式' })).toHaveAttribute('aria-checked', 'true');

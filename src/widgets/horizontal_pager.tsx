@@ -1,7 +1,7 @@
 // The app's horizontal pager: one page per width, a drag (mouse or touch)
 // moves it and the release snaps to the page it started from, or one on past
 // a fifth of the width. It follows its controller, reports each page a drag
-// settles on and has no first or last page of its own: an owner that adds
+// or a scroll settles on and has no first or last page of its own: an owner that adds
 // pages at either end keeps it going.
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { PagerController } from './pager_controller';
@@ -17,9 +17,11 @@ export interface HorizontalPagerProps {
   slideClassName?: string;
   testId?: string;
   slideTestId?: (index: number) => string;
+  /** The user starts to move the pager: a press on it or a scroll. */
+  onUserMove?: () => void;
 }
 
-export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId }: HorizontalPagerProps) => {
+export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, onUserMove }: HorizontalPagerProps) => {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; offset: number; left: number; id: number } | null>(null);
   /** A jump waits for the pages it lands on to be drawn. */
@@ -66,17 +68,20 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `place` reads the controller only
   }, [controller]);
 
-  /** Only drags page: a scroll from elsewhere (a wheel, a view brought into sight) goes back to the page shown. */
+  /** A scroll from elsewhere (a wheel, a page brought into sight) that comes to rest on another page pages too. */
   const onScrollEnd = () => {
     const el = ref.current;
     if (!el || el.clientWidth === 0 || drag.current) return;
-    const target = el.clientWidth * controller.index;
-    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (Math.abs(el.scrollLeft - page * el.clientWidth) > 1 || page === controller.index) return;
+    controller.index = page;
+    changed.current?.(page);
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const el = ref.current;
     if (!el || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    onUserMove?.();
     drag.current = { x: e.clientX, offset: 0, left: el.scrollLeft, id: e.pointerId };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -119,6 +124,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
       ref={ref}
       className={[styles.pager, className ?? ''].join(' ')}
       data-testid={testId}
+      onScroll={onUserMove}
       onScrollEnd={onScrollEnd}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

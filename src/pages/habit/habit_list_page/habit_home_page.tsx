@@ -2,7 +2,7 @@
 // whose first page holds the header and three inner tabs, 成就商店, 今日 and
 // 习惯, side by side in a pager that snaps to a tab and follows drags.
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
-import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
@@ -12,6 +12,7 @@ import { DressUpTheme } from '../../../models/dress_up';
 import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { ChevronLeft, Plus } from '../../../widgets/drawn_icons';
+import { HorizontalPager } from '../../../widgets/horizontal_pager';
 import { HabitListPage } from './habit_list_page';
 import { HabitHomePageVM, HabitHomeTabController, type HabitHomePageFields } from './habit_home_page_vm';
 import { buildError } from './habit_load_error';
@@ -39,85 +40,12 @@ const plainTheme = (): boolean => {
   return theme === null || theme.dressId === -1;
 };
 
-/** A drag moves the pager; releasing snaps to the nearest tab, or one on past a fifth of the width. */
-const Pager = ({ controller, children }: { controller: HabitHomeTabController; children: ReactNode[] }) => {
-  const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; left: number; id: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) el.scrollLeft = el.clientWidth * controller.index;
-    // Only the first position; later ones follow the controller below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const follow = () => {
-      const el = ref.current;
-      if (!el || el.clientWidth === 0 || drag.current) return;
-      const target = el.clientWidth * controller.index;
-      if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
-    };
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [controller]);
-
-  const onScroll = () => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    controller.index = el.scrollLeft / el.clientWidth;
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const el = ref.current;
-    if (!el || e.pointerType !== 'mouse' || e.button !== 0) return;
-    drag.current = { x: e.clientX, left: el.scrollLeft, id: e.pointerId };
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const el = ref.current;
-    const d = drag.current;
-    if (!el || !d || d.id !== e.pointerId) return;
-    if (Math.abs(e.clientX - d.x) > 4 && !el.classList.contains(styles.dragging)) {
-      el.classList.add(styles.dragging);
-      el.setPointerCapture(e.pointerId);
-    }
-    if (el.classList.contains(styles.dragging)) el.scrollLeft = d.left - (e.clientX - d.x);
-  };
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const el = ref.current;
-    const d = drag.current;
-    if (!el || !d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const moved = d.x - e.clientX;
-    const wasDragging = el.classList.contains(styles.dragging);
-    el.classList.remove(styles.dragging);
-    if (!wasDragging || el.clientWidth === 0) return;
-    const from = Math.round(d.left / el.clientWidth);
-    const step = Math.abs(moved) > el.clientWidth / 5 ? Math.sign(moved) : 0;
-    const index = Math.min(Math.max(from + step, 0), controller.length - 1);
-    el.scrollTo({ left: el.clientWidth * index, behavior: 'smooth' });
-    controller.index = index;
-  };
-
-  return (
-    <div
-      ref={ref}
-      className={styles.pager}
-      data-testid="habit-home-pager"
-      onScroll={onScroll}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
-      {children.map((child, i) => (
-        <div key={i} className={styles.slide} data-testid={`habit-home-tab-${i}`}>
-          {child}
-        </div>
-      ))}
-    </div>
-  );
-};
+/** The inner tabs on the app's pager: a drag moves it; releasing snaps to the nearest tab, or one on past a fifth of the width. */
+const Pager = ({ controller, children }: { controller: HabitHomeTabController; children: ReactNode[] }) => (
+  <HorizontalPager controller={controller} className={styles.pager} slideClassName={styles.slide} testId="habit-home-pager" slideTestId={(i) => `habit-home-tab-${String(i)}`}>
+    {children}
+  </HorizontalPager>
+);
 
 const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
   <KvKeepAlive key="store" child={<HabitStoreEntryPage args={{}} />} />,
