@@ -12,6 +12,7 @@ import { BeanPicture, HabitExperiencesEditDialog } from '../habit_page/habit_exp
 import { buildEditor, buildGroup, buildItem, buildRadioButtons } from './habit_form_rows';
 import { HabitBookEditPage, HabitBookEditPageVM } from './habit_book_edit_page_vm';
 import { HabitBookPage } from './habit_book_page';
+import actions from '../../../widgets/form_actions.module.css';
 import styles from './habit_book_edit_page.module.css';
 
 const rowInsets = [24, 30] as const;
@@ -65,11 +66,11 @@ export const HabitBookEditPageView = ({ book }: { book: HabitBook }) => {
                 [10, 0],
                 { color: '#ffffff' },
               )}
-              <button type="button" className={styles.save} onClick={() => void vm.update()}>
+              <button type="button" className={actions.main} onClick={() => void vm.update()}>
                 {action}
               </button>
               {vm.isNew ? null : (
-                <button type="button" className={styles.delete} onClick={() => void vm.delete()}>
+                <button type="button" className={actions.link} onClick={() => void vm.delete()}>
                   删除打卡本
                 </button>
               )}

@@ -19,6 +19,7 @@ import type { TimeOfDay } from '../../../widgets/kv_timer_picker_dialog';
 import { EasyDialog } from '../../../widgets/toast';
 import { buildEditor } from '../habit_modules/habit_form_rows';
 import { HabitExperiencesEditDialogVM } from './habit_experiences_edit_dialog_vm';
+import actions from '../../../widgets/form_actions.module.css';
 import styles from './habit_experiences_edit_dialog.module.css';
 
 export const NOTE_DIALOG_GROUP = 'HabitExperiencesEditDialog';
@@ -155,11 +156,11 @@ const NoteCard = ({ spec }: { spec: HabitExperiencesEditDialog }) => (
         {HabitExperiencesEditDialog.buildEditor(vm)}
         <div className={styles.images}>{HabitExperiencesEditDialog.buildImageList(vm)}</div>
         {HabitExperiencesEditDialog.buildTime(vm)}
-        <button type="button" className={styles.save} onClick={() => void vm.onTap()}>
+        <button type="button" className={actions.main} onClick={() => void vm.onTap()}>
           保存
         </button>
         {spec.article ? (
-          <button type="button" className={styles.delete} onClick={() => void vm.delete(spec.article as ForumArticle)}>
+          <button type="button" className={actions.link} onClick={() => void vm.delete(spec.article as ForumArticle)}>
             删除
           </button>
         ) : null}
