@@ -128,7 +128,7 @@ test.describe('first start', () => {
     await back(page).click();
     await today(page).getByRole('button', { name: '显示模式' }).click();
     await expect(page.getByTestId('habit-style-settings-page')).toBeVisible();
-    await back(page).click();
+    await page.getByTestId('habit-style-settings-page').getByRole('button', { name: '返回' }).click();
     await today(page).getByRole('button', { name: '继续添加习惯' }).click();
     await expect(page.getByTestId('habit-type-chooser')).toBeVisible();
     await page.mouse.click(20, 20);

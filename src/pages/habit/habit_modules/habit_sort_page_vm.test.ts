@@ -8,6 +8,7 @@ import { overlayService } from '../../../platform/overlay/overlay_service';
 import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile, newHabit } from '../../../testing/habit_client';
 import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
+import { groupSortTargetOf } from './habit_groups_sort_page';
 import { dropToReorder, reorderInPlace } from './habit_sortable_list';
 import { HabitGroupSortPageVM, HabitGroupSortTarget, HabitGroupsSortPageVM, HabitSortPageVM } from './habit_sort_page_vm';
 
@@ -125,6 +126,14 @@ describe('the group order page', () => {
 });
 
 describe('the in-group order page', () => {
+  it('takes the very list it is given; a list that is not of habits reads as empty', () => {
+    const list = [Habit.fromMap({ id: 'h1', type: 1 })];
+    const page = groupSortTargetOf({ group: { id: 1, name: '晨间' }, list });
+    expect([page.name, page.list === list]).toEqual(['晨间', true]);
+    expect(groupSortTargetOf({ group: '晨间', list: 'h1,h2' })).toEqual({ name: '', list: [] });
+    expect(groupSortTargetOf({ group: { name: '晨间' }, list: [{ id: 'h1' }] }).list).toEqual([]);
+  });
+
   const open = (list: Habit[]) => {
     void navigator.pushNamed('habit_group_sort', { group: groups[1], list });
     return new HabitGroupSortPageVM(new HabitGroupSortTarget('晨间', list));

@@ -1,6 +1,8 @@
 // The wallpaper maker's models: where the texts start, a new background, the
 // system bars, and every way the making ends, against the in-process stand-in
 // with the album, permission, device and wallpaper layers replaced.
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import { KvImageHelper } from '../../../kova_base/services/kv_image_helper';
@@ -18,6 +20,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { AppState } from '../../../states/app_state';
 import { habitClientForFile, setOs } from '../../../testing/habit_client';
 import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
+import { HabitWallpaperWidgetView } from './habit_wallpaper_widget';
 import { HabitWallpaperPageVM, HabitWallpaperWidgetVM, NO_PICTURE, wallpaperKeys, type HabitWallpaperWidgetProps } from './habit_wallpaper_vm';
 
 habitClientForFile(() => startTestServer());
@@ -55,6 +58,16 @@ describe('the picture', () => {
     expect(vm.offset1.top).toBeCloseTo(522 * 0.5 * scale);
     expect(vm.offset2.left).toBe(375 / 4);
     expect(vm.offset2.top).toBeCloseTo(705 * 0.5 * scale);
+  });
+
+  it('draws the places times the scale again: the scale enters the tops twice', () => {
+    LocatorManager.appState.sysConfigStore.list = [];
+    const html = renderToStaticMarkup(createElement(HabitWallpaperWidgetView, { habit, background: null, preview: true, scale: 0.688 }));
+    const top = (testId: string) => Number(new RegExp(`top:([0-9.]+)px[^"]*" data-testid="${testId}"`).exec(html)?.[1]);
+    expect(top('wallpaper-text1')).toBeCloseTo(522 * 0.5 * 0.688 * 0.688, 3);
+    expect(top('wallpaper-text2')).toBeCloseTo(705 * 0.5 * 0.688 * 0.688, 3);
+    expect(html).toContain('正在养成习惯•读书');
+    expect(html).toContain('data-testid="wallpaper-plain"');
   });
 
   it('a new background keeps the words and the places; the preview does not move', () => {
