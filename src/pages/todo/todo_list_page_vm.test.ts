@@ -10,7 +10,7 @@ import { setUpTodoWorldEachTest } from '../../models/todo_world_each_test';
 import { User } from '../../models/user';
 import { ManualLifecycle, setPlatformLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import { OverlayService, setOverlayService } from '../../platform/overlay/overlay_service';
-import { dismissDialog, findElement, tapDialogAction, topDialog, waitForDialog } from '../../testing/overlay_taps';
+import { dismissDialog, tapDialogAction, tapSheetEntry, waitForDialog } from '../../testing/overlay_taps';
 import type { HintPointerTarget } from '../../widgets/swipe_hint';
 import { fastOutSlowIn } from '../../widgets/swipe_hint';
 import { TodoListPageVM } from './todo_list_page_vm';
@@ -28,14 +28,6 @@ afterEach(() => setPlatformLifecycle(null));
 const quiet: HintPointerTarget = { dispatch: () => undefined };
 const model = () => new TodoListPageVM(quiet);
 const shown = (vm: TodoListPageVM) => dayText(vm.currentDay.getTime());
-
-/** Taps entry `index` of the open bottom sheet. */
-const tapSheet = async (index: number) => {
-  await waitForDialog();
-  const entry = findElement(topDialog().build(() => undefined, topDialog().animation), (p) => p['data-kv-entry'] === index);
-  if (!entry) throw new Error(`no sheet entry ${String(index)}`);
-  (entry.props.onClick as () => void)();
-};
 
 describe('week paging', () => {
   it('starts on this week with today selected', () => {
@@ -138,7 +130,7 @@ describe('the future group', () => {
   it('the choice is kept per user; a dismissed sheet changes nothing', async () => {
     const vm = model();
     const changing = vm.changeFilter();
-    await tapSheet(1);
+    await tapSheetEntry(1);
     await changing;
     expect([vm.futureFilter, world.preferences.getInt('todoFutureFilter')]).toEqual([1, 1]);
     expect(model().futureFilter).toBe(1);
@@ -257,12 +249,12 @@ describe('deleting', () => {
     await dismissed;
     expect(world.state.getTodoPairs(thursday)).toHaveLength(1);
     const deleting = TodoListPageVM.onDelete(todo, world.state.getTodoDay(todo, thursday));
-    await tapSheet(0);
+    await tapSheetEntry(0);
     await deleting;
     expect(world.state.getTodoPairs(thursday)).toEqual([]);
     expect(world.state.getTodoPairs(day('2026-03-13')).map((p) => p.todo.id)).toEqual(['daily']);
     const all = TodoListPageVM.onDelete(todo, world.state.getTodoDay(todo, day('2026-03-13')));
-    await tapSheet(1);
+    await tapSheetEntry(1);
     await all;
     expect(world.state.getTodoPairs(day('2026-03-13'))).toEqual([]);
   });
