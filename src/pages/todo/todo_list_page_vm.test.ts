@@ -13,6 +13,7 @@ import { OverlayService, setOverlayService } from '../../platform/overlay/overla
 import { dismissDialog, tapDialogAction, tapSheetEntry, waitForDialog } from '../../testing/overlay_taps';
 import type { HintPointerTarget } from '../../widgets/swipe_hint';
 import { fastOutSlowIn } from '../../widgets/swipe_hint';
+import { dayPanelTexts } from './todo_list_of_day_panel';
 import { TodoListPageVM } from './todo_list_page_vm';
 
 let world: TodoWorld;
@@ -304,5 +305,16 @@ describe('the swipe hint', () => {
     expect([fastOutSlowIn(0), fastOutSlowIn(1)]).toEqual([0, 1]);
     expect(fastOutSlowIn(0.5)).toBeGreaterThan(0.7);
     expect(KvDateHelper.weekday(day('2026-03-11'))).toBe(3);
+  });
+});
+
+describe('the day panel', () => {
+  it.each([
+    ['the future list', null, '未来计划', '今天有什么需要做的？'],
+    ['today', day('2026-03-11'), '今日计划', '今天有什么需要做的？'],
+    ['a past day', day('2026-03-10'), '当日计划', '过去的都已经过去，把握好当下'],
+    ['a later day', day('2026-03-12'), '当日计划', '今天有什么需要做的？'],
+  ])('%s is titled and left empty as it should', (_name, shownDay, title, empty) => {
+    expect(dayPanelTexts(shownDay)).toEqual({ title, empty });
   });
 });
