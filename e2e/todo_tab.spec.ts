@@ -55,7 +55,9 @@ test('adding a to-do, ticking it off, past and later days', async ({ page, reque
   await expect(create).toHaveAttribute('aria-disabled', 'true');
   await expect(create).toBeInViewport({ ratio: 1 });
   await create.click({ force: true });
+  await title.press('Enter');
   await expect(quick).toBeVisible();
+  await expect(dayPanel(page, '今日计划').getByTestId('todo-item')).toHaveCount(0);
   await title.fill('读书');
   await expect(create).toHaveAttribute('aria-disabled', 'false');
   await create.click();
@@ -98,6 +100,7 @@ test('a long press drags a row to a new place; sliding a one-off row left delete
   const rows = today.getByRole('listitem');
   await dragRow(page, rows.nth(2), rows.nth(0));
   await expect(titles).toHaveText(['三', '一', '二']);
+  // The order is written to the local database behind the first sync's rows; the page shows no sign of it.
   await page.waitForTimeout(1500);
   await page.reload();
   await page.getByRole('tab', { name: '计划' }).click();
@@ -249,7 +252,7 @@ test('the priority sheet, the mode menu and the day view', async ({ page, reques
   await weekCells(page).nth(4).click();
   await addTodo(page, '周五的事');
 
-  await tab.getByRole('button', { name: '切换模式' }).first().click();
+  await tab.getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' }).click();
   const menu = page.getByRole('menu', { name: '显示模式' });
   await expect(menu.getByRole('menuitemradio')).toHaveText(['日模式', '周模式', '月模式', '四象限']);
   await expect(menu.getByRole('menuitemradio', { name: '周模式' })).toHaveAttribute('aria-checked', 'true');

@@ -78,3 +78,11 @@ export const waitForDialog = async (count = 1): Promise<void> => {
   for (let i = 0; i < 200 && dialogCount() < count; i++) await new Promise((r) => setTimeout(r, 5));
   if (dialogCount() < count) throw new Error('no dialog opened');
 };
+
+/** Taps entry `index` of the bottom sheet once it is open. */
+export const tapSheetEntry = async (index: number): Promise<void> => {
+  await waitForDialog();
+  const entry = findElement(topTree(), (p) => p['data-kv-entry'] === index);
+  if (!entry) throw new Error(`the sheet has no entry ${String(index)}`);
+  (entry.props.onClick as () => void)();
+};

@@ -1,7 +1,7 @@
 // The app's horizontal pager: one page per width, a drag (mouse or touch)
 // moves it and the release snaps to the page it started from, or one on past
 // a fifth of the width. It follows its controller, reports each page a drag
-// settles on and has no first or last page of its own: an owner that adds
+// or a scroll settles on and has no first or last page of its own: an owner that adds
 // pages at either end keeps it going. Reversed, page 0 is at the right and
 // later pages lie to its left.
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
@@ -20,9 +20,11 @@ export interface HorizontalPagerProps {
   slideTestId?: (index: number) => string;
   /** Page 0 at the right, the next page to the left of each. */
   reverse?: boolean;
+  /** The user starts to move the pager: a press on it or a scroll. */
+  onUserMove?: () => void;
 }
 
-export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false }: HorizontalPagerProps) => {
+export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false, onUserMove }: HorizontalPagerProps) => {
   // A right-to-left row scrolls from 0 at its right end to negative offsets.
   const dir = reverse ? -1 : 1;
   const ref = useRef<HTMLDivElement>(null);
@@ -71,17 +73,21 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `place` reads the controller only
   }, [controller]);
 
-  /** Only drags page: a scroll from elsewhere (a wheel, a view brought into sight) goes back to the page shown. */
+  /** A scroll from elsewhere (a wheel, a page brought into sight) that comes to rest on another page pages too. */
   const onScrollEnd = () => {
     const el = ref.current;
     if (!el || el.clientWidth === 0 || drag.current) return;
-    const target = dir * el.clientWidth * controller.index;
-    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+    const offset = dir * el.scrollLeft;
+    const page = Math.round(offset / el.clientWidth);
+    if (Math.abs(offset - page * el.clientWidth) > 1 || page === controller.index) return;
+    controller.index = page;
+    changed.current?.(page);
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const el = ref.current;
     if (!el || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    onUserMove?.();
     drag.current = { x: e.clientX, offset: 0, left: el.scrollLeft, id: e.pointerId };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -124,6 +130,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
       ref={ref}
       className={[styles.pager, reverse ? styles.reverse : '', className ?? ''].join(' ')}
       data-testid={testId}
+      onScroll={onUserMove}
       onScrollEnd={onScrollEnd}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -15,6 +15,11 @@ const HabitPickerPage = kvLazyPage(() => import('./habit_modules/habit_picker_pa
 const HabitGoalChallengeEditPage = kvLazyPage(() => import('./habit_modules/habit_goal_challenge_edit_page').then((m) => m.HabitGoalChallengeEditPageView));
 const HabitDifficultyPage = kvLazyPage(() => import('./habit_modules/habit_difficulty_page').then((m) => m.HabitDifficultyPageView));
 const HabitTriggerPage = kvLazyPage(() => import('./habit_modules/habit_trigger_page').then((m) => m.HabitTriggerPageView));
+const HabitBookListPage = kvLazyPage(() => import('./habit_modules/habit_book_list_page').then((m) => m.HabitBookListPageView));
+const HabitBookPage = kvLazyPage(() => import('./habit_modules/habit_book_page').then((m) => m.HabitBookPageView));
+const HabitBookEditPage = kvLazyPage(() => import('./habit_modules/habit_book_edit_page').then((m) => m.HabitBookEditPageView));
+const HabitBookHelpPage = kvLazyPage(() => import('./habit_modules/habit_book_help_page').then((m) => m.HabitBookHelpPageView));
+const HabitExperiencesPage = kvLazyPage(() => import('./habit_page/habit_experiences_page').then((m) => m.HabitExperiencesPageView));
 const HabitStyleSettingsPage = kvLazyPage(() => import('./habit_modules/habit_style_settings_page').then((m) => m.HabitStyleSettingsPageView));
 const HabitHandbookPage = kvLazyPage(() => import('./habit_handbook_page/habit_handbook_page').then((m) => m.HabitHandbookPageView));
 const HabitWallpaperEntryPage = kvLazyPage(() => import('./habit_modules/habit_wallpaper_page').then((m) => m.HabitWallpaperEntryPageView));
@@ -24,11 +29,6 @@ const ReminderListPage = kvLazyPage(() => import('./reminder_page/reminder_list_
 const HabitSortPage = kvLazyPage(() => import('./habit_modules/habit_sort_page').then((m) => m.HabitSortPageView));
 const HabitGroupsSortPage = kvLazyPage(() => import('./habit_modules/habit_groups_sort_page').then((m) => m.HabitGroupsSortPageView));
 const HabitGroupSortPage = kvLazyPage(() => import('./habit_modules/habit_groups_sort_page').then((m) => m.HabitGroupSortPageView));
-const HabitBookListPage = kvLazyPage(() => import('./habit_modules/habit_book_list_page').then((m) => m.HabitBookListPageView));
-const HabitBookPage = kvLazyPage(() => import('./habit_modules/habit_book_page').then((m) => m.HabitBookPageView));
-const HabitBookEditPage = kvLazyPage(() => import('./habit_modules/habit_book_edit_page').then((m) => m.HabitBookEditPageView));
-const HabitBookHelpPage = kvLazyPage(() => import('./habit_modules/habit_book_help_page').then((m) => m.HabitBookHelpPageView));
-const HabitExperiencesPage = kvLazyPage(() => import('./habit_page/habit_experiences_page').then((m) => m.HabitExperiencesPageView));
 
 export const habitSetupRoutes = {
   // A link names a loaded habit by "id", or a new one by "type".

@@ -7,7 +7,7 @@ import { day, makeTodo } from '../../testing/todo_testing';
 import { setUpTodoWorldEachTest } from '../../testing/todo_world_each_test';
 import { OverlayService, setOverlayService } from '../../platform/overlay/overlay_service';
 import { answerTimePicker } from '../../testing/dialog_answers';
-import { dialogText, dismissDialog, findElement, topDialog, waitForDialog } from '../../testing/overlay_taps';
+import { dialogText, dismissDialog, findElement, tapSheetEntry, topDialog, waitForDialog } from '../../testing/overlay_taps';
 import { EasyToast } from '../../widgets/toast';
 import { HabitFrequencyDialogVM, wholeNumber } from './habit_frequency_dialog_vm';
 import { TodoAlarmDialogVM, type TodoAlarmDialogHost } from './todo_alarm_dialog_vm';
@@ -18,13 +18,6 @@ setUpTodoWorldEachTest();
 beforeEach(() => setOverlayService(new OverlayService()));
 
 const at = (text: string, hour = 10) => day(text) + hour * 3_600_000;
-const tapSheet = async (index: number) => {
-  await waitForDialog();
-  const entry = findElement(topDialog().build(() => undefined, topDialog().animation), (p) => p['data-kv-entry'] === index);
-  if (!entry) throw new Error(`no sheet entry ${String(index)}`);
-  (entry.props.onClick as () => void)();
-};
-
 const editor = (todo: Todo, startAt: number | null = todo.startAt) => {
   const saved: Todo[] = [];
   const vm = new TodoEditDialogVM({ todo: copyTodo(todo), startAt, fromEditPage: false, onSave: (t) => saved.push(t) });
@@ -128,7 +121,7 @@ describe('the priority scale', () => {
     const first = TodoEditDialogVM.showPrioritySheet();
     await waitForDialog();
     expect(dialogText().replace(/[^\u4e00-\u9fff]/g, '')).toBe('紧急重要关注普通');
-    await tapSheet(2);
+    await tapSheetEntry(2);
     expect(await first).toBe(1);
     const second = TodoEditDialogVM.showPrioritySheet();
     await waitForDialog();

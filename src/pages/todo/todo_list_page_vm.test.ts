@@ -10,9 +10,10 @@ import { setUpTodoWorldEachTest } from '../../testing/todo_world_each_test';
 import { User } from '../../models/user';
 import { ManualLifecycle, setPlatformLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import { OverlayService, setOverlayService } from '../../platform/overlay/overlay_service';
-import { dismissDialog, findElement, tapDialogAction, topDialog, waitForDialog } from '../../testing/overlay_taps';
+import { dismissDialog, tapDialogAction, tapSheetEntry, waitForDialog } from '../../testing/overlay_taps';
 import type { HintPointerTarget } from '../../widgets/swipe_hint';
 import { fastOutSlowIn } from '../../widgets/swipe_hint';
+import { dayPanelTexts } from './todo_list_of_day_panel';
 import { TodoListPageVM } from './todo_list_page_vm';
 
 let world: TodoWorld;
@@ -28,14 +29,6 @@ afterEach(() => setPlatformLifecycle(null));
 const quiet: HintPointerTarget = { dispatch: () => undefined };
 const model = () => new TodoListPageVM(quiet);
 const shown = (vm: TodoListPageVM) => dayText(vm.currentDay.getTime());
-
-/** Taps entry `index` of the open bottom sheet. */
-const tapSheet = async (index: number) => {
-  await waitForDialog();
-  const entry = findElement(topDialog().build(() => undefined, topDialog().animation), (p) => p['data-kv-entry'] === index);
-  if (!entry) throw new Error(`no sheet entry ${String(index)}`);
-  (entry.props.onClick as () => void)();
-};
 
 describe('week paging', () => {
   it('starts on this week with today selected', () => {
@@ -138,7 +131,7 @@ describe('the future group', () => {
   it('the choice is kept per user; a dismissed sheet changes nothing', async () => {
     const vm = model();
     const changing = vm.changeFilter();
-    await tapSheet(1);
+    await tapSheetEntry(1);
     await changing;
     expect([vm.futureFilter, world.preferences.getInt('todoFutureFilter')]).toEqual([1, 1]);
     expect(model().futureFilter).toBe(1);
@@ -257,12 +250,12 @@ describe('deleting', () => {
     await dismissed;
     expect(world.state.getTodoPairs(thursday)).toHaveLength(1);
     const deleting = TodoListPageVM.onDelete(todo, world.state.getTodoDay(todo, thursday));
-    await tapSheet(0);
+    await tapSheetEntry(0);
     await deleting;
     expect(world.state.getTodoPairs(thursday)).toEqual([]);
     expect(world.state.getTodoPairs(day('2026-03-13')).map((p) => p.todo.id)).toEqual(['daily']);
     const all = TodoListPageVM.onDelete(todo, world.state.getTodoDay(todo, day('2026-03-13')));
-    await tapSheet(1);
+    await tapSheetEntry(1);
     await all;
     expect(world.state.getTodoPairs(day('2026-03-13'))).toEqual([]);
   });
@@ -312,5 +305,16 @@ describe('the swipe hint', () => {
     expect([fastOutSlowIn(0), fastOutSlowIn(1)]).toEqual([0, 1]);
     expect(fastOutSlowIn(0.5)).toBeGreaterThan(0.7);
     expect(KvDateHelper.weekday(day('2026-03-11'))).toBe(3);
+  });
+});
+
+describe('the day panel', () => {
+  it.each([
+    ['the future list', null, '未来计划', '今天有什么需要做的？'],
+    ['today', day('2026-03-11'), '今日计划', '今天有什么需要做的？'],
+    ['a past day', day('2026-03-10'), '当日计划', '过去的都已经过去，把握好当下'],
+    ['a later day', day('2026-03-12'), '当日计划', '今天有什么需要做的？'],
+  ])('%s is titled and left empty as it should', (_name, shownDay, title, empty) => {
+    expect(dayPanelTexts(shownDay)).toEqual({ title, empty });
   });
 });

@@ -2,7 +2,7 @@
 // whose first page holds the header and three inner tabs, 成就商店, 今日 and
 // 习惯, side by side in a pager that snaps to a tab and follows drags.
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
@@ -13,6 +13,7 @@ import { afterFirstScreen } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { ChevronLeft, Plus } from '../../../widgets/drawn_icons';
+import { HorizontalPager } from '../../../widgets/horizontal_pager';
 import { HabitListPage } from './habit_list_page';
 import { HabitHomePageVM, HabitHomeTabController, type HabitHomePageFields } from './habit_home_page_vm';
 import { buildError } from './habit_load_error';
@@ -40,89 +41,23 @@ const plainTheme = (): boolean => {
   return theme === null || theme.dressId === -1;
 };
 
-/** A drag moves the pager; releasing snaps to the nearest tab, or one on past a fifth of the width. */
+/** The inner tabs on the app's pager: a drag moves it; releasing snaps to the nearest tab, or one on past a fifth of the width. */
 const Pager = ({ controller, children }: { controller: HabitHomeTabController; children: ReactNode[] }) => {
-  const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; left: number; id: number } | null>(null);
   // The shown slide comes first; the others once the first screen is painted, or as soon as the pager moves.
   const [first] = useState(controller.index);
   const [mountAll, setMountAll] = useState(false);
   useEffect(() => afterFirstScreen(() => setMountAll(true)), []);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) el.scrollLeft = el.clientWidth * controller.index;
-    // Only the first position; later ones follow the controller below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const follow = () => {
-      const el = ref.current;
-      if (!el || el.clientWidth === 0 || drag.current) return;
-      const target = el.clientWidth * controller.index;
-      if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
-    };
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [controller]);
-
-  const onScroll = () => {
-    setMountAll(true);
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    controller.index = el.scrollLeft / el.clientWidth;
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const el = ref.current;
-    if (!el || e.pointerType !== 'mouse' || e.button !== 0) return;
-    setMountAll(true);
-    drag.current = { x: e.clientX, left: el.scrollLeft, id: e.pointerId };
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const el = ref.current;
-    const d = drag.current;
-    if (!el || !d || d.id !== e.pointerId) return;
-    if (Math.abs(e.clientX - d.x) > 4 && !el.classList.contains(styles.dragging)) {
-      el.classList.add(styles.dragging);
-      el.setPointerCapture(e.pointerId);
-    }
-    if (el.classList.contains(styles.dragging)) el.scrollLeft = d.left - (e.clientX - d.x);
-  };
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const el = ref.current;
-    const d = drag.current;
-    if (!el || !d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const moved = d.x - e.clientX;
-    const wasDragging = el.classList.contains(styles.dragging);
-    el.classList.remove(styles.dragging);
-    if (!wasDragging || el.clientWidth === 0) return;
-    const from = Math.round(d.left / el.clientWidth);
-    const step = Math.abs(moved) > el.clientWidth / 5 ? Math.sign(moved) : 0;
-    const index = Math.min(Math.max(from + step, 0), controller.length - 1);
-    el.scrollTo({ left: el.clientWidth * index, behavior: 'smooth' });
-    controller.index = index;
-  };
-
   return (
-    <div
-      ref={ref}
+    <HorizontalPager
+      controller={controller}
       className={styles.pager}
-      data-testid="habit-home-pager"
-      onScroll={onScroll}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      slideClassName={styles.slide}
+      testId="habit-home-pager"
+      slideTestId={(i) => `habit-home-tab-${String(i)}`}
+      onUserMove={() => setMountAll(true)}
     >
-      {children.map((child, i) => (
-        <div key={i} className={styles.slide} data-testid={`habit-home-tab-${i}`}>
-          {mountAll || i === first ? child : null}
-        </div>
-      ))}
-    </div>
+      {children.map((child, i) => (mountAll || i === first ? child : null))}
+    </HorizontalPager>
   );
 };
 

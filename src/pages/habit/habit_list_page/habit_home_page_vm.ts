@@ -10,6 +10,7 @@ import { userPrefBool } from '../../../models/habit_settings';
 import { TimeCapsule } from '../../../models/time_capsule';
 import { afterFirstScreen, firstScreenShown } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
+import { PagerController } from '../../../widgets/pager_controller';
 import { EasyToast } from '../../../widgets/toast';
 import { cachedFocusItem, HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
 import { removeFocusCache } from '../habit_focus_page/habit_focus_page_vm';
@@ -21,35 +22,16 @@ export interface HabitHomePageFields {
 }
 
 /** Which inner tab shows; the pager follows it and it follows the pager. */
-export class HabitHomeTabController {
-  private readonly listeners = new Set<() => void>();
-
+export class HabitHomeTabController extends PagerController {
   constructor(
     readonly length: number,
-    private current: number,
-  ) {}
-
-  get index(): number {
-    return this.current;
+    current: number,
+  ) {
+    super(current);
   }
 
-  set index(value: number) {
-    const next = Math.min(Math.max(Math.round(value), 0), this.length - 1);
-    if (next === this.current) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(l: () => void): void {
-    this.listeners.add(l);
-  }
-
-  removeListener(l: () => void): void {
-    this.listeners.delete(l);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+  protected override clamp(page: number): number {
+    return Math.min(super.clamp(page), this.length - 1);
   }
 }
 
