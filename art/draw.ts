@@ -12,6 +12,7 @@ import { firstDayObjects, firstDayPictures } from './first_day_art';
 import { focusPictures } from './focus_art';
 import { habitTabPictures } from './habit_tab_art';
 import { statisticsPictures } from './statistics_art';
+import { habitColorPictures } from './habit_color_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -145,7 +146,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, statisticsPictures);
+Object.assign(pictures, focusPictures, statisticsPictures, habitColorPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {
