@@ -117,8 +117,9 @@ ColorView.show = (color: number | null, habitId: string | null): Promise<number 
         color={color}
         habitId={habitId}
         onChoose={(result) => {
-          d.close();
+          // Settled before the close, whose notice may come at once.
           choice.complete(result.selectColor);
+          d.close();
         }}
       />
     ),
