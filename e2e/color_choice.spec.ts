@@ -85,13 +85,13 @@ test.describe('the colour sheet from the habit editor', () => {
   });
 });
 
-/** Local midnight in Shanghai of today. */
-const today = (): number => Math.floor((Date.now() + SHANGHAI) / DAY) * DAY - SHANGHAI;
+/** Local midnight in Shanghai of yesterday, so that its 09:00 lies in the past at any hour. */
+const yesterday = (): number => Math.floor((Date.now() + SHANGHAI) / DAY) * DAY - SHANGHAI - DAY;
 const colours = (page: Page) => page.getByTestId('color-choice-page');
 const section = (page: Page, title: string) => colours(page).locator(`[data-testid="color-choice-section"][data-title="${title}"]`);
 
 const openColours = async (page: Page, request: APIRequestContext) => {
-  const day = today();
+  const day = yesterday();
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, PASSWORD);
   const reading = (await newHabit(request, s, { type: 2, name: '阅读', goal: 30 })).data as { id: string };
@@ -172,13 +172,17 @@ test.describe('the seven-day line chart', () => {
     let id = '';
     await signIn(page, request, async (s) => {
       id = String(((await newHabit(request, s, { name: '读书' })).data as { id: string }).id);
+      await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habit2Guide`);
     });
-    await closeHabitGuide(page);
+    await expect(page.getByTestId('habit-home-tab-0')).toBeVisible();
     await openLink(page, `#/habit?id=${id}`);
+    await expect(page.getByTestId('habit-page')).toHaveAttribute('data-habit', id);
     const chart = page.getByTestId('habit-recent-chart');
     for (const label of ['参考线', '昨天', '今天', '明天']) await expect(chart.locator('text').filter({ hasText: new RegExp(`^${label}$`) })).toHaveCount(1);
     await expect(chart.locator('text').filter({ hasText: /^0$/ })).toHaveCount(7);
     await expect(chart.locator('path[stroke-dasharray]')).toHaveCount(1);
-    await expect(chart.locator('circle')).toHaveCount(7);
+    await expect(chart.locator('path[stroke-dasharray]')).toHaveAttribute('stroke-dasharray', /^8[ ,]+4$/);
+    // The dots: circles of radius 4, drawn by the SVG renderer as arcs.
+    await expect(chart.locator('path[d*="A4 4 "]')).toHaveCount(7);
   });
 });

@@ -89,7 +89,7 @@ const findView = (node: ReactNode): ReactElement<ColorViewProps> | null => {
 
 const sheet = () => {
   const [entry] = overlayService().openIn('ColorView');
-  return { entry, view: findView(entry.build(entry.close, new AnimationController({ durationMs: 0 }))) };
+  return { entry, view: findView(entry.build(entry.close, new AnimationController(0))) };
 };
 
 describe('ColorView.show', () => {

@@ -1,14 +1,18 @@
 // The painter's canvas as ECharts graphic elements (SVG renderer): each line
 // one path, the dots circles and the labels texts.
+import { CUBIC_PATH } from '../../../widgets/echarts_shapes';
 import type { ChartCanvas, ChartPoint, CubicSegment, LineStyle } from './recent_line_chart_painter';
 
 export type GraphicElement = Record<string, unknown>;
 
 const f = (n: number) => Number(n.toFixed(2));
 
-/** SVG path data of a start point and cubic segments. */
-export const cubicPathData = (start: ChartPoint, segments: readonly CubicSegment[]): string =>
-  [`M${f(start.x)} ${f(start.y)}`, ...segments.map((s) => `C${f(s.c1.x)} ${f(s.c1.y)} ${f(s.c2.x)} ${f(s.c2.y)} ${f(s.to.x)} ${f(s.to.y)}`)].join(' ');
+/** The shape of a start point and cubic segments, as the chart's "cubicPath" takes it. */
+export const cubicShape = (start: ChartPoint, segments: readonly CubicSegment[]) => ({
+  x: f(start.x),
+  y: f(start.y),
+  c: segments.flatMap((s) => [s.c1.x, s.c1.y, s.c2.x, s.c2.y, s.to.x, s.to.y].map(f)),
+});
 
 const stroke = (style: LineStyle) => ({
   stroke: style.color,
@@ -25,7 +29,7 @@ export class GraphicCanvas implements ChartCanvas {
   }
 
   path(start: ChartPoint, segments: readonly CubicSegment[], style: LineStyle): void {
-    this.elements.push({ type: 'path', shape: { pathData: cubicPathData(start, segments) }, style: stroke(style), silent: true });
+    this.elements.push({ type: CUBIC_PATH, shape: cubicShape(start, segments), style: stroke(style), silent: true });
   }
 
   circle(center: ChartPoint, radius: number, color: string): void {

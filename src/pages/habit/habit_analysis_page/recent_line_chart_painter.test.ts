@@ -2,7 +2,7 @@
 // the labels and what one point draws.
 import { afterEach, describe, expect, it } from 'vitest';
 import { setScreenSize } from '../../../kova_base/utils/kv_size_extension';
-import { cubicPathData, GraphicCanvas } from './recent_line_chart_graphics';
+import { cubicShape, GraphicCanvas } from './recent_line_chart_graphics';
 import { cubicSegments, RecentLineChartPainter, REFERENCE_COLOR, seriesPoints, type ChartCanvas, type ChartPoint, type CubicSegment, type LineStyle } from './recent_line_chart_painter';
 
 afterEach(() => setScreenSize({ width: 375, height: 667 }));
@@ -95,11 +95,11 @@ describe('RecentLineChartPainter', () => {
     expect([a.shouldRepaint(painted([0.1, 0.3]).painter), a.shouldRepaint(painted([0.1, 0.31]).painter)]).toEqual([false, true]);
     const canvas = new GraphicCanvas();
     a.paint(canvas, size);
-    const paths = canvas.elements.filter((e) => e.type === 'path');
+    const paths = canvas.elements.filter((e) => e.type === 'cubicPath');
     expect(paths.map((p) => p.style)).toEqual([
       { stroke: REFERENCE_COLOR, lineWidth: 2, fill: 'none', lineDash: [8, 4], lineDashOffset: 0 },
       { stroke: '#66ca9c', lineWidth: 2, fill: 'none' },
     ]);
-    expect(cubicPathData({ x: 0, y: 1 }, [{ c1: { x: 1, y: 2 }, c2: { x: 3, y: 4 }, to: { x: 5, y: 6 } }])).toBe('M0 1 C1 2 3 4 5 6');
+    expect(cubicShape({ x: 0, y: 1 }, [{ c1: { x: 1, y: 2 }, c2: { x: 3, y: 4 }, to: { x: 5.006, y: 6 } }])).toEqual({ x: 0, y: 1, c: [1, 2, 3, 4, 5.01, 6] });
   });
 });
