@@ -98,6 +98,8 @@ const openColours = async (page: Page, request: APIRequestContext) => {
   await call(request, s, 'habit/checkIn', { id: reading.id, duration: 50, createdAt: day + 9 * HOUR });
   await newHabit(request, s, { type: 1, name: '跑步' });
   await newHabit(request, s, { type: 2, name: '旧习惯', terminated: true });
+  // The early sleep and early rise items are made on first ask.
+  await call(request, s, 'habit/queryHabitSleep', { userId: s.userId });
   await page.clock.install({ time: day + 15 * HOUR });
   await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
   await closeHabitGuide(page);

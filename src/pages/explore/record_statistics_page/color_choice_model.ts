@@ -34,6 +34,8 @@ export class ColorChoiceModel extends KvViewState {
     for (let i = this.habits.length - 1; i >= 0; i--) if (this.habits[i].terminated === true) this.habits.splice(i, 1);
     this.group();
     await super.initDataVsync(vsync);
+    // The view was first drawn before this ran.
+    this.notifyListeners();
   }
 
   private group(): void {

@@ -58,6 +58,8 @@ export class ColorModel extends KvViewState {
     this.data = { colors: readHistory() };
     this.palette[0][0] = (this.arguments.color ?? defaultCustomColor) >>> 0;
     await super.initDataVsync(vsync);
+    // The view was first drawn before this ran.
+    this.notifyListeners();
   }
 
   /** Cell 0 opens the custom look; any other cell becomes the choice. */
