@@ -163,6 +163,7 @@ test.describe('the chart colour page', () => {
     await pick(page, 2);
     await expect(page.getByText('设置暂时无法保存')).toBeVisible();
     await expect(sheet(page)).toBeVisible();
+    await expect(page.getByText('设置暂时无法保存')).toHaveCount(0);
     await page.mouse.click(20, 40);
     await expect(sheet(page)).toHaveCount(0);
     await expect(other.getByTestId('color-swatch')).toHaveAttribute('data-color', '#e1342b');
