@@ -4,7 +4,6 @@
 // habit), a second year while one is held, and one habit's year.
 import { startTestServer } from '../server/testing';
 import { saveDay } from '../server/functions/habit_rows';
-import type { JsonMap } from '../src/kova_base/services/kv_json';
 import { KvDateHelper } from '../src/kova_base/utils/kv_date_helper';
 import { Habit } from '../src/models/habit';
 import { User } from '../src/models/user';
@@ -13,6 +12,7 @@ import { HabitThisMonthPageVM } from '../src/pages/habit/habit_analysis_page/hab
 import { LocatorManager } from '../src/services/locator_manager';
 import { setUpAppServices } from '../src/testing/app_services';
 import { seededRandom } from './seeded_random';
+import { call } from './stand_in_call';
 
 const HABITS = 50;
 const DAYS = 2 * 365;
@@ -21,13 +21,6 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 const random = seededRandom(73);
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-
-const call = async (server: Server, fn: Parameters<Server['call']>[0], session: { userId: string; token: string }, body: JsonMap) => {
-  const reply = await server.call<JsonMap>(fn, session, body);
-  if (reply.status !== 200) throw new Error(`${fn}: ${JSON.stringify(reply.body)}`);
-  return reply.body;
-};
 
 /** Mean ms of `work` on fresh state made by `fresh`, each run timed alone. */
 const mean = async <T>(fresh: () => T, work: (t: T) => Promise<unknown>): Promise<number> => {

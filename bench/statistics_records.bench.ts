@@ -17,6 +17,7 @@ import { StatisticalAnalysisModel } from '../src/pages/explore/record_statistics
 import { monthKeyOf, numOr } from '../src/pages/explore/record_statistics_page/time_records';
 import { setUpAppServices } from '../src/testing/app_services';
 import { seededRandom } from './seeded_random';
+import { call } from './stand_in_call';
 
 const HABITS = 50;
 const TODOS = 500;
@@ -26,13 +27,6 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 const random = seededRandom(11);
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-
-const call = async (server: Server, fn: Parameters<Server['call']>[0], session: { userId: string; token: string }, body: JsonMap) => {
-  const reply = await server.call<JsonMap>(fn, session, body);
-  if (reply.status !== 200) throw new Error(`${fn}: ${JSON.stringify(reply.body)}`);
-  return reply.body;
-};
 
 const mean = async (runs: number, work: () => Promise<unknown>): Promise<number> => {
   await work();

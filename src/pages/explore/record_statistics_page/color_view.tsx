@@ -9,6 +9,7 @@ import { argbHex, ColorWheelPicker } from '../../../widgets/color_picker';
 import { EasyDialog } from '../../../widgets/toast';
 import { useState } from 'react';
 import { ColorModel, historyIndexBase } from './color_model';
+import sheet from '../../../widgets/sheet.module.css';
 import styles from './color_view.module.css';
 
 export interface ColorViewProps {
@@ -60,7 +61,7 @@ const PaletteLook = ({ onChoose }: Pick<ColorViewProps, 'onChoose'>) => {
         </div>
       ))}
       <div className={styles.grow} />
-      <div className={styles.confirm} onClick={confirm}>
+      <div className={`${sheet.pill} ${styles.confirm}`} onClick={confirm}>
         确认
       </div>
     </div>
@@ -84,7 +85,7 @@ const CustomLook = () => {
           </div>
         </div>
         <div
-          className={styles.confirm}
+          className={`${sheet.pill} ${styles.confirm}`}
           onClick={(e) => {
             stop(e);
             model.selection(true);
