@@ -12,7 +12,7 @@ import { HabitThisMonthPageVM } from '../src/pages/habit/habit_analysis_page/hab
 import { LocatorManager } from '../src/services/locator_manager';
 import { setUpAppServices } from '../src/testing/app_services';
 import { seededRandom } from './seeded_random';
-import { call } from './stand_in_call';
+import { statisticsHabits } from './stand_in_call';
 
 const HABITS = 50;
 const DAYS = 2 * 365;
@@ -40,13 +40,7 @@ export async function run(): Promise<void> {
     const now = Date.now();
     const today = KvDateHelper.startOfToday().getTime();
     const me = server.signUp();
-    const habits: { id: string; type: number }[] = [];
-    for (let i = 0; i < HABITS; i++) {
-      const type = [1, 2, 4][i % 3];
-      const fn = type === 4 ? 'habit/updateHabitMatter' : 'habit/updateHabit';
-      const reply = await call(server, fn, me, { id: null, userId: me.userId, type, name: `习惯${i}`, goal: type === 1 ? 1 : 30, group: 0 });
-      habits.push({ id: (reply.data as { id: string }).id, type });
-    }
+    const habits = await statisticsHabits(server, me, HABITS);
     for (let d = 0; d < DAYS; d++) {
       const day = today - d * DAY;
       for (const h of habits) {

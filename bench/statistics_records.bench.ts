@@ -17,7 +17,7 @@ import { StatisticalAnalysisModel } from '../src/pages/explore/record_statistics
 import { monthKeyOf, numOr } from '../src/pages/explore/record_statistics_page/time_records';
 import { setUpAppServices } from '../src/testing/app_services';
 import { seededRandom } from './seeded_random';
-import { call } from './stand_in_call';
+import { call, statisticsHabits } from './stand_in_call';
 
 const HABITS = 50;
 const TODOS = 500;
@@ -50,13 +50,7 @@ export async function run(): Promise<void> {
     const now = Date.now();
     const today = KvDateHelper.startOfToday().getTime();
     const me = server.signUp();
-    const habits: { id: string; type: number }[] = [];
-    for (let i = 0; i < HABITS; i++) {
-      const type = [1, 2, 4][i % 3];
-      const fn = type === 4 ? 'habit/updateHabitMatter' : 'habit/updateHabit';
-      const reply = await call(server, fn, me, { id: null, userId: me.userId, type, name: `习惯${i}`, goal: type === 1 ? 1 : 30, group: 0 });
-      habits.push({ id: (reply.data as { id: string }).id, type });
-    }
+    const habits = await statisticsHabits(server, me, HABITS);
     const sleep = (await call(server, 'habit/queryHabitSleep', me, { userId: me.userId })).rows as { id: string; type: number }[];
     const rise = sleep.find((h) => h.type === 1002);
 
