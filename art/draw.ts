@@ -14,6 +14,7 @@ import { habitFocusPictures } from './habit_focus_art';
 import { selfStudySetUpPictures } from './self_study_setup_art';
 import { habitTabPictures } from './habit_tab_art';
 import { statisticsPictures } from './statistics_art';
+import { habitColorPictures } from './habit_color_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -147,7 +148,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures);
+Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {

@@ -11,7 +11,8 @@ import { DayModel } from '../src/pages/explore/record_statistics_page/day_model'
 import { DAY_OVERLAP, ratioFigures } from '../src/pages/explore/record_statistics_page/ratio_charts';
 import { StatisticalAnalysisModel } from '../src/pages/explore/record_statistics_page/statistical_analysis_model';
 import { monthKeyOf, numOr } from '../src/pages/explore/record_statistics_page/time_records';
-import { call, DAY, DAYS, mean, seedStatisticsYear } from './statistics_seed';
+import { call } from './stand_in_call';
+import { DAY, DAYS, mean, seedStatisticsYear } from './statistics_seed';
 
 const RUNS = 10;
 

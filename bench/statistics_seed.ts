@@ -1,7 +1,6 @@
 // A year of statistics data for one user: 50 habits (kinds 1, 2 and 4) and
 // the sleep pair with a year of their days on the stand-in in this process,
 // and 500 to-dos with local to-do days; the app services signed in as them.
-import { startTestServer } from '../server/testing';
 import { saveDay, type DayRow } from '../server/functions/habit_rows';
 import type { JsonMap } from '../src/kova_base/services/kv_json';
 import { KvDateHelper } from '../src/kova_base/utils/kv_date_helper';
@@ -9,6 +8,7 @@ import { TodoDay } from '../src/models/todo';
 import { User } from '../src/models/user';
 import { setUpAppServices } from '../src/testing/app_services';
 import { seededRandom } from './seeded_random';
+import { call, statisticsHabits, type Server } from './stand_in_call';
 
 const HABITS = 50;
 const TODOS = 500;
@@ -17,14 +17,6 @@ const HOUR = 3_600_000;
 export const DAY = 24 * HOUR;
 
 const random = seededRandom(11);
-export type Server = Awaited<ReturnType<typeof startTestServer>>;
-
-export const call = async (server: Server, fn: Parameters<Server['call']>[0], session: { userId: string; token: string }, body: JsonMap) => {
-  const reply = await server.call<JsonMap>(fn, session, body);
-  if (reply.status !== 200) throw new Error(`${fn}: ${JSON.stringify(reply.body)}`);
-  return reply.body;
-};
-
 export const mean = async (runs: number, work: () => Promise<unknown>): Promise<number> => {
   await work();
   const t0 = performance.now();
@@ -44,13 +36,7 @@ export async function seedStatisticsYear(server: Server) {
     const now = Date.now();
     const today = KvDateHelper.startOfToday().getTime();
     const me = server.signUp();
-    const habits: { id: string; type: number }[] = [];
-    for (let i = 0; i < HABITS; i++) {
-      const type = [1, 2, 4][i % 3];
-      const fn = type === 4 ? 'habit/updateHabitMatter' : 'habit/updateHabit';
-      const reply = await call(server, fn, me, { id: null, userId: me.userId, type, name: `习惯${i}`, goal: type === 1 ? 1 : 30, group: 0 });
-      habits.push({ id: (reply.data as { id: string }).id, type });
-    }
+    const habits = await statisticsHabits(server, me, HABITS);
     const sleep = (await call(server, 'habit/queryHabitSleep', me, { userId: me.userId })).rows as { id: string; type: number }[];
     const rise = sleep.find((h) => h.type === 1002);
 

@@ -61,9 +61,9 @@ test.describe('the time statistics of a day', () => {
     await expect(hourRow(page, 9, wed)).toContainText('阅读 50分钟');
 
     await page0.getByRole('button', { name: '图表颜色' }).click();
-    const placeholder = page.getByTestId('placeholder-page');
-    await expect(placeholder).toHaveAttribute('data-name', 'color_choice_page');
-    await placeholder.getByRole('button', { name: '返回' }).click();
+    const colours = page.getByTestId('color-choice-page');
+    await expect(colours.getByRole('heading', { name: '颜色选择' })).toBeVisible();
+    await colours.getByRole('button', { name: '返回' }).click();
     await expect(hourRow(page, 9, wed)).toContainText('阅读 50分钟');
     expect(dayAsks).toEqual([]);
 

@@ -91,6 +91,7 @@ describe('RouterManager', () => {
         'signout',
         'splash',
         'statistical_analysis_page',
+        'color_choice_page',
         'switchA_accounts_page',
         'teenagers_page',
         'text_viewer',

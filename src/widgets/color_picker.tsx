@@ -1,6 +1,7 @@
-// A small colour picker: a saturation-and-value area, a hue slider and a swatch
-// of the current colour; opaque colours only.
+// Colour pickers: a small card (a saturation-and-value area, a hue slider and a
+// swatch; opaque colours only) and a wheel look with opacity.
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { whCss } from '../kova_base/widgets/kv_number_display/kv_text_style';
 import styles from './color_picker.module.css';
 
 export interface Hsv {
@@ -80,6 +81,87 @@ export const ColorPickerCard = ({ initial, onChanged, onConfirm }: { initial: nu
         <div className={styles.swatch} style={{ background: argbHex(current) }} data-testid="color-swatch" data-color={argbHex(current)} />
         <div className={styles.ok} onClick={onConfirm}>
           确定
+        </div>
+      </div>
+    </div>
+  );
+};
+
+const withAlphaByte = (rgb: number, alpha: number): number => (((Math.round(alpha * 255) & 0xff) << 24) | (rgb & 0xffffff)) >>> 0;
+
+/** HSL of an HSV colour (h in degrees, s and l from 0 to 1). */
+export const hsvToHsl = ({ h, s, v }: Hsv): { h: number; s: number; l: number } => {
+  const l = v * (1 - s / 2);
+  const sl = l === 0 || l === 1 ? 0 : (v - l) / Math.min(l, 1 - l);
+  return { h, s: sl, l };
+};
+
+const pct = (x: number) => `${Math.round(x * 100)}%`;
+
+/** The value lines the wheel card shows: RGB, HSV and HSL. */
+export const colorValueLines = (argb: number): { rgb: string; hsv: string; hsl: string } => {
+  const hsv = argbToHsv(argb);
+  const hsl = hsvToHsl(hsv);
+  const deg = `${Math.round(hsv.h)}°`;
+  return {
+    rgb: `R ${(argb >>> 16) & 0xff}  G ${(argb >>> 8) & 0xff}  B ${argb & 0xff}`,
+    hsv: `H ${deg}  S ${pct(hsv.s)}  V ${pct(hsv.v)}`,
+    hsl: `H ${deg}  S ${pct(hsl.s)}  L ${pct(hsl.l)}`,
+  };
+};
+
+/** Hue and saturation of a point of the wheel's box (0 to 1 each way): hue around, saturation outward. */
+export const wheelPoint = (x: number, y: number): { h: number; s: number } => {
+  const dx = x - 0.5;
+  const dy = y - 0.5;
+  const h = ((Math.atan2(dy, dx) * 180) / Math.PI + 360) % 360;
+  return { h, s: Math.min(1, Math.hypot(dx, dy) * 2) };
+};
+
+const argbCss = (argb: number) => `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${((argb >>> 24) & 0xff) / 255})`;
+
+/**
+ * The wheel look: a hue disc with the saturation outward, sliders for
+ * brightness and opacity, and the colour's values. Every change of an
+ * 0xAARRGGBB colour is handed back at once.
+ */
+export const ColorWheelPicker = ({ initial, onChanged, width = whCss(500) }: { initial: number; onChanged: (argb: number) => void; width?: string }) => {
+  const [hsv, setHsv] = useState<Hsv>(() => argbToHsv(initial));
+  const [alpha, setAlpha] = useState(() => ((initial >>> 24) & 0xff) / 255);
+  const [touched, setTouched] = useState(false);
+  const change = (next: Hsv, a: number) => {
+    setHsv(next);
+    setAlpha(a);
+    setTouched(true);
+    onChanged(withAlphaByte(hsvToArgb(next), a));
+  };
+  const wheel = useDrag((x, y) => change({ ...hsv, ...wheelPoint(x, y) }, alpha));
+  const brightness = useDrag((x) => change({ ...hsv, v: x }, alpha));
+  const opacity = useDrag((x) => change(hsv, x));
+  // Until the user moves something the values show the starting colour exactly.
+  const current = touched ? withAlphaByte(hsvToArgb(hsv), alpha) : initial >>> 0;
+  const lines = colorValueLines(current);
+  const rad = (hsv.h * Math.PI) / 180;
+  const bright = argbHex(hsvToArgb({ ...hsv, v: 1 }));
+  return (
+    <div className={styles.wheelCard} style={{ width }} data-kv="color-wheel">
+      <div className={styles.wheel} data-testid="color-wheel" {...wheel}>
+        <div className={styles.wheelShade} style={{ opacity: 1 - hsv.v }} />
+        <div className={styles.thumb} style={{ left: `${50 + 50 * hsv.s * Math.cos(rad)}%`, top: `${50 + 50 * hsv.s * Math.sin(rad)}%` }} />
+      </div>
+      <div className={styles.slider} style={{ background: `linear-gradient(to right, #000, ${bright})` }} data-testid="color-brightness" {...brightness}>
+        <div className={styles.thumb} style={{ left: `${hsv.v * 100}%`, top: '50%' }} />
+      </div>
+      <div className={`${styles.slider} ${styles.checker}`} data-testid="color-opacity" {...opacity}>
+        <div className={styles.sliderFill} style={{ background: `linear-gradient(to right, transparent, ${argbHex(current)})` }} />
+        <div className={styles.thumb} style={{ left: `${alpha * 100}%`, top: '50%' }} />
+      </div>
+      <div className={styles.values}>
+        <div className={styles.swatch} style={{ background: argbCss(current) }} data-testid="color-swatch" data-color={current.toString(16)} />
+        <div>
+          <div data-testid="color-rgb">RGB {lines.rgb}</div>
+          <div data-testid="color-hsv">HSV {lines.hsv}</div>
+          <div data-testid="color-hsl">HSL {lines.hsl}</div>
         </div>
       </div>
     </div>

@@ -4,7 +4,9 @@ import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import { GraphicComponent, GridComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
+import { registerChartShapes } from './echarts_shapes';
 
 echarts.use([LineChart, BarChart, PieChart, GridComponent, GraphicComponent, SVGRenderer]);
+registerChartShapes();
 
 export { echarts };

@@ -1,7 +1,9 @@
 // The habit's recent days: a seven-day line chart of check-in counts against
-// the day's goal (today's point animated after a check-in), and a 30-day bar chart.
+// the day's goal (drawn by its painter; today's point animated after a
+// check-in), and a 30-day bar chart.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { EChartsType } from 'echarts/core';
+import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { useKvModel } from '../../../kova_base/view_models/kv_provider';
 import type { Habit, HabitDay } from '../../../models/habit';
 import { addDays, startOfDay } from '../../../models/habit_calendar';
@@ -10,6 +12,10 @@ import { HabitState } from '../../../states/habit_state';
 import { buildGroup } from '../habit_page/habit_group';
 import { EChartsView, themeColor, withAlpha } from '../../../widgets/echarts_view';
 import { HabitRecentWidgetVM, monthChartScale } from './habit_recent_widget_vm';
+import { GraphicCanvas } from './recent_line_chart_graphics';
+import { RecentLineChartPainter } from './recent_line_chart_painter';
+
+const primaryOf = (el: Element) => themeColor(el, '--primary500', '#66ca9c');
 
 const unit = (n: number) => `calc(var(--wh, 0.5) * ${n}px)`;
 
@@ -41,12 +47,29 @@ export const recentPoints = (habit: Habit, days: readonly HabitDay[], oldDay: Ha
   };
 };
 
-const valueSeries = (p: RecentPoints, t: number) =>
-  p.values.map((v, i) => {
-    const a = p.animated;
-    const y = a && a.index === i ? a.from + (a.to - a.from) * t : v;
-    return { value: y, label: { formatter: p.texts[i] } };
+/** The painter of the seven days with the animated day at `t` of its move. */
+const recentPainter = (p: RecentPoints, t: number, primary: string) =>
+  new RecentLineChartPainter({
+    count: p.values.length,
+    bottomTitle: (i) => p.labels[i] ?? '',
+    value: (i) => {
+      const a = p.animated;
+      return a && a.index === i ? a.from + (a.to - a.from) * t : (p.values[i] ?? 0);
+    },
+    valueText: (i) => p.texts[i] ?? '',
+    reference: (i) => p.goals[i] ?? 0,
+    primary,
   });
+
+// The painter's canvas inside the chart box, leaving room for the labels above the top point and under the axis.
+const inset = { side: 16, top: 36, bottom: 36 };
+
+const chartOption = (painter: RecentLineChartPainter, box: { width: number; height: number }) => {
+  const canvas = new GraphicCanvas();
+  const top = KvSizeExtension.wh(inset.top);
+  painter.paint(canvas, { width: Math.max(0, box.width - 2 * inset.side), height: Math.max(0, box.height - top - KvSizeExtension.wh(inset.bottom)) });
+  return { animation: false, graphic: { elements: [{ type: 'group', x: inset.side, y: top, children: canvas.elements }] } };
+};
 
 export const HabitRecentWidget = ({
   id,
@@ -65,6 +88,7 @@ export const HabitRecentWidget = ({
   const points = habit ? recentPoints(habit, days, oldDay) : null;
   const chart = useRef<EChartsType | null>(null);
   const latest = useRef(points);
+  const painted = useRef<RecentLineChartPainter | null>(null);
   latest.current = points;
   const t = controller?.value ?? 1;
 
@@ -74,7 +98,12 @@ export const HabitRecentWidget = ({
       const p = latest.current;
       if (!p?.animated) return;
       onPosition?.(p.animated.to);
-      chart.current?.setOption({ series: [{}, { data: valueSeries(p, controller.value) }] }, { lazyUpdate: false });
+      const c = chart.current;
+      if (!c) return;
+      const next = recentPainter(p, controller.value, primaryOf(c.getDom()));
+      if (!next.shouldRepaint(painted.current)) return;
+      painted.current = next;
+      c.setOption(chartOption(next, { width: c.getWidth(), height: c.getHeight() }), { notMerge: true, lazyUpdate: false });
     };
     controller.addListener(repaint);
     return () => controller.removeListener(repaint);
@@ -92,40 +121,9 @@ export const HabitRecentWidget = ({
         style={{ width: '100%', height: unit(400) }}
         onChart={onChart}
         option={(el) => {
-          const primary = themeColor(el, '--primary500', '#66ca9c');
-          return {
-            animation: false,
-            grid: { left: 0, right: 0, top: 20, bottom: 24 },
-            xAxis: {
-              type: 'category',
-              data: points.labels,
-              boundaryGap: false,
-              axisLine: { lineStyle: { color: '#E6E6E6' } },
-              axisTick: { show: false },
-              axisLabel: { color: '#999999', interval: 0 },
-            },
-            yAxis: { type: 'value', min: 0, max: 1, show: true, splitLine: { show: false }, axisLabel: { show: false }, axisLine: { show: true, lineStyle: { color: '#E6E6E6' } } },
-            series: [
-              {
-                type: 'line',
-                smooth: true,
-                symbol: 'none',
-                data: points.goals,
-                lineStyle: { type: [8, 4], color: 'rgba(33,150,243,0.5)' },
-              },
-              {
-                type: 'line',
-                smooth: true,
-                symbol: 'circle',
-                symbolSize: 8,
-                data: valueSeries(points, points.animated ? t : 1),
-                lineStyle: { width: 2, color: primary },
-                itemStyle: { color: primary },
-                label: { show: true, position: 'top', color: '#999999' },
-              },
-            ],
-            graphic: [{ type: 'text', left: 4, top: '48%', style: { text: '参考线', fill: 'rgba(33,150,243,0.5)', fontSize: 11 } }],
-          };
+          const painter = recentPainter(points, points.animated ? t : 1, primaryOf(el));
+          painted.current = painter;
+          return chartOption(painter, { width: el.clientWidth, height: el.clientHeight });
         }}
       />
     </div>
