@@ -49,3 +49,17 @@ export class PagerController {
     this.listeners.clear();
   }
 }
+
+/** A pager of a fixed number of tabs: the index stays within them. */
+export class TabController extends PagerController {
+  constructor(
+    readonly length: number,
+    current: number,
+  ) {
+    super(current);
+  }
+
+  protected override clamp(page: number): number {
+    return Math.min(super.clamp(page), this.length - 1);
+  }
+}

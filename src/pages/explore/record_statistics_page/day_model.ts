@@ -7,7 +7,7 @@ import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker'
 import type { Habit } from '../../../models/habit';
 import { createElement } from 'react';
 import { EasyDialog } from '../../../widgets/toast';
-import { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
+import { TabController } from '../../../widgets/pager_controller';
 import { PopupView } from './popup_view';
 import { isTimedKind, kindOf, numOf, numOr, periodsOf, RecordKind, textOf, type TimeRecord } from './time_records';
 
@@ -66,7 +66,7 @@ const hourBlock = (startTime: number, hour: number, isrq: boolean): HourBlock =>
 });
 
 export class DayModel extends KvViewState {
-  tabController: HabitHomeTabController | null = null;
+  tabController: TabController | null = null;
   readonly tabs = ['时间块', '时间线', '时间比'];
   readonly dayLength = msPerDay;
   records: TimeRecord[] = [];
@@ -80,9 +80,9 @@ export class DayModel extends KvViewState {
     super();
   }
 
-  get tabBar(): HabitHomeTabController {
+  get tabBar(): TabController {
     if (!this.tabController) {
-      this.tabController = new HabitHomeTabController(this.tabs.length, 0);
+      this.tabController = new TabController(this.tabs.length, 0);
       this.tabController.addListener(() => this.notifyListeners());
     }
     return this.tabController;

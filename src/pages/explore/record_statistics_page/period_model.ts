@@ -8,7 +8,7 @@ import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker'
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyDialog } from '../../../widgets/toast';
-import { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
+import { TabController } from '../../../widgets/pager_controller';
 import { EventDetailsView } from './event_details_view';
 import { isTimedKind, kindOf, numOr, periodsOf, RecordKind, textOf, type TimeRecord } from './time_records';
 
@@ -105,7 +105,7 @@ export interface PeriodRules {
 }
 
 export abstract class PeriodModel<P extends PeriodPageFields> extends KvViewState {
-  tabController: HabitHomeTabController | null = null;
+  tabController: TabController | null = null;
   readonly tabs = ['事件', '时间分布', '时间比'];
   readonly dayLength = msPerDay;
   dayColumns: DayColumn[] = [];
@@ -130,9 +130,9 @@ export abstract class PeriodModel<P extends PeriodPageFields> extends KvViewStat
 
   protected abstract pageStart(): Date;
 
-  get tabBar(): HabitHomeTabController {
+  get tabBar(): TabController {
     if (!this.tabController) {
-      this.tabController = new HabitHomeTabController(this.tabs.length, 0);
+      this.tabController = new TabController(this.tabs.length, 0);
       this.tabController.addListener(() => this.notifyListeners());
     }
     return this.tabController;

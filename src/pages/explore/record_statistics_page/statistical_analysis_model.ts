@@ -12,7 +12,7 @@ import { EasyToast } from '../../../widgets/toast';
 import { showChangeDateView } from './change_date_view';
 import { showChangeDateWeekView } from './change_date_week_view';
 import { excludedKindsOf, showSearchCriteriaDialog } from './search_criteria_panel';
-import { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
+import { TabController } from '../../../widgets/pager_controller';
 import {
   appendDayRecords,
   inDay,
@@ -52,14 +52,14 @@ export interface WeekChoice {
 const ms = (d: Date): number => d.getTime();
 
 /** The tabs 日, 周 and 月, the first selected; a change notifies the owner. */
-export const periodTabs = (onChange: () => void): HabitHomeTabController => {
-  const tabs = new HabitHomeTabController(3, 0);
+export const periodTabs = (onChange: () => void): TabController => {
+  const tabs = new TabController(3, 0);
   tabs.addListener(onChange);
   return tabs;
 };
 
 export class StatisticalAnalysisModel extends KvViewState {
-  tabController: HabitHomeTabController | null = null;
+  tabController: TabController | null = null;
   searchCriteria: SearchCriterion[] = [];
   habits: Habit[] = [];
   habitDays: HabitDay[] = [];
@@ -82,7 +82,7 @@ export class StatisticalAnalysisModel extends KvViewState {
   loadedMonths: number[] = [];
 
   /** The controller, made on first use when the view asks before the start-up hook ran. */
-  get tabs(): HabitHomeTabController {
+  get tabs(): TabController {
     return (this.tabController ??= periodTabs(() => this.notifyListeners()));
   }
 

@@ -8,7 +8,7 @@ import { Habit, habitPalette } from '../../../models/habit';
 import type { SearchCriterion } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
-import type { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
+import type { TabController } from '../../../widgets/pager_controller';
 import { sampleDayRows, sampleItems } from './demo_sample_data';
 import { excludedKindsOf, showSearchCriteriaDialog } from './search_criteria_panel';
 import { periodTabs, type ClosableDialog } from './statistical_analysis_model';
@@ -32,7 +32,7 @@ const demoCriteria = (): SearchCriterion[] => [
 const ms = (d: Date): number => d.getTime();
 
 export class StatisticalAnalysisModelFalse extends KvViewState {
-  tabController: HabitHomeTabController | null = null;
+  tabController: TabController | null = null;
   searchCriteria: SearchCriterion[] = demoCriteria();
   habits: Habit[] = [];
   records: TimeRecord[] = [];
@@ -50,7 +50,7 @@ export class StatisticalAnalysisModelFalse extends KvViewState {
   excludedKinds: number[] = [];
   readonly palette: readonly number[] = habitPalette;
 
-  get tabs(): HabitHomeTabController {
+  get tabs(): TabController {
     return (this.tabController ??= periodTabs(() => this.notifyListeners()));
   }
 

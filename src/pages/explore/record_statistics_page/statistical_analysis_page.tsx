@@ -6,7 +6,7 @@ import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { BackArrowIcon } from '../../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
 import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
-import type { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
+import type { TabController } from '../../../widgets/pager_controller';
 import { DayPage } from './day_page';
 import { MonthPage } from './month_page';
 import { StatisticalAnalysisModel } from './statistical_analysis_model';
@@ -29,7 +29,7 @@ export const buildMenu2 = (model: { changeDelayDate(): Promise<void> }) => (
 );
 
 /** The back button, the period tabs and the page's own buttons. */
-export const AppBar = ({ model, children }: { model: { readonly tabs: HabitHomeTabController }; children: ReactNode }) => {
+export const AppBar = ({ model, children }: { model: { readonly tabs: TabController }; children: ReactNode }) => {
   const navigator = useKvNavigator();
   return (
     <div className={styles.appBar}>

@@ -3,13 +3,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { KvUnderlineTabIndicator, kvRadiusAll, roundPainterRect, type KvRect } from '../../../kova_base/widgets/kv_painters/kv_painters';
 import { widthScale } from '../../../kova_base/utils/kv_size_extension';
-import type { HabitHomeTabController } from '../../habit/habit_list_page/habit_home_page_vm';
+import type { TabController } from '../../../widgets/pager_controller';
 import { dw } from '../../habit/habit_list_page/design_units';
 import styles from './record_statistics.module.css';
 
 interface TabBarProps {
   titles: readonly string[];
-  controller: HabitHomeTabController;
+  controller: TabController;
   /** Design units. */
   height: number;
   fontSize: number;

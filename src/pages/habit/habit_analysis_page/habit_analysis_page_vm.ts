@@ -7,7 +7,7 @@ import type { Habit } from '../../../models/habit';
 import { Reminder } from '../../../models/reminder';
 import { Todo } from '../../../models/todo';
 import { LocatorManager } from '../../../services/locator_manager';
-import { HabitHomeTabController } from '../habit_list_page/habit_home_page_vm';
+import { TabController } from '../../../widgets/pager_controller';
 
 export interface HabitAnalysisPageArgs {
   habit: Habit;
@@ -31,7 +31,7 @@ export const loadYearOnce = async (loaded: LoadedYears, date: Date | null | unde
 
 export class HabitAnalysisPageVM extends KvViewState {
   readonly tabs = ['日志', '周', '月', '年'];
-  tabController: HabitHomeTabController | null = null;
+  tabController: TabController | null = null;
   selectedDay: Date = KvDateHelper.startOfToday();
   weekStart: Date = KvDateHelper.startOfThisWeek();
   monthStart: Date = KvDateHelper.startOfThisMonth();
@@ -51,7 +51,7 @@ export class HabitAnalysisPageVM extends KvViewState {
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
-    this.tabController = new HabitHomeTabController(this.tabs.length, 0);
+    this.tabController = new TabController(this.tabs.length, 0);
     this.yearPagination(this.yearStart).catch((e: unknown) => console.error('习惯记录加载失败', e));
     await super.initDataVsync(vsync);
   }

@@ -4,12 +4,12 @@ import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { LocatorManager } from '../../../services/locator_manager';
-import { HabitHomeTabController } from '../habit_list_page/habit_home_page_vm';
+import { TabController } from '../../../widgets/pager_controller';
 import { loadYearOnce, type LoadedYears } from './habit_analysis_page_vm';
 
 export class HabitThisMonthPageVM extends KvViewState {
   readonly tabs = ['周', '月'];
-  tabController: HabitHomeTabController | null = null;
+  tabController: TabController | null = null;
   weekEnd: Date = KvDateHelper.endOfLastWeek();
   monthEnd: Date = KvDateHelper.endOfLastMonth();
   readonly loadedYears: LoadedYears = new Map();
@@ -19,7 +19,7 @@ export class HabitThisMonthPageVM extends KvViewState {
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
-    this.tabController = new HabitHomeTabController(this.tabs.length, 0);
+    this.tabController = new TabController(this.tabs.length, 0);
     // In January the month shown first lies in the year before.
     this.yearPagination(this.monthEnd).catch((e: unknown) => console.error('习惯记录加载失败', e));
     await super.initDataVsync(vsync);

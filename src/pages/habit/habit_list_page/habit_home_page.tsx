@@ -15,7 +15,8 @@ import { AppBarPage } from '../../../widgets/app_bar_page';
 import { ChevronLeft, Plus } from '../../../widgets/drawn_icons';
 import { HorizontalPager } from '../../../widgets/horizontal_pager';
 import { HabitListPage } from './habit_list_page';
-import { HabitHomePageVM, HabitHomeTabController, type HabitHomePageFields } from './habit_home_page_vm';
+import { HabitHomePageVM, type HabitHomePageFields } from './habit_home_page_vm';
+import { TabController } from '../../../widgets/pager_controller';
 import { buildError } from './habit_load_error';
 import { TodayButtons } from './habit_today_buttons';
 import { HabitTodayViews } from './habit_today_page';
@@ -42,7 +43,7 @@ const plainTheme = (): boolean => {
 };
 
 /** The inner tabs on the app's pager: a drag moves it; releasing snaps to the nearest tab, or one on past a fifth of the width. */
-const Pager = ({ controller, children }: { controller: HabitHomeTabController; children: ReactNode[] }) => {
+const Pager = ({ controller, children }: { controller: TabController; children: ReactNode[] }) => {
   // The shown slide comes first; the others once the first screen is painted, or as soon as the pager moves.
   const [first] = useState(controller.index);
   const [mountAll, setMountAll] = useState(false);

@@ -10,7 +10,7 @@ import { userPrefBool } from '../../../models/habit_settings';
 import { TimeCapsule } from '../../../models/time_capsule';
 import { afterFirstScreen, firstScreenShown } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
-import { PagerController } from '../../../widgets/pager_controller';
+import { TabController } from '../../../widgets/pager_controller';
 import { EasyToast } from '../../../widgets/toast';
 import { cachedFocusItem, HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
 import { removeFocusCache } from '../habit_focus_page/habit_focus_page_vm';
@@ -22,24 +22,12 @@ export interface HabitHomePageFields {
 }
 
 /** Which inner tab shows; the pager follows it and it follows the pager. */
-export class HabitHomeTabController extends PagerController {
-  constructor(
-    readonly length: number,
-    current: number,
-  ) {
-    super(current);
-  }
-
-  protected override clamp(page: number): number {
-    return Math.min(super.clamp(page), this.length - 1);
-  }
-}
 
 const prefs = () => LocatorManager.storageManager.preferences;
 
 export class HabitHomePageVM extends KvViewState {
   readonly tabTitles = ['成就商店', '今日', '习惯'];
-  tabController: HabitHomeTabController | null = null;
+  tabController: TabController | null = null;
   /** Arrived letters not yet shown, oldest first. */
   letters: TimeCapsule[] = [];
   private endLifecycle: (() => void) | null = null;
@@ -49,9 +37,9 @@ export class HabitHomePageVM extends KvViewState {
   }
 
   /** The controller, made on first use when the view asks before the start-up hook ran. */
-  get tabs(): HabitHomeTabController {
+  get tabs(): TabController {
     if (!this.tabController) {
-      this.tabController = new HabitHomeTabController(this.tabTitles.length, 1);
+      this.tabController = new TabController(this.tabTitles.length, 1);
       this.tabController.addListener(() => this.notifyListeners());
     }
     return this.tabController;
