@@ -4,21 +4,16 @@
 import { KvDateHelper, msPerDay, msPerHour, msPerMinute } from '../../../kova_base/utils/kv_date_helper';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
-import type { Habit } from '../../../models/habit';
 import { createElement } from 'react';
 import { EasyDialog } from '../../../widgets/toast';
 import { TabController } from '../../../widgets/pager_controller';
+import type { PeriodPageFields } from './period_model';
 import { PopupView } from './popup_view';
 import { isTimedKind, kindOf, numOf, numOr, periodsOf, RecordKind, textOf, type TimeRecord } from './time_records';
 
 /** What the day page hands its model. */
-export interface DayPageFields {
+export interface DayPageFields extends PeriodPageFields {
   dayStart: number;
-  records: TimeRecord[];
-  habits: Habit[];
-  onSwitch: (request: Record<string, number>) => Promise<void> | void;
-  onChangeDate: (request: Record<string, number>) => Promise<void> | void;
-  realData: boolean;
 }
 
 /** A coloured piece of one slot, in design units. */

@@ -6,11 +6,13 @@ import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { BackArrowIcon } from '../../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
 import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
+import type { Habit } from '../../../models/habit';
 import type { TabController } from '../../../widgets/pager_controller';
 import { DayPage } from './day_page';
 import { MonthPage } from './month_page';
 import { StatisticalAnalysisModel } from './statistical_analysis_model';
 import { StatisticsTabBar } from './statistics_tab_bar';
+import type { TimeRecord } from './time_records';
 import { WeekPage } from './week_page';
 import styles from './record_statistics.module.css';
 
@@ -44,6 +46,38 @@ export const AppBar = ({ model, children }: { model: { readonly tabs: TabControl
   );
 };
 
+/** What the period tabs read of a page model. */
+export interface PeriodLists {
+  readonly tabs: TabController;
+  readonly habits: Habit[];
+  readonly selectedDay: number;
+  readonly dayRecords: TimeRecord[];
+  readonly weekStart: Date;
+  readonly weekRecords: TimeRecord[];
+  readonly monthStart: Date;
+  readonly monthRecords: TimeRecord[];
+}
+
+type PeriodRequest = (request: Record<string, number>) => Promise<void> | void;
+
+/** The three period tabs, kept alive, over a model's lists; the demo page passes `realData` false. */
+export const PeriodTabs = ({ model, onSwitch, onChangeDate, realData }: { model: PeriodLists; onSwitch: PeriodRequest; onChangeDate: PeriodRequest; realData: boolean }) => {
+  const shared = { habits: model.habits, onSwitch, onChangeDate, realData };
+  return (
+    <div className={styles.body}>
+      <KvKeepAliveHost active={model.tabs.index === 0}>
+        <KvKeepAlive child={<DayPage dayStart={model.selectedDay} records={model.dayRecords} {...shared} />} />
+      </KvKeepAliveHost>
+      <KvKeepAliveHost active={model.tabs.index === 1}>
+        <KvKeepAlive child={<WeekPage weekStart={model.weekStart} records={model.weekRecords} {...shared} />} />
+      </KvKeepAliveHost>
+      <KvKeepAliveHost active={model.tabs.index === 2}>
+        <KvKeepAlive child={<MonthPage monthStart={model.monthStart} records={model.monthRecords} {...shared} />} />
+      </KvKeepAliveHost>
+    </div>
+  );
+};
+
 export const StatisticalAnalysisPage = () => (
   <KvProvider
     model={new StatisticalAnalysisModel()}
@@ -53,50 +87,7 @@ export const StatisticalAnalysisPage = () => (
           {buildMenu1(model)}
           {buildMenu2(model)}
         </AppBar>
-        <div className={styles.body}>
-          <KvKeepAliveHost active={model.tabs.index === 0}>
-            <KvKeepAlive
-              child={
-                <DayPage
-                  dayStart={model.selectedDay}
-                  records={model.dayRecords}
-                  habits={model.habits}
-                  onSwitch={(r) => model.onTapSwitch(r.type, r.direction)}
-                  onChangeDate={(r) => model.changeDate(r.type)}
-                  realData
-                />
-              }
-            />
-          </KvKeepAliveHost>
-          <KvKeepAliveHost active={model.tabs.index === 1}>
-            <KvKeepAlive
-              child={
-                <WeekPage
-                  weekStart={model.weekStart}
-                  records={model.weekRecords}
-                  habits={model.habits}
-                  onSwitch={(r) => model.onTapSwitch(r.type, r.direction)}
-                  onChangeDate={(r) => model.changeDate(r.type)}
-                  realData
-                />
-              }
-            />
-          </KvKeepAliveHost>
-          <KvKeepAliveHost active={model.tabs.index === 2}>
-            <KvKeepAlive
-              child={
-                <MonthPage
-                  monthStart={model.monthStart}
-                  records={model.monthRecords}
-                  habits={model.habits}
-                  onSwitch={(r) => model.onTapSwitch(r.type, r.direction)}
-                  onChangeDate={(r) => model.changeDate(r.type)}
-                  realData
-                />
-              }
-            />
-          </KvKeepAliveHost>
-        </div>
+        <PeriodTabs model={model} onSwitch={(r) => model.onTapSwitch(r.type, r.direction)} onChangeDate={(r) => model.changeDate(r.type)} realData />
       </div>
     )}
   />
