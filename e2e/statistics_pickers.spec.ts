@@ -2,7 +2,7 @@
 // with last week's Wednesday in place and the browser clock on that Wednesday
 // (the demo: on the 6th of a month).
 import { expect, test, type Page } from './fixtures';
-import { mouseDrag } from './gestures';
+import { mouseDrag, standStill } from './gestures';
 import { DAY, HOUR, SHANGHAI, dateText, open, openAt, statistics } from './statistics_helpers';
 
 const shanghai = (ms: number) => {
@@ -73,6 +73,53 @@ test.describe('the day picker', () => {
     await picker(page).getByTestId('picker-title').click();
     await expect(page.getByTestId('change-date-view')).toHaveCount(0);
     await expect(statistics(page).getByTestId('day-date')).toHaveText(picked);
+  });
+});
+
+const dotted = (ms: number) => {
+  const { m, day } = shanghai(ms);
+  return `${pad(m)}.${pad(day)}`;
+};
+const weekRange = (mon: number) => `${dotted(mon)} - ${dotted(mon + 6 * DAY)}`;
+const weekSheet = (page: Page) => page.getByTestId('change-date-week-view');
+const shownWeek = (page: Page) => weekSheet(page).locator('[data-shown="true"]');
+
+test.describe('the week picker', () => {
+  test('day counts, no later week, a swipe back and 确认, a tap outside', async ({ page, request }) => {
+    const wed = await open(page, request);
+    const mon = wed - 2 * DAY;
+    await statistics(page).getByRole('tablist', { name: '统计周期' }).getByRole('tab', { name: '周' }).click();
+    const range = statistics(page).getByTestId('week-page').getByTestId('week-range');
+    await expect(range).toHaveText(weekRange(mon));
+
+    await range.click();
+    await expect(shownWeek(page).getByTestId('week-picker-range')).toHaveText(weekRange(mon));
+    await expect(shownWeek(page).getByRole('button', { name: '确认' })).toBeVisible();
+    const days = shownWeek(page).getByTestId('week-picker-day');
+    await expect(days).toHaveCount(7);
+    for (let i = 0; i < 7; i++) {
+      const colour = i === 2 ? 'rgb(121, 121, 255)' : 'rgb(255, 0, 0)';
+      await expect(days.nth(i).locator('span').first()).toHaveCSS('color', colour);
+    }
+    await expect(days.nth(2).getByTestId('day-count')).toHaveText('5件');
+
+    await swipe(page, 'change-date-week-pager', -200);
+    await standStill(page.getByTestId('change-date-week-pager'));
+    await expect(shownWeek(page).getByTestId('week-picker-range')).toHaveText(weekRange(mon));
+
+    await swipe(page, 'change-date-week-pager', 200);
+    await expect(shownWeek(page).getByTestId('week-picker-range')).toHaveText(weekRange(mon - 7 * DAY));
+    await shownWeek(page).getByRole('button', { name: '确认' }).click();
+    await expect(weekSheet(page)).toHaveCount(0);
+    await expect(range).toHaveText(weekRange(mon - 7 * DAY));
+
+    await range.click();
+    await expect(shownWeek(page).getByTestId('week-picker-range')).toHaveText(weekRange(mon - 7 * DAY));
+    await swipe(page, 'change-date-week-pager', -200);
+    await expect(shownWeek(page).getByTestId('week-picker-range')).toHaveText(weekRange(mon));
+    await page.mouse.click(10, 10);
+    await expect(weekSheet(page)).toHaveCount(0);
+    await expect(range).toHaveText(weekRange(mon - 7 * DAY));
   });
 });
 
@@ -158,5 +205,40 @@ test.describe('the demo statistics', () => {
     await statistics(page).getByRole('button', { name: '查看演示数据' }).click();
     await demo.getByRole('button', { name: '筛选' }).click();
     for (const c of await filterPanel(page).getByRole('checkbox').all()) await expect(c).toBeChecked();
+  });
+
+  test('背单词 in the 事件 of the week on the 6th, and 打卡习惯 off leaving no check-in tile on the month', async ({ page, request }) => {
+    const { y, m } = shanghai(Date.now());
+    const sixth = Date.UTC(y, m - 1, 6) - SHANGHAI;
+    await openAt(page, request, sixth + 10 * HOUR);
+    await statistics(page).getByRole('button', { name: '查看演示数据' }).click();
+    const demo = page.getByTestId('statistical-analysis-page-false');
+    const periods = demo.getByRole('tablist', { name: '统计周期' });
+
+    await periods.getByRole('tab', { name: '周' }).click();
+    const column = demo.getByTestId('week-page').locator(`[data-testid="day-column"][data-time="${sixth}"]`);
+    await expect(column.getByTestId('day-tile')).toHaveText(['背单词40分']);
+    await column.getByTestId('day-tile').click();
+    const rows = page.getByTestId('event-details').getByTestId('details-row');
+    for (const text of ['11:06', '11:46', '专注了40分']) await expect(rows.filter({ hasText: text })).toHaveCount(1);
+    await page.mouse.click(10, 10);
+    await expect(page.getByTestId('event-details')).toHaveCount(0);
+
+    await periods.getByRole('tab', { name: '月' }).click();
+    const tiles = demo.getByTestId('month-page').getByTestId('day-tile');
+    const checkIns = ['浇花', '洗漱', '吃早饭'];
+    for (const name of checkIns) await expect(tiles.filter({ hasText: name }).first()).toBeVisible();
+    const total = await tiles.count();
+    const filter = async (names: string[]) => {
+      await demo.getByRole('button', { name: '筛选' }).click();
+      for (const name of names) await row(page, name).click();
+      await filterPanel(page).getByRole('button', { name: '保存' }).click();
+      await expect(filterPanel(page)).toHaveCount(0);
+    };
+    await filter(['专注', '待办']);
+    await expect(tiles).toHaveCount(total);
+    await filter(['打卡习惯']);
+    for (const name of checkIns) await expect(tiles.filter({ hasText: name })).toHaveCount(0);
+    expect(await tiles.count()).toBeGreaterThan(0);
   });
 });
