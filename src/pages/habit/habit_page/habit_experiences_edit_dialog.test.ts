@@ -20,9 +20,9 @@ const { server, world } = habitClientForFile<TestServer>(() => startTestServer()
 const asking = JSON.stringify({ checkInWithExperience: true });
 /** The open note dialog's model, as its card builds it. */
 const noteDialog = async (): Promise<HabitExperiencesEditDialogVM> => {
-  const spec = findProp<HabitExperiencesEditDialog>(built(await openDialog(NOTE_DIALOG_GROUP)), 'spec');
-  if (!spec) throw new Error('no note card');
-  return new HabitExperiencesEditDialogVM(spec);
+  const settings = findProp<HabitExperiencesEditDialog>(built(await openDialog(NOTE_DIALOG_GROUP)), 'settings');
+  if (!settings) throw new Error('no note card');
+  return new HabitExperiencesEditDialogVM(settings);
 };
 const openCount = () => overlayService().openIn(NOTE_DIALOG_GROUP).length;
 const loadingCount = () => overlayService().snapshot.filter((e) => e.kind === 'loading' && !e.closing).length;

@@ -66,8 +66,8 @@ export class HabitExperiencesEditDialog extends ExperiencesDialogPort {
       const habit = LocatorManager.habitState.getHabit(habitId);
       if (habit && habit.settings.checkInWithExperience !== true) return Promise.resolve(null);
     }
-    const spec = new HabitExperiencesEditDialog();
-    Object.assign(spec, {
+    const settings = new HabitExperiencesEditDialog();
+    Object.assign(settings, {
       habitId,
       article: options.article ?? null,
       date: options.date ?? null,
@@ -76,14 +76,14 @@ export class HabitExperiencesEditDialog extends ExperiencesDialogPort {
       independent,
     });
     const result = new KvChoice<ForumArticle | null>();
-    spec.onSaved = (note) => {
+    settings.onSaved = (note) => {
       result.complete(note);
-      spec.close();
+      settings.close();
     };
-    spec.dialog = EasyDialog.showDialog(
+    settings.dialog = EasyDialog.showDialog(
       (dialog) => (
         <div className={styles.column}>
-          <NoteCard spec={spec} />
+          <NoteCard settings={settings} />
           <img className={styles.closeIcon} src={assetUrl('assets/images/icon/guanbi.png')} alt="关闭" role="button" onClick={() => dialog.close()} />
         </div>
       ),
@@ -147,9 +147,9 @@ export class HabitExperiencesEditDialog extends ExperiencesDialogPort {
   }
 }
 
-const NoteCard = ({ spec }: { spec: HabitExperiencesEditDialog }) => (
+const NoteCard = ({ settings }: { settings: HabitExperiencesEditDialog }) => (
   <KvProvider
-    model={new HabitExperiencesEditDialogVM(spec)}
+    model={new HabitExperiencesEditDialogVM(settings)}
     builder={(vm) => (
       <div className={styles.card} data-testid="note-dialog">
         <div className={styles.title}>添加打卡心得</div>
@@ -159,8 +159,8 @@ const NoteCard = ({ spec }: { spec: HabitExperiencesEditDialog }) => (
         <button type="button" className={actions.main} onClick={() => void vm.onTap()}>
           保存
         </button>
-        {spec.article ? (
-          <button type="button" className={actions.link} onClick={() => void vm.delete(spec.article as ForumArticle)}>
+        {settings.article ? (
+          <button type="button" className={actions.link} onClick={() => void vm.delete(settings.article as ForumArticle)}>
             删除
           </button>
         ) : null}

@@ -16,9 +16,9 @@ import { startsDay } from './habit_experiences_page';
 const { world } = habitClientForFile<TestServer>(() => startTestServer(), Date.now());
 
 const noteDialog = async (): Promise<HabitExperiencesEditDialogVM> => {
-  const spec = findProp<HabitExperiencesEditDialog>(built(await openDialog(NOTE_DIALOG_GROUP)), 'spec');
-  if (!spec) throw new Error('no note card');
-  return new HabitExperiencesEditDialogVM(spec);
+  const settings = findProp<HabitExperiencesEditDialog>(built(await openDialog(NOTE_DIALOG_GROUP)), 'settings');
+  if (!settings) throw new Error('no note card');
+  return new HabitExperiencesEditDialogVM(settings);
 };
 const day = (back: number) => KvDateHelper.addDays(KvDateHelper.startOfToday(), -back).getTime();
 
