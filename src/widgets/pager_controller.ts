@@ -59,6 +59,13 @@ export class TabController extends PagerController {
     super(current);
   }
 
+  /** `length` tabs from the first, telling `onChange` of every move. */
+  static notifying(length: number, onChange: () => void): TabController {
+    const tabs = new TabController(length, 0);
+    tabs.addListener(onChange);
+    return tabs;
+  }
+
   protected override clamp(page: number): number {
     return Math.min(super.clamp(page), this.length - 1);
   }

@@ -76,11 +76,7 @@ export class DayModel extends KvViewState {
   }
 
   get tabBar(): TabController {
-    if (!this.tabController) {
-      this.tabController = new TabController(this.tabs.length, 0);
-      this.tabController.addListener(() => this.notifyListeners());
-    }
-    return this.tabController;
+    return (this.tabController ??= TabController.notifying(this.tabs.length, () => this.notifyListeners()));
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {

@@ -131,11 +131,7 @@ export abstract class PeriodModel<P extends PeriodPageFields> extends KvViewStat
   protected abstract pageStart(): Date;
 
   get tabBar(): TabController {
-    if (!this.tabController) {
-      this.tabController = new TabController(this.tabs.length, 0);
-      this.tabController.addListener(() => this.notifyListeners());
-    }
-    return this.tabController;
+    return (this.tabController ??= TabController.notifying(this.tabs.length, () => this.notifyListeners()));
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {

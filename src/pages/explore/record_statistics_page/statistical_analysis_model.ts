@@ -52,12 +52,6 @@ export interface WeekChoice {
 const ms = (d: Date): number => d.getTime();
 
 /** The tabs 日, 周 and 月, the first selected; a change notifies the owner. */
-export const periodTabs = (onChange: () => void): TabController => {
-  const tabs = new TabController(3, 0);
-  tabs.addListener(onChange);
-  return tabs;
-};
-
 export class StatisticalAnalysisModel extends KvViewState {
   tabController: TabController | null = null;
   searchCriteria: SearchCriterion[] = [];
@@ -83,7 +77,7 @@ export class StatisticalAnalysisModel extends KvViewState {
 
   /** The controller, made on first use when the view asks before the start-up hook ran. */
   get tabs(): TabController {
-    return (this.tabController ??= periodTabs(() => this.notifyListeners()));
+    return (this.tabController ??= TabController.notifying(3, () => this.notifyListeners()));
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {

@@ -8,10 +8,10 @@ import { Habit, habitPalette } from '../../../models/habit';
 import type { SearchCriterion } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
-import type { TabController } from '../../../widgets/pager_controller';
+import { TabController } from '../../../widgets/pager_controller';
 import { sampleDayRows, sampleItems } from './demo_sample_data';
 import { excludedKindsOf, showSearchCriteriaDialog } from './search_criteria_panel';
-import { periodTabs, type ClosableDialog } from './statistical_analysis_model';
+import type { ClosableDialog } from './statistical_analysis_model';
 import { applyRestRule, isTimedKind, NO_SUMMARY_COLOR, numOr, RecordKind, type HabitSummary, type TimeRecord } from './time_records';
 
 /** A habit summary with the sample item's unit. */
@@ -51,7 +51,7 @@ export class StatisticalAnalysisModelFalse extends KvViewState {
   readonly palette: readonly number[] = habitPalette;
 
   get tabs(): TabController {
-    return (this.tabController ??= periodTabs(() => this.notifyListeners()));
+    return (this.tabController ??= TabController.notifying(3, () => this.notifyListeners()));
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
