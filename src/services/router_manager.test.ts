@@ -95,6 +95,9 @@ describe('RouterManager', () => {
         'switchA_accounts_page',
         'teenagers_page',
         'text_viewer',
+        'todo_month_page',
+        'color_selection_page',
+        'todo_settings',
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
@@ -131,6 +134,7 @@ describe('RouterManager', () => {
     ['habit_edit', { id: 'h1' }, { id: 'h1' }],
     ['habit_trigger', { id: 'h1', independent: true }, { id: 'h1', independent: true }],
     ['markdown', undefined, {}],
+    ['todo_month_page', undefined, {}],
     ['markdown', { title: 't', url: 'assets/mds/privacy_policy.md' }, { title: 't', url: 'assets/mds/privacy_policy.md' }],
   ])('built page "%s" with %j is handed %j', (name, args, expected) => {
     const page = pageOf(name, args);

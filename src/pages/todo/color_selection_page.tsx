@@ -92,7 +92,7 @@ const buildItem = (vm: ColorSelectionModel, position: number) => {
   const name = vm.groupNames[position];
   return (
     <div key={position} className={styles.slot} data-testid="color-group" data-name={name} data-selected={selected}>
-      <div className={styles.card} style={{ backgroundImage: `url("${assetUrl(`assets/images/colorSelection/${selected ? 'xuanzhong_bgk' : 'weixuanzhong_bgk'}.png`)}")` }}>
+      <div className={styles.card} style={{ backgroundImage: `url("${assetUrl(selected ? 'assets/images/colorSelection/xuanzhong_bgk.png' : 'assets/images/colorSelection/weixuanzhong_bgk.png')}")` }}>
         {buildColor(colors.colors, 0)}
         {buildColor(colors.colors, 1)}
       </div>
