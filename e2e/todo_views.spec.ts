@@ -66,8 +66,9 @@ const openWith = async (page: Page, request: APIRequestContext, todos: Seed[]): 
   return s;
 };
 
+/** The mode menu from the week view's shown week (each week page has its own button). */
 const chooseMode = async (page: Page, mode: string) => {
-  await planTab(page).getByRole('button', { name: '切换模式' }).first().click();
+  await planTab(page).getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' }).click();
   await page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: mode }).click();
 };
 
@@ -97,6 +98,7 @@ test('the four quadrants and their filters', async ({ page, request }) => {
   await expect(view.getByText('四象限', { exact: true })).toBeVisible();
   await expect(view.getByRole('button', { name: '筛选本日' })).toHaveText('本日');
   await expect(view.getByRole('button', { name: '切换模式' })).toBeVisible();
+  await expect(planTab(page).getByRole('button', { name: '添加待办' })).toBeVisible();
   await expect(view.getByTestId('quadrant')).toHaveText([/^紧急/, /^重要/, /^关注/, /^普通/]);
   const boxes = await view.getByTestId('quadrant').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [Math.round(r.x), Math.round(r.y)]));
   expect(boxes[0][1]).toBe(boxes[1][1]);
@@ -149,6 +151,7 @@ test('the month view, its day panel, the colour groups and the future button', a
   await expect(view.getByText('本月', { exact: true })).toBeVisible();
   await expect(view.getByTestId('month-title')).toHaveText('2026年03月');
   for (const name of ['颜色选择', '未来计划', '切换模式']) await expect(view.getByRole('button', { name })).toBeVisible();
+  await expect(planTab(page).getByRole('button', { name: '添加待办' })).toBeVisible();
   await expect(view.getByTestId('month-week').locator('span')).toHaveText(['周一', '周二', '周三', '周四', '周五', '周六', '周日']);
   await expect(view.getByTestId('month-row').first().getByTestId('month-blank')).toHaveCount(6);
   await expect(view.getByTestId('month-row').first().getByTestId('month-day')).toHaveText(['1']);
