@@ -261,6 +261,17 @@ test('the to-do settings: check-ins in the list, postponement and order', async 
   await expect(sort).toHaveCount(0);
   await expect(settings.getByTestId('sort-text')).toHaveText('按紧急程度');
 
+  // The month overview as a page of its own, as the route opens it without arguments.
+  await settings.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '打开待办月览' }).click();
+  const overview = page.getByTestId('todo-month-page');
+  await expect(overview.getByRole('heading', { name: '待办月览' })).toBeVisible();
+  await expect(overview.getByTestId('month-title')).toHaveText('2026年03月');
+  await expect(overview.getByText('本月', { exact: true })).toHaveCount(0);
+  await expect(overview.getByTestId('month-blank')).toHaveCount(6);
+  await overview.getByRole('button', { name: '下个月' }).click();
+  await expect(overview.getByTestId('month-title')).toHaveText('2026年04月');
+
   await newHabit(request, s, { name: '喝水' });
   await signInWithPassword(page, phone, 'secret-1');
   await page.getByRole('tab', { name: '计划' }).click();
