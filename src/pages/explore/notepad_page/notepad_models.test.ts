@@ -43,7 +43,7 @@ const addNotepad = async (name: string): Promise<JsonMap> => {
   await LocatorManager.userState.updateNotepadList(null, { notepadId: '', name, isDelete: true });
   return notepads()[notepads().length - 1];
 };
-const write = (content: string, options: { notepadId?: string | null; habitId?: string; group?: 'notepad' | 'HabitExperience'; images?: string[] } = {}) =>
+const write = (content: string, options: { notepadId?: string | null; habitId?: string | null; group?: 'notepad' | 'HabitExperience'; images?: string[] } = {}) =>
   ForumArticle.createArticle(content, options.group ?? 'notepad', null, LocatorManager.curUserId, {
     notepadId: options.notepadId ?? null,
     habitId: options.habitId ?? null,
