@@ -83,15 +83,16 @@ test.describe('the shelf', () => {
       ['旅行日记本和读书笔记', true],
       ['读书', true],
     ]);
-    await page.reload();
+    await back(page);
+    await expect(shelf(page)).toHaveCount(0);
+    await openShelf(page);
     await expect(books(page)).toHaveCount(3);
     expect(await notepadsOf(request, s)).toHaveLength(3);
   });
 
   test('"最近" lists entries by month with their notepad, and searches them', async ({ page, request }) => {
     const s = await start(page, request);
-    await openShelf(page);
-    await expect(books(page)).toHaveText(['心得']);
+    await call(request, s, 'user/updateNotepadList', { userId: s.userId, notepadMap: { notepadId: '', name: '心得', isDelete: false } });
     const travel = await addNotepad(request, s, '旅行日记本和读书笔记');
     const habit = ((await newHabit(request, s, { name: '跑步' })).data as { id: string }).id;
     const gone = ((await newHabit(request, s, { name: '游泳' })).data as { id: string }).id;
@@ -101,7 +102,8 @@ test.describe('the shelf', () => {
     await call(request, s, 'forum/createArticle', { id: null, group: 'HabitExperience', channel: 'forum', habitId: habit, content: '跑完了' });
     await call(request, s, 'forum/createArticle', { id: null, group: 'HabitExperience', channel: 'forum', habitId: gone, content: '游完了' });
     await call(request, s, 'habit/removeHabit', { id: gone });
-    await page.reload();
+    await openShelf(page);
+    await expect(books(page)).toHaveText(['心得', '旅行日记本和读书']);
     await shelf(page).getByRole('tab', { name: '最近' }).click();
     const rows = shelf(page).getByTestId('notepad-entry');
     await expect(rows).toHaveCount(3);
@@ -148,22 +150,14 @@ test.describe('a notepad', () => {
     await expect(dialog).toHaveCount(0);
     await expect(contents(page).getByText('远行', { exact: true })).toBeVisible();
 
-    // A rename the server refuses keeps the dialog and the title.
-    await page.route('**/fn/user/updateUser', (route) => route.fulfill({ status: 400, json: { errorMessage: '改名失败' } }));
-    await contents(page).getByRole('button', { name: '更多' }).click();
-    await page.getByText('修改', { exact: true }).click();
-    await dialog.getByRole('textbox').fill('别处');
-    await dialog.getByRole('button', { name: '保存' }).click();
-    await toast(page, '改名失败');
-    await expect(dialog).toBeVisible();
-    await expect(contents(page).getByText('远行', { exact: true })).toBeVisible();
-    await dialog.getByRole('button', { name: '关闭' }).click();
-    await page.unroute('**/fn/user/updateUser');
-
-    const id = (await notepadsOf(request, s))[1].notepadId;
-    await entry(request, s, '一条', { notepadId: id });
     await back(page);
     await expect(books(page)).toHaveText(['心得', '远行']);
+    // The shelf holds the list it read, which the rename's reply replaced: a new visit reads the new one.
+    await back(page);
+    await expect(shelf(page)).toHaveCount(0);
+    const id = (await notepadsOf(request, s))[1].notepadId;
+    await entry(request, s, '一条', { notepadId: id });
+    await openShelf(page);
     await books(page).filter({ hasText: '远行' }).click();
     await expect(contents(page).getByTestId('notepad-entry')).toHaveCount(1);
     await contents(page).getByRole('button', { name: '更多' }).click();
@@ -184,6 +178,23 @@ test.describe('a notepad', () => {
     await page.getByText('是', { exact: true }).click();
     await expect(contents(page)).toHaveCount(0);
     await expect(books(page)).toHaveText(['心得']);
+  });
+
+  test('a rename the server refuses keeps the dialog open and the old title', async ({ page, request }) => {
+    await start(page, request);
+    await openShelf(page);
+    await createBook(page, '远行');
+    await books(page).filter({ hasText: '远行' }).click();
+    const dialog = page.getByTestId('custombook-view');
+    await page.route('**/fn/user/updateUser', (route) => route.fulfill({ status: 400, json: { errorMessage: '改名失败' } }));
+    await contents(page).getByRole('button', { name: '更多' }).click();
+    await page.getByText('修改', { exact: true }).click();
+    await dialog.getByRole('textbox').fill('别处');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await toast(page, '改名失败');
+    await expect(dialog).toBeVisible();
+    await expect(contents(page).getByText('远行', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: '关闭' }).click();
   });
 });
 

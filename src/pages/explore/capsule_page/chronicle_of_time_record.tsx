@@ -1,7 +1,7 @@
 // The dialog "时光志记录": edits one time-journal record (matter, start time,
 // minutes, description, label). It only collects and checks: "保存" hands the
 // record to its opener, "删除" asks the opener to delete it.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
 import { KvTextController } from '../../../kova_base/view_models/kv_chat_input_model';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
@@ -177,6 +177,13 @@ const Field = ({
   'aria-label': string;
 }) => {
   const [text, setText] = useState(controller.text);
+  // The model fills the controllers once it starts, after the first draw.
+  useEffect(() => {
+    const sync = () => setText(controller.text);
+    controller.addListener(sync);
+    sync();
+    return () => controller.removeListener(sync);
+  }, [controller]);
   const change = (typed: string) => {
     const next = accept(typed, controller.text);
     controller.text = next;
