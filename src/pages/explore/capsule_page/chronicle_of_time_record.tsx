@@ -1,7 +1,6 @@
 // The dialog "时光志记录": edits one time-journal record (matter, start time,
 // minutes, description, label). It only collects and checks: "保存" hands the
 // record to its opener, "删除" asks the opener to delete it.
-import { useEffect, useState } from 'react';
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
 import { KvTextController } from '../../../kova_base/view_models/kv_chat_input_model';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
@@ -11,6 +10,7 @@ import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { Wheel } from '../../../widgets/kv_timer_picker_dialog';
+import { useControllerText } from '../../habit/habit_modules/habit_number_field';
 import { TIME_RECORD_LABELS, timeRecordLabel } from './time_record_labels';
 import styles from './chronicle_of_time_record.module.css';
 
@@ -176,18 +176,11 @@ const Field = ({
   className?: string;
   'aria-label': string;
 }) => {
-  const [text, setText] = useState(controller.text);
   // The model fills the controllers once it starts, after the first draw.
-  useEffect(() => {
-    const sync = () => setText(controller.text);
-    controller.addListener(sync);
-    sync();
-    return () => controller.removeListener(sync);
-  }, [controller]);
+  const text = useControllerText(controller);
   const change = (typed: string) => {
     const next = accept(typed, controller.text);
     controller.text = next;
-    setText(next);
     onChange?.();
   };
   return multiline ? (

@@ -1,7 +1,7 @@
 // The entry editor "添加": the notepad, the text and up to nine pictures of a
 // new entry or of one being edited; "发布" uploads the picked pictures one
 // after another and saves the entry.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
 import { KvTextController } from '../../../kova_base/view_models/kv_chat_input_model';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
@@ -16,6 +16,7 @@ import { DragImageBean, pickPicture } from '../../../widgets/drag_file_bean';
 import { EasyToast } from '../../../widgets/toast';
 import type { ForumGroup } from '../../../../wire/forum';
 import type { EntryPageResult } from './notepad_shelf_model';
+import { useControllerText } from '../../habit/habit_modules/habit_number_field';
 import { NotepadScaffold, ProvidedImage } from './notepad_views';
 import styles from './notepad.module.css';
 
@@ -124,17 +125,11 @@ export class CustomJournalModel extends KvViewState {
 }
 
 const TextField = ({ vm }: { vm: CustomJournalModel }) => {
-  const [text, setText] = useState(vm.textController.text);
+  const text = useControllerText(vm.textController);
   const ref = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     if (vm.focusText) ref.current?.focus();
   }, [vm.focusText]);
-  useEffect(() => {
-    const sync = () => setText(vm.textController.text);
-    vm.textController.addListener(sync);
-    sync();
-    return () => vm.textController.removeListener(sync);
-  }, [vm]);
   return (
     <textarea
       ref={ref}

@@ -4,8 +4,6 @@ import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvRefreshListViewState } from '../../../kova_base/view_models/kv_refresh_list_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
-import { KvRefreshListView } from '../../../kova_base/widgets/kv_refresh_list/kv_refresh_list_view';
-import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
 import { ForumArticle } from '../../../models/forum';
 import type { Habit } from '../../../models/habit';
 import { isUserNotepad, notepadIdOf, notepadNameOf } from '../../../models/notepad';
@@ -15,7 +13,7 @@ import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { showCustombook } from './custombook_view';
 import { NOTEPAD_GROUPS, ofKnownHabits } from './notepad_rules';
 import { applyEntryResult, notepadHabits, type EntryPageResult } from './notepad_shelf_model';
-import { EntryRow, MonthHeading, NotepadScaffold } from './notepad_views';
+import { EntryList, EntryRow, MonthHeading, NotepadScaffold } from './notepad_views';
 import styles from './notepad.module.css';
 
 export const NOTEPAD_NOT_EMPTY = '该分类中还有内容，删除该分类前需要先清空。';
@@ -141,14 +139,7 @@ export const NotepadContentPage = ({ notepadMap }: { notepadMap: unknown }) => (
           ) : null
         }
       >
-        <KvRefreshListView
-          model={vm}
-          className={styles.list}
-          busyView={<KvEasySkeletonList />}
-          emptyView={<></>}
-          errorView={() => null}
-          itemBuilder={(_, i) => buildItem(vm, i)}
-        />
+        <EntryList model={vm} item={(i) => buildItem(vm, i)} />
         <button type="button" className={styles.fab} aria-label="写记事" onClick={() => void vm.onTapEstablish()}>
           <img src={assetUrl('assets/images/notepad/gaiming.png')} alt="" />
         </button>

@@ -1,46 +1,26 @@
 // The notepad shelf "记事本": the tab "分类" shows the notepads as books, the
 // tab "最近" the recent entries by month with a text search.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KvKeepAlive, KvKeepAliveHost } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
-import { KvRefreshListView } from '../../../kova_base/widgets/kv_refresh_list/kv_refresh_list_view';
-import { KvUnderlineTabIndicator, kvRadiusAll, roundPainterRect, type KvRect } from '../../../kova_base/widgets/kv_painters/kv_painters';
-import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
 import { notepadNameOf } from '../../../models/notepad';
 import { LocatorManager } from '../../../services/locator_manager';
 import { PlusCircle } from '../../../widgets/drawn_icons';
+import { UnderlineTabLabel } from '../../../widgets/underline_tab_label';
+import { useControllerText } from '../../habit/habit_modules/habit_number_field';
 import { entryNotepadName, shelfRows } from './notepad_rules';
 import { SleepModel } from './notepad_shelf_model';
-import { Bookshelf, EntryRow, MonthHeading, NotepadBook, NotepadScaffold } from './notepad_views';
+import { Bookshelf, EntryList, EntryRow, MonthHeading, NotepadBook, NotepadScaffold } from './notepad_views';
 import styles from './notepad.module.css';
 
 const tabTitles = ['分类', '最近'];
-const indicator = new KvUnderlineTabIndicator({ width: 20, height: 3, offset: 0, borderRadius: kvRadiusAll(2) });
-
-/** One tab's label, with the foundation indicator's bar under the selected one. */
-const TabLabel = ({ title, selected, onTap }: { title: string; selected: boolean; onTap: () => void }) => {
-  const ref = useRef<HTMLButtonElement>(null);
-  const [bar, setBar] = useState<KvRect | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setBar(roundPainterRect({ x: 0, y: 0 }, { width: el.offsetWidth, height: el.offsetHeight }, indicator.props));
-  }, [selected]);
-  return (
-    <button ref={ref} type="button" role="tab" aria-selected={selected} className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab} onClick={onTap}>
-      {title}
-      {selected && bar ? (
-        <span className={styles.tabBar} style={{ left: bar.left, top: bar.top, width: bar.right - bar.left, height: bar.bottom - bar.top }} />
-      ) : null}
-    </button>
-  );
-};
+const tabClasses = { tab: styles.tab, selected: styles.tabSelected, bar: styles.tabBar };
 
 const buildTabs = (vm: SleepModel) => (
   <div className={styles.tabs} role="tablist">
     {tabTitles.map((t, i) => (
-      <TabLabel key={t} title={t} selected={(vm.tabController?.index ?? 0) === i} onTap={() => vm.tabController?.jumpTo(i)} />
+      <UnderlineTabLabel key={t} title={t} selected={(vm.tabController?.index ?? 0) === i} onTap={() => vm.tabController?.jumpTo(i)} classNames={tabClasses} />
     ))}
   </div>
 );
@@ -80,7 +60,7 @@ const buildItem = (vm: SleepModel, index: number) => {
 };
 
 const SearchRow = ({ vm }: { vm: SleepModel }) => {
-  const [text, setText] = useState(vm.searchController.text);
+  const text = useControllerText(vm.searchController);
   return (
     <div className={styles.searchRow}>
       <input
@@ -88,7 +68,6 @@ const SearchRow = ({ vm }: { vm: SleepModel }) => {
         placeholder="搜索你想要查找的记录"
         value={text}
         onChange={(e) => {
-          setText(e.target.value);
           vm.searchController.text = e.target.value;
         }}
       />
@@ -102,14 +81,7 @@ const SearchRow = ({ vm }: { vm: SleepModel }) => {
 const buildLately = (vm: SleepModel) => (
   <div className={styles.lately} data-testid="notepad-lately">
     <SearchRow vm={vm} />
-    <KvRefreshListView
-      model={vm}
-      className={styles.list}
-      busyView={<KvEasySkeletonList />}
-      emptyView={<></>}
-      errorView={() => null}
-      itemBuilder={(_, i) => buildItem(vm, i)}
-    />
+    <EntryList model={vm} item={(i) => buildItem(vm, i)} />
   </div>
 );
 

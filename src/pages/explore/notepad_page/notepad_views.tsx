@@ -6,6 +6,9 @@ import { KvCacheManager } from '../../../kova_base/services/kv_cache_manager';
 import type { KvImageProvider } from '../../../kova_base/services/kv_image_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { useKvImageSrc } from '../../../kova_base/widgets/kv_user_views/kv_user_views';
+import type { KvRefreshListViewState } from '../../../kova_base/view_models/kv_refresh_list_view_state';
+import { KvRefreshListView } from '../../../kova_base/widgets/kv_refresh_list/kv_refresh_list_view';
+import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
 import type { ForumArticle } from '../../../models/forum';
 import { ChevronLeft } from '../../../widgets/drawn_icons';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -75,6 +78,18 @@ export const MonthHeading = ({ list, index }: { list: readonly ForumArticle[]; i
     </div>
   );
 };
+
+/** A notepad's entries: a skeleton while the first page loads, nothing at all when there are none. */
+export const EntryList = ({ model, item }: { model: KvRefreshListViewState<ForumArticle>; item: (index: number) => ReactNode }) => (
+  <KvRefreshListView
+    model={model}
+    className={styles.list}
+    busyView={<KvEasySkeletonList />}
+    emptyView={<></>}
+    errorView={() => null}
+    itemBuilder={(_, i) => item(i)}
+  />
+);
 
 /** One entry on the time line: weekday and date, then its card. */
 export const EntryRow = ({ article, onTap, source }: { article: ForumArticle; onTap: () => void; source?: string | null }) => {
