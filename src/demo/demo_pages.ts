@@ -27,4 +27,5 @@ export const demoPages: Record<string, Loader> = {
   habit_handbook: () => import('./habit_handbook_demo').then((m) => m.HabitHandbookDemo),
   focus: () => import('./focus_demo').then((m) => m.FocusDemo),
   todo_settings: () => import('./todo_settings_demo').then((m) => m.TodoSettingsDemo),
+  time_record: () => import('./time_record_demo').then((m) => m.TimeRecordDemo),
 };

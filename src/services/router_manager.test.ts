@@ -101,6 +101,11 @@ describe('RouterManager', () => {
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
+        'notepad_page',
+        'choice_category_page',
+        'notepad_content_page',
+        'notepad_details_page',
+        'custom_journal_page',
       ].sort(),
     );
   });

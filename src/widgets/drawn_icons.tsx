@@ -125,3 +125,10 @@ export const Swap = ({ size = 24 }: { size?: number }) => (
     <path d="M4 8h14l-4-4M20 16H6l4 4" />
   </Line>
 );
+
+/** Three dots in a row: a menu of more actions. */
+export const MoreDots = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M5 12h.01M12 12h.01M19 12h.01" strokeWidth="3" />
+  </Line>
+);
