@@ -169,7 +169,7 @@ test.describe('habit style settings', () => {
     await stylePage.getByRole('tab', { name: '顶栏' }).click();
     await tile('月进度').getByRole('button', { name: '使用样式' }).click();
     await stylePage.getByRole('button', { name: '返回' }).click();
-    await expect(today(page).getByTestId('report-banner')).toHaveText('本月');
+    await expect(today(page).getByTestId('report-banner').getByTestId('banner-title')).toHaveText('本月');
     await expect(today(page).getByTestId('report-banner')).toHaveAttribute('data-mode', '4');
 
     // Another device of the same user gets the layout, not this device's banner.

@@ -174,7 +174,9 @@ const BannerCard = ({ banner }: { banner: HabitThisMonthBannerProps }) => {
   return (
     <div className={styles.card} data-testid="report-banner" data-mode={mode} data-date={date}>
       <div className={styles.header}>
-        <span className={styles.title}> {title}</span>
+        <span className={styles.title} data-testid="banner-title">
+          {` ${title}`}
+        </span>
         {trailing}
       </div>
       {isWeekMode(mode) && <div style={{ height: dw(5) }} />}
