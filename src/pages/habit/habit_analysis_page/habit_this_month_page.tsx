@@ -39,6 +39,8 @@ export class HabitThisMonthPageVM extends KvViewState {
     // In January the month shown first lies in the year before.
     this.startYear(this.monthEnd);
     await super.initDataVsync(vsync);
+    // The page was first drawn before its tabs existed.
+    this.notifyListeners();
   }
 
   get onMonthTab(): boolean {
