@@ -98,27 +98,33 @@ const buildDatePicker = (model: HabitThisMonthPageVM, first: Date, label: string
 
 const grow = <span key="grow" style={{ flex: 1 }} />;
 
-const buildWeekPage = (model: HabitThisMonthPageVM) => {
-  const label = weekLabel(model.weekEnd);
-  const mode = reportModes(model.page.mode).week;
-  return (
-    <>
-      <HabitThisMonthBanner mode={mode} title={label} date={dayOf(model.weekEnd)} trailing={[grow, buildDatePicker(model, KvDateHelper.startOfWeek(model.weekEnd), label)]} />
-      <HabitThisMonthBanner mode={mode} title="本周" date={dayOf(KvDateHelper.endOfThisWeek())} />
-    </>
-  );
-};
+/** One tab: the chosen period with its date picker, above the current one. */
+const buildPeriodPage = (model: HabitThisMonthPageVM, period: { mode: number; label: string; end: Date; first: Date; current: string; currentEnd: Date }) => (
+  <>
+    <HabitThisMonthBanner mode={period.mode} title={period.label} date={dayOf(period.end)} trailing={[grow, buildDatePicker(model, period.first, period.label)]} />
+    <HabitThisMonthBanner mode={period.mode} title={period.current} date={dayOf(period.currentEnd)} />
+  </>
+);
 
-const buildMonthPage = (model: HabitThisMonthPageVM) => {
-  const label = monthLabel(model.monthEnd);
-  const mode = reportModes(model.page.mode).month;
-  return (
-    <>
-      <HabitThisMonthBanner mode={mode} title={label} date={dayOf(model.monthEnd)} trailing={[grow, buildDatePicker(model, KvDateHelper.startOfMonth(model.monthEnd), label)]} />
-      <HabitThisMonthBanner mode={mode} title="本月" date={dayOf(KvDateHelper.endOfThisMonth())} />
-    </>
-  );
-};
+const buildWeekPage = (model: HabitThisMonthPageVM) =>
+  buildPeriodPage(model, {
+    mode: reportModes(model.page.mode).week,
+    label: weekLabel(model.weekEnd),
+    end: model.weekEnd,
+    first: KvDateHelper.startOfWeek(model.weekEnd),
+    current: '本周',
+    currentEnd: KvDateHelper.endOfThisWeek(),
+  });
+
+const buildMonthPage = (model: HabitThisMonthPageVM) =>
+  buildPeriodPage(model, {
+    mode: reportModes(model.page.mode).month,
+    label: monthLabel(model.monthEnd),
+    end: model.monthEnd,
+    first: KvDateHelper.startOfMonth(model.monthEnd),
+    current: '本月',
+    currentEnd: KvDateHelper.endOfThisMonth(),
+  });
 
 const ReportBody = ({ model }: { model: HabitThisMonthPageVM }) => {
   const navigator = useKvNavigator();
