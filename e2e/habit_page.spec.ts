@@ -159,7 +159,8 @@ test.describe('opening the habit page from the today view', () => {
       const id = idOf(await newHabit(request, s, { name: '跑步', goldReward: 1 }));
       await signInWithPassword(page, phone, PASSWORD);
       await expect(page.getByTestId('habit-home-title')).toHaveText('今日');
-      await page.getByTestId('habit-home-tab-1').getByText('跑步', { exact: true }).click();
+      // The report banner's row names it too; the habit's own row comes last.
+      await page.getByTestId('habit-home-tab-1').getByText('跑步', { exact: true }).last().click();
       await expect(habitPage(page)).toHaveAttribute('data-habit', id);
       await expect(page.getByTestId('habit-status')).toHaveText('已打卡·0次');
       await expect(page.getByTestId('habit-percent')).toHaveText('0%');

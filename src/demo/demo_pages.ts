@@ -28,4 +28,5 @@ export const demoPages: Record<string, Loader> = {
   focus: () => import('./focus_demo').then((m) => m.FocusDemo),
   todo_settings: () => import('./todo_settings_demo').then((m) => m.TodoSettingsDemo),
   time_record: () => import('./time_record_demo').then((m) => m.TimeRecordDemo),
+  share_picture: () => import('./share_picture_demo').then((m) => m.SharePictureDemo),
 };

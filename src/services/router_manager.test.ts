@@ -80,6 +80,9 @@ describe('RouterManager', () => {
         'habit_wallpaper',
         'habit_wallpaper_entry',
         'habit_wallpaper_picker',
+        'habit_this_month',
+        'habit_calendar',
+        'habit_analysis_group',
         'markdown',
         'occupation',
         'other_settings_page',
@@ -145,6 +148,19 @@ describe('RouterManager', () => {
     const page = pageOf(name, args);
     expect(page.type).not.toBe(PlaceholderPage);
     expect(page.props.args).toEqual(expected);
+  });
+
+  it.each([
+    ['habit_analysis_group', { group: '0' }, 'group', 0],
+    ['habit_analysis_group', { group: 3 }, 'group', 3],
+    ['habit_analysis_group', { group: 'x' }, 'group', Number.NaN],
+    ['habit_analysis_group', { group: '1.5' }, 'group', Number.NaN],
+    ['habit_this_month', { mode: 4 }, 'mode', 4],
+    ['habit_this_month', { mode: '3' }, 'mode', 3],
+    ['habit_this_month', {}, 'mode', 1],
+  ])('"%s" with %j reads its %s as the whole number %d', (name, args, prop, expected) => {
+    const page = pageOf(name, args);
+    expect(page.props[prop]).toBe(expected);
   });
 
   it.each([

@@ -1,14 +1,33 @@
 // Routes: statistics of habits.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
+import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
+import { isJsonMap } from '../../kova_base/services/kv_json';
+import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
+import { Habit } from '../../models/habit';
 import { key, map, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
+
+const HabitThisMonthPage = kvLazyPage(() => import('./habit_analysis_page/habit_this_month_page').then((m) => m.HabitThisMonthPage));
+const HabitCalendarPage = kvLazyPage(() => import('./habit_analysis_page/habit_calendar_page').then((m) => m.HabitCalendarPage));
+const HabitAnalysisGroupPage = kvLazyPage(() => import('./habit_analysis_page/habit_analysis_group_page').then((m) => m.HabitAnalysisGroupPage));
+
+/** A whole number from a value or a link's text; NaN otherwise, which matches no group. */
+export const wholeNumberArg = (value: unknown): number => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : Number.NaN;
+};
 
 export const habitAnalysisRoutes = {
   habit_analysis: declareRoute<JsonMap>(map),
-  habit_analysis_group: declareRoute<{ group: unknown }>(record('group')),
-  habit_this_month: declareRoute<{ mode: unknown }>(key('mode')),
-  habit_calendar: declareRoute<{ habit: unknown }>(record('habit')),
+  habit_analysis_group: declareRoute<{ group: unknown }>(key('group'), (group) => createElement(HabitAnalysisGroupPage, { group: wholeNumberArg(group) })),
+  habit_this_month: declareRoute<{ mode: unknown }>(key('mode'), (mode) => {
+    const n = wholeNumberArg(mode);
+    return createElement(HabitThisMonthPage, { mode: Number.isNaN(n) ? 1 : n });
+  }),
+  habit_calendar: declareRoute<{ habit: unknown }>(record('habit'), (habit) =>
+    createElement(HabitCalendarPage, { habit: habit instanceof Habit ? habit : Habit.fromMap(isJsonMap(habit) ? habit : {}) }),
+  ),
 };
 
 declare module '../../kova_base/widgets/navigator/kv_route' {
