@@ -54,6 +54,7 @@ describe('RouterManager', () => {
         'habit_bad_edit',
         'habit_bad_forum_list',
         'habit_bad_picker',
+        'habit_analysis',
         'habit_book',
         'habit_book_edit',
         'habit_book_help',
