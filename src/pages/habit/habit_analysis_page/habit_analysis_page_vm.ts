@@ -71,6 +71,7 @@ export class HabitAnalysisPageVM extends KvViewState {
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     this.tabController = TabController.notifying(this.tabs.length, () => this.notifyListeners());
+    this.notifyListeners();
     this.yearPagination(this.yearStart).catch((e: unknown) => console.error('习惯记录加载失败', e));
     await super.initDataVsync(vsync);
   }
