@@ -41,3 +41,15 @@ export const mouseDrag = async (page: Page, x: number, y: number, dx: number, dy
   for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
   await page.mouse.up();
 };
+
+/** Slides a row left with the mouse from near its right end, far enough to open its actions. */
+export const slideRowLeft = async (page: Page, row: Locator): Promise<void> => {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 3 });
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 3 });
+  await page.mouse.up();
+};

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { appDay, appMidnight } from './app_days';
-import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
+import { slideRowLeft } from './gestures';
+import { call, habitPageAccount, newHabit, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
 const PASSWORD = 'secret-1';
@@ -20,18 +21,7 @@ const ymd = (ms: number) => {
 };
 const now = (page: Page) => page.evaluate(() => Date.now());
 
-/** A new user with the habit page's guide already seen; the check-in offers no reward user. */
-const start = async (page: Page, request: APIRequestContext) => {
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, PASSWORD);
-  await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habit2Guide`);
-  await page.route('**/fn/habit/checkIn', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, random: null } });
-  });
-  return { s, phone };
-};
+const start = (page: Page, request: APIRequestContext) => habitPageAccount(page, request, PASSWORD);
 
 /** The guide of the log tab dismissed for this user before the page opens. */
 const guideSeen = (page: Page, s: Session) =>
@@ -58,16 +48,9 @@ const showMonthOf = async (page: Page, ms: number) => {
 };
 
 /** Slides the row left, then taps its delete picture. */
-const slideAndUndo = async (page: Page, row: ReturnType<Page['locator']>) => {
+const slideAndUndo = async (page: Page, row: Locator) => {
   await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, y, { steps: 3 });
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 3 });
-  await page.mouse.up();
+  await slideRowLeft(page, row);
   const undo = row.getByRole('button', { name: '撤销打卡' });
   await expect(undo.locator('img')).toHaveAttribute('src', /assets\/images\/icon\/shanchu\.png$/);
   await undo.click();
