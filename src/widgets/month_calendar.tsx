@@ -50,7 +50,7 @@ export const weekdayLabels = (firstWeekday: Weekday): { name: string; weekday: n
     return { name: WEEKDAY_NAMES[weekday - 1], weekday };
   });
 
-/** The calendar's page: steps slide one page and stop at the first and the last. */
+/** The calendar's page: steps slide one page (300 ms, easing out) and stop at the first and the last. */
 export class MonthCalendarController extends PagerController {
   constructor(
     initialPage: number,
@@ -164,7 +164,7 @@ export const MonthCalendar = <E,>(props: MonthCalendarProps<E>) => {
       </div>
       {/* The calendar's drags are its own, not those of a pager it lies in. */}
       <div className={swipe ? undefined : styles.still} onPointerDown={(e) => e.stopPropagation()}>
-        <HorizontalPager controller={controller} onPageChanged={setShown}>
+        <HorizontalPager controller={controller} onPageChanged={setShown} slideMs={300}>
           {pages.map((page, p) => (
             <div key={page.getTime()} data-testid={p === shown ? 'calendar-page' : undefined}>
               {Math.abs(p - shown) <= 1 ? <MonthGrid cells={pageDays(page, format, firstWeekday)} buildCell={(day, i) => buildDay(day, page, i)} /> : null}
