@@ -221,6 +221,22 @@ test.describe('the analysis page of a habit', () => {
     await expect(row).toHaveCount(0);
   });
 
+  test('a long log draws more rows as its end comes into view', async ({ page, request }) => {
+    // 205 check-ins are put in place one by one.
+    test.setTimeout(60_000);
+    const { s, phone } = await start(page, request);
+    await guideSeen(page, s);
+    const id = idOf(await newHabit(request, s, { name: '喝水' }));
+    const at = Date.now() - 60_000;
+    for (let i = 0; i < 205; i++) await call(request, s, 'habit/checkIn', { id, createdAt: at - i * 60_000, duration: 1, single: true });
+    await signInWithPassword(page, phone, PASSWORD);
+    await openAnalysis(page, id);
+    const rows = logTab(page).getByTestId('log-row');
+    await expect(rows).toHaveCount(200);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(205);
+  });
+
   test('the week, month and year reports', async ({ page, request }) => {
     const { s, phone } = await start(page, request);
     await guideSeen(page, s);

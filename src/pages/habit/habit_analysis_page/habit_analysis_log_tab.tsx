@@ -2,6 +2,7 @@
 // (a tap on a day offers a back-dated check-in), and every entry newest first
 // under its day's header; a row slid left offers the undo. Until dismissed a
 // guide lies over both cards.
+import { useEffect, useRef, useState } from 'react';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import type { HabitDay } from '../../../models/habit';
@@ -74,9 +75,29 @@ const Row = ({ vm, row }: { vm: HabitAnalysisPageVM; row: LogRow }) => (
   </SlideRow>
 );
 
+/** Rows drawn at first, and added each time the end of the list comes near: years of entries are thousands of rows. */
+const ROWS_AT_ONCE = 200;
+
+/** How many rows to draw: more whenever the marker after the last one comes within a screen of view. */
+const useRowsShown = (total: number) => {
+  const [shown, setShown] = useState(ROWS_AT_ONCE);
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = end.current;
+    if (!el || shown >= total || typeof IntersectionObserver === 'undefined') return undefined;
+    const watch = new IntersectionObserver((seen) => {
+      if (seen.some((e) => e.isIntersecting)) setShown((n) => n + ROWS_AT_ONCE);
+    }, { rootMargin: '100% 0px' });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [shown, total]);
+  return { shown, end };
+};
+
 export const HabitAnalysisLogTab = ({ vm }: { vm: HabitAnalysisPageVM }) => {
   const today = KvDateHelper.startOfToday();
   const rows = logRows(vm.getLogList(), vm.isJiShi);
+  const { shown, end } = useRowsShown(rows.length);
   const guide = !vm.reCheckInGuide;
   return (
     <div className={styles.tabPage} data-testid="analysis-log-tab">
@@ -101,12 +122,13 @@ export const HabitAnalysisLogTab = ({ vm }: { vm: HabitAnalysisPageVM }) => {
         <div className={styles.cardTitle}>日志</div>
         {/* A row's slide is its own, not the tab pager's. */}
         <div className={styles.logList} onPointerDown={(e) => e.stopPropagation()}>
-          {rows.map((row, i) => (
+          {rows.slice(0, shown).map((row, i) => (
             <div key={`${String(row.log.day_createdAt)}-${String(row.log.day_log_index)}-${i}`}>
               <Header row={row} />
               <Row vm={vm} row={row} />
             </div>
           ))}
+          <div ref={end} />
         </div>
         {guide ? <Guide vm={vm} caption="assets/images/habit/habit2/wenan2.png" place="top" /> : null}
       </div>
