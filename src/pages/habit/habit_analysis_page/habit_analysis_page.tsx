@@ -15,6 +15,7 @@ import { HabitAnalysisLogTab } from './habit_analysis_log_tab';
 import { HabitAnalysisPageVM } from './habit_analysis_page_vm';
 import { HabitAnalysisPeriodTab } from './habit_analysis_period_tabs';
 import { HabitAnalysisYearTab } from './habit_analysis_year_tab';
+import pageStyles from '../../../widgets/app_bar_page.module.css';
 import styles from './habit_analysis_page.module.css';
 
 export interface HabitAnalysisPageProps {
@@ -30,7 +31,7 @@ const Bar = ({ children }: { children?: ReactNode }) => {
   return (
     <div className={styles.bar} data-testid="page-bar">
       {canPop ? (
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+        <button type="button" className={pageStyles.back} aria-label="返回" onClick={() => navigator.pop()}>
           <BackArrowIcon />
         </button>
       ) : null}
@@ -75,7 +76,7 @@ const TabView = ({ vm, controller }: { vm: HabitAnalysisPageVM; controller: TabC
 const Page = ({ vm }: { vm: HabitAnalysisPageVM }) => {
   const controller = vm.tabController;
   return (
-    <div className={styles.page} data-testid="habit-analysis-page" data-habit={vm.habit.id ?? ''} data-jishi={vm.isJiShi}>
+    <div className={pageStyles.page} data-testid="habit-analysis-page" data-habit={vm.habit.id ?? ''} data-jishi={vm.isJiShi}>
       <Bar>
         {controller ? (
           <StatisticsTabBar titles={vm.tabs} controller={controller} height={88} fontSize={30} indicatorWidth={30} indicatorHeight={6} label="习惯统计" selectedClassName={styles.tabSelected} />
@@ -89,7 +90,7 @@ const Page = ({ vm }: { vm: HabitAnalysisPageVM }) => {
 export const HabitAnalysisPage = ({ habit, isJiShi = false }: HabitAnalysisPageProps) => {
   if (!habit) {
     return (
-      <div className={styles.page} data-testid="habit-analysis-page">
+      <div className={pageStyles.page} data-testid="habit-analysis-page">
         <Bar />
       </div>
     );
