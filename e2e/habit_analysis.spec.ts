@@ -89,6 +89,7 @@ test.describe('the analysis page of a habit', () => {
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('跑步');
     await expect(row).toContainText(/1次/);
+    await expect(row.getByTestId('log-check')).toBeVisible();
     await expect(row).toContainText(/\d\d:\d\d$/);
     const header = logTab(page).getByTestId('log-header');
     await expect(header).toContainText('刚刚');

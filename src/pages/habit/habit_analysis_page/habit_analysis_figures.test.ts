@@ -2,7 +2,7 @@
 // and labels, hour marks, the year's rows and month totals.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { barChart, hourCheckedIn, logRows, monthDayLabel, monthLabel, monthTotals, periodSummary, weekLabel, yearOverview } from './habit_analysis_figures';
+import { barChart, hourCheckedIn, logRows, monthDayLabel, monthLabel, monthTotals, periodSummary, periodWord, weekLabel, yearOverview } from './habit_analysis_figures';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute).getTime();
 
@@ -50,6 +50,19 @@ describe('summary and chart', () => {
     expect([monthDayLabel(new Date(2026, 2, 1), 4), monthDayLabel(new Date(2026, 10, 1), 29)]).toEqual(['3-05', '11-30']);
     expect([monthLabel(1), monthLabel(12)]).toEqual(['一月', '十二月']);
   });
+});
+
+describe('periodWord', () => {
+  it.each([
+    ['week', new Date(2026, 4, 4), '本周'],
+    ['week', new Date(2026, 3, 27), '往周'],
+    ['week', new Date(2026, 4, 11), '往周'],
+    ['month', new Date(2026, 4, 1), '本月'],
+    ['month', new Date(2026, 5, 1), '往月'],
+    ['year', new Date(2026, 0, 1), '今年'],
+    ['year', new Date(2025, 0, 1), '往年'],
+    ['year', new Date(2027, 0, 1), '往年'],
+  ] as const)('%s from %s reads %s', (kind, start, word) => expect(periodWord(kind, start)).toBe(word));
 });
 
 describe('hourCheckedIn', () => {

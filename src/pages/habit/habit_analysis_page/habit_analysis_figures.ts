@@ -99,6 +99,13 @@ export const barChart = (amounts: readonly number[], sliverBelow = 1): BarChartF
   };
 };
 
+/** The picker's word: the current period's, else a past one's (also for a period to come). */
+export const periodWord = (kind: 'week' | 'month' | 'year', start: Date): string => {
+  if (kind === 'week') return KvDateHelper.isThisWeek(start) ? '本周' : '往周';
+  if (kind === 'month') return KvDateHelper.isThisMonth(start) ? '本月' : '往月';
+  return KvDateHelper.isThisYear(start) ? '今年' : '往年';
+};
+
 /** "周一" … "周日" by index from Monday. */
 export const weekLabel = (i: number): string => `周${WEEKDAY_DIGITS[i] ?? ''}`;
 

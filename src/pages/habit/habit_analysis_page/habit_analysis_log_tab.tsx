@@ -65,7 +65,7 @@ const Row = ({ vm, row }: { vm: HabitAnalysisPageVM; row: LogRow }) => (
       <span className={styles.logName}>{vm.habit.name}</span>
       <span className={styles.logValue}>{row.value}</span>
       <span className={styles.logUnit}>{vm.typeUnit}</span>
-      <span className={styles.check}>
+      <span className={styles.check} data-testid="log-check">
         <Check size={16} />
       </span>
       <span className={styles.grow} />

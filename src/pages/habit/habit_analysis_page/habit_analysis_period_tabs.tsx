@@ -7,7 +7,7 @@ import type { HabitDay } from '../../../models/habit';
 import { ChevronLeft, ChevronRight } from '../../../widgets/drawn_icons';
 import { EChartsView, themeColor, withAlpha } from '../../../widgets/echarts_view';
 import { MonthCalendar, type CalendarFormat, type MonthCalendarController } from '../../../widgets/month_calendar';
-import { barChart, labelShown, monthDayLabel, periodSummary, weekLabel } from './habit_analysis_figures';
+import { barChart, labelShown, monthDayLabel, periodSummary, periodWord, weekLabel } from './habit_analysis_figures';
 import { buildMarker } from './habit_analysis_log_tab';
 import type { HabitAnalysisPageVM, PeriodKind } from './habit_analysis_page_vm';
 import styles from './habit_analysis_page.module.css';
@@ -151,11 +151,10 @@ export const buildActivityOverview = (days: readonly HabitDay[], label: (i: numb
 export const HabitAnalysisPeriodTab = ({ vm, kind }: { vm: HabitAnalysisPageVM; kind: 'week' | 'month' }) => {
   const days = vm.getHabitDays(kind);
   const week = kind === 'week';
-  const word = week ? (KvDateHelper.isThisWeek(vm.weekStart) ? '本周' : '往周') : KvDateHelper.isThisMonth(vm.monthStart) ? '本月' : '往月';
   const label = week ? weekLabel : (i: number) => monthDayLabel(vm.monthStart, i);
   return (
     <div className={styles.tabPage} data-testid={`analysis-${kind}-tab`}>
-      {buildDatePicker(vm, word, kind)}
+      {buildDatePicker(vm, periodWord(kind, week ? vm.weekStart : vm.monthStart), kind)}
       {buildCount(days, vm)}
       {buildCalendarCount(week ? 'week' : 'month', vm, (c) => {
         if (week) vm.weekPageController = c;

@@ -1,9 +1,8 @@
 // The year tab: the picker and summary of the whole year, a row of day squares
 // per month, and the sideways chart of the month totals.
-import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import type { HabitDay } from '../../../models/habit';
 import { EChartsView } from '../../../widgets/echarts_view';
-import { monthLabel, monthTotals, yearOverview } from './habit_analysis_figures';
+import { monthLabel, monthTotals, periodWord, yearOverview } from './habit_analysis_figures';
 import type { HabitAnalysisPageVM } from './habit_analysis_page_vm';
 import { barChartOption, buildCount, buildDatePicker } from './habit_analysis_period_tabs';
 import styles from './habit_analysis_page.module.css';
@@ -50,7 +49,7 @@ export const HabitAnalysisYearTab = ({ vm }: { vm: HabitAnalysisPageVM }) => {
   const days = vm.getHabitDays('year');
   return (
     <div className={styles.tabPage} data-testid="analysis-year-tab">
-      {buildDatePicker(vm, KvDateHelper.isThisYear(vm.yearStart) ? '今年' : '往年', 'year')}
+      {buildDatePicker(vm, periodWord('year', vm.yearStart), 'year')}
       {buildCount(days, vm)}
       {buildYearActivityOverview(vm)}
       {buildYearChartCount(days, vm)}
