@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { appDay, appMidnight } from './app_days';
-import { slideRowLeft } from './gestures';
+import { slideRowLeft, standStill } from './gestures';
 import { call, habitPageAccount, newHabit, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
@@ -45,6 +45,8 @@ const showMonthOf = async (page: Page, ms: number) => {
   const shown = calendar(page).getByTestId('calendar-title');
   for (let i = 0; i < 13 && (await shown.textContent()) !== title; i++) await calendar(page).getByRole('button', { name: '上个月' }).click();
   await expect(shown).toHaveText(title);
+  // The page slides in.
+  await standStill(calendar(page).getByTestId('calendar-page'));
 };
 
 /** Slides the row left, then taps its delete picture. */

@@ -107,7 +107,8 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
   /** A scroll from elsewhere (a wheel, a page brought into sight) that comes to rest on another page pages too. */
   const onScrollEnd = () => {
     const el = ref.current;
-    if (!el || el.clientWidth === 0 || drag.current) return;
+    // Mid-slide rests on the pages passed are not the user's.
+    if (!el || el.clientWidth === 0 || drag.current || sliding.current !== null) return;
     const offset = dir * el.scrollLeft;
     const page = Math.round(offset / el.clientWidth);
     if (Math.abs(offset - page * el.clientWidth) > 1 || page === controller.index) return;
