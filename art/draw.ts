@@ -17,6 +17,7 @@ import { statisticsPictures } from './statistics_art';
 import { habitColorPictures } from './habit_color_art';
 import { notepadPictures } from './notepad_art';
 import { habitReportPictures } from './habit_report_art';
+import { habitAnalysisPictures } from './habit_analysis_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -150,7 +151,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, habitReportPictures);
+Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, habitReportPictures, habitAnalysisPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {

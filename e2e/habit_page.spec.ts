@@ -136,10 +136,10 @@ test.describe('opening the habit page', () => {
     const jishi = page.getByTestId('jishi-menu');
     for (const entry of ['计时', '录入', '日志']) await expect(jishi.getByRole('button', { name: entry })).toBeVisible();
     await jishi.getByRole('button', { name: '日志' }).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'habit_analysis');
-    await expect(page.getByTestId('placeholder-args')).toContainText('"isJiShi": true');
-    await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    const analysis = page.getByTestId('habit-analysis-page');
+    await expect(analysis).toHaveAttribute('data-jishi', 'true');
+    await analysis.getByRole('button', { name: '返回' }).click();
+    await expect(analysis).toHaveCount(0);
 
     expect(await readPref(page, s, 'habit2Guide')).toBe(true);
     await habitPage(page).getByRole('button', { name: '返回' }).click();

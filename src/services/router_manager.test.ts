@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvUserState } from '../kova_base/states/kv_user_state';
+import { Habit } from '../models/habit';
 import { User } from '../models/user';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { UserState } from '../states/user_state';
@@ -54,6 +55,7 @@ describe('RouterManager', () => {
         'habit_bad_edit',
         'habit_bad_forum_list',
         'habit_bad_picker',
+        'habit_analysis',
         'habit_book',
         'habit_book_edit',
         'habit_book_help',
@@ -181,6 +183,17 @@ describe('RouterManager', () => {
     const page = pageOf('text_viewer', args);
     expect(page.type).not.toBe(PlaceholderPage);
     expect(page.props).toEqual(expected);
+  });
+
+  it.each([
+    [{ habit: Habit.fromMap({ id: 'h1', type: 1 }), isJiShi: true }, 'h1', true],
+    [{ habit: 'h1' }, null, false],
+    [undefined, null, false],
+  ])('"habit_analysis" with %j analyses the record %j, timing %j; no link opens it', (args, id, jiShi) => {
+    const page = pageOf('habit_analysis', args);
+    const props = page.props as { habit: Habit | null; isJiShi: boolean };
+    expect([props.habit?.id ?? null, props.isJiShi]).toEqual([id, jiShi]);
+    expect(router.opensFromLink('habit_analysis')).toBe(false);
   });
 
   it('opens the study-room pages without arguments on the running session of the signed-in user', () => {

@@ -2,11 +2,18 @@
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import { createElement } from 'react';
-import type { JsonMap } from '../../kova_base/services/kv_json';
 import { isJsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { Habit } from '../../models/habit';
-import { key, map, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
+import { key, declareRoute, type RouteArgumentsOf, record, recordMap } from '../../services/router_manager';
+
+const HabitAnalysisPage = kvLazyPage(() => import('./habit_analysis_page/habit_analysis_page').then((m) => m.HabitAnalysisPage));
+
+/** The record analysed, or none when the map holds no habit. */
+const analysisArgs = (args: unknown): { habit: Habit | null; isJiShi: boolean } => {
+  const map = isJsonMap(args) ? args : {};
+  return { habit: map.habit instanceof Habit ? map.habit : null, isJiShi: map.isJiShi === true };
+};
 
 const HabitThisMonthPage = kvLazyPage(() => import('./habit_analysis_page/habit_this_month_page').then((m) => m.HabitThisMonthPage));
 const HabitCalendarPage = kvLazyPage(() => import('./habit_analysis_page/habit_calendar_page').then((m) => m.HabitCalendarPage));
@@ -19,7 +26,7 @@ export const wholeNumberArg = (value: unknown): number => {
 };
 
 export const habitAnalysisRoutes = {
-  habit_analysis: declareRoute<JsonMap>(map),
+  habit_analysis: declareRoute<{ habit: Habit; isJiShi?: boolean }>(recordMap, (args) => createElement(HabitAnalysisPage, analysisArgs(args))),
   habit_analysis_group: declareRoute<{ group: unknown }>(key('group'), (group) => createElement(HabitAnalysisGroupPage, { group: wholeNumberArg(group) })),
   habit_this_month: declareRoute<{ mode: unknown }>(key('mode'), (mode) => {
     const n = wholeNumberArg(mode);
