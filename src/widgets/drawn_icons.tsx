@@ -125,3 +125,12 @@ export const Swap = ({ size = 24 }: { size?: number }) => (
     <path d="M4 8h14l-4-4M20 16H6l4 4" />
   </Line>
 );
+
+/** Three dots in a row: a menu of more actions. */
+export const More = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <circle cx="5" cy="12" r="1" />
+    <circle cx="12" cy="12" r="1" />
+    <circle cx="19" cy="12" r="1" />
+  </Line>
+);
