@@ -95,6 +95,7 @@ describe('RouterManager', () => {
         'switchA_accounts_page',
         'teenagers_page',
         'text_viewer',
+        'todo_edit',
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
@@ -113,7 +114,6 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['todo_edit', null, {}],
     ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
@@ -128,6 +128,7 @@ describe('RouterManager', () => {
     ['habit_terminated', undefined, { type: 1 }],
     ['habit_terminated', { type: 2 }, { type: 2 }],
     ['habit_choose', {}, {}],
+    ['todo_edit', null, {}],
     ['habit_edit', { id: 'h1' }, { id: 'h1' }],
     ['habit_trigger', { id: 'h1', independent: true }, { id: 'h1', independent: true }],
     ['markdown', undefined, {}],

@@ -13,6 +13,7 @@ import { More } from '../../widgets/drawn_icons';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { HabitFocusPage } from '../habit/habit_focus_page/habit_focus_page';
 import { FormSwitch } from '../habit/habit_modules/habit_form_rows';
+import { useControllerText } from '../habit/habit_modules/habit_number_field';
 import { BoundField, buildChildren, buildContainer, buildFiles } from './todo_edit_cards';
 import { TodoDateDialog } from './todo_date_dialog';
 import { TodoEditDialog } from './todo_edit_dialog';
@@ -38,13 +39,21 @@ const buildHead = (vm: TodoEditPageVM) => {
   );
 };
 
+/** The description's length of its most, redrawn as it is typed. */
+const DesCounter = ({ vm }: { vm: TodoEditPageVM }) => {
+  const text = useControllerText(vm.desController);
+  return (
+    <div className={styles.counter} data-testid="des-counter">
+      {`${String(text.length)}/${String(DES_MAX_LENGTH)}`}
+    </div>
+  );
+};
+
 const buildDes = (vm: TodoEditPageVM) =>
   buildContainer(
     <>
       <BoundField controller={vm.desController} focus={vm.desFocus} label="描述" multiline maxLength={DES_MAX_LENGTH} className={styles.desField} />
-      <div className={styles.counter} data-testid="des-counter">
-        {`${String([...vm.desController.text].length)}/${String(DES_MAX_LENGTH)}`}
-      </div>
+      <DesCounter vm={vm} />
     </>,
     {
       icon: 'miaoshu',
