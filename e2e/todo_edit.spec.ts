@@ -103,6 +103,24 @@ const slideOpen = async (page: Page, row: Locator) => {
   await page.mouse.up();
 };
 
+/** The timed logs of every to-do day record a sync sends. */
+const timeLogsOf = (body: unknown): unknown[][] => {
+  const found: unknown[][] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) return value.forEach(walk);
+    if (value === null || typeof value !== 'object') return;
+    const row = value as Record<string, unknown>;
+    if ('timeLogs' in row && row.type === 5) {
+      const logs: unknown = typeof row.timeLogs === 'string' ? JSON.parse(row.timeLogs) : row.timeLogs;
+      if (Array.isArray(logs) && logs.length > 0) found.push(logs);
+      return;
+    }
+    Object.values(row).forEach(walk);
+  };
+  walk(body);
+  return found;
+};
+
 const goldOf = async (request: APIRequestContext, s: Session) => ((await call(request, s, 'user/queryUser', { userId: s.userId })).user as { gold?: number }).gold ?? 0;
 
 test('the head row opens the quick editor without plan and deadline chips, and the date dialog whose changes show at once', async ({ page, request }) => {
@@ -359,10 +377,14 @@ test('timing the to-do: a 1-minute count-down, a period entered by hand, and its
   await page.clock.runFor(60_000);
   const end = page.getByTestId('seat-sele-end-view');
   await expect(end).toBeVisible();
-  await end.getByRole('button', { name: /^结束/ }).click();
+  const synced = page.waitForRequest((r) => r.url().endsWith('/app/sync') && (r.postData() ?? '').includes('timeLogs'));
+  await end.getByRole('button', { name: '结束计时' }).click();
   await expect(page.getByTestId('habit-focus-page')).toHaveCount(0);
   await expect(toast(page, '已计时1分')).toBeVisible();
   await expect(headRow(page).getByText('计时1分钟')).toBeVisible();
+  // The day's record, as the next sync reads it from the local database.
+  await page.clock.runFor(31_000);
+  expect(timeLogsOf((await synced).postDataJSON())).toEqual([[expect.objectContaining({ duration: 1 })]]);
 
   await bar.getByRole('button', { name: '录入' }).click();
   const dialog = page.getByTestId('input-duration-dialog');
