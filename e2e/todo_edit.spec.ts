@@ -6,7 +6,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '.
 import { toast } from './account_helpers';
 import { call, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { addTodo, dayPanel, editor as quickEditor, planTab, WEDNESDAY } from './todo_tab_helpers';
+import { addTodo, dayPanel, editor as quickEditor, planTab, slideAndDelete, WEDNESDAY } from './todo_tab_helpers';
 
 const PASSWORD = 'secret-1';
 
@@ -89,17 +89,6 @@ const longPressDrag = async (page: Page, row: Locator, target: Locator) => {
   await expect(row).toHaveAttribute('data-dragging', 'true');
   const dy = to.y + to.height / 2 - y + (to.y < from.y ? -6 : 6);
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (dy * i) / 12);
-  await page.mouse.up();
-};
-
-const slideOpen = async (page: Page, row: Locator) => {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 120, y, { steps: 4 });
-  await page.mouse.move(box.x + box.width - 200, y, { steps: 4 });
   await page.mouse.up();
 };
 
@@ -241,7 +230,7 @@ test('sub-to-dos: added with the title focused, ticked with the parent following
   await openEditor(page, '搬家');
   await box('第三步').click();
   await expect(headRow(page)).toHaveAttribute('data-checked', 'true');
-  await expect(children(page).filter({ has: page.locator('input[value="第三步"]') })).toHaveAttribute('data-checked', 'true');
+  await expect(box('第三步')).toHaveAttribute('aria-checked', 'true');
   await box('第二步').click();
   await expect(headRow(page)).toHaveAttribute('data-checked', 'false');
   await expect(headRow(page).getByText('66%')).toBeVisible();
@@ -253,14 +242,12 @@ test('sub-to-dos: added with the title focused, ticked with the parent following
   await reopen(page, '搬家');
   await expect.poll(() => titlesOf(page)).toEqual(['第三步', '第一步', '第二步']);
 
-  await slideOpen(page, children(page).nth(1));
-  await children(page).nth(1).getByRole('button', { name: '删除' }).click();
+  await slideAndDelete(page, children(page).nth(1));
   await expect(page.getByText('确认删除此子待办吗')).toBeVisible();
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByText('确认删除此子待办吗')).toHaveCount(0);
   await expect.poll(() => titlesOf(page)).toEqual(['第三步', '第一步', '第二步']);
-  await slideOpen(page, children(page).nth(1));
-  await children(page).nth(1).getByRole('button', { name: '删除' }).click();
+  await slideAndDelete(page, children(page).nth(1));
   await page.getByText('确认', { exact: true }).click();
   await expect.poll(() => titlesOf(page)).toEqual(['第三步', '第二步']);
 });

@@ -3,8 +3,7 @@
 // list lifted by a long press and reordered by dragging, each row sliding
 // left to its delete button) and the attachment card (the picture grid).
 import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent, type Modifier } from '@dnd-kit/core';
-import { SortableContext, arrayMove, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
+import { SortableContext, arrayMove, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { KvFocusNode, KvTextController } from '../../kova_base/view_models/kv_chat_input_model';
 import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
@@ -18,6 +17,7 @@ import { useControllerText } from '../habit/habit_modules/habit_number_field';
 import { HabitBookPage } from '../habit/habit_modules/habit_book_page';
 import { BeanPicture, HabitExperiencesEditDialog } from '../habit/habit_page/habit_experiences_edit_dialog';
 import { TODO_FILE_PREFIX, type TodoEditPageVM } from './todo_edit_page_vm';
+import { SortableRow } from './todo_list_blocks';
 import styles from './todo_edit_page.module.css';
 
 /** How long a sub-to-do is pressed before it lifts, ms. */
@@ -122,27 +122,15 @@ const vertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const childId = (child: Todo): string => child.id ?? '';
 
 const ChildRow = ({ vm, child }: { vm: TodoEditPageVM; child: Todo }) => {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: childId(child) });
   const checked = child.isDayCheckedIn(vm.page.date);
   const editor = vm.getChildData(child);
   return (
-    <div
-      ref={setNodeRef}
-      className={styles.childSlot}
-      style={{ transform: CSS.Translate.toString(transform), transition, zIndex: isDragging ? 2 : undefined }}
-      data-testid="todo-child"
-      data-dragging={isDragging || undefined}
-      data-checked={checked}
-      {...attributes}
-      role="listitem"
-      tabIndex={undefined}
-      {...listeners}
-    >
+    <SortableRow id={childId(child)} className={styles.childSlot} testId="todo-child">
       <SlideRow
         actionWidth={(w) => w / 5}
         actions={[{ child: <img src={assetUrl('assets/images/icon/shanchu.png')} alt="" />, label: '删除', color: 'transparent', onTap: () => void vm.deleteChild(child) }]}
       >
-        <div className={styles.child} style={isDragging ? { background: 'var(--primary300, #94dbba)' } : undefined}>
+        <div className={styles.child}>
           <button
             type="button"
             className={styles.childBox}
@@ -160,7 +148,7 @@ const ChildRow = ({ vm, child }: { vm: TodoEditPageVM; child: Todo }) => {
           </span>
         </div>
       </SlideRow>
-    </div>
+    </SortableRow>
   );
 };
 

@@ -24,6 +24,13 @@ const loadingShown = () => overlayService().snapshot.filter((e) => e.kind === 'l
 /** The to-do as the local table holds it. */
 const storedTodo = async (id: string | null): Promise<Todo | undefined> => (await Todo.queryList()).find((t) => t.id === id);
 
+/** Two pictures around an attachment of another kind. */
+const mixedFiles = [
+  { type: 'image', value: 'TodoFile_a_0.png' },
+  { type: 'file', value: 'doc' },
+  { type: 'image', value: 'TodoFile_b_0.png' },
+];
+
 const savedTodo = async (fields: JsonMap = {}): Promise<Todo> => {
   const todo = Todo.createDefault(may(6));
   todo.name = '搬家';
@@ -79,11 +86,7 @@ describe('update', () => {
   });
 
   it('writes the description, the reward and the attachments in the grid\'s order; it saves without waiting, then notifies', async () => {
-    const files = [
-      { type: 'image', value: 'TodoFile_a_0.png' },
-      { type: 'file', value: 'doc' },
-      { type: 'image', value: 'TodoFile_b_0.png' },
-    ];
+    const files = mixedFiles;
     const todo = await savedTodo({ files });
     const vm = await editorOf(todo);
     expect(vm.files.map((f) => [f.prefix, f.fileKey])).toEqual(files.map((f) => [TODO_FILE_PREFIX, f.value]));
@@ -282,11 +285,7 @@ describe('attachments', () => {
   });
 
   it('deleteFile removes the entry at its place and saves; another kind keeps its place and its badge as an empty tile', async () => {
-    const files = [
-      { type: 'image', value: 'TodoFile_a_0.png' },
-      { type: 'file', value: 'doc' },
-      { type: 'image', value: 'TodoFile_b_0.png' },
-    ];
+    const files = mixedFiles;
     const todo = await savedTodo({ files });
     const vm = await editorOf(todo);
     const markup = renderToStaticMarkup(buildFiles(vm));
