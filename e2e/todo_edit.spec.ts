@@ -45,7 +45,10 @@ const newTodoEditor = async (page: Page, title: string) => {
   await openEditor(page, title);
 };
 
-const back = (page: Page) => editPage(page).getByRole('button', { name: '返回' }).click();
+const back = async (page: Page) => {
+  await editPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(editPage(page)).toHaveCount(0);
+};
 
 /** Reloads the app and opens the to-do's editor again. */
 const reopen = async (page: Page, title: string) => {

@@ -56,6 +56,10 @@ export const buildContainer = (children: ReactNode, { icon, iconWidget, padding,
   );
 };
 
+const afterNextFrame = (run: () => void): void => {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+};
+
 export interface BoundFieldProps {
   controller: KvTextController;
   focus: KvFocusNode;
@@ -75,9 +79,12 @@ export const BoundField = ({ controller, focus, label, placeholder, multiline = 
   const area = useRef<HTMLTextAreaElement | null>(null);
   const attach = useCallback(
     (el: HTMLInputElement | HTMLTextAreaElement | null) => {
-      focus.attach(el);
+      // The focus is given two frames later: a row that has just arrived is
+      // still folded to no height for its first frame, and text typed into a
+      // field of no height lands in front of the caret.
+      focus.attach(el && { focus: () => afterNextFrame(() => el.focus()), blur: () => el.blur() });
       // Asked for the focus before it was drawn (a sub-to-do just added).
-      if (el && focus.hasFocus && document.activeElement !== el) el.focus();
+      if (el && focus.hasFocus && document.activeElement !== el) afterNextFrame(() => el.focus());
     },
     [focus],
   );

@@ -150,8 +150,10 @@ export class TodoEditPageVM extends KvViewState {
     const editor: TodoChildEditor = { ctrl: new KvTextController(), focus: new KvFocusNode() };
     editor.ctrl.text = child.name ?? '';
     this.onBlur(editor.focus, () => {
-      child.name = editor.ctrl.text;
-      child.save().catch((e: unknown) => void EasyToast.showError(e));
+      // The state's own record: a sync may have replaced the one this row was first built with.
+      const live = LocatorManager.todoState.getTodo(id) ?? child;
+      live.name = editor.ctrl.text;
+      live.save().catch((e: unknown) => void EasyToast.showError(e));
     });
     this.childEditors.set(id, editor);
     return editor;
