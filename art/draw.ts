@@ -15,6 +15,7 @@ import { selfStudySetUpPictures } from './self_study_setup_art';
 import { habitTabPictures } from './habit_tab_art';
 import { statisticsPictures } from './statistics_art';
 import { habitColorPictures } from './habit_color_art';
+import { notepadPictures } from './notepad_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -148,7 +149,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures);
+Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {

@@ -26,7 +26,7 @@ import {
   type CommentRow,
 } from './forum_store';
 import { todayKey as today } from './task_store';
-import { readUser, userWire, writeUser } from './user';
+import { notepadsOf, readUser, userWire, writeUser } from './user';
 
 type CreateBody = DecodedBodyOf<(typeof forumWire.functions)['createArticle']>;
 
@@ -184,7 +184,18 @@ export const forumFunctions = implement(forumWire, {
     const me = actingUser(ctx, body.userId);
     const params: unknown[] = [me, ...body.groups];
     let sql = `SELECT * FROM forum_articles WHERE userId = ? AND grp IN (${body.groups.map(() => '?').join(', ') || 'NULL'})`;
-    if (body.notepadId) {
+    const type = Number(body.type ?? 0);
+    if (type === 2) {
+      sql += ' AND notepadId = ?';
+      params.push(body.notepadId ?? '');
+    } else if (type === 1) {
+      // The built-in notepad holds check-in notes and the entries of notepads since deleted.
+      const ids = notepadsOf(readUser(ctx.db, me)?.data.notepadList)
+        .map((n) => n.notepadId)
+        .filter((id) => id !== '');
+      sql += ` AND (notepadId IS NULL OR notepadId = '' OR notepadId NOT IN (${ids.map(() => '?').join(', ')}))`;
+      params.push(...ids);
+    } else if (body.notepadId) {
       sql += ' AND notepadId = ?';
       params.push(body.notepadId);
     }

@@ -96,9 +96,17 @@ describe('RouterManager', () => {
         'teenagers_page',
         'text_viewer',
         'todo_edit',
+        'todo_month_page',
+        'color_selection_page',
+        'todo_settings',
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
+        'notepad_page',
+        'choice_category_page',
+        'notepad_content_page',
+        'notepad_details_page',
+        'custom_journal_page',
       ].sort(),
     );
   });
@@ -132,6 +140,7 @@ describe('RouterManager', () => {
     ['habit_edit', { id: 'h1' }, { id: 'h1' }],
     ['habit_trigger', { id: 'h1', independent: true }, { id: 'h1', independent: true }],
     ['markdown', undefined, {}],
+    ['todo_month_page', undefined, {}],
     ['markdown', { title: 't', url: 'assets/mds/privacy_policy.md' }, { title: 't', url: 'assets/mds/privacy_policy.md' }],
   ])('built page "%s" with %j is handed %j', (name, args, expected) => {
     const page = pageOf(name, args);

@@ -127,10 +127,8 @@ export const Swap = ({ size = 24 }: { size?: number }) => (
 );
 
 /** Three dots in a row: a menu of more actions. */
-export const More = ({ size = 24 }: { size?: number }) => (
+export const MoreDots = ({ size = 24 }: { size?: number }) => (
   <Line size={size}>
-    <circle cx="5" cy="12" r="1" />
-    <circle cx="12" cy="12" r="1" />
-    <circle cx="19" cy="12" r="1" />
+    <path d="M5 12h.01M12 12h.01M19 12h.01" strokeWidth="3" />
   </Line>
 );

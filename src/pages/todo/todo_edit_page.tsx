@@ -9,7 +9,7 @@ import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import { KvProvider, KvProviderEnhanced } from '../../kova_base/view_models/kv_provider';
 import { LocatorManager } from '../../services/locator_manager';
 import { AppBarPage } from '../../widgets/app_bar_page';
-import { More } from '../../widgets/drawn_icons';
+import { MoreDots } from '../../widgets/drawn_icons';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { HabitFocusPage } from '../habit/habit_focus_page/habit_focus_page';
 import { FormSwitch } from '../habit/habit_modules/habit_form_rows';
@@ -124,7 +124,7 @@ const Editor = ({ page }: { page: TodoEditPage }) => (
             testId="todo-edit-page"
             actions={
               <button type="button" className={styles.more} aria-label="更多" onClick={() => void vm.showMenu()}>
-                <More size={24} />
+                <MoreDots size={24} />
               </button>
             }
           >
