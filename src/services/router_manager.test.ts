@@ -100,6 +100,7 @@ describe('RouterManager', () => {
         'switchA_accounts_page',
         'teenagers_page',
         'text_viewer',
+        'todo_edit',
         'todo_month_page',
         'color_selection_page',
         'todo_settings',
@@ -126,7 +127,6 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['todo_edit', null, {}],
     ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
@@ -141,6 +141,7 @@ describe('RouterManager', () => {
     ['habit_terminated', undefined, { type: 1 }],
     ['habit_terminated', { type: 2 }, { type: 2 }],
     ['habit_choose', {}, {}],
+    ['todo_edit', null, {}],
     ['habit_edit', { id: 'h1' }, { id: 'h1' }],
     ['habit_trigger', { id: 'h1', independent: true }, { id: 'h1', independent: true }],
     ['markdown', undefined, {}],
