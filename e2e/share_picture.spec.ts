@@ -2,7 +2,7 @@
 // a new background picked and saved with it; refused storage and the iOS path
 // through the demo page that gives the answers a browser never gives.
 import sharp from 'sharp';
-import type { Download } from '@playwright/test';
+import type { Download } from './fixtures';
 import { expect, test, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { phoneAccount, phoneOf } from './habit_helpers';
