@@ -98,6 +98,12 @@ describe('RouterManager', () => {
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
+        'gold_balance',
+        'habit_store_item_edit',
+        'habit_store_item_picker',
+        'habit_store_item_timing',
+        'habit_store_list',
+        'habit_store_terminated_list',
       ].sort(),
     );
   });
@@ -114,7 +120,7 @@ describe('RouterManager', () => {
   it.each([
     // name, arguments, what the page receives
     ['todo_edit', null, {}],
-    ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
+    ['organization', { organization: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
     ['gold_log', { ignored: true }, undefined],
