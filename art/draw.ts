@@ -15,6 +15,7 @@ import { selfStudySetUpPictures } from './self_study_setup_art';
 import { habitTabPictures } from './habit_tab_art';
 import { statisticsPictures } from './statistics_art';
 import { habitColorPictures } from './habit_color_art';
+import { habitStorePictures } from './habit_store_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -200,6 +201,7 @@ const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets
 
 Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
+Object.assign(pictures, habitStorePictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
