@@ -110,7 +110,8 @@ export class HabitStoreListPage {
           </button>
         </div>
       ),
-      { clickClose: true },
+      // A group of its own: the debt question opens over it and leaves it open.
+      { clickClose: true, groupKey: 'HabitStoreBuyDialog' },
     );
   }
 
