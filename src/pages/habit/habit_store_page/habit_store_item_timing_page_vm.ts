@@ -67,12 +67,14 @@ export class HabitStoreItemTimingPageVM extends KvViewState {
     if (this.isPaused) void this.updateStoreOrder();
   }
 
+  /** Saves the seconds used; the end follows the save that reached the full duration, not a later count. */
   async updateStoreOrder(): Promise<void> {
+    const seconds = this.elapsed;
     const done = await EasyToast.withLoading(async () => {
-      this.order.time = this.elapsed;
+      this.order.time = seconds;
       await this.order.updateStoreOrder();
     });
-    if (done && this.showMilliseconds < 1) this.showTimeout();
+    if (done && this.order.duration * 60_000 - seconds * 1000 < 1) this.showTimeout();
   }
 
   /** The end: the dialog, the sound when "sound" is on, and a notification while in the background. */
