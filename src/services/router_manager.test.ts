@@ -99,6 +99,7 @@ describe('RouterManager', () => {
         'user_avatar_picker',
         'user_profile',
         'gold_balance',
+        'gold_log',
         'habit_store_item_edit',
         'habit_store_item_picker',
         'habit_store_item_timing',
@@ -123,7 +124,7 @@ describe('RouterManager', () => {
     ['organization', { organization: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
-    ['gold_log', { ignored: true }, undefined],
+    ['admin_report_page', { ignored: true }, undefined],
     ['organization_edit', { id: 'o1' }, 'o1'],
     ['organization_course_list', { id: 'o1' }, 'o1'],
   ])('"%s" with %j hands its page %j', (name, args, expected) => {

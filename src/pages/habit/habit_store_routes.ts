@@ -12,6 +12,7 @@ const HabitStoreTerminatedListPage = kvLazyPage(() => import('./habit_store_page
 const HabitStoreItemEditPage = kvLazyPage(() => import('./habit_store_page/habit_store_item_edit_page').then((m) => m.HabitStoreItemEditPage));
 const HabitStoreItemPickerPage = kvLazyPage(() => import('./habit_store_page/habit_store_item_picker_page').then((m) => m.HabitStoreItemPickerPage));
 const HabitStoreItemTimingPage = kvLazyPage(() => import('./habit_store_page/habit_store_item_timing_page').then((m) => m.HabitStoreItemTimingPage));
+const GoldLogPage = kvLazyPage(() => import('./habit_store_page/gold_log_page').then((m) => m.GoldLogPage));
 const GoldBalancePage = kvLazyPage(() => import('./habit_store_page/gold_balance_page').then((m) => m.GoldBalancePage));
 
 const isTrue = (v: unknown): boolean => v === true || v === 'true';
@@ -31,7 +32,7 @@ export const habitStoreRoutes = {
     order instanceof HabitStoreOrder ? createElement(HabitStoreItemTimingPage, { order }) : null,
   ),
   habit_store_terminated_list: declareRoute<undefined>(none, () => createElement(HabitStoreTerminatedListPage)),
-  gold_log: declareRoute<undefined>(none),
+  gold_log: declareRoute<undefined>(none, () => createElement(GoldLogPage)),
   gold_balance: declareRoute<undefined>(none, () => createElement(GoldBalancePage)),
 };
 

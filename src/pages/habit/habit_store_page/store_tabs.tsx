@@ -23,11 +23,24 @@ const Title = ({ title, selected, onTap, bar }: { title: string; selected: boole
   );
 };
 
-export const StoreTabBar = ({ titles, controller, underline = false, label }: { titles: readonly string[]; controller: TabController; underline?: boolean; label: string }) => {
+/** `accent` writes the selected title in the theme's main colour. */
+export const StoreTabBar = ({
+  titles,
+  controller,
+  underline = false,
+  accent = false,
+  label,
+}: {
+  titles: readonly string[];
+  controller: TabController;
+  underline?: boolean;
+  accent?: boolean;
+  label: string;
+}) => {
   const w = widthScale();
   const bar = underline ? new KvUnderlineTabIndicator({ width: 36 * w, height: 6 * w, offset: -4 * w, borderRadius: kvRadiusAll(0) }) : null;
   return (
-    <div className={underline ? `${styles.row} ${styles.underlined}` : styles.row} role="tablist" aria-label={label}>
+    <div className={[styles.row, underline ? styles.underlined : '', accent ? styles.accent : ''].filter(Boolean).join(' ')} role="tablist" aria-label={label}>
       {titles.map((t, i) => (
         <Title key={t} title={t} selected={controller.index === i} bar={bar} onTap={() => (controller.index = i)} />
       ))}
