@@ -6,7 +6,7 @@ import { GoldLog } from '../../../models/gold_log';
 import { overlayService } from '../../../platform/overlay/overlay_service';
 import { LocatorManager } from '../../../services/locator_manager';
 import { FunctionCalls } from '../../../testing/app_services';
-import { answerConfirm } from '../../../testing/dialog_answers';
+import { answerConfirm, built, findProp, openDialog } from '../../../testing/dialog_answers';
 import { toastTexts } from '../../../testing/page_testing';
 import { setUpSignedInServer } from '../../../testing/signed_in_server';
 import { EasyDialog } from '../../../widgets/toast';
@@ -90,16 +90,17 @@ describe('the ledger', () => {
     await book('奖励', 5);
     const vm = await page();
     expect([vm.list.length, vm.earnLogs.length]).toEqual([1, 1]);
-    vm.createGoldLog('扣除');
-    const dialogs = overlayService().openIn('AddGoldLogDialog');
-    expect(dialogs).toHaveLength(1);
-    // The dialog's own callback, as its "添加" calls it.
-    const push = (reply: Awaited<ReturnType<typeof book>>) => {
-      vm.list.unshift(reply.data);
-      if ((reply.data.gold ?? 0) > 0) vm.earnLogs.unshift(reply.data);
+    // Books through the dialog the page opens, as its "添加" does.
+    const through = async (kind: string, amount: string) => {
+      vm.createGoldLog(kind);
+      const dialog = findProp<AddGoldLogDialog>(built(await openDialog('AddGoldLogDialog')), 'dialog');
+      if (!dialog) throw new Error('no entry dialog');
+      const entryVM = new AddGoldLogDialogVM(dialog);
+      entryVM.amountController.text = amount;
+      expect(await entryVM.onTap()).toBe(true);
     };
-    push(await book('扣除', 3));
-    push(await book('奖励', 7));
+    await through('扣除', '3');
+    await through('奖励', '7');
     expect([vm.list.map((l) => l.gold), vm.earnLogs.map((l) => l.gold)]).toEqual([[7, -3, 5], [7, 5]]);
     expect(vm.getBalanceOfDay(Date.now())).toBe(9);
   });
