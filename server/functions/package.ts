@@ -92,4 +92,6 @@ export const packageFunctions = implement(packageWire, {
     giftSend: giftSums(ctx.db, ctx.settings, 'fromId', body.userId),
     giftReceive: giftSums(ctx.db, ctx.settings, 'toId', body.userId),
   })),
+  queryGiftSendList: fn.reads((ctx, body) => ({ rows: giftSums(ctx.db, ctx.settings, 'fromId', body.userId) })),
+  queryGiftReceiveList: fn.reads((ctx, body) => ({ rows: giftSums(ctx.db, ctx.settings, 'toId', body.userId) })),
 });

@@ -99,6 +99,7 @@ describe('RouterManager', () => {
         'user_avatar_picker',
         'user_profile',
         'gold_balance',
+        'gift_send_receive',
         'gold_log',
         'habit_store_item_edit',
         'habit_store_item_picker',

@@ -12,13 +12,14 @@ const HabitStoreTerminatedListPage = kvLazyPage(() => import('./habit_store_page
 const HabitStoreItemEditPage = kvLazyPage(() => import('./habit_store_page/habit_store_item_edit_page').then((m) => m.HabitStoreItemEditPage));
 const HabitStoreItemPickerPage = kvLazyPage(() => import('./habit_store_page/habit_store_item_picker_page').then((m) => m.HabitStoreItemPickerPage));
 const HabitStoreItemTimingPage = kvLazyPage(() => import('./habit_store_page/habit_store_item_timing_page').then((m) => m.HabitStoreItemTimingPage));
+const GiftSendReceivePage = kvLazyPage(() => import('../explore/gift_page/gift_send_receive_page').then((m) => m.GiftSendReceivePage));
 const GoldLogPage = kvLazyPage(() => import('./habit_store_page/gold_log_page').then((m) => m.GoldLogPage));
 const GoldBalancePage = kvLazyPage(() => import('./habit_store_page/gold_balance_page').then((m) => m.GoldBalancePage));
 
 const isTrue = (v: unknown): boolean => v === true || v === 'true';
 
 export const habitStoreRoutes = {
-  gift_send_receive: declareRoute<JsonMap>(map),
+  gift_send_receive: declareRoute<{ userId: string; isSendList?: boolean }>(map, (args) => createElement(GiftSendReceivePage, { args: args as JsonMap })),
   habit_store_list: declareRoute<{ picker?: boolean } | undefined>(mapOrEmpty, (args) =>
     createElement(HabitStoreListPage, { picker: isTrue((args as JsonMap).picker) }),
   ),
