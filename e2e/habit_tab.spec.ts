@@ -142,7 +142,7 @@ test.describe('first start', () => {
     await drag(page, 0.5, '习惯');
     await drag(page, -0.5, '今日');
     await drag(page, -0.5, '成就商店');
-    await expect(page.getByTestId('habit-home-tab-0')).toContainText('该页面正在建设中');
+    await expect(page.getByTestId('habit-home-tab-0')).toContainText('成就余额');
   });
 
   test('the store and library pictures open full pages', async ({ page, request }) => {

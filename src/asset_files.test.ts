@@ -80,6 +80,8 @@ const patterns: Record<string, readonly string[]> = {
   "assets/images/habit/level/up/${lit ? 'xingji_dianliang' : 'xingji_weidl'}.png": ['assets/images/habit/level/up/xingji_dianliang.png', 'assets/images/habit/level/up/xingji_weidl.png'],
   'assets/images/habit/reminder/icon/${kind}.png': Object.keys(reminderDefinitions).map((k) => `assets/images/habit/reminder/icon/${k}.png`),
   // The reward store's 104 built-in icons.
+  'assets/images/habit/store/rank${index + 1}.png': each(range(1, 3), (n) => `assets/images/habit/store/rank${String(n)}.png`),
+  'assets/images/habit/store/quan_bg${String((index % 6) + 1)}.png': each(range(1, 6), (n) => `assets/images/habit/store/quan_bg${String(n)}.png`),
   'assets/images/habit/store/icon/${Number.parseInt(text, 10)}.png': each(range(0, 103), (n) => `assets/images/habit/store/icon/${String(n)}.png`),
   'assets/images/habit/type_${String(type)}.png': ['assets/images/habit/type_1.png', 'assets/images/habit/type_2.png'],
   'assets/images/share/${info.icon}.png': each(['wx', 'pyq', 'qq', 'qz'], (n) => `assets/images/share/${n}.png`),

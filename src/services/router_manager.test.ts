@@ -112,6 +112,14 @@ describe('RouterManager', () => {
         'notepad_content_page',
         'notepad_details_page',
         'custom_journal_page',
+        'gold_balance',
+        'gift_send_receive',
+        'gold_log',
+        'habit_store_item_edit',
+        'habit_store_item_picker',
+        'habit_store_item_timing',
+        'habit_store_list',
+        'habit_store_terminated_list',
       ].sort(),
     );
   });
@@ -127,10 +135,10 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['habit_store_item_timing', { order: 'o1', other: 1 }, 'o1'],
+    ['organization', { organization: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
-    ['gold_log', { ignored: true }, undefined],
+    ['admin_report_page', { ignored: true }, undefined],
     ['organization_edit', { id: 'o1' }, 'o1'],
     ['organization_course_list', { id: 'o1' }, 'o1'],
   ])('"%s" with %j hands its page %j', (name, args, expected) => {
