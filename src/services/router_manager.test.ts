@@ -106,6 +106,9 @@ describe('RouterManager', () => {
         'notepad_content_page',
         'notepad_details_page',
         'custom_journal_page',
+        'time_journal_page',
+        'time_journal_history_page',
+        'details_day_page',
       ].sort(),
     );
   });
