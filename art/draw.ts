@@ -16,6 +16,7 @@ import { habitTabPictures } from './habit_tab_art';
 import { statisticsPictures } from './statistics_art';
 import { habitColorPictures } from './habit_color_art';
 import { notepadPictures } from './notepad_art';
+import { journalPictures } from './journal_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -149,7 +150,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures);
+Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, journalPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {
