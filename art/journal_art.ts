@@ -28,6 +28,15 @@ export const journalPictures: Record<string, Picture> = {
     svg: svg(540, 120, '<rect x="2" y="2" width="536" height="116" rx="18" fill="#ffffff" opacity="0.95"/><rect x="2" y="2" width="536" height="116" rx="18" fill="none" stroke="#e3f1ea" stroke-width="3"/>'),
     size: 540,
   },
+  // The empty state and the history icon; the diary draws the same names.
+  'clock/sameDay/quesheng.png': {
+    svg: svg(300, 220, '<ellipse cx="150" cy="196" rx="120" ry="14" fill="#e3f1ea"/><rect x="80" y="40" width="140" height="150" rx="14" fill="#ffffff" stroke="#9fd9bd" stroke-width="6"/><path d="M110 90h80M110 120h80M110 150h50" stroke="#cfe9dc" stroke-width="8" stroke-linecap="round"/>'),
+    size: 300,
+  },
+  'clock/sameDay/lishi.png': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#333333" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M3 12a9 9 0 1 0 3-6.7L3 8"/><path d="M3 3v5h5"/><path d="M12 7v5l3 2"/></svg>`,
+    size: 88,
+  },
   'statistics/fenlan_bg.png': { svg: svg(690, 80, '<rect x="0" y="0" width="690" height="80" rx="40" fill="#eaf4ef"/>'), size: 690 },
   'statistics/fenlan_xuanzhong_bg.png': { svg: svg(190, 64, '<rect x="0" y="0" width="190" height="64" rx="32" fill="#ffffff"/>'), size: 380 },
   'statistics/fenlan_bg2.png': { svg: svg(190, 56, '<rect x="0" y="0" width="190" height="56" rx="28" fill="#e3efe9"/>'), size: 380 },

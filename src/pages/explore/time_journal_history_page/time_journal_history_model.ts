@@ -37,13 +37,14 @@ export class TimeJournalHistoryModel extends KvViewState {
   currentTime = KvDateHelper.startOfToday().getTime();
   private blockLoading: Promise<void> | null = null;
 
-  override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
+  override async initDataVsync(_vsync: KvTickerProvider): Promise<void> {
     const now = new Date();
     this.year = now.getFullYear();
     this.month = now.getMonth() + 1;
     this.lastDay = new Date(this.year, this.month, 1).getTime() - DAY_MS;
     this.habits = await journalHabits();
-    await super.initDataVsync(vsync);
+    // The base hook only runs `initData`; the first block is not waited for.
+    void this.initData();
   }
 
   /** The first block; a failure shows the error view, whose retry comes here again. */
