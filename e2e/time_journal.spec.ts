@@ -95,7 +95,7 @@ test.describe('today', () => {
     expect(lines[4]).toMatch(/^07:00 跑步 运动健身 20分钟 来自 创建$/);
     expect(lines[5]).toMatch(/^06:00 读书 自我提升 来自 创建$/);
     await expect(records(page).getByText('隐藏')).toHaveCount(0);
-    await expect(entries(page).first().locator('img').first()).toHaveAttribute('src', /selfStudy\/setUp\/shixiang\.png$/);
+    await expect(entries(page).first().getByRole('button').locator('img')).toHaveAttribute('src', /selfStudy\/setUp\/shixiang\.png$/);
     for (const [i, k] of [[0, 1], [3, 4], [4, 1]]) await expect(entries(page).nth(i)).toHaveAttribute('data-marker', `assets/images/letter/record/yuan${k}.png`);
 
     await entries(page).nth(1).getByRole('button').first().click();
@@ -217,8 +217,12 @@ test.describe('history and my day', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    const last = shanghai(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - 1, 1));
-    await expect(history.getByTestId('month-name').filter({ visible: true }).first()).toHaveText(MONTHS[last.getUTCMonth()]);
+    const last = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - 1, 1));
+    const lastMonth = history.getByTestId('month-calendar').nth(1);
+    await expect(lastMonth.getByTestId('month-name')).toHaveText(MONTHS[last.getUTCMonth()]);
+    await expect(lastMonth.getByTestId('month-year')).toHaveText(`${last.getUTCFullYear()}年`);
+    await expect(lastMonth).toBeInViewport({ ratio: 0.9 });
+    await expect(month).not.toBeInViewport();
     await expect(history.getByText('当天没有数据')).toBeVisible();
   });
 
