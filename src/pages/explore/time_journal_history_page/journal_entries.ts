@@ -102,6 +102,9 @@ export const didWhatEntryOf = (log: JsonMap): DidWhatEntry => ({
   state: typeof log.state === 'number' ? log.state : null,
 });
 
+/** The markers take turns down the list: items 0, 4, 8… show the first. */
+export const markerPicture = (n: number): string => `assets/images/letter/record/yuan${(n % 4) + 1}.png`;
+
 /** "HH:mm" of a moment. */
 export const clockText = (ms: number): string => KvDateHelper.formatDateMs(ms, { format: 'HH:mm' });
 

@@ -9,7 +9,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronLeft } from '../../../widgets/drawn_icons';
 import { UnderlineTabLabel } from '../../../widgets/underline_tab_label';
 import { buildError } from '../../habit/habit_list_page/habit_load_error';
-import type { JournalEntry } from './journal_entries';
+import { markerPicture, type JournalEntry } from './journal_entries';
 import { TimeLineItem } from './journal_time_line';
 import { StatisticsPage } from './statistics_page';
 import { EmptyState } from './statistics_views';
@@ -18,9 +18,6 @@ import styles from './time_journal.module.css';
 
 const TAB_TITLES = ['统计', '记录'];
 const tabClasses = { tab: styles.tab, selected: styles.tabSelected, bar: styles.tabBar };
-
-/** The markers take turns down the list: items 0, 4, 8… show the first. */
-export const markerPicture = (n: number): string => `assets/images/letter/record/yuan${(n % 4) + 1}.png`;
 
 const buildTabs = (vm: TimeJournalModel) => (
   <div className={styles.tabs} role="tablist">
