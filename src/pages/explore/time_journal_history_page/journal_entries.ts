@@ -127,15 +127,22 @@ export interface TimeItem {
 /** One item per habit and day, one per own record; newest first, a day's own records before its habits. */
 export const timeItems = (habitDays: readonly HabitDay[], didWhats: readonly DidWhat[], habitOf: HabitLookup): TimeItem[] => {
   const items: TimeItem[] = [];
+  // One item per habit and day: found by both, as the page cuts 40 days at every build.
+  const byHabitDay = new Map<string, TimeItem>();
   for (const day of habitDays) {
     const habit = habitOf(day.id);
     if (!habit) continue;
     const createdAt = day.createdAt ?? 0;
+    const key = `${habit.id ?? ''}\u0000${createdAt}`;
     for (const log of day.logs) {
       const amount = isSleepKind(habit.type) ? 1 : typeof log.duration === 'number' ? log.duration : 1;
-      const same = items.find((i) => i.id === habit.id && i.createdAt === createdAt);
+      const same = byHabitDay.get(key);
       if (same) same.duration += amount;
-      else items.push({ id: habit.id, name: habit.name, createdAt, duration: amount, unit: isTimedKind(habit.type) ? '分钟' : text(log.unit) || '次' });
+      else {
+        const item = { id: habit.id, name: habit.name, createdAt, duration: amount, unit: isTimedKind(habit.type) ? '分钟' : text(log.unit) || '次' };
+        byHabitDay.set(key, item);
+        items.push(item);
+      }
     }
   }
   for (const day of didWhats) {
