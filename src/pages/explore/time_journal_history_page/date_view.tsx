@@ -16,6 +16,8 @@ const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月',
 const LABEL_TOP = 24;
 const DAYS_TOP = 78;
 const CELL = 70;
+/** The grid's columns end 78 units short of the card's right; this centres them. */
+const CENTRE = 26;
 /** Six rows are drawn closer and higher, so they fit the card of five. */
 const COMPRESSED = { labelTop: 8, daysTop: 56, rowScale: 0.86 };
 
@@ -30,7 +32,7 @@ export interface DateViewArgs {
 const hasRecords = (args: DateViewArgs, day: number): boolean => args.habitDays.some((d) => d.createdAt === day) || args.didWhats.some((d) => d.createdAt === day);
 
 const buildListweek = (cell: WeekdayCell, labelTop: number) => (
-  <span key={cell.name} className={styles.weekLabel} style={{ top: dw((cell.top ?? 0) + labelTop), left: dw(cell.left ?? 0), width: dw(CELL) }}>
+  <span key={cell.name} className={styles.weekLabel} style={{ top: dw((cell.top ?? 0) + labelTop), left: dw((cell.left ?? 0) + CENTRE), width: dw(CELL) }}>
     {cell.name}
   </span>
 );
@@ -49,7 +51,7 @@ const buildList = (cell: DayCell, args: DateViewArgs, top: number, onChoice: (ma
       aria-pressed={chosen}
       style={{
         top: dw(top),
-        left: dw(cell.left ?? 0),
+        left: dw((cell.left ?? 0) + CENTRE),
         width: dw(CELL),
         height: dw(CELL),
         backgroundImage: chosen ? `url(${assetUrl('assets/images/clock/hourFormat/xuanzhong.png')})` : undefined,
