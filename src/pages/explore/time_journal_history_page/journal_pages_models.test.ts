@@ -8,6 +8,7 @@ import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import { DidWhat } from '../../../models/task';
 import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile, signIn, type HabitClient } from '../../../testing/habit_client';
+import { storeDay as storeJournalDay, storeHabit as storeJournalHabit } from '../../../testing/journal_testing';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { StatisticsModel } from './statistics_model';
 import { StatisticsUpdateEvent } from './statistics_update_event';
@@ -32,18 +33,9 @@ const signedInAt = async (time: number) => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sent = (fn: string) => client.calls.sent.filter((c) => c.fn === fn).map((c) => c.body);
 
-let habitCount = 0;
-const storeHabit = (type: number, name: string): string => {
-  const id = `p${++habitCount}`;
-  server()
-    .db.prepare('INSERT INTO habits (id, userId, type, createdAt, modifiedAt, data) VALUES (?, ?, ?, 0, 0, ?)')
-    .run(id, client.session.userId, type, JSON.stringify({ name, goal: 1 }));
-  return id;
-};
+const storeHabit = (type: number, name: string): string => storeJournalHabit(server(), client.session.userId, type, name);
 const storeDay = (habitId: string, type: number, createdAt: number, logs: Record<string, unknown>[]) =>
-  server()
-    .db.prepare('INSERT INTO habit_days (habitId, userId, createdAt, type, modifiedAt, data) VALUES (?, ?, ?, ?, 0, ?)')
-    .run(habitId, client.session.userId, createdAt, type, JSON.stringify({ logs, timeLogs: [], gold: 0, star: 0, nextSeq: logs.length }));
+  storeJournalDay(server(), client.session.userId, habitId, type, createdAt, logs);
 const putDay = (day: number, logs: Record<string, unknown>[]) =>
   DidWhat.updateDidWhat(
     day,

@@ -75,20 +75,13 @@ export class TimeJournalModel extends KvViewState {
     const day = this.didWhats[indexi];
     if (!day) return false;
     const logs = change(day.logs.map((l) => ({ ...l })));
-    EasyToast.showLoading();
-    try {
+    return EasyToast.withLoading(async () => {
       await DidWhat.updateDidWhat(day.createdAt ?? 0, logs.map(didWhatEntryOf), LocatorManager.curUserId);
       day.logs = logs;
       dialog.close();
       new StatisticsUpdateEvent().emit();
       this.notifyListeners();
-      return true;
-    } catch (e) {
-      void EasyToast.showError(e);
-      return false;
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
   }
 
   override dispose(): void {
