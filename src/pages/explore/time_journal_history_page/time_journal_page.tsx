@@ -59,8 +59,9 @@ const buildListView = (vm: TimeJournalModel) => {
 
 const buildExhibition = (vm: TimeJournalModel) => {
   if (vm.isBusy) return <KvEasySkeletonList length={7} />;
-  if (vm.isError) return buildError(vm);
+  // Without the habits nothing else was asked for: the tab stays empty, unreported.
   if (vm.habits === null) return <div className={styles.fill} />;
+  if (vm.isError) return buildError(vm);
   return <KvProviderEnhanced model={LocatorManager.habitState} disposeModel={false} builder={() => buildListView(vm)} />;
 };
 
