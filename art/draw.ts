@@ -19,6 +19,7 @@ import { notepadPictures } from './notepad_art';
 import { habitReportPictures } from './habit_report_art';
 import { habitAnalysisPictures } from './habit_analysis_art';
 import { habitStorePictures } from './habit_store_art';
+import { journalPictures } from './journal_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -152,7 +153,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, habitReportPictures, habitAnalysisPictures);
+Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, habitReportPictures, habitAnalysisPictures, journalPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {

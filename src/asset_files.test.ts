@@ -119,6 +119,7 @@ const patterns: Record<string, readonly string[]> = {
   // The notepad's pictures and the time journal's label chips.
   'assets/images/notepad/${name}.png': each(['bgs', 'bgx', 'shujia1', 'jishiben', 'jishiben_tj', 'sousuo', 'gaiming'], (n) => `assets/images/notepad/${n}.png`),
   'assets/images/journal/bq${label}.png': each(range(1, 7), (n) => `assets/images/journal/bq${String(n)}.png`),
+  'assets/images/letter/record/yuan${(n % 4) + 1}.png': each(range(1, 4), (n) => `assets/images/letter/record/yuan${String(n)}.png`),
 };
 
 /**

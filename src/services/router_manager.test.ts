@@ -120,6 +120,9 @@ describe('RouterManager', () => {
         'habit_store_item_timing',
         'habit_store_list',
         'habit_store_terminated_list',
+        'time_journal_page',
+        'time_journal_history_page',
+        'details_day_page',
       ].sort(),
     );
   });
