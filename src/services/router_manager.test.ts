@@ -103,6 +103,7 @@ describe('RouterManager', () => {
         'notepad_content_page',
         'notepad_details_page',
         'custom_journal_page',
+        'establish_page',
       ].sort(),
     );
   });

@@ -1,9 +1,15 @@
-// The mood of a diary entry being written: the mood step's model (the mood
-// and the weather it hands back), which the entry editor builds on.
+// A diary entry being written: the mood step's model (the mood and the
+// weather it hands back) and the entry editor's (text, pictures, place, day).
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
+import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
+import { KvTextController } from '../../../kova_base/view_models/kv_chat_input_model';
+import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
+import { WEEKDAY_NAMES } from '../../../models/diary_mood';
 import { TimeCapsule } from '../../../models/time_capsule';
-import { EasyToast } from '../../../widgets/toast';
+import { LocatorManager } from '../../../services/locator_manager';
+import { DragImageBean, pickPicture } from '../../../widgets/drag_file_bean';
+import { EasyDialog, EasyToast } from '../../../widgets/toast';
 
 export const NO_MOOD = '请先选择心情';
 
@@ -30,17 +36,135 @@ export const timeCapsuleOf = (value: unknown): TimeCapsule | null => {
   return isJsonMap(value) ? new TimeCapsule(value) : null;
 };
 
+/** The editor draws this many places; the add tile is the place after the pictures. */
+export const SHOWN_PICTURES = 9;
+
+const mapOf = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
+
+/** What the editor hands back: the saved entry, or none after a delete. */
+export interface EditorResult {
+  timeCapsule: TimeCapsule | null;
+}
+
 export class MoodAndWeatherModel extends KvViewState {
-  readonly timeCapsule: TimeCapsule | null;
+  timeCapsule: TimeCapsule | null;
   mood: number;
   weather: number;
+  readonly differ: number;
+  readonly position: JsonMap;
+  readonly weatherMap: JsonMap;
+  readonly textController = new KvTextController();
+  /** Picked pictures (a file, no key yet) and stored ones (a key), in the order saved. */
+  readonly images: DragImageBean[] = [];
+  saveAllowed = true;
 
-  /** From {"timeCapsule", "mood", "weather"}: without an entry, no mood and weather 1. */
+  /** From {"timeCapsule", "mood", "weather", "differ", "position", "weatherMap"}: without an entry, no mood and weather 1. */
   constructor(data: JsonMap) {
     super();
     this.timeCapsule = timeCapsuleOf(data.timeCapsule);
-    this.mood = this.timeCapsule ? moodOf(data.mood ?? this.timeCapsule.mood) : moodOf(data.mood);
-    this.weather = this.timeCapsule ? wholeOf(data.weather ?? this.timeCapsule.weather, 1) : wholeOf(data.weather, 1);
+    this.mood = moodOf(data.mood ?? this.timeCapsule?.mood);
+    this.weather = wholeOf(data.weather ?? this.timeCapsule?.weather, 1);
+    this.differ = wholeOf(data.differ, 0);
+    this.position = mapOf(data.position);
+    this.weatherMap = mapOf(data.weatherMap);
+  }
+
+  override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
+    for (const key of this.timeCapsule?.images ?? []) this.images.push(new DragImageBean({ fileKey: key }));
+    this.textController.text = this.timeCapsule?.content ?? '';
+    this.notifyListeners();
+    await super.initDataVsync(vsync);
+  }
+
+  /** "Y/M/D  周X" of the entry's day, or of today less "differ" days. */
+  get dateLine(): string {
+    const at = this.timeCapsule?.createdAt ?? KvDateHelper.addDays(Date.now(), -this.differ).getTime();
+    const d = new Date(at);
+    return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}  ${WEEKDAY_NAMES[KvDateHelper.weekday(d) - 1]}`;
+  }
+
+  get shownImages(): DragImageBean[] {
+    return this.images.slice(0, SHOWN_PICTURES);
+  }
+
+  /** The add tile stands after the pictures, within the nine places, except while saving. */
+  get showsAddTile(): boolean {
+    return this.saveAllowed && this.images.length < SHOWN_PICTURES;
+  }
+
+  /** Changes the mood through the step, which starts from the stored entry. */
+  onTapMoodWeather(show: (entry: TimeCapsule | null, onConfirm: (value: MoodAndWeather, dialog: EasyDialog) => void) => void): void {
+    show(this.timeCapsule, (value, dialog) => {
+      dialog.close();
+      this.mood = value.mood;
+      this.weather = value.weather;
+      this.notifyListeners();
+    });
+  }
+
+  async pickImage(): Promise<void> {
+    const file = await pickPicture();
+    if (!file) return;
+    this.images.unshift(new DragImageBean({ file }));
+    this.notifyListeners();
+  }
+
+  onTapRemoveAtImages(index: number): void {
+    this.images.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  /** Uploads the picked pictures one after another in list order, then sends the entry; a second tap meanwhile does nothing. */
+  async onTapConfirm(): Promise<void> {
+    if (!this.saveAllowed) return;
+    EasyToast.showLoading();
+    this.saveAllowed = false;
+    this.notifyListeners();
+    try {
+      const keys: string[] = [];
+      for (const image of this.images) {
+        await image.upload();
+        if (image.fileKey !== undefined) keys.push(image.fileKey);
+      }
+      await this.createArticle(keys);
+    } catch (e) {
+      this.saveAllowed = true;
+      this.notifyListeners();
+      EasyToast.showText(EasyToast.errorText(e) ?? '');
+    }
+    EasyToast.closeAllLoading();
+  }
+
+  async createArticle(imageKeys: string[]): Promise<void> {
+    const saved = await TimeCapsule.createArticle(this.textController.text, 'capsule', LocatorManager.curUserId, {
+      id: this.timeCapsule?.id ?? null,
+      images: imageKeys,
+      mood: this.mood,
+      weather: this.weather,
+      differ: this.differ,
+      position: this.position,
+      weatherMap: this.weatherMap,
+    });
+    this.timeCapsule = saved;
+    const result: EditorResult = { timeCapsule: saved };
+    LocatorManager.routerManager.navigator?.pop(result);
+  }
+
+  async deleteTimeCapsule(): Promise<void> {
+    const entry = this.timeCapsule;
+    if (!entry?.id) return;
+    if ((await EasyDialog.actionSheet(['删除', '取消'])) !== 0) return;
+    if ((await EasyDialog.confirm('提醒', '确认删除该日记?', ['是', '否'])) !== 0) return;
+    EasyToast.showLoading();
+    try {
+      await TimeCapsule.deleteTimeCapsule(entry.id, LocatorManager.curUserId);
+      LocatorManager.appState.deletedTimeCapsule = entry;
+      const result: EditorResult = { timeCapsule: null };
+      LocatorManager.routerManager.navigator?.pop(result);
+    } catch (e) {
+      EasyToast.showText(EasyToast.errorText(e) ?? '');
+    }
+    EasyToast.closeAllLoading();
   }
 
   choiceMood(mood: number): void {

@@ -14,6 +14,7 @@ import { TimeCapsule, dayNumberOf } from '../../../models/time_capsule';
 import { platformLifecycle, type AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
+import type { EditorResult } from './mood_and_weather_model';
 import { showMoodStep } from './mood_and_weather_view';
 
 export interface WeekDay {
@@ -22,10 +23,6 @@ export interface WeekDay {
   timeCapsule: TimeCapsule | null;
 }
 
-/** What the editor hands back: the saved entry, or none after a delete. */
-export interface EditorResult {
-  timeCapsule?: TimeCapsule | null;
-}
 
 const WEEK_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 export const DIARY_TYPE_KEY = 'diary_type';
