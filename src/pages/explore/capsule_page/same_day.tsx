@@ -18,7 +18,12 @@ import { ProvidedImage, storedPicture } from '../notepad_page/notepad_views';
 import { SameDayModel, WATERFALL, WEEK_MODE } from './same_day_model';
 import styles from './same_day.module.css';
 
-const picture = (path: string) => assetUrl(`assets/images/${path}.png`);
+/** The week strip's cell pictures: the chosen day, today, any other day. */
+const CELLS = {
+  chosen: 'assets/images/clock/hourFormat/dangtian_shijiangezi.png',
+  today: 'assets/images/clock/hourFormat/shijiange.png',
+  other: 'assets/images/clock/hourFormat/wuriqi_gezi.png',
+};
 
 /** Above the switch where it fits, else below it. */
 const abovePlacement: Placement = (anchor, card, area, gap = 4) => {
@@ -32,21 +37,21 @@ const openModes = (vm: SameDayModel, anchor: Element) =>
   showAnchoredPopup(
     anchor,
     (dialog) => (
-      <div className={styles.modes} style={{ backgroundImage: `url(${picture('clock/diary/qiehuan_bg')})` }} data-testid="diary-modes">
+      <div className={styles.modes} style={{ backgroundImage: `url(${assetUrl('assets/images/clock/diary/qiehuan_bg.png')})` }} data-testid="diary-modes">
         {[
-          [WATERFALL, '瀑布流', 'pubuliu'],
-          [WEEK_MODE, '周模式', 'zhoumoshi'],
-        ].map(([type, text, icon]) => (
+          { type: WATERFALL, text: '瀑布流', icon: 'assets/images/clock/diary/pubuliu.png' },
+          { type: WEEK_MODE, text: '周模式', icon: 'assets/images/clock/diary/zhoumoshi.png' },
+        ].map(({ type, text, icon }) => (
           <button
             key={text}
             type="button"
             className={styles.mode}
             onClick={() => {
               dialog.close();
-              void vm.onTapChoice(Number(type));
+              void vm.onTapChoice(type);
             }}
           >
-            <img src={picture(`clock/diary/${String(icon)}`)} alt="" />
+            <img src={assetUrl(icon)} alt="" />
             {text}
           </button>
         ))}
@@ -57,7 +62,7 @@ const openModes = (vm: SameDayModel, anchor: Element) =>
 
 const buildList = (vm: SameDayModel, index: number) => {
   const day = vm.weekList[index];
-  const cell = index === vm.selectedIndex ? 'dangtian_shijiangezi' : index === vm.todayIndex ? 'shijiange' : 'wuriqi_gezi';
+  const cell = index === vm.selectedIndex ? CELLS.chosen : index === vm.todayIndex ? CELLS.today : CELLS.other;
   const mood = day.isCapsule && day.timeCapsule ? diaryMood(day.timeCapsule.mood) : null;
   let inner: ReactNode = day.week;
   if (day.isCapsule) inner = mood ? <><img src={assetUrl(mood.icon)} alt="" /><span>{mood.name}</span></> : null;
@@ -68,7 +73,7 @@ const buildList = (vm: SameDayModel, index: number) => {
       className={styles.cell}
       data-testid="diary-day"
       aria-pressed={index === vm.selectedIndex}
-      style={{ backgroundImage: `url(${picture(`clock/hourFormat/${cell}`)})` }}
+      style={{ backgroundImage: `url(${assetUrl(cell)})` }}
       onClick={() => vm.choiceDate(index)}
     >
       {inner}
@@ -87,10 +92,10 @@ const buildThisWeek = (vm: SameDayModel) => (
         <span className={styles.grey}>记录每天的一点一滴</span>
       )}
       <button type="button" className={styles.iconButton} aria-label="切换模式" onClick={(e) => openModes(vm, e.currentTarget)}>
-        <img src={picture('clock/diary/qiehuan')} alt="" />
+        <img src={assetUrl('assets/images/clock/diary/qiehuan.png')} alt="" />
       </button>
       <button type="button" className={styles.iconButton} aria-label="历史" onClick={() => void vm.onTapHistory()}>
-        <img src={picture('clock/sameDay/lishi')} alt="" />
+        <img src={assetUrl('assets/images/clock/sameDay/lishi.png')} alt="" />
       </button>
     </div>
     {vm.diaryType === WEEK_MODE ? (
@@ -169,7 +174,7 @@ const buildEntry = (vm: SameDayModel, entry: TimeCapsule) => {
     <div className={styles.entry} data-testid="diary-entry">
       <div className={styles.entryTop}>
         <div className={styles.tilted}>
-          <img className={styles.hanger} src={picture('clock/mood/guashi')} alt="" />
+          <img className={styles.hanger} src={assetUrl('assets/images/clock/mood/guashi.png')} alt="" />
           {card ? <MoodCardView card={card} scale={40 / 29} onTap={() => replaceMood(vm)} /> : null}
         </div>
         <div className={styles.entryMeta}>
@@ -198,16 +203,16 @@ const buildSameDay = (vm: SameDayModel) => {
   if (vm.selectedIndex > vm.todayIndex) {
     return (
       <div className={`${styles.area} ${styles.none}`}>
-        <img src={picture('clock/sameDay/quesheng')} alt="" />
+        <img src={assetUrl('assets/images/clock/sameDay/quesheng.png')} alt="" />
         <span className={styles.noneText}>暂无日记</span>
       </div>
     );
   }
   return (
     <div className={styles.area} data-testid="mood-picker">
-      <img className={styles.pickerTitle} src={picture('clock/mood/biaoti')} alt="" />
+      <img className={styles.pickerTitle} src={assetUrl('assets/images/clock/mood/biaoti.png')} alt="" />
       {buildKapiRows(vm, (card) => void vm.createArticle(card))}
-      <img className={styles.pickerCaption} src={picture('clock/mood/wenan')} alt="" />
+      <img className={styles.pickerCaption} src={assetUrl('assets/images/clock/mood/wenan.png')} alt="" />
     </div>
   );
 };
