@@ -3,8 +3,7 @@
 // history, the mode (week or waterfall, kept per user), and a reload when the
 // app comes back on another day.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { KvSharedPreferencesStore } from '../../../kova_base/services/kv_shared_preferences_store';
-import { KvLocator } from '../../../kova_base/services/kv_locator';
+import type { KvSharedPreferencesStore } from '../../../kova_base/services/kv_shared_preferences_store';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
@@ -35,7 +34,7 @@ const emptyWeek = (): WeekDay[] => WEEK_NAMES.map((week) => ({ week, isCapsule: 
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 /** Read anew after a page closed: the page may have put an entry there. */
 const deletedCapsule = (): TimeCapsule | null => LocatorManager.appState.deletedTimeCapsule;
-const prefs = (): KvSharedPreferencesStore => KvLocator.get(KvSharedPreferencesStore);
+const prefs = (): KvSharedPreferencesStore => LocatorManager.storageManager.preferences;
 
 export class SameDayModel extends KvViewState {
   weekList: WeekDay[] = emptyWeek();
