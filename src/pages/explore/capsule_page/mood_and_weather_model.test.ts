@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeCapsule } from '../../../models/time_capsule';
 import { EasyToast } from '../../../widgets/toast';
+import { establishArgs } from './establish_page';
 import { MoodAndWeatherModel, moodOf, wholeOf } from './mood_and_weather_model';
 
 let toasts: string[];
@@ -48,5 +49,13 @@ describe('the mood step', () => {
 
   it('reads link digits as whole numbers, with a fallback', () => {
     expect([wholeOf('2', 0), wholeOf('abc', 0), wholeOf(undefined, 1)]).toEqual([2, 0, 1]);
+  });
+});
+
+describe("the editor's link arguments", () => {
+  it('reads the digits of a link, with the defaults for what is absent or unreadable', () => {
+    expect(establishArgs({ mood: '3', differ: '2' })).toMatchObject({ mood: '3', differ: 2, weather: 1, timeCapsule: null });
+    expect(new MoodAndWeatherModel(establishArgs({ mood: '3', differ: 'abc' }))).toMatchObject({ mood: 3, differ: 0, weather: 1 });
+    expect(new MoodAndWeatherModel(establishArgs({ mood: '12' })).mood).toBe(0);
   });
 });
