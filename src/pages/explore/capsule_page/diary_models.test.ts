@@ -241,9 +241,9 @@ describe('the editor', () => {
     await pick(model, 'b.png');
     expect(model.images.map((b) => b.file?.name ?? b.fileKey)).toEqual(['b.png', 'a.png', 's1.png', 's2.png']);
     for (let i = 0; i < 5; i++) await pick(model, `p${i}.png`);
-    expect(model.showsAddTile).toBe(false);
+    expect(model.pictures.showsAddTile).toBe(false);
     model.onTapRemoveAtImages(0);
-    expect(model.showsAddTile).toBe(true);
+    expect(model.pictures.showsAddTile).toBe(true);
     expect(model.dateLine).toBe('2024/4/20  周六');
   });
 
@@ -263,7 +263,7 @@ describe('the editor', () => {
     void model.onTapConfirm();
     await first;
     expect(sent('forum/createArticle')).toHaveLength(1);
-    expect([model.saveAllowed, model.showsAddTile]).toEqual([true, true]);
+    expect([model.saveAllowed, model.pictures.showsAddTile]).toEqual([true, true]);
     expect(toastTexts()).toContain('网络异常');
     world().calls.unreachable.clear();
     await model.onTapConfirm();

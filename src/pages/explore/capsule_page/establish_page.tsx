@@ -6,9 +6,9 @@ import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { diaryMood } from '../../../models/diary_mood';
 import { LocatorManager } from '../../../services/locator_manager';
-import { ChevronLeft, Cross, MoreDots } from '../../../widgets/drawn_icons';
+import { ChevronLeft, MoreDots } from '../../../widgets/drawn_icons';
+import { PictureGrid } from '../../../widgets/picture_list';
 import { useControllerText } from '../../habit/habit_modules/habit_number_field';
-import { ProvidedImage } from '../notepad_page/notepad_views';
 import { showMoodStep } from './mood_and_weather_view';
 import { MoodAndWeatherModel, timeCapsuleOf, wholeOf } from './mood_and_weather_model';
 import styles from './establish_page.module.css';
@@ -35,22 +35,10 @@ const TextField = ({ vm }: { vm: MoodAndWeatherModel }) => {
   );
 };
 
+const pictureClasses = { grid: styles.grid, tile: styles.tile, remove: styles.remove, add: styles.add };
+
 const buildImages = (vm: MoodAndWeatherModel) => (
-  <div className={styles.grid}>
-    {vm.shownImages.map((bean, i) => (
-      <div key={bean.dragId} className={styles.tile} data-testid="diary-editor-picture" data-key={bean.fileKey}>
-        <ProvidedImage provider={bean.provider} className={styles.tile} />
-        <button type="button" className={styles.remove} aria-label="删除图片" onClick={() => vm.onTapRemoveAtImages(i)}>
-          <Cross size={14} />
-        </button>
-      </div>
-    ))}
-    {vm.showsAddTile ? (
-      <button type="button" className={styles.add} aria-label="添加图片" onClick={() => void vm.pickImage()}>
-        <img src={assetUrl('assets/images/clock/establishToday/zhaopian.png')} alt="" />
-      </button>
-    ) : null}
-  </div>
+  <PictureGrid list={vm.pictures} onPick={() => void vm.pickImage()} onRemove={(i) => vm.onTapRemoveAtImages(i)} classNames={pictureClasses} testId="diary-editor-picture" />
 );
 
 const buildEstablish = (vm: MoodAndWeatherModel) => {

@@ -8,7 +8,8 @@ import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { WEEKDAY_NAMES } from '../../../models/diary_mood';
 import { TimeCapsule } from '../../../models/time_capsule';
 import { LocatorManager } from '../../../services/locator_manager';
-import { DragImageBean, pickPicture } from '../../../widgets/drag_file_bean';
+import type { DragImageBean } from '../../../widgets/drag_file_bean';
+import { PictureList } from '../../../widgets/picture_list';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 
 export const NO_MOOD = '请先选择心情';
@@ -36,9 +37,6 @@ export const timeCapsuleOf = (value: unknown): TimeCapsule | null => {
   return isJsonMap(value) ? new TimeCapsule(value) : null;
 };
 
-/** The editor draws this many places; the add tile is the place after the pictures. */
-export const SHOWN_PICTURES = 9;
-
 const mapOf = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
 
 /** What the editor hands back: the saved entry, or none after a delete. */
@@ -55,8 +53,7 @@ export class MoodAndWeatherModel extends KvViewState {
   readonly weatherMap: JsonMap;
   readonly textController = new KvTextController();
   /** Picked pictures (a file, no key yet) and stored ones (a key), in the order saved. */
-  readonly images: DragImageBean[] = [];
-  saveAllowed = true;
+  pictures = new PictureList();
 
   /** From {"timeCapsule", "mood", "weather", "differ", "position", "weatherMap"}: without an entry, no mood and weather 1. */
   constructor(data: JsonMap) {
@@ -70,7 +67,7 @@ export class MoodAndWeatherModel extends KvViewState {
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
-    for (const key of this.timeCapsule?.images ?? []) this.images.push(new DragImageBean({ fileKey: key }));
+    this.pictures = new PictureList(this.timeCapsule?.images ?? []);
     this.textController.text = this.timeCapsule?.content ?? '';
     this.notifyListeners();
     await super.initDataVsync(vsync);
@@ -83,13 +80,13 @@ export class MoodAndWeatherModel extends KvViewState {
     return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}  ${WEEKDAY_NAMES[KvDateHelper.weekday(d) - 1]}`;
   }
 
-  get shownImages(): DragImageBean[] {
-    return this.images.slice(0, SHOWN_PICTURES);
+  get images(): DragImageBean[] {
+    return this.pictures.images;
   }
 
-  /** The add tile stands after the pictures, within the nine places, except while saving. */
-  get showsAddTile(): boolean {
-    return this.saveAllowed && this.images.length < SHOWN_PICTURES;
+  /** False while a save runs. */
+  get saveAllowed(): boolean {
+    return !this.pictures.saving;
   }
 
   /** Changes the mood through the step, which starts from the stored entry. */
@@ -103,36 +100,17 @@ export class MoodAndWeatherModel extends KvViewState {
   }
 
   async pickImage(): Promise<void> {
-    const file = await pickPicture();
-    if (!file) return;
-    this.images.unshift(new DragImageBean({ file }));
-    this.notifyListeners();
+    if (await this.pictures.pick()) this.notifyListeners();
   }
 
   onTapRemoveAtImages(index: number): void {
-    this.images.splice(index, 1);
+    this.pictures.removeAt(index);
     this.notifyListeners();
   }
 
   /** Uploads the picked pictures one after another in list order, then sends the entry; a second tap meanwhile does nothing. */
-  async onTapConfirm(): Promise<void> {
-    if (!this.saveAllowed) return;
-    EasyToast.showLoading();
-    this.saveAllowed = false;
-    this.notifyListeners();
-    try {
-      const keys: string[] = [];
-      for (const image of this.images) {
-        await image.upload();
-        if (image.fileKey !== undefined) keys.push(image.fileKey);
-      }
-      await this.createArticle(keys);
-    } catch (e) {
-      this.saveAllowed = true;
-      this.notifyListeners();
-      EasyToast.showText(EasyToast.errorText(e) ?? '');
-    }
-    EasyToast.closeAllLoading();
+  onTapConfirm(): Promise<void> {
+    return this.pictures.save((keys) => this.createArticle(keys), () => this.notifyListeners());
   }
 
   async createArticle(imageKeys: string[]): Promise<void> {
