@@ -155,6 +155,16 @@ describe('writing and editing', () => {
     expect(model.listKey).toBe(2);
   });
 
+  it("keeps an earlier day's own place and weather", async () => {
+    await write(1, { position: { city: '上海' }, weatherMap: { temperature: 20 } });
+    const model = await loaded();
+    model.choiceDate(1);
+    const push = answerPush(undefined);
+    await model.establishOnTap();
+    expect(push.mock.calls[0][1]).toMatchObject({ position: { city: '上海' }, weatherMap: { temperature: 20 }, differ: 1 });
+    expect(model.listKey).toBe(0);
+  });
+
   it('opens the mood step for a day without an entry, then the editor; the key rises either way', async () => {
     const model = await loaded();
     model.choiceDate(1);
