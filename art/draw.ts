@@ -17,6 +17,9 @@ import { statisticsPictures } from './statistics_art';
 import { habitColorPictures } from './habit_color_art';
 import { notepadPictures } from './notepad_art';
 import { diaryPictures } from './diary_art';
+import { habitReportPictures } from './habit_report_art';
+import { habitAnalysisPictures } from './habit_analysis_art';
+import { habitStorePictures } from './habit_store_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -162,7 +165,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, diaryPictures);
+Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, habitReportPictures, habitAnalysisPictures, diaryPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {
@@ -214,6 +217,7 @@ const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets
 
 Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
+Object.assign(pictures, habitStorePictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

@@ -64,3 +64,15 @@ export const pullDown = async (page: Page, list: Locator): Promise<void> => {
   if (!b) throw new Error('list not shown');
   await touchDrag(page, b.x + b.width / 2, b.y + 40, b.y + 400);
 };
+
+/** Slides a row left with the mouse from near its right end, far enough to open its actions. */
+export const slideRowLeft = async (page: Page, row: Locator): Promise<void> => {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 3 });
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 3 });
+  await page.mouse.up();
+};

@@ -543,4 +543,6 @@ export const schemaSteps: string[] = [
      dayKey INTEGER NOT NULL,
      PRIMARY KEY (giver, receiver, dayKey)
    );`,
+  // The gift tab's catalogue gifts, where nobody configured any.
+  `UPDATE sys_config SET value = '[10001,10002,10003,10004,10005]' WHERE tag = 'giftList' AND value = '[]';`,
 ];

@@ -64,6 +64,8 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/habit/goal_challenge/${days}_wen.png': each(goalDays, (d) => `assets/images/habit/goal_challenge/${String(d)}_wen.png`),
   'assets/images/habit/goal_challenge/mode_${mode}.png': each([0, 1], (m) => `assets/images/habit/goal_challenge/mode_${String(m)}.png`),
   "assets/images/habit/${selected ? 'shi' : 'fou'}.png": ['assets/images/habit/shi.png', 'assets/images/habit/fou.png'],
+  // The full to-do editor's card icons.
+  'assets/images/habit/todo2/${icon}.png': each(['miaoshu', 'jili', 'zidaiban', 'fujian'], (n) => `assets/images/habit/todo2/${n}.png`),
   'assets/images/habit/store/quan_bg${vm.rewardBadge}.png': each(range(1, 6), (n) => `assets/images/habit/store/quan_bg${String(n)}.png`),
   "assets/images/icon/${chosen ? 'xuanzhong' : 'weixuanzhong'}.png": ['assets/images/icon/xuanzhong.png', 'assets/images/icon/weixuanzhong.png'],
   'assets/images/habit/settings/${img}.png': [...styles.todayStyles, ...styles.dlStyles].flatMap((st) => (st.img ? [`assets/images/habit/settings/${st.img}.png`] : [])),
@@ -79,6 +81,8 @@ const patterns: Record<string, readonly string[]> = {
   "assets/images/habit/level/up/${lit ? 'xingji_dianliang' : 'xingji_weidl'}.png": ['assets/images/habit/level/up/xingji_dianliang.png', 'assets/images/habit/level/up/xingji_weidl.png'],
   'assets/images/habit/reminder/icon/${kind}.png': Object.keys(reminderDefinitions).map((k) => `assets/images/habit/reminder/icon/${k}.png`),
   // The reward store's 104 built-in icons.
+  'assets/images/habit/store/rank${index + 1}.png': each(range(1, 3), (n) => `assets/images/habit/store/rank${String(n)}.png`),
+  'assets/images/habit/store/quan_bg${String((index % 6) + 1)}.png': each(range(1, 6), (n) => `assets/images/habit/store/quan_bg${String(n)}.png`),
   'assets/images/habit/store/icon/${Number.parseInt(text, 10)}.png': each(range(0, 103), (n) => `assets/images/habit/store/icon/${String(n)}.png`),
   'assets/images/habit/type_${String(type)}.png': ['assets/images/habit/type_1.png', 'assets/images/habit/type_2.png'],
   'assets/images/share/${info.icon}.png': each(['wx', 'pyq', 'qq', 'qz'], (n) => `assets/images/share/${n}.png`),

@@ -20,22 +20,28 @@ export const habitGoldWire = defineWire('habit', {
     v.object({ userId: userIdMember, nextToken: pagingToken }),
     v.object({ rows: mapList, nextToken: v.nullish(v.string()) }),
   ),
-  /** {userId, name "奖励" | "扣除", des, gold unsigned} → {data: the signed log, task: today's record, user}. */
+  /**
+   * {userId, name, des, gold unsigned} → {data: the signed log, task: today's record, user}.
+   * The app sends the kind and the amount as typed (a text that is no number as null); only
+   * "奖励" and "扣除" and a whole 1 to 10,000,000 are taken.
+   */
   createGoldLog: wireFn(
     v.object({
       userId: userIdMember,
-      name: v.picklist(['奖励', '扣除'], GOLD_BAD_NAME),
+      name: v.pipe(
+        v.string(GOLD_BAD_NAME),
+        v.check((n) => n === '奖励' || n === '扣除', GOLD_BAD_NAME),
+      ),
       des: v.nullish(boundedText('line', BAD_DATA)),
       gold: v.pipe(
-        v.number(GOLD_BAD_AMOUNT),
-        v.integer(GOLD_BAD_AMOUNT),
-        v.minValue(1, GOLD_BAD_AMOUNT),
-        v.maxValue(GOLD_MAX, GOLD_TOO_LARGE),
+        v.nullable(v.number(GOLD_BAD_AMOUNT)),
+        v.check((g) => g !== null && Number.isInteger(g) && g >= 1, GOLD_BAD_AMOUNT),
+        v.check((g) => g === null || g <= GOLD_MAX, GOLD_TOO_LARGE),
       ),
     }),
     v.object({ data: anyMap, task: anyMap, user: v.nullish(anyMap) }),
   ),
-  /** {id} → {user, habit}: takes the caller's movement and its gold back. */
+  /** {id} → {user, habit}: takes the caller's movement and its gold back; "habit" is the log's habit of the caller, or null. */
   deleteGoldLog: wireFn(
     v.object({ id: v.pipe(v.string(GOLD_LOG_UNKNOWN), v.minLength(1, GOLD_LOG_UNKNOWN)) }),
     v.object({ user: v.nullish(anyMap), habit: v.nullish(anyMap) }),

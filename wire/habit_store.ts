@@ -44,7 +44,8 @@ export const habitStoreWire = defineWire('habit', {
       duration: v.nullish(wholeFrom(1, STORE_BAD_DURATION)),
       frequency: v.pipe(v.array(v.picklist([0, 1], STORE_BAD_FREQUENCY), STORE_BAD_FREQUENCY), v.length(7, STORE_BAD_FREQUENCY)),
       dayFrequency: v.nullish(wholeFrom(1, BAD_DATA)),
-      timeLimit: v.nullish(v.tuple([secondOfDay, secondOfDay], STORE_BAD_TIME_LIMIT)),
+      // An empty list: the window switched on with no time chosen yet, no bound on either side.
+      timeLimit: v.nullish(v.union([v.strictTuple([secondOfDay, secondOfDay], STORE_BAD_TIME_LIMIT), v.strictTuple([], STORE_BAD_TIME_LIMIT)], STORE_BAD_TIME_LIMIT)),
       terminated: v.nullish(v.boolean(BAD_DATA)),
     }),
     v.object({ data: anyMap }),

@@ -30,4 +30,8 @@ export const packageWire = defineWire('package', {
    * summed per item ({userId, itemId, count}), dearest first.
    */
   queryGiftSendReceive: wireFn(v.object({ userId: v.string(BAD_USER) }), v.object({ giftSend: mapList, giftReceive: mapList })),
+  /** {userId} → {rows}: the gifts one user gave, summed per item as above. */
+  queryGiftSendList: wireFn(v.object({ userId: v.string(BAD_USER) }), v.object({ rows: mapList })),
+  /** {userId} → {rows}: the gifts one user received, summed per item as above. */
+  queryGiftReceiveList: wireFn(v.object({ userId: v.string(BAD_USER) }), v.object({ rows: mapList })),
 });

@@ -115,8 +115,10 @@ describe('the bag', () => {
       { itemId: 301, count: 1, userId: me.userId },
       { itemId: 10003, count: 3, userId: me.userId },
     ]);
+    // Four are more than the bag holds: the whole count would be bought, and 40 gold is too little.
     const tooMany = await server.call<Reply>('package/useItem', me, { itemId: 10003, count: 4, extra: { otherId: other.userId } });
-    expect([tooMany.status, tooMany.body.errorMessage]).toEqual([400, '物品数量不足']);
+    expect([tooMany.status, tooMany.body.errorMessage]).toEqual([400, '金币不足']);
+    expect((await server.call<Reply>('package/useItem', me, { itemId: 301, count: 2 })).body.errorMessage).toBe('物品数量不足');
     expect((await server.call<Reply>('package/useItem', me, { itemId: 10003, count: 0 })).body.errorMessage).toBe('物品数量不足');
     const gift = await server.call<Reply>('package/useItem', me, { itemId: 10003, count: 2, extra: { otherId: other.userId } });
     expect(gift.body.changedItems).toEqual([{ itemId: 10003, count: -2 }]);
@@ -130,6 +132,27 @@ describe('the bag', () => {
     );
     await server.call('package/useItem', me, { itemId: 301, count: 1, extra: null });
     expect(await bag()).toEqual([{ itemId: 10003, count: 1, userId: me.userId }]);
+  });
+
+  it('buys a catalogue gift not held in its currency; one held comes from the bag for nothing', async () => {
+    const me = server.signUp({ gold: 25, diamond: 15 });
+    const other = server.signUp();
+    const give = (itemId: number, count: number) => server.call<Reply>('package/useItem', me, { itemId, count, extra: { otherId: other.userId } });
+    const logs = () => server.db.prepare('SELECT name, gold FROM gold_logs WHERE userId = ?').all(me.userId);
+    // 棒棒糖, 10 gold each.
+    const bought = await give(10001, 2);
+    expect([bought.status, bought.body.changedItems, (bought.body.user as Reply).gold, logs()]).toEqual([200, [], 5, [{ name: '棒棒糖', gold: -20 }]]);
+    expect((await give(10001, 1)).body.errorMessage).toBe('金币不足');
+    // 火箭, 10 diamonds each.
+    expect((await give(10004, 2)).body.errorMessage).toBe('钻石不足');
+    expect([readUser(server.db, me.userId)?.data.diamond, readUser(server.db, me.userId)?.data.gold, logs()]).toEqual([15, 5, [{ name: '棒棒糖', gold: -20 }]]);
+    const rocket = await give(10004, 1);
+    expect([(rocket.body.user as Reply).diamond, rocket.body.changedItems]).toEqual([5, []]);
+    await hook('grant', { userId: me.userId, itemId: 10001, count: 1 });
+    const held = await give(10001, 1);
+    expect([held.body.changedItems, (held.body.user as Reply).gold, logs()]).toEqual([[{ itemId: 10001, count: -1 }], 5, [{ name: '棒棒糖', gold: -20 }]]);
+    // 2 + 1 lollipops (1 charm each) and a rocket (100 charm).
+    expect(readUser(server.db, other.userId)?.data.charm).toBe(103);
   });
 
   it('sets gold through its hook', async () => {

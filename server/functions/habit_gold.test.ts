@@ -33,6 +33,8 @@ describe('hand-made gold entries', () => {
     [{ name: '扣除', gold: -5 }, 400, '金币数值须为1到10000000的整数'],
     [{ name: '奖励', gold: 1.5 }, 400, '金币数值须为1到10000000的整数'],
     [{ name: '打卡奖励', gold: 5 }, 400, '只能手动奖励或扣除金币'],
+    [{ name: '奖励', gold: null }, 400, '金币数值须为1到10000000的整数'],
+    [{ name: '扣除', gold: null }, 400, '金币数值须为1到10000000的整数'],
   ])('%j gives %i', async (body, status, message) => {
     const me = server.signUp();
     const r = await server.call<Reply>('habit/createGoldLog', me, { userId: me.userId, des: '', ...body });
@@ -60,6 +62,20 @@ describe('gold logs', () => {
     expect(undone.body).toMatchObject({ habit: null, user: { gold: 10 } });
     expect(readTask(server.db, me.userId, 20260504)).toMatchObject({ habitGoldCost: 0 });
     expect((await server.call<Reply>('habit/deleteGoldLog', me, { id })).status).toBe(400);
+  });
+
+  it("answers a deleted movement's habit when the caller holds it", async () => {
+    const me = server.signUp({ gold: 10 });
+    const habit = (await server.call<Reply>('habit/updateHabit', me, { userId: me.userId, type: 1, name: '读书', goal: 1, group: 0 })).body.data as Reply;
+    const logOf = async (habitId: string) => {
+      const id = ((await server.call<Reply>('habit/createGoldLog', me, { name: '奖励', gold: 5 })).body.data as Reply).id;
+      server.db.prepare('UPDATE gold_logs SET habitId = ? WHERE id = ?').run(habitId, id);
+      return id;
+    };
+    const found = await server.call<Reply>('habit/deleteGoldLog', me, { id: await logOf(habit.id as string) });
+    expect(found.body.habit).toMatchObject({ id: habit.id, name: '读书' });
+    const gone = await server.call<Reply>('habit/deleteGoldLog', me, { id: await logOf('no-such-habit') });
+    expect([gone.body.habit, (gone.body.user as Reply).gold]).toEqual([null, 10]);
   });
 
   it('lists newest first from a start, and pages by 20 without a token on the last page', async () => {

@@ -5,6 +5,7 @@ import { FnError } from '../errors';
 import { actingUser } from './acting_user';
 import { fn, implement } from './define';
 import { moveGold, resetGold, undoGold, type GoldLogRow } from './gold_helper';
+import { habitWire, readHabit } from './habit_rows';
 
 const PAGE = 20;
 
@@ -36,7 +37,9 @@ export const habitGoldFunctions = implement(habitGoldWire, {
 
   createGoldLog: fn.writes((ctx, body) => {
     actingUser(ctx, body.userId);
-    const gold = body.name === '扣除' ? -body.gold : body.gold;
+    // The wire took only a whole amount from 1 on.
+    const amount = body.gold ?? 0;
+    const gold = body.name === '扣除' ? -amount : amount;
     const { log, task, user } = moveGold(ctx, { name: body.name, des: body.des ?? null, gold });
     return { data: log, task, user };
   }),
@@ -46,8 +49,8 @@ export const habitGoldFunctions = implement(habitGoldWire, {
       | GoldLogRow
       | undefined;
     if (!log) throw new FnError(GOLD_LOG_UNKNOWN);
-    // The movement's habit joins the reply once the server holds habits.
-    return { user: undoGold(ctx, log), habit: null };
+    const habit = log.habitId ? readHabit(ctx.db, log.habitId) : null;
+    return { user: undoGold(ctx, log), habit: habit && habit.userId === ctx.userId ? habitWire(habit) : null };
   }),
 
   resetGold: fn.writes((ctx, body) => {

@@ -40,6 +40,7 @@ describe('store items', () => {
     const other = server.signUp();
     const made = await item(me, { timeLimit: [28800, null] });
     expect(made.body.data).toMatchObject({ userId: me.userId, createdAt: now, frequency: '[1,1,1,1,1,1,1]', timeLimit: '[28800,null]', isDeleted: 0 });
+    expect((await item(server.signUp(), { timeLimit: [] })).body.data).toMatchObject({ timeLimit: '[]' });
     const changed = await item(me, { id: made.body.data.id, name: '电影', num: 2 });
     expect(changed.body.data).toMatchObject({ id: made.body.data.id, name: '电影', num: 2 });
     expect((await item(other, { id: made.body.data.id })).body.errorMessage).toBe('未知商品');
@@ -52,6 +53,7 @@ describe('store items', () => {
     [{ frequency: [1, 1, 1] }, '可用日期格式不正确'],
     [{ frequency: [1, 1, 1, 1, 1, 1, 2] }, '可用日期格式不正确'],
     [{ timeLimit: [28800] }, '使用时间限制格式不正确'],
+    [{ timeLimit: [1, 2, 3] }, '使用时间限制格式不正确'],
     [{ timeLimit: [-1, null] }, '使用时间限制格式不正确'],
     [{ price: -1 }, '价格须为不小于0的整数'],
     [{ num: 1.5 }, '库存须为不小于0的整数'],
@@ -111,6 +113,7 @@ describe('store orders', () => {
     ['before the time window', { timeLimit: [36000, null] }, monday9, '未到使用限制时间，此时不能使用商品'],
     ['after the time window', { timeLimit: [null, 32399] }, monday9, '超过使用限制时间，此时不能使用商品'],
     ['at the last second of the window', { timeLimit: [null, 32400] }, monday9, undefined],
+    ['a window switched on with no time chosen', { timeLimit: [] }, monday9, undefined],
   ])('refuses a use on %s, whatever the phone checked', async (_what, fields, at, message) => {
     const me = server.signUp();
     const made = (await item(me, fields)).body.data;

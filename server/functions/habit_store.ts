@@ -31,7 +31,8 @@ interface ItemData {
   duration: number | null;
   frequency: number[];
   dayFrequency: number | null;
-  timeLimit: [number | null, number | null] | null;
+  /** Empty, or either entry unset: no bound on that side. */
+  timeLimit: [number | null, number | null] | [] | null;
   isDeleted: number;
   terminated: boolean;
 }
@@ -113,7 +114,8 @@ const ownOrder = (db: Db, userId: string, id: string, createdAt: number): Stored
 const checkUse = (db: Db, item: StoredItem, now: number, zone: string): void => {
   if (item.data.frequency[localWeekday(now, zone) - 1] !== 1) throw new FnError(STORE_NOT_TODAY);
   const dayStart = startOfLocalDay(now, zone);
-  const [first, last] = item.data.timeLimit ?? [null, null];
+  const first = item.data.timeLimit?.[0] ?? null;
+  const last = item.data.timeLimit?.[1] ?? null;
   if (first !== null && dayStart + first * 1000 > now) throw new FnError(STORE_TOO_EARLY);
   if (last !== null && dayStart + last * 1000 < now) throw new FnError(STORE_TOO_LATE);
   if (item.data.dayFrequency !== null) {

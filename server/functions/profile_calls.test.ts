@@ -95,6 +95,12 @@ describe('gifts', () => {
     expect(mine.body).toEqual({ giftSend: [{ userId: me.userId, itemId: 10003, count: 3 }], giftReceive: [] });
     const theirs = await server.call<Reply>('package/queryGiftSendReceive', me, { userId: other.userId });
     expect(theirs.body).toEqual({ giftSend: [], giftReceive: [{ userId: other.userId, itemId: 10003, count: 3 }] });
+    const sides = async (userId: string) => [
+      (await server.call<{ rows: Reply[] }>('package/queryGiftSendList', other, { userId })).body.rows,
+      (await server.call<{ rows: Reply[] }>('package/queryGiftReceiveList', other, { userId })).body.rows,
+    ];
+    expect(await sides(me.userId)).toEqual([mine.body.giftSend, mine.body.giftReceive]);
+    expect(await sides(other.userId)).toEqual([theirs.body.giftSend, theirs.body.giftReceive]);
   });
 });
 

@@ -7,7 +7,8 @@ import type { KvRoute, KvRouteSettings } from '../kova_base/widgets/navigator/kv
 import { KvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
 import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
 import { OverlayHost } from '../platform/overlay/overlay_host';
-import { EditDialog, EditPage } from '../pages/edit_page';
+import { EditPage } from '../pages/edit_page';
+import { EditDialog } from '../widgets/edit_dialog';
 import { registerRouterManager } from '../services/locator_manager';
 import { EditNumberDialog } from '../widgets/edit_number_dialog';
 import { KvDatePickerDialog } from '../widgets/kv_date_picker_dialog';

@@ -64,8 +64,8 @@ export class GoldLog extends withFields(class {}, goldLogFields) {
     return { ...reply, rows: reply.rows.map((row) => GoldLog.fromMap(row)) };
   }
 
-  /** A hand entry: `name` "奖励" or "扣除", `gold` unsigned; the server signs it. */
-  static async createGoldLog(userId: string | null, name: '奖励' | '扣除', des: string | null, gold: number): Promise<CreatedGoldLog> {
+  /** A hand entry: `name` "奖励" or "扣除", `gold` unsigned or null as typed; the server signs it and refuses the rest. */
+  static async createGoldLog(userId: string | null, name: string, des: string | null, gold: number | null): Promise<CreatedGoldLog> {
     const reply = await request().call(habitWire, 'createGoldLog', { userId, name, des, gold });
     const data = GoldLog.fromMap(reply.data);
     const task = Task.fromMap(reply.task);

@@ -57,6 +57,13 @@ describe('store items', () => {
     copy.timeLimit![0] = 5;
     expect([item.frequency[0], item.timeLimit]).toEqual([0, [1, 2]]);
   });
+
+  it('keeps a window switched on with no time chosen as an empty list, and saves it so', async () => {
+    const item = HabitStoreItem.fromMap({ name: '书', timeLimit: '[]' });
+    expect(item.timeLimit).toEqual([]);
+    await item.updateStoreItem();
+    expect([item.id !== null, item.timeLimit]).toEqual([true, []]);
+  });
 });
 
 describe('buying', () => {
@@ -89,6 +96,8 @@ describe('using an order', () => {
     [[28800, 79200], [22, 0, 1], '超过使用限制时间，此时不能使用商品'],
     [[null, 79200], [0, 0, 1], null],
     [[null, 79200], [22, 0, 1], '超过使用限制时间，此时不能使用商品'],
+    [[], [0, 0, 1], null],
+    [[], [23, 59, 59], null],
   ])('timeLimit %j at %j gives %s', async (timeLimit, [h, m, s], message) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     at(12);

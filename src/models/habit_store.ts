@@ -18,14 +18,18 @@ import { habitWire } from '../../wire/habit';
 import { HabitStore } from './habit_state_port';
 import { startOfDay, weekday } from './habit_calendar';
 
-/** [first, last] second of the day, either open. */
-export type StoreTimeLimit = [number | null, number | null];
+/** [first, last] second of the day, either open; empty while the window is switched on with no time chosen. */
+export type StoreTimeLimit = [number | null, number | null] | [];
+
+/** The window's two bounds; a missing or unset one is no bound. */
+export const timeLimitBounds = (limit: StoreTimeLimit | null): [number | null, number | null] => [limit?.[0] ?? null, limit?.[1] ?? null];
 
 const frequencyOf = (v: unknown, fail: KvFail): number[] =>
   Array.isArray(v) && v.length === 7 ? v.map((e) => readInteger(e, fail)) : fail();
 
 const timeLimitOf = (v: unknown, fail: KvFail): StoreTimeLimit | null => {
   if (v === null) return null;
+  if (Array.isArray(v) && v.length === 0) return [];
   if (!Array.isArray(v) || v.length !== 2) return fail();
   const [a, b] = v.map((e: unknown) => (e === null ? null : readInteger(e, fail)));
   return [a, b];
@@ -175,7 +179,7 @@ export class HabitStoreOrder extends withFields(class {}, storeOrderFields) {
     const now = Date.now();
     if (item.frequency[weekday(now) - 1] !== 1) throw new Error(STORE_NOT_TODAY);
     if (item.timeLimit) {
-      const [first, last] = item.timeLimit;
+      const [first, last] = timeLimitBounds(item.timeLimit);
       const dayStart = startOfDay(now);
       if (first !== null && dayStart + first * 1000 > now) throw new Error(STORE_TOO_EARLY);
       if (last !== null && dayStart + last * 1000 < now) throw new Error(STORE_TOO_LATE);

@@ -136,10 +136,11 @@ export class PackageDes extends withFields(class {}, packageDesFields) {
   }
 
   /**
-   * Sorts bag lines in place: by price type, price and id (lines missing from
-   * the catalogue by id alone), ascending unless `descending`.
+   * Sorts records of an item in place (bag lines, gift sums): by price type,
+   * price and id (records missing from the catalogue by id alone), ascending
+   * unless `descending`.
    */
-  static sort<T extends PackageItem>(items: T[], descending = false): T[] {
+  static sort<T extends { itemId: number | null }>(items: T[], descending = false): T[] {
     const d = descending ? 1 : -1;
     const entries = new Map<T, PackageDes | null>(items.map((item) => [item, PackageDesStore.find(item.itemId)]));
     return items.sort((a, b) => {

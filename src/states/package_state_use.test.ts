@@ -149,7 +149,19 @@ describe('using an item on another user', () => {
 
   it('applies nothing when the call fails', async () => {
     const bag = LocatorManager.packageState;
-    await expect(bag.useItem(10003, 1, { otherId: other.userId })).rejects.toThrow('物品数量不足');
+    // Not held, and 200 gold is more than the 5 there are.
+    await expect(bag.useItem(10003, 1, { otherId: other.userId })).rejects.toThrow('金币不足');
     expect([bag.list, (users.curUser as User).gold]).toEqual([[], 5]);
+  });
+
+  it('a bought gift moves the balance once and leaves the bag alone', async () => {
+    const bag = LocatorManager.packageState;
+    await grant(me.userId, 1, 15);
+    await grant(me.userId, 301, 1);
+    await bag.refresh();
+    const held = () => (server.db.prepare("SELECT json_extract(data, '$.gold') AS gold FROM users WHERE userId = ?").get(me.userId) as { gold: number }).gold;
+    const before = held();
+    await bag.useItem(10001, 1, { otherId: other.userId, notificationType: 'gift' });
+    expect([held(), (users.curUser as User).gold, bag.list.map((i) => [i.itemId, i.count])]).toEqual([before - 10, before - 10, [[301, 1]]]);
   });
 });

@@ -32,11 +32,21 @@ export const centredPlacement = (anchor: Box, card: { width: number; height: num
   return { left: left - area.left, top: top - area.top };
 };
 
+/** Above `anchor` and centred on it when it fits, else below; kept within `area`. */
+export const abovePlacement = (anchor: Box, card: { width: number; height: number }, area: Box, gap = 4): { left: number; top: number } => {
+  const centred = anchor.left + anchor.width / 2 - card.width / 2;
+  const left = Math.max(area.left, Math.min(centred, area.left + area.width - card.width));
+  const above = anchor.top - gap - card.height;
+  const top = above >= area.top ? above : Math.min(anchor.top + anchor.height + gap, area.top + area.height - card.height);
+  return { left: left - area.left, top: top - area.top };
+};
+
 export type Placement = typeof anchoredPlacement;
 
-const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, width: r.width, height: r.height });
+export const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, width: r.width, height: r.height });
 
-const AnchoredCard = ({ anchor, place, children }: { anchor: Box; place: Placement; children: ReactNode }) => {
+/** A card placed by `place` next to `anchor`, within its parent's box. */
+export const AnchoredCard = ({ anchor, place, children }: { anchor: Box; place: Placement; children: ReactNode }) => {
   const ref = useRef<HTMLDivElement>(null);
   const [at, setAt] = useState<{ left: number; top: number } | null>(null);
   useLayoutEffect(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
 import { OverlayService, setOverlayService } from '../platform/overlay/overlay_service';
-import { EditDialog } from '../pages/edit_page';
+import { EditDialog } from './edit_dialog';
 import { EditNumberDialog, EditNumberDialogVM, readWholeNumber } from './edit_number_dialog';
 import { DEFAULT_DAY_SPAN, KvDatePickerDialog, KvDatePickerDialogVM, lunarMark } from './kv_date_picker_dialog';
 import { KvTimerPickerDialogVM } from './kv_timer_picker_dialog';

@@ -16,7 +16,7 @@ import { LocatorManager } from '../../services/locator_manager';
 import { buildAvatar, buildColor } from '../../widgets/preset_avatar';
 import { EasyDialog, EasyToast } from '../../widgets/toast';
 import { UserAvatarImage, UserConsumer, UserNickNameText, UserSignature } from '../../widgets/user_widget';
-import { EditDialog } from '../edit_page';
+import { EditDialog } from '../../widgets/edit_dialog';
 import { GenderModificationPage } from '../explore/improve_information_page';
 import { PageBar } from '../../widgets/app_bar_page';
 import styles from './edit_profile_page.module.css';

@@ -32,8 +32,8 @@ import {
   profileCardCardHeight,
   profileCardHeight,
   UserProfilePageVM,
-  type GiftSendReceive,
 } from './user_profile_page_vm';
+import type { GiftSendReceive } from '../../models/gift_send_receive';
 import styles from './user_profile_page.module.css';
 
 const MenuIcon = () => (

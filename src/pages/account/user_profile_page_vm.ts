@@ -1,13 +1,12 @@
 // The profile page's model and the figures its header shows: levels and their
 // progress, the honour box's height, the day's focus label, the menu, gifts,
 // encouragement and blacklisting.
-import type { JsonMap } from '../../kova_base/services/kv_json';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
 import type { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
+import { GiftSendReceive } from '../../models/gift_send_receive';
 import { HabitEncourage } from '../../models/habit_book';
 import { User, type ScoreKind } from '../../models/user';
-import { packageWire } from '../../../wire/package';
 import { LocatorManager } from '../../services/locator_manager';
 import { GiftChooseDialog } from '../../widgets/gift_choose_dialog';
 import { EasyDialog, EasyToast } from '../../widgets/toast';
@@ -46,22 +45,6 @@ export const focusLabel = (user: User): string | null => {
   return `今日已专注${time}`;
 };
 
-export interface GiftSendReceive {
-  userId: string | null;
-  itemId: number;
-  count: number;
-}
-
-const giftsOf = (rows: readonly JsonMap[]): GiftSendReceive[] =>
-  rows.flatMap((r) =>
-    typeof r.itemId === 'number' ? [{ userId: typeof r.userId === 'string' ? r.userId : null, itemId: r.itemId, count: typeof r.count === 'number' ? r.count : 0 }] : [],
-  );
-
-export const queryGiftSendReceive = async (userId: string): Promise<{ giftSend: GiftSendReceive[]; giftReceive: GiftSendReceive[] }> => {
-  const reply = await LocatorManager.requestManager.call(packageWire, 'queryGiftSendReceive', { userId });
-  return { giftSend: giftsOf(reply.giftSend), giftReceive: giftsOf(reply.giftReceive) };
-};
-
 type Navigator = Pick<KvNavigatorState, 'pushNamed'>;
 
 export class UserProfilePageVM extends KvViewState {
@@ -87,7 +70,7 @@ export class UserProfilePageVM extends KvViewState {
 
   async queryGiftSendReceive(): Promise<void> {
     try {
-      const { giftSend, giftReceive } = await queryGiftSendReceive(this.userId);
+      const { giftSend, giftReceive } = await GiftSendReceive.queryGiftSendReceive(this.userId);
       this.giftSend = giftSend;
       this.giftReceive = giftReceive;
       this.notifyListeners();

@@ -7,7 +7,7 @@ import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
-import { EditDialog } from '../../edit_page';
+import { EditDialog } from '../../../widgets/edit_dialog';
 import { HabitBadEndDialog } from './habit_bad_end_dialog';
 import * as rules from './habit_bad_rules';
 

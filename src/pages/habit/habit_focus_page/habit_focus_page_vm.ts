@@ -10,7 +10,7 @@ import type { HabitFocusPageArgs } from './habit_focus_page_args';
 import { Todo } from '../../../models/todo';
 import { platformSystemBars } from '../../../platform/system_bars/system_bars';
 import { LocatorManager } from '../../../services/locator_manager';
-import { EditDialog } from '../../edit_page';
+import { EditDialog } from '../../../widgets/edit_dialog';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import type { FocusBaseVM, FocusRest, FocusWhiteNoise } from './focus_base_vm';
 

@@ -11,26 +11,16 @@ import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
 import { DressUpTheme } from '../../../models/dress_up';
 import { afterFirstScreen } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
-import { AppBarPage } from '../../../widgets/app_bar_page';
 import { ChevronLeft, Plus } from '../../../widgets/drawn_icons';
 import { HorizontalPager } from '../../../widgets/horizontal_pager';
 import { HabitListPage } from './habit_list_page';
+import { HabitStoreEntryPage } from '../habit_store_page/habit_store_entry_page';
 import { HabitHomePageVM, type HabitHomePageFields } from './habit_home_page_vm';
 import { TabController } from '../../../widgets/pager_controller';
 import { buildError } from './habit_load_error';
 import { TodayButtons } from './habit_today_buttons';
 import { HabitTodayViews } from './habit_today_page';
 import styles from './habit_home_page.module.css';
-
-/** Smallest form of the achievement store until it is built. */
-const HabitStoreEntryPage = ({ args }: { args: { isPage?: boolean } }) =>
-  args.isPage === true ? (
-    <AppBarPage title="成就商店" testId="habit-store-entry-page">
-      <div className={styles.note}>该页面正在建设中</div>
-    </AppBarPage>
-  ) : (
-    <div className={styles.note}>该页面正在建设中</div>
-  );
 
 const pushPage = (page: ReactNode): void => {
   void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(page));

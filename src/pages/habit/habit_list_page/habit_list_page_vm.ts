@@ -9,7 +9,7 @@ import { userPrefBool } from '../../../models/habit_settings';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
-import { EditDialog } from '../../edit_page';
+import { EditDialog } from '../../../widgets/edit_dialog';
 import { habitGroupsOf, withGroupAdded, withGroupRemoved, withGroupRenamed, type HabitGroup } from './habit_groups';
 
 export interface HabitListPageArgs {

@@ -11,7 +11,7 @@ import { ForumUpdateEvent } from '../../../services/event_manager';
 import { LocatorManager } from '../../../services/locator_manager';
 import { IMAGE_KIND } from '../../../widgets/drag_file_bean';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
-import { EditDialog } from '../../edit_page';
+import { EditDialog } from '../../../widgets/edit_dialog';
 import type { HabitBookPage } from './habit_book_page';
 
 const extraOf = (book: HabitBook): JsonMap => (isJsonMap(book.extra) ? book.extra : {});

@@ -7,7 +7,7 @@ import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Habit, HabitType } from '../../../models/habit';
 import { App } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
-import { EditDialog } from '../../edit_page';
+import { EditDialog } from '../../../widgets/edit_dialog';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { ColorView } from '../../explore/record_statistics_page/color_view';
 import { HabitBgDialog } from './habit_bg_dialog';

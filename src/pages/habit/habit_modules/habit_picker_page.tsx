@@ -49,29 +49,40 @@ export class HabitPickerPageVM extends KvViewState {
     LocatorManager.routerManager.navigator?.pop({ ...template });
   }
 
-  /** Picks, crops square and uploads a picture; no picture or a cancelled crop ends it silently. */
+  /** Picks, crops square and uploads a picture, then pops with its key. */
   async changeIcon(): Promise<void> {
-    let loading = false;
-    try {
-      const file = await EasyDialog.pickImage({ imageQuality: 100 });
-      if (file === null) return;
-      const cropped = await App.cropImage(file);
-      if (cropped === null) return;
-      loading = true;
-      EasyToast.showLoading();
-      // The square picture is kept beside the picked one, where uploads read from.
-      const path = file.path.slice(0, file.path.lastIndexOf('/') + 1) + crypto.randomUUID().replace(/-/g, '') + (fileExt(cropped.name) || fileExt(file.path));
-      await platformFiles().writeFile(path, cropped.bytes);
-      const key = KvAliyunOss.generateFileKey(path, 'habit');
-      await App.uploadImage(path, key);
-      LocatorManager.routerManager.navigator?.pop({ icon: key });
-    } catch (e) {
-      void EasyToast.showError(e);
-    } finally {
-      if (loading) EasyToast.closeAllLoading();
-    }
+    const key = await uploadSquareIcon();
+    if (key !== null) LocatorManager.routerManager.navigator?.pop({ icon: key });
   }
 }
+
+/**
+ * Picks, crops square and uploads a picture under a "habit" key, which it
+ * answers; no picture or a cancelled crop answers null silently, a failure
+ * shows its error and answers null.
+ */
+export const uploadSquareIcon = async (): Promise<string | null> => {
+  let loading = false;
+  try {
+    const file = await EasyDialog.pickImage({ imageQuality: 100 });
+    if (file === null) return null;
+    const cropped = await App.cropImage(file);
+    if (cropped === null) return null;
+    loading = true;
+    EasyToast.showLoading();
+    // The square picture is kept beside the picked one, where uploads read from.
+    const path = file.path.slice(0, file.path.lastIndexOf('/') + 1) + crypto.randomUUID().replace(/-/g, '') + (fileExt(cropped.name) || fileExt(file.path));
+    await platformFiles().writeFile(path, cropped.bytes);
+    const key = KvAliyunOss.generateFileKey(path, 'habit');
+    await App.uploadImage(path, key);
+    return key;
+  } catch (e) {
+    void EasyToast.showError(e);
+    return null;
+  } finally {
+    if (loading) EasyToast.closeAllLoading();
+  }
+};
 
 const buildTabs = (vm: HabitPickerPageVM) => (
   <div className={styles.tabs} role="tablist">

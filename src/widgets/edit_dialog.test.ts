@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { OverlayService, setOverlayService } from '../platform/overlay/overlay_service';
-import { characters, EditDialogVM, limitText } from './edit_page';
+import { characters, EditDialogVM, limitText } from './edit_dialog';
 
 let overlay: OverlayService;
 beforeEach(() => {

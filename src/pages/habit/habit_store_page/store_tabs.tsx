@@ -1,0 +1,60 @@
+// The gold pages' tabs: a row of titles over views kept alive, on one tab
+// controller. The plain row marks the selected title by size and colour; the
+// underlined one also by the foundation's bar in the theme's main colour.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { widthScale } from '../../../kova_base/utils/kv_size_extension';
+import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
+import { KvUnderlineTabIndicator, kvRadiusAll, roundPainterRect, type KvRect } from '../../../kova_base/widgets/kv_painters/kv_painters';
+import type { TabController } from '../../../widgets/pager_controller';
+import styles from './store_tabs.module.css';
+
+const Title = ({ title, selected, onTap, bar }: { title: string; selected: boolean; onTap: () => void; bar: KvUnderlineTabIndicator | null }) => {
+  const ref = useRef<HTMLButtonElement>(null);
+  const [rect, setRect] = useState<KvRect | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && bar) setRect(roundPainterRect({ x: 0, y: 0 }, { width: el.offsetWidth, height: el.offsetHeight }, bar.props));
+  }, [selected, bar]);
+  return (
+    <button ref={ref} type="button" role="tab" aria-selected={selected} className={selected ? `${styles.title} ${styles.selected}` : styles.title} onClick={onTap}>
+      {title}
+      {selected && rect ? <span className={styles.bar} style={{ left: rect.left, top: rect.top, width: rect.right - rect.left, height: rect.bottom - rect.top }} /> : null}
+    </button>
+  );
+};
+
+/** `accent` writes the selected title in the theme's main colour. */
+export const StoreTabBar = ({
+  titles,
+  controller,
+  underline = false,
+  accent = false,
+  label,
+}: {
+  titles: readonly string[];
+  controller: TabController;
+  underline?: boolean;
+  accent?: boolean;
+  label: string;
+}) => {
+  const w = widthScale();
+  const bar = underline ? new KvUnderlineTabIndicator({ width: 36 * w, height: 6 * w, offset: -4 * w, borderRadius: kvRadiusAll(0) }) : null;
+  return (
+    <div className={[styles.row, underline ? styles.underlined : '', accent ? styles.accent : ''].filter(Boolean).join(' ')} role="tablist" aria-label={label}>
+      {titles.map((t, i) => (
+        <Title key={t} title={t} selected={controller.index === i} bar={bar} onTap={() => (controller.index = i)} />
+      ))}
+    </div>
+  );
+};
+
+/** The views of the tabs, each kept alive; only the selected one shows. */
+export const StoreTabViews = ({ controller, views, testId }: { controller: TabController; views: ReactNode[]; testId: string }) => (
+  <div className={styles.views}>
+    {views.map((view, i) => (
+      <div key={i} className={i === controller.index ? styles.view : `${styles.view} ${styles.hidden}`} data-testid={`${testId}-${String(i)}`}>
+        <KvKeepAlive child={view} />
+      </div>
+    ))}
+  </div>
+);
