@@ -112,6 +112,7 @@ describe('RouterManager', () => {
         'notepad_content_page',
         'notepad_details_page',
         'custom_journal_page',
+        'establish_page',
         'gold_balance',
         'gift_send_receive',
         'gold_log',

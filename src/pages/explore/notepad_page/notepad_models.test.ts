@@ -288,12 +288,12 @@ describe('the editor', () => {
   it('puts picks in front, in reverse order, and draws at most nine places', async () => {
     const stored = Array.from({ length: 12 }, (_, i) => `forum_${i}.png`);
     const many = await editor({ timeCapsule: new ForumArticle({ id: 'e', images: stored, content: '多' }) });
-    expect([many.shownImages.length, many.showsAddTile]).toEqual([9, false]);
+    expect([many.pictures.shown.length, many.pictures.showsAddTile]).toEqual([9, false]);
     const model = await editor({ timeCapsule: new ForumArticle({ id: 'f', images: ['s.png'] }) });
     await pick(model, 'a.png');
     await pick(model, 'b.png');
     expect(model.images.map((b) => b.file?.name ?? b.fileKey)).toEqual(['b.png', 'a.png', 's.png']);
-    expect(model.showsAddTile).toBe(true);
+    expect(model.pictures.showsAddTile).toBe(true);
   });
 
   it('publishes the pictures in list order with the notepad of a user notepad, and hands the entry back', async () => {
@@ -325,7 +325,7 @@ describe('the editor', () => {
     await pick(model, 'a.png');
     world().calls.unreachable.add('forum/createArticle');
     await model.onTapRelease();
-    expect([model.showsAddTile, model.images.length]).toEqual([true, 1]);
+    expect([model.pictures.showsAddTile, model.images.length]).toEqual([true, 1]);
     expect(toastTexts()).toContain('网络异常');
     const first = model.images[0].fileKey;
     world().calls.unreachable.delete('forum/createArticle');
@@ -342,7 +342,7 @@ describe('the editor', () => {
     await model.onTapRelease();
     expect(model.images.map((b) => b.fileKey)).toEqual([undefined, undefined]);
     expect(sent('forum/createArticle')).toEqual([]);
-    expect(model.showsAddTile).toBe(true);
+    expect(model.pictures.showsAddTile).toBe(true);
   });
 
   it('refuses a pick while pictures are banned', async () => {
