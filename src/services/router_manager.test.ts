@@ -98,6 +98,8 @@ describe('RouterManager', () => {
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
+        'choice_habit_page',
+        'archived_page',
       ].sort(),
     );
   });

@@ -16,7 +16,7 @@ export const HINT_MOVE_MS = 6;
 const HINT_POINTER_ID = 104;
 
 /** The cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1) at time t. */
-const cubicBezier = (x1: number, y1: number, x2: number, y2: number) => {
+export const cubicBezier = (x1: number, y1: number, x2: number, y2: number) => {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   return (t: number): number => {
     if (t <= 0) return 0;
@@ -34,6 +34,9 @@ const cubicBezier = (x1: number, y1: number, x2: number, y2: number) => {
 
 /** Fast out, slow in. */
 export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
+
+/** Slow start, full speed at the end. */
+export const easeIn = cubicBezier(0.42, 0, 1, 1);
 
 /** Dispatches bubbling touch pointer events at the element under the CSS point. */
 export const documentPointerTarget: HintPointerTarget = {
