@@ -27,3 +27,5 @@ export const demoPages: Record<string, Loader> = {
   habit_handbook: () => import('./habit_handbook_demo').then((m) => m.HabitHandbookDemo),
   focus: () => import('./focus_demo').then((m) => m.FocusDemo),
 };
+demoPages.choice_habit = () => import('./self_study_demo').then((m) => m.ChoiceHabitDemo);
+demoPages.self_study_cards = () => import('./self_study_demo').then((m) => m.SelfStudyCardsDemo);
