@@ -13,6 +13,8 @@ export class ZxGradeModel extends KvViewState {
 
   constructor(readonly args: { duration: number; type: number }) {
     super();
+    // The first frame already shows the row.
+    this.getGrade();
   }
 
   getGrade(): void {
