@@ -46,3 +46,64 @@ export const selfStudyPictures: Record<string, { svg: string; size: number }> = 
     size: 8,
   },
 };
+
+// The building's floor page, seat choice, classroom overview, user card and history.
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const line = (body: string, color = '#333333') =>
+  svg(24, 24, `<g fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
+const mark = (chosen: boolean) =>
+  chosen
+    ? svg(24, 24, `<circle cx="12" cy="12" r="11" fill="${green}"/><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`)
+    : svg(24, 24, `<circle cx="12" cy="12" r="10.5" fill="#fff" stroke="#c8c8c8" stroke-width="1.6"/>`);
+const medalOf = (fill: string, n: number) =>
+  svg(24, 24, `<path d="M7 1h4l2 7H9zM13 1h4l-2 7h-4z" fill="#ef5350"/><circle cx="12" cy="15" r="8" fill="${fill}" stroke="#fff" stroke-width="1"/><text x="12" y="18.5" font-family="sans-serif" font-weight="700" font-size="9" fill="#fff" text-anchor="middle">${n}</text>`);
+const person = (shirt: string, hair: string, long: boolean) =>
+  svg(
+    52,
+    60,
+    `<path d="M8 60c0-14 8-22 18-22s18 8 18 22z" fill="${shirt}"/><circle cx="26" cy="22" r="12" fill="#ffd9b8"/>` +
+      (long ? `<path d="M13 24c0-12 6-17 13-17s13 5 13 17v14h-5V22H18v16h-5z" fill="${hair}"/>` : `<path d="M14 20c0-9 5-13 12-13s12 4 12 13c-4-3-8-4-12-4s-8 1-12 4z" fill="${hair}"/>`),
+  );
+const bubble = (tailLeft: boolean) =>
+  svg(
+    386,
+    317,
+    `<path d="M20 30h346a16 16 0 0 1 16 16v240a16 16 0 0 1-16 16H20a16 16 0 0 1-16-16V46a16 16 0 0 1 16-16z" fill="#fff" stroke="#e2b266" stroke-width="2"/>` +
+      (tailLeft ? `<path d="M70 31l22-26 20 26z" fill="#fff" stroke="#e2b266" stroke-width="2"/><path d="M72 32h38" stroke="#fff" stroke-width="4"/>` : `<path d="M276 31l22-26 20 26z" fill="#fff" stroke="#e2b266" stroke-width="2"/><path d="M278 32h38" stroke="#fff" stroke-width="4"/>`),
+  );
+const decorColors = ['#ff8a65', '#ffca28', '#66ca9c', '#4fc3f7', '#7986cb', '#ba68c8'];
+const classroomPictures: Record<string, { svg: string; size: number }> = {
+  'new_selfStudy/new_floor/qiehuan.png': { svg: line('<path d="M4 8h14l-3-3M20 16H6l3 3"/>'), size: 84 },
+  'new_selfStudy/new_classroom/qiehuan.png': { svg: line('<path d="M4 8h14l-3-3M20 16H6l3 3"/>', '#ffffff'), size: 66 },
+  'selfStudy/classroomList/xuanzhong_bgk.png': { svg: svg(160, 100, `<rect width="160" height="100" fill="#f5f5f5"/><rect x="0" y="20" width="8" height="60" rx="4" fill="${green}"/>`), size: 160 },
+  ...Object.fromEntries(decorColors.map((c, i) => [`selfStudy/classroomList/decorate/${i}.png`, { svg: svg(16, 60, `<rect x="4" y="0" width="8" height="60" rx="4" fill="${c}"/>`), size: 32 }])),
+  'selfStudy/classroomList/jiaoshi.png': { svg: line('<path d="M3 21h18M5 21V9l7-5 7 5v12"/><path d="M9 21v-5h6v5M9 11h6"/>', green), size: 112 },
+  'selfStudy/classroomList/db_btn.png': {
+    svg: svg(200, 80, `<defs><linearGradient id="b" x1="0" x2="1"><stop offset="0" stop-color="#ff8a65"/><stop offset="1" stop-color="#ff5e62"/></linearGradient></defs><rect x="2" y="4" width="196" height="72" rx="36" fill="url(#b)"/>`),
+    size: 400,
+  },
+  'selfStudy/seatSelection/zuowei.png': { svg: line('<path d="M6 4v9h12M6 13v7M18 13v7M9 9h9"/>', '#ffffff'), size: 72 },
+  'selfStudy/seatSelection/shi.png': { svg: mark(true), size: 64 },
+  'selfStudy/seatSelection/fou.png': { svg: mark(false), size: 64 },
+  'selfStudy/classroom/kezhuoyi.png': { svg: svg(46, 35, `<rect x="8" y="2" width="30" height="16" rx="3" fill="#8d6e63"/><path d="M12 18v15M34 18v15" stroke="#6d4c41" stroke-width="3"/>`), size: 92 },
+  'selfStudy/classroom/zhuo_dibu.png': { svg: svg(80, 11, `<rect x="0" y="0" width="80" height="11" rx="3" fill="#6d4c41"/>`), size: 160 },
+  'selfStudy/classroom/zhuo_bianyuan.png': { svg: svg(97, 6, `<rect x="0" y="0" width="97" height="6" rx="3" fill="#a1887f"/>`), size: 194 },
+  'selfStudy/classroom/yizi.png': { svg: svg(46, 31, `<rect x="6" y="2" width="34" height="10" rx="3" fill="#8d6e63"/><rect x="4" y="12" width="38" height="6" rx="2" fill="#a1887f"/><path d="M10 18v12M36 18v12" stroke="#6d4c41" stroke-width="3"/>`), size: 92 },
+  'selfStudy/classroom/shu.png': { svg: svg(30, 24, `<path d="M2 4l13 3 13-3v17l-13 3-13-3z" fill="#4fc3f7" stroke="#0288d1" stroke-width="1"/><path d="M15 7v17" stroke="#0288d1" stroke-width="1"/>`), size: 60 },
+  'selfStudy/classroom/nansheng.png': { svg: person('#4fa3f7', '#3e2723', false), size: 104 },
+  'selfStudy/classroom/nvsheng.png': { svg: person('#ff7aa8', '#4e342e', true), size: 106 },
+  'selfStudy/classroom/bj.png': { svg: svg(20, 22, `<path d="M10 22s8-8 8-13a8 8 0 0 0-16 0c0 5 8 13 8 13z" fill="#fa6466"/><circle cx="10" cy="9" r="3" fill="#fff"/>`), size: 40 },
+  'selfStudy/classroom/xfts_youaixin_bg.png': { svg: bubble(false), size: 772 },
+  'selfStudy/classroom/xfts_youaixin_bg2.png': { svg: bubble(true), size: 772 },
+  'new_selfStudy/new_classroom/heiban_bg.png': {
+    svg: svg(469, 207, `<rect x="0" y="0" width="469" height="207" rx="12" fill="#8d6e63"/><rect x="10" y="10" width="449" height="187" rx="6" fill="#2e5e4e"/>`),
+    size: 938,
+  },
+  'new_selfStudy/new_classroom/1st.png': { svg: medalOf('#ffc107', 1), size: 72 },
+  'new_selfStudy/new_classroom/2nd.png': { svg: medalOf('#b0bec5', 2), size: 72 },
+  'new_selfStudy/new_classroom/3rd.png': { svg: medalOf('#d7a06b', 3), size: 72 },
+  'new_selfStudy/new_classroom/maohao.png': { svg: svg(6, 36, `<circle cx="3" cy="10" r="3" fill="#fff"/><circle cx="3" cy="26" r="3" fill="#fff"/>`), size: 12 },
+  'selfStudy/overview/wenhao.png': { svg: line('<circle cx="12" cy="12" r="10"/><path d="M9.5 9a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01"/>', '#999999'), size: 64 },
+  'selfStudy/history/bgk.png': { svg: svg(690, 180, `<rect x="1" y="1" width="688" height="178" rx="16" fill="#ffffff" stroke="#f0e2d0" stroke-width="2"/><path d="M600 1h72a16 16 0 0 1 16 16v40z" fill="#fff3e6"/>`), size: 1380 },
+};
+Object.assign(selfStudyPictures, classroomPictures);

@@ -81,8 +81,14 @@ async function keepRewardUser(random: Habit): Promise<boolean> {
 /** Asks once per user for the store review, on iOS only; a channel that cannot is ignored. */
 async function askReview(ios: boolean): Promise<void> {
   const user = KvLocatorManager.curUser;
+  if (!ios || !(user instanceof User) || user.heng <= 1) return;
+  await requestReviewOnce();
+}
+
+/** The store review, asked once per user ("reviewed"); a channel that cannot is ignored. */
+export async function requestReviewOnce(): Promise<void> {
   const store = prefs();
-  if (!ios || !(user instanceof User) || user.heng <= 1 || !store || store.getBool('reviewed')) return;
+  if (!store || store.getBool('reviewed')) return;
   await store.setBool('reviewed', true);
   methodChannel(appMethodChannel)
     .invokeMethod('requestReview')

@@ -100,6 +100,8 @@ describe('RouterManager', () => {
         'user_profile',
         'choice_habit_page',
         'archived_page',
+        'selfStudy_switch_page',
+        'classroom_page',
       ].sort(),
     );
   });

@@ -21,6 +21,11 @@ export const seatRecordOf = (text: unknown): SeatRecord | null => {
   } catch {
     return null;
   }
+  return seatRecordFromMap(map);
+};
+
+/** A decoded member record as a seat; null for a free seat. */
+export const seatRecordFromMap = (map: unknown): SeatRecord | null => {
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return null;
   const m = map as Record<string, unknown>;
   if (typeof m.userId !== 'string' || m.userId === '') return null;

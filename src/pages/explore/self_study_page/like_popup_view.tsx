@@ -9,7 +9,7 @@ import type { User } from '../../../models/user';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { contentLine, focusedMinutesText, genderPictureOf, totalHours, type SeatRecord } from './like_card';
 import { FILLED_HEART, HeartLayer } from './like_animation_view';
-import { heartsAfterLike, sendLike } from './like_rule';
+import { emptyHeartsLater, sendLike } from './like_rule';
 import { ZxGradeView } from './zx_grade_view';
 import styles from './like_popup_view.module.css';
 
@@ -25,7 +25,13 @@ export class LikePopupModel extends KvViewState {
   }
 
   async giveALike(count: number, otherId: string, isLike: boolean): Promise<void> {
-    if (await sendLike(otherId, isLike)) heartsAfterLike(this, count);
+    if (!(await sendLike(otherId, isLike))) return;
+    this.hearts.push(count);
+    this.notifyListeners();
+    emptyHeartsLater(() => {
+      this.hearts = [];
+      this.notifyListeners();
+    });
   }
 }
 

@@ -12,20 +12,22 @@ export const HEARTS_MS = 3_000;
 export const DND_LIKE_REFUSAL = '你开启了勿扰模式，无法给其他人进行点赞';
 export const ONCE_A_DAY_REFUSAL = '一天一个人只能给一个人点一次爱心';
 
-/** The refusal of a like, or null when it may be sent. */
-export const likeRefusal = (isLike: boolean): string | null => {
-  if ((LocatorManager.userStateOrNull?.settingsState ?? 0) >= 2) return DND_LIKE_REFUSAL;
-  if (isLike) return ONCE_A_DAY_REFUSAL;
-  return null;
+/** Shows the do-not-disturb refusal; true when the signed-in user may give no like. */
+export const refusedForQuiet = (): boolean => {
+  if ((LocatorManager.userStateOrNull?.settingsState ?? 0) < 2) return false;
+  EasyToast.showText(DND_LIKE_REFUSAL);
+  return true;
 };
 
-/** Checks, then sends the like; true once the server took it. */
-export const sendLike = async (otherId: string, isLike: boolean): Promise<boolean> => {
-  const refusal = likeRefusal(isLike);
-  if (refusal !== null) {
-    EasyToast.showText(refusal);
-    return false;
-  }
+/** Shows the once-a-day refusal; true when that user was liked today. */
+export const refusedAsLiked = (isLike: boolean): boolean => {
+  if (!isLike) return false;
+  EasyToast.showText(ONCE_A_DAY_REFUSAL);
+  return true;
+};
+
+/** Sends the like under the loading toast; true once the server took it, else its text is shown. */
+export const postLike = async (otherId: string): Promise<boolean> => {
   EasyToast.showLoading();
   try {
     await Classroom.updateContactsNumlike(otherId, LocatorManager.curUserId);
@@ -38,17 +40,10 @@ export const sendLike = async (otherId: string, isLike: boolean): Promise<boolea
   }
 };
 
-export interface HeartsHost {
-  hearts: number[];
-  notifyListeners(): void;
-}
+/** The checks in their usual order, then the like. */
+export const sendLike = async (otherId: string, isLike: boolean): Promise<boolean> => !refusedForQuiet() && !refusedAsLiked(isLike) && (await postLike(otherId));
 
-/** One heart entry now; the whole list, whatever it holds then, is emptied 3 s later. */
-export const heartsAfterLike = (host: HeartsHost, entry: number): void => {
-  host.hearts.push(entry);
-  host.notifyListeners();
-  setTimeout(() => {
-    host.hearts = [];
-    host.notifyListeners();
-  }, HEARTS_MS);
+/** Empties a host's hearts list 3 s after a like, whatever it holds then. */
+export const emptyHeartsLater = (empty: () => void): void => {
+  setTimeout(empty, HEARTS_MS);
 };
