@@ -1,12 +1,15 @@
 // The study building's shared views on their own, until their hosts come:
 // #demo/choice_habit pushes the focus item chooser and prints what it closed
 // with; #demo/self_study_cards shows a grade row for typed-in hours and the
-// like card of the first occupied seat of a classroom (&classroom=<id>).
+// like card of the first occupied seat of a classroom (&classroom=<id>);
+// #demo/classroom_embedded shows the overview as a resting room embeds it
+// (&classroom=<id>&time=<s>&round=1).
 import { useState } from 'react';
 import { isJsonMap } from '../kova_base/services/kv_json';
 import { Classroom } from '../models/classroom';
 import { Habit } from '../models/habit';
 import { LocatorManager } from '../services/locator_manager';
+import { ClassroomPage } from '../pages/explore/self_study_page/classroom_page';
 import { seatRecordOf, type SeatRecord } from '../pages/explore/self_study_page/like_card';
 import { LikePopupView } from '../pages/explore/self_study_page/like_popup_view';
 import { ZxGradeView } from '../pages/explore/self_study_page/zx_grade_view';
@@ -70,3 +73,15 @@ const CardsHome = () => {
 };
 
 export const SelfStudyCardsDemo = () => <AppDemoRoot home={() => <CardsHome />} />;
+
+const EmbeddedHome = () => {
+  const p = demoHashParams();
+  const args = { classroomId: p.get('classroom') ?? '', habit: null, isSelfStudy: false, time: Number(p.get('time') ?? 0), isRound: p.get('round') === '1' };
+  return (
+    <div style={{ height: '100vh' }}>
+      <ClassroomPage args={args} />
+    </div>
+  );
+};
+
+export const ClassroomEmbeddedDemo = () => <AppDemoRoot home={() => <EmbeddedHome />} />;
