@@ -2,10 +2,10 @@
 // and the member card with its heart and grade rows.
 import { expect, test, type Page } from './fixtures';
 import { toast } from './account_helpers';
-import { call, newHabit, phoneAccount, phoneOf } from './habit_helpers';
+import { call, newHabit, phoneAccount } from './habit_helpers';
 import { notifies } from './notify_inbox';
 import { signInWithPassword } from './phone_signin';
-import { demoUrl, seatThroughServer } from './self_study_helpers';
+import { demoUrl, freshPhone, seatThroughServer } from './self_study_helpers';
 
 const PASSWORD = 'secret-1';
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
@@ -52,7 +52,7 @@ const archiveEnglish = async (page: Page) => {
 };
 
 test('the chooser, the editor, archiving and the archive', async ({ page, request }) => {
-  const phone = phoneOf();
+  const phone = await freshPhone();
   const s = await phoneAccount(request, phone, PASSWORD);
   await newHabit(request, s, { name: '跑步', type: 2, goal: 10 });
   await signInWithPassword(page, phone, PASSWORD);
@@ -123,7 +123,7 @@ test('the chooser, the editor, archiving and the archive', async ({ page, reques
 });
 
 test('the chooser closes with the tapped item, or with nothing', async ({ page, request }) => {
-  const s = await phoneAccount(request, phoneOf(), PASSWORD);
+  const s = await phoneAccount(request, await freshPhone(), PASSWORD);
   await newHabit(request, s, { name: '跑步', type: 2, goal: 10 });
   await page.goto(demoUrl('choice_habit', s));
   const result = page.getByTestId('choice-result');
@@ -136,9 +136,9 @@ test('the chooser closes with the tapped item, or with nothing', async ({ page, 
 });
 
 test('the member card, its heart and the grade rows', async ({ page, request, baseURL }) => {
-  const me = await phoneAccount(request, phoneOf(), PASSWORD);
-  const other = await phoneAccount(request, phoneOf(), PASSWORD);
-  const classroom = `classroom${String(101 + (test.info().workerIndex % 8))}`;
+  const me = await phoneAccount(request, await freshPhone(), PASSWORD);
+  const other = await phoneAccount(request, await freshPhone(), PASSWORD);
+  const classroom = `classroom10${String(1 + (test.info().workerIndex % 4))}`;
   await seatThroughServer(request, other, '英语', classroom, 'seat1');
   const inbox = await notifies(baseURL!, other);
   await page.goto(demoUrl('self_study_cards', me, `&classroom=${classroom}`));

@@ -143,7 +143,8 @@ const buildUsers = (model: SelfStudyModel) => (
             return (
               <div className={styles.stripUser} data-testid="strip-user" data-own={own ? 'true' : 'false'}>
                 <div className={`${styles.stripAvatar} ${own ? styles.ownRing : ''}`}>
-                  <UserAvatarImage user={shown} width={72} height={72} onTap={openUserCard} />
+                  {/* The avatar's tap is the strip's: it opens the card once. */}
+                  <UserAvatarImage user={shown} width={72} height={72} onTap={() => undefined} />
                 </div>
                 <span className={styles.stripHours}>{Math.floor(shown.zonzx / 60)} h</span>
               </div>

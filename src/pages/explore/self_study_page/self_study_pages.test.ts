@@ -166,3 +166,4 @@ describe('the history', () => {
     expect([more?.length, m.list.length, new Set(m.list.map((r) => r.id)).size]).toEqual([7, 27, 27]);
   });
 });
+
