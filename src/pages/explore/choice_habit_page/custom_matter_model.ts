@@ -7,10 +7,8 @@ import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { Habit } from '../../../models/habit';
 import { EasyToast } from '../../../widgets/toast';
 import { ColorView } from '../record_statistics_page/color_view';
+import { boundedMinutes } from '../self_study_page_new/choice_view_model';
 import type { MatterSave } from './choice_habit_model';
-
-/** The planned minutes' ceiling, four hours. */
-const MAX_MINUTES = 240;
 
 export const matterLabels: readonly { label: number; name: string }[] = [
   { label: 1, name: '自我提升' },
@@ -64,7 +62,7 @@ export class CustomMatterModel extends KvViewState {
   }
 
   onChanged(text: string): void {
-    if (text !== '' && Number.parseInt(text, 10) > MAX_MINUTES - 1) this.durationController.text = String(MAX_MINUTES);
+    this.durationController.text = boundedMinutes(text);
     this.notifyListeners();
   }
 
