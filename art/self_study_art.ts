@@ -107,3 +107,15 @@ const classroomPictures: Record<string, { svg: string; size: number }> = {
   'selfStudy/history/bgk.png': { svg: svg(690, 180, `<rect x="1" y="1" width="688" height="178" rx="16" fill="#ffffff" stroke="#f0e2d0" stroke-width="2"/><path d="M600 1h72a16 16 0 0 1 16 16v40z" fill="#fff3e6"/>`), size: 1380 },
 };
 Object.assign(selfStudyPictures, classroomPictures);
+
+// The self-study statistics: the tab strip and its highlight, the share mark, the totals card.
+Object.assign(selfStudyPictures, {
+  'statistics/fenlan_bg.png': { svg: svg(658, 66, `<rect x="0" y="0" width="658" height="66" rx="33" fill="#f1f3f2"/>`), size: 1316 },
+  'statistics/fenlan_xuanzhong_bg.png': { svg: svg(156, 56, `<rect x="0" y="0" width="156" height="56" rx="28" fill="#ffffff"/>`), size: 312 },
+  'shareZx/fenxiang.png': { svg: line('<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/><path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/>', '#ffffff'), size: 64 },
+  'selfStudy/overview/bg.png': {
+    svg: svg(64, 66.3, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff6ea"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect x="0" y="0" width="64" height="66.3" rx="2" fill="url(#g)"/>`),
+    size: 1280,
+  },
+  'selfStudy/overview/fenjiexian.png': { svg: svg(560, 2, `<path d="M0 1h560" stroke="#f0dcc0" stroke-width="2" stroke-dasharray="8 6"/>`), size: 1120 },
+});

@@ -201,7 +201,16 @@ test('the user card and the history', async ({ page, request }) => {
   await entry(page).getByRole('button', { name: '自习记录' }).click();
   const history = page.getByTestId('self-study-history-page');
   await expect(history.getByRole('tab', { name: '统计' })).toHaveAttribute('aria-selected', 'true');
-  await expect(placeholder(page, 'StatisticsSelfStudyPage')).toBeVisible();
+  const statistics = history.getByTestId('statistics-self-study-page');
+  await expect(statistics.getByRole('tab')).toHaveText(['概览', '日', '周', '月']);
+  await expect(statistics.getByTestId('statistics-total')).toContainText('这是我在知行灯的第1天');
+  await expect(statistics.getByTestId('total-time')).toHaveText(/^(\d+小时)?\d+分$/);
+  await expect(statistics.getByTestId('year-month')).toHaveCount(12);
+  await expect(statistics.getByTestId('statistics-year')).toContainText('专注天数:');
+  await statistics.getByRole('tab', { name: '日' }).click();
+  await expect(statistics.getByTestId('period-tab-1').getByTestId('period-label')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await statistics.getByTestId('period-tab-1').getByRole('button', { name: '上一个' }).click();
+  await expect(statistics.getByTestId('period-tab-1').getByTestId('period-charts')).toHaveAttribute('data-records', '0');
   await history.getByRole('tab', { name: '记录' }).click();
   const record = history.getByTestId('history-record').first();
   await expect(record).toContainText('专注时长25分0秒');

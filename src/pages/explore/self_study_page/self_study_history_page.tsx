@@ -15,8 +15,8 @@ import { PageBar } from '../../../widgets/app_bar_page';
 import { HorizontalPager } from '../../../widgets/horizontal_pager';
 import { TabController } from '../../../widgets/pager_controller';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
-import { PlaceholderPage } from '../../placeholder_page';
 import { StatisticsTabBar } from '../record_statistics_page/statistics_tab_bar';
+import { StatisticsSelfStudyPage } from './statistics_self_study_page';
 import styles from './self_study_page.module.css';
 
 /** "45秒" below a minute, else hours "时" (left out at 0), minutes "分", seconds "秒". */
@@ -106,7 +106,7 @@ const build = (model: SelfStudyHistoryModel) => {
             <StatisticsTabBar titles={['统计', '记录']} controller={tabs} height={80} fontSize={32} indicatorWidth={45} indicatorHeight={6} label="自习记录" />
           </div>
           <HorizontalPager controller={tabs} className={styles.pager}>
-            {[<KvKeepAlive key="statistics" child={<PlaceholderPage name="StatisticsSelfStudyPage" />} />, <KvKeepAlive key="records" child={buildList(model)} />]}
+            {[<KvKeepAlive key="statistics" child={<StatisticsSelfStudyPage />} />, <KvKeepAlive key="records" child={buildList(model)} />]}
           </HorizontalPager>
         </>
       )}
