@@ -17,6 +17,7 @@ import { buildError } from '../../habit/habit_list_page/habit_load_error';
 import { PlaceholderPage } from '../../placeholder_page';
 import { StatisticsSelfStudyModel } from './statistics_self_study_model';
 import { averageMinutes, dayInApp, figureParts, MONTH_NAMES, periodLabel, yearHours } from './statistics_self_study_texts';
+import { StatisticsSelfStudyView } from './statistics_self_study_view';
 import { ZxGradeView } from './zx_grade_view';
 import styles from './statistics_self_study_page.module.css';
 
@@ -166,8 +167,7 @@ const buildTime = (model: StatisticsSelfStudyModel, type: number) => {
           </button>
         </div>
         <div key={`${type}-${model.loadCount}`} className={styles.charts} data-testid="period-charts" data-records={records.length} data-slots={slots.length}>
-          {/* The charts of the period come with their own view. */}
-          <div className={styles.pending}>图表即将上线</div>
+          <StatisticsSelfStudyView recordList={records} habitList={model.habits} periodType={type} isPage scatterList={slots} selectedDay={model.selectedDay} />
         </div>
         <div className={styles.tail} />
       </div>
