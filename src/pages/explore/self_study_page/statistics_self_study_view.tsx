@@ -15,7 +15,10 @@ import styles from './statistics_self_study_view.module.css';
 const w = (n: number) => `calc(var(--w) * ${n}px)`;
 const PERIOD_WORDS = ['今日', '本周', '本月'];
 const WEEK_HEADER = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
-const noTap = (chart: EChartsType | null) => chart?.off('click');
+/** Taps on the pie do nothing; returns nothing, since the view runs it as an effect. */
+const noTap = (chart: EChartsType | null): void => {
+  chart?.off('click');
+};
 
 const buildStatisticstime = (m: number) =>
   m <= 60 ? (
