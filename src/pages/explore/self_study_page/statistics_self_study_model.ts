@@ -207,6 +207,34 @@ export class StatisticsSelfStudyModel extends KvViewState {
     this.notifyListeners();
   }
 
+  /** The day picker's choice: its month is loaded, then the sheet closes; a failure keeps it open with its text. */
+  async confirmDay(map: { dateTime: number; choiceMonth: number }, dialog: { close(): void }): Promise<void> {
+    EasyToast.showLoading();
+    try {
+      this.choiceMonth = map.choiceMonth;
+      this.selectedDay = map.dateTime;
+      const first = ms(KvDateHelper.startOfMonth(this.selectedDay));
+      await this.getData(first - 86_400_000, ms(KvDateHelper.endOfMonth(this.selectedDay)), monthKey(this.selectedDay));
+      dialog.close();
+    } catch (e) {
+      EasyToast.showText(EasyToast.errorText(e) ?? '网络异常');
+    } finally {
+      EasyToast.closeAllLoading();
+    }
+  }
+
+  async confirmWeek(map: { startDate: number; endDate: number; choiceWeek: number }, dialog: { close(): void }): Promise<void> {
+    this.choiceWeek = map.choiceWeek;
+    this.weekStart = map.startDate;
+    this.weekEnd = map.endDate;
+    try {
+      await this.getData(ms(KvDateHelper.startOfMonth(this.weekStart)), ms(KvDateHelper.endOfMonth(this.weekEnd)), monthKey(this.weekStart));
+    } catch (e) {
+      EasyToast.showText(EasyToast.errorText(e) ?? '网络异常');
+    }
+    dialog.close();
+  }
+
   override dispose(): void {
     this.tabController?.dispose();
     super.dispose();

@@ -17,6 +17,7 @@ import { buildError } from '../../habit/habit_list_page/habit_load_error';
 import { PlaceholderPage } from '../../placeholder_page';
 import { StatisticsSelfStudyModel } from './statistics_self_study_model';
 import { averageMinutes, dayInApp, figureParts, MONTH_NAMES, periodLabel, yearHours } from './statistics_self_study_texts';
+import { openDayPicker, openWeekPicker } from './change_date_view';
 import { StatisticsSelfStudyView } from './statistics_self_study_view';
 import { ZxGradeView } from './zx_grade_view';
 import styles from './statistics_self_study_page.module.css';
@@ -159,7 +160,15 @@ const buildTime = (model: StatisticsSelfStudyModel, type: number) => {
           <button type="button" className={styles.arrow} aria-label="上一个" onClick={() => void model.onTapSwitch(type, 1)}>
             <ChevronLeft />
           </button>
-          <span className={styles.dateLabel} data-testid="period-label">
+          <span
+            className={styles.dateLabel}
+            data-testid="period-label"
+            role="button"
+            onClick={() => {
+              if (type === 1) openDayPicker(model);
+              else if (type === 2) openWeekPicker(model);
+            }}
+          >
             {periodLabel(type, model)}
           </span>
           <button type="button" className={styles.arrow} aria-label="下一个" onClick={() => void model.onTapSwitch(type, 2)}>
