@@ -12,6 +12,7 @@ import { firstDayObjects, firstDayPictures } from './first_day_art';
 import { focusPictures } from './focus_art';
 import { habitFocusPictures } from './habit_focus_art';
 import { selfStudySetUpPictures } from './self_study_setup_art';
+import { selfStudyPictures } from './self_study_art';
 import { habitTabPictures } from './habit_tab_art';
 import { statisticsPictures } from './statistics_art';
 import { habitColorPictures } from './habit_color_art';
@@ -166,7 +167,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, habitReportPictures, habitAnalysisPictures, journalPictures, diaryPictures);
+Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, habitReportPictures, habitAnalysisPictures, journalPictures, diaryPictures, selfStudyPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {

@@ -8,6 +8,7 @@ import { configTestHooks } from './config_test_hooks';
 import { economyTestHooks } from './economy_test_hooks';
 import { goalChallengeTestHooks } from './goal_challenge_test_hooks';
 import { levelTestHooks } from './level_test_hooks';
+import { selfStudyTestHooks } from './self_study_test_hooks';
 import { openDb, type Db } from './db';
 import { startCheckpointer } from './checkpointer';
 import { handleFunctionCall } from './function_endpoint';
@@ -40,6 +41,7 @@ const testHooks = async (req: IncomingMessage, res: ServerResponse, db: Db, sett
   if (await moderationTestHooks(req, res, db)) return;
   if (await economyTestHooks(req, res, db)) return;
   if (await levelTestHooks(req, res, db, settings)) return;
+  if (await selfStudyTestHooks(req, res, db)) return;
   if (await goalChallengeTestHooks(req, res, db)) return;
   if (await configTestHooks(req, res, db)) return;
   if (await socialTestHooks(req, res, db, settings)) return;

@@ -105,6 +105,8 @@ const patterns: Record<string, readonly string[]> = {
   'assets/sounds/alarms/${sound}.aac': [AlarmSoundDialogVM.shortSounds, AlarmSoundDialogVM.longSounds, AlarmSoundDialogVM.xlSounds].flatMap((t) =>
     t.map((s) => `assets/sounds/alarms/${s.file}.aac`),
   ),
+  'assets/images/selfStudy/grade/${name}.png': each(['xx_xiao', 'xx_da', 'yl_xiao', 'yl_da', 'ty_xiao', 'ty_da'], (n) => `assets/images/selfStudy/grade/${n}.png`),
+  'assets/images/selfStudy/classroomList/decorate/${n}.png': each(range(0, 5), (n) => `assets/images/selfStudy/classroomList/decorate/${String(n)}.png`),
   'assets/images/selfStudy/end/${medal}.png': [5, 60, 120].map((m) => `assets/images/selfStudy/end/${medalOf(m)}.png`),
   // The focus page: the timing menu, the clock modes, the trees of level categories 1 to 7.
   'assets/images/habit/habit3/${e.icon}.png': each(['jishi', 'luru', 'tongji'], (n) => `assets/images/habit/habit3/${n}.png`),

@@ -14,6 +14,7 @@ import { taskWire } from './task';
 import { testWire } from './test';
 import { userWire } from './user';
 import { userAccountWire } from './user_account';
+import { userSelfStudyWire } from './user_self_study';
 
 export const wireModules = {
   app: appWire,
@@ -24,7 +25,7 @@ export const wireModules = {
   package: packageWire,
   organization: organizationWire,
   partner: partnerWire,
-  user: joinWire('user', userWire, userAccountWire),
+  user: joinWire('user', userWire, userAccountWire, userSelfStudyWire),
   admin: adminWire,
   selfStudy: selfStudyWire,
 } as const;

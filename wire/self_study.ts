@@ -79,8 +79,8 @@ const classroomSummary = v.object({
 export const selfStudyWire = defineWire('selfStudy', {
   /** {classroomId} → {classroom}: the classroom with its 24 seat texts ("seat1" … "seat24", "{}" when free). */
   findClassroom: wireFn(v.object({ classroomId: v.string(SELF_STUDY_ERRORS.noClassroom) }, SELF_STUDY_ERRORS.noClassroom), v.object({ classroom: anyMap })),
-  /** {userId: null, type: 1} → the floors in order, each the list of its classrooms. */
-  queryClassroom: wireFn(v.object({ userId: v.nullish(v.unknown()), type: v.optional(v.unknown()) }), v.array(v.array(classroomSummary))),
+  /** {userId: null, type: 1} → {rows}: the floors in order, each the list of its classrooms (every reply is a map). */
+  queryClassroom: wireFn(v.object({ userId: v.nullish(v.unknown()), type: v.optional(v.unknown()) }), v.object({ rows: v.array(v.array(classroomSummary)) })),
   /** {userId: "system", nextToken, type} → {classroomId}: a classroom with a free single (1) or double (2) seat, "" when none. */
   choiceClassroom: wireFn(
     v.object({ userId: v.nullish(v.unknown()), nextToken: v.nullish(v.unknown()), type: oneOf([1, 2]) }, BAD),

@@ -208,7 +208,8 @@ export const habitCallsFunctions = implement(habitCallsWire, {
     } else {
       habit = ownHabit(ctx.db, ctx.userId, body.id);
       if (habit.type !== 4) throw new FnError(HABIT_MISSING);
-      applyFields(habit, body, keys);
+      // The editor sends no colour unless one was picked; an edit keeps the stored one.
+      applyFields(habit, body, body.habitColor === null || body.habitColor === undefined ? keys.filter((k) => k !== 'habitColor') : keys);
       applyGoal(ctx, habit, body.goal);
     }
     return { data: store(ctx, habit) };

@@ -25,6 +25,7 @@ import { testFunctions } from './test';
 import { uploadPolicyFunctions } from './upload_policy';
 import { userFunctions } from './user';
 import { userAccountFunctions } from './user_account';
+import { userSelfStudyFunctions } from './user_self_study';
 import { adminFunctions } from './admin_log';
 
 export const modules = serverRegistry(wireModules, [
@@ -50,7 +51,7 @@ export const modules = serverRegistry(wireModules, [
   serverModule('package', packageFunctions),
   serverModule('organization', organizationFunctions),
   serverModule('partner', partnerFunctions),
-  serverModule('user', userFunctions, userAccountFunctions),
+  serverModule('user', userFunctions, userAccountFunctions, userSelfStudyFunctions),
   serverModule('admin', adminFunctions),
   serverModule('selfStudy', selfStudyFunctions),
 ]);

@@ -81,7 +81,7 @@ const recordRow = (id: unknown) => t.server.db.prepare('SELECT * FROM self_study
 describe('classrooms and seats', () => {
   it('lists three floors of four classrooms and gives a classroom its 24 seat texts', async () => {
     const me = t.signUp();
-    const floors = (await call(me, 'queryClassroom', { userId: null, type: 1 })).body as unknown as Reply[][];
+    const floors = (await call(me, 'queryClassroom', { userId: null, type: 1 })).body.rows as Reply[][];
     expect(floors.map((f) => [f[0].floor, f.length])).toEqual([
       ['一楼', 4],
       ['二楼', 4],
@@ -114,7 +114,7 @@ describe('starting a session', () => {
     const record = reply.body.selfStudyRecord as Reply;
     expect(record).toMatchObject({ classroomId: ROOM, seat: 'seat1', content: '阅读', endAt: 0, duration: 0, deskmate: '[]', restList: '[]', floor: '一楼' });
     expect(parsed((await room(me)).seat1)).toEqual({ userId: me.userId, createdAt: t.clock.now, totalDuration: 90, content: '阅读' });
-    const floors = (await call(me, 'queryClassroom', { userId: null, type: 1 })).body as unknown as Reply[][];
+    const floors = (await call(me, 'queryClassroom', { userId: null, type: 1 })).body.rows as Reply[][];
     expect(floors[0][0].free).toBe(23);
     const study = parsed((reply.body.user as Reply).selfStudy) as Reply;
     expect(study).toMatchObject({ iszixi: true, isrest: false, selfStudyTime: 0, restTime: 0, createdAt: t.clock.now });

@@ -103,7 +103,7 @@ export const selfStudyFunctions = implement(selfStudyWire, {
       }
       floors[floors.length - 1].push(classroomSummary(room));
     }
-    return floors;
+    return { rows: floors };
   }),
 
   // The app sends userId "system": it chooses nothing.

@@ -249,13 +249,9 @@ describe('the signed-in user', () => {
     giveHelp: true,
     hengRewards: { a: 1 },
     dayAlarms: { ids: [1] },
-    zonzx: 1,
     frequencyZX: 1,
     isResetHabitMatter: true,
-    continuousSelfStudyDays: 1,
     totalSelfStudyDays: 1,
-    sameDayDurationZX: 1,
-    continuousSelfStudyDayAt: 1,
     diaryData: { text: '日记' },
     alarmSounds: { a: 1 },
     cipherMap: { state: 1 },
@@ -294,6 +290,11 @@ describe('the signed-in user', () => {
     closed: false,
     bannedUnitl: 1,
     silentUnitl: 1,
+    // the study building's user card
+    zonzx: 9,
+    continuousSelfStudyDays: 2,
+    sameDayDurationZX: 25,
+    continuousSelfStudyDayAt: 7,
   };
   const privateSettings = {
     habit: { todayStyle: 1 },

@@ -36,6 +36,11 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'isSleepSupervise',
   'sleepDate',
   'recentTrack',
+  // the study building's user card: total minutes, the daily streak and today's minutes
+  'zonzx',
+  'continuousSelfStudyDays',
+  'continuousSelfStudyDayAt',
+  'sameDayDurationZX',
   // the profile page: diamonds among the assets, a closed account, bans and silences
   'diamond',
   'closed',

@@ -3,6 +3,8 @@
 // whose first page is the demo's own home, from which it pushes the page it
 // shows, as the app would reach it.
 import { useEffect, useState, type ReactNode } from 'react';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import { KvMaterialRoute } from '../kova_base/services/kv_router_manager';
 import { KvProviderEnhanced } from '../kova_base/view_models/kv_provider';
 import { KvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
@@ -28,6 +30,8 @@ const start = (): Promise<void> =>
     await configure();
     LocatorManager.userState.setCurUser(new User({ userId }), token);
     await LocatorManager.userState.queryUser(userId, true);
+    // The relay, as sign-in would open it: notifies and messages go through it.
+    await KvLocator.find(KvChatManager)?.login(userId).catch(() => undefined);
     await LocatorManager.habitState.initHabits({ reload: true });
     await LocatorManager.todoState.initData();
     await LocatorManager.appState.sysConfigStore.querySysConfigList();

@@ -30,3 +30,6 @@ export const demoPages: Record<string, Loader> = {
   time_record: () => import('./time_record_demo').then((m) => m.TimeRecordDemo),
   share_picture: () => import('./share_picture_demo').then((m) => m.SharePictureDemo),
 };
+demoPages.choice_habit = () => import('./self_study_demo').then((m) => m.ChoiceHabitDemo);
+demoPages.self_study_cards = () => import('./self_study_demo').then((m) => m.SelfStudyCardsDemo);
+demoPages.classroom_embedded = () => import('./self_study_demo').then((m) => m.ClassroomEmbeddedDemo);

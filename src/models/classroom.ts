@@ -115,8 +115,8 @@ export class Classroom extends withFields(class {}, classroomFields) {
   }
 
   /** The floors in order, each a list of classroom maps. */
-  static queryClassroom() {
-    return KvLocatorManager.requestManager.call(selfStudyWire, 'queryClassroom', { userId: null, type: 1 });
+  static async queryClassroom() {
+    return (await KvLocatorManager.requestManager.call(selfStudyWire, 'queryClassroom', { userId: null, type: 1 })).rows;
   }
 
   /** Type 1 a single seat, 2 a double desk; "classroomId" "" when none is free. */

@@ -6,6 +6,7 @@
 // "auth"), and keep the stored sign-ins; the local table is written only after
 // a successful reply.
 
+import { userSelfStudyWire } from '../../wire/user_self_study';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { KvRequestManager } from '../kova_base/services/kv_request_manager';
@@ -511,11 +512,11 @@ export class User extends withFields(KvUser, userFields) {
   }
 
   static async queryUserSelfStudy(limit: number): Promise<User[]> {
-    return rowsOf(await invoke('queryUserSelfStudy', { limit })).map((row) => new User(row));
+    return (await KvLocatorManager.requestManager.call(userSelfStudyWire, 'queryUserSelfStudy', { limit })).rows.map((row) => new User(row));
   }
 
   static async queryUserSelfStudyLately(): Promise<User[]> {
-    return rowsOf(await invoke('queryUserSelfStudyLately', { limit: 50 })).map((row) => new User(row));
+    return (await KvLocatorManager.requestManager.call(userSelfStudyWire, 'queryUserSelfStudyLately', { limit: 50 })).rows.map((row) => new User(row));
   }
 
   static async teenagersPattern(userId: string | null, password: string | null, type: number, choice: number): Promise<User> {

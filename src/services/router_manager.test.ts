@@ -124,6 +124,10 @@ describe('RouterManager', () => {
         'time_journal_page',
         'time_journal_history_page',
         'details_day_page',
+        'choice_habit_page',
+        'archived_page',
+        'selfStudy_switch_page',
+        'classroom_page',
       ].sort(),
     );
   });

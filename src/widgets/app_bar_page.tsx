@@ -14,9 +14,11 @@ export interface PageBarProps {
   transparent?: boolean;
   /** The bar is taken out of the page's flow and lies over its top. */
   overlay?: boolean;
+  /** In place of a plain pop, for a page that closes with a result. */
+  onBack?: () => void;
 }
 
-export const PageBar = ({ title, actions, transparent = false, overlay = false }: PageBarProps) => {
+export const PageBar = ({ title, actions, transparent = false, overlay = false, onBack }: PageBarProps) => {
   const navigator = useKvNavigator();
   // Redraws when pages are pushed or popped; the arrow depends on this page's place.
   useKvCanPop();
@@ -26,7 +28,7 @@ export const PageBar = ({ title, actions, transparent = false, overlay = false }
   return (
     <div className={className} data-testid="page-bar">
       {canPop ? (
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => (onBack ? onBack() : navigator.pop())}>
           <BackArrowIcon />
         </button>
       ) : (

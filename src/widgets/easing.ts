@@ -22,3 +22,6 @@ export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 
 /** Starts at speed and slows to rest. */
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
+
+/** Slow start, full speed at the end. */
+export const easeIn = cubicBezier(0.42, 0, 1, 1);

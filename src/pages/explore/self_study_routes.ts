@@ -2,21 +2,25 @@
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import { createElement } from 'react';
-import type { JsonMap } from '../../kova_base/services/kv_json';
+import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { map, mapOrEmpty, none, session, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
 const SelfStudyTodoListPage = kvLazyPage(() => import('./self_study_scene_page/self_study_tool_pages').then((m) => m.SelfStudyTodoListPage));
+const ChoiceHabitPage = kvLazyPage(() => import('./choice_habit_page/choice_habit_page').then((m) => m.ChoiceHabitPage));
+const ArchivedPage = kvLazyPage(() => import('./choice_habit_page/archived_page').then((m) => m.ArchivedPage));
+const SelfStudySwitchPage = kvLazyPage(() => import('./self_study_page/self_study_switch_page').then((m) => m.SelfStudySwitchPage));
+const ClassroomPage = kvLazyPage(() => import('./self_study_page/classroom_page').then((m) => m.ClassroomPage));
 const SelfStudyHabitListPage = kvLazyPage(() => import('./self_study_scene_page/self_study_tool_pages').then((m) => m.SelfStudyHabitListPage));
 
 export const selfStudyRoutes = {
-  classroom_page: declareRoute<JsonMap>(map),
+  classroom_page: declareRoute<JsonMap>(map, (args) => createElement(ClassroomPage, { args: isJsonMap(args) ? args : {} })),
   self_study_room_page: declareRoute<JsonMap | undefined>(session),
-  selfStudy_switch_page: declareRoute<JsonMap | undefined>(mapOrEmpty),
+  selfStudy_switch_page: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(SelfStudySwitchPage, { args: isJsonMap(args) ? args : {} })),
   classroom_page_new: declareRoute<JsonMap>(map),
   self_study_room_page_new: declareRoute<JsonMap | undefined>(session),
-  choice_habit_page: declareRoute<JsonMap>(map),
-  archived_page: declareRoute<undefined>(none),
+  choice_habit_page: declareRoute<JsonMap>(map, (args) => createElement(ChoiceHabitPage, { args: isJsonMap(args) ? args : {} })),
+  archived_page: declareRoute<undefined>(none, () => createElement(ArchivedPage)),
   self_study_scene_page: declareRoute<JsonMap | undefined>(session),
   // The tool sheet's to-do and habit lists.
   self_study_todo_list: declareRoute<undefined>(none, () => createElement(SelfStudyTodoListPage)),

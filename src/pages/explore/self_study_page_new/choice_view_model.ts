@@ -34,6 +34,9 @@ export interface ChoiceViewProps {
 
 const prefs = () => KvLocatorManager.storageManager.preferences;
 
+/** A duration field's text: 240 or more reads 240 (one focus lasts four hours at most). */
+export const boundedMinutes = (text: string): string => (text !== '' && Number.parseInt(text, 10) > MAX_MINUTES - 1 ? String(MAX_MINUTES) : text);
+
 const wholeOr = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isInteger(value) ? value : fallback);
 
 /** A damaged stored entry is as good as none. */
@@ -127,7 +130,7 @@ export class ChoiceViewModel extends KvViewState {
 
   /** Every edit of the duration field: 240 or more becomes 240. */
   onChanged(text: string): void {
-    if (text !== '' && Number.parseInt(text, 10) > MAX_MINUTES - 1) this.durationController.text = String(MAX_MINUTES);
+    this.durationController.text = boundedMinutes(text);
     this.notifyListeners();
   }
 

@@ -1,0 +1,233 @@
+// The study building: entry and floors, the main road from a free desk to the
+// session, a set-up brought along, two users in one classroom, the looks and
+// the one-tap choice, the embedded overview, the user card and the history.
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { toast } from './account_helpers';
+import { newHabit, phoneAccount, type Session } from './habit_helpers';
+import { notifies } from './notify_inbox';
+import { signInWithPassword } from './phone_signin';
+import { demoUrl, freshPhone, endThroughServer, seatThroughServer } from './self_study_helpers';
+
+const PASSWORD = 'secret-1';
+const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
+const entry = (page: Page) => page.getByTestId('self-study-switch-page');
+const overview = (page: Page) => page.getByTestId('classroom-page');
+const desk = (page: Page, seat: string) => overview(page).locator(`[data-testid="desk"][data-seat="${seat}"]`);
+const placeholder = (page: Page, name: string) => page.locator(`[data-testid="placeholder-page"][data-name="${name}"]`);
+
+const signedIn = async (page: Page, request: APIRequestContext, habit = true): Promise<Session> => {
+  const phone = await freshPhone();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  if (habit) await newHabit(request, s, { name: '阅读', type: 2, goal: 25 });
+  await signInWithPassword(page, phone, PASSWORD);
+  return s;
+};
+
+const openClassroom = async (page: Page, id: string) => {
+  await openLink(page, '/selfStudy_switch_page');
+  const floor = id.slice('classroom'.length, 'classroom'.length + 1);
+  await entry(page).getByRole('tab', { name: ['一楼', '二楼', '三楼'][Number(floor) - 1] }).click();
+  await entry(page).locator(`[data-testid="classroom-card"][data-id="${id}"]`).click();
+  await expect(overview(page).getByRole('heading', { name: '专注室' })).toBeVisible();
+};
+
+test('the entry, its floors and its two looks', async ({ page, request }) => {
+  await signedIn(page, request, false);
+  await openLink(page, '/selfStudy_switch_page');
+  await expect(entry(page).getByRole('heading', { name: '专注楼' })).toBeVisible();
+  await expect(entry(page).getByRole('button', { name: '切换样式' })).toBeVisible();
+  await expect(entry(page).getByRole('button', { name: '自习记录' })).toBeVisible();
+  await expect(entry(page).getByRole('tab')).toHaveText(['一楼', '二楼', '三楼']);
+  await expect(entry(page).getByTestId('classroom-card').first()).toContainText(/剩余\d+个空位/);
+  await expect(entry(page).getByTestId('classroom-card').filter({ hasText: '剩余24个空位' }).first()).toBeVisible();
+  const first = entry(page).getByTestId('strip-user').first();
+  await expect(first).toHaveAttribute('data-own', 'true');
+  await expect(first).toContainText('0 h');
+  await entry(page).getByRole('tab', { name: '二楼' }).click();
+  await expect(entry(page).getByTestId('classroom-card').first()).toContainText('201教室');
+
+  await entry(page).getByRole('button', { name: '切换样式' }).click();
+  await expect(placeholder(page, 'SelfStudyPageNew')).toBeVisible();
+  await page.goto('/');
+  await openLink(page, '/selfStudy_switch_page');
+  await expect(placeholder(page, 'SelfStudyPageNew')).toBeVisible();
+  await entry(page).getByRole('button', { name: '切换样式' }).click();
+  await expect(entry(page).getByTestId('floor-page')).toBeVisible();
+});
+
+test('the main road: a free desk, the item, the set-up and the session', async ({ page, request }) => {
+  const s = await signedIn(page, request);
+  await openClassroom(page, 'classroom301');
+  await expect(overview(page).getByTestId('blackboard')).toContainText('专注时长');
+  await expect(overview(page).getByTestId('desk')).toHaveCount(24);
+  await desk(page, 'seat3').click();
+  const chooser = page.getByTestId('choice-habit-page');
+  await chooser.getByTestId('study-item').filter({ hasText: '阅读' }).click();
+  const sheet = page.getByTestId('choice-view');
+  await expect(sheet.getByText('计时', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('专注场景')).toHaveCount(0);
+  await expect(sheet.getByText('单次专注最长4小时')).toBeVisible();
+  await sheet.getByRole('button', { name: '开始专注' }).click();
+  const scene = placeholder(page, 'self_study_scene_page');
+  await expect(scene).toBeVisible();
+  const map = JSON.parse((await scene.getByTestId('placeholder-args').textContent()) ?? '{}') as Record<string, unknown>;
+  expect(Object.keys(map)).toEqual(['seat', 'classroomId', 'typezx', 'isfirst', 'typehabit', 'duration', 'content', 'timeType', 'type', 'explain', 'targetId', 'roundMap', 'id', 'createdAt', 'scene', 'isScene']);
+  expect(map).toMatchObject({ seat: 'seat3', classroomId: 'classroom301', isfirst: true, scene: 1, isScene: false, content: '阅读' });
+  await scene.getByRole('button', { name: '返回' }).click();
+  await expect(desk(page, 'seat3')).toHaveAttribute('data-own', 'true');
+  await expect(desk(page, 'seat3').getByTestId('own-marker')).toBeVisible();
+  void s;
+});
+
+test('a set-up brought from the habit starts at a free desk at once', async ({ page, request }) => {
+  const phone = await freshPhone();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  await newHabit(request, s, { name: '阅读', type: 2, goal: 25 });
+  await page.addInitScript((u) => {
+    for (const key of ['habitHomeTabGuide', 'habitQuickAction', 'habit2Guide']) localStorage.setItem(`kv.${u}:${key}`, JSON.stringify({ t: 'b', v: true }));
+  }, s.userId);
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
+  await page.getByTestId('habit-home-tab-1').getByTestId('timeline-item').filter({ hasText: '阅读' }).getByTestId('timeline-bar').click();
+  const sheet = page.getByTestId('choice-view');
+  await sheet.getByRole('radio', { name: '自习室', exact: true }).click();
+  await sheet.getByRole('button', { name: '前往自习室' }).click();
+  await entry(page).getByRole('tab', { name: '三楼' }).click();
+  await entry(page).locator('[data-testid="classroom-card"][data-id="classroom301"]').click();
+  await desk(page, 'seat9').click();
+  await expect(placeholder(page, 'self_study_scene_page')).toBeVisible();
+  await expect(page.getByTestId('choice-habit-page')).toHaveCount(0);
+});
+
+test('two users in one classroom: the occupied desk, the card, the heart, the freed desk', async ({ page, request, baseURL }) => {
+  await signedIn(page, request, false);
+  const other = await phoneAccount(request, await freshPhone(), PASSWORD);
+  const record = await seatThroughServer(request, other, '阅读', 'classroom302', 'seat7');
+  const inbox = await notifies(baseURL!, other);
+  await openClassroom(page, 'classroom302');
+  await expect(desk(page, 'seat7')).toHaveAttribute('data-occupied', 'true');
+  await expect(overview(page).getByTestId('rank-row')).toHaveCount(1);
+  await desk(page, 'seat7').click();
+  const card = page.getByTestId('member-card');
+  await expect(card).toContainText('专注事项:阅读');
+  await expect(card).toContainText(/已专注时长:\d+ 分钟/);
+  await expect(card).toContainText('总专注时长:0 小时');
+  await card.getByRole('button', { name: '点赞' }).click();
+  await expect(card.getByTestId('like-count')).toHaveText('1');
+  await expect(card.getByTestId('like-icon')).toHaveAttribute('src', /aixin_shixin\.png$/);
+  await expect.poll(() => inbox.got.map((n) => n.type)).toContain('notification_new');
+  inbox.close();
+  await card.getByRole('button', { name: '点赞' }).click();
+  await expect(toast(page, '一天一个人只能给一个人点一次爱心')).toBeVisible();
+  await page.getByTestId('member-card-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(card).toHaveCount(0);
+
+  await endThroughServer(request, other, record, 1, 'classroom302', 'seat7');
+  await overview(page).getByRole('button', { name: '返回' }).click();
+  await entry(page).locator('[data-testid="classroom-card"][data-id="classroom302"]').click();
+  await expect(desk(page, 'seat7')).toHaveAttribute('data-occupied', 'false');
+});
+
+test('the trapezoid look and the one-tap choice', async ({ page, request }) => {
+  await signedIn(page, request, false);
+  await openClassroom(page, 'classroom303');
+  await expect(overview(page)).toHaveAttribute('data-version', '0');
+  await overview(page).getByRole('button', { name: '切换样式' }).click();
+  await expect(overview(page)).toHaveAttribute('data-version', '1');
+  await overview(page).getByRole('button', { name: '返回' }).click();
+  await entry(page).locator('[data-testid="classroom-card"][data-id="classroom303"]').click();
+  await expect(overview(page)).toHaveAttribute('data-version', '1');
+  await overview(page).getByRole('button', { name: '返回' }).click();
+
+  await entry(page).getByRole('button', { name: '一键选座' }).click();
+  const sheet = page.getByTestId('seat-selection');
+  await expect(sheet.getByText('一键选座', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('座位类型')).toBeVisible();
+  await sheet.getByRole('button', { name: '开始选座' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('radio', { name: '单人座' }).click();
+  await sheet.getByRole('radio', { name: '双人座（双人座会有同桌）' }).click();
+  await expect(sheet.getByRole('radio', { name: '双人座（双人座会有同桌）' })).toHaveAttribute('aria-checked', 'true');
+  await sheet.getByRole('button', { name: '开始选座' }).click();
+  await expect(overview(page).getByRole('heading', { name: '专注室' })).toBeVisible();
+});
+
+test('the overview as a resting room embeds it', async ({ page, request }) => {
+  const s = await phoneAccount(request, await freshPhone(), PASSWORD);
+  await page.goto(demoUrl('classroom_embedded', s, '&classroom=classroom203&time=3725'));
+  await expect(overview(page).getByTestId('board-timer')).toHaveText('010205');
+  await expect(overview(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+  await desk(page, 'seat1').click();
+  await expect(page.getByTestId('choice-habit-page')).toHaveCount(0);
+  await expect(overview(page).getByTestId('blackboard')).toContainText('专注时长');
+  await page.goto(demoUrl('classroom_embedded', s, '&classroom=classroom203&time=60&round=1'));
+  await page.reload();
+  await expect(overview(page).getByTestId('blackboard')).toContainText('本轮番茄钟结束还有');
+});
+
+test('the user card and the history', async ({ page, request }) => {
+  const s = await signedIn(page, request);
+  const other = await phoneAccount(request, await freshPhone(), PASSWORD);
+  const theirs = await seatThroughServer(request, other, '阅读', 'classroom304', 'seat14');
+  await endThroughServer(request, other, theirs, 24, 'classroom304', 'seat14');
+  const again = await seatThroughServer(request, other, '阅读', 'classroom304', 'seat14');
+
+  await openClassroom(page, 'classroom304');
+  await desk(page, 'seat13').click();
+  await page.getByTestId('choice-habit-page').getByTestId('study-item').filter({ hasText: '阅读' }).click();
+  await page.getByTestId('choice-view').getByRole('button', { name: '开始专注' }).click();
+  const scene = placeholder(page, 'self_study_scene_page');
+  const map = JSON.parse((await scene.getByTestId('placeholder-args').textContent()) ?? '{}') as { id: string };
+  await endThroughServer(request, s, map.id, 25, 'classroom304', 'seat13');
+  await endThroughServer(request, other, again, 1, 'classroom304', 'seat14');
+  await scene.getByRole('button', { name: '返回' }).click();
+  await overview(page).getByRole('button', { name: '返回' }).click();
+
+  await entry(page).getByTestId('strip-user').first().click();
+  const card = page.getByTestId('self-study-user-page');
+  await expect(card.getByRole('tab')).toHaveText(['连续坚持', '最近加入']);
+  await expect(card.getByTestId('user-tab-0').getByTestId('slogan')).toHaveText('努力的人都是值得赞扬的');
+  const rows = card.getByTestId('user-tab-0').getByTestId('user-row');
+  await expect(rows.first()).toHaveAttribute('data-user', s.userId);
+  await expect(card.getByTestId('user-tab-0').locator(`[data-user="${s.userId}"]`)).toHaveCount(1);
+  const theirRow = card.getByTestId('user-tab-0').locator(`[data-user="${other.userId}"]`);
+  await expect(theirRow).toContainText('连续坚持1天');
+  await expect(theirRow).toContainText('总专注时长 0 小时');
+  await expect(theirRow).toContainText('今日专注时长 25分钟');
+  await theirRow.getByRole('button', { name: '点赞' }).click();
+  await expect(theirRow.getByTestId('like-count')).toHaveText('1');
+  await expect(theirRow.getByTestId('like-heart')).toHaveCount(1);
+  await card.getByRole('button', { name: '返回' }).click();
+
+  await entry(page).getByRole('button', { name: '自习记录' }).click();
+  const history = page.getByTestId('self-study-history-page');
+  await expect(history.getByRole('tab', { name: '统计' })).toHaveAttribute('aria-selected', 'true');
+  const statistics = history.getByTestId('statistics-self-study-page');
+  await expect(statistics.getByRole('tab')).toHaveText(['概览', '日', '周', '月']);
+  await expect(statistics.getByTestId('statistics-total')).toContainText('这是我在知行灯的第1天');
+  await expect(statistics.getByTestId('total-time')).toHaveText(/^(\d+小时)?\d+分$/);
+  await expect(statistics.getByTestId('year-month')).toHaveCount(12);
+  await expect(statistics.getByTestId('statistics-year')).toContainText('专注天数:');
+  await statistics.getByRole('tab', { name: '日' }).click();
+  await expect(statistics.getByTestId('period-tab-1').getByTestId('period-label')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  const day = statistics.getByTestId('period-tab-1');
+  await expect(day.getByTestId('statistics-summary')).toContainText('今日专注时长');
+  await expect(day.getByTestId('statistics-summary')).toContainText('今日专注次数');
+  await expect(day.getByTestId('grid-hour')).toHaveCount(24);
+  await expect(day.getByTestId('statistics-distribution')).toContainText('当天专注时间分布');
+  await expect(day.getByTestId('statistics-total-line')).toContainText('总计:');
+  await day.getByRole('button', { name: '上一个' }).click();
+  await day.getByRole('button', { name: '上一个' }).click();
+  await expect(day.getByTestId('period-charts')).toHaveAttribute('data-records', '0');
+  await expect(day.getByTestId('statistics-disc')).toBeVisible();
+  await expect(day.getByTestId('statistics-total-line')).toHaveText('总计:0分钟');
+  await statistics.getByRole('tab', { name: '月' }).click();
+  const month = statistics.getByTestId('period-tab-3');
+  await expect(month.getByTestId('period-label')).toHaveText(/^\d{4}年\d{2}月$/);
+  await expect(month.getByTestId('statistics-calendar').getByTestId('calendar-day').first()).toBeVisible();
+  await history.getByRole('tab', { name: '记录' }).click();
+  const record = history.getByTestId('history-record').first();
+  await expect(record).toContainText('专注时长25分0秒');
+  await expect(record).toContainText('专注事项阅读');
+  await expect(record).toContainText('同桌');
+  await expect(record.getByTestId('deskmate')).toHaveCount(1);
+});
