@@ -167,11 +167,17 @@ export abstract class ForumBase extends withFields(class {}, forumBaseFields) {
     return list.filter((item) => item.userId === null || port.isVisible(item.userId));
   }
 
-  static async like(userId: string | null, item: ForumBase): Promise<JsonMap> {
+  /**
+   * Likes the item once. The mark is set either way, but the count rises only
+   * when the server counted this like: a reload forgets the mark, and a
+   * second like of the same user is not stored.
+   */
+  static async like(userId: string | null, item: ForumBase): Promise<{ user: JsonMap; counted: boolean }> {
     const target = item.isArticle ? { articleId: item.id } : { replyId: item.id };
     const reply = await requests().call(forumWire, 'like', { userId, ...target, like: true });
     item.liked = true;
-    events().postUpdate({ targetId: item.id, likeCount: 1, dislikeCount: 0 });
+    if (reply.counted) events().postUpdate({ targetId: item.id, likeCount: 1, dislikeCount: 0 });
+    else events().postUpdate({ targetId: item.id });
     return reply;
   }
 
@@ -310,7 +316,7 @@ export class ForumArticle extends withFields(ForumBase, articleFields) {
     return requests().call(forumWire, 'deleteArticle', { userId, articleId: this.id ?? '' });
   }
 
-  /** An administrator's lock or unlock; the local flag follows once the server agreed. */
+  /** The author's or an administrator's lock or unlock; the local flag follows once the server agreed. */
   async lock(): Promise<void> {
     await requests().call(forumWire, 'lockArticle', { articleId: this.id ?? '' });
     this.locked = this.locked === 0 ? 1 : 0;
