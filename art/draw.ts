@@ -17,6 +17,7 @@ import { statisticsPictures } from './statistics_art';
 import { habitColorPictures } from './habit_color_art';
 import { notepadPictures } from './notepad_art';
 import { habitReportPictures } from './habit_report_art';
+import { forumPictures } from './forum_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -200,7 +201,7 @@ const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWi
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
 
-Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures);
+Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, forumPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 const only = process.argv.slice(2);
 const targets = [

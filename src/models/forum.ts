@@ -118,6 +118,12 @@ export abstract class ForumBase extends withFields(class {}, forumBaseFields) {
   /** True for a post, false for a comment: it picks "articleId" or "replyId" in calls. */
   abstract get isArticle(): boolean;
 
+  /** Deletes the record on the server (a post by "deleteArticle", a comment by "deleteComment"). */
+  abstract delete(userId: string | null): Promise<JsonMap>;
+
+  /** Opens the report page about the record's author. */
+  abstract report(): Promise<unknown> | undefined;
+
   /** The map form: lists and maps as JSON text. */
   toJson(): JsonMap {
     return forumBaseFields.toMap(this);
