@@ -48,6 +48,8 @@ describe('RouterManager', () => {
         'edit_profile',
         'fillIn_data_one',
         'footprint_page',
+        'forum_article',
+        'forum_comment',
         'gender',
         'habit',
         'habit_bad',
