@@ -49,6 +49,7 @@ describe('RouterManager', () => {
         'fillIn_data_one',
         'footprint_page',
         'forum_article',
+        'forum_article_editor',
         'forum_comment',
         'gender',
         'habit',

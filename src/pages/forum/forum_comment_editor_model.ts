@@ -6,7 +6,7 @@ import { KvViewState } from '../../kova_base/view_models/kv_view_state';
 import { ForumComment, type AtMap, type ForumBase } from '../../models/forum';
 import { LocatorManager } from '../../services/locator_manager';
 import { EasyToast } from '../../widgets/toast';
-import { UserChooseWidget } from '../../widgets/user_choose_widget';
+import { chooseMention } from '../../widgets/forum_widget/forum_mention';
 
 /** What the host hands the editor on each build. */
 export interface ForumCommentEditorView {
@@ -71,13 +71,10 @@ export class ForumCommentEditorModel extends KvViewState {
 
   /** Mentions a friend: "@" + nick name + " " at the end of the text. */
   async at(): Promise<void> {
-    const userId = await UserChooseWidget.showPage({ showFriend: true });
-    if (!userId) return;
-    const user = await LocatorManager.userState.queryUser(userId);
-    if (!user || this.disposed) return;
-    const mention = `@${user.nickName} `;
-    this.atMap[mention] = userId;
-    this.setText(this.text + mention);
+    const chosen = await chooseMention();
+    if (!chosen || this.disposed) return;
+    this.atMap[chosen.mention] = chosen.userId;
+    this.setText(this.text + chosen.mention);
   }
 
   async createComment(): Promise<void> {
