@@ -36,8 +36,10 @@ const openEditor = async (page: Page, request: Parameters<typeof account>[0]) =>
   await page.goto('/#/habit_bad?id=' + habit.id);
   await page.getByRole('button', { name: '戒除记录' }).click();
   await expect(page.getByTestId('habit-bad-forum-list').getByTestId('habit-bad-record')).toHaveCount(1);
+  // The link arrives as a phone hands one to the running app: no browser history entry of its own.
   await page.evaluate(() => {
-    window.location.hash = '#/forum_article_editor?group=HabitBad&channel=forum';
+    history.replaceState(history.state, '', '#/forum_article_editor?group=HabitBad&channel=forum');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
   });
   await expect(editor(page).getByRole('heading', { name: '个人动态' })).toBeVisible();
   return a;
