@@ -11,7 +11,7 @@ import { LocatorManager } from '../../services/locator_manager';
 import { DRAG_GRID_MAX } from '../../widgets/drag_sort_grid';
 import { DragImageBean, pickPicture } from '../../widgets/drag_file_bean';
 import { EasyDialog, EasyToast } from '../../widgets/toast';
-import { chooseMention } from '../../widgets/forum_widget/forum_mention';
+import { addMention } from '../../widgets/forum_widget/forum_mention';
 import { FORUM_ERRORS, type ForumGroup } from '../../../wire/forum';
 
 /** The route's arguments with their defaults. */
@@ -118,11 +118,8 @@ export class ForumArticleEditorModel extends KvViewState {
     this.notifyListeners();
   }
 
-  async at(): Promise<void> {
-    const chosen = await chooseMention();
-    if (!chosen || this.disposed) return;
-    this.atMap[chosen.mention] = chosen.userId;
-    this.setText(this.text + chosen.mention);
+  at(): Promise<void> {
+    return addMention(this);
   }
 
   /** Uploads what has no name yet, then saves; the names survive a failure. */

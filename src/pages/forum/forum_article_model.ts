@@ -22,6 +22,9 @@ export abstract class ForumThreadModel<R extends ForumBase> extends KvRefreshLis
   /** The record's id: the loaded record's, else the one given. */
   abstract get recordId(): string | null;
   protected abstract queryPage(token: string | null): ReturnType<typeof ForumComment.queryCommentList>;
+  /** Loads the record by the id given. */
+  protected abstract queryRecord(id: string): Promise<R>;
+  protected abstract setRecord(record: R): void;
 
   constructor(
     readonly isWidget: boolean,
@@ -29,6 +32,21 @@ export abstract class ForumThreadModel<R extends ForumBase> extends KvRefreshLis
     readonly onClose: () => void,
   ) {
     super();
+  }
+
+  /** Loads the record when only its id was given; false when that failed (the page keeps its placeholder). */
+  protected async ensureRecord(): Promise<boolean> {
+    if (this.record !== null) return true;
+    const id = this.recordId;
+    if (id === null) return false;
+    try {
+      this.setRecord(await this.queryRecord(id));
+    } catch {
+      return false;
+    }
+    if (this.disposed) return false;
+    this.notifyListeners();
+    return true;
   }
 
   /** Applies an update event of the record: the first model to see it counts it, the others only redraw. */
@@ -99,19 +117,16 @@ export class ForumArticleModel extends ForumThreadModel<ForumArticle> {
     return ForumComment.queryCommentList(this.recordId, null, token);
   }
 
+  protected queryRecord(id: string): Promise<ForumArticle> {
+    return ForumArticle.query(id);
+  }
+
+  protected setRecord(record: ForumArticle): void {
+    this.article = record;
+  }
+
   override async initData(): Promise<void> {
-    if (this.article === null) {
-      const id = this.articleId;
-      if (id === null) return;
-      try {
-        this.article = await ForumArticle.query(id);
-      } catch {
-        // The page keeps its placeholder.
-        return;
-      }
-      if (this.disposed) return;
-      this.notifyListeners();
-    }
+    if (!(await this.ensureRecord())) return;
     this.followUpdates();
     if (this.isWidget) return;
     this.created.listen((event) => {

@@ -6,7 +6,7 @@ import { KvViewState } from '../../kova_base/view_models/kv_view_state';
 import { ForumComment, type AtMap, type ForumBase } from '../../models/forum';
 import { LocatorManager } from '../../services/locator_manager';
 import { EasyToast } from '../../widgets/toast';
-import { chooseMention } from '../../widgets/forum_widget/forum_mention';
+import { addMention } from '../../widgets/forum_widget/forum_mention';
 
 /** What the host hands the editor on each build. */
 export interface ForumCommentEditorView {
@@ -70,11 +70,8 @@ export class ForumCommentEditorModel extends KvViewState {
   }
 
   /** Mentions a friend: "@" + nick name + " " at the end of the text. */
-  async at(): Promise<void> {
-    const chosen = await chooseMention();
-    if (!chosen || this.disposed) return;
-    this.atMap[chosen.mention] = chosen.userId;
-    this.setText(this.text + chosen.mention);
+  at(): Promise<void> {
+    return addMention(this);
   }
 
   async createComment(): Promise<void> {

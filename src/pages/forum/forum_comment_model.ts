@@ -39,18 +39,16 @@ export class ForumCommentModel extends ForumThreadModel<ForumComment> {
     return ForumComment.queryCommentList(null, this.recordId, token);
   }
 
+  protected queryRecord(id: string): Promise<ForumComment> {
+    return ForumComment.query(id);
+  }
+
+  protected setRecord(record: ForumComment): void {
+    this.comment = record;
+  }
+
   override async initData(): Promise<void> {
-    if (this.comment === null) {
-      const id = this.commentId;
-      if (id === null) return;
-      try {
-        this.comment = await ForumComment.query(id);
-      } catch {
-        return;
-      }
-      if (this.disposed) return;
-      this.notifyListeners();
-    }
+    if (!(await this.ensureRecord()) || this.comment === null) return;
     this.followUpdates();
     if (this.isWidget) return;
     this.editorOpen = this.comment.commentCount === 0;
