@@ -1,7 +1,8 @@
 // The scrolling body of the post and comment pages: a header (the record, a
 // band and the heading "评论") over the comment rows, which load the next
-// page at their end and are not refreshed by pulling down.
-import { Fragment, useSyncExternalStore, useCallback, type ReactNode } from 'react';
+// page at their end and are not refreshed by pulling down. The page's own
+// binding of the model redraws it.
+import { Fragment, type ReactNode } from 'react';
 import { KvViewStatus } from '../../kova_base/view_models/kv_view_state';
 import { KvRefreshList } from '../../kova_base/widgets/kv_refresh_list/kv_refresh_list';
 import { KvEasySkeletonList } from '../../kova_base/widgets/skeleton/kv_skeleton';
@@ -18,14 +19,6 @@ export const ThreadList = <R extends ForumBase>({
   header: ReactNode;
   row: (comment: ForumComment) => ReactNode;
 }) => {
-  const subscribe = useCallback(
-    (cb: () => void) => {
-      model.addListener(cb);
-      return () => model.removeListener(cb);
-    },
-    [model],
-  );
-  useSyncExternalStore(subscribe, () => model.version);
   const busy = model.viewStatus === KvViewStatus.busy;
   return (
     <KvRefreshList
