@@ -112,7 +112,16 @@ test.describe('forum', () => {
     await expect(thread.getByTestId('comment-list').getByTestId('forum-comment')).toHaveCount(2);
 
     await thread.getByRole('button', { name: '查看原帖' }).click();
-    await expect(page.getByTestId('forum-article-page').last().getByTestId('post-header')).toBeVisible();
+    const over = page.getByTestId('forum-article-page').last();
+    await expect(over.getByTestId('post-header')).toBeVisible();
+
+    // Deleting the comment there closes its comment page beneath.
+    await over.getByTestId('comment-list').getByTestId('forum-comment').first().getByRole('button', { name: '更多' }).click();
+    await choose(page, '删除');
+    await page.getByText('是', { exact: true }).click();
+    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(page.getByTestId('forum-comment-page')).toHaveCount(0);
+    await expect(over.getByTestId('comment-bar').getByTestId('comment-count')).toHaveText('0');
   });
 
   test('menus by who looks; the post\'s author deletes a comment, the administrator locks and deletes the post', async ({ page, browser, request }) => {
@@ -169,5 +178,46 @@ test.describe('forum', () => {
     await expect(toast(pageAdmin, '删除成功')).toBeVisible();
     await expect(pageAdmin.getByTestId('forum-article-page')).toHaveCount(0);
     await adminContext.close();
+  });
+
+  test('"@" mentions a friend; the mention is sent, drawn in the link colour and opens the profile; deleted text sends none', async ({ page, request }) => {
+    const [a, b] = [await account(request, '甲'), await account(request, '乙')];
+    await call(request, a, 'app/friendlistRequest', { userId: a.userId, otherId: b.userId });
+    const { rows } = await call(request, b, 'app/queryNotificationList', { include: ['friend_request'] });
+    const notice = (rows as { id: string; type: string }[]).find((n) => n.type === 'friend_request');
+    await call(request, b, 'app/friendlistAdd', { userId: b.userId, otherId: a.userId, notificationId: notice?.id });
+    const articleId = await note(request, a);
+    await signIn(page, a.phone);
+    const post = await openPost(page, articleId);
+    const bar = post.getByTestId('comment-bar');
+    await bar.getByText('写评论...').click();
+    const field = post.getByRole('textbox', { name: '评论内容' });
+    await field.fill('看看 ');
+    await post.getByRole('button', { name: '@' }).click();
+    await expect(page.getByRole('tab')).toHaveText(['最近', '好友']);
+    await page.getByRole('tab', { name: '好友' }).click();
+    await page.getByTestId('friend-card').first().click();
+    if ((await post.getByTestId('comment-editor').count()) === 0) await bar.getByText('写评论...').click();
+    await expect(field).toHaveValue(`看看 @${b.nickName} `);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/fn/forum/createComment'));
+    await post.getByRole('button', { name: '发布' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ atMap: { [`@${b.nickName} `]: b.userId } });
+    const mention = post.getByTestId('comment-list').getByTestId('mention');
+    await expect(mention).toHaveText(`@${b.nickName} `);
+    await expect(mention).toHaveCSS('color', 'rgb(64, 101, 153)');
+
+    // A mention whose text was deleted is not sent.
+    await bar.getByText('写评论...').click();
+    await post.getByRole('button', { name: '@' }).click();
+    await page.getByRole('tab', { name: '好友' }).click();
+    await page.getByTestId('friend-card').first().click();
+    if ((await post.getByTestId('comment-editor').count()) === 0) await bar.getByText('写评论...').click();
+    await field.fill('没有提到');
+    const plain = page.waitForRequest((r) => r.url().endsWith('/fn/forum/createComment'));
+    await post.getByRole('button', { name: '发布' }).click();
+    expect((await plain).postDataJSON()).toMatchObject({ atMap: {} });
+
+    await mention.click();
+    await expect(page.getByTestId('user-profile')).toBeVisible();
   });
 });
