@@ -193,7 +193,7 @@ test.describe('forum', () => {
     await bar.getByText('写评论...').click();
     const field = post.getByRole('textbox', { name: '评论内容' });
     await field.fill('看看 ');
-    await post.getByRole('button', { name: '@' }).click();
+    await post.getByTestId('comment-editor').getByRole('button', { name: '@', exact: true }).click();
     await expect(page.getByRole('tab')).toHaveText(['最近', '好友']);
     await page.getByRole('tab', { name: '好友' }).click();
     await page.getByTestId('friend-card').first().click();
@@ -208,7 +208,7 @@ test.describe('forum', () => {
 
     // A mention whose text was deleted is not sent.
     await bar.getByText('写评论...').click();
-    await post.getByRole('button', { name: '@' }).click();
+    await post.getByTestId('comment-editor').getByRole('button', { name: '@', exact: true }).click();
     await page.getByRole('tab', { name: '好友' }).click();
     await page.getByTestId('friend-card').first().click();
     if ((await post.getByTestId('comment-editor').count()) === 0) await bar.getByText('写评论...').click();
