@@ -17,7 +17,7 @@ import styles from './forum_pages.module.css';
 const ViewPost = ({ articleId }: { articleId: string | null }) => (
   <button
     type="button"
-    className={styles.atButton}
+    className={styles.barAction}
     onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('forum_article', { articleId })}
   >
     查看原帖
