@@ -22,6 +22,7 @@ import { habitReportPictures } from './habit_report_art';
 import { habitAnalysisPictures } from './habit_analysis_art';
 import { habitStorePictures } from './habit_store_art';
 import { journalPictures } from './journal_art';
+import { forumPictures } from './forum_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -217,7 +218,7 @@ const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWi
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
 
-Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures);
+Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, forumPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 Object.assign(pictures, habitStorePictures);
 const only = process.argv.slice(2);

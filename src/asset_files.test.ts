@@ -45,6 +45,7 @@ const builtInDressUp = builtInDressUpDes()
  * helper's prefix, see `helpers`), with every path the pattern gives.
  */
 const patterns: Record<string, readonly string[]> = {
+  "assets/images/forum/${record.liked ? 'dianzan' : 'weidianzan'}.png": ['assets/images/forum/dianzan.png', 'assets/images/forum/weidianzan.png'],
   // Onboarding: the occupations, the grade panels, the genders.
   'assets/images/data/5/${o.img}.png': each([...STUDENT_ROW, ...GROWN_ROW], (o) => `assets/images/data/5/${o.img}.png`),
   'assets/images/data/5/${PANEL_PICTURES[m.openLevel - 1]}.png': each(['xiaoxue', 'chuzhong', 'gaozhong'], (n) => `assets/images/data/5/${n}_fenlei_bg.png`),
