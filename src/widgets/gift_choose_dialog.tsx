@@ -280,7 +280,7 @@ const build = (vm: GiftChooseModel): ReactNode => {
     <div className={styles.overlay} data-visible={visible} data-testid="gift-chooser-overlay">
       <div className={visible ? styles.catcher : `${styles.catcher} ${styles.through}`} data-testid="gift-chooser-outside" onClick={() => void vm.hide()} />
       {visible ? <div className={styles.dim} /> : null}
-      <div className={visible ? styles.bottom : `${styles.bottom} ${styles.through}`}>
+      <div className={visible ? styles.bottom : `${styles.bottom} ${styles.through}`} aria-hidden={!visible}>
         {vm.showController ? <KvTranslateAnimation controller={vm.showController} child={buildDialog(vm)} /> : null}
       </div>
     </div>
