@@ -132,4 +132,18 @@ test.describe('the gift chooser', () => {
     await expect(page.getByTestId('gift-send-receive-page').getByRole('heading', { name: '送出礼物' })).toBeVisible();
     await expect(page.getByTestId('gift-send-receive-page').getByTestId('gift-cell').first()).toContainText('x3');
   });
+
+  test('opened without a receiver (the demo page): only the add button, and "赠送" asks for one', async ({ page, request }) => {
+    const { a } = await accounts(request);
+    await page.goto(`/#demo/gift_chooser?userId=${a.userId}&token=${a.token}`);
+    await page.getByRole('button', { name: '打开礼物' }).click();
+    await expect(chooser(page)).toBeVisible();
+    await expect(chooser(page).getByTestId('gift-recent-user')).toHaveCount(0);
+    await expect(chooser(page).getByRole('button', { name: '添加送礼对象' })).toBeVisible();
+    await expect(chooser(page).getByRole('button', { name: '资料' })).toHaveCount(0);
+    await cell(page, '棒棒糖').click();
+    await chooser(page).getByRole('button', { name: '赠送' }).click();
+    await expect(toast(page, '请选择送礼对象')).toBeVisible();
+    await expect(chooser(page)).toBeVisible();
+  });
 });

@@ -26,4 +26,5 @@ export const demoPages: Record<string, Loader> = {
   recent_reminders: () => import('./recent_reminders_demo').then((m) => m.RecentRemindersDemo),
   habit_handbook: () => import('./habit_handbook_demo').then((m) => m.HabitHandbookDemo),
   focus: () => import('./focus_demo').then((m) => m.FocusDemo),
+  gift_chooser: () => import('./gift_chooser_demo').then((m) => m.GiftChooserDemo),
 };
