@@ -3,19 +3,14 @@
 // the app's services and route table on a root navigator whose first page
 // pushes "habit_handbook" with that habit of the signed-in user. A button
 // refuses the storage permission, as a phone's settings would.
-import { useEffect, useState, type ReactNode } from 'react';
-import { KvMaterialRoute } from '../kova_base/services/kv_router_manager';
-import { KvProviderEnhanced } from '../kova_base/view_models/kv_provider';
-import { KvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
-import { appProviders } from '../main_app';
 import { DressUpDesStore } from '../models/dress_up';
 import { PackageDesStore } from '../models/package';
 import { User } from '../models/user';
 import { App } from '../services/app';
-import { OverlayHost } from '../platform/overlay/overlay_host';
 import { FixedPermissions, setPlatformPermissions } from '../platform/permissions/permissions';
 import { LocatorManager } from '../services/locator_manager';
 import { configure, configureServices } from '../startup';
+import { AppDemoShell } from './app_demo_shell';
 import { demoHashParams } from './demo_signed_in';
 
 let started: Promise<void> | null = null;
@@ -57,29 +52,4 @@ const DemoHome = () => {
   );
 };
 
-const provideAll = (child: ReactNode): ReactNode =>
-  appProviders().reduceRight<ReactNode>((inner, state) => <KvProviderEnhanced model={state} disposeModel={false} child={inner} builder={(_m, c) => c} />, child);
-
-export const HabitHandbookDemo = () => {
-  const [state, setState] = useState<'starting' | 'ready' | string>('starting');
-  useEffect(() => {
-    start().then(
-      () => setState('ready'),
-      (e: unknown) => setState(e instanceof Error ? e.message : String(e)),
-    );
-  }, []);
-  if (state !== 'ready') return <p data-testid="handbook-demo-status">{state === 'starting' ? '准备中…' : state}</p>;
-  const router = LocatorManager.routerManager;
-  return (
-    <>
-      {provideAll(
-        <KvNavigator
-          initialRoute="demo_home"
-          onGenerateRoute={(settings) => (settings.name === 'demo_home' ? new KvMaterialRoute(<DemoHome />, settings) : router.generateRoute(settings))}
-          observers={[router]}
-        />,
-      )}
-      <OverlayHost />
-    </>
-  );
-};
+export const HabitHandbookDemo = () => <AppDemoShell start={start} home={() => <DemoHome />} statusTestId="handbook-demo-status" />;
