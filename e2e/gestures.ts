@@ -41,3 +41,38 @@ export const mouseDrag = async (page: Page, x: number, y: number, dx: number, dy
   for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
   await page.mouse.up();
 };
+
+/** A finger drag at x from fromY to toY, sent as real touch input; the finger rests before it lifts, so nothing flings on. */
+export const touchDrag = async (page: Page, x: number, fromY: number, toY: number): Promise<void> => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Resting the finger before lifting it leaves no fling to scroll on.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+};
+
+/** Pulls a pull-to-refresh list down from near its top. */
+export const pullDown = async (page: Page, list: Locator): Promise<void> => {
+  const b = await list.boundingBox();
+  if (!b) throw new Error('list not shown');
+  await touchDrag(page, b.x + b.width / 2, b.y + 40, b.y + 400);
+};
+
+/** Slides a row left with the mouse from near its right end, far enough to open its actions. */
+export const slideRowLeft = async (page: Page, row: Locator): Promise<void> => {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 3 });
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 3 });
+  await page.mouse.up();
+};

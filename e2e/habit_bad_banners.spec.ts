@@ -60,8 +60,7 @@ test.describe('today banners', () => {
     await expect(badBanner(page)).toHaveCount(0);
     await expect(reportBanner(page)).toContainText('本周');
     await reportBanner(page).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'habit_this_month');
-    await expect(page.getByTestId('placeholder-args')).toHaveText('1');
+    await expect(page.getByTestId('report-week-page').getByTestId('report-banner').first()).toHaveAttribute('data-mode', '1');
   });
 
   test('"habitAnalysisOnToday" 0 shows no report, and "habitBadOnToday" off no bad habits', async ({ page, request }) => {
@@ -75,7 +74,9 @@ test.describe('today banners', () => {
     await signedIn(page, request, [], { habitAnalysisOnToday: 4 });
     await expect(reportBanner(page)).toContainText('本月');
     await reportBanner(page).click();
-    await expect(page.getByTestId('placeholder-args')).toHaveText('4');
+    // Opened from mode 4: progress rows on both tabs.
+    await expect(page.getByTestId('report-week-page').getByTestId('report-banner').first()).toHaveAttribute('data-mode', '3');
+    await expect(page.getByTestId('report-month-page').getByTestId('report-banner').first()).toHaveAttribute('data-mode', '4');
   });
 
   test('"+" → 坏习惯 opens the editor; a saved habit joins the banner, an archived one leaves it', async ({ page, request }) => {

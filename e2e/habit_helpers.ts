@@ -1,5 +1,5 @@
 // Accounts and habits put in place through the stand-in, for the habit flows.
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface Session {
   userId: string;
@@ -32,3 +32,16 @@ export const call = async (request: APIRequestContext, s: Session, fn: string, b
 
 export const newHabit = (request: APIRequestContext, s: Session, fields: Record<string, unknown>) =>
   call(request, s, 'habit/updateHabit', { userId: s.userId, type: 1, goal: 1, group: 0, ...fields });
+
+/** A new account with the habit page's guide already seen, whose check-ins offer no reward user. */
+export const habitPageAccount = async (page: Page, request: APIRequestContext, password: string): Promise<{ s: Session; phone: string }> => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, password);
+  await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habit2Guide`);
+  await page.route('**/fn/habit/checkIn', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, random: null } });
+  });
+  return { s, phone };
+};

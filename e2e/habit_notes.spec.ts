@@ -2,7 +2,7 @@
 // notes page with its time line, and the drag-sortable picture grid.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import sharp from 'sharp';
-import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
+import { call, habitPageAccount, newHabit, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
 const PASSWORD = 'secret-1';
@@ -31,14 +31,7 @@ const dayStart = (back: number) => {
 
 /** Signed in with the habit page's guide seen; the check-in offers no reward user. */
 const start = async (page: Page, request: APIRequestContext) => {
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, PASSWORD);
-  await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habit2Guide`);
-  await page.route('**/fn/habit/checkIn', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, random: null } });
-  });
+  const { s, phone } = await habitPageAccount(page, request, PASSWORD);
   return { s, signIn: () => signInWithPassword(page, phone, PASSWORD) };
 };
 

@@ -68,7 +68,8 @@ test.describe('habit ordering', () => {
     const old = (await newHabit(request, s, { name: '旧习惯', group: 1 })).data as { id: string };
     await call(request, s, 'habit/updateHabit', { id: old.id, terminated: true });
     await signIn(page, phone, s);
-    await expect(today(page).getByText('读书', { exact: true })).toBeVisible();
+    // The report banner's row names it too; the habit's own row comes last.
+    await expect(today(page).getByText('读书', { exact: true }).last()).toBeVisible();
     await expect.poll(() => sectionOrder(page)).toEqual(['0', '1', '2']);
 
     await page.goto('/#/habit_sort');
@@ -127,7 +128,8 @@ test.describe('habit ordering', () => {
     await sortPage.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => sectionOrder(page)).toEqual(['1', '0', '2']);
     await page.reload();
-    await expect(today(page).getByText('读书', { exact: true })).toBeVisible();
+    // The report banner's row names it too; the habit's own row comes last.
+    await expect(today(page).getByText('读书', { exact: true }).last()).toBeVisible();
     await expect.poll(() => sectionOrder(page)).toEqual(['1', '0', '2']);
   });
 });
@@ -169,7 +171,7 @@ test.describe('habit style settings', () => {
     await stylePage.getByRole('tab', { name: '顶栏' }).click();
     await tile('月进度').getByRole('button', { name: '使用样式' }).click();
     await stylePage.getByRole('button', { name: '返回' }).click();
-    await expect(today(page).getByTestId('report-banner')).toHaveText('本月');
+    await expect(today(page).getByTestId('report-banner').getByTestId('banner-title')).toHaveText('本月');
     await expect(today(page).getByTestId('report-banner')).toHaveAttribute('data-mode', '4');
 
     // Another device of the same user gets the layout, not this device's banner.

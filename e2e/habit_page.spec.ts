@@ -136,10 +136,10 @@ test.describe('opening the habit page', () => {
     const jishi = page.getByTestId('jishi-menu');
     for (const entry of ['计时', '录入', '日志']) await expect(jishi.getByRole('button', { name: entry })).toBeVisible();
     await jishi.getByRole('button', { name: '日志' }).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'habit_analysis');
-    await expect(page.getByTestId('placeholder-args')).toContainText('"isJiShi": true');
-    await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    const analysis = page.getByTestId('habit-analysis-page');
+    await expect(analysis).toHaveAttribute('data-jishi', 'true');
+    await analysis.getByRole('button', { name: '返回' }).click();
+    await expect(analysis).toHaveCount(0);
 
     expect(await readPref(page, s, 'habit2Guide')).toBe(true);
     await habitPage(page).getByRole('button', { name: '返回' }).click();
@@ -159,7 +159,8 @@ test.describe('opening the habit page from the today view', () => {
       const id = idOf(await newHabit(request, s, { name: '跑步', goldReward: 1 }));
       await signInWithPassword(page, phone, PASSWORD);
       await expect(page.getByTestId('habit-home-title')).toHaveText('今日');
-      await page.getByTestId('habit-home-tab-1').getByText('跑步', { exact: true }).click();
+      // The report banner's row names it too; the habit's own row comes last.
+      await page.getByTestId('habit-home-tab-1').getByText('跑步', { exact: true }).last().click();
       await expect(habitPage(page)).toHaveAttribute('data-habit', id);
       await expect(page.getByTestId('habit-status')).toHaveText('已打卡·0次');
       await expect(page.getByTestId('habit-percent')).toHaveText('0%');

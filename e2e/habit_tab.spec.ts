@@ -222,23 +222,25 @@ test.describe('the report banner', () => {
       // Wednesday 2026-05-06: the week ends on Sunday the 10th.
       await page.clock.setFixedTime(new Date('2026-05-06T10:00:00+08:00'));
       await signIn(page, phone, s);
-      await expect(today(page).getByText('喝水', { exact: true })).toBeVisible();
+      // The banner's row names the habit too; the habit's own row comes after it.
+      await expect(today(page).getByText('喝水', { exact: true }).last()).toBeVisible();
       const banner = today(page).getByTestId('report-banner');
       await expect(banner).toHaveCount(1);
-      await expect(banner).toHaveText('本周');
+      await expect(banner.getByTestId('banner-title')).toHaveText('本周');
       await expect(banner).toHaveAttribute('data-mode', '1');
       await expect(banner).toHaveAttribute('data-date', String(Date.parse('2026-05-10T00:00:00+08:00')));
       // Above the habits.
       await expect
         .poll(async () => {
-          const [top, habit] = await Promise.all([banner.boundingBox(), today(page).getByText('喝水', { exact: true }).boundingBox()]);
+          const [top, habit] = await Promise.all([banner.boundingBox(), today(page).getByText('喝水', { exact: true }).last().boundingBox()]);
           return top !== null && habit !== null && top.y + top.height <= habit.y;
         })
         .toBe(true);
       await banner.click();
-      await expect(placeholder(page)).toHaveAttribute('data-name', 'habit_this_month');
+      const report = page.getByTestId('habit-this-month');
+      await expect(report.getByRole('tab', { name: '周' })).toHaveAttribute('aria-selected', 'true');
       // The route takes the mode itself.
-      await expect(page.getByTestId('placeholder-args')).toHaveText('1');
+      await expect(report.getByTestId('report-week-page').getByTestId('report-banner').first()).toHaveAttribute('data-mode', '1');
     });
   }
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { pullDown, touchDrag } from './gestures';
 
 const open = async (page: Page, total: number) => {
   await page.goto(`/#demo/paged_list?total=${total}`);
@@ -13,32 +14,11 @@ const box = async (page: Page) => {
   return b;
 };
 
-// A finger drag, sent as real touch input.
-const touchDrag = async (page: Page, fromY: number, toY: number) => {
-  const b = await box(page);
-  const x = b.x + b.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  // Resting the finger before lifting it leaves no fling to scroll on.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-};
-
-const pullDownByTouch = async (page: Page) => {
-  const b = await box(page);
-  await touchDrag(page, b.y + 40, b.y + 400);
-};
+const pullDownByTouch = (page: Page) => pullDown(page, list(page));
 
 const pullUpByTouch = async (page: Page) => {
   const b = await box(page);
-  await touchDrag(page, b.y + b.height - 40, b.y + b.height - 300);
+  await touchDrag(page, b.x + b.width / 2, b.y + b.height - 40, b.y + b.height - 300);
 };
 
 const scrollTo = (page: Page, where: 'top' | 'end') =>
@@ -70,7 +50,7 @@ test('pages 45 rows as 20 + 20 + 5, ends with the no-more-data footer, and pulls
   // Scrolling to the end with the finger asks for the next page.
   const b = await box(page);
   for (let i = 0; i < 6 && (await rows(page).count()) < 40; i++) {
-    await touchDrag(page, b.y + b.height - 100, b.y + 100);
+    await touchDrag(page, b.x + b.width / 2, b.y + b.height - 100, b.y + 100);
     await page.waitForTimeout(300);
   }
   await expect(rows(page)).toHaveCount(40);

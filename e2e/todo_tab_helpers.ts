@@ -1,5 +1,6 @@
 // The plan tab for a fresh account, its page clock set to Wednesday 4 March 2026 in China.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { slideRowLeft } from './gestures';
 import { phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
@@ -52,13 +53,6 @@ export const dragRow = async (page: Page, row: Locator, target: Locator): Promis
 
 /** Slides the row left until its delete action shows, and taps it. */
 export const slideAndDelete = async (page: Page, row: Locator): Promise<void> => {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, y, { steps: 3 });
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 3 });
-  await page.mouse.up();
+  await slideRowLeft(page, row);
   await row.getByRole('button', { name: '删除' }).click();
 };

@@ -5,17 +5,18 @@ import { BAD_DATA, userIdMember, wholeFrom } from './economy';
 
 export const DID_WHAT_BAD_DURATION = '时长须为至少1分钟的整数';
 export const DID_WHAT_BAD_NAME = '请输入事项名称';
+export const DID_WHAT_BAD_EDITED_DURATION = '时长须为0到999分钟的整数';
 
 const time = wireTime(BAD_DATA);
 const whole = v.nullish(v.pipe(v.number(BAD_DATA), v.integer(BAD_DATA)));
 const name = boundedText('name', DID_WHAT_BAD_NAME);
 const explain = v.nullish(boundedText('line', BAD_DATA));
 
-/** One activity of a journal day. */
+/** One activity of a journal day; the record dialog may save an emptied duration as 0. */
 const entry = v.object(
   {
     createdAt: time,
-    duration: wholeFrom(1, DID_WHAT_BAD_DURATION),
+    duration: v.pipe(wholeFrom(0, DID_WHAT_BAD_EDITED_DURATION), v.maxValue(999, DID_WHAT_BAD_EDITED_DURATION)),
     name,
     explain,
     type: whole,

@@ -3,7 +3,7 @@
 // users. A user travels as its wire map (nested structures as JSON text),
 // read by the app's `User`.
 import * as v from 'valibot';
-import { anyMap, defineWire, wholeMap, wireFn } from './kova/define';
+import { anyMap, boundedText, defineWire, wholeMap, wireFn } from './kova/define';
 
 export const USER_ERRORS = {
   noUser: '用户不存在',
@@ -18,6 +18,21 @@ export const USER_ERRORS = {
   banned: '该账号已被封禁',
   genderOnce: '性别只能修改一次',
 } as const;
+
+export const NOTEPAD_ERRORS = {
+  badData: '数据格式不正确',
+  noNotepad: '记事本不存在',
+} as const;
+
+/** One notepad of a user's "notepadList": the built-in one has the empty id. */
+export const notepadSchema = v.object(
+  {
+    notepadId: v.string(NOTEPAD_ERRORS.badData),
+    name: boundedText('name', NOTEPAD_ERRORS.badData),
+    isDelete: v.boolean(NOTEPAD_ERRORS.badData),
+  },
+  NOTEPAD_ERRORS.badData,
+);
 
 const optionalText = v.nullish(v.string());
 const userReply = v.object({ user: v.nullable(anyMap) });
@@ -58,6 +73,24 @@ export const userWire = defineWire('user', {
   /** {userId, data} → {user}: the caller's own account, or the secondary account it holds. */
   updateUser: wireFn(
     v.object({ userId: optionalText, data: wholeMap(USER_ERRORS.badData) }, USER_ERRORS.badData),
+    userReply,
+  ),
+  /**
+   * {userId, notepadMap} → {user}: adds a notepad (empty id, isDelete true),
+   * makes the built-in one when missing (empty id, isDelete false), or changes
+   * the notepad of that id.
+   */
+  updateNotepadList: wireFn(
+    v.object(
+      {
+        userId: optionalText,
+        notepadMap: v.object(
+          { notepadId: v.nullish(v.string(NOTEPAD_ERRORS.badData)), name: boundedText('name', NOTEPAD_ERRORS.badData), isDelete: v.boolean(NOTEPAD_ERRORS.badData) },
+          NOTEPAD_ERRORS.badData,
+        ),
+      },
+      NOTEPAD_ERRORS.badData,
+    ),
     userReply,
   ),
   /** {} → {}: the caller's presence report; "onlineAt" becomes the server's time. */

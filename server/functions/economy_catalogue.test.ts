@@ -36,7 +36,7 @@ describe('journal days', () => {
   it.each<[FnPath, Record<string, unknown>, string]>([
     ['app/createDidWhat', { createdAt: now, duration: 0, name: '阅读' }, '时长须为至少1分钟的整数'],
     ['app/updateDidWhat', { createdAt: now, logs: '[]' }, '数据格式不正确'],
-    ['app/updateDidWhat', { createdAt: now, logs: [{ createdAt: now, duration: 'x', name: 'a' }] }, '时长须为至少1分钟的整数'],
+    ['app/updateDidWhat', { createdAt: now, logs: [{ createdAt: now, duration: 'x', name: 'a' }] }, '时长须为0到999分钟的整数'],
   ] satisfies [FnPath, Record<string, unknown>, string][])('%s refuses %j and stores nothing', async (fn, body, message) => {
     const me = server.signUp();
     expect((await server.call<Reply>(fn, me, body)).body.errorMessage).toBe(message);

@@ -144,12 +144,12 @@ describe('posts', () => {
     await create(me, { group: 'notepad', content: '1000 完成', notepadId: 'n2' });
     await create(server.signUp(), { group: 'notepad', content: '100% 别人' });
     const contents = async (body: Record<string, unknown>) =>
-      ((await server.call('forum/queryforumArticleNotepad', me, { groups: ['HabitExperience', 'notepad'], type: 1, ...body })).body.rows as { content: string }[]).map(
+      ((await server.call('forum/queryforumArticleNotepad', me, { groups: ['HabitExperience', 'notepad'], ...body })).body.rows as { content: string }[]).map(
         (r) => r.content,
       );
     expect(await contents({ value: '0%' })).toEqual(['100% 完成']);
     expect(await contents({ value: '_' })).toEqual([]);
-    expect(await contents({ notepadId: 'n2' })).toEqual(['1000 完成']);
+    expect(await contents({ notepadId: 'n2', type: 2 })).toEqual(['1000 完成']);
     expect(await contents({})).toEqual(['1000 完成', '100% 完成']);
   });
 

@@ -362,4 +362,12 @@ describe('what the time statistics read', () => {
     const [day] = (await me.ok('queryHabitDayListOfUser', { userId: me.userId })).rows as Reply[];
     expect((parsed(day.logs) as Reply[]).map((l) => l.type)).toEqual([2]);
   });
+
+  it('an empty list of types, like none, reads the days of every type', async () => {
+    const me = t.signUp();
+    const timed = await create(me, { type: 2, name: '阅读', goal: 30 });
+    await me.ok('checkIn', { id: timed.id, duration: 50, createdAt: t.at(6, 8) });
+    for (const types of [[], null]) expect((await me.ok('queryHabitDayListOfUser', { userId: me.userId, types })).rows).toHaveLength(1);
+    expect((await me.ok('queryHabitDayListOfUser', { userId: me.userId, types: [1] })).rows).toHaveLength(0);
+  });
 });

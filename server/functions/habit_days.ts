@@ -86,7 +86,8 @@ export const habitDaysFunctions = implement(habitDaysWire, {
   }),
 
   queryHabitDayListOfUser: fn.reads((ctx, body) => {
-    const types = body.types ?? null;
+    // No types, or an empty list, asks for every type.
+    const types = body.types && body.types.length > 0 ? body.types : null;
     // A partner reads the days of the user's supervised habits only.
     if (body.userId && body.userId !== ctx.userId && arePartners(ctx.db, ctx.userId, body.userId)) {
       return { rows: supervisedHabitDays(ctx.db, body.userId, types, body.rangeFrom ?? null, body.rangeTo ?? null) };

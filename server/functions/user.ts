@@ -10,7 +10,7 @@ import { checkPhone, consumeSmsCode } from '../sms';
 import { checkSession, createSession } from '../sessions';
 import { checkPassword } from '../password_tries';
 import { hashMatches, saltedHash, type SaltedHash } from '../salted_hash';
-import { USER_ERRORS, userWire as userContract } from '../../wire/user';
+import { NOTEPAD_ERRORS, USER_ERRORS, notepadSchema, userWire as userContract } from '../../wire/user';
 import * as v from 'valibot';
 import { boundedList, boundedText, decodeWire, wholeMap, type DecodedBodyOf } from '../../wire/kova/define';
 import { fn, implement, publicFn, type PublicContext } from './define';
@@ -18,6 +18,7 @@ import { ownUserData, publicUserData } from './user_public_fields';
 import { createIdentityUser, outsideSignin, userOfIdentity } from './signin_proofs';
 import { SERVER_OWNED_SETTINGS } from './user_account';
 import { withdrawClose } from './account_closing';
+import { actingUser } from './acting_user';
 
 export { USER_ERRORS };
 
@@ -152,6 +153,21 @@ const EDITABLE: Record<string, 'text' | 'textOrNull' | 'int' | 'intOrNull' | 'bo
   memory: 'map',
 };
 
+const BUILT_IN_NOTEPAD = '心得';
+
+interface Notepad {
+  notepadId: string;
+  name: string;
+  isDelete: boolean;
+}
+
+/** The stored notepads; entries that are not notepads are dropped. */
+export const notepadsOf = (value: unknown): Notepad[] => {
+  const list = structure(value);
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((n) => (v.is(notepadSchema, n) ? [{ notepadId: n.notepadId, name: n.name, isDelete: n.isDelete }] : []));
+};
+
 /** Structures may come as themselves or as JSON text, as records carry them. */
 const structure = (value: unknown): unknown => {
   if (typeof value !== 'string') return value;
@@ -203,6 +219,8 @@ editableMembers.habitGroups = v.optional(
     v.check((groups) => new Set(groups.map((g) => g.id)).size === groups.length, badGroups),
   ),
 );
+// Each notepad is read back as {notepadId, name, isDelete}: nothing else is kept.
+editableMembers.notepadList = v.optional(v.pipe(v.unknown(), v.transform(structure), boundedList(notepadSchema, NOTEPAD_ERRORS.badData)));
 editableMembers.nickName = v.optional(v.pipe(v.string(badMember('nickName')), v.maxLength(20, badMember('nickName'))));
 // What others read of a profile: bounded like every other user-written text.
 editableMembers.signature = v.optional(v.nullable(boundedText('line', badMember('signature'))));
@@ -367,6 +385,24 @@ export const userFunctions = implement(userContract, {
     if (Object.keys(onboarding).length > 0) saveOnboarding(ctx.db, target, onboarding);
     writeUser(ctx.db, target, { ...found.data, ...changes });
     return { user: userWire(ctx.db, target, target) };
+  }),
+
+  updateNotepadList: fn.writes((ctx, body) => {
+    const me = actingUser(ctx, body.userId);
+    const found = readUser(ctx.db, me);
+    if (!found) throw new FnError(USER_ERRORS.noUser);
+    const list = notepadsOf(found.data.notepadList);
+    const { notepadId, name, isDelete } = body.notepadMap;
+    if (!notepadId) {
+      if (isDelete) list.push({ notepadId: randomUUID().replace(/-/g, ''), name, isDelete });
+      else if (!list.some((n) => n.notepadId === '')) list.push({ notepadId: '', name: BUILT_IN_NOTEPAD, isDelete: false });
+    } else {
+      const held = list.filter((n) => n.notepadId === notepadId);
+      if (held.length === 0) throw new FnError(NOTEPAD_ERRORS.noNotepad);
+      for (const n of held) Object.assign(n, { name, isDelete });
+    }
+    writeUser(ctx.db, me, { ...found.data, notepadList: list });
+    return { user: userWire(ctx.db, me, me) };
   }),
 
   updateOnline: fn.writes((ctx) => {

@@ -26,5 +26,8 @@ export const demoPages: Record<string, Loader> = {
   recent_reminders: () => import('./recent_reminders_demo').then((m) => m.RecentRemindersDemo),
   habit_handbook: () => import('./habit_handbook_demo').then((m) => m.HabitHandbookDemo),
   focus: () => import('./focus_demo').then((m) => m.FocusDemo),
+  todo_settings: () => import('./todo_settings_demo').then((m) => m.TodoSettingsDemo),
+  time_record: () => import('./time_record_demo').then((m) => m.TimeRecordDemo),
+  share_picture: () => import('./share_picture_demo').then((m) => m.SharePictureDemo),
   gift_chooser: () => import('./gift_chooser_demo').then((m) => m.GiftChooserDemo),
 };

@@ -3,34 +3,10 @@
 // the app's services and route table on a root navigator whose first page
 // pushes "habit_handbook" with that habit of the signed-in user. A button
 // refuses the storage permission, as a phone's settings would.
-import { DressUpDesStore } from '../models/dress_up';
-import { PackageDesStore } from '../models/package';
-import { User } from '../models/user';
-import { App } from '../services/app';
 import { FixedPermissions, setPlatformPermissions } from '../platform/permissions/permissions';
 import { LocatorManager } from '../services/locator_manager';
-import { configure, configureServices } from '../startup';
-import { AppDemoShell } from './app_demo_shell';
+import { AppDemoShell } from './demo_app_shell';
 import { demoHashParams } from './demo_signed_in';
-
-let started: Promise<void> | null = null;
-const start = (): Promise<void> =>
-  (started ??= (async () => {
-    const args = demoHashParams();
-    const userId = args.get('userId');
-    const token = args.get('token');
-    if (!userId || !token) throw new Error('缺少会话');
-    configureServices();
-    await configure();
-    LocatorManager.userState.setCurUser(new User({ userId }), token);
-    await LocatorManager.userState.queryUser(userId, true);
-    await LocatorManager.habitState.initHabits({ reload: true });
-    // What the main screen's start-up would have loaded: the configuration and the catalogues.
-    await LocatorManager.appState.sysConfigStore.querySysConfigList();
-    const { packageRows, dressUpRows } = await App.queryDesList();
-    for (const row of packageRows) PackageDesStore.updateItem(row);
-    for (const row of dressUpRows) DressUpDesStore.updateItem(row);
-  })());
 
 const DemoHome = () => {
   const id = demoHashParams().get('habit');
@@ -52,4 +28,4 @@ const DemoHome = () => {
   );
 };
 
-export const HabitHandbookDemo = () => <AppDemoShell start={start} home={() => <DemoHome />} statusTestId="handbook-demo-status" />;
+export const HabitHandbookDemo = () => <AppDemoShell home={() => <DemoHome />} testId="handbook-demo" />;

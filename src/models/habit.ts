@@ -454,6 +454,11 @@ export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {
       log.day_createdAt = this.serverCreatedAt;
       log.day_log_index = i;
     });
+    this.indexTimeLogs();
+  }
+
+  /** Marks each timed entry with its record's server key and its place, after a read or a local change. */
+  indexTimeLogs(): void {
     this.timeLogs.forEach((log, i) => {
       log.day_createdAt = this.serverCreatedAt;
       log.day_log_index = i;

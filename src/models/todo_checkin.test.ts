@@ -73,6 +73,16 @@ describe('Todo.checkIn', () => {
     expect(parent.isTodoDayCheckedIn(recordOf(parent))).toBe(false);
   });
 
+  it('ticks the parent once, and pays its reward once, when its last two sub-to-dos are ticked at the same time', async () => {
+    const parent = todo({ id: 'p1', goldReward: 5 });
+    const a = todo({ id: 'a', parentId: 'p1' });
+    const b = todo({ id: 'b', parentId: 'p1' });
+    const before = gold();
+    await Promise.all([a.checkIn(may(6), may(6), false), b.checkIn(may(6), may(6), false)]);
+    expect(recordOf(parent).logs).toHaveLength(1);
+    expect([sent('habit/todoCheckIn').length, gold()]).toEqual([1, before + 5]);
+  });
+
   it('dates an undated to-do on the day it is done, and lists an overdue one on the day shown', async () => {
     const undated = todo({ id: 'u1', startAt: null });
     await undated.checkIn(null, null, false);

@@ -25,7 +25,26 @@ const lastIndexWhere = (list: readonly JsonMap[], test: (e: JsonMap) => boolean)
 const childrenOf = (parent: Todo, source: readonly Todo[]): Todo[] =>
   source.filter((t) => t.parentId === parent.id && t.isDeleted === 0);
 
-export async function todoCheckIn(todo: Todo, currentDay: number | null, date: number | null, undo: boolean, allTodos: () => readonly Todo[]): Promise<void> {
+/** The check-in running for each family (a to-do with its sub-to-dos), by the top-most id. */
+const running = new Map<string, Promise<void>>();
+
+/**
+ * One family's check-ins run one after another: two sub-to-dos ticked in
+ * quick succession would otherwise both find the parent open and tick it
+ * (and pay its reward) twice.
+ */
+export function todoCheckIn(todo: Todo, currentDay: number | null, date: number | null, undo: boolean, allTodos: () => readonly Todo[]): Promise<void> {
+  const key = (todo.parent ?? todo).id ?? '';
+  const next = (running.get(key) ?? Promise.resolve()).then(() => checkInNow(todo, currentDay, date, undo, allTodos));
+  const settled = next.catch(() => undefined);
+  running.set(key, settled);
+  void settled.then(() => {
+    if (running.get(key) === settled) running.delete(key);
+  });
+  return next;
+}
+
+async function checkInNow(todo: Todo, currentDay: number | null, date: number | null, undo: boolean, allTodos: () => readonly Todo[]): Promise<void> {
   const today = startOfDay(Date.now());
   const dayAt = todo.startAt === null ? today : (date ?? today);
   const parent = todo.parent;
@@ -100,9 +119,9 @@ export async function todoCheckIn(todo: Todo, currentDay: number | null, date: n
     const nowDone = todo.isTodoDayCheckedIn(record);
     const parentDone = parent.isTodoDayCheckedIn(record);
     if (nowDone && !parentDone && childrenOf(parent, allTodos()).every((c) => c.isTodoDayCheckedIn(record))) {
-      await parent.checkIn(currentDay, date, false);
+      await checkInNow(parent, currentDay, date, false, allTodos);
     } else if (!nowDone && parentDone) {
-      await parent.checkIn(currentDay, date, true);
+      await checkInNow(parent, currentDay, date, true, allTodos);
     }
   }
   if (!undo && todo.seekHelp) {

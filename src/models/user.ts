@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { userWire } from '../../wire/user';
+import type { NotepadMap } from './notepad';
 import { userAccountWire } from '../../wire/user_account';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
@@ -524,8 +525,9 @@ export class User extends withFields(KvUser, userFields) {
     return new User(reply.user);
   }
 
-  static updateNotepadList(userId: string | null, notepadMap: JsonMap): Promise<JsonMap> {
-    return invoke('updateNotepadList', { userId, notepadMap });
+  static async updateNotepadList(userId: string | null, notepadMap: NotepadMap): Promise<JsonMap> {
+    const reply = await requests().call(userWire, 'updateNotepadList', { userId, notepadMap });
+    return { user: reply.user };
   }
 
   static async addtoTrumpet(userId: string | null): Promise<JsonMap> {

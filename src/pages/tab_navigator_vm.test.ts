@@ -109,6 +109,8 @@ describe('the jobs', () => {
     lifecycle.send('paused');
     vi.advanceTimersByTime(180_000);
     await vi.waitFor(() => expect(count('app/queryKeywordList')).toBe(3), settled);
+    // The configuration run of the same tick ends here too, not inside the next test.
+    await vi.waitFor(() => expect(upgradeChecks()).toBe(4), settled);
     await settle();
     expect(count('user/updateOnline')).toBe(1);
   });

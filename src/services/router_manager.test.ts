@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvUserState } from '../kova_base/states/kv_user_state';
+import { Habit } from '../models/habit';
 import { User } from '../models/user';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { UserState } from '../states/user_state';
@@ -54,6 +55,7 @@ describe('RouterManager', () => {
         'habit_bad_edit',
         'habit_bad_forum_list',
         'habit_bad_picker',
+        'habit_analysis',
         'habit_book',
         'habit_book_edit',
         'habit_book_help',
@@ -80,6 +82,9 @@ describe('RouterManager', () => {
         'habit_wallpaper',
         'habit_wallpaper_entry',
         'habit_wallpaper_picker',
+        'habit_this_month',
+        'habit_calendar',
+        'habit_analysis_group',
         'markdown',
         'occupation',
         'other_settings_page',
@@ -95,9 +100,19 @@ describe('RouterManager', () => {
         'switchA_accounts_page',
         'teenagers_page',
         'text_viewer',
+        'todo_edit',
+        'todo_month_page',
+        'color_selection_page',
+        'todo_settings',
         'user_avatar_color_picker',
         'user_avatar_picker',
         'user_profile',
+        'notepad_page',
+        'choice_category_page',
+        'notepad_content_page',
+        'notepad_details_page',
+        'custom_journal_page',
+        'establish_page',
         'gold_balance',
         'gift_send_receive',
         'gold_log',
@@ -106,6 +121,9 @@ describe('RouterManager', () => {
         'habit_store_item_timing',
         'habit_store_list',
         'habit_store_terminated_list',
+        'time_journal_page',
+        'time_journal_history_page',
+        'details_day_page',
       ].sort(),
     );
   });
@@ -121,7 +139,6 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['todo_edit', null, {}],
     ['organization', { organization: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
@@ -136,14 +153,29 @@ describe('RouterManager', () => {
     ['habit_terminated', undefined, { type: 1 }],
     ['habit_terminated', { type: 2 }, { type: 2 }],
     ['habit_choose', {}, {}],
+    ['todo_edit', null, {}],
     ['habit_edit', { id: 'h1' }, { id: 'h1' }],
     ['habit_trigger', { id: 'h1', independent: true }, { id: 'h1', independent: true }],
     ['markdown', undefined, {}],
+    ['todo_month_page', undefined, {}],
     ['markdown', { title: 't', url: 'assets/mds/privacy_policy.md' }, { title: 't', url: 'assets/mds/privacy_policy.md' }],
   ])('built page "%s" with %j is handed %j', (name, args, expected) => {
     const page = pageOf(name, args);
     expect(page.type).not.toBe(PlaceholderPage);
     expect(page.props.args).toEqual(expected);
+  });
+
+  it.each([
+    ['habit_analysis_group', { group: '0' }, 'group', 0],
+    ['habit_analysis_group', { group: 3 }, 'group', 3],
+    ['habit_analysis_group', { group: 'x' }, 'group', Number.NaN],
+    ['habit_analysis_group', { group: '1.5' }, 'group', Number.NaN],
+    ['habit_this_month', { mode: 4 }, 'mode', 4],
+    ['habit_this_month', { mode: '3' }, 'mode', 3],
+    ['habit_this_month', {}, 'mode', 1],
+  ])('"%s" with %j reads its %s as the whole number %d', (name, args, prop, expected) => {
+    const page = pageOf(name, args);
+    expect(page.props[prop]).toBe(expected);
   });
 
   it.each([
@@ -164,6 +196,17 @@ describe('RouterManager', () => {
     const page = pageOf('text_viewer', args);
     expect(page.type).not.toBe(PlaceholderPage);
     expect(page.props).toEqual(expected);
+  });
+
+  it.each([
+    [{ habit: Habit.fromMap({ id: 'h1', type: 1 }), isJiShi: true }, 'h1', true],
+    [{ habit: 'h1' }, null, false],
+    [undefined, null, false],
+  ])('"habit_analysis" with %j analyses the record %j, timing %j; no link opens it', (args, id, jiShi) => {
+    const page = pageOf('habit_analysis', args);
+    const props = page.props as { habit: Habit | null; isJiShi: boolean };
+    expect([props.habit?.id ?? null, props.isJiShi]).toEqual([id, jiShi]);
+    expect(router.opensFromLink('habit_analysis')).toBe(false);
   });
 
   it('opens the study-room pages without arguments on the running session of the signed-in user', () => {

@@ -28,13 +28,15 @@ import type { KvRoute, KvRouteSettings } from '../kova_base/widgets/navigator/kv
  */
 export type ArgumentRule =
   | { kind: 'none' }
-  | { kind: 'map'; orEmpty?: boolean; fallback?: Record<string, unknown> }
+  | { kind: 'map'; orEmpty?: boolean; fallback?: Record<string, unknown>; record?: boolean }
   | { kind: 'key'; key: string; orEmpty?: boolean; record?: boolean }
   | { kind: 'session' };
 
 export const none: ArgumentRule = { kind: 'none' };
 export const map: ArgumentRule = { kind: 'map' };
 export const mapOrEmpty: ArgumentRule = { kind: 'map', orEmpty: true };
+/** A "map" rule whose map carries a record: a link cannot open it. */
+export const recordMap: ArgumentRule = { kind: 'map', record: true };
 export const key = (name: string, orEmpty = false): ArgumentRule => ({ kind: 'key', key: name, orEmpty });
 /** A "key" rule whose value is a record or a list: a link, which carries only texts, cannot open it. */
 export const record = (name: string, orEmpty = false): ArgumentRule => ({ kind: 'key', key: name, orEmpty, record: true });
@@ -101,7 +103,8 @@ export class RouterManager extends KvRouterManager {
   /** Whether a link (whose arguments are texts) may open the route; a name nobody declared opens the unknown-route page. */
   opensFromLink(name: string): boolean {
     const declared = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
-    return !(declared?.rule.kind === 'key' && declared.rule.record === true);
+    const rule = declared?.rule;
+    return !((rule?.kind === 'key' || rule?.kind === 'map') && rule.record === true);
   }
 
   override generateRoute(settings: KvRouteSettings): KvRoute<unknown> {

@@ -263,7 +263,7 @@ describe('time', () => {
     const record = world.state.getTodoDay(t, day(TODAY));
     expect(world.state.todoDays).toContain(record);
     expect(record.timeLogs).toEqual([
-      { id: 'A', type: 5, createdAt: T + 1_800_000, duration: 25, endAt: T + 1_800_000 + 25 * 60_000, now: Date.now(), offsetOfDay: 30, restList: [{ at: 1 }] },
+      { id: 'A', type: 5, createdAt: T + 1_800_000, duration: 25, endAt: T + 1_800_000 + 25 * 60_000, now: Date.now(), offsetOfDay: 30, restList: [{ at: 1 }], day_createdAt: day(TODAY), day_log_index: 0 },
     ]);
     expect(t).toMatchObject({ focusTime: 25, focusDays: 1, dayFocusTime: 25, modifiedAt: Date.now() });
   });
@@ -274,8 +274,11 @@ describe('time', () => {
     await world.state.time(t, day(TODAY), T, 10, null, [], false);
     await world.state.time(t, day(TODAY), T, 20, null, [], false);
     expect(t.focusDays).toBe(1);
+    expect(world.state.getTodoDay(t, day(TODAY)).timeLogs.map((l) => l.day_log_index)).toEqual([0, 1]);
     await world.state.time(t, day(TODAY), 0, 0, null, [], true);
     expect(t).toMatchObject({ focusTime: 20, focusDays: 1 });
+    // The entry left moved up: an undo names it by its new place.
+    expect(world.state.getTodoDay(t, day(TODAY)).timeLogs.map((l) => [l.duration, l.day_log_index])).toEqual([[20, 0]]);
     await world.state.time(t, day(TODAY), 0, 0, null, [], true);
     expect(t).toMatchObject({ focusTime: 0, focusDays: 0 });
     await expect(world.state.time(t, day(TODAY), 0, 0, null, [], true)).rejects.toThrow('没有找到这条计时记录');

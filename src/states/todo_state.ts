@@ -172,6 +172,8 @@ export class TodoState extends KvViewState implements TodoStore {
       minutes = duration;
       if (record.timeLogs.length === 1) todo.focusDays += 1;
     }
+    // The entries after a removed one move up: an undo names an entry by its place.
+    record.indexTimeLogs();
     todo.focusTime += minutes;
     if (record.createdAt !== null && isSameDay(record.createdAt, Date.now())) Habit.incDayFocusTime(todo, minutes);
     await record.save();

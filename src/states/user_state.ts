@@ -17,6 +17,7 @@ import { userPrefInt, userPrefList } from '../models/habit_settings';
 import { Partner } from '../models/partner';
 import { Relation } from '../models/relation';
 import { User, type SigninReply, type TokenEntry } from '../models/user';
+import type { NotepadMap } from '../models/notepad';
 import { applyServedHolidays, holidayConfigTag, refreshHolidayTable } from '../services/holiday_table';
 import { UserStatePort } from '../models/user_state_port';
 import { HabitState } from './habit_state';
@@ -77,7 +78,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     return user;
   }
 
-  async updateNotepadList(userId: string | null, notepadMap: JsonMap): Promise<User> {
+  async updateNotepadList(userId: string | null, notepadMap: NotepadMap): Promise<User> {
     const reply = await User.updateNotepadList(userId ?? this.curUserId, notepadMap);
     const user = new User(reply.user);
     this.updateStateUser(user);

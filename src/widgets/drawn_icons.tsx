@@ -125,3 +125,16 @@ export const Swap = ({ size = 24 }: { size?: number }) => (
     <path d="M4 8h14l-4-4M20 16H6l4 4" />
   </Line>
 );
+
+/** Three dots in a row: a menu of more actions. */
+export const MoreDots = ({ size = 24 }: { size?: number }) => (
+  <Line size={size}>
+    <path d="M5 12h.01M12 12h.01M19 12h.01" strokeWidth="3" />
+  </Line>
+);
+
+export const ThumbsUp = ({ size = 24, color }: { size?: number | string; color?: string }) => (
+  <svg viewBox="0 0 24 24" style={{ width: size, height: size, flex: 'none' }} fill="none" stroke={color ?? 'currentColor'} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" data-icon="thumbs-up" aria-hidden>
+    <path d="M7 10v11M15 5.9L14 10h5.8a2 2 0 0 1 1.9 2.6l-2.3 7A2 2 0 0 1 17.5 21H4a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1h2.8a2 2 0 0 0 1.8-1.1L12 2a3.1 3.1 0 0 1 3 3.9z" />
+  </svg>
+);

@@ -5,6 +5,7 @@
 // pages at either end keeps it going. Reversed, page 0 is at the right and
 // later pages lie to its left.
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { easeOut } from './easing';
 import type { PagerController } from './pager_controller';
 import styles from './horizontal_pager.module.css';
 
@@ -22,9 +23,11 @@ export interface HorizontalPagerProps {
   reverse?: boolean;
   /** The user starts to move the pager: a press on it or a scroll. */
   onUserMove?: () => void;
+  /** A change of the controller's page slides this long on an ease-out curve; the browser's smooth scroll without. */
+  slideMs?: number;
 }
 
-export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false, onUserMove }: HorizontalPagerProps) => {
+export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false, onUserMove, slideMs }: HorizontalPagerProps) => {
   // A right-to-left row scrolls from 0 at its right end to negative offsets.
   const dir = reverse ? -1 : 1;
   const ref = useRef<HTMLDivElement>(null);
@@ -33,6 +36,34 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
   const pendingJump = useRef(false);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
+  const slideLength = useRef(slideMs);
+  slideLength.current = slideMs;
+  const sliding = useRef<number | null>(null);
+
+  /** Scrolls to `target` frame by frame, without snapping on the way. */
+  const slideTo = (el: HTMLDivElement, target: number, ms: number) => {
+    if (sliding.current !== null) cancelAnimationFrame(sliding.current);
+    const from = el.scrollLeft;
+    const start = performance.now();
+    el.classList.add(styles.sliding);
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      el.scrollLeft = from + (target - from) * easeOut(t);
+      if (t < 1) {
+        sliding.current = requestAnimationFrame(step);
+        return;
+      }
+      sliding.current = null;
+      el.classList.remove(styles.sliding);
+    };
+    sliding.current = requestAnimationFrame(step);
+  };
+  useEffect(
+    () => () => {
+      if (sliding.current !== null) cancelAnimationFrame(sliding.current);
+    },
+    [],
+  );
 
   const place = () => {
     const el = ref.current;
@@ -64,9 +95,9 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
       }
       if (drag.current) return;
       const target = dir * el.clientWidth * controller.index;
-      if (Math.abs(el.scrollLeft - target) > 1) {
-        el.scrollTo({ left: target, behavior: 'smooth' });
-      }
+      if (Math.abs(el.scrollLeft - target) <= 1) return;
+      if (slideLength.current) slideTo(el, target, slideLength.current);
+      else el.scrollTo({ left: target, behavior: 'smooth' });
     };
     controller.addListener(follow);
     return () => controller.removeListener(follow);
@@ -76,7 +107,8 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
   /** A scroll from elsewhere (a wheel, a page brought into sight) that comes to rest on another page pages too. */
   const onScrollEnd = () => {
     const el = ref.current;
-    if (!el || el.clientWidth === 0 || drag.current) return;
+    // Mid-slide rests on the pages passed are not the user's.
+    if (!el || el.clientWidth === 0 || drag.current || sliding.current !== null) return;
     const offset = dir * el.scrollLeft;
     const page = Math.round(offset / el.clientWidth);
     if (Math.abs(offset - page * el.clientWidth) > 1 || page === controller.index) return;

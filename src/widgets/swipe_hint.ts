@@ -3,6 +3,8 @@
 // the view under it moves and settles back. The events go through `target`,
 // which a test replaces to record them.
 
+import { fastOutSlowIn } from './easing';
+
 export type HintPointerType = 'pointerdown' | 'pointermove' | 'pointerup';
 
 export interface HintPointerTarget {
@@ -15,25 +17,7 @@ export const HINT_MOVE_DX = -6;
 export const HINT_MOVE_MS = 6;
 const HINT_POINTER_ID = 104;
 
-/** The cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1) at time t. */
-const cubicBezier = (x1: number, y1: number, x2: number, y2: number) => {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t: number): number => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-};
-
-/** Fast out, slow in. */
-export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
+export { fastOutSlowIn };
 
 /** Dispatches bubbling touch pointer events at the element under the CSS point. */
 export const documentPointerTarget: HintPointerTarget = {

@@ -1,5 +1,5 @@
-// The habit settings page's shared pieces. Only the group box so far; the
-// ordering pages build their lists from it and the settings page comes later.
+// The habit settings page's shared pieces: the group box and the thin line
+// between two rows, the look of every settings list; the settings page comes later.
 import type { ReactNode } from 'react';
 import { insetsCss, type Insets } from './habit_modules/habit_form_rows';
 import styles from './habit_settings_page.module.css';
@@ -20,5 +20,10 @@ export class HabitSettingsPage {
         ))}
       </div>
     );
+  }
+
+  /** The thin line between two rows of a group, from 30 units in to the right edge. */
+  static buildDivider(): ReactNode {
+    return <div className={styles.divider} data-testid="settings-divider" />;
   }
 }

@@ -61,12 +61,15 @@ const buildGroup = (
     trailing: trailing?.(pairs),
   });
 
-const SortableRow = ({ id, children }: { id: string; children: ReactNode }) => {
+/** One row of a reorderable to-do list, lifted by its list's sensor; marked while dragged. */
+export const SortableRow = ({ id, children, className, testId }: { id: string; children: ReactNode; className?: string; testId?: string }) => {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
   return (
     <div
       ref={setNodeRef}
+      className={className}
       style={{ transform: CSS.Translate.toString(transform), transition, zIndex: isDragging ? 2 : undefined, position: 'relative' }}
+      data-testid={testId}
       data-dragging={isDragging || undefined}
       {...attributes}
       role="listitem"

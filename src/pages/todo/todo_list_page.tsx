@@ -1,8 +1,9 @@
 // The plan tab "计划": the week view (a paged header of weeks with the day
 // strip and the day card above the day's panel, today's habits and the future
-// group) or the day view (the next 31 days that have to-dos), the mode menu
-// and the floating add button. The month and quadrant modes draw the week
-// view until they are built.
+// group), the day view (the next 31 days that have to-dos), the month view
+// (the month overview with the tab's buttons), the four-quadrant view (the
+// to-dos of a period in four boxes by priority), the mode menu, the future
+// button and the floating add button.
 import type { ReactNode } from 'react';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
@@ -14,14 +15,17 @@ import { LocatorManager } from '../../services/locator_manager';
 import { AnimatedList } from '../../widgets/animated_list';
 import { useNotifiers } from '../../widgets/alarm_record_rows';
 import { showAnchoredPopup } from '../../widgets/anchored_popup';
+import { argbCss } from '../../kova_base/widgets/animation/kv_color';
 import { Check, CheckBoxEmpty, CheckBoxTicked, ChevronDown, Plus } from '../../widgets/drawn_icons';
 import { HorizontalPager } from '../../widgets/horizontal_pager';
 import { HabitAnalysisGroupPage } from '../habit/habit_analysis_page/habit_analysis_group_page';
 import { HabitHomePageVM } from '../habit/habit_list_page/habit_home_page_vm';
 import { TodoEditDialog } from './todo_edit_dialog';
+import { TodoEditDialogVM } from './todo_edit_dialog_vm';
 import { TodoListBlocks } from './todo_list_blocks';
 import { TodoListOfDayPanel } from './todo_list_of_day_panel';
-import { TodoListPageVM, weekdayChar } from './todo_list_page_vm';
+import { QUADRANTS, TodoListPageVM, weekdayChar } from './todo_list_page_vm';
+import { TodoMonthPage } from './todo_month_page';
 import styles from './todo_list_page.module.css';
 import views from './todo_views.module.css';
 
@@ -104,26 +108,32 @@ const buildWeekTab = (vm: TodoListPageVM, monday: Date, index: number, pairs: re
   );
 };
 
-const buildTodayCount = (pairs: readonly TodoPair[], day: Date) => {
+/** The checked count, "/" and the total, then a ring filled to their share with the percentage, rounded down; nothing for no pairs. */
+const buildCountRing = (pairs: readonly TodoPair[], testId: string, radius = 34) => {
   const checked = TodoListPageVM.sumCheckedInCount(pairs);
   const total = pairs.length;
+  if (total === 0) return null;
+  return (
+    <>
+      <span data-testid={`${testId}-count`} style={{ marginRight: 8 }}>{`${String(checked)}/${String(total)}`}</span>
+      <KvGradientCircularProgressIndicator
+        value={checked / total}
+        backgroundColor={0xffeeeeee}
+        strokeWidth={6}
+        radius={radius}
+        colors={[LocatorManager.appState.theme.primary300, LocatorManager.appState.theme.primary500]}
+        child={<span className={styles.ringText} data-testid={`${testId}-percent`}>{`${String(Math.floor((checked * 100) / total))}%`}</span>}
+      />
+    </>
+  );
+};
+
+const buildTodayCount = (pairs: readonly TodoPair[], day: Date) => {
   const text = `${KvDateHelper.formatDate(day, 'MM月dd日')}，周${weekdayChar(day)}，${KvDateHelper.formatDate(day, 'yyyy')}`;
   return (
     <div className={styles.dayCard} data-testid="day-card">
       <span style={{ flex: 1 }}>{text}</span>
-      {KvDateHelper.isToday(day) && total > 0 ? (
-        <>
-          <span data-testid="day-count" style={{ marginRight: 8 }}>{`${String(checked)}/${String(total)}`}</span>
-          <KvGradientCircularProgressIndicator
-            value={checked / total}
-            backgroundColor={0xffeeeeee}
-            strokeWidth={6}
-            radius={34}
-            colors={[LocatorManager.appState.theme.primary300, LocatorManager.appState.theme.primary500]}
-            child={<span className={styles.ringText} data-testid="day-percent">{`${String(Math.floor((checked * 100) / total))}%`}</span>}
-          />
-        </>
-      ) : null}
+      {KvDateHelper.isToday(day) ? buildCountRing(pairs, 'day') : null}
     </div>
   );
 };
@@ -232,7 +242,13 @@ const buildDayPage = (vm: TodoListPageVM) => {
           <span role="heading" aria-level={3}>
             {daySectionTitle(i, day)}
           </span>
-          {sections.length === 0 ? buildStyleButton(vm) : null}
+          {sections.length === 0 ? (
+            <>
+              <span className={views.spacer} />
+              {buildFutureButton()}
+              {buildStyleButton(vm)}
+            </>
+          ) : null}
         </div>
         {TodoListBlocks.buildList(pairs, day.getTime(), { shrinkWrap: true })}
       </section>,
@@ -245,8 +261,84 @@ const buildDayPage = (vm: TodoListPageVM) => {
   );
 };
 
-const buildPage = (vm: TodoListPageVM, showHabitList: boolean) =>
-  prefs().getInt('todoHomeStyle', { defaultValue: 1 }) === 0 ? buildDayPage(vm) : buildWeekPage(vm, showHabitList);
+/** Opens the to-dos without a plan date, with an add button for one more. */
+const buildFutureButton = () => (
+  <button type="button" className={styles.styleButton} aria-label="未来计划" onClick={() => void TodoListOfDayPanel.showDialog({ allowNull: true })}>
+    <img src={assetUrl('assets/images/icon/shoujixiang.png')} alt="" />
+  </button>
+);
+
+const buildMonthPage = (vm: TodoListPageVM) => (
+  <TodoMonthPage
+    args={{
+      isPage: false,
+      trailing: [<span key="g1" className={styles.gap} />, buildFutureButton(), <span key="g2" className={styles.gap} />, buildStyleButton(vm), <span key="g3" className={styles.gap} />],
+    }}
+  />
+);
+
+const buildQuadrantBox = (vm: TodoListPageVM, priority: number, label: string, list: readonly TodoPair[]) => {
+  const pairs = TodoListPageVM.quadrantRows(list, priority);
+  const dated = vm.quadrantFilter === 1 || vm.quadrantFilter === 2;
+  const today = KvDateHelper.startOfToday().getTime();
+  return (
+    <section key={priority} className={styles.quadrant} aria-label={label} data-testid="quadrant">
+      <div className={styles.quadrantHeader}>
+        <span style={{ color: argbCss(TodoEditDialogVM.getPriorityColor(priority)) }}>{label}</span>
+        <span className={views.spacer} />
+        {buildCountRing(pairs, 'quadrant', 22)}
+      </div>
+      <div className={styles.quadrantList}>
+        {pairs.length > 0
+          ? TodoListBlocks.buildList(pairs, today, {
+              showDeferredDate: false,
+              showPriority: false,
+              bodyStartBuilder: dated
+                ? (_todo, date) => [
+                    <span key="date" className={styles.quadrantDate} data-testid="quadrant-date">
+                      {date === null ? '' : vm.getQuadrantDateText(date)}
+                    </span>,
+                  ]
+                : undefined,
+            })
+          : null}
+      </div>
+    </section>
+  );
+};
+
+const buildQuadrantPage = (vm: TodoListPageVM) => {
+  const list = vm.getQuadrantList();
+  const filter = vm.quadrantFilters[vm.quadrantFilter];
+  return (
+    <div className={styles.quadrantPage} data-testid="quadrant-page">
+      <div className={styles.quadrantTitleRow}>
+        <span className={styles.weekTitle}>四象限</span>
+        {buildCountRing(list, 'quadrants')}
+        <span className={views.spacer} />
+        <button type="button" className={views.filter} aria-label={`筛选${filter}`} onClick={() => void vm.changeQuadrantFilter()}>
+          {filter}
+          <ChevronDown size={14} />
+        </button>
+        {buildStyleButton(vm)}
+      </div>
+      <div className={styles.quadrants}>{QUADRANTS.map(({ priority, label }) => buildQuadrantBox(vm, priority, label, list))}</div>
+    </div>
+  );
+};
+
+const buildPage = (vm: TodoListPageVM, showHabitList: boolean) => {
+  switch (prefs().getInt('todoHomeStyle', { defaultValue: 1 })) {
+    case 0:
+      return buildDayPage(vm);
+    case 2:
+      return buildMonthPage(vm);
+    case 3:
+      return buildQuadrantPage(vm);
+    default:
+      return buildWeekPage(vm, showHabitList);
+  }
+};
 
 const PageBody = ({ vm, showHabitList }: { vm: TodoListPageVM; showHabitList: boolean }) => {
   useNotifiers(LocatorManager.appState, LocatorManager.todoState);
@@ -274,6 +366,9 @@ TodoListPage.buildTodayCount = buildTodayCount;
 TodoListPage.buildWeekBody = buildWeekBody;
 TodoListPage.buildDayPage = buildDayPage;
 TodoListPage.buildHabitList = buildHabitList;
+TodoListPage.buildFutureButton = buildFutureButton;
+TodoListPage.buildMonthPage = buildMonthPage;
+TodoListPage.buildQuadrantPage = buildQuadrantPage;
 TodoListPage.buildHabit = buildHabit;
 TodoListPage.buildPanel = TodoListBlocks.buildPanel;
 TodoListPage.buildGroup = TodoListBlocks.buildGroup;

@@ -31,6 +31,14 @@ export const FUTURE_TEXTS: readonly string[] = [
   '我该对未来有信心，因为我在努力',
 ];
 
+/** The four boxes of the quadrant view, top left to bottom right. */
+export const QUADRANTS: readonly { priority: number; label: string }[] = [
+  { priority: 3, label: '紧急' },
+  { priority: 2, label: '重要' },
+  { priority: 1, label: '关注' },
+  { priority: 0, label: '普通' },
+];
+
 export const WEEKDAY_CHARS = ['一', '二', '三', '四', '五', '六', '日'] as const;
 
 /** "一" … "日" of the date's weekday. */
@@ -211,6 +219,12 @@ export class TodoListPageVM extends KvViewState {
     kept.sort((a, b) => (a.date ?? 0) - (b.date ?? 0));
     const done = (p: TodoPair) => p.day !== null && p.todo.isDayCheckedIn(p.date);
     return [...kept.filter((p) => !done(p)), ...kept.filter(done)];
+  }
+
+  /** The rows of one quadrant box, in the list's order; a priority outside 1 to 3 counts as 0. */
+  static quadrantRows(list: readonly TodoPair[], priority: number): TodoPair[] {
+    const boxOf = (p: number) => (p === 1 || p === 2 || p === 3 ? p : 0);
+    return list.filter((pair) => boxOf(pair.todo.priority) === priority);
   }
 
   /** "MM-dd" outside this week; else 今天, 昨天, 明天, 后天 or 周X. */

@@ -38,6 +38,12 @@ function entryNames(dir: FileSystemDirectoryHandle): AsyncIterable<string> {
   return (dir as unknown as { keys(): AsyncIterable<string> }).keys();
 }
 
+/** The app's folder for files that live only until they are handed on (a picture to share), created when missing. */
+export async function temporaryDirectory(files: PlatformFiles): Promise<string> {
+  await files.createDirectory('/tmp');
+  return '/tmp';
+}
+
 export class FileNotFoundError extends Error {
   constructor(path: string) {
     super(`文件或文件夹不存在: ${path}`);

@@ -1,14 +1,18 @@
 // The colour sheet's model and ColorView.show: the per-user history, the
 // custom cell, the cell taps and how the sheet completes.
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
 import { overlayService } from '../../../platform/overlay/overlay_service';
 import { AnimationController } from '../../../platform/overlay/animation_controller';
 import { habitClientForFile, signIn } from '../../../testing/habit_client';
-import { ColorModel, defaultCustomColor } from './color_model';
-import { ColorView, type ColorViewProps } from './color_view';
+import { KvProvider } from '../../../kova_base/view_models/kv_provider';
+import { MemoryPreferences, setPlatformPreferencesLoader } from '../../../platform/preferences/preferences';
+import { LocatorManager } from '../../../services/locator_manager';
+import { ColorModel, defaultCustomColor, historyColorsKey } from './color_model';
+import { ColorView, PaletteLook, type ColorViewProps } from './color_view';
 
 const { server } = habitClientForFile(() => startTestServer());
 beforeEach(() => overlayService().closeAll());
@@ -108,5 +112,37 @@ describe('ColorView.show', () => {
     entry.close();
     expect(await result).toBe(0xff1e8bc3);
     expect(overlayService().openIn('ColorView')).toEqual([]);
+  });
+});
+
+class RefusingPreferences extends MemoryPreferences {
+  override set(): Promise<boolean> {
+    return Promise.reject(new Error('存储失败'));
+  }
+}
+
+describe('the recent colours as stored', () => {
+  it('an empty entry draws a blank cell in its place and the others keep their numbers', async () => {
+    await LocatorManager.storageManager.preferences.setArray(historyColorsKey, [0xff66ca9c, null, 0xff1e8bc3]);
+    const m = await opened();
+    expect(m.colors).toEqual([0xff66ca9c, null, 0xff1e8bc3]);
+    const html = renderToStaticMarkup(createElement(KvProvider<ColorModel>, { model: m, disposeModel: false, builder: () => createElement(PaletteLook, {}) }));
+    expect([...html.matchAll(/data-testid="color-cell-(2[1-9])"([^>]*)/g)].map(([, n, rest]) => [n, rest.includes('data-blank') ? 'blank' : 'colour'])).toEqual([
+      ['21', 'colour'],
+      ['22', 'blank'],
+      ['23', 'colour'],
+    ]);
+  });
+
+  it('"确认" gives the colour even when storing the history fails', async () => {
+    const m = await opened();
+    setPlatformPreferencesLoader(() => Promise.resolve(new RefusingPreferences()));
+    await LocatorManager.storageManager.preferences.init();
+    expect(m.confirm()).toBeNull();
+    m.onTapChoice(0xff1e8bc3, 2);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(m.confirm()).toBe(0xff1e8bc3);
+    await vi.waitFor(() => expect(warned).toHaveBeenCalled());
+    warned.mockRestore();
   });
 });

@@ -25,15 +25,15 @@ export interface ColorArguments {
 
 const prefs = () => KvLocator.find(KvStorageManager)?.preferences ?? null;
 
-/** The stored history as ARGB values; anything else in the list is skipped. */
-const readHistory = (): number[] => {
+/** The stored history as ARGB values; an empty (or unreadable) entry stays as a blank in its place. */
+const readHistory = (): (number | null)[] => {
   let raw: unknown[] = [];
   try {
     raw = prefs()?.getArray(historyColorsKey) ?? [];
   } catch {
     raw = [];
   }
-  return raw.filter((v): v is number => typeof v === 'number' && Number.isInteger(v)).map((v) => v >>> 0);
+  return raw.map((v) => (typeof v === 'number' && Number.isInteger(v) ? v >>> 0 : null));
 };
 
 export class ColorModel extends KvViewState {
@@ -42,7 +42,7 @@ export class ColorModel extends KvViewState {
   selectIndex = -1;
   isPalette = true;
   customColor: number | null = null;
-  data: { colors?: number[] } = {};
+  data: { colors?: (number | null)[] } = {};
   readonly palette: number[][] = paletteRows();
 
   constructor(args: ColorArguments) {
@@ -50,7 +50,7 @@ export class ColorModel extends KvViewState {
     this.arguments = args;
   }
 
-  get colors(): number[] {
+  get colors(): (number | null)[] {
     return this.data.colors ?? [];
   }
 
@@ -86,11 +86,21 @@ export class ColorModel extends KvViewState {
   }
 
   /** The chosen colour goes to the front of the history, once, and the list keeps five. */
-  setHistoryColors(): Promise<boolean> {
-    if (this.selectColor === null) return Promise.resolve(false);
+  async setHistoryColors(): Promise<boolean> {
+    if (this.selectColor === null) return false;
     const value = this.selectColor >>> 0;
     const next = [value, ...this.colors.filter((c) => c !== value)].slice(0, historyLength);
     this.data = { ...this.data, colors: next };
-    return prefs()?.setArray(historyColorsKey, next) ?? Promise.resolve(false);
+    return (await prefs()?.setArray(historyColorsKey, next)) ?? false;
+  }
+
+  /**
+   * The palette's "确认": the chosen colour, or null while none is chosen. The
+   * history is stored without waiting, and a failed store still gives the colour.
+   */
+  confirm(): number | null {
+    if (this.selectIndex < 0 || this.selectColor === null) return null;
+    this.setHistoryColors().catch((e: unknown) => console.warn('历史颜色保存失败', e));
+    return this.selectColor;
   }
 }

@@ -37,21 +37,25 @@ const Cell = ({ color, index }: { color: number; index: number }) => {
   );
 };
 
-const PaletteLook = ({ onChoose }: Pick<ColorViewProps, 'onChoose'>) => {
+/** The palette look; drawn under a bound `ColorModel`. */
+export const PaletteLook = ({ onChoose }: Pick<ColorViewProps, 'onChoose'>) => {
   const model = useKvModel(ColorModel);
   const confirm = () => {
-    if (model.selectIndex < 0 || model.selectColor === null) return;
-    void model.setHistoryColors();
-    onChoose?.({ selectColor: model.selectColor });
+    const selectColor = model.confirm();
+    if (selectColor !== null) onChoose?.({ selectColor });
   };
   return (
     <div className={styles.sheet} data-testid="color-view">
       <div className={styles.title}>选择颜色</div>
       <div className={styles.history} data-testid="color-history">
         <span>历史选择：</span>
-        {model.colors.map((c, i) => (
-          <Cell key={i} color={DressUpDes.convertColor(c) ?? c} index={historyIndexBase + i} />
-        ))}
+        {model.colors.map((c, i) =>
+          c === null ? (
+            <div key={i} className={styles.cell} data-testid={`color-cell-${historyIndexBase + i}`} data-blank="true" />
+          ) : (
+            <Cell key={i} color={DressUpDes.convertColor(c) ?? c} index={historyIndexBase + i} />
+          ),
+        )}
       </div>
       {model.palette.map((row, r) => (
         <div key={r} className={styles.row} data-testid="color-row">

@@ -16,9 +16,11 @@ interface TabBarProps {
   indicatorWidth: number;
   indicatorHeight: number;
   label: string;
+  /** The selected title's look, over the bar's own. */
+  selectedClassName?: string;
 }
 
-const TabLabel = ({ title, selected, onTap, bar }: { title: string; selected: boolean; onTap: () => void; bar: KvUnderlineTabIndicator }) => {
+const TabLabel = ({ title, selected, onTap, bar, selectedClassName = '' }: { title: string; selected: boolean; onTap: () => void; bar: KvUnderlineTabIndicator; selectedClassName?: string }) => {
   const ref = useRef<HTMLButtonElement>(null);
   const [rect, setRect] = useState<KvRect | null>(null);
   useLayoutEffect(() => {
@@ -26,7 +28,7 @@ const TabLabel = ({ title, selected, onTap, bar }: { title: string; selected: bo
     if (el) setRect(roundPainterRect({ x: 0, y: 0 }, { width: el.offsetWidth, height: el.offsetHeight }, bar.props));
   }, [selected, bar]);
   return (
-    <button ref={ref} type="button" role="tab" aria-selected={selected} className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab} onClick={onTap}>
+    <button ref={ref} type="button" role="tab" aria-selected={selected} className={selected ? `${styles.tab} ${styles.tabSelected} ${selectedClassName}` : styles.tab} onClick={onTap}>
       {title}
       {selected && rect ? (
         <span className={styles.indicator} style={{ left: rect.left, top: rect.top, width: rect.right - rect.left, height: rect.bottom - rect.top, borderRadius: 3 }} />
@@ -35,13 +37,13 @@ const TabLabel = ({ title, selected, onTap, bar }: { title: string; selected: bo
   );
 };
 
-export const StatisticsTabBar = ({ titles, controller, height, fontSize, indicatorWidth, indicatorHeight, label }: TabBarProps) => {
+export const StatisticsTabBar = ({ titles, controller, height, fontSize, indicatorWidth, indicatorHeight, label, selectedClassName }: TabBarProps) => {
   const w = widthScale();
   const bar = new KvUnderlineTabIndicator({ width: indicatorWidth * w, height: indicatorHeight * w, offset: -1 * w, borderRadius: kvRadiusAll(3 * w) });
   return (
     <div className={styles.tabs} role="tablist" aria-label={label} style={{ height: dw(height), fontSize: dw(fontSize) }}>
       {titles.map((t, i) => (
-        <TabLabel key={t} title={t} selected={controller.index === i} bar={bar} onTap={() => (controller.index = i)} />
+        <TabLabel key={t} title={t} selected={controller.index === i} bar={bar} selectedClassName={selectedClassName} onTap={() => (controller.index = i)} />
       ))}
     </div>
   );

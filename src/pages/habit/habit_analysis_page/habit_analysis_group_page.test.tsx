@@ -1,8 +1,10 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Habit } from '../../../models/habit';
+import { LocatorManager } from '../../../services/locator_manager';
+import { wholeNumberArg } from '../habit_analysis_routes';
 import { setUpAppServices } from '../../../testing/app_services';
-import { HabitAnalysisGroupPage, weekDayMark, weekDayValue } from './habit_analysis_group_page';
+import { groupHabits, HabitAnalysisGroupPage, weekDayMark, weekDayValue } from './habit_analysis_group_page';
 
 // Wednesday 2026-05-06 10:00 local time.
 const now = new Date(2026, 4, 6, 10).getTime();
@@ -45,5 +47,19 @@ describe('day cells', () => {
     const old = Habit.fromMap({ id: 'o', type: 1, dayAt: now - 7 * 86_400_000 });
     old.weekDays = [1, 1, 1, 1, 1, 1, 1];
     expect(marks(renderToStaticMarkup(HabitAnalysisGroupPage.buildWeekDays(old)))).toEqual(Array(7).fill('empty'));
+  });
+});
+
+describe('the weekly table', () => {
+  const rowsOf = (group: number) => groupHabits(LocatorManager.habitState, group).map((h) => h.id);
+
+  it('shows the good, active habits of the group only; a group read from "x" shows none', async () => {
+    await LocatorManager.habitState.localUpdateHabits([
+      { id: 'read', type: 1, name: '读书', group: 0 },
+      { id: 'bad', type: 3, name: '熬夜', group: 0 },
+      { id: 'old', type: 1, name: '跑步', group: 0, terminated: true },
+      { id: 'other', type: 2, name: '冥想', group: 1 },
+    ]);
+    expect([rowsOf(0), rowsOf(1), rowsOf(wholeNumberArg('x'))]).toEqual([['read'], ['other'], []]);
   });
 });

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
+import type { HabitState } from '../../../states/habit_state';
 import { Check } from '../../../widgets/drawn_icons';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { dw } from '../habit_list_page/design_units';
@@ -84,6 +85,10 @@ const buildWeekDays = (habit: Habit, { blockColor = null }: { blockColor?: strin
 
 const weekLabels = ['一', '二', '三', '四', '五', '六', '日'];
 
+/** The group's good, active habits in the state's order; a group that is no whole number has none. */
+export const groupHabits = (state: Pick<HabitState, 'getHabits'>, group: number): Habit[] =>
+  state.getHabits({ good: true, terminated: false }).filter((h) => h.group === group);
+
 export const HabitAnalysisGroupPage = ({ group }: { group: number }) => (
   <AppBarPage title="周报表">
     <div style={{ height: dw(30) }} />
@@ -99,11 +104,8 @@ export const HabitAnalysisGroupPage = ({ group }: { group: number }) => (
       disposeModel={false}
       builder={(state) => (
         <div style={{ display: 'flex', flexDirection: 'column', gap: dw(10), padding: `${dw(30)} ${dw(20)}` }}>
-          {state
-            .getHabits({ good: true, terminated: false })
-            .filter((h) => h.group === group)
-            .map((h) => (
-              <div key={h.id ?? h.name}>
+          {groupHabits(state, group).map((h) => (
+              <div key={h.id ?? h.name} data-testid="group-row" data-habit={h.id ?? ''}>
                 {buildRow(buildWeekDays(h), {
                   leading: (
                     <>

@@ -1,13 +1,22 @@
-// The state of one habit's analysis page that loads its older days: the tabs,
-// the cursors of its periods and the calendar years fetched so far.
+// The state of one habit's (or to-do's) analysis page: the tabs, the day chosen
+// on the log's calendar, the cursors of its periods, the calendar years fetched
+// so far, and what the tabs read of the states: days, amounts and the log.
+// A back-dated check-in and the undo of an entry start here too.
+import type { JsonMap } from '../../../kova_base/services/kv_json';
+import { KvLocatorManager } from '../../../kova_base/services/kv_locator_manager';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
-import type { Habit } from '../../../models/habit';
+import { HabitDay, HabitType, type Habit } from '../../../models/habit';
 import { Reminder } from '../../../models/reminder';
 import { Todo } from '../../../models/todo';
 import { LocatorManager } from '../../../services/locator_manager';
+import type { MonthCalendarController } from '../../../widgets/month_calendar';
 import { TabController } from '../../../widgets/pager_controller';
+import { EasyDialog, EasyToast } from '../../../widgets/toast';
+import { HabitFocusPageVM } from '../habit_focus_page/habit_focus_page_vm';
+import { HabitPageVM } from '../habit_page/habit_page_vm';
+import { hourCheckedIn, sortedLogs } from './habit_analysis_figures';
 
 export interface HabitAnalysisPageArgs {
   habit: Habit;
@@ -29,6 +38,14 @@ export const loadYearOnce = async (loaded: LoadedYears, date: Date | null | unde
   loaded.set(year, true);
 };
 
+export type PeriodKind = 'week' | 'month' | 'year';
+
+export const RE_CHECK_IN_GUIDE = 'habitReCheckInGuide';
+
+const intOf = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
+const isTodoKind = (habit: Habit): habit is Todo => habit instanceof Todo || habit instanceof Reminder;
+
 export class HabitAnalysisPageVM extends KvViewState {
   readonly tabs = ['日志', '周', '月', '年'];
   tabController: TabController | null = null;
@@ -36,6 +53,8 @@ export class HabitAnalysisPageVM extends KvViewState {
   weekStart: Date = KvDateHelper.startOfThisWeek();
   monthStart: Date = KvDateHelper.startOfThisMonth();
   yearStart: Date = KvDateHelper.startOfThisYear();
+  weekPageController: MonthCalendarController | null = null;
+  monthPageController: MonthCalendarController | null = null;
   readonly loadedYears: LoadedYears = new Map();
 
   constructor(readonly page: HabitAnalysisPageArgs) {
@@ -51,7 +70,8 @@ export class HabitAnalysisPageVM extends KvViewState {
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
-    this.tabController = new TabController(this.tabs.length, 0);
+    this.tabController = TabController.notifying(this.tabs.length, () => this.notifyListeners());
+    this.notifyListeners();
     this.yearPagination(this.yearStart).catch((e: unknown) => console.error('习惯记录加载失败', e));
     await super.initDataVsync(vsync);
   }
@@ -59,8 +79,133 @@ export class HabitAnalysisPageVM extends KvViewState {
   /** The habit's days of the year of `date`, once; a to-do's days are held locally. */
   yearPagination(date: Date | null | undefined): Promise<void> {
     const habit = this.habit;
-    if (habit instanceof Todo || habit instanceof Reminder) return Promise.resolve();
+    if (isTodoKind(habit)) return Promise.resolve();
     return loadYearOnce(this.loadedYears, date, (rangeFrom, rangeTo) => LocatorManager.habitState.queryHabitDays(habit.id ?? '', rangeFrom, { rangeTo }));
+  }
+
+  get typeName(): string {
+    return this.isJiShi ? '计时' : this.habit.typeName;
+  }
+
+  get typeUnit(): string {
+    return this.isJiShi ? '分钟' : this.habit.typeUnit;
+  }
+
+  /** One record per calendar day of the selected week, month or year; none for another text. */
+  getHabitDays(kind: string): HabitDay[] {
+    let start: Date;
+    let end: Date;
+    if (kind === 'week') [start, end] = [this.weekStart, KvDateHelper.endOfWeek(this.weekStart)];
+    else if (kind === 'month') [start, end] = [this.monthStart, KvDateHelper.endOfMonth(this.monthStart)];
+    else if (kind === 'year') [start, end] = [this.yearStart, KvDateHelper.endOfYear(this.yearStart)];
+    else return [];
+    const habit = this.habit;
+    if (isTodoKind(habit)) return LocatorManager.todoState.getTodoDaysBetween(habit, start.getTime(), end.getTime());
+    return LocatorManager.habitState.getHabitDaysBetween(habit, start.getTime(), end.getTime());
+  }
+
+  /** The record's day of `date`, a fresh empty one when none is held. */
+  getDay(date: Date | number): HabitDay {
+    const habit = this.habit;
+    const at = typeof date === 'number' ? date : date.getTime();
+    if (isTodoKind(habit)) return LocatorManager.todoState.getTodoDay(habit, at);
+    return LocatorManager.habitState.getHabitDay(habit, at);
+  }
+
+  getCount(day: HabitDay): number {
+    return this.isJiShi ? day.timingCount : day.checkInCount;
+  }
+
+  /** Every entry of the loaded days, newest first. */
+  getLogList(): JsonMap[] {
+    const habit = this.habit;
+    const days = isTodoKind(habit) ? LocatorManager.todoState.getTodoDays(habit.id) : LocatorManager.habitState.getHabitDays(habit.id);
+    return sortedLogs(days, this.isJiShi);
+  }
+
+  get reCheckInGuide(): boolean {
+    return KvLocatorManager.storageManager.preferences.getBool(RE_CHECK_IN_GUIDE, { defaultValue: false });
+  }
+
+  async hideReCheckInGuide(): Promise<void> {
+    await KvLocatorManager.storageManager.preferences.setBool(RE_CHECK_IN_GUIDE, true);
+    this.notifyListeners();
+  }
+
+  onCalendarDateChanged(date: Date): Promise<void> {
+    this.selectedDay = date;
+    this.notifyListeners();
+    return this.reCheckIn(false);
+  }
+
+  /**
+   * A back-dated check-in on `selectedDay` (undo false), or the undo of `log`:
+   * confirmed first; in timing mode only an undo, through the focus recorder.
+   */
+  async reCheckIn(undo: boolean, { log = null }: { log?: JsonMap | null } = {}): Promise<void> {
+    if (this.isJiShi && !undo) return;
+    const choice = await EasyDialog.confirm('提醒', `确认${undo ? '撤销打卡' : '补卡'}吗`, ['确认', '取消']);
+    if (choice !== 0) return;
+    const habit = this.habit;
+    let dayKey: number;
+    let value: number;
+    if (undo) {
+      const at = intOf(log?.day_createdAt);
+      const index = intOf(log?.day_log_index);
+      if (at === null || index === null) return;
+      [dayKey, value] = [at, index];
+    } else {
+      dayKey = this.getDay(this.selectedDay).createdAt ?? KvDateHelper.startOfDay(this.selectedDay).getTime();
+      const typed = await HabitPageVM.getCheckInDuration(habit);
+      if (typed === null) return;
+      value = typed;
+    }
+    EasyToast.showLoading();
+    let failure: unknown = null;
+    try {
+      if (this.isJiShi) await HabitFocusPageVM.onFocused(habit, dayKey, value, dayKey, { undo: true });
+      else await HabitDay.reCheckIn(habit.id ?? '', dayKey, value, undo);
+    } catch (e) {
+      failure = e;
+    }
+    try {
+      this.notifyListeners();
+      if (failure !== null) await EasyToast.showError(failure);
+    } finally {
+      EasyToast.closeAllLoading();
+    }
+  }
+
+  /** One period back; the week and month calendars turn with it, and the year of the new start loads. */
+  onTapPrev(kind: PeriodKind): void {
+    const start = this.step(kind, -1);
+    this.yearPagination(start).catch((e: unknown) => console.error('习惯记录加载失败', e));
+  }
+
+  onTapNext(kind: PeriodKind): void {
+    this.step(kind, 1);
+  }
+
+  private step(kind: PeriodKind, dir: 1 | -1): Date {
+    const turn = (c: MonthCalendarController | null) => (dir > 0 ? c?.nextPage() : c?.previousPage());
+    let start: Date;
+    if (kind === 'week') {
+      start = this.weekStart = KvDateHelper.addDays(this.weekStart, 7 * dir);
+      turn(this.weekPageController);
+    } else if (kind === 'month') {
+      start = this.monthStart = KvDateHelper.startOfMonth(KvDateHelper.addDays(this.monthStart, dir > 0 ? 31 : -28));
+      turn(this.monthPageController);
+    } else {
+      start = this.yearStart = KvDateHelper.startOfYear(KvDateHelper.addDays(this.yearStart, dir > 0 ? 366 : -365));
+    }
+    this.notifyListeners();
+    return start;
+  }
+
+  /** Whether the entries of `day` lie in hour `h`: by check-in time on a check-in habit or to-do, else by their ranges. */
+  isHourCheckedIn(day: HabitDay, h: number): boolean {
+    const byCheckIn = !this.isJiShi && (this.habit.type === HabitType.checkIn || this.habit.type === HabitType.todo);
+    return hourCheckedIn(this.isJiShi ? day.timeLogs : day.logs, h, byCheckIn);
   }
 
   override dispose(): void {

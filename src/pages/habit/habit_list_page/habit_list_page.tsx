@@ -2,15 +2,15 @@
 // Embedded in the habit tab it has no title bar; as a page of its own its title
 // bar holds the tabs "好习惯" and "坏习惯".
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
-import { KvUnderlineTabIndicator, kvRadiusAll, roundPainterRect, type KvRect } from '../../../kova_base/widgets/kv_painters/kv_painters';
 import type { Habit } from '../../../models/habit';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronDown, ChevronLeft, Plus } from '../../../widgets/drawn_icons';
+import { UnderlineTabLabel } from '../../../widgets/underline_tab_label';
 import { HabitBadListPage } from '../habit_bad_page/habit_bad_list_page';
 import { HabitCards } from './habit_card';
 import { habitGroupsOf, habitsOfGroup, type HabitGroup } from './habit_groups';
@@ -18,31 +18,12 @@ import { HabitListPageVM, type HabitListPageArgs } from './habit_list_page_vm';
 import styles from './habit_list_page.module.css';
 
 const tabTitles = ['好习惯', '坏习惯'];
-const indicator = new KvUnderlineTabIndicator({ width: 20, height: 3, offset: 0, borderRadius: kvRadiusAll(2) });
-
-/** The selected tab's bar, placed where the foundation's indicator paints it. */
-const TabLabel = ({ title, selected, onTap }: { title: string; selected: boolean; onTap: () => void }) => {
-  const ref = useRef<HTMLButtonElement>(null);
-  const [bar, setBar] = useState<KvRect | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setBar(roundPainterRect({ x: 0, y: 0 }, { width: el.offsetWidth, height: el.offsetHeight }, indicator.props));
-  }, [selected]);
-  return (
-    <button ref={ref} type="button" role="tab" aria-selected={selected} className={selected ? `${styles.tab} ${styles.selected}` : styles.tab} onClick={onTap}>
-      {title}
-      {selected && bar ? (
-        <span className={styles.indicator} style={{ left: bar.left, top: bar.top, width: bar.right - bar.left, height: bar.bottom - bar.top, borderRadius: 2 }} />
-      ) : null}
-    </button>
-  );
-};
+const tabClasses = { tab: styles.tab, selected: styles.selected, bar: styles.indicator };
 
 const buildTabs = (vm: HabitListPageVM) => (
   <div className={styles.tabs} role="tablist">
     {tabTitles.slice(0, vm.tabs.length).map((t, i) => (
-      <TabLabel key={t} title={t} selected={vm.tabs.index === i} onTap={() => vm.selectTab(i)} />
+      <UnderlineTabLabel key={t} title={t} selected={vm.tabs.index === i} onTap={() => vm.selectTab(i)} classNames={tabClasses} />
     ))}
   </div>
 );
