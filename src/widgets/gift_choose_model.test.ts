@@ -8,6 +8,7 @@ import { PackageDes, PackageDesStore, PackageItem } from '../models/package';
 import { User } from '../models/user';
 import { overlayService } from '../platform/overlay/overlay_service';
 import { LocatorManager } from '../services/locator_manager';
+import { GiftChooserPort } from '../states/gift_chooser_port';
 import { SysConfig } from '../states/sys_config_store';
 import { setUpAppServices, type AppServices } from '../testing/app_services';
 import { toastTexts } from '../testing/page_testing';
@@ -137,5 +138,22 @@ describe('the gift chooser', () => {
     expect([first?.cleared, first?.isVisible, GiftChooseDialog.model]).toEqual([true, false, null]);
     GiftChooseDialog.show(() => Promise.resolve(), { userId: 'u3' });
     expect(GiftChooseDialog.model).not.toBe(first);
+  });
+
+  it('sign-out clears it through the port start-up registers; the next opening reads the next user\'s receivers', async () => {
+    class Chooser extends GiftChooserPort {
+      override clear(): void {
+        GiftChooseDialog.clear();
+      }
+    }
+    KvLocator.register(GiftChooserPort, new Chooser());
+    GiftChooseDialog.show(() => Promise.resolve(), { userId: 'u1' });
+    const before = GiftChooseDialog.model;
+    await app.users.signout();
+    expect([GiftChooseDialog.model, before?.cleared]).toEqual([null, true]);
+    app.users.setCurUser(new User({ userId: 'next', username: '下一位' }), 'token');
+    await app.preferences.setStringList(RECENT_USERS_KEY, ['u5']);
+    const next = await opened(null);
+    expect([next.recentUsers, next.userId]).toEqual([['u5'], 'u5']);
   });
 });
