@@ -5,6 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { hook, newPhone, toast } from './account_helpers';
 import { call, phoneAccount, type Session } from './habit_helpers';
+import { notifies } from './notify_inbox';
 import { signInWithPassword } from './phone_signin';
 
 const chooser = (page: Page) => page.getByRole('dialog', { name: '送礼' });
@@ -31,8 +32,9 @@ const accounts = async (request: APIRequestContext) => {
 };
 
 test.describe('the gift chooser', () => {
-  test('a catalogue gift from the profile: detail, refusals, buying, presets, the count dialog, a tap beside, the bag tab, a blacklist', async ({ page, request }) => {
+  test('a catalogue gift from the profile: detail, refusals, buying, presets, the count dialog, a tap beside, the bag tab, a blacklist', async ({ page, request, baseURL }) => {
     const { phone, a, b } = await accounts(request);
+    const inbox = await notifies(baseURL ?? '', b);
     await signInWithPassword(page, phone, 'secret-1');
     await openProfile(page, b.userId);
     await openChooser(page);
@@ -65,6 +67,7 @@ test.describe('the gift chooser', () => {
     await expect(chooser(page)).toHaveCount(0);
     await expect.poll(async () => (await userOf(request, a)).gold).toBe(90);
     await expect.poll(async () => (await userOf(request, b)).charm ?? 0).toBe(1);
+    await expect.poll(() => inbox.got.map((n) => n.type)).toContain('notification_new');
 
     await openChooser(page);
     await chooser(page).getByRole('button', { name: '数量选择' }).click();
@@ -108,6 +111,7 @@ test.describe('the gift chooser', () => {
     await chooser(page).getByRole('button', { name: '赠送' }).click();
     await expect(toast(page, '你已被对方拉黑,使用失败!')).toBeVisible();
     await expect(chooser(page)).toBeVisible();
+    inbox.close();
   });
 
   test('the profile\'s gift strips open the gift history with a count per catalogue gift', async ({ page, request }) => {
