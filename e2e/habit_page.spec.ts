@@ -400,7 +400,6 @@ test.describe('the habit page background', () => {
   });
 });
 
-
 test.describe('the reward user', () => {
   test('is offered once a day; the card cheers the owner on and sends a gift', async ({ page, request, baseURL }) => {
     const phone = phoneOf();
