@@ -89,11 +89,16 @@ async function askReview(ios: boolean): Promise<void> {
     .catch(() => undefined);
 }
 
+/** Raises what refuses a check-in before it is sent: a value too large, or the habit's time limit of today passed. */
+export function refuseCheckIn(habit: Habit, value: number | null, createdAt: number): void {
+  if (value !== null && value > maxValue) throw new Error(VALUE_TOO_LARGE);
+  if (habit.type === HabitType.checkIn || habit.type === HabitType.todo) prepareCheckIn(habit, { createdAt });
+}
+
 /** Checks in `value` (a count, or minutes for a timed habit) and applies the reply. */
 export async function checkIn(habit: Habit, value: number | null, options: CheckInOptions = {}): Promise<CheckInReply> {
   const createdAt = options.createdAt ?? Date.now();
-  if (value !== null && value > maxValue) throw new Error(VALUE_TOO_LARGE);
-  if (habit.type === HabitType.checkIn || habit.type === HabitType.todo) prepareCheckIn(habit, { createdAt });
+  refuseCheckIn(habit, value, createdAt);
   const wasDone = habit.checkedIn;
   const note = await KvLocator.get(ExperiencesDialogPort).show(habit.id);
   const reply = await request().call(habitCheckInWire, 'checkIn', {
