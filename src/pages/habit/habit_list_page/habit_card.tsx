@@ -88,9 +88,9 @@ const GoodHabitCard = ({ habit, width, options }: { habit: Habit; width: string;
   );
 };
 
-/** What a list row shows of its habit. A bad habit's card reads more of it: its row always draws again. */
+/** What a list row shows of its habit. A bad habit's card reads more of it: its row draws again on every change of the states. */
 const faceOf = (habit: Habit): unknown[] => {
-  if (habit.type === HabitType.bad) return [{}];
+  if (habit.type === HabitType.bad) return [LocatorManager.habitState.version, LocatorManager.userState.version];
   const total = totalOf(habit);
   const medals = habit.goalChallengeMedals;
   return [
