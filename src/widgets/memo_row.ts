@@ -33,8 +33,9 @@ const sameRow = (a: HabitRowFace, b: HabitRowFace): boolean => a.habit === b.hab
  */
 export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], options: KvSelectOptions = {}): Habit => {
   const state = LocatorManager.habitState;
+  const others = [LocatorManager.userStateOrNull, KvLocator.find(KvAppState)].filter((m) => m !== null && m !== undefined);
   return useKvSelect(
-    [state, LocatorManager.userState, LocatorManager.appState],
+    [state, ...others],
     (): HabitRowFace => {
       const held = state.getHabit(habit.id) ?? habit;
       return { habit: held, face: rowFace(...faceOf(held)) };
