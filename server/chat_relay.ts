@@ -410,9 +410,10 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
       for (const other of others) {
         if (openConnectionsOf(other).length > 0) {
-          const count = pendingUnread(db, convId, other) + 1;
-          cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ? AND pending != 0').run(convId, other);
-          reports.push({ member: other, count });
+          const pending = pendingUnread(db, convId, other);
+          // Mostly none: an online member is handed each count as it comes.
+          if (pending !== 0) cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(convId, other);
+          reports.push({ member: other, count: pending + 1 });
         } else {
           cached(db, 'UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, other);
         }
