@@ -46,6 +46,8 @@ export interface CheckInOptions {
   createdAt?: number | null;
   offsetOfDay?: unknown;
   restList?: unknown;
+  /** Whether the habit was done before this check-in, when its new count already shows ahead of the reply. */
+  wasDone?: boolean;
 }
 
 export type CheckInReply = JsonMap & { data: HabitDay; duration: number | null; random?: Habit; rewards: unknown[] };
@@ -99,7 +101,7 @@ export function refuseCheckIn(habit: Habit, value: number | null, createdAt: num
 export async function checkIn(habit: Habit, value: number | null, options: CheckInOptions = {}): Promise<CheckInReply> {
   const createdAt = options.createdAt ?? Date.now();
   refuseCheckIn(habit, value, createdAt);
-  const wasDone = habit.checkedIn;
+  const wasDone = options.wasDone ?? habit.checkedIn;
   const note = await KvLocator.get(ExperiencesDialogPort).show(habit.id);
   const reply = await request().call(habitCheckInWire, 'checkIn', {
     id: habit.id ?? '',

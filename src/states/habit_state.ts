@@ -428,12 +428,13 @@ export class HabitState extends KvViewState implements HabitStore {
       throw new Error(`${counted ? '打卡数值' : '时长'}必须大于0`);
     }
     const createdAt = Date.now();
+    const wasDone = habit.checkedIn;
     const putBack = this.showCheckIn(habit, value, createdAt);
     await afterNextPaint();
     let reply: CheckInReply;
     try {
       await this.initHabitDays(habit.id);
-      reply = await HabitDay.checkIn(habit, value, { createdAt });
+      reply = await HabitDay.checkIn(habit, value, { createdAt, wasDone });
     } catch (e) {
       putBack();
       throw e;

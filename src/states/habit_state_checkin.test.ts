@@ -178,13 +178,23 @@ describe('HabitState check-in and focus', () => {
     expect(world().calls.sent.slice(from, from + 2).map((c) => c.fn)).toEqual(['habit/queryHabitDayList', 'habit/checkIn']);
     expect(sent('checkIn')[0].body.createdAt).toBeGreaterThanOrEqual(tappedAt);
 
+    // Done by this check-in: the completion rate follows, as when nothing showed ahead.
+    const once = await heldHabit({}, 1);
+    const at = world().calls.sent.length;
+    await state().checkIn(once, 1);
+    await settle();
+    const after = world().calls.sent.slice(at).map((c) => c.fn);
+    expect(after.slice(0, 2)).toEqual(['habit/queryHabitDayList', 'habit/checkIn']);
+    expect(after).toContain('habit/updateCompletionRate');
+
     const late = await heldHabit({ timeLimit: 1 }, 3);
     const counts: number[] = [];
     const heard = () => counts.push(state().getHabit(late.id)?.autoDayCheckInCount ?? -1);
+    const checkIns = sent('checkIn').length;
     state().addListener(heard);
     await expect(state().checkIn(late, 1)).rejects.toThrow(TIME_LIMIT_PASSED);
     state().removeListener(heard);
-    expect([counts, state().getHabit(late.id)?.autoDayCheckInCount, sent('checkIn')]).toEqual([[], 0, [expect.anything()]]);
+    expect([counts, state().getHabit(late.id)?.autoDayCheckInCount, sent('checkIn').length]).toEqual([[], 0, checkIns]);
   });
 
   it('the check-in that reaches the goal rings, one below it clacks, with "sound" off nothing plays', async () => {
