@@ -45,7 +45,20 @@ export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], o
   ).habit;
 };
 
-const afterPaint = (look: () => void): void => void afterNextPaint().then(look);
+// The rows that wait look together, in one task, so their redraws make one commit.
+let waiting: (() => void)[] | null = null;
+const afterPaint = (look: () => void): void => {
+  if (waiting) {
+    waiting.push(look);
+    return;
+  }
+  const looks = [look];
+  waiting = looks;
+  void afterNextPaint().then(() => {
+    waiting = null;
+    for (const run of looks) run();
+  });
+};
 
 /** For rows that are not where the change was made (another tab's list): they follow after the frame that shows it. */
 export const afterTheFrame: KvSelectOptions = { schedule: afterPaint };
