@@ -65,7 +65,7 @@ export class HabitState extends KvViewState implements HabitStore {
   /** Looks the records up; rebuilt when `habitDays` is another list. */
   private readonly dayIndex = new HabitDayIndex();
   /** Looks a habit up by id (every row of a list asks on each change); rebuilt when `habits` is another list. */
-  private habitIndex: { list: Habit[]; byId: Map<string, Habit> } | null = null;
+  private habitIndex: { list: Habit[]; size: number; byId: Map<string, Habit> } | null = null;
   private habitsLoad: Promise<void> | null = null;
   private recentDaysLoad: Promise<void> | null = null;
   /** Per habit id: the check-in shown before its reply, told when the server's records arrive. */
@@ -94,12 +94,16 @@ export class HabitState extends KvViewState implements HabitStore {
 
   getHabit(id: string | null | undefined): Habit | null {
     if (id === null || id === undefined) return null;
-    if (this.habitIndex?.list !== this.habits) {
-      const byId = new Map<string, Habit>();
-      for (const h of this.habits) if (h.id !== null && !byId.has(h.id)) byId.set(h.id, h);
-      this.habitIndex = { list: this.habits, byId };
+    const index = this.habitIndex;
+    if (index?.list === this.habits && index.size === this.habits.length) {
+      const found = index.byId.get(id);
+      if (found) return found;
     }
-    return this.habitIndex.byId.get(id) ?? null;
+    // Another list, or one added to in place: looked through once more.
+    const byId = new Map<string, Habit>();
+    for (const h of this.habits) if (h.id !== null && !byId.has(h.id)) byId.set(h.id, h);
+    this.habitIndex = { list: this.habits, size: this.habits.length, byId };
+    return byId.get(id) ?? null;
   }
 
   /** Loads the signed-in user's habits when asked to, or while none is held; callers meanwhile share one request. */
