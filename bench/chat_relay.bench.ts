@@ -4,9 +4,12 @@
 // message's planned send time to its receipt on the other member's
 // connection: p50, p99 and max, with delivered/sent. Beside it, the same
 // clients against a bare `ws` relay (no database: a message is forwarded and
-// answered) as the yardstick. Loopback only; figures, no pass or fail.
+// answered) as the yardstick. Beside the latencies, how busy the server's
+// thread was (its event loop's share of time at work), which a busy machine
+// disturbs less than it does the latencies. Loopback only; figures, no pass or fail.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { startTestServer } from '../server/testing';
 import type { ClientFigures, ClientPlan } from './chat_relay_clients';
@@ -18,8 +21,16 @@ const WARM_UP_SECONDS = 1;
 
 type Frame = Record<string, unknown>;
 
-/** Runs the clients' process with its plan and reads its figures. */
-const runClients = (plan: ClientPlan): Promise<ClientFigures> =>
+type Figures = ClientFigures & { busy: number };
+
+/** Runs the clients' process with its plan and reads its figures, with the share of time this thread (the server's) was at work. */
+const runClients = async (plan: ClientPlan): Promise<Figures> => {
+  const before = performance.eventLoopUtilization();
+  const figures = await clientsOf(plan);
+  return { ...figures, busy: performance.eventLoopUtilization(before).utilization };
+};
+
+const clientsOf = (plan: ClientPlan): Promise<ClientFigures> =>
   new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'chat_relay_clients.ts')], {
       cwd: path.resolve(import.meta.dirname, '..'),
@@ -36,7 +47,7 @@ const runClients = (plan: ClientPlan): Promise<ClientFigures> =>
   });
 
 /** The relay of a fresh stand-in server, with users, conversations and no pace limit. */
-const relayRun = async (rate: number): Promise<ClientFigures> => {
+const relayRun = async (rate: number): Promise<Figures> => {
   const server = await startTestServer({ relayMessagesPerSecond: 1_000_000, relayMessageBurst: 1_000_000 });
   try {
     const sessions = Array.from({ length: CLIENTS }, () => server.signUp());
@@ -54,7 +65,7 @@ const relayRun = async (rate: number): Promise<ClientFigures> => {
 };
 
 /** The yardstick: sign-in taken at its word, a message forwarded to the other member and answered. */
-const bareRun = async (rate: number): Promise<ClientFigures> => {
+const bareRun = async (rate: number): Promise<Figures> => {
   const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   await new Promise((resolve) => wss.once('listening', resolve));
   const byUser = new Map<string, WebSocket>();
@@ -90,9 +101,10 @@ const bareRun = async (rate: number): Promise<ClientFigures> => {
   }
 };
 
-const show = (f: ClientFigures): string =>
+const show = (f: Figures): string =>
   `p50 ${f.p50.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms, max ${f.max.toFixed(1)} ms, delivered ${f.delivered}/${f.sent}` +
-  (f.refused > 0 ? `, refused ${f.refused}` : '');
+  (f.refused > 0 ? `, refused ${f.refused}` : '') +
+  `, server thread busy ${(f.busy * 100).toFixed(0)}%`;
 
 export async function run(): Promise<void> {
   console.log(`${CLIENTS} clients in another process, ${CLIENTS / 2} conversations, ${SECONDS} s per rate after ${WARM_UP_SECONDS} s of warm-up`);

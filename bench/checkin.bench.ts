@@ -50,6 +50,16 @@ const arm = (page: Page, selector: string, text: string) =>
     [selector, text] as const,
   );
 
+/** Waits until no server call has started for a while (5 s at most). */
+const quiet = async (page: Page, calls: readonly string[]): Promise<void> => {
+  const until = Date.now() + 5_000;
+  let seen = -1;
+  while (calls.length !== seen && Date.now() < until) {
+    seen = calls.length;
+    await page.waitForTimeout(800);
+  }
+};
+
 const measured = (page: Page) => page.evaluate(() => window.__tapToRow ?? Promise.resolve(NaN));
 
 const throttle = async (page: Page) => {
@@ -95,7 +105,7 @@ export async function run(): Promise<void> {
       await page.locator(`${row} [data-testid="timeline-bar"]`).click();
       appMs.push(await measured(page));
       // The follow-ups and the toast, before the next tap.
-      await page.waitForTimeout(800);
+      await quiet(page, calls);
       perTap.push([...calls]);
     }
     await context.close();

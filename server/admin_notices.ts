@@ -12,6 +12,8 @@ export const isAdministrator = (db: Db, userId: string): boolean =>
 
 /** The notify type of a relayed chat text ({"msg", "msgType", "msgExtra"}), or null for anything else. */
 export const relayedNotifyType = (text: string): string | null => {
+  // Most texts are plain chat: one with neither the word nor an escape (which could spell it) is no notice.
+  if (!text.includes('notify') && !text.includes('\\')) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -156,6 +156,11 @@ describe('chat relay messages', () => {
     const receiver = await connect(target);
     const refused = await (await connect(plain)).request('send', { convId: await createConversation(plain, target.userId), text, transient: true });
     expect(refused.error).toBe(RELAY_ERRORS.notAdmin);
+    // Spelt with JSON escapes it is the same notice.
+    const escaped = text.replaceAll('notify', '\\u006eotify');
+    expect(escaped).not.toContain('notify');
+    const refusedEscaped = await (await connect(plain)).request('send', { convId: await createConversation(plain, target.userId), text: escaped, transient: true });
+    expect(refusedEscaped.error).toBe(RELAY_ERRORS.notAdmin);
     await settle();
     expect(receiver.pushes.some((f) => f.ev === 'message')).toBe(false);
     const sent = await (await connect(admin)).request('send', { convId: await createConversation(admin, target.userId), text, transient: true });

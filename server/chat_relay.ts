@@ -23,6 +23,8 @@ export const RELAY_PATH = '/im';
 const MAX_FRAME = 256 * 1024;
 const MAX_TEXT = 64 * 1024;
 const MAX_HISTORY_PAGE = 100;
+/** Conversations whose members the relay keeps in memory; past that it starts again. */
+const MAX_KNOWN_CONVERSATIONS = 50_000;
 /** A connection that has not signed in by then is closed. */
 export const SIGN_IN_WITHIN_MS = 10_000;
 /** How often the relay looks for connections past their sign-in time. */
@@ -72,6 +74,12 @@ interface ConvRow {
   name: string;
   creator: string;
   members: string;
+}
+
+interface KnownConversation {
+  row: ConvRow;
+  members: string[];
+  memberIds: Set<string>;
 }
 
 interface MessageRow {
@@ -162,13 +170,13 @@ const lastMessageOf = (db: Db, convId: string): RelayMessage | null => {
   return row ? toMessage(row) : null;
 };
 
-const conversationInfo = (db: Db, row: ConvRow, unread: number, last?: RelayMessage | null): RelayConversation => {
+const conversationInfo = (db: Db, row: ConvRow, unread: number, last?: RelayMessage | null, members?: string[]): RelayConversation => {
   const lastMessage = last === undefined ? lastMessageOf(db, row.convId) : last;
   return {
     convId: row.convId,
     name: row.name,
     creator: row.creator,
-    members: parseMembers(row.members),
+    members: members ?? parseMembers(row.members),
     unreadMessagesCount: unread,
     lastMessage,
     lastMessageAt: lastMessage ? lastMessage.timestamp : null,
@@ -191,6 +199,13 @@ interface Connection {
 }
 
 type Frame = Record<string, unknown>;
+
+/** A result already written as JSON, sent as it is. */
+class WrittenJson {
+  constructor(readonly json: string) {}
+}
+
+type Answer = Frame | WrittenJson;
 
 const asString = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
 const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
@@ -224,13 +239,19 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
 
   // While set, frames gather per connection and leave in one write each.
   let corked: Set<Duplex> | null = null;
-  const send = (conn: Connection, frame: Frame): void => {
+  const sendJson = (conn: Connection, json: string): void => {
     if (conn.socket.readyState !== conn.socket.OPEN) return;
     if (corked && !corked.has(conn.stream)) {
       conn.stream.cork();
       corked.add(conn.stream);
     }
-    conn.socket.send(JSON.stringify(frame));
+    conn.socket.send(json);
+  };
+  const send = (conn: Connection, frame: Frame): void => sendJson(conn, JSON.stringify(frame));
+  /** The answer to request `re`. */
+  const answer = (conn: Connection, re: Frame['re'], ok: Answer): void => {
+    if (ok instanceof WrittenJson) sendJson(conn, `{"re":${JSON.stringify(re ?? null)},"ok":${ok.json}}`);
+    else send(conn, { re, ok });
   };
   /** Runs `deliver`, and the answers it settles, with every connection written to corked. */
   const corkedWhile = (deliver: () => void): void => {
@@ -246,11 +267,27 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
 
   const openConnectionsOf = (userId: string): Connection[] => [...(byUser.get(userId) ?? [])];
 
-  const membership = (convId: string, userId: string): ConvRow => {
+  // A conversation's row and members, read once: both are written only when
+  // the conversation is made (`findOrCreatePair`) and never change after, so
+  // a message needs no lookup. Only conversations found are kept.
+  const known = new Map<string, KnownConversation>();
+  const conversationOf = (convId: string): KnownConversation | null => {
+    let entry = known.get(convId);
+    if (entry) return entry;
     const row = readConversation(db, convId);
-    if (!row) throw new RequestError(RELAY_ERRORS.noConversation);
-    if (!isMember(db, convId, userId)) throw new RequestError(RELAY_ERRORS.notMember);
-    return row;
+    if (!row) return null;
+    const ids = cached(db, 'SELECT userId FROM im_members WHERE convId = ?').all(convId) as { userId: string }[];
+    entry = { row, members: parseMembers(row.members), memberIds: new Set(ids.map((m) => m.userId)) };
+    if (known.size >= MAX_KNOWN_CONVERSATIONS) known.clear();
+    known.set(convId, entry);
+    return entry;
+  };
+
+  const membership = (convId: string, userId: string): KnownConversation => {
+    const entry = conversationOf(convId);
+    if (!entry) throw new RequestError(RELAY_ERRORS.noConversation);
+    if (!entry.memberIds.has(userId)) throw new RequestError(RELAY_ERRORS.notMember);
+    return entry;
   };
 
   /** Hands the member's pending count of one conversation to their open connections. */
@@ -299,9 +336,9 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const limit = Math.min(100, Math.max(1, asInt(frame.limit) ?? 1));
     const convId = where && typeof where === 'object' ? asString((where as Frame).objectId) : null;
     if (!convId) throw new RequestError(RELAY_ERRORS.badRequest);
-    const row = readConversation(db, convId);
+    const entry = conversationOf(convId);
     // A conversation the user is not in is not shown at all.
-    const found = row && isMember(db, convId, userId) ? [conversationInfo(db, row, 0)] : [];
+    const found = entry?.memberIds.has(userId) ? [conversationInfo(db, entry.row, 0, undefined, entry.members)] : [];
     return { conversations: found.slice(0, limit) };
   };
 
@@ -309,6 +346,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   // its own savepoint): a commit per message kept the thread busy past
   // 2,000 a second. None is answered or delivered before the commit that keeps it.
   let awaitingCommit: Array<(error: unknown) => void> | null = null;
+  // Made once: a wrapper made per message cost more than the message's writes.
+  const inSavepoint = db.transaction((write: () => void) => write());
   const commitStored = (): void => {
     // Already committed when the relay closed.
     if (awaitingCommit === null) return;
@@ -331,23 +370,22 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       awaitingCommit = [];
       setImmediate(commitStored);
     }
-    db.transaction(write)();
+    inSavepoint(write);
     awaitingCommit.push(then);
   };
 
-  const sendText = (conn: Connection, userId: string, frame: Frame): Frame | Promise<Frame> => {
+  const sendText = (conn: Connection, userId: string, frame: Frame): Answer | Promise<Answer> => {
     const convId = asString(frame.convId);
     const text = typeof frame.text === 'string' ? frame.text : null;
     if (!convId || text === null) throw new RequestError(RELAY_ERRORS.badRequest);
     if (text.length > MAX_TEXT) throw new RequestError(RELAY_ERRORS.tooLong);
-    const row = membership(convId, userId);
+    const { row, members } = membership(convId, userId);
     // The receiver acts on these at once: anybody else's would sign users out at will.
     const notifyType = relayedNotifyType(text);
     if (notifyType !== null && ADMIN_NOTIFY_TYPES.has(notifyType) && !isAdministrator(db, userId)) {
       throw new RequestError(RELAY_ERRORS.notAdmin);
     }
     const transient = frame.transient === true;
-    const members = parseMembers(row.members);
     const others = members.filter((m) => m !== userId);
     const now = settings.now();
     const online = others.some((m) => openConnectionsOf(m).length > 0);
@@ -372,28 +410,32 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
       for (const other of others) {
         if (openConnectionsOf(other).length > 0) {
-          const count = pendingUnread(db, convId, other) + 1;
-          cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ? AND pending != 0').run(convId, other);
-          reports.push({ member: other, count });
+          const pending = pendingUnread(db, convId, other);
+          // Mostly none: an online member is handed each count as it comes.
+          if (pending !== 0) cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(convId, other);
+          reports.push({ member: other, count: pending + 1 });
         } else {
           cached(db, 'UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, other);
         }
       }
     };
-    const deliver = (): Frame => {
-      const plain = conversationInfo(db, row, 0, transient ? lastMessageOf(db, convId) : message);
+    const deliver = (): Answer => {
+      const plain = conversationInfo(db, row, 0, transient ? lastMessageOf(db, convId) : message, members);
+      // Written once for every connection it goes to, and for the answer.
+      const messageJson = JSON.stringify(message);
+      const event = `{"ev":"message","conversation":${JSON.stringify(plain)},"message":${messageJson}}`;
       for (const other of others) {
         const report = reports.find((r) => r.member === other);
         for (const target of openConnectionsOf(other)) {
           // The count before the message, so a chat page already open reads it at once.
           if (report) send(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: report.count } });
-          send(target, { ev: 'message', conversation: plain, message });
+          sendJson(target, event);
         }
       }
       for (const target of openConnectionsOf(userId)) {
-        if (target !== conn) send(target, { ev: 'message', conversation: plain, message });
+        if (target !== conn) sendJson(target, event);
       }
-      return { message };
+      return new WrittenJson(`{"message":${messageJson}}`);
     };
     if (transient) return deliver();
     return new Promise((resolve, reject) => storeThen(store, (error) => (error === null ? resolve(deliver()) : reject(error))));
@@ -446,7 +488,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const convId = asString(frame.convId);
     const msgId = asString(frame.msgId);
     if (!convId || !msgId) throw new RequestError(RELAY_ERRORS.badRequest);
-    const row = membership(convId, userId);
+    const { members } = membership(convId, userId);
     const stored = cached(db, 'SELECT * FROM im_messages WHERE msgId = ? AND convId = ?').get(msgId, convId) as
       | MessageRow
       | undefined;
@@ -454,7 +496,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (stored.fromId !== userId) throw new RequestError(RELAY_ERRORS.notSender);
     cached(db, 'UPDATE im_messages SET recalled = 1, text = NULL WHERE seq = ?').run(stored.seq);
     const message = toMessage({ ...stored, recalled: 1, text: null });
-    for (const member of parseMembers(row.members)) {
+    for (const member of members) {
       for (const target of openConnectionsOf(member)) {
         if (target !== conn) send(target, { ev: 'recalled', message });
       }
@@ -473,7 +515,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return true;
   };
 
-  const handle = (conn: Connection, frame: Frame): Frame | Promise<Frame> => {
+  const handle = (conn: Connection, frame: Frame): Answer | Promise<Answer> => {
     const op = frame.op;
     if (op === 'login') return signIn(conn, frame);
     const userId = conn.userId;
@@ -525,8 +567,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     };
     try {
       const result = handle(conn, frame);
-      if (result instanceof Promise) result.then((ok) => send(conn, { re, ok }), fail);
-      else send(conn, { re, ok: result });
+      if (result instanceof Promise) result.then((ok) => answer(conn, re, ok), fail);
+      else answer(conn, re, result);
     } catch (error) {
       fail(error);
     }

@@ -36,7 +36,7 @@ import { AppState } from './states/app_state';
 import { UserState, UserStateRelations } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
-import { ExperiencesDialogPort, FloatwingPort, RecordToasts, type ExperienceDialogOptions } from './models/record_dialogs';
+import { asksForNote, ExperiencesDialogPort, FloatwingPort, RecordToasts, type ExperienceDialogOptions } from './models/record_dialogs';
 import { HabitFloatwingWidget } from './widgets/floatwing_widget';
 import { HabitQuickAction, type QuickActionOptions } from './services/habit_quick_action';
 import { AppWidgets } from './services/app_widgets';
@@ -88,6 +88,8 @@ class ToastsForRecords extends RecordToasts {
 /** The check-in note dialog, loaded when first asked for: the sign-in screen draws none of it. */
 class LazyExperiencesDialog extends ExperiencesDialogPort {
   override show(habitId: string | null, options: ExperienceDialogOptions = {}): Promise<JsonMap | null> {
+    // Most check-ins ask for none: they wait for no code to load.
+    if (!asksForNote(LocatorManager.habitState.getHabit(habitId), options.independent ?? false)) return Promise.resolve(null);
     return import('./pages/habit/habit_page/habit_experiences_edit_dialog').then((m) => new m.HabitExperiencesEditDialog().show(habitId, options));
   }
 }

@@ -44,6 +44,8 @@ export interface CheckInOptions {
   createdAt?: number | null;
   offsetOfDay?: unknown;
   restList?: unknown;
+  /** Whether the habit was done before this check-in, when its new count already shows ahead of the reply. */
+  wasDone?: boolean;
 }
 
 export type CheckInReply = JsonMap & { data: HabitDay; duration: number | null; random?: Habit; rewards: unknown[] };
@@ -76,12 +78,17 @@ async function keepRewardUser(random: Habit): Promise<boolean> {
   return true;
 }
 
+/** Raises what refuses a check-in before it is sent: a value too large, or the habit's time limit of today passed. */
+export function refuseCheckIn(habit: Habit, value: number | null, createdAt: number): void {
+  if (value !== null && value > maxValue) throw new Error(VALUE_TOO_LARGE);
+  if (habit.type === HabitType.checkIn || habit.type === HabitType.todo) prepareCheckIn(habit, { createdAt });
+}
+
 /** Checks in `value` (a count, or minutes for a timed habit) and applies the reply. */
 export async function checkIn(habit: Habit, value: number | null, options: CheckInOptions = {}): Promise<CheckInReply> {
   const createdAt = options.createdAt ?? Date.now();
-  if (value !== null && value > maxValue) throw new Error(VALUE_TOO_LARGE);
-  if (habit.type === HabitType.checkIn || habit.type === HabitType.todo) prepareCheckIn(habit, { createdAt });
-  const wasDone = habit.checkedIn;
+  refuseCheckIn(habit, value, createdAt);
+  const wasDone = options.wasDone ?? habit.checkedIn;
   const note = await KvLocator.get(ExperiencesDialogPort).show(habit.id);
   const reply = await request().call(habitCheckInWire, 'checkIn', {
     id: habit.id ?? '',

@@ -3,6 +3,7 @@
 // start-up registers the app's own (pages and widgets the records may not import).
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
+import type { Habit } from './habit';
 
 export interface ExperienceDialogOptions {
   /** Day of the note, ms. */
@@ -11,6 +12,10 @@ export interface ExperienceDialogOptions {
   time?: number | null;
   independent?: boolean;
 }
+
+/** Whether a check-in of `habit` asks for a note: an independent note always does, a known habit only with "checkInWithExperience" on. */
+export const asksForNote = (habit: Habit | null, independent: boolean): boolean =>
+  independent || habit === null || habit.settings.checkInWithExperience === true;
 
 /** The check-in note dialog: completes with the saved note's map, or none. */
 export class ExperiencesDialogPort {

@@ -4,6 +4,8 @@
 // paints (tests, tools) it runs at once; a first screen that never comes
 // (another tab shown, a hidden page) releases it after a few seconds.
 const releaseAfterMs = 3_000;
+/** How long a tap's follow-up waits for a frame that a hidden page never paints. */
+const hiddenPageMs = 100;
 
 let shown = false;
 let fallback: ReturnType<typeof setTimeout> | null = null;
@@ -50,3 +52,18 @@ export const whenIdle = (run: () => void, timeoutMs = 2_000): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: timeoutMs });
   else setTimeout(run, 200);
 };
+
+/**
+ * Resolves once the next frame is shown, so that what a tap changed paints
+ * before the work after it runs; where nothing paints, at once. A hidden page
+ * paints no frame: a short timer resolves it there.
+ */
+export const afterNextPaint = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (!paints()) {
+      resolve();
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, hiddenPageMs);
+  });

@@ -11,7 +11,7 @@ import { habitWire } from '../../wire/habit';
 import { HabitGoalChallenge } from '../models/goal_challenge';
 import { GoldLog } from '../models/gold_log';
 import { Habit, HabitDay, HabitType, habitDayNow, habitsWhere } from '../models/habit';
-import type { CheckInReply } from '../models/habit_checkin';
+import { refuseCheckIn, type CheckInReply } from '../models/habit_checkin';
 import { addDays, daysBetween, isSameDay, startOfDay, startOfWeek } from '../models/habit_calendar';
 import { endHour, userPrefInt } from '../models/habit_settings';
 import { HabitStore } from '../models/habit_state_port';
@@ -19,6 +19,7 @@ import { HabitStoreItem, HabitStoreOrder } from '../models/habit_store';
 import { TodoFollowUps } from '../models/todo_store';
 import { App } from '../services/app';
 import { AppWidgets } from '../services/app_widgets';
+import { afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 import { HabitDayIndex } from './habit_day_index';
 import { recombinantDays } from './habit_day_regroup';
@@ -63,6 +64,8 @@ export class HabitState extends KvViewState implements HabitStore {
   habitDays: HabitDay[] = [];
   /** Looks the records up; rebuilt when `habitDays` is another list. */
   private readonly dayIndex = new HabitDayIndex();
+  /** Looks a habit up by id (every row of a list asks on each change); rebuilt when `habits` is another list. */
+  private habitIndex: { list: Habit[]; size: number; byId: Map<string, Habit> } | null = null;
   private habitsLoad: Promise<void> | null = null;
   private recentDaysLoad: Promise<void> | null = null;
   /** Per habit id: the check-in shown before its reply, told when the server's records arrive. */
@@ -91,7 +94,16 @@ export class HabitState extends KvViewState implements HabitStore {
 
   getHabit(id: string | null | undefined): Habit | null {
     if (id === null || id === undefined) return null;
-    return this.habits.find((h) => h.id === id) ?? null;
+    const index = this.habitIndex;
+    if (index?.list === this.habits && index.size === this.habits.length) {
+      const found = index.byId.get(id);
+      if (found) return found;
+    }
+    // Another list, or one added to in place: looked through once more.
+    const byId = new Map<string, Habit>();
+    for (const h of this.habits) if (h.id !== null && !byId.has(h.id)) byId.set(h.id, h);
+    this.habitIndex = { list: this.habits, size: this.habits.length, byId };
+    return byId.get(id) ?? null;
   }
 
   /** Loads the signed-in user's habits when asked to, or while none is held; callers meanwhile share one request. */
@@ -409,18 +421,24 @@ export class HabitState extends KvViewState implements HabitStore {
 
   // ---- check-in and focus ----
 
-  /** Checks in a count (types 1 and 5) or minutes; the reply lands in the states, then the sound plays. */
+  /**
+   * Checks in a count (types 1 and 5) or minutes; the reply lands in the
+   * states, then the sound plays. A count habit's new count shows at once and
+   * is painted before the check-in's calls go out, in their usual order.
+   */
   async checkIn(habit: Habit, value: number): Promise<CheckInReply> {
     if (value < 1) {
       const counted = habit.type === HabitType.checkIn || habit.type === HabitType.todo;
       throw new Error(`${counted ? '打卡数值' : '时长'}必须大于0`);
     }
-    await this.initHabitDays(habit.id);
-    const sent = HabitDay.checkIn(habit, value);
-    const putBack = await this.showCheckIn(habit, value, sent);
+    const createdAt = Date.now();
+    const wasDone = habit.checkedIn;
+    const putBack = this.showCheckIn(habit, value, createdAt);
+    await afterNextPaint();
     let reply: CheckInReply;
     try {
-      reply = await sent;
+      await this.initHabitDays(habit.id);
+      reply = await HabitDay.checkIn(habit, value, { createdAt, wasDone });
     } catch (e) {
       putBack();
       throw e;
@@ -430,17 +448,18 @@ export class HabitState extends KvViewState implements HabitStore {
   }
 
   /**
-   * Shows a count habit's new count of today at once, while its check-in is
-   * on its way (a check-in refused before it is sent shows nothing). The
+   * Shows a count habit's new count of today at once, before its check-in is
+   * sent (a check-in that would be refused before sending shows nothing). The
    * reply's records replace what is shown; the returned call puts the shown
    * counts back when no reply came.
    */
-  private async showCheckIn(habit: Habit, value: number, sent: Promise<unknown>): Promise<() => void> {
-    let refused = false;
-    sent.catch(() => (refused = true));
-    // A refusal before the request settles first.
-    await Promise.resolve();
-    if (refused || habit.type !== HabitType.checkIn) return () => undefined;
+  private showCheckIn(habit: Habit, value: number, createdAt: number): () => void {
+    if (habit.type !== HabitType.checkIn) return () => undefined;
+    try {
+      refuseCheckIn(habit, value, createdAt);
+    } catch {
+      return () => undefined;
+    }
     const shown = [...new Set([habit, this.getHabit(habit.id) ?? habit])];
     const before = shown.map((h) => ({ h, dayAt: h.dayAt, count: h.storedDayCheckInCount }));
     let answered = false;

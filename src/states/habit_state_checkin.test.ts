@@ -5,6 +5,7 @@ import { startTestServer } from '../../server/testing';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { HabitGoalChallenge } from '../models/goal_challenge';
 import { Habit, HabitDay } from '../models/habit';
+import { TIME_LIMIT_PASSED } from '../models/habit_checkin';
 import { User } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
 import { habitClientForFile, heldHabit, may, newHabit } from '../testing/habit_client';
@@ -149,9 +150,9 @@ describe('HabitState check-in and focus', () => {
     const heard = () => counts.push(state().getHabit(habit.id)?.autoDayCheckInCount ?? -1);
     state().addListener(heard);
     const pending = state().checkIn(habit, 1);
-    // The first notification comes before any reply: the count already shows.
+    // The first notification comes before any reply, indeed before the call goes out: the count already shows.
     await vi.waitFor(() => expect(counts[0]).toBe(1));
-    expect(sent('checkIn')).toHaveLength(1);
+    expect(sent('checkIn')).toHaveLength(0);
     await pending;
     await settle();
     expect(state().getHabit(habit.id)?.autoDayCheckInCount).toBe(1);
@@ -163,6 +164,37 @@ describe('HabitState check-in and focus', () => {
     expect(state().getHabit(habit.id)?.autoDayCheckInCount).toBe(1);
     world().calls.unreachable.clear();
     state().removeListener(heard);
+  });
+
+  it('shows the count within the tap, before any of its calls goes out, which then go in their order; one refused before sending shows nothing', async () => {
+    const habit = await heldHabit({}, 3);
+    const from = world().calls.sent.length;
+    const tappedAt = Date.now();
+    const pending = state().checkIn(habit, 1);
+    expect(state().getHabit(habit.id)?.autoDayCheckInCount).toBe(1);
+    expect(world().calls.sent.length).toBe(from);
+    await pending;
+    await settle();
+    expect(world().calls.sent.slice(from, from + 2).map((c) => c.fn)).toEqual(['habit/queryHabitDayList', 'habit/checkIn']);
+    expect(sent('checkIn')[0].body.createdAt).toBeGreaterThanOrEqual(tappedAt);
+
+    // Done by this check-in: the completion rate follows, as when nothing showed ahead.
+    const once = await heldHabit({}, 1);
+    const at = world().calls.sent.length;
+    await state().checkIn(once, 1);
+    await settle();
+    const after = world().calls.sent.slice(at).map((c) => c.fn);
+    expect(after.slice(0, 2)).toEqual(['habit/queryHabitDayList', 'habit/checkIn']);
+    expect(after).toContain('habit/updateCompletionRate');
+
+    const late = await heldHabit({ timeLimit: 1 }, 3);
+    const counts: number[] = [];
+    const heard = () => counts.push(state().getHabit(late.id)?.autoDayCheckInCount ?? -1);
+    const checkIns = sent('checkIn').length;
+    state().addListener(heard);
+    await expect(state().checkIn(late, 1)).rejects.toThrow(TIME_LIMIT_PASSED);
+    state().removeListener(heard);
+    expect([counts, state().getHabit(late.id)?.autoDayCheckInCount, sent('checkIn').length]).toEqual([[], 0, checkIns]);
   });
 
   it('the check-in that reaches the goal rings, one below it clacks, with "sound" off nothing plays', async () => {

@@ -10,7 +10,7 @@ import { PlusCircle } from '../../../widgets/drawn_icons';
 import { HabitFocusWidget, habitLevelPicture } from '../../../widgets/habit_focus_widget';
 import { HabitGoalChallengePanel } from '../habit_modules/habit_goal_challenge_panel';
 import { buildCard as buildBadHabitCard } from '../habit_bad_page/habit_bad_card';
-import { memoRow, rowFace, type RowFace } from '../../../widgets/memo_row';
+import { afterTheFrame, memoRow, useHabitRow } from '../../../widgets/memo_row';
 import { PackageItemImage } from '../../../widgets/package_item_image';
 import { HabitIcon } from '../habit_modules/habit_icon';
 import { habitRouteOf, starsOf, streakText, totalOf } from './habit_card_rules';
@@ -88,12 +88,12 @@ const GoodHabitCard = ({ habit, width, options }: { habit: Habit; width: string;
   );
 };
 
-/** What a list row shows of its habit. A bad habit's card reads more of it: its row always draws again. */
+/** What a list row shows of its habit. A bad habit's card reads more of it: its row draws again on every change of the states. */
 const faceOf = (habit: Habit): unknown[] => {
-  if (habit.type === HabitType.bad) return [{}];
+  if (habit.type === HabitType.bad) return [LocatorManager.habitState.version, LocatorManager.userState.version];
   const total = totalOf(habit);
   const medals = habit.goalChallengeMedals;
-  return rowFace(
+  return [
     habit.name,
     habit.des,
     habit.iconPath,
@@ -105,15 +105,22 @@ const faceOf = (habit: Habit): unknown[] => {
     total.value,
     total.unit,
     medals.length === 0 ? '' : JSON.stringify(medals),
-  );
+  ];
 };
 
-/** A list's row: the tappable card of one habit. */
-const HabitRow = memoRow(({ habit, onTap }: { habit: Habit; onTap?: () => void } & RowFace) => (
-  <div role="button" onClick={() => (onTap ? onTap() : openHabit(habit))}>
-    {habit.type === HabitType.bad ? buildBadHabitCard(habit) : HabitCards.buildGoodHabitCard(habit, screenLess(40))}
-  </div>
-));
+/**
+ * A list's row: the tappable card of one habit, drawn again when its face
+ * changes, not with the list. Habits change on other screens (a check-in on
+ * 今日): the card follows after the frame that shows the change there.
+ */
+const HabitRow = memoRow(({ habit: given, onTap }: { habit: Habit; onTap?: () => void }) => {
+  const habit = useHabitRow(given, faceOf, afterTheFrame);
+  return (
+    <div role="button" onClick={() => (onTap ? onTap() : openHabit(habit))}>
+      {habit.type === HabitType.bad ? buildBadHabitCard(habit) : HabitCards.buildGoodHabitCard(habit, screenLess(40))}
+    </div>
+  );
+});
 
 /** Opens the habit's page: "habit_bad" for a bad habit, "habit" for the rest. */
 export const openHabit = (habit: Habit): void => {
@@ -126,7 +133,7 @@ export const HabitCards = {
     <GoodHabitCard habit={habit} width={width} options={options} />
   ),
 
-  buildHabit: (habit: Habit, { onTap }: { onTap?: () => void } = {}) => <HabitRow key={habit.id ?? habit.name} habit={habit} onTap={onTap} face={faceOf(habit)} />,
+  buildHabit: (habit: Habit, { onTap }: { onTap?: () => void } = {}) => <HabitRow key={habit.id ?? habit.name} habit={habit} onTap={onTap} />,
 
   buildCreateItem: (onTap: () => void, spans: ReactNode[]) => (
     <div className={styles.create} role="button" onClick={onTap}>

@@ -56,7 +56,13 @@ const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
   <KvKeepAlive key="store" child={<HabitStoreEntryPage args={{}} />} />,
   <KvKeepAlive
     key="today"
-    child={<HabitStateConsumer builder={(state, user) => HabitTodayViews.buildTodayPage(vm, state, user)} />}
+    child={
+      <HabitStateConsumer
+        shape={(state, user) => HabitTodayViews.todayShape(vm, state, user)}
+        also={vm}
+        builder={(state, user) => HabitTodayViews.buildTodayPage(vm, state, user)}
+      />
+    }
   />,
   <KvKeepAlive key="list" child={<HabitListPage args={{}} />} />,
 ];

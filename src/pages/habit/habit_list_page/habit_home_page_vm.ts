@@ -8,7 +8,7 @@ import { Habit } from '../../../models/habit';
 import { HabitType } from '../../../models/habit_fields';
 import { userPrefBool } from '../../../models/habit_settings';
 import { TimeCapsule } from '../../../models/time_capsule';
-import { afterFirstScreen, firstScreenShown } from '../../../services/first_screen';
+import { afterFirstScreen, afterNextPaint, firstScreenShown } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
 import { TabController } from '../../../widgets/pager_controller';
 import { EasyToast } from '../../../widgets/toast';
@@ -155,9 +155,13 @@ export class HabitHomePageVM extends KvViewState {
     }
     const value = await checkInDuration(habit);
     if (value === null) return;
+    // The row's new count paints first; the loading toast after it.
+    const done = LocatorManager.habitState.checkIn(habit, value);
+    done.catch(() => undefined);
+    await afterNextPaint();
     EasyToast.showLoading();
     try {
-      await LocatorManager.habitState.checkIn(habit, value);
+      await done;
       await EasyToast.showError('打卡成功');
     } catch (e) {
       await EasyToast.showError(e);

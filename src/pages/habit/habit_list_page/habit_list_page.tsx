@@ -2,12 +2,14 @@
 // Embedded in the habit tab it has no title bar; as a page of its own its title
 // bar holds the tabs "好习惯" and "坏习惯".
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
+import { afterTheFrame } from '../../../widgets/memo_row';
 import type { ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import type { Habit } from '../../../models/habit';
 import type { User } from '../../../models/user';
+import type { HabitState } from '../../../states/habit_state';
 import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronDown, ChevronLeft, Plus } from '../../../widgets/drawn_icons';
 import { UnderlineTabLabel } from '../../../widgets/underline_tab_label';
@@ -69,8 +71,19 @@ const buildHabits = (vm: HabitListPageVM, user: User, habits: Habit[]) =>
     <GroupPanel key={group.id} vm={vm} user={user} group={group} habits={habitsOfGroup(habits, group.id)} first={i === 0} />
   ));
 
+/** What the panels lay out by: the groups and which habit sits where; the cards follow their own habits. */
+const goodHabitsShape = (state: HabitState, user: User | null): unknown[] => [
+  user ? JSON.stringify(user.habitGroups) : null,
+  state
+    .getHabits({ good: true, terminated: false })
+    .map((h) => `${h.id}/${h.group}`)
+    .join(','),
+];
+
 const GoodHabitsTab = ({ vm }: { vm: HabitListPageVM }) => (
   <HabitStateConsumer
+    shape={goodHabitsShape}
+    options={afterTheFrame}
     builder={(state, user) => <div data-testid="good-habits">{user ? buildHabits(vm, user, state.getHabits({ good: true, terminated: false })) : null}</div>}
   />
 );

@@ -5,7 +5,9 @@ import { KvAppState } from '../../../kova_base/states/kv_app_state';
 import { Habit } from '../../../models/habit';
 import { AppState } from '../../../states/app_state';
 import { User } from '../../../models/user';
+import { LocatorManager } from '../../../services/locator_manager';
 import { setUpAppServices } from '../../../testing/app_services';
+import { sameFace } from '../../../widgets/memo_row';
 import { HabitHomePageVM } from './habit_home_page_vm';
 import { HabitTodayViews } from './habit_today_page';
 
@@ -68,5 +70,27 @@ describe('today styles as drawn', () => {
     const done = draw(1, [habit('a', 0, { type: 2, dayAt: now, dayFocusTime: 12, goals: JSON.stringify([{ day: 0, value: 10 }]) })]);
     expect(done).toContain('今日已完成');
     expect(done).toContain('data-done="true"');
+  });
+});
+
+describe('what the tab lays out by', () => {
+  it('stays the same when a count changes; an order, a time or a group changes it', () => {
+    const state = LocatorManager.habitState;
+    const [a, b] = [habit('a'), habit('b')];
+    state.habits = [a, b];
+    const model = vm();
+    const shape = () => HabitTodayViews.todayShape(model, state, user());
+    const first = shape();
+    a.storedDayCheckInCount = 1;
+    a.dayAt = now;
+    expect(sameFace(shape(), first)).toBe(true);
+    state.habits = [b, a];
+    expect(sameFace(shape(), first)).toBe(false);
+    state.habits = [a, b];
+    b.timeline = 8 * 3600;
+    expect(sameFace(shape(), first)).toBe(false);
+    b.timeline = null;
+    b.group = 1;
+    expect(sameFace(shape(), first)).toBe(false);
   });
 });

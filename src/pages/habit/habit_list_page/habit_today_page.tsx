@@ -2,7 +2,6 @@
 // habits in the user's display style (table, grid, simple tiles, the timeline
 // or today's goals) and the button that invites new users to add more.
 import type { ReactNode } from 'react';
-import { KvUtils } from '../../../kova_base/utils/kv_utils';
 import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
@@ -10,15 +9,17 @@ import type { Habit } from '../../../models/habit';
 import type { User } from '../../../models/user';
 import type { HabitState } from '../../../states/habit_state';
 import { Check } from '../../../widgets/drawn_icons';
+import { memoRow, useHabitRow } from '../../../widgets/memo_row';
 import { Pressable } from '../../../widgets/pressable';
 import { HabitAnalysisGroupPage, ProgressRing } from '../habit_analysis_page/habit_analysis_group_page';
 import { HabitIcon } from '../habit_modules/habit_icon';
 import { HabitTodayGoalPage } from '../habit_modules/habit_today_goal_page';
 import { HabitTodayTimelinePage } from '../habit_modules/habit_today_timeline_page';
+import { blockKeyOf } from '../habit_modules/habit_today_timeline_page_vm';
 import { dw } from './design_units';
 import { HabitHomePageVM } from './habit_home_page_vm';
 import { buildError } from './habit_load_error';
-import { buildBadHabits, buildThisMonthHabits } from './habit_today_banners';
+import { buildBadHabits, buildThisMonthHabits, reportBanner, showsBadBanner } from './habit_today_banners';
 import { openHabitPage, TodayButtons } from './habit_today_buttons';
 import {
   gridFillOf,
@@ -39,14 +40,28 @@ const tapOf = (habit: Habit) => () => (HabitHomePageVM.isEnableQuickAction(habit
 
 // ---- grid
 
-const buildTodayGridItem = (habit: Habit) => {
+/** What a grid card shows of its habit. */
+const gridFace = (habit: Habit): unknown[] => [
+  HabitHomePageVM.isEnableQuickAction(habit),
+  isDoneToday(habit),
+  gridFillOf(habit).fill,
+  habit.des,
+  habit.frequencyText,
+  habit.name,
+  habit.levelCategory,
+  habit.iconPath,
+  ...habit.weekDays,
+];
+
+/** A grid card, drawn again when its habit's face changes, not with the list. */
+const TodayGridItem = memoRow(({ habit: given }: { habit: Habit }) => {
+  const habit = useHabitRow(given, gridFace);
   const quick = HabitHomePageVM.isEnableQuickAction(habit);
   const done = isDoneToday(habit);
   const { fill, disc } = gridFillOf(habit);
   const line = habit.des !== null && habit.des !== '' ? habit.des : habit.frequencyText;
   return (
     <Pressable
-      key={KvUtils.uuid()}
       className={styles.gridCard}
       testId="today-grid-card"
       data={{ 'data-habit': habit.id ?? '', 'data-done': String(done) }}
@@ -74,34 +89,53 @@ const buildTodayGridItem = (habit: Habit) => {
       <div className={styles.gridWeek}>{HabitAnalysisGroupPage.buildWeekDays(habit)}</div>
     </Pressable>
   );
-};
+});
+
+const buildTodayGridItem = (habit: Habit) => <TodayGridItem key={habit.id ?? habit.name} habit={habit} />;
 
 const buildTodayGrid = (habits: Habit[]) => <div className={styles.grid}>{habits.map(buildTodayGridItem)}</div>;
 
 // ---- simple
 
-const buildTodaySimpleItem = (habit: Habit, onTap: (h: Habit) => void, { onLongPress }: { onLongPress?: (h: Habit) => void } = {}) => (
-  <Pressable
-    key={habit.id ?? habit.name}
-    className={styles.simpleItem}
-    testId="today-simple-item"
-    data={{ 'data-habit': habit.id ?? '' }}
-    onTap={() => onTap(habit)}
-    onLongPress={onLongPress ? () => onLongPress(habit) : undefined}
-  >
-    <div className={styles.simpleDisc}>
-      <div className={styles.water} data-testid="simple-water" style={{ height: `${habit.progress * 100}%` }} />
-      <div className={styles.simpleIcon}>
-        <HabitIcon path={habit.iconPath} />
+const simpleFace = (habit: Habit): unknown[] => [habit.progress, habit.iconPath, habit.name, habit.des];
+
+interface SimpleItemProps {
+  habit: Habit;
+  onTap: (h: Habit) => void;
+  onLongPress?: (h: Habit) => void;
+}
+
+/** A tile, drawn again when its habit's face changes, not with the list. */
+const TodaySimpleItem = memoRow(({ habit: given, onTap, onLongPress }: SimpleItemProps) => {
+  const habit = useHabitRow(given, simpleFace);
+  return (
+    <Pressable
+      className={styles.simpleItem}
+      testId="today-simple-item"
+      data={{ 'data-habit': habit.id ?? '' }}
+      onTap={() => onTap(habit)}
+      onLongPress={onLongPress ? () => onLongPress(habit) : undefined}
+    >
+      <div className={styles.simpleDisc}>
+        <div className={styles.water} data-testid="simple-water" style={{ height: `${habit.progress * 100}%` }} />
+        <div className={styles.simpleIcon}>
+          <HabitIcon path={habit.iconPath} />
+        </div>
       </div>
-    </div>
-    <div className={styles.simpleName}>{habit.name}</div>
-    {habit.des ? <div className={styles.simpleDes}>{habit.des}</div> : null}
-  </Pressable>
+      <div className={styles.simpleName}>{habit.name}</div>
+      {habit.des ? <div className={styles.simpleDes}>{habit.des}</div> : null}
+    </Pressable>
+  );
+});
+
+const buildTodaySimpleItem = (habit: Habit, onTap: (h: Habit) => void, { onLongPress }: { onLongPress?: (h: Habit) => void } = {}) => (
+  <TodaySimpleItem key={habit.id ?? habit.name} habit={habit} onTap={onTap} onLongPress={onLongPress} />
 );
 
+const tapSimple = (habit: Habit) => tapOf(habit)();
+
 const buildTodaySimple = (habits: Habit[]) => (
-  <div className={styles.simple}>{habits.map((h) => buildTodaySimpleItem(h, (x) => tapOf(x)(), { onLongPress: openHabitPage }))}</div>
+  <div className={styles.simple}>{habits.map((h) => buildTodaySimpleItem(h, tapSimple, { onLongPress: openHabitPage }))}</div>
 );
 
 // ---- table
@@ -126,34 +160,41 @@ const buildTodayTableCol = (weekday: number, column: number, ratio: number) => {
   );
 };
 
-const buildTodayTableRow = (weekday: number, habit: Habit) => (
-  <Pressable
-    key={habit.id ?? habit.name}
-    className={styles.tableRow}
-    testId="today-table-row"
-    data={{ 'data-habit': habit.id ?? '' }}
-    onTap={tapOf(habit)}
-    onLongPress={() => openHabitPage(habit)}
-  >
-    {HabitAnalysisGroupPage.buildRow(
-      <div className={styles.cells}>{tableRatios(habit).map((r, i) => buildTodayTableCol(weekday, i, r))}</div>,
-      {
-        leadingWidth: 154,
-        trailingWidth: 0,
-        leading: (
-          <>
-            <span className={styles.tableIcon}>
-              <HabitIcon path={habit.iconPath} />
-            </span>
-            <span className={styles.tableName} data-testid="table-name" style={{ fontSize: dw(tableNameSize(habit.name)) }}>
-              {habit.name}
-            </span>
-          </>
-        ),
-      },
-    )}
-  </Pressable>
-);
+const tableFace = (habit: Habit): unknown[] => [HabitHomePageVM.isEnableQuickAction(habit), habit.iconPath, habit.name, ...tableRatios(habit)];
+
+/** A table row, drawn again when its habit's face changes, not with the table. */
+const TodayTableRow = memoRow(({ weekday, habit: given }: { weekday: number; habit: Habit }) => {
+  const habit = useHabitRow(given, tableFace);
+  return (
+    <Pressable
+      className={styles.tableRow}
+      testId="today-table-row"
+      data={{ 'data-habit': habit.id ?? '' }}
+      onTap={tapOf(habit)}
+      onLongPress={() => openHabitPage(habit)}
+    >
+      {HabitAnalysisGroupPage.buildRow(
+        <div className={styles.cells}>{tableRatios(habit).map((r, i) => buildTodayTableCol(weekday, i, r))}</div>,
+        {
+          leadingWidth: 154,
+          trailingWidth: 0,
+          leading: (
+            <>
+              <span className={styles.tableIcon}>
+                <HabitIcon path={habit.iconPath} />
+              </span>
+              <span className={styles.tableName} data-testid="table-name" style={{ fontSize: dw(tableNameSize(habit.name)) }}>
+                {habit.name}
+              </span>
+            </>
+          ),
+        },
+      )}
+    </Pressable>
+  );
+});
+
+const buildTodayTableRow = (weekday: number, habit: Habit) => <TodayTableRow key={habit.id ?? habit.name} weekday={weekday} habit={habit} />;
 
 const buildTodayTable = (habits: Habit[], weekday: number) => (
   <div className={styles.table}>
@@ -206,6 +247,32 @@ const buildGuide = (vm: HabitHomePageVM) => (
   </button>
 );
 
+/** Where a habit goes in each style: its group's section, its time block and its place there. */
+const placeOf = (h: Habit): string => `${h.id}/${h.group}/${blockKeyOf(h)}/${h.timeline}/${h.timelineMaybe}`;
+
+/**
+ * What the tab lays out by. Its rows follow their own habits, so a change of
+ * one habit (a check-in) draws that row only, unless the order changed.
+ */
+const todayShape = (vm: HabitHomePageVM, state: HabitState, user: User | null): unknown[] => {
+  const habits = state.habitsOfToday;
+  const banner = reportBanner();
+  return [
+    vm.viewStatus,
+    vm.error,
+    user === null,
+    user?.todayStyle ?? 3,
+    user ? JSON.stringify(user.habitGroups) : '',
+    todayWeekday(),
+    showAddMore(habits.length, user),
+    banner?.mode,
+    banner?.title,
+    banner?.date,
+    showsBadBanner(),
+    habits.map(placeOf).join(','),
+  ];
+};
+
 const buildTodayPage = (vm: HabitHomePageVM, state: HabitState, user: User | null): ReactNode => {
   if (vm.viewStatus === KvViewStatus.busy) return <KvEasySkeletonList />;
   if (vm.viewStatus === KvViewStatus.error) return buildError(vm);
@@ -221,6 +288,7 @@ const buildTodayPage = (vm: HabitHomePageVM, state: HabitState, user: User | nul
 };
 
 export const HabitTodayViews = {
+  todayShape,
   buildTodayPage,
   buildTodayGroupStyle,
   buildGroupList,

@@ -1,8 +1,8 @@
 // The picture of a habit or store item, clipped to the shape the user chose
-// ("habitIconClip"); it redraws with the habit state, which the settings page
+// ("habitIconClip"); it follows the habit state, which the settings page
 // notifies after a change. The caller sizes the box.
 import type { CSSProperties } from 'react';
-import { KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
+import { useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { KvCachedImage } from '../../../kova_base/widgets/image/kv_cached_image';
 import { userPrefInt } from '../../../models/habit_settings';
 import { dw } from '../habit_list_page/design_units';
@@ -21,8 +21,8 @@ const buildIcon = (path: string, clip: number, style?: CSSProperties) => (
   </div>
 );
 
-export const HabitIcon = ({ path, style }: { path: string; style?: CSSProperties }) => (
-  <KvProviderEnhanced model={LocatorManager.habitState} disposeModel={false} builder={() => buildIcon(path, userPrefInt('habitIconClip', 2), style)} />
-);
+/** Draws again on a notification of the habit state only when the clip changed: a list's icons stay as they are on a check-in. */
+export const HabitIcon = ({ path, style }: { path: string; style?: CSSProperties }) =>
+  buildIcon(path, useKvSelect([LocatorManager.habitState], () => userPrefInt('habitIconClip', 2)), style);
 
 HabitIcon.buildIcon = buildIcon;

@@ -86,10 +86,14 @@ const buildList = (state: HabitState, habits: readonly Habit[]) => (
   <div className={styles.list}>{habits.map((h) => buildItem(h, state.getGoalChallenge(h.id)))}</div>
 );
 
-/** The user's group headings, each over its habits' cards. */
+/** The user's group headings, each over its habits' cards; the tab hands the habits it laid out, drawn from the held copies. */
 const buildGroups = (state: HabitState, habits: readonly Habit[]) => (
   <div className={styles.groups} data-testid="today-goal-page">
-    {HabitTodayViews.buildGroupList((list) => buildList(state, list), habits, LocatorManager.userState.curUser)}
+    {HabitTodayViews.buildGroupList(
+      (list) => buildList(state, list),
+      habits.map((h) => state.getHabit(h.id) ?? h),
+      LocatorManager.userState.curUser,
+    )}
   </div>
 );
 

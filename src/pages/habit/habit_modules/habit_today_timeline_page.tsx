@@ -3,12 +3,13 @@
 // that blinks once a second. Sizes follow the smaller screen factor.
 import type { ReactNode } from 'react';
 import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
-import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
+import { KvProvider, KvProviderEnhanced, useKvModel } from '../../../kova_base/view_models/kv_provider';
+import { useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { KvGradientCircularProgressIndicator } from '../../../kova_base/widgets/kv_painters/kv_painters';
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import { Check } from '../../../widgets/drawn_icons';
-import { memoRow, rowFace, type RowFace } from '../../../widgets/memo_row';
+import { memoRow, useHabitRow } from '../../../widgets/memo_row';
 import { Pressable } from '../../../widgets/pressable';
 import { dwh } from '../habit_list_page/design_units';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
@@ -58,8 +59,23 @@ const CheckControl = ({ habit }: { habit: Habit }) => {
   );
 };
 
-/** One habit's row; it draws again only when its habit or what it shows changed. */
-const TimelineItem = memoRow(({ habit, face: [, quick] }: { habit: Habit } & RowFace) => {
+/** What a row shows of its habit, the one-tap setting first. */
+const itemFace = (habit: Habit): unknown[] => [
+  HabitHomePageVM.isEnableQuickAction(habit),
+  timeLabel(habit),
+  habit.name,
+  habit.des,
+  habit.iconPath,
+  habit.color,
+  habit.progress,
+  habit.autoDayCheckInCount,
+  habit.goal,
+];
+
+/** One habit's row; it draws again only when its habit or what it shows changed, not with the list. */
+const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
+  const habit = useHabitRow(given, itemFace);
+  const quick = HabitHomePageVM.isEnableQuickAction(habit);
   const colour = habit.color;
   return (
     <div className={styles.item} style={{ height: dwh(ITEM_HEIGHT) }} data-testid="timeline-item" data-habit={habit.id ?? ''}>
@@ -91,38 +107,42 @@ const TimelineItem = memoRow(({ habit, face: [, quick] }: { habit: Habit } & Row
   );
 });
 
-/** What a row shows of its habit, the one-tap setting first after the app state's count. */
-const itemFace = (habit: Habit): unknown[] =>
-  rowFace(
-    HabitHomePageVM.isEnableQuickAction(habit),
-    timeLabel(habit),
-    habit.name,
-    habit.des,
-    habit.iconPath,
-    habit.color,
-    habit.progress,
-    habit.autoDayCheckInCount,
-    habit.goal,
+const buildItem = (_vm: HabitTodayTimelinePageVM | null, habit: Habit) => <TimelineItem key={habit.id ?? habit.name} habit={habit} />;
+
+/** The passed part of a block's track; the once-a-second tick draws only this. */
+const ElapsedTrack = ({ block, habits }: { block: number; habits: Habit[] }) => {
+  const vm = useKvModel(HabitTodayTimelinePageVM, false);
+  const { height, blink } = useKvSelect(
+    [vm],
+    () => {
+      const { height, running } = elapsedOf(block, habits, secondsOfDay());
+      return { height, blink: running && vm.tick };
+    },
+    (a, b) => a.height === b.height && a.blink === b.blink,
   );
+  return (
+    <div className={styles.track}>
+      {height > 0 ? (
+        <div
+          className={styles.elapsed}
+          data-testid="timeline-elapsed"
+          style={{ height: dwh(height), borderBottom: blink ? `${dwh(3)} solid var(--primary900, #0d5c3a)` : undefined }}
+        />
+      ) : null}
+    </div>
+  );
+};
 
-const buildItem = (_vm: HabitTodayTimelinePageVM, habit: Habit) => <TimelineItem key={habit.id ?? habit.name} habit={habit} face={itemFace(habit)} />;
-
-const buildTimeBlock = (key: number, habits: Habit[], vm: HabitTodayTimelinePageVM) => {
-  const { height, top, running } = elapsedOf(key, habits, secondsOfDay());
+/** One block; it draws again when the time moves its rows down or up, not on every tick. */
+const TimeBlock = ({ block, habits }: { block: number; habits: Habit[] }) => {
+  const vm = useKvModel(HabitTodayTimelinePageVM, false);
+  const top = useKvSelect([vm], () => elapsedOf(block, habits, secondsOfDay()).top);
   const total = top + rowsHeight(habits.length);
   return (
-    <section key={key} className={styles.block} data-testid="timeline-block" data-block={key}>
-      <div className={styles.blockTitle}>{blockName(key)}</div>
+    <section className={styles.block} data-testid="timeline-block" data-block={block}>
+      <div className={styles.blockTitle}>{blockName(block)}</div>
       <div className={styles.area} style={{ height: dwh(total) }}>
-        <div className={styles.track}>
-          {height > 0 ? (
-            <div
-              className={styles.elapsed}
-              data-testid="timeline-elapsed"
-              style={{ height: dwh(height), borderBottom: running && vm.tick ? `${dwh(3)} solid var(--primary900, #0d5c3a)` : undefined }}
-            />
-          ) : null}
-        </div>
+        <ElapsedTrack block={block} habits={habits} />
         <div className={styles.line} />
         <div className={styles.rows} style={{ paddingTop: dwh(top), gap: dwh(ITEM_GAP) }}>
           {habits.map((h) => buildItem(vm, h))}
@@ -132,17 +152,23 @@ const buildTimeBlock = (key: number, habits: Habit[], vm: HabitTodayTimelinePage
   );
 };
 
+const buildTimeBlock = (key: number, habits: Habit[], _vm?: HabitTodayTimelinePageVM) => <TimeBlock key={key} block={key} habits={habits} />;
+
 const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNode => (
   <div className={styles.blocks}>{keys.map((k) => buildTimeBlock(k, vm.page.blocks.get(k) ?? [], vm))}</div>
 );
 
-/** The habits are sorted in place, as the tab hands a fresh list on every redraw. */
+/**
+ * The habits are sorted in place, as the tab hands a fresh list on every
+ * redraw. The page's model ticks once a second: its view is handed as the
+ * unchanged child, so only the parts that follow the time draw again.
+ */
 export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
-  const blocks = groupBlocks(sortByTime(habits));
+  const vm = new HabitTodayTimelinePageVM({ blocks: groupBlocks(sortByTime(habits)) });
   return (
     <KvProvider
-      model={new HabitTodayTimelinePageVM({ blocks })}
-      builder={(vm) => (
+      model={vm}
+      child={
         <KvProviderEnhanced
           model={LocatorManager.appState}
           disposeModel={false}
@@ -158,7 +184,8 @@ export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
             </div>
           )}
         />
-      )}
+      }
+      builder={(_vm, child) => child}
     />
   );
 };

@@ -10,7 +10,7 @@ import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvChoice } from '../../../kova_base/widgets/dialog/kv_dialog';
 import { useKvImageSrc } from '../../../kova_base/widgets/kv_user_views/kv_user_views';
 import type { ForumArticle } from '../../../models/forum';
-import { ExperiencesDialogPort, type ExperienceDialogOptions } from '../../../models/record_dialogs';
+import { asksForNote, ExperiencesDialogPort, type ExperienceDialogOptions } from '../../../models/record_dialogs';
 import { LocatorManager } from '../../../services/locator_manager';
 import { Close } from '../../../widgets/drawn_icons';
 import type { DragFileBean } from '../../../widgets/drag_file_bean';
@@ -62,10 +62,7 @@ export class HabitExperiencesEditDialog extends ExperiencesDialogPort {
 
   static show(habitId: string | null, options: ExperiencesShowOptions = {}): Promise<ForumArticle | null> {
     const independent = options.independent ?? false;
-    if (!independent) {
-      const habit = LocatorManager.habitState.getHabit(habitId);
-      if (habit && habit.settings.checkInWithExperience !== true) return Promise.resolve(null);
-    }
+    if (!asksForNote(LocatorManager.habitState.getHabit(habitId), independent)) return Promise.resolve(null);
     const settings = new HabitExperiencesEditDialog();
     Object.assign(settings, {
       habitId,
