@@ -1,6 +1,7 @@
 // The share pages' button row, outside the captured picture: "分享" on iOS
 // only, then saving, the background and, where asked, going back.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { platformDeviceInfo } from '../../../platform/device_info/device_info';
 import type { StatisticsSelfStudyShareModel } from './statistics_self_study_share_model';
 import styles from './statistics_self_study_share.module.css';
@@ -43,3 +44,17 @@ export const ShareButtons = ({ model, onBack }: { model: StatisticsSelfStudyShar
     </div>
   );
 };
+
+/** The element the share actions capture: the chosen background, or the default picture, behind the content. */
+export const CapturedPicture = ({ model, fallback, className, testId, children }: { model: StatisticsSelfStudyShareModel; fallback: string; className: string; testId: string; children: ReactNode }) => (
+  <div
+    ref={(el) => {
+      model.globalKey.current = el;
+    }}
+    className={className}
+    data-testid={testId}
+    style={{ backgroundImage: `url("${model.backgroundUrl ?? assetUrl(fallback)}")` }}
+  >
+    {children}
+  </div>
+);

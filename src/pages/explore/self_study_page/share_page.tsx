@@ -8,7 +8,7 @@ import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
-import { ShareButtons } from './share_buttons';
+import { CapturedPicture, ShareButtons } from './share_buttons';
 import { StatisticsSelfStudyShareModel, durationText } from './statistics_self_study_share_model';
 import { StreakPills } from './statistics_self_study_share_page';
 import { averageMinutes } from './statistics_self_study_texts';
@@ -69,20 +69,13 @@ export const SharePage = () => {
           <div className={styles.cardPage} data-share-page>
             <AppBarPage title="分享" testId="share-card-page">
               <div className={styles.cardScroll}>
-                <div
-                  ref={(el) => {
-                    m.globalKey.current = el;
-                  }}
-                  className={styles.card}
-                  data-testid="share-card"
-                  style={{ backgroundImage: `url("${m.backgroundUrl ?? assetUrl('assets/images/shareZx/bgt.png')}")` }}
-                >
+                <CapturedPicture model={m} fallback="assets/images/shareZx/bgt.png" className={styles.card} testId="share-card">
                   {m.backgroundUrl && <div className={styles.veil} data-testid="share-veil" />}
                   <div className={styles.cardContent}>
                     {buildUser(days)}
                     {buildMiddle(u?.zonzx ?? 0, days)}
                   </div>
-                </div>
+                </CapturedPicture>
               </div>
             </AppBarPage>
             <ShareButtons model={m} />

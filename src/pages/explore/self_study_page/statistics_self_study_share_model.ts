@@ -7,6 +7,7 @@ import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { SelfStudyRecord } from '../../../models/self_study_record';
 import { platformShareFiles } from '../../../platform/share_files/share_files';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
+import { studyDaysOf, wholeMinutes } from './statistics_self_study_view_model';
 
 export const SAVED_TO_ALBUM = '已保存到相册';
 const NO_PICTURE = '没有可截取的画面';
@@ -16,16 +17,8 @@ export const durationText = (minutes: number): string => `${minutes >= 60 ? `${M
 
 /** The overview box's figures: total minutes, study days (0 without minutes), sessions and the average per study day. */
 export const shareOverview = (records: SelfStudyRecord[]): { total: number; days: number; count: number; average: number } => {
-  records.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
-  let total = 0;
-  let days = 1;
-  records.forEach((r, i) => {
-    total += Math.floor(r.duration / 60_000);
-    if (i === 0) return;
-    const prev = new Date(records[i - 1].createdAt ?? 0);
-    const at = new Date(r.createdAt ?? 0);
-    if (at.getDate() !== prev.getDate() || !KvDateHelper.isSameMonth(at, prev)) days += 1;
-  });
+  const days = studyDaysOf(records);
+  const total = records.reduce((sum, r) => sum + wholeMinutes(r.duration), 0);
   return { total, days: total > 0 ? days : 0, count: records.length, average: Math.floor(total / days) };
 };
 

@@ -10,7 +10,7 @@ import type { Habit } from '../../../models/habit';
 import type { SelfStudyRecord } from '../../../models/self_study_record';
 import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
-import { ShareButtons } from './share_buttons';
+import { CapturedPicture, ShareButtons } from './share_buttons';
 import { StatisticsSelfStudyView } from './statistics_self_study_view';
 import { durationText, shareOverview, shareTitle, StatisticsSelfStudyShareModel } from './statistics_self_study_share_model';
 import styles from './statistics_self_study_share.module.css';
@@ -76,14 +76,7 @@ export const StatisticsSelfStudySharePage = (props: StatisticsSelfStudySharePage
       builder={(m) => (
         <div className={styles.page} data-share-page data-testid="statistics-share-page">
           <div className={styles.scroll}>
-            <div
-              ref={(el) => {
-                m.globalKey.current = el;
-              }}
-              className={styles.picture}
-              data-testid="share-picture"
-              style={{ backgroundImage: `url("${m.backgroundUrl ?? assetUrl('assets/images/shareZx/bg.png')}")` }}
-            >
+            <CapturedPicture model={m} fallback="assets/images/shareZx/bg.png" className={styles.picture} testId="share-picture">
               <div className={styles.top}>
                 <div>
                   <div className={styles.periodTitle} data-testid="share-title">
@@ -95,7 +88,7 @@ export const StatisticsSelfStudySharePage = (props: StatisticsSelfStudySharePage
               </div>
               {buildOverview(props)}
               <StatisticsSelfStudyView recordList={props.recordList} habitList={props.habitList} periodType={props.periodType} isPage={false} scatterList={props.scatterList} selectedDay={props.selectedDay} />
-            </div>
+            </CapturedPicture>
           </div>
           <ShareButtons model={m} onBack={() => navigator.pop()} />
         </div>
