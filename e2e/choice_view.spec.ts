@@ -3,6 +3,7 @@ import { toast } from './account_helpers';
 import { appMidnight } from './app_days';
 import { newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
+import { endThroughServer } from './self_study_helpers';
 
 const PASSWORD = 'secret-1';
 
@@ -86,7 +87,7 @@ test('the sheet as it opens, the timing types and the duration field', async ({ 
 });
 
 test('a saved set-up is remembered, and "自习室" leads into the study building with it', async ({ page, request }) => {
-  await start(page, request);
+  const s = await start(page, request);
   await openSheet(page);
   await radio(page, '番茄钟').click();
   await sheet(page).getByTestId('round-row').click();
@@ -94,11 +95,15 @@ test('a saved set-up is remembered, and "自习室" leads into the study buildin
   await radio(page, '学霸模式').click();
   await radio(page, '自习室').click();
   await sheet(page).getByRole('button', { name: '前往自习室' }).click();
-  const placeholder = page.getByTestId('placeholder-page');
-  await expect(placeholder).toHaveAttribute('data-name', 'selfStudy_switch_page');
-  const args = JSON.parse((await placeholder.getByTestId('placeholder-args').textContent()) ?? '{}') as Record<string, Record<string, unknown>>;
-  expect(args.habit).toMatchObject({ name: '阅读' });
-  expect(args.configMap).toMatchObject({
+  // The building takes the habit and the set-up to a free desk, which starts at once.
+  const entry = page.getByTestId('self-study-switch-page');
+  await entry.getByRole('tab', { name: '二楼' }).click();
+  await entry.locator('[data-testid="classroom-card"][data-id="classroom204"]').click();
+  await page.getByTestId('classroom-page').locator('[data-testid="desk"][data-seat="seat5"]').click();
+  const placeholder = page.locator('[data-testid="placeholder-page"][data-name="self_study_scene_page"]');
+  await expect(placeholder).toBeVisible();
+  const args = JSON.parse((await placeholder.getByTestId('placeholder-args').textContent()) ?? '{}') as Record<string, unknown>;
+  expect(args).toMatchObject({
     content: '阅读',
     timeType: 3,
     duration: 30,
@@ -108,7 +113,9 @@ test('a saved set-up is remembered, and "自习室" leads into the study buildin
     isScene: true,
     roundMap: { studyTime: 5, breakTime: 1, isRound: true, total: 0 },
   });
-  await placeholder.getByRole('button', { name: '返回' }).click();
+  await endThroughServer(request, s, String(args.id), 1, 'classroom204', 'seat5');
+  // The session screen (not built yet) would have ended the session in the app; a fresh start reads the account again.
+  await page.goto('/');
 
   await openSheet(page);
   await expectChosen(page, ['番茄钟', '学霸模式', '自习室'], ['正计时', '宽松模式', '单人']);

@@ -1,7 +1,7 @@
 // Hands files to the system's share sheet. In a browser that is the Web Share
 // API with files, where the browser offers it; elsewhere sharing fails with
 // a text the page shows.
-import { platformFiles, type PlatformFiles } from '../files/files';
+import { joinPath, platformFiles, temporaryDirectory, type PlatformFiles } from '../files/files';
 
 export const SHARE_NOT_SUPPORTED = '当前设备不支持分享文件';
 
@@ -57,4 +57,13 @@ export const platformShareFiles = (): PlatformShareFiles => (current ??= new Bro
 /** Start-up or a test puts its own in place. */
 export const setPlatformShareFiles = (share: PlatformShareFiles): void => {
   current = share;
+};
+
+/** Writes picture bytes to the temporary folder as "<ms>.jpg" (the bytes may be PNG) and shares that file; the path written. */
+export const sharePicture = async (bytes: Uint8Array, origin: ShareOrigin | null): Promise<string> => {
+  const files = platformFiles();
+  const path = joinPath(await temporaryDirectory(files), `${Date.now()}.jpg`);
+  await files.writeFile(path, bytes);
+  await platformShareFiles().shareFiles([path], origin);
+  return path;
 };

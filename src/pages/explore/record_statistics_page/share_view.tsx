@@ -11,8 +11,7 @@ import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
 import { platformDeviceInfo, type DeviceOs } from '../../../platform/device_info/device_info';
-import { joinPath, platformFiles, temporaryDirectory } from '../../../platform/files/files';
-import { platformShareFiles, type ShareOrigin } from '../../../platform/share_files/share_files';
+import { sharePicture, type ShareOrigin } from '../../../platform/share_files/share_files';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { dw } from '../../habit/habit_list_page/design_units';
 import type { DayModel } from './day_model';
@@ -48,13 +47,7 @@ const periodOf = ({ dayModel, weekModel, monthModel }: ShareViewProps) => {
 export const shareButtons = (os: DeviceOs): string[] => (os === 'ios' ? ['分享', '保存图片', '更换底图', '返回'] : ['保存图片', '更换底图', '返回']);
 
 /** Writes the picture to the temporary folder as "<ms>.jpg" (PNG bytes) and hands that file to the share sheet. */
-export const sharePicture = async (bytes: Uint8Array, origin: ShareOrigin | null): Promise<string> => {
-  const files = platformFiles();
-  const path = joinPath(await temporaryDirectory(files), `${Date.now()}.jpg`);
-  await files.writeFile(path, bytes);
-  await platformShareFiles().shareFiles([path], origin);
-  return path;
-};
+export { sharePicture };
 
 const NO_PICTURE = '图片生成失败';
 

@@ -14,10 +14,11 @@ import { ChevronLeft, ChevronRight } from '../../../widgets/drawn_icons';
 import { HorizontalPager } from '../../../widgets/horizontal_pager';
 import { UserConsumer } from '../../../widgets/user_widget';
 import { buildError } from '../../habit/habit_list_page/habit_load_error';
-import { PlaceholderPage } from '../../placeholder_page';
 import { StatisticsSelfStudyModel } from './statistics_self_study_model';
 import { averageMinutes, dayInApp, figureParts, MONTH_NAMES, periodLabel, yearHours } from './statistics_self_study_texts';
 import { openDayPicker, openWeekPicker } from './change_date_view';
+import { SharePage } from './share_page';
+import { StatisticsSelfStudySharePage } from './statistics_self_study_share_page';
 import { StatisticsSelfStudyView } from './statistics_self_study_view';
 import { ZxGradeView } from './zx_grade_view';
 import styles from './statistics_self_study_page.module.css';
@@ -139,7 +140,7 @@ const buildOverview = (model: StatisticsSelfStudyModel) => (
       {buildYear(model)}
       <div className={styles.tail} />
     </div>
-    <ShareButton onTap={() => push(<PlaceholderPage name="SharePage" />)} />
+    <ShareButton onTap={() => push(<SharePage />)} />
   </div>
 );
 
@@ -180,7 +181,9 @@ const buildTime = (model: StatisticsSelfStudyModel, type: number) => {
         </div>
         <div className={styles.tail} />
       </div>
-      <ShareButton onTap={() => push(<PlaceholderPage name="StatisticsSelfStudySharePage" args={{ periodType: type, startDate: from }} />)} />
+      <ShareButton
+        onTap={() => push(<StatisticsSelfStudySharePage recordList={records} habitList={model.habits} periodType={type} scatterList={slots} selectedDay={model.selectedDay} startDate={from} />)}
+      />
     </div>
   );
 };

@@ -53,17 +53,24 @@ export const wholeMinutes = (ms: number): number => Math.floor(ms / 60_000);
 /** "m分钟" up to an hour, else "h小时r分". */
 export const minutesOrHours = (m: number): string => (m <= 60 ? `${m}分钟` : `${Math.floor(m / 60)}小时${m % 60}分`);
 
-export const itemTotalsOf = (records: SelfStudyRecord[], habits: readonly Habit[]): { items: ItemTotal[]; total: number; days: number } => {
+/** Sorts the records newest first, in place, and counts the calendar days they begin on; 1 without records. */
+export const studyDaysOf = (records: SelfStudyRecord[]): number => {
   records.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
-  const items: ItemTotal[] = [];
-  let total = 0;
   let days = 1;
   records.forEach((r, i) => {
-    if (i > 0) {
-      const prev = new Date(records[i - 1].createdAt ?? 0);
-      const at = new Date(r.createdAt ?? 0);
-      if (at.getDate() !== prev.getDate() || !KvDateHelper.isSameMonth(at, prev)) days += 1;
-    }
+    if (i === 0) return;
+    const prev = new Date(records[i - 1].createdAt ?? 0);
+    const at = new Date(r.createdAt ?? 0);
+    if (at.getDate() !== prev.getDate() || !KvDateHelper.isSameMonth(at, prev)) days += 1;
+  });
+  return days;
+};
+
+export const itemTotalsOf = (records: SelfStudyRecord[], habits: readonly Habit[]): { items: ItemTotal[]; total: number; days: number } => {
+  const days = studyDaysOf(records);
+  const items: ItemTotal[] = [];
+  let total = 0;
+  records.forEach((r) => {
     const minutes = wholeMinutes(r.duration);
     const found = items.find((it) => it.id === r.targetId);
     if (found) found.duration += minutes;
