@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { Habit, HabitDay } from '../../../models/habit';
+import { useKvSelect } from '../../../kova_base/view_models/kv_select';
+import { afterTheFrame } from '../../../widgets/memo_row';
 import { LocatorManager } from '../../../services/locator_manager';
 import { Check, ChevronDown, ThumbsUp } from '../../../widgets/drawn_icons';
 import { dw } from '../habit_list_page/design_units';
@@ -169,6 +171,8 @@ const BannerCard = ({ banner }: { banner: HabitThisMonthBannerProps }) => {
   // This build's banner: the kept model takes it only after the build.
   const sizes = bannerSizes(mode);
   const state = LocatorManager.habitState;
+  // The tab around it redraws only when its layout changes; the figures follow every change of the habits and their days.
+  useKvSelect([state], () => state.version, Object.is, afterTheFrame);
   const habits = rankHabits(state.getHabits({ good: true }));
   const shown = model.isExpanded(habits) ? habits : habits.slice(0, 3);
   return (
