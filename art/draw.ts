@@ -19,6 +19,7 @@ import { notepadPictures } from './notepad_art';
 import { habitReportPictures } from './habit_report_art';
 import { habitAnalysisPictures } from './habit_analysis_art';
 import { habitStorePictures } from './habit_store_art';
+import { settingsPictures } from './settings_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -205,6 +206,7 @@ const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets
 Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 Object.assign(pictures, habitStorePictures);
+Object.assign(pictures, settingsPictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

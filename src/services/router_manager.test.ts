@@ -120,6 +120,10 @@ describe('RouterManager', () => {
         'habit_store_item_timing',
         'habit_store_list',
         'habit_store_terminated_list',
+        'cipher_trunk_page',
+        'feedback_page',
+        'proposal_page',
+        'explore',
       ].sort(),
     );
   });

@@ -102,8 +102,8 @@ export const CACHE_CLEARED = '清理完成!';
 
 /** The two per-user switches: preference key and default. */
 export const OTHER_SWITCHES = [
-  { label: '位置和天气', key: 'position', defaultValue: false, icon: 'weizhitianqi' },
-  { label: '音效', key: 'sound', defaultValue: true, icon: 'yinxiao' },
+  { label: '位置和天气', key: 'position', defaultValue: false, icon: 'assets/images/setup/icon/weizhitianqi.png' },
+  { label: '音效', key: 'sound', defaultValue: true, icon: 'assets/images/setup/icon/yinxiao.png' },
 ] as const;
 
 /** Stores a switch first; the menu then redraws from the stored value. */
@@ -134,7 +134,7 @@ export const signOut = async (): Promise<void> => {
   }
 };
 
-const settingIcon = (name: string) => <TintedIcon path={`assets/images/setup/icon/${name}.png`} color="#66ca9c" size={iconSize} />;
+const settingIcon = (path: string) => <TintedIcon path={path} color="#66ca9c" size={iconSize} />;
 
 const SwitchRow = ({ label, icon, value, onChanged }: { label: string; icon: string; value: boolean; onChanged: (on: boolean) => void }) => (
   <div className={styles.menuRow}>
@@ -156,15 +156,15 @@ const OtherMenu = () => {
         <SwitchRow key={s.key} label={s.label} icon={s.icon} value={App.isKeySet(s.key, s.defaultValue)} onChanged={(on) => void setSwitch(s.key, on)} />
       ))}
       <div className={styles.dividingLine} />
-      <MenuRow icon={settingIcon('yonghuxieyi')} title="用户协议" onTap={() => void app.pushNamed('text_viewer', USER_AGREEMENT_ARGS)} />
+      <MenuRow icon={settingIcon('assets/images/setup/icon/yonghuxieyi.png')} title="用户协议" onTap={() => void app.pushNamed('text_viewer', USER_AGREEMENT_ARGS)} />
       <MenuRow
-        icon={settingIcon('yinsi')}
+        icon={settingIcon('assets/images/setup/icon/yinsi.png')}
         title="隐私政策"
         onTap={() => void app.pushNamed('markdown', { title: '隐私政策', url: 'assets/mds/privacy_policy.md' })}
       />
       <div className={styles.dividingLine} />
-      <MenuRow icon={settingIcon('zhanghaoanquan')} title="帐号安全" onTap={() => void navigator.push(new KvMaterialRoute(<AccountSecurity />))} />
-      <MenuRow icon={settingIcon('qinglihuancun')} title="清理缓存" onTap={() => void clearCache()} />
+      <MenuRow icon={settingIcon('assets/images/setup/icon/zhanghaoanquan.png')} title="帐号安全" onTap={() => void navigator.push(new KvMaterialRoute(<AccountSecurity />))} />
+      <MenuRow icon={settingIcon('assets/images/setup/icon/qinglihuancun.png')} title="清理缓存" onTap={() => void clearCache()} />
     </div>
   );
 };

@@ -23,14 +23,12 @@ type NoArgRoute = keyof KvRouteArguments & string;
 
 const open = (name: NoArgRoute): void => void LocatorManager.routerManager.navigator?.pushNamed(name);
 
-const ICONS = 'assets/images/setup/icon/';
-
 const TOOLS: { label: string; bg: string; icon: string; tint: boolean; route: NoArgRoute }[] = [
-  { label: '统计', bg: 'bg1', icon: `${ICONS}icon_tongji.png`, tint: true, route: 'statistical_analysis_page' },
-  { label: '记事本', bg: 'bg2', icon: 'assets/images/tool/jishiben2.png', tint: false, route: 'notepad_page' },
-  { label: '脑力训练', bg: 'bg5', icon: 'assets/images/tool/naolixunlian.png', tint: false, route: 'brain_training_page' },
-  { label: '白噪音', bg: 'bg3', icon: 'assets/images/tool/mxiang.png', tint: false, route: 'meditate' },
-  { label: '呼吸', bg: 'bg4', icon: 'assets/images/tool/huxi.png', tint: false, route: 'breathe' },
+  { label: '统计', bg: 'assets/images/tool/bg1.png', icon: 'assets/images/setup/icon/icon_tongji.png', tint: true, route: 'statistical_analysis_page' },
+  { label: '记事本', bg: 'assets/images/tool/bg2.png', icon: 'assets/images/tool/jishiben2.png', tint: false, route: 'notepad_page' },
+  { label: '脑力训练', bg: 'assets/images/tool/bg5.png', icon: 'assets/images/tool/naolixunlian.png', tint: false, route: 'brain_training_page' },
+  { label: '白噪音', bg: 'assets/images/tool/bg3.png', icon: 'assets/images/tool/mxiang.png', tint: false, route: 'meditate' },
+  { label: '呼吸', bg: 'assets/images/tool/bg4.png', icon: 'assets/images/tool/huxi.png', tint: false, route: 'breathe' },
 ];
 
 interface MenuEntry {
@@ -40,26 +38,26 @@ interface MenuEntry {
 }
 
 const SETTINGS_MENU: MenuEntry[] = [
-  { name: '习惯', icon: 'xiguan', onTap: () => open('habit_settings') },
-  { name: '待办', icon: 'daiban', onTap: () => open('todo_settings') },
-  { name: '提醒和声音', icon: 'tixingls', onTap: () => open('alarm_sound_settings') },
-  { name: '桌面小组件', icon: 'xiaozujian', onTap: () => open('app_widgets_settings') },
+  { name: '习惯', icon: 'assets/images/setup/icon/xiguan.png', onTap: () => open('habit_settings') },
+  { name: '待办', icon: 'assets/images/setup/icon/daiban.png', onTap: () => open('todo_settings') },
+  { name: '提醒和声音', icon: 'assets/images/setup/icon/tixingls.png', onTap: () => open('alarm_sound_settings') },
+  { name: '桌面小组件', icon: 'assets/images/setup/icon/xiaozujian.png', onTap: () => open('app_widgets_settings') },
 ];
 
 const MORE_MENU: MenuEntry[] = [
-  { name: '样式', icon: 'yangshi', onTap: () => open('theme') },
-  { name: '包裹', icon: 'bag', onTap: chooseGift },
-  { name: '分享', icon: 'fenxiang', onTap: shareInvitation },
-  { name: '密码锁', icon: 'suo', onTap: () => open('cipher_trunk_page') },
-  { name: '客服反馈', icon: 'yijian', onTap: () => open('feedback_page') },
-  { name: '帮助', icon: 'help', onTap: () => openHelp() },
+  { name: '样式', icon: 'assets/images/setup/icon/yangshi.png', onTap: () => open('theme') },
+  { name: '包裹', icon: 'assets/images/setup/icon/bag.png', onTap: chooseGift },
+  { name: '分享', icon: 'assets/images/setup/icon/fenxiang.png', onTap: shareInvitation },
+  { name: '密码锁', icon: 'assets/images/setup/icon/suo.png', onTap: () => open('cipher_trunk_page') },
+  { name: '客服反馈', icon: 'assets/images/setup/icon/yijian.png', onTap: () => open('feedback_page') },
+  { name: '帮助', icon: 'assets/images/setup/icon/help.png', onTap: () => openHelp() },
 ];
 
 const IconTile = ({ name, icon }: { name: string; icon: string }) => {
   const [from, to] = menuColorOf(name);
   return (
     <span className={styles.iconTile} style={{ background: `linear-gradient(135deg, ${argbCss(from)}, ${argbCss(to)})` }}>
-      <TintedIcon path={`${ICONS}${icon}.png`} color="#ffffff" size={dw(44)} />
+      <TintedIcon path={icon} color="#ffffff" size={dw(44)} />
     </span>
   );
 };
@@ -148,7 +146,7 @@ const buildTool = () => (
     <div className={styles.tools}>
       {TOOLS.map((t) => (
         <button key={t.label} type="button" className={styles.tool} onClick={() => open(t.route)}>
-          <span className={styles.toolSquare} style={{ backgroundImage: `url("${assetUrl(`assets/images/tool/${t.bg}.png`)}")` }}>
+          <span className={styles.toolSquare} style={{ backgroundImage: `url("${assetUrl(t.bg)}")` }}>
             {t.tint ? <TintedIcon path={t.icon} color="#ffffff" size={dw(52)} /> : <img src={assetUrl(t.icon)} alt="" className={styles.toolIcon} />}
           </span>
           <span>{t.label}</span>
@@ -174,11 +172,11 @@ const buildMenuList = (userId: string | null, signedIn: boolean) => (
       <div className={styles.grid}>{MORE_MENU.map(buildMenu)}</div>
     </Card>
     <Card>
-      {buildMenuOther({ name: '其它', icon: 'qita', onTap: () => open('other_settings_page') })}
+      {buildMenuOther({ name: '其它', icon: 'assets/images/setup/icon/qita.png', onTap: () => open('other_settings_page') })}
       {signedIn && User.isAdministrator(userId) ? (
         <>
           <div className={styles.divider} />
-          {buildMenuOther({ name: '管理员', icon: 'yijian', onTap: () => open('admin') })}
+          {buildMenuOther({ name: '管理员', icon: 'assets/images/setup/icon/yijian.png', onTap: () => open('admin') })}
         </>
       ) : null}
     </Card>

@@ -20,7 +20,6 @@ import styles from './cipher_trunk_page.module.css';
 export const NO_CIPHER = '请输入密码';
 export const MAX_AWAY_MINUTES = 240;
 const DEFAULT_AWAY = '3';
-const PICTURES = 'assets/images/cipherTrunk/';
 
 export const CIPHER_RULES = [
   '1、密码锁用于保护隐私信息',
@@ -132,7 +131,7 @@ export const CipherTrunkPage = () => {
   return (
     <AppBarPage title="密码锁" testId="cipher-trunk-page">
       <div className={styles.page}>
-        <img className={styles.lock} src={assetUrl(`${PICTURES}suo1.png`)} alt="" />
+        <img className={styles.lock} src={assetUrl('assets/images/cipherTrunk/suo1.png')} alt="" />
         <div className={styles.status}>{on ? '密码锁已开启' : '密码锁待开启'}</div>
         <div className={styles.rules}>
           {CIPHER_RULES.map((line) => (
@@ -156,9 +155,9 @@ const SelectCard = ({ m, select, label, picture }: { m: CipherTrunkPageModel; se
   const chosen = m.select === select;
   return (
     <button type="button" className={chosen ? styles.cardOn : styles.card} aria-pressed={chosen} onClick={() => m.choose(select)}>
-      <img className={styles.cardPicture} src={assetUrl(`${PICTURES}${picture}.png`)} alt="" />
+      <img className={styles.cardPicture} src={assetUrl(picture)} alt="" />
       <span className={chosen ? styles.pillOn : styles.pill}>{label}</span>
-      {chosen ? <img className={styles.tick} src={assetUrl(`${PICTURES}gouxuan.png`)} alt="" /> : null}
+      {chosen ? <img className={styles.tick} src={assetUrl('assets/images/cipherTrunk/gouxuan.png')} alt="" /> : null}
     </button>
   );
 };
@@ -174,8 +173,8 @@ export const CipherTrunkSetUpPage = () => {
           <div className={styles.page}>
             <div className={styles.section}>启用状态</div>
             <div className={styles.cards}>
-              <SelectCard m={m} select={1} label="启动时使用" picture="biaoshi1" />
-              <SelectCard m={m} select={2} label="进入应用时使用" picture="biaoshi2" />
+              <SelectCard m={m} select={1} label="启动时使用" picture="assets/images/cipherTrunk/biaoshi1.png" />
+              <SelectCard m={m} select={2} label="进入应用时使用" picture="assets/images/cipherTrunk/biaoshi2.png" />
             </div>
             {m.select === 0 ? null : <div className={styles.section}>启用时间</div>}
             {m.select === 1 ? <div className={styles.line}>每次重新启动，需要密码进入应用</div> : null}
