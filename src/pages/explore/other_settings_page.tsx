@@ -128,7 +128,7 @@ export const clearCache = async (): Promise<void> => {
 export const signOut = async (): Promise<void> => {
   try {
     await LocatorManager.userState.signout();
-    await LocatorManager.routerManager.navigator?.pushNamedAndRemoveUntil('signout', () => false);
+    void LocatorManager.routerManager.navigator?.pushNamedAndRemoveUntil('signout', () => false);
   } catch (error) {
     void EasyToast.showError(error);
   }

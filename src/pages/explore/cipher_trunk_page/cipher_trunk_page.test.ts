@@ -6,9 +6,8 @@ import { overlayService } from '../../../platform/overlay/overlay_service';
 import { openOverlays, toastTexts } from '../../../testing/brain_games';
 import { attachMainScreenNavigator } from '../../../testing/main_screen';
 import { setUpSignedInServer } from '../../../testing/signed_in_server';
-import { cipherMatches } from './cipher_hash';
+import { cipherMatches, hashCipher } from './cipher_hash';
 import { CipherTrunkPageModel, awayMinutes, type CipherPageArgs } from './cipher_trunk_page';
-import { hashCipher } from './cipher_hash';
 
 const t = setUpSignedInServer(() => startTestServer());
 let navigator: KvNavigatorState;
