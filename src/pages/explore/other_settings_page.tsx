@@ -19,7 +19,7 @@ import { CloseAccountIcon, ForwardIcon, PhoneIcon } from '../../widgets/account_
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { EasyToast } from '../../widgets/toast';
 import { UserConsumer } from '../../widgets/user_widget';
-import { SigninField, SigninFrame, SigninHeader, USER_AGREEMENT_ARGS } from '../account/signin_base';
+import { SigninField, SigninFrame, SigninHeader, PRIVACY_POLICY_ARGS, USER_AGREEMENT_ARGS } from '../account/signin_base';
 import base from '../account/signin_base.module.css';
 import { requestSmsCodeFor, startCountdown } from '../account/sms_countdown';
 import styles from './other_settings_page.module.css';
@@ -160,7 +160,7 @@ const OtherMenu = () => {
       <MenuRow
         icon={settingIcon('assets/images/setup/icon/yinsi.png')}
         title="隐私政策"
-        onTap={() => void app.pushNamed('markdown', { title: '隐私政策', url: 'assets/mds/privacy_policy.md' })}
+        onTap={() => void app.pushNamed('markdown', PRIVACY_POLICY_ARGS)}
       />
       <div className={styles.dividingLine} />
       <MenuRow icon={settingIcon('assets/images/setup/icon/zhanghaoanquan.png')} title="帐号安全" onTap={() => void navigator.push(new KvMaterialRoute(<AccountSecurity />))} />
