@@ -51,11 +51,15 @@ const openLockPage = async (page: Page) => {
   await page.getByTestId('settings-page').getByRole('button', { name: '密码锁', exact: true }).click();
 };
 
-/** Moves a paused page clock on in small steps until the view shows, at most `limitMs` in all. */
+/**
+ * Moves a paused page clock on by single milliseconds until the view shows, at
+ * most `limitMs` in all: the app's start needs a few timers and real time for
+ * its requests, and the page's time stays within the limit.
+ */
 const runUntilShown = async (page: Page, view: Locator, limitMs: number) => {
-  for (let ran = 0; ran < limitMs; ran += 20) {
+  for (let ran = 0; ran < limitMs; ran += 1) {
     if ((await view.count()) > 0) return;
-    await page.clock.runFor(20);
+    await page.clock.runFor(1);
   }
   await expect(view).toBeAttached();
 };
@@ -158,7 +162,7 @@ test('a due release opens no lock at start; one just due is counted to zero and 
   // The app starts with its clock between 1 and 2 s past the release.
   await page.clock.pauseAt(relievedAt + 1000);
   await page.reload();
-  await runUntilShown(page, lock(page).getByTestId('cipher-countdown'), 800);
+  await runUntilShown(page, lock(page).getByTestId('cipher-countdown'), 950);
   await expect(lock(page).getByTestId('cipher-countdown')).toHaveText('00:00:00');
   await page.clock.runFor(1000);
   await expect(toast(page, '解除成功')).toBeVisible();

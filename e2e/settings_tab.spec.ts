@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { hook, signInNewAccount, toast } from './account_helpers';
+import { hook, newPhone, signInNewAccount, toast } from './account_helpers';
+import { sendText, type Session } from './chat_relay';
 
 const settingsTab = async (page: Page) => {
   await page.getByRole('tab', { name: '设置' }).click();
@@ -134,4 +135,16 @@ test('the seed-user page shows the rules and copies the group number; the explor
   const before = await page.getByTestId('explore-page').innerHTML();
   await entry.click();
   expect(await page.getByTestId('explore-page').innerHTML()).toBe(before);
+});
+
+test("a second user's message puts 1 on the header's message icon", async ({ page, request, baseURL }) => {
+  const phone = newPhone();
+  await signInNewAccount(page, request, phone);
+  const { userId } = (await (await hook(request, 'onboarded', { phone })).json()) as { userId: string };
+  const tab = await settingsTab(page);
+  const badge = tab.getByRole('button', { name: '消息' }).locator('[data-kv="badge"]');
+  await expect(badge).toHaveCount(0);
+  const other = (await (await request.post('/__test/session')).json()) as Session;
+  await sendText(request, baseURL!, other, userId, '你好');
+  await expect(badge).toHaveText('1');
 });
