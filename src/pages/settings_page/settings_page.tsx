@@ -8,7 +8,7 @@ import { argbCss } from '../../kova_base/widgets/animation/kv_color';
 import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import { KvBadge } from '../../kova_base/widgets/kv_user_views/kv_user_views';
 import type { KvRouteArguments } from '../../kova_base/widgets/navigator/kv_route';
-import { User } from '../../models/user';
+import type { User } from '../../models/user';
 import { LocatorManager } from '../../services/locator_manager';
 import { UserState } from '../../states/user_state';
 import { isQuiet, messageBadge } from '../../view_models/settings_badge';
@@ -16,7 +16,7 @@ import { PackageItemImage } from '../../widgets/package_item_image';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { UserAvatar, UserConsumer, UserNickName, UserSignature } from '../../widgets/user_widget';
 import { dw } from '../habit/habit_list_page/design_units';
-import { chooseGift, levelFill, menuColorOf, openHelp, shareInvitation } from './settings_page_parts';
+import { chooseGift, lastCardRows, levelFill, menuColorOf, openHelp, shareInvitation } from './settings_page_parts';
 import styles from './settings_page.module.css';
 
 type NoArgRoute = keyof KvRouteArguments & string;
@@ -173,7 +173,7 @@ const buildMenuList = (userId: string | null, signedIn: boolean) => (
     </Card>
     <Card>
       {buildMenuOther({ name: '其它', icon: 'assets/images/setup/icon/qita.png', onTap: () => open('other_settings_page') })}
-      {signedIn && User.isAdministrator(userId) ? (
+      {lastCardRows(userId, signedIn).includes('管理员') ? (
         <>
           <div className={styles.divider} />
           {buildMenuOther({ name: '管理员', icon: 'assets/images/setup/icon/yijian.png', onTap: () => open('admin') })}

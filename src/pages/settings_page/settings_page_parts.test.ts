@@ -12,7 +12,7 @@ import { LocatorManager } from '../../services/locator_manager';
 import { ChatState } from '../../states/chat_state';
 import { registerAppState } from '../../testing/main_screen';
 import { isQuiet, messageBadge } from '../../view_models/settings_badge';
-import { invitationText, levelFill, menuColorOf, openHelp, sendGift, INVITATION_DESCRIPTION } from './settings_page_parts';
+import { invitationText, lastCardRows, levelFill, menuColorOf, openHelp, sendGift, INVITATION_DESCRIPTION } from './settings_page_parts';
 
 const noManager = (): ChatManager => {
   throw new Error('no chat service in this test');
@@ -74,6 +74,15 @@ describe('the menu and its actions', () => {
   it('gives an entry missing from the colour table the fallback twice', () => {
     expect(menuColorOf('密码锁')).toEqual([0xffeb5147, 0xffeb5147]);
     expect(menuColorOf('未知')).toEqual([0xff617ddc, 0xff617ddc]);
+  });
+
+  it('adds "管理员" only for a signed-in administrator', () => {
+    User.administratorIds = ['admin1'];
+    try {
+      expect([lastCardRows('admin1', true), lastCardRows('u1', true), lastCardRows('admin1', false)]).toEqual([['其它', '管理员'], ['其它'], ['其它']]);
+    } finally {
+      User.administratorIds = [];
+    }
   });
 
   it('invites with the code', () => {

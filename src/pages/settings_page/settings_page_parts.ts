@@ -3,6 +3,7 @@
 import type { JsonMap } from '../../kova_base/services/kv_json';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { App } from '../../services/app';
+import { User } from '../../models/user';
 import { LocatorManager } from '../../services/locator_manager';
 import { GiftChooseDialog } from '../../widgets/gift_choose_dialog';
 import { ShareDialog } from '../../widgets/share_dialog';
@@ -50,3 +51,7 @@ export const helpUrl = (): string => {
 export const openHelp = (url: string = helpUrl()): void => {
   if (url !== '') void urlLauncher().launch(url);
 };
+
+/** The last card's rows: "其它", and "管理员" under a divider for a signed-in administrator. */
+export const lastCardRows = (userId: string | null, signedIn: boolean): string[] =>
+  signedIn && User.isAdministrator(userId) ? ['其它', '管理员'] : ['其它'];
