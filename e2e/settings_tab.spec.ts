@@ -61,7 +61,11 @@ test('the settings tab shows the profile, the tool box and the menus, and every 
   await expect(page.getByTestId('share-target')).toHaveCount(0);
 
   await tab.getByRole('button', { name: '包裹', exact: true }).click();
-  await expect(page.getByRole('dialog', { name: '送礼' })).toBeVisible();
+  const chooser = page.getByRole('dialog', { name: '送礼' });
+  await expect(chooser).toBeVisible();
+  // No receiver is preset: the user adds one.
+  await expect(chooser.getByRole('button', { name: '添加送礼对象' })).toBeVisible();
+  await expect(chooser.getByTestId('gift-user-check')).toHaveCount(0);
 });
 
 test('other settings: switches per user, agreements, account security, cache and sign-out', async ({ page, request }) => {

@@ -112,6 +112,7 @@ describe('RouterManager', () => {
         'notepad_content_page',
         'notepad_details_page',
         'custom_journal_page',
+        'establish_page',
         'gold_balance',
         'gift_send_receive',
         'gold_log',
@@ -124,6 +125,9 @@ describe('RouterManager', () => {
         'feedback_page',
         'proposal_page',
         'explore',
+        'time_journal_page',
+        'time_journal_history_page',
+        'details_day_page',
       ].sort(),
     );
   });
