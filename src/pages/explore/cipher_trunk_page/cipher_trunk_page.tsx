@@ -190,7 +190,7 @@ export const CipherTrunkSetUpPage = () => {
                   value={m.away}
                   onChange={(e) => m.onChanged(e.target.value)}
                 />
-                <span>分钟</span>
+                <span className={styles.unit}>分钟</span>
               </div>
             ) : null}
             {m.select === 0 ? null : (
