@@ -1,11 +1,6 @@
 import { expect, test, type APIRequestContext } from './fixtures';
-import WebSocket from 'ws';
+import { sendText, type Session } from './chat_relay';
 import { signInWithPassword } from './phone_signin';
-
-interface Session {
-  userId: string;
-  token: string;
-}
 
 const phoneOf = (): string => {
   const stamp = (Date.now() % 1_000_000).toString().padStart(6, '0');
@@ -20,29 +15,6 @@ const phoneAccount = async (request: APIRequestContext, phone: string, password:
   const { userId } = (await (await request.post('/__test/onboarded', { data: { phone } })).json()) as { userId: string };
   expect((await request.post('/__test/password', { data: { phone, password } })).ok()).toBe(true);
   return userId;
-};
-
-/** Sends one text from `from` to `to` over the relay. */
-const sendText = async (request: APIRequestContext, baseURL: string, from: Session, to: string, msg: string) => {
-  const res = await request.post('/fn/app/createConversation', { data: { userId: from.userId, otherId: to, auth: from } });
-  const { convId } = (await res.json()) as { convId: string };
-  const socket = new WebSocket(baseURL.replace(/^http/, 'ws') + '/im');
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  let next = 1;
-  const call = (op: string, payload: Record<string, unknown>) =>
-    new Promise<void>((resolve) => {
-      const id = next++;
-      socket.on('message', (data) => {
-        if ((JSON.parse(data.toString()) as { re?: unknown }).re === id) resolve();
-      });
-      socket.send(JSON.stringify({ ...payload, op, id }));
-    });
-  await call('login', { ...from });
-  await call('send', { convId, text: JSON.stringify({ msg, msgType: 'text', msgExtra: {} }) });
-  socket.close();
 };
 
 test('the main screen badge counts a message that arrives while it is shown', async ({ page, request, baseURL }) => {

@@ -227,6 +227,36 @@ editableMembers.signature = v.optional(v.nullable(boundedText('line', badMember(
 editableMembers.introduction = v.optional(boundedText('message', badMember('introduction')));
 editableMembers.requirement = v.optional(boundedText('message', badMember('requirement')));
 
+// The password-lock record: {} or only these keys, so the lock screen can trust what it reads.
+const badCipher = badMember('cipherMap');
+const cipherInt = (check: (n: number) => boolean) =>
+  v.optional(v.pipe(v.number(badCipher), v.safeInteger(badCipher), v.check(check, badCipher)));
+editableMembers.cipherMap = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform(structure),
+    v.strictObject(
+      {
+        cipher: v.optional(v.pipe(v.string(badCipher), v.maxLength(200, badCipher))),
+        state: cipherInt((n) => n >= 1 && n <= 3),
+        relievedAt: cipherInt(() => true),
+        time: cipherInt((n) => n >= 0 && n <= 240),
+        select: cipherInt((n) => n === 1 || n === 2),
+      },
+      badCipher,
+    ),
+  ),
+);
+
+/** A release request is due a day after the first request; asking again does not move it. */
+const RELEASE_DELAY_MS = 86_400_000;
+const withReleaseMoment = (sent: Record<string, unknown>, stored: unknown, now: number): Record<string, unknown> => {
+  if (sent.state !== 2) return sent;
+  const held = structure(stored);
+  const kept = isMap(held) && held.state === 2 && typeof held.relievedAt === 'number' && held.relievedAt > 0 ? held.relievedAt : null;
+  return { ...sent, relievedAt: kept ?? now + RELEASE_DELAY_MS };
+};
+
 /** Any other member is refused by name. */
 const EDITABLE_DATA = v.strictObject(editableMembers, (issue) => badMember(String(issue.path?.[0]?.key ?? '')));
 
@@ -381,6 +411,7 @@ export const userFunctions = implement(userContract, {
     const changes = checkedChanges(rest);
     if (changes.habitBgList !== undefined) checkBackgrounds(ctx.db, changes.habitBgList, target === ctx.userId);
     if (isMap(changes.settings)) changes.settings = keepServerSettings(changes.settings, found.data.settings);
+    if (isMap(changes.cipherMap)) changes.cipherMap = withReleaseMoment(changes.cipherMap, found.data.cipherMap, ctx.now);
     checkGender(found.data.gender, changes.gender);
     if (Object.keys(onboarding).length > 0) saveOnboarding(ctx.db, target, onboarding);
     writeUser(ctx.db, target, { ...found.data, ...changes });

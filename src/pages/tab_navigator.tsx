@@ -9,13 +9,14 @@ import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
 import { useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
 import { loadLunarWhenIdle } from '../services/holiday_table';
 import { LocatorManager } from '../services/locator_manager';
-import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
+import { isQuiet, messageBadge, unreadOf } from '../view_models/settings_badge';
 import styles from './tab_navigator.module.css';
 import { TabModel } from './tab_navigator_vm';
 import { HabitHomePage } from './habit/habit_list_page/habit_home_page';
 
 const TodoListPage = lazy(() => import('./todo/todo_list_page').then((m) => ({ default: m.TodoListPage })));
+const SettingsPage = lazy(() => import('./settings_page/settings_page').then((m) => ({ default: m.SettingsPage })));
 
 export { TabModel };
 
@@ -66,7 +67,15 @@ export const tabPages: TabEntry[] = [
   },
   { label: '监督', icon: 3, page: () => <TabBody label="监督" /> },
   { label: '陪伴', icon: 2, page: () => <TabBody label="陪伴" /> },
-  { label: '设置', icon: 4, page: () => <TabBody label="设置" /> },
+  {
+    label: '设置',
+    icon: 4,
+    page: () => (
+      <Suspense fallback={null}>
+        <SettingsPage />
+      </Suspense>
+    ),
+  },
 ];
 
 const Badge = ({ count, dot }: { count: number; dot: boolean }) => {
@@ -74,27 +83,19 @@ const Badge = ({ count, dot }: { count: number; dot: boolean }) => {
   return dot ? <span className={styles.dot} data-testid="tab-dot" /> : null;
 };
 
-const unreadOf = (state: ChatState | null, partners: boolean): number =>
-  state ? state.getListUnreadMessagesCount(state.getChatList(partners)) : 0;
-
 const TabBar = () => {
   const model = useKvModel(TabModel);
   const users = useKvModel(UserState);
   // Listened to, so the badges follow new messages and notices.
   const chats = useKvModel(KvChatState);
-  const chatState = chats instanceof ChatState ? chats : null;
   const app = useKvModel(KvAppState);
-  const unread = (type: string) => app.isNotifyUnread(type);
-  const settings = users.curUser?.settings;
-  const quiet = settings?.isTeenagers === true || users.settingsState !== 0;
+  const message = isQuiet(users.curUser) ? null : messageBadge(chats, app);
   const badges: ReactNode[] = [
     null,
     null,
-    <Badge key="b2" count={unreadOf(chatState, true)} dot={unread('notification_partner')} />,
+    <Badge key="b2" count={unreadOf(chats, true)} dot={app.isNotifyUnread('notification_partner')} />,
     null,
-    quiet ? null : (
-      <Badge key="b4" count={unreadOf(chatState, false)} dot={unread('notification') || unread('notification_friend')} />
-    ),
+    message ? <Badge key="b4" count={message.count} dot={message.dot} /> : null,
   ];
   return (
     <div className={styles.bar} role="tablist">

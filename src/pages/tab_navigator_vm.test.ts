@@ -18,7 +18,8 @@ import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { AppState } from '../states/app_state';
 import { attachMainScreenNavigator, registerAppState } from '../testing/main_screen';
 import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
-import { askedParts, HabitStoreEntry } from '../view_models/main_screen_parts';
+import { HabitStoreEntry } from '../view_models/main_screen_parts';
+import { CipherTrunkModel } from './explore/cipher_trunk_page/cipher_trunk_view';
 import { resumeSessionTimes, TabModel } from './tab_navigator_vm';
 import { AppUpgradeDialog } from '../widgets/app_upgrade_dialog';
 import { RecentAlarmNotificationDialog } from '../widgets/recent_alarm_notification_dialog';
@@ -52,13 +53,13 @@ beforeEach(async () => {
   setLocalNotifications(notifications);
   app = registerAppState();
   navigator = attachMainScreenNavigator();
-  askedParts.length = 0;
   NewNotificationDialog.requests.length = 0;
   User.administratorIds = [];
   model = new TabModel();
   // Watched, not replaced: both run as they would.
   vi.spyOn(AppUpgradeDialog, 'show');
   vi.spyOn(RecentAlarmNotificationDialog, 'show');
+  vi.spyOn(CipherTrunkModel, 'startCipherTrunkView');
 });
 afterEach(() => {
   model.dispose();
@@ -77,7 +78,7 @@ const signIn = async (data: Record<string, unknown> = {}): Promise<User> => {
 };
 
 const count = (fn: string) => calls.names.filter((n) => n === fn).length;
-const asked = (name: string) => askedParts.filter((n) => n === name).length;
+const lockChecks = () => vi.mocked(CipherTrunkModel.startCipherTrunkView).mock.calls.length;
 const upgradeChecks = () => vi.mocked(AppUpgradeDialog.show).mock.calls.length;
 const recentShows = () => vi.mocked(RecentAlarmNotificationDialog.show).mock.calls.length;
 const settle = () => new Promise((r) => setTimeout(r, 30));
@@ -184,7 +185,7 @@ describe('the return to the app', () => {
     vi.advanceTimersByTime(ms);
     model.didChangeAppLifecycleState('resumed');
     await vi.advanceTimersByTimeAsync(999);
-    const early = [NewNotificationDialog.requests.length, asked('CipherTrunkModel.startCipherTrunkView')];
+    const early = [NewNotificationDialog.requests.length, lockChecks()];
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(50);
     expect(early).toEqual([0, 0]);
@@ -215,7 +216,7 @@ describe('the return to the app', () => {
   ])('with cipherMap %j, %i minutes away lock %i times', async (cipherMap, minutes, times) => {
     services.users.setCurUser(new User({ userId: 'u1', cipherMap: JSON.stringify(cipherMap) }), 't');
     await away(minutes * 60_000);
-    expect(asked('CipherTrunkModel.startCipherTrunkView')).toBe(times);
+    expect(lockChecks()).toBe(times);
   });
 
   it.each([

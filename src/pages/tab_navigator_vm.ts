@@ -23,7 +23,9 @@ import { afterFirstScreen } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { RouterManager } from '../services/router_manager';
-import { CipherTrunkModel, HabitStoreEntry } from '../view_models/main_screen_parts';
+import { HabitStoreEntry } from '../view_models/main_screen_parts';
+import { CipherTrunkModel } from './explore/cipher_trunk_page/cipher_trunk_view';
+import { locksOnReturn } from './explore/cipher_trunk_page/cipher_record';
 import { homeWidget } from '../platform/home_widget/home_widget';
 import { AppWidgets } from '../services/app_widgets';
 import { AppUpgradeDialog } from '../widgets/app_upgrade_dialog';
@@ -273,8 +275,7 @@ export class TabModel extends KvViewState {
     const away = this.pausedTime;
     const user = signedInUser();
     if (away > SUMMARY_AWAY_MS && !inStudyRound(user)) void NewNotificationDialog.show();
-    const cipher = user?.cipherMap ?? {};
-    if (away >= num(cipher.time) * 60_000 && cipher.select === 2) {
+    if (locksOnReturn(user?.cipherMap ?? {}, away)) {
       void CipherTrunkModel.startCipherTrunkView().catch((e: unknown) => debugLog('密码锁', e));
     }
     if (away > SLEEP_AWAY_MS) this.reconnectSleep();

@@ -1,7 +1,11 @@
 // Routes: letters, meditation and the password lock.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
+import { createElement } from 'react';
+import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
+
+const CipherTrunkPage = kvLazyPage(() => import('./cipher_trunk_page/cipher_trunk_page').then((m) => m.CipherTrunkPage));
 
 export const letterRoutes = {
   breathe: declareRoute<undefined>(none),
@@ -10,7 +14,7 @@ export const letterRoutes = {
   write_letter_page: declareRoute<undefined>(none),
   letter_history_page: declareRoute<undefined>(none),
   letter_display_page: declareRoute<{ timeCapsule: unknown }>(record('timeCapsule')),
-  cipher_trunk_page: declareRoute<undefined>(none),
+  cipher_trunk_page: declareRoute<undefined>(none, () => createElement(CipherTrunkPage)),
 };
 
 declare module '../../kova_base/widgets/navigator/kv_route' {

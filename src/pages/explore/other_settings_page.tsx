@@ -1,19 +1,25 @@
-// The other-settings page ("其它") with its account-security entry, and the
-// account's own settings behind it: the account-security menu, the closing
+// The other-settings page ("其它": two switches, the agreements, account
+// security, clearing the cache and signing out), and the account's own settings
+// behind it: the account-security menu, the closing
 // request and phone binding. The closing rules and the binding itself are the
 // server's; these pages file the requests and show the replies.
 import { useState, type ReactNode } from 'react';
-import { KvProvider, KvProviderEnhanced } from '../../kova_base/view_models/kv_provider';
+import { KvProvider, KvProviderEnhanced, useKvModel } from '../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
 import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { KvMaterialRoute } from '../../kova_base/widgets/navigator/kv_route';
 import type { User } from '../../models/user';
+import { App } from '../../services/app';
 import { LocatorManager } from '../../services/locator_manager';
-import { CloseAccountIcon, ForwardIcon, PhoneIcon, ShieldIcon } from '../../widgets/account_icons';
+import { AppState } from '../../states/app_state';
+import { UserState } from '../../states/user_state';
+import { TintedIcon } from '../../widgets/tinted_icon';
+import { FormSwitch } from '../habit/habit_modules/habit_form_rows';
+import { CloseAccountIcon, ForwardIcon, PhoneIcon } from '../../widgets/account_icons';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { EasyToast } from '../../widgets/toast';
 import { UserConsumer } from '../../widgets/user_widget';
-import { SigninField, SigninFrame, SigninHeader } from '../account/signin_base';
+import { SigninField, SigninFrame, SigninHeader, PRIVACY_POLICY_ARGS, USER_AGREEMENT_ARGS } from '../account/signin_base';
 import base from '../account/signin_base.module.css';
 import { requestSmsCodeFor, startCountdown } from '../account/sms_countdown';
 import styles from './other_settings_page.module.css';
@@ -92,21 +98,86 @@ const MenuRow = ({ icon, title, subtitle = '', onTap }: { icon: ReactNode; title
 
 const iconSize = 'calc(var(--wh) * 44px)';
 
-/** The page of "其它"; so far it holds the way to the account-security menu, pushed as a plain page. */
-export const OtherSettingsPage = () => {
+export const CACHE_CLEARED = '清理完成!';
+
+/** The two per-user switches: preference key and default. */
+export const OTHER_SWITCHES = [
+  { label: '位置和天气', key: 'position', defaultValue: false, icon: 'assets/images/setup/icon/weizhitianqi.png' },
+  { label: '音效', key: 'sound', defaultValue: true, icon: 'assets/images/setup/icon/yinxiao.png' },
+] as const;
+
+/** Stores a switch first; the menu then redraws from the stored value. */
+export const setSwitch = async (key: string, value: boolean): Promise<void> => {
+  await App.setKey(key, value);
+  LocatorManager.appState.notifyListeners();
+};
+
+export const clearCache = async (): Promise<void> => {
+  EasyToast.showLoading();
+  try {
+    await LocatorManager.storageManager.clear();
+    EasyToast.showText(CACHE_CLEARED);
+  } catch (error) {
+    void EasyToast.showError(error);
+  } finally {
+    EasyToast.closeAllLoading();
+  }
+};
+
+/** Signs out and leaves the sign-out page as the only page. */
+export const signOut = async (): Promise<void> => {
+  try {
+    await LocatorManager.userState.signout();
+    void LocatorManager.routerManager.navigator?.pushNamedAndRemoveUntil('signout', () => false);
+  } catch (error) {
+    void EasyToast.showError(error);
+  }
+};
+
+const settingIcon = (path: string) => <TintedIcon path={path} color="#66ca9c" size={iconSize} />;
+
+const SwitchRow = ({ label, icon, value, onChanged }: { label: string; icon: string; value: boolean; onChanged: (on: boolean) => void }) => (
+  <div className={styles.menuRow}>
+    <span className={styles.menuIcon}>{settingIcon(icon)}</span>
+    <span className={styles.menuTitle}>{label}</span>
+    <FormSwitch value={value} onChanged={onChanged} label={label} />
+  </div>
+);
+
+const OtherMenu = () => {
+  // Redraws on either state's change and reads the switches afresh.
+  useKvModel(AppState);
+  useKvModel(UserState);
   const navigator = useKvNavigator();
+  const app = LocatorManager.routerManager.navigator ?? navigator;
   return (
-    <AppBarPage title="其它" testId="other-settings">
-      <div className={styles.menu}>
-        <MenuRow
-          icon={<ShieldIcon size={iconSize} color="#66ca9c" />}
-          title="帐号安全"
-          onTap={() => void navigator.push(new KvMaterialRoute(<AccountSecurity />))}
-        />
-      </div>
-    </AppBarPage>
+    <div className={styles.menu}>
+      {OTHER_SWITCHES.map((s) => (
+        <SwitchRow key={s.key} label={s.label} icon={s.icon} value={App.isKeySet(s.key, s.defaultValue)} onChanged={(on) => void setSwitch(s.key, on)} />
+      ))}
+      <div className={styles.dividingLine} />
+      <MenuRow icon={settingIcon('assets/images/setup/icon/yonghuxieyi.png')} title="用户协议" onTap={() => void app.pushNamed('text_viewer', USER_AGREEMENT_ARGS)} />
+      <MenuRow
+        icon={settingIcon('assets/images/setup/icon/yinsi.png')}
+        title="隐私政策"
+        onTap={() => void app.pushNamed('markdown', PRIVACY_POLICY_ARGS)}
+      />
+      <div className={styles.dividingLine} />
+      <MenuRow icon={settingIcon('assets/images/setup/icon/zhanghaoanquan.png')} title="帐号安全" onTap={() => void navigator.push(new KvMaterialRoute(<AccountSecurity />))} />
+      <MenuRow icon={settingIcon('assets/images/setup/icon/qinglihuancun.png')} title="清理缓存" onTap={() => void clearCache()} />
+    </div>
   );
 };
+
+/** The page of "其它": two switches, the agreements, account security, the cache and sign-out. */
+export const OtherSettingsPage = () => (
+  <AppBarPage title="其它" testId="other-settings">
+    <OtherMenu />
+    <button type="button" className={`${styles.primaryButton} ${styles.signOut}`} onClick={() => void signOut()}>
+      退出
+    </button>
+  </AppBarPage>
+);
 
 export const AccountSecurity = () => {
   const navigator = useKvNavigator();

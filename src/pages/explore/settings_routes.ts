@@ -7,9 +7,12 @@ import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
 const OtherSettingsPage = kvLazyPage(() => import('./other_settings_page').then((m) => m.OtherSettingsPage));
+const FeedbackPage = kvLazyPage(() => import('./feedback_page').then((m) => m.FeedbackPage));
+const ProposalPage = kvLazyPage(() => import('./proposal_page').then((m) => m.ProposalPage));
+const ExplorePage = kvLazyPage(() => import('./explore_page').then((m) => m.ExplorePage));
 
 export const settingsRoutes = {
-  explore: declareRoute<undefined>(none),
+  explore: declareRoute<undefined>(none, () => createElement(ExplorePage)),
   theme: declareRoute<undefined>(none),
   habit_settings: declareRoute<undefined>(none),
   alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
@@ -20,8 +23,8 @@ export const settingsRoutes = {
   app_widgets_habit_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
   app_widgets_todo_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
   other_settings_page: declareRoute<undefined>(none, () => createElement(OtherSettingsPage)),
-  feedback_page: declareRoute<undefined>(none),
-  proposal_page: declareRoute<undefined>(none),
+  feedback_page: declareRoute<undefined>(none, () => createElement(FeedbackPage)),
+  proposal_page: declareRoute<undefined>(none, () => createElement(ProposalPage)),
 };
 
 declare module '../../kova_base/widgets/navigator/kv_route' {
