@@ -1,5 +1,5 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import type { Locator } from '@playwright/test';
+import type { Locator } from './fixtures';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { hook, newPhone, signInNewAccount, toast } from './account_helpers';
 
