@@ -78,7 +78,7 @@ const openRecords = async (page: Page) => {
   await expect(entries(page).first()).toBeVisible();
 };
 
-test.describe('today', () => {
+test.describe('today', { tag: '@disrupts-server' }, () => {
   test('lists the day latest first; an own record is changed in the dialog and moves', async ({ page, request }) => {
     const { s, day } = await signedIn(page, request);
     await openJournal(page);
@@ -151,7 +151,7 @@ test.describe('today', () => {
   });
 });
 
-test.describe('statistics', () => {
+test.describe('statistics', { tag: '@disrupts-server' }, () => {
   test('the day by item and by label', async ({ page, request }) => {
     const { day } = await signedIn(page, request);
     await openJournal(page);
@@ -188,7 +188,7 @@ test.describe('statistics', () => {
   });
 });
 
-test.describe('history and my day', () => {
+test.describe('history and my day', { tag: '@disrupts-server' }, () => {
   test('the month calendar with dots, the chosen day and last month', async ({ page, request }) => {
     const { day } = await signedIn(page, request);
     await openJournal(page);

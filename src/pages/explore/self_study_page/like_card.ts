@@ -40,7 +40,8 @@ export const contentLine = (seat: SeatRecord): string => {
 
 /** Whole minutes since the session began, "大于100" above 100. */
 export const focusedMinutesText = (createdAt: number, now = Date.now()): string => {
-  const minutes = Math.floor((now - createdAt) / 60_000);
+  // A start a little ahead of this device's clock reads as just begun, never as negative minutes.
+  const minutes = Math.max(0, Math.floor((now - createdAt) / 60_000));
   return minutes > 100 ? '大于100' : String(minutes);
 };
 

@@ -48,6 +48,10 @@ describe('the card', () => {
     expect(focusedMinutesText(0, minutes * 60_000 + 59_000)).toBe(text);
   });
 
+  it('a start ahead of this device\'s clock reads 0 minutes', () => {
+    expect(focusedMinutesText(90_000, 0)).toBe('0');
+  });
+
   it.each([
     [2, 'other', '专注事项:英语'],
     [3, 'other', '专注事项:******'],
