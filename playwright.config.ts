@@ -3,7 +3,7 @@ import { execFileSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { E2E_MODE, E2E_OUT_DIR } from './vite.config';
+import { E2E_ADMIN_USER_ID, E2E_MODE, E2E_OUT_DIR } from './vite.config';
 
 // Workers load this file again; the port and data folder chosen by the main
 // process reach them through the environment so all agree on one server.
@@ -91,6 +91,8 @@ export default defineConfig({
       SMS_PER_ADDRESS_PER_HOUR: '1000000',
       // The chat tests send hundreds of messages from one socket at once; the pace limit is tested on its own.
       RELAY_MESSAGE_BURST: '1000',
+      // The one administrator account, the same id the tests' build names.
+      ADMIN_USER_IDS: E2E_ADMIN_USER_ID,
     },
   },
 });

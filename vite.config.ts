@@ -69,6 +69,8 @@ const startGroup = () => {
 /** The browser tests' build: the app with its demo pages, beside the shipped one. */
 export const E2E_MODE = 'e2e';
 export const E2E_OUT_DIR = 'dist-e2e';
+/** The browser tests' administrator account: the build's VITE_ADMIN_USER_IDS and the stand-in's ADMIN_USER_IDS. */
+export const E2E_ADMIN_USER_ID = 'ad000000000000000000000000e2e001';
 
 /** The shipped build's list of demo pages is empty, so none of their code or files is built. */
 const noDemoPages = (): Plugin => {
@@ -89,7 +91,10 @@ const noDemoPages = (): Plugin => {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), precompress(), noDemoPages(), dropSqliteWorker1()],
   // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
-  define: { 'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1') },
+  define: {
+    'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),
+    ...(mode === E2E_MODE ? { 'import.meta.env.VITE_ADMIN_USER_IDS': JSON.stringify(E2E_ADMIN_USER_ID) } : {}),
+  },
   build: {
     outDir: mode === E2E_MODE ? E2E_OUT_DIR : 'dist',
     target: 'es2022',

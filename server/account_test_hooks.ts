@@ -1,6 +1,6 @@
 // Test-only hooks of the account functions, on only with TEST_HOOKS: read the
 // last texted code, move the server's clock, end a user's sessions, finish an
-// account's onboarding, give an account a password, and issue the proofs of
+// account's onboarding, give an account a password (and a phone), and issue the proofs of
 // the outside sign-ins (a WeChat code, an Apple token, a one-tap token).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
@@ -85,6 +85,19 @@ export const accountTestHooks = async (
       }
       await setPassword(db, userId, str(body.password));
       sendJson(res, 200, {});
+      return true;
+    }
+    case 'POST /__test/bind-phone': {
+      // {userId, phone, password}: an account made without a phone (the configured administrator) signs in by both.
+      const body = await jsonBody(req);
+      const userId = str(body.userId);
+      if (!readUser(db, userId) || !str(body.phone) || !str(body.password)) {
+        sendJson(res, 400, { errorMessage: '请求格式错误' });
+        return true;
+      }
+      db.prepare("INSERT OR REPLACE INTO user_identities (kind, identity, userId) VALUES ('phone', ?, ?)").run(str(body.phone), userId);
+      await setPassword(db, userId, str(body.password));
+      sendJson(res, 200, { userId });
       return true;
     }
     case 'POST /__test/signin-proof': {

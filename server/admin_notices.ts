@@ -1,11 +1,14 @@
 // Notices that sign out, mute or reload their receiver. Only an administrator
 // may raise them, by "app"/"sendNotify" or as a relayed notify message.
+import { isConfiguredAdministrator } from './admin_accounts';
 import type { Db } from './db';
 import { readUser } from './functions/user';
 
 export const ADMIN_NOTIFY_TYPES: ReadonlySet<string> = new Set(['banned', 'silent', 'fileBanned']);
 
-export const isAdministrator = (db: Db, userId: string): boolean => readUser(db, userId)?.data.admin === true;
+/** The administrator mark, or an account the setting ADMIN_USER_IDS names. */
+export const isAdministrator = (db: Db, userId: string): boolean =>
+  isConfiguredAdministrator(db, userId) || readUser(db, userId)?.data.admin === true;
 
 /** The notify type of a relayed chat text ({"msg", "msgType", "msgExtra"}), or null for anything else. */
 export const relayedNotifyType = (text: string): string | null => {

@@ -8,6 +8,7 @@ import { configTestHooks } from './config_test_hooks';
 import { economyTestHooks } from './economy_test_hooks';
 import { goalChallengeTestHooks } from './goal_challenge_test_hooks';
 import { levelTestHooks } from './level_test_hooks';
+import { installAdministrators } from './admin_accounts';
 import { openDb, type Db } from './db';
 import { startCheckpointer } from './checkpointer';
 import { handleFunctionCall } from './function_endpoint';
@@ -100,6 +101,7 @@ export const startServer = async (
   const settings: ServerSettings = { ...settingsFromEnv(), ...overrides };
   if (settings.testHooks) installTestClock(settings);
   const db = openDb(settings.dataDir);
+  installAdministrators(db, settings.adminUserIds, settings.now());
   const checkpointer = startCheckpointer(db);
   const registries = settings.testHooks ? [modules, testModules] : [modules];
   const fnPrefix = settings.fnPath.replace(/\/+$/, '');

@@ -2,6 +2,7 @@
 // Secrets are read here and never printed.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { adminIdsFrom } from './admin_accounts';
 import { checkTimeZone } from './local_days';
 
 export interface ServerSettings {
@@ -53,6 +54,8 @@ export interface ServerSettings {
   passwordLockMs: number;
   /** Uploads one issued policy is good for. */
   ossPolicyUploads: number;
+  /** The administrator accounts (ADMIN_USER_IDS, comma-separated; the app's VITE_ADMIN_USER_IDS names the same). */
+  adminUserIds: string[];
 }
 
 const DEFAULT_INVITATION_GRANT = [{ itemId: 1, count: 50 }];
@@ -106,4 +109,5 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   passwordTries: intFrom(env.PASSWORD_TRIES, 5),
   passwordLockMs: intFrom(env.PASSWORD_LOCK_MINUTES, 15) * 60_000,
   ossPolicyUploads: intFrom(env.OSS_POLICY_UPLOADS, 10),
+  adminUserIds: adminIdsFrom(env.ADMIN_USER_IDS),
 });

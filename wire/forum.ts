@@ -112,7 +112,8 @@ export const forumWire = defineWire('forum', {
     }),
     dataOnly,
   ),
-  like: wireFn(v.object({ userId: text, articleId: text, replyId: text, like: v.nullish(v.boolean()) }), v.object({})),
+  /** "counted": whether this call added the like (one per user and record). */
+  like: wireFn(v.object({ userId: text, articleId: text, replyId: text, like: v.nullish(v.boolean()) }), v.object({ user: anyMap, counted: v.boolean() })),
   deleteArticle: wireFn(v.object({ userId: text, articleId: v.string(FORUM_ERRORS.notFound) }), v.object({})),
   deleteComment: wireFn(v.object({ userId: text, commentId: v.string(FORUM_ERRORS.notFound) }), v.object({})),
   lockArticle: wireFn(v.object({ articleId: v.string(FORUM_ERRORS.notFound) }), v.object({})),

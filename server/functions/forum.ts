@@ -6,6 +6,7 @@
 import { HABIT_MISSING } from '../../wire/habit_calls';
 import { FORUM_ERRORS, forumWire, PRIVATE_GROUPS } from '../../wire/forum';
 import { badMember, DAY_KEY_MIN, type DecodedBodyOf } from '../../wire/kova/define';
+import { isAdministrator } from '../admin_notices';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { addDayKeys, isDayKey } from '../local_days';
@@ -51,6 +52,14 @@ const ownArticle = (db: Db, id: string, userId: string, notYours: string): Artic
   const article = readArticle(db, id);
   if (!article) throw new FnError(FORUM_ERRORS.notFound);
   if (article.userId !== userId) throw new FnError(notYours, 403);
+  return article;
+};
+
+/** A post its author or an administrator may lock or delete; anyone else gets `refused`. */
+const moderatedArticle = (db: Db, id: string, userId: string, refused: string): ArticleRow => {
+  const article = readArticle(db, id);
+  if (!article) throw new FnError(FORUM_ERRORS.notFound);
+  if (article.userId !== userId && !isAdministrator(db, userId)) throw new FnError(refused, 403);
   return article;
 };
 
@@ -251,17 +260,18 @@ export const forumFunctions = implement(forumWire, {
     const { article, comment } = readableTarget(ctx, body.articleId, body.replyId);
     const itemId = comment?.id ?? article.id;
     const added = ctx.db.prepare('INSERT OR IGNORE INTO forum_likes (userId, itemId, createdAt) VALUES (?, ?, ?)').run(me, itemId, ctx.now);
-    if (added.changes > 0) addCount(ctx.db, comment ? 'forum_comments' : 'forum_articles', itemId, 'likeCount', 1);
-    return {};
+    const counted = added.changes > 0;
+    if (counted) addCount(ctx.db, comment ? 'forum_comments' : 'forum_articles', itemId, 'likeCount', 1);
+    return { user: callerWire(ctx), counted };
   }),
 
   deleteArticle: fn.writes((ctx, body) => {
     const me = actingUser(ctx, body.userId);
-    const article = ownArticle(ctx.db, body.articleId, me, FORUM_ERRORS.notYoursDelete);
+    const article = moderatedArticle(ctx.db, body.articleId, me, FORUM_ERRORS.notYoursDelete);
     ctx.db.prepare('DELETE FROM forum_likes WHERE itemId IN (SELECT id FROM forum_comments WHERE articleId = ?) OR itemId = ?').run(article.id, article.id);
     ctx.db.prepare('DELETE FROM forum_comments WHERE articleId = ?').run(article.id);
     ctx.db.prepare('DELETE FROM forum_articles WHERE id = ?').run(article.id);
-    if (article.grp === 'capsule') refreshDiaryData(ctx.db, me);
+    if (article.grp === 'capsule') refreshDiaryData(ctx.db, article.userId);
     return {};
   }),
 
@@ -269,7 +279,10 @@ export const forumFunctions = implement(forumWire, {
     const me = actingUser(ctx, body.userId);
     const comment = readComment(ctx.db, body.commentId);
     if (!comment) throw new FnError(FORUM_ERRORS.notFound);
-    if (comment.userId !== me) throw new FnError(FORUM_ERRORS.notYoursDelete, 403);
+    // The comment's author, the author of its post, or an administrator.
+    if (comment.userId !== me && readArticle(ctx.db, comment.articleId)?.userId !== me && !isAdministrator(ctx.db, me)) {
+      throw new FnError(FORUM_ERRORS.notYoursDelete, 403);
+    }
     const ids = [comment.id, ...(ctx.db.prepare('SELECT id FROM forum_comments WHERE replyId = ?').all(comment.id) as { id: string }[]).map((r) => r.id)];
     const marks = ids.map(() => '?').join(', ');
     ctx.db.prepare(`DELETE FROM forum_likes WHERE itemId IN (${marks})`).run(...ids);
@@ -280,9 +293,7 @@ export const forumFunctions = implement(forumWire, {
   }),
 
   lockArticle: fn.writes((ctx, body) => {
-    if (readUser(ctx.db, ctx.userId)?.data.admin !== true) throw new FnError(FORUM_ERRORS.noRight, 403);
-    const article = readArticle(ctx.db, body.articleId);
-    if (!article) throw new FnError(FORUM_ERRORS.notFound);
+    const article = moderatedArticle(ctx.db, body.articleId, ctx.userId, FORUM_ERRORS.noRight);
     ctx.db.prepare('UPDATE forum_articles SET locked = ? WHERE id = ?').run(article.locked === 1 ? 0 : 1, article.id);
     return {};
   }),
