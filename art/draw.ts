@@ -20,6 +20,7 @@ import { habitReportPictures } from './habit_report_art';
 import { habitAnalysisPictures } from './habit_analysis_art';
 import { habitStorePictures } from './habit_store_art';
 import { forumPictures } from './forum_art';
+import { chatPictures } from './chat_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -203,7 +204,7 @@ const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWi
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
 
-Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, forumPictures);
+Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, forumPictures, chatPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 Object.assign(pictures, habitStorePictures);
 const only = process.argv.slice(2);
