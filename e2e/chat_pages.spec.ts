@@ -1,0 +1,179 @@
+// The messages page and the chat between two friends, each in a browser of
+// their own, against the stand-in and its relay.
+import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
+import { closeHabitGuide } from './habit_guide';
+
+interface Session {
+  userId: string;
+  token: string;
+}
+
+let serial = 0;
+const phoneOf = (): string => {
+  const stamp = (Date.now() % 100_000).toString().padStart(5, '0');
+  return `136${stamp}${String(test.info().workerIndex % 10)}${String(++serial % 100).padStart(2, '0')}`;
+};
+
+const call = async (request: APIRequestContext, fn: string, session: Session, data: Record<string, unknown> = {}) => {
+  const reply = await request.post(`/fn/${fn}`, { data: { ...data, auth: session } });
+  const body = (await reply.json()) as Record<string, unknown>;
+  expect(reply.ok(), `${fn}: ${String(body.errorMessage)}`).toBe(true);
+  return body;
+};
+
+interface Account extends Session {
+  phone: string;
+  nickName: string;
+}
+
+/** An onboarded phone account with a password and a nick name, made through the server. */
+const account = async (request: APIRequestContext, nickName: string): Promise<Account> => {
+  const phone = phoneOf();
+  expect((await request.post('/fn/app/requestSmsCode', { data: { phone, template: 'RegisterCode' } })).ok()).toBe(true);
+  const { code } = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as { code: string };
+  const signin = await request.post('/fn/user/signin', { data: { type: 'captcha', username: phone, captcha: code } });
+  const { token, user } = (await signin.json()) as { token: string; user: { userId: string } };
+  await request.post('/__test/onboarded', { data: { phone } });
+  expect((await request.post('/__test/password', { data: { phone, password: 'secret-1' } })).ok()).toBe(true);
+  const session = { userId: user.userId, token };
+  await call(request, 'user/updateUser', session, { userId: user.userId, data: { nickName } });
+  return { ...session, phone, nickName };
+};
+
+const befriend = async (request: APIRequestContext, a: Session, b: Session) => {
+  await call(request, 'app/friendlistRequest', a, { userId: a.userId, otherId: b.userId });
+  const list = await call(request, 'app/queryNotificationList', b, { include: ['friend_request'] });
+  const notice = (list.rows as Record<string, unknown>[]).find((n) => n.fromId === a.userId);
+  await call(request, 'app/friendlistAdd', b, { userId: b.userId, otherId: a.userId, notificationId: notice?.id });
+};
+
+const signedIn = async (browser: Browser, who: Account): Promise<Page> => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('dialog', { name: '使用声明' }).getByRole('button', { name: '同意' }).click();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('button', { name: '密码登录' }).click();
+  await page.getByRole('textbox', { name: '手机号', exact: true }).fill(who.phone);
+  await page.getByLabel('请输入密码').fill('secret-1');
+  await page.getByRole('button', { name: '同意协议并登录' }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await closeHabitGuide(page);
+  return page;
+};
+
+const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
+const openMessages = async (page: Page) => {
+  await openLink(page, '#/message');
+  await expect(page.getByTestId('message-page')).toBeVisible();
+};
+const openFriends = async (page: Page) => {
+  await page.getByTestId('message-tabs').getByRole('tab', { name: '好友' }).click();
+};
+
+test.describe('the messages page', () => {
+  test('tabs, the notification card, the notice entries, the friends grid and removing a friend', async ({ browser, request }) => {
+    test.setTimeout(90_000);
+    const [a, b] = [await account(request, '小甲'), await account(request, '小乙')];
+    await befriend(request, a, b);
+    const page = await signedIn(browser, a);
+    await openMessages(page);
+    await expect(page.getByTestId('message-tabs').getByRole('tab')).toHaveText(['通知', '好友']);
+    const banner = page.getByTestId('notification-banner');
+    await expect(banner).toContainText('开启通知，别错过重要信息！');
+    await expect(banner.getByRole('button', { name: '去开启' })).toBeVisible();
+    await banner.getByRole('button', { name: '关闭' }).click();
+    await expect(banner).toHaveCount(0);
+
+    await page.getByTestId('notice-notification_friend').click();
+    await expect(page.getByText('notification_friend')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('message-page')).toBeVisible();
+    await page.goBack();
+    await openMessages(page);
+    await expect(page.getByTestId('notification-banner')).toBeVisible();
+
+    await openFriends(page);
+    const grid = page.getByTestId('friend-grid');
+    await expect(grid.getByTestId('friend-card')).toHaveCount(1);
+    await expect(grid.getByTestId('friend-slot')).toHaveCount(8);
+    await expect(grid.getByTestId('friend-card')).toContainText('小乙');
+    await expect(grid.getByTestId('friend-days')).toHaveText('0天');
+    await expect(grid.getByTestId('friend-since')).toHaveText(/^\d{4}\.\d{2}\.\d{2}至今$/);
+
+    await page.getByRole('button', { name: '好友说明' }).click();
+    await expect(page.getByText('1、为了避免被过多的打扰，每个人最多拥有9个好友')).toBeVisible();
+    await page.goBack();
+
+    await page.getByTestId('friend-edit').click();
+    await page.getByTestId('friend-remove').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定将对方从好友中删除?' });
+    await expect(dialog).toContainText('删除好友');
+    await dialog.getByRole('button', { name: '是' }).click();
+    await expect(grid.getByTestId('friend-slot')).toHaveCount(9);
+    await page.context().close();
+  });
+});
+
+test.describe('chatting', () => {
+  test('A opens the chat from the friend card and sends; B sees the conversation, opens it, gets the next text live; recall and copy', async ({ browser, request }) => {
+    test.setTimeout(120_000);
+    const [a, b] = [await account(request, '阿甲'), await account(request, '阿乙')];
+    await befriend(request, a, b);
+    const pageA = await signedIn(browser, a);
+    const pageB = await signedIn(browser, b);
+    await pageA.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+
+    await openMessages(pageA);
+    await openFriends(pageA);
+    await pageA.getByTestId('friend-card').click();
+    const chatA = pageA.getByTestId('chat-page');
+    await expect(chatA.getByTestId('page-bar')).toContainText('阿乙');
+    await chatA.getByLabel('消息输入框').fill('你好');
+    await chatA.getByRole('button', { name: '发送' }).click();
+    await expect(chatA.getByLabel('消息输入框')).toHaveValue('');
+    const sentRow = chatA.getByTestId('message').filter({ hasText: '你好' });
+    await expect(sentRow).toBeVisible();
+    await expect(sentRow.getByTestId('message-sending')).toHaveCount(0);
+
+    await openMessages(pageB);
+    const row = pageB.getByTestId('conversation').first();
+    await expect(row.getByTestId('conversation-preview')).toHaveText('你好');
+    await expect(row.getByTestId('conversation-time')).not.toHaveText('');
+    await expect(row.locator('[data-kv="badge"]')).toHaveText('1');
+    await expect(pageB.getByTestId('message-tabs').getByRole('tab', { name: '通知' }).locator('[data-kv="badge"]')).toBeVisible();
+    await row.click();
+    const chatB = pageB.getByTestId('chat-page');
+    await expect(chatB.getByTestId('message').filter({ hasText: '你好' })).toBeVisible();
+
+    await chatA.getByLabel('消息输入框').fill('在吗');
+    await chatA.getByLabel('消息输入框').press('Enter');
+    await expect(chatB.getByTestId('message').filter({ hasText: '在吗' })).toBeVisible();
+    await expect(chatB.getByTestId('chat-messages').getByTestId('message').first()).toContainText('在吗');
+
+    // A received text offers copy and delete only.
+    await chatB.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content').click({ delay: 700 });
+    await expect(pageB.getByTestId('message-menu').getByRole('button')).toHaveText(['复制', '删除']);
+    await pageB.keyboard.press('Escape');
+    await pageB.getByTestId('message-menu').click({ position: { x: 1, y: 1 }, trial: true }).catch(() => undefined);
+
+    const own = chatA.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content');
+    await own.click({ delay: 700 });
+    await expect(pageA.getByTestId('message-menu').getByRole('button')).toHaveText(['复制', '撤回', '删除']);
+    await pageA.getByTestId('message-menu').getByRole('button', { name: '复制' }).click();
+    await expect(toast(pageA, '已复制')).toBeVisible();
+    expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe('在吗');
+
+    await own.click({ delay: 700 });
+    await pageA.getByTestId('message-menu').getByRole('button', { name: '撤回' }).click();
+    const confirm = pageA.getByRole('dialog').filter({ hasText: '确认撤回该消息吗？' });
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(toast(pageA, '已撤回')).toBeVisible();
+    await expect(chatA.getByTestId('message-recall')).toHaveText('消息已撤回');
+    await expect(chatB.getByTestId('message-recall')).toHaveText('消息已撤回');
+    await pageA.context().close();
+    await pageB.context().close();
+  });
+});
