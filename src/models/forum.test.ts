@@ -149,14 +149,15 @@ describe('events and counters', () => {
     expect(await serverArticle(me, articleId)).toMatchObject({ commentCount: 0 });
   });
 
-  it('updateCount adds an event once: a second item applying it adds nothing', () => {
+  it('updateCount adds an event once per record object: the same object twice adds it once, another object of the post adds it too', () => {
     const event = new ForumUpdateEvent({ targetId: 'a', commentCount: 2, likeCount: 1, dislikeCount: 3 });
     const first = new ForumArticle({ id: 'a', commentCount: 1 });
     const second = new ForumArticle({ id: 'a', commentCount: 1 });
     first.updateCount(event);
+    first.updateCount(event);
     second.updateCount(event);
     expect([first.commentCount, first.likeCount, first.dislikeCount]).toEqual([3, 1, 3]);
-    expect([second.commentCount, second.likeCount, second.dislikeCount]).toEqual([1, 0, 0]);
+    expect([second.commentCount, second.likeCount, second.dislikeCount]).toEqual([3, 1, 3]);
   });
 
   it('a like marks the item and emits +1; the same user liking again does not raise the count', async () => {

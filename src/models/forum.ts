@@ -60,7 +60,8 @@ export interface ForumCountChange {
   commentCount: number;
   likeCount: number;
   dislikeCount: number;
-  reset(): void;
+  /** True the first time a record object claims the changes, false after. */
+  claim(record: object): boolean;
 }
 
 /** What a `ForumUpdateEvent` is built with; the counts are changes, 0 when not given. */
@@ -134,12 +135,16 @@ export abstract class ForumBase extends withFields(class {}, forumBaseFields) {
     this.liked = other.liked;
   }
 
-  /** Adds the event's changes to the counters and clears them, so each change is counted once. */
+  /**
+   * Adds the event's changes to the counters once per record object: views
+   * that share this object count it once, and another object of the same
+   * post (a second list of it) counts it too.
+   */
   updateCount(event: ForumCountChange): void {
+    if (!event.claim(this)) return;
     this.commentCount += event.commentCount;
     this.likeCount += event.likeCount;
     this.dislikeCount += event.dislikeCount;
-    event.reset();
   }
 
   /** The pieces around every mention, the mentions kept as pieces; no empty pieces. */

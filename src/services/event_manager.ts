@@ -64,11 +64,13 @@ export class ForumUpdateEvent extends KvEvent<ForumUpdateEvent> {
     this.forum = forum;
   }
 
-  /** Clears the changes once an item applied them. */
-  reset(): void {
-    this.commentCount = 0;
-    this.likeCount = 0;
-    this.dislikeCount = 0;
+  private readonly claimed = new WeakSet<object>();
+
+  /** Each record object applies the changes once. */
+  claim(record: object): boolean {
+    if (this.claimed.has(record)) return false;
+    this.claimed.add(record);
+    return true;
   }
 }
 

@@ -1,7 +1,6 @@
 // The model of a list of forum posts of one group and channel, paged by the
 // server's token. While it lives it hears of posts created or deleted in that
-// group and channel and shows them at once. Smallest form: the rest of the
-// forum's list settings come with the forum pages.
+// group and channel and shows them at once. Counts are the rows' own models'.
 import type { JsonMap } from '../../kova_base/services/kv_json';
 import { KvEasyRefreshListModel, type KvPageMap } from '../../kova_base/view_models/kv_easy_refresh_list_model';
 import type { ForumGroup } from '../../../wire/forum';
@@ -29,6 +28,11 @@ export class ForumListModel extends KvEasyRefreshListModel<ForumArticle> {
 
   override loadDataOverride(token: string | undefined): Promise<KvPageMap<ForumArticle>> {
     return ForumArticle.queryArticleList(this.listPage.group, token ?? null, { callSrc: this.listPage.callSrc });
+  }
+
+  /** Paging ends only when the reply had no token, whatever its row count. */
+  override loadNoData(): boolean {
+    return this.nextToken === undefined;
   }
 
   override async initData(): Promise<void> {

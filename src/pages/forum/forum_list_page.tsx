@@ -13,7 +13,7 @@ import styles from './forum_list_page.module.css';
 
 export interface ForumListPageProps<M extends ForumListModel> {
   modelBuilder?: ((page: ForumListSettings) => M | null) | null;
-  group: ForumGroup;
+  group?: ForumGroup;
   channel?: string;
   callSrc?: string | null;
   extra?: JsonMap;
@@ -37,7 +37,7 @@ const Embedded = ({ model, extra }: { model: ForumListModel; extra: JsonMap }) =
   );
 };
 
-export const ForumListPage = <M extends ForumListModel>({ modelBuilder, group, channel = 'forum', callSrc = null, extra = {}, embedded = false }: ForumListPageProps<M>) => {
+export const ForumListPage = <M extends ForumListModel>({ modelBuilder, group = 'HabitBad', channel = 'forum', callSrc = '坏习惯', extra = {}, embedded = false }: ForumListPageProps<M>) => {
   const settings: ForumListSettings = { group, channel, callSrc, extra };
   const model = modelBuilder?.(settings) ?? new ForumListModel(settings);
   return (

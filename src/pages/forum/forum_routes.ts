@@ -1,14 +1,21 @@
 // Routes: the forum and its moderation.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
-import type { JsonMap } from '../../kova_base/services/kv_json';
+import { createElement } from 'react';
+import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
+import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { map, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
+
+const ForumArticlePage = kvLazyPage(() => import('./forum_article_page').then((m) => m.ForumArticlePage));
+const ForumArticleEditorPage = kvLazyPage(() => import('./forum_article_editor_page').then((m) => m.ForumArticleEditorPage));
+const ForumCommentPage = kvLazyPage(() => import('./forum_comment_page').then((m) => m.ForumCommentPage));
+const mapOf = (args: unknown): JsonMap => (isJsonMap(args) ? args : {});
 
 export const forumRoutes = {
   report: declareRoute<JsonMap>(map),
-  forum_article: declareRoute<JsonMap>(map),
-  forum_comment: declareRoute<JsonMap>(map),
-  forum_article_editor: declareRoute<JsonMap>(map),
+  forum_article: declareRoute<JsonMap>(map, (args) => createElement(ForumArticlePage, { args: mapOf(args) })),
+  forum_comment: declareRoute<JsonMap>(map, (args) => createElement(ForumCommentPage, { args: mapOf(args) })),
+  forum_article_editor: declareRoute<JsonMap>(map, (args) => createElement(ForumArticleEditorPage, { args: mapOf(args) })),
   admin: declareRoute<undefined>(none),
   admin_report_page: declareRoute<undefined>(none),
   admin_ban: declareRoute<JsonMap>(map),

@@ -7,7 +7,7 @@ import { Habit } from '../../../models/habit';
 import { ForumCreateEvent, ForumDeleteEvent } from '../../../services/event_manager';
 import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile, may } from '../../../testing/habit_client';
-import { habitBadRecord } from '../../forum/forum_article_consumer';
+import { habitBadRecord } from '../../../widgets/forum_widget/forum_article_items';
 import { HabitForumListModel } from './habit_bad_forum_list_page';
 
 habitClientForFile(() => startTestServer(), may(6, 10));
