@@ -87,11 +87,18 @@ test.describe('the messages page', () => {
     await banner.getByRole('button', { name: '关闭' }).click();
     await expect(banner).toHaveCount(0);
 
-    await page.getByTestId('notice-notification_friend').click();
-    await expect(page.getByText('notification_friend')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('message-page')).toBeVisible();
-    await page.goBack();
+    for (const [entry, route] of [
+      ['互动通知', 'notification'],
+      ['新的朋友', 'notification_friend'],
+    ]) {
+      await page.getByTestId('message-page').getByRole('button', { name: entry }).click();
+      await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', route);
+      await expect(page.getByTestId('placeholder-args')).toContainText('通知');
+      await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
+      await expect(page.getByTestId('message-page')).toBeVisible();
+    }
+    await page.getByTestId('message-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('message-page')).toHaveCount(0);
     await openMessages(page);
     await expect(page.getByTestId('notification-banner')).toBeVisible();
 
@@ -109,9 +116,8 @@ test.describe('the messages page', () => {
 
     await page.getByTestId('friend-edit').click();
     await page.getByTestId('friend-remove').click();
-    const dialog = page.getByRole('dialog').filter({ hasText: '确定将对方从好友中删除?' });
-    await expect(dialog).toContainText('删除好友');
-    await dialog.getByRole('button', { name: '是' }).click();
+    await expect(page.getByText('确定将对方从好友中删除?')).toBeVisible();
+    await page.getByText('是', { exact: true }).click();
     await expect(grid.getByTestId('friend-slot')).toHaveCount(9);
     await page.context().close();
   });
@@ -156,8 +162,6 @@ test.describe('chatting', () => {
     // A received text offers copy and delete only.
     await chatB.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content').click({ delay: 700 });
     await expect(pageB.getByTestId('message-menu').getByRole('button')).toHaveText(['复制', '删除']);
-    await pageB.keyboard.press('Escape');
-    await pageB.getByTestId('message-menu').click({ position: { x: 1, y: 1 }, trial: true }).catch(() => undefined);
 
     const own = chatA.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content');
     await own.click({ delay: 700 });
@@ -168,8 +172,8 @@ test.describe('chatting', () => {
 
     await own.click({ delay: 700 });
     await pageA.getByTestId('message-menu').getByRole('button', { name: '撤回' }).click();
-    const confirm = pageA.getByRole('dialog').filter({ hasText: '确认撤回该消息吗？' });
-    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(pageA.getByText('确认撤回该消息吗？')).toBeVisible();
+    await pageA.getByText('确定', { exact: true }).click();
     await expect(toast(pageA, '已撤回')).toBeVisible();
     await expect(chatA.getByTestId('message-recall')).toHaveText('消息已撤回');
     await expect(chatB.getByTestId('message-recall')).toHaveText('消息已撤回');

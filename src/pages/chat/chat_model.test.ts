@@ -287,7 +287,7 @@ describe('taps and menus', () => {
     new Message({ ownerId: me.userId, fromId: me.userId, convId: conversation.convId, timestamp: 1, msgType: type, msgId, msg: 'a' });
   const theirs = (type: string) => new Message({ ownerId: me.userId, fromId: other.userId, convId: conversation.convId, timestamp: 1, msgType: type, msgId: 'r', msg: 'a' });
 
-  it.each([
+  const menuCases: [string, () => Message, boolean, string[]][] = [
     ['received text', () => theirs('text'), false, ['复制', '删除']],
     ['own sent text', () => own('text', 'm'), false, ['复制', '撤回', '删除']],
     ['own text without msgId', () => own('text', null), false, ['复制', '删除']],
@@ -295,8 +295,9 @@ describe('taps and menus', () => {
     ['own sent voice, earpiece off', () => own('voice', 'v'), false, ['听筒', '撤回', '删除']],
     ['received picture', () => theirs('image'), false, ['删除']],
     ['received gift', () => theirs('gift'), false, ['删除']],
-    ...['system', 'recall', 'meme', 'self_study_invite', 'partner_like'].map((t) => [t, () => theirs(t), false, []] as const),
-  ])('%s offers its entries', async (_label, make, earpiece, entries) => {
+    ...['system', 'recall', 'meme', 'self_study_invite', 'partner_like'].map((t): [string, () => Message, boolean, string[]] => [t, () => theirs(t), false, []]),
+  ];
+  it.each(menuCases)('%s offers its entries', async (_label, make, earpiece, entries) => {
     const model = await open();
     LocatorManager.appState.earpieceMode = earpiece;
     expect(model.getMessageMenuList(make())).toEqual(entries);

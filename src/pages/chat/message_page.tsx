@@ -8,6 +8,8 @@ import type { KvTickerProvider } from '../../kova_base/view_models/kv_ticker';
 import { KvKeepAlive } from '../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
+import { BackArrowIcon } from '../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
+import { useKvCanPop, useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { whCss } from '../../kova_base/widgets/kv_number_display/kv_text_style';
 import { KvBadge } from '../../kova_base/widgets/kv_user_views/kv_user_views';
 import type { Conversation } from '../../models/conversation';
@@ -309,6 +311,17 @@ const buildRelationPage = (model: MessageModel, sub: TabController) => (
   </div>
 );
 
+const BackButton = () => {
+  const navigator = useKvNavigator();
+  useKvCanPop();
+  if (!navigator.canPop()) return null;
+  return (
+    <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={{ border: 0, background: 'none', padding: 0 }}>
+      <BackArrowIcon />
+    </button>
+  );
+};
+
 const MessagePageBody = ({ model }: { model: MessageModel }) => {
   useNotifiers(LocatorManager.appState, LocatorManager.chatState, LocatorManager.userState);
   const tabs = model.tabController;
@@ -316,9 +329,10 @@ const MessagePageBody = ({ model }: { model: MessageModel }) => {
   if (!tabs || !sub) return null;
   return (
     <div data-testid="message-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${whCss(20)} ${whCss(24)}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${whCss(20)} ${whCss(24)}`, gap: whCss(16) }}>
+        <BackButton />
         <TabBar titles={['通知', '好友']} controller={tabs} dots={[noticeTabDot(), false]} testId="message-tabs" />
-        <button type="button" aria-label="添加好友" onClick={() => void navigator()?.pushNamed('search')} style={{ border: 0, background: 'none', padding: 0 }}>
+        <button type="button" aria-label="添加好友" onClick={() => void navigator()?.pushNamed('search')} style={{ border: 0, background: 'none', padding: 0, marginLeft: 'auto' }}>
           <UserPlus size={22} aria-hidden />
         </button>
       </div>
