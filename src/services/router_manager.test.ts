@@ -123,6 +123,8 @@ describe('RouterManager', () => {
         'habit_store_item_timing',
         'habit_store_list',
         'habit_store_terminated_list',
+        'chat',
+        'message',
       ].sort(),
     );
   });
