@@ -1,6 +1,8 @@
 // The messages page and the chat between two friends, each in a browser of
 // their own, against the stand-in and its relay.
 import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
+import WebSocket from 'ws';
+import { E2E_ADMIN_USER_ID } from '../vite.config';
 import { closeHabitGuide } from './habit_guide';
 
 interface Session {
@@ -62,6 +64,36 @@ const signedIn = async (browser: Browser, who: Account): Promise<Page> => {
   await closeHabitGuide(page);
   return page;
 };
+
+/** A signed-in relay connection of the test itself. */
+const relay = async (baseURL: string, s: Session) => {
+  const socket = new WebSocket(baseURL.replace(/^http/, 'ws') + '/im');
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  let next = 1;
+  const waiting = new Map<number, (f: Record<string, unknown>) => void>();
+  socket.on('message', (data: WebSocket.RawData) => {
+    const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+    if (typeof frame.re === 'number') waiting.get(frame.re)?.(frame);
+  });
+  const request = (op: string, payload: Record<string, unknown> = {}) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const id = next++;
+      waiting.set(id, resolve);
+      socket.send(JSON.stringify({ ...payload, op, id }));
+    });
+  await request('login', { ...s });
+  return {
+    send: (convId: string, msg: string | null, msgType = 'text', msgExtra: Record<string, unknown> = {}) =>
+      request('send', { convId, text: JSON.stringify({ msg, msgType, msgExtra }) }),
+    close: () => socket.close(),
+  };
+};
+
+const conversationOf = async (request: APIRequestContext, from: Session, to: Session) =>
+  (await call(request, 'app/createConversation', from, { otherId: to.userId })).convId as string;
 
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
@@ -179,5 +211,63 @@ test.describe('chatting', () => {
     await expect(chatB.getByTestId('message-recall')).toHaveText('消息已撤回');
     await pageA.context().close();
     await pageB.context().close();
+  });
+});
+
+test.describe('the send rules', () => {
+  test('a stranger may not send pictures yet, a suspended chat refuses until a newer message, the administrator has the tips bar and the tag', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const [a, b, c] = [await account(request, '规甲'), await account(request, '规乙'), await account(request, '规丙')];
+    await befriend(request, a, b);
+    await call(request, 'app/contactsAdd', a, { userId: a.userId, otherId: E2E_ADMIN_USER_ID });
+    const fromC = await relay(baseURL!, c);
+    await fromC.send(await conversationOf(request, c, a), '你好呀');
+    const fromB = await relay(baseURL!, b);
+    const convB = await conversationOf(request, b, a);
+    await fromB.send(convB, null, 'system', { systemType: 'hang_up' });
+
+    const page = await signedIn(browser, a);
+    await openMessages(page);
+    const rows = page.getByTestId('conversation');
+    await expect(rows).toHaveCount(2);
+    await rows.filter({ hasText: '规丙' }).click();
+    const chat = page.getByTestId('chat-page');
+    await expect(chat.getByTestId('message').filter({ hasText: '你好呀' })).toBeVisible();
+    for (const i of [0, 1, 2]) {
+      await chat.getByTestId(`chat-menu-${String(i)}`).click();
+      await expect(toast(page, '非好友需双方聊天数都大于10才能发送图片或语音!')).toBeVisible();
+    }
+    await chat.getByRole('button', { name: '返回' }).click();
+
+    await rows.filter({ hasText: '规乙' }).click();
+    await expect(chat.getByTestId('message-system')).toHaveText('对话为挂起状态');
+    await chat.getByLabel('消息输入框').fill('在吗');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect(toast(page, '对话为挂起状态,无法发送消息!')).toBeVisible();
+    await expect(chat.getByLabel('消息输入框')).toHaveValue('在吗');
+    await fromB.send(convB, '我回来了');
+    await expect(chat.getByTestId('message').filter({ hasText: '我回来了' })).toBeVisible();
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect(chat.getByLabel('消息输入框')).toHaveValue('');
+    await expect(chat.getByTestId('message').filter({ hasText: '在吗' })).toBeVisible();
+    await chat.getByRole('button', { name: '返回' }).click();
+
+    await openFriends(page);
+    await page.getByTestId('relation-tabs').getByRole('tab', { name: '联系人' }).click();
+    await page.getByTestId('contact-row').first().click();
+    await expect(chat.getByTestId('cs-tips')).toHaveText('非实时在线客服，如有问题请留言，上线后会回复');
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByTestId('chat-menu-1').click();
+    await chooser;
+    await expect(page.getByRole('status').filter({ hasText: '非好友' })).toHaveCount(0);
+    await chat.getByLabel('消息输入框').fill('请问');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect(chat.getByTestId('message').filter({ hasText: '请问' })).toBeVisible();
+    await chat.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('message-tabs').getByRole('tab', { name: '通知' }).click();
+    await expect(rows.filter({ hasText: '官方' })).toHaveCount(1);
+    fromB.close();
+    fromC.close();
+    await page.context().close();
   });
 });
