@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '.
 import WebSocket from 'ws';
 import { E2E_ADMIN_USER_ID } from '../vite.config';
 import { closeHabitGuide } from './habit_guide';
+import { slideRowLeft, standStill } from './gestures';
 
 interface Session {
   userId: string;
@@ -269,5 +270,66 @@ test.describe('the send rules', () => {
     fromB.close();
     fromC.close();
     await page.context().close();
+  });
+});
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+test.describe('pictures and the conversation row', () => {
+  test('a picked picture reaches the other side and opens the viewer; a refused one shows no row; pin, unpin and delete the row', async ({ browser, request }) => {
+    test.setTimeout(120_000);
+    const [a, b] = [await account(request, '图甲'), await account(request, '图乙')];
+    await befriend(request, a, b);
+    const pageA = await signedIn(browser, a);
+    const pageB = await signedIn(browser, b);
+    await openMessages(pageA);
+    await openFriends(pageA);
+    await pageA.getByTestId('friend-card').click();
+    const chatA = pageA.getByTestId('chat-page');
+    const pick = async () => {
+      const chooser = pageA.waitForEvent('filechooser');
+      await chatA.getByTestId('chat-menu-1').click();
+      await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG });
+    };
+    await pick();
+    await expect(chatA.getByTestId('message-image')).toHaveCount(1);
+    await chatA.getByTestId('message-image').click();
+    await expect(pageA.locator('[data-kv="photo-gallery"] [data-kv="photo"]')).toBeVisible();
+    await pageA.goBack();
+
+    expect((await request.post('/__test/censor', { data: { refuse: true } })).ok()).toBe(true);
+    try {
+      await pick();
+      await expect(toast(pageA, '上传图片违规')).toBeVisible();
+    } finally {
+      await request.post('/__test/censor', { data: { refuse: false } });
+    }
+    await expect(chatA.getByTestId('message-image')).toHaveCount(1);
+
+    await openMessages(pageB);
+    await pageB.getByTestId('conversation').first().click();
+    await expect(pageB.getByTestId('chat-page').getByTestId('message-image')).toHaveCount(1);
+    await pageB.getByTestId('chat-page').getByRole('button', { name: '返回' }).click();
+
+    await chatA.getByRole('button', { name: '返回' }).click();
+    await pageA.getByTestId('message-tabs').getByRole('tab', { name: '通知' }).click();
+    const row = pageA.getByTestId('conversation-row').first();
+    await slideRowLeft(pageA, row);
+    await row.getByRole('button', { name: '置顶', exact: true }).click();
+    await expect(pageA.getByTestId('conversation').first()).toHaveAttribute('data-top', '1');
+    await expect(pageB.getByTestId('conversation').first().getByTestId('conversation-preview')).toHaveText('[系统]');
+    await standStill(row);
+    await slideRowLeft(pageA, row);
+    await row.getByRole('button', { name: '取消置顶' }).click();
+    await expect(pageA.getByTestId('conversation').first()).toHaveAttribute('data-top', '0');
+    await standStill(row);
+    await slideRowLeft(pageA, row);
+    await row.getByRole('button', { name: '删除' }).click();
+    await expect(pageA.getByTestId('conversation')).toHaveCount(0);
+    await pageA.context().close();
+    await pageB.context().close();
   });
 });
