@@ -1,100 +1,27 @@
 // The messages page and the chat between two friends, each in a browser of
 // their own, against the stand-in and its relay.
 import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
-import WebSocket from 'ws';
 import { E2E_ADMIN_USER_ID } from '../vite.config';
-import { closeHabitGuide } from './habit_guide';
+import { account, signIn, type Account } from './forum_helpers';
+import { call, type Session } from './habit_helpers';
+import { relay } from './relay_helpers';
 import { slideRowLeft, standStill } from './gestures';
 
-interface Session {
-  userId: string;
-  token: string;
-}
-
-let serial = 0;
-const phoneOf = (): string => {
-  const stamp = (Date.now() % 100_000).toString().padStart(5, '0');
-  return `136${stamp}${String(test.info().workerIndex % 10)}${String(++serial % 100).padStart(2, '0')}`;
-};
-
-const call = async (request: APIRequestContext, fn: string, session: Session, data: Record<string, unknown> = {}) => {
-  const reply = await request.post(`/fn/${fn}`, { data: { ...data, auth: session } });
-  const body = (await reply.json()) as Record<string, unknown>;
-  expect(reply.ok(), `${fn}: ${String(body.errorMessage)}`).toBe(true);
-  return body;
-};
-
-interface Account extends Session {
-  phone: string;
-  nickName: string;
-}
-
-/** An onboarded phone account with a password and a nick name, made through the server. */
-const account = async (request: APIRequestContext, nickName: string): Promise<Account> => {
-  const phone = phoneOf();
-  expect((await request.post('/fn/app/requestSmsCode', { data: { phone, template: 'RegisterCode' } })).ok()).toBe(true);
-  const { code } = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as { code: string };
-  const signin = await request.post('/fn/user/signin', { data: { type: 'captcha', username: phone, captcha: code } });
-  const { token, user } = (await signin.json()) as { token: string; user: { userId: string } };
-  await request.post('/__test/onboarded', { data: { phone } });
-  expect((await request.post('/__test/password', { data: { phone, password: 'secret-1' } })).ok()).toBe(true);
-  const session = { userId: user.userId, token };
-  await call(request, 'user/updateUser', session, { userId: user.userId, data: { nickName } });
-  return { ...session, phone, nickName };
-};
-
 const befriend = async (request: APIRequestContext, a: Session, b: Session) => {
-  await call(request, 'app/friendlistRequest', a, { userId: a.userId, otherId: b.userId });
-  const list = await call(request, 'app/queryNotificationList', b, { include: ['friend_request'] });
+  await call(request, a, 'app/friendlistRequest', { userId: a.userId, otherId: b.userId });
+  const list = await call(request, b, 'app/queryNotificationList', { include: ['friend_request'] });
   const notice = (list.rows as Record<string, unknown>[]).find((n) => n.fromId === a.userId);
-  await call(request, 'app/friendlistAdd', b, { userId: b.userId, otherId: a.userId, notificationId: notice?.id });
+  await call(request, b, 'app/friendlistAdd', { userId: b.userId, otherId: a.userId, notificationId: notice?.id });
 };
 
 const signedIn = async (browser: Browser, who: Account): Promise<Page> => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('dialog', { name: '使用声明' }).getByRole('button', { name: '同意' }).click();
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByRole('textbox', { name: '手机号', exact: true }).fill(who.phone);
-  await page.getByLabel('请输入密码').fill('secret-1');
-  await page.getByRole('button', { name: '同意协议并登录' }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-  await closeHabitGuide(page);
+  const page = await (await browser.newContext()).newPage();
+  await signIn(page, who.phone);
   return page;
 };
 
-/** A signed-in relay connection of the test itself. */
-const relay = async (baseURL: string, s: Session) => {
-  const socket = new WebSocket(baseURL.replace(/^http/, 'ws') + '/im');
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  let next = 1;
-  const waiting = new Map<number, (f: Record<string, unknown>) => void>();
-  socket.on('message', (data: WebSocket.RawData) => {
-    const frame = JSON.parse(data.toString()) as Record<string, unknown>;
-    if (typeof frame.re === 'number') waiting.get(frame.re)?.(frame);
-  });
-  const request = (op: string, payload: Record<string, unknown> = {}) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const id = next++;
-      waiting.set(id, resolve);
-      socket.send(JSON.stringify({ ...payload, op, id }));
-    });
-  await request('login', { ...s });
-  return {
-    send: (convId: string, msg: string | null, msgType = 'text', msgExtra: Record<string, unknown> = {}) =>
-      request('send', { convId, text: JSON.stringify({ msg, msgType, msgExtra }) }),
-    close: () => socket.close(),
-  };
-};
-
 const conversationOf = async (request: APIRequestContext, from: Session, to: Session) =>
-  (await call(request, 'app/createConversation', from, { otherId: to.userId })).convId as string;
+  (await call(request, from, 'app/createConversation', { otherId: to.userId })).convId as string;
 
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
@@ -220,7 +147,7 @@ test.describe('the send rules', () => {
     test.setTimeout(120_000);
     const [a, b, c] = [await account(request, '规甲'), await account(request, '规乙'), await account(request, '规丙')];
     await befriend(request, a, b);
-    await call(request, 'app/contactsAdd', a, { userId: a.userId, otherId: E2E_ADMIN_USER_ID });
+    await call(request, a, 'app/contactsAdd', { userId: a.userId, otherId: E2E_ADMIN_USER_ID });
     const fromC = await relay(baseURL!, c);
     await fromC.send(await conversationOf(request, c, a), '你好呀');
     const fromB = await relay(baseURL!, b);
