@@ -76,40 +76,17 @@ export class MessageModel extends KvViewState {
   async friendlistRequest(): Promise<void> {
     const userId = await UserChooseWidget.showPage({ showFriend: false });
     if (!userId) return;
-    EasyToast.showLoading();
-    try {
-      await Relation.friendlistRequest(LocatorManager.curUserId, userId);
-      EasyToast.showText(FRIEND_REQUEST_SENT);
-    } catch (error) {
-      void EasyToast.showError(error);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    if (await EasyToast.withLoading(() => Relation.friendlistRequest(LocatorManager.curUserId, userId))) EasyToast.showText(FRIEND_REQUEST_SENT);
   }
 
   async friendlistRemove(relation: Relation): Promise<void> {
     if ((await EasyDialog.confirm('删除好友', '确定将对方从好友中删除?', ['是', '否'])) !== 0) return;
-    EasyToast.showLoading();
-    try {
-      await LocatorManager.userState.friendlistRemove(relation.otherId ?? '');
-    } catch (error) {
-      void EasyToast.showError(error);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    await EasyToast.withLoading(() => LocatorManager.userState.friendlistRemove(relation.otherId ?? ''));
   }
 
   async contactsRemove(relation: Relation): Promise<void> {
     if ((await EasyDialog.confirm('删除联系人', '确定将对方从联系人中删除?', ['是', '否'])) !== 0) return;
-    EasyToast.showLoading();
-    try {
-      await LocatorManager.userState.contactsRemove(relation);
-      EasyToast.showText('删除成功');
-    } catch (error) {
-      void EasyToast.showError(error);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    if (await EasyToast.withLoading(() => LocatorManager.userState.contactsRemove(relation))) EasyToast.showText('删除成功');
   }
 }
 
