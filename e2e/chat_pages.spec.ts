@@ -260,3 +260,53 @@ test.describe('pictures and the conversation row', () => {
     await pageB.context().close();
   });
 });
+
+test.describe('emoji and the other kinds', () => {
+  test('the emoji panel follows its icon; invitations are answered; partner, unknown and command messages', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const [a, b] = [await account(request, '邀甲'), await account(request, '邀乙')];
+    await befriend(request, a, b);
+    const fromB = await relay(baseURL!, b);
+    const conv = await conversationOf(request, b, a);
+    const invite = { classroomId: 'room-7', place: 3, floor: '3楼', name: '晨读室', placeIndex: 2 };
+    await fromB.send(conv, null, 'self_study_invite', invite);
+    await fromB.send(conv, null, 'self_study_invite', { ...invite, classroomId: 'room-8' });
+    await fromB.send(conv, null, 'partner_like');
+    await fromB.send(conv, '新版本的话', 'brand_new_kind');
+    await fromB.send(conv, 'hidden', 'command');
+
+    const page = await signedIn(browser, a);
+    await openMessages(page);
+    await page.getByTestId('conversation').first().click();
+    const chat = page.getByTestId('chat-page');
+    await expect(chat.getByTestId('invite-card')).toHaveCount(2);
+    await expect(chat.getByTestId('message-partner')).toBeVisible();
+    await expect(chat.getByTestId('message').filter({ hasText: '新版本的话' })).toBeVisible();
+    await expect(chat.getByTestId('message').filter({ hasText: 'hidden' })).toHaveCount(0);
+    const [second, first] = [chat.getByTestId('invite-card').nth(0), chat.getByTestId('invite-card').nth(1)];
+    await expect(first).toContainText('      我正在专注室3楼，晨读室等你来专注。');
+    await second.getByRole('button', { name: '拒绝' }).click();
+    await expect(second.getByRole('button')).toHaveCount(0);
+
+    // Emoji: the icon while typing opens the panel; again closes it; a chosen one lands at the end.
+    const field = chat.getByLabel('消息输入框');
+    await field.fill('早');
+    await field.focus();
+    await chat.getByTestId('chat-menu-3').click();
+    await expect(field).not.toBeFocused();
+    await expect(chat.getByTestId('emoji-panel')).toBeVisible();
+    await chat.getByTestId('emoji-panel').getByRole('button', { name: '😀' }).first().click();
+    await expect(field).toHaveValue('早😀');
+    await chat.getByTestId('chat-menu-3').click();
+    await expect(chat.getByTestId('emoji-panel')).toHaveCount(0);
+
+    await first.getByRole('button', { name: '同意' }).click();
+    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'classroom_page');
+    await expect(page.getByTestId('placeholder-args')).toContainText('room-7');
+    await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('conversation').first().click();
+    await expect(chat.getByTestId('invite-card').nth(1)).toContainText('已同意');
+    fromB.close();
+    await page.context().close();
+  });
+});

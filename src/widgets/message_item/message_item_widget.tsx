@@ -196,7 +196,9 @@ export interface MessageItemWidgetProps {
 /** A list's key of the row: sender and time. */
 export const messageRowKey = (message: Message): string => `${message.fromId}${String(message.timestamp)}`;
 
-export const MessageItemWidget = ({ message, older, host }: MessageItemWidgetProps) => (
+/** A command is for the app, never for the reader; stored ones come back with their page. */
+export const MessageItemWidget = ({ message, older, host }: MessageItemWidgetProps) =>
+  message.msgType === 'command' ? null : (
   <div data-testid="message" data-type={message.msgType} data-from-owner={message.fromOwner ? '1' : '0'} data-status={message.status}>
     {showsTimeLabel(message, older) && (
       <div data-testid="message-time" style={{ textAlign: 'center', color: grey, fontSize: 12, padding: '8px 0 2px' }}>
