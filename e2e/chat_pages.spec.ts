@@ -310,3 +310,41 @@ test.describe('emoji and the other kinds', () => {
     await page.context().close();
   });
 });
+
+test.describe('friend requests and contacts', () => {
+  test('an empty slot asks a recent chat partner for friendship; a contact with its signature is removed by sliding', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const [a, c, d] = [await account(request, '请甲'), await account(request, '请丙'), await account(request, '联丁')];
+    await call(request, d, 'user/updateUser', { userId: d.userId, data: { signature: '每天进步一点点' } });
+    await call(request, a, 'app/contactsAdd', { userId: a.userId, otherId: d.userId });
+    const fromC = await relay(baseURL!, c);
+    await fromC.send(await conversationOf(request, c, a), '认识一下');
+    const pageC = await signedIn(browser, c);
+    await openMessages(pageC);
+    await expect(pageC.getByTestId('notice-notification_friend').locator('[data-kv="badge"]')).toHaveCount(0);
+
+    const page = await signedIn(browser, a);
+    await openMessages(page);
+    await expect(page.getByTestId('conversation')).toHaveCount(1);
+    await openFriends(page);
+    await page.getByTestId('friend-slot').first().click();
+    await expect(page.getByTestId('recent-list')).toBeVisible();
+    await expect(page.getByText('选择你的好友')).toHaveCount(0);
+    await page.getByTestId('recent-row').filter({ hasText: '请丙' }).click();
+    await expect(toast(page, '好友申请已发送给对方')).toBeVisible();
+    await expect(pageC.getByTestId('notice-notification_friend').locator('[data-kv="badge"]')).toBeVisible({ timeout: 15_000 });
+
+    await page.getByTestId('relation-tabs').getByRole('tab', { name: '联系人' }).click();
+    const contact = page.getByTestId('contact-row').first();
+    await expect(contact.getByTestId('contact-signature')).toHaveText('每天进步一点点');
+    await slideRowLeft(page, contact);
+    await contact.getByRole('button', { name: '删除联系人' }).click();
+    await expect(page.getByText('确定将对方从联系人中删除?')).toBeVisible();
+    await page.getByText('是', { exact: true }).click();
+    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(page.getByTestId('contact-row')).toHaveCount(0);
+    fromC.close();
+    await page.context().close();
+    await pageC.context().close();
+  });
+});
