@@ -16,11 +16,13 @@ import { habitTabPictures } from './habit_tab_art';
 import { statisticsPictures } from './statistics_art';
 import { habitColorPictures } from './habit_color_art';
 import { notepadPictures } from './notepad_art';
+import { diaryPictures } from './diary_art';
 import { habitReportPictures } from './habit_report_art';
 import { habitAnalysisPictures } from './habit_analysis_art';
 import { habitStorePictures } from './habit_store_art';
 import { forumPictures } from './forum_art';
 import { chatPictures } from './chat_art';
+import { journalPictures } from './journal_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -89,8 +91,20 @@ const badge = (fill: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 98 36"><rect x="1" y="1" width="96" height="34" rx="17" fill="${fill}"/></svg>`;
 const person = (body: string) =>
   `<g fill="${body}"><circle cx="12" cy="9" r="4.2"/><path d="M4 22a8 8 0 0 1 16 0z"/></g>`;
-const moodFaces = ['M8 15.5q4 3 8 0', 'M8 15.5h8', 'M8 17q4-3 8 0', 'M8 15q4 4 8 0M7.5 8.5l2 1M16.5 8.5l-2 1', 'M9 16a3 3 0 0 1 6 0'];
-const moodColors = ['#ffc94d', '#9fd4ff', '#b3b3b3', '#ff9ab1', '#ff8a65'];
+// The diary's ten moods, in mood order: 伤心, 气愤, 沮丧, 疲惫, 平静, 充实, 期待, 开心, 自豪, 惊喜.
+const moodFaces = [
+  'M8 17q4-3 8 0M16.5 12.5v2',
+  'M8 16.5q4-2.5 8 0M7 7.5l3 1.5M17 7.5l-3 1.5',
+  'M8.5 16.5h7M7.5 8l2 .8M16.5 8l-2 .8',
+  'M8 16q2-1 4 0t4 0M7.5 10.5h3M13.5 10.5h3',
+  'M8.5 15.5h7',
+  'M8 15q4 3 8 0',
+  'M9.5 15.5a2.5 2 0 0 0 5 0',
+  'M7.5 14.5q4.5 5 9 0',
+  'M8 15q4 4 8 0M7.5 8.5l2 1M16.5 8.5l-2 1',
+  'M10 16a2 2 0 1 0 4 0a2 2 0 1 0-4 0',
+];
+const moodColors = ['#9fd4ff', '#ff8a65', '#b3b3b3', '#c5b3e6', '#a8e6cf', '#8fd6b4', '#ffd36e', '#ffc94d', '#ff9ab1', '#ffb74d'];
 const levelColors: Record<string, string[]> = {
   charm: ['#ff9ab1', '#ff6f91', '#e84a78', '#c2185b'],
   rich: ['#ffd36e', '#ffb300', '#f08c00', '#c76b00'],
@@ -154,7 +168,7 @@ Object.assign(pictures, {
 });
 Object.assign(pictures, badHabitPictures);
 Object.assign(pictures, habitTabPictures);
-Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, habitReportPictures, habitAnalysisPictures);
+Object.assign(pictures, focusPictures, habitFocusPictures, statisticsPictures, selfStudySetUpPictures, habitColorPictures, notepadPictures, habitReportPictures, habitAnalysisPictures, journalPictures, diaryPictures);
 Object.assign(pictures, extra, {
   // The default theme background: a soft green wash.
   'dress_up/theme/0.jpg': {

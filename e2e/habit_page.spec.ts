@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import WebSocket from 'ws';
 import { appDay, appMonth } from './app_days';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
+import { notifies } from './notify_inbox';
 import { signInWithPassword } from './phone_signin';
 
 const PASSWORD = 'secret-1';
@@ -399,28 +399,6 @@ test.describe('the habit page background', () => {
     await expect.poll(() => background.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 });
-
-/** A relay connection of the test itself that records the notify types it receives. */
-const notifies = async (baseURL: string, s: Session) => {
-  const socket = new WebSocket(baseURL.replace(/^http/, 'ws') + '/im');
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  const got: { type: string; at: number }[] = [];
-  let loggedIn: () => void = () => {};
-  const ready = new Promise<void>((resolve) => (loggedIn = resolve));
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as { re?: number; ev?: string; message?: { text?: string } };
-    if (frame.re === 1) loggedIn();
-    if (frame.ev !== 'message' || typeof frame.message?.text !== 'string') return;
-    const text = JSON.parse(frame.message.text) as { msgType?: string; msgExtra?: { notifyType?: string } };
-    if (text.msgType === 'notify' && text.msgExtra?.notifyType) got.push({ type: text.msgExtra.notifyType, at: Date.now() });
-  });
-  socket.send(JSON.stringify({ op: 'login', id: 1, ...s }));
-  await ready;
-  return { got, close: () => socket.close() };
-};
 
 test.describe('the reward user', () => {
   test('is offered once a day; the card cheers the owner on and sends a gift', async ({ page, request, baseURL }) => {

@@ -385,8 +385,6 @@ test('timing the to-do: a 1-minute count-down, a period entered by hand, and its
   await expect(headRow(page).getByText(/^计时/)).not.toHaveText('计时1分钟');
 
   await bar.getByRole('button', { name: '统计' }).click();
-  const placeholder = page.getByTestId('placeholder-page');
-  await expect(placeholder).toHaveAttribute('data-name', 'habit_analysis');
-  const args = JSON.parse((await placeholder.getByTestId('placeholder-args').textContent()) ?? '{}') as { habit: { name: string }; isJiShi: boolean };
-  expect([args.habit.name, args.isJiShi]).toEqual(['背单词', true]);
+  // The to-do's own analysis page, in its timing mode.
+  await expect(page.getByTestId('habit-analysis-page')).toHaveAttribute('data-jishi', 'true');
 });

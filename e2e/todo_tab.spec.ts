@@ -76,6 +76,8 @@ test('adding a to-do, ticking it off, past and later days', async ({ page, reque
   await expect(tab.getByTestId('day-count').nth(1)).toHaveText('1/1');
   await expect(tab.getByTestId('day-percent').nth(1)).toHaveText('100%');
 
+  // The tick is written to the local database just after it shows; the page shows no sign of the write.
+  await page.waitForTimeout(1500);
   await page.reload();
   await page.getByRole('tab', { name: '计划' }).click();
   await expect(dayPanel(page, '今日计划').getByTestId('todo-item')).toHaveAttribute('data-checked', 'true');

@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { decibelsIcon } from './kova_base/widgets/recorder/kv_audio_recorder';
 import { builtInDressUpDes } from './states/dress_up_catalogue';
 import { habitLevelBands } from './models/habit';
+import { DIARY_MOODS, MOOD_CARDS, moodCardPictures } from './models/diary_mood';
 import { reminderDefinitions } from './models/reminder';
 import { GROWN_ROW, STUDENT_ROW } from './pages/explore/fill_in_data_model';
 import { badMilestones, getLevel } from './pages/habit/habit_bad_page/habit_bad_rules';
@@ -124,6 +125,12 @@ const patterns: Record<string, readonly string[]> = {
   // The notepad's pictures and the time journal's label chips.
   'assets/images/notepad/${name}.png': each(['bgs', 'bgx', 'shujia1', 'jishiben', 'jishiben_tj', 'sousuo', 'gaiming'], (n) => `assets/images/notepad/${n}.png`),
   'assets/images/journal/bq${label}.png': each(range(1, 7), (n) => `assets/images/journal/bq${String(n)}.png`),
+  'assets/images/letter/record/yuan${(n % 4) + 1}.png': each(range(1, 4), (n) => `assets/images/letter/record/yuan${String(n)}.png`),
+  // The diary's mood faces and mood cards.
+  'assets/images/diary/mood/${i + 1}.png': DIARY_MOODS.map((m) => m.icon),
+  'assets/images/diary/mood/${card.mood}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).face),
+  'assets/images/clock/mood/${card.bjimg}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).background),
+  'assets/images/clock/mood/moodName/${card.mcimg}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).name),
 };
 
 /**

@@ -9,7 +9,7 @@ import { badMember, DAY_KEY_MIN, type DecodedBodyOf } from '../../wire/kova/defi
 import { isAdministrator } from '../admin_notices';
 import type { Db } from '../db';
 import { FnError } from '../errors';
-import { addDayKeys, isDayKey } from '../local_days';
+import { addDayKeys, isDayKey, startOfDayKey, startOfLocalDay } from '../local_days';
 import { actingUser } from './acting_user';
 import { fn, implement, type SessionContext } from './define';
 import { BOOK_GROUP, checkBook } from './habit_book';
@@ -80,6 +80,12 @@ const diaryColumns = (ctx: SessionContext, body: CreateBody, me: string, existin
   return { otherId: null, unlockingdAt: null, dateTime: null };
 };
 
+/** Now's time of day on the day `key` (yyyyMMdd) of the stand-in's zone. */
+const sameTimeOnDay = (ctx: SessionContext, key: number): number => {
+  const zone = ctx.settings.timeZone;
+  return startOfDayKey(key, zone) + (ctx.now - startOfLocalDay(ctx.now, zone));
+};
+
 const createArticle = (ctx: SessionContext, body: CreateBody) => {
   const me = actingUser(ctx, body.userId);
   const { db, now } = ctx;
@@ -127,7 +133,9 @@ const createArticle = (ctx: SessionContext, body: CreateBody) => {
     id = newId();
     // A note is dated by the moment it is about, which may lie later today or on a later day.
     const given = body.createdAt ?? null;
-    const createdAt = given !== null && (given <= now || body.group === 'HabitExperience') ? given : now;
+    let createdAt = given !== null && (given <= now || body.group === 'HabitExperience') ? given : now;
+    // A diary entry of an earlier day is stamped on that day, at this time of day.
+    if (body.group === 'capsule' && days.dateTime !== null) createdAt = sameTimeOnDay(ctx, days.dateTime);
     db.prepare(
       `INSERT INTO forum_articles (id, userId, grp, channel, content, images, extra, voice, voiceLen, atMap, habitId,
          notepadId, files, mood, weather, position, weatherMap, otherId, unlockingdAt, dateTime, createdAt, modifiedAt)

@@ -29,4 +29,5 @@ export const demoPages: Record<string, Loader> = {
   todo_settings: () => import('./todo_settings_demo').then((m) => m.TodoSettingsDemo),
   time_record: () => import('./time_record_demo').then((m) => m.TimeRecordDemo),
   share_picture: () => import('./share_picture_demo').then((m) => m.SharePictureDemo),
+  gift_chooser: () => import('./gift_chooser_demo').then((m) => m.GiftChooserDemo),
 };

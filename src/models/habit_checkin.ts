@@ -8,7 +8,7 @@ import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KvSharedPreferencesStore } from '../kova_base/services/kv_shared_preferences_store';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { platformDeviceInfo } from '../platform/device_info/device_info';
-import { methodChannel } from '../platform/native_channel/method_channel';
+import { askReview } from './store_review';
 import { habitCheckInWire } from '../../wire/habit_checkin';
 import { Habit, HabitDay } from './habit';
 import { startOfDay } from './habit_calendar';
@@ -16,11 +16,9 @@ import { HabitType } from './habit_fields';
 import { habitReplies } from './habit_replies';
 import { PackageStatePort } from './package_state_port';
 import { ExperiencesDialogPort } from './record_dialogs';
-import { User } from './user';
 
 export const VALUE_TOO_LARGE = '数值不能超过10000000';
 export const TIME_LIMIT_PASSED = '已超过时间限制，此时不能';
-export const appMethodChannel = 'com.tessal.app_method_handler';
 const maxValue = 10_000_000;
 
 const request = () => KvLocatorManager.requestManager;
@@ -78,17 +76,6 @@ async function keepRewardUser(random: Habit): Promise<boolean> {
   return true;
 }
 
-/** Asks once per user for the store review, on iOS only; a channel that cannot is ignored. */
-async function askReview(ios: boolean): Promise<void> {
-  const user = KvLocatorManager.curUser;
-  const store = prefs();
-  if (!ios || !(user instanceof User) || user.heng <= 1 || !store || store.getBool('reviewed')) return;
-  await store.setBool('reviewed', true);
-  methodChannel(appMethodChannel)
-    .invokeMethod('requestReview')
-    .catch(() => undefined);
-}
-
 /** Checks in `value` (a count, or minutes for a timed habit) and applies the reply. */
 export async function checkIn(habit: Habit, value: number | null, options: CheckInOptions = {}): Promise<CheckInReply> {
   const createdAt = options.createdAt ?? Date.now();
@@ -133,7 +120,7 @@ export async function checkIn(habit: Habit, value: number | null, options: Check
   if (habit.checkedIn !== wasDone && habit.checkedIn) {
     updateCompletionRate(habitReplies().completionRate).catch((e: unknown) => console.error('完成率更新失败', e));
   }
-  await askReview(ios);
+  await askReview((user) => user.heng > 1);
   return result;
 }
 

@@ -77,7 +77,9 @@ describe('the bag', () => {
   it('useItem refuses more than is held and leaves the bag; a gift raises the receiver\'s charm per unit', async () => {
     const other = t.server.signUp({ charm: 0 });
     await grant(10003, 2);
-    await expect(PackageItem.useItem(t.userId, 10003, 3, { otherId: other.userId })).rejects.toThrow('物品数量不足');
+    // Three are more than the bag holds: all three would be bought, and there is no gold for them.
+    await expect(PackageItem.useItem(t.userId, 10003, 3, { otherId: other.userId })).rejects.toThrow('金币不足');
+    await expect(PackageItem.useItem(t.userId, 301, 1, {})).rejects.toThrow('物品数量不足');
     expect((await PackageItem.queryAll(t.userId))[0].count).toBe(2);
     const reply = await PackageItem.useItem(t.userId, 10003, 2, { otherId: other.userId });
     expect(reply.changedItems.map((i) => [i.itemId, i.count])).toEqual([[10003, -2]]);

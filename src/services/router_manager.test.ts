@@ -115,6 +115,7 @@ describe('RouterManager', () => {
         'notepad_content_page',
         'notepad_details_page',
         'custom_journal_page',
+        'establish_page',
         'gold_balance',
         'gift_send_receive',
         'gold_log',
@@ -125,6 +126,9 @@ describe('RouterManager', () => {
         'habit_store_terminated_list',
         'chat',
         'message',
+        'time_journal_page',
+        'time_journal_history_page',
+        'details_day_page',
       ].sort(),
     );
   });

@@ -22,6 +22,7 @@ import { builtInDressUpDes } from './dress_up_catalogue';
 import { HabitType } from '../models/habit';
 import { Keyword } from '../models/notification';
 import { SessionEnd } from '../models/session_end';
+import type { TimeCapsule } from '../models/time_capsule';
 import { User } from '../models/user';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
 import { App } from '../services/app';
@@ -67,6 +68,8 @@ export class AppState extends KvAppState<CustomTheme> {
   navigatorKey = new KvNavigatorKey();
   readonly methodChannel: MethodChannel = methodChannel(APP_METHOD_CHANNEL);
   userLists: string[] = [];
+  /** The diary entry deleted last, for the today tab to drop when the history closes. */
+  deletedTimeCapsule: TimeCapsule | null = null;
   private readonly lunarCache = new LunarCache();
   private unsubscribeUser: (() => void) | null = null;
 

@@ -2,6 +2,7 @@
 // with which session token, the signed-in user's relation lists and partners,
 // and the steps that open and close a session.
 
+import { GiftChooserPort } from './gift_chooser_port';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
@@ -364,7 +365,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
   /** No server call; the token, the user cache and the stored sign-ins stay. */
   signout(): Promise<void> {
     void KvLocator.find(KvChatManager)?.close().catch(() => undefined);
-    // The gift chooser closes here once the gifts feature brings it.
+    KvLocator.get(GiftChooserPort).clear();
     const token = this.token;
     this.setCurUser(null);
     this.token = token;

@@ -53,6 +53,8 @@ export const PackageItemImage = (props: PackageItemImageProps) => {
   const des = itemDesOf(props);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(false);
+  /** The press that just ended was a long one: its click is not a tap on what holds the picture. */
+  const pressedLong = useRef(false);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -78,11 +80,18 @@ export const PackageItemImage = (props: PackageItemImageProps) => {
       onPointerDown={(e) => {
         const el = e.currentTarget;
         cancel();
+        pressedLong.current = false;
         timer.current = setTimeout(() => {
           timer.current = null;
           shown.current = true;
+          pressedLong.current = true;
           showItemDetail(el, des);
         }, LONG_PRESS_MS);
+      }}
+      onClickCapture={(e) => {
+        if (!pressedLong.current) return;
+        pressedLong.current = false;
+        e.stopPropagation();
       }}
       onPointerUp={cancel}
       onPointerCancel={cancel}

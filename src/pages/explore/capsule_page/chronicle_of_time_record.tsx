@@ -259,9 +259,11 @@ const buildEstablish = (vm: ChronicleOfTimeRecordModel, props: ChronicleOfTimeRe
       >
         保存
       </button>
-      <button type="button" className={styles.button} onClick={() => props.onDelete({})}>
-        删除
-      </button>
+      {props.isModify ? (
+        <button type="button" className={styles.button} onClick={() => props.onDelete({})}>
+          删除
+        </button>
+      ) : null}
     </div>
   </div>
 );
@@ -295,15 +297,17 @@ export const ChronicleOfTimeRecord = (props: ChronicleOfTimeRecordProps) => (
 
 export interface TimeRecordDialogOptions {
   logs: JsonMap;
+  /** Offers "删除"; a record being changed has it. */
+  isModify?: boolean;
   onSave: (record: TimeRecordMap, dialog: EasyDialog) => void;
   onDelete: (value: JsonMap, dialog: EasyDialog) => void;
 }
 
 /** Opens the dialog centred; a tap outside it does nothing. */
-export const showTimeRecord = ({ logs, onSave, onDelete }: TimeRecordDialogOptions): EasyDialog =>
+export const showTimeRecord = ({ logs, isModify = true, onSave, onDelete }: TimeRecordDialogOptions): EasyDialog =>
   EasyDialog.showDialog(
     (dialog) => (
-      <ChronicleOfTimeRecord dialog={dialog} logs={logs} isModify onSave={(record) => onSave(record, dialog)} onDelete={(value) => onDelete(value, dialog)} />
+      <ChronicleOfTimeRecord dialog={dialog} logs={logs} isModify={isModify} onSave={(record) => onSave(record, dialog)} onDelete={(value) => onDelete(value, dialog)} />
     ),
     { groupKey: TIME_RECORD_GROUP, clickClose: false },
   );

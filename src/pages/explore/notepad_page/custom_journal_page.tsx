@@ -11,26 +11,20 @@ import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { ForumArticle } from '../../../models/forum';
 import { isUserNotepad, notepadIdOf, notepadNameOf } from '../../../models/notepad';
 import { LocatorManager } from '../../../services/locator_manager';
-import { Cross } from '../../../widgets/drawn_icons';
-import { DragImageBean, pickPicture } from '../../../widgets/drag_file_bean';
-import { EasyToast } from '../../../widgets/toast';
+import type { DragImageBean } from '../../../widgets/drag_file_bean';
+import { PictureGrid, PictureList } from '../../../widgets/picture_list';
 import type { ForumGroup } from '../../../../wire/forum';
 import type { EntryPageResult } from './notepad_shelf_model';
 import { useControllerText } from '../../habit/habit_modules/habit_number_field';
-import { NotepadScaffold, ProvidedImage } from './notepad_views';
+import { NotepadScaffold } from './notepad_views';
 import styles from './notepad.module.css';
-
-/** The editor draws this many places; the add tile is the place after the pictures. */
-export const SHOWN_PICTURES = 9;
 
 export class CustomJournalModel extends KvViewState {
   notepadMap: JsonMap | null;
   timeCapsule: ForumArticle | null;
   readonly textController = new KvTextController();
   /** Picked pictures (a file, no key yet) and stored ones (a key), in the order saved. */
-  readonly images: DragImageBean[] = [];
-  /** While a publication runs the add tile is gone. */
-  publishing = false;
+  pictures = new PictureList();
   /** Asked once the page is up: the text field takes the cursor. */
   focusText = false;
 
@@ -44,7 +38,7 @@ export class CustomJournalModel extends KvViewState {
     const entry = this.timeCapsule;
     if (entry) {
       this.textController.text = entry.content ?? '';
-      for (const key of entry.images) this.images.push(new DragImageBean({ fileKey: key }));
+      this.pictures = new PictureList(entry.images);
       const own = (LocatorManager.userState.curUser?.notepadList ?? []).filter((n) => notepadIdOf(n) === (entry.notepadId ?? ''));
       if (own.length > 0) this.notepadMap = own[own.length - 1];
     }
@@ -53,13 +47,8 @@ export class CustomJournalModel extends KvViewState {
     await super.initDataVsync(vsync);
   }
 
-  /** The places drawn: at most nine pictures, then the add tile when a place is left. */
-  get shownImages(): DragImageBean[] {
-    return this.images.slice(0, SHOWN_PICTURES);
-  }
-
-  get showsAddTile(): boolean {
-    return !this.publishing && this.images.length < SHOWN_PICTURES;
+  get images(): DragImageBean[] {
+    return this.pictures.images;
   }
 
   async onTapClassify(): Promise<void> {
@@ -71,36 +60,17 @@ export class CustomJournalModel extends KvViewState {
 
   /** A picked picture goes in front of the others. */
   async pickImage(): Promise<void> {
-    const file = await pickPicture();
-    if (!file) return;
-    this.images.unshift(new DragImageBean({ file }));
-    this.notifyListeners();
+    if (await this.pictures.pick()) this.notifyListeners();
   }
 
   onTapRemoveAtImages(index: number): void {
-    this.images.splice(index, 1);
+    this.pictures.removeAt(index);
     this.notifyListeners();
   }
 
   /** Uploads the picked pictures in list order, then saves; a failure keeps everything for another try. */
-  async onTapRelease(): Promise<void> {
-    if (this.publishing) return;
-    EasyToast.showLoading();
-    this.publishing = true;
-    this.notifyListeners();
-    try {
-      const names: string[] = [];
-      for (const image of this.images) {
-        await image.upload();
-        if (image.fileKey !== undefined) names.push(image.fileKey);
-      }
-      await this.createArticle(names);
-    } catch (e) {
-      this.publishing = false;
-      this.notifyListeners();
-      EasyToast.showText(EasyToast.errorText(e) ?? '');
-    }
-    EasyToast.closeAllLoading();
+  onTapRelease(): Promise<void> {
+    return this.pictures.save((names) => this.createArticle(names), () => this.notifyListeners());
   }
 
   /**
@@ -143,22 +113,10 @@ const TextField = ({ vm }: { vm: CustomJournalModel }) => {
   );
 };
 
+const pictureClasses = { grid: `${styles.grid} ${styles.pictures}`, tile: styles.tile, remove: styles.removeTile, add: styles.addTile };
+
 const buildPictures = (vm: CustomJournalModel) => (
-  <div className={`${styles.grid} ${styles.pictures}`}>
-    {vm.shownImages.map((bean, i) => (
-      <div key={bean.dragId} className={styles.tile} data-testid="journal-picture" data-key={bean.fileKey}>
-        <ProvidedImage provider={bean.provider} className={styles.tile} />
-        <button type="button" className={styles.removeTile} aria-label="删除图片" onClick={() => vm.onTapRemoveAtImages(i)}>
-          <Cross size={14} />
-        </button>
-      </div>
-    ))}
-    {vm.showsAddTile ? (
-      <button type="button" className={styles.addTile} aria-label="添加图片" onClick={() => void vm.pickImage()}>
-        <img src={assetUrl('assets/images/clock/establishToday/zhaopian.png')} alt="" />
-      </button>
-    ) : null}
-  </div>
+  <PictureGrid list={vm.pictures} onPick={() => void vm.pickImage()} onRemove={(i) => vm.onTapRemoveAtImages(i)} classNames={pictureClasses} testId="journal-picture" />
 );
 
 export const CustomJournalPage = ({ args }: { args: unknown }) => (

@@ -176,6 +176,34 @@ describe("a notepad's page", () => {
     expect(model.list).toHaveLength(19);
   });
 
+  it("keeps its token and habits through failed calls, a load-more goes on with the first page's habits, and a bad habit's note stays out", async () => {
+    const habit = await newHabit({ name: '读书' });
+    const bad = await newHabit({ name: '熬夜', type: 3 });
+    for (let i = 0; i < 21; i++) {
+      vi.setSystemTime(Date.now() + 1000);
+      await write(`条${i}`, i === 0 ? { group: 'HabitExperience', habitId: habit.id } : {});
+    }
+    vi.setSystemTime(Date.now() + 1000);
+    await write('坏', { group: 'HabitExperience', habitId: bad.id });
+    const models = [new SleepModel(), new NotepadContentModel({ notepadMap: { ...BUILT_IN_NOTEPAD } })];
+    for (const model of models) {
+      const first = await model.loadData(true);
+      expect(first.map((a) => a.content)).not.toContain('坏');
+      const [token, habits] = [model.nextToken, model.habits];
+      world().calls.unreachable.add('forum/queryforumArticleNotepad');
+      await expect(model.loadData(false)).rejects.toThrow();
+      expect(model.nextToken).toBe(token);
+      world().calls.unreachable.delete('forum/queryforumArticleNotepad');
+      world().calls.unreachable.add('habit/queryList');
+      await expect(model.loadData(true)).rejects.toThrow();
+      expect(model.habits).toBe(habits);
+      world().calls.unreachable.delete('habit/queryList');
+      await model.loadData(true);
+    }
+    server().db.prepare('DELETE FROM habits WHERE id = ?').run(habit.id);
+    for (const model of models) expect((await model.loadData(false)).map((a) => a.content)).toContain('条0');
+  });
+
   it('onRefactor takes a page with another notepad map only', () => {
     const map = { ...BUILT_IN_NOTEPAD };
     const model = new NotepadContentModel({ notepadMap: map });
@@ -260,12 +288,12 @@ describe('the editor', () => {
   it('puts picks in front, in reverse order, and draws at most nine places', async () => {
     const stored = Array.from({ length: 12 }, (_, i) => `forum_${i}.png`);
     const many = await editor({ timeCapsule: new ForumArticle({ id: 'e', images: stored, content: '多' }) });
-    expect([many.shownImages.length, many.showsAddTile]).toEqual([9, false]);
+    expect([many.pictures.shown.length, many.pictures.showsAddTile]).toEqual([9, false]);
     const model = await editor({ timeCapsule: new ForumArticle({ id: 'f', images: ['s.png'] }) });
     await pick(model, 'a.png');
     await pick(model, 'b.png');
     expect(model.images.map((b) => b.file?.name ?? b.fileKey)).toEqual(['b.png', 'a.png', 's.png']);
-    expect(model.showsAddTile).toBe(true);
+    expect(model.pictures.showsAddTile).toBe(true);
   });
 
   it('publishes the pictures in list order with the notepad of a user notepad, and hands the entry back', async () => {
@@ -297,7 +325,7 @@ describe('the editor', () => {
     await pick(model, 'a.png');
     world().calls.unreachable.add('forum/createArticle');
     await model.onTapRelease();
-    expect([model.showsAddTile, model.images.length]).toEqual([true, 1]);
+    expect([model.pictures.showsAddTile, model.images.length]).toEqual([true, 1]);
     expect(toastTexts()).toContain('网络异常');
     const first = model.images[0].fileKey;
     world().calls.unreachable.delete('forum/createArticle');
@@ -314,7 +342,7 @@ describe('the editor', () => {
     await model.onTapRelease();
     expect(model.images.map((b) => b.fileKey)).toEqual([undefined, undefined]);
     expect(sent('forum/createArticle')).toEqual([]);
-    expect(model.showsAddTile).toBe(true);
+    expect(model.pictures.showsAddTile).toBe(true);
   });
 
   it('refuses a pick while pictures are banned', async () => {

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { isValidElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapsulePage } from '../capsule_page/capsule_page';
 import type { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { overlayService } from '../../../platform/overlay/overlay_service';
 import { setUpAppServices } from '../../../testing/app_services';
@@ -18,7 +20,6 @@ describe('the study-room tool sheet', () => {
     ['待办', 'self_study_todo_list'],
     ['习惯', 'self_study_habit_list'],
     ['统计', 'statistical_analysis_page'],
-    ['日记', 'time_journal_page'],
     ['记事本', 'notepad_page'],
   ])('"%s" closes the sheet and opens %s', async (tool, route) => {
     SelfStudySceneMode.onTapEject();
@@ -26,5 +27,13 @@ describe('the study-room tool sheet', () => {
     tapHandlerFor(built(entry), tool)?.();
     expect(overlayService().openIn(TOOL_SHEET_GROUP).filter((e) => !e.closing)).toHaveLength(0);
     expect(navigator.currentRoute.settings.name).toBe(route);
+  });
+
+  it('"日记" opens the diary\'s hub, which has no route name', async () => {
+    SelfStudySceneMode.onTapEject();
+    tapHandlerFor(built(await openDialog(TOOL_SHEET_GROUP)), '日记')?.();
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    const page = navigator.currentRoute.page;
+    expect(isValidElement(page) && page.type).toBe(CapsulePage);
   });
 });

@@ -8,14 +8,17 @@ import sheet from '../../../widgets/sheet.module.css';
 
 export const TOOL_SHEET_GROUP = 'ChangeDateView';
 
-/** The tools in sheet order, with the route each opens. */
-export const selfStudyTools = [
-  { name: '待办', route: 'self_study_todo_list' },
-  { name: '习惯', route: 'self_study_habit_list' },
-  { name: '统计', route: 'statistical_analysis_page' },
-  { name: '日记', route: 'time_journal_page' },
-  { name: '记事本', route: 'notepad_page' },
-] as const;
+const push = (route: 'self_study_todo_list' | 'self_study_habit_list' | 'statistical_analysis_page' | 'notepad_page') =>
+  LocatorManager.routerManager.navigator?.pushNamed(route);
+
+/** The tools in sheet order, with the route each opens; the diary's hub has no route name and is pushed itself. */
+export const selfStudyTools: readonly { name: string; open: () => unknown }[] = [
+  { name: '待办', open: () => push('self_study_todo_list') },
+  { name: '习惯', open: () => push('self_study_habit_list') },
+  { name: '统计', open: () => push('statistical_analysis_page') },
+  { name: '日记', open: () => import('../capsule_page/capsule_page').then((m) => m.CapsulePage.open()) },
+  { name: '记事本', open: () => push('notepad_page') },
+];
 
 export const SelfStudySceneMode = {
   onTapEject(): void {
@@ -33,7 +36,7 @@ export const SelfStudySceneMode = {
                 style: { padding: '8px 12px', fontSize: 15, cursor: 'pointer' },
                 onClick: () => {
                   d.close();
-                  void LocatorManager.routerManager.navigator?.pushNamed(tool.route);
+                  void tool.open();
                 },
               },
               tool.name,

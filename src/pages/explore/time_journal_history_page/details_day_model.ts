@@ -127,11 +127,16 @@ export class DetailsDayModel extends KvViewState {
     for (const day of this.habitDays) {
       const habit = this.habits.find((h) => h.id === day.id) ?? LocatorManager.habitState.getHabit(day.id);
       if (!habit) continue;
-      const own = this.recordColors.filter((c) => c.id === habit.id);
-      const color = own.length > 0 ? own[own.length - 1].color : FALLBACK_COLOR;
+      const color = this.habitColor(habit.id);
       for (const entry of day.logs) this.placeEntry(day, habit, entry, color);
     }
     this.notifyListeners();
+  }
+
+  /** The colour of the habit's last record, else the fallback. */
+  habitColor(id: string | null): number {
+    const own = this.recordColors.filter((c) => c.id === id);
+    return own.length > 0 ? own[own.length - 1].color : FALLBACK_COLOR;
   }
 
   private placeEntry(day: HabitDay, habit: Habit, entry: JsonMap, color: number): void {

@@ -9,6 +9,7 @@ import { HabitDay, type Habit } from '../../../models/habit';
 import { DidWhat } from '../../../models/task';
 import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile, signIn, type HabitClient } from '../../../testing/habit_client';
+import { storeDay as storeJournalDay, storeHabit as storeJournalHabit } from '../../../testing/journal_testing';
 import { DateModel } from './date_model';
 import { DetailsDayModel } from './details_day_model';
 import { StatisticsModel, StatisticsViewModel, STATISTICS_WINDOW_MS } from './statistics_model';
@@ -32,18 +33,9 @@ const sent = (fn: string) => client.calls.sent.filter((c) => c.fn === fn).map((c
 /** Events reach their listeners in a later turn of the event loop. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let habitCount = 0;
-const storeHabit = (type: number, name: string): string => {
-  const id = `h${++habitCount}`;
-  server()
-    .db.prepare('INSERT INTO habits (id, userId, type, createdAt, modifiedAt, data) VALUES (?, ?, ?, 0, 0, ?)')
-    .run(id, client.session.userId, type, JSON.stringify({ name, goal: 1 }));
-  return id;
-};
+const storeHabit = (type: number, name: string): string => storeJournalHabit(server(), client.session.userId, type, name);
 const storeDay = (habitId: string, type: number, createdAt: number, logs: Record<string, unknown>[]) =>
-  server()
-    .db.prepare('INSERT INTO habit_days (habitId, userId, createdAt, type, modifiedAt, data) VALUES (?, ?, ?, ?, 0, ?)')
-    .run(habitId, client.session.userId, createdAt, type, JSON.stringify({ logs, timeLogs: [], gold: 0, star: 0, nextSeq: logs.length }));
+  storeJournalDay(server(), client.session.userId, habitId, type, createdAt, logs);
 const storeDidWhat = (createdAt: number) =>
   DidWhat.createDidWhat(createdAt, 10, '', '读书', 1, LocatorManager.curUserId);
 

@@ -7,7 +7,8 @@ import { HabitDay, type Habit } from '../../../models/habit';
 import { DidWhat } from '../../../models/task';
 import { LocatorManager } from '../../../services/locator_manager';
 import { TabController } from '../../../widgets/pager_controller';
-import { journalHabits } from './journal_habits';
+import { labelStatistics, timeItems, type HabitLookup, type LabelStatistics, type TimeItem } from './journal_entries';
+import { habitLookup, journalHabits } from './journal_habits';
 import { StatisticsUpdateEvent } from './statistics_update_event';
 
 /** 40 days: the longest period the page cuts out of the lists, a month, fits. */
@@ -61,6 +62,21 @@ export class StatisticsModel extends KvViewState {
     this.notifyListeners();
   }
 
+  readonly habitOf: HabitLookup = habitLookup(() => this.habits);
+
+  getHabitLists(from: number, to: number): HabitDay[] {
+    return inWindow(this.habitDays, from, to);
+  }
+
+  getDidWhatLists(from: number, to: number): DidWhat[] {
+    return inWindow(this.didWhats, from, to);
+  }
+
+  /** The window's time items, newest first; built anew on every call. */
+  getMapList(from: number, to: number): TimeItem[] {
+    return timeItems(this.getHabitLists(from, to), this.getDidWhatLists(from, to), this.habitOf);
+  }
+
   override dispose(): void {
     this.updateEvent.dispose();
     this.periodTabController?.dispose();
@@ -68,6 +84,9 @@ export class StatisticsModel extends KvViewState {
     super.dispose();
   }
 }
+
+const inWindow = <T extends { createdAt: number | null }>(list: readonly T[], from: number, to: number): T[] =>
+  list.filter((r) => r.createdAt !== null && r.createdAt >= from && r.createdAt <= to);
 
 /** What the pie chart of one period is drawn from. */
 export interface StatisticsView {
@@ -77,6 +96,9 @@ export interface StatisticsView {
 }
 
 export class StatisticsViewModel extends KvViewState {
+  /** Minutes of the last computation. */
+  total = 0;
+
   constructor(public view: StatisticsView) {
     super();
   }
@@ -84,6 +106,13 @@ export class StatisticsViewModel extends KvViewState {
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     await super.initDataVsync(vsync);
     this.notifyListeners();
+  }
+
+  /** The entries, the pie's slices and the total, computed anew on every build. */
+  listHabitState(): LabelStatistics {
+    const stats = labelStatistics(this.view.habitDays, this.view.didWhats, habitLookup(() => this.view.habits));
+    this.total = stats.total;
+    return stats;
   }
 
   /** The page builds new lists on every build: a new list is a new view to draw. */

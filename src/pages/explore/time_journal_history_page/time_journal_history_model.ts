@@ -1,12 +1,15 @@
 // The history "时光日志": records loaded in blocks of four months, newest first,
 // cut into one list per month.
+import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Habit, HabitDay } from '../../../models/habit';
 import { DidWhat } from '../../../models/task';
 import { LocatorManager } from '../../../services/locator_manager';
-import { DAY_MS, journalHabits } from './journal_habits';
+import { EasyToast } from '../../../widgets/toast';
+import { dayEntries, type HabitLookup, type JournalEntry } from './journal_entries';
+import { DAY_MS, habitLookup, journalHabits } from './journal_habits';
 
 /** Months in one block load. */
 export const BLOCK_MONTHS = 4;
@@ -34,14 +37,50 @@ export class TimeJournalHistoryModel extends KvViewState {
   currentTime = KvDateHelper.startOfToday().getTime();
   private blockLoading: Promise<void> | null = null;
 
-  override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
+  override async initDataVsync(_vsync: KvTickerProvider): Promise<void> {
     const now = new Date();
     this.year = now.getFullYear();
     this.month = now.getMonth() + 1;
     this.lastDay = new Date(this.year, this.month, 1).getTime() - DAY_MS;
     this.habits = await journalHabits();
-    void this.habitDayscl().catch(() => undefined);
-    await super.initDataVsync(vsync);
+    // The base hook only runs `initData`; the first block is not waited for.
+    void this.initData();
+  }
+
+  /** The first block; a failure shows the error view, whose retry comes here again. */
+  override async initData(): Promise<void> {
+    try {
+      await this.habitDayscl();
+      this.setIdle();
+    } catch (e) {
+      this.setError(e);
+    }
+  }
+
+  get blockRunning(): boolean {
+    return this.blockLoading !== null;
+  }
+
+  readonly habitOf: HabitLookup = habitLookup(() => this.habits);
+
+  /** The chosen day's time line, from the first month that holds records of that day. */
+  listHabitState(day: number): JournalEntry[] {
+    const habitDays = this.monthHabitDays.find((list) => list.some((d) => d.createdAt === day)) ?? [];
+    const didWhats = this.monthDidWhats.find((list) => list.some((d) => d.createdAt === day)) ?? [];
+    return dayEntries(habitDays, didWhats, day, this.habitOf);
+  }
+
+  choiceTime(map: JsonMap): void {
+    if (typeof map.choiceTime === 'number') this.currentTime = map.choiceTime;
+    this.notifyListeners();
+  }
+
+  /** Near the oldest loaded month the next block starts; a failed one says why, and the next change asks again. */
+  onPageChanged(index: number): void {
+    if (index > this.monthHabitDays.length - 3 && !this.blockRunning) {
+      void this.habitDayscl().catch((e: unknown) => EasyToast.showError(e));
+    }
+    this.notifyListeners();
   }
 
   /** Loads the next four months; a call while one runs is ignored, as the pager asks again. */

@@ -13,7 +13,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { TabController } from '../../../widgets/pager_controller';
 import { HabitIcon } from '../habit_modules/habit_icon';
 import { COIN_PICTURE, balanceFigures, goldRankings, goldSourceOf, rankBadge, type RankEntry } from './gold_figures';
-import { StoreTabBar, StoreTabViews } from './store_tabs';
+import { UnderlineTabBar, UnderlineTabViews } from '../../../widgets/underline_tabs';
 import styles from './gold_balance_page.module.css';
 
 /** The loading range: the earlier of this Monday and the 1st of this month. */
@@ -126,8 +126,8 @@ const buildPage = (vm: GoldBalancePageVM, logs: readonly GoldLog[], controller: 
   <div className={styles.period}>
     {buildBalancePanel(logs, title)}
     <div className={styles.rankCard}>
-      <StoreTabBar titles={vm.innerTabs} controller={controller} underline label={`${title}排行`} />
-      <StoreTabViews controller={controller} views={buildInnerTabBarView(logs)} testId="rank-tab" />
+      <UnderlineTabBar titles={vm.innerTabs} controller={controller} underline label={`${title}排行`} />
+      <UnderlineTabViews controller={controller} views={buildInnerTabBarView(logs)} testId="rank-tab" />
     </div>
   </div>
 );
@@ -146,10 +146,10 @@ const build = (vm: GoldBalancePageVM): ReactNode => {
         <button type="button" className={styles.back} aria-label="返回" onClick={() => LocatorManager.routerManager.navigator?.pop()}>
           <BackArrowIcon />
         </button>
-        {tabs ? <StoreTabBar titles={vm.tabs} controller={tabs} label="收支周期" /> : null}
+        {tabs ? <UnderlineTabBar titles={vm.tabs} controller={tabs} label="收支周期" /> : null}
       </div>
       {tabs ? (
-        <StoreTabViews
+        <UnderlineTabViews
           controller={tabs}
           testId="balance-tab"
           views={periods.map((p) => {

@@ -22,7 +22,7 @@ import { buildGroup } from '../habit_page/habit_group';
 import { AddGoldLogDialog } from './add_gold_log_dialog';
 import { COIN_PICTURE, GOLD_COLOR, goldSourceOf } from './gold_figures';
 import { barHeight, barLabel, dayHeaderText, deletePrompt, earnChart, goldSign, logsOfDay, startsDay, type EarnChart, type EarnChartKind } from './gold_log_figures';
-import { StoreTabBar, StoreTabViews } from './store_tabs';
+import { UnderlineTabBar, UnderlineTabViews } from '../../../widgets/underline_tabs';
 import styles from './gold_log_page.module.css';
 
 const RESET_QUESTION = '此操作将使你的金币数归零，并清空所有金币记录，确定执行此操作吗？';
@@ -223,9 +223,9 @@ const build = (vm: GoldLogPageVM): ReactNode => (
     {vm.tabController ? (
       <div className={styles.body}>
         <div className={styles.tabBar}>
-          <StoreTabBar titles={vm.tabs} controller={vm.tabController} underline accent label="成就余额" />
+          <UnderlineTabBar titles={vm.tabs} controller={vm.tabController} underline tone="accent" label="成就余额" />
         </div>
-        <StoreTabViews controller={vm.tabController} testId="gold-log-tab" views={[buildAnalysisPage(vm), buildDetailPage(vm)]} />
+        <UnderlineTabViews controller={vm.tabController} testId="gold-log-tab" views={[buildAnalysisPage(vm), buildDetailPage(vm)]} />
       </div>
     ) : null}
   </AppBarPage>

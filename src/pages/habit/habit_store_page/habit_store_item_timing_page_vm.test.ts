@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { startTestServer } from '../../../../server/testing';
 import { KvLocator } from '../../../kova_base/services/kv_locator';
 import { KvApp } from '../../../kova_base/states/kv_app';
+import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { KvAppState } from '../../../kova_base/states/kv_app_state';
 import { AppState } from '../../../states/app_state';
 import { HabitStoreItem, HabitStoreOrder } from '../../../models/habit_store';
@@ -121,6 +122,19 @@ describe('the use timer', () => {
     expect([await serverTime(order), sounds.mock.calls]).toEqual([120, [['assets/sounds/zxijs.wav']]]);
     vi.advanceTimersByTime(5000);
     expect(vm.elapsed).toBe(120);
+  });
+
+  it('ended while the app is in the background, it also posts "你的奖励已到时" at once', async () => {
+    class Away extends KvViewState {
+      readonly inBackground = true;
+    }
+    LocatorManager.appState.tabModel = new Away();
+    const { vm, ended } = await open(1, 59);
+    vm.startOrPause();
+    vi.advanceTimersByTime(2000);
+    await vi.waitFor(() => expect(ended).toHaveBeenCalled());
+    await vi.waitFor(() => expect(notifications.shown).toEqual([expect.objectContaining({ id: 0, title: '看电视', body: '你的奖励已到时' })]));
+    LocatorManager.appState.tabModel = null;
   });
 
   it('with "sound" off the end is silent', async () => {

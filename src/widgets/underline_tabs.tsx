@@ -1,12 +1,12 @@
-// The gold pages' tabs: a row of titles over views kept alive, on one tab
-// controller. The plain row marks the selected title by size and colour; the
-// underlined one also by the foundation's bar in the theme's main colour.
+// Tabs on one tab controller: a row of titles over views kept alive. The plain
+// row marks the selected title by size and colour; the underlined one also by
+// the foundation's bar, in the theme's main colour (white on the light tone).
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { widthScale } from '../../../kova_base/utils/kv_size_extension';
-import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
-import { KvUnderlineTabIndicator, kvRadiusAll, roundPainterRect, type KvRect } from '../../../kova_base/widgets/kv_painters/kv_painters';
-import type { TabController } from '../../../widgets/pager_controller';
-import styles from './store_tabs.module.css';
+import { widthScale } from '../kova_base/utils/kv_size_extension';
+import { KvKeepAlive } from '../kova_base/view_models/kv_keep_alive';
+import { KvUnderlineTabIndicator, kvRadiusAll, roundPainterRect, type KvRect } from '../kova_base/widgets/kv_painters/kv_painters';
+import type { TabController } from './pager_controller';
+import styles from './underline_tabs.module.css';
 
 const Title = ({ title, selected, onTap, bar }: { title: string; selected: boolean; onTap: () => void; bar: KvUnderlineTabIndicator | null }) => {
   const ref = useRef<HTMLButtonElement>(null);
@@ -23,24 +23,24 @@ const Title = ({ title, selected, onTap, bar }: { title: string; selected: boole
   );
 };
 
-/** `accent` writes the selected title in the theme's main colour. */
-export const StoreTabBar = ({
+/** `accent` writes the selected title in the theme's main colour; `light` draws white on a coloured ground with a rounded bar. */
+export const UnderlineTabBar = ({
   titles,
   controller,
   underline = false,
-  accent = false,
+  tone = 'dark',
   label,
 }: {
   titles: readonly string[];
   controller: TabController;
   underline?: boolean;
-  accent?: boolean;
+  tone?: 'dark' | 'accent' | 'light';
   label: string;
 }) => {
   const w = widthScale();
-  const bar = underline ? new KvUnderlineTabIndicator({ width: 36 * w, height: 6 * w, offset: -4 * w, borderRadius: kvRadiusAll(0) }) : null;
+  const bar = underline ? new KvUnderlineTabIndicator({ width: 36 * w, height: 6 * w, offset: -4 * w, borderRadius: kvRadiusAll(tone === 'light' ? 3 * w : 0) }) : null;
   return (
-    <div className={[styles.row, underline ? styles.underlined : '', accent ? styles.accent : ''].filter(Boolean).join(' ')} role="tablist" aria-label={label}>
+    <div className={[styles.row, underline ? styles.underlined : '', tone === 'dark' ? '' : styles[tone]].filter(Boolean).join(' ')} role="tablist" aria-label={label}>
       {titles.map((t, i) => (
         <Title key={t} title={t} selected={controller.index === i} bar={bar} onTap={() => (controller.index = i)} />
       ))}
@@ -49,7 +49,7 @@ export const StoreTabBar = ({
 };
 
 /** The views of the tabs, each kept alive; only the selected one shows. */
-export const StoreTabViews = ({ controller, views, testId }: { controller: TabController; views: ReactNode[]; testId: string }) => (
+export const UnderlineTabViews = ({ controller, views, testId }: { controller: TabController; views: ReactNode[]; testId: string }) => (
   <div className={styles.views}>
     {views.map((view, i) => (
       <div key={i} className={i === controller.index ? styles.view : `${styles.view} ${styles.hidden}`} data-testid={`${testId}-${String(i)}`}>

@@ -1,0 +1,9 @@
+// What sign-out asks of the gift chooser, which lives in the widgets above
+// this layer: clear it. Nothing until start-up registers the chooser.
+import { KvLocator } from '../kova_base/services/kv_locator';
+
+export class GiftChooserPort {
+  clear(): void {}
+}
+
+KvLocator.define(GiftChooserPort, () => new GiftChooserPort());
