@@ -348,3 +348,33 @@ test.describe('friend requests and contacts', () => {
     await pageC.context().close();
   });
 });
+
+test.describe('gifts', () => {
+  test('the gift icon opens the chooser for the other member; a gift shows its pill in both chats', async ({ browser, request }) => {
+    test.setTimeout(120_000);
+    const [a, b] = [await account(request, '礼甲'), await account(request, '礼乙')];
+    await befriend(request, a, b);
+    await request.post('/__test/grant', { data: { userId: a.userId, itemId: 10001, count: 1 } });
+    const pageA = await signedIn(browser, a);
+    const pageB = await signedIn(browser, b);
+    await openMessages(pageA);
+    await openFriends(pageA);
+    await pageA.getByTestId('friend-card').click();
+    const chatA = pageA.getByTestId('chat-page');
+    await chatA.getByTestId('chat-menu-4').click();
+    const chooser = pageA.getByRole('dialog', { name: '送礼' });
+    await expect(chooser).toBeVisible();
+    await chooser.getByRole('tab', { name: '包裹' }).click();
+    await chooser.getByTestId('gift-tab-0').getByTestId('gift-cell').first().click();
+    await chooser.getByRole('button', { name: '赠送' }).click();
+    const pill = chatA.getByTestId('message-gift');
+    await expect(pill).toContainText('棒棒糖');
+    await expect(pill).toContainText('x1');
+
+    await openMessages(pageB);
+    await pageB.getByTestId('conversation').first().click();
+    await expect(pageB.getByTestId('chat-page').getByTestId('message-gift')).toContainText('棒棒糖');
+    await pageA.context().close();
+    await pageB.context().close();
+  });
+});
