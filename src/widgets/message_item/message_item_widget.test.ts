@@ -7,7 +7,8 @@ import { PackageDes, PackageDesStore } from '../../models/package';
 import { conversationTags } from '../conversation_item/conversation_item_widget';
 import { User } from '../../models/user';
 import { bubbleMirrored, bubbleOf, giftHasEffect, showsTimeLabel, voiceUnread } from './message_item_widget';
-import { inviteControls } from './self_study_invite_card';
+import { setUpAppServices } from '../../testing/app_services';
+import { classroomRoute, inviteControls } from './self_study_invite_card';
 
 const me = 'me';
 const at = (timestamp: number, fromId = 'other', extra: Record<string, unknown> = {}, attribute: Record<string, unknown> = {}) =>
@@ -61,5 +62,19 @@ describe('conversation tags', () => {
     [4, []],
   ])('an account %i days old', (days, tags) => {
     expect(conversationTags(new User({ userId: 'u', createdAt: Date.now() - days * DAY - 1000 }))).toEqual(tags);
+  });
+});
+
+describe('the classroom an accepted invitation opens', () => {
+  it.each([
+    [undefined, 'classroom_page'],
+    [0, 'classroom_page'],
+    [1, 'classroom_page'],
+    [2, 'classroom_page_new'],
+  ])('selfStudySwitch %s opens %s', async (value, route) => {
+    const { preferences, users } = await setUpAppServices();
+    users.setCurUser(new User({ userId: 'u1' }), 't');
+    if (value !== undefined) await preferences.setInt('selfStudySwitch', value);
+    expect(classroomRoute()).toBe(route);
   });
 });
