@@ -378,3 +378,32 @@ test.describe('gifts', () => {
     await pageB.context().close();
   });
 });
+
+test.describe('a blacklist', () => {
+  test('once the other side has blacklisted the user, the send is refused and the text stays', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const [a, b] = [await account(request, '黑甲'), await account(request, '黑乙')];
+    await befriend(request, a, b);
+    const page = await signedIn(browser, a);
+    await openMessages(page);
+    await openFriends(page);
+    await page.getByTestId('friend-card').click();
+    const chat = page.getByTestId('chat-page');
+    await expect(chat).toBeVisible();
+
+    await call(request, b, 'app/blacklistAdd', { userId: b.userId, otherId: a.userId });
+    await call(request, b, 'app/sendNotify', { userId: b.userId, otherId: a.userId, notifyType: 'blockedlist_changed' });
+    const fromB = await relay(baseURL!, b);
+    await fromB.send(await conversationOf(request, b, a), null, 'notify', { notifyType: 'blockedlist_changed', transient: true });
+
+    // The app refetches its blocked list a few seconds after the notice; until then a send still goes.
+    await expect(async () => {
+      await chat.getByLabel('消息输入框').fill('你好');
+      await chat.getByRole('button', { name: '发送' }).click();
+      await expect(toast(page, '你已被对方拉黑,消息发送失败!')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(chat.getByLabel('消息输入框')).toHaveValue('你好');
+    fromB.close();
+    await page.context().close();
+  });
+});

@@ -27,7 +27,7 @@ export const relay = async (baseURL: string, s: RelaySession) => {
     });
   await request('login', { ...s });
   const send = (convId: string, msg: string | null, msgType = 'text', msgExtra: Record<string, unknown> = {}) =>
-    request('send', { convId, text: JSON.stringify({ msg, msgType, msgExtra }) });
+    request('send', { convId, text: JSON.stringify({ msg, msgType, msgExtra }), transient: msgExtra.transient === true });
   return {
     send,
     sendText: (convId: string, msg: string) => send(convId, msg),
