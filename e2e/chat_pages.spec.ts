@@ -14,6 +14,23 @@ const befriend = async (request: APIRequestContext, a: Session, b: Session) => {
   await call(request, b, 'app/friendlistAdd', { userId: b.userId, otherId: a.userId, notificationId: notice?.id });
 };
 
+/** Two accounts made friends through the server. */
+const friends = async (request: APIRequestContext, names: [string, string]): Promise<[Account, Account]> => {
+  const [a, b] = [await account(request, names[0]), await account(request, names[1])];
+  await befriend(request, a, b);
+  return [a, b];
+};
+
+/** From the messages page: the friend's card opens the chat. */
+const openFriendChat = async (page: Page) => {
+  await openMessages(page);
+  await openFriends(page);
+  await page.getByTestId('friend-card').click();
+  const chat = page.getByTestId('chat-page');
+  await expect(chat).toBeVisible();
+  return chat;
+};
+
 const signedIn = async (browser: Browser, who: Account): Promise<Page> => {
   const page = await (await browser.newContext()).newPage();
   await signIn(page, who.phone);
@@ -36,8 +53,7 @@ const openFriends = async (page: Page) => {
 test.describe('the messages page', () => {
   test('tabs, the notification card, the notice entries, the friends grid and removing a friend', async ({ browser, request }) => {
     test.setTimeout(90_000);
-    const [a, b] = [await account(request, '小甲'), await account(request, '小乙')];
-    await befriend(request, a, b);
+    const [a] = await friends(request, ['小甲', '小乙']);
     const page = await signedIn(browser, a);
     await openMessages(page);
     await expect(page.getByTestId('message-tabs').getByRole('tab')).toHaveText(['通知', '好友']);
@@ -86,16 +102,12 @@ test.describe('the messages page', () => {
 test.describe('chatting', () => {
   test('A opens the chat from the friend card and sends; B sees the conversation, opens it, gets the next text live; recall and copy', async ({ browser, request }) => {
     test.setTimeout(120_000);
-    const [a, b] = [await account(request, '阿甲'), await account(request, '阿乙')];
-    await befriend(request, a, b);
+    const [a, b] = await friends(request, ['阿甲', '阿乙']);
     const pageA = await signedIn(browser, a);
     const pageB = await signedIn(browser, b);
     await pageA.context().grantPermissions(['clipboard-read', 'clipboard-write']);
 
-    await openMessages(pageA);
-    await openFriends(pageA);
-    await pageA.getByTestId('friend-card').click();
-    const chatA = pageA.getByTestId('chat-page');
+    const chatA = await openFriendChat(pageA);
     await expect(chatA.getByTestId('page-bar')).toContainText('阿乙');
     await chatA.getByLabel('消息输入框').fill('你好');
     await chatA.getByRole('button', { name: '发送' }).click();
@@ -208,14 +220,10 @@ const PNG = Buffer.from(
 test.describe('pictures and the conversation row', () => {
   test('a picked picture reaches the other side and opens the viewer; a refused one shows no row; pin, unpin and delete the row', async ({ browser, request }) => {
     test.setTimeout(120_000);
-    const [a, b] = [await account(request, '图甲'), await account(request, '图乙')];
-    await befriend(request, a, b);
+    const [a, b] = await friends(request, ['图甲', '图乙']);
     const pageA = await signedIn(browser, a);
     const pageB = await signedIn(browser, b);
-    await openMessages(pageA);
-    await openFriends(pageA);
-    await pageA.getByTestId('friend-card').click();
-    const chatA = pageA.getByTestId('chat-page');
+    const chatA = await openFriendChat(pageA);
     const pick = async () => {
       const chooser = pageA.waitForEvent('filechooser');
       await chatA.getByTestId('chat-menu-1').click();
@@ -264,8 +272,7 @@ test.describe('pictures and the conversation row', () => {
 test.describe('emoji and the other kinds', () => {
   test('the emoji panel follows its icon; invitations are answered; partner, unknown and command messages', async ({ browser, request, baseURL }) => {
     test.setTimeout(120_000);
-    const [a, b] = [await account(request, '邀甲'), await account(request, '邀乙')];
-    await befriend(request, a, b);
+    const [a, b] = await friends(request, ['邀甲', '邀乙']);
     const fromB = await relay(baseURL!, b);
     const conv = await conversationOf(request, b, a);
     const invite = { classroomId: 'room-7', place: 3, floor: '3楼', name: '晨读室', placeIndex: 2 };
@@ -352,15 +359,11 @@ test.describe('friend requests and contacts', () => {
 test.describe('gifts', () => {
   test('the gift icon opens the chooser for the other member; a gift shows its pill in both chats', async ({ browser, request }) => {
     test.setTimeout(120_000);
-    const [a, b] = [await account(request, '礼甲'), await account(request, '礼乙')];
-    await befriend(request, a, b);
+    const [a, b] = await friends(request, ['礼甲', '礼乙']);
     await request.post('/__test/grant', { data: { userId: a.userId, itemId: 10001, count: 1 } });
     const pageA = await signedIn(browser, a);
     const pageB = await signedIn(browser, b);
-    await openMessages(pageA);
-    await openFriends(pageA);
-    await pageA.getByTestId('friend-card').click();
-    const chatA = pageA.getByTestId('chat-page');
+    const chatA = await openFriendChat(pageA);
     await chatA.getByTestId('chat-menu-4').click();
     const chooser = pageA.getByRole('dialog', { name: '送礼' });
     await expect(chooser).toBeVisible();
@@ -382,14 +385,9 @@ test.describe('gifts', () => {
 test.describe('a blacklist', () => {
   test('once the other side has blacklisted the user, the send is refused and the text stays', async ({ browser, request, baseURL }) => {
     test.setTimeout(120_000);
-    const [a, b] = [await account(request, '黑甲'), await account(request, '黑乙')];
-    await befriend(request, a, b);
+    const [a, b] = await friends(request, ['黑甲', '黑乙']);
     const page = await signedIn(browser, a);
-    await openMessages(page);
-    await openFriends(page);
-    await page.getByTestId('friend-card').click();
-    const chat = page.getByTestId('chat-page');
-    await expect(chat).toBeVisible();
+    const chat = await openFriendChat(page);
 
     await call(request, b, 'app/blacklistAdd', { userId: b.userId, otherId: a.userId });
     await call(request, b, 'app/sendNotify', { userId: b.userId, otherId: a.userId, notifyType: 'blockedlist_changed' });
