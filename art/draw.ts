@@ -24,6 +24,9 @@ import { habitStorePictures } from './habit_store_art';
 import { settingsPictures } from './settings_art';
 import { journalPictures } from './journal_art';
 import { forumPictures } from './forum_art';
+import { forumPictures } from './forum_art';
+import { chatPictures } from './chat_art';
+import { journalPictures } from './journal_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -219,7 +222,7 @@ const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWi
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
 
-Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, forumPictures);
+Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, forumPictures, chatPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 Object.assign(pictures, habitStorePictures);
 Object.assign(pictures, settingsPictures);

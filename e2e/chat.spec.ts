@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
+import { relay } from './relay_helpers';
 import sharp from 'sharp';
-import WebSocket from 'ws';
 import config from '../playwright.config';
 
 // The relay restart drops every connection of the server: these run one by one.
@@ -36,34 +36,6 @@ const openDemo = async (browser: Browser, s: Session): Promise<Page> => {
   await page.goto(`/#demo/chat?userId=${s.userId}&token=${s.token}`);
   await expect(page.getByTestId('im-status')).toHaveText('已连接');
   return page;
-};
-
-/** A signed-in relay connection from the test itself, for bulk sends and the restart hook. */
-const relay = async (baseURL: string, s: Session) => {
-  const socket = new WebSocket(baseURL.replace(/^http/, 'ws') + '/im');
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  let next = 1;
-  const waiting = new Map<number, (f: Record<string, unknown>) => void>();
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Record<string, unknown>;
-    if (typeof frame.re === 'number') waiting.get(frame.re)?.(frame);
-  });
-  const request = (op: string, payload: Record<string, unknown> = {}) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const id = next++;
-      waiting.set(id, resolve);
-      socket.send(JSON.stringify({ ...payload, op, id }));
-    });
-  await request('login', { ...s });
-  return {
-    sendText: (convId: string, msg: string) =>
-      request('send', { convId, text: JSON.stringify({ msg, msgType: 'text', msgExtra: {} }) }),
-    restart: (downMs: number) => request('testRestart', { downMs }),
-    close: () => socket.close(),
-  };
 };
 
 const startChat = async (page: Page, otherId: string) => {

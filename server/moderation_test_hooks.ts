@@ -1,6 +1,8 @@
 // Test-only hooks of moderation, on only with TEST_HOOKS: replace the
-// sensitive-word list, and give or take an account's administrator mark.
+// sensitive-word list, switch the picture censor to refuse, and give or take
+// an account's administrator mark.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setCensorRefuses } from './censor_switch';
 import type { Db } from './db';
 import { readUser, writeUser } from './functions/user';
 import { sendJson } from './http_util';
@@ -19,6 +21,13 @@ export const moderationTestHooks = async (req: IncomingMessage, res: ServerRespo
         for (const text of list) db.prepare('INSERT OR IGNORE INTO keywords (text) VALUES (?)').run(text);
       })();
       sendJson(res, 200, { count: list.length });
+      return true;
+    }
+    case 'POST /__test/censor': {
+      // {refuse: true|false}.
+      const body = await jsonBody(req);
+      setCensorRefuses(db, body.refuse === true);
+      sendJson(res, 200, { refuse: body.refuse === true });
       return true;
     }
     case 'POST /__test/admin': {

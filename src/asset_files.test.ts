@@ -50,6 +50,11 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/data/5/${o.img}.png': each([...STUDENT_ROW, ...GROWN_ROW], (o) => `assets/images/data/5/${o.img}.png`),
   'assets/images/data/5/${PANEL_PICTURES[m.openLevel - 1]}.png': each(['xiaoxue', 'chuzhong', 'gaozhong'], (n) => `assets/images/data/5/${n}_fenlei_bg.png`),
   'assets/images/data/6/${picture}.png': ['assets/images/data/6/nan.png', 'assets/images/data/6/nv.png'],
+  // The chat: its menu icons, partner messages, invitation buttons and the messages page's notice entries.
+  'assets/images/chat/menu/${String(i)}.png': each(range(0, 4), (i) => `assets/images/chat/menu/${String(i)}.png`),
+  'assets/images/partner/msg_${message.msgType}.png': ['assets/images/partner/msg_partner_like.png', 'assets/images/partner/msg_partner_remind.png'],
+  'assets/images/selfStudy/invite/${picture}.png': ['assets/images/selfStudy/invite/btn1.png', 'assets/images/selfStudy/invite/btn2.png'],
+  'assets/images/message/${entry.route}.png': ['assets/images/message/notification.png', 'assets/images/message/notification_friend.png'],
   // The voice recorder's loudness pictures.
   'assets/images/audio_recorder/': [...new Set(range(0, 140).map((db) => `assets/images/audio_recorder/${String(decibelsIcon(db))}.png`))],
   'assets/images/diary/mood/${mood}.png': each(range(1, 5), (n) => `assets/images/diary/mood/${String(n)}.png`),

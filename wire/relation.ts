@@ -8,6 +8,7 @@ export const RELATION_ERRORS = {
   self: '不能添加自己',
   already: '你们已经是好友了',
   noRequest: '申请不存在',
+  friendLimit: '每个人最多拥有9个好友',
 } as const;
 
 const userId = v.nullish(v.string());

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { ALARM_SOUND_FIELDS, APP_SERVICE_ERRORS, appServiceWire } from '../../wire/app_service';
 import { isAdministrator } from '../admin_notices';
+import { censorRefuses } from '../censor_switch';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { isUploadKey } from '../object_storage';
@@ -54,6 +55,7 @@ export const appServiceFunctions = implement(appServiceWire, {
   }),
 
   imageCensor: fn.reads((ctx, body) => {
+    if (censorRefuses(ctx.db)) return { imageKeys: [] };
     const root = path.join(ctx.settings.dataDir, 'oss');
     const imageKeys = body.imageKeys.filter((key) => {
       const found = objectKeyOf(key);

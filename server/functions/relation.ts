@@ -57,6 +57,13 @@ const remove = (db: Db, kind: Kind, me: string, other: string): void => {
   db.prepare('DELETE FROM relations WHERE kind = ? AND pairKey = ?').run(kind, keyOf(kind, me, other));
 };
 
+const MAX_FRIENDS = 9;
+
+const refuseFullFriendlist = (db: Db, userId: string): void => {
+  const row = db.prepare("SELECT COUNT(*) AS n FROM relations WHERE kind = 'friend' AND state = 1 AND (userId = ? OR otherId = ?)").get(userId, userId) as { n: number };
+  if (row.n >= MAX_FRIENDS) throw new FnError(RELATION_ERRORS.friendLimit);
+};
+
 const other = (ctx: SessionContext, body: { userId?: string | null; otherId?: string | null }): string =>
   otherParty(ctx.db, ctx.userId, body.userId, body.otherId);
 
@@ -75,6 +82,7 @@ export const relationFunctions = implement(relationWire, {
   friendlistRequest: fn.writes((ctx, body) => {
     const otherId = other(ctx, body);
     if (readRelation(ctx.db, 'friend', ctx.userId, otherId)?.state === 1) throw new FnError(RELATION_ERRORS.already);
+    refuseFullFriendlist(ctx.db, ctx.userId);
     refuseBlacklisted(ctx.db, ctx.userId, otherId);
     ensure(ctx, 'friend', otherId);
     // While a request waits, a repeat tells nobody again.
@@ -88,6 +96,10 @@ export const relationFunctions = implement(relationWire, {
     const otherId = other(ctx, body);
     const notice = noticeTo(ctx.db, ctx.userId, body.notificationId, 'friend_request', RELATION_ERRORS.noRequest, otherId);
     refuseBlacklisted(ctx.db, ctx.userId, otherId);
+    if (readRelation(ctx.db, 'friend', ctx.userId, otherId)?.state !== 1) {
+      refuseFullFriendlist(ctx.db, ctx.userId);
+      refuseFullFriendlist(ctx.db, otherId);
+    }
     const row = ensure(ctx, 'friend', otherId);
     ctx.db.prepare("UPDATE relations SET state = 1 WHERE kind = 'friend' AND pairKey = ?").run(row.pairKey);
     ctx.db.prepare('DELETE FROM notifications WHERE id = ?').run(notice.id);

@@ -128,6 +128,8 @@ describe('RouterManager', () => {
         'feedback_page',
         'proposal_page',
         'explore',
+        'chat',
+        'message',
         'time_journal_page',
         'time_journal_history_page',
         'details_day_page',

@@ -219,6 +219,54 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     this.notifyListeners();
   }
 
+  /** Puts the new form of a listed relation in its place; a relation with someone not listed is not added. */
+  friendlistUpdateState(data: Relation | JsonMap | null | undefined): void {
+    if (!data) return;
+    const relation = data instanceof Relation ? data : new Relation(data, this.curUserId);
+    const index = this.friendRelations.findIndex((r) => r.otherId === relation.otherId);
+    if (index < 0) return;
+    this.friendRelations = this.friendRelations.map((r, i) => (i === index ? relation : r));
+    this.notifyListeners();
+  }
+
+  /** The friendship ends but stays listed with state 0; the other side refetches its list. */
+  async friendlistRemove(otherId: string): Promise<void> {
+    await Relation.friendlistRemove(this.curUserId, otherId);
+    const relation = this.friendRelations.find((r) => r.otherId === otherId);
+    if (relation) relation.state = 0;
+    this.notifyListeners();
+    await LocatorManager.chatManager.sendNotify(otherId, 'friendlist_changed');
+  }
+
+  /** Accepts a friend request. */
+  async friendlistAdd(otherId: string, notificationId: string): Promise<Relation> {
+    const relation = await Relation.friendlistAdd(this.curUserId, otherId, notificationId);
+    this.friendRelations = [...this.friendRelations, relation];
+    this.notifyListeners();
+    await LocatorManager.chatManager.sendNotify(otherId, 'friendlist_changed');
+    return relation;
+  }
+
+  async friendlistChangeAlias(otherId: string, alias: string): Promise<void> {
+    this.friendlistUpdateState(await Relation.friendlistChangeAlias(this.curUserId, otherId, alias));
+  }
+
+  /** Adds a contact and tells them with a system line of the chat. */
+  async contactsAdd(otherId: string): Promise<Relation> {
+    const relation = await Relation.contactsAdd(this.curUserId, otherId);
+    this.contactRelations = [...this.contactRelations, relation];
+    this.notifyListeners();
+    await LocatorManager.chatManager.sendSystem(otherId, `${this.curUser?.nickName ?? ''}添加你为联系人了`);
+    return relation;
+  }
+
+  /** Ends that very contact relation. */
+  async contactsRemove(relation: Relation): Promise<void> {
+    await relation.contactsRemove();
+    this.contactRelations = this.contactRelations.filter((r) => r !== relation);
+    this.notifyListeners();
+  }
+
   // ---- partners
 
   updateStatePartner(partner: Partner | JsonMap | null | undefined): void {

@@ -59,7 +59,7 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
   /** The input bar's callbacks of this page: send, picked picture, finished recording, failures. */
   protected inputCallbacks(): KvChatInputCallbacks {
     return {
-      onTapSend: () => this.onTapSend(),
+      onTapSend: () => void this.onTapSend(),
       onPickImage: (picture) => void this.onPickImage(picture),
       onRecordVoice: (path, duration) => void this.onRecordVoice(path, duration),
       onError: (error) => this.onSendError(error),
@@ -138,7 +138,7 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
     this.notifyListeners();
   }
 
-  filterKeyword(msg: string | null, _msgType: string): string | null {
+  filterKeyword(msg: string | null, _msgType: string): string | null | Promise<string | null> {
     return msg !== null ? KvLocator.get(KvKeywordFilter).filterKeyword(msg) : msg;
   }
 
@@ -146,10 +146,11 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
     KvLocator.get(KvErrorReporter).showError(error);
   }
 
-  sendMessage(msgType: string, options: { msg?: string | null; msgExtra?: JsonMap; attribute?: JsonMap } = {}): void {
+  /** Asynchronous, since an app's gate before the send may wait for the user. */
+  async sendMessage(msgType: string, options: { msg?: string | null; msgExtra?: JsonMap; attribute?: JsonMap } = {}): Promise<void> {
     const conversation = this.conversation;
     if (!conversation) throw new Error('会话不存在');
-    const msg = this.filterKeyword(options.msg ?? null, msgType);
+    const msg = await this.filterKeyword(options.msg ?? null, msgType);
     this.chatManager.sendMsg(conversation.convId, msg, msgType, {
       msgExtra: options.msgExtra,
       attribute: options.attribute,
@@ -157,11 +158,12 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
     this.scrollController.animateTo(0, 300);
   }
 
-  onTapSend(): void {
+  async onTapSend(): Promise<void> {
     const text = this.inputModel.textController.text;
     if (text.length === 0) return;
     try {
-      this.sendMessage('text', { msg: text });
+      await this.sendMessage('text', { msg: text });
+      // Cleared only after a send that passed the gate: a refused text stays to be sent again.
       this.inputModel.textController.clear();
     } catch (error) {
       this.onSendTextError(error);
@@ -171,7 +173,7 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
   async onRecordVoice(path: string, duration: number): Promise<void> {
     try {
       const filePath = await KvAliyunOss.cacheFile('voice', path);
-      this.sendMessage('voice', { msgExtra: { duration }, attribute: { filePath, fileDir: 'voice' } });
+      await this.sendMessage('voice', { msgExtra: { duration }, attribute: { filePath, fileDir: 'voice' } });
     } catch (error) {
       this.onSendTextError(error);
     }
@@ -181,7 +183,7 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
   async onPickImage(picture: KvImageFile): Promise<void> {
     try {
       const filePath = await KvAliyunOss.cacheFile('image', picture.path);
-      this.sendMessage('image', { attribute: { filePath, fileDir: 'image' } });
+      await this.sendMessage('image', { attribute: { filePath, fileDir: 'image' } });
     } catch (error) {
       this.onSendTextError(error);
     }

@@ -1,0 +1,407 @@
+// The messages page and the chat between two friends, each in a browser of
+// their own, against the stand-in and its relay.
+import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
+import { E2E_ADMIN_USER_ID } from '../vite.config';
+import { account, signIn, type Account } from './forum_helpers';
+import { call, type Session } from './habit_helpers';
+import { relay } from './relay_helpers';
+import { slideRowLeft, standStill } from './gestures';
+
+const befriend = async (request: APIRequestContext, a: Session, b: Session) => {
+  await call(request, a, 'app/friendlistRequest', { userId: a.userId, otherId: b.userId });
+  const list = await call(request, b, 'app/queryNotificationList', { include: ['friend_request'] });
+  const notice = (list.rows as Record<string, unknown>[]).find((n) => n.fromId === a.userId);
+  await call(request, b, 'app/friendlistAdd', { userId: b.userId, otherId: a.userId, notificationId: notice?.id });
+};
+
+/** Two accounts made friends through the server. */
+const friends = async (request: APIRequestContext, names: [string, string]): Promise<[Account, Account]> => {
+  const [a, b] = [await account(request, names[0]), await account(request, names[1])];
+  await befriend(request, a, b);
+  return [a, b];
+};
+
+/** From the messages page: the friend's card opens the chat. */
+const openFriendChat = async (page: Page) => {
+  await openMessages(page);
+  await openFriends(page);
+  await page.getByTestId('friend-card').click();
+  const chat = page.getByTestId('chat-page');
+  await expect(chat).toBeVisible();
+  return chat;
+};
+
+const signedIn = async (browser: Browser, who: Account): Promise<Page> => {
+  const page = await (await browser.newContext()).newPage();
+  await signIn(page, who.phone);
+  return page;
+};
+
+const conversationOf = async (request: APIRequestContext, from: Session, to: Session) =>
+  (await call(request, from, 'app/createConversation', { otherId: to.userId })).convId as string;
+
+const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
+const openMessages = async (page: Page) => {
+  await openLink(page, '#/message');
+  await expect(page.getByTestId('message-page')).toBeVisible();
+};
+const openFriends = async (page: Page) => {
+  await page.getByTestId('message-tabs').getByRole('tab', { name: '好友' }).click();
+};
+
+test.describe('the messages page', () => {
+  test('tabs, the notification card, the notice entries, the friends grid and removing a friend', async ({ browser, request }) => {
+    test.setTimeout(90_000);
+    const [a] = await friends(request, ['小甲', '小乙']);
+    const page = await signedIn(browser, a);
+    await openMessages(page);
+    await expect(page.getByTestId('message-tabs').getByRole('tab')).toHaveText(['通知', '好友']);
+    const banner = page.getByTestId('notification-banner');
+    await expect(banner).toContainText('开启通知，别错过重要信息！');
+    await expect(banner.getByRole('button', { name: '去开启' })).toBeVisible();
+    await banner.getByRole('button', { name: '关闭' }).click();
+    await expect(banner).toHaveCount(0);
+
+    for (const [entry, route] of [
+      ['互动通知', 'notification'],
+      ['新的朋友', 'notification_friend'],
+    ]) {
+      await page.getByTestId('message-page').getByRole('button', { name: entry }).click();
+      await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', route);
+      await expect(page.getByTestId('placeholder-args')).toContainText('通知');
+      await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
+      await expect(page.getByTestId('message-page')).toBeVisible();
+    }
+    await page.getByTestId('message-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('message-page')).toHaveCount(0);
+    await openMessages(page);
+    await expect(page.getByTestId('notification-banner')).toBeVisible();
+
+    await openFriends(page);
+    const grid = page.getByTestId('friend-grid');
+    await expect(grid.getByTestId('friend-card')).toHaveCount(1);
+    await expect(grid.getByTestId('friend-slot')).toHaveCount(8);
+    await expect(grid.getByTestId('friend-card')).toContainText('小乙');
+    await expect(grid.getByTestId('friend-days')).toHaveText('0天');
+    await expect(grid.getByTestId('friend-since')).toHaveText(/^\d{4}\.\d{2}\.\d{2}至今$/);
+
+    await page.getByRole('button', { name: '好友说明' }).click();
+    await expect(page.getByText('1、为了避免被过多的打扰，每个人最多拥有9个好友')).toBeVisible();
+    await page.goBack();
+
+    await page.getByTestId('friend-edit').click();
+    await page.getByTestId('friend-remove').click();
+    await expect(page.getByText('确定将对方从好友中删除?')).toBeVisible();
+    await page.getByText('是', { exact: true }).click();
+    await expect(grid.getByTestId('friend-slot')).toHaveCount(9);
+    await page.context().close();
+  });
+});
+
+test.describe('chatting', () => {
+  test('A opens the chat from the friend card and sends; B sees the conversation, opens it, gets the next text live; recall and copy', async ({ browser, request }) => {
+    test.setTimeout(120_000);
+    const [a, b] = await friends(request, ['阿甲', '阿乙']);
+    const pageA = await signedIn(browser, a);
+    const pageB = await signedIn(browser, b);
+    await pageA.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+
+    const chatA = await openFriendChat(pageA);
+    await expect(chatA.getByTestId('page-bar')).toContainText('阿乙');
+    await chatA.getByLabel('消息输入框').fill('你好');
+    await chatA.getByRole('button', { name: '发送' }).click();
+    await expect(chatA.getByLabel('消息输入框')).toHaveValue('');
+    const sentRow = chatA.getByTestId('message').filter({ hasText: '你好' });
+    await expect(sentRow).toBeVisible();
+    await expect(sentRow.getByTestId('message-sending')).toHaveCount(0);
+
+    await openMessages(pageB);
+    const row = pageB.getByTestId('conversation').first();
+    await expect(row.getByTestId('conversation-preview')).toHaveText('你好');
+    await expect(row.getByTestId('conversation-time')).not.toHaveText('');
+    await expect(row.locator('[data-kv="badge"]')).toHaveText('1');
+    await expect(pageB.getByTestId('message-tabs').getByRole('tab', { name: '通知' }).locator('[data-kv="badge"]')).toBeVisible();
+    await row.click();
+    const chatB = pageB.getByTestId('chat-page');
+    await expect(chatB.getByTestId('message').filter({ hasText: '你好' })).toBeVisible();
+
+    await chatA.getByLabel('消息输入框').fill('在吗');
+    await chatA.getByLabel('消息输入框').press('Enter');
+    await expect(chatB.getByTestId('message').filter({ hasText: '在吗' })).toBeVisible();
+    await expect(chatB.getByTestId('chat-messages').getByTestId('message').first()).toContainText('在吗');
+
+    // A received text offers copy and delete only.
+    await chatB.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content').click({ delay: 700 });
+    await expect(pageB.getByTestId('message-menu').getByRole('button')).toHaveText(['复制', '删除']);
+
+    const own = chatA.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content');
+    await own.click({ delay: 700 });
+    await expect(pageA.getByTestId('message-menu').getByRole('button')).toHaveText(['复制', '撤回', '删除']);
+    await pageA.getByTestId('message-menu').getByRole('button', { name: '复制' }).click();
+    await expect(toast(pageA, '已复制')).toBeVisible();
+    expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe('在吗');
+
+    await own.click({ delay: 700 });
+    await pageA.getByTestId('message-menu').getByRole('button', { name: '撤回' }).click();
+    await expect(pageA.getByText('确认撤回该消息吗？')).toBeVisible();
+    await pageA.getByText('确定', { exact: true }).click();
+    await expect(toast(pageA, '已撤回')).toBeVisible();
+    await expect(chatA.getByTestId('message-recall')).toHaveText('消息已撤回');
+    await expect(chatB.getByTestId('message-recall')).toHaveText('消息已撤回');
+    await pageA.context().close();
+    await pageB.context().close();
+  });
+});
+
+test.describe('the send rules', () => {
+  test('a stranger may not send pictures yet, a suspended chat refuses until a newer message, the administrator has the tips bar and the tag', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const [a, b, c] = [await account(request, '规甲'), await account(request, '规乙'), await account(request, '规丙')];
+    await befriend(request, a, b);
+    await call(request, a, 'app/contactsAdd', { userId: a.userId, otherId: E2E_ADMIN_USER_ID });
+    const fromC = await relay(baseURL!, c);
+    await fromC.send(await conversationOf(request, c, a), '你好呀');
+    const fromB = await relay(baseURL!, b);
+    const convB = await conversationOf(request, b, a);
+    await fromB.send(convB, null, 'system', { systemType: 'hang_up' });
+
+    const page = await signedIn(browser, a);
+    await openMessages(page);
+    const rows = page.getByTestId('conversation');
+    await expect(rows).toHaveCount(2);
+    await rows.filter({ hasText: '规丙' }).click();
+    const chat = page.getByTestId('chat-page');
+    await expect(chat.getByTestId('message').filter({ hasText: '你好呀' })).toBeVisible();
+    for (const i of [0, 1, 2]) {
+      await chat.getByTestId(`chat-menu-${String(i)}`).click();
+      await expect(toast(page, '非好友需双方聊天数都大于10才能发送图片或语音!')).toBeVisible();
+    }
+    await chat.getByRole('button', { name: '返回' }).click();
+
+    await rows.filter({ hasText: '规乙' }).click();
+    await expect(chat.getByTestId('message-system')).toHaveText('对话为挂起状态');
+    await chat.getByLabel('消息输入框').fill('在吗');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect(toast(page, '对话为挂起状态,无法发送消息!')).toBeVisible();
+    await expect(chat.getByLabel('消息输入框')).toHaveValue('在吗');
+    await fromB.send(convB, '我回来了');
+    await expect(chat.getByTestId('message').filter({ hasText: '我回来了' })).toBeVisible();
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect(chat.getByLabel('消息输入框')).toHaveValue('');
+    await expect(chat.getByTestId('message').filter({ hasText: '在吗' })).toBeVisible();
+    await chat.getByRole('button', { name: '返回' }).click();
+
+    await openFriends(page);
+    await page.getByTestId('relation-tabs').getByRole('tab', { name: '联系人' }).click();
+    await page.getByTestId('contact-row').first().click();
+    await expect(chat.getByTestId('cs-tips')).toHaveText('非实时在线客服，如有问题请留言，上线后会回复');
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByTestId('chat-menu-1').click();
+    await chooser;
+    await expect(page.getByRole('status').filter({ hasText: '非好友' })).toHaveCount(0);
+    await chat.getByLabel('消息输入框').fill('请问');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect(chat.getByTestId('message').filter({ hasText: '请问' })).toBeVisible();
+    await chat.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('message-tabs').getByRole('tab', { name: '通知' }).click();
+    await expect(rows.filter({ hasText: '官方' })).toHaveCount(1);
+    fromB.close();
+    fromC.close();
+    await page.context().close();
+  });
+});
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+test.describe('pictures and the conversation row', () => {
+  test('a picked picture reaches the other side and opens the viewer; a refused one shows no row; pin, unpin and delete the row', async ({ browser, request }) => {
+    test.setTimeout(120_000);
+    const [a, b] = await friends(request, ['图甲', '图乙']);
+    const pageA = await signedIn(browser, a);
+    const pageB = await signedIn(browser, b);
+    const chatA = await openFriendChat(pageA);
+    const pick = async () => {
+      const chooser = pageA.waitForEvent('filechooser');
+      await chatA.getByTestId('chat-menu-1').click();
+      await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG });
+    };
+    await pick();
+    await expect(chatA.getByTestId('message-image')).toHaveCount(1);
+    await chatA.getByTestId('message-image').click();
+    await expect(pageA.locator('[data-kv="photo-gallery"] [data-kv="photo"]')).toBeVisible();
+    await pageA.goBack();
+
+    expect((await request.post('/__test/censor', { data: { refuse: true } })).ok()).toBe(true);
+    try {
+      await pick();
+      await expect(toast(pageA, '上传图片违规')).toBeVisible();
+    } finally {
+      await request.post('/__test/censor', { data: { refuse: false } });
+    }
+    await expect(chatA.getByTestId('message-image')).toHaveCount(1);
+
+    await openMessages(pageB);
+    await pageB.getByTestId('conversation').first().click();
+    await expect(pageB.getByTestId('chat-page').getByTestId('message-image')).toHaveCount(1);
+    await pageB.getByTestId('chat-page').getByRole('button', { name: '返回' }).click();
+
+    await chatA.getByRole('button', { name: '返回' }).click();
+    await pageA.getByTestId('message-tabs').getByRole('tab', { name: '通知' }).click();
+    const row = pageA.getByTestId('conversation-row').first();
+    await slideRowLeft(pageA, row);
+    await row.getByRole('button', { name: '置顶', exact: true }).click();
+    await expect(pageA.getByTestId('conversation').first()).toHaveAttribute('data-top', '1');
+    await expect(pageB.getByTestId('conversation').first().getByTestId('conversation-preview')).toHaveText('[系统]');
+    await standStill(row);
+    await slideRowLeft(pageA, row);
+    await row.getByRole('button', { name: '取消置顶' }).click();
+    await expect(pageA.getByTestId('conversation').first()).toHaveAttribute('data-top', '0');
+    await standStill(row);
+    await slideRowLeft(pageA, row);
+    await row.getByRole('button', { name: '删除' }).click();
+    await expect(pageA.getByTestId('conversation')).toHaveCount(0);
+    await pageA.context().close();
+    await pageB.context().close();
+  });
+});
+
+test.describe('emoji and the other kinds', () => {
+  test('the emoji panel follows its icon; invitations are answered; partner, unknown and command messages', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const [a, b] = await friends(request, ['邀甲', '邀乙']);
+    const fromB = await relay(baseURL!, b);
+    const conv = await conversationOf(request, b, a);
+    const invite = { classroomId: 'room-7', place: 3, floor: '3楼', name: '晨读室', placeIndex: 2 };
+    await fromB.send(conv, null, 'self_study_invite', invite);
+    await fromB.send(conv, null, 'self_study_invite', { ...invite, classroomId: 'room-8' });
+    await fromB.send(conv, null, 'partner_like');
+    await fromB.send(conv, '新版本的话', 'brand_new_kind');
+    await fromB.send(conv, 'hidden', 'command');
+
+    const page = await signedIn(browser, a);
+    await openMessages(page);
+    await page.getByTestId('conversation').first().click();
+    const chat = page.getByTestId('chat-page');
+    await expect(chat.getByTestId('invite-card')).toHaveCount(2);
+    await expect(chat.getByTestId('message-partner')).toBeVisible();
+    await expect(chat.getByTestId('message').filter({ hasText: '新版本的话' })).toBeVisible();
+    await expect(chat.getByTestId('message').filter({ hasText: 'hidden' })).toHaveCount(0);
+    const [second, first] = [chat.getByTestId('invite-card').nth(0), chat.getByTestId('invite-card').nth(1)];
+    await expect(first).toContainText('      我正在专注室3楼，晨读室等你来专注。');
+    await second.getByRole('button', { name: '拒绝' }).click();
+    await expect(second.getByRole('button')).toHaveCount(0);
+
+    // Emoji: the icon while typing opens the panel; again closes it; a chosen one lands at the end.
+    const field = chat.getByLabel('消息输入框');
+    await field.fill('早');
+    await field.focus();
+    await chat.getByTestId('chat-menu-3').click();
+    await expect(field).not.toBeFocused();
+    await expect(chat.getByTestId('emoji-panel')).toBeVisible();
+    await chat.getByTestId('emoji-panel').getByRole('button', { name: '😀' }).first().click();
+    await expect(field).toHaveValue('早😀');
+    await chat.getByTestId('chat-menu-3').click();
+    await expect(chat.getByTestId('emoji-panel')).toHaveCount(0);
+
+    await first.getByRole('button', { name: '同意' }).click();
+    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'classroom_page');
+    await expect(page.getByTestId('placeholder-args')).toContainText('room-7');
+    await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('conversation').first().click();
+    await expect(chat.getByTestId('invite-card').nth(1)).toContainText('已同意');
+    fromB.close();
+    await page.context().close();
+  });
+});
+
+test.describe('friend requests and contacts', () => {
+  test('an empty slot asks a recent chat partner for friendship; a contact with its signature is removed by sliding', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const [a, c, d] = [await account(request, '请甲'), await account(request, '请丙'), await account(request, '联丁')];
+    await call(request, d, 'user/updateUser', { userId: d.userId, data: { signature: '每天进步一点点' } });
+    await call(request, a, 'app/contactsAdd', { userId: a.userId, otherId: d.userId });
+    const fromC = await relay(baseURL!, c);
+    await fromC.send(await conversationOf(request, c, a), '认识一下');
+    const pageC = await signedIn(browser, c);
+    await openMessages(pageC);
+    await expect(pageC.getByTestId('notice-notification_friend').locator('[data-kv="badge"]')).toHaveCount(0);
+
+    const page = await signedIn(browser, a);
+    await openMessages(page);
+    await expect(page.getByTestId('conversation')).toHaveCount(1);
+    await openFriends(page);
+    await page.getByTestId('friend-slot').first().click();
+    await expect(page.getByTestId('recent-list')).toBeVisible();
+    await expect(page.getByText('选择你的好友')).toHaveCount(0);
+    await page.getByTestId('recent-row').filter({ hasText: '请丙' }).click();
+    await expect(toast(page, '好友申请已发送给对方')).toBeVisible();
+    await expect(pageC.getByTestId('notice-notification_friend').locator('[data-kv="badge"]')).toBeVisible({ timeout: 15_000 });
+
+    await page.getByTestId('relation-tabs').getByRole('tab', { name: '联系人' }).click();
+    const contact = page.getByTestId('contact-row').first();
+    await expect(contact.getByTestId('contact-signature')).toHaveText('每天进步一点点');
+    await slideRowLeft(page, contact);
+    await contact.getByRole('button', { name: '删除联系人' }).click();
+    await expect(page.getByText('确定将对方从联系人中删除?')).toBeVisible();
+    await page.getByText('是', { exact: true }).click();
+    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(page.getByTestId('contact-row')).toHaveCount(0);
+    fromC.close();
+    await page.context().close();
+    await pageC.context().close();
+  });
+});
+
+test.describe('gifts', () => {
+  test('the gift icon opens the chooser for the other member; a gift shows its pill in both chats', async ({ browser, request }) => {
+    test.setTimeout(120_000);
+    const [a, b] = await friends(request, ['礼甲', '礼乙']);
+    await request.post('/__test/grant', { data: { userId: a.userId, itemId: 10001, count: 1 } });
+    const pageA = await signedIn(browser, a);
+    const pageB = await signedIn(browser, b);
+    const chatA = await openFriendChat(pageA);
+    await chatA.getByTestId('chat-menu-4').click();
+    const chooser = pageA.getByRole('dialog', { name: '送礼' });
+    await expect(chooser).toBeVisible();
+    await chooser.getByRole('tab', { name: '包裹' }).click();
+    await chooser.getByTestId('gift-tab-0').getByTestId('gift-cell').first().click();
+    await chooser.getByRole('button', { name: '赠送' }).click();
+    const pill = chatA.getByTestId('message-gift');
+    await expect(pill).toContainText('棒棒糖');
+    await expect(pill).toContainText('x1');
+
+    await openMessages(pageB);
+    await pageB.getByTestId('conversation').first().click();
+    await expect(pageB.getByTestId('chat-page').getByTestId('message-gift')).toContainText('棒棒糖');
+    await pageA.context().close();
+    await pageB.context().close();
+  });
+});
+
+test.describe('a blacklist', () => {
+  test('once the other side has blacklisted the user, the send is refused and the text stays', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const [a, b] = await friends(request, ['黑甲', '黑乙']);
+    const page = await signedIn(browser, a);
+    const chat = await openFriendChat(page);
+
+    await call(request, b, 'app/blacklistAdd', { userId: b.userId, otherId: a.userId });
+    await call(request, b, 'app/sendNotify', { userId: b.userId, otherId: a.userId, notifyType: 'blockedlist_changed' });
+    const fromB = await relay(baseURL!, b);
+    await fromB.send(await conversationOf(request, b, a), null, 'notify', { notifyType: 'blockedlist_changed', transient: true });
+
+    // The app refetches its blocked list a few seconds after the notice; until then a send still goes.
+    await expect(async () => {
+      await chat.getByLabel('消息输入框').fill('你好');
+      await chat.getByRole('button', { name: '发送' }).click();
+      await expect(toast(page, '你已被对方拉黑,消息发送失败!')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(chat.getByLabel('消息输入框')).toHaveValue('你好');
+    fromB.close();
+    await page.context().close();
+  });
+});

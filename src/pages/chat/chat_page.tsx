@@ -1,0 +1,177 @@
+// The chat page: the messages of one conversation, newest at the bottom, older
+// pages loaded at the top, with the input bar below. `ChatPageBase` holds the
+// builders a variant of the page overrides; `ChatPage` adds the tips bar of
+// the administrator account.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { User as UserIcon } from 'lucide-react';
+import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
+import { KvProvider } from '../../kova_base/view_models/kv_provider';
+import { KvRefreshFooterState } from '../../kova_base/widgets/kv_refresh_list/kv_refresh_controller';
+import { whCss } from '../../kova_base/widgets/kv_number_display/kv_text_style';
+import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
+import { Conversation } from '../../models/conversation';
+import type { Message } from '../../models/message';
+import { LocatorManager } from '../../services/locator_manager';
+import { PageBar } from '../../widgets/app_bar_page';
+import { ChatInput } from '../../widgets/chat_input/chat_input';
+import { MessageItemWidget, messageRowKey } from '../../widgets/message_item/message_item_widget';
+import { ChatModel, type ChatModelBase } from './chat_model';
+
+export const CS_TIPS = '非实时在线客服，如有问题请留言，上线后会回复';
+
+/** Within this distance of the oldest end the next page is asked for. */
+const LOAD_SLACK_PX = 8;
+
+const MessageList = ({ model, buildMessage }: { model: ChatModelBase; buildMessage: (message: Message, older: Message | null) => ReactNode }) => {
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    model.scrollController.attach(scroller.current);
+    return () => model.scrollController.attach(null);
+  }, [model]);
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    // Turned over: the oldest end is the top, where scrollTop reaches its most negative.
+    const fromOldest = el.scrollHeight - el.clientHeight + el.scrollTop;
+    const footer = model.refreshController.footerState;
+    if (fromOldest <= LOAD_SLACK_PX && footer !== KvRefreshFooterState.noMore && footer !== KvRefreshFooterState.loading) void model.loadMore();
+  };
+  const list = model.list;
+  return (
+    <div
+      ref={scroller}
+      data-testid="chat-messages"
+      data-count={list.length}
+      onScroll={onScroll}
+      onClick={() => model.inputModel.changeAccessory(-2)}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
+    >
+      {list.map((message, i) => (
+        <div key={messageRowKey(message)}>{buildMessage(message, list[i + 1] ?? null)}</div>
+      ))}
+      {model.refreshController.footerState === KvRefreshFooterState.loading && <div style={{ textAlign: 'center', color: '#999', padding: 8 }}>加载中...</div>}
+    </div>
+  );
+};
+
+/** Closes at once: a chat page needs its conversation. */
+const CloseAtOnce = () => {
+  const navigator = useKvNavigator();
+  useEffect(() => {
+    navigator.pop();
+  }, [navigator]);
+  return null;
+};
+
+export class ChatPageBase<M extends ChatModelBase> {
+  constructor(
+    readonly args: JsonMap,
+    private readonly make: (args: JsonMap) => M,
+  ) {}
+
+  createModel(): M {
+    return this.make(this.args);
+  }
+
+  build(): ReactNode {
+    if (!(this.args.conversation instanceof Conversation)) return <CloseAtOnce />;
+    return <KvProvider model={this.createModel()} builder={(model) => this.buildPage(model)} />;
+  }
+
+  buildPage(model: M): ReactNode {
+    return (
+      <div id={model.captureKey} data-testid="chat-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+        {this.buildAppBar(model)}
+        {this.buildBodyAndInput(model)}
+      </div>
+    );
+  }
+
+  buildBodyAndInput(model: M): ReactNode {
+    return (
+      <>
+        {this.buildBody(model)}
+        {this.buildInput(model)}
+      </>
+    );
+  }
+
+  buildBody(model: M): ReactNode {
+    return (
+      <>
+        {this.buildHeader(model)}
+        {this.buildMessages(model)}
+      </>
+    );
+  }
+
+  buildInput(model: M): ReactNode {
+    return (
+      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <ChatInput model={model.chatInput} showGift={!model.anonymous} />
+      </div>
+    );
+  }
+
+  buildHeader(_model: M): ReactNode {
+    return null;
+  }
+
+  buildMessages(model: M): ReactNode {
+    return <MessageList model={model} buildMessage={(message, older) => this.buildMessage(model, message, older)} />;
+  }
+
+  buildMessage(model: M, message: Message, older: Message | null): ReactNode {
+    return <MessageItemWidget message={message} older={older} host={model} />;
+  }
+
+  buildAppBar(model: M): ReactNode {
+    return <PageBar title={this.titleOf(model)} actions={this.buildAppBarActions(model)} />;
+  }
+
+  titleOf(model: M): string {
+    return model.name;
+  }
+
+  buildAppBarActions(model: M): ReactNode {
+    return model.anonymous ? null : this.buildChatProfileButton(model);
+  }
+
+  buildChatProfileButton(model: M): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="聊天资料"
+        style={{ border: 0, background: 'none', padding: 8 }}
+        onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('chat_profile', { chatModel: model })}
+      >
+        <UserIcon size={22} aria-hidden />
+      </button>
+    );
+  }
+}
+
+export class ChatPage extends ChatPageBase<ChatModel> {
+  constructor(args: JsonMap) {
+    super(args, (a) => new ChatModel(a));
+  }
+
+  override buildHeader(model: ChatModel): ReactNode {
+    if (!model.isAdminChat) return null;
+    return (
+      <div data-testid="cs-tips" style={{ display: 'flex', alignItems: 'center', gap: whCss(12), padding: `${whCss(16)} ${whCss(24)}`, background: '#fff8e6', color: '#b7791f', fontSize: whCss(24) }}>
+        <img src="assets/images/icon/laba.png" alt="" width={18} height={18} />
+        {CS_TIPS}
+      </div>
+    );
+  }
+
+  override titleOf(model: ChatModel): string {
+    return model.title;
+  }
+}
+
+export const ChatPageView = ({ args }: { args: unknown }) => {
+  const [page] = useState(() => new ChatPage(isJsonMap(args) ? args : {}));
+  return page.build();
+};

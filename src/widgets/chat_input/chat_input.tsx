@@ -1,0 +1,46 @@
+// The chat page's input bar: the foundation's bar with the app's menu icons,
+// its emoji panel, and no panel for the menu entries that only act.
+import { lazy, Suspense } from 'react';
+import { KvChatInput } from '../../kova_base/widgets/kv_chat_input';
+import { KvSizeExtension } from '../../kova_base/utils/kv_size_extension';
+import { MENU_EMOJI, type ChatInputModel } from './chat_input_model';
+
+const EmojiPanel = lazy(() => import('./emoji_panel').then((m) => ({ default: m.EmojiPanel })));
+
+const MENU_LABELS = ['语音', '相册', '拍照', '表情', '礼物'];
+
+export interface ChatInputProps {
+  model: ChatInputModel;
+  /** Gifts are offered unless the page is anonymous. */
+  showGift: boolean;
+  editorColor?: string;
+}
+
+const panelHeight = (): number => KvSizeExtension.wh(262);
+
+export const ChatInput = ({ model, showGift, editorColor = '#f5f5f5' }: ChatInputProps) => (
+  <KvChatInput
+    model={model}
+    editorColor={editorColor}
+    accessoryHeight={panelHeight()}
+    buildMenuList={() =>
+      MENU_LABELS.slice(0, showGift ? 5 : 4).map((label, i) => (
+        <img key={i} src={`assets/images/chat/menu/${String(i)}.png`} alt={label} width={29} height={29} data-testid={`chat-menu-${String(i)}`} />
+      ))
+    }
+    buildAccessory={(m) => {
+      if (m.accessoryIndex === 0) return undefined;
+      if (m.accessoryIndex !== MENU_EMOJI) return null;
+      return (
+        <Suspense fallback={null}>
+          <EmojiPanel
+            onSelect={(emoji) => {
+              // Always at the end, wherever the caret stands.
+              m.textController.text = `${m.textController.text}${emoji}`;
+            }}
+          />
+        </Suspense>
+      );
+    }}
+  />
+);
