@@ -113,6 +113,7 @@ describe('RouterManager', () => {
         'notepad_details_page',
         'custom_journal_page',
         'establish_page',
+        'capsule_details_page',
         'gold_balance',
         'gift_send_receive',
         'gold_log',
