@@ -72,7 +72,7 @@ const buildItem = (vm: DiaryListModel, entry: TimeCapsule, index: number) => {
   const created = entry.createdAt ?? 0;
   return (
     <button type="button" className={styles.card} data-testid="diary-card" onClick={() => void vm.onTapDetails(index)}>
-      {picture ? <ProvidedImage provider={storedPicture(picture)} className={styles.picture} /> : null}
+      {picture ? <div data-testid="diary-card-picture"><ProvidedImage provider={storedPicture(picture)} className={styles.picture} /></div> : null}
       {content ? <div className={`${styles.text} ${picture ? styles.short : styles.long}`}>{content}</div> : null}
       <div className={styles.bottom}>
         <div className={styles.date}>
