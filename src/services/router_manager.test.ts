@@ -114,6 +114,7 @@ describe('RouterManager', () => {
         'custom_journal_page',
         'establish_page',
         'capsule_details_page',
+        'capsule_history',
         'gold_balance',
         'gift_send_receive',
         'gold_log',

@@ -20,14 +20,19 @@ export interface DetailsLines {
 
 const textOf = (map: JsonMap, key: string) => (typeof map[key] === 'string' || typeof map[key] === 'number' ? String(map[key]) : '');
 
+/** "city district street", an absent part as empty text. */
+export const placeText = (entry: TimeCapsule): string => ['city', 'district', 'street'].map((k) => textOf(entry.position, k)).join(' ');
+/** "weather temperature℃". */
+export const weatherText = (entry: TimeCapsule): string => `${textOf(entry.weatherMap, 'weather')} ${textOf(entry.weatherMap, 'temperature')}℃`;
+
 export const detailsLines = (entry: TimeCapsule): DetailsLines => {
   const { year, month, day } = dayOfNumber(entry.dateTime);
   const hasPlace = Object.keys(entry.position).length > 0;
   return {
     date: `${year}年${month}月${day}日`,
     mood: entry.mood > 0 ? diaryMood(entry.mood) : null,
-    place: hasPlace ? ['city', 'district', 'street'].map((k) => textOf(entry.position, k)).join(' ') : null,
-    weather: hasPlace ? `${textOf(entry.weatherMap, 'weather')} ${textOf(entry.weatherMap, 'temperature')}℃` : null,
+    place: hasPlace ? placeText(entry) : null,
+    weather: hasPlace ? weatherText(entry) : null,
     // UTF-16 units, as the editor counts them.
     count: `字数${(entry.content ?? '').length}`,
   };
