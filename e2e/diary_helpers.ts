@@ -1,10 +1,12 @@
 // Reaching the diary as a new user on the coming Wednesday at 10:00: the
 // stand-in's clock and the page's moved there, the hub opened from the tool
 // sheet of a resumed focus.
+import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 import { expect, type APIRequestContext, type Page } from './fixtures';
 import { hook } from './account_helpers';
 import { appDay, appMidnight } from './app_days';
-import { newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
+import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
 const PASSWORD = 'secret-1';
@@ -51,4 +53,30 @@ export const openDiary = async (page: Page, request: APIRequestContext, prepare?
   await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
   await openHub(page);
   return { s, wednesday };
+};
+
+const write = (request: APIRequestContext, s: Session, differ: number, content: string, mood: number, images: string[] = []) =>
+  call(request, s, 'forum/createArticle', { group: 'capsule', userId: s.userId, content, images, mood, weather: 1, differ, position: {}, weatherMap: {} });
+
+/** A small picture in the bucket under the session's upload policy; its key. */
+const uploadPicture = async (request: APIRequestContext, s: Session): Promise<string> => {
+  const policy = (await (await request.post('/fn/app/uploadPolicy', { data: { auth: s } })).json()) as Record<string, string>;
+  const name = `forum_${randomBytes(16).toString('hex')}_0.png`;
+  const buffer = await sharp({ create: { width: 60, height: 60, channels: 3, background: '#3a7' } }).png().toBuffer();
+  const up = await request.post('/oss', {
+    multipart: { key: `image/${name}`, policy: policy.policy, OSSAccessKeyId: policy.accessKeyId, signature: policy.signature, file: { name: 'a.png', mimeType: 'image/png', buffer } },
+  });
+  expect(up.status()).toBe(200);
+  return name;
+};
+
+/** How many days before the Wednesday the entry of last month lies: a day of its own, before last Sunday. */
+export const lastMonthDiffer = (wednesday: number): number => Math.max(appDay(wednesday).day + 1, 4);
+
+/** Today with a picture, the day before yesterday, last Sunday and a day of last month. */
+export const fourEntries = async (request: APIRequestContext, s: Session, wednesday: number) => {
+  await write(request, s, lastMonthDiffer(wednesday), '上个月的日记', 5);
+  await write(request, s, 3, '周日的日记\n第二行\n第三行', 6);
+  await write(request, s, 2, '前天的日记', 7);
+  await write(request, s, 0, '今天很开心', 8, [await uploadPicture(request, s)]);
 };

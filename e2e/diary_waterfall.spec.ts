@@ -1,36 +1,10 @@
 // The diary's waterfall look as a new user meets it on the coming Wednesday:
 // the cards in two columns, an entry's details, deleting today's entry there,
 // and writing it again with "+".
-import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { appDay } from './app_days';
-import { days, editor, hub, openDiary } from './diary_helpers';
-import { call, type Session } from './habit_helpers';
+import { days, editor, fourEntries, hub, openDiary } from './diary_helpers';
 
-
-const write = (request: APIRequestContext, s: Session, differ: number, content: string, mood: number, images: string[] = []) =>
-  call(request, s, 'forum/createArticle', { group: 'capsule', userId: s.userId, content, images, mood, weather: 1, differ, position: {}, weatherMap: {} });
-
-/** A small picture in the bucket under the session's upload policy; its key. */
-const uploadPicture = async (request: APIRequestContext, s: Session): Promise<string> => {
-  const policy = (await (await request.post('/fn/app/uploadPolicy', { data: { auth: s } })).json()) as Record<string, string>;
-  const name = `forum_${randomBytes(16).toString('hex')}_0.png`;
-  const buffer = await sharp({ create: { width: 60, height: 60, channels: 3, background: '#3a7' } }).png().toBuffer();
-  const up = await request.post('/oss', {
-    multipart: { key: `image/${name}`, policy: policy.policy, OSSAccessKeyId: policy.accessKeyId, signature: policy.signature, file: { name: 'a.png', mimeType: 'image/png', buffer } },
-  });
-  expect(up.status()).toBe(200);
-  return name;
-};
-
-/** Today with a picture, the day before yesterday, last Sunday and a day of last month. */
-const prepare = async (request: APIRequestContext, s: Session, wednesday: number) => {
-  await write(request, s, appDay(wednesday).day + 1, '上个月的日记', 5);
-  await write(request, s, 3, '周日的日记', 6);
-  await write(request, s, 2, '前天的日记', 7);
-  await write(request, s, 0, '今天很开心', 8, [await uploadPicture(request, s)]);
-};
 
 const cards = (page: Page) => hub(page).getByTestId('diary-card');
 const details = (page: Page) => page.getByTestId('capsule-details-page');
@@ -45,7 +19,7 @@ const chooseMode = async (page: Page, mode: string) => {
 
 test.describe('the diary waterfall', { tag: '@disrupts-server' }, () => {
   test('cards in two columns, details, deleting and writing today again', async ({ page, request }) => {
-    const { wednesday } = await openDiary(page, request, (s, at) => prepare(request, s, at));
+    const { wednesday } = await openDiary(page, request, (s, at) => fourEntries(request, s, at));
     await chooseMode(page, '瀑布流');
     await expect(cards(page)).toHaveCount(4);
     const columns = hub(page).getByTestId('staggered-grid').locator(':scope > div');
