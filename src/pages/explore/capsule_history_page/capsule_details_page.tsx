@@ -14,6 +14,7 @@ import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import type { EditorResult } from '../capsule_page/mood_and_weather_model';
 import { ProvidedImage, storedPicture } from '../notepad_page/notepad_views';
 import { detailsLines, pictureRows, type DetailsResult } from './capsule_details_rules';
+import frame from '../capsule_page/establish_page.module.css';
 import styles from './capsule_details_page.module.css';
 
 export interface CapsuleDetailsPageProps {
@@ -123,14 +124,14 @@ export const CapsuleDetailsPage = ({ timeCapsule }: { timeCapsule: unknown }) =>
   <KvProvider
     model={new CapsuleDetailsModel({ timeCapsule: timeCapsule instanceof TimeCapsule ? timeCapsule : new TimeCapsule() })}
     builder={(vm) => (
-      <div className={styles.page} data-testid="capsule-details-page">
-        <img className={styles.bg} src={assetUrl('assets/images/clock/hourFormat/dbg.png')} alt="" />
-        <div className={styles.appBar}>
-          <button type="button" className={styles.icon} aria-label="返回" onClick={() => vm.back()}>
+      <div className={frame.page} data-testid="capsule-details-page">
+        <img className={frame.bg} src={assetUrl('assets/images/clock/hourFormat/dbg.png')} alt="" />
+        <div className={frame.appBar}>
+          <button type="button" className={frame.icon} aria-label="返回" onClick={() => vm.back()}>
             <ChevronLeft />
           </button>
-          <span className={styles.title}>详情</span>
-          <button type="button" className={styles.icon} aria-label="更多" onClick={() => void vm.deleteTimeCapsule()}>
+          <span className={frame.title}>详情</span>
+          <button type="button" className={frame.icon} aria-label="更多" onClick={() => void vm.deleteTimeCapsule()}>
             <MoreDots />
           </button>
         </div>
