@@ -56,5 +56,8 @@ export const diaryPictures: Record<string, Picture> = {
   'clock/mood/biaoti.png': { svg: caption(400, 60, '今天心情怎么样', '#3d8f6c', 34, true), size: 800 },
   'clock/mood/wenan.png': { svg: caption(400, 40, '点一张卡片，记下此刻的心情', '#8aa89a', 22), size: 800 },
   ...Object.fromEntries(Object.entries(moodNames).map(([key, name]) => [`clock/mood/moodName/${key}.png`, { svg: caption(96, 36, name, '#5a3d00', 24, true), size: 192 }])),
+  'clock/diary/add.png': { svg: svg(120, 120, '<circle cx="60" cy="60" r="56" fill="#66ca9c"/><path d="M60 34v52M34 60h52" stroke="#ffffff" stroke-width="10" stroke-linecap="round"/>'), size: 240 },
+  'clock/open/zhanshi_bg.png': { svg: svg(300, 460, '<rect x="4" y="4" width="292" height="452" rx="24" fill="#ffffff" stroke="#dbeee4" stroke-width="4"/><path d="M30 60h240" stroke="#eef6f1" stroke-width="3"/>'), size: 600 },
+  'clock/hourFormat/shijian_xian.png': { svg: svg(8, 200, '<rect x="3" y="0" width="2" height="200" fill="#c9e4d6"/>'), size: 16 },
   'diary/bg.png': { svg: svg(75, 133, '<rect width="75" height="133" fill="#f1faf5"/><circle cx="62" cy="14" r="8" fill="#fff6cf"/>'), size: 750 },
 };

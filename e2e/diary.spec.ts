@@ -2,61 +2,16 @@
 // hub from the study room's tools, a mood from the picker, other days of the
 // week, the editor with a picture, deleting, and the mode kept per user.
 import sharp from 'sharp';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { hook } from './account_helpers';
-import { appDay, appMidnight } from './app_days';
-import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
-import { signInWithPassword } from './phone_signin';
+import { expect, test, type Page } from './fixtures';
+import { appDay } from './app_days';
+import { days, editor, hub, openDiary, openHub, picker } from './diary_helpers';
 
-const PASSWORD = 'secret-1';
 const DAY_MS = 86_400_000;
 
-const serverNow = async (request: APIRequestContext) => ((await (await hook(request, 'clock', { advanceMs: 0 })).json()) as { now: number }).now;
-
-/** The coming Wednesday at 10:00 in the app's zone, with the stand-in's clock moved on to it. */
-const comingWednesday = async (request: APIRequestContext): Promise<number> => {
-  const now = await serverNow(request);
-  const { weekday } = appDay(now);
-  const at = appMidnight(now, ((3 - weekday + 7) % 7 || 7)) + 10 * 3_600_000;
-  await hook(request, 'clock', { advanceMs: at - now });
-  return at;
-};
-
-const hub = (page: Page) => page.getByTestId('capsule-page');
-const days = (page: Page) => hub(page).getByTestId('diary-day');
-const picker = (page: Page) => hub(page).getByTestId('mood-picker');
-const editor = (page: Page) => page.getByTestId('establish-page');
 const toast = (page: Page, text: string) => expect(page.locator('[data-overlay="text"]').getByText(text, { exact: true })).toBeVisible();
 const dateText = (ms: number, sep: string) => {
   const { year, month, day } = appDay(ms);
   return [year, month, day].join(sep);
-};
-
-/** The study room's tool sheet on the resumed focus, then "日记". */
-const openHub = async (page: Page) => {
-  await page.getByTestId('habit-focus-page').getByRole('button', { name: '工具' }).click();
-  await page.getByTestId('self-study-tools').getByText('日记').click();
-  await expect(hub(page)).toBeVisible();
-};
-
-/** Signed in on the coming Wednesday, the hub opened from the tool sheet of a resumed focus. */
-const openDiary = async (page: Page, request: APIRequestContext) => {
-  const wednesday = await comingWednesday(request);
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, PASSWORD);
-  const id = ((await newHabit(request, s, { name: '英语', type: 2, goal: 20 })).data as { id: string }).id;
-  const focus = { id, type: 2, timerType: 1, goalDuration: 25, restGoalMinutes: 5, strict: false, dayAt: wednesday };
-  await page.addInitScript(
-    ([user, cache]) => {
-      localStorage.setItem(`kv.${user}:habitHomeTabGuide`, JSON.stringify({ t: 'b', v: true }));
-      localStorage.setItem(`kv.${user}:habitFocusCache2`, JSON.stringify({ t: 's', v: cache }));
-    },
-    [s.userId, JSON.stringify(focus)],
-  );
-  await page.clock.install({ time: wednesday });
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
-  await openHub(page);
-  return { s, wednesday };
 };
 
 test.describe('the diary', { tag: '@disrupts-server' }, () => {

@@ -50,6 +50,9 @@ export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', 
 /** Monday first, ending in "周天", as other pages name Sunday. */
 export const WEEKDAY_NAMES_TIAN = ['周一', '周二', '周三', '周四', '周五', '周六', '周天'];
 
+/** January first. */
+export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
 /** The year, month and day of a yyyymmdd day number. */
 export const dayOfNumber = (key: number): { year: number; month: number; day: number } => ({
   year: Math.floor(key / 10000),

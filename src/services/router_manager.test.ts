@@ -116,6 +116,8 @@ describe('RouterManager', () => {
         'notepad_details_page',
         'custom_journal_page',
         'establish_page',
+        'capsule_details_page',
+        'capsule_history',
         'gold_balance',
         'gift_send_receive',
         'gold_log',

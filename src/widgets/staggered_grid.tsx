@@ -16,6 +16,13 @@ export const placeStaggered = (heights: readonly number[], columns: number): num
   return placed;
 };
 
+/** For each column, the indices of its items, item i in column i mod `columns`. */
+export const placeInTurn = (count: number, columns: number): number[][] => {
+  const placed: number[][] = Array.from({ length: Math.max(1, columns) }, () => []);
+  for (let i = 0; i < count; i++) placed[i % placed.length].push(i);
+  return placed;
+};
+
 export interface StaggeredItem {
   key: string | number;
   /** Height over the column width, for placing. */
@@ -23,11 +30,27 @@ export interface StaggeredItem {
   child: ReactNode;
 }
 
-export const StaggeredGrid = ({ items, columns = 2, gap = 'calc(var(--wh, 0.5) * 20px)' }: { items: readonly StaggeredItem[]; columns?: number; gap?: string }) => {
-  const placed = placeStaggered(
-    items.map((i) => i.aspect),
-    columns,
-  );
+/** "heights" fills the shortest column by the items' aspects; "inTurn" fills each column in turn, for items whose height is known only once drawn. */
+export type StaggeredPlacing = 'heights' | 'inTurn';
+
+export const StaggeredGrid = ({
+  items,
+  columns = 2,
+  gap = 'calc(var(--wh, 0.5) * 20px)',
+  placing = 'heights',
+}: {
+  items: readonly StaggeredItem[];
+  columns?: number;
+  gap?: string;
+  placing?: StaggeredPlacing;
+}) => {
+  const placed =
+    placing === 'inTurn'
+      ? placeInTurn(items.length, columns)
+      : placeStaggered(
+          items.map((i) => i.aspect),
+          columns,
+        );
   return (
     <div className={styles.grid} style={{ gap }} data-testid="staggered-grid">
       {placed.map((column, c) => (

@@ -7,11 +7,13 @@ import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 const EstablishPage = kvLazyPage(() => import('./capsule_page/establish_page').then((m) => m.EstablishPage));
+const CapsuleHistoryPage = kvLazyPage(() => import('./capsule_history_page/capsule_history_page').then((m) => m.CapsuleHistoryPage));
+const CapsuleDetailsPage = kvLazyPage(() => import('./capsule_history_page/capsule_details_page').then((m) => m.CapsuleDetailsPage));
 
 export const capsuleRoutes = {
-  capsule_history: declareRoute<undefined>(none),
+  capsule_history: declareRoute<undefined>(none, () => createElement(CapsuleHistoryPage)),
   establish_page: declareRoute<JsonMap>(map, (args) => createElement(EstablishPage, { args })),
-  capsule_details_page: declareRoute<{ timeCapsule: unknown }>(record('timeCapsule')),
+  capsule_details_page: declareRoute<{ timeCapsule: unknown }>(record('timeCapsule'), (timeCapsule) => createElement(CapsuleDetailsPage, { timeCapsule })),
 };
 
 declare module '../../kova_base/widgets/navigator/kv_route' {

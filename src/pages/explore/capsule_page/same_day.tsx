@@ -15,6 +15,7 @@ import { EasyDialog } from '../../../widgets/toast';
 import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import { buildError } from '../../habit/habit_list_page/habit_load_error';
 import { ProvidedImage, storedPicture } from '../notepad_page/notepad_views';
+import { DiaryListView } from './diary_list_view';
 import { SameDayModel, WATERFALL, WEEK_MODE } from './same_day_model';
 import styles from './same_day.module.css';
 
@@ -235,10 +236,7 @@ const buildExhibition = (vm: SameDayModel) => {
           ) : null}
         </>
       ) : (
-        // The waterfall list comes with its own page; its box already starts afresh with each key.
-        <div key={String(vm.listKey)} className={styles.waterfall} data-testid="diary-list-view" data-saved={vm.savedCapsule?.id ?? ''}>
-          DiaryListView
-        </div>
+        <DiaryListView key={String(vm.listKey)} sameDay={vm} savedCapsule={vm.savedCapsule} />
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 // One month of the history's calendar: the month's name and year, the weekday
 // labels and the days, a dot under each day that holds records. The grid comes
 // from the first model; the marks from the arguments of each build.
+import { MONTH_NAMES } from '../../../models/diary_mood';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
@@ -10,7 +11,6 @@ import { dw } from '../../habit/habit_list_page/design_units';
 import { DateModel, type DayCell, type WeekdayCell } from './date_model';
 import styles from './time_journal.module.css';
 
-const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
 /** Design units: the labels' line, where the days start, and the cell's side. */
 const LABEL_TOP = 24;
