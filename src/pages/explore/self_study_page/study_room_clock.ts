@@ -469,6 +469,8 @@ export abstract class StudyRoomClock extends KvViewState {
     const args = serverSession().args;
     const map = isJsonMap(args) ? args.roundMap : null;
     if (isJsonMap(map)) this.roundMap = map;
+    if (this.isRound) this.displaySeconds = this.roundEnd - this.focusedSeconds;
+    this.texts();
   }
 
   // ---- the end ----
