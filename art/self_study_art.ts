@@ -1,5 +1,7 @@
 // Pictures of the study building: grade icons (stars, moons, suns), hearts,
 // gender marks, and the chooser's add, edit and divider pictures.
+import { selfStudyRoomPictures } from './self_study_room_art';
+
 const green = '#66ca9c';
 
 const star = (fill: string, stroke: string) =>
@@ -119,3 +121,5 @@ Object.assign(selfStudyPictures, {
   },
   'selfStudy/overview/fenjiexian.png': { svg: svg(560, 2, `<path d="M0 1h560" stroke="#f0dcc0" stroke-width="2" stroke-dasharray="8 6"/>`), size: 1120 },
 });
+
+Object.assign(selfStudyPictures, selfStudyRoomPictures);

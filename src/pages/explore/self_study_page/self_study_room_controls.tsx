@@ -11,7 +11,6 @@ import type { SelfStudyRoomModel } from './self_study_room_model';
 import { boardLine, boardTitle } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
-const picture = (path: string): string => assetUrl(`assets/images/${path}`);
 
 /** The signed-in user's total hours from the strip. */
 export const ownHours = (model: SelfStudyRoomModel): number => {
@@ -24,7 +23,7 @@ export const ownHours = (model: SelfStudyRoomModel): number => {
 export const buildTime = (model: SelfStudyRoomModel) => {
   const hours = ownHours(model);
   return (
-    <div className={styles.board} data-testid="timer-board" style={{ backgroundImage: `url(${picture('selfStudy/singlePerson/xiaoheiban.png')})`, paddingTop: `calc(${hours > 0 ? 129 : 139}px * var(--wh, 0.5))` }}>
+    <div className={styles.board} data-testid="timer-board" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/singlePerson/xiaoheiban.png')})`, paddingTop: `calc(${hours > 0 ? 129 : 139}px * var(--wh, 0.5))` }}>
       <div className={styles.boardTitle}>{boardTitle(model.isRound, model.timeType)}</div>
       {hours > 0 && <ZxGradeView duration={hours} type={2} />}
       <div className={styles.boardTime} data-testid="board-time">
@@ -53,7 +52,7 @@ export const Badge = ({ model }: { model: SelfStudyRoomModel }) => {
       aria-label="状态"
       data-testid="room-badge"
       className={styles.badge}
-      style={{ transform: `translate(${model.badgeOffset.x}px, ${model.badgeOffset.y}px)`, backgroundImage: `url(${picture('selfStudy/singlePerson/cebian_xuanfu.png')})` }}
+      style={{ transform: `translate(${model.badgeOffset.x}px, ${model.badgeOffset.y}px)`, backgroundImage: `url(${assetUrl('assets/images/selfStudy/singlePerson/cebian_xuanfu.png')})` }}
       onPointerDown={(e) => {
         moved.current = false;
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -84,10 +83,10 @@ const stickers = [
 export const buildSelfStudy = (model: SelfStudyRoomModel) => (
   <>
     <div className={styles.dim} data-testid="greeting-dim" onClick={() => model.onTapSelfStudy()} />
-    <div className={styles.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${picture('selfStudy/sayHello/xuanfu_bg.png')})` }}>
+    <div className={styles.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/xuanfu_bg.png')})` }}>
       {stickers.map((s) => (
         <button key={s.greeting} type="button" className={styles.sticker} aria-label={s.greeting} onClick={() => void model.selfStudyInteraction(s.greeting)}>
-          <img src={picture(`selfStudy/sayHello/${s.picture}.png`)} alt="" />
+          <img src={assetUrl(`assets/images/selfStudy/sayHello/${s.picture}.png`)} alt="" />
           <span>{s.greeting}</span>
         </button>
       ))}
@@ -104,15 +103,15 @@ const buildIconOnTap = (onTap: () => void, label: string) => (
 export const buildBottom = (model: SelfStudyRoomModel) => {
   const habit = model.habit;
   return (
-  <div className={styles.bottom} data-testid="room-bottom" style={{ backgroundImage: `url(${picture('selfStudy/double/dibu_bgk.png')})` }}>
+  <div className={styles.bottom} data-testid="room-bottom" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/double/dibu_bgk.png')})` }}>
     {model.doubleDesk && (
       <button type="button" className={styles.square} aria-label="打招呼" onClick={() => model.onTapSelfStudy()}>
-        <img src={picture('selfStudy/double/dazhaohu.png')} alt="" />
+        <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
       </button>
     )}
     {habit && (
       <button type="button" className={styles.square} aria-label="笔记" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit_experiences', { habit })}>
-        <img src={picture('selfStudy/double/biji.png')} alt="" />
+        <img src={assetUrl('assets/images/selfStudy/double/biji.png')} alt="" />
       </button>
     )}
     <span className={styles.grow} />
@@ -125,7 +124,7 @@ export const buildBottom = (model: SelfStudyRoomModel) => {
 export const SoundButton = ({ model }: { model: SelfStudyRoomModel }) => {
   const settings = (
     <button type="button" className={styles.soundButton} aria-label="专注个性化" onClick={() => void model.goToSettings()}>
-      <img src={picture('habit/focus/gexinghua.png')} alt="" />
+      <img src={assetUrl('assets/images/habit/focus/gexinghua.png')} alt="" />
     </button>
   );
   return (
