@@ -37,7 +37,8 @@ beforeEach(async () => {
   setPlatformWakeLock(wakeLock);
   notifications = new RecordingNotifications();
   setLocalNotifications(notifications);
-  chimes = vi.spyOn(KvApp, 'playSound').mockResolvedValue(undefined);
+  // No audio here: the chime fails to start, which the room only logs.
+  chimes = vi.spyOn(KvApp, 'playSound').mockRejectedValue(new Error('无法播放'));
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
