@@ -1,0 +1,70 @@
+// The classic study room, opened from #demo/study_room on the session the
+// stand-in started: the single seat's board and classroom face, the end at
+// 30 s and at 2 minutes with the ranking, and the tools menu.
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { phoneAccount, type Session } from './habit_helpers';
+import { demoUrl, freshPhone, seatThroughServer } from './self_study_helpers';
+
+const room = (page: Page) => page.getByTestId('room-face');
+
+const openRoom = async (page: Page, request: APIRequestContext, classroomId: string, seat: string): Promise<Session> => {
+  const s = await phoneAccount(request, await freshPhone(), 'secret-1');
+  await seatThroughServer(request, s, '阅读', classroomId, seat);
+  await page.clock.install();
+  await page.goto(demoUrl('study_room', s));
+  await page.getByRole('button', { name: '进入自习室' }).click();
+  await expect(room(page)).toBeVisible();
+  return s;
+};
+
+test('a single seat counts up; the classroom face and its badge', async ({ page, request }) => {
+  await openRoom(page, request, 'classroom201', 'seat3');
+  await expect(room(page).getByText('本次专注目标')).toBeVisible();
+  await expect(room(page).getByTestId('own-desk')).toContainText('阅读');
+  await expect(room(page).getByText('我的同桌')).toHaveCount(0);
+  await expect(room(page).getByRole('button', { name: '打招呼' })).toHaveCount(0);
+  await page.clock.runFor(65_000);
+  await expect(room(page).getByTestId('timer-board')).toContainText('本次目标专注用时');
+  await expect(room(page).getByTestId('board-time')).toHaveText('01分05秒');
+
+  await room(page).getByRole('button', { name: '返回' }).click();
+  const face = page.getByTestId('classroom-face');
+  await expect(face.getByTestId('room-badge')).toContainText('正在专注');
+  await expect(face.getByTestId('badge-time')).toContainText('00:01:0');
+  await face.getByTestId('room-badge').click();
+  await expect(room(page)).toBeVisible();
+});
+
+test('ending at 30 s makes the end call and closes at once', async ({ page, request }) => {
+  await openRoom(page, request, 'classroom202', 'seat2');
+  await page.clock.runFor(30_000);
+  await room(page).getByRole('button', { name: '结束' }).click();
+  await expect(page.getByTestId('room-result')).toHaveText('{}');
+  await expect(room(page)).toHaveCount(0);
+});
+
+test('at 2 minutes the end sheet, then the ranking overlay, whose tap closes the room', async ({ page, request }) => {
+  await openRoom(page, request, 'classroom204', 'seat4');
+  await page.clock.runFor(120_000);
+  await room(page).getByRole('button', { name: '结束' }).click();
+  await page.getByRole('button', { name: '结束专注' }).click();
+  const layer = page.getByTestId('end-layer');
+  await expect(layer.getByTestId('end-target')).toContainText('专注时长');
+  await page.clock.runFor(3000);
+  await expect(layer.getByTestId('end-minutes')).toHaveText(/\d+/);
+  await layer.click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('room-result')).toHaveText('{}');
+});
+
+test('the tools menu: five entries; "待办" opens its page and back returns with the clock running', async ({ page, request }) => {
+  await openRoom(page, request, 'classroom102', 'seat5');
+  await room(page).getByRole('button', { name: '菜单' }).click();
+  const tools = page.getByTestId('self-study-tools');
+  for (const name of ['待办', '习惯', '统计', '日记', '记事本']) await expect(tools.getByText(name, { exact: true })).toBeVisible();
+  await tools.getByText('待办', { exact: true }).click();
+  await expect(page.getByTestId('self-study-todo-list')).toBeVisible();
+  await page.clock.runFor(10_000);
+  await page.getByTestId('self-study-todo-list').getByRole('button', { name: '返回' }).click();
+  await expect(room(page)).toBeVisible();
+  await expect(room(page).getByTestId('board-time')).toHaveText(/00分1\d秒/);
+});
