@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
+import { KvMessage } from '../../../kova_base/models/kv_message';
+import { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { KvApp } from '../../../kova_base/states/kv_app';
 import { Classroom, SELF_STUDY_TIME } from '../../../models/classroom';
 import { ManualLifecycle, setPlatformLifecycle } from '../../../platform/lifecycle/app_lifecycle';
@@ -222,5 +224,28 @@ describe('the end ranking on ticks', () => {
     const none = new EndAnimationModel([row('t', 5)], 't', 0, 300);
     for (let i = 0; i < 400; i++) none.tick();
     expect([none.counting, none.counted, none.increment]).toEqual([false, 0, 1]);
+  });
+});
+
+describe('desk-mates', () => {
+  it('a greeting without a desk-mate closes the panel and makes no call; the badge drag stays in bounds', async () => {
+    const m = await openRoom({}, 'seat15');
+    m.onTapSelfStudy();
+    await m.selfStudyInteraction('加油');
+    expect([m.greetingPanelOpen, m.myGreetingSeconds]).toEqual([false, 0]);
+    expect(sent('selfStudy/selfStudyInteraction')).toHaveLength(0);
+    m.onPanStart({ x: 0, y: 0 });
+    m.onPanUpdate({ x: 99, y: 100_000 });
+    const low = m.badgeOffset;
+    m.onPanUpdate({ x: -99, y: -100_000 });
+    expect([low.y > 0, m.badgeOffset.y, low.x, m.badgeOffset.x]).toEqual([true, 0, m.badgeOffset.x, m.badgeOffset.x]);
+  });
+
+  it('from seat 14 beside a free 13 the desk-mate map names seat13 and 12; a greeting from a stranger is ignored', async () => {
+    const m = await openRoom({}, 'seat14');
+    expect(m.deskmate).toMatchObject({ place: 'seat13', placeIndex: 12, position: 1, classroomId: ROOM });
+    expect(m.deskmateSeat).toBeNull();
+    await m.onMessageEvent(new KvMessageEvent(new KvMessage({ fromId: 'stranger', ownerId: LocatorManager.curUserId, msg: '加油', msgType: 'self_study_interaction' }), true));
+    expect(m.receivedGreetings).toEqual([]);
   });
 });
