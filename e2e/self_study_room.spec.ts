@@ -7,8 +7,8 @@ import { demoUrl, freshPhone, seatThroughServer } from './self_study_helpers';
 
 const room = (page: Page) => page.getByTestId('room-face');
 
-const openRoom = async (page: Page, request: APIRequestContext, classroomId: string, seat: string): Promise<Session> => {
-  const s = await phoneAccount(request, await freshPhone(), 'secret-1');
+const openRoom = async (page: Page, request: APIRequestContext, classroomId: string, seat: string, account?: Session): Promise<Session> => {
+  const s = account ?? (await phoneAccount(request, await freshPhone(), 'secret-1'));
   await seatThroughServer(request, s, '阅读', classroomId, seat);
   await page.clock.install();
   await page.goto(demoUrl('study_room', s));
@@ -67,4 +67,38 @@ test('the tools menu: five entries; "待办" opens its page and back returns wit
   await page.getByTestId('self-study-todo-list').getByRole('button', { name: '返回' }).click();
   await expect(room(page)).toBeVisible();
   await expect(room(page).getByTestId('board-time')).toHaveText(/00分1\d秒/);
+});
+
+test('a rest of 5 minutes shows the classroom with its badge; the reminder\'s "是" brings the room back', async ({ page, request }) => {
+  await openRoom(page, request, 'classroom103', 'seat2');
+  await room(page).getByRole('button', { name: '休息一下' }).click();
+  await expect(page.getByText('选择休息时长')).toBeVisible();
+  await page.getByRole('button', { name: '5分钟' }).click();
+  const face = page.getByTestId('classroom-face');
+  await expect(face.getByTestId('room-badge')).toContainText('正在休息');
+  await page.clock.runFor(301_000);
+  await expect(page.getByText('休息时间已结束，是否继续专注！')).toBeVisible();
+  await page.getByText('是', { exact: true }).click();
+  await expect(room(page)).toBeVisible();
+});
+
+test('two users at one double desk: the desk-mate, the greeting bubble; a free place offers the invitation', async ({ page, request, browser }) => {
+  const b = await phoneAccount(request, await freshPhone(), 'secret-1');
+  await seatThroughServer(request, b, '写作', 'classroom103', 'seat14');
+  await openRoom(page, request, 'classroom103', 'seat13');
+  const mate = room(page).getByTestId('mate-desk');
+  await expect(mate.getByText('我的同桌')).toBeVisible();
+  await expect(mate).toContainText('时长: ');
+  await expect(mate.getByRole('button', { name: '点赞' })).toBeVisible();
+  await room(page).getByRole('button', { name: '打招呼' }).click();
+  await page.getByTestId('greeting-panel').getByRole('button', { name: '加油' }).click();
+  await expect(room(page).getByTestId('my-bubble')).toHaveText('加油');
+  await page.clock.runFor(6000);
+  await expect(room(page).getByTestId('my-bubble')).toHaveCount(0);
+
+  const other = await browser.newPage();
+  await openRoom(other, request, 'classroom103', 'seat15');
+  await expect(room(other).getByTestId('invite')).toContainText('邀请好友');
+  await expect(room(other).getByRole('button', { name: '打招呼' })).toBeVisible();
+  await other.close();
 });
