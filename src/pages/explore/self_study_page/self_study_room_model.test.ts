@@ -249,3 +249,21 @@ describe('desk-mates', () => {
     expect(m.receivedGreetings).toEqual([]);
   });
 });
+
+describe('round rests and refusals', () => {
+  it('"开始休息" with "breakTime" 5 at 120 rest seconds sets the goal 420; a refused rest call changes no flag', async () => {
+    const m = await openRoom({ roundMap: { isRound: true, studyTime: 1, breakTime: 5, total: 0 } });
+    pass(60);
+    expect(m.roundEnded).toBe(true);
+    m.restSeconds = 120;
+    expect(await m.startRoundRest()).toBe(true);
+    expect([m.resting, m.restGoal, m.roundEnded, m.roundMap.total]).toEqual([true, 420, false, 1]);
+    vi.spyOn(Classroom, 'selfStudyRest').mockRejectedValueOnce(new Error('网络异常'));
+    await m.onTapRest(false);
+    expect([m.resting, m.restGoal]).toEqual([true, 420]);
+    vi.spyOn(Classroom, 'selfStudyRoundMap').mockRejectedValueOnce(new Error('网络异常'));
+    m.roundEnded = true;
+    expect(await m.skipRoundRest()).toBe(false);
+    expect(m.roundEnded).toBe(true);
+  });
+});

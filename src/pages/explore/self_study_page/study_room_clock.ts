@@ -375,10 +375,11 @@ export abstract class StudyRoomClock extends KvViewState {
 
   // ---- rests ----
 
-  private async rest(): Promise<boolean> {
+  /** Runs a server step under the loading toast; a failure shows its text. True when it went through. */
+  private async underLoading(work: () => Promise<void>): Promise<boolean> {
     const close = EasyToast.showLoading();
     try {
-      await Classroom.selfStudyRest(this.restSeconds, this.focusedSeconds, LocatorManager.curUserId);
+      await work();
       return true;
     } catch (e) {
       EasyToast.showText(EasyToast.errorText(e) ?? '网络异常');
@@ -386,6 +387,12 @@ export abstract class StudyRoomClock extends KvViewState {
     } finally {
       close();
     }
+  }
+
+  private rest(): Promise<boolean> {
+    return this.underLoading(async () => {
+      await Classroom.selfStudyRest(this.restSeconds, this.focusedSeconds, LocatorManager.curUserId);
+    });
   }
 
   async onTapRest(askLength: boolean): Promise<void> {
@@ -431,8 +438,7 @@ export abstract class StudyRoomClock extends KvViewState {
 
   /** "开始休息": true when the pop-up may close. */
   async startRoundRest(): Promise<boolean> {
-    const close = EasyToast.showLoading();
-    try {
+    return this.underLoading(async () => {
       const userId = LocatorManager.curUserId;
       await Classroom.selfStudyRest(this.restSeconds, this.focusedSeconds, userId);
       await Classroom.selfStudyRoundMap(this.focusedSeconds, userId);
@@ -441,13 +447,7 @@ export abstract class StudyRoomClock extends KvViewState {
       this.restGoal = this.restSeconds + int(this.roundMap.breakTime) * 60;
       this.roundEnded = false;
       this.notifyListeners();
-      return true;
-    } catch (e) {
-      EasyToast.showText(EasyToast.errorText(e) ?? '网络异常');
-      return false;
-    } finally {
-      close();
-    }
+    });
   }
 
   /** "跳过休息": true when the pop-up may close; a refusal shows nothing. */
