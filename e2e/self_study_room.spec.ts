@@ -102,3 +102,37 @@ test('two users at one double desk: the desk-mate, the greeting bubble; a free p
   await expect(room(other).getByRole('button', { name: '打招呼' })).toBeVisible();
   await other.close();
 });
+
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+test('relaxed, 10 minutes hidden count on the board', async ({ page, request }) => {
+  await openRoom(page, request, 'classroom104', 'seat6');
+  await page.clock.runFor(5000);
+  await expect(room(page).getByTestId('board-time')).toHaveText('00分05秒');
+  await setHidden(page, true);
+  await page.clock.runFor(600_000);
+  await setHidden(page, false);
+  await expect(room(page).getByTestId('board-time')).toHaveText('10分05秒');
+});
+
+test('the strip: a tap shows the card, the close button hides it; "习惯" and the personalisation icon', async ({ page, request }) => {
+  await openRoom(page, request, 'classroom104', 'seat3');
+  const strip = room(page).getByTestId('seat-strip');
+  await strip.getByTestId('strip-entry').first().getByText('一组3号').click();
+  await expect(page.getByTestId('like-popup')).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId('like-popup')).toHaveCount(0);
+  await strip.getByRole('button', { name: '关闭座位列表' }).click();
+  await expect(strip).toHaveCount(0);
+
+  await room(page).getByRole('button', { name: '专注个性化' }).click();
+  await expect(page.getByTestId('habit-focus-settings')).toBeVisible();
+  await page.getByTestId('habit-focus-settings').getByRole('button', { name: '返回' }).click();
+  await room(page).getByRole('button', { name: '菜单' }).click();
+  await page.getByTestId('self-study-tools').getByText('习惯', { exact: true }).click();
+  await expect(page.getByTestId('habit-home')).toBeVisible();
+});

@@ -15,7 +15,9 @@ import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/us
 import { ClassroomPage } from './classroom_page';
 import { EndAnimationView } from './end_animation_view';
 import { HeartLayer } from './like_animation_view';
-import { LikeHeart } from './like_popup_view';
+import { seatRecordFromMap } from './like_card';
+import { LikeHeart, LikePopupView } from './like_popup_view';
+import { abovePlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
 import { Badge, buildBottom, buildSelfStudy, buildTime, SoundButton } from './self_study_room_controls';
 import { SelfStudyRoomModel, type Greeting } from './self_study_room_model';
 import { greetingPillWidth } from './self_study_room_rules';
@@ -92,7 +94,16 @@ const Strip = ({ model }: { model: SelfStudyRoomModel }) => (
   <div className={styles.strip} data-testid="seat-strip">
     <div className={styles.stripList} ref={(el) => el?.scrollTo?.({ left: model.seatListOffset / 2 })}>
       {model.seatList.map((entry) => (
-        <div key={entry.seatName} className={styles.stripEntry} data-testid="strip-entry">
+        <div
+          key={entry.seatName}
+          role="button"
+          className={styles.stripEntry}
+          data-testid="strip-entry"
+          onClick={(e) => {
+            const seat = seatRecordFromMap(entry.seat);
+            if (seat) showAnchoredPopup(e.currentTarget, () => <LikePopupView seat={seat} />, { place: abovePlacement, groupKey: 'LikePopupView' });
+          }}
+        >
           <UserConsumer userId={str(entry.seat.userId)} builder={(user) => <UserAvatarImage user={user} width={36} height={36} borderRadius={18} />} />
           <span>{entry.seatName}</span>
         </div>
