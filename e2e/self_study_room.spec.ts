@@ -2,20 +2,25 @@
 // stand-in started: the single seat's board and classroom face, the end at
 // 30 s and at 2 minutes with the ranking, and the tools menu.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { phoneAccount, type Session } from './habit_helpers';
+import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { demoUrl, freshPhone, seatThroughServer } from './self_study_helpers';
 
 const room = (page: Page) => page.getByTestId('room-face');
 
-const openRoom = async (page: Page, request: APIRequestContext, classroomId: string, seat: string, account?: Session): Promise<Session> => {
-  const s = account ?? (await phoneAccount(request, await freshPhone(), 'secret-1'));
-  await seatThroughServer(request, s, '阅读', classroomId, seat);
+/** Seats a new user with the session's own settings (mode, timing), then opens the room. */
+const openRoomWith = async (page: Page, request: APIRequestContext, classroomId: string, seat: string, settings: Record<string, unknown>): Promise<Session> => {
+  const s = await phoneAccount(request, await freshPhone(), 'secret-1');
+  const habit = (await newHabit(request, s, { name: '阅读', type: 2, goal: 25 })).data as { id: string };
+  const parameters = { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: '阅读', timeType: 1, type: 1, explain: '', targetId: habit.id, ...settings };
+  await call(request, s, 'selfStudy/startSelfStudy', { classroomId, userId: s.userId, seat, content: '阅读', typehabit: 1, habitMap: { id: habit.id }, parameters, targetId: habit.id });
   await page.clock.install();
   await page.goto(demoUrl('study_room', s));
   await page.getByRole('button', { name: '进入自习室' }).click();
   await expect(room(page)).toBeVisible();
   return s;
 };
+
+const openRoom = (page: Page, request: APIRequestContext, classroomId: string, seat: string) => openRoomWith(page, request, classroomId, seat, {});
 
 test('a single seat counts up; the classroom face and its badge', async ({ page, request }) => {
   await openRoom(page, request, 'classroom201', 'seat3');
@@ -135,4 +140,25 @@ test('the strip: a tap shows the card, the close button hides it; "习惯" and t
   await room(page).getByRole('button', { name: '菜单' }).click();
   await page.getByTestId('self-study-tools').getByText('习惯', { exact: true }).click();
   await expect(page.getByTestId('habit-home')).toBeVisible();
+});
+
+test('strict: 30 s hidden credit nothing; 90 s hidden open the sheet without close icon or editing', async ({ page, request }) => {
+  await openRoomWith(page, request, 'classroom104', 'seat7', { typezx: 2 });
+  await page.clock.runFor(70_000);
+  await setHidden(page, true);
+  await page.clock.runFor(30_000);
+  await setHidden(page, false);
+  await expect(room(page).getByTestId('board-time')).toHaveText('01分10秒');
+  await setHidden(page, true);
+  await page.clock.runFor(90_000);
+  await setHidden(page, false);
+  await expect(page.getByRole('button', { name: '结束专注' })).toBeVisible();
+  await expect(page.getByText('调整时长')).toHaveCount(0);
+});
+
+test('a 1-minute count-down opens the end sheet at 60 s', async ({ page, request }) => {
+  await openRoomWith(page, request, 'classroom104', 'seat8', { timeType: 2, duration: 1 });
+  await expect(room(page).getByTestId('timer-board')).toContainText('距离本次目标还有');
+  await page.clock.runFor(60_000);
+  await expect(page.getByRole('button', { name: '结束专注' })).toBeVisible();
 });
