@@ -1,5 +1,7 @@
 // Pictures of the study building: grade icons (stars, moons, suns), hearts,
 // gender marks, and the chooser's add, edit and divider pictures.
+import { selfStudyRoomPictures } from './self_study_room_art';
+
 const green = '#66ca9c';
 
 const star = (fill: string, stroke: string) =>
@@ -120,19 +122,15 @@ Object.assign(selfStudyPictures, {
   'selfStudy/overview/fenjiexian.png': { svg: svg(560, 2, `<path d="M0 1h560" stroke="#f0dcc0" stroke-width="2" stroke-dasharray="8 6"/>`), size: 1120 },
 });
 
-// The share picture's and share card's grounds, the app's mark and the card's divider.
+// The share card's ground, the app's mark and the card's divider (the share picture's ground and name are the time statistics' own).
 const appMark = (w: number) =>
   svg(w, 24, `<rect x="0" y="2" width="20" height="20" rx="6" fill="${green}"/><path d="M6 12.5l3 3 5-6" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>` + `<rect x="24" y="8" width="${w - 26}" height="3" rx="1.5" fill="#ffffff" opacity="0.9"/><rect x="24" y="14" width="${(w - 26) * 0.6}" height="3" rx="1.5" fill="#ffffff" opacity="0.6"/>`);
 Object.assign(selfStudyPictures, {
-  'shareZx/bg.png': {
-    svg: svg(24, 40, `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe7c7"/><stop offset="0.5" stop-color="#f4b38a"/><stop offset="1" stop-color="#6a5a8c"/></linearGradient></defs><rect width="24" height="40" fill="url(#s)"/>`),
-    size: 750,
-  },
   'shareZx/bgt.png': {
     svg: svg(24, 32, `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3d8f6c"/><stop offset="1" stop-color="#1f3f5a"/></linearGradient></defs><rect width="24" height="32" fill="url(#t)"/><circle cx="19" cy="6" r="3" fill="#ffffff" opacity="0.15"/>`),
     size: 640,
   },
-  'shareZx/app_mingzi.png': { svg: appMark(64), size: 320 },
   'shareZx/app_mc.png': { svg: appMark(64), size: 240 },
   'shareZx/fenjiexian.png': { svg: svg(24, 1, `<path d="M0 0.5h24" stroke="#ffffff" stroke-opacity="0.4" stroke-width="0.2" stroke-dasharray="0.6 0.4"/>`), size: 1120 },
 });
+Object.assign(selfStudyPictures, selfStudyRoomPictures);

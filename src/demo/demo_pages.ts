@@ -34,3 +34,4 @@ export const demoPages: Record<string, Loader> = {
 demoPages.choice_habit = () => import('./self_study_demo').then((m) => m.ChoiceHabitDemo);
 demoPages.self_study_cards = () => import('./self_study_demo').then((m) => m.SelfStudyCardsDemo);
 demoPages.classroom_embedded = () => import('./self_study_demo').then((m) => m.ClassroomEmbeddedDemo);
+demoPages.study_room = () => import('./study_room_demo').then((m) => m.StudyRoomDemo);

@@ -93,6 +93,7 @@ describe('RouterManager', () => {
         'other_settings_page',
         'reminder_list',
         'self_study_habit_list',
+        'self_study_room_page',
         'self_study_todo_list',
         'signin',
         'signin_phone',
@@ -228,7 +229,7 @@ describe('RouterManager', () => {
     const users = new UserState();
     KvLocator.register(KvUserState, users);
     users.setCurUser(new User({ userId: 'u1', selfStudy: JSON.stringify({ iszixi: true, args: { roomId: 7 } }) }), 't');
-    for (const name of ['self_study_room_page', 'self_study_room_page_new', 'self_study_scene_page']) {
+    for (const name of ['self_study_room_page_new', 'self_study_scene_page']) {
       expect(placeholderArgs(name)).toEqual({ roomId: 7 });
       expect(placeholderArgs(name, { roomId: 8 })).toEqual({ roomId: 8 });
     }

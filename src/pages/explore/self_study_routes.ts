@@ -11,11 +11,12 @@ const ChoiceHabitPage = kvLazyPage(() => import('./choice_habit_page/choice_habi
 const ArchivedPage = kvLazyPage(() => import('./choice_habit_page/archived_page').then((m) => m.ArchivedPage));
 const SelfStudySwitchPage = kvLazyPage(() => import('./self_study_page/self_study_switch_page').then((m) => m.SelfStudySwitchPage));
 const ClassroomPage = kvLazyPage(() => import('./self_study_page/classroom_page').then((m) => m.ClassroomPage));
+const SelfStudyRoomPage = kvLazyPage(() => import('./self_study_page/self_study_room_page').then((m) => m.SelfStudyRoomPage));
 const SelfStudyHabitListPage = kvLazyPage(() => import('./self_study_scene_page/self_study_tool_pages').then((m) => m.SelfStudyHabitListPage));
 
 export const selfStudyRoutes = {
   classroom_page: declareRoute<JsonMap>(map, (args) => createElement(ClassroomPage, { args: isJsonMap(args) ? args : {} })),
-  self_study_room_page: declareRoute<JsonMap | undefined>(session),
+  self_study_room_page: declareRoute<JsonMap | undefined>(session, (args) => createElement(SelfStudyRoomPage, { args: isJsonMap(args) ? args : {} })),
   selfStudy_switch_page: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(SelfStudySwitchPage, { args: isJsonMap(args) ? args : {} })),
   classroom_page_new: declareRoute<JsonMap>(map),
   self_study_room_page_new: declareRoute<JsonMap | undefined>(session),

@@ -1,10 +1,10 @@
-// The study-room session's tool sheet, in its smallest form: the five tools,
-// each opening its page. The study-room session itself comes with the study
-// building and will live here.
+// The study-room session's tools menu: the five tools, each opening its page
+// over the running session. Both the classic room and the session call it.
 import { createElement } from 'react';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyDialog } from '../../../widgets/toast';
-import sheet from '../../../widgets/sheet.module.css';
+import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import styles from './self_study_tools.module.css';
 
 export const TOOL_SHEET_GROUP = 'ChangeDateView';
 
@@ -12,38 +12,55 @@ const push = (route: 'self_study_todo_list' | 'self_study_habit_list' | 'statist
   LocatorManager.routerManager.navigator?.pushNamed(route);
 
 /** The tools in sheet order, with the route each opens; the diary's hub has no route name and is pushed itself. */
-export const selfStudyTools: readonly { name: string; open: () => unknown }[] = [
-  { name: '待办', open: () => push('self_study_todo_list') },
-  { name: '习惯', open: () => push('self_study_habit_list') },
-  { name: '统计', open: () => push('statistical_analysis_page') },
-  { name: '日记', open: () => import('../capsule_page/capsule_page').then((m) => m.CapsulePage.open()) },
-  { name: '记事本', open: () => push('notepad_page') },
+const eject = (name: string): string => assetUrl(`assets/images/new_selfStudy/eject/${name}.png`);
+
+/** The tools in menu order, with their icons and what each opens; the diary's hub has no route name and is pushed itself. */
+export const selfStudyTools: readonly { name: string; icon: string; open: () => unknown }[] = [
+  { name: '待办', icon: 'daiban', open: () => push('self_study_todo_list') },
+  { name: '习惯', icon: 'xiguan', open: () => push('self_study_habit_list') },
+  { name: '统计', icon: 'icon_tongji', open: () => push('statistical_analysis_page') },
+  { name: '日记', icon: 'riji', open: () => import('../capsule_page/capsule_page').then((m) => m.CapsulePage.open()) },
+  { name: '记事本', icon: 'jishiben', open: () => push('notepad_page') },
 ];
+
+const toolIcon = (icon: string) =>
+  icon === 'icon_tongji'
+    ? createElement(
+        'span',
+        { className: styles.statsIcon, style: { backgroundImage: `url(${eject('bg5')})` } },
+        createElement('img', { src: eject(icon), alt: '', className: styles.statsPicture }),
+      )
+    : createElement('img', { src: eject(icon), alt: '', className: styles.toolIcon });
+
+/** The session's tools menu: five entries in a 750 × 240 panel; the session runs on below. */
+export const openStudyTools = (): EasyDialog =>
+  EasyDialog.showDialog(
+    (d) =>
+      createElement(
+        'div',
+        { className: styles.tools, 'data-testid': 'self-study-tools' },
+        selfStudyTools.map((tool) =>
+          createElement(
+            'div',
+            {
+              key: tool.name,
+              role: 'button',
+              className: styles.tool,
+              onClick: () => {
+                d.close();
+                void tool.open();
+              },
+            },
+            toolIcon(tool.icon),
+            createElement('span', { className: styles.toolName }, tool.name),
+          ),
+        ),
+      ),
+    { groupKey: TOOL_SHEET_GROUP, clickClose: true, alignment: 'bottom' },
+  );
 
 export const SelfStudySceneMode = {
   onTapEject(): void {
-    EasyDialog.showDialog(
-      (d) =>
-        createElement(
-          'div',
-          { className: sheet.sheet, 'data-testid': 'self-study-tools', style: { display: 'flex', justifyContent: 'space-around', padding: '20px 0' } },
-          selfStudyTools.map((tool) =>
-            createElement(
-              'div',
-              {
-                key: tool.name,
-                role: 'button',
-                style: { padding: '8px 12px', fontSize: 15, cursor: 'pointer' },
-                onClick: () => {
-                  d.close();
-                  void tool.open();
-                },
-              },
-              tool.name,
-            ),
-          ),
-        ),
-      { groupKey: TOOL_SHEET_GROUP, clickClose: true, alignment: 'bottom' },
-    );
+    openStudyTools();
   },
 };

@@ -1,0 +1,61 @@
+// The end-of-session ranking panel: one bar per focus item on a time line,
+// the focused item counting its new minutes up and climbing past the items
+// it now exceeds. It calls no server and never closes itself.
+import { useState } from 'react';
+import { KvProvider } from '../../../kova_base/view_models/kv_provider';
+import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import type { Habit } from '../../../models/habit';
+import type { Matter } from '../../../models/matter';
+import { EndAnimationModel, ROW_PITCH, type EndRow } from './end_animation_model';
+import styles from './self_study_room_page.module.css';
+
+const hex = (argb: number | null | undefined): string => (argb == null ? '#66ca9c' : `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`);
+const ITEM_ICON = 'assets/images/selfStudy/setUp/shixiang.png';
+
+/** The rows of the chosen kind; check-in habits (1) and to-dos (5) leave the given list. */
+export const endRowsOf = (type: number, habits: Habit[], matters: readonly Matter[]): EndRow[] => {
+  for (let i = habits.length - 1; i >= 0; i--) if (habits[i]?.type === 1 || habits[i]?.type === 5) habits.splice(i, 1);
+  return type === 1
+    ? habits.map((h) => ({ id: h.id ?? '', name: h.name ?? '', total: h.focusTime ?? 0, color: hex(h.color), icon: h.type === 2 ? h.iconPath : h.type === 4 ? ITEM_ICON : null }))
+    : matters.map((m) => ({ id: m.id ?? '', name: m.name ?? '', total: m.totalDuration, color: hex(m.color), icon: ITEM_ICON }));
+};
+
+const buildRow = (model: EndAnimationModel, row: EndRow, i: number) => {
+  const target = i === model.target;
+  return (
+    <div key={`${row.id}-${i}`} className={styles.endRow} style={{ top: `calc(${model.tops[i] ?? 0}px * var(--wh, 0.5))` }} data-testid={target ? 'end-target' : 'end-row'}>
+      <div className={styles.endLabel}>
+        <img src={assetUrl('assets/images/selfStudy/setUp/jiedian.png')} alt="" className={styles.endNode} />
+        <span>专注时长</span>
+        <span className={styles.endNumber} data-testid={target ? 'end-minutes' : undefined}>
+          {model.rowValue(i)}
+        </span>
+        {target && !model.counting && <span className={styles.endPlus}>{`  +${model.addTime}`}</span>}
+        <span>min</span>
+      </div>
+      <div className={styles.endTrack}>
+        <div className={styles.endBar} style={{ background: row.color, width: `${Math.max(30, model.share(i) * 100)}%` }}>
+          {row.icon && <img src={assetUrl(row.icon)} alt="" className={styles.endIcon} />}
+          <span>{`项目：${row.name}`}</span>
+        </div>
+      </div>
+    </div>
+  );
+};
+
+export const EndAnimationView = ({ type, habits, matters, targetId, addTime, heightView }: { type: number; habits: Habit[]; matters: readonly Matter[]; targetId: string; addTime: number; heightView: number }) => {
+  const [rows] = useState(() => endRowsOf(type, habits, matters));
+  return (
+    <KvProvider
+      model={new EndAnimationModel(rows, targetId, addTime, heightView)}
+      builder={(m) => (
+        <div className={styles.endList} data-testid="end-animation" ref={(el) => el?.scrollTo?.({ top: m.scrollOffset })}>
+          <div className={styles.endBox} style={{ height: `calc(${rows.length * ROW_PITCH}px * var(--wh, 0.5))` }}>
+            <div className={styles.endLine} />
+            {rows.map((row, i) => buildRow(m, row, i))}
+          </div>
+        </div>
+      )}
+    />
+  );
+};

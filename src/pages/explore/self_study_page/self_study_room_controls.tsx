@@ -1,0 +1,154 @@
+// The classic room's timer board, status badge, greeting panel, bottom bar
+// and sound button. They keep no state: they read the room's model and call it.
+import { useRef } from 'react';
+import { KvAudioPlayer } from '../../../kova_base/widgets/audio/kv_audio_player';
+import { DressUp, DressUpFocusSound } from '../../../models/dress_up';
+import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import { LocatorManager } from '../../../services/locator_manager';
+import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
+import { ZxGradeView } from './zx_grade_view';
+import type { SelfStudyRoomModel } from './self_study_room_model';
+import { boardLine, boardTitle } from './self_study_room_rules';
+import styles from './self_study_room_page.module.css';
+
+
+/** The signed-in user's total hours from the strip. */
+export const ownHours = (model: SelfStudyRoomModel): number => {
+  const me = LocatorManager.curUserId;
+  const entry = model.seatList.find((e) => e.seat.userId === me);
+  const minutes = typeof entry?.seat.totalDuration === 'number' ? entry.seat.totalDuration : 0;
+  return Math.floor(minutes / 60);
+};
+
+export const buildTime = (model: SelfStudyRoomModel) => {
+  const hours = ownHours(model);
+  return (
+    <div className={styles.board} data-testid="timer-board" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/singlePerson/xiaoheiban.png')})`, paddingTop: `calc(${hours > 0 ? 129 : 139}px * var(--wh, 0.5))` }}>
+      <div className={styles.boardTitle}>{boardTitle(model.isRound, model.timeType)}</div>
+      {hours > 0 && <ZxGradeView duration={hours} type={2} />}
+      <div className={styles.boardTime} data-testid="board-time">
+        {boardLine(model)}
+      </div>
+    </div>
+  );
+};
+
+export const buildRestTime = (model: SelfStudyRoomModel) => (
+  <div className={styles.badgeText}>
+    <div className={styles.badgeTitle}>{model.classroomView ? '正在专注' : '正在休息'}</div>
+    <div className={styles.badgeTime} data-testid="badge-time">
+      {model.classroomView ? `${model.hourText}:${model.minuteText}:${model.secondText}` : model.restText}
+    </div>
+  </div>
+);
+
+/** The status badge over the classroom face: dragged up and down, tapped to go back to the room or end the rest. */
+export const Badge = ({ model }: { model: SelfStudyRoomModel }) => {
+  const moved = useRef(false);
+  const tap = () => (model.classroomView ? model.onTapShijiao() : void model.onTapRest(false));
+  return (
+    <div
+      role="button"
+      aria-label="状态"
+      data-testid="room-badge"
+      className={styles.badge}
+      style={{ transform: `translate(${model.badgeOffset.x}px, ${model.badgeOffset.y}px)`, backgroundImage: `url(${assetUrl('assets/images/selfStudy/singlePerson/cebian_xuanfu.png')})` }}
+      onPointerDown={(e) => {
+        moved.current = false;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        model.onPanStart({ x: e.clientX, y: e.clientY });
+      }}
+      onPointerMove={(e) => {
+        if (e.buttons === 0) return;
+        if (Math.abs(e.clientY - model.dragStart.y) > 4) moved.current = true;
+        if (moved.current) model.onPanUpdate({ x: e.clientX, y: e.clientY });
+      }}
+      onPointerUp={() => model.onPanEnd()}
+      onClick={() => {
+        if (!moved.current) tap();
+      }}
+    >
+      {buildRestTime(model)}
+      <UserConsumer userId={LocatorManager.curUserId ?? ''} builder={(user) => <UserAvatarImage user={user} width={32} height={32} borderRadius={16} border={{ width: 1, color: 0xffff0000 }} />} />
+    </div>
+  );
+};
+
+const stickers = [
+  { picture: 'jiayou', caption: 'wenan1', greeting: '加油' },
+  { picture: 'nuli', caption: 'wenan2', greeting: '一起努力' },
+  { picture: 'jianchi', caption: 'wenan3', greeting: '真厉害' },
+] as const;
+
+export const buildSelfStudy = (model: SelfStudyRoomModel) => (
+  <>
+    <div className={styles.dim} data-testid="greeting-dim" onClick={() => model.onTapSelfStudy()} />
+    <div className={styles.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/xuanfu_bg.png')})` }}>
+      {stickers.map((s) => (
+        <button key={s.greeting} type="button" className={styles.sticker} aria-label={s.greeting} onClick={() => void model.selfStudyInteraction(s.greeting)}>
+          <img src={assetUrl(`assets/images/selfStudy/sayHello/${s.picture}.png`)} alt="" />
+          <span>{s.greeting}</span>
+        </button>
+      ))}
+    </div>
+  </>
+);
+
+const buildIconOnTap = (onTap: () => void, label: string) => (
+  <button type="button" className={styles.textButton} style={{ width: `calc(${[...label].length === 4 ? 152 : 82}px * var(--wh, 0.5))` }} onClick={onTap}>
+    {label}
+  </button>
+);
+
+export const buildBottom = (model: SelfStudyRoomModel) => {
+  const habit = model.habit;
+  return (
+  <div className={styles.bottom} data-testid="room-bottom" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/double/dibu_bgk.png')})` }}>
+    {model.doubleDesk && (
+      <button type="button" className={styles.square} aria-label="打招呼" onClick={() => model.onTapSelfStudy()}>
+        <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
+      </button>
+    )}
+    {habit && (
+      <button type="button" className={styles.square} aria-label="笔记" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit_experiences', { habit })}>
+        <img src={assetUrl('assets/images/selfStudy/double/biji.png')} alt="" />
+      </button>
+    )}
+    <span className={styles.grow} />
+    {buildIconOnTap(() => void model.onTapRest(true), '休息一下')}
+    {buildIconOnTap(() => void model.seatSeleEndView(true), '结束')}
+  </div>
+  );
+};
+
+export const SoundButton = ({ model }: { model: SelfStudyRoomModel }) => {
+  const settings = (
+    <button type="button" className={styles.soundButton} aria-label="专注个性化" onClick={() => void model.goToSettings()}>
+      <img src={assetUrl('assets/images/habit/focus/gexinghua.png')} alt="" />
+    </button>
+  );
+  return (
+    <UserConsumer
+      userId={LocatorManager.curUserId ?? ''}
+      builder={(user) => {
+        const id = user ? DressUp.getDressUpId(user, 'focus_sound', -1) : -1;
+        const path = id >= 0 ? DressUpFocusSound.find(id)?.soundPath : null;
+        if (!path || !model.running || model.roundEnded) return settings;
+        return (
+          <KvAudioPlayer
+            source={path}
+            onLoad={(player) => {
+              model.soundPlayer = player;
+              model.toggleSound();
+            }}
+            onDispose={(player) => {
+              if (model.soundPlayer === player) model.soundPlayer = null;
+              void player.stop().catch((e: unknown) => console.warn('白噪音停止失败', e));
+            }}
+            builder={() => settings}
+          />
+        );
+      }}
+    />
+  );
+};
