@@ -2,16 +2,14 @@
 // and character count, with a menu to delete or edit it. The back arrow hands
 // the entry back (type 1), a delete hands back none (type 2).
 import { ChevronLeft } from 'lucide-react';
-import { KvLocator } from '../../../kova_base/services/kv_locator';
-import { KvRouterManager } from '../../../kova_base/services/kv_router_manager';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
-import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { TimeCapsule } from '../../../models/time_capsule';
 import { LocatorManager } from '../../../services/locator_manager';
 import { MoreDots } from '../../../widgets/drawn_icons';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import type { EditorResult } from '../capsule_page/mood_and_weather_model';
+import { EntryDetailsModel } from '../notepad_page/entry_details_model';
 import { ProvidedImage, storedPicture } from '../notepad_page/notepad_views';
 import { detailsLines, pictureRows, type DetailsResult } from './capsule_details_rules';
 import frame from '../capsule_page/establish_page.module.css';
@@ -21,37 +19,8 @@ export interface CapsuleDetailsPageProps {
   timeCapsule: TimeCapsule;
 }
 
-export class CapsuleDetailsModel extends KvViewState {
-  constructor(public page: CapsuleDetailsPageProps) {
-    super();
-  }
-
-  get timeCapsule(): TimeCapsule {
-    return this.page.timeCapsule;
-  }
-
-  override onRefactor(next: this): void {
-    if (next.page.timeCapsule === this.page.timeCapsule) return;
-    this.page = next.page;
-    this.notifyListeners();
-  }
-
-  back(): void {
-    const result: DetailsResult = { timeCapsule: this.timeCapsule, type: 1 };
-    LocatorManager.routerManager.navigator?.pop(result);
-  }
-
-  openPicture(index: number): void {
-    void KvLocator.get(KvRouterManager).showPhotoViewer(this.timeCapsule.images.map(storedPicture), index, { heroPrefix: 'images' });
-  }
-
-  async deleteTimeCapsule(): Promise<void> {
-    const choice = await EasyDialog.actionSheet(['删除', '修改', '取消']);
-    if (choice === 0) await this.deleteEntry();
-    else if (choice === 1) await this.edit();
-  }
-
-  private async deleteEntry(): Promise<void> {
+export class CapsuleDetailsModel extends EntryDetailsModel<TimeCapsule> {
+  protected async deleteEntry(): Promise<void> {
     if ((await EasyDialog.confirm('提醒', '确认删除该日记?', ['是', '否'])) !== 0) return;
     EasyToast.showLoading();
     try {
@@ -66,7 +35,7 @@ export class CapsuleDetailsModel extends KvViewState {
     EasyToast.closeAllLoading();
   }
 
-  private async edit(): Promise<void> {
+  protected async edit(): Promise<void> {
     const entry = this.timeCapsule;
     const result = await LocatorManager.routerManager.navigator?.pushNamed<EditorResult>('establish_page', {
       mood: entry.mood,

@@ -1,18 +1,16 @@
 // One entry "详情": its source habit, its time, the whole text and every
 // picture, with a menu to delete or edit it. The back arrow hands the entry
 // back (type 1), a delete hands back none (type 2).
-import { KvLocator } from '../../../kova_base/services/kv_locator';
-import { KvRouterManager } from '../../../kova_base/services/kv_router_manager';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
-import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { ForumArticle } from '../../../models/forum';
 import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import { MoreDots } from '../../../widgets/drawn_icons';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { notepadHabits, type EntryPageResult } from './notepad_shelf_model';
+import { EntryDetailsModel } from './entry_details_model';
 import { NotepadScaffold, ProvidedImage, storedPicture } from './notepad_views';
 import styles from './notepad.module.css';
 
@@ -20,18 +18,10 @@ export interface NotepadDetailsPageProps {
   timeCapsule: ForumArticle;
 }
 
-export class NotepadDetailsModel extends KvViewState {
+export class NotepadDetailsModel extends EntryDetailsModel<ForumArticle> {
   habits: Habit[] = [];
   /** "来自" and the entry's habit; empty for an entry of no habit. */
   source = '';
-
-  constructor(public page: NotepadDetailsPageProps) {
-    super();
-  }
-
-  get timeCapsule(): ForumArticle {
-    return this.page.timeCapsule;
-  }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     try {
@@ -49,28 +39,7 @@ export class NotepadDetailsModel extends KvViewState {
     await super.initDataVsync(vsync);
   }
 
-  override onRefactor(next: this): void {
-    if (next.page.timeCapsule === this.page.timeCapsule) return;
-    this.page = next.page;
-    this.notifyListeners();
-  }
-
-  back(): void {
-    const result: EntryPageResult = { timeCapsule: this.timeCapsule, type: 1 };
-    LocatorManager.routerManager.navigator?.pop(result);
-  }
-
-  openPicture(index: number): void {
-    void KvLocator.get(KvRouterManager).showPhotoViewer(this.timeCapsule.images.map(storedPicture), index, { heroPrefix: 'images' });
-  }
-
-  async deleteTimeCapsule(): Promise<void> {
-    const choice = await EasyDialog.actionSheet(['删除', '修改', '取消']);
-    if (choice === 0) await this.deleteEntry();
-    else if (choice === 1) await this.edit();
-  }
-
-  private async deleteEntry(): Promise<void> {
+  protected async deleteEntry(): Promise<void> {
     if ((await EasyDialog.confirm('提醒', '确认删除该心得?', ['是', '否'])) !== 0) return;
     EasyToast.showLoading();
     try {
@@ -83,7 +52,7 @@ export class NotepadDetailsModel extends KvViewState {
     EasyToast.closeAllLoading();
   }
 
-  private async edit(): Promise<void> {
+  protected async edit(): Promise<void> {
     const result = await LocatorManager.routerManager.navigator?.pushNamed<EntryPageResult>('custom_journal_page', { timeCapsule: this.timeCapsule });
     if (!result?.timeCapsule) return;
     this.page = { timeCapsule: result.timeCapsule };
