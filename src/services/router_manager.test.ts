@@ -78,6 +78,7 @@ describe('RouterManager', () => {
         'habit_heng',
         'habit_edit',
         'habit_picker',
+        'habit_settings',
         'habit_sort',
         'habit_style_settings',
         'habit_terminated',

@@ -6,12 +6,13 @@ import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
+const HabitSettingsPage = kvLazyPage(() => import('../habit/habit_settings_page').then((m) => m.HabitSettingsPageView));
 const OtherSettingsPage = kvLazyPage(() => import('./other_settings_page').then((m) => m.OtherSettingsPage));
 
 export const settingsRoutes = {
   explore: declareRoute<undefined>(none),
   theme: declareRoute<undefined>(none),
-  habit_settings: declareRoute<undefined>(none),
+  habit_settings: declareRoute<undefined>(none, () => createElement(HabitSettingsPage)),
   alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
   permission_guide: declareRoute<undefined>(none),
   permission_lock_guide: declareRoute<undefined>(none),
