@@ -80,6 +80,7 @@ describe('RouterManager', () => {
         'habit_picker',
         'habit_settings',
         'habit_sort',
+        'alarm_sound_settings',
         'habit_style_settings',
         'habit_terminated',
         'habit_trigger',

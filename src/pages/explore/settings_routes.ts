@@ -7,13 +7,14 @@ import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
 const HabitSettingsPage = kvLazyPage(() => import('../habit/habit_settings_page').then((m) => m.HabitSettingsPageView));
+const AlarmSoundSettings = kvLazyPage(() => import('../habit/alarm_sound_settings').then((m) => m.AlarmSoundSettings));
 const OtherSettingsPage = kvLazyPage(() => import('./other_settings_page').then((m) => m.OtherSettingsPage));
 
 export const settingsRoutes = {
   explore: declareRoute<undefined>(none),
   theme: declareRoute<undefined>(none),
   habit_settings: declareRoute<undefined>(none, () => createElement(HabitSettingsPage)),
-  alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
+  alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(AlarmSoundSettings, { args: args as JsonMap })),
   permission_guide: declareRoute<undefined>(none),
   permission_lock_guide: declareRoute<undefined>(none),
   app_widgets_settings: declareRoute<undefined>(none),
