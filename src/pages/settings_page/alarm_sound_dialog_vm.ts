@@ -60,6 +60,7 @@ export class AlarmSoundDialogVM extends KvViewState {
 
   sound: string | null;
   player: PlatformAudioPlayer | null = null;
+  private previews = 0;
 
   /**
    * With `onSoundChanged` the chooser starts from `sound`, a file, and hands the choice back;
@@ -80,18 +81,22 @@ export class AlarmSoundDialogVM extends KvViewState {
     this.sound = entry.file;
     this.notifyListeners();
     this.stopPreview();
+    const turn = ++this.previews;
     KvApp.playSound(`assets/sounds/alarms/${entry.file}.aac`, { onStopped: (p) => p === this.player && (this.player = null) })
       .then((player) => {
-        if (this.disposed) player.release();
+        // A later tap or a close came first: this preview ends at once.
+        if (this.disposed || turn !== this.previews) void player.stop();
         else this.player = player;
       })
       // A preview that cannot play is no failure of the choice.
       .catch(() => undefined);
   }
 
+  /** Stopping ends the preview, and the player is released by its stop callback. */
   private stopPreview(): void {
-    this.player?.release();
+    const player = this.player;
     this.player = null;
+    void player?.stop();
   }
 
   /** "确定": hands the file to the caller, or saves it for the kind; a failure keeps the dialog open. */
