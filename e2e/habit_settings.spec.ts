@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { signInNewAccount } from './account_helpers';
+import { signInNewAccount, toast } from './account_helpers';
 
 const openSettings = async (page: Page) => {
   await page.goto('/#/habit_settings');
@@ -114,4 +114,42 @@ test('daily reminders: switch, text and time edited, saved, and shown again', as
   await expect(dialog.getByRole('switch', { name: '晚上' })).toHaveAttribute('aria-checked', 'false');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('reminder sounds: each kind without a sound, the chooser previews, saves and marks the choice', async ({ page, request }) => {
+  await signInNewAccount(page, request);
+  await page.goto('/#/alarm_sound_settings');
+  const settings = page.getByTestId('alarm-sound-settings');
+  await expect(settings.getByRole('heading', { name: '提醒铃声' })).toBeVisible();
+  for (const [kind, label] of [['habit', '习惯提醒'], ['todo', '待办提醒'], ['dayAlarms', '每日提醒'], ['habitFocusStop', '计时结束提醒'], ['habitFocusRestStop', '计时休息提醒']]) {
+    await expect(settings.getByText(label, { exact: true })).toBeVisible();
+    await expect(settings.getByTestId(`sound-${kind}`)).toHaveText('');
+  }
+  await expect(settings.getByRole('switch', { name: '悬浮窗通知' })).toHaveAttribute('aria-checked', 'true');
+
+  await settings.getByText('待办提醒', { exact: true }).click();
+  const chooser = page.getByTestId('alarm-sound-dialog');
+  await expect(chooser).toContainText('设置待办提醒的声音');
+  for (const text of ['短', '中', '长', '布谷（1秒）', '钢琴曲（28秒）', '节奏（26秒）']) await expect(chooser.getByText(text, { exact: true })).toBeVisible();
+  await chooser.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '请选择一个声音')).toBeVisible();
+  const preview = page.waitForRequest('**/assets/sounds/alarms/d4.aac');
+  await chooser.getByRole('radio', { name: '信号（1秒）' }).click();
+  await preview;
+  const save = page.waitForRequest('**/fn/app/updateAlarmSound');
+  await chooser.getByRole('button', { name: '确定' }).click();
+  expect((await save).postDataJSON()).toMatchObject({ field: 'todo', sound: 'd4' });
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect(chooser).toHaveCount(0);
+  await expect(settings.getByTestId('sound-todo')).toHaveText('信号');
+  await settings.getByText('待办提醒', { exact: true }).click();
+  await expect(chooser.getByRole('radio', { name: '信号（1秒）' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the reminder sounds page with "onlyHelp" shows only the help', async ({ page, request }) => {
+  await signInNewAccount(page, request);
+  await page.goto('/#/alarm_sound_settings?onlyHelp=true');
+  const settings = page.getByTestId('alarm-sound-settings');
+  await expect(settings.getByRole('switch', { name: '悬浮窗通知' })).toBeVisible();
+  await expect(settings.getByText('待办提醒', { exact: true })).toHaveCount(0);
 });

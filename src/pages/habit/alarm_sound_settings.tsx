@@ -25,8 +25,8 @@ export const ALARM_KINDS: readonly { key: string; label: string }[] = [
   { key: 'habitFocusRestStop', label: '计时休息提醒' },
 ];
 
-/** "onlyHelp" of the route's map; a missing map or value is false. */
-export const onlyHelpOf = (args: JsonMap | undefined): boolean => args?.onlyHelp === true;
+/** "onlyHelp" of the route's map; a missing map or value is false. An address carries it as the text "true". */
+export const onlyHelpOf = (args: JsonMap | undefined): boolean => args?.onlyHelp === true || args?.onlyHelp === 'true';
 
 export class AlarmSoundSettingsVM extends HabitSettingsPageVM {
   // The floating window reads this app-wide, so the switch does too.
