@@ -82,7 +82,8 @@ export class AlarmSoundDialogVM extends KvViewState {
     this.notifyListeners();
     this.stopPreview();
     const turn = ++this.previews;
-    KvApp.playSound(`assets/sounds/alarms/${entry.file}.aac`, { onStopped: (p) => p === this.player && (this.player = null) })
+    const name = entry.file;
+    KvApp.playSound(`assets/sounds/alarms/${name}.aac`, { onStopped: (p) => p === this.player && (this.player = null) })
       .then((player) => {
         // A later tap or a close came first: this preview ends at once.
         if (this.disposed || turn !== this.previews) void player.stop();
