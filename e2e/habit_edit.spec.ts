@@ -282,10 +282,11 @@ test.describe('the reminder page', () => {
     await trigger.getByTestId('alarm-sound').click();
     const sounds = page.getByTestId('alarm-sound-dialog');
     await expect(sounds.getByText('设置习惯提醒的声音')).toBeVisible();
+    // The chooser's preview loads the file first; the reminder's preview then plays it from the cache.
+    const sound = page.waitForResponse((r) => r.url().endsWith('/assets/sounds/alarms/d3.aac'));
     await sounds.getByRole('radio', { name: /清脆/ }).click();
     await sounds.getByRole('button', { name: '确定' }).click();
     await expect(trigger.getByTestId('alarm-sound')).toHaveText('清脆');
-    const sound = page.waitForResponse((r) => r.url().endsWith('/assets/sounds/alarms/d3.aac'));
     await trigger.getByRole('button', { name: '预览' }).click();
     await expect.poll(() => posted(page)).toEqual([{ title: '晚饭后', body: '这是一条提醒', tag: '7888' }]);
     expect((await sound).status()).toBe(200);

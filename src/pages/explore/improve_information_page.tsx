@@ -188,7 +188,7 @@ export const GenderPage = () => {
 
 export const DayAlarmsGuidePage = () => {
   const navigator = useKvNavigator();
-  const [model] = useState(() => new DayAlarmsGuidePageVM(navigator, (onDone) => HabitDayAlarmsDialog.show(onDone)));
+  const [model] = useState(() => new DayAlarmsGuidePageVM(navigator, (onDone) => HabitDayAlarmsDialog.show({ callback: onDone })));
   return (
     <KvProvider
       model={model}

@@ -6,6 +6,8 @@ import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
+const HabitSettingsPage = kvLazyPage(() => import('../habit/habit_settings_page').then((m) => m.HabitSettingsPageView));
+const AlarmSoundSettings = kvLazyPage(() => import('../habit/alarm_sound_settings').then((m) => m.AlarmSoundSettings));
 const OtherSettingsPage = kvLazyPage(() => import('./other_settings_page').then((m) => m.OtherSettingsPage));
 const FeedbackPage = kvLazyPage(() => import('./feedback_page').then((m) => m.FeedbackPage));
 const ProposalPage = kvLazyPage(() => import('./proposal_page').then((m) => m.ProposalPage));
@@ -14,8 +16,8 @@ const ExplorePage = kvLazyPage(() => import('./explore_page').then((m) => m.Expl
 export const settingsRoutes = {
   explore: declareRoute<undefined>(none, () => createElement(ExplorePage)),
   theme: declareRoute<undefined>(none),
-  habit_settings: declareRoute<undefined>(none),
-  alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
+  habit_settings: declareRoute<undefined>(none, () => createElement(HabitSettingsPage)),
+  alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(AlarmSoundSettings, { args: args as JsonMap })),
   permission_guide: declareRoute<undefined>(none),
   permission_lock_guide: declareRoute<undefined>(none),
   app_widgets_settings: declareRoute<undefined>(none),

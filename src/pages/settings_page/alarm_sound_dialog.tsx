@@ -1,17 +1,17 @@
-// The reminder-sound chooser, smallest form: a sheet of the three sound groups
-// with "取消" and "确定", reporting the chosen file to its caller.
+// The reminder-sound chooser: the three sound groups, each tap previewed;
+// "确定" hands the file to the caller or saves it as a reminder kind's sound.
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { EasyDialog } from '../../widgets/toast';
 import { AlarmSoundDialogVM } from './alarm_sound_dialog_vm';
 import styles from './alarm_sound_dialog.module.css';
 
 export class AlarmSoundDialog {
-  /** Opens the chooser on `sound`; "确定" hands the selected file to `onSoundChanged`. */
+  /** With `onSoundChanged`, opens on the file `sound` and hands the choice back; without, `sound` is the reminder kind to set. */
   static show(sound: string | null, label: string, { onSoundChanged }: { onSoundChanged?: (file: string) => void } = {}): void {
     EasyDialog.showDialog(
       (dialog) => (
         <KvProvider
-          model={new AlarmSoundDialogVM(sound)}
+          model={new AlarmSoundDialogVM(sound, () => dialog.close(), onSoundChanged)}
           builder={(vm) => (
             <div className={styles.sheet} data-testid="alarm-sound-dialog">
               <div className={styles.title}>{'设置' + label + '的声音'}</div>
@@ -41,10 +41,7 @@ export class AlarmSoundDialog {
                 <button
                   type="button"
                   className={`${styles.button} ${styles.confirm}`}
-                  onClick={() => {
-                    if (vm.sound !== null) onSoundChanged?.(vm.sound);
-                    dialog.close();
-                  }}
+                  onClick={() => void vm.update()}
                 >
                   确定
                 </button>
@@ -53,7 +50,7 @@ export class AlarmSoundDialog {
           )}
         />
       ),
-      { clickClose: true, alignment: 'bottomCenter' },
+      { clickClose: true, groupKey: 'AlarmSoundDialog' },
     );
   }
 }

@@ -1,6 +1,11 @@
-// The reminder-sound catalogue and the chooser's selection. Smallest form of
-// the chooser: the settings page of reminder sounds builds the rest.
+// The reminder-sound catalogue and the chooser's model: the selection, the
+// preview of the last tapped sound and the save of a reminder kind's sound.
+import { KvApp } from '../../kova_base/states/kv_app';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
+import type { PlatformAudioPlayer } from '../../platform/audio/audio';
+import { App } from '../../services/app';
+import { LocatorManager } from '../../services/locator_manager';
+import { EasyToast } from '../../widgets/toast';
 
 export interface AlarmSound {
   name: string;
@@ -53,12 +58,69 @@ export class AlarmSoundDialogVM extends KvViewState {
     return '';
   }
 
-  constructor(public sound: string | null) {
+  sound: string | null;
+  player: PlatformAudioPlayer | null = null;
+  private previews = 0;
+
+  /**
+   * With `onSoundChanged` the chooser starts from `sound`, a file, and hands the choice back;
+   * without, `sound` is a reminder kind and the chooser starts from and saves the user's choice for it.
+   */
+  constructor(
+    private readonly given: string | null,
+    private readonly close: () => void = () => undefined,
+    private readonly onSoundChanged?: (file: string) => void,
+  ) {
     super();
+    const chosen = LocatorManager.userState.curUser?.alarmSounds[given ?? ''];
+    this.sound = onSoundChanged ? given : typeof chosen === 'string' ? chosen : null;
   }
 
+  /** Marks the entry and previews it once, the previous preview stopped first. */
   select(entry: AlarmSound): void {
     this.sound = entry.file;
     this.notifyListeners();
+    this.stopPreview();
+    const turn = ++this.previews;
+    const name = entry.file;
+    KvApp.playSound(`assets/sounds/alarms/${name}.aac`, { onStopped: (p) => p === this.player && (this.player = null) })
+      .then((player) => {
+        // A later tap or a close came first: this preview ends at once.
+        if (this.disposed || turn !== this.previews) void player.stop();
+        else this.player = player;
+      })
+      // A preview that cannot play is no failure of the choice.
+      .catch(() => undefined);
+  }
+
+  /** Stopping ends the preview, and the player is released by its stop callback. */
+  private stopPreview(): void {
+    const player = this.player;
+    this.player = null;
+    void player?.stop();
+  }
+
+  /** "确定": hands the file to the caller, or saves it for the kind; a failure keeps the dialog open. */
+  async update(): Promise<void> {
+    try {
+      if (this.sound === null) throw new Error('请选择一个声音');
+      if (this.onSoundChanged) {
+        this.onSoundChanged(this.sound);
+        this.close();
+        return;
+      }
+      EasyToast.showLoading();
+      await App.updateAlarmSound(this.given ?? '', this.sound);
+      this.close();
+      throw new Error('修改成功');
+    } catch (e) {
+      void EasyToast.showError(e);
+      EasyToast.closeAllLoading();
+    }
+  }
+
+  override dispose(): void {
+    this.stopPreview();
+    super.dispose();
   }
 }

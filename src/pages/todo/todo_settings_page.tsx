@@ -3,7 +3,6 @@
 // default order of a day, with the two choice sheets. Every change redraws
 // every to-do list at once: the to-do state's notification empties its
 // per-day cache.
-import type { ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
@@ -19,6 +18,7 @@ import { EasyDialog, EasyToast } from '../../widgets/toast';
 import { UserConsumer } from '../../widgets/user_widget';
 import { buildItem, buildSwitchItem, Spacer } from '../habit/habit_modules/habit_form_rows';
 import { HabitSettingsPage } from '../habit/habit_settings_page';
+import { buildSheetBox, SheetTitle, showChoiceSheet, withSheetLines } from '../habit/settings_choice_sheet';
 import { PRIORITY_NAMES, TodoEditDialogVM } from './todo_edit_dialog_vm';
 import styles from './todo_settings_page.module.css';
 
@@ -70,20 +70,7 @@ export class TodoSettingsPageVM extends KvViewState {
 
   /** The order sheet; a tap on a row stores it and closes the sheet. */
   changeSort(): void {
-    EasyDialog.showDialog(
-      (dialog) =>
-        buildChoiceSheet(
-          '设置待办展示的默认顺序',
-          withLines(
-            this.sortNames.map((name, i) => (
-              <div key={name} className={styles.choice} role="button" onClick={() => void this.chooseSort(i).then(() => dialog.close())}>
-                {name}
-              </div>
-            )),
-          ),
-        ),
-      { alignment: 'bottomCenter', clickClose: true, groupKey: 'TodoSettingsSort' },
-    );
+    showChoiceSheet('设置待办展示的默认顺序', this.sortNames, (i) => this.chooseSort(i), 'TodoSettingsSort');
   }
 
   /** The postponement sheet over working copies; "保存" closes it once the server took them. */
@@ -147,23 +134,6 @@ export class DelayDateSheetModel extends KvViewState {
 const PRIORITIES = [0, 1, 2, 3] as const;
 const MODES = ['一直延期', '延期到下个周期'] as const;
 
-/** Rows one under another with the choice sheet's thin lines between them. */
-const withLines = (rows: ReactNode[]) =>
-  rows.map((row, i) => (
-    <div key={i}>
-      {i > 0 ? <div className={styles.line} /> : null}
-      {row}
-    </div>
-  ));
-
-/** The choice sheet's box: a title in the theme colour, then its content. */
-const buildChoiceSheet = (title: string, children: ReactNode) => (
-  <div className={styles.sheet} role="dialog" aria-label={title}>
-    <div className={styles.sheetTitle}>{title}</div>
-    {children}
-  </div>
-);
-
 const buildDelayDateSheet = (vm: DelayDateSheetModel, close: () => void) => {
   const priorities = PRIORITIES.map((p) => {
     const ticked = vm.delayDate.includes(p);
@@ -183,12 +153,12 @@ const buildDelayDateSheet = (vm: DelayDateSheetModel, close: () => void) => {
       </div>
     );
   });
-  return buildChoiceSheet(
+  return buildSheetBox(
     '设置过期待办自动延期',
     <>
-      {withLines(priorities)}
-      <div className={styles.sheetTitle}>设置延期策略</div>
-      {withLines(modes)}
+      {withSheetLines(priorities)}
+      <SheetTitle>设置延期策略</SheetTitle>
+      {withSheetLines(modes)}
       <button type="button" className={styles.save} onClick={() => void vm.save().then((saved) => saved && close())}>
         保存
       </button>
