@@ -6,11 +6,12 @@ import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
+const ThemePage = kvLazyPage(() => import('../settings_page/theme_page').then((m) => m.ThemePageRoute));
 const OtherSettingsPage = kvLazyPage(() => import('./other_settings_page').then((m) => m.OtherSettingsPage));
 
 export const settingsRoutes = {
   explore: declareRoute<undefined>(none),
-  theme: declareRoute<undefined>(none),
+  theme: declareRoute<undefined>(none, () => createElement(ThemePage)),
   habit_settings: declareRoute<undefined>(none),
   alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
   permission_guide: declareRoute<undefined>(none),
