@@ -2,11 +2,15 @@
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
 import { createElement } from 'react';
-import type { JsonMap } from '../../kova_base/services/kv_json';
+import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
 const ThemePage = kvLazyPage(() => import('../settings_page/theme_page').then((m) => m.ThemePageRoute));
+const HabitWidgetPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_habit_settings_page').then((m) => m.AppWidgetsHabitSettingsRoute));
+const TodoWidgetPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_todo_settings_page').then((m) => m.AppWidgetsTodoSettingsRoute));
+/** A route's map names no model handle; only "previewInList" is read. */
+const widgetArgs = (args: unknown) => ({ args: { previewInList: isJsonMap(args) && args.previewInList === true } });
 const OtherSettingsPage = kvLazyPage(() => import('./other_settings_page').then((m) => m.OtherSettingsPage));
 
 export const settingsRoutes = {
@@ -18,8 +22,8 @@ export const settingsRoutes = {
   permission_lock_guide: declareRoute<undefined>(none),
   app_widgets_settings: declareRoute<undefined>(none),
   app_widgets_help: declareRoute<undefined>(none),
-  app_widgets_habit_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
-  app_widgets_todo_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
+  app_widgets_habit_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(HabitWidgetPage, widgetArgs(args))),
+  app_widgets_todo_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(TodoWidgetPage, widgetArgs(args))),
   other_settings_page: declareRoute<undefined>(none, () => createElement(OtherSettingsPage)),
   feedback_page: declareRoute<undefined>(none),
   proposal_page: declareRoute<undefined>(none),
