@@ -11,6 +11,7 @@ const HabitWidgetPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_
 const TodoWidgetPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_todo_settings_page').then((m) => m.AppWidgetsTodoSettingsRoute));
 /** A route's map names no model handle; only "previewInList" is read. */
 const widgetArgs = (args: unknown) => ({ args: { previewInList: isJsonMap(args) && args.previewInList === true } });
+const WidgetListPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_settings_page').then((m) => m.AppWidgetsSettingsRoute));
 const OtherSettingsPage = kvLazyPage(() => import('./other_settings_page').then((m) => m.OtherSettingsPage));
 
 export const settingsRoutes = {
@@ -20,7 +21,7 @@ export const settingsRoutes = {
   alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty),
   permission_guide: declareRoute<undefined>(none),
   permission_lock_guide: declareRoute<undefined>(none),
-  app_widgets_settings: declareRoute<undefined>(none),
+  app_widgets_settings: declareRoute<undefined>(none, () => createElement(WidgetListPage)),
   app_widgets_help: declareRoute<undefined>(none),
   app_widgets_habit_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(HabitWidgetPage, widgetArgs(args))),
   app_widgets_todo_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(TodoWidgetPage, widgetArgs(args))),
