@@ -23,6 +23,7 @@ import { habitAnalysisPictures } from './habit_analysis_art';
 import { habitStorePictures } from './habit_store_art';
 import { journalPictures } from './journal_art';
 import { forumPictures } from './forum_art';
+import { appWidgetsPictures } from './app_widgets_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -221,6 +222,7 @@ const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets
 Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, forumPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 Object.assign(pictures, habitStorePictures);
+Object.assign(pictures, appWidgetsPictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

@@ -93,6 +93,7 @@ describe('RouterManager', () => {
         'other_settings_page',
         'theme',
         'app_widgets_settings',
+        'app_widgets_help',
         'app_widgets_habit_settings',
         'app_widgets_todo_settings',
         'reminder_list',

@@ -12,6 +12,7 @@ const TodoWidgetPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_t
 /** A route's map names no model handle; only "previewInList" is read. */
 const widgetArgs = (args: unknown) => ({ args: { previewInList: isJsonMap(args) && args.previewInList === true } });
 const WidgetListPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_settings_page').then((m) => m.AppWidgetsSettingsRoute));
+const WidgetHelpPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_help_page').then((m) => m.AppWidgetsHelpRoute));
 const OtherSettingsPage = kvLazyPage(() => import('./other_settings_page').then((m) => m.OtherSettingsPage));
 
 export const settingsRoutes = {
@@ -22,7 +23,7 @@ export const settingsRoutes = {
   permission_guide: declareRoute<undefined>(none),
   permission_lock_guide: declareRoute<undefined>(none),
   app_widgets_settings: declareRoute<undefined>(none, () => createElement(WidgetListPage)),
-  app_widgets_help: declareRoute<undefined>(none),
+  app_widgets_help: declareRoute<undefined>(none, () => createElement(WidgetHelpPage)),
   app_widgets_habit_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(HabitWidgetPage, widgetArgs(args))),
   app_widgets_todo_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(TodoWidgetPage, widgetArgs(args))),
   other_settings_page: declareRoute<undefined>(none, () => createElement(OtherSettingsPage)),
