@@ -2,6 +2,7 @@
 // show the defaults and a save is refused by the store without a success toast.
 import { expect, test, type Page } from './fixtures';
 import { signInNewAccount, toast } from './account_helpers';
+import { mouseDrag } from './gestures';
 
 const DEFAULT_GRADIENT = /linear-gradient\(to right bottom, rgb\(130, 189, 255\), rgb\(212, 175, 253\)\)/;
 const card = (page: Page, name: string) => page.getByTestId('widget-card').filter({ hasText: name });
@@ -48,4 +49,27 @@ test('the widget list, the habit and the to-do style pages', async ({ page, requ
   await expect(todoPage.getByTestId('widget-todo')).toHaveText(['早上慢跑5km', '上午复习功课', '中午和朋友吃饭', '下午和同学打篮球']);
   await expect(todoPage.locator('[data-testid="widget-todo"][data-checked="true"]')).toHaveCount(0);
   await expect(todoPage.getByRole('heading', { name: '打卡底色' })).toHaveCount(0);
+});
+
+test('the help page: the Android steps and the makers carousel, which stops at the last page', async ({ page, request }) => {
+  await signInNewAccount(page, request);
+  await page.goto('/#/app_widgets_settings');
+  await page.getByRole('button', { name: '帮助' }).click();
+  const help = page.getByTestId('app-widgets-help');
+  await expect(page.getByRole('heading', { name: '桌面小组件' })).toBeVisible();
+  for (const text of ['如何添加小组件', '方法1：', '一、进入桌面，长按空白部分。', '方法2：']) await expect(help.getByText(text, { exact: true })).toBeVisible();
+  const dots = help.getByTestId('help-dot');
+  await expect(dots).toHaveCount(5);
+  await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
+  const carousel = help.getByTestId('help-carousel');
+  await carousel.scrollIntoViewIfNeeded();
+  await expect(carousel.getByText('机型：华为')).toBeInViewport();
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('no carousel');
+  for (let i = 1; i <= 5; i++) {
+    await mouseDrag(page, box.x + box.width - 20, box.y + box.height / 2, -(box.width - 60), 0);
+    await expect(dots.nth(Math.min(i, 4))).toHaveAttribute('data-current', 'true');
+  }
+  await expect(carousel.getByText('机型：其他')).toBeInViewport();
+  await expect(dots.nth(4)).toHaveCSS('background-color', 'rgb(51, 51, 51)');
 });
