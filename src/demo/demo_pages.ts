@@ -34,3 +34,4 @@ export const demoPages: Record<string, Loader> = {
 demoPages.choice_habit = () => import('./self_study_demo').then((m) => m.ChoiceHabitDemo);
 demoPages.self_study_cards = () => import('./self_study_demo').then((m) => m.SelfStudyCardsDemo);
 demoPages.classroom_embedded = () => import('./self_study_demo').then((m) => m.ClassroomEmbeddedDemo);
+demoPages.app_widgets = () => import('./app_widgets_demo').then((m) => m.AppWidgetsDemo);
