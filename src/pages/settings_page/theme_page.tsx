@@ -2,7 +2,6 @@
 // each; wearing an item goes through the server, whose reply replaces the
 // signed-in user, so the "使用中" badge and the app's accents follow it.
 import type { ReactNode } from 'react';
-import { KvAliyunOss } from '../../kova_base/services/kv_aliyun_oss';
 import { kvColorCss } from '../../kova_base/states/kv_color_swatch';
 import { KvKeepAlive, KvKeepAliveHost } from '../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
@@ -18,7 +17,6 @@ import {
   type DressUpExtra,
 } from '../../models/dress_up';
 import type { User } from '../../models/user';
-import { App } from '../../services/app';
 import { LocatorManager } from '../../services/locator_manager';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { TabController } from '../../widgets/pager_controller';
@@ -27,6 +25,7 @@ import { EasyDialog, EasyToast } from '../../widgets/toast';
 import { UserConsumer } from '../../widgets/user_widget';
 import type { DressUpGroupKey } from '../../../wire/dress_up';
 import { dw } from '../habit/habit_list_page/design_units';
+import { uploadOwnDressUpPicture } from './own_dress_up_picture';
 import styles from './theme_page.module.css';
 
 const CUSTOM = -1001;
@@ -73,11 +72,8 @@ export class ThemePageVM extends KvViewState {
     try {
       const extra: DressUpExtra = {};
       if (item.group === 'theme' && item.dressId === CUSTOM) {
-        const photo = await EasyDialog.pickImage({ maxWidth: 1500, maxHeight: null, imageQuality: 90 });
-        if (!photo) return;
-        const key = KvAliyunOss.generateFileKey(photo.path, `dressUp${item.group}`);
-        EasyToast.showLoading();
-        await App.uploadImage(photo.path, key);
+        const key = await uploadOwnDressUpPicture(item.group);
+        if (key === null) return;
         extra.file = key;
       }
       if (item.group === 'theme_color' && item.dressId === CUSTOM) {
