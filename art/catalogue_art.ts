@@ -89,3 +89,12 @@ export const catalogueObjects: Art = Object.fromEntries(
     .filter((e) => e.network && !(e.group === 'user_avatar' && e.dressId >= 56))
     .map((e, n) => [`dressUp_${e.group}_${String(e.dressId)}_0.${e.ext}`, pictureOf(e.group, e.dressId, n)]),
 );
+
+// Each downloaded tab-icon set's five bar icons, in the set's own colours (never tinted).
+builtInDressUpDes()
+  .filter((e) => e.network && e.group === 'theme_icon')
+  .forEach((e, n) =>
+    tabGlyphs.forEach((g, i) => {
+      catalogueObjects[`dressUp_theme_icon_${String(e.dressId)}_${String(i)}_0.png`] = { svg: svg(40, 40, icon(g, 4, 4, 32, shirts[(n + i) % shirts.length], 2.2)), size: 96 };
+    }),
+  );

@@ -27,6 +27,7 @@ import { forumPictures } from './forum_art';
 import { forumPictures } from './forum_art';
 import { chatPictures } from './chat_art';
 import { journalPictures } from './journal_art';
+import { appWidgetsPictures } from './app_widgets_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -225,7 +226,7 @@ const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets
 Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, forumPictures, chatPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 Object.assign(pictures, habitStorePictures);
-Object.assign(pictures, settingsPictures);
+Object.assign(pictures, settingsPictures, appWidgetsPictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

@@ -57,6 +57,7 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/message/${entry.route}.png': ['assets/images/message/notification.png', 'assets/images/message/notification_friend.png'],
   // The voice recorder's loudness pictures.
   'assets/images/audio_recorder/': [...new Set(range(0, 140).map((db) => `assets/images/audio_recorder/${String(decibelsIcon(db))}.png`))],
+  'assets/images/app_widgets/help/${path}': [...['tu1', 'huawei', 'oppo', 'vivo', 'xiaomi', 'qita'].map((n) => `assets/images/app_widgets/help/android/${n}.png`), ...['tu1', 'tu2', 'tu3', 'tu3.1', 'tu4'].map((n) => `assets/images/app_widgets/help/ios/${n}.png`)],
   'assets/images/diary/mood/${mood}.png': each(range(1, 5), (n) => `assets/images/diary/mood/${String(n)}.png`),
   'assets/images/dress_up/${this.group}/${this.dressId}.${this.ext}': builtInDressUp,
   'assets/images/dress_up/theme_icon/0_${n}.png': each(range(0, 4), (n) => `assets/images/dress_up/theme_icon/0_${String(n)}.png`),

@@ -9,6 +9,8 @@ import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
 import { useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
 import { loadLunarWhenIdle } from '../services/holiday_table';
 import { LocatorManager } from '../services/locator_manager';
+import { DressUp, DressUpTheme, DressUpThemeIcon } from '../models/dress_up';
+import type { User } from '../models/user';
 import { UserState } from '../states/user_state';
 import { isQuiet, messageBadge, unreadOf } from '../view_models/settings_badge';
 import styles from './tab_navigator.module.css';
@@ -27,22 +29,45 @@ interface TabEntry {
   page: () => ReactNode;
 }
 
-/**
- * The N-th picture of the built-in tab-icon set 0: the set's picture
- * "…/theme_icon/0.png" with "_N" before the extension. Worn and downloaded sets
- * take its place once dress-up is in.
- */
+/** The N-th picture of the built-in tab-icon set 0: "…/theme_icon/0.png" with "_N" before the extension. */
 export const builtInTabIcon = (n: number): string => `assets/images/dress_up/theme_icon/0_${n}.png`;
 
-/** The built-in set is drawn in grey and tinted with the theme colour where selected. */
-const TabIcon = ({ n, selected }: { n: number; selected: boolean }) => {
-  const url = `url("${assetUrl(builtInTabIcon(n))}")`;
+/** Icon N of the worn set (set 0 when none is worn or the catalogue lacks it); only the built-in set is tinted. */
+export const tabIconOf = (user: User | null, n: number): { path: string; tinted: boolean } => {
+  const set = DressUpThemeIcon.find(DressUp.getDressUpId(user, 'theme_icon', 0)) ?? DressUpThemeIcon.find(0);
+  if (!set || set.dressId === 0) return { path: builtInTabIcon(n), tinted: true };
+  return { path: set.getTabIcon(n), tinted: false };
+};
+
+/** The worn background behind the tabs; none for the plain entry −1 (the theme's own plane shows). */
+export const themeBackgroundOf = (): DressUpTheme | null => {
+  const theme = DressUpTheme.findOrDefault();
+  return theme === null || theme.dressId === -1 ? null : theme;
+};
+
+/** Drawn in grey and tinted with the theme colour where selected; a downloaded set is drawn as it is. */
+const TabIcon = ({ n, selected, user }: { n: number; selected: boolean; user: User | null }) => {
+  const { path, tinted } = tabIconOf(user, n);
+  const url = `url("${/^[a-z]+:/i.test(path) ? path : assetUrl(path)}")`;
+  const tint = selected && tinted;
   return (
     <span
-      className={selected ? `${styles.picture} ${styles.tinted}` : styles.picture}
-      data-icon={builtInTabIcon(n)}
-      style={selected ? { maskImage: url, WebkitMaskImage: url } : { backgroundImage: url }}
+      className={tint ? `${styles.picture} ${styles.tinted}` : styles.picture}
+      data-icon={path}
+      style={tint ? { maskImage: url, WebkitMaskImage: url } : { backgroundImage: url }}
     />
+  );
+};
+
+/** Follows the signed-in user, so a newly worn background shows at once. */
+const ThemeBackground = () => {
+  useKvModel(UserState);
+  const theme = themeBackgroundOf();
+  const picture = theme?.getWidget('cover', 'center') ?? null;
+  return picture === null ? null : (
+    <div className={styles.background} data-testid="theme-background" data-path={theme?.imagePath ?? ''}>
+      {picture}
+    </div>
   );
 };
 
@@ -111,7 +136,7 @@ const TabBar = () => {
             onClick={() => model.changePage(index)}
           >
             <span className={styles.icon} aria-hidden>
-              <TabIcon n={tab.icon} selected={selected} />
+              <TabIcon n={tab.icon} selected={selected} user={users.curUser} />
               {badges[index]}
             </span>
             <span className={styles.label}>{tab.label}</span>
@@ -135,6 +160,7 @@ export const TabNavigator = () => {
       model={model}
       builder={(m) => (
         <div className={styles.screen} data-testid="main-screen">
+          <ThemeBackground />
           <div className={styles.pager}>
             {tabPages.map((tab, index) => (
               <KvKeepAliveHost key={tab.label} active={index === m.currentIndex}>

@@ -31,7 +31,7 @@ import { AppWidgets } from '../services/app_widgets';
 import { AppUpgradeDialog } from '../widgets/app_upgrade_dialog';
 import { HabitFloatwingWidget } from '../widgets/floatwing_widget';
 import { RecentAlarmNotificationDialog } from '../widgets/recent_alarm_notification_dialog';
-import { AppWidgetsHabitsDialog } from './explore/app_widgets_habits_dialog';
+import { AppWidgetsHabitsDialog } from './explore/app_widgets_page/app_widgets_habits_dialog';
 import { initShareSdk } from '../widgets/share_dialog';
 import { EasyToast } from '../widgets/toast';
 import { TeenagersViewModel } from '../view_models/teenagers_view_model';

@@ -9,7 +9,7 @@ import { User } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
 import { FunctionCalls, setUpAppServices } from '../testing/app_services';
 import { attachMainScreenNavigator, registerAppState } from '../testing/main_screen';
-import { AppWidgetsHabitsDialog } from './explore/app_widgets_habits_dialog';
+import { AppWidgetsHabitsDialog } from './explore/app_widgets_page/app_widgets_habits_dialog';
 import { TabModel } from './tab_navigator_vm';
 import { TodoListOfDayPanel } from './todo/todo_list_of_day_panel';
 

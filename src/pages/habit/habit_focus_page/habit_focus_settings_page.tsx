@@ -2,7 +2,6 @@
 // at the study-room desk and the white noise. Wearing an item goes through the
 // server; the clock mode is the user's own preference.
 import type { ReactNode } from 'react';
-import { KvAliyunOss } from '../../../kova_base/services/kv_aliyun_oss';
 import { KvLocatorManager } from '../../../kova_base/services/kv_locator_manager';
 import { KvEasyRefreshListModel, type KvPageMap } from '../../../kova_base/view_models/kv_easy_refresh_list_model';
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
@@ -19,14 +18,14 @@ import {
   type DressUpExtra,
 } from '../../../models/dress_up';
 import type { User } from '../../../models/user';
-import { App } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
-import { EasyDialog, EasyToast } from '../../../widgets/toast';
+import { EasyToast } from '../../../widgets/toast';
 import { ThemePage } from '../../settings_page/theme_page';
 import type { DressUpGroupKey } from '../../../../wire/dress_up';
 import type { HabitFocusSettingsArgs } from './habit_focus_page_args';
 import { HABIT_FOCUS_MODE } from './habit_focus_page_vm';
+import { uploadOwnDressUpPicture } from '../../settings_page/own_dress_up_picture';
 import styles from './habit_focus_settings_page.module.css';
 
 export const focusModes = [
@@ -100,11 +99,8 @@ export class HabitFocusSettingsPageVM extends KvEasyRefreshListModel<DressUp> {
     try {
       const extra: DressUpExtra = {};
       if (item.group === 'focus_background' && item.dressId === CUSTOM_BACKGROUND) {
-        const photo = await EasyDialog.pickImage({ maxWidth: 1500, maxHeight: null, imageQuality: 90 });
-        if (!photo) return;
-        const key = KvAliyunOss.generateFileKey(photo.path, `dressUp${item.group}`);
-        EasyToast.showLoading();
-        await App.uploadImage(photo.path, key);
+        const key = await uploadOwnDressUpPicture(item.group);
+        if (key === null) return;
         extra.file = key;
       }
       EasyToast.showLoading();
