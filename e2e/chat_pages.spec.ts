@@ -308,9 +308,11 @@ test.describe('emoji and the other kinds', () => {
     await expect(chat.getByTestId('emoji-panel')).toHaveCount(0);
 
     await first.getByRole('button', { name: '同意' }).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'classroom_page');
-    await expect(page.getByTestId('placeholder-args')).toContainText('room-7');
-    await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
+    // Accepting opens the invitation's classroom overview.
+    const classroom = page.getByTestId('classroom-page');
+    await expect(classroom).toBeVisible();
+    await classroom.getByRole('button', { name: '返回' }).first().click();
+    await expect(classroom).toHaveCount(0);
     await page.getByTestId('conversation').first().click();
     await expect(chat.getByTestId('invite-card').nth(1)).toContainText('已同意');
     fromB.close();
