@@ -2,7 +2,8 @@
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 
 /** The user's day in the app: whole days since the account began, plus 1. */
-export const dayInApp = (createdAt: number, now = Date.now()): number => Math.floor((now - createdAt) / 86_400_000) + 1;
+// A sign-up a little ahead of this device's clock is still the first day.
+export const dayInApp = (createdAt: number, now = Date.now()): number => Math.max(1, Math.floor((now - createdAt) / 86_400_000) + 1);
 
 /** m minutes as whole hours (none below an hour) and the remaining minutes. */
 export const figureParts = (minutes: number): { hours: number | null; minutes: number } => {
