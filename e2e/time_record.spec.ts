@@ -12,7 +12,11 @@ const open = async (page: Page) => {
 };
 const duration = (page: Page) => dialog(page).getByRole('textbox', { name: '持续时长' });
 
+// A day fixed on the page's clock, in the app's zone.
+const DAY = '2026-03-04';
+
 test('shows the record and hands over what was saved', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(`${DAY}T10:00:00+08:00`));
   await open(page);
   await expect(dialog(page).getByText('事项：')).toBeVisible();
   await expect(dialog(page).getByRole('textbox', { name: '事项' })).toHaveValue('晨跑');
@@ -39,8 +43,8 @@ test('shows the record and hands over what was saved', async ({ page }) => {
   const saved = JSON.parse((text ?? '').replace(/^save:/, '')) as Record<string, unknown>;
   expect(Object.keys(saved).sort()).toEqual(['createdAt', 'duration', 'explain', 'name', 'type']);
   expect(saved).toMatchObject({ duration: 30, name: '晨跑', explain: '', type: 3 });
-  const midnight = await page.evaluate(() => new Date(new Date().setHours(0, 0, 0, 0)).getTime());
-  expect(saved.createdAt).toBe(midnight);
+  // "00:00" of the record's own day.
+  expect(saved.createdAt).toBe(Date.parse(`${DAY}T00:00:00+08:00`));
 
   await dialog(page).getByRole('button', { name: '删除' }).click();
   await expect(result(page)).toContainText('delete:{}');

@@ -78,7 +78,7 @@ describe('chips and days', () => {
   it.each([
     ['five characters stay', '一二三四五', '一二三四五'],
     ['six are cut to five', '一二三四五六', '一二三四五'],
-    ['code units, not characters', 'a😀bcd', 'a😀bc'],
+    ['code units, not characters', 'a\u{1F600}bcd', 'a\u{1F600}bc'],
     ['no name', null, ''],
   ])('a chip name: %s', (_name, name, shown) => {
     expect(chipName(name)).toBe(shown);

@@ -37,7 +37,7 @@ describe('the lines', () => {
   it('reads the day, the mood and the count', () => {
     const lines = detailsLines(new TimeCapsule({ dateTime: 20240503, mood: 8, content: '今天很开心' }));
     expect([lines.date, lines.mood?.name, lines.mood?.icon, lines.count]).toEqual(['2024年5月3日', '开心', 'assets/images/diary/mood/8.png', '字数5']);
-    expect(detailsLines(new TimeCapsule({ content: '好😀' })).count).toBe('字数3');
+    expect(detailsLines(new TimeCapsule({ content: '好\u{1F600}' })).count).toBe('字数3');
     expect(detailsLines(new TimeCapsule({ mood: 0 })).mood).toBeNull();
   });
 
