@@ -16,8 +16,6 @@ import { KvToast } from './kova_base/widgets/toast/kv_toast';
 import { registerImClientFactory } from './platform/im/im_client';
 import { installBrowserChannels } from './platform/native_channel/app_method_handler';
 import { SessionEnd } from './models/session_end';
-import { GiftChooserPort } from './states/gift_chooser_port';
-import { GiftChooseDialog } from './widgets/gift_choose_dialog';
 import { LikedUsers } from './models/liked_users';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
@@ -53,13 +51,6 @@ import { HabitIcon } from './pages/habit/habit_modules/habit_icon';
 class MainScreenSessionEnd extends SessionEnd {
   override onSessionEnded(): Promise<void> {
     return import('./pages/tab_navigator_vm').then((m) => m.TabModel.signout());
-  }
-}
-
-/** Sign-out clears the app's one gift chooser. */
-class AppGiftChooser extends GiftChooserPort {
-  override clear(): void {
-    GiftChooseDialog.clear();
   }
 }
 
@@ -164,7 +155,6 @@ export const configureServices = (): void => {
   KvLocator.register(KvToast, new EasyToast());
   KvLocator.register(KvErrorReporter, new ToastErrorReporter());
   KvLocator.register(SessionEnd, new MainScreenSessionEnd());
-  KvLocator.register(GiftChooserPort, new AppGiftChooser());
   KvLocator.register(ImageCropper, new CropPageCropper());
   KvLocator.register(RecordToasts, new ToastsForRecords());
   KvLocator.register(ExperiencesDialogPort, new LazyExperiencesDialog());

@@ -2,6 +2,8 @@
 // receiver, the bag's and the catalogue's gifts in pages of eight, the
 // diamonds, the count and "赠送". It is an entry of the overlay from its first
 // opening to sign-out; while hidden it lets every touch through.
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { GiftChooserPort } from '../states/gift_chooser_port';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { KvKeepAlive } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../kova_base/view_models/kv_provider';
@@ -289,6 +291,13 @@ const build = (vm: GiftChooseModel): ReactNode => {
 
 const GiftChooseView = ({ model }: { model: GiftChooseModel }) => <KvProvider model={model} builder={build} />;
 
+/** Sign-out clears the chooser; registered once the chooser exists, so start-up loads none of its code. */
+class OpenedGiftChooser extends GiftChooserPort {
+  override clear(): void {
+    GiftChooseDialog.clear();
+  }
+}
+
 export class GiftChooseDialog {
   static model: GiftChooseModel | null = null;
   /** Removes the overlay entry; its removal disposes the model. */
@@ -298,6 +307,7 @@ export class GiftChooseDialog {
   static show(onSend: GiftSend, { userId = null }: { userId?: string | null } = {}): void {
     let model = GiftChooseDialog.model;
     if (!model) {
+      if (!(KvLocator.get(GiftChooserPort) instanceof OpenedGiftChooser)) KvLocator.register(GiftChooserPort, new OpenedGiftChooser());
       const made = new GiftChooseModel();
       model = made;
       GiftChooseDialog.model = made;

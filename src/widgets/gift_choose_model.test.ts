@@ -8,7 +8,6 @@ import { PackageDes, PackageDesStore, PackageItem } from '../models/package';
 import { User } from '../models/user';
 import { overlayService } from '../platform/overlay/overlay_service';
 import { LocatorManager } from '../services/locator_manager';
-import { GiftChooserPort } from '../states/gift_chooser_port';
 import { SysConfig } from '../states/sys_config_store';
 import { setUpAppServices, type AppServices } from '../testing/app_services';
 import { toastTexts } from '../testing/page_testing';
@@ -140,13 +139,7 @@ describe('the gift chooser', () => {
     expect(GiftChooseDialog.model).not.toBe(first);
   });
 
-  it('sign-out clears it through the port start-up registers; the next opening reads the next user\'s receivers', async () => {
-    class Chooser extends GiftChooserPort {
-      override clear(): void {
-        GiftChooseDialog.clear();
-      }
-    }
-    KvLocator.register(GiftChooserPort, new Chooser());
+  it('sign-out clears it through the port it registers on opening; the next opening reads the next user\'s receivers', async () => {
     GiftChooseDialog.show(() => Promise.resolve(), { userId: 'u1' });
     const before = GiftChooseDialog.model;
     await app.users.signout();
