@@ -3,9 +3,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformFiles } from '../../../platform/files/files';
 import { NodeFiles } from '../../../platform/files/node_files';
-import { BrowserShareFiles, SHARE_NOT_SUPPORTED, setPlatformShareFiles, type PlatformShareFiles, type ShareOrigin } from '../../../platform/share_files/share_files';
+import { BrowserShareFiles, SHARE_NOT_SUPPORTED, setPlatformShareFiles, sharePicture, type PlatformShareFiles, type ShareOrigin } from '../../../platform/share_files/share_files';
 import { PNG_SIGNATURE } from '../../../kova_base/services/kv_image_helper';
-import { sharePicture, shareButtons, shareTitle } from './share_view';
+import { shareButtons, shareTitle } from './share_view';
 
 class RecordingShare implements PlatformShareFiles {
   readonly shared: { paths: readonly string[]; origin: ShareOrigin | null }[] = [];

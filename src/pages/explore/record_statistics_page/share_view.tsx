@@ -47,7 +47,6 @@ const periodOf = ({ dayModel, weekModel, monthModel }: ShareViewProps) => {
 export const shareButtons = (os: DeviceOs): string[] => (os === 'ios' ? ['分享', '保存图片', '更换底图', '返回'] : ['保存图片', '更换底图', '返回']);
 
 /** Writes the picture to the temporary folder as "<ms>.jpg" (PNG bytes) and hands that file to the share sheet. */
-export { sharePicture };
 
 const NO_PICTURE = '图片生成失败';
 
