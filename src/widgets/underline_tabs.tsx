@@ -1,27 +1,13 @@
 // Tabs on one tab controller: a row of titles over views kept alive. The plain
 // row marks the selected title by size and colour; the underlined one also by
 // the foundation's bar, in the theme's main colour (white on the light tone).
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { widthScale } from '../kova_base/utils/kv_size_extension';
 import { KvKeepAlive } from '../kova_base/view_models/kv_keep_alive';
-import { KvUnderlineTabIndicator, kvRadiusAll, roundPainterRect, type KvRect } from '../kova_base/widgets/kv_painters/kv_painters';
+import { KvUnderlineTabIndicator, kvRadiusAll } from '../kova_base/widgets/kv_painters/kv_painters';
+import { UnderlineTabLabel } from './underline_tab_label';
 import type { TabController } from './pager_controller';
 import styles from './underline_tabs.module.css';
-
-const Title = ({ title, selected, onTap, bar }: { title: string; selected: boolean; onTap: () => void; bar: KvUnderlineTabIndicator | null }) => {
-  const ref = useRef<HTMLButtonElement>(null);
-  const [rect, setRect] = useState<KvRect | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && bar) setRect(roundPainterRect({ x: 0, y: 0 }, { width: el.offsetWidth, height: el.offsetHeight }, bar.props));
-  }, [selected, bar]);
-  return (
-    <button ref={ref} type="button" role="tab" aria-selected={selected} className={selected ? `${styles.title} ${styles.selected}` : styles.title} onClick={onTap}>
-      {title}
-      {selected && rect ? <span className={styles.bar} style={{ left: rect.left, top: rect.top, width: rect.right - rect.left, height: rect.bottom - rect.top }} /> : null}
-    </button>
-  );
-};
 
 /** `accent` writes the selected title in the theme's main colour; `light` draws white on a coloured ground with a rounded bar. */
 export const UnderlineTabBar = ({
@@ -42,7 +28,15 @@ export const UnderlineTabBar = ({
   return (
     <div className={[styles.row, underline ? styles.underlined : '', tone === 'dark' ? '' : styles[tone]].filter(Boolean).join(' ')} role="tablist" aria-label={label}>
       {titles.map((t, i) => (
-        <Title key={t} title={t} selected={controller.index === i} bar={bar} onTap={() => (controller.index = i)} />
+        <UnderlineTabLabel
+          key={t}
+          title={t}
+          selected={controller.index === i}
+          onTap={() => (controller.index = i)}
+          classNames={{ tab: styles.title, selected: styles.selected, bar: styles.bar }}
+          indicator={bar}
+          barRadius={null}
+        />
       ))}
     </div>
   );
