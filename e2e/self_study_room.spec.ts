@@ -127,7 +127,8 @@ test('relaxed, 10 minutes hidden count on the board', async ({ page, request }) 
 test('the strip: a tap shows the card, the close button hides it; "习惯" and the personalisation icon', async ({ page, request }) => {
   await openRoom(page, request, 'classroom104', 'seat3');
   const strip = room(page).getByTestId('seat-strip');
-  await strip.getByTestId('strip-entry').first().getByText('一组3号').click();
+  // Other tests may sit in this classroom too: the user's own entry is found by its seat.
+  await strip.getByTestId('strip-entry').filter({ hasText: '一组3号' }).getByText('一组3号').click();
   await expect(page.getByTestId('like-popup')).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(page.getByTestId('like-popup')).toHaveCount(0);
