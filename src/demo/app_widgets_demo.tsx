@@ -14,19 +14,21 @@ const bridge = new MemoryHomeWidget();
 setHomeWidget(bridge);
 if (demoHashParams().get('os') === 'ios') setPlatformDeviceInfo(new BrowserDeviceInfo({ os: 'ios' }));
 
+const small = { fontSize: 10, whiteSpace: 'nowrap' } as const;
+
 const Controls = () => {
   const [shown, setShown] = useState('');
   const show = () => setShown(JSON.stringify({ redraws: bridge.redraws, values: Object.fromEntries(bridge.values) }));
   return (
     // Over the middle of the title bar, clear of its back and action buttons.
     <div style={{ position: 'fixed', top: 0, left: '50%', transform: 'translateX(-50%)', zIndex: 5000, display: 'flex', gap: 4, fontSize: 10 }}>
-      <button type="button" onClick={() => bridge.click(new URL('zhixingdeng://habit'))}>
+      <button type="button" style={small} onClick={() => bridge.click(new URL('zhixingdeng://habit'))}>
         小组件链接
       </button>
-      <button type="button" onClick={show}>
+      <button type="button" style={small} onClick={show}>
         小组件记录
       </button>
-      <button type="button" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('app_widgets_settings')}>
+      <button type="button" style={small} onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('app_widgets_settings')}>
         打开小组件设置
       </button>
       {/* The record can be long; kept out of the row so the buttons stay on screen. */}
