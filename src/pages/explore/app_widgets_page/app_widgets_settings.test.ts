@@ -8,7 +8,7 @@ import { registerRouterManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
 import { BG_COLORS, boxFill, FONT_COLORS, squareLook } from './app_widgets_base_settings_page';
 import { AppWidgetsHabitSettingsPageVM, HABIT_NORMAL_BG_COLORS, widgetItemIcon } from './app_widgets_habit_settings_page';
-import { AppWidgetsSettingsPageVM } from './app_widgets_settings_page';
+import { AppWidgetsSettingsPageVM, type WidgetListRoute } from './app_widgets_settings_page';
 import { AppWidgetsTodoSettingsPageVM } from './app_widgets_todo_settings_page';
 
 let bridge: MemoryHomeWidget;
@@ -143,7 +143,7 @@ describe('the widget list', () => {
     list.habitKey.current = habit;
     list.todoKey.current = todo;
     const todoLoads = vi.spyOn(todo, 'initData');
-    const visit = async (route: string, onPage: () => Promise<unknown>) => {
+    const visit = async (route: WidgetListRoute, onPage: () => Promise<unknown>) => {
       const closed = list.navigateTo(route);
       expect(nav.currentRoute.settings.name).toBe(route);
       await onPage();
