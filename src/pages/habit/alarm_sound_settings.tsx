@@ -87,7 +87,8 @@ const buildAndroidHelp = (vm: AlarmSoundSettingsVM): ReactNode => (
   </>
 );
 
-const buildPage = (vm: AlarmSoundSettingsVM, user: User | null, onlyHelp: boolean): ReactNode => (
+/** The page's list: the kinds unless only the help shows, then the help of this platform. */
+export const buildAlarmSoundPage = (vm: AlarmSoundSettingsVM, user: User | null, onlyHelp: boolean): ReactNode => (
   <div className={styles.list}>
     {onlyHelp
       ? null
@@ -117,7 +118,7 @@ export const AlarmSoundSettings = ({ args }: { args?: JsonMap }) => (
     model={new AlarmSoundSettingsVM()}
     builder={(vm) => (
       <AppBarPage title="提醒铃声" testId="alarm-sound-settings">
-        <UserConsumer userId={LocatorManager.curUserId} builder={(user) => buildPage(vm, user, onlyHelpOf(args))} />
+        <UserConsumer userId={LocatorManager.curUserId} builder={(user) => buildAlarmSoundPage(vm, user, onlyHelpOf(args))} />
       </AppBarPage>
     )}
   />
