@@ -3,8 +3,7 @@
 // (per account); the onboarding's reminder offer cancelled; quick check-in
 // switched on in the habit settings.
 import { expect, test, type Page } from './fixtures';
-import { giveConsent, hook, newPhone, signInNewAccount, signInWithCode, toast } from './account_helpers';
-import { closeHabitGuide } from './habit_guide';
+import { signInNewAccount, signInNewAccountHere, toast } from './account_helpers';
 import { habitPageAccount, newHabit } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
@@ -100,14 +99,7 @@ test('the reliability help: states, guides and the calendar link, each account i
 
   // A second account on this browser sees its own value.
   await page.goto('/#/signin');
-  await giveConsent(page);
-  const phone = newPhone();
-  await signInWithCode(page, request, phone);
-  await expect(page.getByText('1/4')).toBeVisible();
-  await hook(request, 'onboarded', { phone });
-  await page.goto('/');
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-  await closeHabitGuide(page);
+  await signInNewAccountHere(page, request);
   sounds = await openSounds(page);
   await expect(sounds.getByRole('button', { name: '开启系统日历通知', exact: true })).toBeVisible();
 });
