@@ -11,11 +11,15 @@ export interface DecoratedDesk extends DeskEntry {
   decorateImg: string;
 }
 
-const decorate = 'assets/images/new_selfStudy/decorate/';
 /** Single desks (seats 1 to 12) take these… */
-export const SINGLE_DESK_DECORATIONS = [`${decorate}double/1_1.png`, `${decorate}double/1_2.png`] as const;
+export const SINGLE_DESK_DECORATIONS = ['assets/images/new_selfStudy/decorate/double/1_1.png', 'assets/images/new_selfStudy/decorate/double/1_2.png'] as const;
 /** …and the double desks (seats 13 to 24) these. */
-export const DOUBLE_DESK_DECORATIONS = [`${decorate}single/1_1.png`, `${decorate}single/1_2.png`, `${decorate}single/1_6.png`, `${decorate}single/1_7.png`] as const;
+export const DOUBLE_DESK_DECORATIONS = [
+  'assets/images/new_selfStudy/decorate/single/1_1.png',
+  'assets/images/new_selfStudy/decorate/single/1_2.png',
+  'assets/images/new_selfStudy/decorate/single/1_6.png',
+  'assets/images/new_selfStudy/decorate/single/1_7.png',
+] as const;
 
 const ROWS = [395, 550, 710, 875, 1045, 1220];
 
