@@ -8,9 +8,9 @@ import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import type { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { Classroom } from '../../../models/classroom';
-import type { Habit } from '../../../models/habit';
 import { overlayService } from '../../../platform/overlay/overlay_service';
 import { habitClientForFile, newHabit } from '../../../testing/habit_client';
+import { configOf } from '../../../testing/classroom_testing';
 import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
 import { ClassroomModel, DOUBLE_DESK_DECORATIONS, SINGLE_DESK_DECORATIONS } from './classroom_model';
 
@@ -36,17 +36,6 @@ const opened = async (args: JsonMap = {}) => {
   await m.initDataVsync(new KvTickerHost());
   return m;
 };
-const configOf = (habit: Habit): JsonMap => ({
-  content: habit.name,
-  timeType: 1,
-  duration: 25,
-  typehabit: 1,
-  habit,
-  typezx: 1,
-  scene: 1,
-  isScene: false,
-  roundMap: { studyTime: 8640, breakTime: 0, isRound: false, total: 0 },
-});
 const topRoute = async (name: string) => {
   await vi.waitFor(() => expect(navigator.currentRoute.settings.name).toBe(name));
   return navigator.currentRoute.settings.arguments;
