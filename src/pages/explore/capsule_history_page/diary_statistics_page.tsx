@@ -8,6 +8,7 @@ import { KvViewState, KvViewStatus } from '../../../kova_base/view_models/kv_vie
 import { kvColorCss } from '../../../kova_base/states/kv_color_swatch';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
+import { diaryMood } from '../../../models/diary_mood';
 import { TimeCapsule } from '../../../models/time_capsule';
 import { LocatorManager } from '../../../services/locator_manager';
 import { dw, dwh } from '../../habit/habit_list_page/design_units';
@@ -126,7 +127,7 @@ const buildMood = (model: DiaryStatisticsModel) => {
       <div className={styles.title}>每日心情</div>
       <div className={styles.chart}>
         {SCALE_MOODS.map((m) => (
-          <img key={m} className={styles.scaleIcon} src={assetUrl(`assets/images/diary/mood/${m}.png`)} alt="" data-testid="mood-scale" style={{ bottom: dw(scaleIconBottom(m)) }} />
+          <img key={m} className={styles.scaleIcon} src={assetUrl(diaryMood(m)?.icon ?? '')} alt="" data-testid="mood-scale" style={{ bottom: dw(scaleIconBottom(m)) }} />
         ))}
         <div className={styles.moodAxisY} />
         <div className={styles.moodAxisX} />
@@ -147,7 +148,7 @@ const buildMood = (model: DiaryStatisticsModel) => {
                   style={{ left: dw(POINT_STEP * i + 10), bottom: dw(BAND + pointIconBottom(point.mood)) }}
                   onClick={() => void model.jumpPage(i)}
                 >
-                  <img src={assetUrl(`assets/images/diary/mood/${point.mood}.png`)} alt="" />
+                  <img src={assetUrl(diaryMood(point.mood)?.icon ?? '')} alt="" />
                 </button>
               ))}
             </div>
