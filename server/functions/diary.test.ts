@@ -64,6 +64,8 @@ describe('the calendar’s years', () => {
     const older = (await list(me, { nextToken: first.nextToken, createdAt: (year - 2) * 10000 + 101, limit: 365 })).body;
     expect([older.rows.map((r) => r.dateTime), older.nextToken]).toEqual([days.slice(0, 1), null]);
     expect((await list(me, { nextToken: null, createdAt: from, limit: 2 })).body.rows).toHaveLength(2);
+    // The today tab's call: everything from a recent day on.
+    expect((await list(me, { nextToken: null, createdAt: days[3], limit: -1 })).body.rows.map((r) => r.dateTime)).toEqual(days.slice(3));
     expect((await list(me, { nextToken: 'x', createdAt: from, limit: 2 })).status).toBe(400);
   });
 
