@@ -22,7 +22,6 @@ import { BUBBLE_TEXTS, bubbleAt, durationText, partnersByPresence, ringLabel, ri
 import { PartnerListPageVM } from './partner_list_page_vm';
 import { PartnerMatchListPage } from './partner_match_list_page';
 
-const PICTURES = 'assets/images/partner/';
 const navigator = () => LocatorManager.routerManager.navigator;
 
 const FocusRing = ({ user }: { user: User }) => {
@@ -79,7 +78,7 @@ const buildPartnerUser = (user: User | null, { recentTrack = {}, children = [] }
 
 const IntimacyChip = ({ points }: { points: number }) => (
   <span data-testid="intimacy-chip" style={{ display: 'inline-flex', alignItems: 'center', gap: whCss(4), color: '#ff6b8b', fontSize: whCss(22), flex: 'none' }}>
-    <img src={`${PICTURES}qinmidu.png`} alt="亲密度" style={{ width: whCss(30) }} />
+    <img src="assets/images/partner/qinmidu.png" alt="亲密度" style={{ width: whCss(30) }} />
     {points}
   </span>
 );
@@ -87,7 +86,7 @@ const IntimacyChip = ({ points }: { points: number }) => (
 const Bubble = ({ kind }: { kind: 1 | 2 }) => (
   <div
     data-testid="partner-bubble"
-    style={{ position: 'absolute', top: whCss(12), bottom: whCss(12), left: whCss(140), right: whCss(12), display: 'flex', alignItems: 'center', gap: whCss(12), padding: `0 ${whCss(24)}`, borderRadius: whCss(20), backgroundImage: `url(${PICTURES}xuanfu_bg.png)`, backgroundSize: '100% 100%' }}
+    style={{ position: 'absolute', top: whCss(12), bottom: whCss(12), left: whCss(140), right: whCss(12), display: 'flex', alignItems: 'center', gap: whCss(12), padding: `0 ${whCss(24)}`, borderRadius: whCss(20), backgroundImage: `url(assets/images/partner/xuanfu_bg.png)`, backgroundSize: '100% 100%' }}
   >
     <span style={{ flex: 1, whiteSpace: 'pre-line', fontSize: whCss(24), color: '#333' }}>{`对你说：\n${BUBBLE_TEXTS[kind].text}`}</span>
     <img src={BUBBLE_TEXTS[kind].picture} alt="" style={{ height: whCss(80) }} />
@@ -149,7 +148,7 @@ const buildEmpty = (vm: PartnerListPageVM) => (
   <div data-testid="partners-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', height: '100%', minHeight: whCss(900) }}>
     <EmptyUsers users={vm.emptyUsers} angle={vm.emptyUsersAngle} />
     <button type="button" aria-label="添加伙伴" onClick={() => PartnerMatchListPage.chooseDialog()} style={{ border: 0, background: 'none', padding: 0 }}>
-      <img src={`${PICTURES}btn1.png`} alt="" style={{ width: whCss(400) }} />
+      <img src="assets/images/partner/btn1.png" alt="" style={{ width: whCss(400) }} />
     </button>
     <button type="button" onClick={() => void navigator()?.pushNamed('partner_demo')} style={{ border: 0, background: 'none', color: '#999', textDecoration: 'underline', fontSize: whCss(24) }}>
       伙伴演示

@@ -24,7 +24,6 @@ export const REQUEST_SENT = '申请已发出';
 export const supervisionCode = (): string => `jdm${App.generateYQM()}`;
 
 const navigator = () => LocatorManager.routerManager.navigator;
-const PICTURES = 'assets/images/partner/';
 
 export class PartnerMatchListPageVM extends KvEasyRefreshListModel<User> {
   override async initData(): Promise<void> {
@@ -116,11 +115,11 @@ const buildItem = (user: User | null) => {
       </div>
       {own ? (
         <button type="button" aria-label="修改" onClick={() => PartnerMatchSettingsDialog.show()} style={{ border: 0, background: 'none', padding: 0 }}>
-          <img src={`${PICTURES}xiugai.png`} alt="" style={{ width: whCss(96) }} />
+          <img src="assets/images/partner/xiugai.png" alt="" style={{ width: whCss(96) }} />
         </button>
       ) : (
         <button type="button" aria-label="匹配" onClick={() => void PartnerMatchListPageVM.match(user.userId)} style={{ border: 0, background: 'none', padding: 0 }}>
-          <img src={`${PICTURES}pipei.png`} alt="" style={{ width: whCss(96) }} />
+          <img src="assets/images/partner/pipei.png" alt="" style={{ width: whCss(96) }} />
         </button>
       )}
     </div>
@@ -154,11 +153,11 @@ const chooseDialog = (): void => {
         </button>
         <div style={{ display: 'flex', justifyContent: 'space-around', width: '100%' }}>
           <button type="button" style={roundButton} onClick={() => open(d, 'partner_invite')}>
-            <img src={`${PICTURES}renwu.png`} alt="" style={{ width: whCss(140) }} />
+            <img src="assets/images/partner/renwu.png" alt="" style={{ width: whCss(140) }} />
             点击邀请好友
           </button>
           <button type="button" style={roundButton} onClick={() => open(d, 'partner_match_list')}>
-            <img src={`${PICTURES}pipei2.png`} alt="" style={{ width: whCss(140) }} />
+            <img src="assets/images/partner/pipei2.png" alt="" style={{ width: whCss(140) }} />
             点击匹配伙伴
           </button>
         </div>
@@ -179,9 +178,9 @@ const MatchBody = ({ vm }: { vm: PartnerMatchListPageVM }) => {
   useNotifiers(LocatorManager.userState);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <img src={`${PICTURES}fenjiexian1.png`} alt="" style={{ width: '100%', display: 'block' }} />
+      <img src="assets/images/partner/fenjiexian1.png" alt="" style={{ width: '100%', display: 'block' }} />
       {buildItem(LocatorManager.userState.curUser)}
-      <img src={`${PICTURES}fenjiexian2.png`} alt="" style={{ width: '100%', display: 'block' }} />
+      <img src="assets/images/partner/fenjiexian2.png" alt="" style={{ width: '100%', display: 'block' }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {vm.isBusy ? (
           <KvEasySkeletonList length={7} />

@@ -16,7 +16,6 @@ import { INTIMACY_BAR, intimacyBarWidth } from './partner_figures';
 import { PartnerUserPart } from './partner_user_part';
 import type { PartnerPageModel } from './partner_user_part_vm';
 
-const PICTURES = 'assets/images/partner/';
 export const DELETE_CONFIRM = '确定要删除伙伴吗？删除后双方的亲密度将消失';
 
 export interface PartnerPageFields {
@@ -49,13 +48,13 @@ export class PartnerPageVM extends KvViewState implements PartnerPageModel {
 const buildIntimacy = (partner: Partner) => (
   <div data-testid="intimacy" style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: whCss(8), zIndex: 1 }}>
     <div style={{ position: 'relative', width: whCss(110), height: whCss(100), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <img src={`${PICTURES}qinmidu2.png`} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <img src="assets/images/partner/qinmidu2.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       <span data-testid="intimacy-points" data-value={partner.intimacy} style={{ position: 'relative' }}>
         <KvRollingNumber number={String(partner.intimacy)} duration={400} style={{ color: 0xffffffff, fontSize: 26, fontWeight: 700 }} />
       </span>
     </div>
     <div style={{ display: 'flex', alignItems: 'center', gap: whCss(8) }}>
-      <img src={`${PICTURES}qmd.png`} alt="亲密度" style={{ height: whCss(28) }} />
+      <img src="assets/images/partner/qmd.png" alt="亲密度" style={{ height: whCss(28) }} />
       <span data-testid="intimacy-level" data-level={`l${partner.intimacyLevel}`}>
         <KvRollingNumberEnhanced number={`l${partner.intimacyLevel}`} path="assets/images/num/4" height={28} duration={400} />
       </span>
@@ -78,7 +77,7 @@ const PartnerPageBody = ({ vm }: { vm: PartnerPageVM }) => {
       actions={
         <>
           <button type="button" aria-label="聊天" onClick={() => void LocatorManager.chatManager.chatWith(other)} style={{ border: 0, background: 'none', padding: 0 }}>
-            <img src={`${PICTURES}jiaoliu.png`} alt="" style={{ width: whCss(48) }} />
+            <img src="assets/images/partner/jiaoliu.png" alt="" style={{ width: whCss(48) }} />
           </button>
           <button type="button" aria-label="更多" onClick={() => void vm.showMenu()} style={{ border: 0, background: 'none', padding: 0 }}>
             <MoreHorizontal size={22} aria-hidden />
@@ -96,7 +95,7 @@ const PartnerPageBody = ({ vm }: { vm: PartnerPageVM }) => {
             <PartnerUserPart model={vm} userId={other} />
           </div>
         </div>
-        <img src={`${PICTURES}fenjiexian.png`} alt="" style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', height: '80%', pointerEvents: 'none' }} />
+        <img src="assets/images/partner/fenjiexian.png" alt="" style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', height: '80%', pointerEvents: 'none' }} />
       </div>
     </AppBarPage>
   );

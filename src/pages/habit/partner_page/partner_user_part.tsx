@@ -17,7 +17,6 @@ import { HabitIcon } from '../habit_modules/habit_icon';
 import { dayButtons, durationText, SLEEP_ROWS, sleepRowText } from './partner_figures';
 import { goToSleep, openSleepPage, PartnerUserPartVM, type PartnerItem, type PartnerUserPartFields } from './partner_user_part_vm';
 
-const PICTURES = 'assets/images/partner/';
 const COUNTER_HEIGHT = 44;
 
 interface RowLook {
@@ -99,15 +98,15 @@ const buildSleep = (m: PartnerUserPartVM, user: User, entry: number) => {
     goal: 1,
     title: getUp ? '早起' : '睡觉',
     des: sleepRowText(done, time, getUp),
-    icon: <img src={`assets/images/habitColor/${getUp ? 'qichuang' : 'shuijiao'}.png`} alt="" style={{ width: '100%', height: '100%' }} />,
+    icon: <img src={getUp ? 'assets/images/habitColor/qichuang.png' : 'assets/images/habitColor/shuijiao.png'} alt="" style={{ width: '100%', height: '100%' }} />,
     onRow: () => openSleepPage(user),
     onCheck: () => (getUp ? undefined : goToSleep()),
   });
 };
 
-const ActionButton = ({ name, label, onTap }: { name: string; label: string; onTap: () => void }) => (
+const ActionButton = ({ picture, label, onTap }: { picture: string; label: string; onTap: () => void }) => (
   <button type="button" aria-label={label} onClick={onTap} style={{ border: 0, background: 'none', padding: 0 }}>
-    <img src={`${PICTURES}${name}.png`} alt="" style={{ width: whCss(80), display: 'block' }} />
+    <img src={picture} alt="" style={{ width: whCss(80), display: 'block' }} />
   </button>
 );
 
@@ -147,11 +146,11 @@ const Panel = ({ m, user }: { m: PartnerUserPartVM; user: User | null }) => {
         </button>
       ) : (
         <>
-          {m.partner.userRead ? <img data-testid="read-stamp" src={`${PICTURES}yiyue2.png`} alt="已阅" style={{ position: 'absolute', bottom: whCss(130), left: whCss(20), width: whCss(120) }} /> : null}
+          {m.partner.userRead ? <img data-testid="read-stamp" src="assets/images/partner/yiyue2.png" alt="已阅" style={{ position: 'absolute', bottom: whCss(130), left: whCss(20), width: whCss(120) }} /> : null}
           <div style={{ position: 'absolute', bottom: whCss(30), right: whCss(16), display: 'flex', gap: whCss(10) }}>
-            {buttons.remind ? <ActionButton name="tixing" label="提醒" onTap={() => void m.remind()} /> : null}
-            {buttons.like ? <ActionButton name="dianzan" label="点赞" onTap={() => void m.like()} /> : null}
-            {buttons.read ? <ActionButton name="yiyue" label="已阅" onTap={() => void m.read()} /> : null}
+            {buttons.remind ? <ActionButton picture="assets/images/partner/tixing.png" label="提醒" onTap={() => void m.remind()} /> : null}
+            {buttons.like ? <ActionButton picture="assets/images/partner/dianzan.png" label="点赞" onTap={() => void m.like()} /> : null}
+            {buttons.read ? <ActionButton picture="assets/images/partner/yiyue.png" label="已阅" onTap={() => void m.read()} /> : null}
           </div>
         </>
       )}
