@@ -167,4 +167,35 @@ test.describe('the 监督 tab', () => {
     await expect(partnerPage).toHaveCount(0);
     await expect(page.getByTestId('partners-empty')).toBeVisible();
   });
+
+  test("a partner's text shows under 互动 with its count, not on the messages page; ending reaches the other side", async ({ browser, request }) => {
+    test.setTimeout(120_000);
+    const [a, b] = [await account(request, '小庚'), await account(request, '小辛')];
+    await partners(request, a, b);
+    const [page, pageB] = [await signedIn(browser, a), await signedIn(browser, b)];
+    await openTab(pageB);
+    await openTab(page);
+    await card(page, b.nickName).click();
+    await page.getByTestId('partner-page').getByRole('button', { name: '聊天' }).click();
+    await page.getByLabel('消息输入框').fill('早上好');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+
+    const interactions = pageB.getByTestId('partner-list-page').getByRole('tab', { name: /互动/ });
+    await expect(interactions).toHaveText('互动1');
+    await expect(pageB.getByRole('tablist').last().getByRole('tab').nth(2)).toHaveText('1监督');
+    await interactions.click();
+    await expect(pageB.getByTestId('partner-interactions').getByTestId('conversation-row')).toContainText('早上好');
+    await pageB.evaluate(() => (window.location.hash = '#/message'));
+    await expect(pageB.getByTestId('message-list')).toBeVisible();
+    await expect(pageB.getByTestId('message-list').getByTestId('conversation-row')).toHaveCount(0);
+    await pageB.getByTestId('message-page').getByRole('button', { name: '返回' }).click();
+
+    await page.getByTestId('chat-page').getByRole('button', { name: '返回' }).first().click();
+    await page.getByTestId('partner-page').getByRole('button', { name: '更多' }).click();
+    await page.getByText('解除伙伴').click();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByTestId('partners-empty')).toBeVisible();
+    await pageB.getByTestId('partner-list-page').getByRole('tab', { name: '伙伴' }).click();
+    await expect(pageB.getByTestId('partners-empty')).toBeVisible({ timeout: 20_000 });
+  });
 });

@@ -13,6 +13,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { INTIMACY_BAR, intimacyBarWidth } from './partner_figures';
+import styles from './partner_page.module.css';
 import { PartnerUserPart } from './partner_user_part';
 import type { PartnerPageModel } from './partner_user_part_vm';
 
@@ -69,6 +70,7 @@ const PartnerPageBody = ({ vm }: { vm: PartnerPageVM }) => {
   const me = LocatorManager.curUserId ?? '';
   const other = vm.partner.otherId ?? '';
   return (
+    <div className={styles.page}>
     <AppBarPage
       title={KvDateHelper.formatDate(Date.now(), 'yyyy年MM月dd日')}
       transparent
@@ -98,6 +100,7 @@ const PartnerPageBody = ({ vm }: { vm: PartnerPageVM }) => {
         <img src="assets/images/partner/fenjiexian.png" alt="" style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', height: '80%', pointerEvents: 'none' }} />
       </div>
     </AppBarPage>
+    </div>
   );
 };
 
