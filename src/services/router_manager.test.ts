@@ -147,6 +147,9 @@ describe('RouterManager', () => {
         'archived_page',
         'selfStudy_switch_page',
         'classroom_page',
+        'partner_list',
+        'partner',
+        'partner_match_list',
       ].sort(),
     );
   });
