@@ -87,6 +87,7 @@ test.describe('the 监督 tab', () => {
     await expect(partnerPage.getByTestId('intimacy-bar')).toHaveAttribute('data-width', '0');
 
     await expect(other.getByRole('button', { name: '点赞' })).toBeVisible();
+    await expect(other.getByTestId('partner-item')).toHaveCount(0);
     await expect(other.getByRole('button', { name: '已阅' })).toHaveCount(0);
     await expect(other.getByRole('button', { name: '提醒' })).toHaveCount(0);
     await other.getByRole('button', { name: '点赞' }).click();
@@ -154,6 +155,20 @@ test.describe('the 监督 tab', () => {
     await expect(todoRow.getByTestId('partner-item-count')).toHaveText('1/1');
     await todoRow.getByTestId('partner-item-check').click();
     await expect(todoRow.getByTestId('partner-item-count')).toHaveText('0/1');
+    await todoRow.click();
+    await expect(page.getByTestId('todo-edit-page')).toBeVisible();
+    await page.getByTestId('todo-edit-page').getByRole('button', { name: '返回' }).first().click();
+    await expect(partnerPage).toBeVisible();
+
+    // The partner sees the new to-do once the page loads again.
+    const pageB = await signedIn(browser, b);
+    await openTab(pageB);
+    const pageOfB = pageB.getByTestId('partner-page');
+    await expect(async () => {
+      if ((await pageOfB.count()) > 0) await pageOfB.getByRole('button', { name: '返回' }).click();
+      await card(pageB, a.nickName).click();
+      await expect(pageOfB.getByTestId('partner-panel').getByTestId('partner-item').filter({ hasText: '计划·读一章' })).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 30_000 });
 
     await partnerPage.getByRole('button', { name: '聊天' }).click();
     await expect(page.getByTestId('chat-page')).toBeVisible();
