@@ -110,7 +110,7 @@ const ActionButton = ({ picture, label, onTap }: { picture: string; label: strin
   </button>
 );
 
-const Panel = ({ m, user }: { m: PartnerUserPartVM; user: User | null }) => {
+export const PartnerDayPanel = ({ m, user }: { m: PartnerUserPartVM; user: User | null }) => {
   const count = m.getCount(user);
   const total = m.getTotal(user);
   const buttons = dayButtons(count, total ?? 0, m.canRead(user));
@@ -159,5 +159,5 @@ const Panel = ({ m, user }: { m: PartnerUserPartVM; user: User | null }) => {
 };
 
 export const PartnerUserPart = (fields: PartnerUserPartFields) => (
-  <KvProvider model={new PartnerUserPartVM(fields)} builder={(m) => <UserConsumer userId={fields.userId} refresh={!m.isOwn} builder={(user) => <Panel m={m} user={user} />} />} />
+  <KvProvider model={new PartnerUserPartVM(fields)} builder={(m) => <UserConsumer userId={fields.userId} refresh={!m.isOwn} builder={(user) => <PartnerDayPanel m={m} user={user} />} />} />
 );

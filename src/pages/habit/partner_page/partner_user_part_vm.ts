@@ -49,6 +49,8 @@ export class PartnerUserPartVM extends KvListViewState<PartnerItem> {
 
   constructor(readonly part: PartnerUserPartFields) {
     super();
+    // Loading from the first frame: no buttons before the first load.
+    this.setBusy();
   }
 
   get isOwn(): boolean {
