@@ -1,6 +1,6 @@
 // The messages page and the chat between two friends, each in a browser of
 // their own, against the stand-in and its relay.
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { E2E_ADMIN_USER_ID } from '../vite.config';
 import { account } from './forum_helpers';
 import { call } from './habit_helpers';
@@ -92,6 +92,12 @@ test.describe('chatting', () => {
     await row.click();
     const chatB = pageB.getByTestId('chat-page');
     await expect(chatB.getByTestId('message').filter({ hasText: '你好' })).toBeVisible();
+    // Read once opened: the row's badge and the tab's dot are gone.
+    await chatB.getByRole('button', { name: '返回' }).click();
+    await expect(row.locator('[data-kv="badge"]')).toHaveCount(0);
+    await expect(pageB.getByTestId('message-tabs').getByRole('tab', { name: '通知' }).locator('[data-kv="badge"]')).toHaveCount(0);
+    await row.click();
+    await expect(chatB.getByTestId('message').filter({ hasText: '你好' })).toBeVisible();
 
     await chatA.getByLabel('消息输入框').fill('在吗');
     await chatA.getByLabel('消息输入框').press('Enter');
@@ -101,6 +107,8 @@ test.describe('chatting', () => {
     // A received text offers copy and delete only.
     await chatB.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content').click({ delay: 700 });
     await expect(pageB.getByTestId('message-menu').getByRole('button')).toHaveText(['复制', '删除']);
+    await pageB.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(pageB.getByTestId('message-menu')).toHaveCount(0);
 
     const own = chatA.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content');
     await own.click({ delay: 700 });
@@ -116,6 +124,14 @@ test.describe('chatting', () => {
     await expect(toast(pageA, '已撤回')).toBeVisible();
     await expect(chatA.getByTestId('message-recall')).toHaveText('消息已撤回');
     await expect(chatB.getByTestId('message-recall')).toHaveText('消息已撤回');
+
+    // Deleting takes the row away on this side only.
+    await chatB.getByTestId('message').filter({ hasText: '你好' }).getByTestId('message-content').click({ delay: 700 });
+    await pageB.getByTestId('message-menu').getByRole('button', { name: '删除' }).click();
+    await expect(pageB.getByText('确认删除该消息吗？')).toBeVisible();
+    await pageB.getByText('确定', { exact: true }).click();
+    await expect(chatB.getByTestId('message').filter({ hasText: '你好' })).toHaveCount(0);
+    await expect(chatA.getByTestId('message').filter({ hasText: '你好' })).toBeVisible();
     await pageA.context().close();
     await pageB.context().close();
   });
@@ -214,6 +230,44 @@ test.describe('the send rules', () => {
     fromB.close();
     fromC.close();
     await page.context().close();
+  });
+});
+
+test.describe('the sensitive-word filter', () => {
+  // The keyword list is the whole server's: this runs alone, after the others.
+  test('a text to a stranger is masked, the same text to a friend is not @disrupts-server', async ({ browser, request, baseURL }) => {
+    test.setTimeout(90_000);
+    const [a, b] = await friends(request, ['词甲', '词乙']);
+    const c = await account(request, '词丙');
+    const fromC = await relay(baseURL!, c);
+    const toC = await conversationOf(request, c, a);
+    await fromC.send(toC, '你好呀');
+    const fromB = await relay(baseURL!, b);
+    expect((await request.post('/__test/keywords', { data: { keywords: ['坏蛋'] } })).ok()).toBe(true);
+    try {
+      const page = await signedIn(browser, a);
+      const send = async (chat: Locator) => {
+        await chat.getByLabel('消息输入框').fill('你是坏蛋');
+        await chat.getByRole('button', { name: '发送' }).click();
+        await expect(chat.getByLabel('消息输入框')).toHaveValue('');
+      };
+      // The stranger's conversation is the only one; the friend's opens from the card.
+      const chat = await openFirstConversation(page);
+      await send(chat);
+      await expect.poll(async () => (await fromC.history(toC, 1))[0]).toBe('你是**');
+      await chat.getByRole('button', { name: '返回' }).click();
+
+      await openFriends(page);
+      await page.getByTestId('friend-card').click();
+      await send(chat);
+      const toB = await conversationOf(request, b, a);
+      await expect.poll(async () => (await fromB.history(toB, 1))[0]).toBe('你是坏蛋');
+      await page.context().close();
+    } finally {
+      await request.post('/__test/keywords', { data: { keywords: [] } });
+      fromB.close();
+      fromC.close();
+    }
   });
 });
 
