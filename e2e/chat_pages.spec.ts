@@ -323,6 +323,8 @@ test.describe('pictures and the conversation row', () => {
     await slideRowLeft(pageA, row);
     await row.getByRole('button', { name: '删除' }).click();
     await expect(pageA.getByTestId('conversation')).toHaveCount(0);
+    await pageB.getByTestId('conversation').first().click();
+    await expect(pageB.getByTestId('chat-page').getByTestId('message-system')).toHaveText(`${a.nickName}把你的聊天消息置顶了`);
     await pageA.context().close();
     await pageB.context().close();
   });
