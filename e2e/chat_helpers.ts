@@ -3,6 +3,7 @@
 import { expect, type APIRequestContext, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { account, signIn, type Account } from './forum_helpers';
 import { call, type Session } from './habit_helpers';
+import { relay } from './relay_helpers';
 
 export const befriend = async (request: APIRequestContext, a: Session, b: Session) => {
   await call(request, a, 'app/friendlistRequest', { userId: a.userId, otherId: b.userId });
@@ -26,6 +27,13 @@ export const signedIn = async (browser: Browser, who: Account, options: BrowserC
 
 export const conversationOf = async (request: APIRequestContext, from: Session, to: Session) =>
   (await call(request, from, 'app/createConversation', { otherId: to.userId })).convId as string;
+
+/** Two friends, the second one writing to the first over a relay connection of the test. */
+export const friendWriting = async (request: APIRequestContext, baseURL: string, names: [string, string]) => {
+  const [a, b] = await friends(request, names);
+  const fromB = await relay(baseURL, b);
+  return { a, b, fromB, conv: await conversationOf(request, b, a) };
+};
 
 export const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();

@@ -6,7 +6,7 @@ import { account } from './forum_helpers';
 import { call } from './habit_helpers';
 import { relay } from './relay_helpers';
 import { slideRowLeft, standStill } from './gestures';
-import { befriend, conversationOf, friends, openFirstConversation, openFriendChat, openFriends, openMessages, signedIn, toast } from './chat_helpers';
+import { befriend, conversationOf, friends, friendWriting, openFirstConversation, openFriendChat, openFriends, openMessages, signedIn, toast } from './chat_helpers';
 
 test.describe('the messages page', () => {
   test('tabs, the notification card, the notice entries, the friends grid and removing a friend', async ({ browser, request }) => {
@@ -140,9 +140,7 @@ test.describe('chatting', () => {
 test.describe('paging back', () => {
   test('a conversation with 35 unread opens with all 35; pulling up at the oldest loads 20 more', async ({ browser, request, baseURL }) => {
     test.setTimeout(120_000);
-    const [a, b] = await friends(request, ['页甲', '页乙']);
-    const fromB = await relay(baseURL!, b);
-    const conv = await conversationOf(request, b, a);
+    const { a, fromB, conv } = await friendWriting(request, baseURL!, ['页甲', '页乙']);
     const sendAll = async (prefix: string, count: number) => {
       for (let i = 0; i < count; i++) await fromB.send(conv, `${prefix}${String(i)}`);
     };
@@ -333,9 +331,7 @@ test.describe('pictures and the conversation row', () => {
 test.describe('emoji and the other kinds', () => {
   test('the emoji panel follows its icon; invitations are answered; partner, unknown and command messages', async ({ browser, request, baseURL }) => {
     test.setTimeout(120_000);
-    const [a, b] = await friends(request, ['邀甲', '邀乙']);
-    const fromB = await relay(baseURL!, b);
-    const conv = await conversationOf(request, b, a);
+    const { a, fromB, conv } = await friendWriting(request, baseURL!, ['邀甲', '邀乙']);
     const invite = { classroomId: 'room-7', place: 3, floor: '3楼', name: '晨读室', placeIndex: 2 };
     await fromB.send(conv, null, 'self_study_invite', invite);
     await fromB.send(conv, null, 'self_study_invite', { ...invite, classroomId: 'room-8' });
@@ -374,6 +370,8 @@ test.describe('emoji and the other kinds', () => {
     await expect(classroom).toBeVisible();
     await classroom.getByRole('button', { name: '返回' }).first().click();
     await expect(classroom).toHaveCount(0);
+    // The answer is stored once the classroom is left, under the loading toast.
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
     await page.getByTestId('conversation').first().click();
     await expect(chat.getByTestId('invite-card').nth(1)).toContainText('已同意');
     fromB.close();
