@@ -8,27 +8,37 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { ZxGradeView } from './zx_grade_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
-import { boardLine, boardTitle } from './self_study_room_rules';
+import { boardParts, boardTitle, seatHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
-
 /** The signed-in user's total hours from the strip. */
-export const ownHours = (model: SelfStudyRoomModel): number => {
-  const me = LocatorManager.curUserId;
-  const entry = model.seatList.find((e) => e.seat.userId === me);
-  const minutes = typeof entry?.seat.totalDuration === 'number' ? entry.seat.totalDuration : 0;
-  return Math.floor(minutes / 60);
-};
+export const ownHours = (model: SelfStudyRoomModel): number => seatHours(model.seatList.find((e) => e.seat.userId === LocatorManager.curUserId)?.seat);
+
+/** An avatar inside a tappable frame: its tap is the frame's, and opens no profile. */
+const bubbleUp = (): void => {};
+
+const BoardLine = ({ model }: { model: SelfStudyRoomModel }) => (
+  <div className={styles.boardTime} data-testid="board-time">
+    {boardParts(model).map(([digits, unit]) => (
+      <span key={unit}>
+        <span className={styles.boardDigits}>{digits}</span>
+        <span className={styles.boardUnit}>{unit}</span>
+      </span>
+    ))}
+  </div>
+);
 
 export const buildTime = (model: SelfStudyRoomModel) => {
   const hours = ownHours(model);
   return (
     <div className={styles.board} data-testid="timer-board" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/singlePerson/xiaoheiban.png')})`, paddingTop: `calc(${hours > 0 ? 129 : 139}px * var(--wh, 0.5))` }}>
       <div className={styles.boardTitle}>{boardTitle(model.isRound, model.timeType)}</div>
-      {hours > 0 && <ZxGradeView duration={hours} type={2} />}
-      <div className={styles.boardTime} data-testid="board-time">
-        {boardLine(model)}
-      </div>
+      {hours > 0 && (
+        <div className={styles.boardGrade} data-testid="board-grade">
+          <ZxGradeView duration={hours} type={2} />
+        </div>
+      )}
+      <BoardLine model={model} />
     </div>
   );
 };
@@ -69,7 +79,7 @@ export const Badge = ({ model }: { model: SelfStudyRoomModel }) => {
       }}
     >
       {buildRestTime(model)}
-      <UserConsumer userId={LocatorManager.curUserId ?? ''} builder={(user) => <UserAvatarImage user={user} width={32} height={32} borderRadius={16} border={{ width: 1, color: 0xffff0000 }} />} />
+      <UserConsumer userId={LocatorManager.curUserId ?? ''} builder={(user) => <UserAvatarImage user={user} width={64} height={64} borderRadius={32} border={{ width: 1, color: 0xffff0000 }} onTap={bubbleUp} />} />
     </div>
   );
 };
