@@ -26,7 +26,7 @@ const wholeNumber = (v: number): string => String(Math.round(v));
 
 /** The target that climbs past nobody counts through the animated number, a custom item slower than a habit. */
 const buildNumber = (model: EndAnimationModel, row: EndRow, i: number, type: number) => {
-  if (i !== model.target || model.passed > 0 || !model.counting) return model.rowValue(i);
+  if (!model.numberAnimates(i)) return model.rowValue(i);
   return <KvAnimatedNumber value={row.total + model.addTime} startValue={row.total} duration={type === 2 ? 1050 : 550} formatter={wholeNumber} />;
 };
 

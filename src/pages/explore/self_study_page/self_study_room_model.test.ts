@@ -221,9 +221,30 @@ describe('the end ranking on ticks', () => {
     expect(alone.counted).toBe(0);
     alone.tick();
     expect(alone.counted).toBe(1);
+    expect([alone.numberAnimates(0), alone.numberAnimates(1), climb.numberAnimates(1)]).toEqual([true, false, false]);
     const none = new EndAnimationModel([row('t', 5)], 't', 0, 300);
     for (let i = 0; i < 400; i++) none.tick();
-    expect([none.counting, none.counted, none.increment]).toEqual([false, 0, 1]);
+    expect([none.counting, none.counted, none.increment, none.numberAnimates(0)]).toEqual([false, 0, 1, false]);
+  });
+
+  it('the first row as target passing nobody stays full while it counts; all totals 0 fill the climber\'s bar from its first minute', () => {
+    const first = new EndAnimationModel([row('t', 40), row('b', 10)], 't', 5, 300);
+    const shares: number[] = [];
+    for (let i = 0; i < 310; i++) {
+      first.tick();
+      shares.push(first.share(0));
+    }
+    expect([first.counted, first.numberAnimates(0), new Set(shares).size, shares[0]]).toEqual([5, true, 1, 1]);
+    const zeros = new EndAnimationModel([row('a', 0), row('b', 0), row('t', 0)], 't', 3, 300);
+    expect([zeros.passed, zeros.share(2)]).toEqual([2, 0]);
+    for (let i = 0; i < 241; i++) zeros.tick();
+    expect([zeros.counted, zeros.share(2), zeros.share(0)]).toEqual([1, 1, 0]);
+  });
+
+  it('a target not among the rows credits nobody', () => {
+    const m = new EndAnimationModel([row('a', 9), row('b', 1)], 'none', 30, 300);
+    for (let i = 0; i < 400; i++) m.tick();
+    expect([m.target, m.passed, m.counted, m.counting, m.tops]).toEqual([-1, 0, 0, false, [0, 169]]);
   });
 });
 

@@ -55,6 +55,9 @@ const Strip = ({ model }: { model: SelfStudyRoomModel }) => {
           );
         })}
       </div>
+      <button type="button" className={styles.stripClose} aria-label="关闭座位列表" onClick={() => model.onTapDisplay()}>
+        <img src={picture('guanbi')} alt="" />
+      </button>
     </div>
   );
 };
@@ -71,14 +74,7 @@ const RoomFace = ({ model }: { model: SelfStudyRoomModel }) => (
     ) : (
       buildSinglePerson(model)
     )}
-    {model.showSeatList && (
-      <>
-        <Strip model={model} />
-        <button type="button" className={styles.stripClose} aria-label="关闭座位列表" onClick={() => model.onTapDisplay()}>
-          <img src={picture('guanbi')} alt="" />
-        </button>
-      </>
-    )}
+    {model.showSeatList && <Strip model={model} />}
     {buildBottom(model)}
     {model.greetingPanelOpen && buildSelfStudy(model)}
     <div className={styles.top}>
