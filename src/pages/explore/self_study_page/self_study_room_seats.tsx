@@ -8,11 +8,12 @@ import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
+import { genderPictureOf } from './like_card';
 import { HeartLayer } from './like_animation_view';
 import { LikeHeart } from './like_popup_view';
 import { ZxGradeView } from './zx_grade_view';
 import type { Greeting, SelfStudyRoomModel } from './self_study_room_model';
-import { chatButton, defaultFigure, genderBadge, getColors, greetingPillWidth, heartsColumnHeight, seatHours } from './self_study_room_rules';
+import { chatButton, defaultFigure, getColors, greetingPillWidth, heartsColumnHeight, seatHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -82,7 +83,7 @@ const SeatView = ({ model, user, userId, goal, mate }: { model: SelfStudyRoomMod
       <div className={styles.seatHeader}>
         <UserAvatarImage user={user} width={42} height={42} borderRadius={21} />
         <UserNickName user={user} style={{ fontSize: 28 }} />
-        <img className={styles.genderBadge} src={assetUrl(`assets/images/selfStudy/double/${genderBadge(user?.gender ?? 0)}.png`)} alt="" data-testid="seat-gender" />
+        <img className={styles.genderBadge} src={assetUrl(genderPictureOf(user?.gender ?? 0))} alt="" data-testid="seat-gender" />
         <span className={styles.grow} />
         <div data-testid="seat-grade">
           <ZxGradeView duration={hours} type={2} />
