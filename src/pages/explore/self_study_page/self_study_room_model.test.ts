@@ -198,11 +198,15 @@ describe('leaving the app', () => {
   it('back is allowed only when the load failed', async () => {
     const m = await openRoom();
     expect(m.canLeaveByBack).toBe(false);
-    const broken = new SelfStudyRoomModel({ classroomId: 'no-such-room', seat: 'seat3' });
+    const broken = new SelfStudyRoomModel({ classroomId: ROOM, seat: 'seat4' });
     models.push(broken);
     vi.spyOn(Classroom, 'findClassroom').mockRejectedValueOnce(new Error('网络异常'));
     await broken.initDataVsync({ createTicker: () => ({ start() {}, stop() {}, isActive: false, dispose() {} }) });
     expect([broken.isError, broken.canLeaveByBack, broken.timer]).toEqual([true, true, null]);
+    // "重试" of the error view runs the start again.
+    await broken.initData();
+    await vi.waitFor(() => expect(broken.timer).not.toBeNull());
+    expect([broken.isError, broken.canLeaveByBack]).toEqual([false, false]);
   });
 });
 

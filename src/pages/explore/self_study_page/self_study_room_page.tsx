@@ -8,6 +8,8 @@ import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
+import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
+import { buildError } from '../../habit/habit_list_page/habit_load_error';
 import { useKvWillPop } from '../../../kova_base/widgets/navigator/kv_navigator';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -98,17 +100,8 @@ const ClassroomFace = ({ model }: { model: SelfStudyRoomModel }) => (
 );
 
 const build = (model: SelfStudyRoomModel) => {
-  if (model.viewStatus === KvViewStatus.error) {
-    return (
-      <div className={styles.error} data-testid="room-error">
-        <p>加载出错</p>
-        <button type="button" onClick={() => void model.retry()}>
-          重试
-        </button>
-      </div>
-    );
-  }
-  if (model.isBusy) return <div className={styles.skeleton} data-testid="room-skeleton" />;
+  if (model.isBusy) return <KvEasySkeletonList length={7} padding={7} />;
+  if (model.viewStatus === KvViewStatus.error) return buildError(model);
   return (
     <div className={styles.screen}>
       {model.resting || model.classroomView ? <ClassroomFace model={model} /> : <RoomFace model={model} />}
