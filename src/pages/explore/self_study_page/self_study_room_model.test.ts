@@ -4,6 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvMessage } from '../../../kova_base/models/kv_message';
+import { Conversation } from '../../../models/conversation';
+import { KvLocator } from '../../../kova_base/services/kv_locator';
+import { KvChatState } from '../../../kova_base/states/kv_chat_state';
+import { ChatState } from '../../../states/chat_state';
+import { Relation } from '../../../models/relation';
 import { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { KvApp } from '../../../kova_base/states/kv_app';
 import { Classroom, SELF_STUDY_TIME } from '../../../models/classroom';
@@ -272,6 +277,30 @@ describe('desk-mates', () => {
     expect(m.deskmateSeat).toBeNull();
     await m.onMessageEvent(new KvMessageEvent(new KvMessage({ fromId: 'stranger', ownerId: LocatorManager.curUserId, msg: '加油', msgType: 'self_study_interaction' }), true));
     expect(m.receivedGreetings).toEqual([]);
+  });
+});
+
+describe('the chat button', () => {
+  it('shows for a friend, a contact or a conversation, with its dot while nothing is read or no conversation exists', async () => {
+    const m = await openRoom({}, 'seat13');
+    const me = LocatorManager.curUserId ?? '';
+    const users = LocatorManager.userState;
+    const chat = new ChatState(() => {
+      throw new Error('no chat service in this test');
+    });
+    KvLocator.register(KvChatState, chat);
+    const talk = (other: string, unreadMessagesCount: number) => new Conversation({ ownerId: me, convId: `c-${other}`, name: 'chat', members: [me, other], unreadMessagesCount });
+    chat.list = [talk('talker', 0), talk('unread', 2)];
+    const before = users.friendRelations;
+    users.friendRelations = [new Relation({ userId: me, otherId: 'friend', state: 1 }, me)];
+    try {
+      expect(['stranger', 'talker', 'unread', 'friend'].map((id) => m.chatButtonOf(id))).toEqual(['none', 'plain', 'dot', 'dot']);
+      users.curUser!.settings.state = 2;
+      expect(['talker', 'friend'].map((id) => m.chatButtonOf(id))).toEqual(['none', 'none']);
+    } finally {
+      users.curUser!.settings.state = 0;
+      users.friendRelations = before;
+    }
   });
 });
 

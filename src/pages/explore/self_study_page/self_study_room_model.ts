@@ -12,7 +12,7 @@ import { openStudyTools } from '../self_study_scene_page/self_study_scene_mode';
 import { emptyHeartsLater, sendLike } from './like_rule';
 import { Classroom } from '../../../models/classroom';
 import { StudyRoomClock } from './study_room_clock';
-import { badgeY, getColors, getduration } from './self_study_room_rules';
+import { badgeY, chatButton, getColors, getduration, type ChatButton } from './self_study_room_rules';
 
 export interface Greeting {
   userId: string;
@@ -53,6 +53,14 @@ export class SelfStudyRoomModel extends StudyRoomClock {
   }
 
   readonly getColors = getColors;
+
+  /** The desk-mate's chat button: for a friend, a contact or someone the user talks with. */
+  chatButtonOf(mateId: string): ChatButton {
+    const users = LocatorManager.userState;
+    const chat = LocatorManager.chatState;
+    const related = users.isFriend(mateId) || users.isContact(mateId) || chat.getList('chat').some((c) => c.otherId === mateId);
+    return chatButton({ related, unread: chat.getChatConv(mateId)?.unreadMessagesCount ?? null, quietLevel: users.settingsState });
+  }
 
   // ---- hearts ----
 

@@ -13,7 +13,7 @@ import { HeartLayer } from './like_animation_view';
 import { LikeHeart } from './like_popup_view';
 import { ZxGradeView } from './zx_grade_view';
 import type { Greeting, SelfStudyRoomModel } from './self_study_room_model';
-import { chatButton, defaultFigure, getColors, greetingPillWidth, heartsColumnHeight, seatHours } from './self_study_room_rules';
+import { defaultFigure, getColors, greetingPillWidth, heartsColumnHeight, seatHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -58,12 +58,9 @@ const Bubble = ({ text, testId }: { text: string; testId: string }) => (
 );
 
 /** The desk-mate's chat button, redrawn with the chat and the user states. */
-const ChatButton = ({ mateId }: { mateId: string }) => {
-  const chat = LocatorManager.chatState;
-  const users = LocatorManager.userState;
-  useNotifiers(chat, users);
-  const related = users.isFriend(mateId) || users.isContact(mateId) || chat.getList('chat').some((c) => c.otherId === mateId);
-  const button = chatButton({ related, unread: chat.getChatConv(mateId)?.unreadMessagesCount ?? null, quietLevel: users.settingsState });
+const ChatButton = ({ model, mateId }: { model: SelfStudyRoomModel; mateId: string }) => {
+  useNotifiers(LocatorManager.chatState, LocatorManager.userState);
+  const button = model.chatButtonOf(mateId);
   if (button === 'none') return null;
   return (
     <button type="button" className={styles.chatButton} aria-label="聊天" data-testid="chat-button" onClick={() => void LocatorManager.chatManager.chatWith(mateId)}>
@@ -91,7 +88,7 @@ const SeatView = ({ model, user, userId, goal, mate }: { model: SelfStudyRoomMod
         {mate && (
           <>
             <LikeHeart user={user} userId={userId} onLike={(count, liked) => void model.giveALike(count, userId, liked)} />
-            <ChatButton mateId={userId} />
+            <ChatButton model={model} mateId={userId} />
           </>
         )}
       </div>
