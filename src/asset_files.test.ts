@@ -113,7 +113,7 @@ const patterns: Record<string, readonly string[]> = {
     t.map((s) => `assets/sounds/alarms/${s.file}.aac`),
   ),
   'assets/images/new_selfStudy/eject/${name}.png': each(['daiban', 'xiguan', 'icon_tongji', 'riji', 'jishiben', 'bg5'], (n) => `assets/images/new_selfStudy/eject/${n}.png`),
-  'assets/images/selfStudy/sayHello/${s.picture}.png': each(['jiayou', 'nuli', 'jianchi'], (n) => `assets/images/selfStudy/sayHello/${n}.png`),
+  'assets/images/selfStudy/sayHello/${name}.png': each(['jiayou', 'nuli', 'jianchi', 'wenan1', 'wenan2', 'wenan3', 'xuanfu_bg'], (n) => `assets/images/selfStudy/sayHello/${n}.png`),
   'assets/images/selfStudy/singlePerson/${name}.png': each(['bg', 'app_mingzi', 'guanbi', 'bj', 'daiban'], (n) => `assets/images/selfStudy/singlePerson/${n}.png`),
   'assets/images/selfStudy/grade/${name}.png': each(['xx_xiao', 'xx_da', 'yl_xiao', 'yl_da', 'ty_xiao', 'ty_da'], (n) => `assets/images/selfStudy/grade/${n}.png`),
   'assets/images/selfStudy/classroomList/decorate/${n}.png': each(range(0, 5), (n) => `assets/images/selfStudy/classroomList/decorate/${String(n)}.png`),

@@ -85,21 +85,26 @@ export const Badge = ({ model }: { model: SelfStudyRoomModel }) => {
 };
 
 const stickers = [
-  { picture: 'jiayou', caption: 'wenan1', greeting: '加油' },
-  { picture: 'nuli', caption: 'wenan2', greeting: '一起努力' },
-  { picture: 'jianchi', caption: 'wenan3', greeting: '真厉害' },
+  { picture: 'jiayou', width: 83, caption: 'wenan1', captionWidth: 50, greeting: '加油' },
+  { picture: 'nuli', width: 96, caption: 'wenan2', captionWidth: 97, greeting: '一起努力' },
+  { picture: 'jianchi', width: 87, caption: 'wenan3', captionWidth: 75, greeting: '真厉害' },
 ] as const;
+
+const sayHello = (name: string): string => assetUrl(`assets/images/selfStudy/sayHello/${name}.png`);
+
+/** One sticker: its picture over its caption, sending its greeting. */
+const buildSelfStudyTime = (model: SelfStudyRoomModel, s: (typeof stickers)[number]) => (
+  <button key={s.greeting} type="button" className={styles.sticker} aria-label={s.greeting} onClick={() => void model.selfStudyInteraction(s.greeting)}>
+    <img src={sayHello(s.picture)} alt="" style={{ width: `calc(${s.width}px * var(--wh, 0.5))` }} />
+    <img src={sayHello(s.caption)} alt="" style={{ width: `calc(${s.captionWidth}px * var(--wh, 0.5))` }} />
+  </button>
+);
 
 export const buildSelfStudy = (model: SelfStudyRoomModel) => (
   <>
     <div className={styles.dim} data-testid="greeting-dim" onClick={() => model.onTapSelfStudy()} />
-    <div className={styles.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/xuanfu_bg.png')})` }}>
-      {stickers.map((s) => (
-        <button key={s.greeting} type="button" className={styles.sticker} aria-label={s.greeting} onClick={() => void model.selfStudyInteraction(s.greeting)}>
-          <img src={assetUrl(`assets/images/selfStudy/sayHello/${s.picture}.png`)} alt="" />
-          <span>{s.greeting}</span>
-        </button>
-      ))}
+    <div className={styles.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${sayHello('xuanfu_bg')})` }}>
+      {stickers.map((s) => buildSelfStudyTime(model, s))}
     </div>
   </>
 );
