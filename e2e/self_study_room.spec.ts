@@ -52,6 +52,8 @@ test('at 2 minutes the end sheet, then the ranking overlay, whose tap closes the
   await expect(layer.getByTestId('end-target')).toContainText('专注时长');
   await page.clock.runFor(3000);
   await expect(layer.getByTestId('end-minutes')).toHaveText(/\d+/);
+  // The only item passes nobody: its 0 minutes count up to 2 through the animated number.
+  await expect(layer.getByTestId('end-minutes').locator('[data-kv="animated-number"]')).toHaveText('2');
   await layer.click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('room-result')).toHaveText('{}');
 });
