@@ -53,13 +53,21 @@ const buildRow = (model: EndAnimationModel, row: EndRow, i: number, type: number
   );
 };
 
+const jumped = new WeakSet<Element>();
+/** The list jumps to the target's place when first drawn; the user scrolls freely after. */
+const jumpOnce = (el: HTMLDivElement | null, offset: number): void => {
+  if (!el || jumped.has(el)) return;
+  jumped.add(el);
+  el.scrollTo?.({ top: KvSizeExtension.wh(offset) });
+};
+
 export const EndAnimationView = ({ type, habits, matters, targetId, addTime, heightView }: { type: number; habits: Habit[]; matters: readonly Matter[]; targetId: string; addTime: number; heightView: number }) => {
   const [rows] = useState(() => endRowsOf(type, habits, matters));
   return (
     <KvProvider
       model={new EndAnimationModel(rows, targetId, addTime, heightView)}
       builder={(m) => (
-        <div className={styles.endList} data-testid="end-animation" ref={(el) => el?.scrollTo?.({ top: KvSizeExtension.wh(m.scrollOffset) })}>
+        <div className={styles.endList} data-testid="end-animation" ref={(el) => jumpOnce(el, m.scrollOffset)}>
           <div className={styles.endBox} style={{ height: `calc(${rows.length * ROW_PITCH}px * var(--wh, 0.5))` }}>
             <div className={styles.endLine} />
             {rows.map((row, i) => buildRow(m, row, i, type))}

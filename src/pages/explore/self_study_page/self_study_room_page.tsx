@@ -3,7 +3,7 @@
 // and the menu; the classroom with the status badge while resting or looking
 // around; the end ranking on top once the session has ended.
 import { ChevronLeft } from 'lucide-react';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
@@ -29,9 +29,13 @@ const picture = (name: string): string => assetUrl(`assets/images/selfStudy/sing
 
 const Strip = ({ model }: { model: SelfStudyRoomModel }) => {
   const me = LocatorManager.curUserId;
+  const list = useRef<HTMLDivElement>(null);
+  // Moved to the user's own seat once the model places it; the user scrolls freely after.
+  const offset = model.seatListOffset;
+  useEffect(() => list.current?.scrollTo?.({ left: KvSizeExtension.wh(offset) }), [offset]);
   return (
     <div className={styles.strip} data-testid="seat-strip">
-      <div className={styles.stripList} ref={(el) => el?.scrollTo?.({ left: KvSizeExtension.wh(model.seatListOffset) })}>
+      <div className={styles.stripList} ref={list}>
         {model.seatList.map((entry) => {
           const userId = str(entry.seat.userId);
           const own = userId === me;
