@@ -24,10 +24,10 @@ import { habitStorePictures } from './habit_store_art';
 import { settingsPictures } from './settings_art';
 import { journalPictures } from './journal_art';
 import { forumPictures } from './forum_art';
-import { forumPictures } from './forum_art';
 import { chatPictures } from './chat_art';
-import { journalPictures } from './journal_art';
 import { appWidgetsPictures } from './app_widgets_art';
+import { alarmHelpPictures, permissionGuideObjects } from './permission_guide_art';
+import { selfStudyDecorPictures } from './self_study_decor_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -227,6 +227,9 @@ Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, foru
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 Object.assign(pictures, habitStorePictures);
 Object.assign(pictures, settingsPictures, appWidgetsPictures);
+Object.assign(pictures, alarmHelpPictures);
+Object.assign(objects, permissionGuideObjects);
+Object.assign(pictures, selfStudyDecorPictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

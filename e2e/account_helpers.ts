@@ -43,6 +43,11 @@ export const signInWithCode = async (page: Page, request: APIRequestContext, pho
 /** A fresh browser signs a new, onboarded account in and lands on the main screen. */
 export const signInNewAccount = async (page: Page, request: APIRequestContext, phone = newPhone()): Promise<string> => {
   await page.goto('/');
+  return signInNewAccountHere(page, request, phone);
+};
+
+/** From the sign-in page: a new, onboarded account signs in and lands on the main screen. */
+export const signInNewAccountHere = async (page: Page, request: APIRequestContext, phone = newPhone()): Promise<string> => {
   await giveConsent(page);
   await signInWithCode(page, request, phone);
   // A new account lands on the first onboarding step.

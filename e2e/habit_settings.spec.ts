@@ -151,5 +151,6 @@ test('the reminder sounds page with "onlyHelp" shows only the help', async ({ pa
   await page.goto('/#/alarm_sound_settings?onlyHelp=true');
   const settings = page.getByTestId('alarm-sound-settings');
   await expect(settings.getByRole('switch', { name: '悬浮窗通知' })).toBeVisible();
+  await expect(settings.getByTestId('permission-page')).toBeVisible();
   await expect(settings.getByText('待办提醒', { exact: true })).toHaveCount(0);
 });

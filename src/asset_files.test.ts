@@ -18,6 +18,7 @@ import { HabitStyleSettingsPageVM } from './pages/habit/habit_modules/habit_styl
 import { buildTemplates, templateGroups } from './pages/habit/habit_modules/habit_templates';
 import { AlarmSoundDialogVM } from './pages/settings_page/alarm_sound_dialog_vm';
 import { medalOf } from './pages/habit/habit_focus_page/seat_sele_end_view';
+import { MANUFACTURERS } from './pages/explore/permission_page/permission_guide_page';
 
 const root = path.resolve(import.meta.dirname, '..');
 const publicDir = path.join(root, 'public');
@@ -190,6 +191,8 @@ const ossPatterns: Record<string, readonly string[]> = {
   // Habit page backgrounds 1 to 6 ("背景" picker); 0 is the app's own picture.
   'habit_bg_${n}_0.jpg': each(range(1, 6), (n) => `habit_bg_${String(n)}_0.jpg`),
   'habit_bg_${String(n)}_0.jpg': each(range(1, 6), (n) => `habit_bg_${String(n)}_0.jpg`),
+  'qx_${key}_${index}_0.jpg': [...MANUFACTURERS].flatMap(([key, m]) => m.guide.flatMap((s) => (s.type === 'image' ? [`qx_${key}_${String(s.index)}_0.jpg`] : []))),
+  'qx_lock_${index}_0.png': each(range(1, 7), (n) => `qx_lock_${String(n)}_0.png`),
 };
 
 const sourceFiles = (dir: string): string[] =>

@@ -224,7 +224,7 @@ export class TabModel extends KvViewState {
     this.step('微信', () => WechatHelper.init());
     // A browser has no analytics SDK: nothing to initialise.
     this.step('统计', () => undefined);
-    this.later('悬浮窗', () => HabitFloatwingWidget.start(() => void this.reloadFromAppWidgets()));
+    this.later('悬浮窗', () => this.initFloatwingWidget());
     this.step('链接', () => this.initDeepLinks());
     this.step('监督伙伴', () => users.initPartners());
     this.step('背包', () => LocatorManager.packageState.initData());
@@ -241,6 +241,15 @@ export class TabModel extends KvViewState {
     this.later('分享', () => initShareSdk());
     this.step('计时', () => LocatorManager.habitState.queryTiming());
     this.later('习惯分析', () => Habit.analyseUserHabits({ delayMilliseconds: 4000 }));
+  }
+
+  /** The floating reminder window, started only with the overlay permission; a failure only means no window. */
+  async initFloatwingWidget(): Promise<void> {
+    try {
+      await HabitFloatwingWidget.start(() => void this.reloadFromAppWidgets());
+    } catch (e) {
+      debugLog('悬浮窗', e);
+    }
   }
 
   /** A new user gets a user number, and a nickname and signature where they are empty. */

@@ -147,6 +147,8 @@ describe('RouterManager', () => {
         'archived_page',
         'selfStudy_switch_page',
         'classroom_page',
+        'permission_guide',
+        'permission_lock_guide',
       ].sort(),
     );
   });

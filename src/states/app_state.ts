@@ -53,7 +53,12 @@ const NEW_NOTIFICATION_DELAY_MS = 5000;
 export interface MainScreenModel extends KvViewState {
   /** Set from going to the background to the next return. */
   readonly inBackground: boolean;
+  /** Starts the floating reminder window once the overlay permission exists; never fails. */
+  initFloatwingWidget(): Promise<void>;
 }
+
+const asBool = (value: unknown): boolean => value === true;
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export class AppState extends KvAppState<CustomTheme> {
   /** The root element around the whole app, captured by the report page. */
@@ -216,6 +221,56 @@ export class AppState extends KvAppState<CustomTheme> {
   /** Replaces the keyword list whole; a failure keeps the old one and reaches the caller. */
   async initKeywordList(): Promise<void> {
     this.keywordList = await Keyword.queryKeywordList();
+  }
+
+  // ---- the native side: the phone's settings and states behind reminders
+
+  private async invokeBool(method: string): Promise<boolean> {
+    return asBool(await this.methodChannel.invokeMethod(method));
+  }
+
+  private async invokeText(method: string): Promise<string> {
+    return asText(await this.methodChannel.invokeMethod(method));
+  }
+
+  isBatteryOptimizations(): Promise<boolean> {
+    return this.invokeBool('isBatteryOptimizations');
+  }
+
+  canDrawOverlays(): Promise<boolean> {
+    return this.invokeBool('canDrawOverlays');
+  }
+
+  autoStartTip(): Promise<string> {
+    return this.invokeText('autoStartTip');
+  }
+
+  sleepTip(): Promise<string> {
+    return this.invokeText('sleepTip');
+  }
+
+  getManufacturerName(): Promise<string> {
+    return this.invokeText('getManufacturerName');
+  }
+
+  openSettings(): Promise<boolean> {
+    return this.invokeBool('openSettings');
+  }
+
+  requestDrawOverlays(): Promise<boolean> {
+    return this.invokeBool('requestDrawOverlays');
+  }
+
+  requestIgnoreBatteryOptimizations(): Promise<boolean> {
+    return this.invokeBool('requestIgnoreBatteryOptimizations');
+  }
+
+  openAutoStartSettings(): Promise<boolean> {
+    return this.invokeBool('openAutoStartSettings');
+  }
+
+  openPowerSavingSettings(): Promise<boolean> {
+    return this.invokeBool('openPowerSavingSettings');
   }
 
   // ---- the rest

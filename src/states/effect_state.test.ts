@@ -13,6 +13,7 @@ import { EffectStage, EffectState, GiftEffect } from './effect_state';
 
 class MainScreen extends KvViewState implements MainScreenModel {
   inBackground = false;
+  initFloatwingWidget = () => Promise.resolve();
 }
 
 /** A stage that records what it showed and when, on the fake clock. */

@@ -8,6 +8,8 @@ import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../ser
 
 const HabitSettingsPage = kvLazyPage(() => import('../habit/habit_settings_page').then((m) => m.HabitSettingsPageView));
 const AlarmSoundSettings = kvLazyPage(() => import('../habit/alarm_sound_settings').then((m) => m.AlarmSoundSettings));
+const PermissionGuidePage = kvLazyPage(() => import('./permission_page/permission_guide_page').then((m) => m.PermissionGuidePageView));
+const PermissionLockGuidePage = kvLazyPage(() => import('./permission_page/permission_lock_guide_page').then((m) => m.PermissionLockGuidePageView));
 const ThemePage = kvLazyPage(() => import('../settings_page/theme_page').then((m) => m.ThemePageRoute));
 const HabitWidgetPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_habit_settings_page').then((m) => m.AppWidgetsHabitSettingsRoute));
 const TodoWidgetPage = kvLazyPage(() => import('./app_widgets_page/app_widgets_todo_settings_page').then((m) => m.AppWidgetsTodoSettingsRoute));
@@ -25,8 +27,8 @@ export const settingsRoutes = {
   theme: declareRoute<undefined>(none, () => createElement(ThemePage)),
   habit_settings: declareRoute<undefined>(none, () => createElement(HabitSettingsPage)),
   alarm_sound_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(AlarmSoundSettings, { args: args as JsonMap })),
-  permission_guide: declareRoute<undefined>(none),
-  permission_lock_guide: declareRoute<undefined>(none),
+  permission_guide: declareRoute<undefined>(none, () => createElement(PermissionGuidePage)),
+  permission_lock_guide: declareRoute<undefined>(none, () => createElement(PermissionLockGuidePage)),
   app_widgets_settings: declareRoute<undefined>(none, () => createElement(WidgetListPage)),
   app_widgets_help: declareRoute<undefined>(none, () => createElement(WidgetHelpPage)),
   app_widgets_habit_settings: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(HabitWidgetPage, widgetArgs(args))),

@@ -1,8 +1,9 @@
+import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Habit, HabitType } from '../../../models/habit';
 import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../../../platform/device_info/device_info';
 import { dialogCount, dialogOrder, tapKeepsDialog } from './app_widgets_habits_dialog';
-import { AppWidgetsHelpPageVM } from './app_widgets_help_page';
+import { AppWidgetsHelpPage, AppWidgetsHelpPageVM } from './app_widgets_help_page';
 
 const habit = (name: string, map: Record<string, unknown> = {}) => {
   const h = new Habit();
@@ -49,5 +50,15 @@ describe('the widget help page', () => {
     expect(vm.index).toBe(4);
     vm.onPageChanged(7);
     expect(vm.index).toBe(4);
+  });
+
+  it('takes the iOS path on an iPhone, with its five pictures', async () => {
+    setPlatformDeviceInfo(new BrowserDeviceInfo({ os: 'ios', store: null }));
+    const vm = new AppWidgetsHelpPageVM();
+    await vm.initData();
+    expect(vm.ios).toBe(true);
+    const pictures = AppWidgetsHelpPage.buildPageIos().flatMap((view) => (isValidElement<{ src?: string }>(view) && view.type === 'img' ? [view.props.src] : []));
+    expect(pictures).toEqual(['tu1', 'tu2', 'tu3', 'tu3.1', 'tu4'].map((n) => `/assets/images/app_widgets/help/ios/${n}.png`));
+    setPlatformDeviceInfo(new BrowserDeviceInfo({ store: null }));
   });
 });

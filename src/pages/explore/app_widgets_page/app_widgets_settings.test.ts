@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Habit, HabitType } from '../../../models/habit';
 import { Todo } from '../../../models/todo';
 import { BrowserHomeWidget, MemoryHomeWidget, setHomeWidget } from '../../../platform/home_widget/home_widget';
+import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
+import { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
+import { registerRouterManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
 import { BG_COLORS, boxFill, FONT_COLORS, squareLook } from './app_widgets_base_settings_page';
 import { AppWidgetsHabitSettingsPageVM, HABIT_NORMAL_BG_COLORS, widgetItemIcon } from './app_widgets_habit_settings_page';
+import { AppWidgetsSettingsPageVM, type WidgetListRoute } from './app_widgets_settings_page';
 import { AppWidgetsTodoSettingsPageVM } from './app_widgets_todo_settings_page';
 
 let bridge: MemoryHomeWidget;
@@ -125,5 +129,44 @@ describe('the variants', () => {
     const vm = new AppWidgetsTodoSettingsPageVM();
     expect(vm.previewTodos.map((t) => t.name)).toEqual(['早上慢跑5km', '上午复习功课', '中午和朋友吃饭', '下午和同学打篮球']);
     expect(vm.previewTodos.some((t) => t.checkedIn)).toBe(false);
+  });
+});
+
+describe('the widget list', () => {
+  it('reloads only the card whose page was opened, once it closes: saved styles show, dropped picks do not', async () => {
+    const router = registerRouterManager();
+    const nav = new KvNavigatorState({ onGenerateRoute: (st) => new KvMaterialRoute(null, { name: st.name }), initialRoute: '/', transitionMs: 0, observers: [router] });
+    nav.attach();
+    const list = new AppWidgetsSettingsPageVM();
+    const habit = await loaded(new AppWidgetsHabitSettingsPageVM());
+    const todo = await loaded(new AppWidgetsTodoSettingsPageVM());
+    list.habitKey.current = habit;
+    list.todoKey.current = todo;
+    const todoLoads = vi.spyOn(todo, 'initData');
+    const visit = async (route: WidgetListRoute, onPage: () => Promise<unknown>) => {
+      const closed = list.navigateTo(route);
+      expect(nav.currentRoute.settings.name).toBe(route);
+      await onPage();
+      nav.pop();
+      await closed;
+    };
+
+    await visit('app_widgets_habit_settings', async () => {
+      const page = await loaded(new AppWidgetsHabitSettingsPageVM());
+      page.changeBgColor(BG_COLORS[0]);
+      await page.saveSettings();
+      // Not reloaded while the page is open.
+      expect(habit.bgColor).toEqual(BG_COLORS[16]);
+    });
+    expect(habit.bgColor).toEqual(BG_COLORS[0]);
+
+    await visit('app_widgets_habit_settings', async () => (await loaded(new AppWidgetsHabitSettingsPageVM())).changeBgColor(BG_COLORS[1]));
+    expect(habit.bgColor).toEqual(BG_COLORS[0]);
+
+    bridge.values.set('habit/settings', '{"bgColor":[4278190080]}');
+    await visit('app_widgets_help', () => Promise.resolve());
+    expect(habit.bgColor).toEqual(BG_COLORS[0]);
+    expect(todoLoads).not.toHaveBeenCalled();
+    nav.detach();
   });
 });

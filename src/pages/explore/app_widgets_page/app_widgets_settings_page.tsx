@@ -12,14 +12,15 @@ import { AppWidgetsTodoSettingsPage, type AppWidgetsTodoSettingsPageVM } from '.
 import styles from './app_widgets_settings_page.module.css';
 
 type WidgetRoute = 'app_widgets_habit_settings' | 'app_widgets_todo_settings';
+export type WidgetListRoute = WidgetRoute | 'app_widgets_help';
 
 export class AppWidgetsSettingsPageVM extends KvViewState {
   readonly habitKey = new WidgetModelHandle<AppWidgetsHabitSettingsPageVM>();
   readonly todoKey = new WidgetModelHandle<AppWidgetsTodoSettingsPageVM>();
 
   /** Opens the style page; once it closes, its card reads the stored style again. */
-  async navigateTo(route: string): Promise<void> {
-    await LocatorManager.routerManager.navigator?.pushNamed(route as WidgetRoute);
+  async navigateTo(route: WidgetListRoute): Promise<void> {
+    await LocatorManager.routerManager.navigator?.pushNamed(route);
     const handle = route === 'app_widgets_habit_settings' ? this.habitKey : route === 'app_widgets_todo_settings' ? this.todoKey : null;
     await handle?.current?.initData();
   }

@@ -1,217 +1,36 @@
 // The classic room's clock and life cycle on a driven clock (wall, monotonic
 // and interval timers are fake), against the stand-in started in-process.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The clock's cases are shared with the second look's room.
+import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
-import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvMessage } from '../../../kova_base/models/kv_message';
-import { Conversation } from '../../../models/conversation';
 import { KvLocator } from '../../../kova_base/services/kv_locator';
 import { KvChatState } from '../../../kova_base/states/kv_chat_state';
-import { ChatState } from '../../../states/chat_state';
-import { Relation } from '../../../models/relation';
 import { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
-import { KvApp } from '../../../kova_base/states/kv_app';
-import { Classroom, SELF_STUDY_TIME } from '../../../models/classroom';
-import { ManualLifecycle, setPlatformLifecycle } from '../../../platform/lifecycle/app_lifecycle';
-import { RecordingNotifications, setLocalNotifications } from '../../../platform/notifications/notifications';
-import { overlayService } from '../../../platform/overlay/overlay_service';
-import { RecordingWakeLock, setPlatformWakeLock } from '../../../platform/wake_lock/wake_lock';
+import { Classroom } from '../../../models/classroom';
+import { Conversation } from '../../../models/conversation';
+import { Relation } from '../../../models/relation';
 import { LocatorManager } from '../../../services/locator_manager';
-import { answerConfirm, built, findProp } from '../../../testing/dialog_answers';
-import { entryText, openIn } from '../../../testing/focus_testing';
-import { habitClientForFile, newHabit } from '../../../testing/habit_client';
-import { SEAT_SELE_END_GROUP } from '../../habit/habit_focus_page/seat_sele_end_view';
+import { ChatState } from '../../../states/chat_state';
+import { STUDY_ROOM as ROOM, studyRoomClockCases, studyRoomHarness } from '../../../testing/study_room_testing';
 import { EndAnimationModel } from './end_animation_model';
 import { SelfStudyRoomModel } from './self_study_room_model';
-import { ROUND_POPUP_GROUP } from './study_room_round_popup';
 
-const { server, world } = habitClientForFile(() => startTestServer());
-const ROOM = 'classroom102';
-let lifecycle: ManualLifecycle;
-let wakeLock: RecordingWakeLock;
-let notifications: RecordingNotifications;
-let chimes: ReturnType<typeof vi.spyOn>;
-const models: SelfStudyRoomModel[] = [];
+const room = studyRoomHarness(() => startTestServer(), (args) => new SelfStudyRoomModel(args));
+const { openRoom, pass, sent } = room;
 
-beforeEach(async () => {
-  overlayService().closeAll();
-  const seats = (await Classroom.findClassroom(ROOM)).classroom;
-  if (Object.keys(seats).length > 0) server().db.prepare(`UPDATE classrooms SET ${Array.from({ length: 24 }, (_, i) => `seat${i + 1} = '{}'`).join(', ')}`).run();
-  vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setInterval', 'clearInterval', 'performance'] });
-  lifecycle = new ManualLifecycle();
-  setPlatformLifecycle(lifecycle);
-  wakeLock = new RecordingWakeLock();
-  setPlatformWakeLock(wakeLock);
-  notifications = new RecordingNotifications();
-  setLocalNotifications(notifications);
-  // No audio here: the chime fails to start, which the room only logs.
-  chimes = vi.spyOn(KvApp, 'playSound').mockRejectedValue(new Error('无法播放'));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  for (const m of models.splice(0)) if (!m.disposed) m.dispose();
-  overlayService().closeAll();
-  vi.restoreAllMocks();
-});
+studyRoomClockCases(room);
 
-const sent = (fn: string) => world().calls.sent.filter((c) => c.fn === fn).map((c) => c.body);
-
-/** Starts a session at the seat and opens the room on it. */
-const openRoom = async (over: JsonMap = {}, seat = 'seat3'): Promise<SelfStudyRoomModel> => {
-  const habit = await newHabit({ type: 2, name: '阅读' }, 25);
-  const map: JsonMap = { seat, classroomId: ROOM, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: '阅读', timeType: 1, type: 1, explain: '', targetId: habit.id, roundMap: { studyTime: 8640, breakTime: 0, isRound: false, total: 0 }, ...over };
-  await Classroom.setSelfStudyTime({ isEnd: true });
-  const reply = await Classroom.startSelfStudy({ classroomId: ROOM, content: '阅读', habitMap: { id: habit.id }, parameters: { ...map }, seat, targetId: habit.id ?? '', typehabit: 1, userId: LocatorManager.curUserId });
-  const m = new SelfStudyRoomModel({ ...map, id: reply.selfStudyRecord.id, createdAt: reply.selfStudyRecord.createdAt, isfirst: true });
-  models.push(m);
-  await m.initDataVsync({ createTicker: () => ({ start() {}, stop() {}, isActive: false, dispose() {} }) });
-  await vi.waitFor(() => expect(m.timer).not.toBeNull());
-  return m;
-};
-const pass = (seconds: number) => vi.advanceTimersByTime(seconds * 1000);
-const endSheet = () => openIn(SEAT_SELE_END_GROUP)[0];
-
-describe('the clock', () => {
-  it('counts up to four hours, then opens the end sheet without close icon and without chime', async () => {
-    const m = await openRoom();
-    pass(65);
-    expect([m.minuteText, m.secondText, m.focusedSeconds]).toEqual(['01', '05', 65]);
-    pass(14_400);
-    expect([m.hourText, m.minuteText, m.secondText]).toEqual(['04', '00', '00']);
-    expect(endSheet()).toBeDefined();
-    expect(entryText(endSheet())).not.toContain('close');
-    expect(chimes).not.toHaveBeenCalled();
-    expect(m.running).toBe(false);
-  });
-
-  it('counts a 25-minute count-down to 0 with the chime; then seconds count as rest', async () => {
-    const m = await openRoom({ timeType: 2, duration: 25 });
-    pass(1500);
-    expect([m.displaySeconds, m.focusedSeconds]).toEqual([0, 1500]);
-    expect(chimes).toHaveBeenCalledWith('assets/sounds/zxijs.wav');
-    expect(endSheet()).toBeDefined();
-    pass(10);
-    expect([m.focusedSeconds, m.restSeconds]).toEqual([1500, 10]);
-  });
-
-  it.each([1, 3])('rounds of 25 minutes (timing type %i) pop up at 1,500 and, skipped, at 3,000', async (timeType) => {
-    const m = await openRoom({ timeType, roundMap: { isRound: true, studyTime: 25, breakTime: 5, total: 0 } });
-    pass(1500);
-    expect(m.roundEnded).toBe(true);
-    const popup = openIn(ROUND_POPUP_GROUP)[0];
-    expect(entryText(popup)).toContain('你刚收获了一个番茄');
-    expect(entryText(popup)).toContain('休息5分钟吧');
-    pass(30);
-    expect(m.focusedSeconds).toBe(1500);
-    expect(await m.skipRoundRest()).toBe(true);
-    expect(m.roundMap.total).toBe(1);
-    expect(m.displaySeconds).toBe(1500);
-    pass(1500);
-    expect([m.focusedSeconds, m.roundEnded]).toEqual([3000, true]);
-  });
-
-  it('a late tick of 5 s runs 5 steps, and a round end inside them pops up once', async () => {
-    const m = await openRoom({ roundMap: { isRound: true, studyTime: 1, breakTime: 5, total: 0 } });
-    pass(57);
-    vi.setSystemTime(Date.now());
-    // A busy page: the interval fires once after 5 s.
-    const now = performance.now();
-    vi.spyOn(performance, 'now').mockReturnValue(now + 5000);
-    (m as unknown as { onTimer(): void }).onTimer();
-    expect(m.focusedSeconds).toBe(60);
-    expect(openIn(ROUND_POPUP_GROUP)).toHaveLength(1);
-  });
-
-  it('a rest of 5 minutes reminds at its goal; "否" rests on without a second reminder', async () => {
-    const m = await openRoom();
-    m.restSeconds = 120;
-    const rest = m.onTapRest(false);
-    await rest;
-    expect(m.resting).toBe(true);
-    m.restGoal = m.restSeconds + 300;
-    expect(m.restGoal).toBe(420);
-    pass(300);
-    expect(chimes).not.toHaveBeenCalled();
-    pass(1);
-    expect(chimes).toHaveBeenCalled();
-    expect(await answerConfirm(1)).toContain('休息时间已结束，是否继续专注！');
-    await vi.waitFor(() => expect(m.restGoal).toBe(0));
-    pass(600);
-    expect(m.resting).toBe(true);
-    expect(openIn('KvDialog').length + openIn('default').length).toBeLessThanOrEqual(1);
-  });
-});
-
-describe('the end', () => {
-  it('at 59 s makes the end call and leaves with {}', async () => {
-    const m = await openRoom();
-    const left = vi.fn();
-    m.leave = left;
-    pass(59);
-    await m.seatSeleEndView(true);
-    expect(sent('selfStudy/endSelfStudy')).toHaveLength(1);
-    expect(left).toHaveBeenCalledWith({});
-    expect(LocatorManager.storageManager.preferences.getAppJson(SELF_STUDY_TIME)).toEqual({ isEnd: true });
-  });
-
-  it.each([
-    [1, 20, true, 1_200_000],
-    [1, 30, false, 1_800_000],
-    [2, 30, false, 1_800_000],
-  ])('typezx %i, %i minutes confirmed: isTime %s', async (typezx, minutes, isTime, endTime) => {
-    const m = await openRoom({ typezx });
-    pass(1800);
-    void m.seatSeleEndView(true);
-    findProp<(m: number) => void>(built(endSheet()), 'onConfirm')?.(minutes);
-    await vi.waitFor(() => expect(m.ended).toBe(true));
-    expect(sent('selfStudy/endSelfStudy')[0]).toMatchObject({ isTime, endTime });
-  });
-});
-
-describe('leaving the app', () => {
-  it('relaxed: 600 s away count as focus; the cache holds the state map with "exitTime"', async () => {
-    const m = await openRoom();
-    pass(30);
-    lifecycle.send('paused');
-    const stored = LocatorManager.storageManager.preferences.getAppJson(SELF_STUDY_TIME);
-    expect(Object.keys(stored).sort()).toEqual(['endTime', 'exitTime', 'isEnd', 'isrest', 'resttime', 'time', 'typezx']);
-    pass(600);
-    lifecycle.send('resumed');
-    await vi.waitFor(() => expect(m.focusedSeconds).toBe(630));
-  });
-
-  it('strict: notices 104 to 107; 89 s away go on with nothing credited, 90 s open the read-only sheet', async () => {
-    const m = await openRoom({ typezx: 2 });
-    expect(wakeLock.enabled).toBe(true);
-    pass(70);
-    lifecycle.send('paused');
-    await vi.waitFor(async () => expect((await notifications.pending()).map((p) => p.id).sort()).toEqual([104, 105, 106, 107]));
-    pass(89);
-    lifecycle.send('resumed');
-    await vi.waitFor(() => expect(m.timer).not.toBeNull());
-    expect(m.focusedSeconds).toBe(70);
-    expect(await notifications.pending()).toEqual([]);
-    expect(endSheet()).toBeUndefined();
-    lifecycle.send('paused');
-    pass(90);
-    lifecycle.send('resumed');
-    await vi.waitFor(() => expect(endSheet()).toBeDefined());
-    m.dispose();
-    expect(wakeLock.enabled).toBe(false);
-  });
-
-  it('back is allowed only when the load failed', async () => {
-    const m = await openRoom();
-    expect(m.canLeaveByBack).toBe(false);
-    const broken = new SelfStudyRoomModel({ classroomId: ROOM, seat: 'seat4' });
-    models.push(broken);
+describe('the start', () => {
+  it('"重试" of the error view runs a failed start again', async () => {
+    const m = room.make({ classroomId: ROOM, seat: 'seat4' });
+    room.models.push(m);
     vi.spyOn(Classroom, 'findClassroom').mockRejectedValueOnce(new Error('网络异常'));
-    await broken.initDataVsync({ createTicker: () => ({ start() {}, stop() {}, isActive: false, dispose() {} }) });
-    expect([broken.isError, broken.canLeaveByBack, broken.timer]).toEqual([true, true, null]);
-    // "重试" of the error view runs the start again.
-    await broken.initData();
-    await vi.waitFor(() => expect(broken.timer).not.toBeNull());
-    expect([broken.isError, broken.canLeaveByBack]).toEqual([false, false]);
+    await m.initDataVsync({ createTicker: () => ({ start() {}, stop() {}, isActive: false, dispose() {} }) });
+    expect([m.isError, m.timer]).toEqual([true, null]);
+    await m.initData();
+    await vi.waitFor(() => expect(m.timer).not.toBeNull());
+    expect([m.isError, m.canLeaveByBack]).toEqual([false, false]);
   });
 });
 

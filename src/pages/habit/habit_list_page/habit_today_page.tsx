@@ -56,7 +56,6 @@ const gridFace = (habit: Habit): unknown[] => [
 /** A grid card, drawn again when its habit's face changes, not with the list. */
 const TodayGridItem = memoRow(({ habit: given }: { habit: Habit }) => {
   const habit = useHabitRow(given, gridFace);
-  const quick = HabitHomePageVM.isEnableQuickAction(habit);
   const done = isDoneToday(habit);
   const { fill, disc } = gridFillOf(habit);
   const line = habit.des !== null && habit.des !== '' ? habit.des : habit.frequencyText;
@@ -65,7 +64,7 @@ const TodayGridItem = memoRow(({ habit: given }: { habit: Habit }) => {
       className={styles.gridCard}
       testId="today-grid-card"
       data={{ 'data-habit': habit.id ?? '', 'data-done': String(done) }}
-      onTap={() => (quick ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
+      onTap={tapOf(habit)}
       onLongPress={() => openHabitPage(habit)}
     >
       <div className={done ? `${styles.gridStrip} ${styles.gridStripDone}` : styles.gridStrip}>

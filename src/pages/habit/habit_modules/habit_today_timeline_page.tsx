@@ -75,7 +75,6 @@ const itemFace = (habit: Habit): unknown[] => [
 /** One habit's row; it draws again only when its habit or what it shows changed, not with the list. */
 const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
   const habit = useHabitRow(given, itemFace);
-  const quick = HabitHomePageVM.isEnableQuickAction(habit);
   const colour = habit.color;
   return (
     <div className={styles.item} style={{ height: dwh(ITEM_HEIGHT) }} data-testid="timeline-item" data-habit={habit.id ?? ''}>
@@ -88,7 +87,8 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
       <Pressable
         className={styles.bar}
         testId="timeline-bar"
-        onTap={() => (quick ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
+        // Read at the tap: the switch is set on another page, whose change draws no row again.
+        onTap={() => (HabitHomePageVM.isEnableQuickAction(habit) ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
         onLongPress={() => openHabitPage(habit)}
       >
         <div className={styles.fill} style={{ width: `${habit.progress * 100}%`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />

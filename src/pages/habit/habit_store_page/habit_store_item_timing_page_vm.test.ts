@@ -127,6 +127,7 @@ describe('the use timer', () => {
   it('ended while the app is in the background, it also posts "你的奖励已到时" at once', async () => {
     class Away extends KvViewState {
       readonly inBackground = true;
+      initFloatwingWidget = () => Promise.resolve();
     }
     LocatorManager.appState.tabModel = new Away();
     const { vm, ended } = await open(1, 59);
