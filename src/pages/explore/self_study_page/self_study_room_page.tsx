@@ -32,7 +32,9 @@ const Strip = ({ model }: { model: SelfStudyRoomModel }) => {
   const list = useRef<HTMLDivElement>(null);
   // Moved to the user's own seat once the model places it; the user scrolls freely after.
   const offset = model.seatListOffset;
-  useEffect(() => list.current?.scrollTo?.({ left: KvSizeExtension.wh(offset) }), [offset]);
+  useEffect(() => {
+    list.current?.scrollTo?.({ left: KvSizeExtension.wh(offset) });
+  }, [offset]);
   return (
     <div className={styles.strip} data-testid="seat-strip">
       <div className={styles.stripList} ref={list}>
