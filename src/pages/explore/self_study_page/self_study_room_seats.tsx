@@ -27,12 +27,13 @@ const hoursOf = (model: SelfStudyRoomModel, userId: string): number => seatHours
 /** The figure the occupant wears in the classic room, or the default of their gender; none without a catalogue item. */
 const figureOf = (user: User | null): DressUpSelfStudy | null => DressUpSelfStudy.find(DressUp.getDressUpId(user, 'self_study', defaultFigure(user?.gender ?? 0)));
 
+// The catalogue's offsets are screen pixels already.
 const Figure = ({ user, single }: { user: User | null; single: boolean }) => {
   const item = figureOf(user);
   if (!item) return null;
   const style = single
-    ? { width: `calc(${w(323)} * ${item.proportion})`, bottom: wh(373 - item.offset1) }
-    : { width: `calc(${wh(283)} * ${item.proportion})`, bottom: wh(25 - item.offset2) };
+    ? { width: `calc(${w(323)} * ${item.proportion})`, bottom: `calc(${wh(373)} - ${item.offset1}px)` }
+    : { width: `calc(${wh(283)} * ${item.proportion})`, bottom: `calc(${wh(25)} - ${item.offset2}px)` };
   return (
     <div className={styles.figure} style={{ ...style, height: wh(360) }} data-testid="seat-figure" data-figure={item.dressId}>
       {item.getWidget('contain', 'bottom center')}
