@@ -28,6 +28,7 @@ import { forumPictures } from './forum_art';
 import { chatPictures } from './chat_art';
 import { journalPictures } from './journal_art';
 import { appWidgetsPictures } from './app_widgets_art';
+import { letterPictures } from './letter_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -227,6 +228,7 @@ Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, foru
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 Object.assign(pictures, habitStorePictures);
 Object.assign(pictures, settingsPictures, appWidgetsPictures);
+Object.assign(pictures, letterPictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
