@@ -45,37 +45,35 @@ const Text = ({ text, place, size, className, centred = false }: { text: string;
   </span>
 );
 
-const ESTABLISH = 'assets/images/letter/establish/';
-const NOT_ARRIVED = 'assets/images/letter/notArrived/';
 
 const Common = ({ bottom }: { bottom: number }) => (
   <>
     <Picture path="assets/images/letter/stamp/youpiao_2.png" place={{ width: 109, top: 20, right: 28 }} />
-    <Picture path={`${ESTABLISH}zuoshang.png`} place={{ width: 130, left: 40, top: 30 }} />
-    <Picture path={`${ESTABLISH}5211314.png`} place={{ width: 202, right: 30, bottom }} />
+    <Picture path={'assets/images/letter/establish/zuoshang.png'} place={{ width: 130, left: 40, top: 30 }} />
+    <Picture path={'assets/images/letter/establish/5211314.png'} place={{ width: 202, right: 30, bottom }} />
   </>
 );
 
 const buildNotArrived = (letter: TimeCapsule) => (
   <>
-    <img className={styles.cover} src={assetUrl(`${ESTABLISH}xinfeng_bg.png`)} alt="" />
+    <img className={styles.cover} src={assetUrl('assets/images/letter/establish/xinfeng_bg.png')} alt="" />
     <Common bottom={55} />
-    <Picture path={`${NOT_ARRIVED}jidashijian.png`} place={{ width: 130, top: 143 }} centred />
+    <Picture path={'assets/images/letter/notArrived/jidashijian.png'} place={{ width: 130, top: 143 }} centred />
     <Text text={longDate(letter.unlockingdAt)} place={{ top: 192 }} size={28} centred />
-    <Picture path={`${NOT_ARRIVED}laizi.png`} place={{ width: 53, right: 242, bottom: 22 }} />
+    <Picture path={'assets/images/letter/notArrived/laizi.png'} place={{ width: 53, right: 242, bottom: 22 }} />
     <Text text={signatureDate(letter.dateTime)} place={{ right: 30, bottom: 19 }} size={22} className={styles.sender} />
   </>
 );
 
 const buildArrived = (letter: TimeCapsule) => (
   <>
-    <img className={styles.stretched} src={assetUrl(`${ESTABLISH}xinfeng_bg.png`)} alt="" />
+    <img className={styles.stretched} src={assetUrl('assets/images/letter/establish/xinfeng_bg.png')} alt="" />
     <Common bottom={30} />
-    <Picture path={`${ESTABLISH}xiegei.png`} place={{ width: 280, left: 140, top: 129 }} />
+    <Picture path={'assets/images/letter/establish/xiegei.png'} place={{ width: 280, left: 140, top: 129 }} />
     <Text text="未来的我" place={{ left: 198, top: 120 }} size={24} />
-    <Picture path={`${ESTABLISH}jidashijian.png`} place={{ width: 281, left: 179, top: 182 }} />
+    <Picture path={'assets/images/letter/establish/jidashijian.png'} place={{ width: 281, left: 179, top: 182 }} />
     <Text text={longDate(letter.unlockingdAt)} place={{ left: 280, top: 175 }} size={24} />
-    <Picture path={`${ESTABLISH}laizi.png`} place={{ width: 280, left: 220, top: 233 }} />
+    <Picture path={'assets/images/letter/establish/laizi.png'} place={{ width: 280, left: 220, top: 233 }} />
     <Text text={signatureDate(letter.dateTime)} place={{ left: 280, top: 226 }} size={24} />
   </>
 );

@@ -39,7 +39,7 @@ const buildList = (vm: SelectADateModel, entry: DayEntry, rows: number, column: 
 };
 
 const buildMonth = (vm: SelectADateModel, i: number, column: number): ReactNode => (
-  <div className={styles.month} data-testid="month-page">
+  <div className={styles.month} data-testid="month-page" data-page={i}>
     {vm.weekNames.map((w, k) => (
       <span key={w.name} className={styles.week} style={{ left: column * k, width: column }}>
         {w.name}

@@ -83,26 +83,25 @@ const Placed = ({ path, left, right, top, bottom, width }: { path: string; left?
   />
 );
 
-const EST = 'assets/images/letter/establish/';
 
 const buildCover = (vm: WriteLetterModel) => (
   <div className={styles.cover} data-testid="letter-cover">
-    <img className={styles.coverGround} src={assetUrl(`${EST}xinfeng_bg.png`)} alt="" />
+    <img className={styles.coverGround} src={assetUrl('assets/images/letter/establish/xinfeng_bg.png')} alt="" />
     <Placed path="assets/images/letter/stamp/youpiao_2.png" right={28} top={20} width={109} />
-    <Placed path={`${EST}zuoshang.png`} left={40} top={30} width={130} />
-    <Placed path={`${EST}xiegei.png`} left={140} top={129} width={280} />
+    <Placed path={'assets/images/letter/establish/zuoshang.png'} left={40} top={30} width={130} />
+    <Placed path={'assets/images/letter/establish/xiegei.png'} left={140} top={129} width={280} />
     <span className={styles.coverText} style={{ left: u(198), top: u(120) }}>
       未来的我
     </span>
-    <Placed path={`${EST}jidashijian.png`} left={179} top={182} width={281} />
+    <Placed path={'assets/images/letter/establish/jidashijian.png'} left={179} top={182} width={281} />
     <span className={styles.coverText} style={{ left: u(280), top: u(175) }}>
       {chosenDayText(vm.dateMap) ?? 'xxxx年xx月xx日'}
     </span>
-    <Placed path={`${EST}laizi.png`} left={220} top={233} width={280} />
+    <Placed path={'assets/images/letter/establish/laizi.png'} left={220} top={233} width={280} />
     <span className={styles.coverText} style={{ left: u(280), top: u(226) }}>
       {`${vm.year}年${vm.month}月${vm.day}日 的我`}
     </span>
-    <Placed path={`${EST}5211314.png`} right={30} bottom={30} width={202} />
+    <Placed path={'assets/images/letter/establish/5211314.png'} right={30} bottom={30} width={202} />
   </div>
 );
 
