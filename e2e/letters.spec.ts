@@ -181,7 +181,7 @@ test.describe('letters', { tag: '@disrupts-server' }, () => {
     await expect(counter(page)).toHaveText('1 / 3');
   });
 
-  test('history: the opened letters by arrival day; the pop-up opens arrived letters one by one', async ({ page, request }) => {
+  test('history: the opened letters by arrival day, a badge where the day changes; a row opens the paper without a call', async ({ page, request }) => {
     const { s, wednesday } = await openDiary(page, request);
     const key = appDayKey(wednesday);
     const tomorrow = appDayKey(wednesday + DAY_MS);
