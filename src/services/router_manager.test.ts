@@ -119,6 +119,7 @@ describe('RouterManager', () => {
         'user_avatar_picker',
         'user_profile',
         'letter_display_page',
+        'breathe',
         'letter_history_page',
         'write_letter_page',
         'notepad_page',

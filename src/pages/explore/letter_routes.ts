@@ -8,10 +8,11 @@ import { mapOrEmpty, none, declareRoute, type RouteArgumentsOf, record } from '.
 const WriteLetterPage = kvLazyPage(() => import('./letter_page/write_letter_page').then((m) => m.WriteLetterPage));
 const LetterHistoryPage = kvLazyPage(() => import('./letter_page/letter_history_page').then((m) => m.LetterHistoryPage));
 const LetterDisplayPage = kvLazyPage(() => import('./letter_page/letter_display_page').then((m) => m.LetterDisplayPage));
+const BreathePage = kvLazyPage(() => import('../habit/habit_focus_page/breathe_page').then((m) => m.BreathePage));
 const CipherTrunkPage = kvLazyPage(() => import('./cipher_trunk_page/cipher_trunk_page').then((m) => m.CipherTrunkPage));
 
 export const letterRoutes = {
-  breathe: declareRoute<undefined>(none),
+  breathe: declareRoute<undefined>(none, () => createElement(BreathePage)),
   meditate: declareRoute<undefined>(none),
   meditate_settings: declareRoute<undefined>(none),
   write_letter_page: declareRoute<Record<string, unknown> | undefined>(mapOrEmpty, () => createElement(WriteLetterPage)),

@@ -72,6 +72,7 @@ export const LetterHistoryPage = () => (
   <KvProvider
     model={new LetterHistoryModel()}
     builder={(vm) => (
+      <div className={styles.page}>
       <AppBarPage title="历史信箱" transparent testId="letter-history-page">
         <KvRefreshListView
           model={vm}
@@ -81,6 +82,7 @@ export const LetterHistoryPage = () => (
           itemBuilder={(letter, i) => buildItem(vm, letter, i)}
         />
       </AppBarPage>
+      </div>
     )}
   />
 );
