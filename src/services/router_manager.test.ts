@@ -120,6 +120,8 @@ describe('RouterManager', () => {
         'user_profile',
         'letter_display_page',
         'breathe',
+        'meditate',
+        'meditate_settings',
         'letter_history_page',
         'write_letter_page',
         'notepad_page',
