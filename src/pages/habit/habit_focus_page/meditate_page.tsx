@@ -177,7 +177,7 @@ const buildBody = (vm: MeditatePageVM, user: User | null) => {
   return (
     <div className={styles.over}>
       <div className={styles.title}>白噪音</div>
-      {source ? <KvAudioPlayer key={source} source={assetUrl(source)} loop compatible builder={(player) => buildPlay(vm, player)} /> : buildPlay(vm, silence)}
+      {source ? <KvAudioPlayer key={source} source={source} loop compatible builder={(player) => buildPlay(vm, player)} /> : buildPlay(vm, silence)}
       {vm.started ? null : (
         <button
           type="button"
