@@ -73,15 +73,15 @@ export const LetterHistoryPage = () => (
     model={new LetterHistoryModel()}
     builder={(vm) => (
       <div className={styles.page}>
-      <AppBarPage title="历史信箱" transparent testId="letter-history-page">
-        <KvRefreshListView
-          model={vm}
-          busyView={<KvEasySkeletonList />}
-          emptyView={<div />}
-          errorView={() => vm.list.map((letter, i) => buildItem(vm, letter, i))}
-          itemBuilder={(letter, i) => buildItem(vm, letter, i)}
-        />
-      </AppBarPage>
+        <AppBarPage title="历史信箱" transparent testId="letter-history-page">
+          <KvRefreshListView
+            model={vm}
+            busyView={<KvEasySkeletonList />}
+            emptyView={<div />}
+            errorView={() => vm.list.map((letter, i) => buildItem(vm, letter, i))}
+            itemBuilder={(letter, i) => buildItem(vm, letter, i)}
+          />
+        </AppBarPage>
       </div>
     )}
   />

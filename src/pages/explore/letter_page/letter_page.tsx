@@ -2,8 +2,7 @@
 // in a carousel with a counter, the user's letters lie under it as sealed
 // envelopes, and "写给未来" starts a new one.
 import { KvMaterialRoute } from '../../../kova_base/services/kv_router_manager';
-import { kvColorCss } from '../../../kova_base/states/kv_color_swatch';
-import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
+import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvRefreshListViewState } from '../../../kova_base/view_models/kv_refresh_list_view_state';
 import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
@@ -15,6 +14,7 @@ import { CardCarousel } from '../../../widgets/card_carousel';
 import { EasyToast } from '../../../widgets/toast';
 import { LetterDisplayPage } from './letter_display_page';
 import { LetterView } from './letter_view';
+import { LetterButton } from './write_letter_page';
 import styles from './letter_page.module.css';
 
 export class LetterModel extends KvRefreshListViewState<TimeCapsule> {
@@ -126,18 +126,12 @@ export const LetterPage = () => (
   <KvProvider
     model={new LetterModel()}
     builder={(vm) => (
-      <KvProviderEnhanced
-        model={LocatorManager.appState}
-        disposeModel={false}
-        builder={(app) => (
-          <div className={styles.page} data-testid="letter-page">
-            {buildList(vm)}
-            <button type="button" className={styles.write} style={{ background: kvColorCss(app.theme.primary500) }} onClick={() => void vm.onTapWrite()}>
-              写给未来
-            </button>
-          </div>
-        )}
-      />
+      <div className={styles.page} data-testid="letter-page">
+        {buildList(vm)}
+        <div className={styles.write}>
+          <LetterButton label="写给未来" onTap={() => void vm.onTapWrite()} />
+        </div>
+      </div>
     )}
   />
 );
