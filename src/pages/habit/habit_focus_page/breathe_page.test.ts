@@ -8,7 +8,8 @@ import { overlayService } from '../../../platform/overlay/overlay_service';
 import { habitClientForFile } from '../../../testing/habit_client';
 import { toastTexts } from '../../../testing/page_testing';
 import { BreathePainter, breatheScale, scaleWeights } from '../../../widgets/simple_widget/breathe_widget';
-import { BreathePageVM, BreathePlan } from './breathe_page';
+import { dialogCount, dismissDialog, findElement, topDialog, waitForDialog } from '../../../testing/overlay_taps';
+import { BreathePageVM, BreathePlan, BreathePlanDialog } from './breathe_page';
 
 const START = new Date(2026, 2, 4, 10).getTime();
 const { world } = habitClientForFile<TestServer>(() => startTestServer(), START);
@@ -109,6 +110,36 @@ describe('the page model', () => {
     expect([vm.isBreathing, vm.cycleController?.isAnimating]).toEqual([false, false]);
     vi.advanceTimersByTime(120_000);
     expect(vm.elapsedMs).toBe(0);
+  });
+});
+
+describe('the plan dialog', () => {
+  const tapPlan = (name: string) => {
+    const entry = topDialog();
+    const row = findElement(entry.build(entry.close, entry.animation), (p) => p['data-plan'] === name);
+    if (!row || typeof row.props.onClick !== 'function') throw new Error(`no row ${name}`);
+    (row.props.onClick as () => void)();
+  };
+  afterEach(() => overlayService().closeAll());
+
+  it('the current plan\'s row keeps it open; another plan completes with its entry', async () => {
+    const chosen = BreathePlanDialog.show('放松呼吸法');
+    await waitForDialog();
+    tapPlan('放松呼吸法');
+    expect(dialogCount()).toBe(1);
+    tapPlan('4-7-8呼吸法');
+    expect(await chosen).toMatchObject({ name: '4-7-8呼吸法' });
+  });
+
+  it('a tap outside completes with null, and the page keeps its plan', async () => {
+    const vm = new BreathePageVM();
+    await vm.initDataVsync(new KvTickerHost({ request: () => 0, cancel: () => undefined }));
+    const changing = vm.changePlan();
+    await waitForDialog();
+    dismissDialog();
+    await changing;
+    expect([vm.plan.name, vm.plan.steps]).toEqual(['放松呼吸法', [3, 2, 5, 0]]);
+    vm.dispose();
   });
 });
 

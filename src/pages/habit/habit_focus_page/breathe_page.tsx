@@ -100,6 +100,7 @@ export const BreathePlanDialog = {
                 key={entry.name}
                 type="button"
                 className={styles.planRow}
+                data-plan={entry.name}
                 onClick={() => {
                   if (entry.name === current) return;
                   settle(entry);
