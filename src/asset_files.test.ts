@@ -140,6 +140,8 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/diary/mood/${card.mood}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).face),
   'assets/images/clock/mood/${card.bjimg}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).background),
   'assets/images/clock/mood/moodName/${card.mcimg}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).name),
+  "assets/images/habit/meditate/avatar${sex}${selected ? '_s' : ''}.png": ['1', '1_s', '2', '2_s'].map((n) => `assets/images/habit/meditate/avatar${n}.png`),
+  'assets/images/letter/record/yuan${(i % 4) + 1}.png': each(range(1, 4), (n) => `assets/images/letter/record/yuan${String(n)}.png`),
 };
 
 /**
