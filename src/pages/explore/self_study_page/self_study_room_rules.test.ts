@@ -1,7 +1,7 @@
 // The classic room's tables and pure reckonings, and the end ranking's.
 import { describe, expect, it } from 'vitest';
 import { countIncrement, endTops, targetIndexOf, tickPeriodMs, type EndRow } from './end_animation_model';
-import { badgeY, boardLine, boardTexts, boardTitle, chatButton, defaultFigure, deskmatePlace, genderBadge, getColors, getduration, greetingPillWidth, heartsColumnHeight, seatHours, seatName, seatStrip, stripOffset } from './self_study_room_rules';
+import { badgeY, boardLine, boardTexts, boardTitle, chatButton, defaultFigure, deskmatePlace, getColors, getduration, greetingPillWidth, heartsColumnHeight, seatHours, seatName, seatStrip, stripOffset } from './self_study_room_rules';
 
 describe('the room tables', () => {
   it.each([
@@ -41,8 +41,7 @@ describe('the room tables', () => {
     [6000, ['#FF8E44', '#F91362', '#35126A']],
   ])('%i hours have the colours %j', (hours, colours) => expect(getColors(hours)).toEqual(colours));
 
-  it('draws genders, figures, pills and the badge limits', () => {
-    expect([1, 0, 2, 3].map(genderBadge)).toEqual(['nan', 'nv', 'nv', 'nv']);
+  it('draws figures, pills and the badge limits', () => {
     expect([0, 1, 2, 3].map(defaultFigure)).toEqual([1, 1, 4, 4]);
     expect(greetingPillWidth('一二三四五六七八九十')).toBe(322);
     expect([badgeY(-50, 1000, 0.5), badgeY(2000, 1000, 0.5), badgeY(300, 1000, 0.5)]).toEqual([0, 1000 - 161.5, 300]);

@@ -119,9 +119,6 @@ export const getColors = (hours: number): readonly string[] => levelColours.find
 /** A greeting pill's width: 24 a character plus 82. */
 export const greetingPillWidth = (text: string): number => 24 * [...text].length + 82;
 
-/** Gender 1 is "nan", anything else "nv". */
-export const genderBadge = (gender: number): 'nan' | 'nv' => (gender === 1 ? 'nan' : 'nv');
-
 /** The figure drawn when the user wears none. */
 export const defaultFigure = (gender: number): number => (gender === 2 || gender === 3 ? 4 : 1);
 
