@@ -56,7 +56,8 @@ export const openDiary = async (page: Page, request: APIRequestContext, prepare?
     [s.userId, JSON.stringify(focus)],
   );
   await page.clock.install({ time: wednesday });
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
+  // The cached session reopens the focus page over the main screen.
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false, landsOn: 'habit-focus-page' });
   await openHub(page);
   return { s, wednesday };
 };
