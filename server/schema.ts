@@ -545,4 +545,20 @@ export const schemaSteps: string[] = [
    );`,
   // The gift tab's catalogue gifts, where nobody configured any.
   `UPDATE sys_config SET value = '[10001,10002,10003,10004,10005]' WHERE tag = 'giftList' AND value = '[]';`,
+  // The sleep buildings "dorm", "dorm1" and "dorm2": four dormitories each, one
+  // a floor, of twelve beds (bed texts are JSON of the occupant's record, "{}" when free).
+  `CREATE TABLE dormitories (
+     classroomId TEXT PRIMARY KEY,
+     building TEXT NOT NULL,
+     createdAt INTEGER NOT NULL,
+     floor TEXT NOT NULL,
+     name TEXT NOT NULL,
+     sort INTEGER NOT NULL,
+     ${Array.from({ length: 12 }, (_, i) => `bed${i + 1} TEXT NOT NULL DEFAULT '{}'`).join(',\n     ')}
+   );
+   CREATE INDEX dormitories_building ON dormitories(building, sort);
+   INSERT INTO dormitories (classroomId, building, createdAt, floor, name, sort) VALUES
+     ${['dorm', 'dorm1', 'dorm2']
+       .flatMap((b) => ['一楼', '二楼', '三楼', '四楼'].map((floor, f) => `('${b}_${f + 1}01', '${b}', 0, '${floor}', '${f + 1}01宿舍', ${f})`))
+       .join(',\n     ')};`,
 ];

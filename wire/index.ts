@@ -10,6 +10,7 @@ import { organizationWire } from './organization';
 import { packageWire } from './package';
 import { partnerWire } from './partner';
 import { selfStudyWire } from './self_study';
+import { selfStudyDormWire } from './self_study_dorm';
 import { taskWire } from './task';
 import { testWire } from './test';
 import { userWire } from './user';
@@ -27,7 +28,7 @@ export const wireModules = {
   partner: partnerWire,
   user: joinWire('user', userWire, userAccountWire, userSelfStudyWire),
   admin: adminWire,
-  selfStudy: selfStudyWire,
+  selfStudy: joinWire('selfStudy', selfStudyWire, selfStudyDormWire),
 } as const;
 
 /** Served only while the server runs with its test hooks on. */

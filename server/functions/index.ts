@@ -19,6 +19,7 @@ import { partnerFunctions } from './partner';
 import { relationFunctions } from './relation';
 import { selfStudyFunctions } from './self_study';
 import { selfStudyAppFunctions } from './self_study_app';
+import { selfStudyDormFunctions } from './self_study_dorm';
 import { syncFunctions } from './sync';
 import { taskFunctions } from './task';
 import { testFunctions } from './test';
@@ -53,7 +54,7 @@ export const modules = serverRegistry(wireModules, [
   serverModule('partner', partnerFunctions),
   serverModule('user', userFunctions, userAccountFunctions, userSelfStudyFunctions),
   serverModule('admin', adminFunctions),
-  serverModule('selfStudy', selfStudyFunctions),
+  serverModule('selfStudy', selfStudyFunctions, selfStudyDormFunctions),
 ]);
 
 /** Modules only reachable when the server runs with its test hooks on. */

@@ -33,6 +33,7 @@ import {
   userData,
   type RecordRow,
 } from './self_study_rows';
+import { dormitoryWire, findDormitory } from './self_study_dorm';
 import { userWire } from './user';
 
 /** "单次专注最长4小时": the most one session counts. */
@@ -90,7 +91,11 @@ const creditTarget = (ctx: SessionContext, habit: HabitRow, minutes: number): Fi
 };
 
 export const selfStudyFunctions = implement(selfStudyWire, {
-  findClassroom: fn.reads((ctx, body) => ({ classroom: classroomWire(readClassroom(ctx.db, body.classroomId)) })),
+  // A dormitory of the sleep building answers with its twelve beds.
+  findClassroom: fn.reads((ctx, body) => {
+    const dormitory = findDormitory(ctx.db, body.classroomId);
+    return { classroom: dormitory ? dormitoryWire(dormitory) : classroomWire(readClassroom(ctx.db, body.classroomId)) };
+  }),
 
   // The app sends userId null: nobody's list is asked for.
   queryClassroom: fn.reads((ctx) => {

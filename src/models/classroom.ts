@@ -4,6 +4,7 @@
 // and returns the reply. The seat texts stay in the raw reply of
 // `findClassroom`; the pages decode them.
 import { selfStudyWire } from '../../wire/self_study';
+import { selfStudyDormWire } from '../../wire/self_study_dorm';
 import { selfStudyAppWire } from '../../wire/self_study_app';
 import { kvField, kvFields, withFields } from '../kova_base/models/kv_fields';
 import type { JsonMap } from '../kova_base/services/kv_json';
@@ -12,6 +13,7 @@ import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
 import { ChatNotifier } from './chat_notifier';
 import { checkedKeys } from './checked_keys';
+import { Habit } from './habit';
 import { habitReplies } from './habit_replies';
 import { LikedUsers } from './liked_users';
 import { SelfStudyRecord } from './self_study_record';
@@ -86,6 +88,31 @@ export interface StartSelfStudy {
   typehabit: number;
   userId: string | null;
 }
+
+/** The sleep buildings' codes, sent as "userId" of the dormitory list. */
+export type DormBuilding = 'dorm' | 'dorm1' | 'dorm2';
+
+export interface UpdateDormitory {
+  bed: string;
+  bedData: JsonMap;
+  classroomId: string | null;
+  /** 1 takes or rewrites the bed, 2 goes to sleep in it. */
+  type: 1 | 2;
+  userId: string | null;
+  sleepId1?: string | null;
+  sleepId2?: string | null;
+}
+
+/** A changed dormitory of a reply; a reply without one fails (after the user was taken). */
+const dormitoryOf = (map: JsonMap | null | undefined): Classroom => {
+  if (!map) throw new Error('宿舍数据格式不正确：classroom');
+  return Classroom.fromMap(map);
+};
+
+const sleepHabitOf = (map: JsonMap | null | undefined, key: string): Habit => {
+  if (!map) throw new Error(`宿舍数据格式不正确：${key}`);
+  return Habit.fromMap(map);
+};
 
 export interface EndSelfStudy {
   classroomId: string;
@@ -225,6 +252,66 @@ export class Classroom extends withFields(class {}, classroomFields) {
 
   static getIsLike(userId: string): boolean {
     return KvLocator.get(LikedUsers).userLists.includes(userId);
+  }
+
+  // ---- the sleep buildings
+
+  static async queryDormitoryList(userId: DormBuilding): Promise<Classroom[]> {
+    const reply = await KvLocatorManager.requestManager.call(selfStudyDormWire, 'queryDormitoryList', { userId });
+    return reply.rows.map((row) => Classroom.fromMap(row));
+  }
+
+  /** With type 1 the two sleep habits of the reply get their reminders again. */
+  static async updateDormitory(a: UpdateDormitory): Promise<Classroom> {
+    const bedData: JsonMap = { ...a.bedData };
+    if (bedData.isSleepSupervise === undefined || bedData.isSleepSupervise === null) {
+      const user = KvLocatorManager.curUser;
+      bedData.isSleepSupervise = user instanceof User ? user.isSleepSupervise : true;
+    }
+    const reply = await KvLocatorManager.requestManager.call(selfStudyDormWire, 'updateDormitory', {
+      userId: a.userId,
+      classroomId: a.classroomId,
+      bed: a.bed,
+      bedData,
+      type: a.type,
+      sleepId1: a.sleepId1 ?? null,
+      sleepId2: a.sleepId2 ?? null,
+    });
+    updateUser(reply.user);
+    if (a.type === 1) {
+      await Classroom.updateAlarms(sleepHabitOf(reply.habit1, 'habit1'));
+      await Classroom.updateAlarms(sleepHabitOf(reply.habit2, 'habit2'));
+    }
+    return dormitoryOf(reply.classroom);
+  }
+
+  static async getUpDormitory(a: { bed: string; classroomId: string | null; userId: string | null; habitId?: string | null }): Promise<Classroom> {
+    const reply = await KvLocatorManager.requestManager.call(selfStudyDormWire, 'getUpDormitory', {
+      userId: a.userId,
+      classroomId: a.classroomId,
+      bed: a.bed,
+      bedData: null,
+      habitId: a.habitId ?? null,
+    });
+    updateUser(reply.user);
+    return dormitoryOf(reply.classroom);
+  }
+
+  static async cancelSleep(a: { bed: string; classroomId: string | null; habitId: string | null; userId: string | null }): Promise<Classroom> {
+    const reply = await KvLocatorManager.requestManager.call(selfStudyDormWire, 'cancelSleep', {
+      userId: a.userId,
+      classroomId: a.classroomId,
+      bed: a.bed,
+      habitId: a.habitId,
+    });
+    updateUser(reply.user);
+    return dormitoryOf(reply.classroom);
+  }
+
+  /** One set of reminders per sleep habit: those whose scene id starts with its id go first. */
+  static updateAlarms(habit: Habit): Promise<void> {
+    const id = habit.id ?? '';
+    return Habit.updateAlarms3(habit, 'sleep', `${id}_sleep`, `${id}%`);
   }
 
   // ---- preferences

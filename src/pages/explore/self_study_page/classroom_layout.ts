@@ -16,7 +16,7 @@ const ROWS = [197, 351, 557, 711, 917, 1071];
 const columns = (version: number) => (version === 0 ? { a: 94, b: 560, c: 284, d: 376 } : { a: 72, b: 581, c: 274, d: 378 });
 
 /** The seat text decoded; an absent or broken one is an empty record. */
-const memberOf = (text: unknown): JsonMap => {
+export const memberOf = (text: unknown): JsonMap => {
   if (typeof text !== 'string') return {};
   try {
     const map: unknown = JSON.parse(text);

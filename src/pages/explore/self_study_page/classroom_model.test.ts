@@ -6,10 +6,10 @@ import type { JsonMap } from '../../../kova_base/services/kv_json';
 import type { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
 import { Classroom, SELF_STUDY_TIME } from '../../../models/classroom';
-import type { Habit } from '../../../models/habit';
 import { setMethodChannelFactory } from '../../../platform/native_channel/method_channel';
 import { overlayService } from '../../../platform/overlay/overlay_service';
 import { LocatorManager } from '../../../services/locator_manager';
+import { configOf } from '../../../testing/classroom_testing';
 import { openDialog } from '../../../testing/dialog_answers';
 import { habitClientForFile, newHabit, setOs } from '../../../testing/habit_client';
 import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
@@ -34,17 +34,6 @@ afterEach(() => {
 });
 
 const reading = () => newHabit({ type: 2, name: '阅读', des: '每天读书' }, 25);
-const configOf = (habit: Habit): JsonMap => ({
-  content: habit.name,
-  timeType: 1,
-  duration: 25,
-  typehabit: 1,
-  habit,
-  typezx: 1,
-  scene: 1,
-  isScene: false,
-  roundMap: { studyTime: 8640, breakTime: 0, isRound: false, total: 0 },
-});
 const opened = async (args: JsonMap) => {
   const m = new ClassroomModel({ classroomId: ROOM, ...args });
   await m.initDataVsync(new KvTickerHost());

@@ -4,7 +4,6 @@
 // call and the running session. The classic model adds its two desk looks.
 import { createElement } from 'react';
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
-import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Classroom } from '../../../models/classroom';
 import { Habit } from '../../../models/habit';
@@ -77,20 +76,25 @@ export abstract class ClassroomBaseModel extends KvViewState {
   /** Reads the stored look. */
   protected abstract loadLook(): Promise<void>;
 
-  override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
+  /** The first load, from the view's start; a look may load differently. */
+  override async initData(): Promise<void> {
     try {
       await this.loadLook();
       this.isRank = this.isSelfStudy;
       await this.loadClassroom();
       this.compile();
-      const place = placeIndexOf(this.args.placeIndex);
-      if (place !== null) void this.onTapChoice(place);
+      this.openInvitedDesk();
       this.notifyListeners();
     } catch (e) {
       // The overview stays as far as it got.
       console.error('教室加载失败', e);
     }
-    await super.initDataVsync(vsync);
+  }
+
+  /** An invitation names a desk: it is taken as if tapped. */
+  protected openInvitedDesk(): void {
+    const place = placeIndexOf(this.args.placeIndex);
+    if (place !== null) void this.onTapChoice(place);
   }
 
   protected async loadClassroom(): Promise<void> {

@@ -18,11 +18,10 @@ import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { buildError } from '../../habit/habit_list_page/habit_load_error';
 import { SEAT_SELECTION_GROUP, SeatSelectionView } from './seat_selection_view';
 import { SelfStudyUserPage } from './self_study_user_page';
+import { loadStudyBuilding, type ClassroomRow } from './study_building_load';
 import styles from './self_study_page.module.css';
 
 export const NO_FREE_SEAT = '暂无空余座位';
-
-type ClassroomRow = JsonMap & { classroomId: string; floor?: string | null; name?: string | null; free?: number | null };
 
 export class SelfStudyModel extends KvViewState {
   floors: ClassroomRow[][] = [];
@@ -42,13 +41,7 @@ export class SelfStudyModel extends KvViewState {
   async refresh(): Promise<void> {
     this.setBusy();
     try {
-      const me = LocatorManager.userState.curUser;
-      const userId = LocatorManager.curUserId;
-      if (!(me instanceof User) || me.zonzx === 0 || me.frequencyZX === 0) await Classroom.queryDurationZx(userId);
-      const users = await User.queryUserSelfStudy(9);
-      const cached = LocatorManager.userState.curUser;
-      this.users = cached instanceof User ? [cached, ...users] : users;
-      this.floors = (await Classroom.queryClassroom()) as ClassroomRow[][];
+      ({ users: this.users, floors: this.floors } = await loadStudyBuilding());
       if (this.floors.length > 0) this.classrooms = this.floors[0];
       this.setIdle();
     } catch (e) {

@@ -1,0 +1,104 @@
+// The map tab's bubbles tick by tick on a driven timer, and the sleep state
+// read from the signed-in user.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
+import type { JsonMap } from '../../../kova_base/services/kv_json';
+import { User } from '../../../models/user';
+import { setUpAppServices, type AppServices } from '../../../testing/app_services';
+import { BUBBLE_TICK_MS, PracticeModel } from './practice_model';
+
+let app: AppServices;
+const signIn = (sleepDate: JsonMap | null) =>
+  app.users.setCurUser(new User({ userId: 'u1', ...(sleepDate ? { sleepDate: JSON.stringify(sleepDate) } : {}) }), 'token');
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  app = await setUpAppServices();
+  signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 1, updatedAt: 5_000 });
+});
+afterEach(() => vi.useRealTimers());
+
+const started = async () => {
+  const m = new PracticeModel();
+  await m.initDataVsync(new KvTickerHost());
+  return m;
+};
+const ticks = (n: number) => vi.advanceTimersByTime(n * BUBBLE_TICK_MS);
+const place = (m: PracticeModel) => m.bubbles.map((b) => [b.bottom, Number(b.left.toFixed(6))]);
+
+describe('the bubbles', () => {
+  it('start still, and bubble 0 takes its first step on the second tick', async () => {
+    const m = await started();
+    ticks(1);
+    expect(place(m)).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
+    ticks(1);
+    expect(place(m)).toEqual([
+      [1, 0.3],
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
+  it.each([
+    [1, 72],
+    [2, 142],
+  ])('bubble %i first moves on tick %i', async (i, tick) => {
+    const m = await started();
+    ticks(tick - 1);
+    expect(m.bubbles[i].bottom).toBe(0);
+    ticks(1);
+    expect(m.bubbles[i].bottom).toBe(1);
+  });
+
+  it('a bubble starts again after its 211th step and never stands above 210 between ticks', async () => {
+    const m = await started();
+    ticks(211);
+    expect(place(m)[0]).toEqual([210, 63]);
+    ticks(1);
+    expect(place(m)[0]).toEqual([0, 0]);
+    let highest = 0;
+    for (let i = 0; i < 1_000; i++) {
+      ticks(1);
+      highest = Math.max(highest, ...m.bubbles.map((b) => b.bottom));
+    }
+    expect(highest).toBe(210);
+  });
+
+  it('notifies on every tick; a second start begins again on one timer; after dispose nothing runs', async () => {
+    const m = await started();
+    const seen = vi.fn();
+    m.addListener(seen);
+    ticks(50);
+    expect(seen).toHaveBeenCalledTimes(50);
+    await m.countDown1();
+    expect([m.tickCount, vi.getTimerCount(), place(m)[0]]).toEqual([0, 1, [0, 0]]);
+    seen.mockClear();
+    ticks(10);
+    expect([seen.mock.calls.length, m.tickCount]).toEqual([10, 10]);
+    m.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    seen.mockClear();
+    ticks(100);
+    expect([seen.mock.calls.length, m.tickCount]).toEqual([0, 10]);
+  });
+});
+
+describe('the sleep state', () => {
+  it('follows the user’s "type" on every tick, and "updatedAt" only from the start', async () => {
+    const m = await started();
+    expect([m.sleepType, m.sleepTime]).toEqual([1, 5_000]);
+    signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 2, updatedAt: 9_000 });
+    ticks(1);
+    expect([m.sleepType, m.sleepTime]).toEqual([2, 5_000]);
+  });
+
+  it('gives 0 and 0 for a user without a bed', async () => {
+    signIn(null);
+    const m = await started();
+    expect([m.sleepType, m.sleepTime]).toEqual([0, 0]);
+  });
+});
