@@ -3,7 +3,7 @@
 // card with its two times and three switches. Every bed change goes through
 // the server's dormitory calls; the reply's user lands in the user state.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import type { KvTickerProvider } from '../../../kova_base/view_models/kv_view_state';
+import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Classroom } from '../../../models/classroom';
 import { Habit, HabitDay } from '../../../models/habit';
