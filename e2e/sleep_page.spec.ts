@@ -97,8 +97,9 @@ test.describe('the dormitory', () => {
     await expect(bed.getByTestId('sleep-board')).toContainText('本周');
     await expect(bed.locator('[data-mark="off"]')).toHaveCount(7);
     const floor = view(page, 1).locator('[data-testid="sleep-floor"][data-selected="true"]');
-    await expect(floor).toContainText('剩余');
-    await expect(floor).toContainText('个床位');
+    // The first bed taken on this server's first floor.
+    await expect(floor).toContainText('剩余11个床位');
+    await expect(floor.getByText('11', { exact: true })).toHaveCSS('color', 'rgb(255, 0, 0)');
     await expect(page.getByRole('button', { name: '入睡', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '一键占位' })).toHaveCount(0);
 
