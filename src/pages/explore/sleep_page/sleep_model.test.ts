@@ -9,10 +9,11 @@ import { overlayService } from '../../../platform/overlay/overlay_service';
 import { FixedPermissions, setPlatformPermissions } from '../../../platform/permissions/permissions';
 import { LocatorManager } from '../../../services/locator_manager';
 import { answerConfirm, answerTimePicker } from '../../../testing/dialog_answers';
+import { Classroom } from '../../../models/classroom';
 import { habitClientForFile, setOs } from '../../../testing/habit_client';
 import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
 import { F1loorViewModel } from './f1loor_view_model';
-import { SleepModel } from './sleep_model';
+import { ownBedIndex, SleepModel } from './sleep_model';
 
 const t = habitClientForFile(() => startTestServer());
 let navigator: KvNavigatorState;
@@ -176,6 +177,34 @@ describe('beds', () => {
     expect(vm.greeting).toBe(1);
     vi.advanceTimersByTime(1000);
     expect(vm.greeting).toBe(0);
+  });
+
+  it('takes nothing in a building without a free bed, and a refused occupation reloads the floor and shows the text', async () => {
+    const page = await openPage();
+    const full = Classroom.fromMap({ classroomId: 'dorm_101', ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`bed${i + 1}`, JSON.stringify({ userId: 'x' })])) });
+    const toasts = toastTexts().length;
+    await page.seizeAseat([full], 0);
+    expect([sent('selfStudy/updateDormitory'), toastTexts().length, hasLoading()]).toEqual([[], toasts, false]);
+    const floor = await floorOf(page, 0);
+    // Someone else takes the bed after the floor was loaded.
+    const other = t.server().signUp();
+    expect((await t.server().call('selfStudy/updateDormitory', other, { userId: other.userId, classroomId: 'dorm_101', bed: 'bed3', bedData: { state: 1 }, type: 1 })).status).toBe(200);
+    await floor.occupyASeat(2);
+    expect(toastTexts().at(-1)).toBe('该床位已有人');
+    expect(floor.bedScrollController.offset).toBe(0);
+  });
+
+  it('counts the higher of two own beds for the neighbours; bed 1 has none before it', () => {
+    const vm = new F1loorViewModel({ isNight: true, habit: null, sleepHabit: null, getUpHabit: null, building: 1, sleepModel: new SleepModel(), classrooms: [] });
+    models.push(vm);
+    const own = { userId: LocatorManager.curUserId };
+    vm.classroom = Classroom.fromMap({ bed1: JSON.stringify(own) });
+    vm.getBeds();
+    expect([vm.previousBed, vm.nextBed]).toEqual([-1, 1]);
+    vm.classroom = Classroom.fromMap({ bed2: JSON.stringify(own), bed5: JSON.stringify(own) });
+    vm.getBeds();
+    expect([vm.previousBed, vm.nextBed]).toEqual([3, 5]);
+    expect(ownBedIndex(vm.classroom, LocatorManager.curUserId)).toBe(4);
   });
 
   it('repaints once, one second after the start', () => {
