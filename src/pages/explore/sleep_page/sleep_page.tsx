@@ -62,28 +62,37 @@ const Tabs = ({ model, controller }: { model: SleepModel; controller: TabControl
   </div>
 );
 
+interface TimeRowProps {
+  text: string;
+  color: string;
+  after: string;
+  on: boolean;
+  label: string;
+  testId: string;
+  onTime: () => void;
+  onSwitch: () => void;
+}
+
+/** "每天", the time over its colour bar, the rest of the sentence, and the reminder switch. */
+const TimeRow = ({ text, color, after, on, label, testId, onTime, onSwitch }: TimeRowProps) => (
+  <div className={styles.cardRow}>
+    每天
+    <button type="button" className={styles.time} style={{ color, borderColor: color }} onClick={onTime} data-testid={testId}>
+      {text}
+    </button>
+    {after}
+    <span className={styles.flex} />
+    是否提醒
+    <FormSwitch value={on} onChanged={onSwitch} label={label} />
+  </div>
+);
+
 const Card = ({ model }: { model: SleepModel }) => (
   <div className={styles.backdrop} data-testid="sleep-card-backdrop" onClick={() => model.onTapPopu(1)}>
     <div className={styles.card} role="dialog" aria-label="请设置早睡早起时间" onClick={(e) => e.stopPropagation()}>
       <b className={styles.cardTitle}>请设置早睡早起时间</b>
-      <div className={styles.cardRow}>
-        每天
-        <button type="button" className={styles.time} style={{ color: '#66ca9c', borderColor: '#66ca9c' }} onClick={() => void model.remindTime(1)} data-testid="sleep-get-up-time">
-          {model.transformation(model.getUpEarlyTime)}
-        </button>
-        早起。<span className={styles.flex} />
-        是否提醒
-        <FormSwitch value={model.isGetUpEarly} onChanged={() => void model.updateNotice(2)} label="早起提醒" />
-      </div>
-      <div className={styles.cardRow}>
-        每天
-        <button type="button" className={styles.time} style={{ color: '#f4acc0', borderColor: '#f4acc0' }} onClick={() => void model.remindTime(2)} data-testid="sleep-bedtime">
-          {model.transformation(model.sleepEarlyTime)}
-        </button>
-        早睡。<span className={styles.flex} />
-        是否提醒
-        <FormSwitch value={model.isSleepEarly} onChanged={() => void model.updateNotice(1)} label="早睡提醒" />
-      </div>
+      <TimeRow text={model.transformation(model.getUpEarlyTime)} color="#66ca9c" after="早起。" on={model.isGetUpEarly} label="早起提醒" testId="sleep-get-up-time" onTime={() => void model.remindTime(1)} onSwitch={() => void model.updateNotice(2)} />
+      <TimeRow text={model.transformation(model.sleepEarlyTime)} color="#f4acc0" after="早睡。" on={model.isSleepEarly} label="早睡提醒" testId="sleep-bedtime" onTime={() => void model.remindTime(2)} onSwitch={() => void model.updateNotice(1)} />
       <div className={styles.cardRow}>
         伙伴监督<span className={styles.flex} />
         是否开启
