@@ -114,7 +114,7 @@ const Floor = ({ vm }: { vm: F1loorViewModel }) => {
         <UserAvatarImage user={user} width={42} height={42} />
       </span>
       <span className={styles.names}>
-        <UserNickName user={user} />
+        <UserNickName user={user} style={{ color: isNight ? 0xffffffff : 0xff333333 }} />
         {status}
       </span>
     </div>
