@@ -67,6 +67,19 @@ export const recordBedtime = (db: Db, clock: HabitClock, habit: HabitRow, bedtim
   return key;
 };
 
+/** A cancelled sleep takes its bedtime back off the night; returns the day key. */
+export const undoBedtime = (db: Db, clock: HabitClock, habit: HabitRow, bedtime: number): number => {
+  const key = nightKeyOf(clock, bedtime);
+  const day = readDay(db, habit.id, dayStart(clock, key));
+  if (day && firstTime(day) === bedtime) {
+    day.data.logs.shift();
+    if (day.data.logs.length === 0 && day.data.timeLogs.length === 0) {
+      db.prepare('DELETE FROM habit_days WHERE habitId = ? AND createdAt = ?').run(day.habitId, day.createdAt);
+    } else saveDay(db, day, clock.now);
+  }
+  return key;
+};
+
 /** The morning's record takes the get-up unless the day has one; returns the day key. */
 export const recordGetUp = (db: Db, clock: HabitClock, habit: HabitRow, at: number, bedtime: unknown): number => {
   const key = plainDayKey(clock, at);
