@@ -158,6 +158,7 @@ describe('RouterManager', () => {
         'partner_list',
         'partner',
         'partner_match_list',
+        'sleep_page',
       ].sort(),
     );
   });
