@@ -561,4 +561,12 @@ export const schemaSteps: string[] = [
      ${['dorm', 'dorm1', 'dorm2']
        .flatMap((b) => ['一楼', '二楼', '三楼', '四楼'].map((floor, f) => `('${b}_${f + 1}01', '${b}', 0, '${floor}', '${f + 1}01宿舍', ${f})`))
        .join(',\n     ')};`,
+  // Moderation: an upload's folder and whether an administrator approved it,
+  // and when a report was handled and by whom.
+  `ALTER TABLE uploads ADD COLUMN type TEXT NOT NULL DEFAULT 'image';
+   ALTER TABLE uploads ADD COLUMN examine INTEGER NOT NULL DEFAULT 0;
+   CREATE INDEX uploads_examine ON uploads(examine, type, createdAt);
+   ALTER TABLE reports ADD COLUMN handledAt INTEGER;
+   ALTER TABLE reports ADD COLUMN handledBy TEXT;
+   CREATE INDEX reports_open ON reports(handledAt, createdAt);`,
 ];

@@ -12,6 +12,7 @@ export const APP_SERVICE_ERRORS = {
   badSound: '铃声名称不正确',
   noReward: '暂无可领取的奖励',
   noFeedback: '反馈不存在',
+  badRange: '时间范围不正确',
 } as const;
 
 /** The alarm kinds that have a sound of their own. */
@@ -50,6 +51,18 @@ export const appServiceWire = defineWire('app', {
       type: v.nullish(v.union([v.string(), v.number()])),
       extra: v.nullish(v.unknown()),
     }),
+    v.object({}),
+  ),
+  /** {nextToken} → {rows: [{userId, fileName, createdAt, type, examine}], nextToken}: pictures not yet approved, newest first. */
+  queryFileLog: wireFn(v.object({ nextToken: pageToken() }), v.object({ rows: v.optional(mapList, []), nextToken: v.nullish(v.string()) })),
+  /** {rangeFrom, rangeTo} → {}: approves the logged pictures uploaded within the range, both ends included. */
+  adminFileLog: wireFn(
+    v.object({ rangeFrom: v.number(APP_SERVICE_ERRORS.badRange), rangeTo: v.number(APP_SERVICE_ERRORS.badRange) }, APP_SERVICE_ERRORS.badRange),
+    v.object({}),
+  ),
+  /** {userId, fileName} → {}: deletes a logged upload of that user and its stored object. */
+  adminDeleteFileName: wireFn(
+    v.object({ userId: v.string(APP_SERVICE_ERRORS.badKey), fileName: v.string(APP_SERVICE_ERRORS.badKey) }, APP_SERVICE_ERRORS.badKey),
     v.object({}),
   ),
   /** {field, sound} → {user}: the sound of one alarm kind; null is the system sound. */
