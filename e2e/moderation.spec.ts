@@ -1,9 +1,10 @@
 // Reports, the administrators' report handling and bans, seen from the
 // reporter, the administrator and the banned user, each in a context of their own.
-import { expect, test, type Browser, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { pullDown } from './gestures';
 import { call } from './habit_helpers';
+import { uploadPicture } from './diary_helpers';
 import { account, administrator, note, PASSWORD, signIn, type Account } from './forum_helpers';
 
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
@@ -116,6 +117,91 @@ test.describe('reports and bans', () => {
     const again = await request.post('/fn/user/signin', { data: { type: 'phone', username: b.phone, password: PASSWORD } });
     expect(((await again.json()) as { errorMessage?: string }).errorMessage).toBe('该账号已被封禁');
     await bSide.context.close();
+    await admin.context.close();
+  });
+});
+
+/** The administrator signed in in a context of its own, on the entry's page behind `row`. */
+const adminOn = async (browser: Browser, request: APIRequestContext, row: string) => {
+  const admin = await signedIn(browser, (await administrator(request)).phone);
+  await openLink(admin.page, '#/admin');
+  await admin.page.getByTestId('admin-page').getByRole('button', { name: row }).click();
+  return admin;
+};
+
+test.describe('feedback and photo review', () => {
+  test('feedback: "处理" moves an entry to "已处理"; "回复" and "发送反馈" open the chat with the author', async ({ browser, request }) => {
+    test.setTimeout(90_000);
+    const [a, b] = [await account(request, '甲'), await account(request, '乙')];
+    await call(request, a, 'app/feedback', { userId: a.userId, content: '希望加个夜间模式' });
+    await call(request, b, 'app/feedback', { userId: b.userId, content: '同步有点慢' });
+    const admin = await adminOn(browser, request, '意见反馈处理');
+    const page = admin.page;
+    const feedback = page.getByTestId('administrators-page');
+    await expect(feedback.getByRole('tab', { name: '未处理' })).toBeVisible();
+    await expect(feedback.getByRole('tab', { name: '已处理' })).toBeVisible();
+    const open = feedback.getByTestId('feedback-tab-0');
+    const cardA = open.getByTestId('feedback-card').filter({ hasText: a.nickName });
+    const cardB = open.getByTestId('feedback-card').filter({ hasText: b.nickName });
+    await expect(cardA).toContainText('问题及意见：希望加个夜间模式');
+    await expect(cardB).toContainText('问题及意见：同步有点慢');
+
+    await cardA.getByRole('button', { name: '处理' }).click();
+    await expect(toast(page, '处理成功')).toBeVisible();
+    await expect(cardA).toHaveCount(0);
+    await feedback.getByRole('tab', { name: '已处理' }).click();
+    const handled = feedback.getByTestId('feedback-tab-1');
+    await pullDown(page, handled.getByTestId('kv-refresh-list'));
+    await expect(handled.getByTestId('feedback-card').filter({ hasText: a.nickName })).toContainText('希望加个夜间模式');
+    await feedback.getByRole('tab', { name: '未处理' }).click();
+
+    await cardB.getByRole('button', { name: '回复' }).click();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
+    await page.goBack();
+    await expect(cardB).toBeVisible();
+    await cardB.getByRole('button', { name: '发送反馈' }).click();
+    await expect(page.getByTestId('chat-page').getByTestId('message-system').filter({ hasText: '反馈：同步有点慢' })).toBeVisible();
+    await page.goBack();
+    await expect(cardB).toBeVisible();
+    await admin.context.close();
+  });
+
+  test('photo review: a batch approves the tapped card and those above it; a deleted picture is gone', async ({ browser, request }) => {
+    test.setTimeout(90_000);
+    const [a, b] = [await account(request, '甲'), await account(request, '乙')];
+    const names: string[] = [];
+    for (const who of [a, b, a, b]) {
+      const name = await uploadPicture(request, who);
+      await call(request, who, 'app/uploadFile', { fileName: name });
+      names.push(name);
+    }
+    const admin = await adminOn(browser, request, '照片复审');
+    const page = admin.page;
+    const review = page.getByTestId('admin-photo-page');
+    const cards = review.getByTestId('photo-card');
+    const mine = cards.filter({ hasText: new RegExp(`${a.nickName}|${b.nickName}`) });
+    await expect(mine).toHaveCount(4);
+    await expect(mine.nth(0)).toContainText(b.nickName);
+    await expect(mine.nth(0)).toContainText('刚刚');
+    const times = await mine.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-created'))));
+    expect([...times].sort((x, y) => y - x)).toEqual(times);
+
+    await mine.nth(2).getByRole('button', { name: '批量通过' }).click();
+    await expect(page.getByText('是否要进行批量审核?')).toBeVisible();
+    const sent = page.waitForRequest('**/fn/app/adminFileLog');
+    await page.getByText('是', { exact: true }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ rangeFrom: times[2], rangeTo: times[0] });
+    await expect(mine).toHaveCount(1);
+    await pullDown(page, review.getByTestId('kv-refresh-list'));
+    await expect(mine).toHaveCount(1);
+    await expect(mine).toHaveAttribute('data-created', String(times[3]));
+
+    expect((await request.get(`/oss/image/${names[0]}`)).status()).toBe(200);
+    await mine.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('确认删除该图片?')).toBeVisible();
+    await page.getByText('是', { exact: true }).click();
+    await expect(mine).toHaveCount(0);
+    expect((await request.get(`/oss/image/${names[0]}`)).status()).toBe(404);
     await admin.context.close();
   });
 });
