@@ -1,11 +1,12 @@
 // Reports, the administrators' report handling and bans, seen from the
 // reporter, the administrator and the banned user, each in a context of their own.
+import sharp from 'sharp';
 import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { pullDown } from './gestures';
 import { call } from './habit_helpers';
 import { uploadPicture } from './diary_helpers';
-import { account, administrator, note, PASSWORD, signIn, type Account } from './forum_helpers';
+import { account, administrator, comment, note, openPost, PASSWORD, signIn, type Account } from './forum_helpers';
 
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
 const REPORT_NAME = /^report_[0-9a-f]{32}_1\.png$/;
@@ -129,6 +130,48 @@ const adminOn = async (browser: Browser, request: APIRequestContext, row: string
   return admin;
 };
 
+test.describe('the ban page and a comment\'s report', () => {
+  test('without a screenshot the ban page asks for one; a picked picture is stored as the evidence', async ({ browser, request }) => {
+    test.setTimeout(90_000);
+    const b = await account(request, '乙');
+    const admin = await signedIn(browser, (await administrator(request)).phone);
+    const page = admin.page;
+    await openLink(page, `#/admin_ban?userId=${b.userId}`);
+    const ban = page.getByTestId('admin-ban-page');
+    const add = ban.getByTestId('ban-add-image');
+    await expect(add).toBeVisible();
+    await ban.getByRole('button', { name: '7天' }).click();
+    await ban.getByRole('button', { name: '封禁', exact: true }).click();
+    await expect(toast(page, '请上传截图')).toBeVisible();
+    const buffer = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#a33' } }).png().toBuffer();
+    await add.click();
+    const chooser = page.waitForEvent('filechooser');
+    const logged = page.waitForRequest('**/fn/app/uploadFile');
+    await page.getByText('从相册选择照片').click();
+    await (await chooser).setFiles({ name: 'evidence.jpg', mimeType: 'image/jpeg', buffer });
+    expect(((await logged).postDataJSON() as { fileName: string }).fileName).toMatch(REPORT_NAME);
+    await expect(ban.getByTestId('ban-image')).toBeVisible();
+    await expect(add).toHaveCount(0);
+    await admin.context.close();
+  });
+
+  test('"举报" of a comment sends type "forum" with the post\'s id', async ({ page, request }) => {
+    const [a, b] = [await account(request, '甲'), await account(request, '乙')];
+    const articleId = await note(request, a, '甲的帖子');
+    await comment(request, b, { articleId }, '乙的评论');
+    await signIn(page, a.phone);
+    const post = await openPost(page, articleId);
+    await post.getByTestId('comment-list').getByTestId('forum-comment').getByRole('button', { name: '更多' }).click();
+    await page.locator('[data-kv="sheet-entry"]').filter({ hasText: /^举报$/ }).click();
+    const report = page.getByTestId('report-page');
+    await expect(report.getByTestId('report-screenshot').locator('img')).toBeVisible();
+    const sent = page.waitForRequest('**/fn/app/report');
+    await report.getByRole('button', { name: '提交' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ otherId: b.userId, content: '', type: 'forum', extra: { articleId } });
+    await expect(toast(page, '举报成功!')).toBeVisible();
+  });
+});
+
 test.describe('feedback and photo review', () => {
   test('feedback: "处理" moves an entry to "已处理"; "回复" and "发送反馈" open the chat with the author', async ({ browser, request }) => {
     test.setTimeout(90_000);
@@ -186,11 +229,13 @@ test.describe('feedback and photo review', () => {
     const times = await mine.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-created'))));
     expect([...times].sort((x, y) => y - x)).toEqual(times);
 
+    // Another test's upload may top the list: the batch reaches up to the first card, whoever's it is.
+    const first = Number(await cards.first().getAttribute('data-created'));
     await mine.nth(2).getByRole('button', { name: '批量通过' }).click();
     await expect(page.getByText('是否要进行批量审核?')).toBeVisible();
     const sent = page.waitForRequest('**/fn/app/adminFileLog');
     await page.getByText('是', { exact: true }).click();
-    expect((await sent).postDataJSON()).toMatchObject({ rangeFrom: times[2], rangeTo: times[0] });
+    expect((await sent).postDataJSON()).toMatchObject({ rangeFrom: times[2], rangeTo: first });
     await expect(mine).toHaveCount(1);
     await pullDown(page, review.getByTestId('kv-refresh-list'));
     await expect(mine).toHaveCount(1);
