@@ -2,7 +2,7 @@
 // feedback and reports, the reminder sound per alarm kind and the
 // perseverance rewards.
 import * as v from 'valibot';
-import { anyMap, boundedList, boundedText, defineWire, mapList, pageToken, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, pageToken, TIME_MAX, wireFn } from './kova/define';
 
 export const APP_SERVICE_ERRORS = {
   badKey: '文件名不正确',
@@ -19,6 +19,13 @@ export const APP_SERVICE_ERRORS = {
 export const ALARM_SOUND_FIELDS = ['habit', 'todo', 'dayAlarms', 'habitFocusStop', 'habitFocusRestStop'] as const;
 
 const optionalText = v.nullish(v.string());
+// An upload logged without a time counts as 0, so the range may start there.
+const rangeEnd = v.pipe(
+  v.number(APP_SERVICE_ERRORS.badRange),
+  v.integer(APP_SERVICE_ERRORS.badRange),
+  v.minValue(0, APP_SERVICE_ERRORS.badRange),
+  v.maxValue(TIME_MAX, APP_SERVICE_ERRORS.badRange),
+);
 const userReply = v.object({ user: v.nullable(anyMap) });
 
 export const appServiceWire = defineWire('app', {
@@ -57,7 +64,7 @@ export const appServiceWire = defineWire('app', {
   queryFileLog: wireFn(v.object({ nextToken: pageToken() }), v.object({ rows: v.optional(mapList, []), nextToken: v.nullish(v.string()) })),
   /** {rangeFrom, rangeTo} → {}: approves the logged pictures uploaded within the range, both ends included. */
   adminFileLog: wireFn(
-    v.object({ rangeFrom: v.number(APP_SERVICE_ERRORS.badRange), rangeTo: v.number(APP_SERVICE_ERRORS.badRange) }, APP_SERVICE_ERRORS.badRange),
+    v.object({ rangeFrom: rangeEnd, rangeTo: rangeEnd }, APP_SERVICE_ERRORS.badRange),
     v.object({}),
   ),
   /** {userId, fileName} → {}: deletes a logged upload of that user and its stored object. */
