@@ -68,46 +68,46 @@ export class OrganizationEditPageVM extends KvViewState {
     return key;
   }
 
-  private async changeWith(prefix: string, apply: (organization: Organization, key: string) => void): Promise<void> {
+  /** Changes the company and saves it; a failure is shown and the change stays in memory. */
+  private async changeAndSave(change: (organization: Organization) => Promise<boolean>): Promise<void> {
     const organization = this.organization;
     if (!organization) return;
     try {
-      const key = await this.uploadPicked(prefix);
-      if (key === null) return;
-      apply(organization, key);
+      if (!(await change(organization))) return;
       await organization.update();
-      this.notifyListeners();
     } catch (error) {
-      this.notifyListeners();
       void EasyToast.showError(error);
     } finally {
+      this.notifyListeners();
       EasyToast.closeAllLoading();
     }
+  }
+
+  /** Picks and uploads a picture, then puts its key in place; nothing when none was picked. */
+  private withPicture(prefix: string, apply: (organization: Organization, key: string) => void): Promise<void> {
+    return this.changeAndSave(async (organization) => {
+      const key = await this.uploadPicked(prefix);
+      if (key === null) return false;
+      apply(organization, key);
+      return true;
+    });
   }
 
   changeAvatar(): Promise<void> {
-    return this.changeWith('org_avatar', (organization, key) => (organization.icon = key));
+    return this.withPicture('org_avatar', (organization, key) => (organization.icon = key));
   }
 
   uploadPhotowall(): Promise<void> {
-    return this.changeWith('org_photowall', (organization, key) => (organization.photowall = [...organization.photowall, key]));
+    return this.withPicture('org_photowall', (organization, key) => (organization.photowall = [...organization.photowall, key]));
   }
 
   /** Takes every tile of that key off the wall, without asking; the stored file stays. */
-  async deletePhotowall(key: string): Promise<void> {
-    const organization = this.organization;
-    if (!organization) return;
-    EasyToast.showLoading();
-    try {
+  deletePhotowall(key: string): Promise<void> {
+    return this.changeAndSave((organization) => {
+      EasyToast.showLoading();
       organization.photowall = organization.photowall.filter((k) => k !== key);
-      await organization.update();
-      this.notifyListeners();
-    } catch (error) {
-      this.notifyListeners();
-      void EasyToast.showError(error);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+      return Promise.resolve(true);
+    });
   }
 
   set(field: TextField, text: string): void {
