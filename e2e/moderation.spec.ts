@@ -155,7 +155,7 @@ test.describe('the ban page and a comment\'s report', () => {
     await admin.context.close();
   });
 
-  test('"举报" of a comment sends type "forum" with the post\'s id', async ({ page, request }) => {
+  test('"举报" of a comment sends type "forum" with the post\'s id; after a failed send the page stays and the screenshot is not uploaded again', async ({ page, request }) => {
     const [a, b] = [await account(request, '甲'), await account(request, '乙')];
     const articleId = await note(request, a, '甲的帖子');
     await comment(request, b, { articleId }, '乙的评论');
@@ -165,10 +165,25 @@ test.describe('the ban page and a comment\'s report', () => {
     await page.locator('[data-kv="sheet-entry"]').filter({ hasText: /^举报$/ }).click();
     const report = page.getByTestId('report-page');
     await expect(report.getByTestId('report-screenshot').locator('img')).toBeVisible();
+    // The first send fails: the page stays; the second sends the same name without a second upload.
+    let refusals = 0;
+    await page.route('**/fn/app/report', (route) =>
+      refusals++ === 0 ? route.fulfill({ status: 500, json: { errorMessage: '服务器繁忙' } }) : route.continue(),
+    );
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/oss') uploads.push(r.url());
+    });
+    const first = page.waitForRequest('**/fn/app/report');
+    await report.getByRole('button', { name: '提交' }).click();
+    const image = ((await first).postDataJSON() as { image: string }).image;
+    await expect(toast(page, '服务器繁忙')).toBeVisible();
+    await expect(report).toBeVisible();
     const sent = page.waitForRequest('**/fn/app/report');
     await report.getByRole('button', { name: '提交' }).click();
-    expect((await sent).postDataJSON()).toMatchObject({ otherId: b.userId, content: '', type: 'forum', extra: { articleId } });
+    expect((await sent).postDataJSON()).toMatchObject({ otherId: b.userId, content: '', type: 'forum', extra: { articleId }, image });
     await expect(toast(page, '举报成功!')).toBeVisible();
+    expect(uploads).toHaveLength(1);
   });
 });
 
