@@ -38,7 +38,10 @@ test('the manager edits the company; the profile shows four photos and "+1"; ano
   await expect(toast(page, '修改完成')).toBeVisible();
   await expect(rows.filter({ hasText: '公司名称' })).toContainText('星辰科技');
 
+  // Without a picture the round shows the plain colour.
   const icon = editor.getByTestId('organization-icon');
+  await expect(icon).toHaveAttribute('data-icon', '');
+  await expect(icon.locator('img')).toHaveCount(0);
   await pickPicture(page, icon, '#3a7');
   await expect(icon).toHaveAttribute('data-icon', /^org_avatar_[0-9a-f]{32}_0\.png$/);
 
