@@ -17,6 +17,7 @@ import { registerImClientFactory } from './platform/im/im_client';
 import { installBrowserChannels } from './platform/native_channel/app_method_handler';
 import { SessionEnd } from './models/session_end';
 import { LikedUsers } from './models/liked_users';
+import { ScreenKey } from './models/screen_key';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
@@ -146,6 +147,7 @@ export const configureServices = (): void => {
   KvLocator.register(AppState, appState);
   KvLocator.register(KvKeywordFilter, appState);
   KvLocator.register(LikedUsers, appState);
+  KvLocator.register(ScreenKey, { screenKey: appState.screenKey });
   const userState = new UserState();
   KvLocator.register(KvUserState, userState);
   KvLocator.register(UserState, userState);

@@ -159,6 +159,14 @@ describe('RouterManager', () => {
         'partner',
         'partner_match_list',
         'sleep_page',
+        'report',
+        'admin',
+        'admin_report_page',
+        'admin_ban',
+        'administrators_page',
+        'organization',
+        'organization_edit',
+        'organization_course_list',
       ].sort(),
     );
   });
@@ -174,14 +182,23 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['organization', { organization: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
-    ['admin_report_page', { ignored: true }, undefined],
-    ['organization_edit', { id: 'o1' }, 'o1'],
-    ['organization_course_list', { id: 'o1' }, 'o1'],
   ])('"%s" with %j hands its page %j', (name, args, expected) => {
     expect(placeholderArgs(name, args)).toEqual(expected);
+  });
+
+  it.each([
+    // name, arguments, the page's property and what it receives
+    ['organization', { organization: 'o1', other: 1 }, 'organization', 'o1'],
+    ['organization_edit', { id: 'o1' }, 'id', 'o1'],
+    ['organization_course_list', { id: 'o1' }, 'id', 'o1'],
+    ['admin_ban', { userId: 'u1', image: null }, 'args', { userId: 'u1', image: null }],
+    ['report', { userId: 'u1', key: 'app-screen' }, 'args', { userId: 'u1', key: 'app-screen' }],
+  ])('built page "%s" with %j gets its %s as %j', (name, args, prop, expected) => {
+    const page = pageOf(name, args);
+    expect(page.type).not.toBe(PlaceholderPage);
+    expect(page.props[prop]).toEqual(expected);
   });
 
   it.each([
