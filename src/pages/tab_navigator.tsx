@@ -18,6 +18,7 @@ import { TabModel } from './tab_navigator_vm';
 import { HabitHomePage } from './habit/habit_list_page/habit_home_page';
 
 const TodoListPage = lazy(() => import('./todo/todo_list_page').then((m) => ({ default: m.TodoListPage })));
+const PartnerListPage = lazy(() => import('./habit/partner_page/partner_list_page').then((m) => ({ default: m.PartnerListPage })));
 const SettingsPage = lazy(() => import('./settings_page/settings_page').then((m) => ({ default: m.SettingsPage })));
 
 export { TabModel };
@@ -90,7 +91,15 @@ export const tabPages: TabEntry[] = [
       </Suspense>
     ),
   },
-  { label: '监督', icon: 3, page: () => <TabBody label="监督" /> },
+  {
+    label: '监督',
+    icon: 3,
+    page: () => (
+      <Suspense fallback={null}>
+        <PartnerListPage />
+      </Suspense>
+    ),
+  },
   { label: '陪伴', icon: 2, page: () => <TabBody label="陪伴" /> },
   {
     label: '设置',
