@@ -545,4 +545,7 @@ export const schemaSteps: string[] = [
    );`,
   // The gift tab's catalogue gifts, where nobody configured any.
   `UPDATE sys_config SET value = '[10001,10002,10003,10004,10005]' WHERE tag = 'giftList' AND value = '[]';`,
+  // How many supervision partners one user may have.
+  `INSERT INTO sys_config (position, tag, android, ios, value)
+     VALUES ((SELECT COALESCE(MAX(position), 0) + 1 FROM sys_config), 'partnerMax', NULL, NULL, '5');`,
 ];
