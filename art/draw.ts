@@ -28,6 +28,7 @@ import { forumPictures } from './forum_art';
 import { chatPictures } from './chat_art';
 import { journalPictures } from './journal_art';
 import { appWidgetsPictures } from './app_widgets_art';
+import { inviteNoticePictures } from './invite_notice_art';
 import { partnerPictures } from './partner_art';
 
 const grey = '#9e9e9e';
@@ -229,6 +230,7 @@ Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
 Object.assign(pictures, habitStorePictures);
 Object.assign(pictures, settingsPictures, appWidgetsPictures);
 Object.assign(pictures, partnerPictures);
+Object.assign(pictures, inviteNoticePictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
