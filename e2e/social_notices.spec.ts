@@ -8,6 +8,7 @@ import { DEFAULT_INVITE_CODE_ALPHABET, inviteCodeOf } from '../wire/invite_code'
 import { hook, toast } from './account_helpers';
 import { account, administrator, signIn, type Account } from './forum_helpers';
 import { call, type Session } from './habit_helpers';
+import { relay } from './relay_helpers';
 
 const signedIn = async (browser: Browser, phone: string): Promise<Page> => {
   const page = await (await browser.newContext()).newPage();
@@ -67,6 +68,7 @@ test.describe('friends', () => {
     await expect(toast(pageB, '添加成功')).toBeVisible();
     await expect(row).toContainText('已添加');
     await pageB.reload();
+    await openLink(pageB, '#/notification_friend');
     await expect(noticeRow(pageB, a.nickName)).toContainText('已添加');
 
     await openMessages(pageA);
@@ -102,8 +104,8 @@ test.describe('partners', () => {
     await search.getByRole('button', { name: '查找' }).click();
     await expect(search.getByTestId('partner-search-user')).toContainText(b.nickName);
     await search.getByRole('button', { name: '申请' }).click();
-    const message = pageA.getByRole('dialog').filter({ hasText: '添加伙伴' });
-    await message.getByRole('textbox').fill('一起早起');
+    const message = pageA.locator('[data-kv="edit-dialog"]').filter({ hasText: '添加伙伴' });
+    await message.getByRole('textbox', { name: '请添加留言' }).fill('一起早起');
     await message.getByRole('button', { name: '确认' }).click();
     await expect(toast(pageA, '申请已发出')).toBeVisible();
 
@@ -126,10 +128,12 @@ test.describe('partners', () => {
     await expect(toast(pageB, '添加成功')).toBeVisible();
     await expect(row).toContainText('已添加');
 
-    await openMessages(pageA);
-    await pageA.goBack();
+    await pageA.reload();
     await pageA.getByRole('tablist').last().getByRole('tab', { name: '监督' }).click();
     await expect(pageA.getByTestId('partner-card').filter({ hasText: b.nickName })).toBeVisible({ timeout: 15_000 });
+    await pageA.getByTestId('partner-list-page').getByRole('tab', { name: '互动' }).click();
+    await pageA.getByTestId('partner-interactions').getByText(b.nickName).click();
+    await expect(pageA.getByTestId('chat-page')).toContainText('我们成为监督伙伴了', { timeout: 15_000 });
     await pageA.context().close();
     await pageB.context().close();
   });
@@ -137,11 +141,11 @@ test.describe('partners', () => {
   test('with "partnerMax" 0 accepting opens "说明" with the server\'s text', async ({ browser, request }) => {
     test.setTimeout(90_000);
     const [a, b] = [await account(request, '限甲'), await account(request, '限乙')];
+    const page = await signedIn(browser, b.phone);
     await call(request, a, 'partner/request', { otherId: b.userId, msg: '' });
     await hook(request, 'config', { tag: 'partnerMax', value: '0' });
     try {
-      const page = await signedIn(browser, b.phone);
-      await openLink(page, '#/notification_partner?title=通知');
+      await openLink(page, '#/notification_partner');
       await noticeRow(page, a.nickName).getByRole('button', { name: '接受' }).click();
       const dialog = page.locator('[data-kv="dialog-card"]').filter({ hasText: '说明' });
       await expect(dialog).toContainText('为什么限制伙伴数量');
@@ -158,13 +162,12 @@ test.describe('likes and the summary', () => {
   test('A likes B back from "互动通知"; B gets the summary, whose close opens nothing and whose tap opens the new notices', async ({ browser, request }) => {
     test.setTimeout(120_000);
     const [a, b] = [await account(request, '心甲'), await account(request, '心乙')];
-    await call(request, b, 'app/updateContactsNumlike', { userId: b.userId, otherId: a.userId });
     const pageB = await signedIn(browser, b.phone);
-    // B's own start-up summary of nothing new shows nothing.
-    await expect(pageB.getByTestId('daily-summary')).toHaveCount(0);
     const pageA = await signedIn(browser, a.phone);
-    await pageA.getByTestId('daily-summary').getByRole('button', { name: '关闭' }).click();
-    await openLink(pageA, '#/notification?title=互动通知');
+    // As a study room likes: the server's notice only, no notify message.
+    await call(request, b, 'app/updateContactsNumlike', { userId: b.userId, otherId: a.userId });
+    await openMessages(pageA);
+    await pageA.getByTestId('message-page').getByRole('button', { name: '互动通知' }).click();
     const row = noticeRow(pageA, b.nickName);
     await expect(row.getByTestId('notice-line')).toHaveText('[来自爱心] 给你点了一个爱心');
     const heart = row.getByTestId('like-back');
@@ -193,18 +196,16 @@ test.describe('likes and the summary', () => {
 });
 
 test.describe('the chat profile', () => {
-  test('A, not a friend of B, adds B as a contact and asks for friendship; the administrator cannot be blacklisted', async ({ browser, request }) => {
+  test('A, not a friend of B, adds B as a contact and asks for friendship; the administrator cannot be blacklisted', async ({ browser, request, baseURL }) => {
     test.setTimeout(120_000);
     const [a, b] = [await account(request, '资甲'), await account(request, '资乙')];
+    await administrator(request);
+    await call(request, a, 'app/contactsAdd', { userId: a.userId, otherId: E2E_ADMIN_USER_ID });
+    const fromB = await relay(baseURL!, b);
+    await fromB.send((await call(request, b, 'app/createConversation', { otherId: a.userId })).convId as string, '你好呀');
     const page = await signedIn(browser, a.phone);
-    await page.evaluate(() => undefined);
-    const open = async (userId: string) => {
-      const conv = (await call(request, a, 'app/createConversation', { otherId: userId })).convId as string;
-      expect(conv).toBeTruthy();
-      await openMessages(page);
-    };
-    await open(b.userId);
-    await page.getByTestId('conversation-row').filter({ hasText: b.nickName }).click();
+    await openMessages(page);
+    await page.getByTestId('conversation').filter({ hasText: b.nickName }).click();
     await page.getByTestId('chat-page').getByRole('button', { name: '聊天资料' }).click();
     const profile = page.getByTestId('chat-profile');
     await expect(profile.getByTestId('profile-user')).toContainText(b.nickName);
@@ -222,18 +223,19 @@ test.describe('the chat profile', () => {
     await profile.getByRole('switch', { name: '拉黑此人' }).click();
     await expect(toast(page, '已解除拉黑!')).toBeVisible();
 
-    await administrator(request);
-    await page.context().close();
-    const second = await signedIn(browser, a.phone);
-    await call(request, a, 'app/createConversation', { otherId: E2E_ADMIN_USER_ID });
-    await openMessages(second);
-    await second.getByTestId('conversation-row').filter({ hasText: '官方' }).click();
-    await second.getByTestId('chat-page').getByRole('button', { name: '聊天资料' }).click();
+    await page.getByTestId('chat-profile-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('chat-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('message-tabs').getByRole('tab', { name: '好友' }).click();
+    await page.getByTestId('relation-tabs').getByRole('tab', { name: '联系人' }).click();
+    await page.getByTestId('contact-row').filter({ hasNotText: b.nickName }).first().click();
+    await expect(page.getByTestId('chat-page').getByTestId('cs-tips')).toBeVisible();
+    await page.getByTestId('chat-page').getByRole('button', { name: '聊天资料' }).click();
+    const second = page;
     const adminProfile = second.getByTestId('chat-profile');
     await adminProfile.getByRole('switch', { name: '拉黑此人' }).click();
     await expect(toast(second, '不能拉黑客服')).toBeVisible();
     await expect(adminProfile.getByRole('switch', { name: '拉黑此人' })).toHaveAttribute('aria-checked', 'false');
-    await second.context().close();
+    await page.context().close();
   });
 });
 
