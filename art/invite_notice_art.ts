@@ -1,15 +1,7 @@
 // The invitation's pictures (share targets, illustration, share-picture
 // backgrounds and badge, the demo's two example screens), the notice rows'
 // accept and reply pictures and the summary's thumbs-up.
-type Picture = { svg: string; size: number };
-
-const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const strokes = (body: string, color: string, width = 2) =>
-  `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
-const label = (x: number, y: number, size: number, color: string, t: string, weight = 700) =>
-  `<text x="${x}" y="${y}" font-family="Noto Sans CJK SC, sans-serif" font-weight="${weight}" font-size="${size}" fill="${color}" text-anchor="middle">${t}</text>`;
-const roundIcon = (fill: string, glyph: string, color = '#ffffff') =>
-  svg(24, 24, `<circle cx="12" cy="12" r="12" fill="${fill}"/><g transform="translate(5 5) scale(0.5833)">${strokes(glyph, color, 2.2)}</g>`);
+import { label, roundIcon, strokes, svg, type Picture } from './partner_art';
 
 const green = '#66ca9c';
 const bubble = '<path d="M4 6h16v10H10l-5 4v-4H4z"/>';

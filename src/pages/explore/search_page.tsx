@@ -7,6 +7,7 @@ import { Relation } from '../../models/relation';
 import { User } from '../../models/user';
 import { LocatorManager } from '../../services/locator_manager';
 import { AppBarPage } from '../../widgets/app_bar_page';
+import { SearchField } from '../../widgets/search_field';
 import { EasyToast } from '../../widgets/toast';
 import { UserAvatar, UserConsumer } from '../../widgets/user_widget';
 
@@ -75,17 +76,7 @@ export class SearchPageVM extends KvViewState {
 }
 
 const buildEditor = (vm: SearchPageVM) => (
-  <input
-    type="search"
-    enterKeyHint="search"
-    placeholder="输入账号id"
-    value={vm.text}
-    onChange={(e) => vm.setText(e.target.value)}
-    onKeyDown={(e) => {
-      if (e.key === 'Enter') void vm.search();
-    }}
-    style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: whCss(28) }}
-  />
+  <SearchField value={vm.text} hint="输入账号id" onChanged={(t) => vm.setText(t)} onSubmit={() => void vm.search()} style={{ border: 0, background: 'transparent', fontSize: whCss(28) }} />
 );
 
 const buildEditorContainer = (vm: SearchPageVM) => (

@@ -7,6 +7,7 @@ import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
 import { AppBarPage } from '../../../widgets/app_bar_page';
+import { SearchField } from '../../../widgets/search_field';
 import { EasyToast } from '../../../widgets/toast';
 import { UserConsumer } from '../../../widgets/user_widget';
 import { PartnerListPage } from './partner_list_page';
@@ -60,16 +61,12 @@ const SearchBody = ({ vm }: { vm: PartnerSearchPageVM }) => {
   return (
   <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: whCss(24), height: '100%', padding: whCss(32), boxSizing: 'border-box', background: '#fff' }}>
     <div style={{ display: 'flex', gap: whCss(16), alignItems: 'center' }}>
-      <input
-        type="search"
-        enterKeyHint="search"
-        placeholder="输入对方的监督码"
+      <SearchField
         value={vm.text}
-        onChange={(e) => vm.setText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void vm.search();
-        }}
-        style={{ flex: 1, minWidth: 0, padding: `${whCss(16)} ${whCss(24)}`, border: '1px solid #e5e5e5', borderRadius: whCss(12), fontSize: whCss(28), outline: 'none' }}
+        hint="输入对方的监督码"
+        onChanged={(t) => vm.setText(t)}
+        onSubmit={() => void vm.search()}
+        style={{ padding: `${whCss(16)} ${whCss(24)}`, border: '1px solid #e5e5e5', borderRadius: whCss(12), fontSize: whCss(28) }}
       />
       <button type="button" onClick={() => void vm.search()} style={{ border: 0, borderRadius: whCss(12), padding: `${whCss(16)} ${whCss(28)}`, background: 'var(--primary500, #66ca9c)', color: '#fff', fontSize: whCss(28) }}>
         查找
