@@ -239,6 +239,73 @@ test.describe('the chat profile', () => {
   });
 });
 
+test.describe('the chat profile of a friend', () => {
+  test('the alias reaches the chat title; ending the friendship turns the button back', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const [a, b] = [await account(request, '备甲'), await account(request, '备乙')];
+    await call(request, a, 'app/friendlistRequest', { userId: a.userId, otherId: b.userId });
+    const rows = (await call(request, b, 'app/queryNotificationList', { include: ['friend_request'] })).rows as Record<string, unknown>[];
+    await call(request, b, 'app/friendlistAdd', { userId: b.userId, otherId: a.userId, notificationId: rows[0].id });
+    const fromB = await relay(baseURL!, b);
+    await fromB.send((await call(request, b, 'app/createConversation', { otherId: a.userId })).convId as string, '在吗');
+    const page = await signedIn(browser, a.phone);
+    await openMessages(page);
+    await page.getByTestId('conversation').filter({ hasText: b.nickName }).click();
+    const chat = page.getByTestId('chat-page');
+    await chat.getByRole('button', { name: '聊天资料' }).click();
+    const profile = page.getByTestId('chat-profile');
+    await profile.getByTestId('profile-menu').filter({ hasText: '好友备注' }).click();
+    const editor = page.locator('[data-kv="edit-page"]');
+    await expect(editor).toContainText('好友备注');
+    const field = editor.getByRole('textbox', { name: '请输入好友备注' });
+    await field.fill('一二三四五六七八九');
+    await expect(editor.getByTestId('edit-counter')).toHaveText('8/8');
+    await field.fill('阿乙');
+    await editor.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '修改成功!')).toBeVisible();
+    await expect(profile.getByTestId('profile-user')).toContainText('阿乙');
+    await page.getByTestId('chat-profile-page').getByRole('button', { name: '返回' }).click();
+    await expect(chat.getByTestId('page-bar')).toContainText('阿乙');
+
+    await chat.getByRole('button', { name: '聊天资料' }).click();
+    await profile.getByRole('button', { name: '删除好友' }).click();
+    await expect(page.getByText('确定将对方从好友中删除?')).toBeVisible();
+    await page.getByText('是', { exact: true }).click();
+    await expect(profile.getByRole('button', { name: '添加好友' })).toBeVisible();
+    await expect(profile.getByTestId('profile-menu')).toHaveText(['举报此人', '拉黑此人']);
+    await page.context().close();
+  });
+});
+
+test.describe('encouragements', () => {
+  test('five encouragements of a habit: the summary after a reload counts 5 with three avatars, once; the rows name the habit', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const a = await account(request, '鼓甲');
+    const habit = (await call(request, a, 'habit/updateHabit', { userId: a.userId, type: 1, goal: 1, group: 0, name: '读书', seekHelp: true })).data as { id: string };
+    await signIn(page, a.phone);
+    for (let i = 0; i < 5; i++) {
+      const fan = await account(request, `鼓${String(i)}`);
+      await call(request, fan, 'habit/encourage', { id: habit.id });
+    }
+    await page.reload();
+    const summary = page.getByTestId('daily-summary');
+    await expect(summary.getByTestId('summary-row')).toHaveText(['5个鼓励']);
+    await expect(summary.getByTestId('summary-picture')).toHaveCount(3);
+    await summary.getByRole('button', { name: '关闭' }).click();
+    await expect(summary).toHaveCount(0);
+    await expect(page.getByTestId('notification-page')).toHaveCount(0);
+
+    const asked = page.waitForResponse((r) => r.url().endsWith('/fn/app/queryTodayNotificationList'));
+    await page.reload();
+    await asked;
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(summary).toHaveCount(0);
+    await openMessages(page);
+    await page.getByTestId('message-page').getByRole('button', { name: '互动通知' }).click();
+    await expect(page.getByTestId('notice-line')).toHaveText(Array(5).fill('[来自鼓励] 鼓励了你的读书习惯') as string[]);
+  });
+});
+
 test.describe('the invitation', () => {
   test('"点击邀请好友" opens "邀请"; the WeChat target stays; the share picture saves as "yqm_<ms>.png"', async ({ page, request }) => {
     test.setTimeout(90_000);
