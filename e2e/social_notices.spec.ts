@@ -82,6 +82,25 @@ test.describe('friends', () => {
   });
 });
 
+// Moves the shared server's clock six days on: runs after every other test (see the projects in playwright.config.ts).
+test('a request of 6 days reads "已过期"; one of 5 days and 23 hours can still be accepted', { tag: '@disrupts-server' }, async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const [a, c, b] = [await account(request, '期甲'), await account(request, '期丙'), await account(request, '期乙')];
+  await call(request, a, 'app/friendlistRequest', { userId: a.userId, otherId: b.userId });
+  await hook(request, 'clock', { advanceMs: 3_600_000 });
+  await call(request, c, 'app/friendlistRequest', { userId: c.userId, otherId: b.userId });
+  const serverNow = ((await (await hook(request, 'clock', { advanceMs: 5 * 86_400_000 + 23 * 3_600_000 })).json()) as { now: number }).now;
+  const page = await (await browser.newContext()).newPage();
+  await page.clock.install({ time: serverNow });
+  await signIn(page, b.phone);
+  await openLink(page, '#/notification_friend');
+  await expect(noticeRow(page, a.nickName)).toContainText('已过期');
+  await noticeRow(page, c.nickName).getByRole('button', { name: '添加' }).click();
+  await expect(toast(page, '添加成功')).toBeVisible();
+  await expect(noticeRow(page, c.nickName)).toContainText('已添加');
+  await page.context().close();
+});
+
 test.describe('partners', () => {
   test('A finds B by supervision code and asks; B reads and accepts; A gets the card and the chat line', async ({ browser, request }) => {
     test.setTimeout(150_000);
