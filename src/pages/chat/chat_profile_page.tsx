@@ -28,7 +28,8 @@ export const PROFILE_TEXTS = {
   blacklisted: '拉黑成功!',
 } as const;
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+/** A failure's text as the toasts show it. */
+const errorText = (e: unknown): string => EasyToast.errorText(e) ?? '';
 
 export class ChatProfileModel extends KvViewState {
   private readonly relations = new MessageModel();

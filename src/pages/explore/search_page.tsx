@@ -23,7 +23,8 @@ export const searchTypeOf = (args: unknown): number => {
   return 1;
 };
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+/** A failure's text as the toasts show it. */
+const errorText = (e: unknown): string => EasyToast.errorText(e) ?? '';
 
 export class SearchPageVM extends KvViewState {
   text = '';

@@ -26,7 +26,8 @@ export const requestState = (notice: Notification, now: number = Date.now()): Re
   return days > REQUEST_VALID_DAYS ? 'expired' : 'open';
 };
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+/** A failure's text as the toasts show it. */
+const errorText = (e: unknown): string => EasyToast.errorText(e) ?? '';
 
 export class NotificationPageVM extends KvEasyRefreshListModel<Notification> {
   /** The notice whose like-back hearts are rising; none at rest. */

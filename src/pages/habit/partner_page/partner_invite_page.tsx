@@ -31,7 +31,8 @@ export const inviteLink = (code: string = App.generateYQM(), page: string = invi
 
 export const supervisionCodeOf = (code: string = App.generateYQM()): string => `jdm${code}`;
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+/** A failure's text as the toasts show it. */
+const errorText = (e: unknown): string => EasyToast.errorText(e) ?? '';
 
 export const shareInvite = async (platform: UMSharePlatform): Promise<void> => {
   try {
