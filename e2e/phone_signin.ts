@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
 import { closeHabitGuide } from './habit_guide';
 
 /**
@@ -18,7 +18,28 @@ export const signInWithPassword = async (
   await page.getByRole('button', { name: '密码登录' }).click();
   await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone);
   await page.getByLabel('请输入密码').fill(password);
+  const summaryAsked = page.waitForResponse((r) => r.url().endsWith('/fn/app/queryTodayNotificationList'), { timeout: 10_000 }).catch(() => null);
   await page.getByRole('button', { name: '同意协议并登录' }).click();
   await expect(page.getByTestId(landsOn)).toBeVisible();
+  await closeStartSummary(page, summaryAsked);
   if (firstStart) await closeHabitGuide(page);
+};
+
+/**
+ * The main screen shows today's summary at start when notices arrived today
+ * (a request or like a test made before signing in); closed here so that it
+ * covers nothing the test taps.
+ */
+const closeStartSummary = async (page: Page, asked: Promise<Response | null>): Promise<void> => {
+  const reply = await asked;
+  const rows: unknown = reply?.ok() ? ((await reply.json()) as { rows?: unknown }).rows : [];
+  if (!Array.isArray(rows) || rows.length === 0) return;
+  const summary = page.getByTestId('daily-summary');
+  const shown = await summary.waitFor({ state: 'visible', timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  await summary.getByRole('button', { name: '关闭' }).click();
+  await expect(summary).toHaveCount(0);
 };

@@ -571,4 +571,7 @@ export const schemaSteps: string[] = [
    ALTER TABLE reports ADD COLUMN handledAt INTEGER;
    ALTER TABLE reports ADD COLUMN handledBy TEXT;
    CREATE INDEX reports_open ON reports(handledAt, createdAt);`,
+  // How many supervision partners one user may have.
+  `INSERT INTO sys_config (position, tag, android, ios, value)
+     VALUES ((SELECT COALESCE(MAX(position), 0) + 1 FROM sys_config), 'partnerMax', NULL, NULL, '5');`,
 ];

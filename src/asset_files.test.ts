@@ -71,6 +71,8 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/data/6/${picture}.png': ['assets/images/data/6/nan.png', 'assets/images/data/6/nv.png'],
   // The chat: its menu icons, partner messages, invitation buttons and the messages page's notice entries.
   'assets/images/chat/menu/${String(i)}.png': each(range(0, 4), (i) => `assets/images/chat/menu/${String(i)}.png`),
+  "assets/images/selfStudy/singlePerson/${liked ? 'aixin_shixin' : 'aixin'}.png": ['assets/images/selfStudy/singlePerson/aixin_shixin.png', 'assets/images/selfStudy/singlePerson/aixin.png'],
+  'assets/images/partner/${key}.png': each(['wx', 'pyq', 'qq', 'fenxiang_tp'], (k) => `assets/images/partner/${k}.png`),
   'assets/images/partner/msg_${message.msgType}.png': ['assets/images/partner/msg_partner_like.png', 'assets/images/partner/msg_partner_remind.png'],
   'assets/images/selfStudy/invite/${picture}.png': ['assets/images/selfStudy/invite/btn1.png', 'assets/images/selfStudy/invite/btn2.png'],
   'assets/images/message/${entry.route}.png': ['assets/images/message/notification.png', 'assets/images/message/notification_friend.png'],

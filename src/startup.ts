@@ -30,6 +30,7 @@ import { databaseName, databaseVersion } from './models/database_version';
 import { createRouterManager } from './routes';
 import { firstRoute } from './pages/shell_routes';
 import { ImageCropper } from './services/image_cropper';
+import { NewNotificationDialog } from './services/new_notification_dialog';
 import type { PickedPicture } from './platform/image_picker/image_picker';
 import { AppState } from './states/app_state';
 import { UserState, UserStateRelations } from './states/user_state';
@@ -59,6 +60,13 @@ class MainScreenSessionEnd extends SessionEnd {
 class CropPageCropper extends ImageCropper {
   override crop(picture: PickedPicture): Promise<PickedPicture | null> {
     return import('./pages/crop_image_page').then((m) => m.openCropPage(picture));
+  }
+}
+
+/** The daily summary, loaded when first due. */
+class LazySummaryDialog extends NewNotificationDialog {
+  override onShow(): Promise<void> {
+    return import('./widgets/new_notification_dialog').then((m) => new m.SummaryDialog().onShow());
   }
 }
 
@@ -158,6 +166,7 @@ export const configureServices = (): void => {
   KvLocator.register(KvErrorReporter, new ToastErrorReporter());
   KvLocator.register(SessionEnd, new MainScreenSessionEnd());
   KvLocator.register(ImageCropper, new CropPageCropper());
+  KvLocator.register(NewNotificationDialog, new LazySummaryDialog());
   KvLocator.register(RecordToasts, new ToastsForRecords());
   KvLocator.register(ExperiencesDialogPort, new LazyExperiencesDialog());
   KvLocator.register(FloatwingPort, new HabitFloatwingWidget());
