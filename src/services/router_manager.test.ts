@@ -167,9 +167,6 @@ describe('RouterManager', () => {
         'classroom_page',
         'permission_guide',
         'permission_lock_guide',
-        'partner_list',
-        'partner',
-        'partner_match_list',
         'sleep_page',
         'report',
         'admin',
@@ -194,12 +191,7 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['partner_search', undefined, undefined],
-    ['partner_search', { jdm: 'AB' }, 'AB'],
-    ['organization', { organization: 'o1', other: 1 }, 'o1'],
-    ['admin_report_page', { ignored: true }, undefined],
-    ['organization_edit', { id: 'o1' }, 'o1'],
-    ['organization_course_list', { id: 'o1' }, 'o1'],
+    ['classroom_page_new', { classroomId: 'c1' }, { classroomId: 'c1' }],
   ])('"%s" with %j hands its page %j', (name, args, expected) => {
     expect(placeholderArgs(name, args)).toEqual(expected);
   });
@@ -211,12 +203,11 @@ describe('RouterManager', () => {
     ['organization_course_list', { id: 'o1' }, 'id', 'o1'],
     ['admin_ban', { userId: 'u1', image: null }, 'args', { userId: 'u1', image: null }],
     ['report', { userId: 'u1', key: 'app-screen' }, 'args', { userId: 'u1', key: 'app-screen' }],
-  ])('built page "%s" with %j gets its %s as %j', (name, args, prop, expected) => {
     ['partner_search', undefined, 'jdm', undefined],
     ['partner_search', { jdm: 'AB' }, 'jdm', 'AB'],
     ['notification', undefined, 'title', undefined],
     ['notification_friend', { title: '通知' }, 'title', '通知'],
-  ])('built page "%s" with %j is handed its %s %j', (name, args, prop, expected) => {
+  ])('built page "%s" with %j gets its %s as %j', (name, args, prop, expected) => {
     const page = pageOf(name, args);
     expect(page.type).not.toBe(PlaceholderPage);
     expect(page.props[prop]).toEqual(expected);
