@@ -1,5 +1,6 @@
 // What tests of page models share: the texts of the toasts on the overlay,
 // and a fresh app state and navigator (on "splash") with every call watched.
+import { expect, vi } from 'vitest';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
@@ -32,4 +33,10 @@ export const attachRouteNavigator = (initialRoute = 'splash'): KvNavigatorState 
   const navigator = new KvNavigatorState({ onGenerateRoute: (s) => router.generateRoute(s), initialRoute, observers: [router], transitionMs: 0 });
   navigator.attach();
   return navigator;
+};
+
+/** Waits until the navigator shows the route `name`; its arguments. */
+export const topRouteOf = async (navigator: KvNavigatorState, name: string): Promise<unknown> => {
+  await vi.waitFor(() => expect(navigator.currentRoute.settings.name).toBe(name));
+  return navigator.currentRoute.settings.arguments;
 };

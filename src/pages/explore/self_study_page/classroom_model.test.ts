@@ -12,7 +12,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { configOf } from '../../../testing/classroom_testing';
 import { openDialog } from '../../../testing/dialog_answers';
 import { habitClientForFile, newHabit, setOs } from '../../../testing/habit_client';
-import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
+import { attachRouteNavigator, toastTexts, topRouteOf } from '../../../testing/page_testing';
 import { CHOICE_VIEW_GROUP } from '../self_study_page_new/choice_view';
 import { ClassroomModel } from './classroom_model';
 
@@ -39,10 +39,7 @@ const opened = async (args: JsonMap) => {
   await m.initDataVsync(new KvTickerHost());
   return m;
 };
-const topRoute = async (name: string) => {
-  await vi.waitFor(() => expect(navigator.currentRoute.settings.name).toBe(name));
-  return navigator.currentRoute.settings.arguments;
-};
+const topRoute = (name: string) => topRouteOf(navigator, name);
 const sent = (fn: string) => world().calls.sent.filter((c) => c.fn === fn).map((c) => c.body);
 
 describe('taking a desk', () => {

@@ -11,7 +11,7 @@ import { Classroom } from '../../../models/classroom';
 import { overlayService } from '../../../platform/overlay/overlay_service';
 import { habitClientForFile, newHabit } from '../../../testing/habit_client';
 import { configOf } from '../../../testing/classroom_testing';
-import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
+import { attachRouteNavigator, toastTexts, topRouteOf } from '../../../testing/page_testing';
 import { ClassroomModel, DOUBLE_DESK_DECORATIONS, SINGLE_DESK_DECORATIONS } from './classroom_model';
 
 const { server, world } = habitClientForFile(() => startTestServer());
@@ -36,10 +36,7 @@ const opened = async (args: JsonMap = {}) => {
   await m.initDataVsync(new KvTickerHost());
   return m;
 };
-const topRoute = async (name: string) => {
-  await vi.waitFor(() => expect(navigator.currentRoute.settings.name).toBe(name));
-  return navigator.currentRoute.settings.arguments;
-};
+const topRoute = (name: string) => topRouteOf(navigator, name);
 const sent = (fn: string) => world().calls.sent.filter((c) => c.fn === fn).map((c) => c.body);
 const member = (userId: string, totalDuration: number) => JSON.stringify({ userId, createdAt: 1, totalDuration, content: '英语' });
 
