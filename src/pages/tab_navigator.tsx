@@ -18,6 +18,7 @@ import { TabModel } from './tab_navigator_vm';
 import { HabitHomePage } from './habit/habit_list_page/habit_home_page';
 
 const TodoListPage = lazy(() => import('./todo/todo_list_page').then((m) => ({ default: m.TodoListPage })));
+const PracticePage = lazy(() => import('./explore/practice_page/practice_page').then((m) => ({ default: m.PracticePage })));
 const SettingsPage = lazy(() => import('./settings_page/settings_page').then((m) => ({ default: m.SettingsPage })));
 
 export { TabModel };
@@ -91,7 +92,15 @@ export const tabPages: TabEntry[] = [
     ),
   },
   { label: '监督', icon: 3, page: () => <TabBody label="监督" /> },
-  { label: '陪伴', icon: 2, page: () => <TabBody label="陪伴" /> },
+  {
+    label: '陪伴',
+    icon: 2,
+    page: () => (
+      <Suspense fallback={null}>
+        <PracticePage />
+      </Suspense>
+    ),
+  },
   {
     label: '设置',
     icon: 4,
