@@ -29,6 +29,7 @@ import { appWidgetsPictures } from './app_widgets_art';
 import { alarmHelpPictures, permissionGuideObjects } from './permission_guide_art';
 import { selfStudyDecorPictures } from './self_study_decor_art';
 import { practiceMapPictures } from './practice_map_art';
+import { partnerPictures } from './partner_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -219,7 +220,7 @@ const objects: Record<string, { svg: string; size: number }> = {
   'appicon.png': { svg: card(green, `<g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${white}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${glyphs.habit}</g>`), size: 192 },
 };
 
-const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWith('.webp') ? 'webp' : 'png');
+const formatOf = (name: string) => (name.endsWith('.jpg') ? 'jpeg' : name.endsWith('.webp') ? 'webp' : name.endsWith('.gif') ? 'gif' : 'png');
 
 const root = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets');
@@ -232,6 +233,7 @@ Object.assign(pictures, alarmHelpPictures);
 Object.assign(objects, permissionGuideObjects);
 Object.assign(pictures, selfStudyDecorPictures);
 Object.assign(pictures, practiceMapPictures);
+Object.assign(pictures, partnerPictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

@@ -38,7 +38,6 @@ const map = svg(
     trees,
 );
 
-const zzz = svg(24, 24, `<path d="M5 6h8l-8 9h8M15 13h5l-5 5h5" fill="none" stroke="#000000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`);
 
 const sleepButton = svg(
   144,
@@ -57,7 +56,6 @@ export const practiceMapPictures: Record<string, { svg: string; size: number }> 
   'map/shiguanglou.png': { svg: building(200, 155, '#f5b971', '#c26a2d'), size: 400 },
   'map/lou.png': { svg: building(150, 119, '#7fc8a9', '#2f7a5b'), size: 300 },
   'map/bq.png': { svg: label, size: 214 },
-  'sleep/inSleep/zzz.png': { svg: zzz, size: 128 },
   'sleep/sleepEarly/shuijiao_btn.png': { svg: sleepButton, size: 288 },
   [`${single}bg.png`]: { svg: svg(750, 1334, `<rect width="750" height="1334" fill="#f6ead7"/><rect y="1000" width="750" height="334" fill="#d9b98f"/>`), size: 750 },
   [`${single}app_mingzi.png`]: { svg: svg(175, 40, `<rect width="175" height="40" rx="20" fill="#cd7c41"/><rect x="24" y="17" width="127" height="6" rx="3" fill="#fff"/>`), size: 350 },

@@ -1,59 +1,22 @@
 // The messages page and the chat between two friends, each in a browser of
 // their own, against the stand-in and its relay.
-import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { E2E_ADMIN_USER_ID } from '../vite.config';
-import { account, signIn, type Account } from './forum_helpers';
-import { call, type Session } from './habit_helpers';
+import { account } from './forum_helpers';
+import { call } from './habit_helpers';
 import { relay } from './relay_helpers';
 import { slideRowLeft, standStill } from './gestures';
-
-const befriend = async (request: APIRequestContext, a: Session, b: Session) => {
-  await call(request, a, 'app/friendlistRequest', { userId: a.userId, otherId: b.userId });
-  const list = await call(request, b, 'app/queryNotificationList', { include: ['friend_request'] });
-  const notice = (list.rows as Record<string, unknown>[]).find((n) => n.fromId === a.userId);
-  await call(request, b, 'app/friendlistAdd', { userId: b.userId, otherId: a.userId, notificationId: notice?.id });
-};
-
-/** Two accounts made friends through the server. */
-const friends = async (request: APIRequestContext, names: [string, string]): Promise<[Account, Account]> => {
-  const [a, b] = [await account(request, names[0]), await account(request, names[1])];
-  await befriend(request, a, b);
-  return [a, b];
-};
-
-/** From the messages page: the friend's card opens the chat. */
-const openFriendChat = async (page: Page) => {
-  await openMessages(page);
-  await openFriends(page);
-  await page.getByTestId('friend-card').click();
-  const chat = page.getByTestId('chat-page');
-  await expect(chat).toBeVisible();
-  return chat;
-};
-
-const signedIn = async (browser: Browser, who: Account): Promise<Page> => {
-  const page = await (await browser.newContext()).newPage();
-  await signIn(page, who.phone);
-  return page;
-};
-
-const conversationOf = async (request: APIRequestContext, from: Session, to: Session) =>
-  (await call(request, from, 'app/createConversation', { otherId: to.userId })).convId as string;
-
-const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
-const openMessages = async (page: Page) => {
-  await openLink(page, '#/message');
-  await expect(page.getByTestId('message-page')).toBeVisible();
-};
-const openFriends = async (page: Page) => {
-  await page.getByTestId('message-tabs').getByRole('tab', { name: '好友' }).click();
-};
+import { befriend, conversationOf, friends, friendWriting, openFirstConversation, openFriendChat, openFriends, openMessages, signedIn, toast } from './chat_helpers';
 
 test.describe('the messages page', () => {
   test('tabs, the notification card, the notice entries, the friends grid and removing a friend', async ({ browser, request }) => {
-    test.setTimeout(90_000);
-    const [a] = await friends(request, ['小甲', '小乙']);
+    test.setTimeout(120_000);
+    const [a, b] = await friends(request, ['小甲', '小乙']);
+    const pageB = await signedIn(browser, b);
+    await openMessages(pageB);
+    await openFriends(pageB);
+    const gridB = pageB.getByTestId('friend-grid');
+    await expect(gridB.getByTestId('friend-card')).toContainText('小甲');
     const page = await signedIn(browser, a);
     await openMessages(page);
     await expect(page.getByTestId('message-tabs').getByRole('tab')).toHaveText(['通知', '好友']);
@@ -95,7 +58,11 @@ test.describe('the messages page', () => {
     await expect(page.getByText('确定将对方从好友中删除?')).toBeVisible();
     await page.getByText('是', { exact: true }).click();
     await expect(grid.getByTestId('friend-slot')).toHaveCount(9);
+    // B's open grid follows once B's app has refetched its relation list after the notice.
+    await expect(gridB.getByTestId('friend-card')).toHaveCount(0, { timeout: 20_000 });
+    await expect(gridB.getByTestId('friend-slot')).toHaveCount(9);
     await page.context().close();
+    await pageB.context().close();
   });
 });
 
@@ -125,6 +92,12 @@ test.describe('chatting', () => {
     await row.click();
     const chatB = pageB.getByTestId('chat-page');
     await expect(chatB.getByTestId('message').filter({ hasText: '你好' })).toBeVisible();
+    // Read once opened: the row's badge and the tab's dot are gone.
+    await chatB.getByRole('button', { name: '返回' }).click();
+    await expect(row.locator('[data-kv="badge"]')).toHaveCount(0);
+    await expect(pageB.getByTestId('message-tabs').getByRole('tab', { name: '通知' }).locator('[data-kv="badge"]')).toHaveCount(0);
+    await row.click();
+    await expect(chatB.getByTestId('message').filter({ hasText: '你好' })).toBeVisible();
 
     await chatA.getByLabel('消息输入框').fill('在吗');
     await chatA.getByLabel('消息输入框').press('Enter');
@@ -134,6 +107,8 @@ test.describe('chatting', () => {
     // A received text offers copy and delete only.
     await chatB.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content').click({ delay: 700 });
     await expect(pageB.getByTestId('message-menu').getByRole('button')).toHaveText(['复制', '删除']);
+    await pageB.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(pageB.getByTestId('message-menu')).toHaveCount(0);
 
     const own = chatA.getByTestId('message').filter({ hasText: '在吗' }).getByTestId('message-content');
     await own.click({ delay: 700 });
@@ -149,8 +124,52 @@ test.describe('chatting', () => {
     await expect(toast(pageA, '已撤回')).toBeVisible();
     await expect(chatA.getByTestId('message-recall')).toHaveText('消息已撤回');
     await expect(chatB.getByTestId('message-recall')).toHaveText('消息已撤回');
+
+    // Deleting takes the row away on this side only.
+    await chatB.getByTestId('message').filter({ hasText: '你好' }).getByTestId('message-content').click({ delay: 700 });
+    await pageB.getByTestId('message-menu').getByRole('button', { name: '删除' }).click();
+    await expect(pageB.getByText('确认删除该消息吗？')).toBeVisible();
+    await pageB.getByText('确定', { exact: true }).click();
+    await expect(chatB.getByTestId('message').filter({ hasText: '你好' })).toHaveCount(0);
+    await expect(chatA.getByTestId('message').filter({ hasText: '你好' })).toBeVisible();
     await pageA.context().close();
     await pageB.context().close();
+  });
+});
+
+test.describe('paging back', () => {
+  test('a conversation with 35 unread opens with all 35; pulling up at the oldest loads 20 more', async ({ browser, request, baseURL }) => {
+    test.setTimeout(120_000);
+    const { a, fromB, conv } = await friendWriting(request, baseURL!, ['页甲', '页乙']);
+    const sendAll = async (prefix: string, count: number) => {
+      for (let i = 0; i < count; i++) await fromB.send(conv, `${prefix}${String(i)}`);
+    };
+    await sendAll('早', 20);
+    const page = await signedIn(browser, a);
+    const chat = await openFirstConversation(page);
+    const list = chat.getByTestId('chat-messages');
+    await expect(list).toHaveAttribute('data-count', '20');
+    await chat.getByRole('button', { name: '返回' }).click();
+
+    await sendAll('晚', 35);
+    const row = page.getByTestId('conversation').first();
+    await expect(row.locator('[data-kv="badge"]')).toHaveText('35');
+    await row.click();
+    await expect(list).toHaveAttribute('data-count', '35');
+    await expect(list.getByTestId('message').last()).toContainText('晚0');
+    await expect(list.getByTestId('message').filter({ hasText: '早19' })).toHaveCount(0);
+
+    // Scrolling to the oldest end asks for the next page.
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no message list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, -20_000);
+      await expect(list).toHaveAttribute('data-count', '55', { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(list.getByTestId('message').last()).toContainText('早0');
+    fromB.close();
+    await page.context().close();
   });
 });
 
@@ -212,6 +231,44 @@ test.describe('the send rules', () => {
   });
 });
 
+test.describe('the sensitive-word filter', () => {
+  // The keyword list is the whole server's: this runs alone, after the others.
+  test('a text to a stranger is masked, the same text to a friend is not @disrupts-server', async ({ browser, request, baseURL }) => {
+    test.setTimeout(90_000);
+    const [a, b] = await friends(request, ['词甲', '词乙']);
+    const c = await account(request, '词丙');
+    const fromC = await relay(baseURL!, c);
+    const toC = await conversationOf(request, c, a);
+    await fromC.send(toC, '你好呀');
+    const fromB = await relay(baseURL!, b);
+    expect((await request.post('/__test/keywords', { data: { keywords: ['坏蛋'] } })).ok()).toBe(true);
+    try {
+      const page = await signedIn(browser, a);
+      const send = async (chat: Locator) => {
+        await chat.getByLabel('消息输入框').fill('你是坏蛋');
+        await chat.getByRole('button', { name: '发送' }).click();
+        await expect(chat.getByLabel('消息输入框')).toHaveValue('');
+      };
+      // The stranger's conversation is the only one; the friend's opens from the card.
+      const chat = await openFirstConversation(page);
+      await send(chat);
+      await expect.poll(async () => (await fromC.history(toC, 1))[0]).toBe('你是**');
+      await chat.getByRole('button', { name: '返回' }).click();
+
+      await openFriends(page);
+      await page.getByTestId('friend-card').click();
+      await send(chat);
+      const toB = await conversationOf(request, b, a);
+      await expect.poll(async () => (await fromB.history(toB, 1))[0]).toBe('你是坏蛋');
+      await page.context().close();
+    } finally {
+      await request.post('/__test/keywords', { data: { keywords: [] } });
+      fromB.close();
+      fromC.close();
+    }
+  });
+});
+
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC',
   'base64',
@@ -264,6 +321,8 @@ test.describe('pictures and the conversation row', () => {
     await slideRowLeft(pageA, row);
     await row.getByRole('button', { name: '删除' }).click();
     await expect(pageA.getByTestId('conversation')).toHaveCount(0);
+    await pageB.getByTestId('conversation').first().click();
+    await expect(pageB.getByTestId('chat-page').getByTestId('message-system')).toHaveText(`${a.nickName}把你的聊天消息置顶了`);
     await pageA.context().close();
     await pageB.context().close();
   });
@@ -272,9 +331,7 @@ test.describe('pictures and the conversation row', () => {
 test.describe('emoji and the other kinds', () => {
   test('the emoji panel follows its icon; invitations are answered; partner, unknown and command messages', async ({ browser, request, baseURL }) => {
     test.setTimeout(120_000);
-    const [a, b] = await friends(request, ['邀甲', '邀乙']);
-    const fromB = await relay(baseURL!, b);
-    const conv = await conversationOf(request, b, a);
+    const { a, fromB, conv } = await friendWriting(request, baseURL!, ['邀甲', '邀乙']);
     const invite = { classroomId: 'room-7', place: 3, floor: '3楼', name: '晨读室', placeIndex: 2 };
     await fromB.send(conv, null, 'self_study_invite', invite);
     await fromB.send(conv, null, 'self_study_invite', { ...invite, classroomId: 'room-8' });
@@ -313,6 +370,8 @@ test.describe('emoji and the other kinds', () => {
     await expect(classroom).toBeVisible();
     await classroom.getByRole('button', { name: '返回' }).first().click();
     await expect(classroom).toHaveCount(0);
+    // The answer is stored once the classroom is left, under the loading toast.
+    await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
     await page.getByTestId('conversation').first().click();
     await expect(chat.getByTestId('invite-card').nth(1)).toContainText('已同意');
     fromB.close();
@@ -358,27 +417,65 @@ test.describe('friend requests and contacts', () => {
   });
 });
 
+/** Writes down, on the page, the gift named by each banner as it comes on screen. */
+const watchBanners = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { giftBanners: string[] }).giftBanners = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const banner = node.matches('[data-testid="gift-banner"]') ? node : node.querySelector('[data-testid="gift-banner"]');
+          if (banner) seen.push(['棒棒糖', '咖啡'].find((name) => banner.textContent?.includes(name)) ?? '?');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+const bannersOf = (page: Page) => page.evaluate(() => (window as unknown as { giftBanners: string[] }).giftBanners);
+
 test.describe('gifts', () => {
-  test('the gift icon opens the chooser for the other member; a gift shows its pill in both chats', async ({ browser, request }) => {
+  test('the gift icon opens the chooser for the other member; each gift shows its pill and plays its effect once in both chats; a tap plays it again', async ({ browser, request }) => {
     test.setTimeout(120_000);
     const [a, b] = await friends(request, ['礼甲', '礼乙']);
-    await request.post('/__test/grant', { data: { userId: a.userId, itemId: 10001, count: 1 } });
+    for (const itemId of [10001, 10002]) await request.post('/__test/grant', { data: { userId: a.userId, itemId, count: 1 } });
     const pageA = await signedIn(browser, a);
     const pageB = await signedIn(browser, b);
     const chatA = await openFriendChat(pageA);
-    await chatA.getByTestId('chat-menu-4').click();
-    const chooser = pageA.getByRole('dialog', { name: '送礼' });
-    await expect(chooser).toBeVisible();
-    await chooser.getByRole('tab', { name: '包裹' }).click();
-    await chooser.getByTestId('gift-tab-0').getByTestId('gift-cell').first().click();
-    await chooser.getByRole('button', { name: '赠送' }).click();
-    const pill = chatA.getByTestId('message-gift');
-    await expect(pill).toContainText('棒棒糖');
-    await expect(pill).toContainText('x1');
+    const chatB = await openFriendChat(pageB);
+    for (const page of [pageA, pageB]) await watchBanners(page);
 
-    await openMessages(pageB);
-    await pageB.getByTestId('conversation').first().click();
-    await expect(pageB.getByTestId('chat-page').getByTestId('message-gift')).toContainText('棒棒糖');
+    const give = async (name: string) => {
+      await chatA.getByTestId('chat-menu-4').click();
+      const chooser = pageA.getByRole('dialog', { name: '送礼' });
+      await expect(chooser).toBeVisible();
+      await expect(chooser).toContainText('礼乙');
+      await chooser.getByRole('tab', { name: '包裹' }).click();
+      await chooser.getByTestId('gift-tab-0').getByTestId('gift-cell').filter({ hasText: name }).click();
+      await chooser.getByRole('button', { name: '赠送' }).click();
+      await expect(chooser).toHaveCount(0);
+    };
+    await give('棒棒糖');
+    await give('咖啡');
+    for (const chat of [chatA, chatB]) {
+      const pills = chat.getByTestId('message-gift');
+      await expect(pills).toHaveCount(2);
+      await expect(pills.filter({ hasText: '棒棒糖' })).toContainText('x1');
+      await expect(pills.filter({ hasText: '咖啡' })).toContainText('x1');
+    }
+
+    // The queue plays one effect after another, so a gift played twice would
+    // come before the next one, and before the replay of a tap.
+    for (const [page, chat] of [
+      [pageA, chatA],
+      [pageB, chatB],
+    ] as const) {
+      await expect.poll(() => bannersOf(page), { timeout: 20_000 }).toHaveLength(2);
+      await expect(page.getByTestId('gift-banner')).toHaveCount(0, { timeout: 10_000 });
+      await chat.getByTestId('message-gift').filter({ hasText: '棒棒糖' }).click();
+      await expect.poll(() => bannersOf(page), { timeout: 20_000 }).toHaveLength(3);
+      expect(await bannersOf(page)).toEqual(['棒棒糖', '咖啡', '棒棒糖']);
+    }
     await pageA.context().close();
     await pageB.context().close();
   });

@@ -13,11 +13,17 @@ const PASSWORD = 'secret-1';
 
 const serverNow = async (request: APIRequestContext) => ((await (await hook(request, 'clock', { advanceMs: 0 })).json()) as { now: number }).now;
 
-/** The coming Wednesday at 10:00 in the app's zone, with the stand-in's clock moved on to it. */
+/**
+ * The coming Wednesday at 10:00 in the app's zone, or the one after when it is
+ * the last day of its month (the calendar wants a later day), with the
+ * stand-in's clock moved on to it.
+ */
 const comingWednesday = async (request: APIRequestContext): Promise<number> => {
   const now = await serverNow(request);
   const { weekday } = appDay(now);
-  const at = appMidnight(now, ((3 - weekday + 7) % 7 || 7)) + 10 * 3_600_000;
+  let days = (3 - weekday + 7) % 7 || 7;
+  if (appDay(appMidnight(now, days + 1)).month !== appDay(appMidnight(now, days)).month) days += 7;
+  const at = appMidnight(now, days) + 10 * 3_600_000;
   await hook(request, 'clock', { advanceMs: at - now });
   return at;
 };

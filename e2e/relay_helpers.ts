@@ -28,8 +28,12 @@ export const relay = async (baseURL: string, s: RelaySession) => {
   await request('login', { ...s });
   const send = (convId: string, msg: string | null, msgType = 'text', msgExtra: Record<string, unknown> = {}) =>
     request('send', { convId, text: JSON.stringify({ msg, msgType, msgExtra }), transient: msgExtra.transient === true });
+  /** The newest texts of a conversation as the relay keeps them, newest first. */
+  const history = async (convId: string, limit = 20) =>
+    ((await request('history', { convId, limit })).ok as { messages: { text: string }[] }).messages.map((m) => (JSON.parse(m.text) as { msg: string | null }).msg);
   return {
     send,
+    history,
     sendText: (convId: string, msg: string) => send(convId, msg),
     restart: (downMs: number) => request('testRestart', { downMs }),
     close: () => socket.close(),

@@ -129,6 +129,7 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/num/1': digits.map((d) => `assets/images/num/1/${d}.png`),
   'assets/images/num/2': digits.map((d) => `assets/images/num/2/${d}.png`),
   'assets/images/num/4': [...digits, 'l'].map((d) => `assets/images/num/4/${d}.png`),
+  'assets/images/num/3': [...digits, 's'].map((d) => `assets/images/num/3/${d}.png`),
   // The notepad's pictures and the time journal's label chips.
   'assets/images/notepad/${name}.png': each(['bgs', 'bgx', 'shujia1', 'jishiben', 'jishiben_tj', 'sousuo', 'gaiming'], (n) => `assets/images/notepad/${n}.png`),
   'assets/images/journal/bq${label}.png': each(range(1, 7), (n) => `assets/images/journal/bq${String(n)}.png`),

@@ -119,7 +119,10 @@ export const forumWire = defineWire('forum', {
   lockArticle: wireFn(v.object({ articleId: v.string(FORUM_ERRORS.notFound) }), v.object({})),
   /** The author's own diary entry; the user carries the new totals. */
   deleteTimeCapsule: wireFn(v.object({ id: v.string(FORUM_ERRORS.notFound), userId: text }), withUser),
-  /** Diary entries from the yyyyMMdd day createdAt on, pages of limit (−1: all). */
+  /**
+   * Diary entries from the yyyyMMdd day createdAt on, oldest first, at most limit (−1: all); with a
+   * token only those before its day. The reply's token is createdAt while older entries remain.
+   */
   queryListforumLike: wireFn(
     v.object({ nextToken: token, createdAt: v.nullish(wireDayKey()), userId: text, limit: v.nullish(v.pipe(v.number(), v.integer())) }),
     page,

@@ -3,7 +3,7 @@
 // users. A user travels as its wire map (nested structures as JSON text),
 // read by the app's `User`.
 import * as v from 'valibot';
-import { anyMap, boundedText, defineWire, wholeMap, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, wholeMap, wireFn } from './kova/define';
 
 export const USER_ERRORS = {
   noUser: '用户不存在',
@@ -35,6 +35,8 @@ export const notepadSchema = v.object(
 );
 
 const optionalText = v.nullish(v.string());
+/** The most users one "queryUsers" reads. */
+export const QUERY_USERS_MAX = 100;
 const userReply = v.object({ user: v.nullable(anyMap) });
 
 export const userWire = defineWire('user', {
@@ -69,6 +71,11 @@ export const userWire = defineWire('user', {
   queryUser: wireFn(
     v.object({ userId: v.string(USER_ERRORS.noUser) }, USER_ERRORS.noUser),
     v.object({ user: v.optional(anyMap) }),
+  ),
+  /** {userIds} → {rows}: the public maps of those users that exist, at most 100 ids. */
+  queryUsers: wireFn(
+    v.object({ userIds: boundedList(v.string(USER_ERRORS.badData), USER_ERRORS.badData, QUERY_USERS_MAX) }, USER_ERRORS.badData),
+    v.object({ rows: mapList }),
   ),
   /** {userId, data} → {user}: the caller's own account, or the secondary account it holds. */
   updateUser: wireFn(

@@ -314,17 +314,20 @@ export const forumFunctions = implement(forumWire, {
     return { user: callerWire(ctx) };
   }),
 
+  // Entries of createdAt and later, oldest first; with a token only those
+  // before the day it names. The token names createdAt while older entries
+  // remain, so the calendar's next year starts where this one stopped.
   queryListforumLike: fn.reads((ctx, body) => {
     const me = actingUser(ctx, body.userId);
+    const from = body.createdAt ?? 0;
+    const before = body.nextToken ? Number.parseInt(body.nextToken, 10) : null;
+    if (before !== null && !isDayKey(before)) throw new FnError(badMember('nextToken'));
     const limit = body.limit === -1 ? -1 : Math.min(1000, Math.max(1, body.limit ?? PAGE_SIZE));
-    return pageOf<ArticleRow>(
-      ctx.db,
-      "SELECT * FROM forum_articles WHERE userId = ? AND grp = 'capsule' AND dateTime >= ? ORDER BY dateTime, id",
-      [me, body.createdAt ?? 0],
-      body.nextToken,
-      limit,
-      articleMap,
-    );
+    const rows = ctx.db
+      .prepare(`SELECT * FROM forum_articles WHERE userId = ? AND grp = 'capsule' AND dateTime >= ? AND dateTime < ? ORDER BY dateTime, id LIMIT ?`)
+      .all(me, from, before ?? Number.MAX_SAFE_INTEGER, limit) as ArticleRow[];
+    const older = ctx.db.prepare("SELECT 1 FROM forum_articles WHERE userId = ? AND grp = 'capsule' AND dateTime < ? LIMIT 1").get(me, from);
+    return { rows: rows.map(articleMap), nextToken: older ? String(from) : null };
   }),
 
   queryForumLikeType: fn.reads((ctx, body) => {

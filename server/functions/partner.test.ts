@@ -38,10 +38,12 @@ const befriendPartners = async (a: Person, b: Person) => {
 
 describe('partnerships', () => {
   it('a request leaves a notice with the message; its receiver alone accepts it, once', async () => {
-    const [a, b, c] = [person(), person(), person()];
+    const [a, b, c] = [person({ introduction: '考研党', requirement: '早起' }), person(), person()];
     await a.okFn('partner/request', { otherId: b.userId, msg: '一起打卡' });
+    // A later profile change leaves the waiting request as it was asked.
+    await a.okFn('user/updateUser', { userId: a.userId, data: { introduction: '改了' } });
     const [notice] = await noticesOf(b, 'partner_request');
-    expect([notice.fromId, JSON.parse(String(notice.extra))]).toEqual([a.userId, { msg: '一起打卡' }]);
+    expect([notice.fromId, JSON.parse(String(notice.extra))]).toEqual([a.userId, { msg: '一起打卡', introduction: '考研党', requirement: '早起' }]);
     expect((await c.fn('partner/accept', { notificationId: notice.id })).body.errorMessage).toBe('申请不存在');
 
     const data = (await b.okFn('partner/accept', { notificationId: notice.id })).data as Reply;
@@ -145,6 +147,15 @@ describe('partnerships', () => {
     expect(ids).not.toContain(early.userId);
     expect(ids).not.toContain(stale.userId);
     expect(((await late.okFn('partner/queryFocusingList')).rows as Reply[]).map((r) => r.userId)).toContain(early.userId);
+  });
+});
+
+describe('users by ids', () => {
+  it('reads the public maps of the known ids, leaving out unknown ones and private fields', async () => {
+    const [me, other] = [person(), person({ nickName: '乙', phone: '13500000000', focusingAt: 5 })];
+    const rows = (await me.okFn('user/queryUsers', { userIds: [other.userId, 'no-such-user', other.userId] })).rows as Reply[];
+    expect(rows.map((r) => [r.userId, r.nickName, r.focusingAt, r.phone])).toEqual([[other.userId, '乙', 5, undefined]]);
+    expect((await me.fn('user/queryUsers', { userIds: Array.from({ length: 101 }, (_, i) => String(i)) })).status).toBe(400);
   });
 });
 

@@ -13,7 +13,7 @@ import { raiseNotice } from './notification';
 import { supervisedDay } from './partner_day';
 import { existingOther, noticeTo, pairKey, refuseBlacklisted } from './social_store';
 import { todayKey } from './task_store';
-import { userWire } from './user';
+import { readUser, userWire } from './user';
 
 export const PARTNER_TYPE = 0;
 const FOCUSING_MS = 12 * 3_600_000;
@@ -122,7 +122,11 @@ export const partnerFunctions = implement(partnerWire, {
     refuseBlacklisted(db, me, other);
     // A repeated request replaces the one still waiting.
     db.prepare("DELETE FROM notifications WHERE type = 'partner_request' AND userId = ? AND fromId = ?").run(other, me);
-    raiseNotice(db, { userId: other, fromId: me, type: 'partner_request', extra: { msg: body.msg ?? '' } }, ctx.now);
+    // The request page shows the requester's profile as it stood when asking.
+    const profile = readUser(db, me)?.data ?? {};
+    const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+    const extra = { msg: body.msg ?? '', introduction: text(profile.introduction), requirement: text(profile.requirement) };
+    raiseNotice(db, { userId: other, fromId: me, type: 'partner_request', extra }, ctx.now);
     return {};
   }),
 

@@ -397,6 +397,11 @@ export const userFunctions = implement(userContract, {
     return { user: wire };
   }),
 
+  /** {userIds} → {rows}: unknown ids are left out; others' maps hold only the public fields. */
+  queryUsers: fn.reads((ctx, body) => ({
+    rows: [...new Set(body.userIds)].map((id) => userWire(ctx.db, id, ctx.userId)).filter((m): m is Record<string, unknown> => m !== null),
+  })),
+
   updateUser: fn.writes((ctx, body) => {
     const target = body.userId ?? ctx.userId;
     const found = readUser(ctx.db, target);

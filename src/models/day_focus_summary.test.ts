@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { LocatorManager } from '../services/locator_manager';
-import { PartnerUserPartVM } from '../pages/habit/partner_user_part_vm';
+import { PartnerUserPartVM } from '../pages/habit/partner_page/partner_user_part_vm';
 import { DAY_FOCUS_RERUN_MS } from './day_focus_summary';
 import type { ServerSession } from '../testing/forum_testing';
 import { Habit, HabitDay } from './habit';

@@ -133,6 +133,19 @@ describe('queryPartnerHabits', () => {
     expect([panel.habits, panel.data, world.calls.sent.length]).toEqual([[shown], null, before]);
   });
 
+  it("for the signed-in user gives the listed habits' days since yesterday, as a partner's reply would", async () => {
+    const me = world.user({}, true);
+    LocatorManager.habitState.habits = [Habit.fromMap({ id: 'h1', userId: me.userId, type: 1, name: '读书' }), Habit.fromMap({ id: 'h2', userId: me.userId, type: 1, seekHelp: false })];
+    const today = startOfDay(Date.now());
+    const day = (id: string, days: number) => HabitDay.fromMap({ id, userId: me.userId, type: 1, createdAt: today - days * DAY + 3_600_000 * 12 });
+    LocatorManager.habitState.habitDays = [day('h1', 0), day('h1', 1), day('h1', 5), day('h2', 0)];
+    const panel = await Partner.queryPartnerHabits(me.userId);
+    expect(panel.habitDays.map((d) => [d.id, Math.round((today - startOfDay(d.createdAt ?? 0)) / DAY)]).sort()).toEqual([
+      ['h1', 0],
+      ['h1', 1],
+    ]);
+  });
+
   it("for a partner leaves out a habit not due today but keeps its days; to-dos come as pairs of Todo and TodoDay", async () => {
     const u2 = world.user();
     const me = world.user({}, true);

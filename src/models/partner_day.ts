@@ -5,7 +5,7 @@
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { Habit, HabitDay } from './habit';
-import { startOfDay } from './habit_calendar';
+import { addDays, startOfDay } from './habit_calendar';
 import { HabitStore } from './habit_state_port';
 import type { Todo, TodoDay, TodoPair } from './todo';
 import { TodoStore } from './todo_store';
@@ -60,7 +60,16 @@ export function ownPanelItems(user: User | null): PartnerDay {
   };
 }
 
-/** The signed-in user's panel, from the states: no server call. */
+/**
+ * The signed-in user's panel, from the states: no server call. Its habit days
+ * are those of the listed habits since yesterday, as a partner's reply holds
+ * them; regrouping all of the user's days would cost the panel most of its time.
+ */
 export function ownPartnerDay(user: User | null, userId: string): PartnerDay {
-  return { ...ownPanelItems(user), habitDays: KvLocator.get(HabitStore).getHabitDaysOfUser(userId) };
+  const items = ownPanelItems(user);
+  const store = KvLocator.get(HabitStore);
+  const listed = new Set(items.habits.map((h) => h.id));
+  const from = addDays(startOfDay(Date.now()), -1);
+  const held = store.habitDays.filter((d) => listed.has(d.id) && d.userId === userId && d.createdAt !== null && d.createdAt >= from);
+  return { ...items, habitDays: store.getRecombinantDays(held) };
 }

@@ -101,7 +101,7 @@ export class TimeCapsule extends withFields(class {}, timeCapsuleFields) {
     return reply;
   }
 
-  /** Diary entries from the day `createdAt` (yyyyMMdd) on, pages of `limit` (−1: all). */
+  /** Diary entries from the day `createdAt` (yyyyMMdd) on, before the day a token names, at most `limit` (−1: all); the token is `createdAt` while older ones remain. */
   static async queryListforumLike(nextToken: string | null, createdAt: number, limit: number): Promise<TimeCapsulePage> {
     return pageOf(await requests().call(forumWire, 'queryListforumLike', { nextToken, createdAt, userId: users().curUserId, limit }));
   }

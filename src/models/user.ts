@@ -410,8 +410,8 @@ export class User extends withFields(KvUser, userFields) {
 
   static async queryUsers(userIds: readonly string[]): Promise<void> {
     if (userIds.length === 0) return;
-    const reply = await invoke('queryUsers', { userIds: [...userIds] });
-    KvLocatorManager.userState.updateStateUsers(rowsOf(reply).filter(isJsonMap));
+    const reply = await requests().call(userWire, 'queryUsers', { userIds: [...userIds] });
+    KvLocatorManager.userState.updateStateUsers(reply.rows);
   }
 
   static async queryUserByName(nickName: string): Promise<User | null> {

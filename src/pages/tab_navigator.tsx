@@ -19,6 +19,7 @@ import { HabitHomePage } from './habit/habit_list_page/habit_home_page';
 
 const TodoListPage = lazy(() => import('./todo/todo_list_page').then((m) => ({ default: m.TodoListPage })));
 const PracticePage = lazy(() => import('./explore/practice_page/practice_page').then((m) => ({ default: m.PracticePage })));
+const PartnerListPage = lazy(() => import('./habit/partner_page/partner_list_page').then((m) => ({ default: m.PartnerListPage })));
 const SettingsPage = lazy(() => import('./settings_page/settings_page').then((m) => ({ default: m.SettingsPage })));
 
 export { TabModel };
@@ -72,13 +73,6 @@ const ThemeBackground = () => {
   );
 };
 
-const TabBody = ({ label }: { label: string }) => (
-  <div className={styles.body} data-testid="tab-body">
-    <div className={styles.bodyTitle}>{label}</div>
-    <div className={styles.bodyNote}>该页面正在建设中</div>
-  </div>
-);
-
 /** Built once and kept for the life of the app; each feature puts its page in its tab's place. */
 export const tabPages: TabEntry[] = [
   { label: '习惯', icon: 0, page: () => <HabitHomePage isMainTab /> },
@@ -91,7 +85,15 @@ export const tabPages: TabEntry[] = [
       </Suspense>
     ),
   },
-  { label: '监督', icon: 3, page: () => <TabBody label="监督" /> },
+  {
+    label: '监督',
+    icon: 3,
+    page: () => (
+      <Suspense fallback={null}>
+        <PartnerListPage />
+      </Suspense>
+    ),
+  },
   {
     label: '陪伴',
     icon: 2,

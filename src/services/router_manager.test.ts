@@ -149,6 +149,9 @@ describe('RouterManager', () => {
         'classroom_page',
         'permission_guide',
         'permission_lock_guide',
+        'partner_list',
+        'partner',
+        'partner_match_list',
       ].sort(),
     );
   });

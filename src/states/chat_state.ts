@@ -60,6 +60,11 @@ export class ChatState extends KvChatState<Conversation, Message> {
     this.manager().sendSystemMsg(conversation.convId, `${nickName}把你的聊天消息置顶了`);
   }
 
+  /** Pins or unpins without telling the other side (the partners tab's rows). */
+  toggleTopQuietly(conversation: Conversation): Promise<void> {
+    return super.toggleTop(conversation);
+  }
+
   getChatConv(userId: string): Conversation | null {
     return this.chatList.find((c) => c.members.length === 2 && c.members.includes(userId)) ?? null;
   }

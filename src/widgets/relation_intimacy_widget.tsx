@@ -1,14 +1,16 @@
-// A friend's card: the relation's other user on the card picture, with the
-// caller's row under the name. (Its least form; the partners feature draws the
-// intimacy itself.)
+// A friend's portrait card: the relation's other user on the card picture,
+// a round avatar in a thin white ring, the white name and the caller's row.
+// The avatar runs its own tap (the profile unless the caller gives one); the
+// rest of the card runs the card's.
 import type { ReactNode } from 'react';
 import { whCss } from '../kova_base/widgets/kv_number_display/kv_text_style';
 import type { Relation } from '../models/relation';
 import { UserAvatar, UserConsumer, UserNickNameText } from './user_widget';
 
-const keepCardTap = (): void => {};
+export const FRIEND_CARD_SIZE = { width: 246, height: 338 } as const;
+const AVATAR = 100;
 
-export const RelationIntimacyWidget = ({ relation, row, onTap }: { relation: Relation; row?: ReactNode; onTap?: () => void }) => (
+export const RelationIntimacyWidget = ({ relation, row, onTap, onAvatarTap }: { relation: Relation; row?: ReactNode; onTap?: () => void; onAvatarTap?: () => void }) => (
   <div
     data-kv="relation-card"
     role="button"
@@ -20,19 +22,23 @@ export const RelationIntimacyWidget = ({ relation, row, onTap }: { relation: Rel
       flexDirection: 'column',
       alignItems: 'center',
       gap: whCss(8),
-      padding: `${whCss(20)} ${whCss(8)}`,
+      padding: `${whCss(28)} ${whCss(12)}`,
       cursor: 'pointer',
       boxSizing: 'border-box',
-      height: '100%',
+      width: whCss(FRIEND_CARD_SIZE.width),
+      height: whCss(FRIEND_CARD_SIZE.height),
+      maxWidth: '100%',
     }}
   >
     <UserConsumer
       userId={relation.otherId}
       builder={(user) => (
         <>
-          {/* The card's tap stands for the avatar's too. */}
-          <UserAvatar user={user} width={90} height={90} onTap={keepCardTap} />
-          <UserNickNameText user={user} style={{ fontSize: 24 }} />
+          {/* The avatar's tap is its own, not the card's. */}
+          <div data-testid="friend-card-avatar" onClick={(e) => e.stopPropagation()}>
+            <UserAvatar user={user} width={AVATAR} height={AVATAR} borderRadius={AVATAR / 2} border={{ width: 1.5, color: 0xffffffff }} onTap={onAvatarTap} />
+          </div>
+          <UserNickNameText user={user} style={{ fontSize: 26, color: 0xffffffff }} />
         </>
       )}
     />

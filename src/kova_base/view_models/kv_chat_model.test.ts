@@ -194,6 +194,30 @@ describe('following the conversation', () => {
     expect(model.list.map((m) => m.msgId)).not.toContain('later');
   });
 
+  it('a page closed while its unread messages are fetched keeps them but reads nothing: more may have come since', async () => {
+    remote.history = [imMessage('m1', 'you', 10)];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const query = remote.queryHistory.bind(remote);
+    remote.queryHistory = async (q) => {
+      asked = true;
+      await gate;
+      return query(q);
+    };
+    const conversation = new KvConversation<KvMessage>({ ownerId: 'me', convId: 'c1', name: 'chat', members: ['me', 'you'], unreadMessagesCount: 1, lastMessageAt: 1 });
+    state.saveConversation(conversation);
+    const model = new TestChatModel({ conversation, name: '你' });
+    const opening = model.initData();
+    await vi.waitFor(() => expect(asked).toBe(true));
+    model.dispose();
+    state.getConversation('c1')!.unreadMessagesCount = 4;
+    release();
+    await opening;
+    expect(state.getConversation('c1')?.unreadMessagesCount).toBe(4);
+    expect((await setup.db.query('SELECT msgId FROM message')).map((r) => r.msgId)).toEqual(['m1']);
+  });
+
   it("inserts the user's own new message without reading, another's with reading", async () => {
     const { model } = await openPage(0);
     state.getConversation('c1')!.unreadMessagesCount = 4;

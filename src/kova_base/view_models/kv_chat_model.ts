@@ -91,12 +91,16 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
         const fetched = await this.chatManager.queryMessages(conversation.convId, conversation.unreadMessagesCount);
         const listed = new Set(this.list.map((m) => m.msgId));
         const kept = fetched.filter((m) => !listed.has(m.msgId));
-        this.list.unshift(...kept);
-        this.list.sort((a, b) => b.timestamp - a.timestamp);
-        if (this.list.length > 0 && this.isEmpty) this.setIdle();
-        else this.notifyListeners();
+        // A page closed meanwhile still keeps what it fetched, but neither shows nor
+        // reads it: messages may have come since it closed, and they stay unread.
+        if (!this.disposed) {
+          this.list.unshift(...kept);
+          this.list.sort((a, b) => b.timestamp - a.timestamp);
+          if (this.list.length > 0 && this.isEmpty) this.setIdle();
+          else this.notifyListeners();
+        }
         await KvMessage.insertAll(kept);
-        await this.convRead();
+        if (!this.disposed) await this.convRead();
       }
     } finally {
       // Whatever happened to the fetch, the page follows its conversation again,

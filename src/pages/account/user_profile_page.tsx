@@ -100,7 +100,7 @@ const Header = ({ user }: { user: User | null }) => {
         <div className={styles.avatarRow}>
           <div className={styles.avatar}>
             <PartnerUserAvatar
-              user={user}
+              userId={user?.userId ?? ''}
               size={AVATAR_HEIGHT}
               border={{ width: 3, color: 0xffffffff }}
               onTap={() => {

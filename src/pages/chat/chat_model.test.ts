@@ -29,6 +29,8 @@ import { UserState, UserStateRelations } from '../../states/user_state';
 import { answerConfirm } from '../../testing/dialog_answers';
 import { toastTexts, setUpPageTest } from '../../testing/page_testing';
 import { EasyToast } from '../../widgets/toast';
+import { confirmResend } from '../../widgets/message_item/message_item_widget';
+import { ChatSender } from '../../states/chat_sender';
 import { STRANGER_MEDIA_REFUSED } from '../../widgets/chat_input/chat_input_model';
 import { ChatModel, HANG_UP_REFUSED } from './chat_model';
 
@@ -56,7 +58,7 @@ class RecordingReporter extends KvErrorReporter {
 
 const relayed = () =>
   (server.db.prepare('SELECT text FROM im_messages WHERE fromId = ? ORDER BY seq').all(me.userId) as { text: string }[]).map(
-    (r) => JSON.parse(r.text) as { msg: string | null; msgType: string },
+    (r) => JSON.parse(r.text) as { msg: string | null; msgType: string; msgExtra: Record<string, unknown> },
   );
 
 const store = async (fromId: string, count: number, start = 1_000_000, type = 'text', extra: Record<string, unknown> = {}) => {
@@ -310,5 +312,27 @@ describe('taps and menus', () => {
     await model.onTapMessageMenu(theirs('text'), '复制');
     expect(clipboard.copied).toEqual(['a']);
     expect(toastTexts()).toEqual(['已复制']);
+  });
+});
+
+describe('resending a failed message', () => {
+  it.each([
+    ['是', 0, true],
+    ['否', 1, false],
+  ])('%s of the confirmation', async (_label, button, sent) => {
+    KvLocator.register(ChatSender, new (class extends ChatSender {
+      override bubbleId(): number {
+        return 7;
+      }
+    })());
+    const failed = new Message({ ownerId: me.userId, fromId: me.userId, convId: conversation.convId, timestamp: 1000, msgType: 'text', msg: '再发一次', msgExtra: {}, status: 0 });
+    await failed.save();
+    const done = confirmResend(failed);
+    expect(await answerConfirm(button)).toBe('提醒确认重新发送吗?是否');
+    await done;
+    expect(relayed()).toEqual(sent ? [expect.objectContaining({ msg: '再发一次', msgExtra: expect.objectContaining({ bubble: 7 }) })] : []);
+    const stored = await Message.queryAll(me.userId, conversation.convId, 10, 0);
+    expect(stored.map((m) => [m.id, m.status === 0])).toEqual([[failed.id, !sent]]);
+    if (sent) expect(failed.msgId).not.toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { KvRefreshFooterState } from '../../kova_base/widgets/kv_refresh_list/kv_refresh_controller';
 import { whCss } from '../../kova_base/widgets/kv_number_display/kv_text_style';
-import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
+import { useKvNavigator, useKvRoute } from '../../kova_base/widgets/navigator/kv_navigator';
 import { Conversation } from '../../models/conversation';
 import type { Message } from '../../models/message';
 import { LocatorManager } from '../../services/locator_manager';
@@ -54,6 +54,25 @@ const MessageList = ({ model, buildMessage }: { model: ChatModelBase; buildMessa
   );
 };
 
+/**
+ * A popped page stays drawn while it slides away, and longer when another page
+ * opens meanwhile; its model stops following the conversation at once, so what
+ * arrives after the user left is not marked read.
+ */
+const DisposeOnPop = ({ model }: { model: ChatModelBase }) => {
+  const route = useKvRoute();
+  useEffect(() => {
+    let mounted = true;
+    void route?.popped.then(() => {
+      if (mounted) model.dispose();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [route, model]);
+  return null;
+};
+
 /** Closes at once: a chat page needs its conversation. */
 const CloseAtOnce = () => {
   const navigator = useKvNavigator();
@@ -81,6 +100,7 @@ export class ChatPageBase<M extends ChatModelBase> {
   buildPage(model: M): ReactNode {
     return (
       <div id={model.captureKey} data-testid="chat-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+        <DisposeOnPop model={model} />
         {this.buildAppBar(model)}
         {this.buildBodyAndInput(model)}
       </div>

@@ -17,7 +17,7 @@ import { Relation } from '../../models/relation';
 import { LocatorManager } from '../../services/locator_manager';
 import { localNotifications } from '../../platform/notifications/notifications';
 import { useNotifiers } from '../../widgets/alarm_record_rows';
-import { ConversationItemWidget } from '../../widgets/conversation_item/conversation_item_widget';
+import { ConversationSlideRow } from '../../widgets/conversation_item/conversation_slide_row';
 import { TabController } from '../../widgets/pager_controller';
 import { RelationIntimacyWidget } from '../../widgets/relation_intimacy_widget';
 import { SlideRow } from '../../widgets/slide_row';
@@ -173,21 +173,7 @@ const buildMessageHeader = (model: MessageModel) => (
 );
 
 const buildConversationItem = (conversation: Conversation) => (
-  <SlideRow
-    key={conversation.convId}
-    testId="conversation-row"
-    actions={[
-      {
-        child: conversation.top === 1 ? '取消置顶' : '置顶',
-        label: conversation.top === 1 ? '取消置顶' : '置顶',
-        color: '#c7c7cc',
-        onTap: () => void LocatorManager.chatState.toggleTop(conversation),
-      },
-      { child: '删除', label: '删除', onTap: () => void LocatorManager.chatState.deleteConversation(conversation) },
-    ]}
-  >
-    <ConversationItemWidget conversation={conversation} />
-  </SlideRow>
+  <ConversationSlideRow key={conversation.convId} conversation={conversation} onToggleTop={(c) => LocatorManager.chatState.toggleTop(c)} />
 );
 
 const buildMessagePage = (model: MessageModel) => (
@@ -244,11 +230,11 @@ const buildFriendlistPage = (model: MessageModel) => (
     <div data-testid="friend-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: whCss(20) }}>
       {friendCells(LocatorManager.userState.friendlist).map((relation, i) =>
         relation ? (
-          <div key={relation.otherId ?? i} style={{ height: whCss(300) }}>
+          <div key={relation.otherId ?? i} style={{ height: whCss(338) }}>
             {buildFriend(model, relation)}
           </div>
         ) : (
-          <button key={`slot${String(i)}`} type="button" data-testid="friend-slot" aria-label="添加好友" onClick={() => void model.friendlistRequest()} style={{ border: 0, background: 'none', padding: 0, height: whCss(300) }}>
+          <button key={`slot${String(i)}`} type="button" data-testid="friend-slot" aria-label="添加好友" onClick={() => void model.friendlistRequest()} style={{ border: 0, background: 'none', padding: 0, height: whCss(338) }}>
             <img src="assets/images/relation/zanwuhaoyou.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
           </button>
         ),

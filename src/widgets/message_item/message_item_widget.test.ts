@@ -1,12 +1,14 @@
 // The message rows' rules: time labels, bubbles and their mirroring, voice
 // read marks, gifts and the invitation card's state.
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DressUpBubble, DressUpDes, DressUpDesStore } from '../../models/dress_up';
 import { Message } from '../../models/message';
 import { PackageDes, PackageDesStore } from '../../models/package';
 import { conversationTags } from '../conversation_item/conversation_item_widget';
 import { User } from '../../models/user';
-import { bubbleMirrored, bubbleOf, giftHasEffect, showsTimeLabel, voiceUnread } from './message_item_widget';
+import { bubbleMirrored, bubbleOf, giftHasEffect, MessageItemWidget, showsTimeLabel, voiceUnread } from './message_item_widget';
 import { setUpAppServices } from '../../testing/app_services';
 import { classroomRoute, inviteControls } from './self_study_invite_card';
 
@@ -52,6 +54,21 @@ describe('rows', () => {
     ['unanswered', 'other', {}, 'buttons'],
   ])('an invitation %s shows %s', (_label, fromId, extra, controls) => {
     expect(inviteControls(at(0, fromId, extra))).toBe(controls);
+  });
+});
+
+describe('the send status mark', () => {
+  const host = { anonymous: false, onTap: () => undefined, onLongPress: () => undefined };
+  it.each([
+    [2, '发送中', false],
+    [0, null, true],
+    [1, null, false],
+  ])('status %i', async (status, text, failedMark) => {
+    await setUpAppServices();
+    const message = new Message({ ownerId: me, fromId: me, convId: 'c', timestamp: 0, msgType: 'text', msg: 'x', status });
+    const html = renderToStaticMarkup(createElement(MessageItemWidget, { message, older: null, host }));
+    expect(/data-testid="message-sending"[^>]*>([^<]*)</.exec(html)?.[1] ?? null).toBe(text);
+    expect(html.includes('data-testid="message-failed"')).toBe(failedMark);
   });
 });
 

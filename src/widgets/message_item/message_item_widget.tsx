@@ -143,7 +143,8 @@ const content = (message: Message): ReactNode => {
   }
 };
 
-const resend = async (message: Message): Promise<void> => {
+/** The failed mark's tap: asks first, then sends the message again. */
+export const confirmResend = async (message: Message): Promise<void> => {
   if ((await EasyDialog.confirm('提醒', '确认重新发送吗?', ['是', '否'])) !== 0) return;
   await LocatorManager.chatManager.resendMessage(message);
 };
@@ -152,7 +153,7 @@ const Status = ({ message }: { message: Message }) => {
   if (message.status === KvMessageStatus.sending) return <span data-testid="message-sending" style={{ color: grey, fontSize: 12 }}>发送中</span>;
   if (message.status === KvMessageStatus.failed) {
     return (
-      <button type="button" aria-label="重新发送" data-testid="message-failed" onClick={() => void resend(message)} style={{ border: 0, background: 'none', color: 'red', padding: 0 }}>
+      <button type="button" aria-label="重新发送" data-testid="message-failed" onClick={() => void confirmResend(message)} style={{ border: 0, background: 'none', color: 'red', padding: 0 }}>
         <AlertCircle size={18} aria-hidden />
       </button>
     );

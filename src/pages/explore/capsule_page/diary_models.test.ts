@@ -134,7 +134,7 @@ describe('saving a mood', () => {
     await model.createArticle(card(5));
     expect(toastTexts()).toContain('网络异常');
     expect(model.chosenCapsule).toBeNull();
-    expect(overlayService().snapshot.filter((e) => e.kind === 'loading')).toHaveLength(0);
+    expect(overlayService().snapshot.filter((e) => e.kind === 'loading' && !e.closing)).toHaveLength(0);
   });
 });
 
