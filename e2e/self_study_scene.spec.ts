@@ -1,0 +1,141 @@
+// The 陪伴 map and a study-room session from a free seat: the timer board, the
+// desk-mate's panel, the seat list with its card, the refused system back, the
+// classroom view with its chip, the tools, the end, and a session the main
+// screen reopens after a reload.
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { toast } from './account_helpers';
+import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+import { freshPhone, seatThroughServer } from './self_study_helpers';
+
+const PASSWORD = 'secret-1';
+const map = (page: Page) => page.getByTestId('practice-page');
+const scene = (page: Page) => page.getByTestId('self-study-scene');
+const entry = (page: Page) => page.getByTestId('self-study-switch-page');
+const overview = (page: Page) => page.getByTestId('classroom-page');
+const desk = (page: Page, seat: string) => overview(page).locator(`[data-testid="desk"][data-seat="${seat}"]`);
+
+const signedIn = async (page: Page, request: APIRequestContext): Promise<Session> => {
+  const phone = await freshPhone();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  await newHabit(request, s, { name: '阅读', type: 2, goal: 25 });
+  await signInWithPassword(page, phone, PASSWORD);
+  return s;
+};
+
+const openMap = async (page: Page) => {
+  await page.getByRole('tab', { name: '陪伴' }).click();
+  await expect(map(page)).toBeVisible();
+};
+
+test('the map: the focus building opens the study building, the time building the diary hub, the sleep building the dormitory', async ({ page, request }) => {
+  await signedIn(page, request);
+  await openMap(page);
+  await expect(map(page).getByTestId('sleep-figures')).toHaveCount(0);
+  await expect(map(page).getByRole('button', { name: '去睡觉' })).toHaveCount(0);
+  await map(page).getByRole('button', { name: '专注楼' }).click();
+  await expect(entry(page).getByRole('heading', { name: '专注楼' })).toBeVisible();
+  await entry(page).getByRole('button', { name: '返回' }).first().click();
+  await map(page).getByRole('button', { name: '时光楼' }).click();
+  await expect(page.getByTestId('capsule-page')).toBeVisible();
+  await page.goBack();
+  await map(page).getByRole('button', { name: '早睡早起楼' }).click();
+  await expect(page.locator('[data-testid="placeholder-page"][data-name="sleep_page"]')).toBeVisible();
+});
+
+test('into a seat beside a desk-mate: board, panels, seat list, back refused, classroom view, tools and the end', async ({ page, request }) => {
+  test.slow();
+  const other = await phoneAccount(request, await freshPhone(), PASSWORD);
+  await seatThroughServer(request, other, '背单词', 'classroom201', 'seat22');
+  await signedIn(page, request);
+  await openMap(page);
+  await map(page).getByRole('button', { name: '专注楼' }).click();
+  await entry(page).getByRole('tab', { name: '二楼' }).click();
+  await entry(page).locator('[data-testid="classroom-card"][data-id="classroom201"]').click();
+  await desk(page, 'seat21').click();
+  await page.getByTestId('choice-habit-page').getByTestId('study-item').filter({ hasText: '阅读' }).click();
+  const sheet = page.getByTestId('choice-view');
+  await expect(sheet.getByText('计时', { exact: true })).toBeVisible();
+  await sheet.getByRole('radio', { name: '倒计时' }).click();
+  await sheet.getByRole('textbox', { name: '专注时长' }).fill('25');
+  await sheet.getByRole('button', { name: '开始专注' }).click();
+
+  const board = scene(page).getByTestId('timer-board');
+  await expect(board).toContainText('距离本次目标还有');
+  await expect(board.getByTestId('board-time')).toHaveText(/^(25分00秒|24分5\d秒)$/);
+  const mate = scene(page).getByTestId('mate-panel');
+  await expect(mate).toContainText('我的同桌');
+  await expect(mate).toContainText('专注目标: 背单词');
+  await expect(mate).toContainText('时长: ');
+
+  const items = scene(page).getByTestId('seat-item');
+  await expect(items).toHaveCount(2);
+  await expect(items.first()).toHaveAttribute('data-own', 'true');
+  await expect(items.first().getByTestId('own-mark')).toBeVisible();
+  await items.nth(1).click();
+  await expect(page.getByTestId('like-popup')).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(page.getByTestId('like-popup')).toHaveCount(0);
+
+  // The browser's back: the page stays and its history entry is put back.
+  await page.evaluate(() => history.back());
+  await expect(board).toBeVisible();
+  await page.waitForTimeout(0);
+  await expect(scene(page)).toBeVisible();
+
+  await scene(page).getByRole('button', { name: '视角' }).click();
+  const chip = scene(page).getByTestId('status-chip');
+  await expect(chip).toContainText('正在专注');
+  await expect(chip.getByTestId('chip-time')).toHaveText(/^00:2[45]:\d\d$/);
+  await chip.click();
+  await expect(board).toBeVisible();
+
+  await scene(page).getByRole('button', { name: '工具' }).click();
+  const tools = page.getByTestId('self-study-tools');
+  for (const name of ['待办', '习惯', '统计', '日记', '记事本']) await expect(tools.getByText(name, { exact: true })).toBeVisible();
+  await tools.getByText('待办', { exact: true }).click();
+  await expect(page.getByTestId('self-study-todo-list')).toBeVisible();
+  await page.getByTestId('self-study-todo-list').getByRole('button', { name: '返回' }).click();
+  await expect(board).toBeVisible();
+
+  // Under a minute: the end goes out with 0 minutes and the classroom shows the seat free again.
+  const ended = page.waitForRequest('**/fn/selfStudy/endSelfStudy');
+  await scene(page).getByRole('button', { name: '结束' }).click();
+  expect((await ended).postDataJSON()).toMatchObject({ endTime: 0, seat: 'seat21' });
+  await expect(scene(page)).toHaveCount(0);
+  await expect(desk(page, 'seat21')).toHaveAttribute('data-occupied', 'false');
+});
+
+test('a greeting without a desk-mate is refused; a single seat has no greeting button', async ({ page, request }) => {
+  const s = await signedIn(page, request);
+  const habit = (await newHabit(request, s, { name: '写作', type: 2, goal: 25 })).data as { id: string };
+  await call(request, s, 'selfStudy/startSelfStudy', {
+    classroomId: 'classroom202',
+    userId: s.userId,
+    seat: 'seat23',
+    content: '写作',
+    typehabit: 1,
+    habitMap: { id: habit.id },
+    parameters: { seat: 'seat23', classroomId: 'classroom202', typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: '写作', timeType: 1, type: 1, explain: '', targetId: habit.id, roundMap: { studyTime: 8640, breakTime: 0, isRound: false, total: 0 } },
+    targetId: habit.id,
+  });
+  // The main screen reopens a running session, with the route's map from the account.
+  await page.reload();
+  await expect(scene(page).getByTestId('timer-board')).toContainText('本次目标专注用时');
+  await expect(scene(page).getByTestId('mate-panel')).toContainText('邀请好友');
+  await scene(page).getByRole('button', { name: '打招呼' }).click();
+  await scene(page).getByRole('button', { name: '加油' }).click();
+  await expect(toast(page, '没有同桌无法打招呼')).toBeVisible();
+  await expect(scene(page).getByTestId('greeting-panel')).toHaveCount(0);
+
+  // A reload in the middle of the session reopens it without route arguments and ends it by its record.
+  await page.reload();
+  await expect(scene(page).getByTestId('timer-board')).toBeVisible();
+  const ended = page.waitForRequest('**/fn/selfStudy/endSelfStudy');
+  await scene(page).getByRole('button', { name: '结束' }).click();
+  const body = (await ended).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ classroomId: 'classroom202', seat: 'seat23', endTime: 0 });
+  expect(typeof body.id).toBe('string');
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(scene(page)).toHaveCount(0);
+});
