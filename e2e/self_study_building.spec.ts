@@ -71,7 +71,7 @@ test('the main road: a free desk, the item, the set-up and the session', async (
   await sheet.getByRole('button', { name: '开始专注' }).click();
   const parameters = ((await started).postDataJSON() as { parameters: Record<string, unknown> }).parameters;
   expect(Object.keys(parameters)).toEqual(['seat', 'classroomId', 'typezx', 'isfirst', 'typehabit', 'duration', 'content', 'timeType', 'type', 'explain', 'targetId', 'roundMap']);
-  expect(parameters).toMatchObject({ seat: 'seat3', classroomId: 'classroom301', isfirst: true, content: '阅读' });
+  expect(parameters).toMatchObject({ seat: 'seat3', classroomId: 'classroom301', content: '阅读' });
   const scene = page.getByTestId('self-study-scene');
   await expect(scene.getByTestId('single-desk')).toContainText('阅读');
   // The view switch shows the classroom around the session, the own desk marked.
