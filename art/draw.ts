@@ -30,6 +30,7 @@ import { alarmHelpPictures, permissionGuideObjects } from './permission_guide_ar
 import { selfStudyDecorPictures } from './self_study_decor_art';
 import { practiceMapPictures } from './practice_map_art';
 import { partnerPictures } from './partner_art';
+import { letterPictures } from './letter_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -234,6 +235,7 @@ Object.assign(objects, permissionGuideObjects);
 Object.assign(pictures, selfStudyDecorPictures);
 Object.assign(pictures, practiceMapPictures);
 Object.assign(pictures, partnerPictures);
+Object.assign(pictures, letterPictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

@@ -1,6 +1,5 @@
 // Pictures of the 陪伴 map (the town, its three buildings and the focus
-// building's label), the sleeping figures and the go-to-sleep button, and the
-// study-room session's scene pieces.
+// building's label), the go-to-sleep button, and the second look's scene.
 // Drawn 24 units wide, as the drawing script's density expects, whatever the view box.
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="${(24 * h) / w}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -48,8 +47,6 @@ const sleepButton = svg(
 
 const label = svg(107, 35, `<rect width="107" height="35" rx="17" fill="#ff9f43"/><rect x="14" y="14" width="79" height="7" rx="3" fill="#ffffff"/>`);
 
-const single = 'selfStudy/singlePerson/';
-
 export const practiceMapPictures: Record<string, { svg: string; size: number }> = {
   'map/map.png': { svg: map, size: 1582 },
   'map/zaoshuizaoqilou.png': { svg: building(156, 142, '#8e8cd8', '#4b478f'), size: 312 },
@@ -57,12 +54,5 @@ export const practiceMapPictures: Record<string, { svg: string; size: number }> 
   'map/lou.png': { svg: building(150, 119, '#7fc8a9', '#2f7a5b'), size: 300 },
   'map/bq.png': { svg: label, size: 214 },
   'sleep/sleepEarly/shuijiao_btn.png': { svg: sleepButton, size: 288 },
-  [`${single}bg.png`]: { svg: svg(750, 1334, `<rect width="750" height="1334" fill="#f6ead7"/><rect y="1000" width="750" height="334" fill="#d9b98f"/>`), size: 750 },
-  [`${single}app_mingzi.png`]: { svg: svg(175, 40, `<rect width="175" height="40" rx="20" fill="#cd7c41"/><rect x="24" y="17" width="127" height="6" rx="3" fill="#fff"/>`), size: 350 },
-  [`${single}guanbi.png`]: { svg: svg(24, 24, `<circle cx="12" cy="12" r="11" fill="#999"/><path d="M8 8l8 8M16 8l-8 8" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`), size: 44 },
-  [`${single}zhuozi.png`]: { svg: svg(750, 373, `<rect x="60" y="40" width="630" height="60" rx="10" fill="#b07a4a"/><rect x="100" y="100" width="40" height="273" fill="#8a5a32"/><rect x="610" y="100" width="40" height="273" fill="#8a5a32"/>`), size: 750 },
-  [`${single}bj.png`]: { svg: svg(24, 24, `<path d="M12 2l3 7h7l-5.5 4.5 2 7.5-6.5-4.5-6.5 4.5 2-7.5L2 9h7z" fill="#fa6d6f"/>`), size: 40 },
-  'selfStudy/sayHello/qipao.png': { svg: svg(220, 139, `<rect x="4" y="4" width="212" height="110" rx="30" fill="#ffffff" stroke="#e2b266" stroke-width="3"/><path d="M150 112l20 24 6-24z" fill="#ffffff" stroke="#e2b266" stroke-width="3"/>`), size: 440 },
-  'selfStudy/double/zixishi_bgkg.png': { svg: svg(710, 378, `<rect width="710" height="378" rx="20" fill="#fff8ee" stroke="#e2b266" stroke-width="3"/>`), size: 710 },
   'new_selfStudy/new_seat/bg.jpg': { svg: svg(750, 1334, `<rect width="750" height="1334" fill="#e6f0fb"/><rect y="1000" width="750" height="334" fill="#bcd3ea"/>`), size: 750 },
 };

@@ -1,6 +1,7 @@
-// Pictures of the classic study room: the blackboard, the status badge, the
-// bottom bar, the greeting stickers and panel, the tools menu's icons, the
-// time line's node and the personalisation button.
+// Pictures of the classic study room: the room, its name plate, the desks, the
+// blackboard, the status badge, the bottom bar, the greeting stickers, panel
+// and speech bubble, the strip's mark and close button, the tools menu's
+// icons, the time line's node and the personalisation button.
 const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 const line = (body: string, color: string) =>
   svg(24, 24, `<g fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
@@ -14,6 +15,16 @@ const hello = 'selfStudy/sayHello/';
 const eject = 'new_selfStudy/eject/';
 
 export const selfStudyRoomPictures: Record<string, { svg: string; size: number }> = {
+  [`${single}bg.png`]: {
+    svg: svg(750, 1334, `<rect width="750" height="1334" fill="#f4efe6"/><rect width="750" height="560" fill="#e8dcc8"/><rect y="560" width="750" height="10" fill="#c9b28f"/><rect x="560" y="230" width="140" height="200" rx="8" fill="#cfe6f2" stroke="#b89a72" stroke-width="8"/><path d="M630 230v200M560 330h140" stroke="#b89a72" stroke-width="6"/>`),
+    size: 375,
+  },
+  [`${single}app_mingzi.png`]: { svg: svg(175, 56, `<rect width="175" height="56" rx="0" fill="#66ca9c"/><rect x="0" y="0" width="160" height="56" rx="28" fill="#66ca9c"/><circle cx="148" cy="28" r="8" fill="#ffffff"/>`), size: 175 },
+  [`${single}zhuozi.png`]: { svg: svg(750, 373, `<rect x="40" y="40" width="670" height="46" rx="10" fill="#b07a4a"/><rect x="40" y="86" width="670" height="20" fill="#8a5a33"/><rect x="80" y="106" width="30" height="267" fill="#8a5a33"/><rect x="640" y="106" width="30" height="267" fill="#8a5a33"/>`), size: 375 },
+  [`${single}guanbi.png`]: { svg: line('<path d="M6 6l12 12M18 6L6 18"/>', '#666666'), size: 44 },
+  [`${single}bj.png`]: { svg: svg(24, 24, `<path d="M12 2l3 6 6 1-4.5 4 1 6.5L12 16.5 6.5 19.5l1-6.5L3 9l6-1z" fill="#ffb400"/>`), size: 48 },
+  [`${double}zixishi_bgkg.png`]: { svg: svg(710, 378, `<rect width="710" height="378" rx="20" fill="#e3c9a2"/><rect x="10" y="10" width="690" height="358" rx="14" fill="#f1dcbb"/><rect x="0" y="300" width="710" height="54" fill="#c89a66"/>`), size: 355 },
+  [`${hello}qipao.png`]: { svg: svg(200, 139, `<rect x="4" y="4" width="192" height="104" rx="40" fill="#ffffff" stroke="#e0c9a6" stroke-width="4"/><path d="M140 106l20 30 6-30z" fill="#ffffff" stroke="#e0c9a6" stroke-width="4" stroke-linejoin="round"/>`), size: 200 },
   [`${single}xiaoheiban.png`]: { svg: svg(352, 314, `<rect x="6" y="6" width="340" height="302" rx="14" fill="#2f4a3c" stroke="#8a6a47" stroke-width="12"/>`), size: 352 },
   [`${single}cebian_xuanfu.png`]: { svg: svg(212, 88, `<rect width="212" height="88" rx="44" fill="#ffffff"/>`), size: 212 },
   [`${double}dibu_bgk.png`]: { svg: svg(750, 170, `<rect width="750" height="170" fill="#6b4a30"/><rect width="750" height="10" fill="#8a6a47"/>`), size: 375 },

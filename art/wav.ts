@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Writes `samples` (each within −1…1, clipped beyond) to public/assets/sounds/<name>. */
-export const writeWav = (name: string, samples: ArrayLike<number>, rate: number): void => {
+/** Writes `samples` (each within −1…1, clipped beyond) to <dir>/<name>, public/assets/sounds/ by default. */
+export const writeWav = (name: string, samples: ArrayLike<number>, rate: number, dir = path.join('public', 'assets', 'sounds')): void => {
   const data = Buffer.alloc(samples.length * 2);
   for (let i = 0; i < samples.length; i++) data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i])) * 32_767), i * 2);
   const header = Buffer.alloc(44);
@@ -20,5 +20,5 @@ export const writeWav = (name: string, samples: ArrayLike<number>, rate: number)
   header.writeUInt16LE(16, 34);
   header.write('data', 36);
   header.writeUInt32LE(data.length, 40);
-  fs.writeFileSync(path.join('public', 'assets', 'sounds', name), Buffer.concat([header, data]));
+  fs.writeFileSync(path.join(dir, name), Buffer.concat([header, data]));
 };

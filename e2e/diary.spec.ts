@@ -19,7 +19,7 @@ test.describe('the diary', { tag: '@disrupts-server' }, () => {
     const { wednesday } = await openDiary(page, request);
     await expect(hub(page).getByRole('tab', { name: '今天' })).toBeVisible();
     await hub(page).getByRole('tab', { name: '未来' }).click();
-    await expect(hub(page).getByTestId('placeholder-page')).toHaveAttribute('data-name', 'LetterPage');
+    await expect(hub(page).getByTestId('letter-page')).toBeVisible();
     await hub(page).getByRole('tab', { name: '今天' }).click();
     const monday = appDay(wednesday - 2 * DAY_MS);
     const sunday = appDay(wednesday + 4 * DAY_MS);

@@ -171,12 +171,18 @@ test('personalisation: "字幕模式" turns the page into the landscape marquee;
 
   // White noise: "下雨" shows its row, "关闭白噪音" ("无") takes it away.
   await expect(page.getByTestId('white-noise')).toHaveCount(0);
+  const sounds: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/focus_sound/')) sounds.push(new URL(r.url()).pathname);
+  });
   await focusPage(page).getByRole('button', { name: '个性化' }).click();
   await settings.getByRole('tab', { name: '白噪音' }).click();
   await settings.getByTestId('dress-cell').filter({ has: page.getByText('下雨', { exact: true }) }).click();
   await expect(settings.getByTestId('dress-cell').filter({ has: page.getByText('下雨', { exact: true }) })).toContainText('使用中');
   await settings.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('white-noise')).toHaveText('下雨');
+  // The player loads the sound from the app's own assets.
+  await expect.poll(() => sounds).toContain('/assets/images/dress_up/focus_sound/0.mp3');
   await focusPage(page).getByRole('button', { name: '个性化' }).click();
   await settings.getByRole('tab', { name: '白噪音' }).click();
   await settings.getByTestId('dress-cell').filter({ has: page.getByText('无', { exact: true }) }).click();

@@ -77,7 +77,6 @@ const signIn = async (page: Page, phone: string, s: Session, prefs: Record<strin
 const title = (page: Page) => page.getByTestId('habit-home-title');
 const today = (page: Page) => page.getByTestId('habit-home-tab-1');
 const placeholder = (page: Page) => page.getByTestId('placeholder-page');
-const back = (page: Page) => placeholder(page).getByRole('button', { name: '返回' });
 const item = (page: Page, name: string) => today(page).getByTestId('timeline-item').filter({ hasText: name });
 
 /**
@@ -355,11 +354,12 @@ test.describe('letters', () => {
       [1, '第三封'],
     ] as const) {
       await expect(popup).toContainText(`剩余${count}封信件 >>`);
-      await expect(popup).toContainText(text);
+      await expect(popup).toContainText('未来的我');
       await popup.getByRole('button', { name: '开启' }).click();
-      await expect(placeholder(page)).toHaveAttribute('data-name', 'letter_display_page');
-      await expect(page.getByTestId('placeholder-args')).toContainText(text);
-      await back(page).click();
+      const reading = page.getByTestId('letter-display-page');
+      await expect(reading.getByText('信件内容')).toBeVisible();
+      await expect(reading.getByText(text, { exact: false })).toBeVisible();
+      await reading.getByRole('button', { name: '返回' }).click();
     }
     await expect(today(page).getByText('我的一天')).toBeVisible();
     await expect(popup).toHaveCount(0);
@@ -378,11 +378,10 @@ test.describe('letters', () => {
     await popup.getByRole('button', { name: '开启' }).click();
     await expect(toast(page, '网络异常')).toBeVisible();
     await expect(popup).toContainText('剩余1封信件 >>');
-    await expect(popup).toContainText('只有一封');
-    await expect(placeholder(page)).toHaveCount(0);
+    await expect(page.getByTestId('letter-display-page')).toHaveCount(0);
     await page.unroute('**/fn/forum/seeForumArticle');
     await popup.getByRole('button', { name: '开启' }).click();
-    await expect(placeholder(page)).toHaveAttribute('data-name', 'letter_display_page');
+    await expect(page.getByTestId('letter-display-page').getByText('只有一封', { exact: false })).toBeVisible();
   });
 });
 

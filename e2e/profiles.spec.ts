@@ -135,7 +135,7 @@ test.describe('onboarding', () => {
     await next.close();
   });
 
-  test('with the gender optional, "完成" is active at once and saves 3; a refused code keeps step 4', async ({ page, request }) => {
+  test('with the gender optional, "完成" is active at once and saves 3; a refused code keeps step 4 @disrupts-server', async ({ page, request }) => {
     await setConfig(request, 'genderSet', '1');
     try {
       const phone = phoneOf();
@@ -161,7 +161,7 @@ test.describe('onboarding', () => {
 });
 
 test.describe('the profile editor', () => {
-  test('shows the rows, masks a keyword in the nickname, and lets gender 3 choose once', async ({ page, request }) => {
+  test('shows the rows, masks a keyword in the nickname, and lets gender 3 choose once @disrupts-server', async ({ page, request }) => {
     const phone = phoneOf();
     const me = await phoneAccount(request, phone, false);
     await call(request, 'user/updateUser', me, { userId: me.userId, data: { gender: 3 } });

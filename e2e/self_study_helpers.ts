@@ -1,5 +1,5 @@
 // Study-building sessions put in place through the stand-in.
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { call, newHabit, phoneOf, type Session } from './habit_helpers';
 
 /** Seats the user at `seat` of the classroom with a timed habit named `content`; the session's record id. */
@@ -37,4 +37,19 @@ export const freshPhone = async (): Promise<string> => {
   }
   issued.add(phone);
   return phone;
+};
+
+/** Starts a session at the seat with a timed habit "阅读" and the session's own settings (mode, timing). */
+export const startRoomSession = async (request: APIRequestContext, s: Session, classroomId: string, seat: string, settings: Record<string, unknown> = {}): Promise<void> => {
+  const habit = (await newHabit(request, s, { name: '阅读', type: 2, goal: 25 })).data as { id: string };
+  const parameters = { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: '阅读', timeType: 1, type: 1, explain: '', targetId: habit.id, ...settings };
+  await call(request, s, 'selfStudy/startSelfStudy', { classroomId, userId: s.userId, seat, content: '阅读', typehabit: 1, habitMap: { id: habit.id }, parameters, targetId: habit.id });
+};
+
+/** Opens the classic room of the user's running session from its demo page, on the page's own clock. */
+export const openRoomPage = async (page: Page, s: Session): Promise<void> => {
+  await page.clock.install();
+  await page.goto(demoUrl('study_room', s));
+  await page.getByRole('button', { name: '进入自习室' }).click();
+  await page.getByTestId('room-face').waitFor();
 };

@@ -2,21 +2,16 @@
 // stand-in started: the single seat's board and classroom face, the end at
 // 30 s and at 2 minutes with the ranking, and the tools menu.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
-import { demoUrl, freshPhone, seatThroughServer } from './self_study_helpers';
+import { phoneAccount, type Session } from './habit_helpers';
+import { freshPhone, openRoomPage, seatThroughServer, startRoomSession } from './self_study_helpers';
 
 const room = (page: Page) => page.getByTestId('room-face');
 
 /** Seats a new user with the session's own settings (mode, timing), then opens the room. */
 const openRoomWith = async (page: Page, request: APIRequestContext, classroomId: string, seat: string, settings: Record<string, unknown>): Promise<Session> => {
   const s = await phoneAccount(request, await freshPhone(), 'secret-1');
-  const habit = (await newHabit(request, s, { name: '阅读', type: 2, goal: 25 })).data as { id: string };
-  const parameters = { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: '阅读', timeType: 1, type: 1, explain: '', targetId: habit.id, ...settings };
-  await call(request, s, 'selfStudy/startSelfStudy', { classroomId, userId: s.userId, seat, content: '阅读', typehabit: 1, habitMap: { id: habit.id }, parameters, targetId: habit.id });
-  await page.clock.install();
-  await page.goto(demoUrl('study_room', s));
-  await page.getByRole('button', { name: '进入自习室' }).click();
-  await expect(room(page)).toBeVisible();
+  await startRoomSession(request, s, classroomId, seat, settings);
+  await openRoomPage(page, s);
   return s;
 };
 
@@ -57,6 +52,8 @@ test('at 2 minutes the end sheet, then the ranking overlay, whose tap closes the
   await expect(layer.getByTestId('end-target')).toContainText('专注时长');
   await page.clock.runFor(3000);
   await expect(layer.getByTestId('end-minutes')).toHaveText(/\d+/);
+  // The only item passes nobody: its 0 minutes count up to 2 through the animated number.
+  await expect(layer.getByTestId('end-minutes').locator('[data-kv="animated-number"]')).toHaveText('2');
   await layer.click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('room-result')).toHaveText('{}');
 });

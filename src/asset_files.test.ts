@@ -114,7 +114,8 @@ const patterns: Record<string, readonly string[]> = {
     t.map((s) => `assets/sounds/alarms/${s.file}.aac`),
   ),
   'assets/images/new_selfStudy/eject/${name}.png': each(['daiban', 'xiguan', 'icon_tongji', 'riji', 'jishiben', 'bg5'], (n) => `assets/images/new_selfStudy/eject/${n}.png`),
-  'assets/images/selfStudy/sayHello/${s.picture}.png': each(['jiayou', 'nuli', 'jianchi'], (n) => `assets/images/selfStudy/sayHello/${n}.png`),
+  'assets/images/selfStudy/sayHello/${name}.png': each(['jiayou', 'nuli', 'jianchi', 'wenan1', 'wenan2', 'wenan3', 'xuanfu_bg'], (n) => `assets/images/selfStudy/sayHello/${n}.png`),
+  'assets/images/selfStudy/singlePerson/${name}.png': each(['bg', 'app_mingzi', 'guanbi', 'bj', 'daiban'], (n) => `assets/images/selfStudy/singlePerson/${n}.png`),
   'assets/images/selfStudy/grade/${name}.png': each(['xx_xiao', 'xx_da', 'yl_xiao', 'yl_da', 'ty_xiao', 'ty_da'], (n) => `assets/images/selfStudy/grade/${n}.png`),
   'assets/images/selfStudy/classroomList/decorate/${n}.png': each(range(0, 5), (n) => `assets/images/selfStudy/classroomList/decorate/${String(n)}.png`),
   'assets/images/selfStudy/end/${medal}.png': [5, 60, 120].map((m) => `assets/images/selfStudy/end/${medalOf(m)}.png`),
@@ -139,6 +140,8 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/diary/mood/${card.mood}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).face),
   'assets/images/clock/mood/${card.bjimg}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).background),
   'assets/images/clock/mood/moodName/${card.mcimg}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).name),
+  "assets/images/habit/meditate/avatar${sex}${selected ? '_s' : ''}.png": ['1', '1_s', '2', '2_s'].map((n) => `assets/images/habit/meditate/avatar${n}.png`),
+  'assets/images/letter/record/yuan${(i % 4) + 1}.png': each(range(1, 4), (n) => `assets/images/letter/record/yuan${String(n)}.png`),
 };
 
 /**

@@ -43,7 +43,8 @@ const start = (): Promise<void> =>
 const provideAll = (child: ReactNode): ReactNode =>
   appProviders().reduceRight<ReactNode>((inner, state) => <KvProviderEnhanced model={state} disposeModel={false} child={inner} builder={(_m, c) => c} />, child);
 
-export const AppDemoShell = ({ home, testId }: { home: () => ReactNode; testId: string }) => {
+/** `browserHistory`: the browser's back button goes through the pages' pop guards, as in the app. */
+export const AppDemoShell = ({ home, testId, browserHistory = false }: { home: () => ReactNode; testId: string; browserHistory?: boolean }) => {
   const [state, setState] = useState<'starting' | 'ready' | string>('starting');
   useEffect(() => {
     start().then(
@@ -60,6 +61,7 @@ export const AppDemoShell = ({ home, testId }: { home: () => ReactNode; testId: 
           initialRoute="demo_home"
           onGenerateRoute={(settings) => (settings.name === 'demo_home' ? new KvMaterialRoute(<>{home()}</>, settings) : router.generateRoute(settings))}
           observers={[router]}
+          browserHistory={browserHistory}
         />,
       )}
       <OverlayHost />

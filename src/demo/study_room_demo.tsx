@@ -22,4 +22,4 @@ const RoomHome = () => {
   );
 };
 
-export const StudyRoomDemo = () => <AppDemoShell home={() => <RoomHome />} testId="study-room-demo" />;
+export const StudyRoomDemo = () => <AppDemoShell home={() => <RoomHome />} testId="study-room-demo" browserHistory />;

@@ -26,6 +26,10 @@ class RecordingPlayer implements PlatformAudioPlayer {
     this.audio.played.push(address);
     return Promise.resolve();
   }
+  pause(): Promise<void> {
+    return Promise.resolve();
+  }
+
   stop(): Promise<void> {
     return Promise.resolve();
   }

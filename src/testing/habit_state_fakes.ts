@@ -15,6 +15,10 @@ class SilentPlayer implements PlatformAudioPlayer {
     return Promise.resolve();
   }
 
+  pause(): Promise<void> {
+    return Promise.resolve();
+  }
+
   stop(): Promise<void> {
     return Promise.resolve();
   }

@@ -4,7 +4,7 @@
 // opening to sign-out; while hidden it lets every touch through.
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { GiftChooserPort } from '../states/gift_chooser_port';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KvKeepAlive } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvTranslateAnimation } from '../kova_base/widgets/animation/kv_animations';
@@ -13,6 +13,7 @@ import { PackageDes, PackageDesStore, PackageItem } from '../models/package';
 import { overlayService } from '../platform/overlay/overlay_service';
 import { LocatorManager } from '../services/locator_manager';
 import { abovePlacement, AnchoredCard, boxOf } from './anchored_popup';
+import { CardCarousel } from './card_carousel';
 import { EditDialog } from './edit_dialog';
 import { GiftChooseModel, giftCountOf, giftPages, type GiftSend } from './gift_choose_model';
 import { PackageItemImage } from './package_item_image';
@@ -116,35 +117,19 @@ const buildDesItem = (vm: GiftChooseModel, des: PackageDes): ReactNode => buildI
 const buildListItem = (vm: GiftChooseModel, tab: string, item: PackageItem | PackageDes): ReactNode =>
   tab === '包裹' && item instanceof PackageItem ? buildPackageItem(vm, item) : item instanceof PackageDes ? buildDesItem(vm, item) : null;
 
-/** Our own horizontal pager: CSS scroll-snap, the page read from the scroll position. */
-const Carousel = ({ vm, tab, pages }: { vm: GiftChooseModel; tab: number; pages: ReactNode[] }) => {
-  const ref = useRef<HTMLDivElement>(null);
-  // Where the model says on the first show; later the finger moves it.
-  const first = useRef(vm.pageIndexes[tab] ?? 0);
-  useEffect(() => {
-    const el = ref.current;
-    if (el && el.clientWidth > 0) el.scrollLeft = first.current * el.clientWidth;
-  }, []);
-  return (
-    <div
-      ref={ref}
-      className={styles.carousel}
-      data-testid="gift-carousel"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.clientWidth === 0) return;
-        const page = Math.round(el.scrollLeft / el.clientWidth);
-        if (page !== (vm.pageIndexes[vm.tabIndex] ?? 0) && tab === vm.tabIndex) vm.onCarouselChanged(page);
-      }}
-    >
-      {pages.map((page, i) => (
-        <div key={i} className={styles.page} data-testid="gift-page">
-          {page}
-        </div>
-      ))}
-    </div>
-  );
-};
+/** The tab's pages; the model says where they open, later the finger moves them. */
+const Carousel = ({ vm, tab, pages }: { vm: GiftChooseModel; tab: number; pages: ReactNode[] }) => (
+  <CardCarousel
+    cards={pages}
+    initialIndex={vm.pageIndexes[tab] ?? 0}
+    className={styles.carousel}
+    testId="gift-carousel"
+    cardTestId="gift-page"
+    onIndexChanged={(page) => {
+      if (page !== (vm.pageIndexes[vm.tabIndex] ?? 0) && tab === vm.tabIndex) vm.onCarouselChanged(page);
+    }}
+  />
+);
 
 const buildList = (vm: GiftChooseModel, tab: number, items: (PackageItem | PackageDes)[], cell: (item: PackageItem | PackageDes) => ReactNode): ReactNode => {
   const pages = giftPages(items);

@@ -12,6 +12,10 @@ class FakePlayer implements PlatformAudioPlayer {
     this.played.push(address);
     return Promise.resolve();
   }
+  pause(): Promise<void> {
+    return Promise.resolve();
+  }
+
   stop(): Promise<void> {
     this.emit('stopped');
     return Promise.resolve();

@@ -21,6 +21,10 @@ class FakePlayer implements PlatformAudioPlayer {
     this.played.push(address);
     return Promise.resolve();
   }
+  pause(): Promise<void> {
+    return Promise.resolve();
+  }
+
   stop(): Promise<void> {
     this.stopped++;
     for (const l of [...this.listeners]) l('stopped');

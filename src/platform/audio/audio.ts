@@ -5,8 +5,9 @@
 export type AudioPlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
 
 export interface PlatformAudioPlayer {
-  /** Starts playing the address; fails when the browser refuses (no sound, autoplay blocked). */
+  /** Starts playing the address, or goes on where a pause left the same one; fails when the browser refuses (no sound, autoplay blocked). */
   play(address: string): Promise<void>;
+  pause(): Promise<void>;
   stop(): Promise<void>;
   /** Reports every state change; the returned function cancels the subscription. */
   onStateChanged(listener: (state: AudioPlayerState) => void): () => void;
@@ -34,10 +35,20 @@ class BrowserAudioPlayer implements PlatformAudioPlayer {
     this.element.addEventListener('error', () => this.emit('stopped'));
   }
 
+  private address: string | null = null;
+
   async play(address: string): Promise<void> {
     if (this.released) throw new Error('播放器已释放');
-    this.element.src = address;
+    if (address !== this.address) {
+      this.address = address;
+      this.element.src = address;
+    }
     await this.element.play();
+  }
+
+  pause(): Promise<void> {
+    this.element.pause();
+    return Promise.resolve();
   }
 
   stop(): Promise<void> {

@@ -59,6 +59,9 @@ export class AnimationController {
   private to = 0;
   private runMs = 0;
   private done: (() => void) | null = null;
+  /** An endless run: forward again from 0, or back and forth. */
+  private repeating: { reverse: boolean } | null = null;
+  private running = false;
 
   constructor(
     public duration: number,
@@ -75,6 +78,11 @@ export class AnimationController {
     return this._status;
   }
 
+  /** Its ticker runs: from a start until it stops, completes or is reset. */
+  get isAnimating(): boolean {
+    return this.running;
+  }
+
   addListener(fn: () => void): void {
     this.listeners.add(fn);
   }
@@ -88,7 +96,7 @@ export class AnimationController {
   }
 
   set value(v: number) {
-    this.ticker.stop();
+    this.halt();
     this.finish();
     this._value = Math.min(1, Math.max(0, v));
     this.notify();
@@ -101,19 +109,44 @@ export class AnimationController {
 
   forward(from?: number): Promise<void> {
     if (from !== undefined) this._value = from;
+    this.repeating = null;
     return this.run(1, 'forward', 'completed');
   }
 
   reverse(): Promise<void> {
+    this.repeating = null;
     return this.run(0, 'reverse', 'dismissed');
   }
 
+  /** Runs 0 to 1 without end: from 0 again each time, or with `reverse` back to 0 and on. */
+  repeat({ reverse = false }: { reverse?: boolean } = {}): void {
+    this.halt();
+    if (this.duration <= 0) return;
+    this.repeating = { reverse };
+    const atEnd = this._value >= 1;
+    this.from = atEnd && !reverse ? 0 : this._value;
+    this.to = atEnd && reverse ? 0 : 1;
+    this.runMs = this.duration * Math.abs(this.to - this.from);
+    this.running = true;
+    this.setStatus(this.to === 1 ? 'forward' : 'reverse');
+    this.ticker.start();
+  }
+
   stop(): void {
+    this.halt();
+  }
+
+  /** Stops the ticker, ends any endless run and settles a waiting run. */
+  private halt(): void {
     this.ticker.stop();
+    this.running = false;
+    this.repeating = null;
     this.finish();
   }
 
   dispose(): void {
+    this.running = false;
+    this.repeating = null;
     this.ticker.dispose();
     this.finish();
     this.listeners.clear();
@@ -122,6 +155,7 @@ export class AnimationController {
 
   private run(target: number, moving: AnimationStatus, end: AnimationStatus): Promise<void> {
     this.ticker.stop();
+    this.running = false;
     this.finish();
     this.from = this._value;
     this.to = target;
@@ -139,6 +173,7 @@ export class AnimationController {
         return;
       }
       this.setStatus(moving);
+      this.running = true;
       this.ticker.start();
     });
   }
@@ -147,11 +182,22 @@ export class AnimationController {
     const t = Math.min(1, elapsed / this.runMs);
     this._value = this.from + (this.to - this.from) * t;
     this.notify();
-    if (t >= 1) {
-      this.ticker.stop();
-      this.setStatus(this.to === 1 ? 'completed' : 'dismissed');
-      this.finish();
+    if (t < 1) return;
+    this.ticker.stop();
+    const repeating = this.repeating;
+    if (repeating) {
+      // The next lap starts where this one ended (or from 0 again).
+      const back = repeating.reverse && this.to === 1;
+      this.from = repeating.reverse ? this.to : 0;
+      this.to = back ? 0 : 1;
+      this.runMs = this.duration;
+      this.setStatus(back ? 'reverse' : 'forward');
+      this.ticker.start();
+      return;
     }
+    this.running = false;
+    this.setStatus(this.to === 1 ? 'completed' : 'dismissed');
+    this.finish();
   }
 
   private finish(): void {

@@ -12,7 +12,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronLeft } from '../../../widgets/drawn_icons';
 import { TabController } from '../../../widgets/pager_controller';
 import { UnderlineTabLabel } from '../../../widgets/underline_tab_label';
-import { PlaceholderPage } from '../../placeholder_page';
+import { LetterPage } from '../letter_page/letter_page';
 import { SameDay } from './same_day';
 import styles from './capsule_page.module.css';
 
@@ -33,7 +33,7 @@ export class CapsuleModel extends KvViewState {
   }
 }
 
-const views = [<SameDay key="today" />, <PlaceholderPage key="future" name="LetterPage" />];
+const views = [<SameDay key="today" />, <LetterPage key="future" />];
 
 const buildPage = (vm: CapsuleModel) => {
   const shown = vm.tabController?.index ?? 0;

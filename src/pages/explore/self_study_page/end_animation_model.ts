@@ -95,6 +95,11 @@ export class EndAnimationModel extends KvViewState {
     return (this.rows[i]?.total ?? 0) + (i === this.target ? this.counted : 0);
   }
 
+  /** The target that climbs past nobody shows its count through the animated number once counting. */
+  numberAnimates(i: number): boolean {
+    return i === this.target && this.passed === 0 && this.counting;
+  }
+
   /** The bar's share of the track, 0 to 1. */
   share(i: number): number {
     const max = Math.max(this.scaleMax, ...(this.target > 0 || this.passed > 0 ? this.rows.map((_, j) => this.rowValue(j)) : []));

@@ -2,7 +2,9 @@
 // the focused item counting its new minutes up and climbing past the items
 // it now exceeds. It calls no server and never closes itself.
 import { useState } from 'react';
+import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
+import { KvAnimatedNumber } from '../../../kova_base/widgets/kv_number_display/kv_animated_number';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import type { Habit } from '../../../models/habit';
 import type { Matter } from '../../../models/matter';
@@ -20,7 +22,15 @@ export const endRowsOf = (type: number, habits: Habit[], matters: readonly Matte
     : matters.map((m) => ({ id: m.id ?? '', name: m.name ?? '', total: m.totalDuration, color: hex(m.color), icon: ITEM_ICON }));
 };
 
-const buildRow = (model: EndAnimationModel, row: EndRow, i: number) => {
+const wholeNumber = (v: number): string => String(Math.round(v));
+
+/** The target that climbs past nobody counts through the animated number, a custom item slower than a habit. */
+const buildNumber = (model: EndAnimationModel, row: EndRow, i: number, type: number) => {
+  if (!model.numberAnimates(i)) return model.rowValue(i);
+  return <KvAnimatedNumber value={row.total + model.addTime} startValue={row.total} duration={type === 2 ? 1050 : 550} formatter={wholeNumber} />;
+};
+
+const buildRow = (model: EndAnimationModel, row: EndRow, i: number, type: number) => {
   const target = i === model.target;
   return (
     <div key={`${row.id}-${i}`} className={styles.endRow} style={{ top: `calc(${model.tops[i] ?? 0}px * var(--wh, 0.5))` }} data-testid={target ? 'end-target' : 'end-row'}>
@@ -28,7 +38,7 @@ const buildRow = (model: EndAnimationModel, row: EndRow, i: number) => {
         <img src={assetUrl('assets/images/selfStudy/setUp/jiedian.png')} alt="" className={styles.endNode} />
         <span>专注时长</span>
         <span className={styles.endNumber} data-testid={target ? 'end-minutes' : undefined}>
-          {model.rowValue(i)}
+          {buildNumber(model, row, i, type)}
         </span>
         {target && !model.counting && <span className={styles.endPlus}>{`  +${model.addTime}`}</span>}
         <span>min</span>
@@ -43,16 +53,24 @@ const buildRow = (model: EndAnimationModel, row: EndRow, i: number) => {
   );
 };
 
+const jumped = new WeakSet<Element>();
+/** The list jumps to the target's place when first drawn; the user scrolls freely after. */
+const jumpOnce = (el: HTMLDivElement | null, offset: number): void => {
+  if (!el || jumped.has(el)) return;
+  jumped.add(el);
+  el.scrollTo?.({ top: KvSizeExtension.wh(offset) });
+};
+
 export const EndAnimationView = ({ type, habits, matters, targetId, addTime, heightView }: { type: number; habits: Habit[]; matters: readonly Matter[]; targetId: string; addTime: number; heightView: number }) => {
   const [rows] = useState(() => endRowsOf(type, habits, matters));
   return (
     <KvProvider
       model={new EndAnimationModel(rows, targetId, addTime, heightView)}
       builder={(m) => (
-        <div className={styles.endList} data-testid="end-animation" ref={(el) => el?.scrollTo?.({ top: m.scrollOffset })}>
+        <div className={styles.endList} data-testid="end-animation" ref={(el) => jumpOnce(el, m.scrollOffset)}>
           <div className={styles.endBox} style={{ height: `calc(${rows.length * ROW_PITCH}px * var(--wh, 0.5))` }}>
             <div className={styles.endLine} />
-            {rows.map((row, i) => buildRow(m, row, i))}
+            {rows.map((row, i) => buildRow(m, row, i, type))}
           </div>
         </div>
       )}

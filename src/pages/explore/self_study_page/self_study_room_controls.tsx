@@ -8,27 +8,37 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { ZxGradeView } from './zx_grade_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
-import { boardLine, boardTitle } from './self_study_room_rules';
+import { boardParts, boardTitle, seatHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
-
 /** The signed-in user's total hours from the strip. */
-export const ownHours = (model: SelfStudyRoomModel): number => {
-  const me = LocatorManager.curUserId;
-  const entry = model.seatList.find((e) => e.seat.userId === me);
-  const minutes = typeof entry?.seat.totalDuration === 'number' ? entry.seat.totalDuration : 0;
-  return Math.floor(minutes / 60);
-};
+export const ownHours = (model: SelfStudyRoomModel): number => seatHours(model.seatList.find((e) => e.seat.userId === LocatorManager.curUserId)?.seat);
+
+/** An avatar inside a tappable frame: its tap is the frame's, and opens no profile. */
+const bubbleUp = (): void => {};
+
+const BoardLine = ({ model }: { model: SelfStudyRoomModel }) => (
+  <div className={styles.boardTime} data-testid="board-time">
+    {boardParts(model).map(([digits, unit]) => (
+      <span key={unit}>
+        <span className={styles.boardDigits}>{digits}</span>
+        <span className={styles.boardUnit}>{unit}</span>
+      </span>
+    ))}
+  </div>
+);
 
 export const buildTime = (model: SelfStudyRoomModel) => {
   const hours = ownHours(model);
   return (
     <div className={styles.board} data-testid="timer-board" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/singlePerson/xiaoheiban.png')})`, paddingTop: `calc(${hours > 0 ? 129 : 139}px * var(--wh, 0.5))` }}>
       <div className={styles.boardTitle}>{boardTitle(model.isRound, model.timeType)}</div>
-      {hours > 0 && <ZxGradeView duration={hours} type={2} />}
-      <div className={styles.boardTime} data-testid="board-time">
-        {boardLine(model)}
-      </div>
+      {hours > 0 && (
+        <div className={styles.boardGrade} data-testid="board-grade">
+          <ZxGradeView duration={hours} type={2} />
+        </div>
+      )}
+      <BoardLine model={model} />
     </div>
   );
 };
@@ -69,27 +79,32 @@ export const Badge = ({ model }: { model: SelfStudyRoomModel }) => {
       }}
     >
       {buildRestTime(model)}
-      <UserConsumer userId={LocatorManager.curUserId ?? ''} builder={(user) => <UserAvatarImage user={user} width={32} height={32} borderRadius={16} border={{ width: 1, color: 0xffff0000 }} />} />
+      <UserConsumer userId={LocatorManager.curUserId ?? ''} builder={(user) => <UserAvatarImage user={user} width={64} height={64} borderRadius={32} border={{ width: 1, color: 0xffff0000 }} onTap={bubbleUp} />} />
     </div>
   );
 };
 
 const stickers = [
-  { picture: 'jiayou', caption: 'wenan1', greeting: '加油' },
-  { picture: 'nuli', caption: 'wenan2', greeting: '一起努力' },
-  { picture: 'jianchi', caption: 'wenan3', greeting: '真厉害' },
+  { picture: 'jiayou', width: 83, caption: 'wenan1', captionWidth: 50, greeting: '加油' },
+  { picture: 'nuli', width: 96, caption: 'wenan2', captionWidth: 97, greeting: '一起努力' },
+  { picture: 'jianchi', width: 87, caption: 'wenan3', captionWidth: 75, greeting: '真厉害' },
 ] as const;
+
+const sayHello = (name: string): string => assetUrl(`assets/images/selfStudy/sayHello/${name}.png`);
+
+/** One sticker: its picture over its caption, sending its greeting. */
+const buildSelfStudyTime = (model: SelfStudyRoomModel, s: (typeof stickers)[number]) => (
+  <button key={s.greeting} type="button" className={styles.sticker} aria-label={s.greeting} onClick={() => void model.selfStudyInteraction(s.greeting)}>
+    <img src={sayHello(s.picture)} alt="" style={{ width: `calc(${s.width}px * var(--wh, 0.5))` }} />
+    <img src={sayHello(s.caption)} alt="" style={{ width: `calc(${s.captionWidth}px * var(--wh, 0.5))` }} />
+  </button>
+);
 
 export const buildSelfStudy = (model: SelfStudyRoomModel) => (
   <>
     <div className={styles.dim} data-testid="greeting-dim" onClick={() => model.onTapSelfStudy()} />
-    <div className={styles.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/xuanfu_bg.png')})` }}>
-      {stickers.map((s) => (
-        <button key={s.greeting} type="button" className={styles.sticker} aria-label={s.greeting} onClick={() => void model.selfStudyInteraction(s.greeting)}>
-          <img src={assetUrl(`assets/images/selfStudy/sayHello/${s.picture}.png`)} alt="" />
-          <span>{s.greeting}</span>
-        </button>
-      ))}
+    <div className={styles.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${sayHello('xuanfu_bg')})` }}>
+      {stickers.map((s) => buildSelfStudyTime(model, s))}
     </div>
   </>
 );

@@ -4,9 +4,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import { KvMessage } from '../../../kova_base/models/kv_message';
+import { KvLocator } from '../../../kova_base/services/kv_locator';
+import { KvChatState } from '../../../kova_base/states/kv_chat_state';
 import { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { Classroom } from '../../../models/classroom';
+import { Conversation } from '../../../models/conversation';
+import { Relation } from '../../../models/relation';
 import { LocatorManager } from '../../../services/locator_manager';
+import { ChatState } from '../../../states/chat_state';
 import { STUDY_ROOM as ROOM, studyRoomClockCases, studyRoomHarness } from '../../../testing/study_room_testing';
 import { EndAnimationModel } from './end_animation_model';
 import { SelfStudyRoomModel } from './self_study_room_model';
@@ -15,6 +20,19 @@ const room = studyRoomHarness(() => startTestServer(), (args) => new SelfStudyRo
 const { openRoom, pass, sent } = room;
 
 studyRoomClockCases(room);
+
+describe('the start', () => {
+  it('"重试" of the error view runs a failed start again', async () => {
+    const m = room.make({ classroomId: ROOM, seat: 'seat4' });
+    room.models.push(m);
+    vi.spyOn(Classroom, 'findClassroom').mockRejectedValueOnce(new Error('网络异常'));
+    await m.initDataVsync({ createTicker: () => ({ start() {}, stop() {}, isActive: false, dispose() {} }) });
+    expect([m.isError, m.timer]).toEqual([true, null]);
+    await m.initData();
+    await vi.waitFor(() => expect(m.timer).not.toBeNull());
+    expect([m.isError, m.canLeaveByBack]).toEqual([false, false]);
+  });
+});
 
 describe('the end ranking on ticks', () => {
   const row = (id: string, total: number) => ({ id, name: id, total, color: '#000', icon: null });
@@ -31,9 +49,30 @@ describe('the end ranking on ticks', () => {
     expect(alone.counted).toBe(0);
     alone.tick();
     expect(alone.counted).toBe(1);
+    expect([alone.numberAnimates(0), alone.numberAnimates(1), climb.numberAnimates(1)]).toEqual([true, false, false]);
     const none = new EndAnimationModel([row('t', 5)], 't', 0, 300);
     for (let i = 0; i < 400; i++) none.tick();
-    expect([none.counting, none.counted, none.increment]).toEqual([false, 0, 1]);
+    expect([none.counting, none.counted, none.increment, none.numberAnimates(0)]).toEqual([false, 0, 1, false]);
+  });
+
+  it('the first row as target passing nobody stays full while it counts; all totals 0 fill the climber\'s bar from its first minute', () => {
+    const first = new EndAnimationModel([row('t', 40), row('b', 10)], 't', 5, 300);
+    const shares: number[] = [];
+    for (let i = 0; i < 310; i++) {
+      first.tick();
+      shares.push(first.share(0));
+    }
+    expect([first.counted, first.numberAnimates(0), new Set(shares).size, shares[0]]).toEqual([5, true, 1, 1]);
+    const zeros = new EndAnimationModel([row('a', 0), row('b', 0), row('t', 0)], 't', 3, 300);
+    expect([zeros.passed, zeros.share(2)]).toEqual([2, 0]);
+    for (let i = 0; i < 241; i++) zeros.tick();
+    expect([zeros.counted, zeros.share(2), zeros.share(0)]).toEqual([1, 1, 0]);
+  });
+
+  it('a target not among the rows credits nobody', () => {
+    const m = new EndAnimationModel([row('a', 9), row('b', 1)], 'none', 30, 300);
+    for (let i = 0; i < 400; i++) m.tick();
+    expect([m.target, m.passed, m.counted, m.counting, m.tops]).toEqual([-1, 0, 0, false, [0, 169]]);
   });
 });
 
@@ -57,6 +96,30 @@ describe('desk-mates', () => {
     expect(m.deskmateSeat).toBeNull();
     await m.onMessageEvent(new KvMessageEvent(new KvMessage({ fromId: 'stranger', ownerId: LocatorManager.curUserId, msg: '加油', msgType: 'self_study_interaction' }), true));
     expect(m.receivedGreetings).toEqual([]);
+  });
+});
+
+describe('the chat button', () => {
+  it('shows for a friend, a contact or a conversation, with its dot while nothing is read or no conversation exists', async () => {
+    const m = await openRoom({}, 'seat13');
+    const me = LocatorManager.curUserId ?? '';
+    const users = LocatorManager.userState;
+    const chat = new ChatState(() => {
+      throw new Error('no chat service in this test');
+    });
+    KvLocator.register(KvChatState, chat);
+    const talk = (other: string, unreadMessagesCount: number) => new Conversation({ ownerId: me, convId: `c-${other}`, name: 'chat', members: [me, other], unreadMessagesCount });
+    chat.list = [talk('talker', 0), talk('unread', 2)];
+    const before = users.friendRelations;
+    users.friendRelations = [new Relation({ userId: me, otherId: 'friend', state: 1 }, me)];
+    try {
+      expect(['stranger', 'talker', 'unread', 'friend'].map((id) => m.chatButtonOf(id))).toEqual(['none', 'plain', 'dot', 'dot']);
+      users.curUser!.settings.state = 2;
+      expect(['talker', 'friend'].map((id) => m.chatButtonOf(id))).toEqual(['none', 'none']);
+    } finally {
+      users.curUser!.settings.state = 0;
+      users.friendRelations = before;
+    }
   });
 });
 

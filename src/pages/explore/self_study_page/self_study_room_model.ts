@@ -4,7 +4,7 @@
 // the tools menu and the drag of the status badge.
 import { isJsonMap } from '../../../kova_base/services/kv_json';
 import type { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
-import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
+import { KvSizeExtension, widthScale } from '../../../kova_base/utils/kv_size_extension';
 import { LocatorManager } from '../../../services/locator_manager';
 import { UserChooseWidget } from '../../../widgets/user_choose_widget';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
@@ -12,7 +12,7 @@ import { openStudyTools } from '../self_study_scene_page/self_study_scene_mode';
 import { emptyHeartsLater, sendLike } from './like_rule';
 import { Classroom } from '../../../models/classroom';
 import { StudyRoomClock } from './study_room_clock';
-import { badgeY, getColors, getduration } from './self_study_room_rules';
+import { badgeY, chatButton, getColors, getduration, type ChatButton } from './self_study_room_rules';
 
 export interface Greeting {
   userId: string;
@@ -28,7 +28,7 @@ export const INVITE_SENT = '邀请已发送给对方!';
 export const NO_DESKMATE = '没有同桌无法打招呼';
 export const GREETING_SECONDS = 5;
 
-const viewportHeight = (): number => (typeof window === 'undefined' ? 1334 : window.innerHeight);
+export const viewportHeight = (): number => (typeof window === 'undefined' ? 1334 : window.innerHeight);
 
 export class SelfStudyRoomModel extends StudyRoomClock {
   deskmateText = '';
@@ -53,6 +53,14 @@ export class SelfStudyRoomModel extends StudyRoomClock {
   }
 
   readonly getColors = getColors;
+
+  /** The desk-mate's chat button: for a friend, a contact or someone the user talks with. */
+  chatButtonOf(mateId: string): ChatButton {
+    const users = LocatorManager.userState;
+    const chat = LocatorManager.chatState;
+    const related = users.isFriend(mateId) || users.isContact(mateId) || chat.getList('chat').some((c) => c.otherId === mateId);
+    return chatButton({ related, unread: chat.getChatConv(mateId)?.unreadMessagesCount ?? null, quietLevel: users.settingsState });
+  }
 
   // ---- hearts ----
 
@@ -165,7 +173,7 @@ export class SelfStudyRoomModel extends StudyRoomClock {
 
   onPanUpdate(at: Point): void {
     const y = at.y - this.dragStart.y + this.badgeRestOffset.y;
-    this.badgeOffset = { x: KvSizeExtension.wh(538), y: badgeY(y, viewportHeight(), KvSizeExtension.wh(1)) };
+    this.badgeOffset = { x: KvSizeExtension.wh(538), y: badgeY(y, viewportHeight(), widthScale()) };
     this.notifyListeners();
   }
 

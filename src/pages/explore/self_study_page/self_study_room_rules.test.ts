@@ -1,7 +1,7 @@
 // The classic room's tables and pure reckonings, and the end ranking's.
 import { describe, expect, it } from 'vitest';
 import { countIncrement, endTops, targetIndexOf, tickPeriodMs, type EndRow } from './end_animation_model';
-import { badgeY, boardLine, boardTexts, boardTitle, defaultFigure, deskmatePlace, genderBadge, getColors, getduration, greetingPillWidth, seatName, seatStrip, stripOffset } from './self_study_room_rules';
+import { badgeY, boardLine, boardTexts, boardTitle, chatButton, defaultFigure, deskmatePlace, getColors, getduration, greetingPillWidth, heartsColumnHeight, seatHours, seatName, seatStrip, stripOffset } from './self_study_room_rules';
 
 describe('the room tables', () => {
   it.each([
@@ -41,11 +41,28 @@ describe('the room tables', () => {
     [6000, ['#FF8E44', '#F91362', '#35126A']],
   ])('%i hours have the colours %j', (hours, colours) => expect(getColors(hours)).toEqual(colours));
 
-  it('draws genders, figures, pills and the badge limits', () => {
-    expect([1, 0, 2, 3].map(genderBadge)).toEqual(['nan', 'nv', 'nv', 'nv']);
+  it('draws figures, pills and the badge limits', () => {
     expect([0, 1, 2, 3].map(defaultFigure)).toEqual([1, 1, 4, 4]);
     expect(greetingPillWidth('一二三四五六七八九十')).toBe(322);
     expect([badgeY(-50, 1000, 0.5), badgeY(2000, 1000, 0.5), badgeY(300, 1000, 0.5)]).toEqual([0, 1000 - 161.5, 300]);
+  });
+
+  it.each([
+    ['neither friend nor contact, no conversation', false, null, 0, 'none'],
+    ['a conversation without unread messages', true, 0, 0, 'plain'],
+    ['a conversation with unread messages', true, 3, 0, 'dot'],
+    ['a friend without a conversation', true, null, 0, 'dot'],
+    ['a friend at do-not-disturb level 2', true, 0, 2, 'none'],
+    ['a friend at do-not-disturb level 1', true, null, 1, 'dot'],
+  ] as const)('the chat button for %s', (_, related, unread, quietLevel, button) => {
+    expect(chatButton({ related, unread, quietLevel })).toBe(button);
+  });
+
+  it('the hearts column and the hours of a seat', () => {
+    // The desk-mate at the lower desk (the user on an odd seat), at the upper one, none.
+    expect([heartsColumnHeight(2), heartsColumnHeight(1), heartsColumnHeight(0)]).toEqual([879, 479, 0]);
+    expect([seatHours({ totalDuration: 59 }), seatHours({ totalDuration: 10_800 }), seatHours({}), seatHours(null)]).toEqual([0, 180, 0, 0]);
+    expect(getColors(seatHours({ totalDuration: 59 }))).toEqual(['#A48B6E', '#A48B6E']);
   });
 });
 

@@ -89,9 +89,13 @@ export const restClock = (seconds: number): string => {
   return `${t.hourText}:${t.minuteText}:${t.secondText}`;
 };
 
-/** The board's line, e.g. 01时02分05秒; the hours only when there are some. */
-export const boardLine = (t: { hourText: string; minuteText: string; secondText: string }): string =>
-  `${t.hourText !== '00' ? `${t.hourText}时` : ''}${t.minuteText}分${t.secondText}秒`;
+type BoardTexts = { hourText: string; minuteText: string; secondText: string };
+
+/** The board's digits and units; the hours only when there are some. */
+export const boardParts = (t: BoardTexts): [string, string][] => [...(t.hourText !== '00' ? [[t.hourText, '时'] as [string, string]] : []), [t.minuteText, '分'], [t.secondText, '秒']];
+
+/** The board's line, e.g. 01时02分05秒. */
+export const boardLine = (t: BoardTexts): string => boardParts(t).flat().join('');
 
 export const boardTitle = (isRound: boolean, timeType: number): string =>
   isRound ? '本轮番茄钟结束还有' : timeType === 1 ? '本次目标专注用时' : '距离本次目标还有';
@@ -115,11 +119,29 @@ export const getColors = (hours: number): readonly string[] => levelColours.find
 /** A greeting pill's width: 24 a character plus 82. */
 export const greetingPillWidth = (text: string): number => 24 * [...text].length + 82;
 
-/** Gender 1 is "nan", anything else "nv". */
-export const genderBadge = (gender: number): 'nan' | 'nv' => (gender === 1 ? 'nan' : 'nv');
-
 /** The figure drawn when the user wears none. */
 export const defaultFigure = (gender: number): number => (gender === 2 || gender === 3 ? 4 : 1);
 
 /** The badge's y after a drag: never above 0 nor below the screen less 323 units. */
 export const badgeY = (y: number, screenHeight: number, unit: number): number => Math.max(0, Math.min(y, screenHeight - 323 * unit));
+
+export type ChatButton = 'none' | 'plain' | 'dot';
+
+/**
+ * The desk-mate's chat button: only for a friend, a contact or someone the
+ * user already talks with, never at do-not-disturb level 2 or more; its red
+ * dot while no conversation exists yet or the one there has unread messages.
+ */
+export const chatButton = ({ related, unread, quietLevel }: { related: boolean; unread: number | null; quietLevel: number }): ChatButton => {
+  if (!related || quietLevel >= 2) return 'none';
+  return unread === null || unread !== 0 ? 'dot' : 'plain';
+};
+
+/** The hearts column's height: taller when the desk-mate sits at the lower desk; none at a single seat. */
+export const heartsColumnHeight = (position: number): number => (position === 2 ? 879 : position === 1 ? 479 : 0);
+
+/** Whole hours of a seat's "totalDuration" (minutes); 0 when it has none. */
+export const seatHours = (seat: JsonMap | null | undefined): number => {
+  const minutes = seat?.totalDuration;
+  return typeof minutes === 'number' && Number.isFinite(minutes) ? Math.max(0, Math.floor(minutes / 60)) : 0;
+};

@@ -10,7 +10,6 @@ import { createElement } from 'react';
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
 import { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { KvApp } from '../../../kova_base/states/kv_app';
-import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Classroom } from '../../../models/classroom';
 import { Habit } from '../../../models/habit';
@@ -33,10 +32,6 @@ export const MAX_FOCUS_SECONDS = 14_400;
 /** Strict mode: away this long while focusing ends the session. */
 export const STRICT_AWAY_SECONDS = 90;
 export const roomNotificationIds = [104, 105, 106, 107, 108, 109] as const;
-
-const noTickers: KvTickerProvider = {
-  createTicker: () => ({ start() {}, stop() {}, isActive: false, dispose() {} }),
-};
 
 const strictCall = '当前正处于学霸模式专注中，';
 
@@ -150,7 +145,8 @@ export abstract class StudyRoomClock extends KvViewState {
 
   // ---- the start ----
 
-  override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
+  /** The start; "重试" of the error view runs it again. */
+  override async initData(): Promise<void> {
     this.setBusy();
     this.resting = serverSession().isrest === true;
     this.isRound = this.roundMap.isRound === true;
@@ -176,16 +172,10 @@ export abstract class StudyRoomClock extends KvViewState {
     const wakeLock = platformWakeLock();
     void (this.strict ? wakeLock.enable() : wakeLock.disable()).catch(logFailure('屏幕常亮切换失败'));
     await this.loadItems().catch(logFailure('专注事项加载失败'));
-    await super.initDataVsync(vsync);
   }
 
   /** After the first load, before the cache is read (the badge's place). */
   protected onStarted(): void {}
-
-  /** Retries a start that failed ("重试"). */
-  retry(): Promise<void> {
-    return this.initDataVsync(noTickers);
-  }
 
   private async loadItems(): Promise<void> {
     const userId = LocatorManager.curUserId;

@@ -201,7 +201,7 @@ const buildSoundButton = (vm: HabitFocusPageVM, user: User | null) => {
   return (
     <KvAudioPlayer
       key={source}
-      source={assetUrl(source)}
+      source={source}
       loop
       onLoad={(player) => {
         vm.soundPlayer = player;
