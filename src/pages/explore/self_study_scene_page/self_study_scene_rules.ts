@@ -3,7 +3,7 @@
 // desk shows, the timer board's text and the status chip's bounds. The seat
 // names, desk-mates, strip order and colours are the study room's tables.
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
-import { boardLine, boardTexts, decodeSeat, deskmatePlace, seatStrip, type SeatEntry } from '../self_study_page/self_study_room_rules';
+import { boardLine, boardTexts, chatButton, decodeSeat, deskmatePlace, seatHours as seatRecordHours, seatStrip, type SeatEntry } from '../self_study_page/self_study_room_rules';
 
 const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -69,10 +69,7 @@ export const readRoom = (reply: JsonMap, ownSeat: string, classroomId: string): 
 export const deskmateId = (deskmate: SceneDeskmate): string => str(deskmate.seat?.userId);
 
 /** Whole hours of a seated user's total, from the strip; 0 without an entry. */
-export const seatHours = (seatList: readonly SeatEntry[], userId: string): number => {
-  const entry = seatList.find((e) => e.seat.userId === userId);
-  return Math.floor(int(entry?.seat.totalDuration) / 60);
-};
+export const seatHours = (seatList: readonly SeatEntry[], userId: string): number => seatRecordHours(seatList.find((e) => e.seat.userId === userId)?.seat);
 
 export interface SideRelations {
   isFriend: (id: string) => boolean;
@@ -104,15 +101,16 @@ export const sideValues = (
   now: number,
 ): SideValues => {
   const userId = own ? me : deskmateId(room.deskmate);
-  const chatAllowed = !own && userId !== '' && (relations.isFriend(userId) || relations.isContact(userId) || relations.inChatList(userId));
-  const unreadCount = chatAllowed ? relations.unreadOf(userId) : 0;
+  const related = !own && userId !== '' && (relations.isFriend(userId) || relations.isContact(userId) || relations.inChatList(userId));
+  // The do-not-disturb level hides the button where it is drawn, not here.
+  const button = chatButton({ related, unread: related ? relations.unreadOf(userId) : 0, quietLevel: 0 });
   return {
     userId,
     goal: own ? str(room.args.content) : str(room.deskmate.seat?.content),
     seatHours: seatHours(room.seatList, userId),
     liked: userId !== '' && relations.isLiked(userId),
-    chatAllowed,
-    unread: chatAllowed && (unreadCount === null || unreadCount !== 0),
+    chatAllowed: button !== 'none',
+    unread: button === 'dot',
     seatedSeconds: own ? null : Math.floor((now - room.deskmateAt) / 1000),
   };
 };

@@ -15,9 +15,9 @@ import { UserState } from '../../../states/user_state';
 import { abovePlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { HeartLayer } from '../self_study_page/like_animation_view';
-import { seatRecordFromMap } from '../self_study_page/like_card';
+import { genderPictureOf, seatRecordFromMap } from '../self_study_page/like_card';
 import { LikePopupView } from '../self_study_page/like_popup_view';
-import { defaultFigure, genderBadge, greetingPillWidth, type SeatEntry } from '../self_study_page/self_study_room_rules';
+import { defaultFigure, greetingPillWidth, heartsColumnHeight, type SeatEntry } from '../self_study_page/self_study_room_rules';
 import { ZxGradeView } from '../self_study_page/zx_grade_view';
 import type { Greeting, SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
@@ -107,7 +107,7 @@ const Seat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScene
               <div className={styles.infoRow}>
                 <UserAvatarImage user={user} width={21} height={21} borderRadius={11} />
                 <UserNickName user={user} />
-                <img className={styles.gender} src={assetUrl(`assets/images/selfStudy/double/${genderBadge(user?.gender ?? 0)}.png`)} alt="" />
+                <img className={styles.gender} src={assetUrl(genderPictureOf(user?.gender ?? 0))} alt="" />
                 <span className={styles.grow} />
                 <ZxGradeView duration={values.seatHours} type={2} />
                 {isMate && (
@@ -163,7 +163,7 @@ export const buildDouble = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) 
 /** The rising hearts, down to the desk-mate's panel. */
 export const buildLike = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) =>
   mode.position === 0 ? null : (
-    <div className={styles.likeLayer} style={{ height: wh(mode.position === 2 ? 879 : 479) }}>
+    <div className={styles.likeLayer} style={{ height: wh(heartsColumnHeight(mode.position)) }}>
       <HeartLayer hearts={vm.likeHearts} />
     </div>
   );
