@@ -139,3 +139,72 @@ test('a greeting without a desk-mate is refused; a single seat has no greeting b
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(scene(page)).toHaveCount(0);
 });
+
+/** A session started through the server, which the main screen reopens at sign-in. */
+const reopened = async (page: Page, request: APIRequestContext, classroomId: string, seat: string, settings: Record<string, unknown> = {}): Promise<Session> => {
+  const phone = await freshPhone();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  const habit = (await newHabit(request, s, { name: '阅读', type: 2, goal: 25 })).data as { id: string };
+  const parameters = { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: '阅读', timeType: 1, type: 1, explain: '', targetId: habit.id, roundMap: { studyTime: 8640, breakTime: 0, isRound: false, total: 0 }, ...settings };
+  await call(request, s, 'selfStudy/startSelfStudy', { classroomId, userId: s.userId, seat, content: '阅读', typehabit: 1, habitMap: { id: habit.id }, parameters, targetId: habit.id });
+  await page.clock.install();
+  await signInWithPassword(page, phone, PASSWORD);
+  await expect(scene(page).getByTestId('timer-board')).toBeVisible();
+  return s;
+};
+
+test('a rest shows the classroom with its chip counting up; the chip ends it; dragged, it stays in bounds; "结束" at 10 minutes and the close button', async ({ page, request }) => {
+  test.slow();
+  await reopened(page, request, 'classroom203', 'seat9');
+  await scene(page).getByRole('button', { name: '休息一下' }).click();
+  await expect(page.getByText('选择休息时长')).toBeVisible();
+  await page.getByRole('button', { name: '5分钟' }).click();
+  const chip = scene(page).getByTestId('status-chip');
+  await expect(chip).toContainText('正在休息');
+  await page.clock.runFor(65_000);
+  await expect(chip.getByTestId('chip-time')).toHaveText('00:01:05');
+  await chip.click();
+  await expect(scene(page).getByTestId('scene-view')).toBeVisible();
+
+  await scene(page).getByRole('button', { name: '视角' }).click();
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const w = viewport.width / 750;
+  const drag = async (dy: number) => {
+    const box = (await chip.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 10 + dy / 2, { steps: 4 });
+    await page.mouse.move(box.x + 20, box.y + 10 + dy, { steps: 4 });
+    await page.mouse.up();
+    return (await chip.boundingBox())!;
+  };
+  expect((await drag(2000)).y).toBeCloseTo(viewport.height - 123 * w, 0);
+  expect((await drag(-2000)).y).toBeCloseTo(120 * w, 0);
+  await chip.click();
+  await expect(scene(page).getByTestId('scene-view')).toBeVisible();
+
+  await page.clock.runFor(9 * 60_000);
+  await scene(page).getByRole('button', { name: '结束' }).click();
+  await page.getByTestId('seat-sele-end-view').getByRole('button', { name: '关闭' }).click();
+  const time = scene(page).getByTestId('board-time');
+  const before = await time.textContent();
+  await page.clock.runFor(3000);
+  await expect(time).not.toHaveText(before ?? '');
+});
+
+test('a count-down reaching its goal opens the sheet without a close button, with "延时"; confirming shows the end animation, whose tap leaves', async ({ page, request }) => {
+  test.slow();
+  await reopened(page, request, 'classroom203', 'seat10', { timeType: 2, duration: 1 });
+  await expect(scene(page).getByTestId('board-time')).toHaveText(/^0[01]分\d\d秒$/);
+  await page.clock.runFor(61_000);
+  await expect(page.getByText('延时')).toBeVisible();
+  await expect(page.getByTestId('seat-sele-end-view').getByRole('button', { name: '关闭' })).toHaveCount(0);
+  const ended = page.waitForRequest('**/fn/selfStudy/endSelfStudy');
+  await page.getByRole('button', { name: '结束专注' }).click();
+  expect((await ended).postDataJSON()).toMatchObject({ endTime: 60_000, isTime: false });
+  const overlay = scene(page).getByTestId('end-overlay');
+  await expect(overlay).toBeVisible();
+  await overlay.click({ position: { x: 10, y: 10 } });
+  await expect(scene(page)).toHaveCount(0);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});
