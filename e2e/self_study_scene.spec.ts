@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
+import { notifies } from './notify_inbox';
 import { freshPhone, seatThroughServer } from './self_study_helpers';
 
 const PASSWORD = 'secret-1';
@@ -207,4 +208,33 @@ test('a count-down reaching its goal opens the sheet without a close button, wit
   await overlay.click({ position: { x: 10, y: 10 } });
   await expect(scene(page)).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
+});
+
+test('two users at one desk greet each other, and a like reaches the desk-mate once a day', async ({ page, browser, request, baseURL }) => {
+  test.slow();
+  const b = await browser.newPage();
+  const bSession = await reopened(b, request, 'classroom203', 'seat18');
+  await reopened(page, request, 'classroom203', 'seat17');
+  const aMate = scene(page).getByTestId('mate-panel');
+  await expect(aMate).toContainText('我的同桌');
+
+  await scene(page).getByRole('button', { name: '打招呼' }).click();
+  await scene(page).getByRole('button', { name: '加油' }).click();
+  await expect(scene(page).getByTestId('my-bubble')).toHaveText('加油');
+  await expect(aMate.getByTestId('sent-greetings')).toContainText('加油');
+  await expect(scene(b).getByTestId('mate-panel').getByTestId('mate-bubble')).toHaveText('加油');
+
+  await scene(b).getByRole('button', { name: '打招呼' }).click();
+  await scene(b).getByRole('button', { name: '真厉害' }).click();
+  await expect(aMate.getByTestId('mate-bubble')).toHaveText('真厉害');
+  await expect(scene(page).getByTestId('own-panel').getByTestId('received-greetings')).toContainText('真厉害');
+
+  const inbox = await notifies(baseURL!, bSession);
+  await aMate.getByRole('button', { name: '点赞' }).click();
+  await expect(scene(page).getByTestId('heart-layer').locator('> *')).toHaveCount(1);
+  await expect.poll(() => inbox.got.map((n) => n.type)).toContain('notification_new');
+  inbox.close();
+  await aMate.getByRole('button', { name: '点赞' }).click();
+  await expect(toast(page, '一天一个人只能给一个人点一次爱心')).toBeVisible();
+  await b.close();
 });
