@@ -5,6 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
+import { closeHabitGuide } from './habit_guide';
 import { signInWithPassword } from './phone_signin';
 import { notifies } from './notify_inbox';
 import { freshPhone, seatThroughServer } from './self_study_helpers';
@@ -42,6 +43,58 @@ test('the map: the focus building opens the study building, the time building th
   await page.goBack();
   await map(page).getByRole('button', { name: '早睡早起楼' }).click();
   await expect(page.locator('[data-testid="placeholder-page"][data-name="sleep_page"]')).toBeVisible();
+});
+
+/** Takes a dormitory bed through the server (sleep type 1), and with `asleep` lies down in it (type 2). */
+const takeBed = async (request: APIRequestContext, s: Session, asleep: boolean) => {
+  const rooms = (await call(request, s, 'selfStudy/queryDormitoryList', { userId: 'dorm2' })).rows as { classroomId: string }[];
+  const classroomId = rooms[rooms.length - 1]?.classroomId ?? '';
+  const bed = `bed${(Number(s.userId.replace(/\D/g, '').slice(-2)) % 12) + 1}`;
+  await call(request, s, 'selfStudy/updateDormitory', { userId: s.userId, classroomId, bed, bedData: { userId: s.userId, state: 1 }, type: 1, sleepId1: null, sleepId2: null });
+  if (asleep) await call(request, s, 'selfStudy/updateDormitory', { userId: s.userId, classroomId, bed, bedData: { userId: s.userId, state: 1 }, type: 2, sleepId1: null, sleepId2: null });
+};
+
+/** The first 20:59:00 in Shanghai (12:59 UTC) at least an hour from now. */
+const eveningAfterAnHour = (): number => {
+  const from = Date.now() + 3_600_000;
+  const d = new Date(from);
+  d.setUTCHours(12, 59, 0, 0);
+  return d.getTime() < from ? d.getTime() + 86_400_000 : d.getTime();
+};
+
+test('holding a bed, the go-to-sleep button stands by the sleep building from 21:00 to 04:59', async ({ page, request }) => {
+  const phone = await freshPhone();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  await takeBed(request, s, false);
+  const evening = eveningAfterAnHour();
+  await page.clock.install({ time: evening });
+  await signInWithPassword(page, phone, PASSWORD);
+  await openMap(page);
+  const button = map(page).getByRole('button', { name: '去睡觉' });
+  await expect(map(page).getByRole('button', { name: '专注楼' })).toBeVisible();
+  await expect(button).toHaveCount(0);
+  await page.clock.runFor(61_000);
+  await expect(button).toBeVisible();
+  await page.clock.setSystemTime(evening + 8 * 3_600_000 + 61_000);
+  await expect(button).toHaveCount(0);
+  await expect(map(page).getByTestId('sleep-figures')).toHaveCount(0);
+});
+
+test('asleep in a bed, the figures rise and the sleep building opens the in-bed page', async ({ page, request }) => {
+  const phone = await freshPhone();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  await takeBed(request, s, true);
+  // The start-up chain shows a sleeper the in-bed page over the main screen, which is left from there.
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false }).catch(() => undefined);
+  await closeHabitGuide(page);
+  await page.locator('[data-testid="placeholder-page"][data-name="in_sleep_page"]').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await openMap(page);
+  await expect(map(page).getByTestId('sleep-figure').first()).toBeVisible();
+  await expect(map(page).getByRole('button', { name: '去睡觉' })).toHaveCount(0);
+  await map(page).getByRole('button', { name: '早睡早起楼' }).click();
+  const inBed = page.locator('[data-testid="placeholder-page"][data-name="in_sleep_page"]');
+  await expect(inBed.getByTestId('placeholder-args')).toHaveText(JSON.stringify({ isbool: true }, null, 2));
 });
 
 test('into a seat beside a desk-mate: board, panels, seat list, back refused, classroom view, tools and the end', async ({ page, request }) => {
