@@ -117,9 +117,9 @@ const buildBottom = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM, habit: 
 );
 
 const greetings = [
-  { picture: 'jiayou', caption: 'wenan1', text: '加油' },
-  { picture: 'nuli', caption: 'wenan2', text: '一起努力' },
-  { picture: 'jianchi', caption: 'wenan3', text: '真厉害' },
+  { picture: 'assets/images/selfStudy/sayHello/jiayou.png', caption: 'assets/images/selfStudy/sayHello/wenan1.png', text: '加油' },
+  { picture: 'assets/images/selfStudy/sayHello/nuli.png', caption: 'assets/images/selfStudy/sayHello/wenan2.png', text: '一起努力' },
+  { picture: 'assets/images/selfStudy/sayHello/jianchi.png', caption: 'assets/images/selfStudy/sayHello/wenan3.png', text: '真厉害' },
 ] as const;
 
 const buildSayHello = (mode: SelfStudySceneMode) => (
@@ -128,8 +128,8 @@ const buildSayHello = (mode: SelfStudySceneMode) => (
     <div className={styles.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/xuanfu_bg.png')})` }}>
       {greetings.map((g) => (
         <button key={g.text} type="button" className={styles.greeting} aria-label={g.text} onClick={() => void mode.selfStudyInteraction(g.text)}>
-          <img src={assetUrl(`assets/images/selfStudy/sayHello/${g.picture}.png`)} alt="" />
-          <img src={assetUrl(`assets/images/selfStudy/sayHello/${g.caption}.png`)} alt="" />
+          <img src={assetUrl(g.picture)} alt="" />
+          <img src={assetUrl(g.caption)} alt="" />
         </button>
       ))}
     </div>

@@ -113,7 +113,7 @@ const Seat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScene
                 {isMate && (
                   <>
                     <button type="button" className={styles.heart} aria-label="点赞" onClick={() => void vm.giveALike(user?.numlike ?? 0, values.userId, values.liked)}>
-                      <img src={assetUrl(`assets/images/selfStudy/singlePerson/${values.liked ? 'aixin_shixin' : 'aixin'}.png`)} alt="" data-liked={values.liked ? 'true' : 'false'} />
+                      <img src={assetUrl(values.liked ? 'assets/images/selfStudy/singlePerson/aixin_shixin.png' : 'assets/images/selfStudy/singlePerson/aixin.png')} alt="" data-liked={values.liked ? 'true' : 'false'} />
                     </button>
                     <span className={styles.likeCount} data-testid="mate-likes">
                       {user?.numlike ?? 0}
