@@ -3,7 +3,8 @@
 // bottom bar's widths and the chip's bounds.
 import { describe, expect, it } from 'vitest';
 import { getColors, getduration, greetingPillWidth, seatName } from '../self_study_page/self_study_room_rules';
-import { chipY, readRoom, sceneSettings, sideValues, textButtonWidth, timerHeading, timerText, type SideRelations } from './self_study_scene_rules';
+import { textButtonWidth } from '../self_study_page/room_bottom_bar';
+import { chipY, readRoom, sceneSettings, sideValues, timerHeading, timerText, type SideRelations } from './self_study_scene_rules';
 
 const seat = (userId: string, extra: Record<string, unknown> = {}) => JSON.stringify({ userId, totalDuration: 0, createdAt: 1000, content: '读书', ...extra });
 

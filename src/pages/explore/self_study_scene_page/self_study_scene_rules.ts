@@ -121,8 +121,5 @@ export const timerText = (seconds: number): string => boardLine(boardTexts(Math.
 export const timerHeading = (timeType: number): string =>
   timeType === 2 ? '距离本次目标还有' : timeType === 3 ? '本轮番茄钟结束还有' : '本次目标专注用时';
 
-/** A bottom-bar text button: 152 for a four-character label, else 82. */
-export const textButtonWidth = (label: string): number => ([...label].length === 4 ? 152 : 82);
-
 /** The chip's y while dragged: at most the screen less 123 (w), then at least 120 (w). */
 export const chipY = (y: number, screenHeight: number, w: number): number => Math.max(120 * w, Math.min(y, screenHeight - 123 * w));

@@ -14,12 +14,13 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { ClassroomPage } from '../self_study_page/classroom_page';
 import { EndAnimationView } from '../self_study_page/end_animation_view';
+import { RoomBottomBar } from '../self_study_page/room_bottom_bar';
 import { restClock } from '../self_study_page/self_study_room_rules';
 import { ZxGradeView } from '../self_study_page/zx_grade_view';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import { sceneWidget, SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { buikdSeatLists, buildDouble, buildLike, buildSinglePerson } from './self_study_seats';
-import { seatHours, textButtonWidth, timerHeading, timerText } from './self_study_scene_rules';
+import { seatHours, timerHeading, timerText } from './self_study_scene_rules';
 import styles from './self_study_scene.module.css';
 
 const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
@@ -92,28 +93,15 @@ const buildTime = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => {
   );
 };
 
-const buildIconOnTap = (onTap: () => void, label: string) => (
-  <button type="button" className={styles.textButton} style={{ width: wh(textButtonWidth(label)) }} onClick={onTap}>
-    {label}
-  </button>
-);
-
 const buildBottom = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM, habit: Habit | null) => (
-  <div className={styles.bottom} data-testid="scene-bottom" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/double/dibu_bgk.png')})` }}>
-    {mode.isDoubleDesk && (
-      <button type="button" className={styles.square} aria-label="打招呼" onClick={() => mode.onTapSelfStudy()}>
-        <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
-      </button>
-    )}
-    {habit && (
-      <button type="button" className={styles.square} aria-label="笔记" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit_experiences', { habit })}>
-        <img src={assetUrl('assets/images/selfStudy/double/biji.png')} alt="" />
-      </button>
-    )}
-    <span className={styles.grow} />
-    {buildIconOnTap(() => vm.startOrRest(), '休息一下')}
-    {buildIconOnTap(() => void vm.seatSeleEndView(true), '结束')}
-  </div>
+  <RoomBottomBar
+    testId="scene-bottom"
+    doubleDesk={mode.isDoubleDesk}
+    habit={habit}
+    onGreet={() => mode.onTapSelfStudy()}
+    onRest={() => vm.startOrRest()}
+    onEnd={() => void vm.seatSeleEndView(true)}
+  />
 );
 
 const greetings = [
