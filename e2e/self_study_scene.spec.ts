@@ -122,11 +122,13 @@ test('into a seat beside a desk-mate: board, panels, seat list, back refused, cl
   await expect(mate).toContainText('专注目标: 背单词');
   await expect(mate).toContainText('时长: ');
 
+  // Other flows may sit in this classroom too: the two seats of this desk are found by name.
   const items = scene(page).getByTestId('seat-item');
-  await expect(items).toHaveCount(2);
-  await expect(items.first()).toHaveAttribute('data-own', 'true');
-  await expect(items.first().getByTestId('own-mark')).toBeVisible();
-  await items.nth(1).click();
+  const own = items.filter({ hasText: '三组5号' });
+  await expect(own).toHaveAttribute('data-own', 'true');
+  await expect(own.getByTestId('own-mark')).toBeVisible();
+  await expect(items.filter({ has: page.getByTestId('own-mark') })).toHaveCount(1);
+  await items.filter({ hasText: '二组5号' }).click();
   await expect(page.getByTestId('like-popup')).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(page.getByTestId('like-popup')).toHaveCount(0);
