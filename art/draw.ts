@@ -29,8 +29,11 @@ import { appWidgetsPictures } from './app_widgets_art';
 import { alarmHelpPictures, permissionGuideObjects } from './permission_guide_art';
 import { selfStudyDecorPictures } from './self_study_decor_art';
 import { practiceMapPictures } from './practice_map_art';
+import { inviteNoticePictures } from './invite_notice_art';
 import { partnerPictures } from './partner_art';
 import { letterPictures } from './letter_art';
+import { sleepPictures } from './sleep_art';
+import { moderationPictures } from './moderation_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -236,6 +239,9 @@ Object.assign(pictures, selfStudyDecorPictures);
 Object.assign(pictures, practiceMapPictures);
 Object.assign(pictures, partnerPictures);
 Object.assign(pictures, letterPictures);
+Object.assign(pictures, sleepPictures);
+Object.assign(pictures, moderationPictures);
+Object.assign(pictures, inviteNoticePictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

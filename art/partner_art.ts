@@ -2,15 +2,15 @@
 // speech bubble and its two moving marks, the tab's buttons, the matching
 // buttons, dividers, the day panel's action buttons and read stamp, the
 // partner-request entry, the sleep "zzz" and the counter's digit set.
-type Picture = { svg: string; size: number };
+export type Picture = { svg: string; size: number };
 
-const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const strokes = (body: string, color: string, width = 2) =>
+export const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+export const strokes = (body: string, color: string, width = 2) =>
   `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
-const label = (x: number, y: number, size: number, color: string, t: string, weight = 700) =>
+export const label = (x: number, y: number, size: number, color: string, t: string, weight = 700) =>
   `<text x="${x}" y="${y}" font-family="Noto Sans CJK SC, sans-serif" font-weight="${weight}" font-size="${size}" fill="${color}" text-anchor="middle">${t}</text>`;
 /** A 24-unit line glyph on a filled disc. */
-const roundIcon = (fill: string, glyph: string, color = '#ffffff') =>
+export const roundIcon = (fill: string, glyph: string, color = '#ffffff') =>
   svg(24, 24, `<circle cx="12" cy="12" r="12" fill="${fill}"/><g transform="translate(5 5) scale(0.5833)">${strokes(glyph, color, 2.2)}</g>`);
 
 const pink = '#ff6b8b';

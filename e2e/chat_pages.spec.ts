@@ -26,14 +26,11 @@ test.describe('the messages page', () => {
     await banner.getByRole('button', { name: '关闭' }).click();
     await expect(banner).toHaveCount(0);
 
-    for (const [entry, route] of [
-      ['互动通知', 'notification'],
-      ['新的朋友', 'notification_friend'],
-    ]) {
+    for (const entry of ['互动通知', '新的朋友']) {
       await page.getByTestId('message-page').getByRole('button', { name: entry }).click();
-      await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', route);
-      await expect(page.getByTestId('placeholder-args')).toContainText('通知');
-      await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
+      const notices = page.getByTestId('notification-page');
+      await expect(notices.getByTestId('page-bar')).toContainText('通知');
+      await notices.getByRole('button', { name: '返回' }).click();
       await expect(page.getByTestId('message-page')).toBeVisible();
     }
     await page.getByTestId('message-page').getByRole('button', { name: '返回' }).click();

@@ -56,7 +56,8 @@ export const openDiary = async (page: Page, request: APIRequestContext, prepare?
     [s.userId, JSON.stringify(focus)],
   );
   await page.clock.install({ time: wednesday });
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
+  // The cached session reopens the focus page over the main screen.
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false, landsOn: 'habit-focus-page' });
   await openHub(page);
   return { s, wednesday };
 };
@@ -65,7 +66,7 @@ const write = (request: APIRequestContext, s: Session, differ: number, content: 
   call(request, s, 'forum/createArticle', { group: 'capsule', userId: s.userId, content, images, mood, weather: 1, differ, position: {}, weatherMap: {} });
 
 /** A small picture in the bucket under the session's upload policy; its key. */
-const uploadPicture = async (request: APIRequestContext, s: Session): Promise<string> => {
+export const uploadPicture = async (request: APIRequestContext, s: Session): Promise<string> => {
   const policy = (await (await request.post('/fn/app/uploadPolicy', { data: { auth: s } })).json()) as Record<string, string>;
   const name = `forum_${randomBytes(16).toString('hex')}_0.png`;
   const buffer = await sharp({ create: { width: 60, height: 60, channels: 3, background: '#3a7' } }).png().toBuffer();

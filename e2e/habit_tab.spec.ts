@@ -69,9 +69,9 @@ const withPrefs = async (page: Page, userId: string, prefs: Record<string, Pref>
 };
 
 /** Signs in with the swipe hint already seen. */
-const signIn = async (page: Page, phone: string, s: Session, prefs: Record<string, Pref> = {}) => {
+const signIn = async (page: Page, phone: string, s: Session, prefs: Record<string, Pref> = {}, landsOn?: string) => {
   await withPrefs(page, s.userId, { habitHomeTabGuide: true, ...prefs });
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false, landsOn });
 };
 
 const title = (page: Page) => page.getByTestId('habit-home-title');
@@ -389,7 +389,7 @@ test.describe('focus resume', () => {
   test('a cached focus of a timed habit opens "habit_focus" with its values; one of a study item does not', async ({ page, request }) => {
     const { phone, s } = await account(request);
     const id = await newHabit(request, s, { name: '英语', type: 2, goal: 20 });
-    await signIn(page, phone, s, { habitFocusCache2: { id, type: 2, timerType: 1, goalDuration: 25, restGoalMinutes: 5, strict: true, dayAt: 1_778_000_000_000 } });
+    await signIn(page, phone, s, { habitFocusCache2: { id, type: 2, timerType: 1, goalDuration: 25, restGoalMinutes: 5, strict: true, dayAt: 1_778_000_000_000 } }, 'habit-focus-page');
     const focus = page.getByTestId('habit-focus-page');
     await expect(focus).toHaveAttribute('data-habit', id);
     await expect(focus).toHaveAttribute('data-timer', '1,25,5,true,1778000000000');

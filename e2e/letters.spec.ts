@@ -122,8 +122,12 @@ test.describe('letters', { tag: '@disrupts-server' }, () => {
     await expect(years.getByRole('button')).toHaveCount(102);
     await years.getByRole('button', { name: String(today.year + 1), exact: true }).click();
     await expect(years.getByRole('button')).toHaveCount(1);
+    // The jump keeps the selected month: this month of next year.
+    await expect(months).toHaveText(`${today.month}月`);
     await months.getByRole('button').first().click();
-    await months.getByRole('button', { name: '1月', exact: true }).nth(1).click();
+    // Next year's twelve months under the header; then the list's entry, after the header (which reads "1月" too in January).
+    await expect(months.getByRole('button')).toHaveCount(13);
+    await months.getByRole('button', { name: '1月', exact: true }).last().click();
     await expect(months.getByRole('button')).toHaveCount(1);
     await expect(years).toHaveText(`${today.year + 1}年`);
     await expect(months).toHaveText('1月');

@@ -60,8 +60,8 @@ test.describe('finding partners', () => {
     await expect(picture).not.toHaveAttribute('data-angle', angle ?? '');
 
     await page.getByRole('button', { name: '伙伴演示' }).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'partner_demo');
-    await page.getByTestId('placeholder-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('partner-demo-page')).toBeVisible();
+    await page.getByTestId('partner-demo-page').getByRole('button', { name: '返回' }).click();
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByRole('button', { name: '添加伙伴' }).click();
@@ -73,7 +73,7 @@ test.describe('finding partners', () => {
     await sheet.getByRole('button', { name: '复制' }).click();
     await expect(toast(page, '已复制')).toBeVisible();
     await sheet.getByRole('button', { name: '查找' }).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-name', 'partner_search');
+    await expect(page.getByTestId('partner-search-page')).toBeVisible();
   });
 
   test('matching: the first settings, the own card, switching off, and asking a user with a message', async ({ browser, request }) => {

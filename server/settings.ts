@@ -2,6 +2,7 @@
 // Secrets are read here and never printed.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { inviteCodeAlphabetOf } from '../wire/invite_code';
 import { adminIdsFrom } from './admin_accounts';
 import { checkTimeZone } from './local_days';
 
@@ -56,6 +57,8 @@ export interface ServerSettings {
   ossPolicyUploads: number;
   /** The administrator accounts (ADMIN_USER_IDS, comma-separated; the app's VITE_ADMIN_USER_IDS names the same). */
   adminUserIds: string[];
+  /** The invite-code symbols (INVITE_CODE_ALPHABET; the same as the app's VITE_INVITE_CODE_ALPHABET, with the same fallback). */
+  inviteCodeAlphabet: string;
 }
 
 const DEFAULT_INVITATION_GRANT = [{ itemId: 1, count: 50 }];
@@ -110,4 +113,5 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   passwordLockMs: intFrom(env.PASSWORD_LOCK_MINUTES, 15) * 60_000,
   ossPolicyUploads: intFrom(env.OSS_POLICY_UPLOADS, 10),
   adminUserIds: adminIdsFrom(env.ADMIN_USER_IDS),
+  inviteCodeAlphabet: inviteCodeAlphabetOf(env.INVITE_CODE_ALPHABET),
 });

@@ -17,6 +17,7 @@ import { registerImClientFactory } from './platform/im/im_client';
 import { installBrowserChannels } from './platform/native_channel/app_method_handler';
 import { SessionEnd } from './models/session_end';
 import { LikedUsers } from './models/liked_users';
+import { ScreenKey } from './models/screen_key';
 import { defaultImClientFactory, registerChat } from './services/chat_manager';
 import { registerEventBus, registerRequestManager, registerRouterManager } from './services/locator_manager';
 import { App } from './services/app';
@@ -29,6 +30,7 @@ import { databaseName, databaseVersion } from './models/database_version';
 import { createRouterManager } from './routes';
 import { firstRoute } from './pages/shell_routes';
 import { ImageCropper } from './services/image_cropper';
+import { NewNotificationDialog } from './services/new_notification_dialog';
 import type { PickedPicture } from './platform/image_picker/image_picker';
 import { AppState } from './states/app_state';
 import { UserState, UserStateRelations } from './states/user_state';
@@ -58,6 +60,13 @@ class MainScreenSessionEnd extends SessionEnd {
 class CropPageCropper extends ImageCropper {
   override crop(picture: PickedPicture): Promise<PickedPicture | null> {
     return import('./pages/crop_image_page').then((m) => m.openCropPage(picture));
+  }
+}
+
+/** The daily summary, loaded when first due. */
+class LazySummaryDialog extends NewNotificationDialog {
+  override onShow(): Promise<void> {
+    return import('./widgets/new_notification_dialog').then((m) => new m.SummaryDialog().onShow());
   }
 }
 
@@ -146,6 +155,7 @@ export const configureServices = (): void => {
   KvLocator.register(AppState, appState);
   KvLocator.register(KvKeywordFilter, appState);
   KvLocator.register(LikedUsers, appState);
+  KvLocator.register(ScreenKey, { screenKey: appState.screenKey });
   const userState = new UserState();
   KvLocator.register(KvUserState, userState);
   KvLocator.register(UserState, userState);
@@ -156,6 +166,7 @@ export const configureServices = (): void => {
   KvLocator.register(KvErrorReporter, new ToastErrorReporter());
   KvLocator.register(SessionEnd, new MainScreenSessionEnd());
   KvLocator.register(ImageCropper, new CropPageCropper());
+  KvLocator.register(NewNotificationDialog, new LazySummaryDialog());
   KvLocator.register(RecordToasts, new ToastsForRecords());
   KvLocator.register(ExperiencesDialogPort, new LazyExperiencesDialog());
   KvLocator.register(FloatwingPort, new HabitFloatwingWidget());

@@ -2,7 +2,7 @@
 // feedback and reports, the reminder sound per alarm kind and the
 // perseverance rewards.
 import * as v from 'valibot';
-import { anyMap, boundedList, boundedText, defineWire, mapList, pageToken, wireFn } from './kova/define';
+import { anyMap, boundedList, boundedText, defineWire, mapList, pageToken, TIME_MAX, wireFn } from './kova/define';
 
 export const APP_SERVICE_ERRORS = {
   badKey: '文件名不正确',
@@ -12,12 +12,20 @@ export const APP_SERVICE_ERRORS = {
   badSound: '铃声名称不正确',
   noReward: '暂无可领取的奖励',
   noFeedback: '反馈不存在',
+  badRange: '时间范围不正确',
 } as const;
 
 /** The alarm kinds that have a sound of their own. */
 export const ALARM_SOUND_FIELDS = ['habit', 'todo', 'dayAlarms', 'habitFocusStop', 'habitFocusRestStop'] as const;
 
 const optionalText = v.nullish(v.string());
+// An upload logged without a time counts as 0, so the range may start there.
+const rangeEnd = v.pipe(
+  v.number(APP_SERVICE_ERRORS.badRange),
+  v.integer(APP_SERVICE_ERRORS.badRange),
+  v.minValue(0, APP_SERVICE_ERRORS.badRange),
+  v.maxValue(TIME_MAX, APP_SERVICE_ERRORS.badRange),
+);
 const userReply = v.object({ user: v.nullable(anyMap) });
 
 export const appServiceWire = defineWire('app', {
@@ -50,6 +58,18 @@ export const appServiceWire = defineWire('app', {
       type: v.nullish(v.union([v.string(), v.number()])),
       extra: v.nullish(v.unknown()),
     }),
+    v.object({}),
+  ),
+  /** {nextToken} → {rows: [{userId, fileName, createdAt, type, examine}], nextToken}: pictures not yet approved, newest first. */
+  queryFileLog: wireFn(v.object({ nextToken: pageToken() }), v.object({ rows: v.optional(mapList, []), nextToken: v.nullish(v.string()) })),
+  /** {rangeFrom, rangeTo} → {}: approves the logged pictures uploaded within the range, both ends included. */
+  adminFileLog: wireFn(
+    v.object({ rangeFrom: rangeEnd, rangeTo: rangeEnd }, APP_SERVICE_ERRORS.badRange),
+    v.object({}),
+  ),
+  /** {userId, fileName} → {}: deletes a logged upload of that user and its stored object. */
+  adminDeleteFileName: wireFn(
+    v.object({ userId: v.string(APP_SERVICE_ERRORS.badKey), fileName: v.string(APP_SERVICE_ERRORS.badKey) }, APP_SERVICE_ERRORS.badKey),
     v.object({}),
   ),
   /** {field, sound} → {user}: the sound of one alarm kind; null is the system sound. */

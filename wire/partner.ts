@@ -10,6 +10,7 @@ export const PARTNER_ERRORS = {
   already: '你们已经是监督伙伴了',
   notPartner: '对方不是你的监督伙伴',
   noRequest: '申请不存在',
+  limit: '监督伙伴已达上限。为什么限制伙伴数量？伙伴太多时，每一位都难以被认真监督。',
 } as const;
 
 /** The blacklist texts every request between two users answers with. */

@@ -100,6 +100,10 @@ export const userWire = defineWire('user', {
     ),
     userReply,
   ),
+  /** {yqm} → {rows}: the user whose public number the trimmed text is; nobody for anything else. */
+  queryUserByYqm: wireFn(v.object({ yqm: v.nullish(boundedText('name')) }), v.object({ rows: v.optional(mapList, []) })),
+  /** {jdm} → {user} or {}: the user of a supervision code, "jdm" and the invite code, in either case. */
+  queryUserByJdm: wireFn(v.object({ jdm: v.nullish(boundedText('name')) }), v.object({ user: v.optional(anyMap) })),
   /** {} → {}: the caller's presence report; "onlineAt" becomes the server's time. */
   updateOnline: wireFn(v.object({}), v.object({})),
 });

@@ -3,9 +3,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { FnError } from '../errors';
-import { ADMIN_ERRORS, ADMIN_LOG_PAGE, adminWire } from '../../wire/admin';
+import { ADMIN_ERRORS, ADMIN_LOG_PAGE, adminLogWire } from '../../wire/admin';
 import { fn, implement } from './define';
-import { readUser } from './user';
+import { isAdministrator } from '../admin_notices';
 
 /** Types a user reads of their own rows. */
 const OWN_TYPES: ReadonlySet<string> = new Set(['noDisturb']);
@@ -35,10 +35,10 @@ const cursorOf = (token: string | null | undefined): { createdAt: number; seq: n
   return match ? { createdAt: Number(match[1]), seq: Number(match[2]) } : null;
 };
 
-export const adminFunctions = implement(adminWire, {
+export const adminFunctions = implement(adminLogWire, {
   queryAdminLogListType: fn.reads((ctx, body) => {
     const own = OWN_TYPES.has(body.type);
-    if (!own && readUser(ctx.db, ctx.userId)?.data.admin !== true) throw new FnError(ADMIN_ERRORS.noRight, 403);
+    if (!own && !isAdministrator(ctx.db, ctx.userId)) throw new FnError(ADMIN_ERRORS.noRight, 403);
     const cursor = cursorOf(body.nextToken);
     const where = [own ? 'userId = @userId' : '1 = 1', 'type = @type'];
     if (cursor) where.push('(createdAt < @createdAt OR (createdAt = @createdAt AND rowid < @seq))');

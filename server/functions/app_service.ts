@@ -16,6 +16,7 @@ import { moveGold } from './gold_helper';
 import { readUser, userWire, writeUser } from './user';
 
 const FEEDBACK_PAGE = 20;
+const FILE_LOG_PAGE = 20;
 /** A sound is a plain resource name: no folders, no way up. */
 const SOUND_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$/;
 
@@ -27,6 +28,25 @@ const requireAdmin = (db: Db, userId: string): void => {
 const objectKeyOf = (key: string): string | null => {
   if (isUploadKey(key)) return key;
   return isUploadKey(`image/${key}`) ? `image/${key}` : null;
+};
+
+/**
+ * The folder an upload went into ("image", "voice"): the key's own, or for a
+ * bare name the one holding it; the app reports bare names for both.
+ */
+const uploadFolderOf = (dataDir: string, fileName: string, key: string): string => {
+  const slash = key.indexOf('/');
+  const folder = key.slice(0, slash).replace(/^encrypt_/, '');
+  if (fileName.includes('/')) return folder;
+  const name = key.slice(slash + 1);
+  const inVoice = ['voice', 'encrypt_voice'].some((dir) => fs.existsSync(path.join(dataDir, 'oss', dir, name)));
+  return inVoice ? 'voice' : folder;
+};
+
+/** The digit after a name's last "_" (before its extension): 1 is stored scrambled. */
+const scrambleModeOf = (name: string): number => {
+  const match = /_(\d+)(?:\.[A-Za-z0-9]+)?$/.exec(name);
+  return match ? Number(match[1]) : 0;
 };
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -48,9 +68,48 @@ const hengRewardsOf = (stored: unknown): Record<string, unknown> => {
 
 export const appServiceFunctions = implement(appServiceWire, {
   uploadFile: fn.writes((ctx, body) => {
-    if (objectKeyOf(body.fileName) === null) throw new FnError(APP_SERVICE_ERRORS.badKey);
+    const key = objectKeyOf(body.fileName);
+    if (key === null) throw new FnError(APP_SERVICE_ERRORS.badKey);
     // A key somebody else recorded first stays theirs.
-    ctx.db.prepare('INSERT OR IGNORE INTO uploads (fileName, userId, createdAt) VALUES (?, ?, ?)').run(body.fileName, ctx.userId, ctx.now);
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO uploads (fileName, userId, createdAt, type, examine) VALUES (?, ?, ?, ?, 0)')
+      .run(body.fileName, ctx.userId, ctx.now, uploadFolderOf(ctx.settings.dataDir, body.fileName, key));
+    return {};
+  }),
+
+  queryFileLog: fn.reads((ctx, body) => {
+    requireAdmin(ctx.db, ctx.userId);
+    const offset = Math.max(0, Number.parseInt(body.nextToken ?? '0', 10) || 0);
+    const rows = ctx.db
+      .prepare(
+        `SELECT userId, fileName, createdAt, type, examine FROM uploads
+          WHERE examine = 0 AND type = 'image' ORDER BY createdAt DESC, rowid DESC LIMIT ? OFFSET ?`,
+      )
+      .all(FILE_LOG_PAGE + 1, offset) as Record<string, unknown>[];
+    const more = rows.length > FILE_LOG_PAGE;
+    return { rows: rows.slice(0, FILE_LOG_PAGE), nextToken: more ? String(offset + FILE_LOG_PAGE) : null };
+  }),
+
+  adminFileLog: fn.writes((ctx, body) => {
+    requireAdmin(ctx.db, ctx.userId);
+    if (body.rangeFrom > body.rangeTo) throw new FnError(APP_SERVICE_ERRORS.badRange);
+    ctx.db
+      .prepare("UPDATE uploads SET examine = 1 WHERE examine = 0 AND type = 'image' AND createdAt BETWEEN ? AND ?")
+      .run(body.rangeFrom, body.rangeTo);
+    return {};
+  }),
+
+  adminDeleteFileName: fn.writes((ctx, body) => {
+    requireAdmin(ctx.db, ctx.userId);
+    const key = objectKeyOf(body.fileName);
+    const logged = key === null ? undefined : ctx.db.prepare('SELECT fileName FROM uploads WHERE fileName = ? AND userId = ?').get(body.fileName, body.userId);
+    if (key === null || logged === undefined) throw new FnError(APP_SERVICE_ERRORS.badKey);
+    ctx.db.prepare('DELETE FROM uploads WHERE fileName = ?').run(body.fileName);
+    // The path is built from the checked key's parts: a known folder and a file-key name.
+    const slash = key.indexOf('/');
+    const name = key.slice(slash + 1);
+    const folder = scrambleModeOf(name) > 0 ? `encrypt_${key.slice(0, slash)}` : key.slice(0, slash);
+    fs.rmSync(path.join(ctx.settings.dataDir, 'oss', folder, name), { force: true });
     return {};
   }),
 

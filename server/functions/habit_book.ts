@@ -87,7 +87,7 @@ export const habitBookFunctions = implement(habitBookWire, {
     if (!encouragers.includes(ctx.userId)) saveHabit(ctx.db, { ...habit, data: { ...habit.data, encouragers: [...encouragers, ctx.userId] } }, ctx.now);
     if (!firstCheerToday(ctx, `habit:${habit.id}`)) return {};
     const name = typeof habit.data.name === 'string' ? habit.data.name : '';
-    raiseNotice(ctx.db, { userId: habit.userId, fromId: ctx.userId, type: 'habit_encourage', extra: { habitId: habit.id, name } }, ctx.now);
+    raiseNotice(ctx.db, { userId: habit.userId, fromId: ctx.userId, type: 'habit_encourage', extra: { id: habit.id, habitId: habit.id, name } }, ctx.now);
     return { pushTo: habit.userId };
   }),
 

@@ -28,6 +28,7 @@ import { userFunctions } from './user';
 import { userAccountFunctions } from './user_account';
 import { userSelfStudyFunctions } from './user_self_study';
 import { adminFunctions } from './admin_log';
+import { adminReportFunctions } from './admin_reports';
 
 export const modules = serverRegistry(wireModules, [
   serverModule(
@@ -53,7 +54,7 @@ export const modules = serverRegistry(wireModules, [
   serverModule('organization', organizationFunctions),
   serverModule('partner', partnerFunctions),
   serverModule('user', userFunctions, userAccountFunctions, userSelfStudyFunctions),
-  serverModule('admin', adminFunctions),
+  serverModule('admin', adminFunctions, adminReportFunctions),
   serverModule('selfStudy', selfStudyFunctions, selfStudyDormFunctions),
 ]);
 

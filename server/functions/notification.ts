@@ -51,7 +51,7 @@ const noticeMap = (row: NoticeRow): Record<string, unknown> => ({ ...row });
 const marks = (list: readonly unknown[]): string => list.map(() => '?').join(', ') || 'NULL';
 
 /** The user whose public number is `cid`; a text must be all digits. */
-const userOfCid = (db: Db, cid: number | string): string | null => {
+export const userOfCid = (db: Db, cid: number | string): string | null => {
   const number = typeof cid === 'number' ? cid : /^\d{1,15}$/.test(cid.trim()) ? Number(cid.trim()) : NaN;
   if (!Number.isSafeInteger(number)) return null;
   const row = db.prepare("SELECT userId FROM users WHERE json_extract(data, '$.cid') = ?").get(number) as { userId: string } | undefined;

@@ -48,8 +48,9 @@ describe('partnerships', () => {
 
     const data = (await b.okFn('partner/accept', { notificationId: notice.id })).data as Reply;
     expect(data).toMatchObject({ type: 0, userId: a.userId, otherId: b.userId, intimacy: 0, userRecentTrack: '{}' });
-    expect(await noticesOf(b, 'partner_request')).toEqual([]);
-    expect((await b.fn('partner/accept', { notificationId: notice.id })).body.errorMessage).toBe('申请不存在');
+    // The answered request stays listed, marked accepted, and cannot be accepted again.
+    expect((await noticesOf(b, 'partner_request')).map((n) => JSON.parse(String(n.extra)) as Reply)).toEqual([expect.objectContaining({ state: 1 })]);
+    expect((await b.fn('partner/accept', { notificationId: notice.id })).body.errorMessage).toBe('你们已经是监督伙伴了');
     for (const side of [a, b]) expect(((await side.okFn('partner/queryList', { type: 0 })).rows as Reply[]).length).toBe(1);
     expect((await a.fn('partner/request', { otherId: b.userId, msg: '' })).body.errorMessage).toBe('你们已经是监督伙伴了');
   });

@@ -11,7 +11,7 @@ import { fn, implement, type SessionContext } from './define';
 import { PAGE_SIZE, pageOf } from './forum_store';
 import { raiseNotice } from './notification';
 import { supervisedDay } from './partner_day';
-import { existingOther, noticeTo, pairKey, refuseBlacklisted } from './social_store';
+import { existingOther, markAnswered, noticeTo, openRequest, pairKey, refuseBlacklisted } from './social_store';
 import { todayKey } from './task_store';
 import { readUser, userWire } from './user';
 
@@ -46,6 +46,13 @@ export const partnersOf = (db: Db, me: string): string[] =>
     userId: string;
     otherId: string;
   }[]).map((r) => (r.userId === me ? r.otherId : r.userId));
+
+/** The configuration's "partnerMax": how many partnerships each side may have. */
+const partnerMax = (db: Db): number => {
+  const row = db.prepare("SELECT value FROM sys_config WHERE tag = 'partnerMax'").get() as { value: string | null } | undefined;
+  const max = Number.parseInt(row?.value ?? '', 10);
+  return Number.isSafeInteger(max) ? max : 5;
+};
 
 export const arePartners = (db: Db, a: string, b: string): boolean => a !== b && readPartnership(db, a, b) !== null;
 
@@ -133,10 +140,13 @@ export const partnerFunctions = implement(partnerWire, {
   accept: fn.writes((ctx, body) => {
     const { db, userId: me } = ctx;
     const notice = noticeTo(db, me, body.notificationId, 'partner_request', PARTNER_ERRORS.noRequest);
+    const extra = openRequest(notice, ctx.now, PARTNER_ERRORS.already);
     const requester = notice.fromId;
     if (!requester || !userWire(db, requester, me)) throw new FnError(PARTNER_ERRORS.noRequest);
     refuseBlacklisted(db, me, requester);
     if (!readPartnership(db, me, requester)) {
+      const max = partnerMax(db);
+      if (partnersOf(db, me).length >= max || partnersOf(db, requester).length >= max) throw new FnError(PARTNER_ERRORS.limit);
       db.prepare('INSERT INTO partners (type, pairKey, userId, otherId, createdAt) VALUES (?, ?, ?, ?, ?)').run(
         PARTNER_TYPE,
         pairKey(me, requester),
@@ -145,7 +155,7 @@ export const partnerFunctions = implement(partnerWire, {
         ctx.now,
       );
     }
-    db.prepare('DELETE FROM notifications WHERE id = ?').run(notice.id);
+    markAnswered(db, notice, extra);
     return { data: partnerMap(partnershipOf(db, me, requester)) };
   }),
 

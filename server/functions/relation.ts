@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { FnError } from '../errors';
 import { fn, implement, type SessionContext } from './define';
 import { raiseNotice } from './notification';
-import { noticeTo, otherParty, pairKey, refuseBlacklisted } from './social_store';
+import { markAnswered, noticeTo, openRequest, otherParty, pairKey, refuseBlacklisted } from './social_store';
 import { userWire } from './user';
 
 type Kind = 'friend' | 'blacklist' | 'contact';
@@ -86,7 +86,7 @@ export const relationFunctions = implement(relationWire, {
     refuseBlacklisted(ctx.db, ctx.userId, otherId);
     ensure(ctx, 'friend', otherId);
     // While a request waits, a repeat tells nobody again.
-    const waiting = ctx.db.prepare("SELECT 1 FROM notifications WHERE type = 'friend_request' AND userId = ? AND fromId = ?").get(otherId, ctx.userId);
+    const waiting = ctx.db.prepare("SELECT 1 FROM notifications WHERE type = 'friend_request' AND userId = ? AND fromId = ? AND coalesce(json_extract(extra, '$.state'), 0) <> 1").get(otherId, ctx.userId);
     if (waiting) return {};
     raiseNotice(ctx.db, { userId: otherId, fromId: ctx.userId, type: 'friend_request', extra: {} }, ctx.now);
     return { pushTo: otherId };
@@ -95,6 +95,7 @@ export const relationFunctions = implement(relationWire, {
   friendlistAdd: fn.writes((ctx, body) => {
     const otherId = other(ctx, body);
     const notice = noticeTo(ctx.db, ctx.userId, body.notificationId, 'friend_request', RELATION_ERRORS.noRequest, otherId);
+    const extra = openRequest(notice, ctx.now, RELATION_ERRORS.already);
     refuseBlacklisted(ctx.db, ctx.userId, otherId);
     if (readRelation(ctx.db, 'friend', ctx.userId, otherId)?.state !== 1) {
       refuseFullFriendlist(ctx.db, ctx.userId);
@@ -102,7 +103,7 @@ export const relationFunctions = implement(relationWire, {
     }
     const row = ensure(ctx, 'friend', otherId);
     ctx.db.prepare("UPDATE relations SET state = 1 WHERE kind = 'friend' AND pairKey = ?").run(row.pairKey);
-    ctx.db.prepare('DELETE FROM notifications WHERE id = ?').run(notice.id);
+    markAnswered(ctx.db, notice, extra);
     return { data: relationMap({ ...row, state: 1 }) };
   }),
 

@@ -7,8 +7,12 @@ import { FnError } from '../errors';
 import { dayKeyOf } from '../local_days';
 import { actingUser } from './acting_user';
 import { fn, implement } from './define';
+import { raiseNotice } from './notification';
 import { changeUser } from './self_study_rows';
 import { readUser, userWire } from './user';
+
+/** What a counted like's notice tells its receiver. */
+const LIKE_NOTICE = '给你点了一个爱心';
 
 export const selfStudyAppFunctions = implement(selfStudyAppWire, {
   updateContactsNumlike: fn.writes((ctx, body) => {
@@ -22,6 +26,7 @@ export const selfStudyAppFunctions = implement(selfStudyAppWire, {
     changeUser(ctx.db, body.otherId, (d) => {
       d.numlike = (typeof d.numlike === 'number' ? d.numlike : 0) + 1;
     });
+    raiseNotice(ctx.db, { userId: body.otherId, fromId: ctx.userId, type: 'contacts_like', extra: { content: LIKE_NOTICE } }, ctx.now);
     // The receiver as the caller may see them.
     return { user: userWire(ctx.db, body.otherId, ctx.userId) };
   }),

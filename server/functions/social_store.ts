@@ -55,3 +55,30 @@ export const noticeTo = (db: Db, me: string, id: string | null | undefined, type
   if (!row || row.userId !== me || row.type !== type || (fromId !== undefined && row.fromId !== fromId)) throw new FnError(missing);
   return row;
 };
+
+const DAY_MS = 86_400_000;
+/** A request may be answered while it is at most this many whole days old. */
+export const REQUEST_VALID_DAYS = 5;
+export const REQUEST_EXPIRED = '申请已过期';
+
+/**
+ * A request notice the caller may still answer: not answered before (its
+ * extra "state" 1 refuses with `answered`) and at most five whole days old.
+ */
+export const openRequest = (row: NoticeRow, now: number, answered: string): Record<string, unknown> => {
+  let extra: unknown;
+  try {
+    extra = JSON.parse(row.extra);
+  } catch {
+    extra = {};
+  }
+  const map = extra !== null && typeof extra === 'object' && !Array.isArray(extra) ? (extra as Record<string, unknown>) : {};
+  if (map.state === 1) throw new FnError(answered);
+  if (Math.trunc(Math.abs(now - row.createdAt) / DAY_MS) > REQUEST_VALID_DAYS) throw new FnError(REQUEST_EXPIRED);
+  return map;
+};
+
+/** Keeps an answered request listed, marked with extra "state" 1. */
+export const markAnswered = (db: Db, row: NoticeRow, extra: Record<string, unknown>): void => {
+  db.prepare('UPDATE notifications SET extra = ? WHERE id = ?').run(JSON.stringify({ ...extra, state: 1 }), row.id);
+};

@@ -19,6 +19,8 @@ import { createIdentityUser, outsideSignin, userOfIdentity } from './signin_proo
 import { SERVER_OWNED_SETTINGS } from './user_account';
 import { withdrawClose } from './account_closing';
 import { actingUser } from './acting_user';
+import { userOfCid } from './notification';
+import { cidOfInviteCode } from '../../wire/invite_code';
 
 export { USER_ERRORS };
 
@@ -395,6 +397,22 @@ export const userFunctions = implement(userContract, {
     const wire = userId ? userWire(ctx.db, userId, ctx.userId) : null;
     if (!wire) throw new FnError(USER_ERRORS.noUser);
     return { user: wire };
+  }),
+
+  /** The account id the friend search asks for is the public number: digits only. */
+  queryUserByYqm: fn.reads((ctx, body) => {
+    const text = (body.yqm ?? '').trim();
+    const userId = /^\d{1,15}$/.test(text) ? userOfCid(ctx.db, text) : null;
+    const wire = userId ? userWire(ctx.db, userId, ctx.userId) : null;
+    return { rows: wire ? [wire] : [] };
+  }),
+
+  queryUserByJdm: fn.reads((ctx, body) => {
+    const text = (body.jdm ?? '').trim();
+    const cid = text.slice(0, 3).toLowerCase() === 'jdm' ? cidOfInviteCode(text.slice(3), ctx.settings.inviteCodeAlphabet) : null;
+    const userId = cid === null ? null : userOfCid(ctx.db, cid);
+    const wire = userId ? userWire(ctx.db, userId, ctx.userId) : null;
+    return wire ? { user: wire } : {};
   }),
 
   /** {userIds} → {rows}: unknown ids are left out; others' maps hold only the public fields. */

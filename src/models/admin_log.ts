@@ -19,7 +19,27 @@ export interface AdminLogPage {
   nextToken: string | null;
 }
 
+/** The label of each kind of administrative change; any other kind is its own label. */
+const ADMIN_LOG_LABELS: Readonly<Record<string, string>> = {
+  nickName: '昵称',
+  icon: '头像',
+  signature: '签名',
+  photowall: '照片墙',
+  banned: '封号',
+  silent: '禁言',
+  fileBanned: '禁止上传图片',
+  greeting: '招呼语',
+  quanMember_banned: '圈子封禁',
+  quanMember_unbanned: '圈子解封',
+  quanMember_silent: '圈子禁言',
+  quanMember_unsilent: '圈子解除禁言',
+};
+
 export class AdminLog extends withFields(class {}, adminLogFields) {
+  get des(): string {
+    return Object.hasOwn(ADMIN_LOG_LABELS, this.type) ? ADMIN_LOG_LABELS[this.type] : this.type;
+  }
+
   static fromMap(map: JsonMap): AdminLog {
     const log = new AdminLog();
     adminLogFields.read(log, map);

@@ -14,6 +14,7 @@ import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { StringExtension } from '../kova_base/utils/kv_string_extension';
+import { ScreenKey } from './screen_key';
 import { UserStatePort } from './user_state_port';
 
 /** A mention text ("@" + name + blank) to the mentioned user's id. */
@@ -194,8 +195,7 @@ export abstract class ForumBase extends withFields(class {}, forumBaseFields) {
 
   /** Opens the report page about this item's author. */
   protected openReport(articleId: string | null): Promise<unknown> | undefined {
-    // The app state keeps no screenshot key yet, so none is handed on.
-    const args = { userId: this.userId, key: null, type: 'forum', extra: { articleId } };
+    const args = { userId: this.userId, key: KvLocator.get(ScreenKey).screenKey, type: 'forum', extra: { articleId } };
     return KvLocator.get(KvRouterManager).navigator?.pushNamed('report', args);
   }
 }

@@ -115,7 +115,6 @@ const invoke = (fn: string, map: JsonMap = {}): Promise<JsonMap> =>
 
 const requests = (): KvRequestManager => KvLocatorManager.requestManager;
 
-const rowsOf = (reply: JsonMap): unknown[] => (Array.isArray(reply.rows) ? reply.rows : []);
 
 const storage = (): KvStorageManager => KvLocatorManager.storageManager;
 
@@ -501,14 +500,14 @@ export class User extends withFields(KvUser, userFields) {
   }
 
   static async queryUserByJdm(jdm: string): Promise<string | null> {
-    const reply = await invoke('queryUserByJdm', { jdm });
-    if (!isJsonMap(reply.user)) return null;
+    const reply = await KvLocatorManager.requestManager.call(userWire, 'queryUserByJdm', { jdm });
+    if (!reply.user) return null;
     KvLocatorManager.userState.updateStateUser(reply.user);
     return typeof reply.user.userId === 'string' ? reply.user.userId : null;
   }
 
-  static async queryUserByYqm(yqm: string): Promise<unknown[]> {
-    return rowsOf(await invoke('queryUserByYqm', { yqm }));
+  static async queryUserByYqm(yqm: string): Promise<JsonMap[]> {
+    return (await KvLocatorManager.requestManager.call(userWire, 'queryUserByYqm', { yqm })).rows;
   }
 
   static async queryUserSelfStudy(limit: number): Promise<User[]> {

@@ -14,7 +14,7 @@ import { DressUpDesStore } from '../models/dress_up';
 import { Message } from '../models/message';
 import { PackageDesStore } from '../models/package';
 import { User } from '../models/user';
-import { NewNotificationDialog } from '../services/new_notification_dialog';
+import { recordNewNotificationDialog, type RecordingNewNotificationDialog } from '../testing/new_notification_dialog_testing';
 import { AppState } from '../states/app_state';
 import { attachMainScreenNavigator, registerAppState } from '../testing/main_screen';
 import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
@@ -24,6 +24,7 @@ import { resumeSessionTimes, TabModel } from './tab_navigator_vm';
 import { AppUpgradeDialog } from '../widgets/app_upgrade_dialog';
 import { RecentAlarmNotificationDialog } from '../widgets/recent_alarm_notification_dialog';
 
+let summary: RecordingNewNotificationDialog;
 let server: TestServer;
 let services: AppServices;
 let calls: FunctionCalls;
@@ -53,7 +54,7 @@ beforeEach(async () => {
   setLocalNotifications(notifications);
   app = registerAppState();
   navigator = attachMainScreenNavigator();
-  NewNotificationDialog.requests.length = 0;
+  summary = recordNewNotificationDialog();
   User.administratorIds = [];
   model = new TabModel();
   // Watched, not replaced: both run as they would.
@@ -185,7 +186,7 @@ describe('the return to the app', () => {
     vi.advanceTimersByTime(ms);
     model.didChangeAppLifecycleState('resumed');
     await vi.advanceTimersByTimeAsync(999);
-    const early = [NewNotificationDialog.requests.length, lockChecks()];
+    const early = [summary.requests.length, lockChecks()];
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(50);
     expect(early).toEqual([0, 0]);
@@ -197,7 +198,7 @@ describe('the return to the app', () => {
   ])('away %i ms asks for the daily summary %i times', async (ms, times) => {
     services.users.setCurUser(new User({ userId: 'u1' }), 't');
     await away(ms);
-    expect(NewNotificationDialog.requests).toHaveLength(times);
+    expect(summary.requests).toHaveLength(times);
     expect(recentShows()).toBe(1);
   });
 
@@ -205,7 +206,7 @@ describe('the return to the app', () => {
     const round = { iszixi: true, args: { roundMap: { isRound: true } } };
     services.users.setCurUser(new User({ userId: 'u1', selfStudy: JSON.stringify(round) }), 't');
     await away(600_000);
-    expect(NewNotificationDialog.requests).toHaveLength(0);
+    expect(summary.requests).toHaveLength(0);
   });
 
   it.each([

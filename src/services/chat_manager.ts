@@ -17,6 +17,7 @@ import { Message } from '../models/message';
 import { ChatSender } from '../states/chat_sender';
 import { ChatState } from '../states/chat_state';
 import { LocatorManager } from './locator_manager';
+import { SessionEnd } from '../models/session_end';
 
 export interface SendOptions {
   msg?: string | null;
@@ -30,6 +31,11 @@ export class ChatManager extends KvChatManager<Conversation, Message> {
     // Without a registered client the app talks to the relay of the server that served it.
     super(factory ?? ((userId) => (registeredImClientFactory() ?? defaultImClientFactory())(userId)));
     setConversationLookup(this);
+  }
+
+  // A ban or a closed account ended the session: the app signs out.
+  protected override onClientSessionEnded(): void {
+    void KvLocator.get(SessionEnd).onSessionEnded();
   }
 
   override convertConversation(map: JsonMap): Conversation {

@@ -2,12 +2,9 @@
 // alphabet, least significant symbol first, at least two symbols. The reader
 // of codes uses the same alphabet.
 
-/** The nine digits 1–9 and the 25 letters A–Z without O. */
-export const DEFAULT_INVITE_CODE_ALPHABET = '123456789ABCDEFGHIJKLMNPQRSTUVWXYZ';
+import { DEFAULT_INVITE_CODE_ALPHABET, inviteCodeOf as codeOf, isInviteCodeAlphabet } from '../../wire/invite_code';
 
-/** Whether `text` orders exactly the default's 34 symbols. */
-export const isInviteCodeAlphabet = (text: string): boolean =>
-  text.length === DEFAULT_INVITE_CODE_ALPHABET.length && [...text].sort().join('') === [...DEFAULT_INVITE_CODE_ALPHABET].sort().join('');
+export { DEFAULT_INVITE_CODE_ALPHABET, inviteCodePositions, isInviteCodeAlphabet } from '../../wire/invite_code';
 
 const configured = (): string | null => {
   const text: unknown = import.meta.env?.VITE_INVITE_CODE_ALPHABET;
@@ -25,22 +22,4 @@ export const checkInviteCodeAlphabet = (setting: string | null = configured()): 
   return false;
 };
 
-/** Symbol positions of the code of `cid`. */
-export const inviteCodePositions = (cid: number): number[] => {
-  const base = DEFAULT_INVITE_CODE_ALPHABET.length;
-  const positions: number[] = [];
-  let n = Math.max(0, Math.trunc(cid));
-  for (let round = 0; round < base; round++) {
-    positions.push(n % base);
-    const q = Math.floor(n / base);
-    if (q < base) {
-      positions.push(q);
-      break;
-    }
-    n = q;
-  }
-  return positions;
-};
-
-export const inviteCodeOf = (cid: number, alphabet: string = inviteCodeAlphabet()): string =>
-  inviteCodePositions(cid).map((p) => alphabet[p]).join('');
+export const inviteCodeOf = (cid: number, alphabet: string = inviteCodeAlphabet()): string => codeOf(cid, alphabet);

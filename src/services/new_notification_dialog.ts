@@ -1,11 +1,16 @@
-// The daily-summary pop-up. Smallest form: it shows nothing and only records
-// that it was asked; the summary itself comes with its own page.
-export class NewNotificationDialog {
-  /** When it was asked, newest last. */
-  static readonly requests: number[] = [];
+// The daily-summary pop-up as the states and the main screen ask for it. The
+// summary itself is a widget, registered at start-up; without it nothing shows.
+import { KvLocator } from '../kova_base/services/kv_locator';
 
-  static show(): Promise<void> {
-    NewNotificationDialog.requests.push(Date.now());
+export class NewNotificationDialog {
+  /** Decides whether today's summary is due and shows it. */
+  onShow(): Promise<void> {
     return Promise.resolve();
   }
+
+  static show(): Promise<void> {
+    return KvLocator.get(NewNotificationDialog).onShow();
+  }
 }
+
+KvLocator.define(NewNotificationDialog, () => new NewNotificationDialog());

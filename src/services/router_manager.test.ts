@@ -147,6 +147,18 @@ describe('RouterManager', () => {
         'explore',
         'chat',
         'message',
+        'chat_profile',
+        'notification',
+        'notification_friend',
+        'notification_new',
+        'notification_partner',
+        'partner',
+        'partner_demo',
+        'partner_invite',
+        'partner_list',
+        'partner_match_list',
+        'partner_search',
+        'search',
         'time_journal_page',
         'time_journal_history_page',
         'details_day_page',
@@ -159,6 +171,15 @@ describe('RouterManager', () => {
         'partner_list',
         'partner',
         'partner_match_list',
+        'sleep_page',
+        'report',
+        'admin',
+        'admin_report_page',
+        'admin_ban',
+        'administrators_page',
+        'organization',
+        'organization_edit',
+        'organization_course_list',
       ].sort(),
     );
   });
@@ -174,14 +195,32 @@ describe('RouterManager', () => {
 
   it.each([
     // name, arguments, what the page receives
-    ['organization', { organization: 'o1', other: 1 }, 'o1'],
     ['partner_search', undefined, undefined],
     ['partner_search', { jdm: 'AB' }, 'AB'],
+    ['organization', { organization: 'o1', other: 1 }, 'o1'],
     ['admin_report_page', { ignored: true }, undefined],
     ['organization_edit', { id: 'o1' }, 'o1'],
     ['organization_course_list', { id: 'o1' }, 'o1'],
   ])('"%s" with %j hands its page %j', (name, args, expected) => {
     expect(placeholderArgs(name, args)).toEqual(expected);
+  });
+
+  it.each([
+    // name, arguments, the page's property and what it receives
+    ['organization', { organization: 'o1', other: 1 }, 'organization', 'o1'],
+    ['organization_edit', { id: 'o1' }, 'id', 'o1'],
+    ['organization_course_list', { id: 'o1' }, 'id', 'o1'],
+    ['admin_ban', { userId: 'u1', image: null }, 'args', { userId: 'u1', image: null }],
+    ['report', { userId: 'u1', key: 'app-screen' }, 'args', { userId: 'u1', key: 'app-screen' }],
+  ])('built page "%s" with %j gets its %s as %j', (name, args, prop, expected) => {
+    ['partner_search', undefined, 'jdm', undefined],
+    ['partner_search', { jdm: 'AB' }, 'jdm', 'AB'],
+    ['notification', undefined, 'title', undefined],
+    ['notification_friend', { title: '通知' }, 'title', '通知'],
+  ])('built page "%s" with %j is handed its %s %j', (name, args, prop, expected) => {
+    const page = pageOf(name, args);
+    expect(page.type).not.toBe(PlaceholderPage);
+    expect(page.props[prop]).toEqual(expected);
   });
 
   it.each([

@@ -4,11 +4,12 @@ import { KvNotify } from '../kova_base/states/kv_notify';
 import { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { Keyword } from '../models/notification';
 import { User } from '../models/user';
-import { NewNotificationDialog } from '../services/new_notification_dialog';
+import { recordNewNotificationDialog, type RecordingNewNotificationDialog } from '../testing/new_notification_dialog_testing';
 import { attachMainScreenNavigator, registerAppState } from '../testing/main_screen';
 import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/app_services';
 import { AppState } from './app_state';
 
+let summary: RecordingNewNotificationDialog;
 let server: TestServer;
 let services: AppServices;
 let calls: FunctionCalls;
@@ -26,7 +27,7 @@ beforeEach(async () => {
   navigator = attachMainScreenNavigator();
   const session = server.signUp({ nickName: '小红' });
   services.users.setCurUser(new User({ userId: session.userId }), session.token);
-  NewNotificationDialog.requests.length = 0;
+  summary = recordNewNotificationDialog();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -73,9 +74,9 @@ describe('AppState.processNotifyList', () => {
     vi.advanceTimersByTime(0);
     expect(types()).toEqual([]);
     vi.advanceTimersByTime(4999);
-    expect(NewNotificationDialog.requests).toHaveLength(0);
+    expect(summary.requests).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(NewNotificationDialog.requests).toHaveLength(1);
+    expect(summary.requests).toHaveLength(1);
   });
 
   it('reloads the partners on "partners_changed"', async () => {

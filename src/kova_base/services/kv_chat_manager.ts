@@ -100,6 +100,7 @@ export abstract class KvChatManager<C extends KvConversation<M>, M extends KvMes
     const client = (this.factory ?? imClientFactory())(userId);
     client.handlers = {
       onDisconnected: () => this.onClientDisconnected(),
+      onSessionEnded: () => this.onClientSessionEnded(),
       onResuming: () => this.onClientResuming(),
       onMessage: (conversation, message) => {
         this.onMessageReceived(conversation, message).catch(report('消息接收失败'));
@@ -301,6 +302,9 @@ export abstract class KvChatManager<C extends KvConversation<M>, M extends KvMes
   }
 
   // ---- reports of the IM client ----
+
+  /** The server ended this sign-in; the app decides what follows. */
+  protected onClientSessionEnded(): void {}
 
   protected onClientDisconnected(): void {
     new KvClientDisconnectedEvent().emit();

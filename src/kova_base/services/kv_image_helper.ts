@@ -77,12 +77,35 @@ export const KvImageHelper = {
     return bytes.length > 0 ? bytes : null;
   },
 
-  async captureDataUrl(key: { current: HTMLElement | null }): Promise<string> {
+  async captureDataUrl(key: { current: HTMLElement | null }, options: { filter?: (node: HTMLElement) => boolean } = {}): Promise<string> {
     const node = key.current;
     if (!node) throw new Error('没有可截取的画面');
     // Loaded on first capture: no start-up screen needs it.
     const { toPng } = await import('html-to-image');
-    return toPng(node, { pixelRatio: window.devicePixelRatio || 1 });
+    return toPng(node, { pixelRatio: window.devicePixelRatio || 1, filter: options.filter });
+  },
+
+  /**
+   * The element of that id as the user last saw it, even where a page pushed
+   * over it has hidden it since: hidden pages inside are drawn too (the
+   * topmost covers the rest), and elements matching `leaveOut` are not.
+   * None when no such element exists.
+   */
+  async captureElementById(id: string, leaveOut: string): Promise<Uint8Array | null> {
+    const found = document.getElementById(id);
+    // A box-less wrapper has no size of its own; its first child carries the screen.
+    const node = found && getComputedStyle(found).display === 'contents' ? found.firstElementChild : found;
+    if (!(node instanceof HTMLElement)) return null;
+    const shown = [node, ...node.querySelectorAll<HTMLElement>('[data-route][aria-hidden="true"]')].filter((el) => !el.matches(leaveOut));
+    const before = shown.map((el) => el.style.visibility);
+    for (const el of shown) el.style.visibility = 'visible';
+    try {
+      const url = await this.captureDataUrl({ current: node }, { filter: (el) => !(el instanceof HTMLElement) || !el.matches(leaveOut) });
+      const bytes = dataUrlBytes(url);
+      return bytes.length > 0 ? bytes : null;
+    } finally {
+      shown.forEach((el, i) => (el.style.visibility = before[i]));
+    }
   },
 
   /** The first frame of an image source. */

@@ -93,14 +93,16 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
         const kept = fetched.filter((m) => !listed.has(m.msgId));
         // A page closed meanwhile still keeps what it fetched, but neither shows nor
         // reads it: messages may have come since it closed, and they stay unread.
-        if (!this.disposed) {
+        // What was shown is read, even when the page closes while it is stored.
+        const shown = !this.disposed;
+        if (shown) {
           this.list.unshift(...kept);
           this.list.sort((a, b) => b.timestamp - a.timestamp);
           if (this.list.length > 0 && this.isEmpty) this.setIdle();
           else this.notifyListeners();
         }
         await KvMessage.insertAll(kept);
-        if (!this.disposed) await this.convRead();
+        if (shown) await this.convRead();
       }
     } finally {
       // Whatever happened to the fetch, the page follows its conversation again,

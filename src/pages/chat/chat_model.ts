@@ -104,9 +104,11 @@ export class ChatModel extends ChatModelBase {
 
   private nameFound: string | null = null;
 
-  /** The title: the given name, else the other member's nick name once known. */
+  /** The title: the given name, else the alias the user gave the other member, else their nick name once known. */
   get title(): string {
-    return this.name !== '' ? this.name : (this.nameFound ?? '');
+    if (this.name !== '') return this.name;
+    const alias = LocatorManager.userState.getFriendAlias(this.otherId ?? '');
+    return alias !== null && alias !== '' ? alias : (this.nameFound ?? '');
   }
 
   get otherId(): string | null {

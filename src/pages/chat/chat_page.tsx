@@ -11,6 +11,7 @@ import { whCss } from '../../kova_base/widgets/kv_number_display/kv_text_style';
 import { useKvNavigator, useKvRoute } from '../../kova_base/widgets/navigator/kv_navigator';
 import { Conversation } from '../../models/conversation';
 import type { Message } from '../../models/message';
+import { useNotifiers } from '../../widgets/alarm_record_rows';
 import { LocatorManager } from '../../services/locator_manager';
 import { PageBar } from '../../widgets/app_bar_page';
 import { ChatInput } from '../../widgets/chat_input/chat_input';
@@ -189,7 +190,17 @@ export class ChatPage extends ChatPageBase<ChatModel> {
   override titleOf(model: ChatModel): string {
     return model.title;
   }
+
+  override buildAppBar(model: ChatModel): ReactNode {
+    return <ChatBar title={() => this.titleOf(model)} actions={this.buildAppBarActions(model)} />;
+  }
 }
+
+/** The title follows a new friend alias at once. */
+const ChatBar = ({ title, actions }: { title: () => string; actions: ReactNode }) => {
+  useNotifiers(LocatorManager.userState);
+  return <PageBar title={title()} actions={actions} />;
+};
 
 export const ChatPageView = ({ args }: { args: unknown }) => {
   const [page] = useState(() => new ChatPage(isJsonMap(args) ? args : {}));

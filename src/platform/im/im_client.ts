@@ -43,6 +43,8 @@ export interface ImConversation {
 
 export interface ImClientHandlers {
   onDisconnected?: () => void;
+  /** The server ended the session the client signed in with (a ban, a closed account): no reconnecting. */
+  onSessionEnded?: () => void;
   onResuming?: () => void;
   onMessage?: (conversation: ImConversation, message: ImMessage) => void;
   onUnreadMessagesCountUpdated?: (conversation: ImConversation) => void;

@@ -153,4 +153,16 @@ describe('WsImClient sign-in without an answer', () => {
     await until(() => made >= 3, 2000);
     await c.close();
   });
+
+  it('reports a session the server ended (a ban)', async () => {
+    const admin = server.signUp({ admin: true });
+    const b = server.signUp();
+    const receiver = client(b.userId, b.token);
+    const log: string[] = [];
+    receiver.handlers = { onDisconnected: () => log.push('disconnected'), onSessionEnded: () => log.push('ended'), onResuming: () => log.push('resuming') };
+    await receiver.open();
+    await server.call('admin/ban', admin, { userId: b.userId, type: 0, image: 'report_x_1.png' });
+    await until(() => log.length === 2);
+    expect([log, receiver.connected]).toEqual([['disconnected', 'ended'], false]);
+  });
 });

@@ -11,6 +11,11 @@ import type {
   ImMessageState,
 } from './im_client';
 
+/** The relay's close code for a connection whose session the server ended. */
+const SESSION_ENDED_CLOSE = 4002;
+const closeCodeOf = (event: unknown): number | null =>
+  typeof event === 'object' && event !== null && 'code' in event && typeof event.code === 'number' ? event.code : null;
+
 export const IM_ERRORS = {
   notConnected: '聊天服务未连接',
   timeout: '聊天服务无响应',
@@ -283,9 +288,11 @@ export class WsImClient implements ImClient {
             reject(error instanceof Error ? error : new Error(IM_ERRORS.notConnected));
           });
       };
-      socket.onclose = () => {
+      socket.onclose = (event) => {
         if (this.socket !== socket) return;
         const wasSignedIn = this.signedIn;
+        const sessionEnded = wasSignedIn && closeCodeOf(event) === SESSION_ENDED_CLOSE;
+        if (sessionEnded) this.closedByUser = true;
         this.socket = null;
         this.signedIn = false;
         this.failPending(IM_ERRORS.notConnected);
@@ -294,6 +301,7 @@ export class WsImClient implements ImClient {
           reject(new Error(IM_ERRORS.notConnected));
         }
         if (wasSignedIn) this.handlers.onDisconnected?.();
+        if (sessionEnded) this.handlers.onSessionEnded?.();
         if (!this.closedByUser) this.scheduleReconnect();
       };
     });

@@ -1,0 +1,127 @@
+// Friend search: the account id typed in finds one user, who can then be sent
+// a friend request; the friendship begins once that user accepts.
+import { KvProvider } from '../../kova_base/view_models/kv_provider';
+import { KvViewState } from '../../kova_base/view_models/kv_view_state';
+import { whCss } from '../../kova_base/widgets/kv_number_display/kv_text_style';
+import { Relation } from '../../models/relation';
+import { User } from '../../models/user';
+import { LocatorManager } from '../../services/locator_manager';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { SearchField } from '../../widgets/search_field';
+import { EasyToast } from '../../widgets/toast';
+import { UserAvatar, UserConsumer } from '../../widgets/user_widget';
+
+export const NOTHING_FOUND = '未查询到数据';
+export const FRIEND_REQUEST_SENT = '好友申请已发送给对方!';
+const FRIEND_NOTE = '输入账号id查找到后可向对方发出申请，对方同意后即成为好友';
+
+/** The route's "type": a whole number (a link's text of one too), else 1. */
+export const searchTypeOf = (args: unknown): number => {
+  const value: unknown = args !== null && typeof args === 'object' ? (args as Record<string, unknown>).type : undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return 1;
+};
+
+/** A failure's text as the toasts show it. */
+const errorText = (e: unknown): string => EasyToast.errorText(e) ?? '';
+
+export class SearchPageVM extends KvViewState {
+  text = '';
+  /** The user of the last search that found one. */
+  userId: string | null = null;
+
+  constructor(readonly type: number) {
+    super();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
+  async search(): Promise<void> {
+    EasyToast.showLoading();
+    try {
+      const rows = await User.queryUserByYqm(this.text);
+      const first = rows[0];
+      const id = first && typeof first.userId === 'string' ? first.userId : null;
+      if (id === null) {
+        this.userId = null;
+        this.setError(new Error(NOTHING_FOUND));
+      } else {
+        LocatorManager.userState.updateStateUser(first);
+        this.userId = id;
+        this.setIdle();
+      }
+    } catch (e) {
+      await EasyToast.showError(e);
+    } finally {
+      EasyToast.closeAllLoading();
+    }
+  }
+
+  async friendlistAction(): Promise<void> {
+    const otherId = this.userId;
+    if (otherId === null) return;
+    EasyToast.showLoading();
+    try {
+      await Relation.friendlistRequest(LocatorManager.curUserId, otherId);
+      EasyToast.showText(FRIEND_REQUEST_SENT);
+    } catch (e) {
+      EasyToast.showText(errorText(e));
+    } finally {
+      EasyToast.closeAllLoading();
+    }
+  }
+}
+
+const buildEditor = (vm: SearchPageVM) => (
+  <SearchField value={vm.text} hint="输入账号id" onChanged={(t) => vm.setText(t)} onSubmit={() => void vm.search()} style={{ border: 0, background: 'transparent', fontSize: whCss(28) }} />
+);
+
+const buildEditorContainer = (vm: SearchPageVM) => (
+  <div style={{ display: 'flex', alignItems: 'center', gap: whCss(16), padding: `${whCss(16)} ${whCss(28)}`, borderRadius: 999, background: '#f2f2f2' }}>
+    {buildEditor(vm)}
+    <button type="button" onClick={() => void vm.search()} style={{ border: 0, background: 'none', padding: 0, fontSize: whCss(28), color: '#333' }}>
+      查找
+    </button>
+  </div>
+);
+
+const buildUser = (userId: string) => (
+  <div data-testid="search-user" style={{ display: 'flex', justifyContent: 'center' }}>
+    <UserConsumer userId={userId} builder={(user) => <UserAvatar user={user} width={300} height={300} borderRadius={24} />} />
+  </div>
+);
+
+const buildButton = (vm: SearchPageVM) => (
+  <button
+    type="button"
+    onClick={() => void vm.friendlistAction()}
+    style={{ border: 0, borderRadius: 999, height: whCss(88), background: 'var(--primary500, #66ca9c)', color: '#fff', fontSize: whCss(30), marginBottom: whCss(48) }}
+  >
+    发出申请
+  </button>
+);
+
+const SearchBody = ({ vm }: { vm: SearchPageVM }) => (
+  <div style={{ display: 'flex', flexDirection: 'column', gap: whCss(20), height: '100%', padding: `${whCss(20)} ${whCss(32)}`, boxSizing: 'border-box' }}>
+    {buildEditorContainer(vm)}
+    <div data-testid="search-note" style={{ color: '#999', fontSize: whCss(22) }}>{`注：${vm.type === 1 ? FRIEND_NOTE : ''}`}</div>
+    <div style={{ height: whCss(40) }} />
+    {vm.userId !== null ? buildUser(vm.userId) : null}
+    {vm.isError ? <div style={{ textAlign: 'center', color: '#999', fontSize: whCss(26) }}>{errorText(vm.error)}</div> : null}
+    <div style={{ flex: 1 }} />
+    {vm.userId !== null ? buildButton(vm) : null}
+  </div>
+);
+
+export const SearchPage = ({ args }: { args: unknown }) => {
+  const type = searchTypeOf(args);
+  return (
+    <AppBarPage title={type === 1 ? '添加好友' : ''} testId="search-page">
+      <KvProvider model={new SearchPageVM(type)} builder={(vm) => <SearchBody vm={vm} />} />
+    </AppBarPage>
+  );
+};
