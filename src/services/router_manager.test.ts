@@ -212,7 +212,6 @@ describe('RouterManager', () => {
     ['organization_course_list', { id: 'o1' }, 'id', 'o1'],
     ['admin_ban', { userId: 'u1', image: null }, 'args', { userId: 'u1', image: null }],
     ['report', { userId: 'u1', key: 'app-screen' }, 'args', { userId: 'u1', key: 'app-screen' }],
-  ])('built page "%s" with %j gets its %s as %j', (name, args, prop, expected) => {
     ['partner_search', undefined, 'jdm', undefined],
     ['partner_search', { jdm: 'AB' }, 'jdm', 'AB'],
     ['notification', undefined, 'title', undefined],
