@@ -42,7 +42,7 @@ test('the map: the focus building opens the study building, the time building th
   await expect(page.getByTestId('capsule-page')).toBeVisible();
   await page.goBack();
   await map(page).getByRole('button', { name: '早睡早起楼' }).click();
-  await expect(page.locator('[data-testid="placeholder-page"][data-name="sleep_page"]')).toBeVisible();
+  await expect(page.getByTestId('sleep-page')).toBeVisible();
 });
 
 /** Takes a dormitory bed through the server (sleep type 1), and with `asleep` lies down in it (type 2). */
