@@ -99,22 +99,25 @@ test('a saved set-up is remembered, and "自习室" leads into the study buildin
   const entry = page.getByTestId('self-study-switch-page');
   await entry.getByRole('tab', { name: '二楼' }).click();
   await entry.locator('[data-testid="classroom-card"][data-id="classroom204"]').click();
+  const started = page.waitForRequest('**/fn/selfStudy/startSelfStudy');
   await page.getByTestId('classroom-page').locator('[data-testid="desk"][data-seat="seat5"]').click();
-  const placeholder = page.locator('[data-testid="placeholder-page"][data-name="self_study_scene_page"]');
-  await expect(placeholder).toBeVisible();
-  const args = JSON.parse((await placeholder.getByTestId('placeholder-args').textContent()) ?? '{}') as Record<string, unknown>;
+  const request0 = await started;
+  const args = (request0.postDataJSON() as { parameters: Record<string, unknown> }).parameters;
   expect(args).toMatchObject({
     content: '阅读',
     timeType: 3,
     duration: 30,
     typehabit: 1,
     typezx: 2,
-    scene: 2,
-    isScene: true,
     roundMap: { studyTime: 5, breakTime: 1, isRound: true, total: 0 },
   });
-  await endThroughServer(request, s, String(args.id), 1, 'classroom204', 'seat5');
-  // The session screen (not built yet) would have ended the session in the app; a fresh start reads the account again.
+  const { id } = ((await (await request0.response())?.json()) as { selfStudyRecord: { id: string } }).selfStudyRecord;
+  // The session runs one pomodoro round of 5 minutes.
+  const board = page.getByTestId('self-study-scene').getByTestId('timer-board');
+  await expect(board).toContainText('本轮番茄钟结束还有');
+  await expect(board.getByTestId('board-time')).toHaveText(/0[45]分\d\d秒/);
+  await endThroughServer(request, s, id, 1, 'classroom204', 'seat5');
+  // Ended on the server: a fresh start reads the account again and reopens no session.
   await page.goto('/');
 
   await openSheet(page);

@@ -67,15 +67,17 @@ test('the main road: a free desk, the item, the set-up and the session', async (
   await expect(sheet.getByText('计时', { exact: true })).toBeVisible();
   await expect(sheet.getByText('专注场景')).toHaveCount(0);
   await expect(sheet.getByText('单次专注最长4小时')).toBeVisible();
+  const started = page.waitForRequest('**/fn/selfStudy/startSelfStudy');
   await sheet.getByRole('button', { name: '开始专注' }).click();
-  const scene = placeholder(page, 'self_study_scene_page');
-  await expect(scene).toBeVisible();
-  const map = JSON.parse((await scene.getByTestId('placeholder-args').textContent()) ?? '{}') as Record<string, unknown>;
-  expect(Object.keys(map)).toEqual(['seat', 'classroomId', 'typezx', 'isfirst', 'typehabit', 'duration', 'content', 'timeType', 'type', 'explain', 'targetId', 'roundMap', 'id', 'createdAt', 'scene', 'isScene']);
-  expect(map).toMatchObject({ seat: 'seat3', classroomId: 'classroom301', isfirst: true, scene: 1, isScene: false, content: '阅读' });
-  await scene.getByRole('button', { name: '返回' }).click();
-  await expect(desk(page, 'seat3')).toHaveAttribute('data-own', 'true');
-  await expect(desk(page, 'seat3').getByTestId('own-marker')).toBeVisible();
+  const parameters = ((await started).postDataJSON() as { parameters: Record<string, unknown> }).parameters;
+  expect(Object.keys(parameters)).toEqual(['seat', 'classroomId', 'typezx', 'isfirst', 'typehabit', 'duration', 'content', 'timeType', 'type', 'explain', 'targetId', 'roundMap']);
+  expect(parameters).toMatchObject({ seat: 'seat3', classroomId: 'classroom301', content: '阅读' });
+  const scene = page.getByTestId('self-study-scene');
+  await expect(scene.getByTestId('single-desk')).toContainText('阅读');
+  // The view switch shows the classroom around the session, the own desk marked.
+  await scene.getByRole('button', { name: '视角' }).click();
+  const room = scene.getByTestId('room-view');
+  await expect(room.locator('[data-testid="desk"][data-seat="seat3"]')).toHaveAttribute('data-own', 'true');
   void s;
 });
 
@@ -94,7 +96,7 @@ test('a set-up brought from the habit starts at a free desk at once', async ({ p
   await entry(page).getByRole('tab', { name: '三楼' }).click();
   await entry(page).locator('[data-testid="classroom-card"][data-id="classroom301"]').click();
   await desk(page, 'seat9').click();
-  await expect(placeholder(page, 'self_study_scene_page')).toBeVisible();
+  await expect(page.getByTestId('self-study-scene')).toBeVisible();
   await expect(page.getByTestId('choice-habit-page')).toHaveCount(0);
 });
 
@@ -174,12 +176,17 @@ test('the user card and the history', async ({ page, request }) => {
   await openClassroom(page, 'classroom304');
   await desk(page, 'seat13').click();
   await page.getByTestId('choice-habit-page').getByTestId('study-item').filter({ hasText: '阅读' }).click();
+  const started = page.waitForResponse('**/fn/selfStudy/startSelfStudy');
   await page.getByTestId('choice-view').getByRole('button', { name: '开始专注' }).click();
-  const scene = placeholder(page, 'self_study_scene_page');
-  const map = JSON.parse((await scene.getByTestId('placeholder-args').textContent()) ?? '{}') as { id: string };
-  await endThroughServer(request, s, map.id, 25, 'classroom304', 'seat13');
+  const { id } = ((await (await started).json()) as { selfStudyRecord: { id: string } }).selfStudyRecord;
+  const scene = page.getByTestId('self-study-scene');
+  await expect(scene).toBeVisible();
+  await endThroughServer(request, s, id, 25, 'classroom304', 'seat13');
   await endThroughServer(request, other, again, 1, 'classroom304', 'seat14');
-  await scene.getByRole('button', { name: '返回' }).click();
+  // Ended on the server meanwhile: the session says so and leaves a second later.
+  await scene.getByRole('button', { name: '结束' }).click();
+  await expect(toast(page, '自习已经结束!')).toBeVisible();
+  await expect(scene).toHaveCount(0);
   await overview(page).getByRole('button', { name: '返回' }).click();
 
   await entry(page).getByTestId('strip-user').first().click();

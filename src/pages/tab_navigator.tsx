@@ -18,6 +18,7 @@ import { TabModel } from './tab_navigator_vm';
 import { HabitHomePage } from './habit/habit_list_page/habit_home_page';
 
 const TodoListPage = lazy(() => import('./todo/todo_list_page').then((m) => ({ default: m.TodoListPage })));
+const PracticePage = lazy(() => import('./explore/practice_page/practice_page').then((m) => ({ default: m.PracticePage })));
 const PartnerListPage = lazy(() => import('./habit/partner_page/partner_list_page').then((m) => ({ default: m.PartnerListPage })));
 const SettingsPage = lazy(() => import('./settings_page/settings_page').then((m) => ({ default: m.SettingsPage })));
 
@@ -72,13 +73,6 @@ const ThemeBackground = () => {
   );
 };
 
-const TabBody = ({ label }: { label: string }) => (
-  <div className={styles.body} data-testid="tab-body">
-    <div className={styles.bodyTitle}>{label}</div>
-    <div className={styles.bodyNote}>该页面正在建设中</div>
-  </div>
-);
-
 /** Built once and kept for the life of the app; each feature puts its page in its tab's place. */
 export const tabPages: TabEntry[] = [
   { label: '习惯', icon: 0, page: () => <HabitHomePage isMainTab /> },
@@ -100,7 +94,15 @@ export const tabPages: TabEntry[] = [
       </Suspense>
     ),
   },
-  { label: '陪伴', icon: 2, page: () => <TabBody label="陪伴" /> },
+  {
+    label: '陪伴',
+    icon: 2,
+    page: () => (
+      <Suspense fallback={null}>
+        <PracticePage />
+      </Suspense>
+    ),
+  },
   {
     label: '设置',
     icon: 4,

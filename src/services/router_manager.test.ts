@@ -101,6 +101,7 @@ describe('RouterManager', () => {
         'reminder_list',
         'self_study_habit_list',
         'self_study_room_page',
+        'self_study_scene_page',
         'self_study_todo_list',
         'signin',
         'signin_phone',
@@ -277,10 +278,10 @@ describe('RouterManager', () => {
     const users = new UserState();
     KvLocator.register(KvUserState, users);
     users.setCurUser(new User({ userId: 'u1', selfStudy: JSON.stringify({ iszixi: true, args: { roomId: 7 } }) }), 't');
-    for (const name of ['self_study_room_page_new', 'self_study_scene_page']) {
-      expect(placeholderArgs(name)).toEqual({ roomId: 7 });
-      expect(placeholderArgs(name, { roomId: 8 })).toEqual({ roomId: 8 });
-    }
+    expect(placeholderArgs('self_study_room_page_new')).toEqual({ roomId: 7 });
+    expect(placeholderArgs('self_study_room_page_new', { roomId: 8 })).toEqual({ roomId: 8 });
+    expect(pageOf('self_study_scene_page').props.args).toEqual({ roomId: 7 });
+    expect(pageOf('self_study_scene_page', { roomId: 8 }).props.args).toEqual({ roomId: 8 });
   });
 
   it.each(['Signin', 'fillin_data_one', 'nowhere', ''])('leaves the unknown name "%s" to the foundation', (name) => {

@@ -66,12 +66,12 @@ export const AnchoredCard = ({ anchor, place, children }: { anchor: Box; place: 
 export const showAnchoredPopup = (
   anchor: Element,
   builder: (dialog: EasyDialog) => ReactNode,
-  { groupKey, place = anchoredPlacement }: { groupKey?: string; place?: Placement } = {},
+  { groupKey, place = anchoredPlacement, backgroundColor = 0x73000000 }: { groupKey?: string; place?: Placement; backgroundColor?: number } = {},
 ): EasyDialog => {
   const box = boxOf(anchor.getBoundingClientRect());
   return EasyDialog.showDialog((d) => <AnchoredCard anchor={box} place={place}>{builder(d)}</AnchoredCard>, {
     alignment: 'topCenter',
-    backgroundColor: 0x73000000,
+    backgroundColor,
     clickClose: true,
     groupKey,
   });

@@ -12,6 +12,7 @@ const ArchivedPage = kvLazyPage(() => import('./choice_habit_page/archived_page'
 const SelfStudySwitchPage = kvLazyPage(() => import('./self_study_page/self_study_switch_page').then((m) => m.SelfStudySwitchPage));
 const ClassroomPage = kvLazyPage(() => import('./self_study_page/classroom_page').then((m) => m.ClassroomPage));
 const SelfStudyRoomPage = kvLazyPage(() => import('./self_study_page/self_study_room_page').then((m) => m.SelfStudyRoomPage));
+const SelfStudyScenePage = kvLazyPage(() => import('./self_study_scene_page/self_study_scene_page').then((m) => m.SelfStudyScenePage));
 const SelfStudyHabitListPage = kvLazyPage(() => import('./self_study_scene_page/self_study_tool_pages').then((m) => m.SelfStudyHabitListPage));
 
 export const selfStudyRoutes = {
@@ -22,7 +23,7 @@ export const selfStudyRoutes = {
   self_study_room_page_new: declareRoute<JsonMap | undefined>(session),
   choice_habit_page: declareRoute<JsonMap>(map, (args) => createElement(ChoiceHabitPage, { args: isJsonMap(args) ? args : {} })),
   archived_page: declareRoute<undefined>(none, () => createElement(ArchivedPage)),
-  self_study_scene_page: declareRoute<JsonMap | undefined>(session),
+  self_study_scene_page: declareRoute<JsonMap | undefined>(session, (args) => createElement(SelfStudyScenePage, { args: isJsonMap(args) ? args : {} })),
   // The tool sheet's to-do and habit lists.
   self_study_todo_list: declareRoute<undefined>(none, () => createElement(SelfStudyTodoListPage)),
   self_study_habit_list: declareRoute<undefined>(none, () => createElement(SelfStudyHabitListPage)),

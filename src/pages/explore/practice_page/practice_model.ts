@@ -3,8 +3,11 @@
 // user sleeps; the animation itself runs as long as the model lives.
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
+import { Classroom } from '../../../models/classroom';
+import { Habit } from '../../../models/habit';
 import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
+import { EasyToast } from '../../../widgets/toast';
 
 export interface Bubble {
   /** Upward from the bubble's start, design units. */
@@ -28,6 +31,25 @@ const sleepDate = (): Record<string, unknown> => {
 };
 
 const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+
+/** The go-to-sleep button shows this long after the sleep state last changed. */
+export const SLEEP_BUTTON_MS = 259_200_000;
+const NOT_YOUR_BED = '该床位不是你的，请选择你自己的床位入睡!';
+
+/** 21:00 to 04:59 by the local hour. */
+export const isNight = (hour: number): boolean => hour < 5 || hour > 20;
+
+/** The go-to-sleep button: a held bed, a sleep state under three days old, and night. */
+export const showsSleepButton = (sleepType: number, sleepTime: number, now: number, hour: number): boolean =>
+  sleepType === 1 && now < sleepTime + SLEEP_BUTTON_MS && isNight(hour);
+
+/** A bubble's width in map units: 32 at the start, 64 at the top. */
+export const bubbleWidth = (bottom: number, scale: number): number => (bottom / 210 + 1) * 32 * scale;
+
+/** A bubble's opacity: none before it rises, fading out by 110 and gone above. */
+export const bubbleOpacity = (bottom: number): number => (bottom <= 0 ? 0 : Math.min(1, Math.max(0, (110 - bottom) / 110)));
+
+const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 const startingBubbles = (): Bubble[] => [0, 1, 2].map(() => ({ bottom: 0.0, left: 0.0 }));
 
@@ -73,6 +95,53 @@ export class PracticeModel extends KvViewState {
     });
     this.tickCount++;
     this.notifyListeners();
+  }
+
+  /** The sleep building: in bed while asleep, else the dormitory. */
+  static onTapSleepPage(): void {
+    const navigator = LocatorManager.routerManager.navigator;
+    if (int(sleepDate().type) === 2) void navigator?.pushNamed('in_sleep_page', { isbool: true });
+    else void navigator?.pushNamed('sleep_page');
+  }
+
+  /**
+   * Lies down in the user's own bed and opens the in-bed page. The smallest
+   * form, until the dormitory's own pages take it over.
+   */
+  static async onTapGoToSleep(): Promise<void> {
+    const user = LocatorManager.curUser;
+    const userId = LocatorManager.curUserId;
+    const sleep = sleepDate();
+    EasyToast.showLoading();
+    try {
+      const habits = await Habit.queryHabitSleep(userId);
+      await Classroom.updateDormitory({
+        bed: str(sleep.bed) ?? '',
+        bedData: {
+          userId,
+          state: 1,
+          sleepEarlyTime: sleep.sleepEarlyTime ?? null,
+          getUpEarlyTime: sleep.getUpEarlyTime ?? null,
+          isSleepEarly: sleep.isSleepEarly ?? null,
+          isGetUpEarly: sleep.isGetUpEarly ?? null,
+          isSleepSupervise: user instanceof User ? user.isSleepSupervise : true,
+          callGetUp: 'Hi，早安',
+          callSleep: '祝你有个好梦，晚安',
+          callSeize: '欢迎你成为我的新邻居',
+        },
+        classroomId: str(sleep.classroomId),
+        type: 2,
+        userId,
+        sleepId1: habits.find((h) => h.type === 1001)?.id ?? null,
+        sleepId2: habits.find((h) => h.type === 1002)?.id ?? null,
+      });
+      void LocatorManager.routerManager.navigator?.pushNamed('in_sleep_page', { isbool: false });
+    } catch (e) {
+      const text = EasyToast.errorText(e) ?? '网络异常';
+      EasyToast.showText(text === NOT_YOUR_BED ? '你还没有床位，请前往早睡早起楼进行选择!' : text);
+    } finally {
+      EasyToast.closeAllLoading();
+    }
   }
 
   private cancelTimer(): void {

@@ -6,6 +6,7 @@ import { DressUp, DressUpFocusSound } from '../../../models/dress_up';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { LocatorManager } from '../../../services/locator_manager';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
+import { RoomBottomBar } from './room_bottom_bar';
 import { ZxGradeView } from './zx_grade_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
 import { boardParts, boardTitle, seatHours } from './self_study_room_rules';
@@ -109,32 +110,16 @@ export const buildSelfStudy = (model: SelfStudyRoomModel) => (
   </>
 );
 
-const buildIconOnTap = (onTap: () => void, label: string) => (
-  <button type="button" className={styles.textButton} style={{ width: `calc(${[...label].length === 4 ? 152 : 82}px * var(--wh, 0.5))` }} onClick={onTap}>
-    {label}
-  </button>
+export const buildBottom = (model: SelfStudyRoomModel) => (
+  <RoomBottomBar
+    testId="room-bottom"
+    doubleDesk={model.doubleDesk}
+    habit={model.habit}
+    onGreet={() => model.onTapSelfStudy()}
+    onRest={() => void model.onTapRest(true)}
+    onEnd={() => void model.seatSeleEndView(true)}
+  />
 );
-
-export const buildBottom = (model: SelfStudyRoomModel) => {
-  const habit = model.habit;
-  return (
-  <div className={styles.bottom} data-testid="room-bottom" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/double/dibu_bgk.png')})` }}>
-    {model.doubleDesk && (
-      <button type="button" className={styles.square} aria-label="打招呼" onClick={() => model.onTapSelfStudy()}>
-        <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
-      </button>
-    )}
-    {habit && (
-      <button type="button" className={styles.square} aria-label="笔记" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit_experiences', { habit })}>
-        <img src={assetUrl('assets/images/selfStudy/double/biji.png')} alt="" />
-      </button>
-    )}
-    <span className={styles.grow} />
-    {buildIconOnTap(() => void model.onTapRest(true), '休息一下')}
-    {buildIconOnTap(() => void model.seatSeleEndView(true), '结束')}
-  </div>
-  );
-};
 
 export const SoundButton = ({ model }: { model: SelfStudyRoomModel }) => {
   const settings = (
