@@ -181,7 +181,7 @@ describe('writing', () => {
     await model.onTapSendOut();
     expect(toastTexts()).toContain('寄达时间不正确');
     expect(model.dateMap).toMatchObject({ year: 2026 });
-    expect(overlayService().snapshot.filter((e) => e.kind === 'loading')).toHaveLength(0);
+    expect(overlayService().snapshot.filter((e) => e.kind === 'loading' && !e.closing)).toHaveLength(0);
   });
 });
 

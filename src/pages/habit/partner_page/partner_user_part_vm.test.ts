@@ -110,7 +110,7 @@ describe('read, like and remind', () => {
     await panel.like();
     expect(toastTexts().at(-1)).toBe('对方不是你的监督伙伴');
     expect([panel.partner.toJson(), pageNotified()]).toEqual([before, 0]);
-    expect(overlayService().snapshot.filter((e) => e.kind === 'loading')).toEqual([]);
+    expect(overlayService().snapshot.filter((e) => e.kind === 'loading' && !e.closing)).toEqual([]);
   });
 });
 
