@@ -31,7 +31,11 @@ export const dateText = (ms: number, form: 'dash' | 'short' | 'chinese'): string
 export const putRiseAndTodo = async (request: APIRequestContext, s: Session, wed: number) => {
   const sleep = (await call(request, s, 'habit/queryHabitSleep', { userId: s.userId })).rows as { id: string; type: number }[];
   const rise = sleep.find((h) => h.type === 1002);
-  await call(request, s, 'habit/updateHabitDaySleep', { sleepMap: null, getUpMap: { id: rise?.id, createdAt: wed, logs: [{ createdAt: wed + 7 * HOUR, duration: 480 }] } });
+  // To bed at 23:00 the night before, so the get-up's duration is 480.
+  await call(request, s, 'habit/updateHabitDaySleep', {
+    sleepMap: { id: sleep.find((h) => h.type === 1001)?.id, createdAt: wed - DAY, updatedAt: wed - HOUR },
+    getUpMap: { id: rise?.id, createdAt: wed, updatedAt: wed + 7 * HOUR },
+  });
   const modifiedAt = Date.now();
   await call(request, s, 'app/sync', {
     syncingMap: {

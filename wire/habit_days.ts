@@ -10,6 +10,8 @@ export const FREQUENCY_EMPTY = '频率至少设置一个';
 export const DAY_ALARMS_BAD = '每日提醒数据错误';
 export const SLEEP_TYPE_BAD = '睡眠类型错误';
 export const SLEEP_TIME_BAD = '时间格式不正确';
+export const BEDTIME_REFUSED = '修改失败，睡眠时间只能在晚上8点至凌晨4点进行';
+export const GET_UP_REFUSED = '修改失败，起床时间只能在凌晨4点至中午12点进行';
 
 const userId = v.nullish(v.string());
 const habitId = v.pipe(v.string(HABIT_MISSING), v.minLength(1, HABIT_MISSING));
@@ -18,12 +20,12 @@ const range = { rangeFrom: v.nullish(ms), rangeTo: v.nullish(ms) };
 const rows = v.object({ rows: mapList });
 const types = v.nullish(boundedList(v.pipe(v.number(), v.integer())));
 
-/** A sleep day as the app sends it: its logs as a list or as JSON text. */
+/** A sleep day as the log editor sends it: the day and the time it takes, 0 to leave it as it is. */
 const sleepDay = v.nullish(
   v.object({
     id: v.nullish(v.string()),
     createdAt: ms,
-    logs: v.nullish(v.union([boundedList(anyMap), boundedText('long')])),
+    updatedAt: v.nullish(v.union([v.literal(0), ms])),
   }),
 );
 
@@ -34,7 +36,7 @@ export const habitDaysWire = defineWire('habit', {
   queryHabitDayListOfUser: wireFn(v.object({ userId, types, ...range }), rows),
   /** {ids, rangeFrom, rangeTo} → {rows}: days of the caller's own habits and to-dos (type 5) among ids. */
   queryHabitDayListOfHabits: wireFn(v.object({ ids: boundedList(v.string()), ...range }), rows),
-  /** {userId, id, limit, createdAt} → {rows}: the newest `limit` days of the caller's sleep habit (before createdAt when given), newest first. */
+  /** {userId, id, limit, createdAt} → {rows}: the newest `limit` days of the caller's sleep habit (before createdAt when given), oldest first. */
   queryhabitDaySleep: wireFn(
     v.object({ userId, id: habitId, limit: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(1000)), createdAt: v.nullish(ms) }),
     rows,
@@ -48,7 +50,7 @@ export const habitDaysWire = defineWire('habit', {
     }),
     v.object({ data: anyMap }),
   ),
-  /** {sleepMap, getUpMap} → {sleep, getUp}: each a day of the caller's sleep habit of that kind, stored as given. */
+  /** {sleepMap, getUpMap} → {sleep, getUp}: each a day of the caller's sleep habit of that kind with its bedtime or get-up time; updatedAt 0 leaves it. */
   updateHabitDaySleep: wireFn(
     v.object({ sleepMap: sleepDay, getUpMap: sleepDay }),
     v.object({ sleep: v.nullish(anyMap), getUp: v.nullish(anyMap) }),

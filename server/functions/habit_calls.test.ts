@@ -205,9 +205,9 @@ describe('sleep habits and day records', () => {
     expect(parsed((slept.data as Reply).logs)).toEqual([{ createdAt: t.at(6, 22), duration: 1, type: 1001 }]);
     expect(parsed((slept.user as Reply).sleepDate)).toMatchObject({ startdAt: t.at(6, 22) });
 
-    await me.ok('updateHabitDaySleep', { sleepMap: { id: first[0].id, createdAt: t.at(5), logs: '[{"createdAt":1}]' }, getUpMap: null });
+    await me.ok('updateHabitDaySleep', { sleepMap: { id: first[0].id, createdAt: t.at(5), updatedAt: t.at(5, 23) }, getUpMap: null });
     const days = (await me.ok('queryhabitDaySleep', { userId: me.userId, id: first[0].id, limit: 7, createdAt: null })).rows as Reply[];
-    expect(days.map((d) => d.createdAt)).toEqual([t.at(6), t.at(5)]);
+    expect(days.map((d) => d.createdAt)).toEqual([t.at(5), t.at(6)]);
     expect(((await me.ok('queryhabitDaySleep', { id: first[0].id, limit: 1 })).rows as Reply[]).map((d) => d.createdAt)).toEqual([t.at(6)]);
   });
 

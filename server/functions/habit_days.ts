@@ -7,7 +7,7 @@ import { habitDaysWire } from '../../wire/habit_days';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { actingUser } from './acting_user';
-import { fn, implement, type SessionContext } from './define';
+import { fn, implement } from './define';
 import { sleepHabits } from './habit_calls';
 import { arePartners, partnersOf } from './partner';
 import { supervisedDays, supervisedHabitDays } from './partner_day';
@@ -21,17 +21,16 @@ import {
   dayWire,
   habitDayKey,
   habitWire,
-  isMap,
   isOpen,
   ownHabit,
   parseMap,
   plainDayKey,
   readHabit,
   saveDay,
-  type Entry,
   type Fields,
   type HabitRow,
 } from './habit_rows';
+import { editSleepDay, recountSleep } from './sleep_days';
 import { userWire } from './user';
 
 const rangeSql = (from: number | null | undefined, to: number | null | undefined): [string, number[]] => {
@@ -48,21 +47,10 @@ const rangeSql = (from: number | null | undefined, to: number | null | undefined
   return [parts.map((p) => ` AND ${p}`).join(''), params];
 };
 
-const sleepHabitOf = (ctx: SessionContext, type: number): HabitRow => {
-  const habit = sleepHabits(ctx).find((h) => h.type === type);
+const sleepHabitOf = (habits: HabitRow[], type: number): HabitRow => {
+  const habit = habits.find((h) => h.type === type);
   if (!habit) throw new FnError(HABIT_MISSING);
   return habit;
-};
-
-const logsOf = (logs: Fields[] | string | null | undefined): Entry[] => {
-  if (Array.isArray(logs)) return logs;
-  if (typeof logs !== 'string') return [];
-  try {
-    const parsed: unknown = JSON.parse(logs);
-    return Array.isArray(parsed) ? parsed.filter(isMap) : [];
-  } catch {
-    return [];
-  }
 };
 
 /** The caller's to-do days among `ids`, from their synced "habitDay" rows. */
@@ -117,9 +105,8 @@ export const habitDaysFunctions = implement(habitDaysWire, {
     if (habit.type !== 1001 && habit.type !== 1002) throw new FnError(HABIT_MISSING);
     const before = typeof body.createdAt === 'number' ? ' AND createdAt < ?' : '';
     const params = typeof body.createdAt === 'number' ? [body.createdAt] : [];
-    return {
-      rows: daysWhere(ctx.db, `habitId = ?${before} ORDER BY createdAt DESC LIMIT ?`, habit.id, ...params, body.limit).map(dayWire),
-    };
+    const newest = daysWhere(ctx.db, `habitId = ?${before} ORDER BY createdAt DESC LIMIT ?`, habit.id, ...params, body.limit);
+    return { rows: newest.reverse().map(dayWire) };
   }),
 
   updateHabitDay: fn.writes((ctx, body) => {
@@ -133,30 +120,36 @@ export const habitDaysFunctions = implement(habitDaysWire, {
 
   updateHabitDaySleep: fn.writes((ctx, body) => {
     const clock = clockOf(ctx);
+    const habits = sleepHabits(ctx);
+    const changed: number[] = [];
     const store = (map: typeof body.sleepMap, type: number): Fields | null => {
       if (!map) return null;
-      const habit = sleepHabitOf(ctx, type);
+      const habit = sleepHabitOf(habits, type);
       if (map.id && map.id !== habit.id) throw new FnError(HABIT_MISSING);
-      const day = dayOrNew(ctx.db, habit, dayStart(clock, plainDayKey(clock, map.createdAt)));
-      day.data.logs = [];
-      for (const entry of logsOf(map.logs)) appendEntry(day, 'logs', entry);
-      saveDay(ctx.db, day, ctx.now);
-      recountHabit(ctx.db, clock, habit);
-      return dayWire(day);
+      const { day, changed: key } = editSleepDay(ctx.db, clock, habits, habit, map.createdAt, map.updatedAt ?? 0);
+      if (key !== null) {
+        recountHabit(ctx.db, clock, habit);
+        changed.push(key);
+      }
+      return day ? dayWire(day) : null;
     };
-    return { sleep: store(body.sleepMap, 1001), getUp: store(body.getUpMap, 1002) };
+    const reply = { sleep: store(body.sleepMap, 1001), getUp: store(body.getUpMap, 1002) };
+    if (changed.length > 0) recountSleep(ctx.db, clock, ctx.userId, habits, changed);
+    return reply;
   }),
 
   updateHabitDaySleepTime: fn.writes((ctx, body) => {
     actingUser(ctx, body.userId);
     const clock = clockOf(ctx);
-    const habit = sleepHabitOf(ctx, body.type);
+    const habits = sleepHabits(ctx);
+    const habit = sleepHabitOf(habits, body.type);
     const dayAt = dayStart(clock, habitDayKey(clock, ctx.now));
     const day = dayOrNew(ctx.db, habit, dayAt);
     const at = dayAt + body.updatedAt;
     appendEntry(day, 'logs', { createdAt: at, duration: 1 });
     saveDay(ctx.db, day, ctx.now);
     recountHabit(ctx.db, clock, habit);
+    recountSleep(ctx.db, clock, ctx.userId, habits, [plainDayKey(clock, dayAt)]);
     // The dormitory reads when the user went to sleep or got up from the user's sleepDate.
     ctx.db
       .prepare("UPDATE users SET data = json_set(data, '$.sleepDate', json(?)) WHERE userId = ?")

@@ -65,7 +65,11 @@ describe('taking a bed', () => {
     const me = t.signUp();
     const reply = await take(me, 'bed3', DORM, { bedData: bedData({ startdAt: 5, sleepDays: 99, callSleep: '', callSeize: null, isSleepSupervise: false }) });
     expect(reply.status).toBe(200);
-    const bed = (await beds(me)).bed3;
+    const { sleepDays, morningDays, weekDaysSleep, weekDaysMorning, medalsSleep, medalsMorning, clockInListw, clockInListz, updatedAt, ...bed } = (await beds(me))
+      .bed3;
+    // The counts are the server's own, whatever was sent.
+    expect([sleepDays, morningDays, weekDaysSleep, weekDaysMorning, medalsSleep, medalsMorning]).toEqual([0, 0, 0, 0, [0, 0, 0], [0, 0, 0]]);
+    expect([clockInListw, clockInListz, updatedAt]).toEqual([Array(7).fill(false), Array(7).fill(false), t.clock.now]);
     expect(bed).toEqual({
       userId: me.userId,
       state: 1,
@@ -76,7 +80,6 @@ describe('taking a bed', () => {
       isSleepSupervise: false,
       callGetUp: 'Hi，早安',
       callSleep: '',
-      callSeize: '',
     });
     expect(sleepDate(me)).toMatchObject({ classroomId: DORM, bed: 'bed3', type: 1, sleepEarlyTime: 81_000, isSleepEarly: true, updatedAt: t.clock.now });
     expect(me.user().isSleepSupervise).toBe(false);

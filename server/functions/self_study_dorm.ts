@@ -8,8 +8,9 @@ import { FnError } from '../errors';
 import { actingUser } from './acting_user';
 import { fn, implement, type SessionContext } from './define';
 import { sleepHabits } from './habit_calls';
-import { habitWire, saveHabit, type HabitRow } from './habit_rows';
+import { clockOf, habitWire, saveHabit, type HabitRow } from './habit_rows';
 import { changeUser, mapOf } from './self_study_rows';
+import { GET_UP_EARLY, recordBedtime, recordGetUp, recountSleep, SLEEP_EARLY } from './sleep_days';
 import { userWire } from './user';
 
 type Fields = Record<string, unknown>;
@@ -41,7 +42,7 @@ const readDormitory = (db: Db, classroomId: string): DormitoryRow => {
   return room;
 };
 
-const bedOf = (room: DormitoryRow, bed: string): Fields => mapOf(room[bed]);
+export const bedOf = (room: DormitoryRow, bed: string): Fields => mapOf(room[bed]);
 
 const holderOf = (room: DormitoryRow, bed: string): string => {
   const id = bedOf(room, bed).userId;
@@ -56,14 +57,14 @@ export const dormitoryWire = (room: DormitoryRow): Fields => {
   return map;
 };
 
-const setBed = (db: Db, classroomId: string, bed: string, record: Fields): void => {
+export const setBed = (db: Db, classroomId: string, bed: string, record: Fields): void => {
   // The column is one of the twelve fixed bed names, never the caller's text.
   if (!BED_KEYS.includes(bed)) throw new FnError(DORM_ERRORS.badFormat);
   db.prepare(`UPDATE dormitories SET ${bed} = ? WHERE classroomId = ?`).run(JSON.stringify(record), classroomId);
 };
 
 /** Every bed the user holds, wherever it is. */
-const bedsHeldBy = (db: Db, userId: string): { room: DormitoryRow; bed: string }[] => {
+export const bedsHeldBy = (db: Db, userId: string): { room: DormitoryRow; bed: string }[] => {
   const rooms = db.prepare('SELECT * FROM dormitories ORDER BY building, sort').all() as DormitoryRow[];
   return rooms.flatMap((room) => BED_KEYS.filter((bed) => holderOf(room, bed) === userId).map((bed) => ({ room, bed })));
 };
@@ -80,11 +81,10 @@ const placeOf = (ctx: SessionContext, body: Place, missing: string): { room: Dor
   return { room: readDormitory(ctx.db, body.classroomId), bed: body.bed };
 };
 
-/** The settings a bed record carries; a greeting left out or empty is kept empty. */
+/** The settings a bed record carries; a setting or greeting left out stays absent. */
 const settingsOf = (data: Fields): Fields => {
   const kept: Fields = {};
-  for (const key of SETTING_KEYS) if (data[key] !== null && data[key] !== undefined) kept[key] = data[key];
-  for (const key of GREETING_KEYS) kept[key] = typeof data[key] === 'string' ? data[key] : '';
+  for (const key of [...SETTING_KEYS, ...GREETING_KEYS]) if (data[key] !== null && data[key] !== undefined) kept[key] = data[key];
   return kept;
 };
 
@@ -156,20 +156,25 @@ export const selfStudyDormFunctions = implement(selfStudyDormWire, {
       if (holder !== ctx.userId) throw new FnError(DORM_ERRORS.notYourBed);
       setBed(ctx.db, room.classroomId, bed, { ...bedOf(room, bed), userId: ctx.userId, state: 2, startdAt: ctx.now });
       changeSleepDate(ctx, (s) => Object.assign(s, { classroomId: room.classroomId, bed, type: 2, startdAt: ctx.now }));
+      const habits = sleepHabits(ctx);
+      const clock = clockOf(ctx);
+      const night = recordBedtime(ctx.db, clock, sleepHabit(habits, SLEEP_EARLY), ctx.now);
+      recountSleep(ctx.db, clock, ctx.userId, habits, [night]);
       return reply(ctx, room.classroomId);
     }
 
     if (holder !== '' && holder !== ctx.userId) throw new FnError(DORM_ERRORS.bedTaken);
     const habits = sleepHabits(ctx);
-    const habit1 = sleepHabit(habits, 1001);
-    const habit2 = sleepHabit(habits, 1002);
+    const habit1 = sleepHabit(habits, SLEEP_EARLY);
+    const habit2 = sleepHabit(habits, GET_UP_EARLY);
     checkHabitId(body.sleepId1, habit1);
     checkHabitId(body.sleepId2, habit2);
     for (const held of bedsHeldBy(ctx.db, ctx.userId)) {
       if (held.room.classroomId !== room.classroomId || held.bed !== bed) setBed(ctx.db, held.room.classroomId, held.bed, {});
     }
     // A rewrite keeps what the server counted on the bed; a new bed starts afresh.
-    const kept = holder === ctx.userId ? bedOf(room, bed) : {};
+    // A time left out keeps the app's default.
+    const kept = holder === ctx.userId ? bedOf(room, bed) : { sleepEarlyTime: SLEEP_EARLY_DEFAULT, getUpEarlyTime: GET_UP_EARLY_DEFAULT };
     const record: Fields = { ...kept, ...settingsOf(data), userId: ctx.userId, state: 1 };
     setBed(ctx.db, room.classroomId, bed, record);
     changeSleepDate(ctx, (s, user) => {
@@ -178,16 +183,22 @@ export const selfStudyDormFunctions = implement(selfStudyDormWire, {
     });
     remindAt(ctx, habit1, record.isSleepEarly, record.sleepEarlyTime, SLEEP_EARLY_DEFAULT);
     remindAt(ctx, habit2, record.isGetUpEarly, record.getUpEarlyTime, GET_UP_EARLY_DEFAULT);
+    recountSleep(ctx.db, clockOf(ctx), ctx.userId, habits);
     return { ...reply(ctx, room.classroomId), habit1: habitWire(habit1), habit2: habitWire(habit2) };
   }),
 
-  // What the rise records on the habit is the sleep pages' own call.
+  // The early-rise habit records the get-up, named or not.
   getUpDormitory: fn.writes((ctx, body) => {
     actingUser(ctx, body.userId);
     const { room, bed, record } = ownSleepingBed(ctx, body);
-    checkSleepHabitId(ctx, body.habitId);
+    const habits = sleepHabits(ctx);
+    const habit2 = sleepHabit(habits, GET_UP_EARLY);
+    checkHabitId(body.habitId, habit2);
     setBed(ctx.db, room.classroomId, bed, { ...record, state: 1 });
     changeSleepDate(ctx, (s) => Object.assign(s, { type: 1, enddAt: ctx.now }));
+    const clock = clockOf(ctx);
+    const morning = recordGetUp(ctx.db, clock, habit2, ctx.now, record.startdAt);
+    recountSleep(ctx.db, clock, ctx.userId, habits, [morning]);
     return reply(ctx, room.classroomId);
   }),
 

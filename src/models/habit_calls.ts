@@ -174,14 +174,16 @@ export async function updateHabitDay(day: HabitDay): Promise<void> {
   day.difficulty = difficulty;
 }
 
-/** Each map names a day of the caller's sleep habit of that kind with its logs. */
+/** Each map names a day of the caller's sleep habit ({id, createdAt, updatedAt}); updatedAt 0 leaves that day. */
 export async function updateHabitDaySleep(sleepMap: JsonMap | null, getUpMap: JsonMap | null): Promise<{ sleep: HabitDay | null; getUp: HabitDay | null }> {
-  const logsOf = (logs: unknown): JsonMap[] | string | null => {
-    if (typeof logs === 'string') return logs;
-    return Array.isArray(logs) ? logs.filter((l): l is JsonMap => l !== null && typeof l === 'object' && !Array.isArray(l)) : null;
-  };
   const day = (m: JsonMap | null) =>
-    m ? { id: typeof m.id === 'string' ? m.id : null, createdAt: typeof m.createdAt === 'number' ? m.createdAt : 0, logs: logsOf(m.logs) } : null;
+    m
+      ? {
+          id: typeof m.id === 'string' ? m.id : null,
+          createdAt: typeof m.createdAt === 'number' ? m.createdAt : 0,
+          updatedAt: typeof m.updatedAt === 'number' ? m.updatedAt : 0,
+        }
+      : null;
   const reply = await request().call(habitDaysWire, 'updateHabitDaySleep', { sleepMap: day(sleepMap), getUpMap: day(getUpMap) });
   return { sleep: reply.sleep ? HabitDay.fromMap(reply.sleep) : null, getUp: reply.getUp ? HabitDay.fromMap(reply.getUp) : null };
 }

@@ -1,0 +1,223 @@
+// The sleep habits' records and counts. A bedtime is the first entry of the
+// early-sleep habit's day of its night (a bedtime before 04:00 belongs to the
+// night before); a get-up is the first entry of the early-rise habit's day.
+// Early days, weekly medals, the week records of "task" and the figures on
+// the caller's bed are all written again by one recount.
+import { BAD_DATA } from '../../wire/economy';
+import { BEDTIME_REFUSED, GET_UP_REFUSED } from '../../wire/habit_days';
+import type { Db } from '../db';
+import { FnError } from '../errors';
+import { addDayKeys, weekStartOf } from '../local_days';
+import {
+  appendEntry,
+  dayOrNew,
+  dayStart,
+  daysOfHabit,
+  plainDayKey,
+  readDay,
+  saveDay,
+  saveHabit,
+  weekKeys,
+  type DayRow,
+  type HabitClock,
+  type HabitRow,
+} from './habit_rows';
+import { readTask, writeTask } from './task_store';
+import { bedOf, bedsHeldBy, setBed } from './self_study_dorm';
+
+type Fields = Record<string, unknown>;
+
+const HOUR = 3_600_000;
+const DAY_SECONDS = 86_400;
+/** A night runs until 04:00 of the next calendar day. */
+const NIGHT_END = 4;
+
+export const SLEEP_EARLY = 1001;
+export const GET_UP_EARLY = 1002;
+
+/** Seconds after local midnight of `ms`. */
+export const secondsOfDay = (clock: HabitClock, ms: number): number =>
+  Math.floor((ms - dayStart(clock, plainDayKey(clock, ms))) / 1000) % DAY_SECONDS;
+
+/** The day key of the night a bedtime belongs to. */
+export const nightKeyOf = (clock: HabitClock, bedtime: number): number => plainDayKey(clock, bedtime - NIGHT_END * HOUR);
+
+/** The stand-in's own rule: a bedtime from 20:00 to 03:59 is early. */
+export const isEarlySleep = (seconds: number): boolean => seconds >= 20 * 3600 || seconds < NIGHT_END * 3600;
+/** A get-up from 04:00 to 12:59 is early. */
+export const isEarlyRise = (seconds: number): boolean => seconds >= NIGHT_END * 3600 && seconds < 13 * 3600;
+
+/** The first entry's time of a day, when it has one. */
+const firstTime = (day: DayRow): number | null => {
+  const at = day.data.logs[0]?.createdAt;
+  return typeof at === 'number' && Number.isFinite(at) ? at : null;
+};
+
+/** Puts `entry` first in the day's logs, in place of the first entry. */
+const setFirst = (day: DayRow, entry: Fields): void => {
+  if (day.data.logs.length > 0) day.data.logs[0] = { ...day.data.logs[0], ...entry };
+  else appendEntry(day, 'logs', entry);
+};
+
+/** The night's record takes the bedtime (a night keeps its latest); returns the day key. */
+export const recordBedtime = (db: Db, clock: HabitClock, habit: HabitRow, bedtime: number): number => {
+  const key = nightKeyOf(clock, bedtime);
+  const day = dayOrNew(db, habit, dayStart(clock, key));
+  setFirst(day, { createdAt: bedtime });
+  saveDay(db, day, clock.now);
+  return key;
+};
+
+/** The morning's record takes the get-up unless the day has one; returns the day key. */
+export const recordGetUp = (db: Db, clock: HabitClock, habit: HabitRow, at: number, bedtime: unknown): number => {
+  const key = plainDayKey(clock, at);
+  const day = dayOrNew(db, habit, dayStart(clock, key));
+  if (day.data.logs.length === 0) {
+    const since = typeof bedtime === 'number' && bedtime <= at ? Math.floor((at - bedtime) / 60_000) : 0;
+    appendEntry(day, 'logs', { createdAt: at, duration: since });
+    saveDay(db, day, clock.now);
+  }
+  return key;
+};
+
+/** A get-up's minutes since the bedtime of the night before, or 0. */
+export const minutesSinceNight = (db: Db, clock: HabitClock, sleepHabit: HabitRow, at: number): number => {
+  const night = dayOrNew(db, sleepHabit, dayStart(clock, addDayKeys(plainDayKey(clock, at), -1)));
+  const bedtime = firstTime(night);
+  return bedtime !== null && bedtime <= at ? Math.floor((at - bedtime) / 60_000) : 0;
+};
+
+interface HabitCount {
+  habit: HabitRow;
+  /** Early days by week start. */
+  weeks: Map<number, Set<number>>;
+  days: number;
+}
+
+const countHabit = (db: Db, clock: HabitClock, habit: HabitRow): HabitCount => {
+  const early = habit.type === SLEEP_EARLY ? isEarlySleep : isEarlyRise;
+  const weeks = new Map<number, Set<number>>();
+  let days = 0;
+  for (const day of daysOfHabit(db, habit.id)) {
+    const at = firstTime(day);
+    if (at === null || !early(secondsOfDay(clock, at))) continue;
+    days++;
+    const week = weekStartOf(day.createdAt, clock.zone);
+    const held = weeks.get(week) ?? new Set<number>();
+    held.add(plainDayKey(clock, day.createdAt));
+    weeks.set(week, held);
+  }
+  return { habit, weeks, days };
+};
+
+/** Gold, silver and bronze won in the complete weeks before `week`. */
+const medalsBefore = (count: HabitCount, week: number): number[] => {
+  const medals = [0, 0, 0];
+  for (const [start, days] of count.weeks) {
+    if (start >= week) continue;
+    if (days.size >= 7) medals[0]++;
+    else if (days.size === 6) medals[1]++;
+    else if (days.size === 5) medals[2]++;
+  }
+  return medals;
+};
+
+/** Seven flags, Monday first, of the early days of `week`. */
+const flagsOf = (clock: HabitClock, count: HabitCount, week: number): boolean[] => {
+  const days = count.weeks.get(week) ?? new Set<number>();
+  return weekKeys(clock, plainDayKey(clock, week)).map((key) => days.has(key));
+};
+
+const weekDays = (count: HabitCount, week: number): number => count.weeks.get(week)?.size ?? 0;
+
+export interface SleepFigures extends Fields {
+  sleepDays: number;
+  morningDays: number;
+  weekDaysSleep: number;
+  weekDaysMorning: number;
+  medalsSleep: number[];
+  medalsMorning: number[];
+  clockInListw: boolean[];
+  clockInListz: boolean[];
+}
+
+/**
+ * Counts both sleep habits again, writes their `checkInDays` and `medals`,
+ * the week records of the current week and of the weeks holding `changedKeys`
+ * (yyyyMMdd), and the figures of the caller's bed; returns the figures.
+ */
+export const recountSleep = (db: Db, clock: HabitClock, userId: string, habits: HabitRow[], changedKeys: number[] = []): SleepFigures => {
+  const find = (type: number) => habits.find((h) => h.type === type);
+  const counts = [find(SLEEP_EARLY), find(GET_UP_EARLY)].map((h) => (h ? countHabit(db, clock, h) : null));
+  const [sleep, rise] = counts;
+  const thisWeek = weekStartOf(clock.now, clock.zone);
+  for (const count of counts) {
+    if (!count) continue;
+    count.habit.data.checkInDays = count.days;
+    count.habit.data.medals = medalsBefore(count, thisWeek);
+    saveHabit(db, count.habit, clock.now);
+  }
+  const medals = (c: HabitCount | null, week: number) => (c ? medalsBefore(c, week) : [0, 0, 0]);
+  const flags = (c: HabitCount | null, week: number) => (c ? flagsOf(clock, c, week) : Array<boolean>(7).fill(false));
+  const count = (c: HabitCount | null, week: number) => (c ? weekDays(c, week) : 0);
+
+  const weeks = new Set([thisWeek, ...changedKeys.map((key) => weekStartOf(dayStart(clock, key), clock.zone))]);
+  for (const week of weeks) {
+    const data = readTask(db, userId, week) ?? {};
+    Object.assign(data, {
+      sleepEarly: count(sleep, week),
+      morning: count(rise, week),
+      clockInListw: flags(sleep, week),
+      clockInListz: flags(rise, week),
+      medalsw: medals(sleep, week),
+      medalsz: medals(rise, week),
+    });
+    writeTask(db, userId, week, data);
+  }
+
+  const figures: SleepFigures = {
+    sleepDays: sleep?.days ?? 0,
+    morningDays: rise?.days ?? 0,
+    weekDaysSleep: count(sleep, thisWeek),
+    weekDaysMorning: count(rise, thisWeek),
+    medalsSleep: medals(sleep, thisWeek),
+    medalsMorning: medals(rise, thisWeek),
+    clockInListw: flags(sleep, thisWeek),
+    clockInListz: flags(rise, thisWeek),
+  };
+  for (const held of bedsHeldBy(db, userId)) {
+    setBed(db, held.room.classroomId, held.bed, { ...bedOf(held.room, held.bed), ...figures, updatedAt: clock.now });
+  }
+  return figures;
+};
+
+
+/**
+ * The log editor's change of one day: `at` becomes its bedtime or get-up
+ * time; 0 leaves the day as stored. Returns the day (null for none) and the
+ * day key when it changed. A day after today, or a time outside the hours,
+ * is refused.
+ */
+export const editSleepDay = (
+  db: Db,
+  clock: HabitClock,
+  habits: HabitRow[],
+  habit: HabitRow,
+  createdAt: number,
+  at: number,
+): { day: DayRow | null; changed: number | null } => {
+  const key = plainDayKey(clock, createdAt);
+  if (key > plainDayKey(clock, clock.now)) throw new FnError(BAD_DATA);
+  const dayAt = dayStart(clock, key);
+  if (at === 0) return { day: readDay(db, habit.id, dayAt), changed: null };
+  const seconds = secondsOfDay(clock, at);
+  if (habit.type === SLEEP_EARLY) {
+    if (nightKeyOf(clock, at) !== key || !isEarlySleep(seconds)) throw new FnError(BEDTIME_REFUSED);
+  } else if (plainDayKey(clock, at) !== key || !isEarlyRise(seconds)) throw new FnError(GET_UP_REFUSED);
+  const day = dayOrNew(db, habit, dayAt);
+  const sleepHabit = habits.find((h) => h.type === SLEEP_EARLY);
+  const duration = habit.type === GET_UP_EARLY && sleepHabit ? minutesSinceNight(db, clock, sleepHabit, at) : undefined;
+  setFirst(day, duration === undefined ? { createdAt: at } : { createdAt: at, duration });
+  saveDay(db, day, clock.now);
+  return { day, changed: key };
+};
