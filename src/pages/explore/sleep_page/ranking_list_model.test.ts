@@ -74,7 +74,12 @@ describe('the figures', () => {
 describe('the weekly ranking', () => {
   it('asks in order, puts the user on the podium block of the own count and lists only users with days', async () => {
     const { thisWeek, lastWeek } = weeks();
-    const gold = users(lastWeek, [7, 7, 7]);
+    // Records whose ids sort before any user's, so the user is not among the first 3.
+    const gold = ['#1', '#2', '#3'];
+    for (const id of gold) {
+      t.server.db.prepare('INSERT INTO users (userId, data, createdAt) VALUES (?, ?, 0)').run(id, JSON.stringify({ userId: id }));
+      writeTask(t.server.db, id, lastWeek, { sleepEarly: 7 });
+    }
     const silver = users(lastWeek, [6]);
     users(lastWeek, [5, 5, 5, 5]);
     writeTask(t.server.db, t.userId, lastWeek, { sleepEarly: 7 });
@@ -89,8 +94,7 @@ describe('the weekly ranking', () => {
       [thisWeek, 'sleepEarly', null, 20, null],
       ['query', thisWeek],
     ]);
-    // Ties stand in user id order; the third is dropped for the user.
-    expect(m.goldList.map((r) => r.userId)).toEqual([t.userId, ...gold.sort().slice(0, 2)]);
+    expect(m.goldList.map((r) => r.userId)).toEqual([t.userId, '#1', '#2']);
     expect(m.silverList.map((r) => r.userId)).toEqual(silver);
     expect(m.bronzeList).toHaveLength(3);
     expect(m.list.map((r) => [r.userId, rankingDays(r, 1)])).toEqual([
