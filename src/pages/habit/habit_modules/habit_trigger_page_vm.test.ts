@@ -14,7 +14,8 @@ import { habitClientForFile, newHabit, setOs } from '../../../testing/habit_clie
 import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
 import { workingCopy } from './habit_edit_page_vm';
 import { HabitTimelineEditDialogVM, HabitTimelineSceneDialogVM } from './habit_timeline_edit_dialog_vm';
-import { HabitTriggerPageVM, HabitTriggerTarget, permissionText } from './habit_trigger_page_vm';
+import { permissionText } from '../../../services/notification_permission';
+import { HabitTriggerPageVM, HabitTriggerTarget } from './habit_trigger_page_vm';
 
 const t = habitClientForFile(() => startTestServer());
 let navigator: KvNavigatorState;

@@ -4,17 +4,14 @@ import { KvTextController } from '../../../kova_base/view_models/kv_chat_input_m
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { AlarmNotification } from '../../../models/alarm_notification';
 import type { Habit } from '../../../models/habit';
-import { platformDeviceInfo } from '../../../platform/device_info/device_info';
-import { localNotifications } from '../../../platform/notifications/notifications';
 import { platformPermissions } from '../../../platform/permissions/permissions';
 import { LocatorManager } from '../../../services/locator_manager';
+import { notificationsAllowed, permissionText } from '../../../services/notification_permission';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { workingCopy } from './habit_edit_page_vm';
 
 export const ALARM_EXISTS = '当前提醒时间已经存在';
 export const PREVIEW_POSITION = 888;
-
-export const permissionText = (name: string): string => '您尚未允许' + name + '权限，为了保证定时提醒能够正常工作，请前往设置开启相关权限';
 
 /** The page the model serves. */
 export class HabitTriggerTarget {
@@ -27,14 +24,6 @@ export class HabitTriggerTarget {
     this.editedHabit = workingCopy(habit);
   }
 }
-
-/** Outside Android: granted, or granted once asked. */
-const notificationsAllowed = async (): Promise<boolean> => {
-  if ((await platformDeviceInfo().details()).os === 'android') return true;
-  const notifications = localNotifications();
-  if ((await notifications.permission()) === 'granted') return true;
-  return (await notifications.requestPermission()) === 'granted';
-};
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
