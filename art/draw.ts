@@ -29,6 +29,7 @@ import { appWidgetsPictures } from './app_widgets_art';
 import { alarmHelpPictures, permissionGuideObjects } from './permission_guide_art';
 import { selfStudyDecorPictures } from './self_study_decor_art';
 import { sleepPictures } from './sleep_art';
+import { sleepStatsPictures } from './sleep_stats_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -232,6 +233,7 @@ Object.assign(pictures, alarmHelpPictures);
 Object.assign(objects, permissionGuideObjects);
 Object.assign(pictures, selfStudyDecorPictures);
 Object.assign(pictures, sleepPictures);
+Object.assign(pictures, sleepStatsPictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
