@@ -1,7 +1,7 @@
 // One tab of the monthly sleep statistics, or (isShare) the tall picture the
 // share page captures: the month's curve with its average, the time asleep
 // of every night (early rise) and the seven time bands.
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
@@ -45,7 +45,7 @@ const Title = ({ text, average }: { text: string; average?: string | null }) => 
   </div>
 );
 
-const buildLine = (model: StatisticsModel, scroll: React.RefObject<HTMLDivElement | null>) => {
+const buildLine = (model: StatisticsModel, scroll: RefObject<HTMLDivElement | null>) => {
   const n = model.points.length;
   const points = linePoints(model.points, model.axisMin, model.axisMax);
   return (
@@ -87,7 +87,7 @@ const Column = ({ fill, trackHeight, color, text, testId }: { fill: number; trac
   </div>
 );
 
-const buildSleepDuration = (model: StatisticsModel, scroll: React.RefObject<HTMLDivElement | null>) => (
+const buildSleepDuration = (model: StatisticsModel, scroll: RefObject<HTMLDivElement | null>) => (
   <div ref={scroll} className={styles.durations} data-testid="sleep-durations">
     {model.durations.map((d, i) => (
       <div key={i} className={styles.durationColumn}>
