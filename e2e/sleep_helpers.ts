@@ -20,12 +20,14 @@ const serverNow = async (request: APIRequestContext) => ((await (await hook(requ
 /**
  * `hour`:00 of the next day, at least `daysAhead` on, whose day of the month
  * lies from the 8th to the 24th (so a week before it and the days after stay in
- * its month), with the stand-in's clock moved there; the clock only goes on.
+ * its month) and that `fits`, with the stand-in's clock moved there; the clock
+ * only goes on.
  */
-export const sleepMoment = async (request: APIRequestContext, hour: number, daysAhead = 1): Promise<number> => {
+export const sleepMoment = async (request: APIRequestContext, hour: number, daysAhead = 1, fits: (day: ReturnType<typeof appDay>) => boolean = () => true): Promise<number> => {
   const now = await serverNow(request);
   let days = daysAhead;
-  while (appDay(appMidnight(now, days)).day < 8 || appDay(appMidnight(now, days)).day > 24) days += 1;
+  const suits = (d: ReturnType<typeof appDay>) => d.day >= 8 && d.day <= 24 && fits(d);
+  while (!suits(appDay(appMidnight(now, days)))) days += 1;
   const at = appMidnight(now, days) + hour * HOUR;
   await hook(request, 'clock', { advanceMs: at - now });
   return at;
