@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import sharp from 'sharp';
 import { posted, recordNotifications } from './notification_recorder';
 import { signInWithPassword } from './phone_signin';
+import { pickTime } from './time_picker';
 
 interface Session {
   userId: string;
@@ -75,18 +76,6 @@ const habitTabNames = async (page: Page) => {
   await page.getByTestId('habit-home-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
   await expect(page.getByTestId('habit-home-title')).toHaveText('习惯');
   return page.getByTestId('habit-list-embedded').getByTestId('habit-card');
-};
-
-/** Sets the open time picker to hh:mm with its wheels' keys and confirms. */
-const pickTime = async (page: Page, hour: number, minute: number) => {
-  for (const [unit, value, top] of [['时', hour, 24], ['分', minute, 60]] as const) {
-    const wheel = page.getByRole('listbox', { name: unit });
-    await wheel.focus();
-    for (let i = 0; i < top; i++) await page.keyboard.press('ArrowUp');
-    for (let i = 0; i < value; i++) await page.keyboard.press('ArrowDown');
-    await expect(wheel.locator('[aria-selected="true"]')).toHaveText(String(value));
-  }
-  await page.getByRole('button', { name: '确定' }).click();
 };
 
 const picture = (color: string) => sharp({ create: { width: 120, height: 80, channels: 3, background: color } }).png().toBuffer();

@@ -49,7 +49,8 @@ test.describe('the time statistics of a week and a month', () => {
     const columns = week.getByTestId('day-column');
     await expect(columns).toHaveCount(7);
     for (const [i, name] of ['周一', '周二', '周三', '周四', '周五', '周六', '周末'].entries()) await expect(columns.nth(i)).toContainText(`${name}${dotted(mon + i * DAY)}`);
-    await expect(columns.nth(1).getByTestId('day-tile')).toHaveText(['练字30分']);
+    // Tuesday holds the bedtime of the night before Wednesday's get-up.
+    await expect(columns.nth(1).getByTestId('day-tile')).toHaveText(['练字30分', '早睡0']);
     const wedTiles = columns.nth(2).getByTestId('day-tile');
     await expect(wedTiles).toHaveCount(5);
     for (const text of ['阅读50分', '睡觉7时', '练字2', '练字30分', '交作业']) await expect(wedTiles.filter({ hasText: new RegExp(`^${text}$`) })).toHaveCount(1);

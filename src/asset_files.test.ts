@@ -34,6 +34,7 @@ const each = <T>(values: readonly T[], name: (v: T) => string): string[] => valu
 const digits = range(0, 9).map(String);
 /** The goal challenge's day targets. */
 const goalDays = [7, 14, 21, 30, 50, 100];
+const sleep = (names: string[]): string[] => names.map((n) => `assets/images/sleep/${n}.png`);
 const styles = new HabitStyleSettingsPageVM();
 
 /** Pictures of the built-in catalogue that the app draws from its own files. */
@@ -46,6 +47,23 @@ const builtInDressUp = builtInDressUpDes()
  * helper's prefix, see `helpers`), with every path the pattern gives.
  */
 const patterns: Record<string, readonly string[]> = {
+  // The dormitory: marks, medals, bed cells, beds, banners, tabs and headers by look.
+  "assets/images/sleep/${isNight ? 'sleepEarly/' + (flag ? 'moon' : 'moon_hui') : 'getUpEarly/' + (flag ? 'sun' : 'sun_hui')}.png": sleep(['sleepEarly/moon', 'sleepEarly/moon_hui', 'getUpEarly/sun', 'getUpEarly/sun_hui']),
+  'assets/images/sleep/sleepEarly/${name}.png': sleep(['sleepEarly/wan_jin', 'sleepEarly/wan_yin', 'sleepEarly/wan_tong']),
+  'assets/images/sleep/sleepEarly/${medal}.png': sleep(['sleepEarly/wan_jin', 'sleepEarly/wan_yin', 'sleepEarly/wan_tong']),
+  "assets/images/sleep/${isNight ? 'sleepEarly' : 'getUpEarly'}/wuren_bgk.png": sleep(['sleepEarly/wuren_bgk', 'getUpEarly/wuren_bgk']),
+  "assets/images/sleep/sleepEarly/${male ? 'nan_faguang' : 'nv_faguang'}.png": sleep(['sleepEarly/nan_faguang', 'sleepEarly/nv_faguang']),
+  "assets/images/sleep/getUpEarly/${male ? 'nan_bgk' : 'nv_bgk'}.png": sleep(['getUpEarly/nan_bgk', 'getUpEarly/nv_bgk']),
+  "assets/images/sleep/floor/${building === 2 ? 'floor30' : 'floor100'}/": [
+    ...sleep(['1_w', '2_w', '3_w', '1_z', '3_z', '4_z'].map((n) => `floor/floor30/${n}`)),
+    ...sleep(['1_w', '3_w', '4_w', '1_z', '2_z', '3_z'].map((n) => `floor/floor100/${n}`)),
+  ],
+  "assets/images/sleep/sleepEarly/${male ? 'chuang_nan' : 'chuang_nv'}.png": sleep(['sleepEarly/chuang_nan', 'sleepEarly/chuang_nv']),
+  "assets/images/sleep/floor/${building === 2 ? 'xingixng' : 'huangguan'}.png": sleep(['floor/xingixng', 'floor/huangguan']),
+  'assets/images/sleep/floor/${icon}.png': sleep(['floor/xingixng', 'floor/huangguan', 'floor/qiehuan_xz', 'floor/qiehuan_wxz', 'floor/zaoshui_xuanfu_bg', 'floor/zaoqi_xuanfu_bg']),
+  'assets/images/sleep/modify/${icon}.png': sleep(['modify/yl', 'modify/chuang', 'modify/btn']),
+  "assets/images/sleep/${night ? 'sleepEarly/zaoshui_bg.png' : 'getUpEarly/zaoqi_bg.png'}": sleep(['sleepEarly/zaoshui_bg', 'getUpEarly/zaoqi_bg']),
+  "assets/images/sleep/${night ? 'sleepEarly/bz_zszhixing.png' : 'getUpEarly/bz_zqzhixing.png'}": sleep(['sleepEarly/bz_zszhixing', 'getUpEarly/bz_zqzhixing']),
   "assets/images/forum/${record.liked ? 'dianzan' : 'weidianzan'}.png": ['assets/images/forum/dianzan.png', 'assets/images/forum/weidianzan.png'],
   // Onboarding: the occupations, the grade panels, the genders.
   'assets/images/data/5/${o.img}.png': each([...STUDENT_ROW, ...GROWN_ROW], (o) => `assets/images/data/5/${o.img}.png`),
@@ -167,10 +185,12 @@ const helpers: { file: string; call: RegExp; prefix: string; suffix?: string }[]
   { file: 'src/pages/explore/self_study_page_new/choice_view.tsx', call: /\bpicture\((['"`])(.*?)\1\)/g, prefix: 'assets/images/selfStudy/setUp/' },
   { file: '*', call: /<SigninPicture name=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
   { file: '*', call: /<SigninField icon=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
+  { file: '*', call: /(`)\$\{SLEEP_ASSETS\}(.*?)`/g, prefix: 'assets/images/sleep/' },
 ];
 
 /** The helpers' own patterns: their paths come from their calls. */
 const helperPatterns = new Set([
+  'assets/images/sleep/',
   'assets/images/${path}',
   'assets/images/habit/bad/${name}',
   'assets/images/habit/level/up/',

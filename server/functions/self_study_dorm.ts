@@ -10,7 +10,7 @@ import { fn, implement, type SessionContext } from './define';
 import { sleepHabits } from './habit_calls';
 import { clockOf, habitWire, saveHabit, type HabitRow } from './habit_rows';
 import { changeUser, mapOf } from './self_study_rows';
-import { GET_UP_EARLY, recordBedtime, recordGetUp, recountSleep, SLEEP_EARLY } from './sleep_days';
+import { GET_UP_EARLY, recordBedtime, recordGetUp, recountSleep, SLEEP_EARLY, undoBedtime } from './sleep_days';
 import { userWire } from './user';
 
 type Fields = Record<string, unknown>;
@@ -207,12 +207,18 @@ export const selfStudyDormFunctions = implement(selfStudyDormWire, {
     actingUser(ctx, body.userId);
     const { room, bed, record } = ownSleepingBed(ctx, body);
     checkSleepHabitId(ctx, body.habitId);
-    const { startdAt: _dropped, ...awake } = record;
+    const { startdAt, ...awake } = record;
     setBed(ctx.db, room.classroomId, bed, { ...awake, state: 1 });
     changeSleepDate(ctx, (s) => {
       s.type = 1;
       delete s.startdAt;
     });
+    if (typeof startdAt === 'number') {
+      const habits = sleepHabits(ctx);
+      const clock = clockOf(ctx);
+      const night = undoBedtime(ctx.db, clock, sleepHabit(habits, SLEEP_EARLY), startdAt);
+      recountSleep(ctx.db, clock, ctx.userId, habits, [night]);
+    }
     return reply(ctx, room.classroomId);
   }),
 });

@@ -96,6 +96,18 @@ describe('going to sleep and getting up', () => {
     expect(firstLog((await days(me, rise))[0]).duration).toBe(450);
     expect(rise.checkInDays).toBe(1);
   });
+
+  it('takes a cancelled sleep’s bedtime back off the night and out of the counts', async () => {
+    const me = t.signUp();
+    const { sleep } = await habits(me);
+    await take(me);
+    t.clock.now = t.at(6, 22);
+    await lieDown(me);
+    expect((await habits(me)).sleep.checkInDays).toBe(1);
+    t.clock.now += 5 * 60_000;
+    await dormOk(me, 'cancelSleep', { userId: me.userId, classroomId: DORM, bed: 'bed1', habitId: null });
+    expect([await days(me, sleep), (await habits(me)).sleep.checkInDays, (await bedOf(me)).sleepDays]).toEqual([[], 0, 0]);
+  });
 });
 
 describe('the counts', () => {

@@ -7,7 +7,7 @@ import { BAD_DATA } from '../../wire/economy';
 import { BEDTIME_REFUSED, GET_UP_REFUSED } from '../../wire/habit_days';
 import type { Db } from '../db';
 import { FnError } from '../errors';
-import { addDayKeys, weekStartOf } from '../local_days';
+import { addDayKeys } from '../local_days';
 import {
   appendEntry,
   dayOrNew,
@@ -17,7 +17,6 @@ import {
   readDay,
   saveDay,
   saveHabit,
-  weekKeys,
   type DayRow,
   type HabitClock,
   type HabitRow,
@@ -68,6 +67,19 @@ export const recordBedtime = (db: Db, clock: HabitClock, habit: HabitRow, bedtim
   return key;
 };
 
+/** A cancelled sleep takes its bedtime back off the night; returns the day key. */
+export const undoBedtime = (db: Db, clock: HabitClock, habit: HabitRow, bedtime: number): number => {
+  const key = nightKeyOf(clock, bedtime);
+  const day = readDay(db, habit.id, dayStart(clock, key));
+  if (day && firstTime(day) === bedtime) {
+    day.data.logs.shift();
+    if (day.data.logs.length === 0 && day.data.timeLogs.length === 0) {
+      db.prepare('DELETE FROM habit_days WHERE habitId = ? AND createdAt = ?').run(day.habitId, day.createdAt);
+    } else saveDay(db, day, clock.now);
+  }
+  return key;
+};
+
 /** The morning's record takes the get-up unless the day has one; returns the day key. */
 export const recordGetUp = (db: Db, clock: HabitClock, habit: HabitRow, at: number, bedtime: unknown): number => {
   const key = plainDayKey(clock, at);
@@ -89,10 +101,24 @@ export const minutesSinceNight = (db: Db, clock: HabitClock, sleepHabit: HabitRo
 
 interface HabitCount {
   habit: HabitRow;
-  /** Early days by week start. */
+  /** Early days (yyyyMMdd) by their week's Monday (yyyyMMdd). */
   weeks: Map<number, Set<number>>;
   days: number;
 }
+
+/** Monday of the week holding a day key, by calendar arithmetic alone. */
+const mondayOf = (key: number): number => {
+  const weekday = new Date(Date.UTC(Math.floor(key / 10000), (Math.floor(key / 100) % 100) - 1, key % 100)).getUTCDay();
+  return addDayKeys(key, weekday === 0 ? -6 : 1 - weekday);
+};
+
+/** Seconds after local midnight of `at`, for a time on the record's day or the day after. */
+const secondsOn = (clock: HabitClock, day: DayRow, key: number, at: number): number => {
+  const next = day.createdAt + 86_400_000;
+  // The next day's midnight is looked up only for times past a plain day's length.
+  const start = at < next ? day.createdAt : dayStart(clock, addDayKeys(key, 1));
+  return at >= start ? Math.floor((at - start) / 1000) : secondsOfDay(clock, at);
+};
 
 const countHabit = (db: Db, clock: HabitClock, habit: HabitRow): HabitCount => {
   const early = habit.type === SLEEP_EARLY ? isEarlySleep : isEarlyRise;
@@ -100,11 +126,13 @@ const countHabit = (db: Db, clock: HabitClock, habit: HabitRow): HabitCount => {
   let days = 0;
   for (const day of daysOfHabit(db, habit.id)) {
     const at = firstTime(day);
-    if (at === null || !early(secondsOfDay(clock, at))) continue;
+    if (at === null) continue;
+    const key = plainDayKey(clock, day.createdAt);
+    if (!early(secondsOn(clock, day, key, at))) continue;
     days++;
-    const week = weekStartOf(day.createdAt, clock.zone);
+    const week = mondayOf(key);
     const held = weeks.get(week) ?? new Set<number>();
-    held.add(plainDayKey(clock, day.createdAt));
+    held.add(key);
     weeks.set(week, held);
   }
   return { habit, weeks, days };
@@ -123,9 +151,9 @@ const medalsBefore = (count: HabitCount, week: number): number[] => {
 };
 
 /** Seven flags, Monday first, of the early days of `week`. */
-const flagsOf = (clock: HabitClock, count: HabitCount, week: number): boolean[] => {
+const flagsOf = (count: HabitCount, week: number): boolean[] => {
   const days = count.weeks.get(week) ?? new Set<number>();
-  return weekKeys(clock, plainDayKey(clock, week)).map((key) => days.has(key));
+  return Array.from({ length: 7 }, (_, i) => days.has(addDayKeys(week, i)));
 };
 
 const weekDays = (count: HabitCount, week: number): number => count.weeks.get(week)?.size ?? 0;
@@ -150,7 +178,7 @@ export const recountSleep = (db: Db, clock: HabitClock, userId: string, habits: 
   const find = (type: number) => habits.find((h) => h.type === type);
   const counts = [find(SLEEP_EARLY), find(GET_UP_EARLY)].map((h) => (h ? countHabit(db, clock, h) : null));
   const [sleep, rise] = counts;
-  const thisWeek = weekStartOf(clock.now, clock.zone);
+  const thisWeek = mondayOf(plainDayKey(clock, clock.now));
   for (const count of counts) {
     if (!count) continue;
     count.habit.data.checkInDays = count.days;
@@ -158,12 +186,14 @@ export const recountSleep = (db: Db, clock: HabitClock, userId: string, habits: 
     saveHabit(db, count.habit, clock.now);
   }
   const medals = (c: HabitCount | null, week: number) => (c ? medalsBefore(c, week) : [0, 0, 0]);
-  const flags = (c: HabitCount | null, week: number) => (c ? flagsOf(clock, c, week) : Array<boolean>(7).fill(false));
+  const flags = (c: HabitCount | null, week: number) => (c ? flagsOf(c, week) : Array<boolean>(7).fill(false));
   const count = (c: HabitCount | null, week: number) => (c ? weekDays(c, week) : 0);
 
-  const weeks = new Set([thisWeek, ...changedKeys.map((key) => weekStartOf(dayStart(clock, key), clock.zone))]);
+  // Week records are keyed by their Monday 00:00.
+  const weeks = new Set([thisWeek, ...changedKeys.map(mondayOf)]);
   for (const week of weeks) {
-    const data = readTask(db, userId, week) ?? {};
+    const weekAt = dayStart(clock, week);
+    const data = readTask(db, userId, weekAt) ?? {};
     Object.assign(data, {
       sleepEarly: count(sleep, week),
       morning: count(rise, week),
@@ -172,7 +202,7 @@ export const recountSleep = (db: Db, clock: HabitClock, userId: string, habits: 
       medalsw: medals(sleep, week),
       medalsz: medals(rise, week),
     });
-    writeTask(db, userId, week, data);
+    writeTask(db, userId, weekAt, data);
   }
 
   const figures: SleepFigures = {

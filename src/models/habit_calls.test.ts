@@ -107,6 +107,21 @@ describe('habit reads', () => {
     expect(seen).not.toBeNull();
     expect(data).toBeInstanceOf(HabitDay);
   });
+
+  it('sends the log editor’s maps as they are given and reads the sleep days oldest first', async () => {
+    const [sleep, rise] = await Habit.queryHabitSleep(null);
+    const reply = await HabitDay.updateHabitDaySleep(
+      { id: sleep.id, createdAt: may(5), updatedAt: may(5, 23) },
+      { id: rise.id, createdAt: may(6), updatedAt: may(6, 7) },
+    );
+    expect(sentTo('updateHabitDaySleep')[0].body).toMatchObject({
+      sleepMap: { id: sleep.id, createdAt: may(5), updatedAt: may(5, 23) },
+      getUpMap: { id: rise.id, createdAt: may(6), updatedAt: may(6, 7) },
+    });
+    expect([reply.sleep?.logs[0].createdAt, reply.getUp?.logs[0].duration]).toEqual([may(5, 23), 480]);
+    await HabitDay.updateHabitDaySleep({ id: sleep.id, createdAt: may(4), updatedAt: may(4, 22) }, null);
+    expect((await HabitDay.queryhabitDaySleep(null, sleep.id ?? '', 7)).map((d) => d.createdAt)).toEqual([may(4), may(5)]);
+  });
 });
 
 /** A to-do day reaches the server the way the app sends it: through the record sync. */

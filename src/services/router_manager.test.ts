@@ -149,6 +149,7 @@ describe('RouterManager', () => {
         'classroom_page',
         'permission_guide',
         'permission_lock_guide',
+        'sleep_page',
       ].sort(),
     );
   });

@@ -1,11 +1,15 @@
 // Routes: the early-sleep dormitory.
 // Each entry: the argument type callers pass, the argument rule and, once
 // built, the page (without one the route opens the placeholder page).
+import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
+import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { map, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
+const SleepPage = kvLazyPage(() => import('./sleep_page/sleep_page').then((m) => m.SleepPage));
+
 export const sleepRoutes = {
-  sleep_page: declareRoute<undefined>(none),
+  sleep_page: declareRoute<undefined>(none, () => createElement(SleepPage)),
   in_sleep_page: declareRoute<JsonMap>(map),
 };
 

@@ -3,7 +3,7 @@
 // card with its two times and three switches. Every bed change goes through
 // the server's dormitory calls; the reply's user lands in the user state.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import type { KvTickerProvider } from '../../../kova_base/view_models/kv_view_state';
+import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Classroom } from '../../../models/classroom';
 import { Habit, HabitDay } from '../../../models/habit';
@@ -251,17 +251,26 @@ export class SleepModel extends KvViewState {
     try {
       const bedData = bedFromSleepDate(this.userId, this.sleepDate);
       await Classroom.updateDormitory({ ...this.habitIds(), bed: bedName(index), bedData, classroomId: room.classroomId, type: 1, userId: this.userId });
-      this.refreshCount += 1;
       this.tabIndex = buildingIndex;
-      if (this.tabController) this.tabController.index = buildingIndex;
-      await this.refresh();
-      this.notifyListeners();
+      await this.afterBedChange();
     } catch (e) {
-      await this.refresh();
-      EasyToast.showText(errorText(e));
+      await this.failedBedChange(e);
     } finally {
       EasyToast.closeAllLoading();
     }
+  }
+
+  /** New floor views, the tabs on the bed's building, the page loaded again. */
+  private async afterBedChange(): Promise<void> {
+    this.refreshCount += 1;
+    if (this.tabController) this.tabController.index = this.tabIndex;
+    await this.refresh();
+    this.notifyListeners();
+  }
+
+  private async failedBedChange(e: unknown): Promise<void> {
+    await this.refresh();
+    EasyToast.showText(errorText(e));
   }
 
   private habitIds(): { sleepId1: string | null; sleepId2: string | null } {
@@ -342,13 +351,9 @@ export class SleepModel extends KvViewState {
         userId: this.userId,
       });
       this.popupState = 1;
-      this.refreshCount += 1;
-      if (this.tabController) this.tabController.index = this.tabIndex;
-      await this.refresh();
-      this.notifyListeners();
+      await this.afterBedChange();
     } catch (e) {
-      await this.refresh();
-      EasyToast.showText(errorText(e));
+      await this.failedBedChange(e);
     } finally {
       EasyToast.closeAllLoading();
     }
