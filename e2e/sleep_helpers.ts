@@ -5,11 +5,15 @@ import { expect, type APIRequestContext, type Page } from './fixtures';
 import { hook } from './account_helpers';
 import { appDay, appMidnight } from './app_days';
 import { call, phoneAccount, phoneOf, type Session } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
 
 export const HOUR = 3_600_000;
 export const MINUTE = 60_000;
 
+const PASSWORD = 'secret-1';
+
 export interface SleepUser {
+  phone: string;
   s: Session;
   sleepId: string;
   getUpId: string;
@@ -34,9 +38,10 @@ export const sleepMoment = async (request: APIRequestContext, hour: number, days
 };
 
 export const sleepUser = async (request: APIRequestContext): Promise<SleepUser> => {
-  const s = await phoneAccount(request, phoneOf(), 'secret-1');
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, PASSWORD);
   const rows = (await call(request, s, 'habit/queryHabitSleep', { userId: s.userId })).rows as { id: string; type: number }[];
-  return { s, sleepId: rows.find((h) => h.type === 1001)!.id, getUpId: rows.find((h) => h.type === 1002)!.id };
+  return { phone, s, sleepId: rows.find((h) => h.type === 1001)!.id, getUpId: rows.find((h) => h.type === 1002)!.id };
 };
 
 /** The night of `night` (a day's 00:00): its bedtime and the next day's get-up, each ms or 0 to leave it. */
@@ -46,9 +51,14 @@ export const layNight = (request: APIRequestContext, u: SleepUser, night: number
     getUpMap: getUp ? { id: u.getUpId, createdAt: appMidnight(night, 1), updatedAt: getUp } : null,
   });
 
-/** The demo home of the signed-in user, on the page clock of `at`. */
-export const openSleepHome = async (page: Page, u: SleepUser, at: number) => {
+/** Signed in on the page clock of `at`, the dormitory open; its header opens the statistics and the ranking. */
+export const openDormitory = async (page: Page, u: SleepUser, at: number) => {
   await page.clock.install({ time: at });
-  await page.goto(`/#demo/sleep_stats?userId=${u.s.userId}&token=${u.s.token}`);
-  await expect(page.getByTestId('sleep-stats-demo')).toBeVisible();
+  await signInWithPassword(page, u.phone, PASSWORD);
+  await page.evaluate(() => {
+    window.location.hash = '#/sleep_page';
+  });
+  await expect(page.getByTestId('sleep-header')).toBeVisible();
 };
+
+export const sleepHeader = (page: Page) => page.getByTestId('sleep-header');

@@ -5,7 +5,7 @@ import { expect, test, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { appDay, appMidnight } from './app_days';
 import { call } from './habit_helpers';
-import { HOUR, MINUTE, layNight, openSleepHome, sleepMoment, sleepUser } from './sleep_helpers';
+import { HOUR, MINUTE, layNight, openDormitory, sleepHeader, sleepMoment, sleepUser } from './sleep_helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dateText = (ms: number) => {
@@ -43,8 +43,8 @@ test.describe('@disrupts-server', () => {
     await layNight(request, u, older, older + 22 * HOUR, shown + 6 * HOUR);
     await layNight(request, u, shown, shown + 23 * HOUR, next + 6 * HOUR + 30 * MINUTE);
     await layNight(request, u, next, 0, appMidnight(at) + 6 * HOUR);
-    await openSleepHome(page, u, at);
-    await page.getByRole('button', { name: '查看详情>>' }).click();
+    await openDormitory(page, u, at);
+    await sleepHeader(page).getByText('查看详情>>').click();
     await page.getByTestId('sleep-details-page').getByRole('button', { name: '日志' }).click();
     await expect(log(page).getByRole('heading', { name: '早睡早起日志' })).toBeVisible();
     await expect(log(page).getByTestId('sleep-night')).toHaveCount(2);

@@ -3,7 +3,7 @@
 // the own row, and the gold block's full list.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { appMidnight } from './app_days';
-import { HOUR, layNight, openSleepHome, sleepMoment, sleepUser, type SleepUser } from './sleep_helpers';
+import { HOUR, layNight, openDormitory, sleepHeader, sleepMoment, sleepUser, type SleepUser } from './sleep_helpers';
 
 const ranking = (page: Page, medal: number) => page.locator(`[data-testid="ranking-list-page"][data-medal="${medal}"]`);
 
@@ -29,9 +29,9 @@ test.describe('@disrupts-server', () => {
     await nights(request, silver, thisMonday, 1);
     const me = await sleepUser(request);
     await nights(request, me, appMidnight(thisMonday, 1), 1);
-    await openSleepHome(page, me, at);
+    await openDormitory(page, me, at);
 
-    await page.getByRole('button', { name: '排行榜' }).click();
+    await sleepHeader(page).getByRole('button', { name: '排行榜' }).click();
     const week = ranking(page, 0);
     await expect(week).toHaveAttribute('data-type', '1');
     const podium = week.getByTestId('ranking-podium');

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { appDay, appMidnight } from './app_days';
-import { HOUR, MINUTE, layNight, openSleepHome, sleepMoment, sleepUser } from './sleep_helpers';
+import { HOUR, MINUTE, layNight, openDormitory, sleepHeader, sleepMoment, sleepUser } from './sleep_helpers';
 
 const details = (page: Page) => page.getByTestId('sleep-details-page');
 const view = (page: Page, type: 1 | 2) => page.locator(`[data-testid="statistics-view"][data-type="${type}"]`);
@@ -22,7 +22,7 @@ test.describe('@disrupts-server', () => {
     const second = appMidnight(at, -2);
     await layNight(request, u, first, first + 23 * HOUR + 30 * MINUTE, 0);
     await layNight(request, u, second, appMidnight(at, -1) + 30 * MINUTE, 0);
-    await openSleepHome(page, u, at);
+    await openDormitory(page, u, at);
 
     const queries: string[] = [];
     let release: () => void = () => {};
@@ -32,7 +32,7 @@ test.describe('@disrupts-server', () => {
       if (queries.length === 1) await held;
       await route.continue();
     });
-    await page.getByRole('button', { name: '查看详情>>' }).click();
+    await sleepHeader(page).getByText('查看详情>>').click();
     await expect(page.getByTestId('sleep-details-busy')).toBeVisible();
     release();
     await expect(details(page).getByRole('tab', { name: '早睡' })).toHaveAttribute('aria-selected', 'true');
@@ -78,8 +78,8 @@ test.describe('@disrupts-server', () => {
     const u = await sleepUser(request);
     const night = appMidnight(at, -2);
     await layNight(request, u, night, night + 23 * HOUR, appMidnight(at, -1) + 6 * HOUR + 30 * MINUTE);
-    await openSleepHome(page, u, at);
-    await page.getByRole('button', { name: '查看详情>>' }).click();
+    await openDormitory(page, u, at);
+    await sleepHeader(page).getByText('查看详情>>').click();
     await expect(details(page).getByRole('tab', { name: '早起' })).toHaveAttribute('aria-selected', 'true');
     const day = view(page, 2);
     await expect(day.getByText('本月睡眠时长')).toBeVisible();
