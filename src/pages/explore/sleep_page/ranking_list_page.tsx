@@ -129,7 +129,7 @@ const buildOwn = (model: RankingListModel): ReactNode =>
 const build = (model: RankingListModel) => {
   const background = model.type === 1 ? `${LIST_ROOT}sleep/bg.jpg` : `${LIST_ROOT}getUp/zt_bg.jpg`;
   return (
-    <div className={styles.page} data-testid="ranking-list-page" data-type={model.type} data-medal={model.medal}>
+    <div className={styles.page} style={{ background: model.type === 1 ? '#120d33' : '#fff3cf' }} data-testid="ranking-list-page" data-type={model.type} data-medal={model.medal}>
       <img className={styles.background} src={assetUrl(background)} alt="" />
       <div className={styles.bar}>
         <PageBar title="" transparent />

@@ -6,7 +6,8 @@ import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
-import { KvCustomPaint } from '../../../kova_base/widgets/kv_painters/kv_painters';
+import { KvCustomPaint, type KvPainter } from '../../../kova_base/widgets/kv_painters/kv_painters';
+import type { KvSize } from '../../../kova_base/widgets/kv_painters/kv_cubic_path';
 import type { HabitDay } from '../../../models/habit';
 import { CurvePainter } from './curve_painter';
 import { bandLabels, curveApart, kindColor, kindName, linePoints, lineStripWidth, StatisticsModel, transformation } from './statistics_model';
@@ -53,9 +54,7 @@ const buildLine = (model: StatisticsModel, scroll: RefObject<HTMLDivElement | nu
       <div ref={scroll} className={styles.strip}>
         {n > 0 && (
           <div className={styles.lineStrip} style={{ width: design(lineStripWidth(n)) }}>
-            <div className={styles.plot}>
-              <CurveCanvas model={model} points={points} />
-            </div>
+            <CurveCanvas model={model} points={points} />
             <i className={styles.yAxis} />
             <i className={styles.xAxis} style={{ width: design(Math.max(66.25 * (n - 1), 639)) }} />
           </div>
@@ -65,17 +64,34 @@ const buildLine = (model: StatisticsModel, scroll: RefObject<HTMLDivElement | nu
   );
 };
 
+/** The plot's inset in the strip: its day labels and value texts are drawn outside it, so the canvas covers the whole strip. */
+const PLOT_INSET = { left: 25, right: 25, top: 40, bottom: 35 };
+
+class PlotPainter implements KvPainter {
+  constructor(private readonly curve: CurvePainter) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: KvSize): void {
+    const wh = KvSizeExtension.wh;
+    ctx.save();
+    ctx.translate(wh(PLOT_INSET.left), wh(PLOT_INSET.top));
+    this.curve.paint(ctx, { width: size.width - wh(PLOT_INSET.left + PLOT_INSET.right), height: size.height - wh(PLOT_INSET.top + PLOT_INSET.bottom) });
+    ctx.restore();
+  }
+}
+
 const CurveCanvas = ({ model, points }: { model: StatisticsModel; points: ReturnType<typeof linePoints> }) => {
   const painter = useMemo(
     () =>
-      new CurvePainter(points, model.axisMax, model.axisMin, 2, {
-        apart: KvSizeExtension.wh(curveApart(model.axisMin, model.axisMax)),
-        lineColor: kindColor(model.type),
-        average: model.averageTime,
-      }),
+      new PlotPainter(
+        new CurvePainter(points, model.axisMax, model.axisMin, 2, {
+          apart: KvSizeExtension.wh(curveApart(model.axisMin, model.axisMax)),
+          lineColor: kindColor(model.type),
+          average: model.averageTime,
+        }),
+      ),
     [points, model],
   );
-  return <KvCustomPaint painter={painter} />;
+  return <KvCustomPaint painter={painter} style={{ position: 'absolute', inset: 0 }} />;
 };
 
 const Column = ({ fill, trackHeight, color, text, testId }: { fill: number; trackHeight: number; color: number; text: string; testId: string }) => (
