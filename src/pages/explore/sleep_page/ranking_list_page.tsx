@@ -131,9 +131,7 @@ const build = (model: RankingListModel) => {
   return (
     <div className={styles.page} style={{ background: model.type === 1 ? '#120d33' : '#fff3cf' }} data-testid="ranking-list-page" data-type={model.type} data-medal={model.medal}>
       <img className={styles.background} src={assetUrl(background)} alt="" />
-      <div className={styles.bar}>
-        <PageBar title="" transparent />
-      </div>
+      <PageBar title="" transparent overlay />
       <div className={styles.column}>
         {model.isBusy ? (
           <div className={styles.list}>

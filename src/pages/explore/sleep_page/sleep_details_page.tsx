@@ -116,10 +116,10 @@ const Body = ({ model, ids }: { model: SleepDetailsModel; ids: SleepDetailsArgum
           {[<KvKeepAlive key="getUp" child={view(2)} />, <KvKeepAlive key="sleep" child={view(1)} />]}
         </HorizontalPager>
       </div>
-      <div className={styles.bar}>
-        <PageBar
+      <PageBar
           title=""
           transparent
+          overlay
           actions={
             <>
               <button type="button" className={styles.menu} aria-label="分享" onClick={share}>
@@ -131,7 +131,6 @@ const Body = ({ model, ids }: { model: SleepDetailsModel; ids: SleepDetailsArgum
             </>
           }
         />
-      </div>
       <div className={styles.tabsPlace}>{buildTabs(model)}</div>
       <div className={styles.switcherPlace}>{buildSwitcher(model)}</div>
     </div>

@@ -26,9 +26,7 @@ const Body = ({ model, page }: { model: SleepDetailsModel; page: StatisticsShare
   return (
     <div ref={root} className={styles.page} data-testid="statistics-share-page">
       <StatisticsView habitId={page.habitId} type={page.type} isShare captureKey={model.captureKey} days={page.days} monthStart={page.monthStart} />
-      <div className={styles.bar}>
-        <PageBar title="" transparent />
-      </div>
+      <PageBar title="" transparent overlay />
       <div className={styles.buttons}>
         <button type="button" style={{ background }} onClick={() => void model.preservation()}>
           <img src={assetUrl('assets/images/shareZx/baocun.png')} alt="" style={{ width: 'calc(var(--wh) * 29px)' }} />
