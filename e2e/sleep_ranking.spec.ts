@@ -37,6 +37,10 @@ test.describe('@disrupts-server', () => {
     const podium = week.getByTestId('ranking-podium');
     for (const name of ['7天', '6天', '5天']) await expect(podium.getByRole('button', { name }).getByTestId('podium-avatar')).toHaveCount(1);
     await expect(week.getByTestId('ranking-row').getByTestId('ranking-count')).toHaveText(['2次', '1次', '1次']);
+    // Last week's seven days gave the first row its gold medal.
+    const medals = week.getByTestId('ranking-row').first().getByTestId('ranking-medals');
+    await expect(medals).toHaveText('x1');
+    await expect(medals.locator('img')).toHaveAttribute('src', /wan_jin\.png$/);
     await expect(week.getByTestId('ranking-own').getByTestId('ranking-count')).toHaveText('1次');
     await expect(week.getByTestId('ranking-bottom2')).toBeVisible();
 
