@@ -37,6 +37,14 @@ const users = (week: number, counts: number[], field: 'sleepEarly' | 'morning' =
     return userId;
   });
 
+/** Records of users whose ids sort before any signed-up user's, so the user is never among the first 3. */
+const early = (week: number, ids: string[], data: Record<string, number>) => {
+  for (const id of ids) {
+    t.server.db.prepare('INSERT INTO users (userId, data, createdAt) VALUES (?, ?, 0)').run(id, JSON.stringify({ userId: id }));
+    writeTask(t.server.db, id, week, data);
+  }
+};
+
 const started = async (type: number, medal: number) => {
   const m = new RankingListModel({ type, medal });
   await m.initData();
@@ -74,12 +82,7 @@ describe('the figures', () => {
 describe('the weekly ranking', () => {
   it('asks in order, puts the user on the podium block of the own count and lists only users with days', async () => {
     const { thisWeek, lastWeek } = weeks();
-    // Records whose ids sort before any user's, so the user is not among the first 3.
-    const gold = ['#1', '#2', '#3'];
-    for (const id of gold) {
-      t.server.db.prepare('INSERT INTO users (userId, data, createdAt) VALUES (?, ?, 0)').run(id, JSON.stringify({ userId: id }));
-      writeTask(t.server.db, id, lastWeek, { sleepEarly: 7 });
-    }
+    early(lastWeek, ['#1', '#2', '#3'], { sleepEarly: 7 });
     const silver = users(lastWeek, [6]);
     users(lastWeek, [5, 5, 5, 5]);
     writeTask(t.server.db, t.userId, lastWeek, { sleepEarly: 7 });
@@ -107,7 +110,7 @@ describe('the weekly ranking', () => {
 
   it('an early riser with 6 days last week goes onto the silver block only', async () => {
     const { lastWeek } = weeks();
-    users(lastWeek, [6, 6, 6], 'morning');
+    early(lastWeek, ['#4', '#5', '#6'], { morning: 6 });
     writeTask(t.server.db, t.userId, lastWeek, { morning: 6, sleepEarly: 7 });
     const m = await started(2, 0);
     expect([m.goldList.length, m.silverList[0]?.userId, m.silverList.length, m.bronzeList.length]).toEqual([0, t.userId, 3, 0]);
