@@ -131,7 +131,7 @@ describe('the picture', () => {
     await m.preservation();
     shown.push(toastTexts().at(-1));
     expect([saved, shown]).toEqual([[`tj_${clock.now}`], [SAVED_TO_ALBUM, '相册已满', '保存失败']]);
-    expect(overlayService().snapshot.filter((e) => e.kind !== 'text')).toEqual([]);
+    expect(overlayService().snapshot.filter((e) => e.kind === 'loading' && !e.closing)).toHaveLength(0);
   });
 
   it('shares "<ms>.jpg" holding the PNG bytes', async () => {

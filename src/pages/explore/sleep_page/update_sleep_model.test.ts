@@ -134,6 +134,19 @@ describe('the sheet against the stand-in', () => {
     expect(stored.map((d) => recordTime(d))).toEqual([at(9, 22), at(11, 1, 30)]);
   });
 
+  it('a failed save shows its text and keeps the sheet with its picks', async () => {
+    const ids = await habits();
+    await lay(ids, 5, at(5, 22), at(6, 6));
+    await lay(ids, 6, at(6, 23), at(7, 7));
+    const m = await opened(ids);
+    m.onTapPopu(0);
+    await pick(m, 1, { hour: 22, minute: 30 });
+    calls.unreachable.add('habit/updateHabitDaySleep');
+    await m.updateHabitDaySleep();
+    expect([toastTexts().at(-1), m.selectedIndex, m.editedSleepTime, recordTime(m.dayList[0].sleep)]).toEqual(['网络异常', 0, at(6, 22, 30), at(6, 23)]);
+    expect(overlayService().snapshot.filter((e) => e.kind === 'loading' && !e.closing)).toHaveLength(0);
+  });
+
   it('sends nothing without a pick, refuses a night without a bedtime and drops picks on the backdrop', async () => {
     const ids = await habits();
     for (const day of [7, 8]) {
