@@ -47,6 +47,12 @@ test.describe('@disrupts-server', () => {
     await expect(night.getByTestId('sleep-band').last()).toContainText('>02:00');
     await expect(bands(page, 1)).toHaveText(['0次', '0次', '0次', '1次', '1次', '0次', '0次']);
     await expect(night.getByText('本月睡眠时长')).toHaveCount(0);
+    // The indicator follows the pages: half-transparent purple on "早睡", yellow once back on "早起".
+    await expect(details(page).getByTestId('tab-indicator')).toHaveCSS('background-color', 'rgba(138, 47, 248, 0.498)');
+    await details(page).getByRole('tab', { name: '早起' }).click();
+    await expect(details(page).getByTestId('tab-indicator')).toHaveCSS('background-color', 'rgba(248, 202, 47, 0.498)');
+    await details(page).getByRole('tab', { name: '早睡' }).click();
+    await expect(details(page).getByTestId('tab-indicator')).toHaveCSS('background-color', 'rgba(138, 47, 248, 0.498)');
 
     await details(page).getByRole('button', { name: '上个月' }).click();
     await expect(details(page).getByTestId('sleep-month')).toHaveText(monthText(appMidnight(at, -appDay(at).day)));

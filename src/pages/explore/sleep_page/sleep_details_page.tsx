@@ -28,13 +28,12 @@ const TAB_TITLES = ['早起', '早睡'];
 
 const push = (page: ReactNode) => void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(page));
 
-/** The pager's position as the tabs' animation value: 0 on "早起", 1 on "早睡". */
+/** The pager's position as the tabs' animation value: 0 on "早起", 1 on "早睡". The box is drawn once the month is in. */
 const usePagerValue = (onValue: (v: number) => void) => {
-  const ref = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
   const report = useRef(onValue);
   report.current = onValue;
   useEffect(() => {
-    const box = ref.current;
     if (!box) return;
     const onScroll = (e: Event) => {
       const pager = box.firstElementChild;
@@ -44,8 +43,8 @@ const usePagerValue = (onValue: (v: number) => void) => {
     };
     box.addEventListener('scroll', onScroll, true);
     return () => box.removeEventListener('scroll', onScroll, true);
-  }, []);
-  return ref;
+  }, [box]);
+  return setBox;
 };
 
 const buildTabs = (model: SleepDetailsModel) => {
