@@ -34,6 +34,8 @@ import { partnerPictures } from './partner_art';
 import { letterPictures } from './letter_art';
 import { sleepPictures } from './sleep_art';
 import { moderationPictures } from './moderation_art';
+import { sleepPictures } from './sleep_art';
+import { sleepStatsPictures } from './sleep_stats_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -242,6 +244,8 @@ Object.assign(pictures, letterPictures);
 Object.assign(pictures, sleepPictures);
 Object.assign(pictures, moderationPictures);
 Object.assign(pictures, inviteNoticePictures);
+Object.assign(pictures, sleepPictures);
+Object.assign(pictures, sleepStatsPictures);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

@@ -76,6 +76,13 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/partner/msg_${message.msgType}.png': ['assets/images/partner/msg_partner_like.png', 'assets/images/partner/msg_partner_remind.png'],
   'assets/images/selfStudy/invite/${picture}.png': ['assets/images/selfStudy/invite/btn1.png', 'assets/images/selfStudy/invite/btn2.png'],
   'assets/images/message/${entry.route}.png': ['assets/images/message/notification.png', 'assets/images/message/notification_friend.png'],
+  // The sleep rankings' pictures of both kinds, their medals, and the sleep log's pictures.
+  'assets/images/sleep/rankingList/': [
+    ...['sleep', 'getUp'].flatMap((f) => each(['bg1', 'top', 'title1', 'title2', 'titlesz', 'middle', 'bottom1', 'bottom2', 'bottom3'], (n) => `assets/images/sleep/rankingList/${f}/${n}.png`)),
+    ...each(['sleep/bg.jpg', 'getUp/zt_bg.jpg', 'sleep/ljt.png', 'sleep/guangxiao.png'], (n) => `assets/images/sleep/rankingList/${n}`),
+  ],
+  'assets/images/sleep/sleepEarly/${n}.png': each(['wan_jin', 'wan_yin', 'wan_tong'], (n) => `assets/images/sleep/sleepEarly/${n}.png`),
+  'assets/images/sleep/modify/': [...each(['cell_bg', 'jiedian', 'xiugai'], (n) => `assets/images/sleep/modify/${n}.png`), ...each(digits, (d) => `assets/images/sleep/modify/number/${d}.png`)],
   // The voice recorder's loudness pictures.
   'assets/images/audio_recorder/': [...new Set(range(0, 140).map((db) => `assets/images/audio_recorder/${String(decibelsIcon(db))}.png`))],
   'assets/images/app_widgets/help/${path}': [...['tu1', 'huawei', 'oppo', 'vivo', 'xiaomi', 'qita'].map((n) => `assets/images/app_widgets/help/android/${n}.png`), ...['tu1', 'tu2', 'tu3', 'tu3.1', 'tu4'].map((n) => `assets/images/app_widgets/help/ios/${n}.png`)],

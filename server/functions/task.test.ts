@@ -62,7 +62,7 @@ describe('weekly rankings', () => {
     // A week of its own, so the records of other cases stay out.
     const week = mondayMs - 14 * 86_400_000;
     const me = server.signUp();
-    const days = [7, 6, 6, 5, 2];
+    const days = [7, 6, 6, 5, 2, 0];
     const users = days.map((n) => {
       const { userId } = server.signUp();
       writeTask(server.db, userId, week, { morning: n, sleepEarly: 7 - n });
@@ -75,7 +75,10 @@ describe('weekly rankings', () => {
     const page1 = await rank({ createdAt: week, fieldName: 'morning', term: null, limit: 3, nextToken: null });
     expect(page1.body.rows.map((r) => r.morning)).toEqual([7, 6, 6]);
     const page2 = await rank({ createdAt: week, fieldName: 'morning', term: null, limit: 3, nextToken: page1.body.nextToken });
+    // The user with no early day is left out of the open ranking.
     expect([page2.body.rows.map((r) => r.morning), page2.body.nextToken ?? null]).toEqual([[5, 2], null]);
+    const sleepers = await rank({ createdAt: week, fieldName: 'sleepEarly', term: null, limit: 10, nextToken: null });
+    expect(sleepers.body.rows.map((r) => r.sleepEarly)).toEqual([7, 5, 2, 1, 1]);
     for (const fieldName of ['zonzx', "morning') OR 1=1 --", 'data']) {
       const r = await rank({ createdAt: week, fieldName, term: null, limit: 3 });
       expect([r.status, r.body.errorMessage]).toEqual([400, '排名类型不正确']);

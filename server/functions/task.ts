@@ -101,14 +101,15 @@ export const taskFunctions = implement(taskContract, {
     if (weekStartOf(body.createdAt, ctx.settings.timeZone) !== body.createdAt) throw new FnError(TASK_BAD_DAY);
     const offset = offsetOf(body.nextToken);
     // The field comes from the declared list and is bound as a path, never written into the statement.
+    // Without a term only users with at least one day are ranked: opening the dormitory makes no entry.
     const path = `$.${body.fieldName}`;
     const rows = ctx.db
       .prepare(
         `SELECT userId, createdAt, data FROM tasks
-         WHERE createdAt = ? AND (? IS NULL OR coalesce(json_extract(data, ?), 0) = ?)
+         WHERE createdAt = ? AND (CASE WHEN ? IS NULL THEN coalesce(json_extract(data, ?), 0) > 0 ELSE coalesce(json_extract(data, ?), 0) = ? END)
          ORDER BY coalesce(json_extract(data, ?), 0) DESC, userId LIMIT ? OFFSET ?`,
       )
-      .all(body.createdAt, body.term ?? null, path, body.term ?? null, path, body.limit + 1, offset) as TaskRow[];
+      .all(body.createdAt, body.term ?? null, path, path, body.term ?? null, path, body.limit + 1, offset) as TaskRow[];
     return page(rows, body.limit, offset, (list) => list.map((row) => rankedRow(ctx.userId, row)));
   }),
 

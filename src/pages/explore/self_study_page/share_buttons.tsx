@@ -6,7 +6,7 @@ import { platformDeviceInfo } from '../../../platform/device_info/device_info';
 import type { StatisticsSelfStudyShareModel } from './statistics_self_study_share_model';
 import styles from './statistics_self_study_share.module.css';
 
-const useIsIos = (): boolean => {
+export const useIsIos = (): boolean => {
   const [ios, setIos] = useState(false);
   useEffect(() => {
     let live = true;

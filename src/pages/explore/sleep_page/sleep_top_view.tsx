@@ -9,8 +9,9 @@ import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { KvMaterialRoute } from '../../../kova_base/services/kv_router_manager';
 import { KvCustomPaint, useBoxSize } from '../../../kova_base/widgets/kv_painters/kv_painters';
 import { LocatorManager } from '../../../services/locator_manager';
-import { PlaceholderPage } from '../../placeholder_page';
 import { CurvePainter } from './curve_painter';
+import { RankingListPage } from './ranking_list_page';
+import { SleepDetailsPage } from './sleep_details_page';
 import type { SleepModel } from './sleep_model';
 import { glowPlace, headerOffset, medalCounts, SLEEP_ASSETS } from './sleep_rules';
 import styles from './sleep_top_view.module.css';
@@ -47,11 +48,11 @@ export const detailsArgs = (model: SleepModel): [string, string] => [model.sleep
 
 const openDetails = (model: SleepModel) => {
   const [sleepId, getUpId] = detailsArgs(model);
-  void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<PlaceholderPage name="SleepDetailsPage" args={{ sleepId, getUpId }} />));
+  void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<SleepDetailsPage sleepHabitId={sleepId} getUpHabitId={getUpId} />));
 };
 
 const openRanking = (model: SleepModel) => {
-  void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<PlaceholderPage name="RankingListPage" args={{ type: model.isNight ? 1 : 2, medal: 0 }} />));
+  void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<RankingListPage type={model.isNight ? 1 : 2} medal={0} />));
 };
 
 const MEDALS = [
