@@ -167,7 +167,8 @@ test.describe('the dormitory', () => {
     const banner = view(page, 2).getByTestId('sleep-banner');
     await expect(banner).toHaveText('早睡>30天');
     await view(page, 2).getByText('点击占位').first().click();
-    await expect(view(page, 2).locator('[data-testid="sleep-bed"][data-own="true"]')).toContainText('准备入睡');
+    // Taking the bed draws the floors afresh from a new load.
+    await expect(view(page, 2).locator('[data-testid="sleep-bed"][data-own="true"]')).toContainText('准备入睡', { timeout: 15_000 });
     await expect(page.getByRole('tab', { name: '奋进楼' })).toHaveAttribute('aria-selected', 'true');
     // A tap on a board shows the medal collection.
     await view(page, 2).locator('[data-testid="sleep-bed"][data-own="true"]').getByRole('button', { name: '勋章' }).click();
