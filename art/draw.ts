@@ -31,6 +31,7 @@ import { selfStudyDecorPictures } from './self_study_decor_art';
 import { partnerPictures } from './partner_art';
 import { letterPictures } from './letter_art';
 import { sleepPictures } from './sleep_art';
+import { inSleepObjects, inSleepPictures } from './in_sleep_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -236,6 +237,8 @@ Object.assign(pictures, selfStudyDecorPictures);
 Object.assign(pictures, partnerPictures);
 Object.assign(pictures, letterPictures);
 Object.assign(pictures, sleepPictures);
+Object.assign(pictures, inSleepPictures);
+Object.assign(objects, inSleepObjects);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

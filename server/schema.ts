@@ -563,4 +563,6 @@ export const schemaSteps: string[] = [
        .join(',\n     ')};`,
   // The meditation page's guiding voices (files of the "assets" folder), where nobody configured any.
   `UPDATE sys_config SET value = '[{"name":"沉稳男声","des":"低沉平和，带你慢慢放松","file":"meditate_voice_1_0.wav","sex":1},{"name":"清朗男声","des":"清澈明亮，陪你专注呼吸","file":"meditate_voice_2_0.wav","sex":1},{"name":"温柔女声","des":"轻声细语，伴你安然入眠","file":"meditate_voice_3_0.wav","sex":2},{"name":"知性女声","des":"舒缓从容，引你回到当下","file":"meditate_voice_4_0.wav","sex":2}]' WHERE tag = 'meditate_voice' AND value = '[]';`,
+  // The good-morning card's background numbers, where nobody configured any.
+  `UPDATE sys_config SET value = '[[1,2,3,4],[1,2,3,4]]' WHERE tag = 'sleep' AND value = '[[],[]]';`,
 ];
