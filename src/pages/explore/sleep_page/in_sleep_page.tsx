@@ -75,7 +75,7 @@ const Medal = ({ bed }: { bed: JsonMap | null }) => {
 const Marks = ({ flags }: { flags: boolean[] }) => (
   <div className={styles.marks}>
     {flags.map((on, i) => (
-      <img key={i} src={`${SLEEP_ASSETS}getUpEarly/${on ? 'sun' : 'sun_hui'}.png`} alt="" data-mark={on ? 'sun' : 'sun_hui'} />
+      <img key={i} src={on ? 'assets/images/sleep/getUpEarly/sun.png' : 'assets/images/sleep/getUpEarly/sun_hui.png'} alt="" data-mark={on ? 'sun' : 'sun_hui'} />
     ))}
   </div>
 );

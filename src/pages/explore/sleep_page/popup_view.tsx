@@ -23,7 +23,6 @@ export const GREETING = '早安！';
 export const SAVED_TO_ALBUM = '已保存到相册';
 const SAVE_FAILED = '保存失败';
 const NO_PICTURE = '没有可截取的画面';
-const INSPIRE = 'assets/images/sleep/inspire/';
 
 /** The day of the month without a leading zero, and "yyyy.MM". */
 export const cardDate = (now: number): { day: string; yearMonth: string } => ({
@@ -118,10 +117,10 @@ const Card = ({ model, createdAt, onClose }: { model: PopupModel; createdAt: num
     <button
       type="button"
       className={styles.btn}
-      style={{ backgroundImage: `url(${INSPIRE}${kind === 1 ? 'btn1' : 'btn2'}.png)` }}
+      style={{ backgroundImage: `url(${kind === 1 ? 'assets/images/sleep/inspire/btn1.png' : 'assets/images/sleep/inspire/btn2.png'})` }}
       onClick={() => void (kind === 1 ? model.preservation() : model.share(card.current))}
     >
-      <img src={`${INSPIRE}${kind === 1 ? 'baocun' : 'fenxiang'}.png`} alt="" />
+      <img src={kind === 1 ? 'assets/images/sleep/inspire/baocun.png' : 'assets/images/sleep/inspire/fenxiang.png'} alt="" />
       {kind === 1 ? '保存图片' : '分享好友'}
     </button>
   );
@@ -129,7 +128,7 @@ const Card = ({ model, createdAt, onClose }: { model: PopupModel; createdAt: num
     <div className={styles.card} ref={card} data-testid="morning-card">
       <div className={styles.closeRow}>
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => onClose?.()}>
-          <img src={`${INSPIRE}guanbi.png`} alt="" />
+          <img src="assets/images/sleep/inspire/guanbi.png" alt="" />
         </button>
       </div>
       <div
