@@ -140,9 +140,8 @@ test.describe('the dormitory', () => {
     await page.getByRole('button', { name: '一键占位' }).click();
     await expect(ownBed(page)).toContainText('准备入睡');
     await page.getByRole('button', { name: '入睡', exact: true }).click();
-    const inBed = page.locator('[data-testid="placeholder-page"][data-name="in_sleep_page"]');
+    const inBed = page.getByTestId('in-sleep-page');
     await expect(inBed).toBeVisible();
-    await expect(inBed.getByTestId('placeholder-args')).toHaveText(/"isbool": false/);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await inBed.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '入睡', exact: true })).toHaveCount(0);
