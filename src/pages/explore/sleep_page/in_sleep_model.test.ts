@@ -3,7 +3,7 @@
 // sleep, getting up with and without a wake time, and the card's actions.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
-import { KvImageHelper } from '../../../kova_base/services/kv_image_helper';
+import { KvImageHelper, PNG_SIGNATURE } from '../../../kova_base/services/kv_image_helper';
 import { KvUtils } from '../../../kova_base/utils/kv_utils';
 import type { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { Classroom } from '../../../models/classroom';
@@ -12,9 +12,12 @@ import { User } from '../../../models/user';
 import { setPlatformAlbum } from '../../../platform/album/album';
 import { ManualLifecycle, setPlatformLifecycle } from '../../../platform/lifecycle/app_lifecycle';
 import { overlayService } from '../../../platform/overlay/overlay_service';
+import { setPlatformShareFiles } from '../../../platform/share_files/share_files';
+import { platformFiles, setPlatformFiles } from '../../../platform/files/files';
+import { NodeFiles } from '../../../platform/files/node_files';
 import { LocatorManager } from '../../../services/locator_manager';
 import { answerConfirm, answerTimePicker } from '../../../testing/dialog_answers';
-import { habitClientForFile, may } from '../../../testing/habit_client';
+import { habitClientForFile, may, setOs } from '../../../testing/habit_client';
 import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
 import { TabModel } from '../../tab_navigator_vm';
 import { InSleepModel } from './in_sleep_model';
@@ -219,5 +222,25 @@ describe('the good-morning card', () => {
     setPlatformAlbum({ save: () => Promise.resolve({ isSuccess: true }) });
     await m.preservation();
     expect(toastTexts().at(-1)).toBe(SAVED_TO_ALBUM);
+  });
+
+  it('on iOS offers sharing: one "<ms>.jpg" file of PNG bytes goes to the share layer, and a failure shows its text', async () => {
+    setOs('ios');
+    setPlatformFiles(new NodeFiles());
+    vi.spyOn(KvImageHelper, 'captureToBytes').mockResolvedValue(new Uint8Array(PNG_SIGNATURE));
+    const shared: string[][] = [];
+    setPlatformShareFiles({ shareFiles: (paths) => (shared.push([...paths]), Promise.resolve()) });
+    const m = new PopupModel({ habit: null });
+    models.push(m);
+    await m.initDataVsync(vsync);
+    expect(m.ios).toBe(true);
+    await m.share(null);
+    expect(shared.length).toBe(1);
+    expect(shared[0]).toHaveLength(1);
+    expect(shared[0][0]).toMatch(/\/\d+\.jpg$/);
+    expect([...(await platformFiles().readFile(shared[0][0])).slice(0, 4)]).toEqual(PNG_SIGNATURE.slice(0, 4));
+    setPlatformShareFiles({ shareFiles: () => Promise.reject(new Error('分享失败')) });
+    await m.share(null);
+    expect(toastTexts().at(-1)).toBe('分享失败');
   });
 });
