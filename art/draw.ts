@@ -36,6 +36,7 @@ import { sleepPictures } from './sleep_art';
 import { moderationPictures } from './moderation_art';
 import { sleepPictures } from './sleep_art';
 import { sleepStatsPictures } from './sleep_stats_art';
+import { inSleepObjects, inSleepPictures } from './in_sleep_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -246,6 +247,8 @@ Object.assign(pictures, moderationPictures);
 Object.assign(pictures, inviteNoticePictures);
 Object.assign(pictures, sleepPictures);
 Object.assign(pictures, sleepStatsPictures);
+Object.assign(pictures, inSleepPictures);
+Object.assign(objects, inSleepObjects);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),

@@ -140,15 +140,16 @@ test.describe('the dormitory', () => {
     await page.getByRole('button', { name: '一键占位' }).click();
     await expect(ownBed(page)).toContainText('准备入睡');
     await page.getByRole('button', { name: '入睡', exact: true }).click();
-    const inBed = page.locator('[data-testid="placeholder-page"][data-name="in_sleep_page"]');
+    const inBed = page.getByTestId('in-sleep-page');
     await expect(inBed).toBeVisible();
-    await expect(inBed.getByTestId('placeholder-args')).toHaveText(/"isbool": false/);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // The in-bed screen's arrow returns to the first screen; the user stays in bed.
     await inBed.getByRole('button', { name: '返回' }).click();
+    await expect(inBed).toBeHidden();
+    await expect(sleepPage(page)).toBeHidden();
+    await openSleepPage(page);
     await expect(page.getByRole('button', { name: '入睡', exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '一键占位' })).toHaveCount(0);
-
-    await reopen(page);
     await expect(ownBed(page)).toContainText('正在安睡');
     await expect(ownBed(page).getByTestId('sleep-darken')).toBeVisible();
     await ownBed(page).getByRole('button', { name: '起\n床' }).click();

@@ -574,4 +574,6 @@ export const schemaSteps: string[] = [
   // How many supervision partners one user may have.
   `INSERT INTO sys_config (position, tag, android, ios, value)
      VALUES ((SELECT COALESCE(MAX(position), 0) + 1 FROM sys_config), 'partnerMax', NULL, NULL, '5');`,
+  // The good-morning card's background numbers, where nobody configured any.
+  `UPDATE sys_config SET value = '[[1,2,3,4],[1,2,3,4]]' WHERE tag = 'sleep' AND value = '[[],[]]';`,
 ];

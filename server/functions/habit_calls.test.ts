@@ -201,9 +201,12 @@ describe('sleep habits and day records', () => {
     const first = (await me.ok('queryHabitSleep', { userId: me.userId })).rows as Reply[];
     expect(first.map((h) => h.type)).toEqual([1001, 1002]);
     expect(((await me.ok('queryHabitSleep', {})).rows as Reply[]).map((h) => h.id)).toEqual(first.map((h) => h.id));
-    const slept = await me.ok('updateHabitDaySleepTime', { userId: me.userId, type: 1001, updatedAt: 22 * 3_600_000 });
-    expect(parsed((slept.data as Reply).logs)).toEqual([{ createdAt: t.at(6, 22), duration: 1, type: 1001 }]);
-    expect(parsed((slept.user as Reply).sleepDate)).toMatchObject({ startdAt: t.at(6, 22) });
+    const slept = await me.ok('updateHabitDaySleepTime', { userId: me.userId, type: 1001, updatedAt: 8 * 3_600_000 });
+    expect(parsed((slept.data as Reply).logs)).toEqual([{ createdAt: t.at(6, 8), type: 1001 }]);
+    expect(parsed((slept.user as Reply).sleepDate)).toMatchObject({ startdAt: t.at(6, 8) });
+    // A time still to come is taken as now, and sets the first entry again rather than adding one.
+    const later = await me.ok('updateHabitDaySleepTime', { userId: me.userId, type: 1001, updatedAt: 22 * 3_600_000 });
+    expect(parsed((later.data as Reply).logs)).toEqual([{ createdAt: t.clock.now, type: 1001 }]);
 
     await me.ok('updateHabitDaySleep', { sleepMap: { id: first[0].id, createdAt: t.at(5), updatedAt: t.at(5, 23) }, getUpMap: null });
     const days = (await me.ok('queryhabitDaySleep', { userId: me.userId, id: first[0].id, limit: 7, createdAt: null })).rows as Reply[];

@@ -13,7 +13,6 @@ import { arePartners, partnersOf } from './partner';
 import { supervisedDays, supervisedHabitDays } from './partner_day';
 import { recountHabit } from './habit_progress';
 import {
-  appendEntry,
   clockOf,
   dayOrNew,
   dayStart,
@@ -30,7 +29,7 @@ import {
   type Fields,
   type HabitRow,
 } from './habit_rows';
-import { editSleepDay, recountSleep } from './sleep_days';
+import { editSleepDay, recountSleep, setSleepTime } from './sleep_days';
 import { userWire } from './user';
 
 const rangeSql = (from: number | null | undefined, to: number | null | undefined): [string, number[]] => {
@@ -144,12 +143,11 @@ export const habitDaysFunctions = implement(habitDaysWire, {
     const habits = sleepHabits(ctx);
     const habit = sleepHabitOf(habits, body.type);
     const dayAt = dayStart(clock, habitDayKey(clock, ctx.now));
-    const day = dayOrNew(ctx.db, habit, dayAt);
-    const at = dayAt + body.updatedAt;
-    appendEntry(day, 'logs', { createdAt: at, duration: 1 });
-    saveDay(ctx.db, day, ctx.now);
+    // No early day rests on a moment still to come.
+    const at = Math.min(dayAt + body.updatedAt, ctx.now);
+    const { day, key } = setSleepTime(ctx.db, clock, habits, habit, body.type, at);
     recountHabit(ctx.db, clock, habit);
-    recountSleep(ctx.db, clock, ctx.userId, habits, [plainDayKey(clock, dayAt)]);
+    recountSleep(ctx.db, clock, ctx.userId, habits, [key]);
     // The dormitory reads when the user went to sleep or got up from the user's sleepDate.
     ctx.db
       .prepare("UPDATE users SET data = json_set(data, '$.sleepDate', json(?)) WHERE userId = ?")

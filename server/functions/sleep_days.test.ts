@@ -199,3 +199,21 @@ describe('the log editor’s call', () => {
     expect(t.at(5, 7) - t.at(4, 23)).toBe(8 * HOUR);
   });
 });
+
+describe('a picked wake time', () => {
+  it('sets the first entry of the morning after a get-up, its minutes from the night’s bedtime, and a time to come is taken as now', async () => {
+    const me = t.signUp();
+    const { rise } = await habits(me);
+    expect((await take(me)).status).toBe(200);
+    t.clock.now = t.at(6, 23);
+    await lieDown(me);
+    t.clock.now = t.at(7, 7);
+    await getUp(me);
+    await me.ok('updateHabitDaySleepTime', { userId: me.userId, type: 1002, updatedAt: 6.5 * HOUR });
+    const morning = (await days(me, rise)).at(-1) as Reply;
+    expect(parsed(morning.logs)).toMatchObject([{ createdAt: t.at(7, 6, 30), duration: 450 }]);
+    await me.ok('updateHabitDaySleepTime', { userId: me.userId, type: 1002, updatedAt: 9 * HOUR });
+    const again = (await days(me, rise)).at(-1) as Reply;
+    expect(parsed(again.logs)).toMatchObject([{ createdAt: t.at(7, 7), duration: 480 }]);
+  });
+});

@@ -251,3 +251,21 @@ export const editSleepDay = (
   saveDay(db, day, clock.now);
   return { day, changed: key };
 };
+
+/**
+ * A picked sleep time: 1002 sets the first entry of that morning (its minutes
+ * since the night before's bedtime), 1001 the first entry of the night that
+ * holds it. Returns the day and its key.
+ */
+export const setSleepTime = (db: Db, clock: HabitClock, habits: HabitRow[], habit: HabitRow, type: number, at: number): { day: DayRow; key: number } => {
+  if (type === SLEEP_EARLY) {
+    const key = recordBedtime(db, clock, habit, at);
+    return { day: dayOrNew(db, habit, dayStart(clock, key)), key };
+  }
+  const key = plainDayKey(clock, at);
+  const day = dayOrNew(db, habit, dayStart(clock, key));
+  const sleep = habits.find((h) => h.type === SLEEP_EARLY);
+  setFirst(day, { createdAt: at, duration: sleep ? minutesSinceNight(db, clock, sleep, at) : 0 });
+  saveDay(db, day, clock.now);
+  return { day, key };
+};

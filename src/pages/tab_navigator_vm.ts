@@ -295,6 +295,9 @@ export class TabModel extends KvViewState {
   reconnectSleep(): void {
     const sleepDate = signedInUser()?.sleepDate ?? {};
     if (num(sleepDate.type) !== 2 || sleepDate.isSleepPage === true) return;
+    // The flag lives only in the cached user, so a replaced user loses it; the stack does not.
+    const navigator = LocatorManager.routerManager.navigator;
+    if (navigator?.routes.some((r) => r.settings.name === 'in_sleep_page')) return;
     setTimeout(() => void LocatorManager.routerManager.navigator?.pushNamed('in_sleep_page', { isbool: true }), 0);
   }
 

@@ -87,6 +87,7 @@ describe('RouterManager', () => {
         'habit_wallpaper',
         'habit_wallpaper_entry',
         'habit_wallpaper_picker',
+        'in_sleep_page',
         'habit_this_month',
         'habit_calendar',
         'habit_analysis_group',

@@ -1,0 +1,86 @@
+// The in-bed screen's small rules, kept pure so they are read without a
+// browser: the digits of the time asleep, the big button, the medal, the
+// neighbour cards and the floating glyphs.
+import type { JsonMap } from '../../../kova_base/services/kv_json';
+import { isNightHour, weekMedal, type MedalName } from './sleep_rules';
+
+export const GET_UP_HOURS_REFUSED = '只能在凌晨4点至中午12点进行起床';
+export const END_SLEEP_TEXT = '是否要结束本次睡眠，结束后会删除本次睡眠信息';
+export const EIGHT_HOURS = 28_800;
+export const AWAY_RELOAD_MS = 1_800_000;
+export const ZZZ_RISE = 210;
+
+const numOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+/** Whole seconds from the bedtime to now; 0 without a bedtime or with one still to come. */
+export const secondsAsleep = (startAt: number | null, now: number): number => (startAt === null || startAt > now ? 0 : Math.trunc((now - startAt) / 1000));
+
+/** Tens and units of hours, tens and units of minutes; stays at 99:59. */
+export const timeDigits = (seconds: number): [number, number, number, number] => {
+  const minutes = Math.min(5999, Math.trunc(Math.max(0, seconds) / 60));
+  const hours = Math.trunc(minutes / 60);
+  const rest = minutes % 60;
+  return [Math.trunc(hours / 10), hours % 10, Math.trunc(rest / 10), rest % 10];
+};
+
+/** Within the first ten whole minutes the sleep may still be ended. */
+export const canEndSleep = (seconds: number): boolean => Math.trunc(seconds / 60) <= 10;
+
+export const buttonLabel = (seconds: number): '结束' | '起床' => (canEndSleep(seconds) ? '结束' : '起床');
+
+export type ButtonAction = 'confirm' | 'sheet' | 'toast';
+
+/** What a tap on the big button does. */
+export const buttonAction = (seconds: number, hour: number): ButtonAction => {
+  if (canEndSleep(seconds)) return 'confirm';
+  return (hour >= 4 && hour <= 12) || seconds >= EIGHT_HOURS ? 'sheet' : 'toast';
+};
+
+/** The week's medal of a bed record by the look of the hour. */
+export const bedMedal = (bed: JsonMap | null, hour: number): MedalName | null =>
+  weekMedal(numOr(bed?.[isNightHour(hour) ? 'weekDaysSleep' : 'weekDaysMorning'], 0));
+
+/** One card per bed held by someone other than the caller, in bed order. */
+export const neighbourBeds = (beds: readonly JsonMap[], userId: string | null): JsonMap[] =>
+  beds.filter((bed) => typeof bed.userId === 'string' && bed.userId !== '' && bed.userId !== userId);
+
+/** The caller's own bed record, or null. */
+export const ownBed = (beds: readonly JsonMap[], userId: string | null): JsonMap | null => beds.find((bed) => userId !== null && bed.userId === userId) ?? null;
+
+export const flagsOf = (list: unknown): boolean[] => (Array.isArray(list) ? list.map((f) => f === true) : []);
+
+export interface ZzzPosition {
+  bottom: number;
+  left: number;
+}
+
+export const freshZzz = (): ZzzPosition[] => [0, 1, 2].map(() => ({ bottom: 0, left: 0 }));
+
+/** One 27 ms step: glyph i moves once the counter has passed 70 × i, and starts over above 210. */
+export const zzzStep = (positions: ZzzPosition[], tick: number): void => {
+  positions.forEach((p, i) => {
+    if (70 * i < tick) {
+      p.bottom += 1.0;
+      p.left += 0.3;
+    }
+    if (p.bottom > ZZZ_RISE) {
+      p.bottom = 0;
+      p.left = 0;
+    }
+  });
+};
+
+/** A glyph beside " 睡眠中 ": grows by half while it rises and fades out. */
+export const ownGlyph = (bottom: number): { width: number; alpha: number } => ({
+  width: 32 * (1 + bottom / 420),
+  alpha: Math.trunc(((ZZZ_RISE - bottom) / ZZZ_RISE) * 255),
+});
+
+/** A glyph over a sleeping neighbour: seen only in its 100-high area. */
+export const neighbourGlyph = (bottom: number): { width: number; alpha: number } => ({
+  width: 32 * (1 + bottom / 210),
+  alpha: Math.max(0, Math.trunc(((100 - bottom) / 100) * 255)),
+});
+
+/** The route's "isbool": true unless it is false. */
+export const isboolOf = (args: unknown): boolean => !(typeof args === 'object' && args !== null && 'isbool' in args && args.isbool === false);
