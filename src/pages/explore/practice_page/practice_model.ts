@@ -105,8 +105,9 @@ export class PracticeModel extends KvViewState {
   }
 
   /**
-   * Lies down in the user's own bed and opens the in-bed page. The smallest
-   * form, until the dormitory's own pages take it over.
+   * Lies down in the bed the user holds and opens the in-bed screen; resolves
+   * when that screen closes again, or after the failure's toast. The loading
+   * toast closes once the server has answered, so nothing covers the screen.
    */
   static async onTapGoToSleep(): Promise<void> {
     const user = LocatorManager.curUser;
@@ -115,6 +116,9 @@ export class PracticeModel extends KvViewState {
     EasyToast.showLoading();
     try {
       const habits = await Habit.queryHabitSleep(userId);
+      // A later habit of a type replaces an earlier one.
+      const sleepId1 = habits.findLast((h) => h.type === 1001)?.id ?? null;
+      const sleepId2 = habits.findLast((h) => h.type === 1002)?.id ?? null;
       await Classroom.updateDormitory({
         bed: str(sleep.bed) ?? '',
         bedData: {
@@ -132,16 +136,17 @@ export class PracticeModel extends KvViewState {
         classroomId: str(sleep.classroomId),
         type: 2,
         userId,
-        sleepId1: habits.find((h) => h.type === 1001)?.id ?? null,
-        sleepId2: habits.find((h) => h.type === 1002)?.id ?? null,
+        sleepId1,
+        sleepId2,
       });
-      void LocatorManager.routerManager.navigator?.pushNamed('in_sleep_page', { isbool: false });
     } catch (e) {
       const text = EasyToast.errorText(e) ?? '网络异常';
       EasyToast.showText(text === NOT_YOUR_BED ? '你还没有床位，请前往早睡早起楼进行选择!' : text);
+      return;
     } finally {
       EasyToast.closeAllLoading();
     }
+    await LocatorManager.routerManager.navigator?.pushNamed('in_sleep_page', { isbool: false });
   }
 
   private cancelTimer(): void {

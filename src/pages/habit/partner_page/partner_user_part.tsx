@@ -15,7 +15,8 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { UserAvatar, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { HabitIcon } from '../habit_modules/habit_icon';
 import { dayButtons, durationText, SLEEP_ROWS, sleepRowText } from './partner_figures';
-import { goToSleep, openSleepPage, PartnerUserPartVM, type PartnerItem, type PartnerUserPartFields } from './partner_user_part_vm';
+import { PracticeModel } from '../../explore/practice_page/practice_model';
+import { PartnerUserPartVM, type PartnerItem, type PartnerUserPartFields } from './partner_user_part_vm';
 
 const COUNTER_HEIGHT = 44;
 
@@ -99,8 +100,8 @@ const buildSleep = (m: PartnerUserPartVM, user: User, entry: number) => {
     title: getUp ? '早起' : '睡觉',
     des: sleepRowText(done, time, getUp),
     icon: <img src={getUp ? 'assets/images/habitColor/qichuang.png' : 'assets/images/habitColor/shuijiao.png'} alt="" style={{ width: '100%', height: '100%' }} />,
-    onRow: () => openSleepPage(user),
-    onCheck: () => (getUp ? undefined : goToSleep()),
+    onRow: () => PracticeModel.onTapSleepPage(),
+    onCheck: () => (getUp ? undefined : void PracticeModel.onTapGoToSleep()),
   });
 };
 

@@ -30,20 +30,6 @@ export type PartnerItem = Habit | TodoPair;
 
 const today = (): number => startOfDay(Date.now());
 
-// The dormitory's own entry points are not built yet: until they are, both
-// rows lead to the dormitory, where the bed is chosen and slept in.
-/** The sleep row's page: the sleeping room while a bed is slept in, else the dormitory. */
-export const openSleepPage = (user: User | null): void => {
-  const navigator = LocatorManager.routerManager.navigator;
-  if (user?.sleepDate.type === 2) void navigator?.pushNamed('in_sleep_page', { isbool: true });
-  else void navigator?.pushNamed('sleep_page');
-};
-
-/** Going to sleep: the dormitory, where the user lies down in a bed. */
-export const goToSleep = (): void => {
-  void LocatorManager.routerManager.navigator?.pushNamed('sleep_page');
-};
-
 export class PartnerUserPartVM extends KvListViewState<PartnerItem> {
   habitDays: (HabitDay | TodoDay)[] = [];
 
