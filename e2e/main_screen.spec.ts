@@ -113,9 +113,9 @@ test('links in the hash open the page they name', async ({ page, request }) => {
   await signinInApp(page, phone, 'secret-4');
   const placeholder = page.getByTestId('placeholder-page');
 
-  await page.evaluate(() => (window.location.hash = '#/organization_edit?id=42'));
-  await expect(placeholder).toHaveAttribute('data-name', 'organization_edit');
-  await expect(page.getByTestId('placeholder-args')).toHaveText('"42"');
+  await page.evaluate(() => (window.location.hash = '#/classroom_page_new?classroomId=42'));
+  await expect(placeholder).toHaveAttribute('data-name', 'classroom_page_new');
+  await expect(page.getByTestId('placeholder-args')).toHaveText(/^\{\s*"classroomId": "42"\s*\}$/);
   await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(placeholder).toHaveCount(0);

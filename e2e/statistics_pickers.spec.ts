@@ -39,7 +39,8 @@ test.describe('the day picker', () => {
     await statistics(page).getByTestId('day-date').click();
     await expect(picker(page).getByTestId('picker-title')).toHaveText(monthTitle(y, m));
     await expect(picker(page).getByText(/^周/)).toHaveText(['周一', '周二', '周三', '周四', '周五', '周六', '周末']);
-    await expect(cell(page, day).getByTestId('day-count')).toHaveText('4件');
+    // Reading, running, the get-up with the night's bedtime, and the to-do.
+    await expect(cell(page, day).getByTestId('day-count')).toHaveText('5件');
     await expect(dayNumber(page, day)).toHaveCSS('color', 'rgb(255, 0, 0)');
     if (shanghai(wed + DAY).m === m) {
       await expect(dayNumber(page, day + 1)).toHaveCSS('color', 'rgb(131, 131, 131)');
