@@ -139,7 +139,7 @@ test.describe('phone sign-in', () => {
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
   });
 
-  test('the code button counts down a minute after a sent code', async ({ page, request }) => {
+  test('the code button counts down a minute after a sent code @disrupts-server', async ({ page, request }) => {
     const phone = newPhone();
     await page.clock.install();
     await openPhonePage(page);
@@ -210,7 +210,7 @@ test.describe('phone sign-in', () => {
     await expectNothingBelow(page);
   });
 
-  test('an account whose onboarding is done lands on the five tabs; the password mode checks the password', async ({
+  test('an account whose onboarding is done lands on the five tabs; the password mode checks the password @disrupts-server', async ({
     page,
     request,
   }) => {
