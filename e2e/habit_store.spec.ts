@@ -84,6 +84,8 @@ test.describe('the reward store', () => {
     await expect(cells.last()).toHaveText('饮料');
     await picker.getByRole('button', { name: '书', exact: true }).click();
     await expect(form.getByPlaceholder('创建一个你想要的商品')).toHaveValue('书');
+    // The closed picker slides away before the next one opens.
+    await expect(picker).toHaveCount(0);
 
     await form.getByTestId('store-edit-icon').click();
     await expect(picker.getByRole('heading', { name: '自定义图标' })).toBeVisible();
@@ -91,6 +93,7 @@ test.describe('the reward store', () => {
     await picker.locator('[data-icon="62"]').click();
     await expect(form.getByPlaceholder('创建一个你想要的商品')).toHaveValue('书');
     await expect(form.getByTestId('store-edit-icon')).toHaveAttribute('data-icon', '62');
+    await expect(picker).toHaveCount(0);
 
     await form.getByTestId('store-edit-icon').click();
     await picker.getByRole('button', { name: '自定义图标' }).click();
