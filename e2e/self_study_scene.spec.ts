@@ -45,13 +45,25 @@ test('the map: the focus building opens the study building, the time building th
   await expect(page.getByTestId('sleep-page')).toBeVisible();
 });
 
-/** Takes a dormitory bed through the server (sleep type 1), and with `asleep` lies down in it (type 2). */
+/** Takes a free dormitory bed through the server (sleep type 1), and with `asleep` lies down in it (type 2). */
 const takeBed = async (request: APIRequestContext, s: Session, asleep: boolean) => {
-  const rooms = (await call(request, s, 'selfStudy/queryDormitoryList', { userId: 'dorm2' })).rows as { classroomId: string }[];
-  const classroomId = rooms[rooms.length - 1]?.classroomId ?? '';
-  const bed = `bed${(Number(s.userId.replace(/\D/g, '').slice(-2)) % 12) + 1}`;
-  await call(request, s, 'selfStudy/updateDormitory', { userId: s.userId, classroomId, bed, bedData: { userId: s.userId, state: 1 }, type: 1, sleepId1: null, sleepId2: null });
-  if (asleep) await call(request, s, 'selfStudy/updateDormitory', { userId: s.userId, classroomId, bed, bedData: { userId: s.userId, state: 1 }, type: 2, sleepId1: null, sleepId2: null });
+  const rooms = (await call(request, s, 'selfStudy/queryDormitoryList', { userId: 'dorm2' })).rows as Record<string, unknown>[];
+  // Other tests take beds too: the first one still free when asked.
+  for (const room of [...rooms].reverse()) {
+    for (let i = 1; i <= 12; i++) {
+      const bed = `bed${i}`;
+      if (room[bed] !== '{}' && room[bed] !== undefined && room[bed] !== null) continue;
+      const body = { userId: s.userId, classroomId: room.classroomId, bed, bedData: { userId: s.userId, state: 1 }, type: 1, sleepId1: null, sleepId2: null };
+      const taken = await call(request, s, 'selfStudy/updateDormitory', body).then(
+        () => true,
+        () => false,
+      );
+      if (!taken) continue;
+      if (asleep) await call(request, s, 'selfStudy/updateDormitory', { ...body, type: 2 });
+      return;
+    }
+  }
+  throw new Error('no free bed');
 };
 
 /** The first 20:59:00 in Shanghai (12:59 UTC) at least an hour from now. */
@@ -85,16 +97,34 @@ test('asleep in a bed, the figures rise and the sleep building opens the in-bed 
   const s = await phoneAccount(request, phone, PASSWORD);
   await takeBed(request, s, true);
   // The start-up chain shows a sleeper the in-bed page over the main screen, which is left from there.
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false }).catch(() => undefined);
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false, landsOn: 'in-sleep-page' });
+  // The habit tab's first-start guide lies over everything until closed.
   await closeHabitGuide(page);
-  await page.locator('[data-testid="placeholder-page"][data-name="in_sleep_page"]').getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('in-sleep-page').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await openMap(page);
   await expect(map(page).getByTestId('sleep-figure').first()).toBeVisible();
   await expect(map(page).getByRole('button', { name: '去睡觉' })).toHaveCount(0);
   await map(page).getByRole('button', { name: '早睡早起楼' }).click();
-  const inBed = page.locator('[data-testid="placeholder-page"][data-name="in_sleep_page"]');
-  await expect(inBed.getByTestId('placeholder-args')).toHaveText(JSON.stringify({ isbool: true }, null, 2));
+  await expect(page.getByTestId('in-sleep-page')).toBeVisible();
+});
+
+test('the go-to-sleep button lays the holder of a bed down at once; a reload brings the in-bed screen back', async ({ page, request }) => {
+  const phone = await freshPhone();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  await takeBed(request, s, false);
+  await page.clock.install({ time: eveningAfterAnHour() + 61_000 });
+  await signInWithPassword(page, phone, PASSWORD);
+  await openMap(page);
+  await map(page).getByRole('button', { name: '去睡觉' }).click();
+  const inBed = page.getByTestId('in-sleep-page');
+  await expect(inBed).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const sleepType = async () =>
+    (JSON.parse(String(((await call(request, s, 'user/queryUser', { userId: s.userId })).user as Record<string, unknown>).sleepDate)) as { type?: number }).type;
+  await expect.poll(sleepType).toBe(2);
+  await page.reload();
+  await expect(inBed).toBeVisible();
 });
 
 test('into a seat beside a desk-mate: board, panels, seat list, back refused, classroom view, tools and the end', async ({ page, request }) => {
