@@ -149,7 +149,8 @@ describe('buying', () => {
 
   it('below the price without "habitStoreDebt" refuses with "金币不足" and sends nothing', async () => {
     await buy(await saved({}));
-    expect([toastTexts(), sent('createStoreOrder'), navigator.depth]).toEqual([['金币不足'], [], 2]);
+    // The latest toast: an earlier test's may still be closing.
+    expect([toastTexts().at(-1), sent('createStoreOrder'), navigator.depth]).toEqual(['金币不足', [], 2]);
   });
 
   it('with "habitStoreDebt": "取消" keeps everything, "确定" buys into debt and closes the list', async () => {
