@@ -139,23 +139,22 @@ test('in bed, a return after an hour or more opens the in-bed screen', async ({ 
   await page.clock.install();
   await signinInApp(page, phone, 'secret-5');
   // The start-up chain opens it once; back to the main screen first.
-  const placeholder = page.getByTestId('placeholder-page');
-  await expect(placeholder).toHaveAttribute('data-name', 'in_sleep_page');
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(placeholder).toHaveCount(0);
+  const inBed = page.getByTestId('in-sleep-page');
+  await expect(inBed).toBeVisible();
+  await inBed.getByRole('button', { name: '返回' }).click();
+  await expect(inBed).toHaveCount(0);
 
   await setHidden(page, true);
   await page.clock.fastForward(59 * 60_000);
   await setHidden(page, false);
   await page.clock.runFor(1500);
-  await expect(placeholder).toHaveCount(0);
+  await expect(inBed).toHaveCount(0);
 
   await setHidden(page, true);
   await page.clock.fastForward(61 * 60_000);
   await setHidden(page, false);
   await page.clock.runFor(1500);
-  await expect(placeholder).toHaveAttribute('data-name', 'in_sleep_page');
-  await expect(page.getByTestId('placeholder-args')).toContainText('"isbool": true');
+  await expect(inBed).toBeVisible();
 });
 
 /** Sends a "banned" notify message from `from` to `to` over the relay; answers the relay's refusal, if any. */
