@@ -28,7 +28,7 @@ const openAccountSecurity = async (page: Page) => {
 };
 
 test.describe('account security', () => {
-  test('binding a phone: code countdown, empty fields, the right code, a number of another account', async ({ page, request }) => {
+  test('binding a phone: code countdown, empty fields, the right code, a number of another account', { tag: '@disrupts-server' }, async ({ page, request }) => {
     await page.clock.install();
     await signInNewAccount(page, request);
     await openAccountSecurity(page);
