@@ -97,9 +97,11 @@ test.describe('the dormitory', () => {
     await expect(bed.getByTestId('sleep-board')).toContainText('本周');
     await expect(bed.locator('[data-mark="off"]')).toHaveCount(7);
     const floor = view(page, 1).locator('[data-testid="sleep-floor"][data-selected="true"]');
-    // The first bed taken on this server's first floor.
-    await expect(floor).toContainText('剩余11个床位');
-    await expect(floor.getByText('11', { exact: true })).toHaveCSS('color', 'rgb(255, 0, 0)');
+    // Other tests take beds on this floor too: at most 11 are left, the count in red.
+    await expect(floor).toContainText(/剩余\d+个床位/);
+    const left = Number(/剩余(\d+)个床位/.exec((await floor.textContent()) ?? '')?.[1]);
+    expect(left).toBeLessThanOrEqual(11);
+    await expect(floor.getByText(String(left), { exact: true })).toHaveCSS('color', 'rgb(255, 0, 0)');
     await expect(page.getByRole('button', { name: '入睡', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '一键占位' })).toHaveCount(0);
 
