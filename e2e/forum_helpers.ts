@@ -32,13 +32,7 @@ export const administrator = async (request: APIRequestContext): Promise<{ phone
   return { phone };
 };
 
-export const signIn = async (page: Page, phone: string) => {
-  // Today's summary can come up late after a comment or like, over what the tests tap.
-  await page.addLocatorHandler(page.getByTestId('daily-summary'), async (summary) => {
-    await summary.getByRole('button', { name: '关闭' }).click();
-  });
-  await signInWithPassword(page, phone, PASSWORD);
-};
+export const signIn = (page: Page, phone: string) => signInWithPassword(page, phone, PASSWORD);
 
 /** A check-in note of one of the author's open habits: a general post. */
 export const note = async (request: APIRequestContext, author: Session, content = '今天读了十页') => {

@@ -11,6 +11,13 @@ import { account, administrator, comment, note, openPost, PASSWORD, signIn, type
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
 const REPORT_NAME = /^report_[0-9a-f]{32}_1\.png$/;
 
+// Today's summary can come up late after a comment or like, over what these tests tap.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByTestId('daily-summary'), async (summary) => {
+    await summary.getByRole('button', { name: '关闭' }).click();
+  });
+});
+
 const signedIn = async (browser: Browser, phone: string) => {
   const context = await browser.newContext();
   const page = await context.newPage();

@@ -234,7 +234,8 @@ const reopened = async (page: Page, request: APIRequestContext, classroomId: str
   const parameters = { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: '阅读', timeType: 1, type: 1, explain: '', targetId: habit.id, roundMap: { studyTime: 8640, breakTime: 0, isRound: false, total: 0 }, ...settings };
   await call(request, s, 'selfStudy/startSelfStudy', { classroomId, userId: s.userId, seat, content: '阅读', typehabit: 1, habitMap: { id: habit.id }, parameters, targetId: habit.id });
   await page.clock.install();
-  await signInWithPassword(page, phone, PASSWORD);
+  // The running session reopens over the main screen.
+  await signInWithPassword(page, phone, PASSWORD, { landsOn: 'self-study-scene' });
   await expect(scene(page).getByTestId('timer-board')).toBeVisible();
   return s;
 };
