@@ -234,21 +234,23 @@ const objectRoot = path.resolve(import.meta.dirname, '..', 'server', 'oss_assets
 
 Object.assign(pictures, levelShowPictures, levelShowWebp, firstDayPictures, forumPictures, chatPictures);
 Object.assign(objects, levelShowObjects, firstDayObjects, catalogueObjects);
-Object.assign(pictures, habitStorePictures);
-Object.assign(pictures, settingsPictures, appWidgetsPictures);
-Object.assign(pictures, alarmHelpPictures);
-Object.assign(objects, permissionGuideObjects);
-Object.assign(pictures, selfStudyDecorPictures);
-Object.assign(pictures, practiceMapPictures);
-Object.assign(pictures, partnerPictures);
-Object.assign(pictures, letterPictures);
-Object.assign(pictures, sleepPictures);
-Object.assign(pictures, moderationPictures);
-Object.assign(pictures, inviteNoticePictures);
-Object.assign(pictures, sleepPictures);
-Object.assign(pictures, sleepStatsPictures);
-Object.assign(pictures, inSleepPictures);
-Object.assign(objects, inSleepObjects);
+Object.assign(
+  pictures,
+  habitStorePictures,
+  settingsPictures,
+  appWidgetsPictures,
+  alarmHelpPictures,
+  selfStudyDecorPictures,
+  practiceMapPictures,
+  partnerPictures,
+  letterPictures,
+  sleepPictures,
+  moderationPictures,
+  inviteNoticePictures,
+  sleepStatsPictures,
+  inSleepPictures,
+);
+Object.assign(objects, permissionGuideObjects, inSleepObjects);
 const only = process.argv.slice(2);
 const targets = [
   ...Object.entries(pictures).map(([name, p]) => [path.join(root, name), name, p] as const),
