@@ -40,6 +40,9 @@ export const KvSizeExtension = {
   wh: (designSize: number): number => designSize * screenScale(),
 };
 
+/** One unit of a design that is `designUnits` high: the screen height divided by them, used in both directions. */
+export const heightUnit = (designUnits: number, size: ScreenSize = screen): number => size.height / designUnits;
+
 /** Keeps the scale current and mirrors it into CSS as --wh, and the width factor alone as --w. */
 export const installScreenScale = (win: Window): void => {
   publish = () => {
