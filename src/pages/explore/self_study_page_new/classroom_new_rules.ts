@@ -8,9 +8,6 @@ import { timerBoxes } from '../self_study_page/classroom_layout';
 import { getColors } from '../self_study_page/self_study_room_rules';
 import { gradeThresholds } from '../self_study_page/zx_grade';
 
-/** The classroom pages are drawn on a design this many units high. */
-export const CLASSROOM_DESIGN_HEIGHT = 1624;
-
 const NEW_CLASSROOM = 'assets/images/new_selfStudy/new_classroom/';
 export const classroomPicture = (name: string): string => `${NEW_CLASSROOM}${name}`;
 

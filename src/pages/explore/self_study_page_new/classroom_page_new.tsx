@@ -4,7 +4,7 @@
 // embedded by a running session with {"isSelfStudy": false, "time", "isRound"}.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { getScreenSize, heightUnit, KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
+import { getScreenSize, KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { BackArrowIcon } from '../../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
 import { useKvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
@@ -16,16 +16,17 @@ import { genderPictureOf, seatRecordFromMap, totalHours } from '../self_study_pa
 import { HeartLayer } from '../self_study_page/like_animation_view';
 import { LikeHeart, SeatLines } from '../self_study_page/like_popup_view';
 import { ClassroomModel } from './classroom_model';
-import { blackboardOf, boardArgsOf, CLASSROOM_DESIGN_HEIGHT, classroomPicture, memberCardOf, RANK_BADGES, rankHoursText, type BoardArgs } from './classroom_new_rules';
+import { blackboardOf, boardArgsOf, classroomPicture, memberCardOf, RANK_BADGES, rankHoursText, type BoardArgs } from './classroom_new_rules';
 import { ClassroomRoom } from './classroom_room';
+import { ZxGradeViewNew } from './zx_grade_view_new';
 import styles from './classroom_page_new.module.css';
 
 /** A size of the 1624-high design in the wh units the shared user views take. */
-const inWh = (n: number): number => (n * heightUnit(CLASSROOM_DESIGN_HEIGHT)) / KvSizeExtension.wh(1);
+const inWh = (n: number): number => KvSizeExtension.s(n) / KvSizeExtension.wh(1);
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
-/** Where the grade icons of a number of hours go (type 2 on cards, 3 on seat bars). */
-const gradeIcons = (hours: number, type: 2 | 3): ReactNode => <span className={styles.gradeSlot} data-testid="grade-slot" data-hours={hours} data-type={type} />;
+/** The grade icons of a number of hours: type 2 on cards, 3 on seat bars. */
+const gradeIcons = (hours: number, type: 2 | 3): ReactNode => <ZxGradeViewNew duration={hours} type={type} />;
 
 const SwitchButton = ({ model }: { model: ClassroomModel }) => (
   <button type="button" className={styles.boardSwitch} aria-label="切换" onClick={() => model.onTapSwitch()}>
@@ -131,17 +132,16 @@ const BackArrow = () => {
 };
 
 const build = (model: ClassroomModel, args: BoardArgs) => {
-  const root = { '--s': String(heightUnit(CLASSROOM_DESIGN_HEIGHT)) } as CSSProperties;
   if (model.isError) {
     return (
-      <div className={styles.page} style={root} data-testid="classroom-page-new">
+      <div className={styles.page} data-testid="classroom-page-new">
         {buildError(model)}
         {args.isSelfStudy && <BackArrow />}
       </div>
     );
   }
   return (
-    <div className={styles.page} style={root} data-testid="classroom-page-new" data-busy={model.isBusy ? 'true' : 'false'}>
+    <div className={styles.page} data-testid="classroom-page-new" data-busy={model.isBusy ? 'true' : 'false'}>
       <ClassroomRoom model={model} isSelfStudy={args.isSelfStudy} gradeIcons={(hours) => gradeIcons(hours, 3)} />
       {buildBlackboard(model, args)}
       {args.isSelfStudy && <BackArrow />}
