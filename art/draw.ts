@@ -34,7 +34,6 @@ import { partnerPictures } from './partner_art';
 import { letterPictures } from './letter_art';
 import { sleepPictures } from './sleep_art';
 import { moderationPictures } from './moderation_art';
-import { sleepPictures } from './sleep_art';
 import { sleepStatsPictures } from './sleep_stats_art';
 import { inSleepObjects, inSleepPictures } from './in_sleep_art';
 import { classroomNewPictures } from './classroom_new_art';
