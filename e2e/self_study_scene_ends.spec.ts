@@ -1,0 +1,113 @@
+// The session screen's sound and settings, the tools above a running session,
+// and two ends: a check-in habit's minutes recorded on its day, and a session
+// from the habit focus entry returning to the main screen.
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+import { freshPhone } from './self_study_helpers';
+
+const PASSWORD = 'secret-1';
+const scene = (page: Page) => page.getByTestId('self-study-scene');
+
+/** A session on a new habit of the given kind, started through the server and reopened by the main screen at sign-in. */
+const reopenedOn = async (page: Page, request: APIRequestContext, habit: { name: string; type: number }, classroomId: string, seat: string, before?: (s: Session) => Promise<void>) => {
+  const phone = await freshPhone();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  const { id } = (await newHabit(request, s, { ...habit, goal: 1 })).data as { id: string };
+  await before?.(s);
+  const parameters = { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: habit.name, timeType: 1, type: 1, explain: '', targetId: id, roundMap: { studyTime: 8640, breakTime: 0, isRound: false, total: 0 } };
+  await call(request, s, 'selfStudy/startSelfStudy', { classroomId, userId: s.userId, seat, content: habit.name, typehabit: 1, habitMap: { id }, parameters, targetId: id });
+  await page.clock.install();
+  await signInWithPassword(page, phone, PASSWORD, { landsOn: 'self-study-scene' });
+  await expect(scene(page).getByTestId('timer-board')).toBeVisible();
+  return { s, habitId: id };
+};
+
+/** The sources the page asks its media elements to play. */
+const playedSources = async (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __played?: string[] }).__played ?? []);
+
+const recordPlays = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { __played: string[] };
+    w.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__played.push(new URL(this.src, location.href).pathname);
+      return play.call(this);
+    };
+  });
+
+test('a worn white noise starts with the screen', async ({ page, request }) => {
+  await recordPlays(page);
+  await reopenedOn(page, request, { name: '阅读', type: 2 }, 'classroom303', 'seat11', async (s) => {
+    await call(request, s, 'dressUp/use', { userId: s.userId, group: 'focus_sound', dressId: 0 });
+  });
+  await expect.poll(() => playedSources(page)).toContain('/assets/images/dress_up/focus_sound/0.mp3');
+});
+
+test('without a white noise nothing plays; the settings button opens the figure choice and the noises, and the tools open above the running session', async ({ page, request }) => {
+  test.slow();
+  await recordPlays(page);
+  await reopenedOn(page, request, { name: '阅读', type: 2 }, 'classroom303', 'seat10');
+  await scene(page).getByRole('button', { name: '声音' }).click();
+  const settings = page.getByTestId('habit-focus-settings');
+  await expect(settings.getByRole('tab')).toHaveText(['专注形象', '白噪音']);
+  await settings.getByRole('button', { name: '返回' }).click();
+  await expect(settings).toHaveCount(0);
+  expect((await playedSources(page)).filter((p) => p.includes('focus_sound'))).toEqual([]);
+
+  // "习惯": the habit tab with a back arrow; the clock runs on below it.
+  const time = scene(page).getByTestId('board-time');
+  await expect(time).toHaveText(/^00分0\d秒$/);
+  await scene(page).getByRole('button', { name: '工具' }).click();
+  await page.getByTestId('self-study-tools').getByText('习惯', { exact: true }).click();
+  const habits = page.locator('[data-route="self_study_habit_list"]');
+  await expect(habits.getByTestId('habit-home-tab-1')).toBeVisible();
+  await page.clock.runFor(65_000);
+  await habits.getByRole('button', { name: '返回' }).first().click();
+  await expect(habits).toHaveCount(0);
+  await expect(time).toHaveText(/^01分0\d秒$/);
+});
+
+test('a check-in habit records its minutes on the habit and leaves at once', async ({ page, request }) => {
+  const { habitId } = await reopenedOn(page, request, { name: '背书', type: 1 }, 'classroom303', 'seat12');
+  await page.clock.runFor(2 * 60_000 + 5_000);
+  await scene(page).getByRole('button', { name: '结束' }).click();
+  const recorded = page.waitForResponse('**/fn/habit/time');
+  await page.getByTestId('seat-sele-end-view').getByRole('button', { name: '结束专注' }).click();
+  const response = await recorded;
+  expect(response.request().postDataJSON()).toMatchObject({ id: habitId, duration: 2 });
+  const day = ((await response.json()) as { data: { timeLogs: unknown } }).data;
+  const logs = typeof day.timeLogs === 'string' ? (JSON.parse(day.timeLogs) as Record<string, unknown>[]) : (day.timeLogs as Record<string, unknown>[]);
+  expect(logs).toEqual([expect.objectContaining({ duration: 2 })]);
+  await expect(scene(page)).toHaveCount(0);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('end-overlay')).toHaveCount(0);
+});
+
+test('a session from the habit focus entry returns to the main screen', async ({ page, request }) => {
+  const phone = await freshPhone();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  await newHabit(request, s, { name: '阅读', type: 2, goal: 25 });
+  await page.addInitScript((u) => {
+    for (const key of ['habitHomeTabGuide', 'habitQuickAction', 'habit2Guide']) localStorage.setItem(`kv.${u}:${key}`, JSON.stringify({ t: 'b', v: true }));
+  }, s.userId);
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
+  await page.getByTestId('habit-home-tab-1').getByTestId('timeline-item').filter({ hasText: '阅读' }).getByTestId('timeline-bar').click();
+  const sheet = page.getByTestId('choice-view');
+  await sheet.getByRole('radio', { name: '自习室', exact: true }).click();
+  await sheet.getByRole('button', { name: '前往自习室' }).click();
+  const entry = page.getByTestId('self-study-switch-page');
+  await entry.getByRole('tab', { name: '三楼' }).click();
+  await entry.locator('[data-testid="classroom-card"][data-id="classroom304"]').click();
+  await page.getByTestId('classroom-page').locator('[data-testid="desk"][data-seat="seat23"]').click();
+  await expect(scene(page).getByTestId('timer-board')).toBeVisible();
+
+  const ended = page.waitForRequest('**/fn/selfStudy/endSelfStudy');
+  await scene(page).getByRole('button', { name: '结束' }).click();
+  expect((await ended).postDataJSON()).toMatchObject({ endTime: 0, seat: 'seat23', classroomId: 'classroom304' });
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(scene(page)).toHaveCount(0);
+  await expect(entry).toHaveCount(0);
+  await expect(page.getByTestId('classroom-page')).toHaveCount(0);
+});
