@@ -4,18 +4,25 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { freshPhone } from './self_study_helpers';
+import { freshPhone, playedSources, recordPlays } from './self_study_helpers';
 
 const PASSWORD = 'secret-1';
 const scene = (page: Page) => page.getByTestId('self-study-scene');
 
 /** A session on a new habit of the given kind, started through the server and reopened by the main screen at sign-in. */
-const reopenedOn = async (page: Page, request: APIRequestContext, habit: { name: string; type: number }, classroomId: string, seat: string, before?: (s: Session) => Promise<void>) => {
+const reopenedOn = async (
+  page: Page,
+  request: APIRequestContext,
+  habit: { name: string; type: number },
+  classroomId: string,
+  seat: string,
+  { before, settings = {} }: { before?: (s: Session) => Promise<void>; settings?: Record<string, unknown> } = {},
+) => {
   const phone = await freshPhone();
   const s = await phoneAccount(request, phone, PASSWORD);
   const { id } = (await newHabit(request, s, { ...habit, goal: 1 })).data as { id: string };
   await before?.(s);
-  const parameters = { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: habit.name, timeType: 1, type: 1, explain: '', targetId: id, roundMap: { studyTime: 8640, breakTime: 0, isRound: false, total: 0 } };
+  const parameters = { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: habit.name, timeType: 1, type: 1, explain: '', targetId: id, roundMap: { studyTime: 8640, breakTime: 0, isRound: false, total: 0 }, ...settings };
   await call(request, s, 'selfStudy/startSelfStudy', { classroomId, userId: s.userId, seat, content: habit.name, typehabit: 1, habitMap: { id }, parameters, targetId: id });
   await page.clock.install();
   await signInWithPassword(page, phone, PASSWORD, { landsOn: 'self-study-scene' });
@@ -23,26 +30,30 @@ const reopenedOn = async (page: Page, request: APIRequestContext, habit: { name:
   return { s, habitId: id };
 };
 
-/** The sources the page asks its media elements to play. */
-const playedSources = async (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __played?: string[] }).__played ?? []);
-
-const recordPlays = (page: Page) =>
-  page.addInitScript(() => {
-    const w = window as unknown as { __played: string[] };
-    w.__played = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__played.push(new URL(this.src, location.href).pathname);
-      return play.call(this);
-    };
-  });
-
 test('a worn white noise starts with the screen', async ({ page, request }) => {
   await recordPlays(page);
-  await reopenedOn(page, request, { name: '阅读', type: 2 }, 'classroom303', 'seat11', async (s) => {
-    await call(request, s, 'dressUp/use', { userId: s.userId, group: 'focus_sound', dressId: 0 });
+  await reopenedOn(page, request, { name: '阅读', type: 2 }, 'classroom303', 'seat11', {
+    before: (s) => call(request, s, 'dressUp/use', { userId: s.userId, group: 'focus_sound', dressId: 0 }).then(() => undefined),
   });
   await expect.poll(() => playedSources(page)).toContain('/assets/images/dress_up/focus_sound/0.mp3');
+  // A single desk: no greeting button; a session on an item has its notes button.
+  await expect(scene(page).getByRole('button', { name: '打招呼' })).toHaveCount(0);
+  await expect(scene(page).getByRole('button', { name: '笔记' })).toBeVisible();
+});
+
+test('a reload reopens a session where its clock was; a session without an item has no notes button and leaves from its end', async ({ page, request }) => {
+  await reopenedOn(page, request, { name: '自定义', type: 2 }, 'classroom303', 'seat9', { settings: { targetId: 'custom-item' } });
+  await expect(scene(page).getByRole('button', { name: '笔记' })).toHaveCount(0);
+  await page.clock.runFor(125_000);
+  const time = scene(page).getByTestId('board-time');
+  await expect(time).toHaveText(/^02分0\d秒$/);
+  await page.reload();
+  await expect(time).toHaveText(/^02分\d\d秒$/);
+  await scene(page).getByRole('button', { name: '结束' }).click();
+  await page.getByTestId('seat-sele-end-view').getByRole('button', { name: '结束专注' }).click();
+  // No item: the end animation for the two minutes, whose tap leaves.
+  await scene(page).getByTestId('end-overlay').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
 test('without a white noise nothing plays; the settings button opens the figure choice and the noises, and the tools open above the running session', async ({ page, request }) => {
