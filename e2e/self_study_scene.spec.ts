@@ -147,6 +147,9 @@ test('into a seat beside a desk-mate: board, panels, seat list, back refused, cl
   const board = scene(page).getByTestId('timer-board');
   await expect(board).toContainText('距离本次目标还有');
   await expect(board.getByTestId('board-time')).toHaveText(/^(25分00秒|24分5\d秒)$/);
+  // Digits of size 52, units of size 28.
+  const sizes = await board.getByTestId('board-time').locator('span > span').evaluateAll((els) => els.slice(0, 2).map((e) => parseFloat(getComputedStyle(e).fontSize)));
+  expect(sizes[0] / sizes[1]).toBeCloseTo(52 / 28, 2);
   const mate = scene(page).getByTestId('mate-panel');
   await expect(mate).toContainText('我的同桌');
   await expect(mate).toContainText('专注目标: 背单词');
