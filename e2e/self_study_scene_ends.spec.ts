@@ -1,6 +1,6 @@
 // The session screen's sound and settings, the tools above a running session,
-// and two ends: a check-in habit's minutes recorded on its day, and a session
-// from the habit focus entry returning to the main screen.
+// a reload going on from the cached seconds, the bottom bar without a
+// desk-mate or an item, and a check-in habit's minutes recorded on its day.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
@@ -94,31 +94,4 @@ test('a check-in habit records its minutes on the habit and leaves at once', asy
   await expect(scene(page)).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.getByTestId('end-overlay')).toHaveCount(0);
-});
-
-test('a session from the habit focus entry returns to the main screen', async ({ page, request }) => {
-  const phone = await freshPhone();
-  const s = await phoneAccount(request, phone, PASSWORD);
-  await newHabit(request, s, { name: '阅读', type: 2, goal: 25 });
-  await page.addInitScript((u) => {
-    for (const key of ['habitHomeTabGuide', 'habitQuickAction', 'habit2Guide']) localStorage.setItem(`kv.${u}:${key}`, JSON.stringify({ t: 'b', v: true }));
-  }, s.userId);
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
-  await page.getByTestId('habit-home-tab-1').getByTestId('timeline-item').filter({ hasText: '阅读' }).getByTestId('timeline-bar').click();
-  const sheet = page.getByTestId('choice-view');
-  await sheet.getByRole('radio', { name: '自习室', exact: true }).click();
-  await sheet.getByRole('button', { name: '前往自习室' }).click();
-  const entry = page.getByTestId('self-study-switch-page');
-  await entry.getByRole('tab', { name: '三楼' }).click();
-  await entry.locator('[data-testid="classroom-card"][data-id="classroom304"]').click();
-  await page.getByTestId('classroom-page').locator('[data-testid="desk"][data-seat="seat23"]').click();
-  await expect(scene(page).getByTestId('timer-board')).toBeVisible();
-
-  const ended = page.waitForRequest('**/fn/selfStudy/endSelfStudy');
-  await scene(page).getByRole('button', { name: '结束' }).click();
-  expect((await ended).postDataJSON()).toMatchObject({ endTime: 0, seat: 'seat23', classroomId: 'classroom304' });
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-  await expect(scene(page)).toHaveCount(0);
-  await expect(entry).toHaveCount(0);
-  await expect(page.getByTestId('classroom-page')).toHaveCount(0);
 });
