@@ -1,6 +1,7 @@
 // The session screen's sound and settings, the tools above a running session,
 // a reload going on from the cached seconds, the bottom bar without a
-// desk-mate or an item, and a check-in habit's minutes recorded on its day.
+// desk-mate or an item, a check-in habit's minutes recorded on its day, and a
+// session ended meanwhile on the user's other phone.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
@@ -27,7 +28,7 @@ const reopenedOn = async (
   await page.clock.install();
   await signInWithPassword(page, phone, PASSWORD, { landsOn: 'self-study-scene' });
   await expect(scene(page).getByTestId('timer-board')).toBeVisible();
-  return { s, habitId: id };
+  return { s, phone, habitId: id };
 };
 
 test('a worn white noise starts with the screen', async ({ page, request }) => {
@@ -94,4 +95,19 @@ test('a check-in habit records its minutes on the habit and leaves at once', asy
   await expect(scene(page)).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.getByTestId('end-overlay')).toHaveCount(0);
+});
+
+test('ended meanwhile on the same user\'s other phone: "自习已经结束!" shows and the page is left a second later', async ({ page, browser, request }) => {
+  const { phone } = await reopenedOn(page, request, { name: '阅读', type: 2 }, 'classroom303', 'seat8');
+  const other = await (await browser.newContext({ viewport: page.viewportSize(), isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })).newPage();
+  await signInWithPassword(other, phone, PASSWORD, { landsOn: 'self-study-scene' });
+  await scene(other).getByRole('button', { name: '结束' }).click();
+  await expect(other.getByTestId('main-screen')).toBeVisible();
+  await expect(scene(other)).toHaveCount(0);
+
+  await scene(page).getByRole('button', { name: '结束' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '自习已经结束!' })).toBeVisible();
+  await expect(scene(page)).toHaveCount(0);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await other.context().close();
 });
