@@ -97,6 +97,15 @@ test('a set-up brought from the habit starts at a free desk at once', async ({ p
   await desk(page, 'seat9').click();
   await expect(page.getByTestId('self-study-scene')).toBeVisible();
   await expect(page.getByTestId('choice-habit-page')).toHaveCount(0);
+
+  // Begun from the habit focus entry, the session returns to the main screen.
+  const ended = page.waitForRequest('**/fn/selfStudy/endSelfStudy');
+  await page.getByTestId('self-study-scene').getByRole('button', { name: '结束' }).click();
+  expect((await ended).postDataJSON()).toMatchObject({ endTime: 0, seat: 'seat9', classroomId: 'classroom301' });
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('self-study-scene')).toHaveCount(0);
+  await expect(entry(page)).toHaveCount(0);
+  await expect(overview(page)).toHaveCount(0);
 });
 
 test('two users in one classroom: the occupied desk, the card, the heart, the freed desk', async ({ page, request, baseURL }) => {

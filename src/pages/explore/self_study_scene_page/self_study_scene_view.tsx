@@ -88,7 +88,13 @@ const buildTime = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => {
         </div>
       )}
       <div className={styles.boardTime} data-testid="board-time">
-        {timerText(vm.showSeconds)}
+        {/* The digits are drawn larger than their units. */}
+        {[...timerText(vm.showSeconds).matchAll(/(\d+)(\D)/g)].map(([, digits, unit]) => (
+          <span key={unit}>
+            <span className={styles.boardDigits}>{digits}</span>
+            <span className={styles.boardUnit}>{unit}</span>
+          </span>
+        ))}
       </div>
     </div>
   );
