@@ -3,7 +3,7 @@
 // grade table and the custom item's rows.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
-import { call, phoneAccount, type Session } from './habit_helpers';
+import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { freshPhone, seatThroughServer, startRoomSession } from './self_study_helpers';
 
@@ -13,13 +13,19 @@ const scene = (page: Page) => page.getByTestId('self-study-scene');
 const card = (page: Page, side: 1 | 2) => scene(page).locator(`[data-testid="seat-card"][data-side="${side}"]`);
 
 /** A double desk (seats n and n + 1, n odd) whose two places are both free now; classrooms are shared by parallel tests. */
-const freeDesk = async (request: APIRequestContext, s: Session): Promise<{ classroomId: string; odd: string; even: string }> => {
+interface FreeDesk {
+  classroomId: string;
+  floor: number;
+  odd: string;
+  even: string;
+}
+const freeDesk = async (request: APIRequestContext, s: Session): Promise<FreeDesk> => {
   const floors = (await call(request, s, 'selfStudy/queryClassroom', { userId: null, type: 1 })).rows as { classroomId: string }[][];
-  const desks: { classroomId: string; odd: string; even: string }[] = [];
-  for (const room of floors.flat()) {
+  const desks: FreeDesk[] = [];
+  for (const room of floors.flatMap((rooms, floor) => rooms.map((r) => ({ ...r, floor })))) {
     const seats = ((await call(request, s, 'selfStudy/findClassroom', { classroomId: room.classroomId })).classroom ?? {}) as Record<string, string>;
     const free = (n: number) => (seats[`seat${n}`] ?? '') === '' || seats[`seat${n}`] === '{}';
-    for (let n = 13; n <= 23; n += 2) if (free(n) && free(n + 1)) desks.push({ classroomId: room.classroomId, odd: `seat${n}`, even: `seat${n + 1}` });
+    for (let n = 13; n <= 23; n += 2) if (free(n) && free(n + 1)) desks.push({ classroomId: room.classroomId, floor: room.floor, odd: `seat${n}`, even: `seat${n + 1}` });
   }
   if (desks.length === 0) throw new Error('no free double desk');
   // A random one: tests running side by side would otherwise pick the same.
@@ -45,12 +51,29 @@ const ownSeconds = async (page: Page, side: 1 | 2): Promise<number> => {
   return m * 60 + s;
 };
 
-test('two seat cards over one desk; the own card counts the session; a heart on either card is sent and rises over it', async ({ page, request }) => {
+test('a free seat of the second-look classroom leads to two seat cards over one desk; the own card counts the session; a heart on either card is sent and rises over it', async ({ page, request }) => {
   test.slow();
   const mate = await phoneAccount(request, await freshPhone(), PASSWORD);
   const desk = await freeDesk(request, mate);
   await seatThroughServer(request, mate, '背单词', desk.classroomId, desk.odd);
-  const me = await inSecondLook(page, request, desk.classroomId, desk.even);
+  const phone = await freshPhone();
+  const me = await phoneAccount(request, phone, PASSWORD);
+  await newHabit(request, me, { name: '阅读', type: 2, goal: 25 });
+  await page.clock.install();
+  await signInWithPassword(page, phone, PASSWORD);
+  await openLink(page, '/selfStudy_switch_page');
+  const entry = page.getByTestId('self-study-switch-page');
+  await expect(entry).toHaveAttribute('data-look', /[12]/);
+  if ((await entry.getAttribute('data-look')) !== '2') await entry.getByRole('button', { name: '切换样式' }).click();
+  const floors = page.getByTestId('self-study-page-new');
+  await floors.getByRole('tab').nth(desk.floor).click();
+  await floors.locator(`[data-testid="classroom-card-new"][data-id="${desk.classroomId}"]`).getByRole('button', { name: '进入' }).click();
+  const classroom = page.getByTestId('classroom-page-new');
+  await expect(classroom).toHaveAttribute('data-busy', 'false');
+  await classroom.locator(`[data-testid="seat"][data-seat="${desk.even}"]`).click();
+  await page.getByTestId('choice-habit-page').getByTestId('study-item').filter({ hasText: '阅读' }).click();
+  await page.getByTestId('choice-view').getByRole('button', { name: '开始专注' }).click();
+  await expect(scene(page).getByTestId('double-desk-new')).toBeVisible();
 
   // At the even seat the desk-mate sits on the left.
   await expect(card(page, 1)).toHaveAttribute('data-own', 'false');
