@@ -12,22 +12,23 @@ const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.loca
 const scene = (page: Page) => page.getByTestId('self-study-scene');
 const card = (page: Page, side: 1 | 2) => scene(page).locator(`[data-testid="seat-card"][data-side="${side}"]`);
 
-/** A double desk (seats n and n + 1, n odd) whose two places are both free now; classrooms are shared by parallel tests. */
 interface FreeDesk {
   classroomId: string;
   floor: number;
   odd: string;
   even: string;
 }
-const freeDesk = async (request: APIRequestContext, s: Session): Promise<FreeDesk> => {
+/** A double desk (seats n and n + 1, n odd) whose two places are both free now, or with `single` a free single desk (`odd`); classrooms are shared by parallel tests. */
+const freeDesk = async (request: APIRequestContext, s: Session, single = false): Promise<FreeDesk> => {
   const floors = (await call(request, s, 'selfStudy/queryClassroom', { userId: null, type: 1 })).rows as { classroomId: string }[][];
   const desks: FreeDesk[] = [];
   for (const room of floors.flatMap((rooms, floor) => rooms.map((r) => ({ ...r, floor })))) {
     const seats = ((await call(request, s, 'selfStudy/findClassroom', { classroomId: room.classroomId })).classroom ?? {}) as Record<string, string>;
     const free = (n: number) => (seats[`seat${n}`] ?? '') === '' || seats[`seat${n}`] === '{}';
-    for (let n = 13; n <= 23; n += 2) if (free(n) && free(n + 1)) desks.push({ classroomId: room.classroomId, floor: room.floor, odd: `seat${n}`, even: `seat${n + 1}` });
+    if (!single) for (let n = 13; n <= 23; n += 2) if (free(n) && free(n + 1)) desks.push({ classroomId: room.classroomId, floor: room.floor, odd: `seat${n}`, even: `seat${n + 1}` });
+    if (single) for (let n = 1; n <= 12; n++) if (free(n)) desks.push({ classroomId: room.classroomId, floor: room.floor, odd: `seat${n}`, even: '' });
   }
-  if (desks.length === 0) throw new Error('no free double desk');
+  if (desks.length === 0) throw new Error('no free desk');
   // A random one: tests running side by side would otherwise pick the same.
   return desks[Math.floor(Math.random() * desks.length)];
 };
@@ -41,7 +42,7 @@ const inSecondLook = async (page: Page, request: APIRequestContext, classroomId:
   await startRoomSession(request, s, classroomId, seat);
   await page.clock.install();
   await signInWithPassword(page, phone, PASSWORD, { landsOn: 'self-study-scene' });
-  await expect(scene(page).getByTestId('double-desk-new')).toBeVisible();
+  await expect(scene(page).getByTestId('timer-board')).toBeVisible();
   return s;
 };
 
@@ -118,6 +119,17 @@ test('a free place beside the user: ornaments on the own side only, and the invi
   await invite.click();
   // The user chooser opens: whom to invite.
   await expect(page.getByTestId('recent-list')).toBeAttached();
+});
+
+test('a single desk in the second look: the goal card over the figure, the desk and its three ornaments', async ({ page, request }) => {
+  const probe = await phoneAccount(request, await freshPhone(), PASSWORD);
+  const desk = await freeDesk(request, probe, true);
+  await inSecondLook(page, request, desk.classroomId, desk.odd);
+  const single = scene(page).getByTestId('single-desk');
+  await expect(single).toContainText('本次专注目标阅读');
+  await expect(single.getByTestId('single-desk-new').getByTestId('seat-figure')).toBeVisible();
+  await expect(single.getByTestId('single-desk-new').locator('img[src*="decorate/double/"]')).toHaveCount(3);
+  await expect(scene(page).getByTestId('seat-card')).toHaveCount(0);
 });
 
 test("with do-not-disturb level 3 the desk-mate's goal is masked and the own goal stays readable", async ({ page, request }) => {
