@@ -42,11 +42,11 @@ const Figure = ({ user, width, bottom }: { user: User | null; width: number; bot
 };
 
 /** The goal card over the look's desk: the classic one unless another is handed in. */
-export const buildSinglePerson = (mode: SelfStudySceneMode, desk: ReactNode = null) => (
+export const SinglePersonCard = ({ content, desk = null }: { content: string; desk?: ReactNode }) => (
   <div className={styles.single} data-testid="single-desk">
     <div className={styles.goalCard}>
       <div className={styles.goalTitle}>本次专注目标</div>
-      <div className={styles.goalText}>{str(mode.args.content)}</div>
+      <div className={styles.goalText}>{content}</div>
     </div>
     {desk ?? (
       <div className={styles.singleDesk}>
@@ -56,6 +56,8 @@ export const buildSinglePerson = (mode: SelfStudySceneMode, desk: ReactNode = nu
     )}
   </div>
 );
+
+export const buildSinglePerson = (mode: SelfStudySceneMode) => <SinglePersonCard content={str(mode.args.content)} />;
 
 const buildItem = (g: Greeting, i: number) => (
   <div key={i} className={styles.pill} data-testid="greeting-pill" style={{ width: wh(greetingPillWidth(g.content)) }}>

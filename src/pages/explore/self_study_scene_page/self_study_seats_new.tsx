@@ -18,7 +18,7 @@ import { ZxGradeViewNew } from '../self_study_page_new/zx_grade_view_new';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { deskmateId, sideValues } from './self_study_scene_rules';
-import { chatRelations } from './self_study_seats';
+import { chatRelations, SinglePersonCard } from './self_study_seats';
 import styles from './self_study_seats_new.module.css';
 
 export type DeskSide = 1 | 2;
@@ -204,8 +204,10 @@ const SessionSeat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStu
   );
 };
 
-/** The session's single desk for the signed-in user. */
-export const buildSingleDeskNew = () => <UserConsumer userId={me()} builder={(user) => <SingleDeskNew user={user} />} />;
+/** The single-desk card of the second look: the goal card over the signed-in user's desk. */
+export const SingleDeskCardNew = ({ content }: { content: string }) => (
+  <SinglePersonCard content={content} desk={<UserConsumer userId={me()} builder={(user) => <SingleDeskNew user={user} />} />} />
+);
 
 /** The session's double desk: the own side is the one that is not the desk-mate's. */
 export const buildDoubleNew = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => {
