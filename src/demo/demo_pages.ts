@@ -36,3 +36,4 @@ demoPages.self_study_cards = () => import('./self_study_demo').then((m) => m.Sel
 demoPages.classroom_embedded = () => import('./self_study_demo').then((m) => m.ClassroomEmbeddedDemo);
 demoPages.study_room = () => import('./study_room_demo').then((m) => m.StudyRoomDemo);
 demoPages.app_widgets = () => import('./app_widgets_demo').then((m) => m.AppWidgetsDemo);
+demoPages.in_sleep = () => import('./in_sleep_demo').then((m) => m.InSleepDemo);
