@@ -55,6 +55,7 @@ test('the in-bed screen counts from the bedtime, keeps itself on back, and "结�
   await expect(inBed(page).getByText('入睡时间 ' + shanghaiTime(bedtime))).toBeVisible();
   await expect(inBed(page).getByTestId('sleep-digit')).toHaveText(['0', '0', '0', '0']);
   await expect(inBed(page).getByText('我的', { exact: true })).toBeVisible();
+  await expect(inBed(page).getByTestId('own-card').getByText('本周', { exact: true })).toBeVisible();
   await expect(inBed(page).getByTestId('own-card').locator('[data-mark="sun_hui"]')).toHaveCount(7);
   await expect(inBed(page).getByTestId('own-card').locator('[data-medal]')).toHaveCount(0);
   await expect(inBed(page).getByText('睡眠中')).toBeVisible();
@@ -190,6 +191,9 @@ test.describe('@disrupts-server', () => {
   test('lain down at 23:00, up at 07:00 with the wake time moved to 06:30: the card and the morning record', async ({ page, request }) => {
     const at = await sleepMoment(request, 23);
     const s = await lieDownAt(page, request, at);
+    // The stand-in's clock ran on while the user signed in: the bedtime lies in the minute of 23:00.
+    const bedtime = Number((await sleepDateOf(request, s)).startdAt);
+    expect(bedtime - at).toBeLessThan(MINUTE);
     await awayFor(page, request, 8 * HOUR);
     await inBed(page).getByRole('button', { name: '起床' }).click();
     const sheet = sheetOf(page);
@@ -225,8 +229,9 @@ test.describe('@disrupts-server', () => {
     const rows = (await call(request, s, 'habit/queryhabitDaySleep', { userId: s.userId, id: getUpId, limit: 91 })).rows as { createdAt: number; logs: string }[];
     const today = rows.filter((d) => d.createdAt === morning);
     expect(today).toHaveLength(1);
-    expect(JSON.parse(today[0].logs)).toMatchObject([{ createdAt: morning + 6 * HOUR + 30 * MINUTE, duration: 450 }]);
-    expect(JSON.parse(today[0].logs)).toHaveLength(1);
+    // 7 h 30 min from a bedtime of 23:00 sharp; whole minutes from the real one.
+    const wake = morning + 6 * HOUR + 30 * MINUTE;
+    expect(JSON.parse(today[0].logs)).toEqual([expect.objectContaining({ createdAt: wake, duration: Math.trunc((wake - bedtime) / MINUTE) })]);
   });
 
   test('two users in one dormitory: each sees the other asleep with the bedtime, and an awake neighbour without one', async ({ browser, request }) => {
