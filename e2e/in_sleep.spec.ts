@@ -269,6 +269,10 @@ test.describe('@disrupts-server', () => {
     await expect(sleeper.getByText('本周')).toBeVisible();
     await expect(sleeper.locator('[data-mark="sun_hui"]')).toHaveCount(7);
     await expect(sleeper.getByText('入睡 23:10')).toBeVisible();
+    // The sleeper's glyphs rise over the head, inside the card.
+    const area = (await sleeper.getByTestId('neighbour-zzz').boundingBox())!;
+    const face = (await sleeper.getByTestId('neighbour-zzz').locator('..').boundingBox())!;
+    expect([area.y > face.y, area.y + area.height < face.y + face.height]).toEqual([true, true]);
     await expect(sleeper.getByTestId('zzz').first()).toBeAttached();
     const awake = cardOf(pageA, '醒着的丙');
     await expect(awake.getByText('本周')).toBeVisible();
