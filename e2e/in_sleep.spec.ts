@@ -32,11 +32,11 @@ const nightsOf = async (request: APIRequestContext, s: Session, bedtime: number)
   return rows.filter((d) => (JSON.parse(d.logs || '[]') as { createdAt?: number }[])[0]?.createdAt === bedtime);
 };
 
-/** A new user, the page clock `ahead` of the server's, lying down in a bed taken with one tap. */
-const lieDown = async (page: Page, request: APIRequestContext, ahead: number): Promise<Session> => {
+/** A new user signed in at the page clock `at`, lying down from the dormitory page: one tap takes a bed, "入睡" lies down. */
+const lieDownAt = async (page: Page, request: APIRequestContext, at: number): Promise<Session> => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, PASSWORD);
-  await page.clock.install({ time: Date.now() + ahead });
+  await page.clock.install({ time: at });
   await signInWithPassword(page, phone, PASSWORD);
   await page.evaluate(() => {
     window.location.hash = '#/sleep_page';
@@ -47,6 +47,9 @@ const lieDown = async (page: Page, request: APIRequestContext, ahead: number): P
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   return s;
 };
+
+/** The same with the page clock `ahead` of the server's. */
+const lieDown = (page: Page, request: APIRequestContext, ahead: number): Promise<Session> => lieDownAt(page, request, Date.now() + ahead);
 
 test('the in-bed screen counts from the bedtime, keeps itself on back, and "结束" undoes a fresh sleep', async ({ page, request }) => {
   const s = await lieDown(page, request, 0);
@@ -125,20 +128,6 @@ const awayFor = async (page: Page, request: APIRequestContext, ms: number) => {
   await setHidden(page, false);
 };
 
-/** A new user signed in at the page clock `at`, lying down from the dormitory page: one tap takes a bed, "入睡" lies down. */
-const lieDownAt = async (page: Page, request: APIRequestContext, at: number): Promise<Session> => {
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, PASSWORD);
-  await page.clock.install({ time: at });
-  await signInWithPassword(page, phone, PASSWORD);
-  await page.evaluate(() => {
-    window.location.hash = '#/sleep_page';
-  });
-  await page.getByRole('button', { name: '一键占位' }).click();
-  await page.getByRole('button', { name: '入睡', exact: true }).click();
-  await expect(inBed(page)).toBeVisible();
-  return s;
-};
 
 test('659 s after lying down the button reads "结束", at 660 s "起床"', async ({ page, request }) => {
   const s = await lieDown(page, request, 0);

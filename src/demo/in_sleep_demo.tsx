@@ -2,19 +2,13 @@
 // with the answers a browser never gives: a refused storage permission, and
 // the iOS path of the good-morning card. Getting up pops back to this page,
 // over which the card opens.
-import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_info/device_info';
-import { FixedPermissions, setPlatformPermissions } from '../platform/permissions/permissions';
 import { LocatorManager } from '../services/locator_manager';
 import { AppDemoShell } from './demo_app_shell';
+import { PlatformAnswers } from './platform_answers';
 
 const DemoHome = () => (
   <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="in-sleep-demo">
-    <button type="button" onClick={() => setPlatformPermissions(new FixedPermissions({ storage: false }))}>
-      拒绝存储权限
-    </button>
-    <button type="button" onClick={() => setPlatformDeviceInfo(new BrowserDeviceInfo({ os: 'ios' }))}>
-      当作iOS
-    </button>
+    <PlatformAnswers />
     <button type="button" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('in_sleep_page', { isbool: true })}>
       打开入睡
     </button>
