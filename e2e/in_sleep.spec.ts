@@ -157,8 +157,8 @@ test.describe('@disrupts-server', () => {
     await expect(digits(page)).toHaveText(['0', '3', '2', '5']);
     await expect(inBed(page).getByTestId('sleep-digits')).toHaveText('03小时25分');
     await page.reload();
-    await expect(inBed(page)).toHaveCount(1);
     await expect(digits(page)).toHaveText(['0', '3', '2', '5']);
+    await expect(inBed(page)).toHaveCount(1);
     await expect(inBed(page).getByText('入睡时间 22时00分')).toBeVisible();
     // Only one screen: its arrow leaves the main screen showing.
     await inBed(page).getByRole('button', { name: '返回' }).click();
