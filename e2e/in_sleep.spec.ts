@@ -1,6 +1,7 @@
-// In bed as a new user finds it: lying down from the dormitory, the in-bed
-// screen with its time asleep and floating zzz, ending a fresh sleep, and
-// getting up with a picked wake time to the good-morning card.
+// In bed as a new user finds it: lying down from the dormitory or the 陪伴
+// map, the in-bed screen with its time asleep, neighbours and floating zzz,
+// ending a fresh sleep, and getting up with a picked wake time to the
+// good-morning card. The fixed hours move the stand-in's clock with the page's.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { toast } from './account_helpers';
@@ -8,10 +9,9 @@ import { call, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { pickTime } from './time_picker';
 import { appDay, appMidnight } from './app_days';
-import { MINUTE, serverClockOn, setHidden, sleepDateOf, sleepMoment, takeFreeBeds } from './sleep_helpers';
+import { HOUR, MINUTE, serverClockOn, setHidden, sleepDateOf, sleepMoment, takeFreeBeds } from './sleep_helpers';
 
 const PASSWORD = 'secret-1';
-const HOUR = 3_600_000;
 
 // Beds are shared by every user of the server: the flows run one after another.
 test.describe.configure({ mode: 'default' });
@@ -127,7 +127,6 @@ const awayFor = async (page: Page, request: APIRequestContext, ms: number) => {
   await page.clock.fastForward(ms);
   await setHidden(page, false);
 };
-
 
 test('659 s after lying down the button reads "结束", at 660 s "起床"', async ({ page, request }) => {
   const s = await lieDown(page, request, 0);
