@@ -298,6 +298,9 @@ test('with the storage permission refused, "保存图片" says so and saves noth
   await expect(toast(page, '没有存储权限!')).toBeVisible();
   expect(downloads).toBe(0);
   await expect(card).toBeVisible();
+  await card.getByRole('button', { name: '分享好友' }).click();
+  await expect(toast(page, '当前设备不支持分享文件')).toBeVisible();
+  await expect(card).toBeVisible();
 });
 
 test.describe('from the 陪伴 map', () => {
