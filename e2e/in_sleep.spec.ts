@@ -41,8 +41,13 @@ const lieDownAt = async (page: Page, request: APIRequestContext, at: number): Pr
   await page.evaluate(() => {
     window.location.hash = '#/sleep_page';
   });
-  await page.getByRole('button', { name: '一键占位' }).click();
-  await page.getByRole('button', { name: '入睡', exact: true }).click();
+  // A test beside this one may take the same free bed first: the page then says so, and one more tap takes the next.
+  const lie = page.getByRole('button', { name: '入睡', exact: true });
+  for (let tries = 0; tries < 3; tries++) {
+    await page.getByRole('button', { name: '一键占位' }).click();
+    if (await lie.waitFor({ timeout: 5_000 }).then(() => true, () => false)) break;
+  }
+  await lie.click();
   await expect(inBed(page)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   return s;
