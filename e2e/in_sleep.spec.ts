@@ -234,10 +234,13 @@ test.describe('@disrupts-server', () => {
     const [phoneA, phoneB, phoneC] = [0, 1, 2].map((i) => phoneOf().slice(0, 10) + String(i));
     const [a, b, c] = await Promise.all([phoneA, phoneB, phoneC].map((p) => phoneAccount(request, p, PASSWORD)));
     await takeFreeBeds(request, [a, b, c]);
+    // Other users of the dormitory may bear the same names: these carry this moment's digits.
+    const tag = phoneA.slice(3, 9);
+    const [nameA, nameB, nameC] = ['早睡的甲', '晚睡的乙', '醒着的丙'].map((n) => n + tag);
     const names: [Session, string][] = [
-      [a, '早睡的甲'],
-      [b, '晚睡的乙'],
-      [c, '醒着的丙'],
+      [a, nameA],
+      [b, nameB],
+      [c, nameC],
     ];
     for (const [who, nickName] of names) await call(request, who, 'user/updateUser', { userId: who.userId, data: { nickName } });
 
@@ -257,7 +260,7 @@ test.describe('@disrupts-server', () => {
     const pageA = await inBedAs(phoneA, at + 5 * MINUTE);
 
     const cardOf = (page: Page, name: string) => inBed(page).getByTestId('neighbour-card').filter({ hasText: name });
-    const sleeper = cardOf(pageA, '晚睡的乙');
+    const sleeper = cardOf(pageA, nameB);
     await expect(inBed(pageA).getByText('我的邻居')).toBeVisible();
     await expect(sleeper.getByText('本周')).toBeVisible();
     await expect(sleeper.locator('[data-mark="sun_hui"]')).toHaveCount(7);
@@ -267,14 +270,14 @@ test.describe('@disrupts-server', () => {
     const face = (await sleeper.getByTestId('neighbour-zzz').locator('..').boundingBox())!;
     expect([area.y > face.y, area.y + area.height < face.y + face.height]).toEqual([true, true]);
     await expect(sleeper.getByTestId('zzz').first()).toBeAttached();
-    const awake = cardOf(pageA, '醒着的丙');
+    const awake = cardOf(pageA, nameC);
     await expect(awake.getByText('本周')).toBeVisible();
     await expect(awake).not.toContainText('入睡');
 
     // B's screen read the beds before A lay down; back after more than half an hour it reads them again.
-    await expect(cardOf(pageB, '早睡的甲')).not.toContainText('入睡');
+    await expect(cardOf(pageB, nameA)).not.toContainText('入睡');
     await awayFor(pageB, request, 31 * MINUTE);
-    await expect(cardOf(pageB, '早睡的甲').getByText('入睡 23:15')).toBeVisible();
+    await expect(cardOf(pageB, nameA).getByText('入睡 23:15')).toBeVisible();
     await pageA.context().close();
     await pageB.context().close();
   });
