@@ -13,7 +13,6 @@ const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.loca
 const entry = (page: Page) => page.getByTestId('self-study-switch-page');
 const overview = (page: Page) => page.getByTestId('classroom-page');
 const desk = (page: Page, seat: string) => overview(page).locator(`[data-testid="desk"][data-seat="${seat}"]`);
-const placeholder = (page: Page, name: string) => page.locator(`[data-testid="placeholder-page"][data-name="${name}"]`);
 
 const signedIn = async (page: Page, request: APIRequestContext, habit = true): Promise<Session> => {
   const phone = await freshPhone();
@@ -47,10 +46,10 @@ test('the entry, its floors and its two looks', async ({ page, request }) => {
   await expect(entry(page).getByTestId('classroom-card').first()).toContainText('201教室');
 
   await entry(page).getByRole('button', { name: '切换样式' }).click();
-  await expect(placeholder(page, 'SelfStudyPageNew')).toBeVisible();
+  await expect(entry(page).getByTestId('self-study-page-new')).toBeVisible();
   await page.goto('/');
   await openLink(page, '/selfStudy_switch_page');
-  await expect(placeholder(page, 'SelfStudyPageNew')).toBeVisible();
+  await expect(entry(page).getByTestId('self-study-page-new')).toBeVisible();
   await entry(page).getByRole('button', { name: '切换样式' }).click();
   await expect(entry(page).getByTestId('floor-page')).toBeVisible();
 });
@@ -98,6 +97,15 @@ test('a set-up brought from the habit starts at a free desk at once', async ({ p
   await desk(page, 'seat9').click();
   await expect(page.getByTestId('self-study-scene')).toBeVisible();
   await expect(page.getByTestId('choice-habit-page')).toHaveCount(0);
+
+  // Begun from the habit focus entry, the session returns to the main screen.
+  const ended = page.waitForRequest('**/fn/selfStudy/endSelfStudy');
+  await page.getByTestId('self-study-scene').getByRole('button', { name: '结束' }).click();
+  expect((await ended).postDataJSON()).toMatchObject({ endTime: 0, seat: 'seat9', classroomId: 'classroom301' });
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('self-study-scene')).toHaveCount(0);
+  await expect(entry(page)).toHaveCount(0);
+  await expect(overview(page)).toHaveCount(0);
 });
 
 test('two users in one classroom: the occupied desk, the card, the heart, the freed desk', async ({ page, request, baseURL }) => {

@@ -21,6 +21,22 @@ export const seatThroughServer = async (request: APIRequestContext, s: Session, 
 /** A demo page of the app for the session. */
 export const demoUrl = (name: string, s: Session, extra = ''): string => `/#demo/${name}?userId=${s.userId}&token=${s.token}${extra}`;
 
+/** The sources the page asks its media elements to play. */
+export const playedSources = async (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __played?: string[] }).__played ?? []);
+
+/** From the next page load on, notes what every media element the page plays holds: its path, or "blob:" for a loaded sound. */
+export const recordPlays = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { __played: string[] };
+    w.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const url = new URL(this.src, location.href);
+      w.__played.push(url.protocol === 'blob:' ? 'blob:' : url.pathname);
+      return play.call(this);
+    };
+  });
+
 /** Ends the user's session as if it had run `minutes` minutes. */
 export const endThroughServer = async (request: APIRequestContext, s: Session, recordId: string, minutes: number, classroomId: string, seat: string): Promise<void> => {
   await request.post('/__test/self-study-earlier', { data: { recordId, minutes } });

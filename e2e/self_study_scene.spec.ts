@@ -8,7 +8,7 @@ import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { closeHabitGuide } from './habit_guide';
 import { signInWithPassword } from './phone_signin';
 import { notifies } from './notify_inbox';
-import { freshPhone, seatThroughServer } from './self_study_helpers';
+import { freshPhone, playedSources, recordPlays, seatThroughServer } from './self_study_helpers';
 
 const PASSWORD = 'secret-1';
 const map = (page: Page) => page.getByTestId('practice-page');
@@ -147,6 +147,9 @@ test('into a seat beside a desk-mate: board, panels, seat list, back refused, cl
   const board = scene(page).getByTestId('timer-board');
   await expect(board).toContainText('距离本次目标还有');
   await expect(board.getByTestId('board-time')).toHaveText(/^(25分00秒|24分5\d秒)$/);
+  // Digits of size 52, units of size 28.
+  const sizes = await board.getByTestId('board-time').locator('span > span').evaluateAll((els) => els.slice(0, 2).map((e) => parseFloat(getComputedStyle(e).fontSize)));
+  expect(sizes[0] / sizes[1]).toBeCloseTo(52 / 28, 2);
   const mate = scene(page).getByTestId('mate-panel');
   await expect(mate).toContainText('我的同桌');
   await expect(mate).toContainText('专注目标: 背单词');
@@ -158,8 +161,13 @@ test('into a seat beside a desk-mate: board, panels, seat list, back refused, cl
   await expect(own).toHaveAttribute('data-own', 'true');
   await expect(own.getByTestId('own-mark')).toBeVisible();
   await expect(items.filter({ has: page.getByTestId('own-mark') })).toHaveCount(1);
-  await items.filter({ hasText: '二组5号' }).click();
+  await expect(own.locator(':scope > span').last()).toHaveCSS('border-top-color', 'rgb(250, 109, 111)');
+  const theirs = items.filter({ hasText: '二组5号' });
+  await theirs.click();
   await expect(page.getByTestId('like-popup')).toBeVisible();
+  // The card stands above the tapped item.
+  const [card, item] = [await page.getByTestId('like-popup').boundingBox(), await theirs.boundingBox()];
+  expect(card!.y + card!.height).toBeLessThanOrEqual(item!.y + 1);
   await page.mouse.click(5, 5);
   await expect(page.getByTestId('like-popup')).toHaveCount(0);
 
@@ -281,10 +289,18 @@ test('a rest shows the classroom with its chip counting up; the chip ends it; dr
 
 test('a count-down reaching its goal opens the sheet without a close button, with "延时"; confirming shows the end animation, whose tap leaves', async ({ page, request }) => {
   test.slow();
+  await recordPlays(page);
+  const sounds: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/sounds/')) sounds.push(new URL(r.url()).pathname);
+  });
   await reopened(page, request, 'classroom203', 'seat10', { timeType: 2, duration: 1 });
   await expect(scene(page).getByTestId('board-time')).toHaveText(/^0[01]分\d\d秒$/);
   await page.clock.runFor(61_000);
   await expect(page.getByText('延时')).toBeVisible();
+  // The end sound is fetched and played as the goal is reached (the only sound of this session).
+  await expect.poll(() => sounds.length).toBe(1);
+  await expect.poll(async () => (await playedSources(page)).length).toBe(1);
   await expect(page.getByTestId('seat-sele-end-view').getByRole('button', { name: '关闭' })).toHaveCount(0);
   const ended = page.waitForRequest('**/fn/selfStudy/endSelfStudy');
   await page.getByRole('button', { name: '结束专注' }).click();
@@ -309,6 +325,11 @@ test('two users at one desk greet each other, and a like reaches the desk-mate o
   await expect(scene(page).getByTestId('my-bubble')).toHaveText('加油');
   await expect(aMate.getByTestId('sent-greetings')).toContainText('加油');
   await expect(scene(b).getByTestId('mate-panel').getByTestId('mate-bubble')).toHaveText('加油');
+  // The bubbles last about five seconds.
+  await page.clock.runFor(6_000);
+  await b.clock.runFor(6_000);
+  await expect(scene(page).getByTestId('my-bubble')).toHaveCount(0);
+  await expect(scene(b).getByTestId('mate-bubble')).toHaveCount(0);
 
   await scene(b).getByRole('button', { name: '打招呼' }).click();
   await scene(b).getByRole('button', { name: '真厉害' }).click();
@@ -320,7 +341,12 @@ test('two users at one desk greet each other, and a like reaches the desk-mate o
   await expect(scene(page).getByTestId('heart-layer').locator('> *')).toHaveCount(1);
   await expect.poll(() => inbox.got.map((n) => n.type)).toContain('notification_new');
   inbox.close();
+  const likes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/fn/app/updateContactsNumlike')) likes.push(r.url());
+  });
   await aMate.getByRole('button', { name: '点赞' }).click();
   await expect(toast(page, '一天一个人只能给一个人点一次爱心')).toBeVisible();
+  expect(likes).toEqual([]);
   await b.close();
 });

@@ -9,7 +9,7 @@ import { KvMessage } from '../../../kova_base/models/kv_message';
 import { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { KvApp } from '../../../kova_base/states/kv_app';
 import { Classroom } from '../../../models/classroom';
-import { HabitDay, type Habit } from '../../../models/habit';
+import { Habit, HabitDay } from '../../../models/habit';
 import { ManualLifecycle, setPlatformLifecycle } from '../../../platform/lifecycle/app_lifecycle';
 import { overlayService } from '../../../platform/overlay/overlay_service';
 import { RecordingWakeLock, setPlatformWakeLock } from '../../../platform/wake_lock/wake_lock';
@@ -17,9 +17,17 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { built, findProp } from '../../../testing/dialog_answers';
 import { openIn } from '../../../testing/focus_testing';
 import { habitClientForFile, newHabit } from '../../../testing/habit_client';
-import { toastTexts } from '../../../testing/page_testing';
+import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
+import { isFirstRoute } from '../../../kova_base/widgets/navigator/kv_navigator_state';
+import { Message } from '../../../models/message';
+import { KvLocator } from '../../../kova_base/services/kv_locator';
+import { ChatManager } from '../../../services/chat_manager';
+import { Todo } from '../../../models/todo';
+import { UserChooseWidget } from '../../../widgets/user_choose_widget';
+import { EasyDialog } from '../../../widgets/toast';
+import { HabitFocusPageVM } from '../../habit/habit_focus_page/habit_focus_page_vm';
 import { SEAT_SELE_END_GROUP } from '../../habit/habit_focus_page/seat_sele_end_view';
-import { NO_DESKMATE, SelfStudySceneMode } from './self_study_scene_mode';
+import { INVITE_SENT, NO_DESKMATE, SelfStudySceneMode } from './self_study_scene_mode';
 import { SCENE_CACHE, sceneWidget, SelfStudyScenePageVM } from './self_study_scene_page_vm';
 
 const ROOM = 'classroom102';
@@ -98,6 +106,18 @@ const openScene = async ({ type = 2, seat = 'seat13', over = {} }: { type?: numb
   vi.spyOn(vm, 'onTapPop').mockImplementation(() => undefined);
   await vm.initDataVsync(noTickers);
   return { mode, vm, habit };
+};
+
+/** A session on an item the room state finds among the user's items; its record on the item is watched. */
+const openListedScene = async (item: Habit) => {
+  vi.spyOn(Habit, 'queryList').mockResolvedValue([item]);
+  vi.spyOn(HabitFocusPageVM, 'onFocused').mockResolvedValue({});
+  const mode = await openMode(await sessionArgs(item, 'seat3', {}));
+  const vm = new SelfStudyScenePageVM(sceneWidget(mode, mode.habit, mode.isScene));
+  opened.push(vm);
+  vi.spyOn(vm, 'onTapPop').mockImplementation(() => undefined);
+  await vm.initDataVsync(noTickers);
+  return { mode, vm };
 };
 
 const confirmSheet = async (minutes: number) => {
@@ -186,6 +206,24 @@ describe('the room state', () => {
     expect([mode.deskmateGreeting, mode.deskmateGreetingSeconds, mode.receivedGreetings]).toEqual(['真厉害', 5, [{ userId: 'stranger', content: '真厉害' }]]);
   });
 
+  it('invites a chosen user to the empty seat 14 beside seat 13, with the classroom\'s floor and name', async () => {
+    const { mode } = await openScene();
+    vi.spyOn(UserChooseWidget, 'showPage').mockResolvedValue('friend');
+    const asked = vi.spyOn(EasyDialog, 'confirm').mockResolvedValue(0);
+    const manager = new ChatManager();
+    KvLocator.register(ChatManager, manager);
+    const send = vi.spyOn(manager, 'send').mockResolvedValue(new Message({}));
+    await mode.onTapInvitation();
+    expect(asked).toHaveBeenCalledWith('提醒', '是否邀请对方成为专注同桌?', ['是', '否']);
+    expect(send).toHaveBeenCalledWith('friend', 'self_study_invite', { msgExtra: { classroomId: ROOM, place: 'seat14', floor: '一楼', name: '102教室', placeIndex: 13 } });
+    expect(toastTexts()).toEqual([INVITE_SENT]);
+    // Declined by the confirmation: nothing goes out.
+    overlayService().closeAll();
+    asked.mockResolvedValue(1);
+    await mode.onTapInvitation();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the chip between 120 (w) and the screen less 123 (w), at x 538 (wh)', async () => {
     const { mode } = await openScene();
     mode.onPanStart({ x: 0, y: 0 });
@@ -234,6 +272,48 @@ describe('the end', () => {
     expect(time.mock.calls[0]?.[0].id).toBe(habit?.id);
     expect(time.mock.calls[0]?.[2]).toBe(10);
     expect([vm.showEndAnimation, cache(), vi.mocked(vm.onTapPop).mock.calls.length]).toEqual([false, {}, 1]);
+  });
+
+  it('a study item shows the end animation; a to-do records on itself and leaves at once', async () => {
+    const study = await openListedScene(Habit.fromMap({ id: 'study-1', userId: LocatorManager.curUserId, type: 4, name: '英语' }));
+    pass(2 * 60);
+    await study.vm.seatSeleEndView(true);
+    await confirmSheet(2);
+    expect([study.vm.showEndAnimation, study.vm.endMinutes]).toEqual([true, 2]);
+    const todo = await openListedScene(Todo.fromMap({ id: 'todo-1', userId: LocatorManager.curUserId, type: 5, name: '写报告' }));
+    const onFocused = vi.mocked(HabitFocusPageVM.onFocused);
+    pass(3 * 60);
+    await todo.vm.seatSeleEndView(true);
+    await confirmSheet(3);
+    expect(onFocused).toHaveBeenCalledWith(todo.mode.habit, todo.vm.createdAt, 3, null, { offsetOfDay: null, restList: todo.vm.restList });
+    expect([todo.vm.showEndAnimation, cache(), vi.mocked(todo.vm.onTapPop).mock.calls.length]).toEqual([false, {}, 1]);
+  });
+
+  it('the cache holds the fourteen members of the session, with no day', async () => {
+    const { vm, habit } = await openScene({ over: { timeType: 2, typezx: 2 } });
+    pass(61);
+    expect(Object.keys(cache())).toEqual(['id', 'createdAt', 'seconds', 'paused', 'frozeAt', 'restList', 'restedAt', 'curRestGoalMinutes', 'type', 'timerType', 'goalDuration', 'restGoalMinutes', 'strict', 'dayAt']);
+    expect(cache()).toMatchObject({ id: habit?.id, seconds: 60, paused: false, type: 2, timerType: 2, goalDuration: 25, restGoalMinutes: 0, strict: true, dayAt: null });
+    expect(vm.createdAt).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [true, 'pops to the first route', 'popUntil'],
+    [false, 'pops the page alone with an empty map', 'pop'],
+  ] as const)('isScene %s %s', async (isScene, _, call) => {
+    const { vm } = await openScene({ over: { isScene } });
+    vi.mocked(vm.onTapPop).mockRestore();
+    const navigator = attachRouteNavigator();
+    const popUntil = vi.spyOn(navigator, 'popUntil').mockImplementation(() => undefined);
+    const pop = vi.spyOn(navigator, 'pop').mockImplementation(() => true);
+    vm.onTapPop();
+    if (call === 'popUntil') {
+      expect(popUntil).toHaveBeenCalledWith(isFirstRoute);
+      expect(pop).not.toHaveBeenCalled();
+    } else {
+      expect(popUntil).not.toHaveBeenCalled();
+      expect(pop.mock.calls).toEqual([[{}]]);
+    }
   });
 
   it('without an item: the end animation from 1 minute', async () => {
