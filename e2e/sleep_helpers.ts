@@ -62,3 +62,48 @@ export const openDormitory = async (page: Page, u: SleepUser, at: number) => {
 };
 
 export const sleepHeader = (page: Page) => page.getByTestId('sleep-header');
+
+/**
+ * Takes one free bed for each session, all in one dormitory of `building`,
+ * and answers where. Other tests take beds at the same time: a bed taken
+ * under our hands is passed over, and a dormitory that runs out is left for
+ * the next (a second bed frees the first).
+ */
+export const takeFreeBeds = async (request: APIRequestContext, sessions: Session[], building = 'dorm1'): Promise<{ classroomId: string; beds: string[] }> => {
+  for (let round = 0; round < 3; round++) {
+    const rooms = (await call(request, sessions[0], 'selfStudy/queryDormitoryList', { userId: building })).rows as Record<string, unknown>[];
+    for (const room of [...rooms].reverse()) {
+      const classroomId = String(room.classroomId);
+      const free = Array.from({ length: 12 }, (_, i) => `bed${i + 1}`).filter((bed) => [undefined, null, '{}'].includes(room[bed] as string));
+      const beds: string[] = [];
+      for (const s of sessions) {
+        let got: string | null = null;
+        while (got === null && free.length > 0) {
+          const bed = free.shift()!;
+          const res = await request.post('/fn/selfStudy/updateDormitory', {
+            data: { userId: s.userId, classroomId, bed, bedData: { userId: s.userId, state: 1 }, type: 1, sleepId1: null, sleepId2: null, auth: s },
+          });
+          if (res.ok()) got = bed;
+        }
+        if (got === null) break;
+        beds.push(got);
+      }
+      if (beds.length === sessions.length) return { classroomId, beds };
+    }
+  }
+  throw new Error('no dormitory with enough free beds');
+};
+
+/** The user's `sleepDate` as the server holds it. */
+export const sleepDateOf = async (request: APIRequestContext, s: Session): Promise<Record<string, unknown>> =>
+  JSON.parse(String(((await call(request, s, 'user/queryUser', { userId: s.userId })).user as Record<string, unknown>).sleepDate)) as Record<string, unknown>;
+
+/** Moves the stand-in's clock `ms` on. */
+export const serverClockOn = (request: APIRequestContext, ms: number) => hook(request, 'clock', { advanceMs: ms });
+
+/** The document's visibility as a phone reports going to the background and back. */
+export const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);

@@ -1,19 +1,13 @@
 // The time statistics for the session in the hash
 // (#demo/share_picture?userId=..&token=..), with the answers a browser never
 // gives: a refused storage permission, and the iOS path of the share picture.
-import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_info/device_info';
-import { FixedPermissions, setPlatformPermissions } from '../platform/permissions/permissions';
 import { LocatorManager } from '../services/locator_manager';
 import { AppDemoShell } from './demo_app_shell';
+import { PlatformAnswers } from './platform_answers';
 
 const DemoHome = () => (
   <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="share-picture-demo">
-    <button type="button" onClick={() => setPlatformPermissions(new FixedPermissions({ storage: false }))}>
-      拒绝存储权限
-    </button>
-    <button type="button" onClick={() => setPlatformDeviceInfo(new BrowserDeviceInfo({ os: 'ios' }))}>
-      当作iOS
-    </button>
+    <PlatformAnswers />
     <button type="button" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('statistical_analysis_page')}>
       打开统计
     </button>

@@ -25,4 +25,15 @@ describe('BrowserLifecycle', () => {
     visibility('hidden');
     expect(states).toHaveLength(4);
   });
+
+  it('an observer that starts while the page is hidden hears the return', () => {
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+    vi.stubGlobal('document', doc);
+    vi.stubGlobal('window', new EventTarget());
+    const states: AppLifecycleState[] = [];
+    new BrowserLifecycle().observe((s) => states.push(s));
+    doc.visibilityState = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(states).toEqual(['resumed']);
+  });
 });

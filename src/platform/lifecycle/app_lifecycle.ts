@@ -17,7 +17,8 @@ export class BrowserLifecycle implements PlatformLifecycle {
   observe(listener: AppLifecycleListener): () => void {
     if (typeof document === 'undefined') return () => undefined;
     // A hidden page that is then unloaded gets both events; only one is a leave.
-    let away = false;
+    // An observer that starts while the page is hidden is away already, so the return reaches it.
+    let away = document.visibilityState === 'hidden';
     const send = (state: AppLifecycleState) => {
       if ((state === 'paused') === away) return;
       away = state === 'paused';

@@ -1,10 +1,12 @@
 // The map's two ways into the dormitory against the stand-in started
 // in-process: lying down in the held bed, the refusal for a user without one,
 // and the sleep building's page by sleep state.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../../server/testing';
 import type { KvNavigatorState } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { Classroom } from '../../../models/classroom';
+import { Habit } from '../../../models/habit';
+import { User } from '../../../models/user';
 import { overlayService } from '../../../platform/overlay/overlay_service';
 import { LocatorManager } from '../../../services/locator_manager';
 import { habitClientForFile } from '../../../testing/habit_client';
@@ -18,6 +20,9 @@ beforeEach(() => {
   t.server().db.prepare(`UPDATE dormitories SET ${Array.from({ length: 12 }, (_, i) => `bed${i + 1} = '{}'`).join(', ')}`).run();
   overlayService().closeAll();
   navigator = attachRouteNavigator('splash');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const sent = (fn: string) => t.world().calls.sent.filter((c) => c.fn === fn).map((c) => c.body as Record<string, unknown>);
@@ -41,7 +46,10 @@ describe('going to bed from the map', () => {
     const going = PracticeModel.onTapGoToSleep().then(() => (done = true));
     expect(await topRouteOf(navigator, 'in_sleep_page')).toEqual({ isbool: false });
     const call = sent('selfStudy/updateDormitory').at(-1);
-    expect(call).toMatchObject({ type: 2, bed: 'bed3', classroomId: 'dorm_101', userId });
+    const habits = await Habit.queryHabitSleep(userId);
+    const idOf = (type: number) => habits.find((h) => h.type === type)?.id;
+    expect(call).toMatchObject({ type: 2, bed: 'bed3', classroomId: 'dorm_101', userId, sleepId1: idOf(1001), sleepId2: idOf(1002) });
+    expect([idOf(1001), idOf(1002)]).toEqual([expect.any(String), expect.any(String)]);
     expect(call?.bedData).toMatchObject({ userId, state: 1, sleepEarlyTime: 79_200, callGetUp: 'Hi，早安', callSleep: '祝你有个好梦，晚安', callSeize: '欢迎你成为我的新邻居' });
     // Nothing covers the in-bed screen, and the operation waits for it.
     expect([openLoading(), done]).toEqual([[], false]);
@@ -51,5 +59,35 @@ describe('going to bed from the map', () => {
     // In bed now: the sleep building resumes the in-bed screen.
     PracticeModel.onTapSleepPage();
     expect(await topRouteOf(navigator, 'in_sleep_page')).toEqual({ isbool: true });
+  });
+});
+
+describe('the two entries, by case', () => {
+  it.each([
+    [2, 'in_sleep_page', { isbool: true }],
+    [1, 'sleep_page', undefined],
+    [0, 'sleep_page', undefined],
+    [undefined, 'sleep_page', undefined],
+  ])('the sleep building with "type" %s opens %s', async (type, route, args) => {
+    const user = LocatorManager.curUser as User;
+    if (type === undefined) delete user.sleepDate.type;
+    else user.sleepDate.type = type;
+    PracticeModel.onTapSleepPage();
+    expect(await topRouteOf(navigator, route)).toEqual(args);
+  });
+
+  it('without sleep habits the call carries no habit ids', async () => {
+    const userId = LocatorManager.curUserId;
+    await Classroom.updateDormitory({ userId, classroomId: 'dorm_101', bed: 'bed4', bedData: { state: 1 }, type: 1 });
+    vi.spyOn(Habit, 'queryHabitSleep').mockResolvedValue([]);
+    void PracticeModel.onTapGoToSleep();
+    await topRouteOf(navigator, 'in_sleep_page');
+    expect(sent('selfStudy/updateDormitory').at(-1)).toMatchObject({ type: 2, sleepId1: null, sleepId2: null });
+  });
+
+  it('a network failure shows "网络异常" and opens nothing', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await PracticeModel.onTapGoToSleep();
+    expect([toastTexts().at(-1), navigator.currentRoute.settings.name, openLoading()]).toEqual(['网络异常', 'splash', []]);
   });
 });

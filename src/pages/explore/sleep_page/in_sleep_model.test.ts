@@ -157,6 +157,18 @@ describe('the button', () => {
     expect(card).toBeDefined();
   });
 
+  it('a picked time whose returned record has no logs opens the card at the tap', async () => {
+    await lieDown();
+    const m = await opened();
+    vi.setSystemTime(may(7, 7));
+    m.sleepSeconds = 9 * 3600;
+    m.getUpTime = 390 * 60_000;
+    vi.spyOn(HabitDay, 'updateHabitDaySleepTime').mockResolvedValue({ data: HabitDay.fromMap({ logs: '[]' }), user: null });
+    const card = vi.spyOn(m, 'onTapPopup');
+    await m.onTapModify();
+    expect(card).toHaveBeenCalledWith(may(7, 7));
+  });
+
   it('loaded at 23:00 and up at 07:00 sends the early-rise type; after a failed time call only the time call is repeated', async () => {
     vi.setSystemTime(may(6, 23));
     await lieDown();

@@ -49,7 +49,7 @@ const OwnZzz = ({ model }: { model: InSleepModel }) => {
 const NeighbourZzz = ({ model }: { model: InSleepModel }) => {
   useZzz(model);
   return (
-    <span className={styles.neighbourZzz}>
+    <span className={styles.neighbourZzz} data-testid="neighbour-zzz">
       {model.zzzPositions.map((p, i) => (
         <Glyph key={i} left={p.left + 70} bottom={p.bottom} {...neighbourGlyph(p.bottom)} />
       ))}
@@ -101,11 +101,11 @@ const Neighbour = ({ model, bed }: { model: InSleepModel; bed: JsonMap }) => {
   const asleep = bed.state === 2;
   return (
     <div className={styles.neighbour} data-testid="neighbour-card">
-      {asleep ? <NeighbourZzz model={model} /> : null}
       <UserConsumer
         userId={String(bed.userId)}
         builder={(user) => (
           <div className={styles.card} style={{ backgroundImage: `url(${IN_SLEEP}${asleep ? 'zhezhao_bg' : 'wd_bg'}.png)` }}>
+            {asleep ? <NeighbourZzz model={model} /> : null}
             <Medal bed={bed} />
             <span className={styles.avatar}>
               <UserAvatarImage user={user} width={80} height={80} />

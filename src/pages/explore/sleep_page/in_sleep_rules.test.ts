@@ -7,6 +7,7 @@ import {
   isboolOf,
   neighbourBeds,
   neighbourGlyph,
+  ownBed,
   ownGlyph,
   secondsAsleep,
   timeDigits,
@@ -49,6 +50,11 @@ describe('cards', () => {
   it('one neighbour card per bed held by another user, in bed order', () => {
     const beds = [{ userId: 'b' }, {}, { userId: 'me' }, { userId: 'c' }, { userId: null }];
     expect(neighbourBeds(beds, 'me').map((b) => b.userId)).toEqual(['b', 'c']);
+  });
+
+  it('the own bed missing from the beds gives the own card no medal', () => {
+    const beds = [{ userId: 'b', weekDaysSleep: 7 }, {}];
+    expect([ownBed(beds, 'me'), bedMedal(ownBed(beds, 'me'), 22), bedMedal(ownBed(beds, 'b'), 22)]).toEqual([null, null, 'wan_jin']);
   });
 
   it('the medal follows the early-sleep days at night and the early-rise days by day, capped at 7', () => {
