@@ -66,4 +66,12 @@ describe('installScreenScale', () => {
     expect(Number(css.get('--wh'))).toBe(0.5);
     expect(screenScale()).toBe(0.5);
   });
+
+  it('mirrors the tall design unit, screen height ÷ 1624, into --s whatever the width', () => {
+    const { win, css, resize } = fakeWindow(375, 812);
+    installScreenScale(win);
+    expect(Number(css.get('--s'))).toBe(0.5);
+    resize(1000, 1624);
+    expect([Number(css.get('--s')), KvSizeExtension.s(30)]).toEqual([1, 30]);
+  });
 });

@@ -35,17 +35,24 @@ export const setDesignSize = (size: ScreenSize): void => {
 
 export const getDesignSize = (): ScreenSize => ({ ...design });
 
+/** The unit of the tall pages designed 1624 high: screen height ÷ 1624, in both directions. */
+export const tallDesignHeight = 1624;
+export const tallScale = (size: ScreenSize = screen): number => size.height / tallDesignHeight;
+
 export const KvSizeExtension = {
   /** A design size in screen pixels. */
   wh: (designSize: number): number => designSize * screenScale(),
+  /** A size of the tall 1624-high design in screen pixels. */
+  s: (designSize: number): number => designSize * tallScale(),
 };
 
-/** Keeps the scale current and mirrors it into CSS as --wh, and the width factor alone as --w. */
+/** Keeps the scale current and mirrors it into CSS as --wh, the width factor alone as --w and the tall design's unit as --s. */
 export const installScreenScale = (win: Window): void => {
   publish = () => {
     const style = win.document.documentElement.style;
     style.setProperty('--wh', String(screenScale()));
     style.setProperty('--w', String(widthScale()));
+    style.setProperty('--s', String(tallScale()));
   };
   const update = () => setScreenSize({ width: win.innerWidth, height: win.innerHeight });
   update();

@@ -57,6 +57,8 @@ export abstract class ClassroomBaseModel extends KvViewState {
   likeList: number[] = [];
   rankList: JsonMap[] = [];
   isRank = false;
+  /** The entry a like adds to `likeList`. */
+  protected readonly heartEntry: number = 1;
 
   constructor(readonly args: JsonMap) {
     super();
@@ -130,7 +132,7 @@ export abstract class ClassroomBaseModel extends KvViewState {
     if (refusedForQuiet() || refusedAsLiked(isLike)) return;
     this.likeList = [];
     if (!(await postLike(userId))) return;
-    this.likeList.push(1);
+    this.likeList.push(this.heartEntry);
     this.notifyListeners();
     emptyHeartsLater(() => {
       this.likeList = [];

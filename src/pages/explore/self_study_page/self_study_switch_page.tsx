@@ -12,7 +12,7 @@ import { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import { PageBar } from '../../../widgets/app_bar_page';
 import { TintedIcon } from '../../../widgets/tinted_icon';
-import { PlaceholderPage } from '../../placeholder_page';
+import { SelfStudyPageNew } from '../self_study_page_new/self_study_page_new';
 import { SelfStudyHistoryPage } from './self_study_history_page';
 import { SelfStudyPage } from './self_study_page';
 import styles from './self_study_page.module.css';
@@ -72,7 +72,7 @@ const build = (model: SelfStudySwitchModel, entry: SelfStudyEntryArgs) => {
         <PageBar title="专注楼" transparent actions={actions} />
       </div>
       <div className={styles.entryBody}>
-        {look2 ? <PlaceholderPage name="SelfStudyPageNew" args={entry} /> : <SelfStudyPage habit={entry.habit} configMap={entry.configMap} />}
+        {look2 ? <SelfStudyPageNew habit={entry.habit} configMap={entry.configMap} /> : <SelfStudyPage habit={entry.habit} configMap={entry.configMap} />}
       </div>
     </div>
   );

@@ -14,7 +14,7 @@ import { AppBarPage } from '../../../widgets/app_bar_page';
 import { HorizontalPager } from '../../../widgets/horizontal_pager';
 import { TabController } from '../../../widgets/pager_controller';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
-import { PlaceholderPage } from '../../placeholder_page';
+import { GradeExplainPage } from '../choice_habit_page/grade_explain_page';
 import { StatisticsTabBar } from '../record_statistics_page/statistics_tab_bar';
 import { FILLED_HEART, HeartLayer } from './like_animation_view';
 import { OUTLINE_HEART } from './like_popup_view';
@@ -84,7 +84,7 @@ export class SelfStudyUserModel extends KvViewState {
   }
 }
 
-const openGrades = () => void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<PlaceholderPage name="GradeExplainPage" />));
+const openGrades = () => void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<GradeExplainPage />));
 
 const buildItemText = () => (
   <div className={styles.slogan} data-testid="slogan">

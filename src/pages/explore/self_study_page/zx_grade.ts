@@ -2,6 +2,10 @@
 // highest kind reached (stars, then moons, then suns).
 
 interface GradeKind {
+  /** The level names' stem, "星星" for "星星.1" … "星星.5". */
+  name: string;
+  /** The level number of the kind's first level. */
+  firstGrade: number;
   small: string;
   smallWidth: number;
   large: string;
@@ -10,9 +14,9 @@ interface GradeKind {
 }
 
 const kinds: readonly GradeKind[] = [
-  { small: 'xx_xiao', smallWidth: 17, large: 'xx_da', largeWidth: 26, thresholds: [3, 15, 35, 63, 99] },
-  { small: 'yl_xiao', smallWidth: 15, large: 'yl_da', largeWidth: 25, thresholds: [180, 270, 420, 630, 900] },
-  { small: 'ty_xiao', smallWidth: 18, large: 'ty_da', largeWidth: 24, thresholds: [1200, 1800, 2800, 4200, 6000] },
+  { name: '星星', firstGrade: 2, small: 'xx_xiao', smallWidth: 17, large: 'xx_da', largeWidth: 26, thresholds: [3, 15, 35, 63, 99] },
+  { name: '月亮', firstGrade: 11, small: 'yl_xiao', smallWidth: 15, large: 'yl_da', largeWidth: 25, thresholds: [180, 270, 420, 630, 900] },
+  { name: '太阳', firstGrade: 20, small: 'ty_xiao', smallWidth: 18, large: 'ty_da', largeWidth: 24, thresholds: [1200, 1800, 2800, 4200, 6000] },
 ];
 
 /** Every threshold of the fifteen grades, in order. */
@@ -49,3 +53,34 @@ export const gradeCellWidth = (grade: Grade, type: number): number => {
 };
 
 export const gradePicture = (name: string): string => `assets/images/selfStudy/grade/${name}.png`;
+
+/** The second look's sizes in units of the 1624-high design: type 3 draws type 2's icons at 0.4. */
+export const gradeSizesNew = (grade: Grade, type: number): { icon: number; cell: number } => {
+  const f = type === 3 ? 0.4 : 1;
+  return { icon: grade.iconWidth * f, cell: gradeCellWidth(grade, type) * f };
+};
+
+export interface GradeLevel {
+  name: string;
+  grade: number;
+  /** The threshold in hours, as the table shows it. */
+  value: string;
+  icons: string[];
+}
+
+export interface GradeGroup {
+  /** One icon's width on the explanation page. */
+  iconWidth: number;
+  dengji: GradeLevel[];
+}
+
+/** The fifteen levels by group, as the explanation page lists them: level n shows n large icons. */
+export const gradeTable: readonly GradeGroup[] = kinds.map((kind) => ({
+  iconWidth: kind.largeWidth,
+  dengji: kind.thresholds.map((t, i) => ({
+    name: `${kind.name}.${i + 1}`,
+    grade: kind.firstGrade + i,
+    value: String(t),
+    icons: Array<string>(i + 1).fill(kind.large),
+  })),
+}));

@@ -5,6 +5,7 @@ import { KvUtils } from '../../../kova_base/utils/kv_utils';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { ClassroomBaseModel } from '../self_study_page/classroom_model';
 import { memberOf, type DeskEntry } from '../self_study_page/classroom_layout';
+import { barColors, levelText } from './classroom_new_rules';
 
 export interface DecoratedDesk extends DeskEntry {
   /** The ornament drawn with the desk. */
@@ -45,6 +46,17 @@ export const layoutDecoratedDesks = (classroom: JsonMap): DecoratedDesk[] =>
 
 export class ClassroomModel extends ClassroomBaseModel {
   declare seatList: DecoratedDesk[];
+  protected override readonly heartEntry = 0;
+
+  /** A seat's bar colours for its occupant's whole hours: the rooms' palette. */
+  getColors(hours: number): readonly string[] {
+    return barColors(hours);
+  }
+
+  /** "Lv" and the level of the whole hours. */
+  levelText(hours: number): string {
+    return levelText(hours);
+  }
 
   protected layout(): DecoratedDesk[] {
     return layoutDecoratedDesks(this.classroom);

@@ -41,7 +41,7 @@ export class SelfStudyModel extends KvViewState {
       // Beyond the tenth floor there is no name to give.
       this.floorNames = FLOOR_NAMES.slice(0, this.floors.length);
       this.tabController?.dispose();
-      this.tabController = new TabController(this.floorNames.length, 0);
+      this.tabController = TabController.notifying(this.floorNames.length, () => this.notifyListeners());
       this.setIdle();
     } catch (e) {
       // Shown as the load-error view with its retry.

@@ -2,7 +2,7 @@
 // controls, seat area, seat list, bottom bar, greeting panel) or, during a
 // rest and when asked for, the classroom with a floating status chip; the end
 // animation over either. Its focus model runs the clock.
-import { useRef, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
 import { KvLocatorManager } from '../../../kova_base/services/kv_locator_manager';
 import { KvAudioPlayer } from '../../../kova_base/widgets/audio/kv_audio_player';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
@@ -13,6 +13,7 @@ import type { Habit } from '../../../models/habit';
 import { LocatorManager } from '../../../services/locator_manager';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { ClassroomPage } from '../self_study_page/classroom_page';
+import { ClassroomPageNew } from '../self_study_page_new/classroom_page_new';
 import { EndAnimationView } from '../self_study_page/end_animation_view';
 import { RoomBottomBar } from '../self_study_page/room_bottom_bar';
 import { restClock } from '../self_study_page/self_study_room_rules';
@@ -219,10 +220,9 @@ const StatusChip = ({ mode, vm }: { mode: SelfStudySceneMode; vm: SelfStudyScene
   );
 };
 
-const buildRest = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => (
+const buildRest = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM, look: number) => (
   <div className={styles.scene} data-testid="room-view">
-    {/* The second look's classroom comes with its own item; until then both looks embed the classic one. */}
-    <ClassroomPage args={{ classroomId: str(mode.args.classroomId), habit: null, isSelfStudy: false, time: vm.seconds, isRound: mode.isRound }} />
+    {createElement(look === 2 ? ClassroomPageNew : ClassroomPage, { args: { classroomId: str(mode.args.classroomId), habit: null, isSelfStudy: false, time: vm.seconds, isRound: mode.isRound } })}
     <StatusChip mode={mode} vm={vm} />
     {buildEnd(mode, vm)}
   </div>
@@ -234,7 +234,7 @@ export const SelfStudySceneView = ({ mode, habit, isScene }: { mode: SelfStudySc
     <KvProvider
       key={habit?.id ?? ''}
       model={new SelfStudyScenePageVM(sceneWidget(mode, habit, isScene))}
-      builder={(vm) => ((vm.paused && vm.restedAt !== null) || vm.showTimerView ? buildRest(mode, vm) : buildSelfStudy(mode, vm, habit, look))}
+      builder={(vm) => ((vm.paused && vm.restedAt !== null) || vm.showTimerView ? buildRest(mode, vm, look) : buildSelfStudy(mode, vm, habit, look))}
     />
   );
 };
