@@ -19,9 +19,11 @@ import { habitClientForFile, newHabit, type HabitClient, type HabitTestServer } 
 
 export const STUDY_ROOM = 'classroom102';
 
-/** The stand-in as these cases use it: its database to empty the classroom. */
+/** The stand-in as these cases use it: its database to empty the classroom, its functions to seat others. */
 export interface StudyRoomServer extends HabitTestServer {
   db: { prepare(sql: string): { run(...params: unknown[]): unknown } };
+  /** A function called as another user, to seat them. */
+  call(fn: string, session: { userId: string; token: string } | null, body: Record<string, unknown>): Promise<unknown>;
 }
 const noTickers = { createTicker: () => ({ start() {}, stop() {}, isActive: false, dispose() {} }) };
 
