@@ -100,6 +100,7 @@ test('a rest shows the classroom with "正在休息"; the badge stops at the top
   const badge = roomView(page).getByTestId('room-badge');
   await expect(badge).toContainText('正在休息');
   await expect(roomView(page).getByTestId('classroom-page-new')).toBeVisible();
+  await expect(page.getByText('选择休息时长')).toHaveCount(0);
 
   const viewport = page.viewportSize()!;
   const box = (await badge.boundingBox())!;
@@ -169,7 +170,7 @@ test('after minutes the end sheet: the worn white noise stops under it and comes
   const sheet = page.getByRole('button', { name: '结束专注' });
   await expect(sheet).toBeVisible();
   await expect.poll(async () => (await mediaOf(page)).at(-1)).toBe(`pause ${NOISE}`);
-  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByTestId('seat-sele-end-view').getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(async () => (await mediaOf(page)).at(-1)).toBe(`play ${NOISE}`);
 
