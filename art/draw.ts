@@ -37,6 +37,7 @@ import { moderationPictures } from './moderation_art';
 import { sleepPictures } from './sleep_art';
 import { sleepStatsPictures } from './sleep_stats_art';
 import { inSleepObjects, inSleepPictures } from './in_sleep_art';
+import { classroomNewPictures } from './classroom_new_art';
 
 const grey = '#9e9e9e';
 const white = '#ffffff';
@@ -249,6 +250,7 @@ Object.assign(
   inviteNoticePictures,
   sleepStatsPictures,
   inSleepPictures,
+  classroomNewPictures,
 );
 Object.assign(objects, permissionGuideObjects, inSleepObjects);
 const only = process.argv.slice(2);

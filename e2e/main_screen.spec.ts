@@ -113,12 +113,14 @@ test('links in the hash open the page they name', async ({ page, request }) => {
   await signinInApp(page, phone, 'secret-4');
   const placeholder = page.getByTestId('placeholder-page');
 
-  await page.evaluate(() => (window.location.hash = '#/classroom_page_new?classroomId=42'));
-  await expect(placeholder).toHaveAttribute('data-name', 'classroom_page_new');
-  await expect(page.getByTestId('placeholder-args')).toHaveText(/^\{\s*"classroomId": "42"\s*\}$/);
+  // The link's argument names the classroom the page loads.
+  const classroom = page.getByTestId('classroom-page-new');
+  await page.evaluate(() => (window.location.hash = '#/classroom_page_new?classroomId=classroom102'));
+  await expect(classroom).toHaveAttribute('data-busy', 'false');
+  await expect(classroom.getByTestId('seat')).toHaveCount(24);
   await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('');
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(placeholder).toHaveCount(0);
+  await classroom.getByRole('button', { name: '返回' }).click();
+  await expect(classroom).toHaveCount(0);
 
   for (const hash of ['#/admin', '#//habit/com.tessal.verdo']) {
     await page.evaluate((h) => (window.location.hash = h), hash);

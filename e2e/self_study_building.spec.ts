@@ -13,7 +13,6 @@ const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.loca
 const entry = (page: Page) => page.getByTestId('self-study-switch-page');
 const overview = (page: Page) => page.getByTestId('classroom-page');
 const desk = (page: Page, seat: string) => overview(page).locator(`[data-testid="desk"][data-seat="${seat}"]`);
-const placeholder = (page: Page, name: string) => page.locator(`[data-testid="placeholder-page"][data-name="${name}"]`);
 
 const signedIn = async (page: Page, request: APIRequestContext, habit = true): Promise<Session> => {
   const phone = await freshPhone();
@@ -47,10 +46,10 @@ test('the entry, its floors and its two looks', async ({ page, request }) => {
   await expect(entry(page).getByTestId('classroom-card').first()).toContainText('201教室');
 
   await entry(page).getByRole('button', { name: '切换样式' }).click();
-  await expect(placeholder(page, 'SelfStudyPageNew')).toBeVisible();
+  await expect(entry(page).getByTestId('self-study-page-new')).toBeVisible();
   await page.goto('/');
   await openLink(page, '/selfStudy_switch_page');
-  await expect(placeholder(page, 'SelfStudyPageNew')).toBeVisible();
+  await expect(entry(page).getByTestId('self-study-page-new')).toBeVisible();
   await entry(page).getByRole('button', { name: '切换样式' }).click();
   await expect(entry(page).getByTestId('floor-page')).toBeVisible();
 });

@@ -169,6 +169,7 @@ const patterns: Record<string, readonly string[]> = {
   'assets/images/clock/mood/moodName/${card.mcimg}.png': MOOD_CARDS.flat().map((c) => moodCardPictures(c).name),
   "assets/images/habit/meditate/avatar${sex}${selected ? '_s' : ''}.png": ['1', '1_s', '2', '2_s'].map((n) => `assets/images/habit/meditate/avatar${n}.png`),
   'assets/images/letter/record/yuan${(i % 4) + 1}.png': each(range(1, 4), (n) => `assets/images/letter/record/yuan${String(n)}.png`),
+  'assets/images/new_selfStudy/new_floor/jiaoshi/jiaoshi${(k % CLASSROOM_PICTURES) + 1}.png': each(range(1, 12), (n) => `assets/images/new_selfStudy/new_floor/jiaoshi/jiaoshi${String(n)}.png`),
 };
 
 /**
@@ -192,6 +193,9 @@ const helpers: { file: string; call: RegExp; prefix: string; suffix?: string }[]
   { file: '*', call: /<SigninPicture name=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
   { file: '*', call: /<SigninField icon=(")(.*?)"/g, prefix: 'assets/images/signin/', suffix: '.png' },
   { file: '*', call: /(`)\$\{SLEEP_ASSETS\}(.*?)`/g, prefix: 'assets/images/sleep/' },
+  { file: '*', call: /\bclassroomPicture\((['"`])(.*?)\1\)/g, prefix: 'assets/images/new_selfStudy/new_classroom/' },
+  { file: 'src/pages/explore/self_study_page_new/classroom_room.tsx', call: /\bpicture\((['"`])(.*?)\1/g, prefix: 'assets/images/new_selfStudy/new_classroom/' },
+  { file: 'src/pages/explore/self_study_page_new/self_study_page_new.tsx', call: /(`)\$\{FLOOR\}(.*?)`/g, prefix: 'assets/images/new_selfStudy/new_floor/' },
 ];
 
 /** The helpers' own patterns: their paths come from their calls. */
@@ -208,6 +212,8 @@ const helperPatterns = new Set([
   'assets/images/schulte/level/',
   'assets/images/schulte/settlement/',
   'assets/images/selfStudy/setUp/',
+  'assets/images/new_selfStudy/new_classroom/',
+  'assets/images/new_selfStudy/new_floor/',
 ]);
 
 /** Object-storage "assets" names the code builds, by pattern: the built-in catalogue's and the server's catalogue's entries. */

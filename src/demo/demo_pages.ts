@@ -37,3 +37,4 @@ demoPages.classroom_embedded = () => import('./self_study_demo').then((m) => m.C
 demoPages.study_room = () => import('./study_room_demo').then((m) => m.StudyRoomDemo);
 demoPages.study_room_new = () => import('./study_room_demo').then((m) => m.StudyRoomNewDemo);
 demoPages.app_widgets = () => import('./app_widgets_demo').then((m) => m.AppWidgetsDemo);
+demoPages.classroom_invite_new = () => import('./classroom_new_demo').then((m) => m.ClassroomInviteNewDemo);

@@ -12,6 +12,7 @@ import { overlayService } from '../../../platform/overlay/overlay_service';
 import { habitClientForFile, newHabit } from '../../../testing/habit_client';
 import { configOf } from '../../../testing/classroom_testing';
 import { attachRouteNavigator, toastTexts, topRouteOf } from '../../../testing/page_testing';
+import { HEARTS_MS, ONCE_A_DAY_REFUSAL } from '../self_study_page/like_rule';
 import { ClassroomModel, DOUBLE_DESK_DECORATIONS, SINGLE_DESK_DECORATIONS } from './classroom_model';
 
 const { server, world } = habitClientForFile(() => startTestServer());
@@ -125,5 +126,25 @@ describe('taking a desk', () => {
     expect(sent('selfStudy/findClassroom').length).toBe(before + 1);
     expect(m.seatList[1].classroom.userId).toBe('someone');
     expect(toastTexts()).toEqual(['该座位已被占用']);
+  });
+});
+
+describe('likes and seat looks', () => {
+  it('a like adds the heart entry 0, which is gone 3 s later; an already-liked member is refused and nothing is sent', async () => {
+    const other = server().signUp({ numlike: 4 }).userId;
+    const m = await opened();
+    const seen: number[][] = [];
+    m.addListener(() => seen.push([...m.likeList]));
+    await m.giveALike(other, Classroom.getIsLike(other));
+    expect([m.likeList, Classroom.getIsLike(other)]).toEqual([[0], true]);
+    await vi.waitFor(() => expect(m.likeList).toEqual([]), { timeout: HEARTS_MS + 1_000 });
+    expect(seen.at(-1)).toEqual([]);
+    await m.giveALike(other, Classroom.getIsLike(other));
+    expect([toastTexts().at(-1), sent('app/updateContactsNumlike').map((b) => b.otherId)]).toEqual([ONCE_A_DAY_REFUSAL, [other]]);
+  });
+
+  it('colours and levels a seat by the whole hours of its total', async () => {
+    const m = await opened();
+    expect([m.levelText(180), m.getColors(180), m.levelText(3), m.getColors(179)]).toEqual(['Lv5', ['#9ED241', '#9ED241'], 'Lv0', ['#A48B6E', '#A48B6E']]);
   });
 });

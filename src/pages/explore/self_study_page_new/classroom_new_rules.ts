@@ -85,7 +85,7 @@ export const blackboardOf = (args: BoardArgs, showList: boolean): Blackboard =>
     ? { mode: 'list', title: '专注时长', showSwitch: !args.isSelfStudy }
     : { mode: 'time', title: args.isRound ? '本轮番茄钟结束还有' : '专注时长', showSwitch: true, boxes: timerBoxes(args.time) };
 
-export const RANK_BADGES = ['1st', '2nd', '3rd'].map((n) => classroomPicture(`${n}.png`));
+export const RANK_BADGES = [classroomPicture('1st.png'), classroomPicture('2nd.png'), classroomPicture('3rd.png')];
 
 /** A ranked member's hours text after two spaces. */
 export const rankHoursText = (seat: JsonMap): string => `  ${seatHoursOf(seat)}小时`;

@@ -5,6 +5,8 @@ import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import { Classroom } from '../../../models/classroom';
 import { habitClientForFile } from '../../../testing/habit_client';
+import { LocatorManager } from '../../../services/locator_manager';
+import { stripCells } from './classroom_new_rules';
 import { SelfStudyModel } from './self_study_model';
 
 const { world } = habitClientForFile(() => startTestServer());
@@ -29,12 +31,17 @@ describe('the floor tabs', () => {
       [KvViewStatus.idle, true],
     ]);
     expect(world().calls.names.filter((n) => n === 'selfStudy/queryClassroom')).toHaveLength(1);
+    // A change of floor redraws the page.
+    const redraws = seen.length;
+    m.tabController?.jumpTo(2);
+    expect([m.tabController?.index, seen.length]).toEqual([2, redraws + 1]);
   });
 
   it('gives no names and no tabs without floors', async () => {
     vi.spyOn(Classroom, 'queryClassroom').mockResolvedValueOnce([]);
     const { m } = await opened();
     expect([m.floorNames, m.tabController?.length, m.viewStatus]).toEqual([[], 0, KvViewStatus.idle]);
+    expect(stripCells(m.users, LocatorManager.curUserId)[0]).toMatchObject({ own: true, user: { userId: world().session.userId } });
   });
 
   it('sets the error status when the load fails, and loads again on retry', async () => {
