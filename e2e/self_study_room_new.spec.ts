@@ -104,10 +104,11 @@ test('a rest shows the classroom with "正在休息"; the badge stops at the top
 
   const viewport = page.viewportSize()!;
   const box = (await badge.boundingBox())!;
-  await mouseDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, -viewport.height);
+  await mouseDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, 1 - (box.y + box.height / 2), 20);
   await expect.poll(async () => Math.round((await badge.boundingBox())!.y)).toBe(0);
   const top = (await badge.boundingBox())!;
-  await mouseDrag(page, top.x + top.width / 2, top.y + top.height / 2, 0, viewport.height * 2);
+  // To the bottom edge: further than the badge may go.
+  await mouseDrag(page, top.x + top.width / 2, top.y + top.height / 2, 0, viewport.height - 2 - (top.y + top.height / 2), 40);
   const lowest = viewport.height - (323 * viewport.width) / 750;
   await expect.poll(async () => Math.abs((await badge.boundingBox())!.y - lowest)).toBeLessThan(1.5);
 

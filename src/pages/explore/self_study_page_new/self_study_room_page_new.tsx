@@ -70,7 +70,9 @@ const buildScene = (model: SelfStudyRoomModel) => (
 /** The second look's classroom in its time mode, the badge over it. */
 const buildRoomView = (model: SelfStudyRoomModel) => (
   <div className={classic.room} data-testid="room-new-classroom">
-    <ClassroomPageNew args={{ classroomId: str(model.args.classroomId), habit: null, isSelfStudy: false, time: model.displaySeconds, isRound: model.isRound }} />
+    <div className={styles.classroom}>
+      <ClassroomPageNew args={{ classroomId: str(model.args.classroomId), habit: null, isSelfStudy: false, time: model.displaySeconds, isRound: model.isRound }} />
+    </div>
     <Badge model={model} />
   </div>
 );
