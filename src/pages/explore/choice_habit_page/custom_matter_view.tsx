@@ -68,7 +68,7 @@ export class CustomMatterView {
       );
     };
     return (
-      <div className={styles.row} role="radiogroup" aria-label="计时类型">
+      <div className={`${styles.row} ${styles.timeRow}`} role="radiogroup" aria-label="计时类型">
         <span className={styles.label}>计时类型：</span>
         {choice('正计时', 1)}
         {choice('倒计时', 2)}

@@ -21,6 +21,7 @@ import { ZxGradeView } from '../self_study_page/zx_grade_view';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import { sceneWidget, SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { buikdSeatLists, buildDouble, buildLike, buildSinglePerson } from './self_study_seats';
+import { buildDoubleNew, buildSingleDeskNew } from './self_study_seats_new';
 import { seatHours, timerHeading, timerText } from './self_study_scene_rules';
 import styles from './self_study_scene.module.css';
 
@@ -151,14 +152,18 @@ const buildSelfStudy = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM, habi
     <img src={assetUrl('assets/images/selfStudy/singlePerson/app_mingzi.png')} alt="" className={styles.appName} />
     {buildTop(mode, vm)}
     {buildTime(mode, vm)}
-    {/* The second look's seat cards come with its own item; until then it draws the classic seats. */}
     {mode.isDoubleDesk ? (
-      <>
-        {buildDouble(mode, vm)}
-        {buildLike(mode, vm)}
-      </>
+      look === 2 ? (
+        // Only the classic panels feed the classic like layer: the second look's hearts rise inside its cards.
+        buildDoubleNew(mode, vm)
+      ) : (
+        <>
+          {buildDouble(mode, vm)}
+          {buildLike(mode, vm)}
+        </>
+      )
     ) : (
-      buildSinglePerson(mode)
+      buildSinglePerson(mode, look === 2 ? buildSingleDeskNew() : null)
     )}
     {vm.showSeatList && buikdSeatLists(mode, vm)}
     {buildBottom(mode, vm, habit)}

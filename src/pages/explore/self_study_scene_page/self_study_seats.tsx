@@ -2,7 +2,7 @@
 // the double desk's two panels (the own side and the desk-mate's, with likes,
 // chat, greetings and the invitation), the like layer and the strip of
 // everyone seated in the classroom.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { Classroom } from '../../../models/classroom';
@@ -41,16 +41,19 @@ const Figure = ({ user, width, bottom }: { user: User | null; width: number; bot
   );
 };
 
-export const buildSinglePerson = (mode: SelfStudySceneMode) => (
+/** The goal card over the look's desk: the classic one unless another is handed in. */
+export const buildSinglePerson = (mode: SelfStudySceneMode, desk: ReactNode = null) => (
   <div className={styles.single} data-testid="single-desk">
     <div className={styles.goalCard}>
       <div className={styles.goalTitle}>本次专注目标</div>
       <div className={styles.goalText}>{str(mode.args.content)}</div>
     </div>
-    <div className={styles.singleDesk}>
-      <img src={assetUrl('assets/images/selfStudy/singlePerson/zhuozi.png')} alt="" className={styles.deskPicture} />
-      <UserConsumer userId={me()} builder={(user) => <Figure user={user} width={323} bottom={(e) => 373 - e.offset1} />} />
-    </div>
+    {desk ?? (
+      <div className={styles.singleDesk}>
+        <img src={assetUrl('assets/images/selfStudy/singlePerson/zhuozi.png')} alt="" className={styles.deskPicture} />
+        <UserConsumer userId={me()} builder={(user) => <Figure user={user} width={323} bottom={(e) => 373 - e.offset1} />} />
+      </div>
+    )}
   </div>
 );
 
@@ -67,7 +70,7 @@ const Bubble = ({ text, testId }: { text: string; testId: string }) => (
   </div>
 );
 
-const chatRelations = (users: UserState, chats: ChatState) => ({
+export const chatRelations = (users: UserState, chats: ChatState) => ({
   isFriend: (id: string) => users.isFriend(id),
   isContact: (id: string) => users.isContact(id),
   inChatList: (id: string) => chats.getChatConv(id) !== null,
