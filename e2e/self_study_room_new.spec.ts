@@ -54,6 +54,10 @@ const secondPhone = async (browser: Browser, page: Page): Promise<Page> => {
 test('a single seat: no greeting button and no log; "习惯" opens the habit list as a page, "待办" the list titled "待办"', async ({ page, request }) => {
   await openSingle(page, request);
   await expect(scene(page).getByTestId('timer-board')).toContainText('本次目标专注用时');
+  const single = scene(page).getByTestId('single-desk');
+  await expect(single).toContainText('阅读');
+  await expect(single.getByTestId('single-desk-new')).toBeVisible();
+  await expect(scene(page).getByTestId('seat-card')).toHaveCount(0);
   await expect(scene(page).getByRole('button', { name: '打招呼' })).toHaveCount(0);
   await expect(scene(page).getByTestId('greeting-log')).toHaveCount(0);
 
@@ -79,6 +83,17 @@ test('at one desk a greeting sent and one received both enter the log, newest fi
   await openRoomPage(page, a, 'study_room_new', 'room-new-scene');
   const other = await secondPhone(browser, page);
   await openRoomPage(other, b, 'study_room_new', 'room-new-scene');
+
+  // The seat cards' durations keep their hours.
+  await page.clock.runFor(65_000);
+  const own = scene(page).locator('[data-testid="seat-card"][data-own="true"]');
+  const mate = scene(page).locator('[data-testid="seat-card"][data-own="false"]');
+  await expect(own.getByTestId('seat-goal')).toHaveText('专注目标：阅读');
+  await expect(own.getByTestId('seat-time')).toHaveText(/^时长: 00:01:0\d$/);
+  await expect(mate.getByTestId('seat-time')).toHaveText(/^时长: 00:0\d:\d\d$/);
+  await mate.getByRole('button', { name: '点赞' }).click();
+  await expect(mate.getByTestId('seat-hearts').locator('*').first()).toBeVisible();
+  await expect(own.getByTestId('seat-hearts')).toHaveCount(0);
 
   await scene(page).getByRole('button', { name: '打招呼' }).click();
   await page.getByTestId('greeting-panel').getByRole('button', { name: '加油' }).click();

@@ -18,6 +18,7 @@ import { Badge, buildBottom, buildSelfStudy, buildTime, SoundButton } from '../s
 import { EndLayer, Strip } from '../self_study_page/self_study_room_page';
 import type { Greeting } from '../self_study_page/study_room_actions';
 import { ClassroomPageNew } from './classroom_page_new';
+import { buildRoomSeats } from './room_seats_new';
 import { SelfStudyRoomModel } from './self_study_room_model';
 import { ZxGradeViewNew } from './zx_grade_view_new';
 import classic from '../self_study_page/self_study_room_page.module.css';
@@ -50,6 +51,7 @@ const buildScene = (model: SelfStudyRoomModel) => (
   <div className={classic.room} data-testid="room-new-scene" style={{ backgroundImage: `url(${assetUrl('assets/images/new_selfStudy/new_seat/bg.jpg')})` }}>
     <img className={classic.namePlate} src={picture('app_mingzi')} alt="" />
     <div className={classic.boardPlace}>{buildTime(model, ZxGradeViewNew)}</div>
+    {buildRoomSeats(model)}
     {model.doubleDesk && buildGreetingLog(model)}
     {model.showSeatList && <Strip model={model} scroll={model.seatScroll} />}
     {buildBottom(model)}
