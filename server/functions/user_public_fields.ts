@@ -36,7 +36,7 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'isSleepSupervise',
   'sleepDate',
   'recentTrack',
-  // the study building's user card: total minutes, the daily streak and today's minutes
+  // the study building's user card (total minutes, the daily streak and today's minutes) and the second look's strip of who studies there (total minutes)
   'zonzx',
   'continuousSelfStudyDays',
   'continuousSelfStudyDayAt',

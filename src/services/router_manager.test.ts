@@ -167,6 +167,7 @@ describe('RouterManager', () => {
         'archived_page',
         'selfStudy_switch_page',
         'classroom_page',
+        'classroom_page_new',
         'permission_guide',
         'permission_lock_guide',
         'sleep_page',
@@ -191,12 +192,6 @@ describe('RouterManager', () => {
     expect(isValidElement(page) && page.type).not.toBe(PlaceholderPage);
   });
 
-  it.each([
-    // name, arguments, what the page receives
-    ['classroom_page_new', { classroomId: 'c1' }, { classroomId: 'c1' }],
-  ])('"%s" with %j hands its page %j', (name, args, expected) => {
-    expect(placeholderArgs(name, args)).toEqual(expected);
-  });
 
   it.each([
     // name, arguments, the page's property and what it receives
@@ -225,6 +220,7 @@ describe('RouterManager', () => {
     ['markdown', undefined, {}],
     ['todo_month_page', undefined, {}],
     ['markdown', { title: 't', url: 'assets/mds/privacy_policy.md' }, { title: 't', url: 'assets/mds/privacy_policy.md' }],
+    ['classroom_page_new', { classroomId: 'c1' }, { classroomId: 'c1' }],
   ])('built page "%s" with %j is handed %j', (name, args, expected) => {
     const page = pageOf(name, args);
     expect(page.type).not.toBe(PlaceholderPage);

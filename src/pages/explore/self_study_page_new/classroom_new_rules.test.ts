@@ -12,12 +12,12 @@ import {
   memberCardOf,
   ROW_TOPS,
   SEAT_ROWS,
-  seatHoursOf,
   stripCells,
   stripHours,
   type FigureInputs,
 } from './classroom_new_rules';
 import { layoutDecoratedDesks } from './classroom_model';
+import { seatHours } from '../self_study_page/self_study_room_rules';
 
 const brown = ['#A48B6E', '#A48B6E'];
 const green = ['#9ED241', '#9ED241'];
@@ -32,12 +32,12 @@ describe('levels and bars', () => {
     [360_000, 'Lv14', suns],
     [360_060, 'Lv15', suns],
   ])('%i minutes read %s on %j', (minutes, level, colors) => {
-    const hours = seatHoursOf({ totalDuration: minutes });
+    const hours = seatHours({ totalDuration: minutes });
     expect([levelText(hours), barColors(hours)]).toEqual([level, colors]);
   });
 
   it('counts a seat without a total as 0 hours', () => {
-    expect([seatHoursOf({}), levelText(seatHoursOf({ totalDuration: 'x' }))]).toEqual([0, 'Lv0']);
+    expect([seatHours({}), levelText(seatHours({ totalDuration: 'x' }))]).toEqual([0, 'Lv0']);
   });
 });
 

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../kova_base/services/kv_json';
 import type { ScreenSize } from '../../../kova_base/utils/kv_size_extension';
 import type { ClassroomRow } from '../self_study_page/study_building_load';
 import { timerBoxes } from '../self_study_page/classroom_layout';
-import { getColors } from '../self_study_page/self_study_room_rules';
+import { getColors, seatHours } from '../self_study_page/self_study_room_rules';
 import { gradeThresholds } from '../self_study_page/zx_grade';
 
 const NEW_CLASSROOM = 'assets/images/new_selfStudy/new_classroom/';
@@ -22,11 +22,6 @@ export const levelText = (hours: number): string => `Lv${levelOf(hours)}`;
 export const barColors = (hours: number): readonly string[] => getColors(hours);
 
 export const barGradient = (hours: number): string => `linear-gradient(90deg, ${barColors(hours).join(', ')})`;
-
-const minutesOf = (seat: JsonMap): number => (typeof seat.totalDuration === 'number' && Number.isFinite(seat.totalDuration) ? seat.totalDuration : 0);
-
-/** Whole hours of a seat object's total minutes; 0 when it has none. */
-export const seatHoursOf = (seat: JsonMap): number => Math.max(0, Math.floor(minutesOf(seat) / 60));
 
 // ---- the room ----
 
@@ -88,7 +83,7 @@ export const blackboardOf = (args: BoardArgs, showList: boolean): Blackboard =>
 export const RANK_BADGES = [classroomPicture('1st.png'), classroomPicture('2nd.png'), classroomPicture('3rd.png')];
 
 /** A ranked member's hours text after two spaces. */
-export const rankHoursText = (seat: JsonMap): string => `  ${seatHoursOf(seat)}小时`;
+export const rankHoursText = (seat: JsonMap): string => `  ${seatHours(seat)}小时`;
 
 // ---- the floor page ----
 

@@ -9,8 +9,9 @@ import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { UserConsumer } from '../../../widgets/user_widget';
 import { isOccupied } from '../self_study_page/classroom_layout';
+import { seatHours } from '../self_study_page/self_study_room_rules';
 import type { ClassroomModel } from './classroom_model';
-import { barGradient, classroomPicture, figureIdOf, FLOOR_LINE_TOPS, SEAT_ROWS, seatHoursOf, SLANT_ANGLES } from './classroom_new_rules';
+import { barGradient, classroomPicture, figureIdOf, FLOOR_LINE_TOPS, SEAT_ROWS, SLANT_ANGLES } from './classroom_new_rules';
 import styles from './classroom_room.module.css';
 
 const s = (n: number): string => `calc(var(--s) * ${n}px)`;
@@ -46,7 +47,7 @@ export const buildSeatItem = (model: ClassroomModel, index: number, isSelfStudy:
   const taken = isOccupied(seat);
   const userId = taken ? String(seat.userId) : null;
   const own = taken && userId === LocatorManager.curUserId;
-  const hours = seatHoursOf(seat);
+  const hours = seatHours(seat);
   const tap = () => {
     if (taken) model.onTapSuspension(index);
     else if (isSelfStudy) void model.onTapChoice(index);
