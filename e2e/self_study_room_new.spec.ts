@@ -143,9 +143,11 @@ test('the back arrow shows the classroom with "正在专注" and the running tim
   await expect(scene(page).getByTestId('board-time')).toHaveText(/^01分\d\d秒$/);
 });
 
-test('"结束" at 59 s leaves at once with {}', async ({ page, request }) => {
+test('the system back stays; "结束" at 59 s leaves at once with {}', async ({ page, request }) => {
   await openSingle(page, request);
+  await page.goBack();
   await page.clock.runFor(59_000);
+  await expect(scene(page)).toBeVisible();
   await scene(page).getByRole('button', { name: '结束' }).click();
   await expect(page.getByTestId('room-result')).toHaveText('{}');
   await expect(page.getByTestId('room-new')).toHaveCount(0);

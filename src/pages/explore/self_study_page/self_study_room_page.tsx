@@ -82,6 +82,20 @@ export const Strip = ({ model, scroll }: { model: StudyRoomActions; scroll?: Str
   );
 };
 
+/** The back arrow (to the classroom), the tools menu and the sound button, over everything else. */
+export const RoomTopBar = ({ model }: { model: StudyRoomActions }) => (
+  <div className={styles.top}>
+    <button type="button" className={styles.backButton} aria-label="返回" onClick={() => model.onTapShijiao()}>
+      <ChevronLeft />
+    </button>
+    <span className={styles.grow} />
+    <button type="button" className={styles.menuButton} aria-label="菜单" onClick={() => model.onTapEject()}>
+      <img src={picture('daiban')} alt="" />
+    </button>
+    <SoundButton model={model} />
+  </div>
+);
+
 const RoomFace = ({ model }: { model: SelfStudyRoomModel }) => (
   <div className={styles.room} data-testid="room-face" style={{ backgroundImage: `url(${picture('bg')})` }}>
     <img className={styles.namePlate} src={picture('app_mingzi')} alt="" />
@@ -97,16 +111,7 @@ const RoomFace = ({ model }: { model: SelfStudyRoomModel }) => (
     {model.showSeatList && <Strip model={model} />}
     {buildBottom(model)}
     {model.greetingPanelOpen && buildSelfStudy(model)}
-    <div className={styles.top}>
-      <button type="button" className={styles.backButton} aria-label="返回" onClick={() => model.onTapShijiao()}>
-        <ChevronLeft />
-      </button>
-      <span className={styles.grow} />
-      <button type="button" className={styles.menuButton} aria-label="菜单" onClick={() => model.onTapEject()}>
-        <img src={picture('daiban')} alt="" />
-      </button>
-      <SoundButton model={model} />
-    </div>
+    <RoomTopBar model={model} />
   </div>
 );
 

@@ -8,7 +8,7 @@ import { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { LocatorManager } from '../../../services/locator_manager';
 import { KvSizeExtension, widthScale } from '../../../kova_base/utils/kv_size_extension';
 import { toastTexts } from '../../../testing/page_testing';
-import { STUDY_ROOM, studyRoomClockCases, studyRoomHarness } from '../../../testing/study_room_testing';
+import { seatOtherUser, STUDY_ROOM, studyRoomClockCases, studyRoomHarness } from '../../../testing/study_room_testing';
 import { viewportHeight } from '../self_study_page/study_room_actions';
 import { boardLine, boardTitle } from '../self_study_page/self_study_room_rules';
 import { SelfStudyRoomModel as ClassicRoomModel } from '../self_study_page/self_study_room_model';
@@ -45,20 +45,7 @@ describe('the second look', () => {
 });
 
 /** Another user in the room's classroom at the seat; their id. */
-const seatOther = async (seat: string): Promise<string> => {
-  const other = room.server().signUp();
-  await room.server().call('selfStudy/startSelfStudy', other, {
-    classroomId: STUDY_ROOM,
-    userId: other.userId,
-    seat,
-    content: '背单词',
-    typehabit: 2,
-    habitMap: {},
-    parameters: { seat, classroomId: STUDY_ROOM, typezx: 1, timeType: 1, duration: 25, content: '背单词' },
-    targetId: '',
-  });
-  return other.userId;
-};
+const seatOther = (seat: string) => seatOtherUser(room.server(), STUDY_ROOM, seat);
 
 const greetingFrom = (fromId: string | null, msg: string) =>
   new KvMessageEvent(new KvMessage({ fromId, ownerId: LocatorManager.curUserId, msg, msgType: 'self_study_interaction' }), true);

@@ -4,7 +4,6 @@
 // controls) or, while resting or looking around, the second look's classroom
 // with the status badge; the end ranking over either. The controls are the
 // study rooms' own; the system back never leaves a live session.
-import { ChevronLeft } from 'lucide-react';
 import { useCallback, useState } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
@@ -14,8 +13,8 @@ import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { buildError } from '../../habit/habit_list_page/habit_load_error';
 import { greetingPillWidth } from '../self_study_page/self_study_room_rules';
-import { Badge, buildBottom, buildSelfStudy, buildTime, SoundButton } from '../self_study_page/self_study_room_controls';
-import { EndLayer, Strip } from '../self_study_page/self_study_room_page';
+import { Badge, buildBottom, buildSelfStudy, buildTime } from '../self_study_page/self_study_room_controls';
+import { EndLayer, RoomTopBar, Strip } from '../self_study_page/self_study_room_page';
 import type { Greeting } from '../self_study_page/study_room_actions';
 import { ClassroomPageNew } from './classroom_page_new';
 import { buildRoomSeats } from './room_seats_new';
@@ -56,16 +55,7 @@ const buildScene = (model: SelfStudyRoomModel) => (
     {model.showSeatList && <Strip model={model} scroll={model.seatScroll} />}
     {buildBottom(model)}
     {model.greetingPanelOpen && buildSelfStudy(model)}
-    <div className={classic.top}>
-      <button type="button" className={classic.backButton} aria-label="返回" onClick={() => model.onTapShijiao()}>
-        <ChevronLeft />
-      </button>
-      <span className={classic.grow} />
-      <button type="button" className={classic.menuButton} aria-label="菜单" onClick={() => model.onTapEject()}>
-        <img src={picture('daiban')} alt="" />
-      </button>
-      <SoundButton model={model} />
-    </div>
+    <RoomTopBar model={model} />
   </div>
 );
 
