@@ -18,13 +18,6 @@ const pageOf = (name: string, args?: unknown): ReactElement<Record<string, unkno
   return page;
 };
 
-const placeholderArgs = (name: string, args?: unknown): unknown => {
-  const page = pageOf(name, args);
-  expect(page.type).toBe(PlaceholderPage);
-  expect(page.props.name).toBe(name);
-  return page.props.args;
-};
-
 beforeEach(() => {
   KvLocator.reset();
 });
