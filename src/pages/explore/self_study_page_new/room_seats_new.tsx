@@ -8,8 +8,8 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { UserState } from '../../../states/user_state';
 import { UserConsumer } from '../../../widgets/user_widget';
 import { sideValues, type SceneDeskmate } from '../self_study_scene_page/self_study_scene_rules';
-import { buildSinglePerson, chatRelations } from '../self_study_scene_page/self_study_seats';
-import { buildSingleDeskNew, DecorationsNew, DoubleDeskNew, InvitationCardNew, LikeLayerNew, SeatCardNew, shownGoal, type DeskSide } from '../self_study_scene_page/self_study_seats_new';
+import { chatRelations, SinglePersonCard } from '../self_study_scene_page/self_study_seats';
+import { DecorationsNew, DoubleDeskNew, InvitationCardNew, LikeLayerNew, SeatCardNew, shownGoal, SingleDeskNew, type DeskSide } from '../self_study_scene_page/self_study_seats_new';
 import type { SelfStudyRoomModel } from './self_study_room_model';
 import styles from './self_study_room_page_new.module.css';
 
@@ -77,5 +77,10 @@ const buildDouble = (model: SelfStudyRoomModel) => {
   );
 };
 
-/** The single desk's card, or the double desk. */
-export const buildRoomSeats = (model: SelfStudyRoomModel) => (model.doubleDesk ? buildDouble(model) : buildSinglePerson(model, buildSingleDeskNew(), styles.goalText));
+/** The single desk's card (its goal unclipped), or the double desk. */
+export const buildRoomSeats = (model: SelfStudyRoomModel) =>
+  model.doubleDesk ? (
+    buildDouble(model)
+  ) : (
+    <SinglePersonCard content={str(model.args.content)} desk={<UserConsumer userId={me()} builder={(user) => <SingleDeskNew user={user} />} />} goalClass={styles.goalText} />
+  );

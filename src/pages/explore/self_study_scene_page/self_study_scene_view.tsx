@@ -21,7 +21,7 @@ import { ZxGradeView } from '../self_study_page/zx_grade_view';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import { sceneWidget, SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { buikdSeatLists, buildDouble, buildLike, buildSinglePerson } from './self_study_seats';
-import { buildDoubleNew, buildSingleDeskNew } from './self_study_seats_new';
+import { buildDoubleNew, SingleDeskCardNew } from './self_study_seats_new';
 import { seatHours, timerHeading, timerText } from './self_study_scene_rules';
 import styles from './self_study_scene.module.css';
 
@@ -163,7 +163,11 @@ const buildSelfStudy = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM, habi
         </>
       )
     ) : (
-      buildSinglePerson(mode, look === 2 ? buildSingleDeskNew() : null)
+      look === 2 ? (
+        <SingleDeskCardNew content={str(mode.args.content)} />
+      ) : (
+        buildSinglePerson(mode)
+      )
     )}
     {vm.showSeatList && buikdSeatLists(mode, vm)}
     {buildBottom(mode, vm, habit)}

@@ -42,11 +42,11 @@ const Figure = ({ user, width, bottom }: { user: User | null; width: number; bot
 };
 
 /** The goal card over the look's desk: the classic one unless another is handed in; a screen may set the goal text's look. */
-export const buildSinglePerson = (mode: Pick<SelfStudySceneMode, 'args'>, desk: ReactNode = null, goalClass: string = styles.goalText) => (
+export const SinglePersonCard = ({ content, desk = null, goalClass = styles.goalText }: { content: string; desk?: ReactNode; goalClass?: string }) => (
   <div className={styles.single} data-testid="single-desk">
     <div className={styles.goalCard}>
       <div className={styles.goalTitle}>本次专注目标</div>
-      <div className={goalClass}>{str(mode.args.content)}</div>
+      <div className={goalClass}>{content}</div>
     </div>
     {desk ?? (
       <div className={styles.singleDesk}>
@@ -56,6 +56,8 @@ export const buildSinglePerson = (mode: Pick<SelfStudySceneMode, 'args'>, desk: 
     )}
   </div>
 );
+
+export const buildSinglePerson = (mode: SelfStudySceneMode) => <SinglePersonCard content={str(mode.args.content)} />;
 
 const buildItem = (g: Greeting, i: number) => (
   <div key={i} className={styles.pill} data-testid="greeting-pill" style={{ width: wh(greetingPillWidth(g.content)) }}>

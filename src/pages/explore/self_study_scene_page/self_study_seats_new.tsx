@@ -13,11 +13,12 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { UserState } from '../../../states/user_state';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { LikeAnimationView } from '../self_study_page/like_animation_view';
+import { figureIdOf } from '../self_study_page_new/classroom_new_rules';
 import { ZxGradeViewNew } from '../self_study_page_new/zx_grade_view_new';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { deskmateId, sideValues } from './self_study_scene_rules';
-import { chatRelations } from './self_study_seats';
+import { chatRelations, SinglePersonCard } from './self_study_seats';
 import styles from './self_study_seats_new.module.css';
 
 export type DeskSide = 1 | 2;
@@ -31,13 +32,13 @@ export const MASKED_GOAL = '******';
 /** The goal a card shows: another user's is masked from do-not-disturb level 3 on. */
 export const shownGoal = (goal: string, own: boolean, quietLevel: number): string => (!own && quietLevel >= 3 ? MASKED_GOAL : goal);
 
-/** The worn second-look figure, or the default of the gender when the catalogue lacks it: 2 for genders 2 and 3, else 1. */
-export const figureIdNew = (worn: number, gender: number, inCatalogue: (id: number) => boolean): number =>
-  inCatalogue(worn) ? worn : gender === 2 || gender === 3 ? 2 : 1;
-
-/** The user's second-look figure (also without a user record); nothing when the catalogue lacks even the default. */
+/**
+ * The user's worn second-look figure, the classroom's rule for a worn one (the gender's default when the
+ * catalogue lacks it); also without a user record. Nothing when the catalogue lacks even the default.
+ */
 export const FigureNew = ({ user, className }: { user: User | null; className: string }) => {
-  const id = figureIdNew(DressUp.getDressUpId(user, 'self_study_new', 0), user?.gender ?? 0, (n) => DressUpSelfStudyNew.find(n) !== null);
+  const worn = DressUp.getDressUpId(user, 'self_study_new', 0);
+  const id = figureIdOf({ own: true, seatFigure: null, gender: user?.gender ?? 0, worn, exists: (n) => DressUpSelfStudyNew.find(n) !== null });
   const picture = DressUpSelfStudyNew.find(id)?.getWidget('contain', 'bottomCenter') ?? null;
   if (!picture) return null;
   return (
@@ -203,8 +204,10 @@ const SessionSeat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStu
   );
 };
 
-/** The session's single desk for the signed-in user. */
-export const buildSingleDeskNew = () => <UserConsumer userId={me()} builder={(user) => <SingleDeskNew user={user} />} />;
+/** The single-desk card of the second look: the goal card over the signed-in user's desk. */
+export const SingleDeskCardNew = ({ content }: { content: string }) => (
+  <SinglePersonCard content={content} desk={<UserConsumer userId={me()} builder={(user) => <SingleDeskNew user={user} />} />} />
+);
 
 /** The session's double desk: the own side is the one that is not the desk-mate's. */
 export const buildDoubleNew = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => {
