@@ -6,7 +6,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
 import { call, phoneAccount, type Session } from './habit_helpers';
 import { mouseDrag } from './gestures';
-import { freshPhone, openRoomPage, startRoomSession } from './self_study_helpers';
+import { demoUrl, freshPhone, openRoomPage, startRoomSession } from './self_study_helpers';
 
 const scene = (page: Page) => page.getByTestId('room-new-scene');
 const roomView = (page: Page) => page.getByTestId('room-new-classroom');
@@ -141,6 +141,24 @@ test('the back arrow shows the classroom with "正在专注" and the running tim
   await expect(badge.getByTestId('badge-time')).toHaveText(/^00:01:0\d$/);
   await badge.click();
   await expect(scene(page).getByTestId('board-time')).toHaveText(/^01分\d\d秒$/);
+});
+
+test('a first load that fails shows "加载出错"; "重试" opens the room', async ({ page, request }) => {
+  const s = await newUser(request);
+  const { classroomId, seats } = await freePlace(request, s, false);
+  await startRoomSession(request, s, classroomId, seats[0]);
+  let refused = false;
+  await page.route('**/fn/selfStudy/findClassroom', async (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ errorMessage: '网络异常' }) });
+  });
+  await page.clock.install();
+  await page.goto(demoUrl('study_room_new', s));
+  await page.getByRole('button', { name: '进入自习室' }).click();
+  await expect(page.getByText('加载出错')).toBeVisible();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(scene(page).getByTestId('timer-board')).toBeVisible();
 });
 
 test('the system back stays; "结束" at 59 s leaves at once with {}', async ({ page, request }) => {

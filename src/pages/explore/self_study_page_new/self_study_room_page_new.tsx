@@ -6,6 +6,7 @@
 // study rooms' own; the system back never leaves a live session.
 import { useCallback, useState } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
+import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { useKvWillPop } from '../../../kova_base/widgets/navigator/kv_navigator';
 import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
@@ -29,11 +30,11 @@ const picture = (name: string): string => assetUrl(`assets/images/selfStudy/sing
 /** The end ranking's veil, 0x64000000. */
 const END_VEIL = 'rgba(0, 0, 0, 0.39)';
 
-/** A greeting of the log: the sender's avatar first, then the text. */
-const buildItem = (g: Greeting, i: number) => (
+/** A greeting of the log: the sender's avatar (38 units) first, then the text. */
+const buildItem = (g: Greeting, i: number, avatar: number) => (
   <div key={`${i}:${g.userId}`} className={styles.item} data-testid="greeting-log-item" style={{ width: wh(greetingPillWidth(g.content)) }}>
     <span className={styles.itemAvatar}>
-      <UserConsumer userId={g.userId} builder={(user) => <UserAvatarImage user={user} width={19} height={19} borderRadius={10} onTap={() => undefined} />} />
+      <UserConsumer userId={g.userId} builder={(user) => <UserAvatarImage user={user} width={avatar} height={avatar} borderRadius={avatar / 2} onTap={() => undefined} />} />
     </span>
     <span>{g.content}</span>
   </div>
@@ -42,7 +43,7 @@ const buildItem = (g: Greeting, i: number) => (
 /** Every greeting sent and received on this screen, newest first. */
 const buildGreetingLog = (model: SelfStudyRoomModel) => (
   <div className={styles.log} data-testid="greeting-log">
-    {model.allGreetings.map(buildItem)}
+    {model.allGreetings.map((g, i) => buildItem(g, i, KvSizeExtension.wh(38)))}
   </div>
 );
 
