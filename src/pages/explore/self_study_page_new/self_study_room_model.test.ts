@@ -12,7 +12,7 @@ import { seatOtherUser, STUDY_ROOM, studyRoomClockCases, studyRoomHarness } from
 import { viewportHeight } from '../self_study_page/study_room_actions';
 import { boardLine, boardTitle } from '../self_study_page/self_study_room_rules';
 import { SelfStudyRoomModel as ClassicRoomModel } from '../self_study_page/self_study_room_model';
-import { SelfStudyRoomModel } from './self_study_room_model';
+import { SeatScroll, SelfStudyRoomModel } from './self_study_room_model';
 
 const room = studyRoomHarness(() => startTestServer(), (args) => new SelfStudyRoomModel(args));
 
@@ -134,5 +134,17 @@ describe('the second look’s room actions', () => {
     expect(boardTitle(m.isRound, m.timeType)).toBe(heading);
     expect(boardLine(m)).not.toContain('时');
     expect(`${m.hourText}:${m.minuteText}:${m.secondText}`).toMatch(/^00:\d\d:\d\d$/);
+  });
+
+  it('the strip comes back where the user left it', () => {
+    const scroll = new SeatScroll();
+    const first = { scrollLeft: 0 };
+    scroll.attach(first);
+    first.scrollLeft = 260;
+    scroll.onScroll();
+    scroll.attach(null);
+    const again = { scrollLeft: 0 };
+    scroll.attach(again);
+    expect(again.scrollLeft).toBe(260);
   });
 });

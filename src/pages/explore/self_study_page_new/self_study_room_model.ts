@@ -24,9 +24,9 @@ export const roomTools: readonly StudyTool[] = [
 /** The strip's scroll position, kept while the strip is away (room view, end sheet). */
 export class SeatScroll {
   offset = 0;
-  private element: HTMLElement | null = null;
+  private element: Pick<HTMLElement, 'scrollLeft'> | null = null;
 
-  attach(element: HTMLElement | null): void {
+  attach(element: Pick<HTMLElement, 'scrollLeft'> | null): void {
     this.element = element;
     if (element) element.scrollLeft = this.offset;
   }
