@@ -9,8 +9,6 @@ import { emptyHeartsLater, sendLike } from './like_rule';
 import { GREETING_SECONDS, StudyRoomActions } from './study_room_actions';
 import { chatButton, getColors, getduration, type ChatButton } from './self_study_room_rules';
 
-export { INVITE_SENT, NO_DESKMATE, GREETING_SECONDS, viewportHeight, type Greeting, type Point } from './study_room_actions';
-
 export class SelfStudyRoomModel extends StudyRoomActions {
   deskmateText = '';
   likeHearts: number[] = [];
