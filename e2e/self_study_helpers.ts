@@ -62,10 +62,10 @@ export const startRoomSession = async (request: APIRequestContext, s: Session, c
   await call(request, s, 'selfStudy/startSelfStudy', { classroomId, userId: s.userId, seat, content: '阅读', typehabit: 1, habitMap: { id: habit.id }, parameters, targetId: habit.id });
 };
 
-/** Opens the classic room of the user's running session from its demo page, on the page's own clock. */
-export const openRoomPage = async (page: Page, s: Session): Promise<void> => {
+/** Opens a room of the user's running session from its demo page (the classic one unless named), on the page's own clock. */
+export const openRoomPage = async (page: Page, s: Session, demo = 'study_room', face = 'room-face'): Promise<void> => {
   await page.clock.install();
-  await page.goto(demoUrl('study_room', s));
+  await page.goto(demoUrl(demo, s));
   await page.getByRole('button', { name: '进入自习室' }).click();
-  await page.getByTestId('room-face').waitFor();
+  await page.getByTestId(face).waitFor();
 };

@@ -35,6 +35,7 @@ demoPages.choice_habit = () => import('./self_study_demo').then((m) => m.ChoiceH
 demoPages.self_study_cards = () => import('./self_study_demo').then((m) => m.SelfStudyCardsDemo);
 demoPages.classroom_embedded = () => import('./self_study_demo').then((m) => m.ClassroomEmbeddedDemo);
 demoPages.study_room = () => import('./study_room_demo').then((m) => m.StudyRoomDemo);
+demoPages.study_room_new = () => import('./study_room_demo').then((m) => m.StudyRoomNewDemo);
 demoPages.app_widgets = () => import('./app_widgets_demo').then((m) => m.AppWidgetsDemo);
 demoPages.classroom_invite_new = () => import('./classroom_new_demo').then((m) => m.ClassroomInviteNewDemo);
 demoPages.in_sleep = () => import('./in_sleep_demo').then((m) => m.InSleepDemo);

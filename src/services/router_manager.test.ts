@@ -18,13 +18,6 @@ const pageOf = (name: string, args?: unknown): ReactElement<Record<string, unkno
   return page;
 };
 
-const placeholderArgs = (name: string, args?: unknown): unknown => {
-  const page = pageOf(name, args);
-  expect(page.type).toBe(PlaceholderPage);
-  expect(page.props.name).toBe(name);
-  return page.props.args;
-};
-
 beforeEach(() => {
   KvLocator.reset();
 });
@@ -179,6 +172,7 @@ describe('RouterManager', () => {
         'organization',
         'organization_edit',
         'organization_course_list',
+        'self_study_room_page_new',
       ].sort(),
     );
   });
@@ -275,8 +269,8 @@ describe('RouterManager', () => {
     const users = new UserState();
     KvLocator.register(KvUserState, users);
     users.setCurUser(new User({ userId: 'u1', selfStudy: JSON.stringify({ iszixi: true, args: { roomId: 7 } }) }), 't');
-    expect(placeholderArgs('self_study_room_page_new')).toEqual({ roomId: 7 });
-    expect(placeholderArgs('self_study_room_page_new', { roomId: 8 })).toEqual({ roomId: 8 });
+    expect(pageOf('self_study_room_page_new').props.args).toEqual({ roomId: 7 });
+    expect(pageOf('self_study_room_page_new', { roomId: 8 }).props.args).toEqual({ roomId: 8 });
     expect(pageOf('self_study_scene_page').props.args).toEqual({ roomId: 7 });
     expect(pageOf('self_study_scene_page', { roomId: 8 }).props.args).toEqual({ roomId: 8 });
   });

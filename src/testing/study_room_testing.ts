@@ -19,10 +19,28 @@ import { habitClientForFile, newHabit, type HabitClient, type HabitTestServer } 
 
 export const STUDY_ROOM = 'classroom102';
 
-/** The stand-in as these cases use it: its database to empty the classroom. */
+/** The stand-in as these cases use it: its database to empty the classroom, its functions to seat others. */
 export interface StudyRoomServer extends HabitTestServer {
   db: { prepare(sql: string): { run(...params: unknown[]): unknown } };
+  /** A function called as another user, to seat them. */
+  call(fn: string, session: { userId: string; token: string } | null, body: Record<string, unknown>): Promise<unknown>;
 }
+/** Another user sits at the seat of the classroom through the server; their id. */
+export const seatOtherUser = async (server: Pick<StudyRoomServer, 'signUp' | 'call'>, classroomId: string, seat: string): Promise<string> => {
+  const other = server.signUp();
+  await server.call('selfStudy/startSelfStudy', other, {
+    classroomId,
+    userId: other.userId,
+    seat,
+    content: '背单词',
+    typehabit: 2,
+    habitMap: {},
+    parameters: { seat, classroomId, typezx: 1, timeType: 1, duration: 25, content: '背单词' },
+    targetId: '',
+  });
+  return other.userId;
+};
+
 const noTickers = { createTicker: () => ({ start() {}, stop() {}, isActive: false, dispose() {} }) };
 
 export interface StudyRoomHarness<M extends StudyRoomClock> {

@@ -12,6 +12,7 @@ const ArchivedPage = kvLazyPage(() => import('./choice_habit_page/archived_page'
 const SelfStudySwitchPage = kvLazyPage(() => import('./self_study_page/self_study_switch_page').then((m) => m.SelfStudySwitchPage));
 const ClassroomPage = kvLazyPage(() => import('./self_study_page/classroom_page').then((m) => m.ClassroomPage));
 const SelfStudyRoomPage = kvLazyPage(() => import('./self_study_page/self_study_room_page').then((m) => m.SelfStudyRoomPage));
+const SelfStudyRoomPageNew = kvLazyPage(() => import('./self_study_page_new/self_study_room_page_new').then((m) => m.SelfStudyRoomPageNew));
 const SelfStudyScenePage = kvLazyPage(() => import('./self_study_scene_page/self_study_scene_page').then((m) => m.SelfStudyScenePage));
 const ClassroomPageNew = kvLazyPage(() => import('./self_study_page_new/classroom_page_new').then((m) => m.ClassroomPageNew));
 const SelfStudyHabitListPage = kvLazyPage(() => import('./self_study_scene_page/self_study_tool_pages').then((m) => m.SelfStudyHabitListPage));
@@ -21,7 +22,7 @@ export const selfStudyRoutes = {
   self_study_room_page: declareRoute<JsonMap | undefined>(session, (args) => createElement(SelfStudyRoomPage, { args: isJsonMap(args) ? args : {} })),
   selfStudy_switch_page: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(SelfStudySwitchPage, { args: isJsonMap(args) ? args : {} })),
   classroom_page_new: declareRoute<JsonMap>(map, (args) => createElement(ClassroomPageNew, { args: isJsonMap(args) ? args : {} })),
-  self_study_room_page_new: declareRoute<JsonMap | undefined>(session),
+  self_study_room_page_new: declareRoute<JsonMap | undefined>(session, (args) => createElement(SelfStudyRoomPageNew, { args: isJsonMap(args) ? args : {} })),
   choice_habit_page: declareRoute<JsonMap>(map, (args) => createElement(ChoiceHabitPage, { args: isJsonMap(args) ? args : {} })),
   archived_page: declareRoute<undefined>(none, () => createElement(ArchivedPage)),
   self_study_scene_page: declareRoute<JsonMap | undefined>(session, (args) => createElement(SelfStudyScenePage, { args: isJsonMap(args) ? args : {} })),

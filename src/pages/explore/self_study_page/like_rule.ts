@@ -47,3 +47,26 @@ export const sendLike = async (otherId: string, isLike: boolean): Promise<boolea
 export const emptyHeartsLater = (empty: () => void): void => {
   setTimeout(empty, HEARTS_MS);
 };
+
+/** A host of the two heart lists of a double desk's seat cards. */
+export interface SideHeartsHost {
+  likeHearts1: number[];
+  likeHearts2: number[];
+  likeKind: number;
+  notifyListeners(): void;
+}
+
+/** A like from the card of side 1 or 2: that side's hearts rise, and only they empty 3 s later. */
+export const giveSideLike = async (host: SideHeartsHost, likeCount: number, otherId: string, alreadyLiked: boolean, side: 1 | 2): Promise<void> => {
+  if (refusedForQuiet() || refusedAsLiked(alreadyLiked)) return;
+  host.likeKind = side;
+  if (!(await postLike(otherId))) return;
+  if (side === 1) host.likeHearts1 = [...host.likeHearts1, likeCount];
+  else host.likeHearts2 = [...host.likeHearts2, likeCount];
+  host.notifyListeners();
+  emptyHeartsLater(() => {
+    if (side === 1) host.likeHearts1 = [];
+    else host.likeHearts2 = [];
+    host.notifyListeners();
+  });
+};

@@ -1,5 +1,6 @@
-// The classic room's timer board, status badge, greeting panel, bottom bar
-// and sound button. They keep no state: they read the room's model and call it.
+// The study rooms' timer board, status badge, greeting panel, bottom bar and
+// sound button, for both looks' rooms. They keep no state: they read the
+// room's model and call it.
 import { useRef } from 'react';
 import { KvAudioPlayer } from '../../../kova_base/widgets/audio/kv_audio_player';
 import { DressUp, DressUpFocusSound } from '../../../models/dress_up';
@@ -8,17 +9,17 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { RoomBottomBar } from './room_bottom_bar';
 import { ZxGradeView } from './zx_grade_view';
-import type { SelfStudyRoomModel } from './self_study_room_model';
+import type { StudyRoomActions } from './study_room_actions';
 import { boardParts, boardTitle, seatHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
 /** The signed-in user's total hours from the strip. */
-export const ownHours = (model: SelfStudyRoomModel): number => seatHours(model.seatList.find((e) => e.seat.userId === LocatorManager.curUserId)?.seat);
+export const ownHours = (model: StudyRoomActions): number => seatHours(model.seatList.find((e) => e.seat.userId === LocatorManager.curUserId)?.seat);
 
 /** An avatar inside a tappable frame: its tap is the frame's, and opens no profile. */
 const bubbleUp = (): void => {};
 
-const BoardLine = ({ model }: { model: SelfStudyRoomModel }) => (
+const BoardLine = ({ model }: { model: StudyRoomActions }) => (
   <div className={styles.boardTime} data-testid="board-time">
     {boardParts(model).map(([digits, unit]) => (
       <span key={unit}>
@@ -29,14 +30,15 @@ const BoardLine = ({ model }: { model: SelfStudyRoomModel }) => (
   </div>
 );
 
-export const buildTime = (model: SelfStudyRoomModel) => {
+/** The board; a look may draw the grade icons its own way. */
+export const buildTime = (model: StudyRoomActions, Grade: typeof ZxGradeView = ZxGradeView) => {
   const hours = ownHours(model);
   return (
     <div className={styles.board} data-testid="timer-board" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/singlePerson/xiaoheiban.png')})`, paddingTop: `calc(${hours > 0 ? 129 : 139}px * var(--wh, 0.5))` }}>
       <div className={styles.boardTitle}>{boardTitle(model.isRound, model.timeType)}</div>
       {hours > 0 && (
         <div className={styles.boardGrade} data-testid="board-grade">
-          <ZxGradeView duration={hours} type={2} />
+          <Grade duration={hours} type={2} />
         </div>
       )}
       <BoardLine model={model} />
@@ -44,7 +46,7 @@ export const buildTime = (model: SelfStudyRoomModel) => {
   );
 };
 
-export const buildRestTime = (model: SelfStudyRoomModel) => (
+export const buildRestTime = (model: StudyRoomActions) => (
   <div className={styles.badgeText}>
     <div className={styles.badgeTitle}>{model.classroomView ? '正在专注' : '正在休息'}</div>
     <div className={styles.badgeTime} data-testid="badge-time">
@@ -54,7 +56,7 @@ export const buildRestTime = (model: SelfStudyRoomModel) => (
 );
 
 /** The status badge over the classroom face: dragged up and down, tapped to go back to the room or end the rest. */
-export const Badge = ({ model }: { model: SelfStudyRoomModel }) => {
+export const Badge = ({ model }: { model: StudyRoomActions }) => {
   const moved = useRef(false);
   const tap = () => (model.classroomView ? model.onTapShijiao() : void model.onTapRest(false));
   return (
@@ -94,14 +96,14 @@ const stickers = [
 const sayHello = (name: string): string => assetUrl(`assets/images/selfStudy/sayHello/${name}.png`);
 
 /** One sticker: its picture over its caption, sending its greeting. */
-const buildSelfStudyTime = (model: SelfStudyRoomModel, s: (typeof stickers)[number]) => (
+const buildSelfStudyTime = (model: StudyRoomActions, s: (typeof stickers)[number]) => (
   <button key={s.greeting} type="button" className={styles.sticker} aria-label={s.greeting} onClick={() => void model.selfStudyInteraction(s.greeting)}>
     <img src={sayHello(s.picture)} alt="" style={{ width: `calc(${s.width}px * var(--wh, 0.5))` }} />
     <img src={sayHello(s.caption)} alt="" style={{ width: `calc(${s.captionWidth}px * var(--wh, 0.5))` }} />
   </button>
 );
 
-export const buildSelfStudy = (model: SelfStudyRoomModel) => (
+export const buildSelfStudy = (model: StudyRoomActions) => (
   <>
     <div className={styles.dim} data-testid="greeting-dim" onClick={() => model.onTapSelfStudy()} />
     <div className={styles.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${sayHello('xuanfu_bg')})` }}>
@@ -110,7 +112,7 @@ export const buildSelfStudy = (model: SelfStudyRoomModel) => (
   </>
 );
 
-export const buildBottom = (model: SelfStudyRoomModel) => (
+export const buildBottom = (model: StudyRoomActions) => (
   <RoomBottomBar
     testId="room-bottom"
     doubleDesk={model.doubleDesk}
@@ -121,7 +123,7 @@ export const buildBottom = (model: SelfStudyRoomModel) => (
   />
 );
 
-export const SoundButton = ({ model }: { model: SelfStudyRoomModel }) => {
+export const SoundButton = ({ model }: { model: StudyRoomActions }) => {
   const settings = (
     <button type="button" className={styles.soundButton} aria-label="专注个性化" onClick={() => void model.goToSettings()}>
       <img src={assetUrl('assets/images/habit/focus/gexinghua.png')} alt="" />

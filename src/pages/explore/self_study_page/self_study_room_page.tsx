@@ -20,14 +20,22 @@ import { seatRecordFromMap } from './like_card';
 import { LikePopupView } from './like_popup_view';
 import { abovePlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
 import { Badge, buildBottom, buildSelfStudy, buildTime, SoundButton } from './self_study_room_controls';
-import { SelfStudyRoomModel, viewportHeight } from './self_study_room_model';
+import { SelfStudyRoomModel } from './self_study_room_model';
+import { viewportHeight, type StudyRoomActions } from './study_room_actions';
 import { buildDouble, buildLike, buildSinglePerson } from './self_study_room_seats';
 import styles from './self_study_room_page.module.css';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const picture = (name: string): string => assetUrl(`assets/images/selfStudy/singlePerson/${name}.png`);
 
-const Strip = ({ model }: { model: SelfStudyRoomModel }) => {
+/** Where a strip keeps its scroll position while it is away. */
+export interface StripScroll {
+  attach(element: HTMLElement | null): void;
+  onScroll(): void;
+}
+
+/** The strip of occupied seats; with a kept scroll it comes back where the user left it. */
+export const Strip = ({ model, scroll }: { model: StudyRoomActions; scroll?: StripScroll }) => {
   const me = LocatorManager.curUserId;
   const list = useRef<HTMLDivElement>(null);
   // Moved to the user's own seat once the model places it; the user scrolls freely after.
@@ -35,9 +43,13 @@ const Strip = ({ model }: { model: SelfStudyRoomModel }) => {
   useEffect(() => {
     list.current?.scrollTo?.({ left: KvSizeExtension.wh(offset) });
   }, [offset]);
+  useEffect(() => {
+    scroll?.attach(list.current);
+    return () => scroll?.attach(null);
+  }, [scroll]);
   return (
     <div className={styles.strip} data-testid="seat-strip">
-      <div className={styles.stripList} ref={list}>
+      <div className={styles.stripList} ref={list} onScroll={() => scroll?.onScroll()}>
         {model.seatList.map((entry) => {
           const userId = str(entry.seat.userId);
           const own = userId === me;
@@ -70,6 +82,20 @@ const Strip = ({ model }: { model: SelfStudyRoomModel }) => {
   );
 };
 
+/** The back arrow (to the classroom), the tools menu and the sound button, over everything else. */
+export const RoomTopBar = ({ model }: { model: StudyRoomActions }) => (
+  <div className={styles.top}>
+    <button type="button" className={styles.backButton} aria-label="返回" onClick={() => model.onTapShijiao()}>
+      <ChevronLeft />
+    </button>
+    <span className={styles.grow} />
+    <button type="button" className={styles.menuButton} aria-label="菜单" onClick={() => model.onTapEject()}>
+      <img src={picture('daiban')} alt="" />
+    </button>
+    <SoundButton model={model} />
+  </div>
+);
+
 const RoomFace = ({ model }: { model: SelfStudyRoomModel }) => (
   <div className={styles.room} data-testid="room-face" style={{ backgroundImage: `url(${picture('bg')})` }}>
     <img className={styles.namePlate} src={picture('app_mingzi')} alt="" />
@@ -85,16 +111,7 @@ const RoomFace = ({ model }: { model: SelfStudyRoomModel }) => (
     {model.showSeatList && <Strip model={model} />}
     {buildBottom(model)}
     {model.greetingPanelOpen && buildSelfStudy(model)}
-    <div className={styles.top}>
-      <button type="button" className={styles.backButton} aria-label="返回" onClick={() => model.onTapShijiao()}>
-        <ChevronLeft />
-      </button>
-      <span className={styles.grow} />
-      <button type="button" className={styles.menuButton} aria-label="菜单" onClick={() => model.onTapEject()}>
-        <img src={picture('daiban')} alt="" />
-      </button>
-      <SoundButton model={model} />
-    </div>
+    <RoomTopBar model={model} />
   </div>
 );
 
@@ -105,26 +122,29 @@ const ClassroomFace = ({ model }: { model: SelfStudyRoomModel }) => (
   </div>
 );
 
+/** The end ranking over the room; its tap leaves with {}. */
+export const EndLayer = ({ model, veil }: { model: StudyRoomActions; veil?: string }) => (
+  <div className={styles.endLayer} data-testid="end-layer" style={veil ? { background: veil } : undefined} onClick={() => model.leave({})}>
+    <div className={styles.endPanel}>
+      <EndAnimationView
+        type={model.args.typehabit === 1 ? 1 : 2}
+        habits={model.habits}
+        matters={model.matters}
+        targetId={str(model.args.targetId)}
+        addTime={Math.floor(model.focusedSeconds / 60)}
+        heightView={(0.8 * viewportHeight()) / KvSizeExtension.wh(1)}
+      />
+    </div>
+  </div>
+);
+
 const build = (model: SelfStudyRoomModel) => {
   if (model.isBusy) return <KvEasySkeletonList length={7} padding={7} />;
   if (model.viewStatus === KvViewStatus.error) return buildError(model);
   return (
     <div className={styles.screen}>
       {model.resting || model.classroomView ? <ClassroomFace model={model} /> : <RoomFace model={model} />}
-      {model.ended && (
-        <div className={styles.endLayer} data-testid="end-layer" onClick={() => model.leave({})}>
-          <div className={styles.endPanel}>
-            <EndAnimationView
-              type={model.args.typehabit === 1 ? 1 : 2}
-              habits={model.habits}
-              matters={model.matters}
-              targetId={str(model.args.targetId)}
-              addTime={Math.floor(model.focusedSeconds / 60)}
-              heightView={(0.8 * viewportHeight()) / KvSizeExtension.wh(1)}
-            />
-          </div>
-        </div>
-      )}
+      {model.ended && <EndLayer model={model} />}
     </div>
   );
 };

@@ -12,7 +12,8 @@ import { genderPictureOf } from './like_card';
 import { HeartLayer } from './like_animation_view';
 import { LikeHeart } from './like_popup_view';
 import { ZxGradeView } from './zx_grade_view';
-import type { Greeting, SelfStudyRoomModel } from './self_study_room_model';
+import type { SelfStudyRoomModel } from './self_study_room_model';
+import type { Greeting } from './study_room_actions';
 import { defaultFigure, getColors, greetingPillWidth, heartsColumnHeight, seatHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 

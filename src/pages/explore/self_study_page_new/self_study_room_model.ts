@@ -1,18 +1,93 @@
-// The second look's study room model: the shared session clock unchanged.
-// The desk-mate's time stays in seconds (the screen formats it), and the
-// greetings have a handler of this look's own.
+// The second look's study room model: the shared session clock and room
+// actions, plus what this look has of its own: the desk-mate's time kept in
+// seconds (the seat cards format it), a log of every greeting sent and
+// received, hearts per side of the double desk, the strip's kept scroll
+// position and a tools menu whose habit entry opens the habit list page.
+import { createElement, type ReactElement } from 'react';
 import type { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
-import { StudyRoomClock } from '../self_study_page/study_room_clock';
+import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
+import { LocatorManager } from '../../../services/locator_manager';
+import { giveSideLike } from '../self_study_page/like_rule';
+import { GREETING_SECONDS, StudyRoomActions, type Greeting } from '../self_study_page/study_room_actions';
+import { openStudyTools, selfStudyTools, type StudyTool } from '../self_study_scene_page/self_study_scene_mode';
+import { restClock } from '../self_study_page/self_study_room_rules';
 
-export class SelfStudyRoomModel extends StudyRoomClock {
+const pushPage = (page: ReactElement) => LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(page));
+
+/** This room's menu: its own "待办" and "习惯" pages, then the session's other entries. */
+export const roomTools: readonly StudyTool[] = [
+  { name: '待办', icon: 'daiban', open: () => import('./agency_page_new').then((m) => pushPage(createElement(m.AgencyPageNew, { listType: 0 }))) },
+  { name: '习惯', icon: 'xiguan', open: () => import('../../habit/habit_list_page/habit_list_page').then((m) => pushPage(createElement(m.HabitListPage, { args: { isPage: true } }))) },
+  ...selfStudyTools.slice(2),
+];
+
+/** The strip's scroll position, kept while the strip is away (room view, end sheet). */
+export class SeatScroll {
+  offset = 0;
+  private element: Pick<HTMLElement, 'scrollLeft'> | null = null;
+
+  attach(element: Pick<HTMLElement, 'scrollLeft'> | null): void {
+    this.element = element;
+    if (element) element.scrollLeft = this.offset;
+  }
+
+  onScroll(): void {
+    if (this.element) this.offset = this.element.scrollLeft;
+  }
+}
+
+export class SelfStudyRoomModel extends StudyRoomActions {
+  allGreetings: Greeting[] = [];
+  likeHearts1: number[] = [];
+  likeHearts2: number[] = [];
+  likeKind = 0;
+  readonly seatScroll = new SeatScroll();
+  /** The seat cards' durations: hours always shown, each part two digits. */
+  readonly timeConversion = restClock;
+
+  /** The room view was asked for with the back arrow (the clock's `classroomView`). */
+  get showTimerView(): boolean {
+    return this.classroomView;
+  }
+
+  set showTimerView(value: boolean) {
+    this.classroomView = value;
+  }
+
+  /** The session ended with at least one focused minute (the clock's `ended`). */
+  get showEndAnimation(): boolean {
+    return this.ended;
+  }
+
   /** The tick has already counted `deskmateSeconds`; nothing is kept as text here. */
   protected override onDeskmateTick(): void {}
 
-  /** A greeting from the chat; what it shows belongs to this look's screen. */
-  override onMessageEvent(event: KvMessageEvent): Promise<void> {
-    const message = event.message;
-    if (!message || message.fromId === message.ownerId) return Promise.resolve();
+  override async selfStudyInteraction(content: string): Promise<boolean> {
+    if (!(await super.selfStudyInteraction(content))) return false;
+    this.allGreetings = [{ userId: LocatorManager.curUserId ?? '', content }, ...this.allGreetings];
     this.notifyListeners();
-    return Promise.resolve();
+    return true;
+  }
+
+  /** Any other user's greeting shows, after the room is read again, and enters the log. */
+  override async onMessageEvent(event: KvMessageEvent): Promise<void> {
+    const message = event.message;
+    if (!message || message.fromId === message.ownerId) return;
+    await this.getClassroom(false);
+    const greeting = { userId: message.fromId ?? '', content: message.msg ?? '' };
+    this.deskmateGreetingSeconds = GREETING_SECONDS;
+    this.deskmateGreeting = greeting.content;
+    this.receivedGreetings = [greeting, ...this.receivedGreetings];
+    this.allGreetings = [{ ...greeting }, ...this.allGreetings];
+    this.notifyListeners();
+  }
+
+  /** A like from a seat card of the double desk, side 1 or 2. */
+  giveALike(likeCount: number, otherId: string, alreadyLiked: boolean, side: 1 | 2): Promise<void> {
+    return giveSideLike(this, likeCount, otherId, alreadyLiked, side);
+  }
+
+  onTapEject(): void {
+    openStudyTools(roomTools);
   }
 }

@@ -28,8 +28,14 @@ const push = (route: 'self_study_todo_list' | 'self_study_habit_list' | 'statist
 /** The tools in sheet order, with the route each opens; the diary's hub has no route name and is pushed itself. */
 const eject = (name: string): string => assetUrl(`assets/images/new_selfStudy/eject/${name}.png`);
 
+export interface StudyTool {
+  name: string;
+  icon: string;
+  open: () => unknown;
+}
+
 /** The tools in menu order, with their icons and what each opens; the diary's hub has no route name and is pushed itself. */
-export const selfStudyTools: readonly { name: string; icon: string; open: () => unknown }[] = [
+export const selfStudyTools: readonly StudyTool[] = [
   { name: '待办', icon: 'daiban', open: () => push('self_study_todo_list') },
   { name: '习惯', icon: 'xiguan', open: () => push('self_study_habit_list') },
   { name: '统计', icon: 'icon_tongji', open: () => push('statistical_analysis_page') },
@@ -46,14 +52,14 @@ const toolIcon = (icon: string) =>
       )
     : createElement('img', { src: eject(icon), alt: '', className: styles.toolIcon });
 
-/** The session's tools menu: five entries in a 750 × 240 panel; the session runs on below. */
-export const openStudyTools = (): EasyDialog =>
+/** The session's tools menu: five entries in a 750 × 240 panel; the session runs on below. A room may name its own pages. */
+export const openStudyTools = (tools: readonly StudyTool[] = selfStudyTools): EasyDialog =>
   EasyDialog.showDialog(
     (d) =>
       createElement(
         'div',
         { className: styles.tools, 'data-testid': 'self-study-tools' },
-        selfStudyTools.map((tool) =>
+        tools.map((tool) =>
           createElement(
             'div',
             {

@@ -18,6 +18,7 @@ import { built, findProp } from '../../../testing/dialog_answers';
 import { openIn } from '../../../testing/focus_testing';
 import { habitClientForFile, newHabit } from '../../../testing/habit_client';
 import { attachRouteNavigator, toastTexts } from '../../../testing/page_testing';
+import { seatOtherUser } from '../../../testing/study_room_testing';
 import { isFirstRoute } from '../../../kova_base/widgets/navigator/kv_navigator_state';
 import { Message } from '../../../models/message';
 import { KvLocator } from '../../../kova_base/services/kv_locator';
@@ -55,20 +56,7 @@ const sent = (fn: string) => world().calls.sent.filter((c) => c.fn === fn).map((
 const cache = () => KvLocatorManager.storageManager.preferences.getJson(SCENE_CACHE);
 
 /** Another user sits at the seat through the server. */
-const seatOther = async (seat: string) => {
-  const other = server().signUp();
-  await server().call('selfStudy/startSelfStudy', other, {
-    classroomId: ROOM,
-    userId: other.userId,
-    seat,
-    content: '背单词',
-    typehabit: 2,
-    habitMap: {},
-    parameters: { seat, classroomId: ROOM, typezx: 1, timeType: 1, duration: 25, content: '背单词' },
-    targetId: '',
-  });
-  return other.userId;
-};
+const seatOther = (seat: string) => seatOtherUser(server(), ROOM, seat);
 
 const sessionArgs = async (habit: Habit | null, seat: string, over: JsonMap): Promise<JsonMap> => {
   const map: JsonMap = {

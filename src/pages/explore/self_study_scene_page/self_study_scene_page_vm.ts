@@ -13,7 +13,7 @@ import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { FocusBaseVM, type FocusBaseWidget, type FocusWhiteNoise } from '../../habit/habit_focus_page/focus_base_vm';
 import { HabitFocusPageVM } from '../../habit/habit_focus_page/habit_focus_page_vm';
 import { SEAT_SELE_END_GROUP, SeatSeleEndView } from '../../habit/habit_focus_page/seat_sele_end_view';
-import { emptyHeartsLater, postLike, refusedAsLiked, refusedForQuiet } from '../self_study_page/like_rule';
+import { emptyHeartsLater, giveSideLike, postLike, refusedAsLiked, refusedForQuiet } from '../self_study_page/like_rule';
 import { getColors } from '../self_study_page/self_study_room_rules';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 
@@ -237,18 +237,8 @@ export class SelfStudyScenePageVM extends FocusBaseVM<SelfStudySceneWidget> {
     });
   }
 
-  async giveALike2(likeCount: number, otherId: string, alreadyLiked: boolean, side: 1 | 2): Promise<void> {
-    if (refusedForQuiet() || refusedAsLiked(alreadyLiked)) return;
-    this.likeKind = side;
-    if (!(await postLike(otherId))) return;
-    if (side === 1) this.likeHearts1 = [...this.likeHearts1, likeCount];
-    else this.likeHearts2 = [...this.likeHearts2, likeCount];
-    this.notifyListeners();
-    emptyHeartsLater(() => {
-      if (side === 1) this.likeHearts1 = [];
-      else this.likeHearts2 = [];
-      this.notifyListeners();
-    });
+  giveALike2(likeCount: number, otherId: string, alreadyLiked: boolean, side: 1 | 2): Promise<void> {
+    return giveSideLike(this, likeCount, otherId, alreadyLiked, side);
   }
 
   // ---- switches ----

@@ -41,12 +41,12 @@ const Figure = ({ user, width, bottom }: { user: User | null; width: number; bot
   );
 };
 
-/** The goal card over the look's desk: the classic one unless another is handed in. */
-export const SinglePersonCard = ({ content, desk = null }: { content: string; desk?: ReactNode }) => (
+/** The goal card over the look's desk: the classic one unless another is handed in; a screen may set the goal text's look. */
+export const SinglePersonCard = ({ content, desk = null, goalClass = styles.goalText }: { content: string; desk?: ReactNode; goalClass?: string }) => (
   <div className={styles.single} data-testid="single-desk">
     <div className={styles.goalCard}>
       <div className={styles.goalTitle}>本次专注目标</div>
-      <div className={styles.goalText}>{content}</div>
+      <div className={goalClass}>{content}</div>
     </div>
     {desk ?? (
       <div className={styles.singleDesk}>

@@ -1,0 +1,149 @@
+// What both looks of the study room do alike for the people in the room and
+// on the screen, over the shared session clock: the greeting panel and the
+// greetings sent, the invitation to the free place beside the user, the view
+// switch, the seat strip, the personalisation page and the status badge's
+// drag. Each look adds its hearts, its greeting handler and its tools menu.
+import { isJsonMap } from '../../../kova_base/services/kv_json';
+import { KvSizeExtension, widthScale } from '../../../kova_base/utils/kv_size_extension';
+import { LocatorManager } from '../../../services/locator_manager';
+import { UserChooseWidget } from '../../../widgets/user_choose_widget';
+import { EasyDialog, EasyToast } from '../../../widgets/toast';
+import { Classroom } from '../../../models/classroom';
+import { StudyRoomClock } from './study_room_clock';
+import { badgeY } from './self_study_room_rules';
+
+export interface Greeting {
+  userId: string;
+  content: string;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export const INVITE_SENT = '邀请已发送给对方!';
+export const NO_DESKMATE = '没有同桌无法打招呼';
+export const GREETING_SECONDS = 5;
+
+export const viewportHeight = (): number => (typeof window === 'undefined' ? 1334 : window.innerHeight);
+
+export abstract class StudyRoomActions extends StudyRoomClock {
+  greetingPanelOpen = false;
+  myGreeting = '';
+  deskmateGreeting = '';
+  receivedGreetings: Greeting[] = [];
+  sentGreetings: Greeting[] = [];
+  showSeatList = true;
+  badgeOffset: Point = { x: 0, y: 0 };
+  badgeRestOffset: Point = { x: 0, y: 0 };
+  dragStart: Point = { x: 0, y: 0 };
+
+  protected override onStarted(): void {
+    this.badgeOffset = { x: this.width - KvSizeExtension.wh(212), y: KvSizeExtension.wh(630) };
+    this.badgeRestOffset = { ...this.badgeOffset };
+  }
+
+  /** The tools menu of this look. */
+  abstract onTapEject(): void;
+
+  // ---- greetings ----
+
+  /** Greets the desk-mate; true once it was sent. */
+  async selfStudyInteraction(content: string): Promise<boolean> {
+    const mate = this.deskmateId;
+    if (mate === '') {
+      this.greetingPanelOpen = false;
+      this.notifyListeners();
+      EasyToast.showText(NO_DESKMATE);
+      return false;
+    }
+    const close = EasyToast.showLoading();
+    try {
+      await Classroom.selfStudyInteraction(content, mate, LocatorManager.curUserId);
+    } catch (e) {
+      EasyToast.showText(EasyToast.errorText(e) ?? '网络异常');
+      return false;
+    } finally {
+      close();
+    }
+    this.greetingPanelOpen = false;
+    this.myGreetingSeconds = GREETING_SECONDS;
+    this.myGreeting = content;
+    this.sentGreetings = [{ userId: LocatorManager.curUserId ?? '', content }, ...this.sentGreetings];
+    this.notifyListeners();
+    return true;
+  }
+
+  // ---- invitations ----
+
+  async onTapInvitation(): Promise<void> {
+    const userId = await UserChooseWidget.showPage();
+    if (!userId) return;
+    if ((await EasyDialog.confirm('提醒', '是否邀请对方成为专注同桌?', ['是', '否'])) !== 0) return;
+    const close = EasyToast.showLoading();
+    try {
+      await LocatorManager.chatManager.send(userId, 'self_study_invite', {
+        msgExtra: {
+          classroomId: this.deskmate.classroomId ?? '',
+          place: this.deskmate.place ?? '',
+          floor: this.classroom.floor ?? null,
+          name: this.classroom.name ?? null,
+          placeIndex: this.deskmate.placeIndex ?? -1,
+        },
+      });
+      // The house convention: the success text travels the error path.
+      throw new Error(INVITE_SENT);
+    } catch (e) {
+      await EasyToast.showError(e);
+    } finally {
+      close();
+      EasyToast.closeAllLoading();
+    }
+  }
+
+  // ---- switches ----
+
+  onTapSelfStudy(): void {
+    this.greetingPanelOpen = !this.greetingPanelOpen;
+    this.notifyListeners();
+  }
+
+  onTapShijiao(): void {
+    this.classroomView = !this.classroomView;
+    this.notifyListeners();
+  }
+
+  onTapDisplay(): void {
+    this.showSeatList = false;
+    this.notifyListeners();
+  }
+
+  async goToSettings(): Promise<void> {
+    await LocatorManager.routerManager.navigator?.pushNamed('habit_focus_settings', { showBackground: false, showMode: false, showSelfStudy: true });
+  }
+
+  // ---- the badge ----
+
+  onPanStart(at: Point): void {
+    this.dragStart = at;
+    this.notifyListeners();
+  }
+
+  onPanUpdate(at: Point): void {
+    const y = at.y - this.dragStart.y + this.badgeRestOffset.y;
+    this.badgeOffset = { x: KvSizeExtension.wh(538), y: badgeY(y, viewportHeight(), widthScale()) };
+    this.notifyListeners();
+  }
+
+  onPanEnd(): void {
+    this.badgeRestOffset = this.badgeOffset;
+    this.notifyListeners();
+  }
+
+  /** The seated user's record of the desk-mate's place, or none. */
+  get deskmateSeat() {
+    const seat = this.deskmate.seat;
+    return isJsonMap(seat) && typeof seat.userId === 'string' && seat.userId !== '' ? seat : null;
+  }
+}
