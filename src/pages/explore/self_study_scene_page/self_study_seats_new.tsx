@@ -17,7 +17,7 @@ import { figureIdOf } from '../self_study_page_new/classroom_new_rules';
 import { ZxGradeViewNew } from '../self_study_page_new/zx_grade_view_new';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
-import { deskmateId, sideValues } from './self_study_scene_rules';
+import { deskmateId, sideValues, type SideValues } from './self_study_scene_rules';
 import { chatRelations, SinglePersonCard } from './self_study_seats';
 import styles from './self_study_seats_new.module.css';
 
@@ -170,18 +170,33 @@ export const SeatCardNew = ({ side, user, own, goal, duration, hours, liked, onL
   </div>
 );
 
-// ---- the session's seats ----
+// ---- a host's seats ----
 
 const greetingOf = (seconds: number, text: string): string | null => (seconds > 0 ? text : null);
 
-/** One side of the session's double desk; nothing for a free place. */
-const SessionSeat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScenePageVM; side: DeskSide }) => {
+/** What a desk's host (the session or the room screen) hands its seat cards. */
+export interface DeskSource {
+  room: Parameters<typeof sideValues>[1];
+  /** The desk-mate's side, 1 or 2; 0 at a single desk. */
+  position: number;
+  deskmateTaken: boolean;
+  greetings: { mine: [seconds: number, text: string]; deskmate: [seconds: number, text: string] };
+  duration: (own: boolean, values: SideValues) => string;
+  onLike: (numlike: number, userId: string, liked: boolean, side: DeskSide) => void;
+  onInvite: () => void;
+  likeKind: number;
+  hearts: readonly number[];
+}
+
+/** One side of a double desk; nothing for a free place. */
+const BoundSeat = ({ source, side }: { source: DeskSource; side: DeskSide }) => {
   const users = useKvModel(UserState);
   useKvModel(KvChatState);
-  const own = side !== mode.position;
-  const values = sideValues(own, mode, me(), chatRelations(users, LocatorManager.chatState), Date.now());
+  const own = side !== source.position;
+  const values = sideValues(own, source.room, me(), chatRelations(users, LocatorManager.chatState), Date.now());
   if (values.userId === '') return null;
   const quiet = users.settingsState;
+  const [seconds, text] = own ? source.greetings.mine : source.greetings.deskmate;
   return (
     <UserConsumer
       userId={values.userId}
@@ -191,15 +206,33 @@ const SessionSeat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStu
           user={user}
           own={own}
           goal={shownGoal(values.goal, own, quiet)}
-          duration={mode.getduration(own ? vm.seconds : (values.seatedSeconds ?? 0))}
+          duration={source.duration(own, values)}
           hours={values.seatHours}
           liked={values.liked}
-          onLike={() => void vm.giveALike2(user?.numlike ?? 0, values.userId, values.liked, side)}
+          onLike={() => source.onLike(user?.numlike ?? 0, values.userId, values.liked, side)}
           chat={!own && values.chatAllowed && quiet < 2 ? { unread: values.unread, onTap: () => void LocatorManager.chatManager.chatWith(values.userId) } : null}
-          greeting={own ? greetingOf(mode.myGreetingSeconds, mode.myGreeting) : greetingOf(mode.deskmateGreetingSeconds, mode.deskmateGreeting)}
-          hearts={vm.likeKind === side && mode.position !== 0 ? <LikeLayerNew hearts={[...vm.likeHearts1, ...vm.likeHearts2]} /> : null}
+          greeting={greetingOf(seconds, text)}
+          hearts={source.likeKind === side && source.position !== 0 ? <LikeLayerNew hearts={source.hearts} /> : null}
         />
       )}
+    />
+  );
+};
+
+const sides: DeskSide[] = [1, 2];
+
+/** The double desk: the own side is the one that is not the desk-mate's. */
+export const BoundDoubleDesk = ({ source }: { source: DeskSource }) => {
+  const occupied = (side: DeskSide) => side !== source.position || source.deskmateTaken;
+  return (
+    <DoubleDeskNew
+      seats={sides.map((side) => (
+        <BoundSeat key={side} source={source} side={side} />
+      ))}
+      decorations={sides.map((side) => (
+        <DecorationsNew key={side} side={side} occupied={occupied(side)} />
+      ))}
+      invitations={sides.map((side) => !occupied(side) && <InvitationCardNew key={side} side={side} onTap={source.onInvite} />)}
     />
   );
 };
@@ -209,19 +242,19 @@ export const SingleDeskCardNew = ({ content }: { content: string }) => (
   <SinglePersonCard content={content} desk={<UserConsumer userId={me()} builder={(user) => <SingleDeskNew user={user} />} />} />
 );
 
-/** The session's double desk: the own side is the one that is not the desk-mate's. */
-export const buildDoubleNew = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => {
-  const occupied = (side: DeskSide) => side !== mode.position || deskmateId(mode.deskmate) !== '';
-  const sides: DeskSide[] = [1, 2];
-  return (
-    <DoubleDeskNew
-      seats={sides.map((side) => (
-        <SessionSeat key={side} mode={mode} vm={vm} side={side} />
-      ))}
-      decorations={sides.map((side) => (
-        <DecorationsNew key={side} side={side} occupied={occupied(side)} />
-      ))}
-      invitations={sides.map((side) => !occupied(side) && <InvitationCardNew key={side} side={side} onTap={() => void mode.onTapInvitation()} />)}
-    />
-  );
-};
+/** The session's double desk. */
+export const buildDoubleNew = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => (
+  <BoundDoubleDesk
+    source={{
+      room: mode,
+      position: mode.position,
+      deskmateTaken: deskmateId(mode.deskmate) !== '',
+      greetings: { mine: [mode.myGreetingSeconds, mode.myGreeting], deskmate: [mode.deskmateGreetingSeconds, mode.deskmateGreeting] },
+      duration: (own, values) => mode.getduration(own ? vm.seconds : (values.seatedSeconds ?? 0)),
+      onLike: (numlike, userId, liked, side) => void vm.giveALike2(numlike, userId, liked, side),
+      onInvite: () => void mode.onTapInvitation(),
+      likeKind: vm.likeKind,
+      hearts: [...vm.likeHearts1, ...vm.likeHearts2],
+    }}
+  />
+);
