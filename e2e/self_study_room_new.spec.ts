@@ -34,14 +34,26 @@ const freePlace = async (request: APIRequestContext, s: Session, pair: boolean):
   throw new Error('no free place');
 };
 
+/** Seats the user at a free single seat; when a parallel test took it first, at the next free one. */
+const seatAtFreeSingle = async (request: APIRequestContext, s: Session, settings: Record<string, unknown> = {}): Promise<void> => {
+  for (let attempt = 1; ; attempt++) {
+    const { classroomId, seats } = await freePlace(request, s, false);
+    try {
+      await startRoomSession(request, s, classroomId, seats[0], settings);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('该座位已被占用')) throw e;
+    }
+  }
+};
+
 const newUser = async (request: APIRequestContext): Promise<Session> => phoneAccount(request, await freshPhone(), 'secret-1');
 
 /** A new user seated at a free single seat, the room open. */
 const openSingle = async (page: Page, request: APIRequestContext, settings: Record<string, unknown> = {}, before?: (s: Session) => Promise<void>): Promise<Session> => {
   const s = await newUser(request);
   await before?.(s);
-  const { classroomId, seats } = await freePlace(request, s, false);
-  await startRoomSession(request, s, classroomId, seats[0], settings);
+  await seatAtFreeSingle(request, s, settings);
   await openRoomPage(page, s, 'study_room_new', 'room-new-scene');
   return s;
 };
@@ -145,8 +157,7 @@ test('the back arrow shows the classroom with "正在专注" and the running tim
 
 test('a first load that fails shows "加载出错"; "重试" opens the room', async ({ page, request }) => {
   const s = await newUser(request);
-  const { classroomId, seats } = await freePlace(request, s, false);
-  await startRoomSession(request, s, classroomId, seats[0]);
+  await seatAtFreeSingle(request, s);
   let refused = false;
   await page.route('**/fn/selfStudy/findClassroom', async (route) => {
     if (refused) return route.continue();
