@@ -137,7 +137,12 @@ test('the strip: a tap shows the card, the close button hides it; "习惯" and t
   await page.getByTestId('habit-focus-settings').getByRole('button', { name: '返回' }).click();
   await room(page).getByRole('button', { name: '菜单' }).click();
   await page.getByTestId('self-study-tools').getByText('习惯', { exact: true }).click();
-  await expect(page.getByTestId('habit-home')).toBeVisible();
+  // The habit list as a page of its own, with its two tabs.
+  const habits = page.getByTestId('habit-list-page');
+  await expect(habits.getByRole('tab', { name: '好习惯' })).toBeVisible();
+  await expect(habits.getByRole('tab', { name: '坏习惯' })).toBeVisible();
+  await habits.getByRole('button', { name: '返回' }).click();
+  await expect(room(page)).toBeVisible();
 });
 
 test('strict: 30 s hidden credit nothing; 90 s hidden open the sheet without close icon or editing', async ({ page, request }) => {

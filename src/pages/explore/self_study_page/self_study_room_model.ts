@@ -4,7 +4,6 @@
 // the session's tools menu.
 import type { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { LocatorManager } from '../../../services/locator_manager';
-import { openStudyTools } from '../self_study_scene_page/self_study_scene_mode';
 import { emptyHeartsLater, sendLike } from './like_rule';
 import { GREETING_SECONDS, StudyRoomActions } from './study_room_actions';
 import { chatButton, getColors, getduration, type ChatButton } from './self_study_room_rules';
@@ -51,9 +50,5 @@ export class SelfStudyRoomModel extends StudyRoomActions {
     this.deskmateGreeting = message.msg ?? '';
     this.receivedGreetings = [{ userId: from, content: this.deskmateGreeting }, ...this.receivedGreetings];
     this.notifyListeners();
-  }
-
-  onTapEject(): void {
-    openStudyTools();
   }
 }

@@ -2,15 +2,18 @@
 // on the screen, over the shared session clock: the greeting panel and the
 // greetings sent, the invitation to the free place beside the user, the view
 // switch, the seat strip, the personalisation page and the status badge's
-// drag. Each look adds its hearts, its greeting handler and its tools menu.
+// drag, and the tools menu. Each look adds its hearts and its greeting handler.
+import { createElement, type ReactElement } from 'react';
 import { isJsonMap } from '../../../kova_base/services/kv_json';
 import { KvSizeExtension, widthScale } from '../../../kova_base/utils/kv_size_extension';
+import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
 import { LocatorManager } from '../../../services/locator_manager';
 import { UserChooseWidget } from '../../../widgets/user_choose_widget';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { Classroom } from '../../../models/classroom';
 import { StudyRoomClock } from './study_room_clock';
 import { badgeY } from './self_study_room_rules';
+import { openStudyTools, selfStudyTools, type StudyTool } from '../self_study_scene_page/self_study_scene_mode';
 
 export interface Greeting {
   userId: string;
@@ -28,6 +31,15 @@ export const GREETING_SECONDS = 5;
 
 export const viewportHeight = (): number => (typeof window === 'undefined' ? 1334 : window.innerHeight);
 
+const pushPage = (page: ReactElement) => LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(page));
+
+/** A room's menu: the in-room to-do page and the habit list as a page of its own, then the session's other entries. */
+export const roomTools: readonly StudyTool[] = [
+  { name: '待办', icon: 'daiban', open: () => import('./agency_page').then((m) => pushPage(createElement(m.AgencyPage, { kind: 0 }))) },
+  { name: '习惯', icon: 'xiguan', open: () => import('../../habit/habit_list_page/habit_list_page').then((m) => pushPage(createElement(m.HabitListPage, { args: { isPage: true } }))) },
+  ...selfStudyTools.slice(2),
+];
+
 export abstract class StudyRoomActions extends StudyRoomClock {
   greetingPanelOpen = false;
   myGreeting = '';
@@ -44,8 +56,10 @@ export abstract class StudyRoomActions extends StudyRoomClock {
     this.badgeRestOffset = { ...this.badgeOffset };
   }
 
-  /** The tools menu of this look. */
-  abstract onTapEject(): void;
+  /** The tools menu, alike in both looks. */
+  onTapEject(): void {
+    openStudyTools(roomTools);
+  }
 
   // ---- greetings ----
 

@@ -1,25 +1,13 @@
 // The second look's study room model: the shared session clock and room
 // actions, plus what this look has of its own: the desk-mate's time kept in
 // seconds (the seat cards format it), a log of every greeting sent and
-// received, hearts per side of the double desk, the strip's kept scroll
-// position and a tools menu whose habit entry opens the habit list page.
-import { createElement, type ReactElement } from 'react';
+// received, hearts per side of the double desk and the strip's kept scroll
+// position.
 import type { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
-import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
 import { LocatorManager } from '../../../services/locator_manager';
 import { giveSideLike } from '../self_study_page/like_rule';
 import { GREETING_SECONDS, StudyRoomActions, type Greeting } from '../self_study_page/study_room_actions';
-import { openStudyTools, selfStudyTools, type StudyTool } from '../self_study_scene_page/self_study_scene_mode';
 import { restClock } from '../self_study_page/self_study_room_rules';
-
-const pushPage = (page: ReactElement) => LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(page));
-
-/** This room's menu: its own "待办" and "习惯" pages, then the session's other entries. */
-export const roomTools: readonly StudyTool[] = [
-  { name: '待办', icon: 'daiban', open: () => import('./agency_page_new').then((m) => pushPage(createElement(m.AgencyPageNew, { listType: 0 }))) },
-  { name: '习惯', icon: 'xiguan', open: () => import('../../habit/habit_list_page/habit_list_page').then((m) => pushPage(createElement(m.HabitListPage, { args: { isPage: true } }))) },
-  ...selfStudyTools.slice(2),
-];
 
 /** The strip's scroll position, kept while the strip is away (room view, end sheet). */
 export class SeatScroll {
@@ -85,9 +73,5 @@ export class SelfStudyRoomModel extends StudyRoomActions {
   /** A like from a seat card of the double desk, side 1 or 2. */
   giveALike(likeCount: number, otherId: string, alreadyLiked: boolean, side: 1 | 2): Promise<void> {
     return giveSideLike(this, likeCount, otherId, alreadyLiked, side);
-  }
-
-  onTapEject(): void {
-    openStudyTools(roomTools);
   }
 }
