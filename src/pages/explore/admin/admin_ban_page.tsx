@@ -52,19 +52,14 @@ export class AdminBanModel extends KvViewState {
   }
 
   async ban(close: () => void): Promise<void> {
-    EasyToast.showLoading();
-    try {
+    const done = await EasyToast.withLoading(async () => {
       const user = await Admin.ban(this.userId, this.chosen, this.image);
       LocatorManager.userState.updateStateUser(user);
       // Swallows its own failures: the ban stands without the notice.
       await LocatorManager.chatManager.sendNotify(this.userId, 'banned');
       close();
-      throw new Error(BAN_DONE);
-    } catch (error) {
-      void EasyToast.showError(error);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
+    if (done) EasyToast.showText(BAN_DONE);
   }
 }
 

@@ -64,16 +64,11 @@ export class NotificationPageVM extends KvEasyRefreshListModel<Notification> {
   }
 
   async friendlistAction(notice: Notification): Promise<void> {
-    EasyToast.showLoading();
-    try {
+    const added = await EasyToast.withLoading(async () => {
       await LocatorManager.userState.friendlistAdd(notice.fromId ?? '', notice.id ?? '');
       this.accepted(notice);
-      await EasyToast.showError(new Error(ACCEPTED));
-    } catch (e) {
-      await EasyToast.showError(e);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
+    if (added) EasyToast.showText(ACCEPTED);
   }
 
   async partnerAccept(notice: Notification): Promise<void> {
@@ -81,7 +76,7 @@ export class NotificationPageVM extends KvEasyRefreshListModel<Notification> {
     try {
       await Partner.accept(notice.id ?? '');
       this.accepted(notice);
-      await EasyToast.showError(new Error(ACCEPTED));
+      EasyToast.showText(ACCEPTED);
     } catch (e) {
       const text = errorText(e);
       if (text.includes(PARTNER_LIMIT_MARK)) void EasyDialog.confirm('说明', text, ['确定']);

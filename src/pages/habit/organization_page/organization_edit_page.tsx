@@ -46,16 +46,11 @@ export class OrganizationEditPageVM extends KvViewState {
   async update(): Promise<void> {
     const organization = this.organization;
     if (!organization) return;
-    EasyToast.showLoading();
-    try {
+    const saved = await EasyToast.withLoading(async () => {
       await organization.update();
       this.notifyListeners();
-      throw new Error(SAVED);
-    } catch (error) {
-      void EasyToast.showError(error);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
+    if (saved) EasyToast.showText(SAVED);
   }
 
   /** Picks and uploads a picture under a key of the prefix; none when nothing was picked. */
