@@ -1,7 +1,9 @@
 // Notices that sign out, mute or reload their receiver. Only an administrator
 // may raise them, by "app"/"sendNotify" or as a relayed notify message.
+import { ADMIN_ERRORS } from '../wire/admin';
 import { isConfiguredAdministrator } from './admin_accounts';
 import type { Db } from './db';
+import { FnError } from './errors';
 import { readUser } from './functions/user';
 
 export const ADMIN_NOTIFY_TYPES: ReadonlySet<string> = new Set(['banned', 'silent', 'fileBanned']);
@@ -9,6 +11,11 @@ export const ADMIN_NOTIFY_TYPES: ReadonlySet<string> = new Set(['banned', 'silen
 /** The administrator mark, or an account the setting ADMIN_USER_IDS names. */
 export const isAdministrator = (db: Db, userId: string): boolean =>
   isConfiguredAdministrator(db, userId) || readUser(db, userId)?.data.admin === true;
+
+/** Refuses a caller who is no administrator. */
+export const requireAdministrator = (db: Db, userId: string): void => {
+  if (!isAdministrator(db, userId)) throw new FnError(ADMIN_ERRORS.noRight, 403);
+};
 
 /** The notify type of a relayed chat text ({"msg", "msgType", "msgExtra"}), or null for anything else. */
 export const relayedNotifyType = (text: string): string | null => {

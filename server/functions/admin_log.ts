@@ -2,10 +2,9 @@
 // administrators, and by each user for the types that concern the user alone.
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
-import { FnError } from '../errors';
-import { ADMIN_ERRORS, ADMIN_LOG_PAGE, adminLogWire } from '../../wire/admin';
+import { ADMIN_LOG_PAGE, adminLogWire } from '../../wire/admin';
 import { fn, implement } from './define';
-import { isAdministrator } from '../admin_notices';
+import { requireAdministrator } from '../admin_notices';
 
 /** Types a user reads of their own rows. */
 const OWN_TYPES: ReadonlySet<string> = new Set(['noDisturb']);
@@ -38,7 +37,7 @@ const cursorOf = (token: string | null | undefined): { createdAt: number; seq: n
 export const adminFunctions = implement(adminLogWire, {
   queryAdminLogListType: fn.reads((ctx, body) => {
     const own = OWN_TYPES.has(body.type);
-    if (!own && !isAdministrator(ctx.db, ctx.userId)) throw new FnError(ADMIN_ERRORS.noRight, 403);
+    if (!own) requireAdministrator(ctx.db, ctx.userId);
     const cursor = cursorOf(body.nextToken);
     const where = [own ? 'userId = @userId' : '1 = 1', 'type = @type'];
     if (cursor) where.push('(createdAt < @createdAt OR (createdAt = @createdAt AND rowid < @seq))');

@@ -1,32 +1,28 @@
 // "admin": reports waiting for an administrator, and bans. Every function here
 // is for administrators only and acts as the session's user.
 import { ADMIN_ERRORS, ADMIN_LOG_PAGE, BAN_DAYS, adminReportWire } from '../../wire/admin';
-import { isAdministrator } from '../admin_notices';
-import type { Db } from '../db';
+import { requireAdministrator } from '../admin_notices';
 import { FnError } from '../errors';
 import { revokeUserSessions } from '../sessions';
 import { writeAdminLog } from './admin_log';
 import { fn, implement } from './define';
+import { pageOf } from './forum_store';
 import { readUser, userWire, writeUser } from './user';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const requireAdministrator = (db: Db, userId: string): void => {
-  if (!isAdministrator(db, userId)) throw new FnError(ADMIN_ERRORS.noRight, 403);
-};
-
 export const adminReportFunctions = implement(adminReportWire, {
   queryReportList: fn.reads((ctx, body) => {
     requireAdministrator(ctx.db, ctx.userId);
-    const offset = Math.max(0, Number.parseInt(body.nextToken ?? '0', 10) || 0);
-    const rows = ctx.db
-      .prepare(
-        `SELECT id, userId, otherId, content, image, createdAt, type, extra FROM reports
-          WHERE handledAt IS NULL ORDER BY createdAt DESC, rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(ADMIN_LOG_PAGE + 1, offset) as Record<string, unknown>[];
-    const more = rows.length > ADMIN_LOG_PAGE;
-    return { rows: rows.slice(0, ADMIN_LOG_PAGE), nextToken: more ? String(offset + ADMIN_LOG_PAGE) : null };
+    return pageOf<Record<string, unknown>>(
+      ctx.db,
+      `SELECT id, userId, otherId, content, image, createdAt, type, extra FROM reports
+        WHERE handledAt IS NULL ORDER BY createdAt DESC, rowid DESC`,
+      [],
+      body.nextToken,
+      ADMIN_LOG_PAGE,
+      (row) => row,
+    );
   }),
 
   resolveReport: fn.writes((ctx, body) => {

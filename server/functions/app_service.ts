@@ -5,13 +5,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { ALARM_SOUND_FIELDS, APP_SERVICE_ERRORS, appServiceWire } from '../../wire/app_service';
-import { isAdministrator } from '../admin_notices';
+import { requireAdministrator } from '../admin_notices';
 import { censorRefuses } from '../censor_switch';
-import type { Db } from '../db';
 import { FnError } from '../errors';
 import { isUploadKey } from '../object_storage';
 import { actingUser } from './acting_user';
 import { fn, implement } from './define';
+import { pageOf } from './forum_store';
 import { moveGold } from './gold_helper';
 import { readUser, userWire, writeUser } from './user';
 
@@ -19,10 +19,6 @@ const FEEDBACK_PAGE = 20;
 const FILE_LOG_PAGE = 20;
 /** A sound is a plain resource name: no folders, no way up. */
 const SOUND_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$/;
-
-const requireAdmin = (db: Db, userId: string): void => {
-  if (!isAdministrator(db, userId)) throw new FnError(APP_SERVICE_ERRORS.noRight, 403);
-};
 
 /** Where a recorded key or a bare file name lives in the bucket; null for anything else. */
 const objectKeyOf = (key: string): string | null => {
@@ -78,20 +74,20 @@ export const appServiceFunctions = implement(appServiceWire, {
   }),
 
   queryFileLog: fn.reads((ctx, body) => {
-    requireAdmin(ctx.db, ctx.userId);
-    const offset = Math.max(0, Number.parseInt(body.nextToken ?? '0', 10) || 0);
-    const rows = ctx.db
-      .prepare(
-        `SELECT userId, fileName, createdAt, type, examine FROM uploads
-          WHERE examine = 0 AND type = 'image' ORDER BY createdAt DESC, rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(FILE_LOG_PAGE + 1, offset) as Record<string, unknown>[];
-    const more = rows.length > FILE_LOG_PAGE;
-    return { rows: rows.slice(0, FILE_LOG_PAGE), nextToken: more ? String(offset + FILE_LOG_PAGE) : null };
+    requireAdministrator(ctx.db, ctx.userId);
+    return pageOf<Record<string, unknown>>(
+      ctx.db,
+      `SELECT userId, fileName, createdAt, type, examine FROM uploads
+        WHERE examine = 0 AND type = 'image' ORDER BY createdAt DESC, rowid DESC`,
+      [],
+      body.nextToken,
+      FILE_LOG_PAGE,
+      (row) => row,
+    );
   }),
 
   adminFileLog: fn.writes((ctx, body) => {
-    requireAdmin(ctx.db, ctx.userId);
+    requireAdministrator(ctx.db, ctx.userId);
     if (body.rangeFrom > body.rangeTo) throw new FnError(APP_SERVICE_ERRORS.badRange);
     ctx.db
       .prepare("UPDATE uploads SET examine = 1 WHERE examine = 0 AND type = 'image' AND createdAt BETWEEN ? AND ?")
@@ -100,7 +96,7 @@ export const appServiceFunctions = implement(appServiceWire, {
   }),
 
   adminDeleteFileName: fn.writes((ctx, body) => {
-    requireAdmin(ctx.db, ctx.userId);
+    requireAdministrator(ctx.db, ctx.userId);
     const key = objectKeyOf(body.fileName);
     const logged = key === null ? undefined : ctx.db.prepare('SELECT fileName FROM uploads WHERE fileName = ? AND userId = ?').get(body.fileName, body.userId);
     if (key === null || logged === undefined) throw new FnError(APP_SERVICE_ERRORS.badKey);
@@ -134,7 +130,7 @@ export const appServiceFunctions = implement(appServiceWire, {
   }),
 
   updateFeedback: fn.writes((ctx, body) => {
-    requireAdmin(ctx.db, ctx.userId);
+    requireAdministrator(ctx.db, ctx.userId);
     const changed = ctx.db
       .prepare('UPDATE feedback SET state = ?, scheme = ?, handledBy = ?, updatedAt = ? WHERE id = ?')
       .run(body.state ?? 0, body.scheme ?? '', ctx.userId, ctx.now, body.id);
@@ -143,7 +139,7 @@ export const appServiceFunctions = implement(appServiceWire, {
   }),
 
   queryFeedbackList: fn.reads((ctx, body) => {
-    requireAdmin(ctx.db, ctx.userId);
+    requireAdministrator(ctx.db, ctx.userId);
     const offset = Math.max(0, Number.parseInt(body.nextToken ?? '0', 10) || 0);
     const state = body.state ?? null;
     const rows = ctx.db
