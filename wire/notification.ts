@@ -4,6 +4,12 @@ import { boundedList, defineWire, mapList, pageToken, wireFn } from './kova/defi
 
 export const INVITATION_ERRORS = { badCid: '邀请码无效' } as const;
 
+/** Whole days a friend or partner request may be answered in. */
+export const REQUEST_VALID_DAYS = 5;
+
+/** A request sent at `createdAt` is past answering: more than five whole days away from `now`. */
+export const requestExpired = (createdAt: number, now: number): boolean => Math.trunc(Math.abs(now - createdAt) / 86_400_000) > REQUEST_VALID_DAYS;
+
 const types = v.nullish(boundedList(v.string()));
 
 export const notificationWire = defineWire('app', {

@@ -1,6 +1,7 @@
 // What the social functions share: who the other party of a request is, the
 // blacklist that stands between two users, and the key of an unordered pair.
 import { BLACKLIST_ERRORS } from '../../wire/partner';
+import { requestExpired } from '../../wire/notification';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { OTHER_USER } from './acting_user';
@@ -56,9 +57,6 @@ export const noticeTo = (db: Db, me: string, id: string | null | undefined, type
   return row;
 };
 
-const DAY_MS = 86_400_000;
-/** A request may be answered while it is at most this many whole days old. */
-export const REQUEST_VALID_DAYS = 5;
 export const REQUEST_EXPIRED = '申请已过期';
 
 /**
@@ -74,7 +72,7 @@ export const openRequest = (row: NoticeRow, now: number, answered: string): Reco
   }
   const map = extra !== null && typeof extra === 'object' && !Array.isArray(extra) ? (extra as Record<string, unknown>) : {};
   if (map.state === 1) throw new FnError(answered);
-  if (Math.trunc(Math.abs(now - row.createdAt) / DAY_MS) > REQUEST_VALID_DAYS) throw new FnError(REQUEST_EXPIRED);
+  if (requestExpired(row.createdAt, now)) throw new FnError(REQUEST_EXPIRED);
   return map;
 };
 

@@ -2,7 +2,7 @@
 // alphabet, least significant symbol first, at least two symbols. The reader
 // of codes uses the same alphabet.
 
-import { DEFAULT_INVITE_CODE_ALPHABET, inviteCodeOf as codeOf, isInviteCodeAlphabet } from '../../wire/invite_code';
+import { inviteCodeAlphabetOf, inviteCodeOf as codeOf, isInviteCodeAlphabet } from '../../wire/invite_code';
 
 export { DEFAULT_INVITE_CODE_ALPHABET, inviteCodePositions, isInviteCodeAlphabet } from '../../wire/invite_code';
 
@@ -12,8 +12,7 @@ const configured = (): string | null => {
 };
 
 /** The build's alphabet; a malformed setting falls back to the default order. */
-export const inviteCodeAlphabet = (setting: string | null = configured()): string =>
-  setting !== null && isInviteCodeAlphabet(setting) ? setting : DEFAULT_INVITE_CODE_ALPHABET;
+export const inviteCodeAlphabet = (setting: string | null = configured()): string => inviteCodeAlphabetOf(setting);
 
 /** Start-up's check of the setting: a malformed one is reported once and the default order serves. */
 export const checkInviteCodeAlphabet = (setting: string | null = configured()): boolean => {

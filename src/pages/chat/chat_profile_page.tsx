@@ -28,8 +28,6 @@ export const PROFILE_TEXTS = {
   blacklisted: '拉黑成功!',
 } as const;
 
-/** A failure's text as the toasts show it. */
-const errorText = (e: unknown): string => EasyToast.errorText(e) ?? '';
 
 export class ChatProfileModel extends KvViewState {
   private readonly relations = new MessageModel();
@@ -49,7 +47,7 @@ export class ChatProfileModel extends KvViewState {
       const text = await work();
       if (text !== null) EasyToast.showText(text);
     } catch (e) {
-      EasyToast.showText(errorText(e));
+      void EasyToast.showError(e);
     } finally {
       EasyToast.closeAllLoading();
     }

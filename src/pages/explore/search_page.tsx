@@ -23,8 +23,6 @@ export const searchTypeOf = (args: unknown): number => {
   return 1;
 };
 
-/** A failure's text as the toasts show it. */
-const errorText = (e: unknown): string => EasyToast.errorText(e) ?? '';
 
 export class SearchPageVM extends KvViewState {
   text = '';
@@ -69,7 +67,7 @@ export class SearchPageVM extends KvViewState {
       await Relation.friendlistRequest(LocatorManager.curUserId, otherId);
       EasyToast.showText(FRIEND_REQUEST_SENT);
     } catch (e) {
-      EasyToast.showText(errorText(e));
+      void EasyToast.showError(e);
     } finally {
       EasyToast.closeAllLoading();
     }
@@ -111,7 +109,7 @@ const SearchBody = ({ vm }: { vm: SearchPageVM }) => (
     <div data-testid="search-note" style={{ color: '#999', fontSize: whCss(22) }}>{`注：${vm.type === 1 ? FRIEND_NOTE : ''}`}</div>
     <div style={{ height: whCss(40) }} />
     {vm.userId !== null ? buildUser(vm.userId) : null}
-    {vm.isError ? <div style={{ textAlign: 'center', color: '#999', fontSize: whCss(26) }}>{errorText(vm.error)}</div> : null}
+    {vm.isError ? <div style={{ textAlign: 'center', color: '#999', fontSize: whCss(26) }}>{EasyToast.errorText(vm.error)}</div> : null}
     <div style={{ flex: 1 }} />
     {vm.userId !== null ? buildButton(vm) : null}
   </div>

@@ -7,10 +7,8 @@ import { Notification } from '../../../models/notification';
 import { Partner } from '../../../models/partner';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
+import { requestExpired } from '../../../../wire/notification';
 
-const DAY_MS = 86_400_000;
-/** Whole days a friend or partner request may be answered in. */
-export const REQUEST_VALID_DAYS = 5;
 export const LIKE_BACK_MS = 3_000;
 export const ACCEPTED = '添加成功';
 export const PARTNER_LIMIT_MARK = '为什么限制伙伴数量';
@@ -22,12 +20,9 @@ export type RequestState = 'accepted' | 'expired' | 'open';
 
 export const requestState = (notice: Notification, now: number = Date.now()): RequestState => {
   if (notice.extra.state === 1) return 'accepted';
-  const days = Math.trunc(Math.abs(now - (notice.createdAt ?? 0)) / DAY_MS);
-  return days > REQUEST_VALID_DAYS ? 'expired' : 'open';
+  return requestExpired(notice.createdAt ?? 0, now) ? 'expired' : 'open';
 };
 
-/** A failure's text as the toasts show it. */
-const errorText = (e: unknown): string => EasyToast.errorText(e) ?? '';
 
 export class NotificationPageVM extends KvEasyRefreshListModel<Notification> {
   /** The notice whose like-back hearts are rising; none at rest. */
@@ -78,7 +73,7 @@ export class NotificationPageVM extends KvEasyRefreshListModel<Notification> {
       this.accepted(notice);
       EasyToast.showText(ACCEPTED);
     } catch (e) {
-      const text = errorText(e);
+      const text = EasyToast.errorText(e) ?? '';
       if (text.includes(PARTNER_LIMIT_MARK)) void EasyDialog.confirm('说明', text, ['确定']);
       else await EasyToast.showError(e);
     } finally {
@@ -110,7 +105,7 @@ export class NotificationPageVM extends KvEasyRefreshListModel<Notification> {
         this.notifyListeners();
       }, LIKE_BACK_MS);
     } catch (e) {
-      EasyToast.showText(errorText(e));
+      void EasyToast.showError(e);
     } finally {
       EasyToast.closeAllLoading();
     }

@@ -31,8 +31,6 @@ export const inviteLink = (code: string = App.generateYQM(), page: string = invi
 
 export const supervisionCodeOf = (code: string = App.generateYQM()): string => `jdm${code}`;
 
-/** A failure's text as the toasts show it. */
-const errorText = (e: unknown): string => EasyToast.errorText(e) ?? '';
 
 export const shareInvite = async (platform: UMSharePlatform): Promise<void> => {
   try {
@@ -89,7 +87,7 @@ export class InvitePictureModel extends KvViewState {
       await KvImageHelper.saveImage(bytes, `yqm_${String(Date.now())}`);
       EasyToast.showText(INVITE_SAVED);
     } catch (e) {
-      EasyToast.showText(errorText(e));
+      void EasyToast.showError(e);
     } finally {
       EasyToast.closeAllLoading();
     }
