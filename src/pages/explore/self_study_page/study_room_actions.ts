@@ -4,7 +4,7 @@
 // switch, the seat strip, the personalisation page and the status badge's
 // drag, and the tools menu. Each look adds its hearts and its greeting handler.
 import { createElement, type ReactElement } from 'react';
-import { isJsonMap } from '../../../kova_base/services/kv_json';
+import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
 import { KvSizeExtension, widthScale } from '../../../kova_base/utils/kv_size_extension';
 import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -13,7 +13,7 @@ import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { Classroom } from '../../../models/classroom';
 import { StudyRoomClock } from './study_room_clock';
 import { badgeY } from './self_study_room_rules';
-import { openStudyTools, selfStudyTools, type StudyTool } from '../self_study_scene_page/self_study_scene_mode';
+import { openStudyTools, selfStudyTools, type StudyTool } from '../self_study_scene_page/study_tools';
 
 export interface Greeting {
   userId: string;
@@ -40,6 +40,43 @@ export const roomTools: readonly StudyTool[] = [
   ...selfStudyTools.slice(2),
 ];
 
+/** Greets the desk-mate `mate`; true once it was sent. With no desk-mate `closePanel` runs and the toast says why. */
+export const sendGreeting = async (content: string, mate: string, closePanel: () => void): Promise<boolean> => {
+  if (mate === '') {
+    closePanel();
+    EasyToast.showText(NO_DESKMATE);
+    return false;
+  }
+  const close = EasyToast.showLoading();
+  try {
+    await Classroom.selfStudyInteraction(content, mate, LocatorManager.curUserId);
+  } catch (e) {
+    EasyToast.showText(EasyToast.errorText(e) ?? '网络异常');
+    return false;
+  } finally {
+    close();
+  }
+  return true;
+};
+
+/** Asks a chosen user, once confirmed, to take the place `place` describes. */
+export const sendInvite = async (place: JsonMap): Promise<void> => {
+  const userId = await UserChooseWidget.showPage();
+  if (!userId) return;
+  if ((await EasyDialog.confirm('提醒', '是否邀请对方成为专注同桌?', ['是', '否'])) !== 0) return;
+  const close = EasyToast.showLoading();
+  try {
+    await LocatorManager.chatManager.send(userId, 'self_study_invite', { msgExtra: place });
+    // The house convention: the success text travels the error path.
+    throw new Error(INVITE_SENT);
+  } catch (e) {
+    await EasyToast.showError(e);
+  } finally {
+    close();
+    EasyToast.closeAllLoading();
+  }
+};
+
 export abstract class StudyRoomActions extends StudyRoomClock {
   greetingPanelOpen = false;
   myGreeting = '';
@@ -65,22 +102,11 @@ export abstract class StudyRoomActions extends StudyRoomClock {
 
   /** Greets the desk-mate; true once it was sent. */
   async selfStudyInteraction(content: string): Promise<boolean> {
-    const mate = this.deskmateId;
-    if (mate === '') {
+    const sent = await sendGreeting(content, this.deskmateId, () => {
       this.greetingPanelOpen = false;
       this.notifyListeners();
-      EasyToast.showText(NO_DESKMATE);
-      return false;
-    }
-    const close = EasyToast.showLoading();
-    try {
-      await Classroom.selfStudyInteraction(content, mate, LocatorManager.curUserId);
-    } catch (e) {
-      EasyToast.showText(EasyToast.errorText(e) ?? '网络异常');
-      return false;
-    } finally {
-      close();
-    }
+    });
+    if (!sent) return false;
     this.greetingPanelOpen = false;
     this.myGreetingSeconds = GREETING_SECONDS;
     this.myGreeting = content;
@@ -91,29 +117,14 @@ export abstract class StudyRoomActions extends StudyRoomClock {
 
   // ---- invitations ----
 
-  async onTapInvitation(): Promise<void> {
-    const userId = await UserChooseWidget.showPage();
-    if (!userId) return;
-    if ((await EasyDialog.confirm('提醒', '是否邀请对方成为专注同桌?', ['是', '否'])) !== 0) return;
-    const close = EasyToast.showLoading();
-    try {
-      await LocatorManager.chatManager.send(userId, 'self_study_invite', {
-        msgExtra: {
-          classroomId: this.deskmate.classroomId ?? '',
-          place: this.deskmate.place ?? '',
-          floor: this.classroom.floor ?? null,
-          name: this.classroom.name ?? null,
-          placeIndex: this.deskmate.placeIndex ?? -1,
-        },
-      });
-      // The house convention: the success text travels the error path.
-      throw new Error(INVITE_SENT);
-    } catch (e) {
-      await EasyToast.showError(e);
-    } finally {
-      close();
-      EasyToast.closeAllLoading();
-    }
+  onTapInvitation(): Promise<void> {
+    return sendInvite({
+      classroomId: this.deskmate.classroomId ?? '',
+      place: this.deskmate.place ?? '',
+      floor: this.classroom.floor ?? null,
+      name: this.classroom.name ?? null,
+      placeIndex: this.deskmate.placeIndex ?? -1,
+    });
   }
 
   // ---- switches ----
