@@ -2,9 +2,11 @@
 // on the screen, over the shared session clock: the greeting panel and the
 // greetings sent, the invitation to the free place beside the user, the view
 // switch, the seat strip, the personalisation page and the status badge's
-// drag, and the tools menu. Each look adds its hearts and its greeting handler.
+// drag, and the tools menu. Each look adds its hearts and narrows or logs the
+// greetings it receives.
 import { createElement, type ReactElement } from 'react';
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
+import type { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { KvSizeExtension, widthScale } from '../../../kova_base/utils/kv_size_extension';
 import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -39,6 +41,22 @@ export const roomTools: readonly StudyTool[] = [
   { name: '习惯', icon: 'xiguan', open: () => import('../../habit/habit_list_page/habit_list_page').then((m) => pushPage(createElement(m.HabitListPage, { args: { isPage: true } }))) },
   ...selfStudyTools.slice(2),
 ];
+
+/** The greeting an event carries from another user, or none. */
+export const greetingOf = (event: KvMessageEvent): Greeting | null => {
+  const message = event.message;
+  if (!message || message.fromId === message.ownerId) return null;
+  return { userId: message.fromId ?? '', content: message.msg ?? '' };
+};
+
+type GreetingsShown = Pick<StudyRoomActions, 'deskmateGreetingSeconds' | 'deskmateGreeting' | 'receivedGreetings'>;
+
+/** Shows a received greeting for its seconds and puts it first in the received list. */
+export const showGreeting = (room: GreetingsShown, greeting: Greeting): void => {
+  room.deskmateGreetingSeconds = GREETING_SECONDS;
+  room.deskmateGreeting = greeting.content;
+  room.receivedGreetings = [greeting, ...room.receivedGreetings];
+};
 
 /** Greets the desk-mate `mate`; true once it was sent. With no desk-mate `closePanel` runs and the toast says why. */
 export const sendGreeting = async (content: string, mate: string, closePanel: () => void): Promise<boolean> => {
@@ -114,6 +132,25 @@ export abstract class StudyRoomActions extends StudyRoomClock {
     this.notifyListeners();
     return true;
   }
+
+  /** Another user's greeting shows after the room is read again, if this look takes it. */
+  async onMessageEvent(event: KvMessageEvent): Promise<void> {
+    const greeting = greetingOf(event);
+    if (!greeting) return;
+    await this.getClassroom(false);
+    if (!this.takesGreeting(greeting.userId)) return;
+    showGreeting(this, greeting);
+    this.onGreetingShown(greeting);
+    this.notifyListeners();
+  }
+
+  /** Whether a greeting from this sender shows; every sender's does unless a look narrows it. */
+  protected takesGreeting(_from: string): boolean {
+    return true;
+  }
+
+  /** What a look does more with a greeting it showed. */
+  protected onGreetingShown(_greeting: Greeting): void {}
 
   // ---- invitations ----
 

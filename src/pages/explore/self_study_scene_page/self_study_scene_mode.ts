@@ -16,7 +16,7 @@ import type { SeatEntry } from '../self_study_page/self_study_room_rules';
 import { getduration } from '../self_study_page/self_study_room_rules';
 import { chipY, deskmateId, readRoom, sceneSettings, type SceneDeskmate } from './self_study_scene_rules';
 import { openStudyTools } from './study_tools';
-import { GREETING_SECONDS, sendGreeting, sendInvite, type Greeting, type Point } from '../self_study_page/study_room_actions';
+import { GREETING_SECONDS, greetingOf, sendGreeting, sendInvite, showGreeting, type Greeting, type Point } from '../self_study_page/study_room_actions';
 
 export { TOOL_SHEET_GROUP, openStudyTools, selfStudyTools, type StudyTool } from './study_tools';
 export { INVITE_SENT, NO_DESKMATE, type Greeting } from '../self_study_page/study_room_actions';
@@ -173,12 +173,10 @@ export class SelfStudySceneMode extends KvViewState {
 
   /** Any other user's greeting shows, after the room is read again. */
   async onMessageEvent(event: KvMessageEvent): Promise<void> {
-    const message = event.message;
-    if (!message || message.fromId === message.ownerId) return;
+    const greeting = greetingOf(event);
+    if (!greeting) return;
     await this.getClassroom();
-    this.deskmateGreetingSeconds = GREETING_SECONDS;
-    this.deskmateGreeting = message.msg ?? '';
-    this.receivedGreetings = [{ userId: message.fromId ?? '', content: this.deskmateGreeting }, ...this.receivedGreetings];
+    showGreeting(this, greeting);
     this.notifyListeners();
   }
 
