@@ -1,5 +1,5 @@
 // Study-building sessions put in place through the stand-in.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { call, newHabit, phoneOf, type Session } from './habit_helpers';
 
 /** Seats the user at `seat` of the classroom with a timed habit named `content`; the session's record id. */
@@ -21,21 +21,36 @@ export const seatThroughServer = async (request: APIRequestContext, s: Session, 
 /** A demo page of the app for the session. */
 export const demoUrl = (name: string, s: Session, extra = ''): string => `/#demo/${name}?userId=${s.userId}&token=${s.token}${extra}`;
 
-/** The sources the page asks its media elements to play. */
-export const playedSources = async (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __played?: string[] }).__played ?? []);
+/** What the page asked its media elements to do, in order: "play <source>" or "pause <source>". */
+export const mediaCalls = async (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __media?: string[] }).__media ?? []);
 
-/** From the next page load on, notes what every media element the page plays holds: its path, or "blob:" for a loaded sound. */
+/** The sources the page asks its media elements to play. */
+export const playedSources = async (page: Page): Promise<string[]> =>
+  (await mediaCalls(page)).filter((c) => c.startsWith('play ')).map((c) => c.slice('play '.length));
+
+/** From the next page load on, notes every play and pause of the page's media elements with what the element holds: its path, or "blob:" for a loaded sound. */
 export const recordPlays = (page: Page) =>
   page.addInitScript(() => {
-    const w = window as unknown as { __played: string[] };
-    w.__played = [];
-    const play = HTMLMediaElement.prototype.play;
+    const w = window as unknown as { __media: string[] };
+    w.__media = [];
+    const source = (element: HTMLMediaElement): string => {
+      const url = new URL(element.src, location.href);
+      return url.protocol === 'blob:' ? 'blob:' : url.pathname;
+    };
+    const { play, pause } = HTMLMediaElement.prototype;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const url = new URL(this.src, location.href);
-      w.__played.push(url.protocol === 'blob:' ? 'blob:' : url.pathname);
+      w.__media.push(`play ${source(this)}`);
       return play.call(this);
     };
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      w.__media.push(`pause ${source(this)}`);
+      pause.call(this);
+    };
   });
+
+/** A second phone of the same size, in Shanghai and Chinese, for another user. */
+export const secondPhone = async (browser: Browser, page: Page): Promise<Page> =>
+  (await browser.newContext({ viewport: page.viewportSize(), isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })).newPage();
 
 /** Ends the user's session as if it had run `minutes` minutes. */
 export const endThroughServer = async (request: APIRequestContext, s: Session, recordId: string, minutes: number, classroomId: string, seat: string): Promise<void> => {

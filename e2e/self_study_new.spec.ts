@@ -6,7 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { demoUrl, endThroughServer, freshPhone } from './self_study_helpers';
+import { demoUrl, endThroughServer, freshPhone, seatThroughServer } from './self_study_helpers';
 
 const PASSWORD = 'secret-1';
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
@@ -33,17 +33,9 @@ const freeSeats = async (request: APIRequestContext, s: Session, classroomId: st
   });
 };
 
-/** Takes the seat for the user; the running record's id. */
-const sitDown = async (request: APIRequestContext, s: Session, classroomId: string, key: string): Promise<string> => {
-  const habit = (await newHabit(request, s, { name: '阅读', type: 2, goal: 25 })).data as { id: string };
-  const parameters = { seat: key, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content: '阅读', timeType: 1, type: 1, explain: '', targetId: habit.id };
-  const reply = await call(request, s, 'selfStudy/startSelfStudy', { classroomId, userId: s.userId, seat: key, content: '阅读', typehabit: 1, habitMap: { id: habit.id }, parameters, targetId: habit.id });
-  return (reply.selfStudyRecord as { id: string }).id;
-};
-
 /** A user who has studied `minutes` in the building (a finished session of that length). */
 const studied = async (request: APIRequestContext, s: Session, minutes: number, classroomId: string, key: string): Promise<void> => {
-  const id = await sitDown(request, s, classroomId, key);
+  const id = await seatThroughServer(request, s, '阅读', classroomId, key);
   await endThroughServer(request, s, id, minutes, classroomId, key);
 };
 
@@ -124,8 +116,8 @@ test('the classroom: the ranking, the levels, the member card and its heart', as
   // A has studied 240 minutes; B 120, and sat down 101 minutes ago.
   await studied(request, a.s, 240, room.classroomId, seats[0]);
   await studied(request, b.s, 120, room.classroomId, seats[1]);
-  await sitDown(request, a.s, room.classroomId, seats[0]);
-  const bRecord = await sitDown(request, b.s, room.classroomId, seats[1]);
+  await seatThroughServer(request, a.s, '阅读', room.classroomId, seats[0]);
+  const bRecord = await seatThroughServer(request, b.s, '阅读', room.classroomId, seats[1]);
   await request.post('/__test/self-study-earlier', { data: { recordId: bRecord, minutes: 101 } });
 
   await signInWithPassword(page, phone, PASSWORD);
@@ -181,7 +173,7 @@ test.describe('on a 750 × 1334 screen', () => {
     const other = await account(request);
     const room = await emptiestClassroom(request, s);
     const key = (await freeSeats(request, s, room.classroomId))[0];
-    await sitDown(request, other.s, room.classroomId, key);
+    await seatThroughServer(request, other.s, '阅读', room.classroomId, key);
     await page.goto(demoUrl('classroom_invite_new', s, `&classroom=${room.classroomId}&place=-1`));
     await page.getByRole('button', { name: '同意' }).click();
     await expect(classroom(page)).toHaveAttribute('data-busy', 'false');

@@ -3,10 +3,10 @@
 // at one desk, the tools menu's pages, the status badge's drag and the rest,
 // the two ways to end, the white noise under the end sheet and the end
 // overlay, which leaves the habit focus's cache alone.
-import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { call, phoneAccount, type Session } from './habit_helpers';
 import { mouseDrag } from './gestures';
-import { demoUrl, freshPhone, openRoomPage, startRoomSession } from './self_study_helpers';
+import { demoUrl, freshPhone, mediaCalls, openRoomPage, recordPlays, secondPhone, startRoomSession } from './self_study_helpers';
 
 const scene = (page: Page) => page.getByTestId('room-new-scene');
 const roomView = (page: Page) => page.getByTestId('room-new-classroom');
@@ -56,11 +56,6 @@ const openSingle = async (page: Page, request: APIRequestContext, settings: Reco
   await seatAtFreeSingle(request, s, settings);
   await openRoomPage(page, s, 'study_room_new', 'room-new-scene');
   return s;
-};
-
-const secondPhone = async (browser: Browser, page: Page): Promise<Page> => {
-  const context = await browser.newContext({ viewport: page.viewportSize(), isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  return context.newPage();
 };
 
 test('a single seat: no greeting button and no log; "习惯" opens the habit list as a page, "待办" the list titled "待办"', async ({ page, request }) => {
@@ -182,27 +177,10 @@ test('the system back stays; "结束" at 59 s leaves at once with {}', async ({ 
   await expect(page.getByTestId('room-new')).toHaveCount(0);
 });
 
-/** Records every play and pause the page's media elements are asked for. */
-const recordMedia = (page: Page) =>
-  page.addInitScript(() => {
-    const w = window as unknown as { __media: string[] };
-    w.__media = [];
-    const { play, pause } = HTMLMediaElement.prototype;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__media.push(`play ${new URL(this.src, location.href).pathname}`);
-      return play.call(this);
-    };
-    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
-      w.__media.push(`pause ${new URL(this.src, location.href).pathname}`);
-      pause.call(this);
-    };
-  });
-
-const mediaOf = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __media?: string[] }).__media ?? []);
 const NOISE = '/assets/images/dress_up/focus_sound/0.mp3';
 
 test('after minutes the end sheet: the worn white noise stops under it and comes back; the end overlay leaves and "selfStudyTime2" stays', async ({ page, request }) => {
-  await recordMedia(page);
+  await recordPlays(page);
   let cacheKey = '';
   const s = await openSingle(page, request, {}, async (user) => {
     await call(request, user, 'dressUp/use', { userId: user.userId, group: 'focus_sound', dressId: 0 });
@@ -211,15 +189,15 @@ test('after minutes the end sheet: the worn white noise stops under it and comes
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [cacheKey, cache]);
   });
   expect(s.userId).not.toBe('');
-  await expect.poll(() => mediaOf(page)).toContain(`play ${NOISE}`);
+  await expect.poll(() => mediaCalls(page)).toContain(`play ${NOISE}`);
   await page.clock.runFor(180_000);
   await scene(page).getByRole('button', { name: '结束' }).click();
   const sheet = page.getByRole('button', { name: '结束专注' });
   await expect(sheet).toBeVisible();
-  await expect.poll(async () => (await mediaOf(page)).at(-1)).toBe(`pause ${NOISE}`);
+  await expect.poll(async () => (await mediaCalls(page)).at(-1)).toBe(`pause ${NOISE}`);
   await page.getByTestId('seat-sele-end-view').getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(async () => (await mediaOf(page)).at(-1)).toBe(`play ${NOISE}`);
+  await expect.poll(async () => (await mediaCalls(page)).at(-1)).toBe(`play ${NOISE}`);
 
   await scene(page).getByRole('button', { name: '结束' }).click();
   await sheet.click();

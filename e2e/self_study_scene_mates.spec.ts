@@ -1,14 +1,14 @@
 // The session screen towards other users: an invitation to the free place
 // beside the user that reaches a friend's chat, and the do-not-disturb mode,
 // which refuses likes and hides the chat button even for a friend.
-import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { befriend, openMessages } from './chat_helpers';
 import { account, PASSWORD, type Account } from './forum_helpers';
 import { call } from './habit_helpers';
 import { notifies } from './notify_inbox';
 import { signInWithPassword } from './phone_signin';
-import { startRoomSession } from './self_study_helpers';
+import { secondPhone, startRoomSession } from './self_study_helpers';
 
 const scene = (page: Page) => page.getByTestId('self-study-scene');
 
@@ -18,9 +18,6 @@ const seated = async (page: Page, request: APIRequestContext, who: Account, clas
   await signInWithPassword(page, who.phone, PASSWORD, { landsOn: 'self-study-scene' });
   await expect(scene(page).getByTestId('timer-board')).toBeVisible();
 };
-
-const secondPhone = async (browser: Browser, page: Page): Promise<Page> =>
-  (await browser.newContext({ viewport: page.viewportSize(), isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })).newPage();
 
 test('the free place invites a friend, whose chat shows the invitation to that seat', async ({ page, browser, request, baseURL }) => {
   test.slow();

@@ -2,10 +2,9 @@
 // plus what only this look has: the desk-mate's time as text, one hearts list,
 // greetings only from the desk-mate, the level colours, the chat button and
 // the session's tools menu.
-import type { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { LocatorManager } from '../../../services/locator_manager';
 import { emptyHeartsLater, sendLike } from './like_rule';
-import { GREETING_SECONDS, StudyRoomActions } from './study_room_actions';
+import { StudyRoomActions } from './study_room_actions';
 import { chatButton, getColors, getduration, type ChatButton } from './self_study_room_rules';
 
 export class SelfStudyRoomModel extends StudyRoomActions {
@@ -40,15 +39,8 @@ export class SelfStudyRoomModel extends StudyRoomActions {
 
   // ---- greetings ----
 
-  override async onMessageEvent(event: KvMessageEvent): Promise<void> {
-    const message = event.message;
-    if (!message || message.fromId === message.ownerId) return;
-    await this.getClassroom(false);
-    const from = message.fromId ?? '';
-    if (from === '' || from !== this.deskmateId) return;
-    this.deskmateGreetingSeconds = GREETING_SECONDS;
-    this.deskmateGreeting = message.msg ?? '';
-    this.receivedGreetings = [{ userId: from, content: this.deskmateGreeting }, ...this.receivedGreetings];
-    this.notifyListeners();
+  /** Only the desk-mate's greetings show in this look. */
+  protected override takesGreeting(from: string): boolean {
+    return from !== '' && from === this.deskmateId;
   }
 }

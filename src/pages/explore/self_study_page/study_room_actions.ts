@@ -2,9 +2,11 @@
 // on the screen, over the shared session clock: the greeting panel and the
 // greetings sent, the invitation to the free place beside the user, the view
 // switch, the seat strip, the personalisation page and the status badge's
-// drag, and the tools menu. Each look adds its hearts and its greeting handler.
+// drag, and the tools menu. Each look adds its hearts and narrows or logs the
+// greetings it receives.
 import { createElement, type ReactElement } from 'react';
-import { isJsonMap } from '../../../kova_base/services/kv_json';
+import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
+import type { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { KvSizeExtension, widthScale } from '../../../kova_base/utils/kv_size_extension';
 import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -13,7 +15,7 @@ import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { Classroom } from '../../../models/classroom';
 import { StudyRoomClock } from './study_room_clock';
 import { badgeY } from './self_study_room_rules';
-import { openStudyTools, selfStudyTools, type StudyTool } from '../self_study_scene_page/self_study_scene_mode';
+import { openStudyTools, selfStudyTools, type StudyTool } from '../self_study_scene_page/study_tools';
 
 export interface Greeting {
   userId: string;
@@ -40,6 +42,59 @@ export const roomTools: readonly StudyTool[] = [
   ...selfStudyTools.slice(2),
 ];
 
+/** The greeting an event carries from another user, or none. */
+export const greetingOf = (event: KvMessageEvent): Greeting | null => {
+  const message = event.message;
+  if (!message || message.fromId === message.ownerId) return null;
+  return { userId: message.fromId ?? '', content: message.msg ?? '' };
+};
+
+type GreetingsShown = Pick<StudyRoomActions, 'deskmateGreetingSeconds' | 'deskmateGreeting' | 'receivedGreetings'>;
+
+/** Shows a received greeting for its seconds and puts it first in the received list. */
+export const showGreeting = (room: GreetingsShown, greeting: Greeting): void => {
+  room.deskmateGreetingSeconds = GREETING_SECONDS;
+  room.deskmateGreeting = greeting.content;
+  room.receivedGreetings = [greeting, ...room.receivedGreetings];
+};
+
+/** Greets the desk-mate `mate`; true once it was sent. With no desk-mate `closePanel` runs and the toast says why. */
+export const sendGreeting = async (content: string, mate: string, closePanel: () => void): Promise<boolean> => {
+  if (mate === '') {
+    closePanel();
+    EasyToast.showText(NO_DESKMATE);
+    return false;
+  }
+  const close = EasyToast.showLoading();
+  try {
+    await Classroom.selfStudyInteraction(content, mate, LocatorManager.curUserId);
+  } catch (e) {
+    EasyToast.showText(EasyToast.errorText(e) ?? '网络异常');
+    return false;
+  } finally {
+    close();
+  }
+  return true;
+};
+
+/** Asks a chosen user, once confirmed, to take the place `place` describes. */
+export const sendInvite = async (place: JsonMap): Promise<void> => {
+  const userId = await UserChooseWidget.showPage();
+  if (!userId) return;
+  if ((await EasyDialog.confirm('提醒', '是否邀请对方成为专注同桌?', ['是', '否'])) !== 0) return;
+  const close = EasyToast.showLoading();
+  try {
+    await LocatorManager.chatManager.send(userId, 'self_study_invite', { msgExtra: place });
+    // The house convention: the success text travels the error path.
+    throw new Error(INVITE_SENT);
+  } catch (e) {
+    await EasyToast.showError(e);
+  } finally {
+    close();
+    EasyToast.closeAllLoading();
+  }
+};
+
 export abstract class StudyRoomActions extends StudyRoomClock {
   greetingPanelOpen = false;
   myGreeting = '';
@@ -65,22 +120,11 @@ export abstract class StudyRoomActions extends StudyRoomClock {
 
   /** Greets the desk-mate; true once it was sent. */
   async selfStudyInteraction(content: string): Promise<boolean> {
-    const mate = this.deskmateId;
-    if (mate === '') {
+    const sent = await sendGreeting(content, this.deskmateId, () => {
       this.greetingPanelOpen = false;
       this.notifyListeners();
-      EasyToast.showText(NO_DESKMATE);
-      return false;
-    }
-    const close = EasyToast.showLoading();
-    try {
-      await Classroom.selfStudyInteraction(content, mate, LocatorManager.curUserId);
-    } catch (e) {
-      EasyToast.showText(EasyToast.errorText(e) ?? '网络异常');
-      return false;
-    } finally {
-      close();
-    }
+    });
+    if (!sent) return false;
     this.greetingPanelOpen = false;
     this.myGreetingSeconds = GREETING_SECONDS;
     this.myGreeting = content;
@@ -89,31 +133,35 @@ export abstract class StudyRoomActions extends StudyRoomClock {
     return true;
   }
 
+  /** Another user's greeting shows after the room is read again, if this look takes it. */
+  async onMessageEvent(event: KvMessageEvent): Promise<void> {
+    const greeting = greetingOf(event);
+    if (!greeting) return;
+    await this.getClassroom(false);
+    if (!this.takesGreeting(greeting.userId)) return;
+    showGreeting(this, greeting);
+    this.onGreetingShown(greeting);
+    this.notifyListeners();
+  }
+
+  /** Whether a greeting from this sender shows; every sender's does unless a look narrows it. */
+  protected takesGreeting(_from: string): boolean {
+    return true;
+  }
+
+  /** What a look does more with a greeting it showed. */
+  protected onGreetingShown(_greeting: Greeting): void {}
+
   // ---- invitations ----
 
-  async onTapInvitation(): Promise<void> {
-    const userId = await UserChooseWidget.showPage();
-    if (!userId) return;
-    if ((await EasyDialog.confirm('提醒', '是否邀请对方成为专注同桌?', ['是', '否'])) !== 0) return;
-    const close = EasyToast.showLoading();
-    try {
-      await LocatorManager.chatManager.send(userId, 'self_study_invite', {
-        msgExtra: {
-          classroomId: this.deskmate.classroomId ?? '',
-          place: this.deskmate.place ?? '',
-          floor: this.classroom.floor ?? null,
-          name: this.classroom.name ?? null,
-          placeIndex: this.deskmate.placeIndex ?? -1,
-        },
-      });
-      // The house convention: the success text travels the error path.
-      throw new Error(INVITE_SENT);
-    } catch (e) {
-      await EasyToast.showError(e);
-    } finally {
-      close();
-      EasyToast.closeAllLoading();
-    }
+  onTapInvitation(): Promise<void> {
+    return sendInvite({
+      classroomId: this.deskmate.classroomId ?? '',
+      place: this.deskmate.place ?? '',
+      floor: this.classroom.floor ?? null,
+      name: this.classroom.name ?? null,
+      placeIndex: this.deskmate.placeIndex ?? -1,
+    });
   }
 
   // ---- switches ----

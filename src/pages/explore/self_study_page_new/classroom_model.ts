@@ -5,7 +5,8 @@ import { KvUtils } from '../../../kova_base/utils/kv_utils';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { ClassroomBaseModel } from '../self_study_page/classroom_model';
 import { memberOf, type DeskEntry } from '../self_study_page/classroom_layout';
-import { barColors, levelText } from './classroom_new_rules';
+import { getColors } from '../self_study_page/self_study_room_rules';
+import { levelText } from './classroom_new_rules';
 
 export interface DecoratedDesk extends DeskEntry {
   /** The ornament drawn with the desk. */
@@ -49,14 +50,10 @@ export class ClassroomModel extends ClassroomBaseModel {
   protected override readonly heartEntry = 0;
 
   /** A seat's bar colours for its occupant's whole hours: the rooms' palette. */
-  getColors(hours: number): readonly string[] {
-    return barColors(hours);
-  }
+  readonly getColors = getColors;
 
   /** "Lv" and the level of the whole hours. */
-  levelText(hours: number): string {
-    return levelText(hours);
-  }
+  readonly levelText = levelText;
 
   protected layout(): DecoratedDesk[] {
     return layoutDecoratedDesks(this.classroom);

@@ -1,8 +1,8 @@
 // The second look's rules: levels and bars by whole hours, the room's grid,
 // the member card's place, the blackboard, the floor cards and strip, figures.
 import { describe, expect, it } from 'vitest';
+import { getColors } from '../self_study_page/self_study_room_rules';
 import {
-  barColors,
   blackboardOf,
   boardArgsOf,
   figureIdOf,
@@ -33,7 +33,7 @@ describe('levels and bars', () => {
     [360_060, 'Lv15', suns],
   ])('%i minutes read %s on %j', (minutes, level, colors) => {
     const hours = seatHours({ totalDuration: minutes });
-    expect([levelText(hours), barColors(hours)]).toEqual([level, colors]);
+    expect([levelText(hours), getColors(hours)]).toEqual([level, colors]);
   });
 
   it('counts a seat without a total as 0 hours', () => {

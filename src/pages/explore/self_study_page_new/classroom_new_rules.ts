@@ -18,10 +18,8 @@ export const levelOf = (hours: number): number => gradeThresholds.filter((bound)
 
 export const levelText = (hours: number): string => `Lv${levelOf(hours)}`;
 
-/** The bar's gradient colours: the rooms' palette, reached bounds counting. */
-export const barColors = (hours: number): readonly string[] => getColors(hours);
-
-export const barGradient = (hours: number): string => `linear-gradient(90deg, ${barColors(hours).join(', ')})`;
+/** The bar's gradient over the rooms' palette, reached bounds counting. */
+export const barGradient = (hours: number): string => `linear-gradient(90deg, ${getColors(hours).join(', ')})`;
 
 // ---- the room ----
 

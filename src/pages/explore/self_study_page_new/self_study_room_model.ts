@@ -3,10 +3,9 @@
 // seconds (the seat cards format it), a log of every greeting sent and
 // received, hearts per side of the double desk and the strip's kept scroll
 // position.
-import type { KvMessageEvent } from '../../../kova_base/services/kv_chat_manager';
 import { LocatorManager } from '../../../services/locator_manager';
 import { giveSideLike } from '../self_study_page/like_rule';
-import { GREETING_SECONDS, StudyRoomActions, type Greeting } from '../self_study_page/study_room_actions';
+import { StudyRoomActions, type Greeting } from '../self_study_page/study_room_actions';
 import { restClock } from '../self_study_page/self_study_room_rules';
 
 /** The strip's scroll position, kept while the strip is away (room view, end sheet). */
@@ -57,17 +56,9 @@ export class SelfStudyRoomModel extends StudyRoomActions {
     return true;
   }
 
-  /** Any other user's greeting shows, after the room is read again, and enters the log. */
-  override async onMessageEvent(event: KvMessageEvent): Promise<void> {
-    const message = event.message;
-    if (!message || message.fromId === message.ownerId) return;
-    await this.getClassroom(false);
-    const greeting = { userId: message.fromId ?? '', content: message.msg ?? '' };
-    this.deskmateGreetingSeconds = GREETING_SECONDS;
-    this.deskmateGreeting = greeting.content;
-    this.receivedGreetings = [greeting, ...this.receivedGreetings];
+  /** Every shown greeting also enters the log. */
+  protected override onGreetingShown(greeting: Greeting): void {
     this.allGreetings = [{ ...greeting }, ...this.allGreetings];
-    this.notifyListeners();
   }
 
   /** A like from a seat card of the double desk, side 1 or 2. */

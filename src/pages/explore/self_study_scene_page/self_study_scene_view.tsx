@@ -16,13 +16,13 @@ import { ClassroomPage } from '../self_study_page/classroom_page';
 import { ClassroomPageNew } from '../self_study_page_new/classroom_page_new';
 import { EndAnimationView } from '../self_study_page/end_animation_view';
 import { RoomBottomBar } from '../self_study_page/room_bottom_bar';
-import { restClock } from '../self_study_page/self_study_room_rules';
+import { boardParts, boardTexts, restClock } from '../self_study_page/self_study_room_rules';
 import { ZxGradeView } from '../self_study_page/zx_grade_view';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import { sceneWidget, SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { buikdSeatLists, buildDouble, buildLike, buildSinglePerson } from './self_study_seats';
 import { buildDoubleNew, SingleDeskCardNew } from './self_study_seats_new';
-import { seatHours, timerHeading, timerText } from './self_study_scene_rules';
+import { seatHours, timerHeading } from './self_study_scene_rules';
 import styles from './self_study_scene.module.css';
 
 const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
@@ -90,7 +90,7 @@ const buildTime = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => {
       )}
       <div className={styles.boardTime} data-testid="board-time">
         {/* The digits are drawn larger than their units. */}
-        {[...timerText(vm.showSeconds).matchAll(/(\d+)(\D)/g)].map(([, digits, unit]) => (
+        {boardParts(boardTexts(Math.max(0, Math.floor(vm.showSeconds)))).map(([digits, unit]) => (
           <span key={unit}>
             <span className={styles.boardDigits}>{digits}</span>
             <span className={styles.boardUnit}>{unit}</span>
