@@ -135,7 +135,9 @@ test('the classroom: the ranking, the levels, the member card and its heart', as
   await expect(rows.nth(1).getByRole('img', { name: '2nd' })).toBeVisible();
   await expect(seat(page, seats[0]).getByTestId('seat-level')).toHaveText('Lv1');
   await expect(seat(page, seats[1]).getByTestId('seat-level')).toHaveText('Lv0');
-  await expect(seat(page, seats[2]).getByTestId('seat-level')).toHaveCount(0);
+  // Parallel flows sit down here too: a seat still free after the page loaded was free when it loaded.
+  const stillFree = (await freeSeats(request, me, room.classroomId)).find((key) => key !== seats[0] && key !== seats[1])!;
+  await expect(seat(page, stillFree).getByTestId('seat-level')).toHaveCount(0);
 
   // A phone as tall as this one shows the bubble beside the seat.
   await seat(page, seats[1]).click();
