@@ -110,8 +110,7 @@ export class SleepModel extends KvViewState {
   minTime = 0;
   maxTime = 0;
   isNight = true;
-  timer: ReturnType<typeof setInterval> | null = null;
-  countdown = 0;
+  timer: ReturnType<typeof setTimeout> | null = null;
   isTodayRecorded = false;
   isHaveBed = false;
   type = 0;
@@ -216,10 +215,12 @@ export class SleepModel extends KvViewState {
     return transformation(seconds);
   }
 
+  /** One repaint a second after the start. */
   countDown(): void {
-    this.timer = setInterval(() => {
-      if (this.countdown === 0) this.notifyListeners();
-      this.countdown -= 1;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.notifyListeners();
     }, 1000);
   }
 
@@ -366,7 +367,7 @@ export class SleepModel extends KvViewState {
   }
 
   override dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.tabController?.dispose();
     super.dispose();
   }
