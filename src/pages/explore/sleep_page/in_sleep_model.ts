@@ -25,6 +25,7 @@ import {
   secondsAsleep,
   timeDigits,
   zzzStep,
+  ZZZ_TICK_MS,
   type ZzzPosition,
 } from './in_sleep_rules';
 import { bedsOf, errorText } from './sleep_model';
@@ -110,7 +111,7 @@ export class InSleepModel extends KvViewState {
     }, 1000);
     this.zzzTick = 0;
     this.zzzPositions = freshZzz();
-    this.zzzTimer = setInterval(() => this.stepZzz(), 27);
+    this.zzzTimer = setInterval(() => this.stepZzz(), ZZZ_TICK_MS);
     if (Date.now() > this.pausedAt + AWAY_RELOAD_MS) {
       try {
         await this.queryClassroom();

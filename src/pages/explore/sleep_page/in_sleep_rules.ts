@@ -49,19 +49,29 @@ export const ownBed = (beds: readonly JsonMap[], userId: string | null): JsonMap
 
 export const flagsOf = (list: unknown): boolean[] => (Array.isArray(list) ? list.map((f) => f === true) : []);
 
+/** A rising "zzz" glyph, here and over the map's sleep building. */
 export interface ZzzPosition {
+  /** Upward from the glyph's start, design units. */
   bottom: number;
+  /** To the right of it. */
   left: number;
 }
 
+/** About 37 steps a second. */
+export const ZZZ_TICK_MS = 27;
+/** Each glyph starts this many steps after the one before. */
+const ZZZ_GAP_TICKS = 70;
+const ZZZ_RISE_STEP = 1.0;
+const ZZZ_DRIFT_STEP = 0.3;
+
 export const freshZzz = (): ZzzPosition[] => [0, 1, 2].map(() => ({ bottom: 0, left: 0 }));
 
-/** One 27 ms step: glyph i moves once the counter has passed 70 × i, and starts over above 210. */
+/** One step: glyph i moves once the counter has passed 70 × i, and starts over above 210. */
 export const zzzStep = (positions: ZzzPosition[], tick: number): void => {
   positions.forEach((p, i) => {
-    if (70 * i < tick) {
-      p.bottom += 1.0;
-      p.left += 0.3;
+    if (ZZZ_GAP_TICKS * i < tick) {
+      p.bottom += ZZZ_RISE_STEP;
+      p.left += ZZZ_DRIFT_STEP;
     }
     if (p.bottom > ZZZ_RISE) {
       p.bottom = 0;
