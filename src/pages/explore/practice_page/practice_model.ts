@@ -9,6 +9,7 @@ import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
 import { freshZzz, zzzStep, ZZZ_TICK_MS, type ZzzPosition } from '../sleep_page/in_sleep_rules';
+import { GREETINGS } from '../sleep_page/sleep_model';
 
 export const BUBBLE_TICK_MS = ZZZ_TICK_MS;
 
@@ -105,9 +106,7 @@ export class PracticeModel extends KvViewState {
           isSleepEarly: sleep.isSleepEarly ?? null,
           isGetUpEarly: sleep.isGetUpEarly ?? null,
           isSleepSupervise: user instanceof User ? user.isSleepSupervise : true,
-          callGetUp: 'Hi，早安',
-          callSleep: '祝你有个好梦，晚安',
-          callSeize: '欢迎你成为我的新邻居',
+          ...GREETINGS,
         },
         classroomId: str(sleep.classroomId),
         type: 2,

@@ -2,15 +2,13 @@
 // browser: the digits of the time asleep, the big button, the medal, the
 // neighbour cards and the floating glyphs.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { isNightHour, weekMedal, type MedalName } from './sleep_rules';
+import { isNightHour, numOr, weekMedal, type MedalName } from './sleep_rules';
 
 export const GET_UP_HOURS_REFUSED = '只能在凌晨4点至中午12点进行起床';
 export const END_SLEEP_TEXT = '是否要结束本次睡眠，结束后会删除本次睡眠信息';
 export const EIGHT_HOURS = 28_800;
 export const AWAY_RELOAD_MS = 1_800_000;
 export const ZZZ_RISE = 210;
-
-const numOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Whole seconds from the bedtime to now; 0 without a bedtime or with one still to come. */
 export const secondsAsleep = (startAt: number | null, now: number): number => (startAt === null || startAt > now ? 0 : Math.trunc((now - startAt) / 1000));
