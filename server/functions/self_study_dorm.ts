@@ -158,7 +158,7 @@ export const selfStudyDormFunctions = implement(selfStudyDormWire, {
       changeSleepDate(ctx, (s) => Object.assign(s, { classroomId: room.classroomId, bed, type: 2, startdAt: ctx.now }));
       const habits = sleepHabits(ctx);
       const clock = clockOf(ctx);
-      const night = recordBedtime(ctx.db, clock, sleepHabit(habits, SLEEP_EARLY), ctx.now);
+      const { key: night } = recordBedtime(ctx.db, clock, sleepHabit(habits, SLEEP_EARLY), ctx.now);
       recountSleep(ctx.db, clock, ctx.userId, habits, [night]);
       return reply(ctx, room.classroomId);
     }

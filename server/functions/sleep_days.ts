@@ -58,13 +58,13 @@ const setFirst = (day: DayRow, entry: Fields): void => {
   else appendEntry(day, 'logs', entry);
 };
 
-/** The night's record takes the bedtime (a night keeps its latest); returns the day key. */
-export const recordBedtime = (db: Db, clock: HabitClock, habit: HabitRow, bedtime: number): number => {
+/** The night's record takes the bedtime (a night keeps its latest); returns the saved day and its key. */
+export const recordBedtime = (db: Db, clock: HabitClock, habit: HabitRow, bedtime: number): { day: DayRow; key: number } => {
   const key = nightKeyOf(clock, bedtime);
   const day = dayOrNew(db, habit, dayStart(clock, key));
   setFirst(day, { createdAt: bedtime });
   saveDay(db, day, clock.now);
-  return key;
+  return { day, key };
 };
 
 /** A cancelled sleep takes its bedtime back off the night; returns the day key. */
@@ -97,6 +97,21 @@ export const minutesSinceNight = (db: Db, clock: HabitClock, sleepHabit: HabitRo
   const night = dayOrNew(db, sleepHabit, dayStart(clock, addDayKeys(plainDayKey(clock, at), -1)));
   const bedtime = firstTime(night);
   return bedtime !== null && bedtime <= at ? Math.floor((at - bedtime) / 60_000) : 0;
+};
+
+/**
+ * The morning's first entry becomes the get-up `at` with its minutes since the
+ * night before; without a sleep habit the duration is `noNight` (left out
+ * when undefined). Returns the saved day and its key.
+ */
+const writeGetUp = (db: Db, clock: HabitClock, habits: HabitRow[], habit: HabitRow, at: number, noNight: number | undefined): { day: DayRow; key: number } => {
+  const key = plainDayKey(clock, at);
+  const day = dayOrNew(db, habit, dayStart(clock, key));
+  const sleepHabit = habits.find((h) => h.type === SLEEP_EARLY);
+  const duration = sleepHabit ? minutesSinceNight(db, clock, sleepHabit, at) : noNight;
+  setFirst(day, duration === undefined ? { createdAt: at } : { createdAt: at, duration });
+  saveDay(db, day, clock.now);
+  return { day, key };
 };
 
 interface HabitCount {
@@ -244,11 +259,7 @@ export const editSleepDay = (
   if (habit.type === SLEEP_EARLY) {
     if (nightKeyOf(clock, at) !== key || !isEarlySleep(seconds)) throw new FnError(BEDTIME_REFUSED);
   } else if (plainDayKey(clock, at) !== key || !isEarlyRise(seconds)) throw new FnError(GET_UP_REFUSED);
-  const day = dayOrNew(db, habit, dayAt);
-  const sleepHabit = habits.find((h) => h.type === SLEEP_EARLY);
-  const duration = habit.type === GET_UP_EARLY && sleepHabit ? minutesSinceNight(db, clock, sleepHabit, at) : undefined;
-  setFirst(day, duration === undefined ? { createdAt: at } : { createdAt: at, duration });
-  saveDay(db, day, clock.now);
+  const { day } = habit.type === SLEEP_EARLY ? recordBedtime(db, clock, habit, at) : writeGetUp(db, clock, habits, habit, at, undefined);
   return { day, changed: key };
 };
 
@@ -257,15 +268,5 @@ export const editSleepDay = (
  * since the night before's bedtime), 1001 the first entry of the night that
  * holds it. Returns the day and its key.
  */
-export const setSleepTime = (db: Db, clock: HabitClock, habits: HabitRow[], habit: HabitRow, type: number, at: number): { day: DayRow; key: number } => {
-  if (type === SLEEP_EARLY) {
-    const key = recordBedtime(db, clock, habit, at);
-    return { day: dayOrNew(db, habit, dayStart(clock, key)), key };
-  }
-  const key = plainDayKey(clock, at);
-  const day = dayOrNew(db, habit, dayStart(clock, key));
-  const sleep = habits.find((h) => h.type === SLEEP_EARLY);
-  setFirst(day, { createdAt: at, duration: sleep ? minutesSinceNight(db, clock, sleep, at) : 0 });
-  saveDay(db, day, clock.now);
-  return { day, key };
-};
+export const setSleepTime = (db: Db, clock: HabitClock, habits: HabitRow[], habit: HabitRow, type: number, at: number): { day: DayRow; key: number } =>
+  type === SLEEP_EARLY ? recordBedtime(db, clock, habit, at) : writeGetUp(db, clock, habits, habit, at, 0);

@@ -8,22 +8,10 @@ import { Habit } from '../../../models/habit';
 import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
+import { freshZzz, zzzStep, ZZZ_TICK_MS, type ZzzPosition } from '../sleep_page/in_sleep_rules';
+import { GREETINGS } from '../sleep_page/sleep_model';
 
-export interface Bubble {
-  /** Upward from the bubble's start, design units. */
-  bottom: number;
-  /** To the right of it. */
-  left: number;
-}
-
-/** About 37 frames a second. */
-export const BUBBLE_TICK_MS = 27;
-/** Each bubble starts this many ticks after the one before. */
-const BUBBLE_GAP_TICKS = 70;
-/** A bubble above this starts again from its place. */
-const BUBBLE_TOP = 210;
-const RISE = 1.0;
-const DRIFT = 0.3;
+export const BUBBLE_TICK_MS = ZZZ_TICK_MS;
 
 const sleepDate = (): Record<string, unknown> => {
   const user = LocatorManager.curUser;
@@ -51,10 +39,8 @@ export const bubbleOpacity = (bottom: number): number => (bottom <= 0 ? 0 : Math
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-const startingBubbles = (): Bubble[] => [0, 1, 2].map(() => ({ bottom: 0.0, left: 0.0 }));
-
 export class PracticeModel extends KvViewState {
-  bubbles: Bubble[] = startingBubbles();
+  bubbles: ZzzPosition[] = freshZzz();
   timer: ReturnType<typeof setInterval> | null = null;
   tickCount = 0;
   /** 2 asleep in a dormitory bed, 1 holding a bed awake, 0 without one. */
@@ -72,7 +58,7 @@ export class PracticeModel extends KvViewState {
 
   /** Starts the bubbles again from the beginning, on one timer. */
   countDown1(): Promise<void> {
-    this.bubbles = startingBubbles();
+    this.bubbles = freshZzz();
     this.tickCount = 0;
     this.cancelTimer();
     this.timer = setInterval(() => this.tick(), BUBBLE_TICK_MS);
@@ -83,16 +69,7 @@ export class PracticeModel extends KvViewState {
   /** One frame: the sleep state seen anew, each started bubble a step up. */
   tick(): void {
     this.sleepType = int(sleepDate().type);
-    this.bubbles.forEach((bubble, i) => {
-      if (this.tickCount > BUBBLE_GAP_TICKS * i) {
-        bubble.bottom += RISE;
-        bubble.left += DRIFT;
-      }
-      if (bubble.bottom > BUBBLE_TOP) {
-        bubble.bottom = 0.0;
-        bubble.left = 0.0;
-      }
-    });
+    zzzStep(this.bubbles, this.tickCount);
     this.tickCount++;
     this.notifyListeners();
   }
@@ -129,9 +106,7 @@ export class PracticeModel extends KvViewState {
           isSleepEarly: sleep.isSleepEarly ?? null,
           isGetUpEarly: sleep.isGetUpEarly ?? null,
           isSleepSupervise: user instanceof User ? user.isSleepSupervise : true,
-          callGetUp: 'Hi，早安',
-          callSleep: '祝你有个好梦，晚安',
-          callSeize: '欢迎你成为我的新邻居',
+          ...GREETINGS,
         },
         classroomId: str(sleep.classroomId),
         type: 2,

@@ -5,6 +5,7 @@
 import type { KvPainter } from '../../../kova_base/widgets/kv_painters/kv_painters';
 import type { KvPoint, KvSize } from '../../../kova_base/widgets/kv_painters/kv_cubic_path';
 import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
+import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
 
 export interface CurvePoint {
   time: number;
@@ -59,11 +60,6 @@ export const averageDashes = (n: number, width: number, y: number): { points: Kv
   const dashes: [KvPoint, KvPoint][] = [];
   for (let k = 0; k + 1 < count; k += 2) dashes.push([points[k], points[k + 1]]);
   return { points, dashes };
-};
-
-const css = (argb: number): string => {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 };
 
 export interface CurvePainterOptions {
@@ -125,7 +121,7 @@ export class CurvePainter implements KvPainter {
   }
 
   private paintAxis(ctx: CanvasRenderingContext2D, size: KvSize): void {
-    const color = css(this.color ?? 0xffffffff);
+    const color = argbCss(this.color ?? 0xffffffff);
     const positions = weekPositions(this.points, size, this.minValue, this.maxValue);
     ctx.strokeStyle = color;
     ctx.beginPath();
@@ -137,7 +133,7 @@ export class CurvePainter implements KvPainter {
   }
 
   private paintLine(ctx: CanvasRenderingContext2D, size: KvSize): void {
-    const color = css(this.lineColor ?? 0xff66ca9c);
+    const color = argbCss(this.lineColor ?? 0xff66ca9c);
     const apart = this.apart ?? 0;
     ctx.strokeStyle = color;
     if ((this.average ?? 0) > 0) {
@@ -156,8 +152,8 @@ export class CurvePainter implements KvPainter {
       for (const s of curveSegments(positions)) ctx.bezierCurveTo(s.c1.x, s.c1.y, s.c2.x, s.c2.y, s.to.x, s.to.y);
       ctx.stroke();
     }
-    positions.forEach((p, i) => this.text(ctx, this.points[i].date ?? '', { x: p.x, y: size.height + KvSizeExtension.wh(7) }, css(0xffa7a7a7)));
-    this.paintValues(ctx, positions, css(0xff333333));
+    positions.forEach((p, i) => this.text(ctx, this.points[i].date ?? '', { x: p.x, y: size.height + KvSizeExtension.wh(7) }, argbCss(0xffa7a7a7)));
+    this.paintValues(ctx, positions, argbCss(0xff333333));
     positions.forEach((p, i) => {
       if (this.points[i].timestr !== '无') this.dot(ctx, p, color);
     });

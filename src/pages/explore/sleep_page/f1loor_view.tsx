@@ -11,10 +11,10 @@ import { AnchoredCard, abovePlacement, boxOf } from '../../../widgets/anchored_p
 import { EasyDialog } from '../../../widgets/toast';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { F1loorViewModel, type F1loorViewProps, type SleepScrollController } from './f1loor_view_model';
-import { boardFigures, freeCount, isFreeBed, SLEEP_ASSETS, transformation, weekMarks, weekMedal } from './sleep_rules';
+import { bedsOf } from './sleep_model';
+import { boardFigures, freeCount, isFreeBed, MEDAL_HEIGHTS, numOr, SLEEP_ASSETS, transformation, weekMarks, weekMedal } from './sleep_rules';
 import styles from './f1loor_view.module.css';
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
 const clockOf = (ms: number) => {
   const d = new Date(ms);
@@ -49,7 +49,6 @@ export const buildClockIn = (flag: boolean, isNight: boolean, key: number) => (
   />
 );
 
-const MEDAL_SIZES = { wan_jin: 37, wan_yin: 38, wan_tong: 37 } as const;
 
 const showMedals = (anchor: Element, medals: [number, number, number]) => {
   const box = boxOf(anchor.getBoundingClientRect());
@@ -59,7 +58,7 @@ const showMedals = (anchor: Element, medals: [number, number, number]) => {
         <div className={styles.medalCard} data-testid="sleep-medal-card">
           {(['wan_jin', 'wan_yin', 'wan_tong'] as const).map((name, i) => (
             <span key={name} className={styles.medalColumn}>
-              <img src={`${SLEEP_ASSETS}sleepEarly/${name}.png`} alt="" style={{ height: `calc(var(--wh) * ${MEDAL_SIZES[name]}px)` }} />
+              <img src={`${SLEEP_ASSETS}sleepEarly/${name}.png`} alt="" style={{ height: `calc(var(--wh) * ${MEDAL_HEIGHTS[name]}px)` }} />
               <b>{'x' + medals[i]}</b>
             </span>
           ))}
@@ -143,7 +142,7 @@ const Floor = ({ vm }: { vm: F1loorViewModel }) => {
             <span className={styles.gap} />
           )}
         </div>
-        <span className={styles.times}>{'就寝时间:' + transformation(num(bed.sleepEarlyTime)) + '-' + transformation(num(bed.getUpEarlyTime))}</span>
+        <span className={styles.times}>{'就寝时间:' + transformation(numOr(bed.sleepEarlyTime, 0)) + '-' + transformation(numOr(bed.getUpEarlyTime, 0))}</span>
         <span className={styles.boardPlace}>{buildMedal(bed, isNight, building)}</span>
         {buildlower(index, bed)}
       </div>
@@ -161,7 +160,7 @@ const Floor = ({ vm }: { vm: F1loorViewModel }) => {
           <img className={styles.bed} src={`${SLEEP_ASSETS}sleepEarly/${male ? 'chuang_nan' : 'chuang_nv'}.png`} alt="" />
           <span className={styles.gap} />
         </div>
-        <span className={styles.times}>{'就寝时间:' + clockOf(num(bed.startdAt)) + '-' + transformation(num(bed.getUpEarlyTime))}</span>
+        <span className={styles.times}>{'就寝时间:' + clockOf(numOr(bed.startdAt, 0)) + '-' + transformation(numOr(bed.getUpEarlyTime, 0))}</span>
         <span className={styles.boardPlace}>{buildMedal(bed, isNight, building)}</span>
         <img
           className={`${styles.darken} ${building === 1 ? '' : styles.darkenRound} ${building === 3 ? styles.darkenShort : ''}`}
@@ -209,7 +208,7 @@ const Floor = ({ vm }: { vm: F1loorViewModel }) => {
             data-own={bed.userId === me}
             style={{ backgroundImage: `url(${cellPicture(building, isNight, user?.gender === 1)})` }}
           >
-            {building === 3 ? <span className={styles.above}>{(isNight ? '早睡 ' : '早起 ') + num(isNight ? bed.sleepDays : bed.morningDays) + '天'}</span> : null}
+            {building === 3 ? <span className={styles.above}>{(isNight ? '早睡 ' : '早起 ') + numOr(isNight ? bed.sleepDays : bed.morningDays, 0) + '天'}</span> : null}
             {bed.state === 1 ? buildFallAsleep(index, bed, user) : buildFallingAsleep(index, bed, user)}
           </div>
         )}
@@ -219,7 +218,7 @@ const Floor = ({ vm }: { vm: F1loorViewModel }) => {
 
   const buildListFloor = (index: number) => {
     const room = vm.classrooms[index];
-    const free = freeCount(room ? [room.bed1, room.bed2, room.bed3, room.bed4, room.bed5, room.bed6, room.bed7, room.bed8, room.bed9, room.bed10, room.bed11, room.bed12] : []);
+    const free = freeCount(bedsOf(room ?? null));
     return (
       <button type="button" key={index} className={styles.tile} data-testid="sleep-floor" data-selected={index === vm.floor} onClick={() => vm.choiceFloor(index)}>
         <span className={index === vm.floor ? styles.red : undefined}>{room.name}</span>

@@ -52,7 +52,7 @@ export class F1loorViewModel extends KvViewState {
   greeting = 0;
   greetingTicks = 5;
   occupiedHere = false;
-  timer: ReturnType<typeof setInterval> | null = null;
+  timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly view: F1loorViewProps) {
     super();
@@ -68,7 +68,6 @@ export class F1loorViewModel extends KvViewState {
   }
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
-    this.countDown();
     this.classrooms = this.view.classrooms;
     await this.refresh(true);
     this.notifyListeners();
@@ -119,14 +118,14 @@ export class F1loorViewModel extends KvViewState {
     this.notifyListeners();
   }
 
+  /** Clears the greeting once, after greetingTicks more whole seconds and the one it was shown in. */
   countDown(): void {
-    this.timer = setInterval(() => {
-      if (this.greetingTicks === 0) {
-        this.greeting = 0;
-        this.notifyListeners();
-      }
-      this.greetingTicks -= 1;
-    }, 1000);
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.greeting = 0;
+      this.notifyListeners();
+    }, (this.greetingTicks + 1) * 1000);
   }
 
   /** Whether bed i shows its occupant's welcome bubble now. */
@@ -170,6 +169,7 @@ export class F1loorViewModel extends KvViewState {
       this.choiceFloor(this.floor);
       this.greeting = 1;
       this.greetingTicks = 5;
+      this.countDown();
       this.occupiedHere = true;
       this.notifyListeners();
       page.notifyListeners();
@@ -209,7 +209,7 @@ export class F1loorViewModel extends KvViewState {
   }
 
   override dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     super.dispose();
   }
 }

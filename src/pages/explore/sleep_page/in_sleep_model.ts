@@ -25,12 +25,12 @@ import {
   secondsAsleep,
   timeDigits,
   zzzStep,
+  ZZZ_TICK_MS,
   type ZzzPosition,
 } from './in_sleep_rules';
 import { bedsOf, errorText } from './sleep_model';
-import { isNightHour } from './sleep_rules';
+import { isNightHour, numOr } from './sleep_rules';
 
-const msOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const localMidnight = (ms: number): number => {
   const d = new Date(ms);
   d.setHours(0, 0, 0, 0);
@@ -48,7 +48,6 @@ export class InSleepModel extends KvViewState {
   getUpHabit: Habit | null = null;
   getUpTime = 0;
   showGetUp = false;
-  isNight = false;
   beds: JsonMap[] = [];
   task: Task | null = null;
   pausedAt = Date.now();
@@ -75,8 +74,7 @@ export class InSleepModel extends KvViewState {
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     try {
-      this.isNight = isNightHour(new Date().getHours());
-      this.sleepStartAt = msOrNull(this.sleepDate.startdAt);
+      this.sleepStartAt = numOr(this.sleepDate.startdAt, null);
       await this.queryClassroom();
       this.task = await Task.queryTaskWeek(this.userId);
       for (const habit of await Habit.queryHabitSleep(this.userId)) {
@@ -110,7 +108,7 @@ export class InSleepModel extends KvViewState {
     }, 1000);
     this.zzzTick = 0;
     this.zzzPositions = freshZzz();
-    this.zzzTimer = setInterval(() => this.stepZzz(), 27);
+    this.zzzTimer = setInterval(() => this.stepZzz(), ZZZ_TICK_MS);
     if (Date.now() > this.pausedAt + AWAY_RELOAD_MS) {
       try {
         await this.queryClassroom();
@@ -196,7 +194,7 @@ export class InSleepModel extends KvViewState {
         // The look is the tap's: a screen left open all night sends the morning's time to the early-rise habit.
         const type = isNightHour(new Date(now).getHours()) ? 1001 : 1002;
         const { data } = await HabitDay.updateHabitDaySleepTime(this.userId, type, this.getUpTime);
-        cardTime = msOrNull(data.logs[0]?.createdAt) ?? now;
+        cardTime = numOr(data.logs[0]?.createdAt, null) ?? now;
       }
       this.showGetUp = false;
       this.notifyListeners();

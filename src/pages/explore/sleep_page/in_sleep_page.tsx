@@ -12,11 +12,10 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { InSleepModel } from './in_sleep_model';
 import { bedMedal, buttonLabel, flagsOf, neighbourBeds, neighbourGlyph, ownBed, ownGlyph } from './in_sleep_rules';
-import { SLEEP_ASSETS } from './sleep_rules';
+import { MEDAL_HEIGHTS, SLEEP_ASSETS } from './sleep_rules';
 import styles from './in_sleep_page.module.css';
 
 const IN_SLEEP = SLEEP_ASSETS + 'inSleep/';
-const MEDAL_SIZE = { wan_tong: [32, 37], wan_yin: [32, 38], wan_jin: [32, 37] } as const;
 
 /** Rebuilds its children on every glyph step of the model. */
 const useZzz = (model: InSleepModel): void => {
@@ -60,7 +59,8 @@ const NeighbourZzz = ({ model }: { model: InSleepModel }) => {
 const Medal = ({ bed }: { bed: JsonMap | null }) => {
   const medal = bedMedal(bed, new Date().getHours());
   if (!medal) return null;
-  const [w, h] = MEDAL_SIZE[medal];
+  const w = 32;
+  const h = MEDAL_HEIGHTS[medal];
   return (
     <img
       className={styles.medal}

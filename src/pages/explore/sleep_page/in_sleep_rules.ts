@@ -2,15 +2,13 @@
 // browser: the digits of the time asleep, the big button, the medal, the
 // neighbour cards and the floating glyphs.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { isNightHour, weekMedal, type MedalName } from './sleep_rules';
+import { isNightHour, numOr, weekMedal, type MedalName } from './sleep_rules';
 
 export const GET_UP_HOURS_REFUSED = '只能在凌晨4点至中午12点进行起床';
 export const END_SLEEP_TEXT = '是否要结束本次睡眠，结束后会删除本次睡眠信息';
 export const EIGHT_HOURS = 28_800;
 export const AWAY_RELOAD_MS = 1_800_000;
 export const ZZZ_RISE = 210;
-
-const numOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Whole seconds from the bedtime to now; 0 without a bedtime or with one still to come. */
 export const secondsAsleep = (startAt: number | null, now: number): number => (startAt === null || startAt > now ? 0 : Math.trunc((now - startAt) / 1000));
@@ -49,19 +47,29 @@ export const ownBed = (beds: readonly JsonMap[], userId: string | null): JsonMap
 
 export const flagsOf = (list: unknown): boolean[] => (Array.isArray(list) ? list.map((f) => f === true) : []);
 
+/** A rising "zzz" glyph, here and over the map's sleep building. */
 export interface ZzzPosition {
+  /** Upward from the glyph's start, design units. */
   bottom: number;
+  /** To the right of it. */
   left: number;
 }
 
+/** About 37 steps a second. */
+export const ZZZ_TICK_MS = 27;
+/** Each glyph starts this many steps after the one before. */
+const ZZZ_GAP_TICKS = 70;
+const ZZZ_RISE_STEP = 1.0;
+const ZZZ_DRIFT_STEP = 0.3;
+
 export const freshZzz = (): ZzzPosition[] => [0, 1, 2].map(() => ({ bottom: 0, left: 0 }));
 
-/** One 27 ms step: glyph i moves once the counter has passed 70 × i, and starts over above 210. */
+/** One step: glyph i moves once the counter has passed 70 × i, and starts over above 210. */
 export const zzzStep = (positions: ZzzPosition[], tick: number): void => {
   positions.forEach((p, i) => {
-    if (70 * i < tick) {
-      p.bottom += 1.0;
-      p.left += 0.3;
+    if (ZZZ_GAP_TICKS * i < tick) {
+      p.bottom += ZZZ_RISE_STEP;
+      p.left += ZZZ_DRIFT_STEP;
     }
     if (p.bottom > ZZZ_RISE) {
       p.bottom = 0;

@@ -10,7 +10,8 @@ import { setPlatformShareFiles, type PlatformShareFiles } from '../../../platfor
 import { FunctionCalls } from '../../../testing/app_services';
 import { toastTexts } from '../../../testing/page_testing';
 import { setUpSignedInServer } from '../../../testing/signed_in_server';
-import { indicatorColorAt, INDICATOR_START, monthKeyOf, SAVED_TO_ALBUM, SleepDetailsModel, startsOnSleep } from './sleep_details_model';
+import { indicatorColorAt, INDICATOR_START, monthKeyOf, SAVED_TO_ALBUM, SleepDetailsModel } from './sleep_details_model';
+import { isNightHour } from './sleep_rules';
 
 const clock = { now: new Date(2026, 0, 20, 21).getTime() };
 const t = setUpSignedInServer(() => startTestServer({ now: () => clock.now }));
@@ -56,7 +57,7 @@ describe('the tabs', () => {
     [3, 59, true],
     [4, 0, false],
   ])('opened at %i:%i starts on "早睡": %s', (h, m, sleep) => {
-    expect(startsOnSleep(new Date(2026, 0, 20, h, m).getHours())).toBe(sleep);
+    expect(isNightHour(new Date(2026, 0, 20, h, m).getHours())).toBe(sleep);
   });
 
   it.each([

@@ -11,13 +11,11 @@ import { sharePicture } from '../../../platform/share_files/share_files';
 import { LocatorManager } from '../../../services/locator_manager';
 import { TabController } from '../../../widgets/pager_controller';
 import { EasyToast } from '../../../widgets/toast';
+import { isNightHour } from './sleep_rules';
 
 export const SAVED_TO_ALBUM = '已保存到相册';
 const SAVE_FAILED = '保存失败';
 export const INDICATOR_START = 0xfff8ca2f;
-
-/** The night look (18:00 to 03:59) opens on "早睡". */
-export const startsOnSleep = (hour: number): boolean => hour < 4 || hour > 17;
 
 /** The indicator colour at tab animation value v: yellow fading towards the middle, purple past it; unchanged at 0.5. */
 export const indicatorColorAt = (v: number, previous: number): number => {
@@ -58,7 +56,8 @@ export class SleepDetailsModel extends KvViewState {
     this.setBusy();
     const tabs = new TabController(2, 0);
     this.tabController = tabs;
-    if (startsOnSleep(new Date().getHours())) {
+    // The night look (18:00 to 03:59) opens on "早睡".
+    if (isNightHour(new Date().getHours())) {
       tabs.jumpTo(1);
       this.onTabAnimation(1);
     }

@@ -162,7 +162,7 @@ describe('beds', () => {
   });
 
   it('draws the greeting only over occupied neighbours with a welcome, and clears it five to six ticks later', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const page = new SleepModel();
     const vm = new F1loorViewModel({ isNight: true, habit: null, sleepHabit: null, getUpHabit: null, building: 1, sleepModel: page, classrooms: [] });
     models.push(vm);
@@ -208,7 +208,7 @@ describe('beds', () => {
   });
 
   it('repaints once, one second after the start', () => {
-    vi.useFakeTimers({ toFake: ['setInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const page = new SleepModel();
     models.push(page);
     let repaints = 0;

@@ -21,6 +21,7 @@ import {
   getUpHourAllowed,
   isFreeBed,
   isNightHour,
+  numOr,
   oneTapBuilding,
   sevenDayPoints,
   transformation,
@@ -32,7 +33,6 @@ export const GREETINGS = { callGetUp: 'Hi，早安', callSleep: '祝你有个好
 
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const bool = (v: unknown): boolean => v === true;
-const intOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** The twelve beds of a dormitory, in order. */
 export const bedsOf = (room: Classroom | null): JsonMap[] =>
@@ -110,8 +110,7 @@ export class SleepModel extends KvViewState {
   minTime = 0;
   maxTime = 0;
   isNight = true;
-  timer: ReturnType<typeof setInterval> | null = null;
-  countdown = 0;
+  timer: ReturnType<typeof setTimeout> | null = null;
   isTodayRecorded = false;
   isHaveBed = false;
   type = 0;
@@ -163,10 +162,10 @@ export class SleepModel extends KvViewState {
       const sleepDate = this.sleepDate;
       if (sleepDate.bed !== undefined && sleepDate.bed !== null) {
         this.isSleepEarly = bool(sleepDate.isSleepEarly);
-        this.sleepEarlyTime = intOr(sleepDate.sleepEarlyTime, 79_200);
+        this.sleepEarlyTime = numOr(sleepDate.sleepEarlyTime, 79_200);
         this.isGetUpEarly = bool(sleepDate.isGetUpEarly);
         this.isSleepSupervise = this.user?.isSleepSupervise ?? true;
-        this.getUpEarlyTime = intOr(sleepDate.getUpEarlyTime, 28_800);
+        this.getUpEarlyTime = numOr(sleepDate.getUpEarlyTime, 28_800);
         this.getIsHaveBed(this.dormList, 0);
         this.getIsHaveBed(this.dorm1List, 1);
         this.getIsHaveBed(this.dorm2List, 2);
@@ -207,7 +206,7 @@ export class SleepModel extends KvViewState {
         this.tabIndex = buildingIndex;
         this.isHaveBed = true;
         this.myClassroom = room;
-        this.type = intOr(sleepDate.type, 1);
+        this.type = numOr(sleepDate.type, 1);
       }
     }
   }
@@ -216,10 +215,12 @@ export class SleepModel extends KvViewState {
     return transformation(seconds);
   }
 
+  /** One repaint a second after the start. */
   countDown(): void {
-    this.timer = setInterval(() => {
-      if (this.countdown === 0) this.notifyListeners();
-      this.countdown -= 1;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.notifyListeners();
     }, 1000);
   }
 
@@ -361,12 +362,12 @@ export class SleepModel extends KvViewState {
 
   async onTapFallAsleep(): Promise<void> {
     if (!(await lieDown(this.myClassroom, this.userId, () => (this.habit === null ? this.refresh() : Promise.resolve())))) return;
-    this.type = intOr(this.sleepDate.type, 1);
+    this.type = numOr(this.sleepDate.type, 1);
     this.notifyListeners();
   }
 
   override dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.tabController?.dispose();
     super.dispose();
   }

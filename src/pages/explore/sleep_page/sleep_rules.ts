@@ -10,7 +10,8 @@ export const BUILDING_CODES = ['dorm', 'dorm1', 'dorm2'] as const;
 export const SLEEP_ASSETS = 'assets/images/sleep/';
 
 const two = (n: number): string => (n < 10 ? '0' + n : String(n));
-const numOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+/** `v` when it is a finite number, else `fallback`. */
+export const numOr = <F extends number | null>(v: unknown, fallback: F): number | F => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Seconds after midnight as "HH:mm", the hours not wrapped at 24. */
 export const transformation = (seconds: number): string => two(Math.floor(seconds / 3600)) + ':' + two(Math.floor((seconds % 3600) / 60));
@@ -115,6 +116,9 @@ export const bedListOffset = (building: number, beds: readonly JsonMap[], j: num
 // ---- the week board
 
 export type MedalName = 'wan_jin' | 'wan_yin' | 'wan_tong';
+
+/** The medal pictures' display heights in design units. */
+export const MEDAL_HEIGHTS: Record<MedalName, number> = { wan_jin: 37, wan_yin: 38, wan_tong: 37 };
 
 /** The week's medal by early days, capped at 7. */
 export const weekMedal = (days: number): MedalName | null => {

@@ -6,6 +6,7 @@
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { HabitDay } from '../../../models/habit';
+import { numOr } from './sleep_rules';
 
 export const SLEEP_COLOR = 0xff8a2ff8;
 export const GET_UP_COLOR = 0xfff8ca2f;
@@ -125,7 +126,6 @@ export interface MonthFigures {
 }
 
 const firstLog = (day: HabitDay): Record<string, unknown> | null => (day.logs.length > 0 ? (day.logs[0] as Record<string, unknown>) : null);
-const numberOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Every figure of one month of the habit's days; `todayStart` names today. */
 export const monthFigures = (days: HabitDay[], habitId: string, type: number, monthStart: number, todayStart: number): MonthFigures => {
@@ -162,7 +162,7 @@ export const monthFigures = (days: HabitDay[], habitId: string, type: number, mo
       const log = r.createdAt === dayStarts[i] ? firstLog(r) : null;
       if (!log) continue;
       matched = true;
-      const t = timeOfDayOf(numberOr0(log.createdAt));
+      const t = timeOfDayOf(numOr(log.createdAt, 0));
       const a = adjustedTime(type, t);
       if (low === 0) {
         low = a;
@@ -171,7 +171,7 @@ export const monthFigures = (days: HabitDay[], habitId: string, type: number, mo
       low = Math.min(low, a);
       high = Math.max(high, a);
       times.push(t);
-      const d = (((numberOr0(log.duration) * 60) % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
+      const d = (((numOr(log.duration, 0) * 60) % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
       labels[i] = monthDayLabel(dayStarts[i]);
       durations.push({ date: labels[i], timestr: transformation(d, 2), time: d });
       sum += d;

@@ -48,13 +48,12 @@ const Title = ({ text, average }: { text: string; average?: string | null }) => 
 
 const buildLine = (model: StatisticsModel, scroll: RefObject<HTMLDivElement | null>) => {
   const n = model.points.length;
-  const points = linePoints(model.points, model.axisMin, model.axisMax);
   return (
     <div className={styles.lineBox} data-testid="sleep-curve" data-points={n}>
       <div ref={scroll} className={styles.strip}>
         {n > 0 && (
           <div className={styles.lineStrip} style={{ width: design(lineStripWidth(n)) }}>
-            <CurveCanvas model={model} points={points} />
+            <CurveCanvas model={model} />
             <i className={styles.yAxis} />
             <i className={styles.xAxis} style={{ width: design(Math.max(66.25 * (n - 1), 639)) }} />
           </div>
@@ -79,17 +78,19 @@ class PlotPainter implements KvPainter {
   }
 }
 
-const CurveCanvas = ({ model, points }: { model: StatisticsModel; points: ReturnType<typeof linePoints> }) => {
+/** Keyed on the plotted values, not the model: the model object stays the same while it notifies on every tab-swipe frame. */
+const CurveCanvas = ({ model }: { model: StatisticsModel }) => {
+  const { points, axisMin, axisMax, averageTime, type } = model;
   const painter = useMemo(
     () =>
       new PlotPainter(
-        new CurvePainter(points, model.axisMax, model.axisMin, 2, {
-          apart: KvSizeExtension.wh(curveApart(model.axisMin, model.axisMax)),
-          lineColor: kindColor(model.type),
-          average: model.averageTime,
+        new CurvePainter(linePoints(points, axisMin, axisMax), axisMax, axisMin, 2, {
+          apart: KvSizeExtension.wh(curveApart(axisMin, axisMax)),
+          lineColor: kindColor(type),
+          average: averageTime,
         }),
       ),
-    [points, model],
+    [points, axisMin, axisMax, averageTime, type],
   );
   return <KvCustomPaint painter={painter} style={{ position: 'absolute', inset: 0 }} />;
 };

@@ -11,11 +11,10 @@ import { setOs } from '../../../testing/habit_client';
 import { toastTexts } from '../../../testing/page_testing';
 import { setUpSignedInServer } from '../../../testing/signed_in_server';
 import { EasyDialog } from '../../../widgets/toast';
+import { BEDTIME_REFUSED, GET_UP_REFUSED } from '../../../../wire/habit_days';
 import {
-  BEDTIME_REFUSED,
   EDIT_BEDTIME,
   EDIT_GET_UP,
-  GET_UP_REFUSED,
   nightPairs,
   pickedTime,
   recordTime,

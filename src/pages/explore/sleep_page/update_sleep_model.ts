@@ -10,9 +10,9 @@ import { platformPermissions } from '../../../platform/permissions/permissions';
 import { LocatorManager } from '../../../services/locator_manager';
 import { notificationsAllowed, permissionText } from '../../../services/notification_permission';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
+import { BEDTIME_REFUSED, GET_UP_REFUSED } from '../../../../wire/habit_days';
+import { bedtimeHourAllowed, getUpHourAllowed } from './sleep_rules';
 
-export const GET_UP_REFUSED = '修改失败，起床时间只能在凌晨4点至中午12点进行';
-export const BEDTIME_REFUSED = '修改失败，睡眠时间只能在晚上8点至凌晨4点进行';
 export const EDIT_BEDTIME = '请修改早睡时间';
 export const EDIT_GET_UP = '请修改早起时间';
 export const EDITED = '修改成功';
@@ -84,8 +84,8 @@ export const sleepLength = (minutes: number): string => `${Math.trunc(minutes / 
 /** A picked time on the night's day (bedtime, type 1) or the next day (get-up, type 2), or the refusal's text. */
 export const pickedTime = (base: number, hour: number, minute: number, type: 1 | 2): { at: number } | { refused: string } => {
   const t = base + hour * msPerHour + minute * msPerMinute;
-  if (type === 2) return hour > 12 || hour < 4 ? { refused: GET_UP_REFUSED } : { at: t };
-  if (hour >= 4 && hour <= 19) return { refused: BEDTIME_REFUSED };
+  if (type === 2) return getUpHourAllowed(hour) ? { at: t } : { refused: GET_UP_REFUSED };
+  if (!bedtimeHourAllowed(hour)) return { refused: BEDTIME_REFUSED };
   // Hours after midnight fall on the next day.
   return { at: hour < 4 ? KvDateHelper.addDays(t, 1).getTime() : t };
 };
