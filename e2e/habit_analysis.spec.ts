@@ -52,6 +52,8 @@ const showMonthOf = async (page: Page, ms: number) => {
 /** Slides the row left, then taps its delete picture. */
 const slideAndUndo = async (page: Page, row: Locator) => {
   await row.scrollIntoViewIfNeeded();
+  // A row still moving (the tab sliding in, the list scrolling) takes the drag somewhere else.
+  await standStill(row);
   await slideRowLeft(page, row);
   const undo = row.getByRole('button', { name: '撤销打卡' });
   await expect(undo.locator('img')).toHaveAttribute('src', /assets\/images\/icon\/shanchu\.png$/);

@@ -18,6 +18,38 @@ export const seatThroughServer = async (request: APIRequestContext, s: Session, 
   return (reply.selfStudyRecord as { id: string }).id;
 };
 
+// Seats that browser tests sit at by number, by classroom. Tests that take
+// whatever is free leave these alone: sessions outlive their tests, so a
+// named seat taken once stays taken for the run and its retries. A test that
+// names a seat (or needs a named double desk's other side free) adds it here.
+const NAMED_SEATS: Record<string, readonly number[]> = {
+  classroom101: [1],
+  classroom102: [1, 5],
+  classroom103: [1, 2, 13, 14, 15, 16],
+  classroom104: [1, 3, 6, 7, 8],
+  classroom201: [3, 13, 14, 15, 16, 21, 22],
+  classroom202: [1, 2, 17, 18, 23, 24],
+  classroom203: [1, 9, 10, 17, 18],
+  classroom204: [4, 5, 10, 11],
+  classroom301: [3, 9],
+  classroom302: [7],
+  classroom304: [13, 14],
+};
+
+/** Whether a classroom's seat text holds nobody. */
+const holdsNobody = (seat: unknown): boolean => {
+  if (typeof seat !== 'string' || seat === '') return true;
+  const occupant = (JSON.parse(seat) as { userId?: unknown }).userId;
+  return typeof occupant !== 'string' || occupant === '';
+};
+
+/** The numbers (1–24) of the classroom's seats that are free now and that no test names. */
+export const freeSeatNumbers = async (request: APIRequestContext, s: Session, classroomId: string): Promise<number[]> => {
+  const room = ((await call(request, s, 'selfStudy/findClassroom', { classroomId })).classroom ?? {}) as Record<string, unknown>;
+  const named = NAMED_SEATS[classroomId] ?? [];
+  return Array.from({ length: 24 }, (_, i) => i + 1).filter((n) => !named.includes(n) && holdsNobody(room[`seat${n}`]));
+};
+
 /** A demo page of the app for the session. */
 export const demoUrl = (name: string, s: Session, extra = ''): string => `/#demo/${name}?userId=${s.userId}&token=${s.token}${extra}`;
 

@@ -6,7 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { demoUrl, endThroughServer, freshPhone, seatThroughServer } from './self_study_helpers';
+import { demoUrl, endThroughServer, freeSeatNumbers, freshPhone, seatThroughServer } from './self_study_helpers';
 
 const PASSWORD = 'secret-1';
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
@@ -17,21 +17,19 @@ const seat = (page: Page, key: string) => classroom(page).locator(`[data-testid=
 
 type Rooms = { classroomId: string; free?: number }[][];
 
-/** The classroom with the most free seats now, and its floor's index. */
-const emptiestClassroom = async (request: APIRequestContext, s: Session): Promise<{ classroomId: string; floor: number }> => {
+/** The classroom with the most free seats now (with `seat`, among those where that one is free), and its floor's index. */
+const emptiestClassroom = async (request: APIRequestContext, s: Session, seat?: number): Promise<{ classroomId: string; floor: number }> => {
   const floors = (await call(request, s, 'selfStudy/queryClassroom', { userId: null, type: 1 })).rows as Rooms;
-  const all = floors.flatMap((rooms, floor) => rooms.map((r) => ({ classroomId: r.classroomId, floor, free: r.free ?? 24 })));
-  return all.reduce((a, b) => (b.free > a.free ? b : a));
+  const all: { classroomId: string; floor: number; free: number[] }[] = [];
+  for (const [floor, rooms] of floors.entries()) for (const r of rooms) all.push({ classroomId: r.classroomId, floor, free: await freeSeatNumbers(request, s, r.classroomId) });
+  const fit = all.filter((r) => seat === undefined || r.free.includes(seat));
+  if (fit.length === 0) throw new Error('no classroom with that seat free');
+  return fit.reduce((a, b) => (b.free.length > a.free.length ? b : a));
 };
 
 /** Free seat keys of a classroom, last first, so tests that count from the front meet fewer of ours. */
-const freeSeats = async (request: APIRequestContext, s: Session, classroomId: string): Promise<string[]> => {
-  const room = (await call(request, s, 'selfStudy/findClassroom', { classroomId })).classroom as Record<string, unknown>;
-  return Array.from({ length: 24 }, (_, i) => `seat${24 - i}`).filter((k) => {
-    const text = room[k];
-    return typeof text !== 'string' || !(JSON.parse(text) as { userId?: string }).userId;
-  });
-};
+const freeSeats = async (request: APIRequestContext, s: Session, classroomId: string): Promise<string[]> =>
+  (await freeSeatNumbers(request, s, classroomId)).reverse().map((n) => `seat${n}`);
 
 /** A user who has studied `minutes` in the building (a finished session of that length). */
 const studied = async (request: APIRequestContext, s: Session, minutes: number, classroomId: string, key: string): Promise<void> => {
@@ -191,8 +189,7 @@ test.describe('on a 750 × 1334 screen', () => {
 test('an accepted invitation starts the choice of its seat by itself', async ({ page, request }) => {
   const { s } = await account(request);
   await newHabit(request, s, { name: '阅读', type: 2, goal: 25 });
-  const room = await emptiestClassroom(request, s);
-  expect(await freeSeats(request, s, room.classroomId)).toContain('seat6');
+  const room = await emptiestClassroom(request, s, 6);
   await page.goto(demoUrl('classroom_invite_new', s, `&classroom=${room.classroomId}&place=5`));
   await page.getByRole('button', { name: '同意' }).click();
   const chooser = page.getByTestId('choice-habit-page');

@@ -6,7 +6,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { call, phoneAccount, type Session } from './habit_helpers';
 import { mouseDrag } from './gestures';
-import { demoUrl, freshPhone, mediaCalls, openRoomPage, recordPlays, secondPhone, startRoomSession } from './self_study_helpers';
+import { demoUrl, freeSeatNumbers, freshPhone, mediaCalls, openRoomPage, recordPlays, secondPhone, startRoomSession } from './self_study_helpers';
 
 const scene = (page: Page) => page.getByTestId('room-new-scene');
 const roomView = (page: Page) => page.getByTestId('room-new-classroom');
@@ -14,21 +14,14 @@ const roomView = (page: Page) => page.getByTestId('room-new-classroom');
 /** Classrooms and seats are shared with other tests: the last classrooms first, from their last seats. */
 const CLASSROOMS = ['classroom304', 'classroom303', 'classroom302', 'classroom301', 'classroom204', 'classroom203', 'classroom104', 'classroom103'];
 
-const isFree = (seat: unknown): boolean => {
-  if (typeof seat !== 'string' || seat === '') return true;
-  const occupant = (JSON.parse(seat) as { userId?: unknown }).userId;
-  return typeof occupant !== 'string' || occupant === '';
-};
-
 /** A free single seat (one key) or a free double desk (both keys). */
 const freePlace = async (request: APIRequestContext, s: Session, pair: boolean): Promise<{ classroomId: string; seats: string[] }> => {
   for (const classroomId of CLASSROOMS) {
-    const room = (await call(request, s, 'selfStudy/findClassroom', { classroomId })).classroom as Record<string, unknown>;
-    const free = (n: number) => isFree(room[`seat${n}`]);
+    const free = new Set(await freeSeatNumbers(request, s, classroomId));
     if (pair) {
-      for (let n = 23; n >= 13; n -= 2) if (free(n) && free(n + 1)) return { classroomId, seats: [`seat${n}`, `seat${n + 1}`] };
+      for (let n = 23; n >= 13; n -= 2) if (free.has(n) && free.has(n + 1)) return { classroomId, seats: [`seat${n}`, `seat${n + 1}`] };
     } else {
-      for (let n = 12; n >= 1; n--) if (free(n)) return { classroomId, seats: [`seat${n}`] };
+      for (let n = 12; n >= 1; n--) if (free.has(n)) return { classroomId, seats: [`seat${n}`] };
     }
   }
   throw new Error('no free place');

@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { freshPhone, seatThroughServer, startRoomSession } from './self_study_helpers';
+import { freeSeatNumbers, freshPhone, seatThroughServer, startRoomSession } from './self_study_helpers';
 
 const PASSWORD = 'secret-1';
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
@@ -23,8 +23,8 @@ const freeDesk = async (request: APIRequestContext, s: Session, single = false):
   const floors = (await call(request, s, 'selfStudy/queryClassroom', { userId: null, type: 1 })).rows as { classroomId: string }[][];
   const desks: FreeDesk[] = [];
   for (const room of floors.flatMap((rooms, floor) => rooms.map((r) => ({ ...r, floor })))) {
-    const seats = ((await call(request, s, 'selfStudy/findClassroom', { classroomId: room.classroomId })).classroom ?? {}) as Record<string, string>;
-    const free = (n: number) => (seats[`seat${n}`] ?? '') === '' || seats[`seat${n}`] === '{}';
+    const open = new Set(await freeSeatNumbers(request, s, room.classroomId));
+    const free = (n: number) => open.has(n);
     if (!single) for (let n = 13; n <= 23; n += 2) if (free(n) && free(n + 1)) desks.push({ classroomId: room.classroomId, floor: room.floor, odd: `seat${n}`, even: `seat${n + 1}` });
     if (single) for (let n = 1; n <= 12; n++) if (free(n)) desks.push({ classroomId: room.classroomId, floor: room.floor, odd: `seat${n}`, even: '' });
   }

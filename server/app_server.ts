@@ -134,6 +134,11 @@ export const startServer = async (
     });
   });
 
+  // Clients keep idle connections open and reuse them; a server that drops
+  // them sooner (Node's 5 s) races a request sent on one and resets it.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+
   const relay = attachChatRelay(server, db, settings);
   const housekeeping = startHousekeeping(db, settings);
 
