@@ -20,7 +20,8 @@ export const signInWithPassword = async (
   await page.getByLabel('请输入密码').fill(password);
   const summaryAsked = page.waitForResponse((r) => r.url().endsWith('/fn/app/queryTodayNotificationList'), { timeout: 10_000 }).catch(() => null);
   await page.getByRole('button', { name: '同意协议并登录' }).click();
-  await expect(page.getByTestId(landsOn)).toBeVisible();
+  // Signing in loads the user, their items and what they were doing (a session reopens) one after another.
+  await expect(page.getByTestId(landsOn)).toBeVisible({ timeout: 15_000 });
   await closeStartSummary(page, summaryAsked);
   if (firstStart) await closeHabitGuide(page);
 };

@@ -33,6 +33,7 @@ const NAMED_SEATS: Record<string, readonly number[]> = {
   classroom204: [4, 5, 10, 11],
   classroom301: [3, 9],
   classroom302: [7],
+  classroom303: [8, 9, 10, 11, 12, 15, 16, 19, 20],
   classroom304: [13, 14],
 };
 
