@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { isAssetName, isUploadKey, parseProcess, signPolicy } from './object_storage';
+import { isAssetName, isUploadKey, objectFile, parseProcess, signPolicy, storedKeyOf } from './object_storage';
 import { startTestServer, type TestServer } from './testing';
 
 const KEY_ID = 'LTAI5tZxdLocalStandIn001';
@@ -417,6 +417,19 @@ describe('object names', () => {
     ['a/b', false],
   ])('%s is an asset name: %s', (name, ok) => {
     expect(isAssetName(name)).toBe(ok);
+  });
+
+  it.each([
+    ['image', `${HEX}_0.jpg`, `image/${HEX}_0.jpg`],
+    ['image', `report_${HEX}_1.png`, `encrypt_image/report_${HEX}_1.png`],
+    ['voice', `${HEX}_1`, `encrypt_voice/${HEX}_1`],
+  ])('an upload of %s named %s is stored as %s', (folder, name, key) => {
+    expect(storedKeyOf(folder, name)).toBe(key);
+    expect(objectFile(server.settings, key)).toBe(path.join(server.settings.dataDir, 'oss', ...key.split('/')));
+  });
+
+  it.each([`image/../${HEX}_0.jpg`, `encrypt_encrypt_image/${HEX}_1.png`, `${HEX}_0.jpg`])('%s has no object file', (key) => {
+    expect(objectFile(server.settings, key)).toBeNull();
   });
 
   it('reads resize parameters in any order and ignores other options', () => {

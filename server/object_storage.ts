@@ -40,6 +40,30 @@ export const isUploadKey = (key: string): boolean => {
 export const isAssetName = (name: string): boolean => ASSET_NAME.test(name) && !name.includes('..');
 
 const objectsDir = (settings: ServerSettings) => path.join(settings.dataDir, 'oss');
+/** The file of a key already checked to be an upload key: its folder, then its name. */
+const keyFile = (settings: ServerSettings, key: string): string => path.join(objectsDir(settings), ...key.split('/'));
+
+/** Where the bucket keeps an upload of that key; null for a name that is no upload key. */
+export const objectFile = (settings: ServerSettings, key: string): string | null => (isUploadKey(key) ? keyFile(settings, key) : null);
+
+export const hasObject = (settings: ServerSettings, key: string): boolean => {
+  const file = objectFile(settings, key);
+  return file !== null && fs.existsSync(file);
+};
+
+export const removeObject = (settings: ServerSettings, key: string): void => {
+  const file = objectFile(settings, key);
+  if (file !== null) fs.rmSync(file, { force: true });
+};
+
+/** The digit after a name's last "_" (before its extension): 1 is stored scrambled. */
+export const scrambleModeOf = (name: string): number => {
+  const match = /_(\d+)(?:\.[A-Za-z0-9]+)?$/.exec(name);
+  return match ? Number(match[1]) : 0;
+};
+
+/** The key a folder's upload is stored under: a scrambled name goes into the folder's "encrypt_" twin. */
+export const storedKeyOf = (folder: string, name: string): string => `${scrambleModeOf(name) > 0 ? `encrypt_${folder}` : folder}/${name}`;
 /** The pictures the stand-in ships in its own "assets" folder. */
 const SHIPPED_ASSETS = path.resolve(import.meta.dirname, 'oss_assets');
 const assetsDir = (settings: ServerSettings) => settings.ossAssetsDir ?? path.join(objectsDir(settings), 'assets');
@@ -195,7 +219,7 @@ const sameFile = async (a: string, b: string): Promise<boolean> => {
 
 /** Places a complete temporary file under its key. An object keeps its bytes: a second upload must carry the same file. */
 const placeObject = async (settings: ServerSettings, key: string, tmp: string): Promise<void> => {
-  const target = path.join(objectsDir(settings), ...key.split('/'));
+  const target = keyFile(settings, key);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   // A link never replaces: an upload placed first wins, under the same rule.
   try {
@@ -413,7 +437,7 @@ const handleGet = async (req: IncomingMessage, res: ServerResponse, rel: string,
   }
   if (!isUploadKey(rel)) throw new StorageError('文件不存在', 404);
   // Scrambled bytes are no picture: they are served as stored and unscrambled by the app.
-  await sendObject(req, res, path.join(objectsDir(settings), folder, name), folder.startsWith('encrypt_') ? null : box);
+  await sendObject(req, res, keyFile(settings, rel), folder.startsWith('encrypt_') ? null : box);
 };
 
 /**

@@ -1,14 +1,13 @@
 // "app" functions that belong to no record: uploads and the picture check,
 // feedback (read and handled by administrators), reports, the reminder sound
 // per alarm kind and the perseverance medals' rewards.
-import fs from 'node:fs';
-import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { ALARM_SOUND_FIELDS, APP_SERVICE_ERRORS, appServiceWire } from '../../wire/app_service';
 import { requireAdministrator } from '../admin_notices';
 import { censorRefuses } from '../censor_switch';
 import { FnError } from '../errors';
-import { isUploadKey } from '../object_storage';
+import { hasObject, isUploadKey, removeObject, storedKeyOf } from '../object_storage';
+import type { ServerSettings } from '../settings';
 import { actingUser } from './acting_user';
 import { fn, implement } from './define';
 import { pageOf } from './forum_store';
@@ -30,19 +29,13 @@ const objectKeyOf = (key: string): string | null => {
  * The folder an upload went into ("image", "voice"): the key's own, or for a
  * bare name the one holding it; the app reports bare names for both.
  */
-const uploadFolderOf = (dataDir: string, fileName: string, key: string): string => {
+const uploadFolderOf = (settings: ServerSettings, fileName: string, key: string): string => {
   const slash = key.indexOf('/');
   const folder = key.slice(0, slash).replace(/^encrypt_/, '');
   if (fileName.includes('/')) return folder;
   const name = key.slice(slash + 1);
-  const inVoice = ['voice', 'encrypt_voice'].some((dir) => fs.existsSync(path.join(dataDir, 'oss', dir, name)));
+  const inVoice = ['voice', 'encrypt_voice'].some((dir) => hasObject(settings, `${dir}/${name}`));
   return inVoice ? 'voice' : folder;
-};
-
-/** The digit after a name's last "_" (before its extension): 1 is stored scrambled. */
-const scrambleModeOf = (name: string): number => {
-  const match = /_(\d+)(?:\.[A-Za-z0-9]+)?$/.exec(name);
-  return match ? Number(match[1]) : 0;
 };
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -69,7 +62,7 @@ export const appServiceFunctions = implement(appServiceWire, {
     // A key somebody else recorded first stays theirs.
     ctx.db
       .prepare('INSERT OR IGNORE INTO uploads (fileName, userId, createdAt, type, examine) VALUES (?, ?, ?, ?, 0)')
-      .run(body.fileName, ctx.userId, ctx.now, uploadFolderOf(ctx.settings.dataDir, body.fileName, key));
+      .run(body.fileName, ctx.userId, ctx.now, uploadFolderOf(ctx.settings, body.fileName, key));
     return {};
   }),
 
@@ -101,20 +94,16 @@ export const appServiceFunctions = implement(appServiceWire, {
     const logged = key === null ? undefined : ctx.db.prepare('SELECT fileName FROM uploads WHERE fileName = ? AND userId = ?').get(body.fileName, body.userId);
     if (key === null || logged === undefined) throw new FnError(APP_SERVICE_ERRORS.badKey);
     ctx.db.prepare('DELETE FROM uploads WHERE fileName = ?').run(body.fileName);
-    // The path is built from the checked key's parts: a known folder and a file-key name.
     const slash = key.indexOf('/');
-    const name = key.slice(slash + 1);
-    const folder = scrambleModeOf(name) > 0 ? `encrypt_${key.slice(0, slash)}` : key.slice(0, slash);
-    fs.rmSync(path.join(ctx.settings.dataDir, 'oss', folder, name), { force: true });
+    removeObject(ctx.settings, storedKeyOf(key.slice(0, slash), key.slice(slash + 1)));
     return {};
   }),
 
   imageCensor: fn.reads((ctx, body) => {
     if (censorRefuses(ctx.db)) return { imageKeys: [] };
-    const root = path.join(ctx.settings.dataDir, 'oss');
     const imageKeys = body.imageKeys.filter((key) => {
       const found = objectKeyOf(key);
-      return found !== null && (fs.existsSync(path.join(root, found)) || fs.existsSync(path.join(root, `encrypt_${found}`)));
+      return found !== null && (hasObject(ctx.settings, found) || hasObject(ctx.settings, `encrypt_${found}`));
     });
     return { imageKeys };
   }),

@@ -7,6 +7,7 @@ import { PARTNER_ERRORS, partnerWire } from '../../wire/partner';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { addDayKeys, startOfDayKey } from '../local_days';
+import { configInt } from '../sys_config';
 import { fn, implement, type SessionContext } from './define';
 import { PAGE_SIZE, pageOf } from './forum_store';
 import { raiseNotice } from './notification';
@@ -48,11 +49,7 @@ export const partnersOf = (db: Db, me: string): string[] =>
   }[]).map((r) => (r.userId === me ? r.otherId : r.userId));
 
 /** The configuration's "partnerMax": how many partnerships each side may have. */
-const partnerMax = (db: Db): number => {
-  const row = db.prepare("SELECT value FROM sys_config WHERE tag = 'partnerMax'").get() as { value: string | null } | undefined;
-  const max = Number.parseInt(row?.value ?? '', 10);
-  return Number.isSafeInteger(max) ? max : 5;
-};
+const partnerMax = (db: Db): number => configInt(db, 'partnerMax', 5);
 
 export const arePartners = (db: Db, a: string, b: string): boolean => a !== b && readPartnership(db, a, b) !== null;
 

@@ -9,6 +9,7 @@ import { plainAddress } from '../ip_echo';
 import { checkPhone, consumeSmsCode } from '../sms';
 import { checkSession, createSession } from '../sessions';
 import { checkPassword } from '../password_tries';
+import { configInt } from '../sys_config';
 import { hashMatches, saltedHash, type SaltedHash } from '../salted_hash';
 import { NOTEPAD_ERRORS, USER_ERRORS, notepadSchema, userWire as userContract } from '../../wire/user';
 import * as v from 'valibot';
@@ -271,8 +272,7 @@ const checkedChanges = (data: UserData): UserData => {
 /** Unlocked backgrounds: the session's own, each a built-in number from 1 to "habitBgMax". */
 const checkBackgrounds = (db: Db, list: unknown, own: boolean): void => {
   if (!own) throw new FnError(USER_ERRORS.notYours, 403);
-  const row = db.prepare("SELECT value FROM sys_config WHERE tag = 'habitBgMax'").get() as { value: string | null } | undefined;
-  const max = Number.parseInt(row?.value ?? '0', 10) || 0;
+  const max = configInt(db, 'habitBgMax', 0);
   if (!Array.isArray(list) || !list.every((n) => Number.isSafeInteger(n) && (n as number) >= 1 && (n as number) <= max)) {
     throw new FnError(badMember('habitBgList'));
   }

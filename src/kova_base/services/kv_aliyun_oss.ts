@@ -169,14 +169,12 @@ export class KvAliyunOss {
     const mode = this.getEncryptFromFileName(fileName);
     // The uploader sees its own file from the cache, never downloading it.
     await KvCacheManager.instance.putFile(this.getFileUrl(folder, fileName), bytes, fileExt(fileName));
-    let target = folder;
     let data = bytes;
     if (mode > 0) {
-      target = `encrypt_${folder}`;
       if (mode !== 1) throw new Error(UNSUPPORTED_SCRAMBLE);
       data = kvEncrypt(bytes.slice());
     }
-    return this._uploadMultipartFile(target, new File([new Uint8Array(data)], fileName), fileName);
+    return this._uploadMultipartFile(this.storedFolder(folder, fileName), new File([new Uint8Array(data)], fileName), fileName);
   }
 
   static async _uploadMultipartFile(folder: string, part: File, fileName: string = part.name): Promise<KvUploadResponse> {
@@ -216,9 +214,13 @@ export class KvAliyunOss {
     return { status: res.status, body, key };
   }
 
+  /** The folder an object of that name is stored in: a scrambled one goes into the folder's "encrypt_" twin. */
+  private static storedFolder(folder: string, fileName: string): string {
+    return this.getEncryptFromFileName(fileName) > 0 ? `encrypt_${folder}` : folder;
+  }
+
   static getFileUrl(folder: string, fileName: string): string {
-    const dir = this.getEncryptFromFileName(fileName) > 0 ? `encrypt_${folder}` : folder;
-    return `${this.endPoint}/${dir}/${encodeName(fileName)}`;
+    return `${this.endPoint}/${this.storedFolder(folder, fileName)}/${encodeName(fileName)}`;
   }
 
   static getImageUrl(fileName: string, size: { width?: number; height?: number; long?: number } = {}): string {

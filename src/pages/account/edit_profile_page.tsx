@@ -11,10 +11,10 @@ import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../../kova_base/widgets/navigator/kv_navigator_state';
 import { DressUp, DressUpDesStore, DressUpUserAvatar } from '../../models/dress_up';
 import { User } from '../../models/user';
-import { App } from '../../services/app';
 import { LocatorManager } from '../../services/locator_manager';
 import { buildAvatar, buildColor } from '../../widgets/preset_avatar';
-import { EasyDialog, EasyToast } from '../../widgets/toast';
+import { pickAndUploadImage } from '../../widgets/pick_and_upload';
+import { EasyToast } from '../../widgets/toast';
 import { UserAvatarImage, UserConsumer, UserNickNameText, UserSignature } from '../../widgets/user_widget';
 import { EditDialog } from '../../widgets/edit_dialog';
 import { GenderModificationPage } from '../explore/improve_information_page';
@@ -158,11 +158,8 @@ export class UserAvatarPickerPageVM extends KvViewState {
   /** Uploads a picture of one's own and makes it the avatar. */
   async changeAvatar(): Promise<void> {
     try {
-      const picked = await EasyDialog.pickImage();
-      if (!picked) return;
-      EasyToast.showLoading();
-      const key = KvAliyunOss.generateFileKey(picked.path, 'avatar');
-      await App.uploadImage(picked.path, key);
+      const key = await pickAndUploadImage((path) => KvAliyunOss.generateFileKey(path, 'avatar'));
+      if (key === null) return;
       const users = LocatorManager.userState;
       await users.updateUser(users.curUserId, { icon: key });
       this.navigator.pop();

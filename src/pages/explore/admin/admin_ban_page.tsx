@@ -6,10 +6,10 @@ import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Admin } from '../../../models/admin';
-import { App } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
-import { EasyDialog, EasyToast } from '../../../widgets/toast';
+import { pickAndUploadImage } from '../../../widgets/pick_and_upload';
+import { EasyToast } from '../../../widgets/toast';
 import { UserAvatar, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { AdminOnly } from './admin_gate';
 import { storedShot } from './admin_report_page';
@@ -37,11 +37,8 @@ export class AdminBanModel extends KvViewState {
 
   async pickImage(): Promise<void> {
     try {
-      const file = await EasyDialog.pickImage();
-      if (!file) return;
-      EasyToast.showLoading();
-      const key = KvAliyunOss.generateFileKeyWithExt('.png', 1, 'report');
-      await App.uploadImage(file.path, key);
+      const key = await pickAndUploadImage(() => KvAliyunOss.generateFileKeyWithExt('.png', 1, 'report'));
+      if (key === null) return;
       this.image = key;
       this.notifyListeners();
     } catch (error) {

@@ -7,11 +7,11 @@ import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl, KvCachedNetworkImage } from '../../../kova_base/widgets/image/kv_cached_image';
 import { Organization } from '../../../models/relation';
-import { App } from '../../../services/app';
 import { LocatorManager } from '../../../services/locator_manager';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { EditDialog, type EditKeyboardType } from '../../../widgets/edit_dialog';
-import { EasyDialog, EasyToast } from '../../../widgets/toast';
+import { pickAndUploadImage } from '../../../widgets/pick_and_upload';
+import { EasyToast } from '../../../widgets/toast';
 import { OrganizationIcon } from './organization_page';
 import styles from './organization_page.module.css';
 
@@ -53,16 +53,6 @@ export class OrganizationEditPageVM extends KvViewState {
     if (saved) EasyToast.showText(SAVED);
   }
 
-  /** Picks and uploads a picture under a key of the prefix; none when nothing was picked. */
-  private async uploadPicked(prefix: string): Promise<string | null> {
-    const file = await EasyDialog.pickImage();
-    if (!file) return null;
-    EasyToast.showLoading();
-    const key = KvAliyunOss.generateFileKey(file.path, prefix);
-    await App.uploadImage(file.path, key);
-    return key;
-  }
-
   /** Changes the company and saves it; a failure is shown and the change stays in memory. */
   private async changeAndSave(change: (organization: Organization) => Promise<boolean>): Promise<void> {
     const organization = this.organization;
@@ -81,7 +71,7 @@ export class OrganizationEditPageVM extends KvViewState {
   /** Picks and uploads a picture, then puts its key in place; nothing when none was picked. */
   private withPicture(prefix: string, apply: (organization: Organization, key: string) => void): Promise<void> {
     return this.changeAndSave(async (organization) => {
-      const key = await this.uploadPicked(prefix);
+      const key = await pickAndUploadImage((path) => KvAliyunOss.generateFileKey(path, prefix));
       if (key === null) return false;
       apply(organization, key);
       return true;
