@@ -157,8 +157,7 @@ export class EasyToast extends KvToast {
       await work();
       return true;
     } catch (e) {
-      const text = EasyToast.errorText(e) ?? fallback;
-      if (text !== null) EasyToast.showText(text);
+      await EasyToast.showError(EasyToast.errorText(e) === null ? fallback : e);
       return false;
     } finally {
       EasyToast.closeAllLoading();
