@@ -3,6 +3,7 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
 import { sheetEntryFrame } from '../kova_base/widgets/dialog/kv_dialog';
 import { OverlayService, setOverlayService } from '../platform/overlay/overlay_service';
+import { toastTexts } from '../testing/page_testing';
 import { argbToHsv, hsvToArgb } from './color_picker';
 import { EasyDialog, EasyToast } from './toast';
 
@@ -106,6 +107,15 @@ describe('EasyToast', () => {
     expect(EasyToast.errorText(error)).toBe(text);
     await EasyToast.showError(error);
     expect(kinds()).toEqual(text === null ? [] : ['text']);
+  });
+
+  it.each([
+    [new Error('出错了'), '网络异常', ['出错了']],
+    [undefined, '网络异常', ['网络异常']],
+    [undefined, null, []],
+  ])('withLoading failing with %o (fallback %o) shows %o and closes the loading', async (error, fallback, texts) => {
+    const done = await EasyToast.withLoading(() => Promise.reject(error as Error), fallback);
+    expect([done, kinds(), toastTexts()]).toEqual([false, texts.map(() => 'text'), texts]);
   });
 
   it('keeps one text toast and clears every loading overlay at once', () => {

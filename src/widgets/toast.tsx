@@ -147,14 +147,17 @@ export class EasyToast extends KvToast {
     overlayService().closeAllLoading();
   }
 
-  /** Runs `work` under the loading toast; a failure shows its error. Answers whether it went through. */
-  static async withLoading(work: () => Promise<unknown>): Promise<boolean> {
+  /**
+   * Runs `work` under the loading toast; a failure shows its error, or `fallback`
+   * for a failure without any. Answers whether it went through.
+   */
+  static async withLoading(work: () => Promise<unknown>, fallback: string | null = null): Promise<boolean> {
     EasyToast.showLoading();
     try {
       await work();
       return true;
     } catch (e) {
-      await EasyToast.showError(e);
+      await EasyToast.showError(EasyToast.errorText(e) === null ? fallback : e);
       return false;
     } finally {
       EasyToast.closeAllLoading();

@@ -42,15 +42,10 @@ export class ChatProfileModel extends KvViewState {
 
   /** Loading toast, the work, then its text or the failure's, each as a text toast. */
   private async run(work: () => Promise<string | null>): Promise<void> {
-    EasyToast.showLoading();
-    try {
+    await EasyToast.withLoading(async () => {
       const text = await work();
       if (text !== null) EasyToast.showText(text);
-    } catch (e) {
-      void EasyToast.showError(e);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
   }
 
   contactsAdd(): Promise<void> {

@@ -10,7 +10,8 @@ import { LocatorManager } from '../../services/locator_manager';
 import { toastTexts } from '../../testing/page_testing';
 import { setUpSocialWorld } from '../../testing/social_testing';
 import { PartnerSearchPageVM } from '../habit/partner_page/partner_search_page';
-import { FRIEND_REQUEST_SENT, NOTHING_FOUND, SearchPageVM, searchTypeOf } from './search_page';
+import { NOTHING_FOUND } from '../../widgets/user_search_view';
+import { FRIEND_REQUEST_SENT, SearchPageVM, searchTypeOf } from './search_page';
 
 const world = setUpSocialWorld(() => startTestServer());
 

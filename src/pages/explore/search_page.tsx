@@ -1,17 +1,15 @@
 // Friend search: the account id typed in finds one user, who can then be sent
 // a friend request; the friendship begins once that user accepts.
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
-import { KvViewState } from '../../kova_base/view_models/kv_view_state';
 import { whCss } from '../../kova_base/widgets/kv_number_display/kv_text_style';
 import { Relation } from '../../models/relation';
 import { User } from '../../models/user';
 import { LocatorManager } from '../../services/locator_manager';
 import { AppBarPage } from '../../widgets/app_bar_page';
-import { SearchField } from '../../widgets/search_field';
 import { EasyToast } from '../../widgets/toast';
 import { UserAvatar, UserConsumer } from '../../widgets/user_widget';
+import { UserSearchView, UserSearchVM, type UserSearchLook } from '../../widgets/user_search_view';
 
-export const NOTHING_FOUND = '未查询到数据';
 export const FRIEND_REQUEST_SENT = '好友申请已发送给对方!';
 const FRIEND_NOTE = '输入账号id查找到后可向对方发出申请，对方同意后即成为好友';
 
@@ -23,69 +21,36 @@ export const searchTypeOf = (args: unknown): number => {
   return 1;
 };
 
-
-export class SearchPageVM extends KvViewState {
-  text = '';
-  /** The user of the last search that found one. */
-  userId: string | null = null;
-
+export class SearchPageVM extends UserSearchVM {
   constructor(readonly type: number) {
     super();
   }
 
-  setText(text: string): void {
-    this.text = text;
-    this.notifyListeners();
-  }
-
-  async search(): Promise<void> {
-    EasyToast.showLoading();
-    try {
-      const rows = await User.queryUserByYqm(this.text);
-      const first = rows[0];
-      const id = first && typeof first.userId === 'string' ? first.userId : null;
-      if (id === null) {
-        this.userId = null;
-        this.setError(new Error(NOTHING_FOUND));
-      } else {
-        LocatorManager.userState.updateStateUser(first);
-        this.userId = id;
-        this.setIdle();
-      }
-    } catch (e) {
-      await EasyToast.showError(e);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+  /** Several rows show the first. */
+  protected async lookUp(text: string): Promise<string | null> {
+    const rows = await User.queryUserByYqm(text);
+    const first = rows[0];
+    const id = first && typeof first.userId === 'string' ? first.userId : null;
+    if (id !== null) LocatorManager.userState.updateStateUser(first);
+    return id;
   }
 
   async friendlistAction(): Promise<void> {
     const otherId = this.userId;
     if (otherId === null) return;
-    EasyToast.showLoading();
-    try {
+    await EasyToast.withLoading(async () => {
       await Relation.friendlistRequest(LocatorManager.curUserId, otherId);
       EasyToast.showText(FRIEND_REQUEST_SENT);
-    } catch (e) {
-      void EasyToast.showError(e);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
   }
 }
 
-const buildEditor = (vm: SearchPageVM) => (
-  <SearchField value={vm.text} hint="输入账号id" onChanged={(t) => vm.setText(t)} onSubmit={() => void vm.search()} style={{ border: 0, background: 'transparent', fontSize: whCss(28) }} />
-);
-
-const buildEditorContainer = (vm: SearchPageVM) => (
-  <div style={{ display: 'flex', alignItems: 'center', gap: whCss(16), padding: `${whCss(16)} ${whCss(28)}`, borderRadius: 999, background: '#f2f2f2' }}>
-    {buildEditor(vm)}
-    <button type="button" onClick={() => void vm.search()} style={{ border: 0, background: 'none', padding: 0, fontSize: whCss(28), color: '#333' }}>
-      查找
-    </button>
-  </div>
-);
+const LOOK: UserSearchLook = {
+  body: { gap: whCss(20), padding: `${whCss(20)} ${whCss(32)}` },
+  row: { gap: whCss(16), padding: `${whCss(16)} ${whCss(28)}`, borderRadius: 999, background: '#f2f2f2' },
+  field: { border: 0, background: 'transparent', fontSize: whCss(28) },
+  button: { background: 'none', padding: 0, color: '#333' },
+};
 
 const buildUser = (userId: string) => (
   <div data-testid="search-user" style={{ display: 'flex', justifyContent: 'center' }}>
@@ -103,16 +68,27 @@ const buildButton = (vm: SearchPageVM) => (
   </button>
 );
 
-const SearchBody = ({ vm }: { vm: SearchPageVM }) => (
-  <div style={{ display: 'flex', flexDirection: 'column', gap: whCss(20), height: '100%', padding: `${whCss(20)} ${whCss(32)}`, boxSizing: 'border-box' }}>
-    {buildEditorContainer(vm)}
+const buildNote = (vm: SearchPageVM) => (
+  <>
     <div data-testid="search-note" style={{ color: '#999', fontSize: whCss(22) }}>{`注：${vm.type === 1 ? FRIEND_NOTE : ''}`}</div>
     <div style={{ height: whCss(40) }} />
-    {vm.userId !== null ? buildUser(vm.userId) : null}
-    {vm.isError ? <div style={{ textAlign: 'center', color: '#999', fontSize: whCss(26) }}>{EasyToast.errorText(vm.error)}</div> : null}
-    <div style={{ flex: 1 }} />
-    {vm.userId !== null ? buildButton(vm) : null}
-  </div>
+  </>
+);
+
+const SearchBody = ({ vm }: { vm: SearchPageVM }) => (
+  <UserSearchView
+    vm={vm}
+    hint="输入账号id"
+    look={LOOK}
+    note={buildNote(vm)}
+    found={buildUser}
+    action={
+      <>
+        <div style={{ flex: 1 }} />
+        {vm.userId !== null ? buildButton(vm) : null}
+      </>
+    }
+  />
 );
 
 export const SearchPage = ({ args }: { args: unknown }) => {

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { KvAliyunOss } from '../../../kova_base/services/kv_aliyun_oss';
 import { KvCacheManager } from '../../../kova_base/services/kv_cache_manager';
+import { NETWORK_ERROR } from '../../../kova_base/services/kv_request_manager';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvRefreshListViewState } from '../../../kova_base/view_models/kv_refresh_list_view_state';
@@ -33,23 +34,17 @@ export class AdminPhotoModel extends KvRefreshListViewState<FileLog> {
 
   async onTapDelete(entry: FileLog): Promise<void> {
     if ((await EasyDialog.confirm('提醒', '确认删除该图片?', ['是', '否'])) !== 0) return;
-    EasyToast.showLoading();
-    try {
+    await EasyToast.withLoading(async () => {
       await FileLog.adminDeleteFileName(entry.userId ?? '', entry.fileName ?? '');
       const at = this.list.indexOf(entry);
       if (at >= 0) this.list.splice(at, 1);
       this.notifyListeners();
-    } catch (error) {
-      EasyToast.showText(EasyToast.errorText(error) ?? '网络异常');
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    }, NETWORK_ERROR);
   }
 
   async onTapAdopt(entry: FileLog): Promise<void> {
     if ((await EasyDialog.confirm('提醒', '是否要进行批量审核?', ['是', '否'])) !== 0) return;
-    EasyToast.showLoading();
-    try {
+    await EasyToast.withLoading(async () => {
       const from = entry.createdAt;
       await FileLog.adminFileLog(from, this.bound);
       const bound = this.bound;
@@ -58,11 +53,7 @@ export class AdminPhotoModel extends KvRefreshListViewState<FileLog> {
       this.bound = from;
       this.scrollToTop?.();
       this.notifyListeners();
-    } catch (error) {
-      EasyToast.showText(EasyToast.errorText(error) ?? '网络异常');
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    }, NETWORK_ERROR);
   }
 }
 

@@ -31,17 +31,12 @@ export class AdminReportModel extends KvEasyRefreshListModel<Report> {
   }
 
   async resolveReport(id: string | null): Promise<void> {
-    EasyToast.showLoading();
-    try {
+    await EasyToast.withLoading(async () => {
       await Admin.resolveReport(id ?? '');
       const kept = this.list.filter((r) => r.id !== id);
       this.list.splice(0, this.list.length, ...kept);
       this.notifyListeners();
-    } catch (error) {
-      void EasyToast.showError(error);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
   }
 }
 

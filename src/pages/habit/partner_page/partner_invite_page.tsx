@@ -80,17 +80,12 @@ export class InvitePictureModel extends KvViewState {
   readonly globalKey: { current: HTMLElement | null } = { current: null };
 
   async preservation(): Promise<void> {
-    EasyToast.showLoading();
-    try {
+    await EasyToast.withLoading(async () => {
       const bytes = await KvImageHelper.captureToBytes(this.globalKey);
       if (!bytes) throw new Error('图片生成失败');
       await KvImageHelper.saveImage(bytes, `yqm_${String(Date.now())}`);
       EasyToast.showText(INVITE_SAVED);
-    } catch (e) {
-      void EasyToast.showError(e);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
   }
 }
 

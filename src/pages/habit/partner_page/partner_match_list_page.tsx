@@ -39,15 +39,10 @@ export class PartnerMatchListPageVM extends KvEasyRefreshListModel<User> {
   static async match(otherId: string): Promise<void> {
     const msg = await EditDialog.show({ title: '添加伙伴', hintText: '请添加留言', enableEmpty: true, buttonText: '确认' });
     if (msg === null) return;
-    EasyToast.showLoading();
-    try {
+    await EasyToast.withLoading(async () => {
       await Partner.request(otherId, msg);
       await EasyToast.showError(new Error(REQUEST_SENT));
-    } catch (e) {
-      await EasyToast.showError(e);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
   }
 
   match(otherId: string): Promise<void> {

@@ -84,8 +84,7 @@ export class PartnerMatchSettingsDialogVM extends KvViewState {
       await EasyToast.showError(new Error(STAGE_REQUIRED));
       return;
     }
-    EasyToast.showLoading();
-    try {
+    await EasyToast.withLoading(async () => {
       await LocatorManager.userState.updateUser(null, {
         stage: this.stage,
         goals: this.goals.filter((g) => g !== CUSTOM_GOAL),
@@ -94,11 +93,7 @@ export class PartnerMatchSettingsDialogVM extends KvViewState {
         partnerOn: this.partnerOn ? 1 : 2,
       });
       this.dialog.close();
-    } catch (e) {
-      await EasyToast.showError(e);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
   }
 }
 

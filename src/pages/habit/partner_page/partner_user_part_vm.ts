@@ -87,17 +87,12 @@ export class PartnerUserPartVM extends KvListViewState<PartnerItem> {
   }
 
   private async act(send: () => Promise<PartnerActionReply>, text: string): Promise<void> {
-    EasyToast.showLoading();
-    try {
+    await EasyToast.withLoading(async () => {
       const reply = await send();
       this.part.model.notifyListeners();
       this.notifyListeners();
       await EasyToast.showError(`${text}${reply.intimacy}`);
-    } catch (e) {
-      await EasyToast.showError(e);
-    } finally {
-      EasyToast.closeAllLoading();
-    }
+    });
   }
 
   async read(): Promise<void> {
