@@ -8,13 +8,14 @@ import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
+import { GreetingBubble, GreetingPills } from './classic_room_pieces';
 import { genderPictureOf } from './like_card';
 import { HeartLayer } from './like_animation_view';
 import { LikeHeart } from './like_popup_view';
 import { ZxGradeView } from './zx_grade_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
 import type { Greeting } from './study_room_actions';
-import { defaultFigure, getColors, greetingPillWidth, heartsColumnHeight, seatHours } from './self_study_room_rules';
+import { defaultFigure, getColors, heartsColumnHeight, seatHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -42,22 +43,7 @@ const Figure = ({ user, single }: { user: User | null; single: boolean }) => {
   );
 };
 
-export const Pills = ({ list, testId }: { list: readonly Greeting[]; testId: string }) => (
-  <div className={styles.pills} data-testid={testId}>
-    {list.map((g, i) => (
-      <div key={i} className={styles.pill} data-testid="greeting-pill" style={{ width: wh(greetingPillWidth(g.content)) }}>
-        <span>{g.content}</span>
-        <UserConsumer userId={g.userId} builder={(user) => <UserAvatarImage user={user} width={38} height={38} borderRadius={19} />} />
-      </div>
-    ))}
-  </div>
-);
-
-const Bubble = ({ text, testId }: { text: string; testId: string }) => (
-  <div className={styles.bubble} data-testid={testId} style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/qipao.png')})` }}>
-    {text}
-  </div>
-);
+const Pills = ({ list, testId }: { list: readonly Greeting[]; testId: string }) => <GreetingPills list={list} testId={testId} className={styles.pills} pillClass={styles.pill} avatarWidth={38} />;
 
 /** The desk-mate's chat button, redrawn with the chat and the user states. */
 const ChatButton = ({ model, mateId }: { model: SelfStudyRoomModel; mateId: string }) => {
@@ -122,7 +108,7 @@ const MateDesk = ({ model }: { model: SelfStudyRoomModel }) => {
       <div className={styles.mateGreetings}>
         <Pills list={model.sentGreetings} testId="sent-greetings" />
       </div>
-      {model.deskmateGreetingSeconds > 0 && <Bubble text={model.deskmateGreeting} testId="mate-bubble" />}
+      {model.deskmateGreetingSeconds > 0 && <GreetingBubble text={model.deskmateGreeting} testId="mate-bubble" className={styles.bubble} />}
     </div>
   );
 };
@@ -135,7 +121,7 @@ const OwnDesk = ({ model }: { model: SelfStudyRoomModel }) => {
       <div className={styles.ownGreetings}>
         <Pills list={model.receivedGreetings} testId="received-greetings" />
       </div>
-      {model.myGreetingSeconds > 0 && <Bubble text={model.myGreeting} testId="my-bubble" />}
+      {model.myGreetingSeconds > 0 && <GreetingBubble text={model.myGreeting} testId="my-bubble" className={styles.bubble} />}
     </div>
   );
 };

@@ -12,14 +12,13 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { KvChatState } from '../../../kova_base/states/kv_chat_state';
 import type { ChatState } from '../../../states/chat_state';
 import { UserState } from '../../../states/user_state';
-import { abovePlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { HeartLayer } from '../self_study_page/like_animation_view';
-import { genderPictureOf, seatRecordFromMap } from '../self_study_page/like_card';
-import { LikePopupView } from '../self_study_page/like_popup_view';
-import { defaultFigure, greetingPillWidth, heartsColumnHeight, type SeatEntry } from '../self_study_page/self_study_room_rules';
+import { genderPictureOf } from '../self_study_page/like_card';
+import { GreetingBubble, GreetingPills, SeatStrip } from '../self_study_page/classic_room_pieces';
+import { defaultFigure, heartsColumnHeight } from '../self_study_page/self_study_room_rules';
 import { ZxGradeView } from '../self_study_page/zx_grade_view';
-import type { Greeting, SelfStudySceneMode } from './self_study_scene_mode';
+import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { sideValues } from './self_study_scene_rules';
 import styles from './self_study_scene.module.css';
@@ -58,19 +57,6 @@ export const SinglePersonCard = ({ content, desk = null, goalClass = styles.goal
 );
 
 export const buildSinglePerson = (mode: SelfStudySceneMode) => <SinglePersonCard content={str(mode.args.content)} />;
-
-const buildItem = (g: Greeting, i: number) => (
-  <div key={i} className={styles.pill} data-testid="greeting-pill" style={{ width: wh(greetingPillWidth(g.content)) }}>
-    <span>{g.content}</span>
-    <UserConsumer userId={g.userId} builder={(user) => <UserAvatarImage user={user} width={19} height={19} borderRadius={10} />} />
-  </div>
-);
-
-const Bubble = ({ text, testId }: { text: string; testId: string }) => (
-  <div className={styles.bubble} data-testid={testId} style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/qipao.png')})` }}>
-    <span>{text}</span>
-  </div>
-);
 
 export const chatRelations = (users: UserState, chats: ChatState) => ({
   isFriend: (id: string) => users.isFriend(id),
@@ -141,17 +127,13 @@ const Seat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScene
       {isMate ? (
         <>
           <div className={styles.mateBadge}>我的同桌</div>
-          <div className={styles.greetings} style={{ top: wh(158) }} data-testid="sent-greetings">
-            {mode.sentGreetings.map(buildItem)}
-          </div>
-          {mode.deskmateGreetingSeconds > 0 && <Bubble text={mode.deskmateGreeting} testId="mate-bubble" />}
+          <GreetingPills list={mode.sentGreetings} testId="sent-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: wh(158) }} />
+          {mode.deskmateGreetingSeconds > 0 && <GreetingBubble text={mode.deskmateGreeting} testId="mate-bubble" className={styles.bubble} />}
         </>
       ) : (
         <>
-          <div className={styles.greetings} style={{ top: wh(128) }} data-testid="received-greetings">
-            {mode.receivedGreetings.map(buildItem)}
-          </div>
-          {mode.myGreetingSeconds > 0 && <Bubble text={mode.myGreeting} testId="my-bubble" />}
+          <GreetingPills list={mode.receivedGreetings} testId="received-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: wh(128) }} />
+          {mode.myGreetingSeconds > 0 && <GreetingBubble text={mode.myGreeting} testId="my-bubble" className={styles.bubble} />}
         </>
       )}
     </div>
@@ -173,32 +155,17 @@ export const buildLike = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) =>
     </div>
   );
 
-const openSeatCard = (anchor: Element, entry: SeatEntry) => {
-  const seat = seatRecordFromMap(entry.seat);
-  if (seat) showAnchoredPopup(anchor, () => <LikePopupView seat={seat} />, { place: abovePlacement, groupKey: 'LikePopupView', backgroundColor: 0x1f000000 });
-};
-
-const buildItemSeat = (entry: SeatEntry, index: number) => {
-  const userId = str(entry.seat.userId);
-  const own = userId === me();
-  return (
-    <div key={`${index}-${userId}`} role="button" className={styles.seatItem} data-testid="seat-item" data-own={own ? 'true' : 'false'} onClick={(e) => openSeatCard(e.currentTarget, entry)}>
-      {own ? <img src={assetUrl('assets/images/selfStudy/singlePerson/bj.png')} alt="" className={styles.ownMark} data-testid="own-mark" /> : <span className={styles.noMark} />}
-      <span className={styles.seatName}>{entry.seatName}</span>
-      <span className={own ? `${styles.seatAvatar} ${styles.ownRing}` : styles.seatAvatar}>
-        <UserConsumer userId={userId} builder={(user) => <UserAvatarImage user={user} width={32} height={32} borderRadius={16} />} />
-      </span>
-    </div>
-  );
-};
-
 export const buikdSeatLists = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => (
-  <>
-    <div className={styles.seatList} data-testid="seat-list">
-      {mode.seatList.map(buildItemSeat)}
-    </div>
-    <button type="button" className={styles.seatListClose} aria-label="关闭座位列表" onClick={() => vm.onTapDisplay()}>
-      <img src={assetUrl('assets/images/selfStudy/singlePerson/guanbi.png')} alt="" />
-    </button>
-  </>
+  <SeatStrip
+    testIds={{ strip: 'seat-list', entry: 'seat-item' }}
+    classes={styles}
+    seats={mode.seatList}
+    avatar={(user, own) => (
+      <span className={own ? `${styles.seatAvatar} ${styles.ownRing}` : styles.seatAvatar}>
+        <UserAvatarImage user={user} width={32} height={32} borderRadius={16} />
+      </span>
+    )}
+    onClose={() => vm.onTapDisplay()}
+    popupVeil={0x1f000000}
+  />
 );
