@@ -5,6 +5,7 @@
 // feed them; each screen's glue sits beside its view.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
+import type { KvTextStyle } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
 import { KvAudioPlayer, type KvAudioPlayerVM } from '../../../kova_base/widgets/audio/kv_audio_player';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import type { Habit } from '../../../models/habit';
@@ -13,9 +14,9 @@ import { DressUp, DressUpFocusSound } from '../../../models/dress_up';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { abovePlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
-import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
+import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { EndAnimationView } from './end_animation_view';
-import { seatRecordFromMap } from './like_card';
+import { genderPictureOf, seatRecordFromMap } from './like_card';
 import { LikePopupView } from './like_popup_view';
 import { greetingPillWidth, type SeatEntry } from './self_study_room_rules';
 import type { Greeting, Point } from './study_room_actions';
@@ -292,4 +293,74 @@ export const GreetingBubble = ({ text, testId, className }: { text: string; test
   <div className={className} data-testid={testId} style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/qipao.png')})` }}>
     <span>{text}</span>
   </div>
+);
+
+// ---- the single desk ----
+
+export interface GoalDeskProps {
+  content: string;
+  classes: Classes /* single, goalCard, goalTitle, goalText, singleDesk, deskPicture */;
+  /** The goal text's class, where a look draws it its own way. */
+  goalClass?: string;
+  testId: string;
+  /** The occupant, where a screen names it. */
+  userId?: string;
+  /** The user's figure at the classic desk. */
+  figure?: ReactNode;
+  /** Another look's desk in place of the classic one. */
+  desk?: ReactNode;
+}
+
+/** The goal card over the desk. */
+export const GoalDesk = ({ content, classes, goalClass = classes.goalText, testId, userId, figure, desk }: GoalDeskProps) => (
+  <div className={classes.single} data-testid={testId} data-user={userId}>
+    <div className={classes.goalCard}>
+      <div className={classes.goalTitle}>本次专注目标</div>
+      <div className={goalClass}>{content}</div>
+    </div>
+    {desk ?? (
+      <div className={classes.singleDesk}>
+        <img src={assetUrl('assets/images/selfStudy/singlePerson/zhuozi.png')} alt="" className={classes.deskPicture} />
+        {figure}
+      </div>
+    )}
+  </div>
+);
+
+// ---- an occupied desk of a pair ----
+
+export interface SeatLinesProps {
+  classes: Classes /* levelBar, seatHeader, gender, grow, seatGoal, mateTime */;
+  user: User | null;
+  figure: ReactNode;
+  /** Whole hours of the occupant's total, for the level bar and the grade icons. */
+  hours: number;
+  colours: readonly string[];
+  avatarWidth: number;
+  nameStyle?: KvTextStyle;
+  goal: string;
+  /** The desk-mate's heart and chat buttons at the end of the header row. */
+  buttons: ReactNode;
+  /** The "时长: " line, shown on the desk-mate's desk only. */
+  duration: string | null;
+}
+
+/** The figure, the level bar, the header row and the texts of an occupied desk. */
+export const SeatLines = ({ classes, user, figure, hours, colours, avatarWidth, nameStyle, goal, buttons, duration }: SeatLinesProps) => (
+  <>
+    {figure}
+    <div className={classes.levelBar} style={{ background: `linear-gradient(90deg, ${colours.join(', ')})` }} data-testid="level-bar" />
+    <div className={classes.seatHeader}>
+      <UserAvatarImage user={user} width={avatarWidth} height={avatarWidth} borderRadius={Math.ceil(avatarWidth / 2)} />
+      <UserNickName user={user} style={nameStyle} />
+      <img className={classes.gender} src={assetUrl(genderPictureOf(user?.gender ?? 0))} alt="" data-testid="seat-gender" />
+      <span className={classes.grow} />
+      <div data-testid="seat-grade">
+        <ZxGradeView duration={hours} type={2} />
+      </div>
+      {buttons}
+    </div>
+    <div className={classes.seatGoal}>{`专注目标: ${goal}`}</div>
+    {duration !== null && <div className={classes.mateTime}>{`时长: ${duration}`}</div>}
+  </>
 );

@@ -7,12 +7,10 @@ import { DressUp, DressUpSelfStudy } from '../../../models/dress_up';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
-import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
-import { GreetingBubble, GreetingPills } from './classic_room_pieces';
-import { genderPictureOf } from './like_card';
+import { UserConsumer } from '../../../widgets/user_widget';
+import { GoalDesk, GreetingBubble, GreetingPills, SeatLines } from './classic_room_pieces';
 import { HeartLayer } from './like_animation_view';
 import { LikeHeart } from './like_popup_view';
-import { ZxGradeView } from './zx_grade_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
 import type { Greeting } from './study_room_actions';
 import { defaultFigure, getColors, heartsColumnHeight, seatHours } from './self_study_room_rules';
@@ -21,7 +19,6 @@ import styles from './self_study_room_page.module.css';
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const w = (n: number): string => `calc(${n}px * var(--w, 0.5))`;
-const gradient = (colours: readonly string[]): string => `linear-gradient(90deg, ${colours.join(', ')})`;
 
 /** The occupant's total hours, from their entry in the strip. */
 const hoursOf = (model: SelfStudyRoomModel, userId: string): number => seatHours(model.seatList.find((e) => e.seat.userId === userId)?.seat);
@@ -62,27 +59,25 @@ const ChatButton = ({ model, mateId }: { model: SelfStudyRoomModel; mateId: stri
 const SeatView = ({ model, user, userId, goal, mate }: { model: SelfStudyRoomModel; user: User | null; userId: string; goal: string; mate: boolean }) => {
   const hours = hoursOf(model, userId);
   return (
-    <>
-      <Figure user={user} single={false} />
-      <div className={styles.levelBar} style={{ background: gradient(getColors(hours)) }} data-testid="level-bar" />
-      <div className={styles.seatHeader}>
-        <UserAvatarImage user={user} width={42} height={42} borderRadius={21} />
-        <UserNickName user={user} style={{ fontSize: 28 }} />
-        <img className={styles.genderBadge} src={assetUrl(genderPictureOf(user?.gender ?? 0))} alt="" data-testid="seat-gender" />
-        <span className={styles.grow} />
-        <div data-testid="seat-grade">
-          <ZxGradeView duration={hours} type={2} />
-        </div>
-        {mate && (
+    <SeatLines
+      classes={styles}
+      user={user}
+      figure={<Figure user={user} single={false} />}
+      hours={hours}
+      colours={getColors(hours)}
+      avatarWidth={42}
+      nameStyle={{ fontSize: 28 }}
+      goal={goal}
+      buttons={
+        mate && (
           <>
             <LikeHeart user={user} userId={userId} onLike={(count, liked) => void model.giveALike(count, userId, liked)} />
             <ChatButton model={model} mateId={userId} />
           </>
-        )}
-      </div>
-      <div className={styles.seatGoal}>{`专注目标: ${goal}`}</div>
-      {mate && <div className={styles.mateTime}>{`时长: ${model.deskmateText}`}</div>}
-    </>
+        )
+      }
+      duration={mate ? model.deskmateText : null}
+    />
   );
 };
 
@@ -137,18 +132,7 @@ export const buildDouble = (model: SelfStudyRoomModel) => (
 /** The single desk: the goal card, then the desk with the user's figure. */
 export const buildSinglePerson = (model: SelfStudyRoomModel) => {
   const me = LocatorManager.curUserId ?? '';
-  return (
-    <div className={styles.single} data-testid="own-desk" data-user={me}>
-      <div className={styles.goal}>
-        <div className={styles.goalTitle}>本次专注目标</div>
-        <div className={styles.goalName}>{model.content}</div>
-      </div>
-      <div className={styles.deskArea}>
-        <img className={styles.table} src={assetUrl('assets/images/selfStudy/singlePerson/zhuozi.png')} alt="" />
-        <UserConsumer userId={me} builder={(user) => <Figure user={user} single />} />
-      </div>
-    </div>
-  );
+  return <GoalDesk content={model.content} classes={styles} testId="own-desk" userId={me} figure={<UserConsumer userId={me} builder={(user) => <Figure user={user} single />} />} />;
 };
 
 /** The hearts rising at the right edge while a like is shown. */

@@ -12,12 +12,10 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { KvChatState } from '../../../kova_base/states/kv_chat_state';
 import type { ChatState } from '../../../states/chat_state';
 import { UserState } from '../../../states/user_state';
-import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
+import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { HeartLayer } from '../self_study_page/like_animation_view';
-import { genderPictureOf } from '../self_study_page/like_card';
-import { GreetingBubble, GreetingPills, SeatStrip } from '../self_study_page/classic_room_pieces';
+import { GoalDesk, GreetingBubble, GreetingPills, SeatLines, SeatStrip } from '../self_study_page/classic_room_pieces';
 import { defaultFigure, heartsColumnHeight } from '../self_study_page/self_study_room_rules';
-import { ZxGradeView } from '../self_study_page/zx_grade_view';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { sideValues } from './self_study_scene_rules';
@@ -41,19 +39,15 @@ const Figure = ({ user, width, bottom }: { user: User | null; width: number; bot
 };
 
 /** The goal card over the look's desk: the classic one unless another is handed in; a screen may set the goal text's look. */
-export const SinglePersonCard = ({ content, desk = null, goalClass = styles.goalText }: { content: string; desk?: ReactNode; goalClass?: string }) => (
-  <div className={styles.single} data-testid="single-desk">
-    <div className={styles.goalCard}>
-      <div className={styles.goalTitle}>本次专注目标</div>
-      <div className={goalClass}>{content}</div>
-    </div>
-    {desk ?? (
-      <div className={styles.singleDesk}>
-        <img src={assetUrl('assets/images/selfStudy/singlePerson/zhuozi.png')} alt="" className={styles.deskPicture} />
-        <UserConsumer userId={me()} builder={(user) => <Figure user={user} width={323} bottom={(e) => 373 - e.offset1} />} />
-      </div>
-    )}
-  </div>
+export const SinglePersonCard = ({ content, desk, goalClass }: { content: string; desk?: ReactNode; goalClass?: string }) => (
+  <GoalDesk
+    content={content}
+    classes={styles}
+    goalClass={goalClass}
+    testId="single-desk"
+    desk={desk}
+    figure={<UserConsumer userId={me()} builder={(user) => <Figure user={user} width={323} bottom={(e) => 373 - e.offset1} />} />}
+  />
 );
 
 export const buildSinglePerson = (mode: SelfStudySceneMode) => <SinglePersonCard content={str(mode.args.content)} />;
@@ -92,35 +86,36 @@ const Seat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScene
         userId={values.userId}
         builder={(user) =>
           present && (
-            <>
-              <Figure user={user} width={283} bottom={(e) => 25 - e.offset2} />
-              <div className={styles.levelBar} style={{ background: `linear-gradient(to right, ${vm.getColors(values.seatHours).join(', ')})` }} />
-              <div className={styles.infoRow}>
-                <UserAvatarImage user={user} width={21} height={21} borderRadius={11} />
-                <UserNickName user={user} />
-                <img className={styles.gender} src={assetUrl(genderPictureOf(user?.gender ?? 0))} alt="" />
-                <span className={styles.grow} />
-                <ZxGradeView duration={values.seatHours} type={2} />
-                {isMate && (
-                  <>
-                    <button type="button" className={styles.heart} aria-label="点赞" onClick={() => void vm.giveALike(user?.numlike ?? 0, values.userId, values.liked)}>
-                      <img src={assetUrl(values.liked ? 'assets/images/selfStudy/singlePerson/aixin_shixin.png' : 'assets/images/selfStudy/singlePerson/aixin.png')} alt="" data-liked={values.liked ? 'true' : 'false'} />
+            <SeatLines
+              classes={styles}
+              user={user}
+              figure={<Figure user={user} width={283} bottom={(e) => 25 - e.offset2} />}
+              hours={values.seatHours}
+              colours={vm.getColors(values.seatHours)}
+              avatarWidth={21}
+              goal={values.goal}
+              buttons={
+                <>
+                  {isMate && (
+                    <>
+                      <button type="button" className={styles.heart} aria-label="点赞" onClick={() => void vm.giveALike(user?.numlike ?? 0, values.userId, values.liked)}>
+                        <img src={assetUrl(values.liked ? 'assets/images/selfStudy/singlePerson/aixin_shixin.png' : 'assets/images/selfStudy/singlePerson/aixin.png')} alt="" data-liked={values.liked ? 'true' : 'false'} />
+                      </button>
+                      <span className={styles.likeCount} data-testid="mate-likes">
+                        {user?.numlike ?? 0}
+                      </span>
+                    </>
+                  )}
+                  {values.chatAllowed && !quiet && (
+                    <button type="button" className={styles.chat} aria-label="聊天" onClick={() => void LocatorManager.chatManager.chatWith(values.userId)}>
+                      <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
+                      {values.unread && <span className={styles.redDot} data-testid="chat-dot" />}
                     </button>
-                    <span className={styles.likeCount} data-testid="mate-likes">
-                      {user?.numlike ?? 0}
-                    </span>
-                  </>
-                )}
-                {values.chatAllowed && !quiet && (
-                  <button type="button" className={styles.chat} aria-label="聊天" onClick={() => void LocatorManager.chatManager.chatWith(values.userId)}>
-                    <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
-                    {values.unread && <span className={styles.redDot} data-testid="chat-dot" />}
-                  </button>
-                )}
-              </div>
-              <div className={styles.goalLine}>{`专注目标: ${values.goal}`}</div>
-              {isMate && <div className={styles.timeLine}>{`时长: ${mode.getduration(values.seatedSeconds ?? 0)}`}</div>}
-            </>
+                  )}
+                </>
+              }
+              duration={isMate ? mode.getduration(values.seatedSeconds ?? 0) : null}
+            />
           )
         }
       />
