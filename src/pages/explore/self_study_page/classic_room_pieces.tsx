@@ -329,6 +329,14 @@ export const GoalDesk = ({ content, classes, goalClass = classes.goalText, testI
 
 // ---- an occupied desk of a pair ----
 
+/** The desk-mate's chat button, with a red dot over unread messages. */
+export const DeskChatButton = ({ className, dotClass, unread, onTap }: { className: string; dotClass: string; unread: boolean; onTap: () => void }) => (
+  <button type="button" className={className} aria-label="聊天" data-testid="chat-button" onClick={onTap}>
+    <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
+    {unread && <span className={dotClass} data-testid="chat-dot" />}
+  </button>
+);
+
 export interface SeatLinesProps {
   classes: Classes /* levelBar, seatHeader, gender, grow, seatGoal, mateTime */;
   user: User | null;

@@ -8,7 +8,7 @@ import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
 import { UserConsumer } from '../../../widgets/user_widget';
-import { GoalDesk, GreetingBubble, GreetingPills, SeatLines } from './classic_room_pieces';
+import { DeskChatButton, GoalDesk, GreetingBubble, GreetingPills, SeatLines } from './classic_room_pieces';
 import { HeartLayer } from './like_animation_view';
 import { LikeHeart } from './like_popup_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
@@ -47,12 +47,7 @@ const ChatButton = ({ model, mateId }: { model: SelfStudyRoomModel; mateId: stri
   useNotifiers(LocatorManager.chatState, LocatorManager.userState);
   const button = model.chatButtonOf(mateId);
   if (button === 'none') return null;
-  return (
-    <button type="button" className={styles.chatButton} aria-label="聊天" data-testid="chat-button" onClick={() => void LocatorManager.chatManager.chatWith(mateId)}>
-      <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
-      {button === 'dot' && <span className={styles.redDot} data-testid="chat-dot" />}
-    </button>
-  );
+  return <DeskChatButton className={styles.chatButton} dotClass={styles.redDot} unread={button === 'dot'} onTap={() => void LocatorManager.chatManager.chatWith(mateId)} />;
 };
 
 /** One occupied desk of a pair: the figure, the level bar, the header row and the texts. */

@@ -14,7 +14,7 @@ import type { ChatState } from '../../../states/chat_state';
 import { UserState } from '../../../states/user_state';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { HeartLayer } from '../self_study_page/like_animation_view';
-import { GoalDesk, GreetingBubble, GreetingPills, SeatLines, SeatStrip } from '../self_study_page/classic_room_pieces';
+import { DeskChatButton, GoalDesk, GreetingBubble, GreetingPills, SeatLines, SeatStrip } from '../self_study_page/classic_room_pieces';
 import { defaultFigure, heartsColumnHeight } from '../self_study_page/self_study_room_rules';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
@@ -106,12 +106,7 @@ const Seat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScene
                       </span>
                     </>
                   )}
-                  {values.chatAllowed && !quiet && (
-                    <button type="button" className={styles.chat} aria-label="聊天" onClick={() => void LocatorManager.chatManager.chatWith(values.userId)}>
-                      <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
-                      {values.unread && <span className={styles.redDot} data-testid="chat-dot" />}
-                    </button>
-                  )}
+                  {values.chatAllowed && !quiet && <DeskChatButton className={styles.chat} dotClass={styles.redDot} unread={values.unread} onTap={() => void LocatorManager.chatManager.chatWith(values.userId)} />}
                 </>
               }
               duration={isMate ? mode.getduration(values.seatedSeconds ?? 0) : null}
