@@ -7,11 +7,11 @@ import { GreetingPanel, SoundButton as FocusSoundButton, StatusBadge, TimerBoard
 import { RoomBottomBar } from './room_bottom_bar';
 import { ZxGradeView } from './zx_grade_view';
 import type { StudyRoomActions } from './study_room_actions';
-import { boardParts, boardTitle, seatHours, type SeatEntry } from './self_study_room_rules';
+import { boardParts, boardTitle, occupantHours, type SeatEntry } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
 /** The signed-in user's total hours from the strip. */
-export const ownHours = (room: { readonly seatList: readonly SeatEntry[] }): number => seatHours(room.seatList.find((e) => e.seat.userId === LocatorManager.curUserId)?.seat);
+export const ownHours = (room: { readonly seatList: readonly SeatEntry[] }): number => occupantHours(room.seatList, LocatorManager.curUserId);
 
 /** An avatar inside a tappable frame: its tap is the frame's, and opens no profile. */
 const bubbleUp = (): void => {};

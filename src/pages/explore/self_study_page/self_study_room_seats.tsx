@@ -13,7 +13,7 @@ import { HeartLayer } from './like_animation_view';
 import { LikeHeart } from './like_popup_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
 import type { Greeting } from './study_room_actions';
-import { defaultFigure, getColors, heartsColumnHeight, seatHours } from './self_study_room_rules';
+import { defaultFigure, getColors, heartsColumnHeight, occupantHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -21,7 +21,7 @@ const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const w = (n: number): string => `calc(${n}px * var(--w, 0.5))`;
 
 /** The occupant's total hours, from their entry in the strip. */
-const hoursOf = (model: SelfStudyRoomModel, userId: string): number => seatHours(model.seatList.find((e) => e.seat.userId === userId)?.seat);
+const hoursOf = (model: SelfStudyRoomModel, userId: string): number => occupantHours(model.seatList, userId);
 
 /** The figure the occupant wears in the classic room, or the default of their gender; none without a catalogue item. */
 const figureOf = (user: User | null): DressUpSelfStudy | null => DressUpSelfStudy.find(DressUp.getDressUpId(user, 'self_study', defaultFigure(user?.gender ?? 0)));
