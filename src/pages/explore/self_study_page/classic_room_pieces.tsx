@@ -16,9 +16,10 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { abovePlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
 import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
 import { EndAnimationView } from './end_animation_view';
+import { HeartLayer } from './like_animation_view';
 import { genderPictureOf, seatRecordFromMap } from './like_card';
 import { LikePopupView } from './like_popup_view';
-import { greetingPillWidth, type SeatEntry } from './self_study_room_rules';
+import { greetingPillWidth, heartsColumnHeight, type SeatEntry } from './self_study_room_rules';
 import type { Greeting, Point } from './study_room_actions';
 import { viewportHeight } from './study_room_actions';
 import { ZxGradeView } from './zx_grade_view';
@@ -326,6 +327,19 @@ export const GoalDesk = ({ content, classes, goalClass = classes.goalText, testI
     )}
   </div>
 );
+
+// ---- the hearts column ----
+
+/** The hearts rising at the right edge, down to the desk-mate's desk; none at a single desk. */
+export const HeartsColumn = ({ position, hearts, classes, size }: { position: number; hearts: readonly number[]; classes: Classes /* heartsColumn, hearts */; size: (n: number) => string }) => {
+  const height = heartsColumnHeight(position);
+  if (height === 0) return null;
+  return (
+    <div className={classes.heartsColumn} style={{ height: size(height) }} data-testid="hearts-column" data-height={height}>
+      <HeartLayer hearts={hearts} className={classes.hearts} />
+    </div>
+  );
+};
 
 // ---- an occupied desk of a pair ----
 

@@ -8,12 +8,11 @@ import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
 import { UserConsumer } from '../../../widgets/user_widget';
-import { DeskChatButton, GoalDesk, GreetingBubble, GreetingPills, SeatLines } from './classic_room_pieces';
-import { HeartLayer } from './like_animation_view';
+import { DeskChatButton, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines } from './classic_room_pieces';
 import { LikeHeart } from './like_popup_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
 import type { Greeting } from './study_room_actions';
-import { defaultFigure, getColors, heartsColumnHeight, occupantHours } from './self_study_room_rules';
+import { defaultFigure, getColors, occupantHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -131,12 +130,4 @@ export const buildSinglePerson = (model: SelfStudyRoomModel) => {
 };
 
 /** The hearts rising at the right edge while a like is shown. */
-export const buildLike = (model: SelfStudyRoomModel) => {
-  const height = heartsColumnHeight(model.position);
-  if (height === 0) return null;
-  return (
-    <div className={styles.heartsColumn} style={{ height: w(height) }} data-testid="hearts-column" data-height={height}>
-      <HeartLayer hearts={model.likeHearts} className={styles.hearts} />
-    </div>
-  );
-};
+export const buildLike = (model: SelfStudyRoomModel) => <HeartsColumn position={model.position} hearts={model.likeHearts} classes={styles} size={w} />;

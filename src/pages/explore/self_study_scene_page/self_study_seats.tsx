@@ -13,9 +13,8 @@ import { KvChatState } from '../../../kova_base/states/kv_chat_state';
 import type { ChatState } from '../../../states/chat_state';
 import { UserState } from '../../../states/user_state';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
-import { HeartLayer } from '../self_study_page/like_animation_view';
-import { DeskChatButton, GoalDesk, GreetingBubble, GreetingPills, SeatLines, SeatStrip } from '../self_study_page/classic_room_pieces';
-import { defaultFigure, heartsColumnHeight } from '../self_study_page/self_study_room_rules';
+import { DeskChatButton, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines, SeatStrip } from '../self_study_page/classic_room_pieces';
+import { defaultFigure } from '../self_study_page/self_study_room_rules';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { sideValues } from './self_study_scene_rules';
@@ -138,12 +137,7 @@ export const buildDouble = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) 
 );
 
 /** The rising hearts, down to the desk-mate's panel. */
-export const buildLike = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) =>
-  mode.position === 0 ? null : (
-    <div className={styles.likeLayer} style={{ height: wh(heartsColumnHeight(mode.position)) }}>
-      <HeartLayer hearts={vm.likeHearts} />
-    </div>
-  );
+export const buildLike = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => <HeartsColumn position={mode.position} hearts={vm.likeHearts} classes={styles} size={wh} />;
 
 export const buikdSeatLists = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => (
   <SeatStrip
