@@ -10,7 +10,7 @@ import { KvAudioPlayer, type KvAudioPlayerVM } from '../../../kova_base/widgets/
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import type { Habit } from '../../../models/habit';
 import type { Matter } from '../../../models/matter';
-import { DressUp, DressUpFocusSound } from '../../../models/dress_up';
+import { DressUp, DressUpFocusSound, DressUpSelfStudy } from '../../../models/dress_up';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { abovePlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
@@ -19,7 +19,7 @@ import { EndAnimationView } from './end_animation_view';
 import { HeartLayer } from './like_animation_view';
 import { genderPictureOf, seatRecordFromMap } from './like_card';
 import { LikePopupView } from './like_popup_view';
-import { greetingPillWidth, heartsColumnHeight, type SeatEntry } from './self_study_room_rules';
+import { defaultFigure, greetingPillWidth, heartsColumnHeight, type SeatEntry } from './self_study_room_rules';
 import type { Greeting, Point } from './study_room_actions';
 import { viewportHeight } from './study_room_actions';
 import { ZxGradeView } from './zx_grade_view';
@@ -337,6 +337,20 @@ export const HeartsColumn = ({ position, hearts, classes, size }: { position: nu
   return (
     <div className={classes.heartsColumn} style={{ height: size(height) }} data-testid="hearts-column" data-height={height}>
       <HeartLayer hearts={hearts} className={classes.hearts} />
+    </div>
+  );
+};
+
+// ---- the figure at a desk ----
+
+/** The figure the user wears in the classic room, or their gender's default; none without a catalogue item. Each screen places it. */
+export const DeskFigure = ({ user, className, place }: { user: User | null; className: string; place: (figure: DressUpSelfStudy) => CSSProperties }) => {
+  const figure = DressUpSelfStudy.find(DressUp.getDressUpId(user, 'self_study', defaultFigure(user?.gender ?? 0)));
+  const picture = figure?.getWidget('contain', 'bottom center') ?? null;
+  if (!figure || !picture) return null;
+  return (
+    <div className={className} style={{ height: wh(360), ...place(figure) }} data-testid="seat-figure" data-figure={figure.dressId}>
+      {picture}
     </div>
   );
 };

@@ -3,16 +3,15 @@
 // or the invitation at a free place), the hearts column and the greeting pills.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
-import { DressUp, DressUpSelfStudy } from '../../../models/dress_up';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
 import { UserConsumer } from '../../../widgets/user_widget';
-import { DeskChatButton, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines } from './classic_room_pieces';
+import { DeskChatButton, DeskFigure, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines } from './classic_room_pieces';
 import { LikeHeart } from './like_popup_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
 import type { Greeting } from './study_room_actions';
-import { defaultFigure, getColors, occupantHours } from './self_study_room_rules';
+import { getColors, occupantHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -22,22 +21,18 @@ const w = (n: number): string => `calc(${n}px * var(--w, 0.5))`;
 /** The occupant's total hours, from their entry in the strip. */
 const hoursOf = (model: SelfStudyRoomModel, userId: string): number => occupantHours(model.seatList, userId);
 
-/** The figure the occupant wears in the classic room, or the default of their gender; none without a catalogue item. */
-const figureOf = (user: User | null): DressUpSelfStudy | null => DressUpSelfStudy.find(DressUp.getDressUpId(user, 'self_study', defaultFigure(user?.gender ?? 0)));
-
 // The catalogue's offsets are screen pixels already.
-const Figure = ({ user, single }: { user: User | null; single: boolean }) => {
-  const item = figureOf(user);
-  if (!item) return null;
-  const style = single
-    ? { width: `calc(${w(323)} * ${item.proportion})`, bottom: `calc(${wh(373)} - ${item.offset1}px)` }
-    : { width: `calc(${wh(283)} * ${item.proportion})`, bottom: `calc(${wh(25)} - ${item.offset2}px)` };
-  return (
-    <div className={styles.figure} style={{ ...style, height: wh(360) }} data-testid="seat-figure" data-figure={item.dressId}>
-      {item.getWidget('contain', 'bottom center')}
-    </div>
-  );
-};
+const Figure = ({ user, single }: { user: User | null; single: boolean }) => (
+  <DeskFigure
+    user={user}
+    className={styles.figure}
+    place={(item) =>
+      single
+        ? { width: `calc(${w(323)} * ${item.proportion})`, bottom: `calc(${wh(373)} - ${item.offset1}px)` }
+        : { width: `calc(${wh(283)} * ${item.proportion})`, bottom: `calc(${wh(25)} - ${item.offset2}px)` }
+    }
+  />
+);
 
 const Pills = ({ list, testId }: { list: readonly Greeting[]; testId: string }) => <GreetingPills list={list} testId={testId} className={styles.pills} pillClass={styles.pill} avatarWidth={38} />;
 

@@ -6,15 +6,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { Classroom } from '../../../models/classroom';
-import { DressUp, DressUpSelfStudy } from '../../../models/dress_up';
+import type { DressUpSelfStudy } from '../../../models/dress_up';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { KvChatState } from '../../../kova_base/states/kv_chat_state';
 import type { ChatState } from '../../../states/chat_state';
 import { UserState } from '../../../states/user_state';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
-import { DeskChatButton, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines, SeatStrip } from '../self_study_page/classic_room_pieces';
-import { defaultFigure } from '../self_study_page/self_study_room_rules';
+import { DeskChatButton, DeskFigure, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines, SeatStrip } from '../self_study_page/classic_room_pieces';
 import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { sideValues } from './self_study_scene_rules';
@@ -24,18 +23,9 @@ const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const me = (): string => LocatorManager.curUserId ?? '';
 
-/** The user's study-room figure; none without a catalogue entry. */
-const Figure = ({ user, width, bottom }: { user: User | null; width: number; bottom: (offset: DressUpSelfStudy) => number }) => {
-  if (!user) return null;
-  const entry = DressUpSelfStudy.find(DressUp.getDressUpId(user, 'self_study', defaultFigure(user.gender)));
-  const picture = entry?.getWidget('contain', 'bottomCenter') ?? null;
-  if (!entry || !picture) return null;
-  return (
-    <div className={styles.figure} data-testid="seat-figure" style={{ height: wh(360), width: wh(width * (entry.proportion || 1)), bottom: wh(bottom(entry)) }}>
-      {picture}
-    </div>
-  );
-};
+/** The user's study-room figure; none without a user record or a catalogue entry. */
+const Figure = ({ user, width, bottom }: { user: User | null; width: number; bottom: (offset: DressUpSelfStudy) => number }) =>
+  user && <DeskFigure user={user} className={styles.figure} place={(entry) => ({ width: wh(width * (entry.proportion || 1)), bottom: wh(bottom(entry)) })} />;
 
 /** The goal card over the look's desk: the classic one unless another is handed in; a screen may set the goal text's look. */
 export const SinglePersonCard = ({ content, desk, goalClass }: { content: string; desk?: ReactNode; goalClass?: string }) => (
