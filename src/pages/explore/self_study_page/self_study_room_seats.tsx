@@ -7,7 +7,7 @@ import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
 import { UserConsumer } from '../../../widgets/user_widget';
-import { DeskChatButton, DeskFigure, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines } from './classic_room_pieces';
+import { DeskChatButton, DeskFigure, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines } from './classic_desk_pieces';
 import { LikeHeart } from './like_popup_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
 import type { Greeting } from './study_room_actions';
