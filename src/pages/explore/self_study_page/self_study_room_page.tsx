@@ -3,25 +3,20 @@
 // and the menu; the classroom with the status badge while resting or looking
 // around; the end ranking on top once the session has ended.
 import { ChevronLeft } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
 import { buildError } from '../../habit/habit_list_page/habit_load_error';
 import { useKvWillPop } from '../../../kova_base/widgets/navigator/kv_navigator';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
-import { LocatorManager } from '../../../services/locator_manager';
-import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
+import { UserAvatarImage } from '../../../widgets/user_widget';
+import { EndOverlay, SeatStrip } from './classic_room_pieces';
 import { ClassroomPage } from './classroom_page';
-import { EndAnimationView } from './end_animation_view';
-import { seatRecordFromMap } from './like_card';
-import { LikePopupView } from './like_popup_view';
-import { abovePlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
 import { Badge, buildBottom, buildSelfStudy, buildTime, SoundButton } from './self_study_room_controls';
 import { SelfStudyRoomModel } from './self_study_room_model';
-import { viewportHeight, type StudyRoomActions } from './study_room_actions';
+import type { StudyRoomActions } from './study_room_actions';
 import { buildDouble, buildLike, buildSinglePerson } from './self_study_room_seats';
 import styles from './self_study_room_page.module.css';
 
@@ -35,52 +30,17 @@ export interface StripScroll {
 }
 
 /** The strip of occupied seats; with a kept scroll it comes back where the user left it. */
-export const Strip = ({ model, scroll }: { model: StudyRoomActions; scroll?: StripScroll }) => {
-  const me = LocatorManager.curUserId;
-  const list = useRef<HTMLDivElement>(null);
-  // Moved to the user's own seat once the model places it; the user scrolls freely after.
-  const offset = model.seatListOffset;
-  useEffect(() => {
-    list.current?.scrollTo?.({ left: KvSizeExtension.wh(offset) });
-  }, [offset]);
-  useEffect(() => {
-    scroll?.attach(list.current);
-    return () => scroll?.attach(null);
-  }, [scroll]);
-  return (
-    <div className={styles.strip} data-testid="seat-strip">
-      <div className={styles.stripList} ref={list} onScroll={() => scroll?.onScroll()}>
-        {model.seatList.map((entry) => {
-          const userId = str(entry.seat.userId);
-          const own = userId === me;
-          return (
-            <div
-              key={`${entry.seatName}:${userId}`}
-              role="button"
-              className={styles.stripEntry}
-              data-testid="strip-entry"
-              data-own={own ? 'true' : 'false'}
-              onClick={(e) => {
-                const seat = seatRecordFromMap(entry.seat);
-                if (seat) showAnchoredPopup(e.currentTarget, () => <LikePopupView seat={seat} />, { place: abovePlacement, groupKey: 'LikePopupView' });
-              }}
-            >
-              {own ? <img className={styles.ownMark} src={picture('bj')} alt="" /> : <span className={styles.ownMark} />}
-              <span className={styles.seatName}>{entry.seatName}</span>
-              <UserConsumer
-                userId={userId}
-                builder={(user) => <UserAvatarImage user={user} width={64} height={64} borderRadius={32} border={own ? { width: 1, color: 0xffff0000 } : undefined} onTap={() => undefined} />}
-              />
-            </div>
-          );
-        })}
-      </div>
-      <button type="button" className={styles.stripClose} aria-label="关闭座位列表" onClick={() => model.onTapDisplay()}>
-        <img src={picture('guanbi')} alt="" />
-      </button>
-    </div>
-  );
-};
+export const Strip = ({ model, scroll }: { model: StudyRoomActions; scroll?: StripScroll }) => (
+  <SeatStrip
+    testIds={{ strip: 'seat-strip', entry: 'strip-entry' }}
+    classes={styles}
+    seats={model.seatList}
+    avatar={(user, own) => <UserAvatarImage user={user} width={64} height={64} borderRadius={32} border={own ? { width: 1, color: 0xffff0000 } : undefined} onTap={() => undefined} />}
+    onClose={() => model.onTapDisplay()}
+    offset={model.seatListOffset}
+    list={scroll}
+  />
+);
 
 /** The back arrow (to the classroom), the tools menu and the sound button, over everything else. */
 export const RoomTopBar = ({ model }: { model: StudyRoomActions }) => (
@@ -124,18 +84,13 @@ const ClassroomFace = ({ model }: { model: SelfStudyRoomModel }) => (
 
 /** The end ranking over the room; its tap leaves with {}. */
 export const EndLayer = ({ model, veil }: { model: StudyRoomActions; veil?: string }) => (
-  <div className={styles.endLayer} data-testid="end-layer" style={veil ? { background: veil } : undefined} onClick={() => model.leave({})}>
-    <div className={styles.endPanel}>
-      <EndAnimationView
-        type={model.args.typehabit === 1 ? 1 : 2}
-        habits={model.habits}
-        matters={model.matters}
-        targetId={str(model.args.targetId)}
-        addTime={Math.floor(model.focusedSeconds / 60)}
-        heightView={(0.8 * viewportHeight()) / KvSizeExtension.wh(1)}
-      />
-    </div>
-  </div>
+  <EndOverlay
+    testId="end-layer"
+    classes={styles}
+    veil={veil}
+    onTap={() => model.leave({})}
+    values={{ type: model.args.typehabit === 1 ? 1 : 2, habits: model.habits, matters: model.matters, targetId: str(model.args.targetId), addMinutes: Math.floor(model.focusedSeconds / 60) }}
+  />
 );
 
 const build = (model: SelfStudyRoomModel) => {

@@ -145,3 +145,6 @@ export const seatHours = (seat: JsonMap | null | undefined): number => {
   const minutes = seat?.totalDuration;
   return typeof minutes === 'number' && Number.isFinite(minutes) ? Math.max(0, Math.floor(minutes / 60)) : 0;
 };
+
+/** Whole hours of the user's seat in the strip; 0 when they have none there. */
+export const occupantHours = (seatList: readonly SeatEntry[], userId: string | null): number => seatHours(seatList.find((e) => e.seat.userId === userId)?.seat);

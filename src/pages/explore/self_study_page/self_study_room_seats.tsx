@@ -3,100 +3,70 @@
 // or the invitation at a free place), the hearts column and the greeting pills.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
-import { DressUp, DressUpSelfStudy } from '../../../models/dress_up';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
-import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
-import { genderPictureOf } from './like_card';
-import { HeartLayer } from './like_animation_view';
+import { UserConsumer } from '../../../widgets/user_widget';
+import { DeskChatButton, DeskFigure, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines } from './classic_desk_pieces';
 import { LikeHeart } from './like_popup_view';
-import { ZxGradeView } from './zx_grade_view';
 import type { SelfStudyRoomModel } from './self_study_room_model';
 import type { Greeting } from './study_room_actions';
-import { defaultFigure, getColors, greetingPillWidth, heartsColumnHeight, seatHours } from './self_study_room_rules';
+import { getColors, occupantHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const w = (n: number): string => `calc(${n}px * var(--w, 0.5))`;
-const gradient = (colours: readonly string[]): string => `linear-gradient(90deg, ${colours.join(', ')})`;
 
 /** The occupant's total hours, from their entry in the strip. */
-const hoursOf = (model: SelfStudyRoomModel, userId: string): number => seatHours(model.seatList.find((e) => e.seat.userId === userId)?.seat);
-
-/** The figure the occupant wears in the classic room, or the default of their gender; none without a catalogue item. */
-const figureOf = (user: User | null): DressUpSelfStudy | null => DressUpSelfStudy.find(DressUp.getDressUpId(user, 'self_study', defaultFigure(user?.gender ?? 0)));
+const hoursOf = (model: SelfStudyRoomModel, userId: string): number => occupantHours(model.seatList, userId);
 
 // The catalogue's offsets are screen pixels already.
-const Figure = ({ user, single }: { user: User | null; single: boolean }) => {
-  const item = figureOf(user);
-  if (!item) return null;
-  const style = single
-    ? { width: `calc(${w(323)} * ${item.proportion})`, bottom: `calc(${wh(373)} - ${item.offset1}px)` }
-    : { width: `calc(${wh(283)} * ${item.proportion})`, bottom: `calc(${wh(25)} - ${item.offset2}px)` };
-  return (
-    <div className={styles.figure} style={{ ...style, height: wh(360) }} data-testid="seat-figure" data-figure={item.dressId}>
-      {item.getWidget('contain', 'bottom center')}
-    </div>
-  );
-};
-
-export const Pills = ({ list, testId }: { list: readonly Greeting[]; testId: string }) => (
-  <div className={styles.pills} data-testid={testId}>
-    {list.map((g, i) => (
-      <div key={i} className={styles.pill} data-testid="greeting-pill" style={{ width: wh(greetingPillWidth(g.content)) }}>
-        <span>{g.content}</span>
-        <UserConsumer userId={g.userId} builder={(user) => <UserAvatarImage user={user} width={38} height={38} borderRadius={19} />} />
-      </div>
-    ))}
-  </div>
+const Figure = ({ user, single }: { user: User | null; single: boolean }) => (
+  <DeskFigure
+    user={user}
+    className={styles.figure}
+    place={(item) =>
+      single
+        ? { width: `calc(${w(323)} * ${item.proportion})`, bottom: `calc(${wh(373)} - ${item.offset1}px)` }
+        : { width: `calc(${wh(283)} * ${item.proportion})`, bottom: `calc(${wh(25)} - ${item.offset2}px)` }
+    }
+  />
 );
 
-const Bubble = ({ text, testId }: { text: string; testId: string }) => (
-  <div className={styles.bubble} data-testid={testId} style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/qipao.png')})` }}>
-    {text}
-  </div>
-);
+const Pills = ({ list, testId }: { list: readonly Greeting[]; testId: string }) => <GreetingPills list={list} testId={testId} className={styles.pills} pillClass={styles.pill} avatarWidth={38} />;
 
 /** The desk-mate's chat button, redrawn with the chat and the user states. */
 const ChatButton = ({ model, mateId }: { model: SelfStudyRoomModel; mateId: string }) => {
   useNotifiers(LocatorManager.chatState, LocatorManager.userState);
   const button = model.chatButtonOf(mateId);
   if (button === 'none') return null;
-  return (
-    <button type="button" className={styles.chatButton} aria-label="聊天" data-testid="chat-button" onClick={() => void LocatorManager.chatManager.chatWith(mateId)}>
-      <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
-      {button === 'dot' && <span className={styles.redDot} data-testid="chat-dot" />}
-    </button>
-  );
+  return <DeskChatButton className={styles.chatButton} dotClass={styles.redDot} unread={button === 'dot'} onTap={() => void LocatorManager.chatManager.chatWith(mateId)} />;
 };
 
 /** One occupied desk of a pair: the figure, the level bar, the header row and the texts. */
 const SeatView = ({ model, user, userId, goal, mate }: { model: SelfStudyRoomModel; user: User | null; userId: string; goal: string; mate: boolean }) => {
   const hours = hoursOf(model, userId);
   return (
-    <>
-      <Figure user={user} single={false} />
-      <div className={styles.levelBar} style={{ background: gradient(getColors(hours)) }} data-testid="level-bar" />
-      <div className={styles.seatHeader}>
-        <UserAvatarImage user={user} width={42} height={42} borderRadius={21} />
-        <UserNickName user={user} style={{ fontSize: 28 }} />
-        <img className={styles.genderBadge} src={assetUrl(genderPictureOf(user?.gender ?? 0))} alt="" data-testid="seat-gender" />
-        <span className={styles.grow} />
-        <div data-testid="seat-grade">
-          <ZxGradeView duration={hours} type={2} />
-        </div>
-        {mate && (
+    <SeatLines
+      classes={styles}
+      user={user}
+      figure={<Figure user={user} single={false} />}
+      hours={hours}
+      colours={getColors(hours)}
+      avatarWidth={42}
+      nameStyle={{ fontSize: 28 }}
+      goal={goal}
+      buttons={
+        mate && (
           <>
             <LikeHeart user={user} userId={userId} onLike={(count, liked) => void model.giveALike(count, userId, liked)} />
             <ChatButton model={model} mateId={userId} />
           </>
-        )}
-      </div>
-      <div className={styles.seatGoal}>{`专注目标: ${goal}`}</div>
-      {mate && <div className={styles.mateTime}>{`时长: ${model.deskmateText}`}</div>}
-    </>
+        )
+      }
+      duration={mate ? model.deskmateText : null}
+    />
   );
 };
 
@@ -122,7 +92,7 @@ const MateDesk = ({ model }: { model: SelfStudyRoomModel }) => {
       <div className={styles.mateGreetings}>
         <Pills list={model.sentGreetings} testId="sent-greetings" />
       </div>
-      {model.deskmateGreetingSeconds > 0 && <Bubble text={model.deskmateGreeting} testId="mate-bubble" />}
+      {model.deskmateGreetingSeconds > 0 && <GreetingBubble text={model.deskmateGreeting} testId="mate-bubble" className={styles.bubble} />}
     </div>
   );
 };
@@ -135,7 +105,7 @@ const OwnDesk = ({ model }: { model: SelfStudyRoomModel }) => {
       <div className={styles.ownGreetings}>
         <Pills list={model.receivedGreetings} testId="received-greetings" />
       </div>
-      {model.myGreetingSeconds > 0 && <Bubble text={model.myGreeting} testId="my-bubble" />}
+      {model.myGreetingSeconds > 0 && <GreetingBubble text={model.myGreeting} testId="my-bubble" className={styles.bubble} />}
     </div>
   );
 };
@@ -151,27 +121,8 @@ export const buildDouble = (model: SelfStudyRoomModel) => (
 /** The single desk: the goal card, then the desk with the user's figure. */
 export const buildSinglePerson = (model: SelfStudyRoomModel) => {
   const me = LocatorManager.curUserId ?? '';
-  return (
-    <div className={styles.single} data-testid="own-desk" data-user={me}>
-      <div className={styles.goal}>
-        <div className={styles.goalTitle}>本次专注目标</div>
-        <div className={styles.goalName}>{model.content}</div>
-      </div>
-      <div className={styles.deskArea}>
-        <img className={styles.table} src={assetUrl('assets/images/selfStudy/singlePerson/zhuozi.png')} alt="" />
-        <UserConsumer userId={me} builder={(user) => <Figure user={user} single />} />
-      </div>
-    </div>
-  );
+  return <GoalDesk content={model.content} classes={styles} testId="own-desk" userId={me} figure={<UserConsumer userId={me} builder={(user) => <Figure user={user} single />} />} />;
 };
 
 /** The hearts rising at the right edge while a like is shown. */
-export const buildLike = (model: SelfStudyRoomModel) => {
-  const height = heartsColumnHeight(model.position);
-  if (height === 0) return null;
-  return (
-    <div className={styles.heartsColumn} style={{ height: w(height) }} data-testid="hearts-column" data-height={height}>
-      <HeartLayer hearts={model.likeHearts} className={styles.hearts} />
-    </div>
-  );
-};
+export const buildLike = (model: SelfStudyRoomModel) => <HeartsColumn position={model.position} hearts={model.likeHearts} classes={styles} size={w} />;

@@ -3,7 +3,7 @@
 // desk shows, the timer board's text and the status chip's bounds. The seat
 // names, desk-mates, strip order and colours are the study room's tables.
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
-import { boardLine, boardTexts, chatButton, decodeSeat, deskmatePlace, seatHours as seatRecordHours, seatStrip, type SeatEntry } from '../self_study_page/self_study_room_rules';
+import { boardLine, boardTexts, chatButton, decodeSeat, deskmatePlace, occupantHours, seatStrip, type SeatEntry } from '../self_study_page/self_study_room_rules';
 
 const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -69,7 +69,6 @@ export const readRoom = (reply: JsonMap, ownSeat: string, classroomId: string): 
 export const deskmateId = (deskmate: SceneDeskmate): string => str(deskmate.seat?.userId);
 
 /** Whole hours of a seated user's total, from the strip; 0 without an entry. */
-export const seatHours = (seatList: readonly SeatEntry[], userId: string): number => seatRecordHours(seatList.find((e) => e.seat.userId === userId)?.seat);
 
 export interface SideRelations {
   isFriend: (id: string) => boolean;
@@ -107,7 +106,7 @@ export const sideValues = (
   return {
     userId,
     goal: own ? str(room.args.content) : str(room.deskmate.seat?.content),
-    seatHours: seatHours(room.seatList, userId),
+    seatHours: occupantHours(room.seatList, userId),
     liked: userId !== '' && relations.isLiked(userId),
     chatAllowed: button !== 'none',
     unread: button === 'dot',

@@ -6,20 +6,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { Classroom } from '../../../models/classroom';
-import { DressUp, DressUpSelfStudy } from '../../../models/dress_up';
+import type { DressUpSelfStudy } from '../../../models/dress_up';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { KvChatState } from '../../../kova_base/states/kv_chat_state';
 import type { ChatState } from '../../../states/chat_state';
 import { UserState } from '../../../states/user_state';
-import { abovePlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
-import { UserAvatarImage, UserConsumer, UserNickName } from '../../../widgets/user_widget';
-import { HeartLayer } from '../self_study_page/like_animation_view';
-import { genderPictureOf, seatRecordFromMap } from '../self_study_page/like_card';
-import { LikePopupView } from '../self_study_page/like_popup_view';
-import { defaultFigure, greetingPillWidth, heartsColumnHeight, type SeatEntry } from '../self_study_page/self_study_room_rules';
-import { ZxGradeView } from '../self_study_page/zx_grade_view';
-import type { Greeting, SelfStudySceneMode } from './self_study_scene_mode';
+import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
+import { DeskChatButton, DeskFigure, GoalDesk, GreetingBubble, GreetingPills, HeartsColumn, SeatLines } from '../self_study_page/classic_desk_pieces';
+import { SeatStrip } from '../self_study_page/classic_room_pieces';
+import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { sideValues } from './self_study_scene_rules';
 import styles from './self_study_scene.module.css';
@@ -28,49 +24,23 @@ const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const me = (): string => LocatorManager.curUserId ?? '';
 
-/** The user's study-room figure; none without a catalogue entry. */
-const Figure = ({ user, width, bottom }: { user: User | null; width: number; bottom: (offset: DressUpSelfStudy) => number }) => {
-  if (!user) return null;
-  const entry = DressUpSelfStudy.find(DressUp.getDressUpId(user, 'self_study', defaultFigure(user.gender)));
-  const picture = entry?.getWidget('contain', 'bottomCenter') ?? null;
-  if (!entry || !picture) return null;
-  return (
-    <div className={styles.figure} data-testid="seat-figure" style={{ height: wh(360), width: wh(width * (entry.proportion || 1)), bottom: wh(bottom(entry)) }}>
-      {picture}
-    </div>
-  );
-};
+/** The user's study-room figure; none without a user record or a catalogue entry. */
+const Figure = ({ user, width, bottom }: { user: User | null; width: number; bottom: (offset: DressUpSelfStudy) => number }) =>
+  user && <DeskFigure user={user} className={styles.figure} place={(entry) => ({ width: wh(width * (entry.proportion || 1)), bottom: wh(bottom(entry)) })} />;
 
 /** The goal card over the look's desk: the classic one unless another is handed in; a screen may set the goal text's look. */
-export const SinglePersonCard = ({ content, desk = null, goalClass = styles.goalText }: { content: string; desk?: ReactNode; goalClass?: string }) => (
-  <div className={styles.single} data-testid="single-desk">
-    <div className={styles.goalCard}>
-      <div className={styles.goalTitle}>本次专注目标</div>
-      <div className={goalClass}>{content}</div>
-    </div>
-    {desk ?? (
-      <div className={styles.singleDesk}>
-        <img src={assetUrl('assets/images/selfStudy/singlePerson/zhuozi.png')} alt="" className={styles.deskPicture} />
-        <UserConsumer userId={me()} builder={(user) => <Figure user={user} width={323} bottom={(e) => 373 - e.offset1} />} />
-      </div>
-    )}
-  </div>
+export const SinglePersonCard = ({ content, desk, goalClass }: { content: string; desk?: ReactNode; goalClass?: string }) => (
+  <GoalDesk
+    content={content}
+    classes={styles}
+    goalClass={goalClass}
+    testId="single-desk"
+    desk={desk}
+    figure={<UserConsumer userId={me()} builder={(user) => <Figure user={user} width={323} bottom={(e) => 373 - e.offset1} />} />}
+  />
 );
 
 export const buildSinglePerson = (mode: SelfStudySceneMode) => <SinglePersonCard content={str(mode.args.content)} />;
-
-const buildItem = (g: Greeting, i: number) => (
-  <div key={i} className={styles.pill} data-testid="greeting-pill" style={{ width: wh(greetingPillWidth(g.content)) }}>
-    <span>{g.content}</span>
-    <UserConsumer userId={g.userId} builder={(user) => <UserAvatarImage user={user} width={19} height={19} borderRadius={10} />} />
-  </div>
-);
-
-const Bubble = ({ text, testId }: { text: string; testId: string }) => (
-  <div className={styles.bubble} data-testid={testId} style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/sayHello/qipao.png')})` }}>
-    <span>{text}</span>
-  </div>
-);
 
 export const chatRelations = (users: UserState, chats: ChatState) => ({
   isFriend: (id: string) => users.isFriend(id),
@@ -106,52 +76,44 @@ const Seat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScene
         userId={values.userId}
         builder={(user) =>
           present && (
-            <>
-              <Figure user={user} width={283} bottom={(e) => 25 - e.offset2} />
-              <div className={styles.levelBar} style={{ background: `linear-gradient(to right, ${vm.getColors(values.seatHours).join(', ')})` }} />
-              <div className={styles.infoRow}>
-                <UserAvatarImage user={user} width={21} height={21} borderRadius={11} />
-                <UserNickName user={user} />
-                <img className={styles.gender} src={assetUrl(genderPictureOf(user?.gender ?? 0))} alt="" />
-                <span className={styles.grow} />
-                <ZxGradeView duration={values.seatHours} type={2} />
-                {isMate && (
-                  <>
-                    <button type="button" className={styles.heart} aria-label="点赞" onClick={() => void vm.giveALike(user?.numlike ?? 0, values.userId, values.liked)}>
-                      <img src={assetUrl(values.liked ? 'assets/images/selfStudy/singlePerson/aixin_shixin.png' : 'assets/images/selfStudy/singlePerson/aixin.png')} alt="" data-liked={values.liked ? 'true' : 'false'} />
-                    </button>
-                    <span className={styles.likeCount} data-testid="mate-likes">
-                      {user?.numlike ?? 0}
-                    </span>
-                  </>
-                )}
-                {values.chatAllowed && !quiet && (
-                  <button type="button" className={styles.chat} aria-label="聊天" onClick={() => void LocatorManager.chatManager.chatWith(values.userId)}>
-                    <img src={assetUrl('assets/images/selfStudy/double/dazhaohu.png')} alt="" />
-                    {values.unread && <span className={styles.redDot} data-testid="chat-dot" />}
-                  </button>
-                )}
-              </div>
-              <div className={styles.goalLine}>{`专注目标: ${values.goal}`}</div>
-              {isMate && <div className={styles.timeLine}>{`时长: ${mode.getduration(values.seatedSeconds ?? 0)}`}</div>}
-            </>
+            <SeatLines
+              classes={styles}
+              user={user}
+              figure={<Figure user={user} width={283} bottom={(e) => 25 - e.offset2} />}
+              hours={values.seatHours}
+              colours={vm.getColors(values.seatHours)}
+              avatarWidth={21}
+              goal={values.goal}
+              buttons={
+                <>
+                  {isMate && (
+                    <>
+                      <button type="button" className={styles.heart} aria-label="点赞" onClick={() => void vm.giveALike(user?.numlike ?? 0, values.userId, values.liked)}>
+                        <img src={assetUrl(values.liked ? 'assets/images/selfStudy/singlePerson/aixin_shixin.png' : 'assets/images/selfStudy/singlePerson/aixin.png')} alt="" data-liked={values.liked ? 'true' : 'false'} />
+                      </button>
+                      <span className={styles.likeCount} data-testid="mate-likes">
+                        {user?.numlike ?? 0}
+                      </span>
+                    </>
+                  )}
+                  {values.chatAllowed && !quiet && <DeskChatButton className={styles.chat} dotClass={styles.redDot} unread={values.unread} onTap={() => void LocatorManager.chatManager.chatWith(values.userId)} />}
+                </>
+              }
+              duration={isMate ? mode.getduration(values.seatedSeconds ?? 0) : null}
+            />
           )
         }
       />
       {isMate ? (
         <>
           <div className={styles.mateBadge}>我的同桌</div>
-          <div className={styles.greetings} style={{ top: wh(158) }} data-testid="sent-greetings">
-            {mode.sentGreetings.map(buildItem)}
-          </div>
-          {mode.deskmateGreetingSeconds > 0 && <Bubble text={mode.deskmateGreeting} testId="mate-bubble" />}
+          <GreetingPills list={mode.sentGreetings} testId="sent-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: wh(158) }} />
+          {mode.deskmateGreetingSeconds > 0 && <GreetingBubble text={mode.deskmateGreeting} testId="mate-bubble" className={styles.bubble} />}
         </>
       ) : (
         <>
-          <div className={styles.greetings} style={{ top: wh(128) }} data-testid="received-greetings">
-            {mode.receivedGreetings.map(buildItem)}
-          </div>
-          {mode.myGreetingSeconds > 0 && <Bubble text={mode.myGreeting} testId="my-bubble" />}
+          <GreetingPills list={mode.receivedGreetings} testId="received-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: wh(128) }} />
+          {mode.myGreetingSeconds > 0 && <GreetingBubble text={mode.myGreeting} testId="my-bubble" className={styles.bubble} />}
         </>
       )}
     </div>
@@ -166,39 +128,19 @@ export const buildDouble = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) 
 );
 
 /** The rising hearts, down to the desk-mate's panel. */
-export const buildLike = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) =>
-  mode.position === 0 ? null : (
-    <div className={styles.likeLayer} style={{ height: wh(heartsColumnHeight(mode.position)) }}>
-      <HeartLayer hearts={vm.likeHearts} />
-    </div>
-  );
-
-const openSeatCard = (anchor: Element, entry: SeatEntry) => {
-  const seat = seatRecordFromMap(entry.seat);
-  if (seat) showAnchoredPopup(anchor, () => <LikePopupView seat={seat} />, { place: abovePlacement, groupKey: 'LikePopupView', backgroundColor: 0x1f000000 });
-};
-
-const buildItemSeat = (entry: SeatEntry, index: number) => {
-  const userId = str(entry.seat.userId);
-  const own = userId === me();
-  return (
-    <div key={`${index}-${userId}`} role="button" className={styles.seatItem} data-testid="seat-item" data-own={own ? 'true' : 'false'} onClick={(e) => openSeatCard(e.currentTarget, entry)}>
-      {own ? <img src={assetUrl('assets/images/selfStudy/singlePerson/bj.png')} alt="" className={styles.ownMark} data-testid="own-mark" /> : <span className={styles.noMark} />}
-      <span className={styles.seatName}>{entry.seatName}</span>
-      <span className={own ? `${styles.seatAvatar} ${styles.ownRing}` : styles.seatAvatar}>
-        <UserConsumer userId={userId} builder={(user) => <UserAvatarImage user={user} width={32} height={32} borderRadius={16} />} />
-      </span>
-    </div>
-  );
-};
+export const buildLike = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => <HeartsColumn position={mode.position} hearts={vm.likeHearts} classes={styles} size={wh} />;
 
 export const buikdSeatLists = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => (
-  <>
-    <div className={styles.seatList} data-testid="seat-list">
-      {mode.seatList.map(buildItemSeat)}
-    </div>
-    <button type="button" className={styles.seatListClose} aria-label="关闭座位列表" onClick={() => vm.onTapDisplay()}>
-      <img src={assetUrl('assets/images/selfStudy/singlePerson/guanbi.png')} alt="" />
-    </button>
-  </>
+  <SeatStrip
+    testIds={{ strip: 'seat-list', entry: 'seat-item' }}
+    classes={styles}
+    seats={mode.seatList}
+    avatar={(user, own) => (
+      <span className={own ? `${styles.seatAvatar} ${styles.ownRing}` : styles.seatAvatar}>
+        <UserAvatarImage user={user} width={32} height={32} borderRadius={16} />
+      </span>
+    )}
+    onClose={() => vm.onTapDisplay()}
+    popupVeil={0x1f000000}
+  />
 );
