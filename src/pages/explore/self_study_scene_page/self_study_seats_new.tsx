@@ -39,7 +39,7 @@ export const shownGoal = (goal: string, own: boolean, quietLevel: number): strin
 export const FigureNew = ({ user, className }: { user: User | null; className: string }) => {
   const worn = DressUp.getDressUpId(user, 'self_study_new', 0);
   const id = figureIdOf({ own: true, seatFigure: null, gender: user?.gender ?? 0, worn, exists: (n) => DressUpSelfStudyNew.find(n) !== null });
-  const picture = DressUpSelfStudyNew.find(id)?.getWidget('contain', 'bottomCenter') ?? null;
+  const picture = DressUpSelfStudyNew.find(id)?.getWidget('contain', 'bottom center') ?? null;
   if (!picture) return null;
   return (
     <div className={className} data-testid="seat-figure" data-figure={id}>
