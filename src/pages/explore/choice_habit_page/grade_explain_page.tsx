@@ -7,18 +7,18 @@ import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { gradePicture, gradeTable, type GradeGroup, type GradeLevel } from '../self_study_page/zx_grade';
 import styles from './grade_explain_page.module.css';
+import { whCss } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
 
 /** The page keeps no state: the table is fixed. */
 export class GradeExplainModel extends KvViewState {}
 
-const wh = (n: number): string => `calc(var(--wh, 0.5) * ${n}px)`;
 
 const buildLevel = (group: GradeGroup, level: GradeLevel) => (
   <div className={styles.row} data-testid="grade-level" data-grade={level.grade}>
     <div className={`${styles.cell} ${styles.icons}`}>
       {level.icons.map((icon, i) => (
-        <span key={i} className={styles.iconBox} style={{ width: wh(group.iconWidth + 6) }}>
-          <img src={assetUrl(gradePicture(icon))} alt="" style={{ width: wh(group.iconWidth) }} data-testid="grade-level-icon" />
+        <span key={i} className={styles.iconBox} style={{ width: whCss(group.iconWidth + 6) }}>
+          <img src={assetUrl(gradePicture(icon))} alt="" style={{ width: whCss(group.iconWidth) }} data-testid="grade-level-icon" />
         </span>
       ))}
     </div>

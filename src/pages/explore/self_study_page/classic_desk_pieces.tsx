@@ -3,7 +3,7 @@
 // the single desk, the rising hearts, the worn figure, the chat button and an
 // occupied desk's lines. They take plain values and each screen's class names.
 import type { CSSProperties, ReactNode } from 'react';
-import type { KvTextStyle } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
+import { whCss, type KvTextStyle } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { DressUp, DressUpSelfStudy } from '../../../models/dress_up';
 import type { User } from '../../../models/user';
@@ -15,7 +15,6 @@ import { defaultFigure, greetingPillWidth, heartsColumnHeight } from './self_stu
 import type { Greeting } from './study_room_actions';
 import { ZxGradeView } from './zx_grade_view';
 
-const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 
 // ---- a desk's greetings ----
 
@@ -23,7 +22,7 @@ const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 export const GreetingPills = ({ list, testId, className, pillClass, avatarWidth, style }: { list: readonly Greeting[]; testId: string; className: string; pillClass: string; avatarWidth: number; style?: CSSProperties }) => (
   <div className={className} data-testid={testId} style={style}>
     {list.map((g, i) => (
-      <div key={i} className={pillClass} data-testid="greeting-pill" style={{ width: wh(greetingPillWidth(g.content)) }}>
+      <div key={i} className={pillClass} data-testid="greeting-pill" style={{ width: whCss(greetingPillWidth(g.content)) }}>
         <span>{g.content}</span>
         <UserConsumer userId={g.userId} builder={(user) => <UserAvatarImage user={user} width={avatarWidth} height={avatarWidth} borderRadius={Math.ceil(avatarWidth / 2)} />} />
       </div>
@@ -91,7 +90,7 @@ export const DeskFigure = ({ user, className, place }: { user: User | null; clas
   const picture = figure?.getWidget('contain', 'bottom center') ?? null;
   if (!figure || !picture) return null;
   return (
-    <div className={className} style={{ height: wh(360), ...place(figure) }} data-testid="seat-figure" data-figure={figure.dressId}>
+    <div className={className} style={{ height: whCss(360), ...place(figure) }} data-testid="seat-figure" data-figure={figure.dressId}>
       {picture}
     </div>
   );

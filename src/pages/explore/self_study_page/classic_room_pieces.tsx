@@ -22,12 +22,12 @@ import type { SeatEntry } from './self_study_room_rules';
 import type { Point } from './study_room_actions';
 import { viewportHeight } from './study_room_actions';
 import { ZxGradeView } from './zx_grade_view';
+import { whCss } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
 
 /** A screen's CSS module: each piece reads the class names its props list. */
 export type Classes = Readonly<Record<string, string>>;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const me = (): string => LocatorManager.curUserId ?? '';
 
 // ---- the timer board ----
@@ -42,7 +42,7 @@ export interface BoardValues {
 
 /** The board; a look may draw the grade icons its own way. */
 export const TimerBoard = ({ values, classes, Grade = ZxGradeView }: { values: BoardValues; classes: Classes /* board, boardTitle, boardGrade, boardTime, boardDigits, boardUnit */; Grade?: typeof ZxGradeView }) => (
-  <div className={classes.board} data-testid="timer-board" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/singlePerson/xiaoheiban.png')})`, paddingTop: wh(values.hours > 0 ? 129 : 139) }}>
+  <div className={classes.board} data-testid="timer-board" style={{ backgroundImage: `url(${assetUrl('assets/images/selfStudy/singlePerson/xiaoheiban.png')})`, paddingTop: whCss(values.hours > 0 ? 129 : 139) }}>
     <div className={classes.boardTitle}>{values.title}</div>
     {values.hours > 0 && (
       <div className={classes.boardGrade} data-testid="board-grade">
@@ -144,8 +144,8 @@ export const GreetingPanel = ({ dimTestId, classes, onClose, onSend }: { dimTest
     <div className={classes.greetingPanel} data-testid="greeting-panel" style={{ backgroundImage: `url(${sayHello('xuanfu_bg')})` }}>
       {stickers.map((s) => (
         <button key={s.greeting} type="button" className={classes.sticker} aria-label={s.greeting} onClick={() => onSend(s.greeting)}>
-          <img src={sayHello(s.picture)} alt="" style={{ width: wh(s.width) }} />
-          <img src={sayHello(s.caption)} alt="" style={{ width: wh(s.captionWidth) }} />
+          <img src={sayHello(s.picture)} alt="" style={{ width: whCss(s.width) }} />
+          <img src={sayHello(s.caption)} alt="" style={{ width: whCss(s.captionWidth) }} />
         </button>
       ))}
     </div>

@@ -13,9 +13,9 @@ import type { SelfStudyRoomModel } from './self_study_room_model';
 import type { Greeting } from './study_room_actions';
 import { getColors, occupantHours } from './self_study_room_rules';
 import styles from './self_study_room_page.module.css';
+import { whCss } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const w = (n: number): string => `calc(${n}px * var(--w, 0.5))`;
 
 /** The occupant's total hours, from their entry in the strip. */
@@ -28,8 +28,8 @@ const Figure = ({ user, single }: { user: User | null; single: boolean }) => (
     className={styles.figure}
     place={(item) =>
       single
-        ? { width: `calc(${w(323)} * ${item.proportion})`, bottom: `calc(${wh(373)} - ${item.offset1}px)` }
-        : { width: `calc(${wh(283)} * ${item.proportion})`, bottom: `calc(${wh(25)} - ${item.offset2}px)` }
+        ? { width: `calc(${w(323)} * ${item.proportion})`, bottom: `calc(${whCss(373)} - ${item.offset1}px)` }
+        : { width: `calc(${whCss(283)} * ${item.proportion})`, bottom: `calc(${whCss(25)} - ${item.offset2}px)` }
     }
   />
 );

@@ -23,16 +23,16 @@ import { SelfStudyRoomModel } from './self_study_room_model';
 import { ZxGradeViewNew } from './zx_grade_view_new';
 import classic from '../self_study_page/self_study_room_page.module.css';
 import styles from './self_study_room_page_new.module.css';
+import { whCss } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const picture = (name: string): string => assetUrl(`assets/images/selfStudy/singlePerson/${name}.png`);
 /** The end ranking's veil, 0x64000000. */
 const END_VEIL = 'rgba(0, 0, 0, 0.39)';
 
 /** A greeting of the log: the sender's avatar (38 units) first, then the text. */
 const buildItem = (g: Greeting, i: number, avatar: number) => (
-  <div key={`${i}:${g.userId}`} className={styles.item} data-testid="greeting-log-item" style={{ width: wh(greetingPillWidth(g.content)) }}>
+  <div key={`${i}:${g.userId}`} className={styles.item} data-testid="greeting-log-item" style={{ width: whCss(greetingPillWidth(g.content)) }}>
     <span className={styles.itemAvatar}>
       <UserConsumer userId={g.userId} builder={(user) => <UserAvatarImage user={user} width={avatar} height={avatar} borderRadius={avatar / 2} onTap={() => undefined} />} />
     </span>

@@ -19,14 +19,14 @@ import type { SelfStudySceneMode } from './self_study_scene_mode';
 import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { sideValues } from './self_study_scene_rules';
 import styles from './self_study_scene.module.css';
+import { whCss } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
 
-const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const me = (): string => LocatorManager.curUserId ?? '';
 
 /** The user's study-room figure; none without a user record or a catalogue entry. */
 const Figure = ({ user, width, bottom }: { user: User | null; width: number; bottom: (offset: DressUpSelfStudy) => number }) =>
-  user && <DeskFigure user={user} className={styles.figure} place={(entry) => ({ width: wh(width * (entry.proportion || 1)), bottom: wh(bottom(entry)) })} />;
+  user && <DeskFigure user={user} className={styles.figure} place={(entry) => ({ width: whCss(width * (entry.proportion || 1)), bottom: whCss(bottom(entry)) })} />;
 
 /** The goal card over the look's desk: the classic one unless another is handed in; a screen may set the goal text's look. */
 export const SinglePersonCard = ({ content, desk, goalClass }: { content: string; desk?: ReactNode; goalClass?: string }) => (
@@ -107,12 +107,12 @@ const Seat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScene
       {isMate ? (
         <>
           <div className={styles.mateBadge}>我的同桌</div>
-          <GreetingPills list={mode.sentGreetings} testId="sent-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: wh(158) }} />
+          <GreetingPills list={mode.sentGreetings} testId="sent-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: whCss(158) }} />
           {mode.deskmateGreetingSeconds > 0 && <GreetingBubble text={mode.deskmateGreeting} testId="mate-bubble" className={styles.bubble} />}
         </>
       ) : (
         <>
-          <GreetingPills list={mode.receivedGreetings} testId="received-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: wh(128) }} />
+          <GreetingPills list={mode.receivedGreetings} testId="received-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: whCss(128) }} />
           {mode.myGreetingSeconds > 0 && <GreetingBubble text={mode.myGreeting} testId="my-bubble" className={styles.bubble} />}
         </>
       )}
@@ -128,7 +128,7 @@ export const buildDouble = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) 
 );
 
 /** The rising hearts, down to the desk-mate's panel. */
-export const buildLike = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => <HeartsColumn position={mode.position} hearts={vm.likeHearts} classes={styles} size={wh} />;
+export const buildLike = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => <HeartsColumn position={mode.position} hearts={vm.likeHearts} classes={styles} size={whCss} />;
 
 export const buikdSeatLists = (mode: SelfStudySceneMode, vm: SelfStudyScenePageVM) => (
   <SeatStrip

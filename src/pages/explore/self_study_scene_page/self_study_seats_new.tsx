@@ -20,10 +20,10 @@ import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { deskmateId, sideValues, type SideValues } from './self_study_scene_rules';
 import { chatRelations, SinglePersonCard } from './self_study_seats';
 import styles from './self_study_seats_new.module.css';
+import { whCss } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
 
 export type DeskSide = 1 | 2;
 
-const wh = (n: number): string => `calc(${n}px * var(--wh, 0.5))`;
 const me = (): string => LocatorManager.curUserId ?? '';
 const bySide = <T,>(side: DeskSide, one: T, two: T): T => (side === 1 ? one : two);
 
@@ -103,7 +103,7 @@ export const DecorationsNew = ({ side, occupied }: { side: DeskSide; occupied: b
 
 /** The card of a free side: a tap invites a friend to it. */
 export const InvitationCardNew = ({ side, onTap }: { side: DeskSide; onTap: () => void }) => (
-  <button type="button" className={styles.invite} style={{ left: wh(bySide(side, 30, 355)) }} data-testid="invitation-card" data-side={side} onClick={onTap}>
+  <button type="button" className={styles.invite} style={{ left: whCss(bySide(side, 30, 355)) }} data-testid="invitation-card" data-side={side} onClick={onTap}>
     <img src={assetUrl('assets/images/selfStudy/setUp/add2.png')} alt="" />
     <span>邀请好友</span>
   </button>
@@ -132,8 +132,8 @@ export interface SeatCardNewProps {
 
 /** One seat card: the white card with avatar, name, grade, heart, goal and time, the figure under it, and the labels. */
 export const SeatCardNew = ({ side, user, own, goal, duration, hours, liked, onLike, chat, greeting, hearts }: SeatCardNewProps) => (
-  <div className={styles.seat} style={{ left: wh(bySide(side, 0, 375)) }} data-testid="seat-card" data-side={side} data-own={own ? 'true' : 'false'}>
-    <div className={styles.card} style={{ marginLeft: wh(bySide(side, 74, 18)) }}>
+  <div className={styles.seat} style={{ left: whCss(bySide(side, 0, 375)) }} data-testid="seat-card" data-side={side} data-own={own ? 'true' : 'false'}>
+    <div className={styles.card} style={{ marginLeft: whCss(bySide(side, 74, 18)) }}>
       <div className={styles.cardRow}>
         <div className={styles.avatar}>
           <UserAvatarImage user={user} width={58} height={58} borderRadius={29} />
