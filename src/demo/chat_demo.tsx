@@ -147,7 +147,7 @@ const MessageRow = ({ message, model }: { message: Message; model: DemoChatModel
         </button>
       )}
       {message.fromOwner && message.msgId && message.msgType !== 'recall' && (
-        <button type="button" onClick={() => manager.recallMessage(message).catch((e: unknown) => model.onSendError(e))}>
+        <button type="button" onClick={() => void manager.recallMessage(message).catch((e: unknown) => model.onSendError(e))}>
           撤回
         </button>
       )}
