@@ -21,4 +21,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Type-aware rules where the code runs: a promise nobody awaits loses its failure.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'wire/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // The React compiler's rules of the current major: refs, purity, state set in effects.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      ...reactHooks.configs['recommended-latest'].rules,
+      'react-hooks/exhaustive-deps': 'warn',
+      // Views write their view models' and text controllers' fields in handlers: those are mutable notifiers by design.
+      'react-hooks/immutability': 'off',
+    },
+  },
 );

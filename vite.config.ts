@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressDir } from './server/precompress';
+import { devProxy, devStandIn, devStandInUrl } from './server/dev_proxy';
 
 /** The compressed copies the stand-in server sends, written when the build is done. */
 export const precompress = (): Plugin => {
@@ -89,7 +90,7 @@ const noDemoPages = (): Plugin => {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress(), noDemoPages(), dropSqliteWorker1()],
+  plugins: [react(), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn()],
   // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
   define: {
     'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),
@@ -104,6 +105,7 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es', plugins: () => [dropSqliteWorker1()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
+    proxy: devProxy(devStandInUrl()),
     headers: {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',

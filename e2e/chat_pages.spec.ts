@@ -356,7 +356,7 @@ test.describe('emoji and the other kinds', () => {
     await chat.getByTestId('chat-menu-3').click();
     await expect(field).not.toBeFocused();
     await expect(chat.getByTestId('emoji-panel')).toBeVisible();
-    await chat.getByTestId('emoji-panel').getByRole('button', { name: '😀' }).first().click();
+    await chat.getByTestId('emoji-panel').getByRole('menuitem', { name: /^😀,/ }).first().click();
     await expect(field).toHaveValue('早😀');
     await chat.getByTestId('chat-menu-3').click();
     await expect(chat.getByTestId('emoji-panel')).toHaveCount(0);

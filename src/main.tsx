@@ -1,11 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installScreenScale } from './kova_base/utils/kv_size_extension';
+import { installKeyboardTaps } from './platform/keyboard/keyboard_taps';
 import { DemoRoot, demoName } from './demo/demo_root';
 import { SplashView } from './pages/splash_view';
 import './main.css';
 
 installScreenScale(window);
+installKeyboardTaps(document);
 
 const root = createRoot(document.getElementById('root')!);
 const demo = demoName(window.location.hash);

@@ -147,7 +147,7 @@ const MessageRow = ({ message, model }: { message: Message; model: DemoChatModel
         </button>
       )}
       {message.fromOwner && message.msgId && message.msgType !== 'recall' && (
-        <button type="button" onClick={() => manager.recallMessage(message).catch((e: unknown) => model.onSendError(e))}>
+        <button type="button" onClick={() => void manager.recallMessage(message).catch((e: unknown) => model.onSendError(e))}>
           撤回
         </button>
       )}
@@ -226,7 +226,10 @@ const useConnectionLog = (): string[] => {
 
 export const ChatDemo = () => {
   const [session, setSession] = useState<Session | null>(null);
-  const [error, setError] = useState('');
+  const [error, setError] = useState(() => {
+    const params = hashParams();
+    return params.get('userId') && params.get('token') ? '' : '缺少登录信息';
+  });
   const [open, setOpen] = useState<Conversation | null>(null);
   const [otherId, setOtherId] = useState('');
   const log = useConnectionLog();
@@ -235,10 +238,7 @@ export const ChatDemo = () => {
     const params = hashParams();
     const userId = params.get('userId');
     const token = params.get('token');
-    if (!userId || !token) {
-      setError('缺少登录信息');
-      return;
-    }
+    if (!userId || !token) return;
     start(userId, token).then(setSession, (e: unknown) => setError(e instanceof Error ? e.message : String(e)));
   }, []);
 

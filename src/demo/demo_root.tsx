@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { createElement, Suspense, use, type ComponentType } from 'react';
 import { demoPages } from './demo_pages';
 
 // Only the browser tests' build (`vite build --mode e2e`) and the development
@@ -10,15 +10,28 @@ const withDemos = import.meta.env.VITE_DEMO_PAGES === '1';
 export const demoName = (hash: string): string | null =>
   withDemos && hash.startsWith('#demo/') ? hash.slice(6).split('?')[0] : null;
 
+/** Each demo page's code, loaded once per name. */
+const loads = new Map<string, Promise<ComponentType>>();
+const demoPage = (name: string): Promise<ComponentType> | null => {
+  const load = Object.hasOwn(demoPages, name) ? demoPages[name] : undefined;
+  if (!load) return null;
+  let page = loads.get(name);
+  if (!page) {
+    page = load();
+    loads.set(name, page);
+  }
+  return page;
+};
+
+/** The loaded page is one component per name for the life of the app, so it keeps its state across draws. */
+const DemoPage = ({ page }: { page: Promise<ComponentType> }) => createElement(use(page));
+
 export const DemoRoot = ({ name }: { name: string }) => {
-  const Page = useMemo(() => {
-    const load = Object.hasOwn(demoPages, name) ? demoPages[name] : undefined;
-    return load ? lazy(() => load().then((c) => ({ default: c }))) : null;
-  }, [name]);
-  if (!Page) return <div>No demo named {name}</div>;
+  const page = demoPage(name);
+  if (!page) return <div>No demo named {name}</div>;
   return (
     <Suspense fallback={null}>
-      <Page />
+      <DemoPage page={page} />
     </Suspense>
   );
 };

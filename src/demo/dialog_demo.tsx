@@ -36,7 +36,7 @@ export const DialogDemo = () => {
     ['sheetEnhancedClose', () => show(EasyDialog.actionSheetEnhanced([<div key="a" style={{ height: 44 }}>A</div>], { clickClose: true }))],
     ['sheetOne', () => show(new EasyDialog().onShowSheet(['唯一'], { splitLast: true }))],
     ['replace', () => {
-      show(EasyDialog.confirm('第一个', '内容', ['好']));
+      void show(EasyDialog.confirm('第一个', '内容', ['好']));
       setTimeout(() => void EasyDialog.alert('第二个', '替换了第一个'), 300);
     }],
     ['custom', () => {
@@ -53,7 +53,7 @@ export const DialogDemo = () => {
     ['pickImage', () => show(EasyDialog.pickImage())],
     ['banned', () => {
       banned(new Date(2099, 0, 2, 3, 4).getTime());
-      show(EasyDialog.pickImage());
+      void show(EasyDialog.pickImage());
     }],
     ['color', () => show(EasyDialog.showColorPicker(0xff3366cc).then((c) => (c === null ? null : argbHex(c))))],
     ['text2', () => {

@@ -70,7 +70,7 @@ describe('check-in refusals', () => {
 describe('check-in reply', () => {
   it('pays the first check-in of the day, lands the reply in order and posts the completion rate once', async () => {
     const habit = await newHabit({ goldTimer: 1 });
-    LocatorManager.habitState.localUpdateHabit(habit);
+    void LocatorManager.habitState.localUpdateHabit(habit);
     const [gold, heng] = [me().gold, me().heng];
     const order: string[] = [];
     const spy = (target: object, name: string) => {
@@ -141,7 +141,7 @@ describe('check-in reply', () => {
 
   it('rebuilds the reminders on Android when the check-in meets the weekly target, anchored next Monday', async () => {
     const habit = await newHabit({ frequency: JSON.stringify({ type: 1, value: 3 }), triggerAlarms: '[28800]' });
-    LocatorManager.habitState.localUpdateHabit(habit);
+    void LocatorManager.habitState.localUpdateHabit(habit);
     await HabitDay.reCheckIn(habit.id ?? '', may(4, 12), 1, false);
     await HabitDay.reCheckIn(habit.id ?? '', may(5, 12), 1, false);
     const held = LocatorManager.habitState.getHabit(habit.id) ?? habit;

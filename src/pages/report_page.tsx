@@ -1,6 +1,6 @@
 // "举报": a screenshot of what the user was looking at, a free description,
 // and the report sent to the administrators.
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvImageHelper } from '../kova_base/services/kv_image_helper';
 import { kvMemoryImage } from '../kova_base/services/kv_image_provider';
@@ -81,13 +81,16 @@ export class ReportModel extends KvViewState {
   }
 }
 
+/** The picture's blob address lives as long as the element that shows it. */
+const showBytes = (bytes: Uint8Array) => (img: HTMLImageElement | null) => {
+  if (!img) return undefined;
+  const made = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+  img.src = made;
+  return () => URL.revokeObjectURL(made);
+};
+
 const Thumbnail = ({ bytes }: { bytes: Uint8Array }) => {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
+  const show = useMemo(() => showBytes(bytes), [bytes]);
   return (
     <button
       type="button"
@@ -96,7 +99,7 @@ const Thumbnail = ({ bytes }: { bytes: Uint8Array }) => {
       data-testid="report-screenshot"
       onClick={() => void LocatorManager.routerManager.showPhotoViewer([kvMemoryImage(bytes, 'image/png', 'report')], 0)}
     >
-      {url ? <img src={url} alt="" /> : null}
+      <img ref={show} alt="" />
     </button>
   );
 };

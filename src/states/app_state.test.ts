@@ -140,8 +140,8 @@ describe('AppState.onWillPop', () => {
     const nested = new KvNavigatorState({ onGenerateRoute: (s) => new KvMaterialRoute(null, { name: s.name }), transitionMs: 1 });
     expect(app.onWillPop()).toBe(true);
     nested.attach(app.navigatorKey);
-    nested.pushNamed('habit_guide');
-    nested.pushNamed('habit_guide_step2');
+    void nested.pushNamed('habit_guide');
+    void nested.pushNamed('habit_guide_step2');
     expect([app.onWillPop(), app.onWillPop(), app.onWillPop()]).toEqual([false, false, true]);
     expect(nested.routes.map((r) => r.settings.name)).toEqual(['/']);
   });

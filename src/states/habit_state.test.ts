@@ -341,13 +341,13 @@ describe('HabitState merges', () => {
     state.habits = [habit({ id: 'h1', name: '旧' })];
     vi.setSystemTime(new Date(2026, 2, 11, 10).getTime());
     state.localUpdateHabitDay({ id: 'h2', createdAt: day('2026-03-11'), logs: '[{"duration":2}]' });
-    state.localUpdateHabits([{ id: 'h1', type: 1, name: '新' }, { id: 'h2', type: 1, name: '跑步' }]);
+    void state.localUpdateHabits([{ id: 'h1', type: 1, name: '新' }, { id: 'h2', type: 1, name: '跑步' }]);
     expect(state.habits.map((h) => [h.id, h.name])).toEqual([
       ['h1', '新'],
       ['h2', '跑步'],
     ]);
     expect(state.getHabit('h2')?.dayCheckInCount).toBe(2);
-    state.localUpdateHabits([]);
+    void state.localUpdateHabits([]);
     expect(state.habits).toHaveLength(2);
   });
 

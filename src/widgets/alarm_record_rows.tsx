@@ -9,6 +9,7 @@ import type { Habit } from '../models/habit';
 import { startOfDay } from '../models/habit_calendar';
 import { Todo } from '../models/todo';
 import styles from './alarm_record_rows.module.css';
+import { useClock } from '../kova_base/view_models/use_clock';
 
 /** A habit's icon; start-up registers the habit tab's own, clipped as the user prefers. */
 export class HabitIconView {
@@ -40,7 +41,7 @@ export interface AlarmRecordRowsProps {
 }
 
 export const AlarmRecordRows = ({ records, onTapHabit, onTapTodo, empty }: AlarmRecordRowsProps) => {
-  const today = startOfDay(Date.now());
+  const today = startOfDay(useClock(60_000));
   if (records.length === 0 && empty) return <div className={styles.empty}>{empty}</div>;
   return (
     <div className={styles.rows}>

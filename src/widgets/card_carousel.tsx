@@ -6,6 +6,7 @@ import { HorizontalPager } from './horizontal_pager';
 import { PagerController } from './pager_controller';
 import { indexOfSlot, nextSlot, restingSlot, slotCount, slotOfIndex } from './card_carousel_index';
 import styles from './card_carousel.module.css';
+import { useLatest } from '../kova_base/view_models/use_latest';
 
 export interface CarouselAutoplay {
   /** Between two advances. */
@@ -35,8 +36,7 @@ export const CardCarousel = ({ cards, initialIndex = 0, loop = false, autoplay =
   const shown = useRef(indexOfSlot(controller.index, count, loop));
   const touched = useRef(false);
   const pressAt = useRef<{ x: number; y: number } | null>(null);
-  const changed = useRef(onIndexChanged);
-  changed.current = onIndexChanged;
+  const changed = useLatest(onIndexChanged);
 
   const report = (slot: number) => {
     const index = indexOfSlot(slot, count, loop);
@@ -50,8 +50,7 @@ export const CardCarousel = ({ cards, initialIndex = 0, loop = false, autoplay =
     const rest = restingSlot(slot, count, loop);
     if (rest !== slot) controller.jumpTo(rest);
   };
-  const act = useRef({ report, settle });
-  act.current = { report, settle };
+  const act = useLatest({ report, settle });
 
   const intervalMs = autoplay?.intervalMs ?? 0;
   const transitionMs = autoplay?.transitionMs ?? 0;
@@ -74,7 +73,7 @@ export const CardCarousel = ({ cards, initialIndex = 0, loop = false, autoplay =
       clearInterval(timer);
       if (landing) clearTimeout(landing);
     };
-  }, [controller, count, loop, intervalMs, transitionMs]);
+  }, [controller, count, loop, intervalMs, transitionMs, act]);
 
   const slots = Array.from({ length: slotCount(count, loop) }, (_, slot) => {
     const index = indexOfSlot(slot, count, loop);

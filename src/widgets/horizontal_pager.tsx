@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEv
 import { easeOut } from './easing';
 import type { PagerController } from './pager_controller';
 import styles from './horizontal_pager.module.css';
+import { useLatest } from '../kova_base/view_models/use_latest';
 
 export interface HorizontalPagerProps {
   controller: PagerController;
@@ -34,10 +35,8 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
   const drag = useRef<{ x: number; offset: number; left: number; id: number } | null>(null);
   /** A jump waits for the pages it lands on to be drawn. */
   const pendingJump = useRef(false);
-  const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
-  const slideLength = useRef(slideMs);
-  slideLength.current = slideMs;
+  const changed = useLatest(onPageChanged);
+  const slideLength = useLatest(slideMs);
   const sliding = useRef<number | null>(null);
 
   /** Scrolls to `target` frame by frame, without snapping on the way. */

@@ -10,7 +10,7 @@ const entry = (itemId: number, fields: Record<string, unknown> = {}) => PackageD
 
 beforeAll(async () => {
   await setUpAppServices();
-  KvAliyunOss.initialize({ endPoint: 'https://oss.test' });
+  void KvAliyunOss.initialize({ endPoint: 'https://oss.test' });
   PackageDesStore.updateItem(entry(2, { name: '钻石' }));
   PackageDesStore.updateItem(entry(10101, { priceType: 1, price: 100 }));
 });

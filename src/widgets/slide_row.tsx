@@ -31,6 +31,8 @@ export interface SlideRowProps {
 export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowProps) => {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; from: number } | null>(null);
+  /** Whether a finger holds the row: it follows without easing then. */
+  const [held, setHeld] = useState(false);
   const rowRef = useRef<HTMLDivElement>(null);
   const [each, setEach] = useState(SLIDE_ACTION_PX);
   /** The last press slid the row: its click is not a tap on the content. */
@@ -40,6 +42,7 @@ export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowPro
     slid.current = false;
     if (actionWidth && rowRef.current) setEach(actionWidth(rowRef.current.offsetWidth));
     drag.current = { x: e.clientX, from: offset };
+    setHeld(true);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -50,6 +53,7 @@ export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowPro
   const up = () => {
     if (!drag.current) return;
     drag.current = null;
+    setHeld(false);
     setOffset((o) => settleOffset(o, width));
   };
   return (
@@ -73,7 +77,7 @@ export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowPro
       </div>
       <div
         className={styles.content}
-        style={{ transform: `translateX(${offset}px)`, transition: drag.current ? 'none' : 'transform 150ms ease' }}
+        style={{ transform: `translateX(${offset}px)`, transition: held ? 'none' : 'transform 150ms ease' }}
         onClickCapture={(e) => {
           if (!slid.current) return;
           slid.current = false;

@@ -253,7 +253,7 @@ describe('sending and deleting', () => {
   ])('sends %s', async (_label, text, bodies, after) => {
     const { model } = await openPage(0);
     model.inputModel.textController.text = text;
-    model.onTapSend();
+    void model.onTapSend();
     await flush(20);
     expect(sent.map((t) => (JSON.parse(t) as { msg: string }).msg)).toEqual(bodies);
     expect(model.inputModel.textController.text).toBe(after);

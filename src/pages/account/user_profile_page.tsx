@@ -35,6 +35,7 @@ import {
 } from './user_profile_page_vm';
 import type { GiftSendReceive } from '../../models/gift_send_receive';
 import styles from './user_profile_page.module.css';
+import { useClock } from '../../kova_base/view_models/use_clock';
 
 const MenuIcon = () => (
   <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
@@ -82,7 +83,7 @@ const Header = ({ user }: { user: User | null }) => {
   const backgroundId = DressUp.getDressUpInfo(user, 'background', {})?.id;
   const background = typeof backgroundId === 'number' ? DressUpBackground.find(backgroundId) : null;
   const label = user ? focusLabel(user) : null;
-  const now = Date.now();
+  const now = useClock(60_000);
   const restricted = user !== null && (now < (user.bannedUnitl ?? 0) || now < (user.silentUnitl ?? 0));
   return (
     <div className={styles.header}>

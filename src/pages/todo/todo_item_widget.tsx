@@ -88,7 +88,7 @@ export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder
         role="checkbox"
         aria-checked={checked}
         aria-label={checked ? '取消完成' : '完成'}
-        onClick={() => todo.checkIn(currentDay, date, checked).catch((e: unknown) => void EasyToast.showError(e))}
+        onClick={() => void todo.checkIn(currentDay, date, checked).catch((e: unknown) => void EasyToast.showError(e))}
       >
         {checked ? <CheckBoxTicked size={22} /> : <CheckBoxEmpty size={22} />}
       </button>

@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
+import { EasyToast } from '../../widgets/toast';
 import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import { KvGradientCircularProgressIndicator } from '../../kova_base/widgets/kv_painters/kv_painters';
 import type { Habit } from '../../models/habit';
@@ -46,10 +47,14 @@ const openModeMenu = (vm: TodoListPageVM, anchor: Element) => {
             role="menuitemradio"
             aria-checked={i === current}
             className={styles.menuRow}
-            onClick={async () => {
-              await prefs().setInt('todoHomeStyle', i);
-              vm.notifyListeners();
-              d.close();
+            onClick={() => {
+              void prefs()
+                .setInt('todoHomeStyle', i)
+                .then(() => {
+                  vm.notifyListeners();
+                  d.close();
+                })
+                .catch((e: unknown) => void EasyToast.showError(e));
             }}
           >
             <img src={assetUrl(`assets/images/habit/todo2/quadrant${String(i)}.png`)} alt="" />

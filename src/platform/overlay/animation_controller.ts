@@ -1,5 +1,6 @@
 // A value running from 0 to 1 over a duration, frame by frame. Overlays drive
 // their entrance and exit with it; endless animations restart it.
+import { prefersReducedMotion } from '../motion/reduced_motion';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -159,7 +160,8 @@ export class AnimationController {
     this.finish();
     this.from = this._value;
     this.to = target;
-    this.runMs = this.duration * Math.abs(target - this._value);
+    // With less motion asked for, a run lands on its end at once; endless runs (progress) still turn.
+    this.runMs = prefersReducedMotion() ? 0 : this.duration * Math.abs(target - this._value);
     return new Promise<void>((resolve) => {
       this.done = () => {
         this.done = null;

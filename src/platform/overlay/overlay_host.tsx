@@ -6,7 +6,17 @@ import type { OverlayEntry, OverlayService } from './overlay_service';
 import { overlayService } from './overlay_service';
 import styles from './overlay_host.module.css';
 
-let activeHosts = 0;
+/** The host that draws: the first one mounted, until it goes. */
+let primaryHost: object | null = null;
+const primaryListeners = new Set<() => void>();
+const subscribePrimary = (listener: () => void) => {
+  primaryListeners.add(listener);
+  return () => primaryListeners.delete(listener);
+};
+const setPrimaryHost = (host: object | null) => {
+  primaryHost = host;
+  for (const l of [...primaryListeners]) l();
+};
 
 const useAnimationValue = (entry: OverlayEntry): number => {
   const [value, setValue] = useState(entry.animation.value);
@@ -58,16 +68,13 @@ const useVisibleHeight = (): number | null => {
 export const OverlayHost = ({ service = overlayService() }: { service?: OverlayService }) => {
   const entries = useSyncExternalStore(service.subscribe, service.getSnapshot);
   const visibleHeight = useVisibleHeight();
-  const [primary, setPrimary] = useState(false);
+  const [self] = useState(() => ({}));
+  const primary = useSyncExternalStore(subscribePrimary, () => primaryHost === self);
   useEffect(() => {
-    if (activeHosts > 0) return;
-    activeHosts++;
-    setPrimary(true);
-    return () => {
-      activeHosts--;
-      setPrimary(false);
-    };
-  }, []);
+    if (primaryHost !== null) return;
+    setPrimaryHost(self);
+    return () => setPrimaryHost(null);
+  }, [self]);
   if (!primary || typeof document === 'undefined') return null;
   return createPortal(
     <>

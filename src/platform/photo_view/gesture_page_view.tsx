@@ -50,10 +50,12 @@ export const GesturePageView = ({ count, page, onPageChanged, buildPage, zoom, o
   const [settling, setSettling] = useState(false);
 
   // A new page starts at its initial scale.
-  useEffect(() => {
+  const [scaledPage, setScaledPage] = useState(page);
+  if (scaledPage !== page) {
+    setScaledPage(page);
     setScale(1);
     setPan({ x: 0, y: 0 });
-  }, [page]);
+  }
 
   useEffect(
     () => () => {

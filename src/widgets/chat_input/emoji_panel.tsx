@@ -1,32 +1,26 @@
-// The emoji panel: emoji-mart's picker element, loaded with the panel, on the
-// native set (no picture downloads), in Chinese.
+// The emoji panel: the emoji-picker-element web component, loaded with the
+// panel, in Chinese, drawing the device's own emoji (no picture downloads).
+// Its data is a file of this app's, never a third-party address.
 import { useEffect, useRef } from 'react';
+import dataSource from 'emoji-picker-element-data/zh/cldr-native/data.json?url';
 
 const loadPicker = async (onSelect: (native: string) => void): Promise<HTMLElement> => {
-  const [{ Picker }, data, i18n] = await Promise.all([
-    import('emoji-mart'),
-    import('@emoji-mart/data').then((m: { default: unknown }) => m.default),
-    import('@emoji-mart/data/i18n/zh.json').then((m: { default: unknown }) => m.default),
-  ]);
-  return new Picker({
-    data,
-    i18n,
-    set: 'native',
-    locale: 'zh',
-    previewPosition: 'none',
-    skinTonePosition: 'none',
-    navPosition: 'bottom',
-    dynamicWidth: true,
-    onEmojiSelect: (emoji: { native?: unknown }) => {
-      if (typeof emoji.native === 'string') onSelect(emoji.native);
-    },
-  }) as unknown as HTMLElement;
+  const [{ Picker }, { default: i18n }] = await Promise.all([import('emoji-picker-element'), import('emoji-picker-element/i18n/zh_CN')]);
+  const picker = new Picker({ locale: 'zh', dataSource, i18n });
+  picker.addEventListener('emoji-click', (event) => {
+    if (event.detail.unicode) onSelect(event.detail.unicode);
+  });
+  picker.style.width = '100%';
+  picker.style.height = '100%';
+  return picker;
 };
 
 export const EmojiPanel = ({ onSelect }: { onSelect: (native: string) => void }) => {
   const host = useRef<HTMLDivElement>(null);
   const select = useRef(onSelect);
-  select.current = onSelect;
+  useEffect(() => {
+    select.current = onSelect;
+  });
   useEffect(() => {
     let picker: HTMLElement | null = null;
     let gone = false;

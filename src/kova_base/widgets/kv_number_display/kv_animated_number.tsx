@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KvProvider } from '../../view_models/kv_provider';
 import { KvViewState } from '../../view_models/kv_view_state';
 import { textCss, type KvTextStyle } from './kv_text_style';
+import { useLatest } from '../../view_models/use_latest';
 
 export interface KvAnimatedNumberProps {
   value: number;
@@ -115,8 +116,7 @@ export interface KvAnimatedDoubleProps {
 export const KvAnimatedDouble = ({ value, builder, child, duration, curve = linearCurve }: KvAnimatedDoubleProps) => {
   const [shown, setShown] = useState(value);
   const shownRef = useRef(value);
-  const curveRef = useRef(curve);
-  curveRef.current = curve;
+  const curveRef = useLatest(curve);
 
   useEffect(() => {
     const from = shownRef.current;
@@ -134,7 +134,7 @@ export const KvAnimatedDouble = ({ value, builder, child, duration, curve = line
     return () => {
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [value, duration]);
+  }, [value, duration, curveRef]);
 
   return <>{builder(shown, child)}</>;
 };

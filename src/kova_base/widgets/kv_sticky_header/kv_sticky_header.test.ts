@@ -32,7 +32,7 @@ describe('sticky app bar', () => {
     [400, 255, 0xff000000, 0xff000000],
   ])('at shrink offset %i the bar is white at alpha %i', (offset, alpha, text, icon) => {
     const d = header();
-    d.build(page(false), offset, false);
+    void d.build(page(false), offset, false);
     expect(d.alpha).toBe(alpha);
     expect(d.makeBarBackgroundColor()).toBe(alpha * 0x1000000 + 0xffffff);
     expect(d.textColor).toBe(text);
@@ -42,14 +42,14 @@ describe('sticky app bar', () => {
   it('sends the status-bar style only when it switches', () => {
     const d = header();
     expect(d.statusBarMode).toBe('dark');
-    for (const offset of [0, 10, 48, 49, 120, 60, 48, 0]) d.build(page(false), offset, false);
+    for (const offset of [0, 10, 48, 49, 120, 60, 48, 0]) void d.build(page(false), offset, false);
     expect(sent.map((s) => s.statusBarIconBrightness)).toEqual(['light', 'dark', 'light']);
     expect(sent.every((s) => s.statusBarBrightness === s.statusBarIconBrightness)).toBe(true);
     expect(d.statusBarMode).toBe('light');
   });
 
   it('a first build exactly at the bar height sets the light style', () => {
-    header().build(page(false), 48, false);
+    void header().build(page(false), 48, false);
     expect(sent).toEqual([{ statusBarBrightness: 'light', statusBarIconBrightness: 'light' }]);
 
   });

@@ -72,8 +72,8 @@ const turn = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 describe('KvHistoryBinding', () => {
   it('gives every pushed page a history entry and pops on back', async () => {
     const { nav, win } = setUp();
-    nav.pushNamed('a');
-    nav.pushNamed('b');
+    void nav.pushNamed('a');
+    void nav.pushNamed('b');
     await turn();
     expect(win.entries).toHaveLength(3);
     win.back();
@@ -84,8 +84,8 @@ describe('KvHistoryBinding', () => {
 
   it('walks history back when code pops, so back then leaves the first page', async () => {
     const { nav, win } = setUp();
-    nav.pushNamed('a');
-    nav.pushNamed('b');
+    void nav.pushNamed('a');
+    void nav.pushNamed('b');
     await turn();
     nav.popUntil((_r, i) => i === 0);
     await turn();
@@ -95,10 +95,10 @@ describe('KvHistoryBinding', () => {
 
   it('a pop and a push in one turn leave history as it was', async () => {
     const { nav, win } = setUp();
-    nav.pushNamed('a');
+    void nav.pushNamed('a');
     await turn();
     nav.pop();
-    nav.pushNamed('b');
+    void nav.pushNamed('b');
     await turn();
     expect([win.index, win.entries.length]).toEqual([1, 2]);
     win.back();
@@ -107,13 +107,13 @@ describe('KvHistoryBinding', () => {
 
   it('a push while a walk back is on its way lands on the right entry', async () => {
     const { nav, win } = setUp();
-    nav.pushNamed('a');
-    nav.pushNamed('b');
+    void nav.pushNamed('a');
+    void nav.pushNamed('b');
     await turn();
     nav.pop();
     nav.pop();
     await Promise.resolve();
-    nav.pushNamed('c'); // the walk back has not arrived yet
+    void nav.pushNamed('c'); // the walk back has not arrived yet
     await turn(20);
     expect([win.index, win.entries.length]).toEqual([1, 2]);
     win.back();
@@ -122,7 +122,7 @@ describe('KvHistoryBinding', () => {
 
   it('forward cannot bring a popped page back', async () => {
     const { nav, win } = setUp();
-    nav.pushNamed('a');
+    void nav.pushNamed('a');
     await turn();
     win.back();
     win.forward();
@@ -135,7 +135,7 @@ describe('KvHistoryBinding', () => {
     // The page was reloaded with two pages open: their entries are still there.
     const old = [null, { kvNavDepth: 1, kvNavSession: 'old' }, { kvNavDepth: 2, kvNavSession: 'old' }];
     const { nav, win } = setUp(new FakeWindow(old));
-    nav.pushNamed('a');
+    void nav.pushNamed('a');
     await turn();
     win.back();
     expect(names(nav)).toBe('home');
@@ -158,9 +158,9 @@ describe('KvHistoryBinding', () => {
 
     it('back closes the pages on top first, then those of the inner navigator, then leaves', async () => {
       const { nav, inner, win } = nested();
-      inner.pushNamed('guide');
-      inner.pushReplacementNamed('step2');
-      nav.pushNamed('editor');
+      void inner.pushNamed('guide');
+      void inner.pushReplacementNamed('step2');
+      void nav.pushNamed('editor');
       await turn();
       expect([win.entries.length, nav.backDepth]).toEqual([3, 2]);
       win.back();
@@ -172,13 +172,13 @@ describe('KvHistoryBinding', () => {
 
     it('a page closed from code walks history back; a new page of the inner navigator gets its entry', async () => {
       const { inner, win } = nested();
-      inner.pushNamed('guide');
+      void inner.pushNamed('guide');
       await turn();
       expect([win.index, win.entries.length]).toEqual([1, 2]);
       inner.pop();
       await turn();
       expect(win.index).toBe(0);
-      inner.pushNamed('guide');
+      void inner.pushNamed('guide');
       await turn();
       win.back();
       expect(names(inner)).toBe('/');
@@ -186,7 +186,7 @@ describe('KvHistoryBinding', () => {
 
     it('a page that keeps itself on back gets its entry again', async () => {
       const { nav, win } = setUp();
-      nav.pushNamed('form');
+      void nav.pushNamed('form');
       nav.currentRoute.addWillPop(() => false);
       await turn();
       win.back();
@@ -196,7 +196,7 @@ describe('KvHistoryBinding', () => {
 
     it('an inner navigator that goes away takes its entries along', async () => {
       const { inner, win, release } = nested();
-      inner.pushNamed('guide');
+      void inner.pushNamed('guide');
       await turn();
       release();
       await turn();

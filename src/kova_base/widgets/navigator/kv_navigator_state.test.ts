@@ -57,7 +57,7 @@ describe('KvNavigatorState', () => {
 
   it('popUntil stops at the named route and completes the others without result', async () => {
     const nav = make();
-    nav.pushNamed('a');
+    void nav.pushNamed('a');
     const b = nav.pushNamed('b');
     const c = nav.pushNamed('c');
     nav.popUntil(routeNamed('a'));
@@ -73,9 +73,9 @@ describe('KvNavigatorState', () => {
     ['down to "a"', routeNamed('a'), ['home', 'a', 'x']],
   ])('pushNamedAndRemoveUntil removes %s', (_label, predicate, expected) => {
     const nav = make();
-    nav.pushNamed('a');
-    nav.pushNamed('b');
-    nav.pushNamedAndRemoveUntil('x', predicate);
+    void nav.pushNamed('a');
+    void nav.pushNamed('b');
+    void nav.pushNamedAndRemoveUntil('x', predicate);
     expect(names(nav)).toEqual(expected);
   });
 
@@ -85,11 +85,11 @@ describe('KvNavigatorState', () => {
     expect(rec.navigator).toBeNull();
     nav.attach();
     expect(rec.navigator).toBe(nav);
-    nav.pushNamed('a');
-    nav.pushNamed('b');
-    nav.pushReplacementNamed('c');
+    void nav.pushNamed('a');
+    void nav.pushNamed('b');
+    void nav.pushReplacementNamed('c');
     nav.pop();
-    nav.pushNamed('d');
+    void nav.pushNamed('d');
     nav.removeRoute(nav.routes[1]);
     expect(rec.log).toEqual(['push a over home', 'push b over a', 'replace b by c', 'pop c to a', 'push d over a', 'remove a']);
     nav.detach();
@@ -99,7 +99,7 @@ describe('KvNavigatorState', () => {
   it('keeps covered pages mounted but draws only the top one once the transition is over', async () => {
     const nav = make();
     const home = nav.currentRoute;
-    nav.pushNamed('a');
+    void nav.pushNamed('a');
     // During the transition the page below is still drawn.
     expect(nav.shownEntries().map((s) => [s.entry.route.settings.name, s.visible])).toEqual([
       ['home', true],
@@ -124,11 +124,11 @@ describe('KvNavigatorState', () => {
     const nav = make();
     let calls = 0;
     const off = nav.subscribe(() => calls++);
-    nav.pushNamed('a');
+    void nav.pushNamed('a');
     nav.pop();
     nav.popUntil(isFirstRoute); // nothing to pop: no change
     off();
-    nav.pushNamed('b');
+    void nav.pushNamed('b');
     expect(calls).toBe(2);
   });
 });

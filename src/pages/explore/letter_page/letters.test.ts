@@ -164,7 +164,7 @@ describe('writing', () => {
   });
 
   it('sends the 17-key map with the arrival day, then goes back to the first route', async () => {
-    navigator.pushNamed('write_letter_page');
+    void navigator.pushNamed('write_letter_page');
     const model = new WriteLetterModel({ text: '明年见' });
     model.dateMap = { year: 2027, month: 1, day: 9, arrivedAt: new Date(2027, 0, 9).getTime() };
     await model.onTapSendOut();

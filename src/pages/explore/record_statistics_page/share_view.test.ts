@@ -17,7 +17,7 @@ class RecordingShare implements PlatformShareFiles {
 
 let files: NodeFiles | null = null;
 afterEach(() => {
-  files?.dispose();
+  void files?.dispose();
   files = null;
   vi.useRealTimers();
 });

@@ -123,15 +123,16 @@ const SharePage = ({ model, props }: { model: ShareModel; props: ShareViewProps 
     返回: () => navigator.pop({}),
   };
   const buttons = shareButtons(model.os);
+  const { repaintKey, bgUrl } = model;
   return (
     <div className={styles.page} data-testid="share-view" ref={setPage}>
       <div className={styles.scroll}>
         <div
-          ref={model.repaintKey}
+          ref={repaintKey}
           className={styles.picture}
           data-testid="share-picture"
-          data-background={model.bgUrl ? 'picked' : 'default'}
-          style={{ backgroundImage: `url("${model.bgUrl ?? assetUrl('assets/images/shareZx/bg.png')}")` }}
+          data-background={bgUrl ? 'picked' : 'default'}
+          style={{ backgroundImage: `url("${bgUrl ?? assetUrl('assets/images/shareZx/bg.png')}")` }}
         >
           <div style={{ height: dw(80) }} />
           <div className={styles.header} style={{ padding: `0 ${dw(40)}` }}>

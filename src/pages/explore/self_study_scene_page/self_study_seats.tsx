@@ -20,6 +20,7 @@ import type { SelfStudyScenePageVM } from './self_study_scene_page_vm';
 import { sideValues } from './self_study_scene_rules';
 import styles from './self_study_scene.module.css';
 import { whCss } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
+import { useClock } from '../../../kova_base/view_models/use_clock';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const me = (): string => LocatorManager.curUserId ?? '';
@@ -56,7 +57,8 @@ const Seat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScene
   useKvModel(KvChatState);
   const chats = LocatorManager.chatState;
   const isMate = side === mode.position;
-  const values = sideValues(!isMate, mode, me(), chatRelations(users, chats), Date.now());
+  const now = useClock();
+  const values = sideValues(!isMate, mode, me(), chatRelations(users, chats), now);
   const panel: CSSProperties = { backgroundImage: `url(${assetUrl('assets/images/selfStudy/double/zixishi_bgkg.png')})` };
   if (values.userId === '') {
     return (

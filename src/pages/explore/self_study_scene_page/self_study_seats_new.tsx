@@ -21,6 +21,7 @@ import { deskmateId, sideValues, type SideValues } from './self_study_scene_rule
 import { chatRelations, SinglePersonCard } from './self_study_seats';
 import styles from './self_study_seats_new.module.css';
 import { whCss } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
+import { useClock } from '../../../kova_base/view_models/use_clock';
 
 export type DeskSide = 1 | 2;
 
@@ -193,7 +194,8 @@ const BoundSeat = ({ source, side }: { source: DeskSource; side: DeskSide }) => 
   const users = useKvModel(UserState);
   useKvModel(KvChatState);
   const own = side !== source.position;
-  const values = sideValues(own, source.room, me(), chatRelations(users, LocatorManager.chatState), Date.now());
+  const now = useClock();
+  const values = sideValues(own, source.room, me(), chatRelations(users, LocatorManager.chatState), now);
   if (values.userId === '') return null;
   const quiet = users.settingsState;
   const [seconds, text] = own ? source.greetings.mine : source.greetings.deskmate;

@@ -18,6 +18,7 @@ import { EasyToast } from '../../../widgets/toast';
 import { UserAvatarImage, UserConsumer } from '../../../widgets/user_widget';
 import { MORNING_LINES } from './morning_lines';
 import styles from './popup_view.module.css';
+import { useClock } from '../../../kova_base/view_models/use_clock';
 
 export const GREETING = '早安！';
 export const SAVED_TO_ALBUM = '已保存到相册';
@@ -111,7 +112,7 @@ export interface PopupViewProps {
 
 const Card = ({ model, createdAt, onClose }: { model: PopupModel; createdAt: number; onClose?: (() => void) | null }) => {
   const card = useRef<HTMLDivElement | null>(null);
-  const { day, yearMonth } = cardDate(Date.now());
+  const { day, yearMonth } = cardDate(useClock(60_000));
   const bg = model.backgroundUrl();
   const buildBtn = (kind: 1 | 2) => (
     <button

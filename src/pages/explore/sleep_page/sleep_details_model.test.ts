@@ -144,6 +144,6 @@ describe('the picture', () => {
     await new SleepDetailsModel(2).share(null);
     expect(shared).toEqual([[`/tmp/${clock.now}.jpg`]]);
     expect(Array.from((await files.readFile(`/tmp/${clock.now}.jpg`)).slice(0, 8))).toEqual(Array.from(PNG_SIGNATURE));
-    files.dispose();
+    void files.dispose();
   });
 });

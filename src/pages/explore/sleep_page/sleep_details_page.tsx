@@ -1,7 +1,7 @@
 // "早起" and "早睡" month by month: each tab a statistics view of the shown
 // month, the month switcher above them, and in the bar the share picture and
 // the sleep log.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KvMaterialRoute } from '../../../kova_base/services/kv_router_manager';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
@@ -18,6 +18,7 @@ import { StatisticsSharePage } from './statistics_share_page';
 import { StatisticsView } from './statistics_view';
 import { UpdateSleepPage } from './update_sleep_page';
 import styles from './sleep_details_page.module.css';
+import { useLatest } from '../../../kova_base/view_models/use_latest';
 
 export interface SleepDetailsArguments {
   sleepHabitId: string;
@@ -31,8 +32,7 @@ const push = (page: ReactNode) => void LocatorManager.routerManager.navigator?.p
 /** The pager's position as the tabs' animation value: 0 on "早起", 1 on "早睡". The box is drawn once the month is in. */
 const usePagerValue = (onValue: (v: number) => void) => {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const report = useRef(onValue);
-  report.current = onValue;
+  const report = useLatest(onValue);
   useEffect(() => {
     if (!box) return;
     const onScroll = (e: Event) => {
@@ -43,7 +43,7 @@ const usePagerValue = (onValue: (v: number) => void) => {
     };
     box.addEventListener('scroll', onScroll, true);
     return () => box.removeEventListener('scroll', onScroll, true);
-  }, [box]);
+  }, [box, report]);
   return setBox;
 };
 

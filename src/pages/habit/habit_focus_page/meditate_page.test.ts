@@ -200,7 +200,7 @@ describe('the settings page', () => {
   });
 
   it('"确认" saves the whole settings map and closes; a failure keeps the page and its edits', async () => {
-    navigator.pushNamed('meditate_settings');
+    void navigator.pushNamed('meditate_settings');
     const vm = new MeditateSettingsPageVM();
     vm.setPlayVoice(false);
     world().calls.unreachable.add('user/updateUser');

@@ -14,6 +14,7 @@ import { PackageItemImage } from '../../../widgets/package_item_image';
 import { UserConsumer, UserLevel } from '../../../widgets/user_widget';
 import { hengFill, hengGap, hengStartGap } from './habit_heng_rules';
 import styles from './habit_heng_evaluate_dialog.module.css';
+import { useClock } from '../../../kova_base/view_models/use_clock';
 
 export const HENG_LIGHT_MS = 30_000;
 /** When the bar leaves its starting gap for the current one. */
@@ -67,27 +68,30 @@ const buildTop = (m: HabitHengEvaluateDialogVM, user: User) => (
   </div>
 );
 
-const Award = ({ dialog, m, user }: { dialog: KvDialog; m: HabitHengEvaluateDialogVM; user: User | null }) => (
-  <div className={styles.award} data-testid="heng-evaluate">
-    <div className={styles.caption}>
-      <span>知行灯app</span>
-      <span>{KvDateHelper.formatDateMs(Date.now(), { format: 'yyyy-MM-dd' })}</span>
-    </div>
-    <img className={styles.light} src={assetUrl('assets/images/habit/heng/fangsheguang.png')} alt="" style={{ transform: `rotate(${m.light?.value ?? 0}turn)` }} />
-    <div className={styles.centre}>
-      <img className={styles.gongxi} src={assetUrl('assets/images/habit/heng/gongxi.png')} alt="" />
-      <div className={styles.card} style={{ backgroundImage: `url(${assetUrl('assets/images/habit/heng/bg.png')})` }}>
-        {user ? buildTop(m, user) : null}
-        <div className={styles.label}>当前已累计获得</div>
-        <div className={styles.points} data-testid="heng-points">
-          <b>{user?.heng ?? 0}</b>颗恒心
-        </div>
-        <div className={styles.hint}>每日首次打卡或专注可获得一颗恒心</div>
+const Award = ({ dialog, m, user }: { dialog: KvDialog; m: HabitHengEvaluateDialogVM; user: User | null }) => {
+  const today = useClock(60_000);
+  return (
+    <div className={styles.award} data-testid="heng-evaluate">
+      <div className={styles.caption}>
+        <span>知行灯app</span>
+        <span>{KvDateHelper.formatDateMs(today, { format: 'yyyy-MM-dd' })}</span>
       </div>
+      <img className={styles.light} src={assetUrl('assets/images/habit/heng/fangsheguang.png')} alt="" style={{ transform: `rotate(${m.light?.value ?? 0}turn)` }} />
+      <div className={styles.centre}>
+        <img className={styles.gongxi} src={assetUrl('assets/images/habit/heng/gongxi.png')} alt="" />
+        <div className={styles.card} style={{ backgroundImage: `url(${assetUrl('assets/images/habit/heng/bg.png')})` }}>
+          {user ? buildTop(m, user) : null}
+          <div className={styles.label}>当前已累计获得</div>
+          <div className={styles.points} data-testid="heng-points">
+            <b>{user?.heng ?? 0}</b>颗恒心
+          </div>
+          <div className={styles.hint}>每日首次打卡或专注可获得一颗恒心</div>
+        </div>
+      </div>
+      <button type="button" className={styles.tap} aria-label="关闭" data-testid="heng-close" onClick={() => dialog.close()} />
     </div>
-    <button type="button" className={styles.tap} aria-label="关闭" data-testid="heng-close" onClick={() => dialog.close()} />
-  </div>
-);
+  );
+};
 
 export const HabitHengEvaluateDialog = ({ dialog }: { dialog: KvDialog }) => (
   <UserConsumer

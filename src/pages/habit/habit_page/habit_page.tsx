@@ -158,6 +158,7 @@ const Page = ({ vm }: { vm: HabitPageVM }) => {
   const day = vm.habitDayBefore ?? (habit ? state.getHabitToday(habit) : null);
   const challenge = vm.challengeBefore ?? state.getGoalChallenge(vm.page.id);
   const height = window.innerHeight;
+  const { bagKey, scrollController } = vm;
   const header = new KvSliverStickyAppBarDelegate({
     expandedHeight: height,
     collapsedHeight: 48,
@@ -192,14 +193,14 @@ const Page = ({ vm }: { vm: HabitPageVM }) => {
         </div>
       ) : null}
       {habit && day ? (
-        <div className={styles.scrollBox} ref={(el) => vm.scrollController.ref((el?.firstElementChild as HTMLElement | null) ?? null)}>
+        <div className={styles.scrollBox} ref={(el) => scrollController.ref((el?.firstElementChild as HTMLElement | null) ?? null)}>
           <KvCustomScrollView style={{ height: '100%' }}>
             <KvSliverPersistentHeader delegate={header} />
             {buildPageMore(vm, habit, day, challenge)}
           </KvCustomScrollView>
         </div>
       ) : null}
-      {vm.rewardFlyController ? <img ref={vm.bagKey.ref} className={styles.bag} data-testid="reward-bag" src={assetUrl('assets/images/habit/random/bag.png')} alt="" /> : null}
+      {vm.rewardFlyController ? <img ref={(el) => bagKey.ref(el)} className={styles.bag} data-testid="reward-bag" src={assetUrl('assets/images/habit/random/bag.png')} alt="" /> : null}
     </div>
   );
 };

@@ -242,7 +242,7 @@ describe('the daily background', () => {
   it('once all are unlocked any of 0 … max may come, and 0 is never added', async () => {
     const habit = await heldHabit();
     me().habitBgList = [1, 2, 3, 4, 5, 6];
-    prefs().setJson('habitBg', { at: may(5, 9) });
+    void prefs().setJson('habitBg', { at: may(5, 9) });
     vi.spyOn(Math, 'random').mockReturnValue(0.99);
     const updates = vi.spyOn(LocatorManager.userState, 'updateUser');
     const page = await pageOf(habit);

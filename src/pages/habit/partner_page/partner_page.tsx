@@ -16,6 +16,7 @@ import { INTIMACY_BAR, intimacyBarWidth } from './partner_figures';
 import styles from './partner_page.module.css';
 import { PartnerUserPart } from './partner_user_part';
 import type { PartnerPageModel } from './partner_user_part_vm';
+import { useClock } from '../../../kova_base/view_models/use_clock';
 
 export const DELETE_CONFIRM = '确定要删除伙伴吗？删除后双方的亲密度将消失';
 
@@ -67,12 +68,13 @@ const buildIntimacy = (partner: Partner) => (
 );
 
 const PartnerPageBody = ({ vm }: { vm: PartnerPageVM }) => {
+  const today = useClock(60_000);
   const me = LocatorManager.curUserId ?? '';
   const other = vm.partner.otherId ?? '';
   return (
     <div className={styles.page}>
     <AppBarPage
-      title={KvDateHelper.formatDate(Date.now(), 'yyyy年MM月dd日')}
+      title={KvDateHelper.formatDate(today, 'yyyy年MM月dd日')}
       transparent
       testId="partner-page"
       background={<div style={{ position: 'absolute', inset: 0, background: '#e3f5ec' }} />}
