@@ -1,0 +1,90 @@
+// The shipped build as a phone keeps it: installable (manifest, icons), its
+// service worker in control after one reload, and then opening with the
+// network cut. The browser tests' own build registers no worker, so these run
+// on the build `npm start` serves.
+import type { Page } from './fixtures';
+import { expect } from './fixtures';
+import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+import { shippedTest as test } from './shipped_server';
+import { addTodo, planTab } from './todo_tab_helpers';
+
+const PASSWORD = 'secret-1';
+
+/** Waits for the worker to be active, then reloads so that it controls the page. */
+const reloadUnderWorker = async (page: Page) => {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe('activated');
+};
+
+/** Width and height from a PNG's header. */
+const pngSize = (body: Buffer) => [body.readUInt32BE(16), body.readUInt32BE(20)];
+
+test.describe('the installed app', () => {
+  test('has a manifest with its icons, and its worker controls the page after one reload', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const reply = await request.get(href ?? '');
+    expect(reply.headers()['content-type']).toBe('application/manifest+json');
+    const manifest = (await reply.json()) as { name: string; short_name: string; display: string; orientation: string; start_url: string; theme_color: string; background_color: string; icons: { src: string; sizes: string; purpose?: string }[] };
+    expect(manifest).toMatchObject({ name: '知行灯', short_name: '知行灯', display: 'standalone', orientation: 'portrait', start_url: '/', theme_color: '#66ca9c', background_color: '#ffffff' });
+    expect(manifest.icons.map((i) => [i.sizes, i.purpose ?? 'any'])).toEqual([['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']]);
+    for (const icon of manifest.icons) {
+      const file = await request.get(icon.src);
+      expect(file.headers()['content-type'], icon.src).toBe('image/png');
+      expect(pngSize(await file.body()).join('x'), icon.src).toBe(icon.sizes);
+    }
+    for (const [selector, type] of [['link[rel="icon"]', 'image/x-icon'], ['link[rel="apple-touch-icon"]', 'image/png']]) {
+      const file = await request.get((await page.locator(selector).getAttribute('href')) ?? '');
+      expect(file.status(), selector).toBe(200);
+      expect(file.headers()['content-type'], selector).toBe(type);
+    }
+    expect((await request.get('/favicon.ico')).status()).toBe(200);
+
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await reloadUnderWorker(page);
+  });
+
+  test('signed in, a reload with the network cut shows the main screen with the habits and to-dos', async ({ page, context, request }) => {
+    const phone = phoneOf();
+    const s = await phoneAccount(request, phone, PASSWORD);
+    await newHabit(request, s, { name: '晨读' });
+    await signInWithPassword(page, phone, PASSWORD);
+    await page.getByRole('tab', { name: '计划' }).click();
+    await addTodo(page, '买牛奶');
+    await reloadUnderWorker(page);
+    await expect(page.getByTestId('main-screen').getByText('晨读').first()).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('main-screen').getByText('晨读').first()).toBeVisible();
+    await page.getByRole('tab', { name: '计划' }).click();
+    await expect(planTab(page).getByText('买牛奶')).toBeVisible();
+  });
+
+  test('the to-do editor opened first offline offers a retry, which opens it once the network is back', async ({ page, context, request }) => {
+    const phone = phoneOf();
+    await phoneAccount(request, phone, PASSWORD);
+    await signInWithPassword(page, phone, PASSWORD);
+    await reloadUnderWorker(page);
+    await page.getByRole('tab', { name: '计划' }).click();
+    await addTodo(page, '交作业');
+
+    await context.setOffline(true);
+    await planTab(page).getByText('交作业').click();
+    const retry = page.getByRole('button', { name: '网络异常，点击重试' });
+    await expect(retry).toBeVisible();
+    // The rest of the app is still there: back to the tabs and forth again.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(planTab(page).getByText('交作业')).toBeVisible();
+    await planTab(page).getByText('交作业').click();
+    await expect(retry).toBeVisible();
+
+    await context.setOffline(false);
+    await retry.click();
+    await expect(page.locator('[data-route="todo_edit"]').getByText('交作业')).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+});
