@@ -7,6 +7,7 @@ import { expect } from './fixtures';
 import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { shippedTest as test } from './shipped_server';
+import { open, statistics } from './statistics_helpers';
 import { addTodo, planTab } from './todo_tab_helpers';
 
 const PASSWORD = 'secret-1';
@@ -86,5 +87,21 @@ test.describe('the installed app', () => {
     await retry.click();
     await expect(page.locator('[data-route="todo_edit"]').getByText('交作业')).toBeVisible();
     await expect(retry).toHaveCount(0);
+  });
+
+  test('统计 → 时间比 → 返回 leaves no error behind and the main screen shows', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+    });
+    await open(page, request);
+    await statistics(page).getByRole('tab', { name: '时间比' }).click();
+    await expect(statistics(page).getByTestId('ratio-pie').getByText('阅读:0h50m')).toBeVisible();
+    await statistics(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(statistics(page)).toHaveCount(0);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('main-screen').getByRole('tab', { name: '习惯' })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
