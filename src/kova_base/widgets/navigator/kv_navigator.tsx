@@ -133,7 +133,7 @@ export type KvLazyPage<P extends object> = ComponentType<P> & { preload(): Promi
  * building its route again reuses the loaded code. Once loaded (or preloaded)
  * it draws at once: suspending would hold the page back for the boundary's
  * reveal delay. Code that could not be fetched fails as a KvCodeLoadError,
- * which the page's boundary offers to retry; the next mount fetches again.
+ * which the page's boundary offers to retry; a retry or the next opening fetches again.
  */
 export const kvLazyPage = <P extends object>(loader: () => Promise<ComponentType<P>>): KvLazyPage<P> => {
   let loaded: ComponentType<P> | null = null;
@@ -143,10 +143,12 @@ export const kvLazyPage = <P extends object>(loader: () => Promise<ComponentType
     (loading ??= loader().then(
       (c) => (loaded = c),
       (error: unknown) => {
-        // A failed fetch may be tried again on the next opening, by a lazy component that has not failed.
+        // Fetched again by a lazy component that has not failed, once the boundary shows the failure;
+        // not at once, since React mounts a page that suspended afresh and would fetch it again and again.
         loading = null;
-        Suspending = suspending();
-        throw new KvCodeLoadError(error);
+        throw new KvCodeLoadError(error, () => {
+          Suspending = suspending();
+        });
       },
     ));
   let Suspending = suspending();

@@ -14,9 +14,12 @@ export const kvPageBoundaryTexts = {
   retry: '重试',
 };
 
-/** A page's code that could not be fetched; the next try fetches it again. */
+/** A page's code that could not be fetched; `again` readies the page's next mount to fetch it again. */
 export class KvCodeLoadError extends Error {
-  constructor(override readonly cause: unknown) {
+  constructor(
+    override readonly cause: unknown,
+    readonly again: () => void = () => undefined,
+  ) {
     super(cause instanceof Error ? cause.message : String(cause));
     this.name = 'KvCodeLoadError';
   }
@@ -42,7 +45,9 @@ export class KvPageBoundary extends Component<KvPageBoundaryProps, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    if (!(error instanceof KvCodeLoadError)) console.error(error, info.componentStack);
+    // Once the failure shows, a retry or another opening of the page fetches its code again.
+    if (error instanceof KvCodeLoadError) error.again();
+    else console.error(error, info.componentStack);
   }
 
   private readonly retry = () => this.setState(({ attempt }) => ({ error: null, attempt: attempt + 1 }));
