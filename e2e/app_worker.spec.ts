@@ -2,11 +2,14 @@
 // service worker in control after one reload, and then opening with the
 // network cut. The browser tests' own build registers no worker, so these run
 // on the build `npm start` serves.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from './fixtures';
 import { expect } from './fixtures';
 import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { shippedTest as test } from './shipped_server';
+import { shippedDist, shippedTest as test, startShippedServer } from './shipped_server';
 import { open, statistics } from './statistics_helpers';
 import { addTodo, planTab } from './todo_tab_helpers';
 
@@ -103,5 +106,38 @@ test.describe('the installed app', () => {
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await expect(page.getByTestId('main-screen').getByRole('tab', { name: '习惯' })).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('a new build waits behind the running one and is taken whole at the next start', async ({ page }) => {
+    // A copy of the build, given a new page as a new build would be.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-next-build-'));
+    fs.cpSync(shippedDist, dir, { recursive: true });
+    const server = await startShippedServer(dir);
+    try {
+      await page.goto(server.url);
+      await reloadUnderWorker(page);
+      const index = path.join(dir, 'index.html');
+      fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="next">'));
+      const worker = path.join(dir, 'sw.js');
+      const script = fs.readFileSync(worker, 'utf8');
+      expect(script).toMatch(/url:"index.html",revision:"\w+"/);
+      fs.writeFileSync(worker, script.replace(/url:"index.html",revision:"\w+"/, 'url:"index.html",revision:"next"'));
+      for (const file of [index, worker]) for (const copy of ['.br', '.gz']) fs.rmSync(file + copy, { force: true });
+
+      // This start still runs the build it began with; the new one installs behind it.
+      await page.reload();
+      await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
+      await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)).toBe('installed');
+
+      // The next start takes it, before anything of the old build beyond the entry.
+      await page.reload();
+      await expect(page.locator('meta[name="build"]')).toHaveCount(1);
+      await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    } finally {
+      server.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
