@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressDir } from './server/precompress';
 import { devProxy, devStandIn, devStandInUrl } from './server/dev_proxy';
+import { appWorker } from './vite_app_worker';
 
 /** The compressed copies the stand-in server sends, written when the build is done. */
 export const precompress = (): Plugin => {
@@ -90,10 +91,12 @@ const noDemoPages = (): Plugin => {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn()],
+  plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn()],
   // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
   define: {
     'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),
+    // Only the shipped build registers its service worker: the browser tests' build sees every request on the network.
+    'import.meta.env.VITE_APP_WORKER': JSON.stringify(mode === 'production' ? '1' : ''),
     ...(mode === E2E_MODE ? { 'import.meta.env.VITE_ADMIN_USER_IDS': JSON.stringify(E2E_ADMIN_USER_ID) } : {}),
   },
   build: {

@@ -91,3 +91,18 @@ test('the photo viewer fades in over the page and closes with back', async ({ pa
   await expect(page.locator('[data-route="photo_viewer"]')).toHaveCount(0);
   await expect(heading(page, '首页')).toBeVisible();
 });
+
+test('a page that throws while drawing shows an error view whose back button leaves it; the pages below stay', async ({ page }) => {
+  await page.getByLabel('首页输入框').fill('还在');
+  await page.getByRole('button', { name: '打开出错页面' }).click();
+  const failed = page.getByRole('alert');
+  await expect(failed.getByText('页面出错了')).toBeVisible();
+  await expect(heading(page, '首页')).toBeHidden();
+  await failed.getByRole('button', { name: '返回' }).last().click();
+  await expect(heading(page, '首页')).toBeVisible();
+  await expect(page.getByLabel('首页输入框')).toHaveValue('还在');
+  await expect(failed).toHaveCount(0);
+  // The navigator goes on as before.
+  await page.getByRole('button', { name: '打开第二页' }).click();
+  await expect(heading(page, '第二页')).toBeVisible();
+});

@@ -29,9 +29,10 @@ afterAll(async () => {
 });
 
 // fetch() would undo the compression; the raw bytes are what was sent.
-const request = (p: string, acceptEncoding: string | null, method = 'GET') =>
+const request = (p: string, acceptEncoding: string | null, method = 'GET', extra: Record<string, string> = {}) =>
   new Promise<{ res: { status: number; headers: { get: (name: string) => string | null } }; body: Buffer }>((resolve, reject) => {
-    const req = http.request(server.url + p, { method, headers: acceptEncoding === null ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+    const headers = { ...(acceptEncoding === null ? {} : { 'accept-encoding': acceptEncoding }), ...extra };
+    const req = http.request(server.url + p, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -69,13 +70,55 @@ describe('static files', () => {
     expect((await get('/assets/index-Ab3_x-9Z.js', 'br')).res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     for (const p of ['/', '/index.html', '/some/deep/link']) {
       const { res, body } = await get(p, 'gzip');
-      expect(res.headers.get('cache-control'), p).toBe('no-store');
+      expect(res.headers.get('cache-control'), p).toBe('no-cache');
       expect(zlib.gunzipSync(body).toString()).toBe(page);
     }
     const icon = await get('/assets/images/tab_icon_1.png', 'br, gzip');
     expect(icon.res.headers.get('cache-control')).toBe('no-cache');
     expect(icon.res.headers.get('content-encoding')).toBeNull();
     expect(icon.res.headers.get('vary')).toBeNull();
+  });
+
+  it.each([
+    ['/assets/index-Ab3_x-9Z.js', 'br'],
+    ['/assets/index-Ab3_x-9Z.js', 'gzip'],
+    ['/assets/index-Ab3_x-9Z.js', null],
+    ['/index.html', 'br'],
+    ['/some/deep/link', 'gzip'],
+    ['/assets/images/tab_icon_1.png', 'br, gzip'],
+  ])('%s (Accept-Encoding %s) answers 304 without a body to its own ETag, 200 to another', async (p, accept) => {
+    const first = await get(p, accept);
+    const etag = first.res.headers.get('etag');
+    const modified = first.res.headers.get('last-modified');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(new Date(modified ?? '').getTime()).toBe(Math.floor(fs.statSync(path.join(dir, p.startsWith('/assets') ? p : 'index.html')).mtimeMs / 1000) * 1000);
+    for (const match of [etag!, `W/${etag!}`, `"other", ${etag!}`]) {
+      const again = await request(p, accept, 'GET', { 'if-none-match': match });
+      expect(again.res.status, match).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.res.headers.get('etag')).toBe(etag);
+      expect(again.res.headers.get('cache-control')).toBe(first.res.headers.get('cache-control'));
+    }
+    expect((await request(p, accept, 'GET', { 'if-none-match': '"other"' })).res.status).toBe(200);
+    // The date alone counts only without a tag.
+    expect((await request(p, accept, 'GET', { 'if-modified-since': modified! })).res.status).toBe(304);
+    expect((await request(p, accept, 'GET', { 'if-modified-since': modified!, 'if-none-match': '"other"' })).res.status).toBe(200);
+    expect((await request(p, accept, 'GET', { 'if-modified-since': new Date(Date.parse(modified!) - 1000).toUTCString() })).res.status).toBe(200);
+  });
+
+  it('tags each encoding apart, and a file copied again unchanged keeps its tag', async () => {
+    const tags = await Promise.all(['br', 'gzip', 'identity'].map(async (e) => (await get('/assets/index-Ab3_x-9Z.js', e)).res.headers.get('etag')));
+    expect(new Set(tags).size).toBe(3);
+    const icon = path.join(dir, 'assets', 'images', 'tab_icon_1.png');
+    const before = (await get('/assets/images/tab_icon_1.png', null)).res.headers.get('etag');
+    const later = new Date(fs.statSync(icon).mtimeMs + 60_000);
+    fs.utimesSync(icon, later, later);
+    const same = await get('/assets/images/tab_icon_1.png', null);
+    expect(same.res.headers.get('etag')).toBe(before);
+    expect(same.res.headers.get('last-modified')).toBe(new Date(Math.floor(later.getTime() / 1000) * 1000).toUTCString());
+    fs.writeFileSync(icon, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d]));
+    expect((await get('/assets/images/tab_icon_1.png', null)).res.headers.get('etag')).not.toBe(before);
+    fs.writeFileSync(icon, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   });
 
   it('answers a HEAD with the size of what a GET would send', async () => {

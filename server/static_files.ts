@@ -3,7 +3,10 @@
 // open the app; any other missing file (a picture, a script, a sound) is a 404,
 // so the browser never takes the page for a picture.
 // The build leaves ".br" and ".gz" copies beside text files; the best one the
-// request accepts is sent in place of the file.
+// request accepts is sent in place of the file. Every reply names its content
+// (ETag) and time (Last-Modified), so a revalidation of an unchanged file is a
+// 304 without a body.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -24,6 +27,7 @@ const types: Record<string, string> = {
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.svga': 'application/octet-stream',
@@ -68,6 +72,40 @@ const statFile = (file: string): fs.Stats | null => {
 export const isNavigation = (pathname: string, accept: string | undefined): boolean =>
   path.posix.extname(pathname) === '' || /(^|,)\s*text\/html\s*(;|,|$)/i.test(accept ?? '');
 
+/**
+ * A tag of the file's content, remembered by size and time: a rebuild copies
+ * unchanged pictures with new times, and their tag stays the same.
+ */
+const contentTags = new Map<string, { key: string; tag: string }>();
+const contentTag = (file: string, stat: fs.Stats): string => {
+  const key = `${stat.size}:${stat.mtimeMs}`;
+  const known = contentTags.get(file);
+  if (known?.key === key) return known.tag;
+  let tag: string;
+  try {
+    tag = createHash('sha1').update(fs.readFileSync(file)).digest('base64url').slice(0, 27);
+  } catch {
+    tag = `${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}`;
+  }
+  if (contentTags.size > 50_000) contentTags.clear();
+  contentTags.set(file, { key, tag });
+  return tag;
+};
+
+/** Whether the request's validators match: If-None-Match first, If-Modified-Since only without it. */
+const notModified = (req: IncomingMessage, etag: string, modified: number): boolean => {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const bare = etag.replace(/^W\//, '');
+    return match.split(',').some((m) => {
+      const t = m.trim();
+      return t === '*' || t.replace(/^W\//, '') === bare;
+    });
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(modified / 1000) * 1000 <= since;
+};
+
 const notFound = (res: ServerResponse, text: string): void => {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
   res.end(text);
@@ -96,14 +134,26 @@ export const serveStatic = (req: IncomingMessage, res: ServerResponse, root: str
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
   const copies = encodings.map((e) => ({ ...e, stat: statFile(file + e.suffix) }));
   const chosen = copies.find((c) => c.stat && accepted.has(c.name));
+  // Each encoding is a representation of its own, with a tag of its own.
+  const etag = `"${contentTag(file, stat)}${chosen ? `-${chosen.name}` : ''}"`;
+  const validators: Record<string, string> = {
+    etag,
+    'last-modified': new Date(stat.mtimeMs).toUTCString(),
+    // Hashed files never change; the page, the service worker and files copied
+    // unhashed are revalidated on each use (a 304 when unchanged).
+    'cache-control': isHashed(base, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  if (copies.some((c) => c.stat)) validators.vary = 'Accept-Encoding';
+  if (notModified(req, etag, stat.mtimeMs)) {
+    res.writeHead(304, validators);
+    res.end();
+    return;
+  }
   const headers: Record<string, string | number> = {
+    ...validators,
     'content-type': types[ext] ?? 'application/octet-stream',
     'content-length': chosen?.stat?.size ?? stat.size,
-    // The page itself is fetched anew each time, so a new build is seen at once.
-    'cache-control':
-      file === index ? 'no-store' : isHashed(base, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
-  if (copies.some((c) => c.stat)) headers.vary = 'Accept-Encoding';
   if (chosen) headers['content-encoding'] = chosen.name;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {

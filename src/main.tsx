@@ -4,6 +4,7 @@ import { installScreenScale } from './kova_base/utils/kv_size_extension';
 import { installKeyboardTaps } from './platform/keyboard/keyboard_taps';
 import { DemoRoot, demoName } from './demo/demo_root';
 import { SplashView } from './pages/splash_view';
+import { registerAppWorker, takeWaitingBuild } from './app_worker';
 import './main.css';
 
 installScreenScale(window);
@@ -14,6 +15,9 @@ const demo = demoName(window.location.hash);
 
 /** Services first, then storage and the app state, then the root view. A web page has no orientation lock. */
 const main = async (): Promise<void> => {
+  // A new build whose worker waits is taken now, before this one loads more.
+  if (await takeWaitingBuild()) return;
+  registerAppWorker();
   // The start-up code is asked for before the logo is drawn, both side by side.
   const loading = Promise.all([import('./startup'), import('./main_app')]);
   root.render(<SplashView />);

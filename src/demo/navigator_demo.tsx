@@ -34,6 +34,7 @@ const HomePage = () => {
       <input aria-label="首页输入框" placeholder="在首页输入" />
       <button onClick={() => void open()}>打开第二页</button>
       <button onClick={() => void navigator.pushNamed('x')}>打开未知页面</button>
+      <button onClick={() => void navigator.pushNamed('broken')}>打开出错页面</button>
       <button onClick={() => void router.showPhotoViewer(pictures, 2, { heroPrefix: 'demo' })}>
         打开图片
       </button>
@@ -64,6 +65,11 @@ const ThirdPage = () => {
   );
 };
 
+/** A page that throws while drawing: its boundary shows the error view in its place. */
+const BrokenPage = (): ReactNode => {
+  throw new Error('演示：页面绘制出错');
+};
+
 class DemoRouter extends KvRouterManager {
   override generateRoute(settings: KvRouteSettings): KvRoute<unknown> {
     switch (settings.name) {
@@ -73,6 +79,8 @@ class DemoRouter extends KvRouterManager {
         return new KvMaterialRoute(<SecondPage />);
       case 'third':
         return new KvMaterialRoute(<ThirdPage />);
+      case 'broken':
+        return new KvMaterialRoute(<BrokenPage />);
       default:
         return super.generateRoute(settings);
     }

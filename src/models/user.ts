@@ -99,6 +99,8 @@ export interface SigninReply extends JsonMap {
 }
 
 export const USER_TOKENS = 'userTokens';
+/** The last signed-in account as the server described it, for a start without a network. */
+export const SIGNED_IN_USER = 'signedInUser';
 
 /** The home-screen widgets get the newest sign-in; start-up registers the app's own. */
 export class SigninWidgets {
@@ -460,7 +462,19 @@ export class User extends withFields(KvUser, userFields) {
     const token = reply.token ?? '';
     await User.saveToken({ userId: user.userId, token }, storedTokens);
     await user.save();
+    await manager.preferences.setAppJson(SIGNED_IN_USER, { userId: user.userId, user: reply.user });
     return { ...reply, user, token, logId: reply.logId ?? null };
+  }
+
+  /** The account of `entry` as its last sign-in on this device left it, or null. */
+  static signedInBefore(entry: TokenEntry): User | null {
+    const kept = storage().preferences.getAppJson(SIGNED_IN_USER);
+    if (kept.userId !== entry.userId || !isJsonMap(kept.user)) return null;
+    try {
+      return new User(kept.user);
+    } catch {
+      return null;
+    }
   }
 
   /** Newest sign-in first, one per account. */

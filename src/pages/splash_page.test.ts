@@ -2,7 +2,8 @@
 // kind of stored sign-in, with the stored sign-ins read once.
 import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
-import { User } from '../models/user';
+import { SIGNED_IN_USER, User } from '../models/user';
+import { LocatorManager } from '../services/locator_manager';
 import { setUpSigninServer } from '../testing/app_services';
 import { attachRouteNavigator } from '../testing/page_testing';
 import { SplashModel } from './splash_page';
@@ -23,14 +24,21 @@ const opened = async (): Promise<[route: string | undefined, reads: number]> => 
 describe('SplashModel.autoSignin', () => {
   it.each([
     ['no stored sign-in opens the sign-in page', 'none', 'signin'],
-    ['a stored sign-in that fails (no network) opens the stored accounts', 'failing', 'signout'],
+    ['a stored sign-in without a network opens the app as its last sign-in left the account', 'offline', 'fillIn_data_one'],
+    ['a stored sign-in without a network and no account kept on the device opens the stored accounts', 'offline, none kept', 'signout'],
+    ['a stored sign-in the server refuses opens the stored accounts, even with the account kept', 'refused', 'signout'],
     ['a stored sign-in the server takes signs in again', 'valid', 'fillIn_data_one'],
   ] as const)('%s, reading the stored sign-ins once', async (_name, stored, route) => {
+    let userId = '';
     if (stored !== 'none') {
       await app.signinPhone(app.newPhone());
+      userId = app.users.curUserId ?? '';
       await app.users.signout();
     }
-    if (stored === 'failing') app.calls.unreachable.add('user/signin');
+    if (stored.startsWith('offline')) app.calls.unreachable.add('user/signin');
+    if (stored === 'offline, none kept') await LocatorManager.storageManager.preferences.removeApp(SIGNED_IN_USER);
+    if (stored === 'refused') await User.saveToken({ userId, token: 'not-a-token' });
     expect(await opened()).toEqual([route, 1]);
+    expect(app.users.curUserId).toBe(route === 'fillIn_data_one' ? userId : null);
   });
 });

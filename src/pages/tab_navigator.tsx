@@ -1,12 +1,13 @@
 // The main screen: five tab pages side by side that only the bottom bar moves,
 // each kept alive while another is shown, and the bar with two unread badges.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
 import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
-import { useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
+import { kvLazyPage, useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
+import { KvPageBoundary } from '../kova_base/widgets/navigator/kv_page_boundary';
 import { loadLunarWhenIdle } from '../services/holiday_table';
 import { LocatorManager } from '../services/locator_manager';
 import { DressUp, DressUpTheme, DressUpThemeIcon } from '../models/dress_up';
@@ -17,10 +18,17 @@ import styles from './tab_navigator.module.css';
 import { TabModel } from './tab_navigator_vm';
 import { HabitHomePage } from './habit/habit_list_page/habit_home_page';
 
-const TodoListPage = lazy(() => import('./todo/todo_list_page').then((m) => ({ default: m.TodoListPage })));
-const PracticePage = lazy(() => import('./explore/practice_page/practice_page').then((m) => ({ default: m.PracticePage })));
-const PartnerListPage = lazy(() => import('./habit/partner_page/partner_list_page').then((m) => ({ default: m.PartnerListPage })));
-const SettingsPage = lazy(() => import('./settings_page/settings_page').then((m) => ({ default: m.SettingsPage })));
+const TodoListPage = kvLazyPage(() => import('./todo/todo_list_page').then((m) => m.TodoListPage));
+const PracticePage = kvLazyPage(() => import('./explore/practice_page/practice_page').then((m) => m.PracticePage));
+const PartnerListPage = kvLazyPage(() => import('./habit/partner_page/partner_list_page').then((m) => m.PartnerListPage));
+const SettingsPage = kvLazyPage(() => import('./settings_page/settings_page').then((m) => m.SettingsPage));
+
+/** A tab's page fails in its own place (a retry view, an error view); the bar and the other tabs go on. */
+const TabPage = ({ children }: { children: ReactNode }) => (
+  <KvPageBoundary>
+    <Suspense fallback={null}>{children}</Suspense>
+  </KvPageBoundary>
+);
 
 export { TabModel };
 
@@ -75,41 +83,49 @@ const ThemeBackground = () => {
 
 /** Built once and kept for the life of the app; each feature puts its page in its tab's place. */
 export const tabPages: TabEntry[] = [
-  { label: '习惯', icon: 0, page: () => <HabitHomePage isMainTab /> },
+  {
+    label: '习惯',
+    icon: 0,
+    page: () => (
+      <TabPage>
+        <HabitHomePage isMainTab />
+      </TabPage>
+    ),
+  },
   {
     label: '计划',
     icon: 1,
     page: () => (
-      <Suspense fallback={null}>
+      <TabPage>
         <TodoListPage args={{}} />
-      </Suspense>
+      </TabPage>
     ),
   },
   {
     label: '监督',
     icon: 3,
     page: () => (
-      <Suspense fallback={null}>
+      <TabPage>
         <PartnerListPage />
-      </Suspense>
+      </TabPage>
     ),
   },
   {
     label: '陪伴',
     icon: 2,
     page: () => (
-      <Suspense fallback={null}>
+      <TabPage>
         <PracticePage />
-      </Suspense>
+      </TabPage>
     ),
   },
   {
     label: '设置',
     icon: 4,
     page: () => (
-      <Suspense fallback={null}>
+      <TabPage>
         <SettingsPage />
-      </Suspense>
+      </TabPage>
     ),
   },
 ];

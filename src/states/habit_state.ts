@@ -5,6 +5,7 @@
 // record changes in place); day reads are regrouped copies.
 
 import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvRequestError } from '../kova_base/services/kv_request_manager';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { habitWire } from '../../wire/habit';
@@ -52,6 +53,18 @@ function recordOf<T>(value: T | JsonMap, type: abstract new () => T, fromMap: (m
   if (isJsonMap(value)) return fromMap(value);
   throw new Error(`${what}数据格式不正确`);
 }
+
+/** The last list the server gave, per account: a start without a network shows it. */
+const KEPT_HABITS = 'keptHabits';
+const keepHabits = (list: Habit[]): Habit[] => {
+  void LocatorManager.storageManager.preferences.setJson(KEPT_HABITS, { rows: list.map((h) => h.toJson()) }).catch(() => undefined);
+  return list;
+};
+const keptHabits = (error: unknown): Habit[] => {
+  const rows = LocatorManager.storageManager.preferences.getJson(KEPT_HABITS).rows;
+  if (!(error instanceof KvRequestError && error.status === null) || !Array.isArray(rows)) throw error;
+  return rows.filter(isJsonMap).map((r) => Habit.fromMap(r));
+};
 
 const habitOf = (v: Habit | JsonMap) => recordOf(v, Habit, Habit.fromMap, '习惯');
 const dayOf = (v: HabitDay | JsonMap) => recordOf(v, HabitDay, HabitDay.fromMap, '习惯记录');
@@ -111,7 +124,7 @@ export class HabitState extends KvViewState implements HabitStore {
     if (!reload && this.habits.length > 0) return Promise.resolve();
     if (!reload && this.habitsLoad) return this.habitsLoad;
     const load = (async () => {
-      const rows = await Habit.queryList(LocatorManager.curUserId);
+      const rows = await Habit.queryList(LocatorManager.curUserId).then(keepHabits, keptHabits);
       this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
       this.sortHabits();
     })();

@@ -41,6 +41,23 @@ describe('HabitState habits against the stand-in', () => {
     expect(state().getHabit(habit.id)).not.toBe(held);
   });
 
+  it('without a network the list comes from the last load on this device; other failures stay failures', async () => {
+    const habit = await newHabit({ name: '晨读' });
+    await state().initHabits({ reload: true });
+    state().habits = [];
+    world().calls.unreachable.add('habit/queryList');
+    await state().initHabits();
+    expect(state().habits.map((h) => [h.id, h.name])).toEqual([[habit.id, '晨读']]);
+    // A refused load (the session gone) is not hidden behind the kept list.
+    world().calls.unreachable.clear();
+    state().habits = [];
+    const token = LocatorManager.userState.token;
+    LocatorManager.userState.token = 'not-a-token';
+    await expect(state().initHabits()).rejects.toThrow();
+    LocatorManager.userState.token = token;
+    expect(state().habits).toEqual([]);
+  });
+
   it('removeHabit drops the habit and its day records; after a reload it is neither active nor archived', async () => {
     const habit = await heldHabit();
     await state().checkIn(habit, 1);

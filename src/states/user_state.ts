@@ -9,6 +9,7 @@ import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvRelations } from '../kova_base/services/kv_relations';
 import { KvChatManager } from '../kova_base/services/kv_chat_manager';
+import { KvRequestError } from '../kova_base/services/kv_request_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvUserState } from '../kova_base/states/kv_user_state';
@@ -311,13 +312,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
   ): Promise<string> {
     const reply: SigninReply = await User.signin(type, username, password, captcha, stored);
     const user = reply.user;
-    this.setCurUser(user, reply.token);
-    // The to-do defaults now resolve to this user's own preferences.
-    const todo = isJsonMap(user.settings.todo) ? user.settings.todo : (user.settings.todo = {});
-    if (todo.delayDate === undefined) todo.delayDate = userPrefList('todoDelayDate');
-    if (todo.deferred === undefined) todo.deferred = userPrefInt('todoDeferred', 2);
-    await KvLocator.find(KvChatState)?.refresh();
-    void KvLocator.find(KvChatManager)?.login(user.userId).catch(() => undefined);
+    await this.enter(user, reply.token);
     await this.fetchRelationShip(true, true, true);
     // These run after the route is decided; their failures stay here.
     void this.contactsQueryList().catch(() => undefined);
@@ -339,12 +334,39 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     return user.gender !== 0 ? '/' : 'fillIn_data_one';
   }
 
+  /** The signed-in account becomes the current one, with its to-do defaults and its conversations. */
+  private async enter(user: User, token: string): Promise<void> {
+    this.setCurUser(user, token);
+    // The to-do defaults now resolve to this user's own preferences.
+    const todo = isJsonMap(user.settings.todo) ? user.settings.todo : (user.settings.todo = {});
+    if (todo.delayDate === undefined) todo.delayDate = userPrefList('todoDelayDate');
+    if (todo.deferred === undefined) todo.deferred = userPrefInt('todoDeferred', 2);
+    await KvLocator.find(KvChatState)?.refresh();
+    void KvLocator.find(KvChatManager)?.login(user.userId).catch(() => undefined);
+  }
+
+  /**
+   * Without a network the stored sign-in opens the app as its last sign-in
+   * left the account, with the records on the device; the server's own
+   * answers (relations, configuration) wait for the next start, the sync for
+   * its next run. A refused sign-in is never passed over.
+   */
+  private async enterOffline(entry: TokenEntry | undefined, error: unknown): Promise<string> {
+    const offline = error instanceof KvRequestError && error.status === null;
+    const user = offline && entry?.token ? User.signedInBefore(entry) : null;
+    if (!user || !entry) throw error;
+    await this.enter(user, entry.token);
+    return user.gender !== 0 ? '/' : 'fillIn_data_one';
+  }
+
   /** Signs the newest stored sign-in in again; never quicker than 100 ms. */
   async autoSignin(stored?: readonly TokenEntry[]): Promise<string> {
     // Read once (or handed in by the caller that read them): the sign-in saves its new token into this list.
     const storedTokens = stored ?? (await User.getTokens());
     const entry = storedTokens[0];
-    const attempt = this.signin('token', entry?.userId ?? null, entry?.token ?? null, null, { storedTokens });
+    const attempt = this.signin('token', entry?.userId ?? null, entry?.token ?? null, null, { storedTokens }).catch((error: unknown) =>
+      this.enterOffline(entry, error),
+    );
     if (entry?.token) {
       // A stored sign-in most likely leads to the main screen: its code loads while the server answers.
       void KvLocator.find(KvRouterManager)?.preloadPage('/');

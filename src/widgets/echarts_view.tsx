@@ -54,6 +54,8 @@ export const EChartsView = ({
   useEffect(() => {
     if (chart && box.current) chart.setOption(option(box.current), { notMerge: true });
   });
-  useEffect(() => onChart?.(chart), [chart, onChart]);
+  useEffect(() => {
+    onChart?.(chart);
+  }, [chart, onChart]);
   return <div ref={box} data-testid={testId} style={style} />;
 };

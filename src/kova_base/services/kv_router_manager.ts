@@ -1,9 +1,10 @@
 // The base of the app's route table and the observer of its root navigator:
 // serves "photo_viewer", a plain page for names nobody knows, and drops the
 // keyboard focus whenever a page is popped.
-import { createElement, isValidElement, lazy, type ComponentType } from 'react';
+import { createElement, isValidElement, type ComponentType } from 'react';
 import { KvFadeRoute, KvMaterialRoute, type KvRoute, type KvRouteSettings } from '../widgets/navigator/kv_route';
 import { KvNavigatorObserver, type KvNavigatorState } from '../widgets/navigator/kv_navigator_state';
+import { kvLazyPage } from '../widgets/navigator/kv_navigator';
 import styles from '../widgets/navigator/kv_navigator.module.css';
 import type { KvImageProvider } from './kv_image_provider';
 
@@ -34,9 +35,9 @@ const NoRoutePage = ({ name }: { name: string }) =>
 type ViewerProps = { arguments: Record<string, unknown> };
 
 // The gallery is a page of its own and loads only when first opened.
-const PhotoViewerPage = lazy(async (): Promise<{ default: ComponentType<ViewerProps> }> => {
+const PhotoViewerPage = kvLazyPage(async (): Promise<ComponentType<ViewerProps>> => {
   const { KvPhotoGalleryViewer } = await import('../pages/photo_viewer/kv_photo_gallery_viewer');
-  return { default: KvPhotoGalleryViewer };
+  return KvPhotoGalleryViewer;
 });
 
 /** Takes the keyboard focus from whatever holds it, which closes the on-screen keyboard. */

@@ -1,11 +1,12 @@
 // The chat page's input bar: the foundation's bar with the app's menu icons,
 // its emoji panel, and no panel for the menu entries that only act.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { KvChatInput } from '../../kova_base/widgets/kv_chat_input';
 import { KvSizeExtension } from '../../kova_base/utils/kv_size_extension';
 import { MENU_EMOJI, type ChatInputModel } from './chat_input_model';
 
-const EmojiPanel = lazy(() => import('./emoji_panel').then((m) => ({ default: m.EmojiPanel })));
+const EmojiPanel = kvLazyPage(() => import('./emoji_panel').then((m) => m.EmojiPanel));
 
 const MENU_LABELS = ['语音', '相册', '拍照', '表情', '礼物'];
 

@@ -11,6 +11,7 @@ import {
   type KvRouteFactory,
   type KvShownEntry,
 } from './kv_navigator_state';
+import { KvCodeLoadError, KvPageBoundary } from './kv_page_boundary';
 import styles from './kv_navigator.module.css';
 
 const NavigatorContext = createContext<KvNavigatorState | null>(null);
@@ -85,7 +86,11 @@ export const KvNavigator = ({
             {...{ [nested ? 'data-nested-route' : 'data-route']: shown.entry.route.settings.name }}
           >
             <RouteContext.Provider value={shown.entry.route}>
-              <Suspense fallback={null}>{shown.entry.route.page}</Suspense>
+              <KvPageBoundary
+                onBack={navigator.canRemove(shown.entry.route) ? () => navigator.removeRoute(shown.entry.route) : undefined}
+              >
+                <Suspense fallback={null}>{shown.entry.route.page}</Suspense>
+              </KvPageBoundary>
             </RouteContext.Provider>
           </div>
         ))}
@@ -127,21 +132,26 @@ export type KvLazyPage<P extends object> = ComponentType<P> & { preload(): Promi
  * A page component loaded on first use. Make one per page at module level, so
  * building its route again reuses the loaded code. Once loaded (or preloaded)
  * it draws at once: suspending would hold the page back for the boundary's
- * reveal delay.
+ * reveal delay. Code that could not be fetched fails as a KvCodeLoadError,
+ * which the page's boundary offers to retry; a retry or the next opening fetches again.
  */
 export const kvLazyPage = <P extends object>(loader: () => Promise<ComponentType<P>>): KvLazyPage<P> => {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  const suspending = () => lazy(() => load().then((c) => ({ default: c })));
   const load = () =>
     (loading ??= loader().then(
       (c) => (loaded = c),
       (error: unknown) => {
-        // A failed fetch may be tried again on the next opening.
+        // Fetched again by a lazy component that has not failed, once the boundary shows the failure;
+        // not at once, since React mounts a page that suspended afresh and would fetch it again and again.
         loading = null;
-        throw error;
+        throw new KvCodeLoadError(error, () => {
+          Suspending = suspending();
+        });
       },
     ));
-  const Suspending = lazy(() => load().then((c) => ({ default: c })));
+  let Suspending = suspending();
   const Page = (props: P) => {
     // Chosen once per page: switching later would mount the page afresh.
     const [type] = useState(() => (loaded ?? Suspending) as ComponentType<P>);

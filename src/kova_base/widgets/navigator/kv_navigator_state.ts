@@ -255,6 +255,11 @@ export class KvNavigatorState {
     if (popped) this.changed();
   }
 
+  /** Whether `route` is in the stack above its first page, so that removeRoute takes it out. */
+  canRemove(route: KvRoute<unknown>): boolean {
+    return this.entries.findIndex((e) => e.route === route) > 0;
+  }
+
   /** Takes a route out wherever it is; it completes with no result. */
   removeRoute(route: KvRoute<unknown>): void {
     const index = this.entries.findIndex((e) => e.route === route);

@@ -19,7 +19,9 @@ const OTHER_COLOUR = 0xffe1342b;
 
 const otherColour = (): number => LocatorManager.userState.curUser?.chartOtherColour ?? OTHER_COLOUR;
 
-const noTap = (chart: EChartsType | null) => chart?.off('click');
+const noTap = (chart: EChartsType | null): void => {
+  chart?.off('click');
+};
 
 export const buildPieChatWidget = (generation: number, slices: readonly PieSlice[]) => (
   <EChartsView

@@ -37,7 +37,9 @@ const Pager = ({ controller, children }: { controller: TabController; children: 
   // The shown slide comes first; the others once the first screen is painted, or as soon as the pager moves.
   const [first] = useState(controller.index);
   const [mountAll, setMountAll] = useState(false);
-  useEffect(() => afterFirstScreen(() => setMountAll(true)), []);
+  useEffect(() => {
+    afterFirstScreen(() => setMountAll(true));
+  }, []);
   return (
     <HorizontalPager
       controller={controller}

@@ -1,0 +1,143 @@
+// The shipped build as a phone keeps it: installable (manifest, icons), its
+// service worker in control after one reload, and then opening with the
+// network cut. The browser tests' own build registers no worker, so these run
+// on the build `npm start` serves.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from './fixtures';
+import { expect } from './fixtures';
+import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+import { shippedDist, shippedTest as test, startShippedServer } from './shipped_server';
+import { open, statistics } from './statistics_helpers';
+import { addTodo, planTab } from './todo_tab_helpers';
+
+const PASSWORD = 'secret-1';
+
+/** Waits for the worker to be active, then reloads so that it controls the page. */
+const reloadUnderWorker = async (page: Page) => {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe('activated');
+};
+
+/** Width and height from a PNG's header. */
+const pngSize = (body: Buffer) => [body.readUInt32BE(16), body.readUInt32BE(20)];
+
+test.describe('the installed app', () => {
+  test('has a manifest with its icons, and its worker controls the page after one reload', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const reply = await request.get(href ?? '');
+    expect(reply.headers()['content-type']).toBe('application/manifest+json');
+    const manifest = (await reply.json()) as { name: string; short_name: string; display: string; orientation: string; start_url: string; theme_color: string; background_color: string; icons: { src: string; sizes: string; purpose?: string }[] };
+    expect(manifest).toMatchObject({ name: '知行灯', short_name: '知行灯', display: 'standalone', orientation: 'portrait', start_url: '/', theme_color: '#66ca9c', background_color: '#ffffff' });
+    expect(manifest.icons.map((i) => [i.sizes, i.purpose ?? 'any'])).toEqual([['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']]);
+    for (const icon of manifest.icons) {
+      const file = await request.get(icon.src);
+      expect(file.headers()['content-type'], icon.src).toBe('image/png');
+      expect(pngSize(await file.body()).join('x'), icon.src).toBe(icon.sizes);
+    }
+    for (const [selector, type] of [['link[rel="icon"]', 'image/x-icon'], ['link[rel="apple-touch-icon"]', 'image/png']]) {
+      const file = await request.get((await page.locator(selector).getAttribute('href')) ?? '');
+      expect(file.status(), selector).toBe(200);
+      expect(file.headers()['content-type'], selector).toBe(type);
+    }
+    expect((await request.get('/favicon.ico')).status()).toBe(200);
+
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await reloadUnderWorker(page);
+  });
+
+  test('signed in, a reload with the network cut shows the main screen with the habits and to-dos', async ({ page, context, request }) => {
+    const phone = phoneOf();
+    const s = await phoneAccount(request, phone, PASSWORD);
+    await newHabit(request, s, { name: '晨读' });
+    await signInWithPassword(page, phone, PASSWORD);
+    await page.getByRole('tab', { name: '计划' }).click();
+    await addTodo(page, '买牛奶');
+    await reloadUnderWorker(page);
+    await expect(page.getByTestId('main-screen').getByText('晨读').first()).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('main-screen').getByText('晨读').first()).toBeVisible();
+    await page.getByRole('tab', { name: '计划' }).click();
+    await expect(planTab(page).getByText('买牛奶')).toBeVisible();
+  });
+
+  test('the to-do editor opened first offline offers a retry, which opens it once the network is back', async ({ page, context, request }) => {
+    const phone = phoneOf();
+    await phoneAccount(request, phone, PASSWORD);
+    await signInWithPassword(page, phone, PASSWORD);
+    await reloadUnderWorker(page);
+    await page.getByRole('tab', { name: '计划' }).click();
+    await addTodo(page, '交作业');
+
+    await context.setOffline(true);
+    await planTab(page).getByText('交作业').click();
+    const retry = page.getByRole('button', { name: '网络异常，点击重试' });
+    await expect(retry).toBeVisible();
+    // The rest of the app is still there: back to the tabs and forth again.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(planTab(page).getByText('交作业')).toBeVisible();
+    await planTab(page).getByText('交作业').click();
+    await expect(retry).toBeVisible();
+
+    await context.setOffline(false);
+    await retry.click();
+    await expect(page.locator('[data-route="todo_edit"]').getByText('交作业')).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+
+  test('统计 → 时间比 → 返回 leaves no error behind and the main screen shows', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+    });
+    await open(page, request);
+    await statistics(page).getByRole('tab', { name: '时间比' }).click();
+    await expect(statistics(page).getByTestId('ratio-pie').getByText('阅读:0h50m')).toBeVisible();
+    await statistics(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(statistics(page)).toHaveCount(0);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('main-screen').getByRole('tab', { name: '习惯' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a new build waits behind the running one and is taken whole at the next start', async ({ page }) => {
+    // A copy of the build, given a new page as a new build would be.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-next-build-'));
+    fs.cpSync(shippedDist, dir, { recursive: true });
+    const server = await startShippedServer(dir);
+    try {
+      await page.goto(server.url);
+      await reloadUnderWorker(page);
+      const index = path.join(dir, 'index.html');
+      fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="next">'));
+      const worker = path.join(dir, 'sw.js');
+      const script = fs.readFileSync(worker, 'utf8');
+      expect(script).toMatch(/url:"index.html",revision:"\w+"/);
+      fs.writeFileSync(worker, script.replace(/url:"index.html",revision:"\w+"/, 'url:"index.html",revision:"next"'));
+      for (const file of [index, worker]) for (const copy of ['.br', '.gz']) fs.rmSync(file + copy, { force: true });
+
+      // This start still runs the build it began with; the new one installs behind it.
+      await page.reload();
+      await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
+      await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)).toBe('installed');
+
+      // The next start takes it, before anything of the old build beyond the entry.
+      await page.reload();
+      await expect(page.locator('meta[name="build"]')).toHaveCount(1);
+      await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    } finally {
+      server.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
