@@ -1,6 +1,6 @@
 // Colour pickers: a small card (a saturation-and-value area, a hue slider and a
 // swatch; opaque colours only) and a wheel look with opacity.
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { whCss } from '../kova_base/widgets/kv_number_display/kv_text_style';
 import styles from './color_picker.module.css';
 
@@ -57,6 +57,28 @@ const useDrag = (onPoint: (x: number, y: number) => void) => {
   };
 };
 
+const STEP_KEYS: Record<string, number> = { ArrowRight: 0.01, ArrowUp: 0.01, ArrowLeft: -0.01, ArrowDown: -0.01, PageUp: 0.1, PageDown: -0.1 };
+
+/**
+ * What a screen reader and a keyboard need of a drawn slider: its role, name
+ * and value, a tab stop, and the arrow, page, Home and End keys moving it.
+ */
+const sliderProps = (label: string, value: number, onValue: (x: number) => void, valueText: string) => ({
+  role: 'slider',
+  tabIndex: 0,
+  'aria-label': label,
+  'aria-valuemin': 0,
+  'aria-valuemax': 100,
+  'aria-valuenow': Math.round(value * 100),
+  'aria-valuetext': valueText,
+  onKeyDown: (e: ReactKeyboardEvent) => {
+    const next = e.key === 'Home' ? 0 : e.key === 'End' ? 1 : e.key in STEP_KEYS ? value + STEP_KEYS[e.key] : null;
+    if (next === null) return;
+    e.preventDefault();
+    onValue(clamp01(next));
+  },
+});
+
 export const ColorPickerCard = ({ initial, onChanged, onConfirm }: { initial: number; onChanged: (argb: number) => void; onConfirm: () => void }) => {
   const [hsv, setHsv] = useState<Hsv>(() => argbToHsv(initial));
   const [touched, setTouched] = useState(false);
@@ -71,15 +93,29 @@ export const ColorPickerCard = ({ initial, onChanged, onConfirm }: { initial: nu
   const current = touched ? hsvToArgb(hsv) : (initial | 0xff000000) >>> 0;
   return (
     <div className={styles.card} data-kv="color-picker">
-      <div className={styles.area} style={{ backgroundColor: argbHex(hsvToArgb({ h: hsv.h, s: 1, v: 1 })) }} data-testid="color-area" {...area}>
+      <div
+        className={styles.area}
+        style={{ backgroundColor: argbHex(hsvToArgb({ h: hsv.h, s: 1, v: 1 })) }}
+        data-testid="color-area"
+        {...area}
+        {...sliderProps('饱和度', hsv.s, (s) => change({ ...hsv, s }), pct(hsv.s))}
+        aria-description="上下键调亮度"
+        onKeyDown={(e) => {
+          const dv = e.key === 'ArrowUp' ? 0.01 : e.key === 'ArrowDown' ? -0.01 : 0;
+          if (dv !== 0) {
+            e.preventDefault();
+            change({ ...hsv, v: clamp01(hsv.v + dv) });
+          } else sliderProps('饱和度', hsv.s, (s) => change({ ...hsv, s }), '').onKeyDown(e);
+        }}
+      >
         <div className={styles.thumb} style={{ left: `${hsv.s * 100}%`, top: `${(1 - hsv.v) * 100}%` }} />
       </div>
-      <div className={styles.hue} data-testid="color-hue" {...hue}>
+      <div className={styles.hue} data-testid="color-hue" {...hue} {...sliderProps('色相', hsv.h / 360, (x) => change({ ...hsv, h: Math.min(359.999, x * 360) }), `${Math.round(hsv.h)}°`)}>
         <div className={styles.thumb} style={{ left: `${(hsv.h / 360) * 100}%`, top: '50%' }} />
       </div>
       <div className={styles.row}>
         <div className={styles.swatch} style={{ background: argbHex(current) }} data-testid="color-swatch" data-color={argbHex(current)} />
-        <div className={styles.ok} onClick={onConfirm}>
+        <div className={styles.ok} role="button" tabIndex={0} onClick={onConfirm}>
           确定
         </div>
       </div>
@@ -145,14 +181,14 @@ export const ColorWheelPicker = ({ initial, onChanged, width = whCss(500) }: { i
   const bright = argbHex(hsvToArgb({ ...hsv, v: 1 }));
   return (
     <div className={styles.wheelCard} style={{ width }} data-kv="color-wheel">
-      <div className={styles.wheel} data-testid="color-wheel" {...wheel}>
+      <div className={styles.wheel} data-testid="color-wheel" {...wheel} {...sliderProps('色相', hsv.h / 360, (x) => change({ ...hsv, h: Math.min(359.999, x * 360) }, alpha), `${Math.round(hsv.h)}°`)}>
         <div className={styles.wheelShade} style={{ opacity: 1 - hsv.v }} />
         <div className={styles.thumb} style={{ left: `${50 + 50 * hsv.s * Math.cos(rad)}%`, top: `${50 + 50 * hsv.s * Math.sin(rad)}%` }} />
       </div>
-      <div className={styles.slider} style={{ background: `linear-gradient(to right, #000, ${bright})` }} data-testid="color-brightness" {...brightness}>
+      <div className={styles.slider} style={{ background: `linear-gradient(to right, #000, ${bright})` }} data-testid="color-brightness" {...brightness} {...sliderProps('亮度', hsv.v, (v) => change({ ...hsv, v }, alpha), pct(hsv.v))}>
         <div className={styles.thumb} style={{ left: `${hsv.v * 100}%`, top: '50%' }} />
       </div>
-      <div className={`${styles.slider} ${styles.checker}`} data-testid="color-opacity" {...opacity}>
+      <div className={`${styles.slider} ${styles.checker}`} data-testid="color-opacity" {...opacity} {...sliderProps('透明度', alpha, (a) => change(hsv, a), pct(alpha))}>
         <div className={styles.sliderFill} style={{ background: `linear-gradient(to right, transparent, ${argbHex(current)})` }} />
         <div className={styles.thumb} style={{ left: `${alpha * 100}%`, top: '50%' }} />
       </div>
