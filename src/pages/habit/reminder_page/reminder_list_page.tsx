@@ -48,10 +48,13 @@ export const ReminderListPage = () => (
     model={new ReminderListPageVM()}
     builder={() => (
       <AppBarPage title="我的提醒" testId="reminder-list-page">
-        <ReminderList />
-        <button type="button" className={styles.fab} aria-label="添加提醒" onClick={() => ReminderTemplateDialog.show()}>
-          <Plus size={28} />
-        </button>
+        {/* The list scrolls under the button, which stays put. */}
+        <div className={styles.listPage}>
+          <ReminderList />
+          <button type="button" className={styles.fab} aria-label="添加提醒" onClick={() => ReminderTemplateDialog.show()}>
+            <Plus size={28} />
+          </button>
+        </div>
       </AppBarPage>
     )}
   />
