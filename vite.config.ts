@@ -73,6 +73,12 @@ export const E2E_MODE = 'e2e';
 export const E2E_OUT_DIR = 'dist-e2e';
 /** The browser tests' administrator account: the build's VITE_ADMIN_USER_IDS and the stand-in's ADMIN_USER_IDS. */
 export const E2E_ADMIN_USER_ID = 'ad000000000000000000000000e2e001';
+/**
+ * An operator's own account: the tests' build names it beside the one above, and
+ * the stand-in only once a test has signed it up by phone and named it, as an
+ * operator rebuilds and restarts with their own id in both settings.
+ */
+export const E2E_OPERATOR_USER_ID = 'ad000000000000000000000000e2e002';
 
 /** The shipped build's list of demo pages is empty, so none of their code or files is built. */
 const noDemoPages = (): Plugin => {
@@ -97,7 +103,7 @@ export default defineConfig(({ mode }) => ({
     'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),
     // Only the shipped build registers its service worker: the browser tests' build sees every request on the network.
     'import.meta.env.VITE_APP_WORKER': JSON.stringify(mode === 'production' ? '1' : ''),
-    ...(mode === E2E_MODE ? { 'import.meta.env.VITE_ADMIN_USER_IDS': JSON.stringify(E2E_ADMIN_USER_ID) } : {}),
+    ...(mode === E2E_MODE ? { 'import.meta.env.VITE_ADMIN_USER_IDS': JSON.stringify(`${E2E_ADMIN_USER_ID},${E2E_OPERATOR_USER_ID}`) } : {}),
   },
   build: {
     outDir: mode === E2E_MODE ? E2E_OUT_DIR : 'dist',

@@ -134,6 +134,74 @@ test.describe('chatting', () => {
   });
 });
 
+/** sRGB relative luminance of 0-255 channels. */
+const luminance = ([r, g, b]: number[]) => {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+const contrast = (a: number[], b: number[]) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/** The text's colour and what lies behind its middle: the bubble's painted pixel over the chat's background. */
+const bubbleBehindText = (bubble: Locator) =>
+  bubble.evaluate((el) => {
+    // The element holding the text itself: its colour is the one drawn.
+    const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()?.parentElement ?? el;
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    let under: Element | null = el;
+    let page = 'rgba(0, 0, 0, 0)';
+    while (under && /rgba\(0, 0, 0, 0\)|transparent/.test(page)) {
+      page = getComputedStyle(under).backgroundColor;
+      under = under.parentElement;
+    }
+    const canvas = el.querySelector('canvas');
+    const box = text.getBoundingClientRect();
+    const area = canvas?.getBoundingClientRect();
+    if (!canvas || !area || canvas.width === 0 || canvas.height === 0) return { text: rgb(getComputedStyle(text).color), behind: null, page: rgb(page) };
+    // The canvas pixel under the middle of the text box.
+    const x = Math.floor(((box.left + box.width / 2 - area.left) / area.width) * canvas.width);
+    const y = Math.floor(((box.top + box.height / 2 - area.top) / area.height) * canvas.height);
+    const [r, g, b, a] = canvas.getContext('2d')?.getImageData(x, y, 1, 1).data ?? [0, 0, 0, 0];
+    const base = rgb(page);
+    const over = [r, g, b].map((c, i) => Math.round((c * a + base[i] * (255 - a)) / 255));
+    const covers = area.left <= box.left + 1 && area.right >= box.right - 1 && area.top <= box.top + 1 && area.bottom >= box.bottom - 1;
+    return { text: rgb(getComputedStyle(text).color), behind: over, page: base, covers };
+  });
+
+test.describe('the text bubble', () => {
+  test('sent and received texts stand on their bubble, readable against it, on both sides', async ({ browser, request }) => {
+    test.setTimeout(90_000);
+    const [a, b] = await friends(request, ['泡甲', '泡乙']);
+    const pageA = await signedIn(browser, a);
+    const pageB = await signedIn(browser, b);
+    const chatA = await openFriendChat(pageA);
+    await chatA.getByLabel('消息输入框').fill('看得清吗');
+    await chatA.getByRole('button', { name: '发送' }).click();
+    const chatB = await openFirstConversation(pageB);
+    await expect(chatB.getByTestId('message-text')).toHaveText('看得清吗');
+    await chatB.getByLabel('消息输入框').fill('看得清');
+    await chatB.getByRole('button', { name: '发送' }).click();
+    await expect(chatA.getByTestId('message-text')).toHaveText(['看得清', '看得清吗']);
+    await expect(chatB.getByTestId('message-text')).toHaveText(['看得清', '看得清吗']);
+
+    for (const chat of [chatA, chatB]) {
+      for (const text of ['看得清', '看得清吗']) {
+        const bubble = chat.getByTestId('message-text').filter({ hasText: new RegExp(`^${text}$`) });
+        await expect(bubble).toBeInViewport();
+        await expect.poll(async () => (await bubbleBehindText(bubble)).behind !== null, { message: `${text}: a bubble is painted behind it` }).toBe(true);
+        const seen = await bubbleBehindText(bubble);
+        expect(seen.covers, `${text}: the bubble covers the text`).toBe(true);
+        // White on the theme's green bubble is about 1.9; on the chat's grey without a bubble, 1.1.
+        expect(contrast(seen.text, seen.behind ?? seen.page), `${text}: ${seen.text.join(',')} on ${String(seen.behind)}`).toBeGreaterThan(1.8);
+      }
+    }
+    await pageA.context().close();
+    await pageB.context().close();
+  });
+});
+
 test.describe('paging back', () => {
   test('a conversation with 35 unread opens with all 35; pulling up at the oldest loads 20 more', async ({ browser, request, baseURL }) => {
     test.setTimeout(120_000);

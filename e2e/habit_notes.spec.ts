@@ -219,3 +219,29 @@ test.describe('the picture grid', () => {
     expect(JSON.parse(saved.images)).toEqual([keys[2], keys[0], keys[1], ...keys.slice(3, 8)]);
   });
 });
+
+test.describe('the post editor from the notes page', () => {
+  test('"发布心得" opens the post editor on a note of this habit; the posted note comes first in the list', async ({ page, request }) => {
+    const { s, signIn } = await start(page, request);
+    const id = idOf(await newHabit(request, s, { name: '练琴' }));
+    await note(request, s, id, '昨天练了音阶', dayStart(1) + 20 * 3_600_000);
+    await signIn();
+    await openHabit(page, id);
+    await page.getByRole('button', { name: '心得' }).click();
+    const rows = notesPage(page).getByTestId('note-row');
+    await expect(rows).toHaveCount(1);
+    const write = notesPage(page).getByRole('button', { name: '发布心得' });
+    await expect(write).toBeInViewport();
+    await write.click();
+
+    const editor = page.getByTestId('forum-article-editor');
+    await expect(editor.getByRole('heading', { name: '心得' })).toBeInViewport();
+    await editor.getByRole('textbox', { name: '动态内容' }).fill('今天练了一首曲子');
+    await editor.getByRole('button', { name: '发布' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(rows).toHaveCount(2);
+    await expect(rows.getByTestId('note-item')).toHaveText(['今天练了一首曲子', '昨天练了音阶']);
+    const stored = (await call(request, s, 'forum/queryArticleList', { group: 'HabitExperience', habitIds: [id] })).rows as { content: string; habitId: string; channel: string }[];
+    expect(stored.find((n) => n.content === '今天练了一首曲子')).toMatchObject({ habitId: id, channel: 'forum' });
+  });
+});

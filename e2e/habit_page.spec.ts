@@ -464,3 +464,22 @@ test.describe('the reward user', () => {
     expect(callbacks).toEqual([]);
   });
 });
+
+test.describe('the growth task', () => {
+  test('"现在暂无任务 去领取" opens the goal panel over the page, which goes on answering', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const { s, phone } = await start(page, request);
+    const id = idOf(await newHabit(request, s, { name: '跑步' }));
+    await signInWithPassword(page, phone, PASSWORD);
+    await openHabit(page, id);
+    const growth = page.getByTestId('growth-task');
+    await expect(growth).toHaveText('现在暂无任务去领取');
+    await growth.click();
+    const panel = page.locator('[data-group="HabitGoalChallengeDialog"]').getByTestId('goal-challenge-panel');
+    await expect(panel.getByText('有目标才更有动力')).toBeInViewport();
+    await panel.getByRole('button', { name: '创建目标' }).click();
+    await expect(page.getByTestId('goal-challenge-mode-dialog').getByText('选择目标模式')).toBeInViewport();
+    expect(errors).toEqual([]);
+  });
+});

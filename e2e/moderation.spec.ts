@@ -2,7 +2,8 @@
 // reporter, the administrator and the banned user, each in a context of their own.
 import sharp from 'sharp';
 import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
-import { toast } from './account_helpers';
+import { E2E_OPERATOR_USER_ID } from '../vite.config';
+import { hook, signInNewAccount, toast } from './account_helpers';
 import { pullDown } from './gestures';
 import { call } from './habit_helpers';
 import { uploadPicture } from './diary_helpers';
@@ -126,6 +127,42 @@ test.describe('reports and bans', () => {
     expect(((await again.json()) as { errorMessage?: string }).errorMessage).toBe('该账号已被封禁');
     await bSide.context.close();
     await admin.context.close();
+  });
+});
+
+test.describe("an operator's own account", () => {
+  test('signed up by phone, named administrator in the settings, it handles a report from the settings tab', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    // The tests' build names this id as an operator's build names theirs; the phone's sign-up gets it.
+    // The number is fixed: a retry signs the same account in.
+    const phone = '13900000002';
+    expect((await hook(request, 'phone-account', { phone, userId: E2E_OPERATOR_USER_ID })).status()).toBe(200);
+    await signInNewAccount(page, request, phone);
+    const me = (await (await request.post('/__test/session', { data: { userId: E2E_OPERATOR_USER_ID } })).json()) as { userId: string; token: string };
+    const reports = () => request.post('/fn/admin/queryReportList', { data: { nextToken: null, auth: me } });
+    // Not yet in the server's setting: refused.
+    expect((await reports()).status()).toBe(403);
+    // The server's setting now names the account that exists already, as a restart with it would.
+    await hook(request, 'administrators', { userIds: [E2E_OPERATOR_USER_ID] });
+    expect((await reports()).status()).toBe(200);
+
+    const [a, b] = [await account(request, '报甲'), await account(request, '报乙')];
+    await call(request, a, 'app/report', { userId: a.userId, otherId: b.userId, content: '刷屏', image: null, type: null, extra: null });
+
+    await page.getByRole('tab', { name: '设置' }).click();
+    const row = page.getByTestId('settings-page').getByRole('button', { name: '管理员' });
+    // At the foot of the tab, below the first screen.
+    await row.scrollIntoViewIfNeeded();
+    await expect(row).toBeInViewport();
+    await row.click();
+    await page.getByTestId('admin-page').getByRole('button', { name: '举报处理' }).click();
+    const card = page.getByTestId('admin-report-page').getByTestId('report-card').filter({ hasText: '刷屏' });
+    await expect(card.getByTestId('user')).toContainText(a.nickName);
+    await expect(card.getByTestId('other')).toContainText(b.nickName);
+    await card.getByRole('button', { name: '处理' }).click();
+    await expect(card).toHaveCount(0);
+    const left = (await (await reports()).json()) as { rows: { content?: string }[] };
+    expect(left.rows.map((r) => r.content)).not.toContain('刷屏');
   });
 });
 

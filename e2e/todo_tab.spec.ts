@@ -271,6 +271,7 @@ test('the priority sheet, the mode menu and the day view', async ({ page, reques
     await expect(dayPage.getByRole('heading')).toHaveText([...left]);
   }
   await expect(dayPage.getByRole('heading')).toHaveCount(0);
-  await expect(tab.getByRole('button', { name: '切换模式' })).toHaveCount(0);
+  // With no day left the buttons keep a row of their own: the mode can still be changed.
+  await expect(dayPage.getByRole('button', { name: '切换模式' })).toBeInViewport();
   await expect(tab.getByRole('button', { name: '添加待办' })).toBeVisible();
 });

@@ -81,6 +81,22 @@ const chooseFilter = async (page: Page, current: string, next: string) => {
   await expect(planTab(page).getByRole('button', { name: `筛选${next}` })).toBeVisible();
 };
 
+test('without to-dos the day view keeps its buttons, also after a reload, and leads back to the week view', async ({ page, request }) => {
+  await openWith(page, request, []);
+  await chooseMode(page, '日模式');
+  const day = planTab(page).getByTestId('day-page');
+  for (const name of ['未来计划', '切换模式']) await expect(day.getByRole('button', { name })).toBeInViewport();
+  await expect(day.getByRole('heading')).toHaveCount(0);
+
+  await page.reload();
+  await page.getByRole('tab', { name: '计划' }).click();
+  await expect(day.getByRole('button', { name: '切换模式' })).toBeInViewport();
+  await day.getByRole('button', { name: '切换模式' }).click();
+  await page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: '周模式' }).click();
+  await expect(planTab(page).getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' })).toBeInViewport();
+  await expect(day).toHaveCount(0);
+});
+
 test('the four quadrants and their filters', async ({ page, request }) => {
   await openWith(page, request, [
     { id: 'urgent', name: '急事', startAt: march(4), priority: 3 },

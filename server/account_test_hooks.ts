@@ -1,12 +1,13 @@
 // Test-only hooks of the account functions, on only with TEST_HOOKS: read the
 // last texted code, move the server's clock, end a user's sessions, finish an
-// account's onboarding, give an account a password (and a phone), and issue the proofs of
-// the outside sign-ins (a WeChat code, an Apple token, a one-tap token).
+// account's onboarding, give an account a password (and a phone), make the
+// account a phone's first sign-in would make under a given id, and issue the
+// proofs of the outside sign-ins (a WeChat code, an Apple token, a one-tap token).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
 import { readUser, setPassword } from './functions/user';
 import { randomBytes } from 'node:crypto';
-import { issueProof, type ProofKind } from './functions/signin_proofs';
+import { createIdentityUser, issueProof, userOfIdentity, type ProofKind } from './functions/signin_proofs';
 import { jsonBody, sendJson } from './http_util';
 import { revokeUserSessions } from './sessions';
 import type { ServerSettings } from './settings';
@@ -97,6 +98,28 @@ export const accountTestHooks = async (
       }
       db.prepare("INSERT OR REPLACE INTO user_identities (kind, identity, userId) VALUES ('phone', ?, ?)").run(str(body.phone), userId);
       await setPassword(db, userId, str(body.password));
+      sendJson(res, 200, { userId });
+      return true;
+    }
+    case 'POST /__test/phone-account': {
+      // {phone, userId}: the phone's sign-up finds its account made already, with this id.
+      const body = await jsonBody(req);
+      const phone = str(body.phone);
+      const userId = str(body.userId);
+      if (!phone || !/^[0-9a-f]{32}$/.test(userId)) {
+        sendJson(res, 400, { errorMessage: '请求格式错误' });
+        return true;
+      }
+      const owner = userOfIdentity(db, 'phone', phone);
+      if (owner === null && readUser(db, userId)) {
+        sendJson(res, 409, { errorMessage: '该用户已存在' });
+        return true;
+      }
+      if (owner !== null && owner !== userId) {
+        sendJson(res, 409, { errorMessage: '该手机号已注册' });
+        return true;
+      }
+      if (owner === null) createIdentityUser(db, 'phone', phone, settings.now(), { phone }, userId);
       sendJson(res, 200, { userId });
       return true;
     }

@@ -1,7 +1,8 @@
 // The administrator accounts named by the setting ADMIN_USER_IDS (the app's
-// build reads the same list from VITE_ADMIN_USER_IDS). Each listed id is made
-// an account at start when it is missing (no phone: a test hook or an
-// operator binds one), and counts as an administrator like the mark.
+// build reads the same list from VITE_ADMIN_USER_IDS). A listed id may name an
+// account signed up already, which is left as it is; one that is missing is
+// made an account at start (no phone: a test hook binds one), and counts as an
+// administrator like the mark.
 import type { Db } from './db';
 
 const configured = new WeakMap<Db, ReadonlySet<string>>();
@@ -21,3 +22,6 @@ export const installAdministrators = (db: Db, ids: readonly string[], now: numbe
 };
 
 export const isConfiguredAdministrator = (db: Db, userId: string): boolean => configured.get(db)?.has(userId) ?? false;
+
+/** The list installed last for this database. */
+export const configuredAdministrators = (db: Db): string[] => [...(configured.get(db) ?? [])];

@@ -1,8 +1,10 @@
 // Test-only hooks of moderation, on only with TEST_HOOKS: replace the
-// sensitive-word list, switch the picture censor to refuse, and give or take
-// an account's administrator mark.
+// sensitive-word list, switch the picture censor to refuse, give or take an
+// account's administrator mark, and name more administrator accounts as a
+// restart with a longer ADMIN_USER_IDS would.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setCensorRefuses } from './censor_switch';
+import { configuredAdministrators, installAdministrators } from './admin_accounts';
 import type { Db } from './db';
 import { readUser, writeUser } from './functions/user';
 import { sendJson } from './http_util';
@@ -41,6 +43,15 @@ export const moderationTestHooks = async (req: IncomingMessage, res: ServerRespo
       }
       writeUser(db, userId, { ...found.data, admin: body.admin !== false });
       sendJson(res, 200, { userId });
+      return true;
+    }
+    case 'POST /__test/administrators': {
+      // {userIds: [id]}: added to the configured list.
+      const body = await jsonBody(req);
+      const ids = Array.isArray(body.userIds) ? body.userIds.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+      const list = [...new Set([...configuredAdministrators(db), ...ids])];
+      installAdministrators(db, list, Date.now());
+      sendJson(res, 200, { userIds: list });
       return true;
     }
     default:

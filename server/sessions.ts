@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { cached } from './statement_cache';
 
@@ -13,9 +13,10 @@ export const SESSIONS_PER_ACCOUNT = 10;
 /** A session's last use is written at most this often, so busy devices do not write on every call. */
 const RENEW_EVERY_MS = 60_000;
 
-export const createUser = (db: Db, now: number, data: Record<string, unknown> = {}): string => {
-  // Short numeric-looking ids keep the app's per-user preference keys readable.
-  const userId = randomUUID().replace(/-/g, '').slice(0, 12);
+/** A new account's id: 32 lowercase hexadecimal digits, the form the app's administrator setting accepts. */
+export const newUserId = (): string => randomBytes(16).toString('hex');
+
+export const createUser = (db: Db, now: number, data: Record<string, unknown> = {}, userId = newUserId()): string => {
   db.prepare('INSERT INTO users (userId, data, createdAt) VALUES (?, ?, ?)').run(
     userId,
     JSON.stringify({ ...data, userId }),

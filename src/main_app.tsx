@@ -55,16 +55,19 @@ export const MainApp = ({ initialRoute = firstRoute }: { initialRoute?: string }
   return (
     // The report page captures the whole app through this element.
     <div id={LocatorManager.appState.screenKey} style={{ display: 'contents' }}>
+      {/* Dialogs and sheets look up the app-wide states too: the overlay stands under them. */}
       {provideAll(
         appProviders(),
-        <KvNavigator
-          initialRoute={initialRoute}
-          onGenerateRoute={rootRouteFactory(initialRoute === FLOATWING_ROUTE)}
-          observers={[router, loadingObserver]}
-          browserHistory
-        />,
+        <>
+          <KvNavigator
+            initialRoute={initialRoute}
+            onGenerateRoute={rootRouteFactory(initialRoute === FLOATWING_ROUTE)}
+            observers={[router, loadingObserver]}
+            browserHistory
+          />
+          <OverlayHost />
+        </>,
       )}
-      <OverlayHost />
     </div>
   );
 };

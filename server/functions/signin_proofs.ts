@@ -43,10 +43,10 @@ export const userOfIdentity = (db: Db, kind: string, identity: string): string |
 };
 
 /** A new identity gets an account whose onboarding is still to do (gender 0). */
-export const createIdentityUser = (db: Db, kind: string, identity: string, now: number, data: Record<string, unknown> = {}): string => {
-  const userId = createUser(db, now, { gender: 0, nickName: '', ...data });
-  db.prepare('INSERT INTO user_identities (kind, identity, userId) VALUES (?, ?, ?)').run(kind, identity, userId);
-  return userId;
+export const createIdentityUser = (db: Db, kind: string, identity: string, now: number, data: Record<string, unknown> = {}, userId?: string): string => {
+  const made = createUser(db, now, { gender: 0, nickName: '', ...data }, userId);
+  db.prepare('INSERT INTO user_identities (kind, identity, userId) VALUES (?, ?, ?)').run(kind, identity, made);
+  return made;
 };
 
 /** The account an outside sign-in names, created at its first sign-in. */

@@ -346,7 +346,7 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
   static canShow(record: AlarmNotification): boolean {
     const sceneId = record.sceneId ?? '';
     if (record.scene === 'todo_start' || record.scene === 'todo_end') {
-      const todo = todoStore().getTodo(sceneId.split('_')[0]);
+      const todo = todoStore().getAlarmOwner(sceneId.split('_')[0]);
       return todo !== null && !todo.isDayCheckedIn(startOfDay(Date.now()));
     }
     if (record.scene === 'habit') {
@@ -433,8 +433,8 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
       const sceneId = r.sceneId ?? '';
       let owner: Habit | null = null;
       if (r.scene === 'habit') owner = habitReplies().getHabit(sceneId.slice(6));
-      else if (r.scene === 'todo_start') owner = todoStore().getTodo(sceneId.slice(0, -6));
-      else if (r.scene === 'todo_end') owner = todoStore().getTodo(sceneId.slice(0, -4));
+      else if (r.scene === 'todo_start') owner = todoStore().getAlarmOwner(sceneId.slice(0, -6));
+      else if (r.scene === 'todo_end') owner = todoStore().getAlarmOwner(sceneId.slice(0, -4));
       return owner ? [owner] : [];
     });
   }

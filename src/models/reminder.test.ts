@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { LocatorManager } from '../services/locator_manager';
+import { AlarmNotification } from './alarm_notification';
+import { alarmRebuildsSettled } from './habit_alarms';
 import { Reminder } from './reminder';
+import { Todo } from './todo';
 import { day } from '../testing/todo_testing';
 import { setUpTodoWorldEachTest } from '../testing/todo_world_each_test';
 
@@ -53,5 +57,51 @@ describe('Reminder', () => {
     copy.populateWith(source);
     expect(copy.frequency).toEqual({ type: 0, value: [1, 0, 1, 0, 1, 0, 0] });
     expect(copy.frequency).not.toBe(source.frequency);
+  });
+});
+
+describe('a saved reminder', () => {
+  const birthday = () => {
+    const r = Reminder.createDefault(1);
+    r.name = '妈妈';
+    r.frequency = { type: 5, value: [{ MM: 3, dd: 20 }] };
+    r.startAlarms = [32_400];
+    return r;
+  };
+
+  it('is a type-6 row of the to-dos, held apart: the plan lists and the to-do query never see it; its alarm is a to-do start alarm', async () => {
+    const state = LocatorManager.todoState;
+    const r = birthday();
+    await r.save();
+    await alarmRebuildsSettled();
+    expect(state.reminders).toEqual([r]);
+    expect(state.todos).toEqual([]);
+    expect(state.getTodoPairs(day('2026-03-20'))).toEqual([]);
+    expect(state.getTodoPairs(day('2026-03-11'))).toEqual([]);
+    expect(await Todo.queryList()).toEqual([]);
+
+    const read = await Reminder.queryList();
+    expect(read).toHaveLength(1);
+    expect(read[0]).toBeInstanceOf(Reminder);
+    expect(read[0]).toMatchObject({ id: r.id, type: 6, name: '妈妈', frequency: { type: 5, value: [{ MM: 3, dd: 20 }] }, startAlarms: [32_400] });
+    expect(read[0].modifiedAt).toBeGreaterThan(0);
+
+    const [alarm] = await AlarmNotification.queryList({ where: 'sceneId=?', whereArgs: [`${r.id}_start`] });
+    expect(alarm).toMatchObject({ scene: 'todo_start', seconds: 32_400, repeat: 4, title: '妈妈', content: '到了[妈妈]的时间' });
+    expect(alarm.getNotifications(day('2026-03-12'), day('2026-12-31')).map((n) => n.fireAt)).toEqual([day('2026-03-20') + 32_400_000]);
+    expect(AlarmNotification.canShow(alarm)).toBe(true);
+  });
+
+  it('the same reminder from the server keeps the kind held; a deleted one leaves the list', async () => {
+    const state = LocatorManager.todoState;
+    const r = birthday();
+    await r.save();
+    const synced = Reminder.fromMap(r.toJson());
+    expect(synced.reminder).toBe(0);
+    state.updateReminders([synced]);
+    expect(state.reminders.map((x) => x.reminder)).toEqual([1]);
+    const gone = Reminder.fromMap({ ...r.toJson(), isDeleted: 1 });
+    state.updateReminders([gone]);
+    expect(state.reminders).toEqual([]);
   });
 });

@@ -1,12 +1,17 @@
 // A personal reminder ("我的提醒"): a to-do of type 6 with a kind that picks
-// its template and icon. The kind is not part of the map or row forms.
+// its template and icon. The kind is not part of the map or row forms. It is
+// stored and synced in the to-dos' table, and the to-do state holds it apart
+// from the to-dos, so the plan tab never lists it; its alarms are a to-do's.
 
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { kvField, kvFields } from '../kova_base/models/kv_fields';
 import { syncRecord } from '../kova_base/models/kv_sync_record';
 import { HabitType } from './habit';
 import { startOfDay } from './habit_calendar';
-import { newRecordId, Todo } from './todo';
+import { newRecordId, readRows, Todo } from './todo';
+import { TodoStore } from './todo_store';
 
 export interface ReminderDefinition {
   name: string;
@@ -59,6 +64,35 @@ export class Reminder extends syncRecord(Todo, reminderFields) {
       frequency: '{}',
       reminder: kind,
     });
+  }
+
+  override fromJson(map: JsonMap): Reminder {
+    return Reminder.fromMap(map);
+  }
+
+  override fromDB(row: JsonMap): Reminder {
+    const read = super.fromDB(row);
+    return read instanceof Reminder ? read : Reminder.fromMap(read.toJson());
+  }
+
+  /** The signed-in user's reminders that are not deleted, oldest first. */
+  static override async queryList(): Promise<Reminder[]> {
+    const db = await KvLocatorManager.storageManager.getDatabase();
+    const rows = await db.query('SELECT * FROM "habit" WHERE userId=? and type=? and isDeleted=? ORDER BY createdAt', [
+      KvLocatorManager.curUserId,
+      HabitType.reminder,
+      0,
+    ]);
+    const prototype = new Reminder();
+    return readRows(rows, (row) => prototype.fromDB(row), '提醒');
+  }
+
+  /** Stores and syncs it like a to-do and rebuilds its alarms, but joins no day's list or order. */
+  override async save(): Promise<void> {
+    this.modifiedAt = Date.now();
+    await this.saveToDB();
+    KvLocator.get(TodoStore).updateReminders([this]);
+    this.updateAlarms().catch((e: unknown) => console.error('提醒更新失败', e));
   }
 
   static getReminderDefinition(kind: number): ReminderDefinition {

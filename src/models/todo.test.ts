@@ -178,7 +178,7 @@ describe('TodoDay, DayOrder and TodoPair map forms', () => {
 });
 
 describe('database forms on SQLite', () => {
-  it('a to-do is read back from its row; a reminder row reads back as a Todo', async () => {
+  it('a to-do is read back from its row; a reminder row reads back as a reminder without its kind', async () => {
     const todo = Todo.fromMap(todoMap());
     await todo.saveToDB();
     const reminder = Reminder.fromMap({ ...todoMap(), id: 'r1', type: 6, reminder: 2 });
@@ -189,9 +189,14 @@ describe('database forms on SQLite', () => {
     expect(back.toJson()).toEqual({ ...todo.toJson(), icon: null, unit: null, unitsPer: null });
     const [reminderRow] = await rows('SELECT * FROM habit WHERE id=?', ['r1']);
     const readReminder = reminder.fromDB(reminderRow as JsonMap);
-    expect(readReminder).toBeInstanceOf(Todo);
-    expect(readReminder).not.toBeInstanceOf(Reminder);
+    expect(readReminder).toBeInstanceOf(Reminder);
     expect(readReminder.type).toBe(6);
+    // The row form of a to-do does not carry the kind.
+    expect(readReminder.reminder).toBe(0);
+    // Read as a to-do it is a to-do of type 6.
+    const asTodo = new Todo().fromDB(reminderRow as JsonMap);
+    expect(asTodo).not.toBeInstanceOf(Reminder);
+    expect(asTodo.type).toBe(6);
   });
 
   it('queryList reads the user\'s to-dos only and skips a damaged row', async () => {

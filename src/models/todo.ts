@@ -58,7 +58,7 @@ function rowMap(row: SqlRow): JsonMap {
  * Builds one record per row; a row that cannot be read is logged and skipped,
  * so one damaged row does not take the whole list with it.
  */
-function readRows<T>(rows: readonly SqlRow[], build: (row: JsonMap) => T, what: string): T[] {
+export function readRows<T>(rows: readonly SqlRow[], build: (row: JsonMap) => T, what: string): T[] {
   const list: T[] = [];
   for (const row of rows) {
     try {

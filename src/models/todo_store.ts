@@ -5,6 +5,7 @@
 // the neighbouring features register their follow-ups at start-up.
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { Habit } from './habit';
+import type { Reminder } from './reminder';
 import type { DayOrder, Todo, TodoDay, TodoPair } from './todo';
 
 /** What a day's listing is computed from; each left out is the state's own (or the user's setting). */
@@ -20,6 +21,11 @@ export abstract class TodoStore {
   abstract readonly todoDays: TodoDay[];
   abstract readonly todos: Todo[];
   abstract getTodo(id: string | null | undefined): Todo | null;
+  /** The personal reminders, held apart from `todos`: no to-do list shows them. */
+  abstract readonly reminders: Reminder[];
+  abstract updateReminders(list: readonly Reminder[]): void;
+  /** The to-do or reminder whose alarm it is. */
+  abstract getAlarmOwner(id: string | null | undefined): Todo | null;
   abstract getTodoDay(todo: Todo, date: number, options?: { source?: readonly TodoDay[] | null }): TodoDay;
   abstract getTodoPairs(date: number, options?: TodoPairsOptions): TodoPair[];
   /** The top-level, not deleted to-dos of the source (default the state's). */

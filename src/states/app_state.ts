@@ -21,6 +21,7 @@ import { DressUpDesStore } from '../models/dress_up';
 import { builtInDressUpDes } from './dress_up_catalogue';
 import { HabitType } from '../models/habit';
 import { Keyword } from '../models/notification';
+import { Reminder } from '../models/reminder';
 import { SessionEnd } from '../models/session_end';
 import type { TimeCapsule } from '../models/time_capsule';
 import { User } from '../models/user';
@@ -313,6 +314,9 @@ export class AppState extends KvAppState<CustomTheme> {
       const state = LocatorManager.todoState;
       state.updateTodos(
         (result.habit ?? []).filter((r): r is Todo => r instanceof Todo && r.type === HabitType.todo),
+      );
+      state.updateReminders(
+        (result.habit ?? []).filter((r): r is Todo => r instanceof Todo && r.type === HabitType.reminder).map((r) => Reminder.fromMap(r.toJson())),
       );
       state.updateTodoDays(
         (result.habitDay ?? []).filter((r): r is TodoDay => r instanceof TodoDay && r.type === HabitType.todo),

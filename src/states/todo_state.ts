@@ -11,6 +11,7 @@ import { lunarReady } from '../platform/lunar/lunar_calendar';
 import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
+import { Reminder } from '../models/reminder';
 import { DayOrder, Todo, TodoDay, todoDayOf, TodoPair } from '../models/todo';
 import { TodoFollowUps, TodoStore, type TodoPairsOptions } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
@@ -34,6 +35,8 @@ export class TodoState extends KvViewState implements TodoStore {
   dayCache = new Map<number, TodoPair[]>();
   todoDays: TodoDay[] = [];
   dayOrders: DayOrder[] = [];
+  /** The personal reminders, oldest first; no to-do list reads them. */
+  reminders: Reminder[] = [];
   /** The reads of stored day orders started by `getTodoOrder`, by dayAt. */
   private readonly orderReads = new Map<number, Promise<void>>();
 
@@ -43,6 +46,7 @@ export class TodoState extends KvViewState implements TodoStore {
     if (this.todos.length > 0) return;
     this.todos = await Todo.queryList();
     this.todoDays = await TodoDay.queryList();
+    this.reminders = await Reminder.queryList();
     await KvLocator.get(TodoFollowUps).updateTodoWidget();
   }
 
@@ -53,6 +57,7 @@ export class TodoState extends KvViewState implements TodoStore {
 
   clear(): void {
     this.todos = [];
+    this.reminders = [];
     this.todoDays = [];
     this.dayOrders = [];
     this.dayCache.clear();
@@ -64,6 +69,10 @@ export class TodoState extends KvViewState implements TodoStore {
   getTodo(id: string | null | undefined, { source }: { source?: readonly Todo[] | null } = {}): Todo | null {
     if (id === null || id === undefined) return null;
     return (source ?? this.todos).find((t) => t.id === id) ?? null;
+  }
+
+  getAlarmOwner(id: string | null | undefined): Todo | null {
+    return this.getTodo(id) ?? this.reminders.find((r) => r.id === id) ?? null;
   }
 
   getTodoDays(id: string | null, { source }: { source?: readonly TodoDay[] | null } = {}): TodoDay[] {
@@ -106,6 +115,23 @@ export class TodoState extends KvViewState implements TodoStore {
     this.todos.push(...records);
     this.notifyListeners();
     KvLocator.get(TodoFollowUps).analyseUserHabits();
+  }
+
+  /**
+   * Merges reminders by id; deleted ones leave. A record from the server
+   * carries no kind: it keeps the kind of the one held.
+   */
+  updateReminders(list: readonly Reminder[]): void {
+    if (list.length === 0) return;
+    for (const next of list) {
+      const held = this.reminders.find((r) => r.id === next.id);
+      if (held && held !== next) next.reminder = held.reminder;
+    }
+    const ids = new Set(list.map((r) => r.id));
+    this.reminders = [...this.reminders.filter((r) => !ids.has(r.id)), ...list.filter((r) => r.isDeleted === 0)].sort(
+      (a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0),
+    );
+    this.notifyListeners();
   }
 
   updateTodo(todo: Entry<Todo> | null | undefined): void {

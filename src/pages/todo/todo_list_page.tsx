@@ -261,7 +261,16 @@ const buildDayPage = (vm: TodoListPageVM) => {
   }
   return (
     <div className={styles.body} data-testid="day-page">
-      {sections}
+      {sections.length > 0 ? (
+        sections
+      ) : (
+        // No day has to-dos: the buttons keep a row of their own, so the mode can still be changed.
+        <div className={styles.sectionTitle}>
+          <span className={views.spacer} />
+          {buildFutureButton()}
+          {buildStyleButton(vm)}
+        </div>
+      )}
     </div>
   );
 };

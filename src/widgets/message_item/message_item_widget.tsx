@@ -53,14 +53,19 @@ const TextBubble = ({ message }: { message: Message }) => {
   const [l, t, r, b] = bubble.padding;
   const [sl, st, sr, sb] = bubble.centerSlice;
   const color = bubble.textColor !== null ? argbCss(bubble.textColor) : '#333';
+  const flip = mirrored ? 'scaleX(-1)' : undefined;
+  // The picture stretches to the text it holds; a mirrored bubble mirrors its text back.
   return (
-    <div data-testid="message-text" data-mirrored={mirrored ? '1' : '0'} style={{ position: 'relative', maxWidth: whCss(460) }}>
-      <div style={{ position: 'absolute', inset: 0, transform: mirrored ? 'scaleX(-1)' : undefined }}>
-        <KvNinePatchImage image={bubble.provder} insets={{ left: sl, top: st, right: sr, bottom: sb }} />
-      </div>
-      <div style={{ position: 'relative', padding: `${String(t)}px ${String(r)}px ${String(b)}px ${String(l)}px`, fontSize: 15, color, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
-        {message.msg ?? ''}
-      </div>
+    <div data-testid="message-text" data-mirrored={mirrored ? '1' : '0'} style={{ maxWidth: whCss(460), transform: flip }}>
+      <KvNinePatchImage
+        image={bubble.provder}
+        insets={{ left: sl, top: st, right: sr, bottom: sb }}
+        child={
+          <div style={{ padding: `${String(t)}px ${String(r)}px ${String(b)}px ${String(l)}px`, fontSize: 15, color, wordBreak: 'break-word', whiteSpace: 'pre-wrap', transform: flip }}>
+            {message.msg ?? ''}
+          </div>
+        }
+      />
     </div>
   );
 };

@@ -64,6 +64,26 @@ describe('nine-patch slicing', () => {
     expect(calls[1]).toEqual([30, 0, 60, 90, 10, 0, 180, 30]);
     expect(ctx.imageSmoothingEnabled).toBe(false);
   });
+
+  it('at a fractional pixel ratio every piece starts and ends on a whole device pixel, meeting its neighbours', () => {
+    const targets: number[][] = [];
+    const ctx = {
+      save() {},
+      restore() {},
+      imageSmoothingEnabled: true,
+      drawImage: (_src: unknown, ...args: number[]) => targets.push(args.slice(4)),
+    } as unknown as CanvasRenderingContext2D;
+    const ratio = 2.625;
+    const picture: KvPicture = { width: 96, height: 96, source: {} as CanvasImageSource };
+    const bubble = { left: 12 / ratio, top: 20 / ratio, right: 17 / ratio, bottom: 7 / ratio };
+    new KvNinePatchImagePainter(picture, bubble).paint(ctx, { width: 101.3, height: 47.7 }, ratio);
+    expect(targets).toHaveLength(9);
+    const device = targets.map((t) => [t[0], t[1], t[0] + t[2], t[1] + t[3]].map((v) => v * ratio));
+    for (const edges of device) for (const v of edges) expect(Math.abs(v - Math.round(v))).toBeLessThan(1e-9);
+    // Left to right in each band, top to bottom in each column: no gap, no overlap.
+    for (const i of [0, 1, 3, 4, 6, 7]) expect(device[i][2]).toBeCloseTo(device[i + 1][0], 9);
+    for (const i of [0, 1, 2, 3, 4, 5]) expect(device[i][3]).toBeCloseTo(device[i + 3][1], 9);
+  });
 });
 
 describe('nine-patch picture loading', () => {

@@ -82,10 +82,18 @@ export class KvNinePatchImagePainter {
     ctx.restore();
   }
 
-  /** Source in layout units, times the ratio to address picture pixels. */
+  /**
+   * Source in layout units, times the ratio to address picture pixels. The
+   * target's edges are put on whole device pixels: pieces meeting inside a
+   * pixel would each paint it half transparent and leave a light seam.
+   */
   drawImageScale(ctx: CanvasRenderingContext2D, dst: KvRect, src: KvRect, ratio: number): void {
     if (!this.image || dst[2] <= 0 || dst[3] <= 0 || src[2] <= 0 || src[3] <= 0) return;
-    ctx.drawImage(this.image.source, src[0] * ratio, src[1] * ratio, src[2] * ratio, src[3] * ratio, dst[0], dst[1], dst[2], dst[3]);
+    const snap = (v: number) => Math.round(v * ratio) / ratio;
+    const [left, top] = [snap(dst[0]), snap(dst[1])];
+    const [right, bottom] = [snap(dst[0] + dst[2]), snap(dst[1] + dst[3])];
+    if (right <= left || bottom <= top) return;
+    ctx.drawImage(this.image.source, src[0] * ratio, src[1] * ratio, src[2] * ratio, src[3] * ratio, left, top, right - left, bottom - top);
   }
 }
 

@@ -1,6 +1,8 @@
 // "心得记录": one habit's check-in notes on a time line, a day heading over the
-// first note of each day, and "添加心得" at the bottom.
+// first note of each day, "添加心得" at the bottom and, in the bar, the post
+// editor for a note with a voice clip or mentions.
 import { useState, type ReactNode } from 'react';
+import { SquarePen } from 'lucide-react';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvRefreshListView } from '../../../kova_base/widgets/kv_refresh_list/kv_refresh_list_view';
@@ -60,20 +62,26 @@ const buildList = (vm: HabitExperiencesPageVM): ReactNode => (
 
 const buildButton = (vm: HabitExperiencesPageVM): ReactNode => <FloatingButton onTap={() => void vm.editExperience()}>添加心得</FloatingButton>;
 
+const buildWriteButton = (vm: HabitExperiencesPageVM): ReactNode => (
+  <button type="button" className={styles.write} aria-label="发布心得" onClick={() => void vm.writePost()}>
+    <SquarePen size={22} />
+  </button>
+);
+
 export const HabitExperiencesPageView = ({ habit }: { habit: Habit }) => {
   const [page] = useState(() => new HabitExperiencesPage(habit));
   return (
-    <AppBarPage title="记录" testId="habit-experiences">
-      <KvProvider
-        model={new HabitExperiencesPageVM(page)}
-        builder={(vm) => (
+    <KvProvider
+      model={new HabitExperiencesPageVM(page)}
+      builder={(vm) => (
+        <AppBarPage title="记录" testId="habit-experiences" actions={buildWriteButton(vm)}>
           <div className={styles.body}>
             <div className={styles.heading}>心得记录</div>
             {buildList(vm)}
             {buildButton(vm)}
           </div>
-        )}
-      />
-    </AppBarPage>
+        </AppBarPage>
+      )}
+    />
   );
 };

@@ -1,10 +1,12 @@
 // The model of the notes page: one habit's check-in notes, page by page,
-// newest first. Notes added, edited or deleted through the dialog change the
-// list at once; a note deleted elsewhere leaves it through the forum event.
+// newest first. Notes added, edited or deleted through the dialog, or written
+// in the post editor, change the list at once; a note deleted elsewhere leaves
+// it through the forum event.
 import { KvEasyRefreshListModel, type KvPageMap } from '../../../kova_base/view_models/kv_easy_refresh_list_model';
-import { ForumArticle } from '../../../models/forum';
+import { ForumArticle, type SavedReply } from '../../../models/forum';
 import { Habit } from '../../../models/habit';
 import { ForumDeleteEvent } from '../../../services/event_manager';
+import { LocatorManager } from '../../../services/locator_manager';
 import { HabitExperiencesEditDialog } from './habit_experiences_edit_dialog';
 import { NOTE_GROUP } from './habit_experiences_edit_dialog_vm';
 
@@ -48,6 +50,20 @@ export class HabitExperiencesPageVM extends KvEasyRefreshListModel<ForumArticle>
     const left = this.list.filter((note) => note.id !== id);
     this.list.splice(0, this.list.length, ...left);
     this.notifyListeners();
+  }
+
+  /** The post editor on a note of this habit (it also takes a voice clip and mentions); the saved note goes on top. */
+  async writePost(): Promise<void> {
+    const reply = await LocatorManager.routerManager.navigator?.pushNamed<SavedReply<ForumArticle>>('forum_article_editor', {
+      group: NOTE_GROUP,
+      channel: 'forum',
+      habitId: this.page.habit.id,
+      title: '心得',
+    });
+    const saved = reply?.data;
+    if (!(saved instanceof ForumArticle) || this.disposed) return;
+    this.list.unshift(saved);
+    this.setIdle();
   }
 
   /** Opens the dialog for a new note (no item) or for `item`, and puts the result in the list. */

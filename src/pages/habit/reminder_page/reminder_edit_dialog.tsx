@@ -84,8 +84,7 @@ export class ReminderEditDialog {
           <Close size={22} />
         </button>
         <div className={styles.list}>{ReminderEditDialog.buildList(vm)}</div>
-        {/* What saving does is not settled yet; the button is drawn without an action. */}
-        <button type="button" className={styles.save}>
+        <button type="button" className={styles.save} onClick={() => void vm.save()}>
           保存
         </button>
       </div>

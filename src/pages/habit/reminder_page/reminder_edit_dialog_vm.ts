@@ -1,5 +1,6 @@
 // The personal-reminder editor's model: the texts of its rows, the calendar
-// tabs and the date choice, all on a working copy of the reminder.
+// tabs, the date and alarm choices, all on a working copy of the reminder, and
+// saving the copy.
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvTextController } from '../../../kova_base/view_models/kv_chat_input_model';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
@@ -9,6 +10,8 @@ import { Reminder, reminderDefinitions, type ReminderDefinition } from '../../..
 import { getLunarCalendar, lunarReady, type LunarYmd } from '../../../platform/lunar/lunar_calendar';
 import { KvDatePickerDialog } from '../../../widgets/kv_date_picker_dialog';
 import { HabitFrequencyDialogVM } from '../../todo/habit_frequency_dialog_vm';
+import { EasyToast } from '../../../widgets/toast';
+import { TodoAlarmDialog } from '../../todo/todo_alarm_dialog';
 import { TodoAlarmDialogVM } from '../../todo/todo_alarm_dialog_vm';
 
 export const NOT_SET = '未设置';
@@ -51,6 +54,33 @@ const startOfLunarYear = (): Date => {
   if (!solar) throw new Error('无法换算农历日期');
   return new Date(solar.year, solar.month - 1, solar.day);
 };
+
+/** The frequency's "type", none while no calendar is chosen. */
+const frequencyTypeOf = (reminder: Reminder): number | null => {
+  const type = reminder.frequency.type;
+  return typeof type === 'number' ? type : null;
+};
+
+/** The reminder's date this (solar or lunar) year, "未设置" without one. */
+export const reminderDateText = (reminder: Reminder): string => {
+  const value = reminder.frequency.value;
+  if (!Array.isArray(value) || value.length === 0) return NOT_SET;
+  const type = frequencyTypeOf(reminder);
+  if (type === 5) {
+    const [first] = HabitFrequencyDialogVM.getFrequency5Days(reminder, KvDateHelper.startOfThisYear());
+    return first ? KvDateHelper.formatDate(first, 'yyyy-MM-dd') : '';
+  }
+  if (type === 6) {
+    const [first] = HabitFrequencyDialogVM.getFrequency6Days(reminder, { year: today().year, month: 1, day: 1 });
+    const lunar = first ? getLunarCalendar().lunarOf(ymdOf(first.getTime())) : null;
+    return lunar ? lunarDateText(lunar) : '';
+  }
+  return NOT_SET;
+};
+
+/** The first alarm as the to-do editor writes it, "未设置" without one. */
+export const reminderAlarmText = (reminder: Reminder): string =>
+  reminder.startAlarms.length === 0 ? NOT_SET : (TodoAlarmDialogVM.getTodoAlarmsText(reminder) ?? NOT_SET);
 
 /** The editor: its close handle, the working copy and the kind's definition. */
 export class ReminderEditDialogTarget {
@@ -106,28 +136,15 @@ export class ReminderEditDialogVM extends KvViewState {
 
   /** The frequency's "type", none while no calendar is chosen. */
   get frequencyType(): number | null {
-    const type = this.copy.frequency.type;
-    return typeof type === 'number' ? type : null;
+    return frequencyTypeOf(this.copy);
   }
 
   get frequencyValue(): string {
-    const value = this.copy.frequency.value;
-    if (!Array.isArray(value) || value.length === 0) return NOT_SET;
-    if (this.frequencyType === 5) {
-      const [first] = HabitFrequencyDialogVM.getFrequency5Days(this.copy, KvDateHelper.startOfThisYear());
-      return first ? KvDateHelper.formatDate(first, 'yyyy-MM-dd') : '';
-    }
-    if (this.frequencyType === 6) {
-      const [first] = HabitFrequencyDialogVM.getFrequency6Days(this.copy, { year: today().year, month: 1, day: 1 });
-      const lunar = first ? getLunarCalendar().lunarOf(ymdOf(first.getTime())) : null;
-      return lunar ? lunarDateText(lunar) : '';
-    }
-    return NOT_SET;
+    return reminderDateText(this.copy);
   }
 
   get alarmsValue(): string {
-    if (this.copy.startAlarms.length === 0) return NOT_SET;
-    return TodoAlarmDialogVM.getTodoAlarmsText(this.copy) ?? NOT_SET;
+    return reminderAlarmText(this.copy);
   }
 
   /** The other calendar tab: its dates must be chosen again. */
@@ -166,8 +183,31 @@ export class ReminderEditDialogVM extends KvViewState {
     this.notifyListeners();
   }
 
-  /** How alarm times are chosen is not settled; the row only shows them. */
-  changeAlarms(): void {}
+  /** The to-do alarm picker on the copy; its choice comes back on "确定". */
+  changeAlarms(): void {
+    TodoAlarmDialog.show((chosen) => {
+      if (!chosen) return;
+      this.copy.startAlarms = [...chosen.startAlarms];
+      this.notifyListeners();
+    }, this.copy);
+  }
+
+  /** Names the copy (a kind without a name of its own takes the kind's), stores it and closes; a missing name or date is said. */
+  async save(): Promise<void> {
+    const copy = this.copy;
+    const named = this.editDialog.definition.customName;
+    const name = named ? this.nameController.text.trim() : Reminder.getTypeText(this.kind);
+    const value = copy.frequency.value;
+    try {
+      if (name === '') throw new Error('请输入' + this.nameHintText);
+      if (!Array.isArray(value) || value.length === 0) throw new Error('请选择' + this.dateLabel);
+      copy.name = name;
+      await copy.save();
+      this.close();
+    } catch (e) {
+      await EasyToast.showError(e);
+    }
+  }
 
   close(): void {
     this.editDialog.dialog?.close();
