@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RELAY_ERRORS } from './chat_relay';
 import { startTestServer, type TestServer } from './testing';
-import type { Session } from './sessions';
+import { createSession, type Session } from './sessions';
 import { connectPeer, type Frame, type Peer } from './relay_peer_testing';
 
 let server: TestServer;
@@ -132,6 +132,50 @@ describe('chat relay messages', () => {
     const again = await connect(b);
     await settle();
     expect(again.pushes).toEqual([]);
+  });
+
+  describe('unread counts per device', () => {
+    const anotherDevice = (s: Session): Session => createSession(server.db, s.userId, server.settings.now());
+    const unreadPush = async (peer: Peer): Promise<number> =>
+      ((await peer.waitPush((f) => f.ev === 'unread')).conversation as Frame).unreadMessagesCount as number;
+    const countFn = async (s: Session, convId: string): Promise<number> =>
+      (await server.call<{ count: number }>('app/queryConversationUnreadCount', s, { userId: s.userId, convId })).body.count;
+
+    it("hands what waited to each device that signs in; one device's read leaves the other's", async () => {
+      const a = server.signUp();
+      const b = server.signUp();
+      const bTablet = anotherDevice(b);
+      const convId = await createConversation(a, b.userId);
+      const sender = await connect(a);
+      for (const text of ['一', '二']) await sender.request('send', { convId, text });
+      const phone = await connect(b);
+      expect(await unreadPush(phone)).toBe(2);
+      expect((await phone.request('read', { convId })).ok).toEqual({});
+      expect(await countFn(b, convId)).toBe(0);
+      expect(await countFn(bTablet, convId)).toBe(2);
+      const tablet = await connect(bTablet);
+      expect(await unreadPush(tablet)).toBe(2);
+      // Each device was handed the count once.
+      expect(await countFn(bTablet, convId)).toBe(0);
+    });
+
+    it('a device signed in later sees the counts the one online was handed', async () => {
+      const a = server.signUp();
+      const b = server.signUp();
+      const convId = await createConversation(a, b.userId);
+      const sender = await connect(a);
+      const phone = await connect(b);
+      await sender.request('send', { convId, text: '一' });
+      expect(await unreadPush(phone)).toBe(1);
+      await phone.request('read', { convId });
+      const later = anotherDevice(b);
+      expect(await countFn(later, convId)).toBe(1);
+      expect(await unreadPush(await connect(later))).toBe(1);
+      // A message after both signed in is counted on each once.
+      await sender.request('send', { convId, text: '二' });
+      const third = anotherDevice(b);
+      expect(await countFn(third, convId)).toBe(1);
+    });
   });
 
   it('sends a transient message to open connections only, stored nowhere and never counted', async () => {

@@ -5,16 +5,18 @@
 // same id) and either "ok" with the result or "error" with a Chinese text.
 // Pushes carry "ev": "message", "unread", "recalled".
 //
-// Unread counts reach a member only through "unread" pushes, each new message
-// counted once: a push hands over what was pending and the pending count starts
-// again from 0. So the client's own count (the sum of the pushes) never counts a
-// message twice, however the pushes and the message events interleave.
+// Unread counts reach a member's device only through "unread" pushes, each new
+// message counted once per device (one session is one device): a push hands over
+// what was pending for that session and its count starts again from 0. So the
+// client's own count (the sum of the pushes) never counts a message twice,
+// however the pushes and the message events interleave.
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ADMIN_NOTIFY_TYPES, isAdministrator, relayedNotifyType } from './admin_notices';
 import type { Db } from './db';
+import { clearDeviceUnread, countForDevices, deviceUnread } from './chat_unread';
 import { checkSession, onSessionEnd, sessionLive } from './sessions';
 import { cached } from './statement_cache';
 import type { ServerSettings } from './settings';
@@ -151,14 +153,6 @@ export const findOrCreatePair = (db: Db, userId: string, otherId: string, now: n
 export const isMember = (db: Db, convId: string, userId: string): boolean =>
   cached(db, 'SELECT 1 FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) !== undefined;
 
-/** Messages of the conversation not yet handed to the member as an unread count. */
-export const pendingUnread = (db: Db, convId: string, userId: string): number => {
-  const row = cached(db, 'SELECT pending FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) as
-    | { pending: number }
-    | undefined;
-  return row?.pending ?? 0;
-};
-
 const readConversation = (db: Db, convId: string): ConvRow | undefined =>
   cached(db, 'SELECT convId, name, creator, members FROM im_conversations WHERE convId = ?').get(convId) as
     | ConvRow
@@ -290,14 +284,18 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return entry;
   };
 
-  /** Hands the member's pending count of one conversation to their open connections. */
-  const pushUnread = (userId: string, row: ConvRow, last?: RelayMessage | null): void => {
-    const targets = openConnectionsOf(userId);
+  /** The open connections of one session (a device may have several). */
+  const connectionsOfSession = (userId: string, token: string): Connection[] =>
+    openConnectionsOf(userId).filter((c) => c.token === token);
+
+  /** Hands the session's pending count of one conversation to its open connections. */
+  const pushUnread = (userId: string, token: string, row: ConvRow): void => {
+    const targets = connectionsOfSession(userId, token);
     if (targets.length === 0) return;
-    const pending = pendingUnread(db, row.convId, userId);
+    const pending = deviceUnread(db, row.convId, token);
     if (pending <= 0) return;
-    cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(row.convId, userId);
-    const conversation = conversationInfo(db, row, pending, last);
+    clearDeviceUnread(db, row.convId, token);
+    const conversation = conversationInfo(db, row, pending);
     for (const target of targets) send(target, { ev: 'unread', conversation });
   };
 
@@ -318,15 +316,16 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     let set = byUser.get(userId);
     if (!set) byUser.set(userId, (set = new Set()));
     set.add(conn);
-    // Counts that piled up while the user was away arrive after the sign-in answer.
+    // Counts that piled up while this device was away arrive after the sign-in answer.
+    const token = conn.token;
     setImmediate(() => {
       const rows = cached(db, 
-          `SELECT c.convId, c.name, c.creator, c.members FROM im_members m
-             JOIN im_conversations c ON c.convId = m.convId
-            WHERE m.userId = ? AND m.pending > 0`,
+          `SELECT c.convId, c.name, c.creator, c.members FROM im_device_unread d
+             JOIN im_conversations c ON c.convId = d.convId
+            WHERE d.token = ? AND d.pending > 0`,
         )
-        .all(userId) as ConvRow[];
-      for (const row of rows) pushUnread(userId, row);
+        .all(token) as ConvRow[];
+      for (const row of rows) pushUnread(userId, token, row);
     });
     return { userId };
   };
@@ -401,22 +400,22 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       recalled: false,
       transient,
     };
-    // The row, and each other member's count, either handed to their open
-    // connections now or kept pending until they connect.
-    const reports: Array<{ member: string; count: number }> = [];
+    // The row, and each other member's count per device, either handed to the
+    // device's open connections now or kept pending until it connects.
+    const reports = new Map<string, number>();
     const store = () => {
       cached(db,
         'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
       for (const other of others) {
-        if (openConnectionsOf(other).length > 0) {
-          const pending = pendingUnread(db, convId, other);
-          // Mostly none: an online member is handed each count as it comes.
-          if (pending !== 0) cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(convId, other);
-          reports.push({ member: other, count: pending + 1 });
-        } else {
-          cached(db, 'UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, other);
+        const handed = [...new Set(openConnectionsOf(other).map((c) => c.token))];
+        for (const token of handed) {
+          // Mostly none: an online device is handed each count as it comes.
+          const pending = deviceUnread(db, convId, token);
+          if (pending !== 0) clearDeviceUnread(db, convId, token);
+          reports.set(token, pending + 1);
         }
+        countForDevices(db, convId, other, handed);
       }
     };
     const deliver = (): Answer => {
@@ -425,10 +424,10 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       const messageJson = JSON.stringify(message);
       const event = `{"ev":"message","conversation":${JSON.stringify(plain)},"message":${messageJson}}`;
       for (const other of others) {
-        const report = reports.find((r) => r.member === other);
         for (const target of openConnectionsOf(other)) {
           // The count before the message, so a chat page already open reads it at once.
-          if (report) send(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: report.count } });
+          const count = reports.get(target.token);
+          if (count !== undefined) send(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: count } });
           sendJson(target, event);
         }
       }
@@ -468,13 +467,14 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return { messages: rows.map(toMessage) };
   };
 
-  const read = (userId: string, frame: Frame): Frame => {
+  const read = (conn: Connection, userId: string, frame: Frame): Frame => {
     const convId = asString(frame.convId);
     if (!convId) throw new RequestError(RELAY_ERRORS.badRequest);
     membership(convId, userId);
     const now = settings.now();
     db.transaction(() => {
-      cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(convId, userId);
+      // Only this device's count: the user's other devices still have theirs to hand over.
+      clearDeviceUnread(db, convId, conn.token);
       cached(db, 'UPDATE im_messages SET readAt = ? WHERE convId = ? AND fromId != ? AND readAt IS NULL').run(
         now,
         convId,
@@ -533,7 +533,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       case 'history':
         return history(userId, frame);
       case 'read':
-        return read(userId, frame);
+        return read(conn, userId, frame);
       case 'recall':
         return recall(conn, userId, frame);
       case 'testRestart':
