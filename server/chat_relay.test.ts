@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RELAY_ERRORS } from './chat_relay';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, storedRows, type TestServer } from './testing';
 import { createSession, type Session } from './sessions';
 import { connectPeer, type Frame, type Peer } from './relay_peer_testing';
 
@@ -31,7 +31,6 @@ describe('chat relay sign-in', () => {
   it.each([
     ['a wrong token', (s: Session) => ({ userId: s.userId, token: 'x'.repeat(48) })],
     ["another user's id", (s: Session) => ({ userId: 'someoneelse', token: s.token })],
-    ['no token', (s: Session) => ({ userId: s.userId })],
   ])('refuses %s and closes the connection', async (_label, make) => {
     const session = server.signUp();
     const peer = await connect(null);
@@ -67,6 +66,47 @@ describe('chat relay sign-in', () => {
     peer.socket.send('{not json');
     await settle();
     expect((await peer.request('query', { where: { objectId: 'none' }, limit: 1 })).ok).toEqual({ conversations: [] });
+  });
+});
+
+describe('chat relay frames', () => {
+  const long = 'x'.repeat(64 * 1024 + 1);
+  it.each<[string, (convId: string) => unknown, string]>([
+    ['a text that is no JSON object', () => [1, 2], RELAY_ERRORS.badRequest],
+    ['an unknown op', () => ({ op: 'delete', id: 1 }), RELAY_ERRORS.badRequest],
+    ['a request id that is a map', () => ({ op: 'ping', id: {} }), RELAY_ERRORS.badRequest],
+    ['a sign-in without a token', () => ({ op: 'login', id: 1, userId: 'u' }), RELAY_ERRORS.badRequest],
+    ['a sign-in with a numeric user id', () => ({ op: 'login', id: 1, userId: 7, token: 't' }), RELAY_ERRORS.badRequest],
+    ['a lookup without a conversation id', (c) => ({ op: 'query', id: 1, where: { id: c }, limit: 1 }), RELAY_ERRORS.badRequest],
+    ['a lookup with a text limit', (c) => ({ op: 'query', id: 1, where: { objectId: c }, limit: '1' }), RELAY_ERRORS.badRequest],
+    ['a send without text', (c) => ({ op: 'send', id: 1, convId: c }), RELAY_ERRORS.badRequest],
+    ['a send with an empty conversation id', () => ({ op: 'send', id: 1, convId: '', text: 'hi' }), RELAY_ERRORS.badRequest],
+    ['a send with a text transient flag', (c) => ({ op: 'send', id: 1, convId: c, text: 'hi', transient: 'yes' }), RELAY_ERRORS.badRequest],
+    ['a send of a text too long', (c) => ({ op: 'send', id: 1, convId: c, text: long }), RELAY_ERRORS.tooLong],
+    ['a history page with a text start time', (c) => ({ op: 'history', id: 1, convId: c, startTs: 'now' }), RELAY_ERRORS.badRequest],
+    ['a history page with a numeric start id', (c) => ({ op: 'history', id: 1, convId: c, startId: 3, startTs: 1 }), RELAY_ERRORS.badRequest],
+    ['a read with a numeric conversation id', () => ({ op: 'read', id: 1, convId: 5 }), RELAY_ERRORS.badRequest],
+    ['a recall without a message id', (c) => ({ op: 'recall', id: 1, convId: c }), RELAY_ERRORS.badRequest],
+    ['a restart with a text delay', () => ({ op: 'testRestart', id: 1, downMs: 'long' }), RELAY_ERRORS.badRequest],
+  ])('refuses %s with the error frame and changes nothing', async (_label, make, error) => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const convId = await createConversation(a, b.userId);
+    const peer = await connect(a);
+    const other = await connect(b);
+    await settle();
+    const before = storedRows(server.db);
+    const answered = new Promise<Frame>((resolve) => peer.socket.once('message', (data) => resolve(JSON.parse(data.toString()) as Frame)));
+    peer.socket.send(JSON.stringify(make(convId)));
+    const answer = await answered;
+    expect(answer.error).toBe(error);
+    await settle();
+    expect(storedRows(server.db)).toBe(before);
+    expect(other.pushes).toEqual([]);
+    // Still signed in as before, and still served.
+    expect((await peer.request('query', { where: { objectId: convId }, limit: 1 })).ok).toMatchObject({
+      conversations: [{ convId }],
+    });
   });
 });
 
