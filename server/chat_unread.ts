@@ -1,7 +1,7 @@
 // Unread counts per device: each session of a member keeps its own count of a
 // conversation's messages not yet handed to it, so one device's hand-over or
-// read leaves the others' counts alone. A member's own `pending` counts for
-// the device they sign in on next: the messages since their last sign-in.
+// read leaves the others' counts alone. A device signing in for the first time
+// starts from what arrived since the user's previous sign-in.
 import type { Db } from './db';
 import { cached } from './statement_cache';
 
@@ -19,37 +19,40 @@ export const clearDeviceUnread = (db: Db, convId: string, token: string): void =
 };
 
 /**
- * Counts one new message for the member: on the device they sign in on next
- * and on each of their live sessions except `handed` (the tokens of their open
- * connections, which are handed the count at once).
+ * Counts one new message for the member on each of their live sessions except
+ * `handed` (the tokens of their open connections, which are handed the count
+ * at once). The device they sign in on next counts it from the messages' times.
  */
 export const countForDevices = (db: Db, convId: string, userId: string, handed: readonly string[]): void => {
-  cached(db, 'UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, userId);
-  cached(
-    db,
-    `INSERT INTO im_device_unread (token, convId, userId, pending)
-       SELECT token, ?, userId, 1 FROM sessions
-        WHERE userId = ? AND revokedAt IS NULL AND token NOT IN (SELECT value FROM json_each(?))
-     ON CONFLICT (token, convId) DO UPDATE SET pending = pending + 1`,
-  ).run(convId, userId, JSON.stringify(handed));
+  const upsert = `INSERT INTO im_device_unread (token, convId, userId, pending)
+       SELECT token, ?, userId, 1 FROM sessions WHERE userId = ? AND revokedAt IS NULL`;
+  const onConflict = ' ON CONFLICT (token, convId) DO UPDATE SET pending = pending + 1';
+  // Mostly one device online or none: a plain comparison is cheaper than a JSON list.
+  if (handed.length === 0) cached(db, upsert + onConflict).run(convId, userId);
+  else if (handed.length === 1) cached(db, `${upsert} AND token != ?${onConflict}`).run(convId, userId, handed[0]);
+  else cached(db, `${upsert} AND token NOT IN (SELECT value FROM json_each(?))${onConflict}`).run(convId, userId, JSON.stringify(handed));
 };
 
 /**
- * A new session's counts: what arrived since the user's last sign-in, or what
- * the least caught-up of their other live devices still has, whichever is
+ * A new session's counts: the messages of others since the user's previous
+ * sign-in (`pending` still holds counts from before devices counted apart), or
+ * what the least caught-up of their other live devices still has, whichever is
  * more. Rows of ended sessions go.
  */
 export const startDeviceUnread = (db: Db, userId: string, token: string): void => {
   cached(
     db,
     `INSERT INTO im_device_unread (token, convId, userId, pending)
-       SELECT ?, convId, userId, counted FROM (
-         SELECT m.convId, m.userId, MAX(m.pending, COALESCE((
-           SELECT MAX(d.pending) FROM im_device_unread d JOIN sessions s ON s.token = d.token
-            WHERE d.convId = m.convId AND d.userId = m.userId AND s.revokedAt IS NULL), 0)) AS counted
-           FROM im_members m WHERE m.userId = ?)
+       SELECT @token, convId, userId, counted FROM (
+         SELECT m.convId, m.userId, MAX(
+           m.pending + (SELECT COUNT(*) FROM im_messages g
+              WHERE g.convId = m.convId AND g.fromId != m.userId AND g.timestamp >= COALESCE((
+                SELECT MAX(s.createdAt) FROM sessions s WHERE s.userId = m.userId AND s.token != @token), 0)),
+           COALESCE((SELECT MAX(d.pending) FROM im_device_unread d JOIN sessions s ON s.token = d.token
+              WHERE d.convId = m.convId AND d.userId = m.userId AND s.revokedAt IS NULL), 0)) AS counted
+           FROM im_members m WHERE m.userId = @userId)
         WHERE counted > 0`,
-  ).run(token, userId);
+  ).run({ token, userId });
   cached(db, 'UPDATE im_members SET pending = 0 WHERE userId = ? AND pending != 0').run(userId);
   cached(
     db,

@@ -576,8 +576,8 @@ export const schemaSteps: string[] = [
      VALUES ((SELECT COALESCE(MAX(position), 0) + 1 FROM sys_config), 'partnerMax', NULL, NULL, '5');`,
   // The good-morning card's background numbers, where nobody configured any.
   `UPDATE sys_config SET value = '[[1,2,3,4],[1,2,3,4]]' WHERE tag = 'sleep' AND value = '[[],[]]';`,
-  // Unread counts per device (session); the member's own count is kept for the
-  // device they sign in on next. What waited is handed to each live session.
+  // Unread counts per device (session). What waited is handed to each live
+  // session, and once more to the next device signing in.
   `CREATE TABLE im_device_unread (
      token TEXT NOT NULL,
      convId TEXT NOT NULL,
