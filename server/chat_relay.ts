@@ -25,6 +25,7 @@ import {
   RELAY_FRAME_ERRORS,
   type RelayConversation,
   type RelayMessage,
+  type RelayPush,
   type RelayReply,
   type RelayRequest,
 } from '../wire/kova/relay';
@@ -236,6 +237,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     conn.socket.send(json);
   };
   const send = (conn: Connection, frame: Frame): void => sendJson(conn, JSON.stringify(frame));
+  const push = (conn: Connection, frame: RelayPush): void => send(conn, frame);
   /** The answer to request `re`. */
   const answer = (conn: Connection, re: Frame['re'], ok: Answer): void => {
     if (ok instanceof WrittenJson) sendJson(conn, `{"re":${JSON.stringify(re ?? null)},"ok":${ok.json}}`);
@@ -290,7 +292,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (pending <= 0) return;
     clearDeviceUnread(db, row.convId, token);
     const conversation = conversationInfo(db, row, pending);
-    for (const target of targets) send(target, { ev: 'unread', conversation });
+    for (const target of targets) push(target, { ev: 'unread', conversation });
   };
 
   const detach = (conn: Connection): void => {
@@ -415,7 +417,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         for (const target of openConnectionsOf(other)) {
           // The count before the message, so a chat page already open reads it at once.
           const count = reports.get(target.token);
-          if (count !== undefined) send(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: count } });
+          if (count !== undefined) push(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: count } });
           sendJson(target, event);
         }
       }
@@ -482,7 +484,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const message = toMessage({ ...stored, recalled: 1, text: null });
     for (const member of members) {
       for (const target of openConnectionsOf(member)) {
-        if (target !== conn) send(target, { ev: 'recalled', message });
+        if (target !== conn) push(target, { ev: 'recalled', message });
       }
     }
     return { message };
