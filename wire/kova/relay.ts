@@ -22,6 +22,9 @@ const requestId = v.nullish(v.union([v.number(), v.string()]));
 const convId = filledText();
 const count = v.optional(v.number());
 
+/** A conversation lookup's condition: the conversation's id. */
+export const relayWhere = v.object({ objectId: filledText() });
+
 const request = <const TOp extends string, const TEntries extends v.ObjectEntries>(op: TOp, entries: TEntries) =>
   v.object({ op: v.literal(op), id: requestId, ...entries });
 
@@ -29,7 +32,7 @@ const request = <const TOp extends string, const TEntries extends v.ObjectEntrie
 export const relayRequest = v.variant('op', [
   request('login', { userId: v.string(), token: v.string() }),
   request('ping', {}),
-  request('query', { where: v.object({ objectId: filledText() }), limit: count }),
+  request('query', { where: relayWhere, limit: count }),
   request('send', {
     convId,
     text: v.pipe(v.string(), v.maxLength(RELAY_MAX_TEXT, RELAY_FRAME_ERRORS.tooLong)),

@@ -11,6 +11,7 @@ import {
   relayAnswer,
   relayPush,
   relayReplies,
+  relayWhere,
   type RelayConversation,
   type RelayMessage,
   type RelayOp,
@@ -229,16 +230,14 @@ export class WsImClient implements ImClient {
   }
 
   async queryConversations(where: string, limit: number): Promise<ImConversation[]> {
-    let condition: unknown;
+    let condition: v.SafeParseResult<typeof relayWhere>;
     try {
-      condition = JSON.parse(where);
+      condition = v.safeParse(relayWhere, JSON.parse(where));
     } catch {
       throw new Error(IM_ERRORS.badReply);
     }
-    if (!condition || typeof condition !== 'object' || typeof (condition as { objectId?: unknown }).objectId !== 'string') {
-      throw new Error(IM_ERRORS.badReply);
-    }
-    const reply = await this.request('query', { where: condition as { objectId: string }, limit });
+    if (!condition.success) throw new Error(IM_ERRORS.badReply);
+    const reply = await this.request('query', { where: condition.output, limit });
     return reply.conversations.map((c) => this.conversationOf(c));
   }
 
