@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RELAY_ERRORS } from './chat_relay';
 import { startTestServer, storedRows, type TestServer } from './testing';
-import { createSession, type Session } from './sessions';
+import { createSession, revokeSession, type Session } from './sessions';
 import { connectPeer, type Frame, type Peer } from './relay_peer_testing';
 
 let server: TestServer;
@@ -215,6 +215,22 @@ describe('chat relay messages', () => {
       await sender.request('send', { convId, text: '二' });
       const third = anotherDevice(b);
       expect(await countFn(third, convId)).toBe(1);
+    });
+
+    it('a device signing in again after its sign-out is handed only what came since', async () => {
+      const a = server.signUp();
+      const b = server.signUp();
+      const convId = await createConversation(a, b.userId);
+      const sender = await connect(a);
+      const phone = await connect(b);
+      const first = ((await sender.request('send', { convId, text: '一' })).ok as Frame).message as Frame;
+      expect(await unreadPush(phone)).toBe(1);
+      // Signed out after that message's millisecond.
+      while (server.settings.now() <= (first.timestamp as number)) await new Promise((r) => setTimeout(r, 1));
+      revokeSession(server.db, b.token, server.settings.now());
+      await phone.closed;
+      await sender.request('send', { convId, text: '二' });
+      expect(await countFn(anotherDevice(b), convId)).toBe(1);
     });
   });
 

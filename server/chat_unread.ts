@@ -1,7 +1,6 @@
 // Unread counts per device: each session of a member keeps its own count of a
 // conversation's messages not yet handed to it, so one device's hand-over or
-// read leaves the others' counts alone. A device signing in for the first time
-// starts from what arrived since the user's previous sign-in.
+// read leaves the others' counts alone.
 import type { Db } from './db';
 import { cached } from './statement_cache';
 
@@ -34,25 +33,32 @@ export const countForDevices = (db: Db, convId: string, userId: string, handed: 
 };
 
 /**
- * A new session's counts: the messages of others since the user's previous
- * sign-in (`pending` still holds counts from before devices counted apart), or
- * what the least caught-up of their other live devices still has, whichever is
- * more. Rows of ended sessions go.
+ * A new session's counts. A second device sees what arrived since the user
+ * last signed in or out elsewhere, with what an ended session was never
+ * handed (`pending` still holds counts from before devices counted apart);
+ * and never less than the least caught-up of the user's live devices. So a
+ * device signing in again after a sign-out is not handed twice what it had.
+ * Rows of ended sessions go.
  */
 export const startDeviceUnread = (db: Db, userId: string, token: string): void => {
+  const last = cached(
+    db,
+    'SELECT MAX(COALESCE(revokedAt, createdAt)) AS at FROM sessions WHERE userId = ? AND token != ?',
+  ).get(userId, token) as { at: number | null };
   cached(
     db,
     `INSERT INTO im_device_unread (token, convId, userId, pending)
        SELECT @token, convId, userId, counted FROM (
          SELECT m.convId, m.userId, MAX(
-           m.pending + (SELECT COUNT(*) FROM im_messages g
-              WHERE g.convId = m.convId AND g.fromId != m.userId AND g.timestamp >= COALESCE((
-                SELECT MAX(s.createdAt) FROM sessions s WHERE s.userId = m.userId AND s.token != @token), 0)),
+           m.pending
+             + (SELECT COUNT(*) FROM im_messages g WHERE g.convId = m.convId AND g.fromId != m.userId AND g.timestamp >= @since)
+             + COALESCE((SELECT MAX(d.pending) FROM im_device_unread d JOIN sessions s ON s.token = d.token
+                  WHERE d.convId = m.convId AND d.userId = m.userId AND s.revokedAt IS NOT NULL), 0),
            COALESCE((SELECT MAX(d.pending) FROM im_device_unread d JOIN sessions s ON s.token = d.token
-              WHERE d.convId = m.convId AND d.userId = m.userId AND s.revokedAt IS NULL), 0)) AS counted
+              WHERE d.convId = m.convId AND d.userId = m.userId AND s.revokedAt IS NULL AND s.token != @token), 0)) AS counted
            FROM im_members m WHERE m.userId = @userId)
         WHERE counted > 0`,
-  ).run({ token, userId });
+  ).run({ token, userId, since: last.at ?? 0 });
   cached(db, 'UPDATE im_members SET pending = 0 WHERE userId = ? AND pending != 0').run(userId);
   cached(
     db,
