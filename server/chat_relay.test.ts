@@ -178,6 +178,10 @@ describe('chat relay messages', () => {
     const anotherDevice = (s: Session): Session => createSession(server.db, s.userId, server.settings.now());
     const unreadPush = async (peer: Peer): Promise<number> =>
       ((await peer.waitPush((f) => f.ev === 'unread')).conversation as Frame).unreadMessagesCount as number;
+    /** A device signs in (or out) after a message's millisecond, so the message is plainly before it. */
+    const pastMillisecondOf = async (message: Frame) => {
+      while (server.settings.now() <= (message.timestamp as number)) await new Promise((r) => setTimeout(r, 1));
+    };
     const countFn = async (s: Session, convId: string): Promise<number> =>
       (await server.call<{ count: number }>('app/queryConversationUnreadCount', s, { userId: s.userId, convId })).body.count;
 
@@ -205,9 +209,10 @@ describe('chat relay messages', () => {
       const convId = await createConversation(a, b.userId);
       const sender = await connect(a);
       const phone = await connect(b);
-      await sender.request('send', { convId, text: '一' });
+      const first = ((await sender.request('send', { convId, text: '一' })).ok as Frame).message as Frame;
       expect(await unreadPush(phone)).toBe(1);
       await phone.request('read', { convId });
+      await pastMillisecondOf(first);
       const later = anotherDevice(b);
       expect(await countFn(later, convId)).toBe(1);
       expect(await unreadPush(await connect(later))).toBe(1);
@@ -225,8 +230,7 @@ describe('chat relay messages', () => {
       const phone = await connect(b);
       const first = ((await sender.request('send', { convId, text: '一' })).ok as Frame).message as Frame;
       expect(await unreadPush(phone)).toBe(1);
-      // Signed out after that message's millisecond.
-      while (server.settings.now() <= (first.timestamp as number)) await new Promise((r) => setTimeout(r, 1));
+      await pastMillisecondOf(first);
       revokeSession(server.db, b.token, server.settings.now());
       await phone.closed;
       await sender.request('send', { convId, text: '二' });
