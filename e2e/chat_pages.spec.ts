@@ -2,7 +2,7 @@
 // their own, against the stand-in and its relay.
 import { expect, test, type Locator, type Page } from './fixtures';
 import { E2E_ADMIN_USER_ID } from '../vite.config';
-import { account } from './forum_helpers';
+import { account, signIn } from './forum_helpers';
 import { call } from './habit_helpers';
 import { relay } from './relay_helpers';
 import { slideRowLeft, standStill } from './gestures';
@@ -233,6 +233,53 @@ test.describe('paging back', () => {
       await expect(list).toHaveAttribute('data-count', '55', { timeout: 1000 });
     }).toPass({ timeout: 20_000 });
     await expect(list.getByTestId('message').last()).toContainText('早0');
+    fromB.close();
+    await page.context().close();
+  });
+});
+
+test.describe('a chat page opening', () => {
+  test('lists a message that arrives after its first page, while it fetches the unread ones', async ({ browser, request, baseURL }) => {
+    const { a, fromB, conv } = await friendWriting(request, baseURL!, ['开甲', '开乙']);
+    const page = await (await browser.newContext()).newPage();
+    // The relay's answer to the unread fetch waits until the next message has reached the page.
+    let holding = false;
+    const fetches = new Set<unknown>();
+    const held: Array<() => void> = [];
+    const pushed: string[] = [];
+    await page.routeWebSocket(/\/im$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((data) => {
+        const frame = JSON.parse(String(data)) as { op?: string; id?: unknown };
+        if (holding && frame.op === 'history') fetches.add(frame.id);
+        server.send(data);
+      });
+      server.onMessage((data) => {
+        const frame = JSON.parse(String(data)) as { re?: unknown; ev?: string; message?: { text?: string } };
+        if (fetches.delete(frame.re)) {
+          held.push(() => ws.send(data));
+          return;
+        }
+        if (frame.ev === 'message') pushed.push(frame.message?.text ?? '');
+        ws.send(data);
+      });
+    });
+    await signIn(page, a.phone);
+    await fromB.send(conv, '先到的');
+    await openMessages(page);
+    const row = page.getByTestId('conversation').first();
+    await expect(row.locator('[data-kv="badge"]')).toHaveText('1');
+    holding = true;
+    await row.click();
+    const chat = page.getByTestId('chat-page');
+    const list = chat.getByTestId('chat-messages');
+    await expect(list.getByTestId('message').filter({ hasText: '先到的' })).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await fromB.send(conv, '打开时到的');
+    await expect.poll(() => pushed.some((text) => text.includes('打开时到的'))).toBe(true);
+    for (const answer of held) answer();
+    await expect(list.getByTestId('message').filter({ hasText: '打开时到的' })).toBeVisible();
+    await expect(list).toHaveAttribute('data-count', '2');
     fromB.close();
     await page.context().close();
   });

@@ -1,6 +1,8 @@
 // Keeps the layers liftable: the foundation library only sees itself, the
 // platform layers and the foundation's part of the wire contract; the platform
-// layers see nothing of the app; the app and the server meet only in `wire/`,
+// layers see nothing of the app, only the foundation's part of the wire
+// contract (the chat relay's frames, which the relay client checks as it
+// speaks them); the app and the server meet only in `wire/`,
 // which imports nothing of either (and `wire/kova/` nothing outside itself).
 // Inside the app the layers run one way (see `appRanks`): a file imports its
 // own rank or a lower one; what a lower layer needs of a higher one goes
@@ -36,7 +38,7 @@ const appLayerOf = (file) => {
 
 const allowed = {
   kova_base: ['kova_base', 'platform', 'wire_kova'],
-  platform: ['platform'],
+  platform: ['platform', 'wire_kova'],
   app: ['app', 'kova_base', 'platform', 'wire', 'wire_kova'],
   server: ['server', 'wire', 'wire_kova'],
   wire: ['wire', 'wire_kova'],

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RELAY_ERRORS } from './chat_relay';
-import { startTestServer, type TestServer } from './testing';
-import type { Session } from './sessions';
+import { startTestServer, storedRows, type TestServer } from './testing';
+import { createSession, revokeSession, type Session } from './sessions';
 import { connectPeer, type Frame, type Peer } from './relay_peer_testing';
 
 let server: TestServer;
@@ -31,7 +31,6 @@ describe('chat relay sign-in', () => {
   it.each([
     ['a wrong token', (s: Session) => ({ userId: s.userId, token: 'x'.repeat(48) })],
     ["another user's id", (s: Session) => ({ userId: 'someoneelse', token: s.token })],
-    ['no token', (s: Session) => ({ userId: s.userId })],
   ])('refuses %s and closes the connection', async (_label, make) => {
     const session = server.signUp();
     const peer = await connect(null);
@@ -67,6 +66,47 @@ describe('chat relay sign-in', () => {
     peer.socket.send('{not json');
     await settle();
     expect((await peer.request('query', { where: { objectId: 'none' }, limit: 1 })).ok).toEqual({ conversations: [] });
+  });
+});
+
+describe('chat relay frames', () => {
+  const long = 'x'.repeat(64 * 1024 + 1);
+  it.each<[string, (convId: string) => unknown, string]>([
+    ['a text that is no JSON object', () => [1, 2], RELAY_ERRORS.badRequest],
+    ['an unknown op', () => ({ op: 'delete', id: 1 }), RELAY_ERRORS.badRequest],
+    ['a request id that is a map', () => ({ op: 'ping', id: {} }), RELAY_ERRORS.badRequest],
+    ['a sign-in without a token', () => ({ op: 'login', id: 1, userId: 'u' }), RELAY_ERRORS.badRequest],
+    ['a sign-in with a numeric user id', () => ({ op: 'login', id: 1, userId: 7, token: 't' }), RELAY_ERRORS.badRequest],
+    ['a lookup without a conversation id', (c) => ({ op: 'query', id: 1, where: { id: c }, limit: 1 }), RELAY_ERRORS.badRequest],
+    ['a lookup with a text limit', (c) => ({ op: 'query', id: 1, where: { objectId: c }, limit: '1' }), RELAY_ERRORS.badRequest],
+    ['a send without text', (c) => ({ op: 'send', id: 1, convId: c }), RELAY_ERRORS.badRequest],
+    ['a send with an empty conversation id', () => ({ op: 'send', id: 1, convId: '', text: 'hi' }), RELAY_ERRORS.badRequest],
+    ['a send with a text transient flag', (c) => ({ op: 'send', id: 1, convId: c, text: 'hi', transient: 'yes' }), RELAY_ERRORS.badRequest],
+    ['a send of a text too long', (c) => ({ op: 'send', id: 1, convId: c, text: long }), RELAY_ERRORS.tooLong],
+    ['a history page with a text start time', (c) => ({ op: 'history', id: 1, convId: c, startTs: 'now' }), RELAY_ERRORS.badRequest],
+    ['a history page with a numeric start id', (c) => ({ op: 'history', id: 1, convId: c, startId: 3, startTs: 1 }), RELAY_ERRORS.badRequest],
+    ['a read with a numeric conversation id', () => ({ op: 'read', id: 1, convId: 5 }), RELAY_ERRORS.badRequest],
+    ['a recall without a message id', (c) => ({ op: 'recall', id: 1, convId: c }), RELAY_ERRORS.badRequest],
+    ['a restart with a text delay', () => ({ op: 'testRestart', id: 1, downMs: 'long' }), RELAY_ERRORS.badRequest],
+  ])('refuses %s with the error frame and changes nothing', async (_label, make, error) => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const convId = await createConversation(a, b.userId);
+    const peer = await connect(a);
+    const other = await connect(b);
+    await settle();
+    const before = storedRows(server.db);
+    const answered = new Promise<Frame>((resolve) => peer.socket.once('message', (data) => resolve(JSON.parse(data.toString()) as Frame)));
+    peer.socket.send(JSON.stringify(make(convId)));
+    const answer = await answered;
+    expect(answer.error).toBe(error);
+    await settle();
+    expect(storedRows(server.db)).toBe(before);
+    expect(other.pushes).toEqual([]);
+    // Still signed in as before, and still served.
+    expect((await peer.request('query', { where: { objectId: convId }, limit: 1 })).ok).toMatchObject({
+      conversations: [{ convId }],
+    });
   });
 });
 
@@ -132,6 +172,70 @@ describe('chat relay messages', () => {
     const again = await connect(b);
     await settle();
     expect(again.pushes).toEqual([]);
+  });
+
+  describe('unread counts per device', () => {
+    const anotherDevice = (s: Session): Session => createSession(server.db, s.userId, server.settings.now());
+    const unreadPush = async (peer: Peer): Promise<number> =>
+      ((await peer.waitPush((f) => f.ev === 'unread')).conversation as Frame).unreadMessagesCount as number;
+    /** A device signs in (or out) after a message's millisecond, so the message is plainly before it. */
+    const pastMillisecondOf = async (message: Frame) => {
+      while (server.settings.now() <= (message.timestamp as number)) await new Promise((r) => setTimeout(r, 1));
+    };
+    const countFn = async (s: Session, convId: string): Promise<number> =>
+      (await server.call<{ count: number }>('app/queryConversationUnreadCount', s, { userId: s.userId, convId })).body.count;
+
+    it("hands what waited to each device that signs in; one device's read leaves the other's", async () => {
+      const a = server.signUp();
+      const b = server.signUp();
+      const bTablet = anotherDevice(b);
+      const convId = await createConversation(a, b.userId);
+      const sender = await connect(a);
+      for (const text of ['一', '二']) await sender.request('send', { convId, text });
+      const phone = await connect(b);
+      expect(await unreadPush(phone)).toBe(2);
+      expect((await phone.request('read', { convId })).ok).toEqual({});
+      expect(await countFn(b, convId)).toBe(0);
+      expect(await countFn(bTablet, convId)).toBe(2);
+      const tablet = await connect(bTablet);
+      expect(await unreadPush(tablet)).toBe(2);
+      // Each device was handed the count once.
+      expect(await countFn(bTablet, convId)).toBe(0);
+    });
+
+    it('a device signed in later sees the counts the one online was handed', async () => {
+      const a = server.signUp();
+      const b = server.signUp();
+      const convId = await createConversation(a, b.userId);
+      const sender = await connect(a);
+      const phone = await connect(b);
+      const first = ((await sender.request('send', { convId, text: '一' })).ok as Frame).message as Frame;
+      expect(await unreadPush(phone)).toBe(1);
+      await phone.request('read', { convId });
+      await pastMillisecondOf(first);
+      const later = anotherDevice(b);
+      expect(await countFn(later, convId)).toBe(1);
+      expect(await unreadPush(await connect(later))).toBe(1);
+      // A message after both signed in is counted on each once.
+      await sender.request('send', { convId, text: '二' });
+      const third = anotherDevice(b);
+      expect(await countFn(third, convId)).toBe(1);
+    });
+
+    it('a device signing in again after its sign-out is handed only what came since', async () => {
+      const a = server.signUp();
+      const b = server.signUp();
+      const convId = await createConversation(a, b.userId);
+      const sender = await connect(a);
+      const phone = await connect(b);
+      const first = ((await sender.request('send', { convId, text: '一' })).ok as Frame).message as Frame;
+      expect(await unreadPush(phone)).toBe(1);
+      await pastMillisecondOf(first);
+      revokeSession(server.db, b.token, server.settings.now());
+      await phone.closed;
+      await sender.request('send', { convId, text: '二' });
+      expect(await countFn(anotherDevice(b), convId)).toBe(1);
+    });
   });
 
   it('sends a transient message to open connections only, stored nowhere and never counted', async () => {

@@ -1,34 +1,49 @@
 // The instant-messaging relay: WebSocket connections signed in with the user's
 // session, conversations kept in SQLite, messages kept for members who are away.
 //
-// Frames are JSON. A request carries "op" and "id"; its answer carries "re" (the
-// same id) and either "ok" with the result or "error" with a Chinese text.
-// Pushes carry "ev": "message", "unread", "recalled".
+// Frames are declared in `wire/kova/relay.ts`; a request that does not fit is
+// answered with an error frame and changes nothing. The relay pings every
+// connection that has been quiet for a while and closes one that does not answer.
 //
-// Unread counts reach a member only through "unread" pushes, each new message
-// counted once: a push hands over what was pending and the pending count starts
-// again from 0. So the client's own count (the sum of the pushes) never counts a
-// message twice, however the pushes and the message events interleave.
+// Unread counts reach a member's device only through "unread" pushes, each new
+// message counted once per device (one session is one device): a push hands over
+// what was pending for that session and its count starts again from 0. So the
+// client's own count (the sum of the pushes) never counts a message twice,
+// however the pushes and the message events interleave.
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ADMIN_NOTIFY_TYPES, isAdministrator, relayedNotifyType } from './admin_notices';
 import type { Db } from './db';
+import { clearDeviceUnread, countForDevices, deviceUnread } from './chat_unread';
 import { checkSession, onSessionEnd, sessionLive } from './sessions';
 import { cached } from './statement_cache';
 import type { ServerSettings } from './settings';
+import {
+  decodeRelayRequest,
+  RELAY_FRAME_ERRORS,
+  type RelayConversation,
+  type RelayMessage,
+  type RelayPush,
+  type RelayReply,
+  type RelayRequest,
+} from '../wire/kova/relay';
+
+export type { RelayConversation, RelayMessage };
 
 export const RELAY_PATH = '/im';
 const MAX_FRAME = 256 * 1024;
-const MAX_TEXT = 64 * 1024;
 const MAX_HISTORY_PAGE = 100;
 /** Conversations whose members the relay keeps in memory; past that it starts again. */
 const MAX_KNOWN_CONVERSATIONS = 50_000;
 /** A connection that has not signed in by then is closed. */
 export const SIGN_IN_WITHIN_MS = 10_000;
-/** How often the relay looks for connections past their sign-in time. */
+/** How often the relay looks for connections past their sign-in time or their pong. */
 const TICK_MS = 1000;
+/** A connection quiet this long is pinged; one that has not answered this long after is closed. */
+export const RELAY_PING_AFTER_MS = 10_000;
+export const RELAY_PONG_WITHIN_MS = 10_000;
 
 /** Close codes the client can tell apart. */
 export const RELAY_CLOSE = { signInRefused: 4001, sessionEnded: 4002, signInLate: 4003 } as const;
@@ -36,38 +51,15 @@ export const RELAY_CLOSE = { signInRefused: 4001, sessionEnded: 4002, signInLate
 export const RELAY_ERRORS = {
   signIn: '聊天服务登录失败，请重新登录',
   notSignedIn: '请先登录聊天服务',
-  badRequest: '聊天请求格式错误',
+  badRequest: RELAY_FRAME_ERRORS.badRequest,
   noConversation: '未查询到会话!',
   notMember: '你不在该会话中',
-  tooLong: '消息内容过长',
+  tooLong: RELAY_FRAME_ERRORS.tooLong,
   noMessage: '未找到该消息',
   notSender: '只能撤回自己的消息',
   notAdmin: '没有权限',
   tooFast: '发送太频繁，请稍后再试',
 } as const;
-
-export interface RelayMessage {
-  msgId: string;
-  convId: string;
-  fromId: string;
-  timestamp: number;
-  deliveredAt: number | null;
-  readAt: number | null;
-  /** The message's text; null once recalled. */
-  text: string | null;
-  recalled: boolean;
-  transient: boolean;
-}
-
-export interface RelayConversation {
-  convId: string;
-  name: string;
-  creator: string;
-  members: string[];
-  unreadMessagesCount: number;
-  lastMessage: RelayMessage | null;
-  lastMessageAt: number | null;
-}
 
 interface ConvRow {
   convId: string;
@@ -151,14 +143,6 @@ export const findOrCreatePair = (db: Db, userId: string, otherId: string, now: n
 export const isMember = (db: Db, convId: string, userId: string): boolean =>
   cached(db, 'SELECT 1 FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) !== undefined;
 
-/** Messages of the conversation not yet handed to the member as an unread count. */
-export const pendingUnread = (db: Db, convId: string, userId: string): number => {
-  const row = cached(db, 'SELECT pending FROM im_members WHERE convId = ? AND userId = ?').get(convId, userId) as
-    | { pending: number }
-    | undefined;
-  return row?.pending ?? 0;
-};
-
 const readConversation = (db: Db, convId: string): ConvRow | undefined =>
   cached(db, 'SELECT convId, name, creator, members FROM im_conversations WHERE convId = ?').get(convId) as
     | ConvRow
@@ -196,9 +180,13 @@ interface Connection {
   /** Messages it may still send now, and when that was reckoned (a token bucket). */
   allowance: number;
   allowanceAt: number;
+  /** When the peer was last heard (a frame or a pong), and when it was pinged since; null while not waiting for a pong. */
+  heardAt: number;
+  pingedAt: number | null;
 }
 
 type Frame = Record<string, unknown>;
+type Req<TOp extends RelayRequest['op']> = RelayRequest & { op: TOp };
 
 /** A result already written as JSON, sent as it is. */
 class WrittenJson {
@@ -207,8 +195,9 @@ class WrittenJson {
 
 type Answer = Frame | WrittenJson;
 
-const asString = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
-const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+/** A count asked for, whole and within `min`..`max`. */
+const within = (value: number | undefined, fallback: number, min: number, max: number): number =>
+  Math.min(max, Math.max(min, Math.trunc(value ?? fallback)));
 
 class RequestError extends Error {
   /** Set when the connection may do nothing more: it is closed with this code after the answer. */
@@ -248,6 +237,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     conn.socket.send(json);
   };
   const send = (conn: Connection, frame: Frame): void => sendJson(conn, JSON.stringify(frame));
+  const push = (conn: Connection, frame: RelayPush): void => send(conn, frame);
   /** The answer to request `re`. */
   const answer = (conn: Connection, re: Frame['re'], ok: Answer): void => {
     if (ok instanceof WrittenJson) sendJson(conn, `{"re":${JSON.stringify(re ?? null)},"ok":${ok.json}}`);
@@ -290,15 +280,19 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return entry;
   };
 
-  /** Hands the member's pending count of one conversation to their open connections. */
-  const pushUnread = (userId: string, row: ConvRow, last?: RelayMessage | null): void => {
-    const targets = openConnectionsOf(userId);
+  /** The open connections of one session (a device may have several). */
+  const connectionsOfSession = (userId: string, token: string): Connection[] =>
+    openConnectionsOf(userId).filter((c) => c.token === token);
+
+  /** Hands the session's pending count of one conversation to its open connections. */
+  const pushUnread = (userId: string, token: string, row: ConvRow): void => {
+    const targets = connectionsOfSession(userId, token);
     if (targets.length === 0) return;
-    const pending = pendingUnread(db, row.convId, userId);
+    const pending = deviceUnread(db, row.convId, token);
     if (pending <= 0) return;
-    cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(row.convId, userId);
-    const conversation = conversationInfo(db, row, pending, last);
-    for (const target of targets) send(target, { ev: 'unread', conversation });
+    clearDeviceUnread(db, row.convId, token);
+    const conversation = conversationInfo(db, row, pending);
+    for (const target of targets) push(target, { ev: 'unread', conversation });
   };
 
   const detach = (conn: Connection): void => {
@@ -308,7 +302,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (set && set.size === 0) byUser.delete(conn.userId);
   };
 
-  const signIn = (conn: Connection, frame: Frame): Frame => {
+  const signIn = (conn: Connection, frame: Req<'login'>): RelayReply<'login'> => {
     const userId = checkSession(db, frame.userId, frame.token, clock());
     if (!userId) throw new RequestError(RELAY_ERRORS.signIn, RELAY_CLOSE.signInRefused);
     // Signing in again as someone else ends what the connection received as the first user.
@@ -318,25 +312,23 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     let set = byUser.get(userId);
     if (!set) byUser.set(userId, (set = new Set()));
     set.add(conn);
-    // Counts that piled up while the user was away arrive after the sign-in answer.
+    // Counts that piled up while this device was away arrive after the sign-in answer.
+    const token = conn.token;
     setImmediate(() => {
       const rows = cached(db, 
-          `SELECT c.convId, c.name, c.creator, c.members FROM im_members m
-             JOIN im_conversations c ON c.convId = m.convId
-            WHERE m.userId = ? AND m.pending > 0`,
+          `SELECT c.convId, c.name, c.creator, c.members FROM im_device_unread d
+             JOIN im_conversations c ON c.convId = d.convId
+            WHERE d.token = ? AND d.pending > 0`,
         )
-        .all(userId) as ConvRow[];
-      for (const row of rows) pushUnread(userId, row);
+        .all(token) as ConvRow[];
+      for (const row of rows) pushUnread(userId, token, row);
     });
     return { userId };
   };
 
-  const query = (userId: string, frame: Frame): Frame => {
-    const where = frame.where;
-    const limit = Math.min(100, Math.max(1, asInt(frame.limit) ?? 1));
-    const convId = where && typeof where === 'object' ? asString((where as Frame).objectId) : null;
-    if (!convId) throw new RequestError(RELAY_ERRORS.badRequest);
-    const entry = conversationOf(convId);
+  const query = (userId: string, frame: Req<'query'>): RelayReply<'query'> => {
+    const limit = within(frame.limit, 1, 1, 100);
+    const entry = conversationOf(frame.where.objectId);
     // A conversation the user is not in is not shown at all.
     const found = entry?.memberIds.has(userId) ? [conversationInfo(db, entry.row, 0, undefined, entry.members)] : [];
     return { conversations: found.slice(0, limit) };
@@ -374,11 +366,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     awaitingCommit.push(then);
   };
 
-  const sendText = (conn: Connection, userId: string, frame: Frame): Answer | Promise<Answer> => {
-    const convId = asString(frame.convId);
-    const text = typeof frame.text === 'string' ? frame.text : null;
-    if (!convId || text === null) throw new RequestError(RELAY_ERRORS.badRequest);
-    if (text.length > MAX_TEXT) throw new RequestError(RELAY_ERRORS.tooLong);
+  const sendText = (conn: Connection, userId: string, frame: Req<'send'>): Answer | Promise<Answer> => {
+    const { convId, text } = frame;
     const { row, members } = membership(convId, userId);
     // The receiver acts on these at once: anybody else's would sign users out at will.
     const notifyType = relayedNotifyType(text);
@@ -401,22 +390,22 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       recalled: false,
       transient,
     };
-    // The row, and each other member's count, either handed to their open
-    // connections now or kept pending until they connect.
-    const reports: Array<{ member: string; count: number }> = [];
+    // The row, and each other member's count per device, either handed to the
+    // device's open connections now or kept pending until it connects.
+    const reports = new Map<string, number>();
     const store = () => {
       cached(db,
         'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
       for (const other of others) {
-        if (openConnectionsOf(other).length > 0) {
-          const pending = pendingUnread(db, convId, other);
-          // Mostly none: an online member is handed each count as it comes.
-          if (pending !== 0) cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(convId, other);
-          reports.push({ member: other, count: pending + 1 });
-        } else {
-          cached(db, 'UPDATE im_members SET pending = pending + 1 WHERE convId = ? AND userId = ?').run(convId, other);
+        const handed = [...new Set(openConnectionsOf(other).map((c) => c.token))];
+        for (const token of handed) {
+          // Mostly none: an online device is handed each count as it comes.
+          const pending = deviceUnread(db, convId, token);
+          if (pending !== 0) clearDeviceUnread(db, convId, token);
+          reports.set(token, pending + 1);
         }
+        countForDevices(db, convId, other, handed);
       }
     };
     const deliver = (): Answer => {
@@ -425,10 +414,10 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       const messageJson = JSON.stringify(message);
       const event = `{"ev":"message","conversation":${JSON.stringify(plain)},"message":${messageJson}}`;
       for (const other of others) {
-        const report = reports.find((r) => r.member === other);
         for (const target of openConnectionsOf(other)) {
           // The count before the message, so a chat page already open reads it at once.
-          if (report) send(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: report.count } });
+          const count = reports.get(target.token);
+          if (count !== undefined) push(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: count } });
           sendJson(target, event);
         }
       }
@@ -441,13 +430,12 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return new Promise((resolve, reject) => storeThen(store, (error) => (error === null ? resolve(deliver()) : reject(error))));
   };
 
-  const history = (userId: string, frame: Frame): Frame => {
-    const convId = asString(frame.convId);
-    if (!convId) throw new RequestError(RELAY_ERRORS.badRequest);
+  const history = (userId: string, frame: Req<'history'>): RelayReply<'history'> => {
+    const { convId } = frame;
     membership(convId, userId);
-    const limit = Math.min(MAX_HISTORY_PAGE, Math.max(1, asInt(frame.limit) ?? 20));
-    const startTs = asInt(frame.startTs);
-    const startId = asString(frame.startId);
+    const limit = within(frame.limit, 20, 1, MAX_HISTORY_PAGE);
+    const startTs = frame.startTs === null || frame.startTs === undefined ? null : Math.trunc(frame.startTs);
+    const startId = frame.startId || null;
     let rows: MessageRow[];
     if (startTs === null) {
       rows = cached(db, 'SELECT * FROM im_messages WHERE convId = ? ORDER BY timestamp DESC, seq DESC LIMIT ?')
@@ -468,13 +456,13 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return { messages: rows.map(toMessage) };
   };
 
-  const read = (userId: string, frame: Frame): Frame => {
-    const convId = asString(frame.convId);
-    if (!convId) throw new RequestError(RELAY_ERRORS.badRequest);
+  const read = (conn: Connection, userId: string, frame: Req<'read'>): RelayReply<'read'> => {
+    const { convId } = frame;
     membership(convId, userId);
     const now = settings.now();
     db.transaction(() => {
-      cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(convId, userId);
+      // Only this device's count: the user's other devices still have theirs to hand over.
+      clearDeviceUnread(db, convId, conn.token);
       cached(db, 'UPDATE im_messages SET readAt = ? WHERE convId = ? AND fromId != ? AND readAt IS NULL').run(
         now,
         convId,
@@ -484,10 +472,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return {};
   };
 
-  const recall = (conn: Connection, userId: string, frame: Frame): Frame => {
-    const convId = asString(frame.convId);
-    const msgId = asString(frame.msgId);
-    if (!convId || !msgId) throw new RequestError(RELAY_ERRORS.badRequest);
+  const recall = (conn: Connection, userId: string, frame: Req<'recall'>): RelayReply<'recall'> => {
+    const { convId, msgId } = frame;
     const { members } = membership(convId, userId);
     const stored = cached(db, 'SELECT * FROM im_messages WHERE msgId = ? AND convId = ?').get(msgId, convId) as
       | MessageRow
@@ -498,7 +484,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const message = toMessage({ ...stored, recalled: 1, text: null });
     for (const member of members) {
       for (const target of openConnectionsOf(member)) {
-        if (target !== conn) send(target, { ev: 'recalled', message });
+        if (target !== conn) push(target, { ev: 'recalled', message });
       }
     }
     return { message };
@@ -515,16 +501,17 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return true;
   };
 
-  const handle = (conn: Connection, frame: Frame): Answer | Promise<Answer> => {
-    const op = frame.op;
-    if (op === 'login') return signIn(conn, frame);
+  const handle = (conn: Connection, frame: RelayRequest): Answer | Promise<Answer> => {
+    if (frame.op === 'login') return signIn(conn, frame);
+    // Answered before anything else: it only says the connection is alive.
+    if (frame.op === 'ping') return {};
     const userId = conn.userId;
     if (!userId) throw new RequestError(RELAY_ERRORS.notSignedIn);
     // The session may have ended since the sign-in; a request is also a use of it.
     if (checkSession(db, userId, conn.token, clock()) !== userId) {
       throw new RequestError(RELAY_ERRORS.signIn, RELAY_CLOSE.sessionEnded);
     }
-    switch (op) {
+    switch (frame.op) {
       case 'query':
         return query(userId, frame);
       case 'send':
@@ -533,28 +520,35 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       case 'history':
         return history(userId, frame);
       case 'read':
-        return read(userId, frame);
+        return read(conn, userId, frame);
       case 'recall':
         return recall(conn, userId, frame);
       case 'testRestart':
         if (!settings.testHooks) break;
-        setImmediate(() => restart(Math.min(10_000, Math.max(0, asInt(frame.downMs) ?? 500))));
+        setImmediate(() => restart(within(frame.downMs, 500, 0, 10_000)));
         return {};
     }
     throw new RequestError(RELAY_ERRORS.badRequest);
   };
 
   const onFrame = (conn: Connection, data: RawData): void => {
-    let frame: Frame;
+    conn.heardAt = settings.now();
+    conn.pingedAt = null;
+    let value: unknown;
     try {
-      const value: unknown = JSON.parse(data.toString());
-      if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('not an object');
-      frame = value as Frame;
+      value = JSON.parse(data.toString());
     } catch {
       send(conn, { re: null, error: RELAY_ERRORS.badRequest });
       return;
     }
-    const re = typeof frame.id === 'number' || typeof frame.id === 'string' ? frame.id : null;
+    const id = value !== null && typeof value === 'object' ? (value as Frame).id : null;
+    const re = typeof id === 'number' || typeof id === 'string' ? id : null;
+    const decoded = decodeRelayRequest(value);
+    if (!decoded.ok) {
+      send(conn, { re, error: decoded.message });
+      return;
+    }
+    const frame = decoded.value;
     const fail = (error: unknown): void => {
       if (error instanceof RequestError) {
         send(conn, { re, error: error.message });
@@ -597,10 +591,24 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     });
   });
 
+  // A peer that lost its network never closes its side: only a missing pong tells.
+  const heartbeat = (conn: Connection, now: number): void => {
+    if (conn.pingedAt !== null) {
+      if (now - conn.pingedAt >= RELAY_PONG_WITHIN_MS) {
+        conn.socket.terminate();
+        forget(conn);
+      }
+    } else if (now - conn.heardAt >= RELAY_PING_AFTER_MS) {
+      conn.pingedAt = now;
+      conn.socket.ping();
+    }
+  };
+
   const tick = setInterval(() => {
     const now = settings.now();
-    for (const conn of connections) {
+    for (const conn of [...connections]) {
       if (conn.userId === null && now - conn.openedAt >= SIGN_IN_WITHIN_MS) end(conn, RELAY_CLOSE.signInLate);
+      else heartbeat(conn, now);
     }
   }, TICK_MS);
   tick.unref();
@@ -615,9 +623,15 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       openedAt: now,
       allowance: settings.relayMessageBurst,
       allowanceAt: now,
+      heardAt: now,
+      pingedAt: null,
     };
     connections.add(conn);
     socket.on('message', (data) => onFrame(conn, data));
+    socket.on('pong', () => {
+      conn.heardAt = settings.now();
+      conn.pingedAt = null;
+    });
     socket.on('close', () => forget(conn));
     socket.on('error', () => forget(conn));
   });

@@ -2,7 +2,7 @@
 // and may do nothing more, a socket that never signs in is closed, and one
 // socket may send only so many messages a second.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RELAY_CLOSE, RELAY_ERRORS, SIGN_IN_WITHIN_MS } from './chat_relay';
+import { RELAY_CLOSE, RELAY_ERRORS, RELAY_PING_AFTER_MS, RELAY_PONG_WITHIN_MS, SIGN_IN_WITHIN_MS } from './chat_relay';
 import { CLOSE_DELAY_MS } from './functions/account_closing';
 import { connectPeer, type Frame, type Peer } from './relay_peer_testing';
 import { createSession, revokeSession, SESSIONS_PER_ACCOUNT, type Session } from './sessions';
@@ -21,8 +21,8 @@ afterAll(async () => {
   await server.close();
 });
 
-const connect = async (session: Session | null): Promise<Peer> => {
-  const peer = await connectPeer(server.url, session);
+const connect = async (session: Session | null, options: { autoPong?: boolean } = {}): Promise<Peer> => {
+  const peer = await connectPeer(server.url, session, options);
   peers.push(peer);
   return peer;
 };
@@ -109,6 +109,23 @@ describe('relay sign-in deadline', () => {
     now += 1000;
     expect(await closedWithin(idle, 1500)).toBe(RELAY_CLOSE.signInLate);
     expect(await closedWithin(signed, 100)).toBeNull();
+  });
+});
+
+describe('relay heartbeat', () => {
+  it('pings a quiet connection and closes it when no pong comes back in time; one that answers stays', async () => {
+    const silent = await connect(server.signUp(), { autoPong: false });
+    const answering = await connect(server.signUp());
+    const pinged = (peer: Peer) => new Promise((resolve) => peer.socket.once('ping', resolve));
+    const pings = [pinged(silent), pinged(answering)];
+    now += RELAY_PING_AFTER_MS;
+    await Promise.all(pings);
+    await new Promise((r) => setTimeout(r, 50));
+    now += RELAY_PONG_WITHIN_MS - 1000;
+    expect(await closedWithin(silent, 1500)).toBeNull();
+    now += 1000;
+    expect(await closedWithin(silent, 1500)).toBe(1006);
+    expect(await closedWithin(answering, 100)).toBeNull();
   });
 });
 

@@ -13,8 +13,12 @@ export interface Peer {
 }
 
 /** A socket on the relay of the server at `serverUrl`, signed in with `session` unless null. */
-export const connectPeer = async (serverUrl: string, session: { userId: string; token: string } | null): Promise<Peer> => {
-  const socket = new WebSocket(serverUrl.replace('http', 'ws') + '/im');
+export const connectPeer = async (
+  serverUrl: string,
+  session: { userId: string; token: string } | null,
+  options: WebSocket.ClientOptions = {},
+): Promise<Peer> => {
+  const socket = new WebSocket(serverUrl.replace('http', 'ws') + '/im', options);
   const pushes: Frame[] = [];
   const waiting = new Map<number, (f: Frame) => void>();
   const watchers: Array<() => void> = [];

@@ -576,4 +576,17 @@ export const schemaSteps: string[] = [
      VALUES ((SELECT COALESCE(MAX(position), 0) + 1 FROM sys_config), 'partnerMax', NULL, NULL, '5');`,
   // The good-morning card's background numbers, where nobody configured any.
   `UPDATE sys_config SET value = '[[1,2,3,4],[1,2,3,4]]' WHERE tag = 'sleep' AND value = '[[],[]]';`,
+  // Unread counts per device (session). What waited is handed to each live
+  // session, and once more to the next device signing in.
+  `CREATE TABLE im_device_unread (
+     token TEXT NOT NULL,
+     convId TEXT NOT NULL,
+     userId TEXT NOT NULL,
+     pending INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (token, convId)
+   );
+   INSERT INTO im_device_unread (token, convId, userId, pending)
+     SELECT s.token, m.convId, m.userId, m.pending FROM im_members m
+       JOIN sessions s ON s.userId = m.userId AND s.revokedAt IS NULL
+      WHERE m.pending > 0;`,
 ];

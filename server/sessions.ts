@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
+import { startDeviceUnread } from './chat_unread';
 import { cached } from './statement_cache';
 
 export interface Session {
@@ -46,7 +47,7 @@ const ended = (db: Db, userIds: Iterable<string>): void => {
   for (const userId of new Set(userIds)) for (const listener of set) listener(userId);
 };
 
-export const createSession = (db: Db, userId: string, now: number): Session => {
+export const createSession = (db: Db, userId: string, now: number): Session => db.transaction(() => {
   const token = randomBytes(24).toString('hex');
   db.prepare('INSERT INTO sessions (token, userId, createdAt, lastUsedAt) VALUES (?, ?, ?, ?)').run(token, userId, now, now);
   const trimmed = db
@@ -57,9 +58,10 @@ export const createSession = (db: Db, userId: string, now: number): Session => {
            ORDER BY lastUsedAt DESC, createdAt DESC LIMIT ?)`,
     )
     .run(now, userId, userId, SESSIONS_PER_ACCOUNT).changes;
+  startDeviceUnread(db, userId, token);
   if (trimmed > 0) ended(db, [userId]);
   return { userId, token };
-};
+})();
 
 export const revokeSession = (db: Db, token: string, now: number): void => {
   const rows = db.prepare('UPDATE sessions SET revokedAt = ? WHERE token = ? AND revokedAt IS NULL RETURNING userId').all(now, token) as {

@@ -3,7 +3,8 @@
 import { CHAT_ERRORS, chatWire } from '../../wire/chat';
 import { conversationWire } from '../../wire/kova/chat';
 import { ADMIN_NOTIFY_TYPES, isAdministrator } from '../admin_notices';
-import { findOrCreatePair, findPair, isMember, pendingUnread } from '../chat_relay';
+import { findOrCreatePair, findPair, isMember } from '../chat_relay';
+import { deviceUnread } from '../chat_unread';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { fn, implement } from './define';
@@ -23,7 +24,7 @@ const otherUser = (db: Db, self: string, otherId: string): string => {
 export const conversationFunctions = implement(conversationWire, {
   queryConversationUnreadCount: fn.reads((ctx, body) => {
     if (!body.convId || !isMember(ctx.db, body.convId, ctx.userId)) throw new FnError(CHAT_ERRORS.notMember);
-    return { count: pendingUnread(ctx.db, body.convId, ctx.userId) };
+    return { count: deviceUnread(ctx.db, body.convId, ctx.token) };
   }),
 });
 

@@ -218,6 +218,36 @@ describe('following the conversation', () => {
     expect((await setup.db.query('SELECT msgId FROM message')).map((r) => r.msgId)).toEqual(['m1']);
   });
 
+  it('lists, once each, the messages that arrive while the page opens, before and after its first page', async () => {
+    remote.history = [imMessage('m1', 'you', 10)];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const query = remote.queryHistory.bind(remote);
+    remote.queryHistory = async (q) => {
+      asked = true;
+      await gate;
+      return query(q);
+    };
+    const early = stored('early', 20);
+    await early.save();
+    const conversation = new KvConversation<KvMessage>({ ownerId: 'me', convId: 'c1', name: 'chat', members: ['me', 'you'], unreadMessagesCount: 1, lastMessageAt: 1 });
+    state.saveConversation(conversation);
+    const model = new TestChatModel({ conversation, name: '你' });
+    const opening = model.initData();
+    // Stored before the first page read the table, announced after it.
+    new KvMessageEvent(early, true).emit();
+    await vi.waitFor(() => expect(asked).toBe(true));
+    new KvMessageEvent(stored('while', 30), true).emit();
+    await flush();
+    release();
+    await opening;
+    expect(model.list.map((m) => m.msgId)).toEqual(['while', 'early', 'm1']);
+    new KvMessageEvent(stored('after', 40), true).emit();
+    await flush();
+    expect(model.list.map((m) => m.msgId)).toEqual(['after', 'while', 'early', 'm1']);
+  });
+
   it("inserts the user's own new message without reading, another's with reading", async () => {
     const { model } = await openPage(0);
     state.getConversation('c1')!.unreadMessagesCount = 4;

@@ -42,7 +42,9 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
   readonly anonymous: boolean;
   readonly scrollController = new KvScrollController();
   private readonly resumingEvent = new KvClientResumingEvent();
-  private messageEvent = new KvMessageEvent();
+  private readonly messageEvent = new KvMessageEvent();
+  /** Message events held while the page fetches; null while it follows them as they come. */
+  private held: KvMessageEvent[] | null = null;
   readonly inputModel: KvChatInputModel;
 
   constructor(args: KvChatArguments = {}) {
@@ -78,14 +80,22 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
     this.resumingEvent.listen(() => {
       this.onClientResuming().catch((error: unknown) => this.onSendError(error));
     });
+    // Followed from the start: a message arriving before the first page and the
+    // unread fetch are done waits in `held` and is listed after them.
+    if (this.conversation) {
+      this.held = [];
+      this.messageEvent.listen((event) => (this.held ? this.held.push(event) : this.onMessageEvent(event)), {
+        onWhere: (event) => this.onMessageEventWhere(event),
+      });
+    }
     await super.initData();
     await this.queryUnreadMessages();
   }
 
   async queryUnreadMessages(): Promise<void> {
-    this.messageEvent.dispose();
     const conversation = this.conversation;
     if (!conversation) return;
+    this.held ??= [];
     try {
       if (conversation.unreadMessagesCount > 0) {
         const fetched = await this.chatManager.queryMessages(conversation.convId, conversation.unreadMessagesCount);
@@ -105,14 +115,11 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
         if (shown) await this.convRead();
       }
     } finally {
-      // Whatever happened to the fetch, the page follows its conversation again,
-      // unless it was closed meanwhile: a closed page must not read what arrives.
-      if (!this.disposed) {
-        this.messageEvent = new KvMessageEvent();
-        this.messageEvent.listen((event) => this.onMessageEvent(event), {
-          onWhere: (event) => this.onMessageEventWhere(event),
-        });
-      }
+      // Whatever happened to the fetch, what arrived meanwhile is listed, unless
+      // the page was closed: a closed page must not read what arrives.
+      const held = this.held ?? [];
+      this.held = null;
+      if (!this.disposed) for (const event of held) this.onMessageEvent(event);
     }
   }
 
@@ -133,13 +140,14 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
   onMessageEvent(event: KvMessageEvent): void {
     const message = event.message as M | null;
     if (!message) return;
-    if (event.isNew) {
+    const index = this.list.findIndex((m) => m.equalTo(message));
+    if (event.isNew && index < 0) {
       this.list.unshift(message);
       if (!message.fromOwner) this.convRead().catch((error: unknown) => this.onSendError(error));
       if (this.isEmpty) this.setIdle();
-    } else {
-      const index = this.list.findIndex((m) => m.equalTo(message));
-      if (index >= 0) this.list[index] = message;
+    } else if (index >= 0) {
+      // Also a new message the first page or the unread fetch already listed.
+      this.list[index] = message;
     }
     this.notifyListeners();
   }

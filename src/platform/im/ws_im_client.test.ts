@@ -109,6 +109,163 @@ describe('WsImClient', () => {
   });
 });
 
+describe('WsImClient liveness', () => {
+  /** Sockets on the relay; `deaf` ones stop hearing and sending, as on a phone whose network went away. */
+  const relaySockets = () => {
+    const made: { socket: WebSocket; deaf: boolean }[] = [];
+    const factory = (url: string): ImSocket => {
+      const entry = { socket: new WebSocket(url), deaf: false };
+      made.push(entry);
+      const ws = entry.socket;
+      const face: ImSocket = {
+        get readyState() {
+          return ws.readyState;
+        },
+        onopen: null,
+        onclose: null,
+        onerror: null,
+        onmessage: null,
+        send: (data) => {
+          if (!entry.deaf) ws.send(data);
+        },
+        close: (code, reason) => ws.close(code, reason),
+      };
+      ws.onopen = (e) => face.onopen?.(e);
+      ws.onclose = (e) => face.onclose?.(e);
+      ws.onerror = (e) => face.onerror?.(e);
+      ws.onmessage = (e) => {
+        if (!entry.deaf) face.onmessage?.({ data: e.data });
+      };
+      return face;
+    };
+    return { made, factory };
+  };
+
+  it('drops a connection whose relay stopped answering and connects anew', async () => {
+    const a = server.signUp();
+    const { made, factory } = relaySockets();
+    const log: string[] = [];
+    const c = new WsImClient(a.userId, {
+      url: server.url.replace(/^http/, 'ws') + '/im',
+      token: () => a.token,
+      socket: factory,
+      heartbeatMs: 150,
+      retryDelaysMs: [50],
+      wakeSignals: () => () => {},
+    });
+    clients.push(c);
+    c.handlers = { onDisconnected: () => log.push('disconnected'), onResuming: () => log.push('resuming') };
+    await c.open();
+    made[0].deaf = true;
+    await until(() => log.length === 2 && c.connected, 3000);
+    expect(log).toEqual(['disconnected', 'resuming']);
+    expect(made).toHaveLength(2);
+    // The new connection answers its pings and stays.
+    await new Promise((r) => setTimeout(r, 600));
+    expect([log.length, c.connected]).toEqual([2, true]);
+  });
+
+  it('reconnects at once when woken, without waiting out its delay', async () => {
+    const a = server.signUp();
+    let wake = () => {};
+    const log: string[] = [];
+    const c = new WsImClient(a.userId, {
+      url: server.url.replace(/^http/, 'ws') + '/im',
+      token: () => a.token,
+      socket: (url) => new WebSocket(url) as unknown as ImSocket,
+      retryDelaysMs: [60_000],
+      wakeSignals: (w) => {
+        wake = w;
+        return () => {};
+      },
+    });
+    clients.push(c);
+    c.handlers = { onDisconnected: () => log.push('disconnected'), onResuming: () => log.push('resuming') };
+    await c.open();
+    const hook = client(a.userId, a.token);
+    await hook.open();
+    await hook.request('testRestart', { downMs: 200 });
+    await until(() => log.length === 1);
+    await new Promise((r) => setTimeout(r, 300));
+    wake();
+    await until(() => c.connected, 3000);
+    expect(log).toEqual(['disconnected', 'resuming']);
+  });
+});
+
+describe('WsImClient frames', () => {
+  const message = { msgId: 'm1', convId: 'c1', fromId: 'u2', timestamp: 5, deliveredAt: null, readAt: null, text: 'hi', recalled: false, transient: false };
+  const conversation = { convId: 'c1', name: 'chat', creator: 'u2', members: ['u1', 'u2'], unreadMessagesCount: 1, lastMessage: message, lastMessageAt: 5 };
+
+  /** A relay of the test: signs in anyone and answers each request with `answer(op)`. */
+  class ScriptedSocket implements ImSocket {
+    readyState = 0;
+    onopen: ((event: unknown) => void) | null = null;
+    onclose: ((event: unknown) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    constructor(private readonly answer: (op: string) => unknown) {
+      setTimeout(() => {
+        this.readyState = 1;
+        this.onopen?.({});
+      }, 0);
+    }
+    push(frame: unknown): void {
+      this.onmessage?.({ data: JSON.stringify(frame) });
+    }
+    send(data: string): void {
+      const { op, id } = JSON.parse(data) as { op: string; id: number };
+      const ok = op === 'login' ? { userId: 'u1' } : this.answer(op);
+      setTimeout(() => this.push({ re: id, ok }), 0);
+    }
+    close(): void {
+      this.readyState = 3;
+    }
+  }
+
+  it.each<[string, unknown, (c: WsImClient) => Promise<unknown>]>([
+    ['a history page of a message without its times', { messages: [{ msgId: 'm1', convId: 'c1' }] }, (c) => c.request('history', { convId: 'c1' })],
+    ['a sent message with a numeric id', { message: { ...message, msgId: 1 } }, (c) => c.request('send', { convId: 'c1', text: 'hi' })],
+    ['a lookup whose conversation has no members', { conversations: [{ ...conversation, members: undefined }] }, (c) => c.queryConversations('{"objectId":"c1"}', 1)],
+  ])('refuses an answer of %s as a bad reply', async (_label, ok, ask) => {
+    const c = new WsImClient('u1', { url: 'ws://unused', token: () => 't1', socket: () => new ScriptedSocket(() => ok), wakeSignals: () => () => {} });
+    clients.push(c);
+    await c.open();
+    await expect(ask(c)).rejects.toThrow(IM_ERRORS.badReply);
+  });
+
+  it('drops pushes that do not fit and reports those that do', async () => {
+    let socket: ScriptedSocket | null = null;
+    const c = new WsImClient('u1', {
+      url: 'ws://unused',
+      token: () => 't1',
+      socket: () => (socket = new ScriptedSocket(() => ({}))),
+      wakeSignals: () => () => {},
+    });
+    clients.push(c);
+    const seen: string[] = [];
+    c.handlers = {
+      onMessage: (_c, m) => seen.push(`message ${m.id}`),
+      onUnreadMessagesCountUpdated: (conv) => seen.push(`unread ${conv.unreadMessagesCount}`),
+      onMessageRecalled: (m) => seen.push(`recalled ${m.id}`),
+    };
+    await c.open();
+    const relay = socket as unknown as ScriptedSocket;
+    for (const bad of [
+      { ev: 'message', conversation, message: { ...message, timestamp: 'now' } },
+      { ev: 'unread', conversation: { ...conversation, unreadMessagesCount: '3' } },
+      { ev: 'recalled', message: { ...message, recalled: 1 } },
+      { ev: 'unknown', message },
+    ]) relay.push(bad);
+    expect(seen).toEqual([]);
+    expect(c.conversations.size).toBe(0);
+    relay.push({ ev: 'message', conversation, message });
+    relay.push({ ev: 'unread', conversation });
+    relay.push({ ev: 'recalled', message: { ...message, text: null, recalled: true } });
+    expect(seen).toEqual(['message m1', 'unread 1', 'recalled m1']);
+  });
+});
+
 describe('WsImClient sign-in without an answer', () => {
   /** A socket that opens and then never answers, or drops, the sign-in. */
   class SilentSocket implements ImSocket {

@@ -1,6 +1,24 @@
 // The IM client over the stand-in server's WebSocket relay. It signs in with the
 // user id and session token, answers requests by id, turns the relay's pushes
 // into the handlers' reports and reconnects after a lost connection.
+//
+// Liveness: a browser can neither send protocol pings nor see the relay's, so
+// after a quiet while the client asks the relay an app-level "ping"; no answer
+// in time means the connection is dead (a phone that lost its network never
+// hears a close) and it connects anew. The relay's own pings find dead clients.
+import * as v from 'valibot';
+import {
+  relayAnswer,
+  relayPush,
+  relayReplies,
+  relayWhere,
+  type RelayConversation,
+  type RelayMessage,
+  type RelayOp,
+  type RelayPush,
+  type RelayReply,
+  type RelayRequestBody,
+} from '../../../wire/kova/relay';
 import type {
   ImClient,
   ImClientFactory,
@@ -43,38 +61,50 @@ export interface WsImClientOptions {
   token: () => string | null;
   socket?: ImSocketFactory;
   requestTimeoutMs?: number;
-  /** Waits between reconnection tries; the last one repeats. */
+  /** Waits between reconnection tries; the last one repeats. Each is drawn between its half and itself. */
   retryDelaysMs?: readonly number[];
+  /** Quiet this long, the client pings; an unanswered ping after as long again ends the connection. */
+  heartbeatMs?: number;
+  /** Calls `wake` when reconnecting is worth it at once (back online, page shown again); returns how to stop. */
+  wakeSignals?: (wake: () => void) => () => void;
+  /** Draws the reconnection jitter, in [0, 1). */
+  random?: () => number;
 }
 
-type Frame = Record<string, unknown>;
+/** The browser's signs that a connection may work again: the network is back, or the page is shown again. */
+const browserWakeSignals = (wake: () => void): (() => void) => {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+  const shown = () => {
+    if (document.visibilityState === 'visible') wake();
+  };
+  window.addEventListener('online', wake);
+  document.addEventListener('visibilitychange', shown);
+  return () => {
+    window.removeEventListener('online', wake);
+    document.removeEventListener('visibilitychange', shown);
+  };
+};
 
 const OPEN = 1;
+const HEARTBEAT_MS = 10_000;
 
-const isMap = (v: unknown): v is Frame => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
-const numOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-
-const stateOf = (raw: Frame): ImMessageState => {
-  if (numOrNull(raw.readAt) !== null) return 'read';
-  if (numOrNull(raw.deliveredAt) !== null) return 'delivered';
+const stateOf = (raw: RelayMessage): ImMessageState => {
+  if (raw.readAt !== null) return 'read';
+  if (raw.deliveredAt !== null) return 'delivered';
   return 'sent';
 };
 
-export const parseImMessage = (raw: unknown): ImMessage | null => {
-  if (!isMap(raw) || typeof raw.msgId !== 'string' || typeof raw.convId !== 'string') return null;
-  return {
-    id: raw.msgId,
-    conversationId: raw.convId,
-    fromClientId: str(raw.fromId),
-    sentTimestamp: numOrNull(raw.timestamp) ?? 0,
-    state: stateOf(raw),
-    deliveredTimestamp: numOrNull(raw.deliveredAt),
-    readTimestamp: numOrNull(raw.readAt),
-    text: typeof raw.text === 'string' ? raw.text : null,
-    isRecalled: raw.recalled === true,
-  };
-};
+const toImMessage = (raw: RelayMessage): ImMessage => ({
+  id: raw.msgId,
+  conversationId: raw.convId,
+  fromClientId: raw.fromId,
+  sentTimestamp: raw.timestamp,
+  state: stateOf(raw),
+  deliveredTimestamp: raw.deliveredAt,
+  readTimestamp: raw.readAt,
+  text: raw.text,
+  isRecalled: raw.recalled,
+});
 
 class WsImConversation implements ImConversation {
   name = '';
@@ -88,12 +118,12 @@ class WsImConversation implements ImConversation {
     private readonly client: WsImClient,
   ) {}
 
-  update(raw: Frame): void {
-    this.name = str(raw.name);
-    this.creator = str(raw.creator);
-    this.members = Array.isArray(raw.members) ? raw.members.filter((m): m is string => typeof m === 'string') : [];
-    this.unreadMessagesCount = numOrNull(raw.unreadMessagesCount) ?? 0;
-    this.lastMessage = parseImMessage(raw.lastMessage);
+  update(raw: RelayConversation): void {
+    this.name = raw.name;
+    this.creator = raw.creator;
+    this.members = raw.members;
+    this.unreadMessagesCount = raw.unreadMessagesCount;
+    this.lastMessage = raw.lastMessage && toImMessage(raw.lastMessage);
   }
 
   async markRead(): Promise<void> {
@@ -103,7 +133,7 @@ class WsImConversation implements ImConversation {
 
   async recall(messageId: string, timestamp: number): Promise<ImMessage> {
     const reply = await this.client.request('recall', { convId: this.id, msgId: messageId, timestamp });
-    return this.client.messageOf(reply.message);
+    return toImMessage(reply.message);
   }
 
   async queryHistory(query: ImHistoryQuery): Promise<ImMessage[]> {
@@ -113,20 +143,20 @@ class WsImConversation implements ImConversation {
       startId: query.startMessageId ?? null,
       startTs: query.startTimestamp ?? null,
     });
-    const list = Array.isArray(reply.messages) ? reply.messages : [];
-    return list.map((m) => parseImMessage(m)).filter((m): m is ImMessage => m !== null);
+    return reply.messages.map(toImMessage);
   }
 
   async send(text: string, options: { transient?: boolean } = {}): Promise<ImMessage> {
     const reply = await this.client.request('send', { convId: this.id, text, transient: options.transient === true });
-    const message = this.client.messageOf(reply.message);
+    const message = toImMessage(reply.message);
     if (options.transient !== true) this.lastMessage = message;
     return message;
   }
 }
 
 interface Pending {
-  resolve: (value: Frame) => void;
+  op: RelayOp;
+  resolve: (value: unknown) => void;
   reject: (error: Error) => void;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -143,6 +173,11 @@ export class WsImClient implements ImClient {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private connecting: Promise<void> | null = null;
   private readonly makeSocket: ImSocketFactory;
+  /** When the relay was last heard on the current connection, and the liveness check's timer. */
+  private heardAt = 0;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private pinging = false;
+  private stopWake: (() => void) | null = null;
 
   constructor(
     readonly id: string,
@@ -167,6 +202,7 @@ export class WsImClient implements ImClient {
 
   open(): Promise<void> {
     this.closedByUser = false;
+    this.stopWake ??= (this.options.wakeSignals ?? browserWakeSignals)(() => this.wake());
     // A second open joins the connection there is; a new socket would leave the first one signed in.
     if (this.connected) return Promise.resolve();
     if (this.connecting) return this.connecting;
@@ -177,6 +213,9 @@ export class WsImClient implements ImClient {
 
   async close(): Promise<void> {
     this.closedByUser = true;
+    this.stopWake?.();
+    this.stopWake = null;
+    this.stopHeartbeat();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.connecting = null;
@@ -191,30 +230,30 @@ export class WsImClient implements ImClient {
   }
 
   async queryConversations(where: string, limit: number): Promise<ImConversation[]> {
-    let condition: unknown;
+    let condition: v.SafeParseResult<typeof relayWhere>;
     try {
-      condition = JSON.parse(where);
+      condition = v.safeParse(relayWhere, JSON.parse(where));
     } catch {
       throw new Error(IM_ERRORS.badReply);
     }
-    const reply = await this.request('query', { where: condition, limit });
-    const list = Array.isArray(reply.conversations) ? reply.conversations : [];
-    return list.map((c) => this.conversationOf(c)).filter((c): c is WsImConversation => c !== null);
+    if (!condition.success) throw new Error(IM_ERRORS.badReply);
+    const reply = await this.request('query', { where: condition.output, limit });
+    return reply.conversations.map((c) => this.conversationOf(c));
   }
 
-  /** Sends one request frame; the answer's "ok" member, or a failure with the relay's text. */
-  request(op: string, payload: Frame): Promise<Frame> {
+  /** Sends one request frame; the answer's "ok" member as its op declares it, or a failure with the relay's text. */
+  request<TOp extends RelayOp>(op: TOp, payload: RelayRequestBody<TOp>, timeoutMs?: number): Promise<RelayReply<TOp>> {
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN || (!this.signedIn && op !== 'login')) {
       return Promise.reject(new Error(IM_ERRORS.notConnected));
     }
     const id = this.nextId++;
-    return new Promise<Frame>((resolve, reject) => {
+    return new Promise<RelayReply<TOp>>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new Error(IM_ERRORS.timeout));
-      }, this.options.requestTimeoutMs ?? 10_000);
-      this.pending.set(id, { resolve, reject, timer });
+      }, timeoutMs ?? this.options.requestTimeoutMs ?? 10_000);
+      this.pending.set(id, { op, resolve: resolve as (value: unknown) => void, reject, timer });
       try {
         socket.send(JSON.stringify({ ...payload, op, id }));
       } catch {
@@ -225,14 +264,7 @@ export class WsImClient implements ImClient {
     });
   }
 
-  messageOf(raw: unknown): ImMessage {
-    const message = parseImMessage(raw);
-    if (!message) throw new Error(IM_ERRORS.badReply);
-    return message;
-  }
-
-  private conversationOf(raw: unknown): WsImConversation | null {
-    if (!isMap(raw) || typeof raw.convId !== 'string') return null;
+  private conversationOf(raw: RelayConversation): WsImConversation {
     let conversation = this.cache.get(raw.convId);
     if (!conversation) {
       conversation = new WsImConversation(raw.convId, this);
@@ -274,6 +306,7 @@ export class WsImClient implements ImClient {
           .then(() => {
             this.signedIn = true;
             this.retry = 0;
+            this.startHeartbeat(socket);
             settled = true;
             resolve();
           })
@@ -293,6 +326,7 @@ export class WsImClient implements ImClient {
         const wasSignedIn = this.signedIn;
         const sessionEnded = wasSignedIn && closeCodeOf(event) === SESSION_ENDED_CLOSE;
         if (sessionEnded) this.closedByUser = true;
+        this.stopHeartbeat();
         this.socket = null;
         this.signedIn = false;
         this.failPending(IM_ERRORS.notConnected);
@@ -312,16 +346,76 @@ export class WsImClient implements ImClient {
     const delays = this.options.retryDelaysMs ?? [250, 500, 1000, 2000, 4000];
     const delay = delays[Math.min(this.retry, delays.length - 1)];
     this.retry++;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      if (this.closedByUser) return;
-      this.connect().then(
-        () => this.handlers.onResuming?.(),
-        () => {
-          if (!this.closedByUser) this.scheduleReconnect();
-        },
-      );
-    }, delay);
+    // Jittered, so clients that lost the relay together do not all come back at once.
+    const jittered = delay * (0.5 + 0.5 * (this.options.random ?? Math.random)());
+    this.retryTimer = setTimeout(() => this.reconnect(), jittered);
+  }
+
+  private reconnect(): void {
+    this.retryTimer = null;
+    if (this.closedByUser) return;
+    this.connect().then(
+      () => this.handlers.onResuming?.(),
+      () => {
+        if (!this.closedByUser) this.scheduleReconnect();
+      },
+    );
+  }
+
+  /** Back online or shown again: a waiting reconnection starts now; a connection there is is checked now. */
+  private wake(): void {
+    if (this.closedByUser || this.connecting) return;
+    if (this.connected) {
+      if (this.socket) this.ping(this.socket);
+      return;
+    }
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retry = 0;
+    this.reconnect();
+  }
+
+  private startHeartbeat(socket: ImSocket): void {
+    this.stopHeartbeat();
+    const every = this.options.heartbeatMs ?? HEARTBEAT_MS;
+    this.heardAt = Date.now();
+    // Checked twice a heartbeat, so a dead connection is found within about three.
+    this.heartbeat = setInterval(() => {
+      if (Date.now() - this.heardAt >= every) this.ping(socket);
+    }, every / 2);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+    this.pinging = false;
+  }
+
+  private ping(socket: ImSocket): void {
+    if (this.pinging || this.socket !== socket) return;
+    this.pinging = true;
+    this.request('ping', {}, this.options.heartbeatMs ?? HEARTBEAT_MS).then(
+      () => {
+        this.pinging = false;
+      },
+      () => {
+        this.pinging = false;
+        this.drop(socket);
+      },
+    );
+  }
+
+  /** Ends a connection that stopped answering as if it had closed; its own close may come much later or never. */
+  private drop(socket: ImSocket): void {
+    if (this.socket !== socket) return;
+    const closed = socket.onclose;
+    socket.onclose = null;
+    socket.onmessage = null;
+    try {
+      socket.close();
+    } catch {
+      // Already gone.
+    }
+    closed?.({ code: 1006 });
   }
 
   private failPending(text: string): void {
@@ -333,25 +427,23 @@ export class WsImClient implements ImClient {
   }
 
   private onFrame(data: unknown): void {
+    this.heardAt = Date.now();
     let frame: unknown;
     try {
       frame = JSON.parse(typeof data === 'string' ? data : String(data));
     } catch {
       return;
     }
-    if (!isMap(frame)) return;
-    if (typeof frame.re === 'number') {
-      const p = this.pending.get(frame.re);
-      if (!p) return;
-      this.pending.delete(frame.re);
-      clearTimeout(p.timer);
-      if (typeof frame.error === 'string') p.reject(new Error(frame.error));
-      else p.resolve(isMap(frame.ok) ? frame.ok : {});
+    if (frame !== null && typeof frame === 'object' && 're' in frame) {
+      this.onAnswer(frame);
       return;
     }
+    // A push that does not fit its declaration is dropped: it changes nothing.
+    const push = v.safeParse(relayPush, frame);
+    if (!push.success) return;
     // A handler that throws must not stop the reports after it.
     try {
-      this.onPush(frame);
+      this.onPush(push.output);
     } catch (error) {
       queueMicrotask(() => {
         throw error;
@@ -359,24 +451,33 @@ export class WsImClient implements ImClient {
     }
   }
 
-  private onPush(frame: Frame): void {
+  private onAnswer(frame: object): void {
+    const answer = v.safeParse(relayAnswer, frame);
+    if (!answer.success || typeof answer.output.re !== 'number') return;
+    const p = this.pending.get(answer.output.re);
+    if (!p) return;
+    this.pending.delete(answer.output.re);
+    clearTimeout(p.timer);
+    if ('error' in answer.output) {
+      p.reject(new Error(answer.output.error));
+      return;
+    }
+    const ok = v.safeParse(relayReplies[p.op], answer.output.ok);
+    if (ok.success) p.resolve(ok.output);
+    else p.reject(new Error(IM_ERRORS.badReply));
+  }
+
+  private onPush(frame: RelayPush): void {
     switch (frame.ev) {
-      case 'message': {
-        const conversation = this.conversationOf(frame.conversation);
-        const message = parseImMessage(frame.message);
-        if (conversation && message) this.handlers.onMessage?.(conversation, message);
+      case 'message':
+        this.handlers.onMessage?.(this.conversationOf(frame.conversation), toImMessage(frame.message));
         break;
-      }
-      case 'unread': {
-        const conversation = this.conversationOf(frame.conversation);
-        if (conversation) this.handlers.onUnreadMessagesCountUpdated?.(conversation);
+      case 'unread':
+        this.handlers.onUnreadMessagesCountUpdated?.(this.conversationOf(frame.conversation));
         break;
-      }
-      case 'recalled': {
-        const message = parseImMessage(frame.message);
-        if (message) this.handlers.onMessageRecalled?.(message);
+      case 'recalled':
+        this.handlers.onMessageRecalled?.(toImMessage(frame.message));
         break;
-      }
     }
   }
 }
