@@ -108,7 +108,7 @@ export async function updateHabitMatter(matter: HabitMatter): Promise<Habit> {
 
 export async function updateHabitColor(id: string, habitColor: number): Promise<Habit> {
   const reply = await request().call(habitCallsWire, 'updateHabitColor', { id, habitColor });
-  await habitReplies().localUpdateHabit(reply.data);
+  void habitReplies().localUpdateHabit(reply.data);
   return Habit.fromMap(reply.data);
 }
 
@@ -119,22 +119,22 @@ export function queryExperiences(habitId: string, nextToken: string | null): Pro
 
 export async function groupSort(orders: { id: string; order: number }[]): Promise<void> {
   const reply = await request().call(habitCallsWire, 'groupSort', { orders });
-  await habitReplies().localUpdateHabits(reply.rows);
+  void habitReplies().localUpdateHabits(reply.rows);
 }
 
-const applyBadHabitReply = async (reply: { user?: JsonMap | null; data: JsonMap; goldLog?: JsonMap | null }): Promise<void> => {
+// The habit list takes the reply at once; what the update still waits for (a fresh habit's widget refresh) is no part of the call.
+const applyBadHabitReply = (reply: { user?: JsonMap | null; data: JsonMap; goldLog?: JsonMap | null }): void => {
   users().updateStateUser(reply.user ?? null);
-  const saved = habitReplies().localUpdateHabit(reply.data);
+  void habitReplies().localUpdateHabit(reply.data);
   habitReplies().localUpdateGoldLog(reply.goldLog ?? null);
-  await saved;
 };
 
 export async function badHabitKicking(habit: Habit, { punishment = null, reason = null }: { punishment?: number | null; reason?: string | null } = {}): Promise<void> {
-  await applyBadHabitReply(await request().call(habitCallsWire, 'badHabitKicking', { id: habit.id ?? '', reason, punishment }));
+  applyBadHabitReply(await request().call(habitCallsWire, 'badHabitKicking', { id: habit.id ?? '', reason, punishment }));
 }
 
 export async function badHabitGetReward(habit: Habit, reward: 'gold' | 'medal'): Promise<void> {
-  await applyBadHabitReply(await request().call(habitCallsWire, 'badHabitGetReward', { id: habit.id ?? '', reward }));
+  applyBadHabitReply(await request().call(habitCallsWire, 'badHabitGetReward', { id: habit.id ?? '', reward }));
 }
 
 // ---- days ----

@@ -102,7 +102,7 @@ export async function checkIn(habit: Habit, value: number | null, options: Check
   KvLocator.get(PackageStatePort).processItemsMap(reply.rewards);
   KvLocatorManager.userState.updateStateUser(reply.user ?? null);
   habitReplies().localUpdateHabitDay(reply.data);
-  await habitReplies().localUpdateHabit(reply.habit);
+  void habitReplies().localUpdateHabit(reply.habit);
   applyRecords(reply);
   habit.populate(reply.habit);
   const rewards: unknown[] = [...reply.rewards];
@@ -149,7 +149,7 @@ export async function reCheckIn(habitId: string, createdAt: number, duration: nu
   const reply = await request().call(habitCheckInWire, 'reCheckIn', { id: habitId, undo, createdAt, duration, expId });
   KvLocatorManager.userState.updateStateUser(reply.user ?? null);
   habitReplies().localUpdateHabitDay(reply.day);
-  await habitReplies().localUpdateHabit(reply.habit);
+  void habitReplies().localUpdateHabit(reply.habit);
   habitReplies().localUpdateGoldLog(reply.goldLog ?? null);
   habitReplies().localRemoveGoldLog(reply.goldLogId ?? null);
   habitReplies().localUpdateGoalChallenge(reply.goalChallenge ?? null);
@@ -174,5 +174,5 @@ export async function time(
   });
   KvLocatorManager.userState.updateStateUser(reply.user ?? null);
   habitReplies().localUpdateHabitDay(reply.data);
-  await habitReplies().localUpdateHabit(reply.habit);
+  void habitReplies().localUpdateHabit(reply.habit);
 }
