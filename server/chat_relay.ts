@@ -185,6 +185,25 @@ const conversationInfo = (db: Db, row: ConvRow, unread: number, last?: RelayMess
 
 // ---- Connections ----
 
+/** What a request that failed on the server's side is answered with. */
+const INTERNAL = '服务器开小差了，请稍后再试';
+
+/**
+ * A callback the relay runs on its own (a deferred push, a check, an answer):
+ * what it throws, a full disk say, is logged and `failed` runs, never an
+ * error that would end the process.
+ */
+const guarded =
+  (what: string, failed: () => void, run: () => void) =>
+  (): void => {
+    try {
+      run();
+    } catch (error) {
+      console.error(`chat relay ${what} failed:`, error instanceof Error ? error.message : error);
+      failed();
+    }
+  };
+
 interface Connection {
   socket: WebSocket;
   /** The connection's TCP stream, corked while a batch of frames is written to it. */
@@ -296,8 +315,9 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (targets.length === 0) return;
     const pending = pendingUnread(db, row.convId, userId);
     if (pending <= 0) return;
-    cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(row.convId, userId);
+    // Read before the count is cleared: a read that fails then leaves it pending.
     const conversation = conversationInfo(db, row, pending, last);
+    cached(db, 'UPDATE im_members SET pending = 0 WHERE convId = ? AND userId = ?').run(row.convId, userId);
     for (const target of targets) send(target, { ev: 'unread', conversation });
   };
 
@@ -319,7 +339,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (!set) byUser.set(userId, (set = new Set()));
     set.add(conn);
     // Counts that piled up while the user was away arrive after the sign-in answer.
-    setImmediate(() => {
+    // When they cannot be read or handed over (a full disk), they stay pending for the next sign-in.
+    setImmediate(guarded('unread push', () => send(conn, { re: null, error: INTERNAL }), () => {
       const rows = cached(db, 
           `SELECT c.convId, c.name, c.creator, c.members FROM im_members m
              JOIN im_conversations c ON c.convId = m.convId
@@ -327,7 +348,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         )
         .all(userId) as ConvRow[];
       for (const row of rows) pushUnread(userId, row);
-    });
+    }));
     return { userId };
   };
 
@@ -344,8 +365,12 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
 
   // Messages stored within one turn of the event loop share one commit (each
   // its own savepoint): a commit per message kept the thread busy past
-  // 2,000 a second. None is answered or delivered before the commit that keeps it.
-  let awaitingCommit: Array<(error: unknown) => void> | null = null;
+  // 2,000 a second. The batch is written and committed at the end of the
+  // turn, so no transaction stays open meanwhile: a function call or any
+  // other write of that turn commits on its own and never waits on, or is
+  // undone with, the relay's. None is answered or delivered before the
+  // commit that keeps it.
+  let awaitingCommit: Array<{ write: () => void; then: (error: unknown) => void }> | null = null;
   // Made once: a wrapper made per message cost more than the message's writes.
   const inSavepoint = db.transaction((write: () => void) => write());
   const commitStored = (): void => {
@@ -353,25 +378,38 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (awaitingCommit === null) return;
     const waiting = awaitingCommit;
     awaitingCommit = null;
-    let error: unknown = null;
+    const failures: unknown[] = [];
+    let lost: unknown = null;
     try {
-      db.exec('COMMIT');
+      db.exec('BEGIN');
+      try {
+        waiting.forEach(({ write }, i) => {
+          try {
+            inSavepoint(write);
+          } catch (failure) {
+            failures[i] = failure;
+            // A full disk or an I/O error may undo the whole transaction, the writes before this one too.
+            if (!db.inTransaction) throw failure;
+          }
+        });
+        db.exec('COMMIT');
+      } catch (failure) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw failure;
+      }
     } catch (failure) {
-      error = failure;
-      if (db.inTransaction) db.exec('ROLLBACK');
+      lost = failure;
     }
     corkedWhile(() => {
-      for (const then of waiting) then(error);
+      for (const [i, { then }] of waiting.entries()) guarded('answer', () => undefined, () => then(lost ?? failures[i] ?? null))();
     });
   };
   const storeThen = (write: () => void, then: (error: unknown) => void): void => {
     if (awaitingCommit === null) {
-      db.exec('BEGIN');
       awaitingCommit = [];
       setImmediate(commitStored);
     }
-    inSavepoint(write);
-    awaitingCommit.push(then);
+    awaitingCommit.push({ write, then });
   };
 
   const sendText = (conn: Connection, userId: string, frame: Frame): Answer | Promise<Answer> => {
@@ -562,7 +600,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         if (error.closeCode !== null) end(conn, error.closeCode);
       } else {
         console.error('chat relay request failed:', error instanceof Error ? error.message : error);
-        send(conn, { re, error: '服务器开小差了，请稍后再试' });
+        send(conn, { re, error: INTERNAL });
       }
     };
     try {
@@ -589,12 +627,12 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   // connections no longer live close. Checked once the writing call is done,
   // so a rolled-back change closes nothing.
   const stopListening = onSessionEnd(db, (userId) => {
-    setImmediate(() => {
+    setImmediate(guarded('session check', () => undefined, () => {
       const now = clock();
       for (const conn of openConnectionsOf(userId)) {
         if (!sessionLive(db, userId, conn.token, now)) end(conn, RELAY_CLOSE.sessionEnded);
       }
-    });
+    }));
   });
 
   const tick = setInterval(() => {
