@@ -3,7 +3,11 @@
 // for megabytes of pages to be copied. The server's connection has it off;
 // a connection of its own in a worker thread copies the log into the
 // database every second instead (a passive checkpoint, which never waits
-// for or blocks a writer), and once more when the server stops.
+// for or blocks a writer), and once more when the server stops. Under steady
+// writes a passive checkpoint is never quite done when the next write comes,
+// so the log never started again and grew by hundreds of megabytes: once the
+// passive one has caught up, a truncating one copies the few frames left and
+// empties the file. It waits for nobody: busy now, it is tried next round.
 import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
 
@@ -14,12 +18,13 @@ const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require('better-sqlite3');
 const db = new Database(workerData.file, { fileMustExist: true });
-db.pragma('busy_timeout = 1000');
+db.pragma('busy_timeout = 0');
 const checkpoint = () => {
   try {
-    db.pragma('wal_checkpoint(PASSIVE)');
+    const [{ busy, log, checkpointed }] = db.pragma('wal_checkpoint(PASSIVE)');
+    if (busy === 0 && log > 0 && checkpointed === log) db.pragma('wal_checkpoint(TRUNCATE)');
   } catch {
-    // Busy now: the next round copies what is left.
+    // Busy now, or no space: the next round copies what is left.
   }
 };
 const timer = setInterval(checkpoint, workerData.everyMs);

@@ -7,10 +7,14 @@ import { schemaSteps } from './schema';
 
 export type Db = Database.Database;
 
+const JOURNAL_SIZE_LIMIT = 16 * 1024 * 1024;
+
 export const openDb = (dataDir: string): Db => {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'server.db'));
   db.pragma('journal_mode = WAL');
+  // The log starts again once it has been copied into the database; its file is then cut back to this.
+  db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
