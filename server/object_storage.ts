@@ -315,7 +315,14 @@ export const handleUpload = (req: IncomingMessage, db: Db, settings: ServerSetti
         return;
       }
       const { key, rules } = checked;
-      fs.mkdirSync(tmpDir, { recursive: true });
+      try {
+        // Made again after each start; a full disk may refuse it.
+        fs.mkdirSync(tmpDir, { recursive: true });
+      } catch (error) {
+        stream.resume();
+        fail(error);
+        return;
+      }
       tmp = path.join(tmpDir, crypto.randomUUID());
       out = fs.createWriteStream(tmp, { flags: 'wx' });
       let size = 0;
