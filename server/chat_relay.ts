@@ -381,7 +381,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const failures: unknown[] = [];
     let lost: unknown = null;
     try {
-      db.exec('BEGIN');
+      db.exec('BEGIN IMMEDIATE');
       try {
         waiting.forEach(({ write }, i) => {
           try {
