@@ -14,6 +14,7 @@ import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ADMIN_NOTIFY_TYPES, isAdministrator, relayedNotifyType } from './admin_notices';
+import Database from 'better-sqlite3';
 import type { Db } from './db';
 import { checkSession, onSessionEnd, sessionLive } from './sessions';
 import { cached } from './statement_cache';
@@ -373,7 +374,24 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   let awaitingCommit: Array<{ write: () => void; then: (error: unknown) => void }> | null = null;
   // Made once: a wrapper made per message cost more than the message's writes.
   const inSavepoint = db.transaction((write: () => void) => write());
-  const commitStored = (): void => {
+  // While the checkpointer starts the log again it holds writers off for a
+  // few milliseconds; the batch waits for it without stopping the thread,
+  // where SQLite's busy wait would sleep it in steps of 1, 2, 5, 10 ms.
+  const busyWaitMs = db.pragma('busy_timeout', { simple: true }) as number;
+  const setBusyWait = (ms: number) => cached(db, `PRAGMA busy_timeout = ${ms}`).get();
+  const begunAtOnce = (): boolean => {
+    setBusyWait(0);
+    try {
+      db.exec('BEGIN IMMEDIATE');
+      return true;
+    } catch (failure) {
+      if (failure instanceof Database.SqliteError && failure.code === 'SQLITE_BUSY') return false;
+      throw failure;
+    } finally {
+      setBusyWait(busyWaitMs);
+    }
+  };
+  const commitStored = (closing = false): void => {
     // Already committed when the relay closed.
     if (awaitingCommit === null) return;
     const waiting = awaitingCommit;
@@ -381,7 +399,13 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const failures: unknown[] = [];
     let lost: unknown = null;
     try {
-      db.exec('BEGIN IMMEDIATE');
+      if (closing) db.exec('BEGIN IMMEDIATE');
+      else if (!begunAtOnce()) {
+        // Tried again in a moment, with what arrives meanwhile.
+        awaitingCommit = waiting;
+        setTimeout(commitStored, 1);
+        return;
+      }
       try {
         waiting.forEach(({ write }, i) => {
           try {
@@ -685,7 +709,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       new Promise<void>((resolve) => {
         clearInterval(tick);
         stopListening();
-        if (awaitingCommit !== null) commitStored();
+        if (awaitingCommit !== null) commitStored(true);
         for (const conn of connections) conn.socket.terminate();
         connections.clear();
         byUser.clear();

@@ -137,6 +137,27 @@ describe('chat relay batches and function writes', () => {
   });
 });
 
+describe('chat relay batches while another connection writes', () => {
+  it('waits for a write lock held elsewhere without holding up the server, and stores the message once it is free', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const { convId } = (await server.call<{ convId: string }>('app/createConversation', a, { userId: a.userId, otherId: b.userId })).body;
+    const sender = await connect(a);
+    // As the checkpointer does for a moment when it starts the log again.
+    const holder = new Database(server.db.name);
+    holder.exec('BEGIN IMMEDIATE');
+    let answer: Frame | null = null;
+    const sending = sender.request('send', { convId, text: '等一下' }).then((f) => (answer = f));
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await fetch(`${server.url}/nothing-here`)).status).toBe(404);
+    expect(answer).toBeNull();
+    holder.exec('COMMIT');
+    holder.close();
+    expect((await sending).ok).toMatchObject({ message: { text: '等一下' } });
+    expect(reader.prepare('SELECT text FROM im_messages WHERE convId = ?').all(convId)).toEqual([{ text: '等一下' }]);
+  });
+});
+
 describe('chat relay and functions on a full disk', () => {
   it('answers a send with an error frame and stores it once there is space again', async () => {
     const a = server.signUp();
