@@ -2,15 +2,17 @@
 // threshold, on the server's only thread: a chat message now and then waited
 // for megabytes of pages to be copied. The server's connection has it off;
 // a connection of its own in a worker thread copies the log into the
-// database every second instead (a passive checkpoint, which never waits
-// for or blocks a writer), and once more when the server stops.
+// database four times a second instead (a passive checkpoint, which never
+// waits for or blocks a writer), and once more when the server stops.
 //
 // Under steady writes a passive checkpoint is never quite done when the next
 // write comes, so the log never started again and grew by hundreds of
 // megabytes. Once it is past RESTART_BYTES and copied, passes follow until
 // few frames came in meanwhile, and a restarting checkpoint copies those and
 // has the next write start the log from its beginning: it holds writers off
-// only that long, and is left for the next round when busy.
+// only that long, and is left for the next round when busy. The file keeps
+// its size for the next round (cutting it is the writer's, on the server's
+// thread) and is emptied at the stop.
 import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
 
