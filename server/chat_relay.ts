@@ -377,15 +377,22 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   // While the checkpointer starts the log again it holds writers off for a
   // few milliseconds; the batch waits for it without stopping the thread,
   // where SQLite's busy wait would sleep it in steps of 1, 2, 5, 10 ms.
+  // As long as SQLite would have waited; then the batch fails as it would have.
   const busyWaitMs = db.pragma('busy_timeout', { simple: true }) as number;
   const setBusyWait = (ms: number) => cached(db, `PRAGMA busy_timeout = ${ms}`).get();
+  let busySince: number | null = null;
   const begunAtOnce = (): boolean => {
     setBusyWait(0);
     try {
       db.exec('BEGIN IMMEDIATE');
+      busySince = null;
       return true;
     } catch (failure) {
-      if (failure instanceof Database.SqliteError && failure.code === 'SQLITE_BUSY') return false;
+      const now = Date.now();
+      if (!(failure instanceof Database.SqliteError && failure.code === 'SQLITE_BUSY')) throw failure;
+      busySince ??= now;
+      if (now - busySince < busyWaitMs) return false;
+      busySince = null;
       throw failure;
     } finally {
       setBusyWait(busyWaitMs);
