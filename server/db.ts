@@ -13,7 +13,7 @@ export type Db = Database.Database;
  * thread, and takes milliseconds per hundred megabytes, so it is left to
  * that case; the checkpointer keeps the log well below (checkpointer.ts).
  */
-const JOURNAL_SIZE_LIMIT = 64 * 1024 * 1024;
+const JOURNAL_SIZE_LIMIT = 256 * 1024 * 1024;
 
 export const openDb = (dataDir: string): Db => {
   fs.mkdirSync(dataDir, { recursive: true });
