@@ -18,7 +18,7 @@ import type { Db } from './db';
 
 const EVERY_MS = 250;
 /** Past this the log is started again; under the heaviest relay load it grows by tens of megabytes a second. */
-const RESTART_BYTES = 40 * 1024 * 1024;
+const RESTART_BYTES = 32 * 1024 * 1024;
 /** New frames after a pass below which the restart follows. */
 const FEW_FRAMES = 64;
 
