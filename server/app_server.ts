@@ -13,7 +13,9 @@ import { installAdministrators } from './admin_accounts';
 import { openDb, type Db } from './db';
 import { startCheckpointer } from './checkpointer';
 import { handleFunctionCall } from './function_endpoint';
-import { objectStorageRoute } from './object_storage';
+import { clearUploadLeftovers, objectStorageRoute } from './object_storage';
+import { lockDataDir, type DataDirLock } from './data_dir_lock';
+import { keptSigningSecret } from './signing_secret';
 import { ipEchoRoute } from './ip_echo';
 import { moderationTestHooks } from './moderation_test_hooks';
 import { socialTestHooks } from './social_test_hooks';
@@ -102,6 +104,19 @@ export const startServer = async (
 ): Promise<RunningServer> => {
   const settings: ServerSettings = { ...settingsFromEnv(), ...overrides };
   if (settings.testHooks) installTestClock(settings);
+  // Before anything in the folder is read or changed: it may be another server's.
+  const lock = lockDataDir(settings.dataDir);
+  try {
+    return await startLocked(settings, routes, lock);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+};
+
+const startLocked = async (settings: ServerSettings, routes: RouteHandler[], lock: DataDirLock): Promise<RunningServer> => {
+  if (settings.ossKeySecret === '') settings.ossKeySecret = keptSigningSecret(settings.dataDir);
+  clearUploadLeftovers(settings);
   const db = openDb(settings.dataDir);
   installAdministrators(db, settings.adminUserIds, settings.now());
   const checkpointer = startCheckpointer(db);
@@ -161,6 +176,7 @@ export const startServer = async (
         server.close(() => {
           void checkpointer.stop().then(() => {
             db.close();
+            lock.release();
             resolve();
           });
         });

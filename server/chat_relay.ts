@@ -15,6 +15,7 @@ import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ADMIN_NOTIFY_TYPES, isAdministrator, relayedNotifyType } from './admin_notices';
+import Database from 'better-sqlite3';
 import type { Db } from './db';
 import { clearDeviceUnread, countForDevices, deviceUnread } from './chat_unread';
 import { checkSession, onSessionEnd, sessionLive } from './sessions';
@@ -169,6 +170,25 @@ const conversationInfo = (db: Db, row: ConvRow, unread: number, last?: RelayMess
 
 // ---- Connections ----
 
+/** What a request that failed on the server's side is answered with. */
+const INTERNAL = '服务器开小差了，请稍后再试';
+
+/**
+ * A callback the relay runs on its own (a deferred push, a check, an answer):
+ * what it throws, a full disk say, is logged and `failed` runs, never an
+ * error that would end the process.
+ */
+const guarded =
+  (what: string, failed: () => void, run: () => void) =>
+  (): void => {
+    try {
+      run();
+    } catch (error) {
+      console.error(`chat relay ${what} failed:`, error instanceof Error ? error.message : error);
+      failed();
+    }
+  };
+
 interface Connection {
   socket: WebSocket;
   /** The connection's TCP stream, corked while a batch of frames is written to it. */
@@ -290,8 +310,9 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (targets.length === 0) return;
     const pending = deviceUnread(db, row.convId, token);
     if (pending <= 0) return;
-    clearDeviceUnread(db, row.convId, token);
+    // Read before the count is cleared: a read that fails then leaves it pending.
     const conversation = conversationInfo(db, row, pending);
+    clearDeviceUnread(db, row.convId, token);
     for (const target of targets) push(target, { ev: 'unread', conversation });
   };
 
@@ -313,8 +334,9 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (!set) byUser.set(userId, (set = new Set()));
     set.add(conn);
     // Counts that piled up while this device was away arrive after the sign-in answer.
+    // When they cannot be read or handed over (a full disk), they stay pending for the next sign-in.
     const token = conn.token;
-    setImmediate(() => {
+    setImmediate(guarded('unread push', () => send(conn, { re: null, error: INTERNAL }), () => {
       const rows = cached(db, 
           `SELECT c.convId, c.name, c.creator, c.members FROM im_device_unread d
              JOIN im_conversations c ON c.convId = d.convId
@@ -322,7 +344,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         )
         .all(token) as ConvRow[];
       for (const row of rows) pushUnread(userId, token, row);
-    });
+    }));
     return { userId };
   };
 
@@ -336,34 +358,81 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
 
   // Messages stored within one turn of the event loop share one commit (each
   // its own savepoint): a commit per message kept the thread busy past
-  // 2,000 a second. None is answered or delivered before the commit that keeps it.
-  let awaitingCommit: Array<(error: unknown) => void> | null = null;
+  // 2,000 a second. The batch is written and committed at the end of the
+  // turn, so no transaction stays open meanwhile: a function call or any
+  // other write of that turn commits on its own and never waits on, or is
+  // undone with, the relay's. None is answered or delivered before the
+  // commit that keeps it.
+  let awaitingCommit: Array<{ write: () => void; then: (error: unknown) => void }> | null = null;
   // Made once: a wrapper made per message cost more than the message's writes.
   const inSavepoint = db.transaction((write: () => void) => write());
-  const commitStored = (): void => {
+  // While the checkpointer starts the log again it holds writers off for a
+  // few milliseconds; the batch waits for it without stopping the thread,
+  // where SQLite's busy wait would sleep it in steps of 1, 2, 5, 10 ms.
+  // As long as SQLite would have waited; then the batch fails as it would have.
+  const busyWaitMs = db.pragma('busy_timeout', { simple: true }) as number;
+  const setBusyWait = (ms: number) => cached(db, `PRAGMA busy_timeout = ${ms}`).get();
+  let busySince: number | null = null;
+  const begunAtOnce = (): boolean => {
+    setBusyWait(0);
+    try {
+      db.exec('BEGIN IMMEDIATE');
+      busySince = null;
+      return true;
+    } catch (failure) {
+      const now = Date.now();
+      if (!(failure instanceof Database.SqliteError && failure.code === 'SQLITE_BUSY')) throw failure;
+      busySince ??= now;
+      if (now - busySince < busyWaitMs) return false;
+      busySince = null;
+      throw failure;
+    } finally {
+      setBusyWait(busyWaitMs);
+    }
+  };
+  const commitStored = (closing = false): void => {
     // Already committed when the relay closed.
     if (awaitingCommit === null) return;
     const waiting = awaitingCommit;
     awaitingCommit = null;
-    let error: unknown = null;
+    const failures: unknown[] = [];
+    let lost: unknown = null;
     try {
-      db.exec('COMMIT');
+      if (closing) db.exec('BEGIN IMMEDIATE');
+      else if (!begunAtOnce()) {
+        // Tried again in a moment, with what arrives meanwhile.
+        awaitingCommit = waiting;
+        setTimeout(commitStored, 1);
+        return;
+      }
+      try {
+        waiting.forEach(({ write }, i) => {
+          try {
+            inSavepoint(write);
+          } catch (failure) {
+            failures[i] = failure;
+            // A full disk or an I/O error may undo the whole transaction, the writes before this one too.
+            if (!db.inTransaction) throw failure;
+          }
+        });
+        db.exec('COMMIT');
+      } catch (failure) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw failure;
+      }
     } catch (failure) {
-      error = failure;
-      if (db.inTransaction) db.exec('ROLLBACK');
+      lost = failure;
     }
     corkedWhile(() => {
-      for (const then of waiting) then(error);
+      for (const [i, { then }] of waiting.entries()) guarded('answer', () => undefined, () => then(lost ?? failures[i] ?? null))();
     });
   };
   const storeThen = (write: () => void, then: (error: unknown) => void): void => {
     if (awaitingCommit === null) {
-      db.exec('BEGIN');
       awaitingCommit = [];
       setImmediate(commitStored);
     }
-    inSavepoint(write);
-    awaitingCommit.push(then);
+    awaitingCommit.push({ write, then });
   };
 
   const sendText = (conn: Connection, userId: string, frame: Req<'send'>): Answer | Promise<Answer> => {
@@ -556,7 +625,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         if (error.closeCode !== null) end(conn, error.closeCode);
       } else {
         console.error('chat relay request failed:', error instanceof Error ? error.message : error);
-        send(conn, { re, error: '服务器开小差了，请稍后再试' });
+        send(conn, { re, error: INTERNAL });
       }
     };
     try {
@@ -583,12 +652,12 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   // connections no longer live close. Checked once the writing call is done,
   // so a rolled-back change closes nothing.
   const stopListening = onSessionEnd(db, (userId) => {
-    setImmediate(() => {
+    setImmediate(guarded('session check', () => undefined, () => {
       const now = clock();
       for (const conn of openConnectionsOf(userId)) {
         if (!sessionLive(db, userId, conn.token, now)) end(conn, RELAY_CLOSE.sessionEnded);
       }
-    });
+    }));
   });
 
   // A peer that lost its network never closes its side: only a missing pong tells.
@@ -661,7 +730,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       new Promise<void>((resolve) => {
         clearInterval(tick);
         stopListening();
-        if (awaitingCommit !== null) commitStored();
+        if (awaitingCommit !== null) commitStored(true);
         for (const conn of connections) conn.socket.terminate();
         connections.clear();
         byUser.clear();

@@ -7,10 +7,19 @@ import { schemaSteps } from './schema';
 
 export type Db = Database.Database;
 
+/**
+ * A log grown past this (a checkpoint that could not keep up) is cut back to
+ * it when it starts again. That cut is made by the writer, on the server's
+ * thread, and takes milliseconds per hundred megabytes, so it is left to
+ * that case; the checkpointer keeps the log well below (checkpointer.ts).
+ */
+const JOURNAL_SIZE_LIMIT = 256 * 1024 * 1024;
+
 export const openDb = (dataDir: string): Db => {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'server.db'));
   db.pragma('journal_mode = WAL');
+  db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -84,8 +84,11 @@ const runFunction = (target: ServerFunction, body: Body, ctx: SessionContext): u
   return runIn(target, ctx, input);
 };
 
+// A writing call takes the write lock as it begins: one that read first could
+// not write once the checkpointer had started the log again meanwhile
+// ("database is locked" at once, whatever the busy timeout).
 const runIn = (target: ServerFunction, ctx: PublicContext, input: unknown): unknown =>
-  target.mode === 'writes' ? ctx.db.transaction(() => target.run(ctx, input))() : target.run(ctx, input);
+  target.mode === 'writes' ? ctx.db.transaction(() => target.run(ctx, input)).immediate() : target.run(ctx, input);
 
 export const handleFunctionCall = async (
   req: IncomingMessage,

@@ -40,6 +40,13 @@ export const isUploadKey = (key: string): boolean => {
 export const isAssetName = (name: string): boolean => ASSET_NAME.test(name) && !name.includes('..');
 
 const objectsDir = (settings: ServerSettings) => path.join(settings.dataDir, 'oss');
+/** Where uploads stream to until they are complete. */
+const uploadsDir = (settings: ServerSettings) => path.join(objectsDir(settings), '.tmp');
+
+/** Uploads a crash cut off are never completed: they go at start, while nothing uploads yet. */
+export const clearUploadLeftovers = (settings: ServerSettings): void => {
+  fs.rmSync(uploadsDir(settings), { recursive: true, force: true });
+};
 /** The file of a key already checked to be an upload key: its folder, then its name. */
 const keyFile = (settings: ServerSettings, key: string): string => path.join(objectsDir(settings), ...key.split('/'));
 
@@ -252,7 +259,7 @@ export const handleUpload = (req: IncomingMessage, db: Db, settings: ServerSetti
   } catch {
     return Promise.reject(badForm());
   }
-  const tmpDir = path.join(objectsDir(settings), '.tmp');
+  const tmpDir = uploadsDir(settings);
   return new Promise<string>((resolve, reject) => {
     const fields = new Map<string, string>();
     let tmp: string | null = null;
@@ -308,7 +315,14 @@ export const handleUpload = (req: IncomingMessage, db: Db, settings: ServerSetti
         return;
       }
       const { key, rules } = checked;
-      fs.mkdirSync(tmpDir, { recursive: true });
+      try {
+        // Made again after each start; a full disk may refuse it.
+        fs.mkdirSync(tmpDir, { recursive: true });
+      } catch (error) {
+        stream.resume();
+        fail(error);
+        return;
+      }
       tmp = path.join(tmpDir, crypto.randomUUID());
       out = fs.createWriteStream(tmp, { flags: 'wx' });
       let size = 0;

@@ -1,6 +1,5 @@
 // Server settings come from the environment with defaults that suit a local run.
 // Secrets are read here and never printed.
-import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { inviteCodeAlphabetOf } from '../wire/invite_code';
 import { adminIdsFrom } from './admin_accounts';
@@ -22,7 +21,7 @@ export interface ServerSettings {
   now: () => number;
   /** Path of the object-storage bucket (uploads and objects). */
   ossPath: string;
-  /** Access key id and secret upload policies are signed with; the secret never leaves the server. */
+  /** Access key id and secret upload policies are signed with; the secret never leaves the server (empty: the data folder's). */
   ossKeyId: string;
   ossKeySecret: string;
   /** Largest accepted upload in bytes, whatever a policy allows. */
@@ -94,8 +93,8 @@ export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): ServerSet
   now: () => Date.now(),
   ossPath: env.OSS_PATH ?? '/oss',
   ossKeyId: env.OSS_KEY_ID ?? 'LTAI5tZxdLocalStandIn001',
-  // Without a configured secret each start signs with its own: policies are short-lived anyway.
-  ossKeySecret: env.OSS_KEY_SECRET || randomBytes(24).toString('base64url'),
+  // Empty: the server keeps a secret of its own in the data folder.
+  ossKeySecret: env.OSS_KEY_SECRET ?? '',
   ossMaxUploadBytes: intFrom(env.OSS_MAX_UPLOAD_BYTES, 1048576000),
   ossPolicyMs: intFrom(env.OSS_POLICY_SECONDS, 15 * 60) * 1000,
   ossPolicyMaxBytes: intFrom(env.OSS_POLICY_MAX_BYTES, 50 * 1024 * 1024),

@@ -19,6 +19,7 @@ export const withdrawClose = (db: Db, userId: string): void => {
 export const closeDueAccounts = (db: Db, now: number): void => {
   const due = db.prepare('SELECT userId FROM close_requests WHERE requestedAt <= ?').all(now - CLOSE_DELAY_MS) as { userId: string }[];
   if (due.length === 0) return;
+  // Takes the write lock at once, as a function call does (function_endpoint.ts).
   db.transaction(() => {
     for (const { userId } of due) {
       const found = readUser(db, userId);
@@ -31,5 +32,5 @@ export const closeDueAccounts = (db: Db, now: number): void => {
       revokeUserSessions(db, userId, now);
       withdrawClose(db, userId);
     }
-  })();
+  }).immediate();
 };

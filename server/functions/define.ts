@@ -18,7 +18,7 @@
 //
 // and the part is added to its module's `serverModule(...)` in `./index.ts`.
 // A function that must await is `fn.ownTransactions(async (ctx, body) => …)`
-// and opens its own `ctx.db.transaction(...)()` around its writes. `body` is
+// and opens its own `ctx.db.transaction(...).immediate()` around its writes. `body` is
 // already decoded with the wire schema (a body that does not fit was answered
 // with 400 before), and the reply's type is the wire's. `publicFn.reads/
 // writes/ownTransactions` declare a function callable without a session: its

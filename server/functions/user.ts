@@ -362,7 +362,7 @@ export const userFunctions = implement(userContract, {
           ctx.now,
         );
       return { token, user: userWire(ctx.db, found.userId, found.userId), logId };
-    })();
+    }).immediate();
   }),
 
   /** The address is the connection's own, never the one sent. */

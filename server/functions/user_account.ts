@@ -102,7 +102,7 @@ export const userAccountFunctions = implement(userAccountWire, {
       ctx.db.prepare("INSERT INTO user_identities (kind, identity, userId) VALUES ('phone', ?, ?)").run(phone, userId);
       writeUser(ctx.db, userId, { ...found.data, phone });
       return { user: userWire(ctx.db, userId, userId) };
-    })();
+    }).immediate();
   }),
 
   requestCloseAccount: fn.writes((ctx, body) => {
@@ -184,6 +184,6 @@ export const userAccountFunctions = implement(userAccountWire, {
       writeUser(ctx.db, userId, { ...found.data, settings });
       writeAdminLog(ctx.db, userId, 'noDisturb', { content }, ctx.now);
       return { user: userWire(ctx.db, userId, userId) };
-    })();
+    }).immediate();
   }),
 });

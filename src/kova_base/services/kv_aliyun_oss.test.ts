@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signPolicy } from '../../../server/object_storage';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { MemoryFileCacheStore, fileCacheStore, setFileCacheStore } from '../../platform/file_cache/file_cache_store';
 import { platformFiles, setPlatformFiles } from '../../platform/files/files';
@@ -148,17 +149,39 @@ describe('KvAliyunOss upload policies', () => {
     expect(asked()).toBe(3);
   });
 
-  it('drops a policy the bucket refused and asks again at the next upload', async () => {
+  it.each([
+    ['signed with another key', { signature: 'AAAA' }, true],
+    ['past its time', { policy: Buffer.from(JSON.stringify({ expiration: '2000-01-01T00:00:00.000Z' })).toString('base64') }, false],
+  ])('drops a policy the bucket refused as %s; only a bad signature is asked for again at once', async (_label, spoiled, retried) => {
     let round = 0;
+    // An expired policy is one the server signed.
+    const sign = (p: KvUploadPolicy) =>
+      'policy' in spoiled ? { ...p, ...spoiled, signature: signPolicy(spoiled.policy, server.settings.ossKeySecret) } : { ...p, ...spoiled };
     await KvAliyunOss.initialize({
       endPoint,
       policySource: async () => {
         const p = await requestUploadPolicy(requests);
-        return round++ === 0 ? { ...p, signature: 'AAAA' } : p;
+        return round++ === 0 ? sign(p) : p;
+      },
+    });
+    const first = KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([1]));
+    if (retried) await first;
+    else await expect(first).rejects.toThrow('上传策略已过期');
+    expect(round).toBe(retried ? 2 : 1);
+    await KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([1]));
+    expect(round).toBe(2);
+  });
+
+  it('asks for a fresh policy only once when the bucket keeps refusing the signature', async () => {
+    let round = 0;
+    await KvAliyunOss.initialize({
+      endPoint,
+      policySource: async () => {
+        round++;
+        return { ...(await requestUploadPolicy(requests)), signature: 'AAAA' };
       },
     });
     await expect(KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([1]))).rejects.toThrow('上传签名无效');
-    await KvAliyunOss.uploadBytes('image', newName(), new Uint8Array([1]));
     expect(round).toBe(2);
   });
 

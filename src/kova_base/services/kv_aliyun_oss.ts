@@ -65,6 +65,8 @@ interface HeldPolicy extends KvUploadPolicy {
 const uuid = (): string => crypto.randomUUID().replace(/-/g, '');
 
 const NOT_READY = '对象存储尚未初始化';
+/** The bucket's refusal of a policy signed with another key than its own. */
+const BAD_SIGNATURE = '上传签名无效';
 
 /** A stored object's file name must stay one path component. */
 const encodeName = (fileName: string): string => {
@@ -180,7 +182,21 @@ export class KvAliyunOss {
   static async _uploadMultipartFile(folder: string, part: File, fileName: string = part.name): Promise<KvUploadResponse> {
     const key = `${folder}/${fileName}`;
     const endPoint = this.endPoint;
-    const signed = await this.uploadPolicy();
+    const first = await this.postForm(endPoint, key, part, fileName, await this.uploadPolicy());
+    // Signed with a key the server no longer has (it restarted with another one): one fresh policy, once.
+    const reply = first.message === BAD_SIGNATURE ? await this.postForm(endPoint, key, part, fileName, await this.uploadPolicy()) : first;
+    if (reply.message !== null) throw new Error(reply.message);
+    return { status: reply.status, body: reply.body, key };
+  }
+
+  /** One upload under `signed`; `message` is null when the bucket took it. */
+  private static async postForm(
+    endPoint: string,
+    key: string,
+    part: File,
+    fileName: string,
+    signed: KvUploadPolicy,
+  ): Promise<{ status: number; body: string; message: string | null }> {
     const form = new FormData();
     form.append('Filename', fileName);
     form.append('key', key);
@@ -199,19 +215,17 @@ export class KvAliyunOss {
     const body = await res.text();
     // A refused policy (expired, or the server restarted with another key) is not asked to serve again.
     if (res.status === 403 && this._held === signed) this._held = null;
-    if (!res.ok) {
-      let message = `上传失败(${res.status})`;
-      try {
-        const parsed: unknown = JSON.parse(body);
-        if (parsed && typeof parsed === 'object' && typeof (parsed as { errorMessage?: unknown }).errorMessage === 'string') {
-          message = (parsed as { errorMessage: string }).errorMessage;
-        }
-      } catch {
-        // not the stand-in's JSON reply; keep the status text
+    if (res.ok) return { status: res.status, body, message: null };
+    let message = `上传失败(${res.status})`;
+    try {
+      const parsed: unknown = JSON.parse(body);
+      if (parsed && typeof parsed === 'object' && typeof (parsed as { errorMessage?: unknown }).errorMessage === 'string') {
+        message = (parsed as { errorMessage: string }).errorMessage;
       }
-      throw new Error(message);
+    } catch {
+      // not the stand-in's JSON reply; keep the status text
     }
-    return { status: res.status, body, key };
+    return { status: res.status, body, message };
   }
 
   /** The folder an object of that name is stored in: a scrambled one goes into the folder's "encrypt_" twin. */
