@@ -178,7 +178,7 @@ describe('chat relay and functions on a full disk', () => {
     const { convId } = (await server.call<{ convId: string }>('app/createConversation', a, { userId: a.userId, otherId: b.userId })).body;
     const sender = await connect(a);
     await sender.request('send', { convId, text: '你不在' });
-    const free = fillDisk(/^UPDATE im_members SET pending = 0/);
+    const free = fillDisk(/^UPDATE im_device_unread SET pending = 0/);
     const away = await connect(b);
     await away.waitPush((f) => f.re === null && f.error === INTERNAL);
     free();
