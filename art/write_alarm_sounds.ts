@@ -142,10 +142,11 @@ function cheer(seconds: number): Buffer32 {
   return out;
 }
 
-const finish = (s: Buffer32): Buffer32 => fadeEnds(normalize(s, 0.6), R);
+// The siren's steady loud tone comes out of the encoder louder than it went in.
+const finish = (s: Buffer32, peak = 0.6): Buffer32 => fadeEnds(normalize(s, peak), R);
 
 const dir = path.join('public', 'assets', 'sounds', 'alarms');
 for (const table of [shortSounds, longSounds, xlSounds]) {
-  for (const sound of table) encode(path.join(dir, `${sound.file}.aac`), finish(sounds[sound.file](sound.duration)), R, { bitrate: 64 });
+  for (const sound of table) encode(path.join(dir, `${sound.file}.aac`), finish(sounds[sound.file](sound.duration), sound.file === 'long7' ? 0.45 : 0.6), R, { bitrate: 64 });
 }
 encode(path.join('public', 'assets', 'sounds', 'cheer.aac'), finish(cheer(2)), R, { bitrate: 64 });
