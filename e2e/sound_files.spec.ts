@@ -23,7 +23,7 @@ const sounds = [
 ];
 
 /** The container the bytes hold: ADTS (sync 0xFFF, layer 0), MPEG audio Layer III (sync, or an ID3 tag first), RIFF/WAVE. */
-export const containerOf = (b: Buffer): string => {
+const containerOf = (b: Buffer): string => {
   if (b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WAVE') return 'wav';
   if (b.length >= 3 && b.toString('latin1', 0, 3) === 'ID3') return 'mp3';
   if (b.length >= 2 && b[0] === 0xff && (b[1] & 0xf6) === 0xf0) return 'aac';

@@ -9,6 +9,8 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { decibelsIcon } from './kova_base/widgets/recorder/kv_audio_recorder';
 import { builtInDressUpDes } from './states/dress_up_catalogue';
+import { DressUpFocusBackground, DressUpFocusSound } from './models/dress_up';
+import { KvAliyunOss } from './kova_base/services/kv_aliyun_oss';
 import { habitLevelBands } from './models/habit';
 import { DIARY_MOODS, MOOD_CARDS, moodCardPictures } from './models/diary_mood';
 import { reminderDefinitions } from './models/reminder';
@@ -318,6 +320,19 @@ describe('asset files the code names', () => {
       .filter((p) => !exists(publicDir, p));
     const ossMissing = [...Object.values(ossPatterns).flat(), ...oss.map((o) => o.name).filter((n) => !n.includes('${'))].filter((p) => !exists(ossDir, p));
     expect([...new Set([...missing, ...ossMissing])]).toEqual([]);
+  });
+
+  it('every focus background and white noise of the catalogue has its picture and its sound', async () => {
+    const assetsFolder = 'http://oss.test/oss/assets/';
+    await KvAliyunOss.initialize({ endPoint: 'http://oss.test/oss' });
+    const entries = builtInDressUpDes().filter((e) => (e instanceof DressUpFocusSound || e instanceof DressUpFocusBackground) && e.dressId >= 0);
+    const files = entries.flatMap((e) => {
+      const paths = [e.imagePath, e instanceof DressUpFocusSound ? e.soundPath : null].filter((p): p is string => p !== null);
+      // A downloadable one is in the object-storage "assets" folder, a built-in one among the app's files.
+      return paths.map((p) => (e.network ? { dir: ossDir, name: p.startsWith(assetsFolder) ? p.slice(assetsFolder.length) : p } : { dir: publicDir, name: p }));
+    });
+    expect(files.length).toBe(2 * 15 + 3);
+    expect(files.filter((f) => !exists(f.dir, f.name)).map((f) => f.name)).toEqual([]);
   });
 
   it('no two icons of one group of the icon picker are the same picture', () => {
