@@ -7,6 +7,7 @@ import { newHabit, phoneAccount, type Session } from './habit_helpers';
 import { notifies } from './notify_inbox';
 import { signInWithPassword } from './phone_signin';
 import { demoUrl, freshPhone, endThroughServer, seatThroughServer } from './self_study_helpers';
+import { fontLoaded } from './font_helpers';
 
 const PASSWORD = 'secret-1';
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
@@ -201,6 +202,7 @@ test('the user card and the history', async ({ page, request }) => {
   const card = page.getByTestId('self-study-user-page');
   await expect(card.getByRole('tab')).toHaveText(['连续坚持', '最近加入']);
   await expect(card.getByTestId('user-tab-0').getByTestId('slogan')).toHaveText('努力的人都是值得赞扬的');
+  await expect.poll(() => fontLoaded(page, 'TsangerYuYangT-W03')).toBe(true);
   const rows = card.getByTestId('user-tab-0').getByTestId('user-row');
   await expect(rows.first()).toHaveAttribute('data-user', s.userId);
   await expect(card.getByTestId('user-tab-0').locator(`[data-user="${s.userId}"]`)).toHaveCount(1);
