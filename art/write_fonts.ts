@@ -1,4 +1,4 @@
-// Writes the two named font families into src/fonts/, cut down to the glyphs
+// Writes the two named font families into src/widgets/fonts/, cut down to the glyphs
 // the app writes in them: "TsangerYuYangT-W03" from LXGW WenKai (the goal
 // card's success and failure lines, the study card's slogan) and
 // "happytypeface" from ZCOOL KuaiLe (the second look's floor tabs), both under
@@ -61,7 +61,7 @@ const piecesOf = (cssFile: string): Piece[] => {
 };
 
 const hex = (c: number) => `U+${c.toString(16)}`;
-const out = path.join('src', 'fonts');
+const out = path.join('src', 'widgets', 'fonts');
 fs.mkdirSync(out, { recursive: true });
 
 for (const family of families) {

@@ -61,7 +61,11 @@ test('every shipped sound is of its named container, decodes, is heard, and has 
         const rate = audio.sampleRate;
         let peak = 0;
         let sum = 0;
-        for (let c = 0; c < audio.numberOfChannels; c++) for (const v of audio.getChannelData(c)) ((peak = Math.max(peak, Math.abs(v))), (sum += v * v));
+        for (let c = 0; c < audio.numberOfChannels; c++)
+          for (const v of audio.getChannelData(c)) {
+            peak = Math.max(peak, Math.abs(v));
+            sum += v * v;
+          }
         const data = audio.getChannelData(0);
         const rmsOf = (from: number, to: number) => Math.sqrt(data.slice(from, to).reduce((a, v) => a + v * v, 0) / Math.max(1, to - from));
         const edge = Math.round(rate * 0.05);

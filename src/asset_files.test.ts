@@ -339,7 +339,7 @@ describe('asset files the code names', () => {
   });
 
   it('each named font has its files and a glyph for every character the app writes in it', () => {
-    const fontsDir = path.join(root, 'src', 'fonts');
+    const fontsDir = path.join(root, 'src', 'widgets', 'fonts');
     const written: Record<string, string[]> = {
       tsanger_yuyang: [wonLine(99.5), '当前目标已达成', '本次目标达成失败', '当前目标已成功达成', '没关系，继续努力，加油！', SLOGAN, '自律使人进步', '0123456789'],
       happytypeface: [...FLOOR_NAMES],
