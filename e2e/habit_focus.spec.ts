@@ -190,6 +190,8 @@ test('personalisation: "字幕模式" turns the page into the landscape marquee;
   await expect(page.getByTestId('white-noise')).toHaveText('下雨');
   // The player loads the sound from the app's own assets.
   await expect.poll(() => sounds).toContain('/assets/images/dress_up/focus_sound/0.mp3');
+  // The closed settings page has left before it opens again.
+  await expect(settings).toHaveCount(0);
   await focusPage(page).getByRole('button', { name: '个性化' }).click();
   await settings.getByRole('tab', { name: '白噪音' }).click();
   await settings.getByTestId('dress-cell').filter({ has: page.getByText('无', { exact: true }) }).click();
