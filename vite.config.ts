@@ -109,6 +109,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === E2E_MODE ? E2E_OUT_DIR : 'dist',
     target: 'es2022',
     modulePreload: { polyfill: false },
+    // Font pieces stay files: the browser fetches one only when a page draws its glyphs.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }] } } },
   },
   worker: { format: 'es', plugins: () => [dropSqliteWorker1()] },

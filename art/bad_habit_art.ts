@@ -70,5 +70,4 @@ export const badHabitPictures: Record<string, { svg: string; size: number }> = {
   'habit/bad/end/chixusc.png': { svg: disc('#80d7eb', '<path d="M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9"/>'), size: 80 },
   'habit/bad/end/jinbi.png': { svg: disc('#f5b041', '<circle cx="12" cy="12" r="7"/><path d="M10 10h4M12 10v5"/>'), size: 80 },
   'habit/bad/end/zduanyy.png': { svg: disc('#bda7ec', '<path d="M4 5h16v11H9l-5 4z"/><path d="M8 10h8"/>'), size: 80 },
-  'selfStudy/classroomList/tongji2.png': { svg: disc('#66ca9c', '<path d="M6 20V12M12 20V6M18 20v-9"/>'), size: 80 },
 };

@@ -19,12 +19,15 @@ const classroomIcon = (roof: string, n: number) =>
   );
 
 export const classroomNewPictures: Record<string, { svg: string; size: number }> = {
+  // The building's top: a warm evening sky behind the bar's light title and icons (its 96 top rows), the building below.
   [`${floor}toubu.png`]: {
     svg: svg(
       750,
       235,
-      `<rect width="750" height="235" fill="#fbe7da"/><path d="M0 150Q375 60 750 150V235H0z" fill="#f6d3bb"/><rect x="210" y="70" width="330" height="165" fill="#fff8f1"/><path d="M190 80L375 10l185 70z" fill="#e98f64"/>` +
-        `${[250, 320, 390, 460].map((x) => `<rect x="${x}" y="110" width="40" height="40" rx="4" fill="#cfe8f7"/>`).join('')}<rect x="345" y="175" width="60" height="60" fill="#e98f64"/>`,
+      `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#a5573a"/><stop offset="0.45" stop-color="#c0714a"/><stop offset="1" stop-color="#e7a37c"/></linearGradient></defs>` +
+        `<rect width="750" height="235" fill="url(#sky)"/><circle cx="640" cy="150" r="34" fill="#f8c98f" fill-opacity="0.8"/>` +
+        `<path d="M0 185Q375 120 750 185V235H0z" fill="#f6d3bb"/><rect x="260" y="140" width="230" height="95" fill="#fff8f1"/><path d="M240 146L375 100l135 46z" fill="#e98f64"/>` +
+        `${[285, 340, 395, 450].map((x) => `<rect x="${x}" y="160" width="28" height="26" rx="3" fill="#cfe8f7"/>`).join('')}<rect x="355" y="198" width="40" height="37" fill="#e98f64"/>`,
     ),
     size: 750,
   },

@@ -6,6 +6,7 @@ import { levelShowObjects, levelShowPictures, levelShowWebp } from './level_show
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { smallestPng } from './png';
 import { badHabitPictures } from './bad_habit_art';
 import { catalogueObjects } from './catalogue_art';
 import { firstDayObjects, firstDayPictures } from './first_day_art';
@@ -259,10 +260,10 @@ const targets = [
 ].filter(([, name]) => only.length === 0 || only.some((prefix) => name.startsWith(prefix)));
 for (const [file, name, { svg, size }] of targets) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  await sharp(Buffer.from(svg), { density: Math.min(2400, 72 * (size / 24)) })
+  const image = sharp(Buffer.from(svg), { density: Math.min(2400, 72 * (size / 24)) })
     .resize({ width: size, fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
-    .flatten(name.endsWith('.jpg') ? { background: '#ffffff' } : false)
-    .toFormat(formatOf(name), name.endsWith('.png') ? { compressionLevel: 9 } : { quality: 80 })
-    .toFile(file);
+    .flatten(name.endsWith('.jpg') ? { background: '#ffffff' } : false);
+  if (name.endsWith('.png')) fs.writeFileSync(file, await smallestPng(await image.png().toBuffer()));
+  else await image.toFormat(formatOf(name), { quality: 80 }).toFile(file);
   console.log(name);
 }

@@ -75,6 +75,8 @@ const bubble = (tailLeft: boolean) =>
   );
 const decorColors = ['#ff8a65', '#ffca28', '#66ca9c', '#4fc3f7', '#7986cb', '#ba68c8'];
 const classroomPictures: Record<string, { svg: string; size: number }> = {
+  // The study history's icon: drawn as lines, since the building's bar tints it as a mask.
+  'selfStudy/classroomList/tongji2.png': { svg: line('<path d="M3.5 20.5h17"/><path d="M7 17v-5M12 17V6.5M17 17v-7.5"/>', '#66ca9c'), size: 80 },
   'new_selfStudy/new_floor/qiehuan.png': { svg: line('<path d="M4 8h14l-3-3M20 16H6l3 3"/>'), size: 84 },
   'new_selfStudy/new_classroom/qiehuan.png': { svg: line('<path d="M4 8h14l-3-3M20 16H6l3 3"/>', '#ffffff'), size: 66 },
   'selfStudy/classroomList/xuanzhong_bgk.png': { svg: svg(160, 100, `<rect width="160" height="100" fill="#f5f5f5"/><rect x="0" y="20" width="8" height="60" rx="4" fill="${green}"/>`), size: 160 },

@@ -1,39 +1,45 @@
-// Writes the brain games' sounds into public/assets/sounds/ as silent
-// placeholders of a short length: AAC (ADTS, AAC-LC, 44.1 kHz, mono) for the
-// ".aac" names and MPEG-1 Layer III (32 kbit/s, 44.1 kHz, mono) for the ".mp3"
-// names. No encoder is needed: every frame is the same empty one. Run with
-// `npx tsx art/write_game_sounds.ts`; the files are committed.
-import fs from 'node:fs';
+// Writes the brain games' sounds into public/assets/sounds/: AAC (ADTS) for the
+// ".aac" names and MP3 for the ".mp3" names, 44.1 kHz mono: the start, the
+// count-down beep (shorter than the 0.8 s between beeps), right, wrong, the end
+// and the tap. Needs ffmpeg. Run with `npx tsx art/write_game_sounds.ts`; the
+// files are committed.
 import path from 'node:path';
+import { bell, encode, fadeEnds, filter, mix, noise, normalize, note, shape, silence, tone, type Buffer32 } from './synth';
 
-const SAMPLE_RATE = 44_100;
+const R = 44_100;
 
-// ADTS header without CRC, a frame of 11 bytes; one channel element with no spectral data, then the end element.
-const aacFrame = [0xff, 0xf1, 0x50, 0x40, 0x01, 0x7f, 0xfc, 0x01, 0x40, 0x20, 0x07];
-const aac = (seconds: number): Buffer => {
-  const frames = Math.ceil((seconds * SAMPLE_RATE) / 1024);
-  return Buffer.from(Array.from({ length: frames }, () => aacFrame).flat());
+const notes = (seconds: number, parts: [number, number, number, number?][]): Buffer32 => {
+  const out = silence(seconds, R);
+  for (const [n, at, d, g] of parts) mix(out, tone(note(n), d, R, { harmonics: [1, 0.5, 0.25, 0.12], attack: 0.005, decay: 4, release: 0.04 }), at, R, g ?? 1);
+  return out;
 };
 
-// Frame header: MPEG-1, Layer III, no CRC, 32 kbit/s, 44.1 kHz, no padding, mono.
-// 144 × 32000 / 44100 gives 104 bytes a frame; zero side information and main
-// data decode to silence.
-const mp3Frame = [0xff, 0xfb, 0x10, 0xc0, ...new Array<number>(100).fill(0)];
-const mp3 = (seconds: number): Buffer => {
-  const frames = Math.ceil((seconds * SAMPLE_RATE) / 1152);
-  return Buffer.from(Array.from({ length: frames }, () => mp3Frame).flat());
+const sounds: Record<string, () => Buffer32> = {
+  // A rising call to start.
+  'kaishi.aac': () => notes(0.6, [[3, 0, 0.12], [7, 0.1, 0.12], [10, 0.2, 0.12], [15, 0.3, 0.3]]),
+  // One count-down beep.
+  'daojishi.aac': () => tone(880, 0.3, R, { harmonics: [1, 0, 0.2], attack: 0.005, decay: 6, release: 0.05 }),
+  // Right: a bright two-note ding.
+  'right.aac': () => right(),
+  'right.mp3': () => right(),
+  // Wrong: a low buzz falling.
+  'cuowu.mp3': () => tone(220, 0.3, R, { toHz: 150, harmonics: [1, 0.7, 0.5, 0.4, 0.3], attack: 0.005, release: 0.06 }),
+  // The end: a resolving arpeggio.
+  'jieshu.mp3': () => notes(0.8, [[3, 0, 0.5, 0.8], [7, 0.1, 0.5, 0.8], [10, 0.2, 0.5, 0.8], [15, 0.3, 0.5]]),
+  // A tap: a short wooden knock.
+  'tap.mp3': () => {
+    const body = tone(1200, 0.1, R, { toHz: 900, decay: 45, attack: 0.001, release: 0.01 });
+    mix(body, shape(filter(noise(0.02, R, 5), 'bandpass', 3000, R, 2), R, (t) => Math.exp(-200 * t)), 0, R, 0.6);
+    return body;
+  },
 };
 
-const sounds: Record<string, Buffer> = {
-  'kaishi.aac': aac(0.6),
-  'daojishi.aac': aac(0.3),
-  'right.aac': aac(0.2),
-  'right.mp3': mp3(0.2),
-  'cuowu.mp3': mp3(0.3),
-  'jieshu.mp3': mp3(0.8),
-  'tap.mp3': mp3(0.1),
-};
+function right(): Buffer32 {
+  const out = silence(0.3, R);
+  mix(out, bell(1318.5, 0.3, R, 8), 0, R);
+  mix(out, bell(1760, 0.22, R, 8), 0.08, R);
+  return out;
+}
 
 const dir = path.join('public', 'assets', 'sounds');
-fs.mkdirSync(dir, { recursive: true });
-for (const [name, data] of Object.entries(sounds)) fs.writeFileSync(path.join(dir, name), data);
+for (const [name, make] of Object.entries(sounds)) encode(path.join(dir, name), fadeEnds(normalize(make(), 0.6), R, 0.002, 0.01), R, { bitrate: 64 });

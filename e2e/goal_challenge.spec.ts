@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { hook, toast } from './account_helpers';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
+import { fontLoaded } from './font_helpers';
 
 const PASSWORD = 'secret-1';
 const DAY = 86_400_000;
@@ -277,6 +278,7 @@ test.describe('a decided goal', () => {
     const result = panel(page).getByTestId('goal-result');
     await expect(result).toContainText('本次目标达成失败');
     await expect(result).toContainText('没关系，继续努力，加油！');
+    await expect.poll(() => fontLoaded(page, 'TsangerYuYangT-W03')).toBe(true);
     await expect(result.getByRole('button', { name: '不服再战' })).toBeVisible();
     await expect(panel(page).getByTestId('goal-walker')).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 // Focusing on a habit: the set-up sheet from the habit tab's one-tap action,
 // the focus page with its clock, ending and recording, manual entry from the
 // timing menu, leaving the page, and the personalisation page.
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
@@ -21,6 +21,9 @@ const setPrefs = (page: Page, s: Session, keys: string[]) =>
     },
     [s.userId, keys] as const,
   );
+
+/** The width of a loaded picture, 0 while it is not drawn. */
+const drawn = (img: Locator) => img.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0));
 
 const start = async (page: Page, request: APIRequestContext, habit: Record<string, unknown>, { at = new Date(), durations }: { at?: Date; durations?: number[] } = {}) => {
   const phone = phoneOf();
@@ -161,12 +164,16 @@ test('personalisation: "字幕模式" turns the page into the landscape marquee;
   await marquee.click();
   await marquee.getByRole('button', { name: '个性化' }).click();
   await settings.getByRole('tab', { name: '背景' }).click();
+  // Backgrounds 0 to 2 come from the stand-in and show on their cells.
+  for (const name of ['默认', '学习', '成长']) await expect.poll(() => drawn(settings.getByTestId('dress-cell').filter({ hasText: name }).locator('img').first())).toBeGreaterThan(0);
   await settings.getByTestId('dress-cell').filter({ hasText: '学习' }).click();
   await expect(settings.getByTestId('dress-cell').filter({ hasText: '学习' })).toContainText('使用中');
   await settings.getByRole('tab', { name: '模式' }).click();
   await settings.getByTestId('mode-card').filter({ hasText: '暖阳' }).click();
   await settings.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('focus-background')).toHaveAttribute('data-id', '1');
+  // The chosen background comes from the stand-in and shows behind the page.
+  await expect.poll(() => drawn(page.getByTestId('focus-background').locator('img'))).toBeGreaterThan(0);
   await expect(page.locator('html')).not.toHaveAttribute('data-orientation', 'landscape');
 
   // White noise: "下雨" shows its row, "关闭白噪音" ("无") takes it away.
@@ -183,6 +190,8 @@ test('personalisation: "字幕模式" turns the page into the landscape marquee;
   await expect(page.getByTestId('white-noise')).toHaveText('下雨');
   // The player loads the sound from the app's own assets.
   await expect.poll(() => sounds).toContain('/assets/images/dress_up/focus_sound/0.mp3');
+  // The closed settings page has left before it opens again.
+  await expect(settings).toHaveCount(0);
   await focusPage(page).getByRole('button', { name: '个性化' }).click();
   await settings.getByRole('tab', { name: '白噪音' }).click();
   await settings.getByTestId('dress-cell').filter({ has: page.getByText('无', { exact: true }) }).click();

@@ -7,6 +7,7 @@ import { newHabit, phoneAccount, type Session } from './habit_helpers';
 import { notifies } from './notify_inbox';
 import { signInWithPassword } from './phone_signin';
 import { demoUrl, freshPhone, endThroughServer, seatThroughServer } from './self_study_helpers';
+import { fontLoaded } from './font_helpers';
 
 const PASSWORD = 'secret-1';
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
@@ -52,6 +53,62 @@ test('the entry, its floors and its two looks', async ({ page, request }) => {
   await expect(entry(page).getByTestId('self-study-page-new')).toBeVisible();
   await entry(page).getByRole('button', { name: '切换样式' }).click();
   await expect(entry(page).getByTestId('floor-page')).toBeVisible();
+});
+
+/** The WCAG contrast of two sRGB colours (0–255 channels). */
+const contrast = (a: number[], b: number[]): number => {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+const rgbOf = (css: string): number[] => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+
+test('the entry title stands out in both looks, over the header picture in the second, and its history icon is a drawn glyph', async ({ page, request }) => {
+  await signedIn(page, request, false);
+  await openLink(page, '/selfStudy_switch_page');
+  const title = entry(page).getByRole('heading', { name: '专注楼' });
+  await expect(entry(page)).toHaveAttribute('data-look', '1');
+  await expect(title).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await expect(entry(page).getByRole('button', { name: '返回' })).toHaveCSS('color', 'rgb(51, 51, 51)');
+  const pageColour = await entry(page).evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(contrast(rgbOf(pageColour), [51, 51, 51])).toBeGreaterThan(4.5);
+
+  // The history icon is the mask of its tinted box: a glyph of lines, not a filled disc.
+  const opaque = await page.evaluate(async () => {
+    const img = new Image();
+    img.src = '/assets/images/selfStudy/classroomList/tongji2.png';
+    await img.decode();
+    const canvas = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height });
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const { data } = g.getImageData(0, 0, img.width, img.height);
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 128) n++;
+    return n / (img.width * img.height);
+  });
+  expect(opaque).toBeGreaterThan(0.03);
+  expect(opaque).toBeLessThan(0.35);
+
+  await entry(page).getByRole('button', { name: '切换样式' }).click();
+  await expect(entry(page)).toHaveAttribute('data-look', '2');
+  await expect(title).toHaveCSS('color', 'rgb(251, 231, 218)');
+  // The header picture's mean colour under the title, as drawn on the screen.
+  const header = page.getByTestId('self-study-page-new').locator('img').first();
+  await expect(header).toHaveJSProperty('complete', true);
+  const under = await header.evaluate((img: HTMLImageElement, t) => {
+    const box = img.getBoundingClientRect();
+    const canvas = Object.assign(document.createElement('canvas'), { width: Math.round(box.width), height: Math.round(box.height) });
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const { data } = g.getImageData(Math.round(t.x - box.x), Math.round(t.y - box.y), Math.round(t.width), Math.round(t.height));
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+    return sum.map((v) => v / (data.length / 4));
+  }, (await title.boundingBox())!);
+  expect(contrast(under, [251, 231, 218])).toBeGreaterThan(3);
 });
 
 test('the main road: a free desk, the item, the set-up and the session', async ({ page, request }) => {
@@ -201,6 +258,7 @@ test('the user card and the history', async ({ page, request }) => {
   const card = page.getByTestId('self-study-user-page');
   await expect(card.getByRole('tab')).toHaveText(['连续坚持', '最近加入']);
   await expect(card.getByTestId('user-tab-0').getByTestId('slogan')).toHaveText('努力的人都是值得赞扬的');
+  await expect.poll(() => fontLoaded(page, 'TsangerYuYangT-W03')).toBe(true);
   const rows = card.getByTestId('user-tab-0').getByTestId('user-row');
   await expect(rows.first()).toHaveAttribute('data-user', s.userId);
   await expect(card.getByTestId('user-tab-0').locator(`[data-user="${s.userId}"]`)).toHaveCount(1);

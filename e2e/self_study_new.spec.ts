@@ -7,6 +7,7 @@ import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { demoUrl, endThroughServer, freeSeatNumbers, freshPhone, seatThroughServer } from './self_study_helpers';
+import { fontLoaded } from './font_helpers';
 
 const PASSWORD = 'secret-1';
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
@@ -72,6 +73,7 @@ test('the floors as tabs of classroom cards, and the strip of the people who stu
 
   const tabs = floorPage(page).getByRole('tab');
   await expect(tabs).toHaveText(['一楼', '二楼', '三楼']);
+  await expect.poll(() => fontLoaded(page, 'happytypeface')).toBe(true);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   const fontSize = (n: number) => tabs.nth(n).evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
   expect(await fontSize(0)).toBeGreaterThan(await fontSize(1));

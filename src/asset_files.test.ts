@@ -9,6 +9,11 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { decibelsIcon } from './kova_base/widgets/recorder/kv_audio_recorder';
 import { builtInDressUpDes } from './states/dress_up_catalogue';
+import { DressUpFocusBackground, DressUpFocusSound } from './models/dress_up';
+import { KvAliyunOss } from './kova_base/services/kv_aliyun_oss';
+import { wonLine } from './pages/habit/habit_modules/habit_goal_challenge_panel';
+import { SLOGAN } from './pages/explore/self_study_page/self_study_user_page';
+import { FLOOR_NAMES } from './pages/explore/self_study_page_new/self_study_model';
 import { habitLevelBands } from './models/habit';
 import { DIARY_MOODS, MOOD_CARDS, moodCardPictures } from './models/diary_mood';
 import { reminderDefinitions } from './models/reminder';
@@ -318,6 +323,37 @@ describe('asset files the code names', () => {
       .filter((p) => !exists(publicDir, p));
     const ossMissing = [...Object.values(ossPatterns).flat(), ...oss.map((o) => o.name).filter((n) => !n.includes('${'))].filter((p) => !exists(ossDir, p));
     expect([...new Set([...missing, ...ossMissing])]).toEqual([]);
+  });
+
+  it('every focus background and white noise of the catalogue has its picture and its sound', async () => {
+    const assetsFolder = 'http://oss.test/oss/assets/';
+    await KvAliyunOss.initialize({ endPoint: 'http://oss.test/oss' });
+    const entries = builtInDressUpDes().filter((e) => (e instanceof DressUpFocusSound || e instanceof DressUpFocusBackground) && e.dressId >= 0);
+    const files = entries.flatMap((e) => {
+      const paths = [e.imagePath, e instanceof DressUpFocusSound ? e.soundPath : null].filter((p): p is string => p !== null);
+      // A downloadable one is in the object-storage "assets" folder, a built-in one among the app's files.
+      return paths.map((p) => (e.network ? { dir: ossDir, name: p.startsWith(assetsFolder) ? p.slice(assetsFolder.length) : p } : { dir: publicDir, name: p }));
+    });
+    expect(files.length).toBe(2 * 15 + 3);
+    expect(files.filter((f) => !exists(f.dir, f.name)).map((f) => f.name)).toEqual([]);
+  });
+
+  it('each named font has its files and a glyph for every character the app writes in it', () => {
+    const fontsDir = path.join(root, 'src', 'widgets', 'fonts');
+    const written: Record<string, string[]> = {
+      tsanger_yuyang: [wonLine(99.5), '当前目标已达成', '本次目标达成失败', '当前目标已成功达成', '没关系，继续努力，加油！', SLOGAN, '自律使人进步', '0123456789'],
+      happytypeface: [...FLOOR_NAMES],
+    };
+    for (const [stem, texts] of Object.entries(written)) {
+      const css = fs.readFileSync(path.join(fontsDir, `${stem}.css`), 'utf8');
+      const urls = [...css.matchAll(/url\('\.\/([^']+)'\)/g)].map((m) => m[1]);
+      expect(urls.length, stem).toBeGreaterThan(0);
+      expect(urls.filter((u) => !exists(fontsDir, u)), stem).toEqual([]);
+      expect(exists(fontsDir, `${stem}_licence.txt`), stem).toBe(true);
+      const covered = new Set([...css.matchAll(/U\+([0-9a-f]+)/gi)].map((m) => parseInt(m[1], 16)));
+      const chars = [...new Set([...texts.join('')])];
+      expect(chars.filter((c) => !covered.has(c.codePointAt(0) ?? 0)), stem).toEqual([]);
+    }
   });
 
   it('no two icons of one group of the icon picker are the same picture', () => {

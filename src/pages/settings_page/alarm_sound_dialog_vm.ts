@@ -6,40 +6,14 @@ import type { PlatformAudioPlayer } from '../../platform/audio/audio';
 import { App } from '../../services/app';
 import { LocatorManager } from '../../services/locator_manager';
 import { EasyToast } from '../../widgets/toast';
+import { longSounds, shortSounds, xlSounds, type AlarmSound } from './alarm_sounds';
 
-export interface AlarmSound {
-  name: string;
-  file: string;
-  duration: number;
-}
-
-const sounds = (rows: [string, string, number][]): readonly AlarmSound[] => rows.map(([file, name, duration]) => ({ file, name, duration }));
+export type { AlarmSound };
 
 export class AlarmSoundDialogVM extends KvViewState {
-  static readonly shortSounds = sounds([
-    ['d1', '布谷', 1],
-    ['d2', '咚咚', 3],
-    ['d3', '清脆', 1],
-    ['d4', '信号', 1],
-    ['d5', '旋转', 2],
-    ['d6', '回味', 2],
-    ['d7', '叮铃', 3],
-  ]);
-
-  static readonly longSounds = sounds([
-    ['long1', '悠闲', 8],
-    ['long2', '铃声', 5],
-    ['long3', '滴滴', 5],
-    ['long4', 'bb机', 4],
-    ['long5', '悦耳', 7],
-    ['long6', '幻想', 11],
-    ['long7', '警告', 6],
-  ]);
-
-  static readonly xlSounds = sounds([
-    ['xl1', '钢琴曲', 28],
-    ['xl2', '节奏', 26],
-  ]);
+  static readonly shortSounds = shortSounds;
+  static readonly longSounds = longSounds;
+  static readonly xlSounds = xlSounds;
 
   /** The groups in their order of display with their headings. */
   static readonly groups: readonly { title: string; sounds: readonly AlarmSound[] }[] = [

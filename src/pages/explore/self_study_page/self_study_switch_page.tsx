@@ -68,7 +68,7 @@ const build = (model: SelfStudySwitchModel, entry: SelfStudyEntryArgs) => {
   const look2 = model.look === 2;
   return (
     <div className={`${styles.entry} ${look2 ? styles.entryNew : ''}`} data-testid="self-study-switch-page" data-look={model.look}>
-      <div className={look2 ? styles.overBar : ''} style={{ color: look2 ? '#fbe7da' : '#333333' }}>
+      <div className={`${styles.barInk} ${look2 ? styles.overBar : ''}`} style={{ color: look2 ? '#fbe7da' : '#333333' }}>
         <PageBar title="专注楼" transparent actions={actions} />
       </div>
       <div className={styles.entryBody}>

@@ -21,6 +21,7 @@ import { OUTLINE_HEART } from './like_popup_view';
 import { emptyHeartsLater, postLike, refusedAsLiked, refusedForQuiet } from './like_rule';
 import { ZxGradeView } from './zx_grade_view';
 import styles from './self_study_page.module.css';
+import '../../../widgets/fonts/tsanger_yuyang.css';
 
 export const SLOGAN = '努力的人都是值得赞扬的';
 

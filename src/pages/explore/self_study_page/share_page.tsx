@@ -14,6 +14,7 @@ import { StreakPills } from './statistics_self_study_share_page';
 import { averageMinutes } from './statistics_self_study_texts';
 import { ZxGradeView } from './zx_grade_view';
 import styles from './statistics_self_study_share.module.css';
+import '../../../widgets/fonts/tsanger_yuyang.css';
 
 const buildUser = (days: number) => (
   <UserConsumer

@@ -22,6 +22,7 @@ import type { ClassroomRow } from '../self_study_page/study_building_load';
 import { floorCardOf, stripCells, stripHours } from './classroom_new_rules';
 import { SelfStudyModel } from './self_study_model';
 import styles from './self_study_page_new.module.css';
+import '../../../widgets/fonts/happytypeface.css';
 
 const FLOOR = 'assets/images/new_selfStudy/new_floor/';
 const tabClasses = { tab: styles.tab, selected: styles.tabSelected, bar: styles.tabBar };

@@ -20,6 +20,7 @@ import { CHALLENGE_PRESETS } from '../../../../wire/goal_challenge';
 import { EChartsView, themeColor } from '../../../widgets/echarts_view';
 import { HabitGoalChallengePanelVM, type HabitGoalChallengePanelProps } from './habit_goal_challenge_panel_vm';
 import styles from './habit_goal_challenge_panel.module.css';
+import '../../../widgets/fonts/tsanger_yuyang.css';
 
 const unit = (n: number): string => `calc(var(--wh, 0.5) * ${n}px)`;
 const px = (n: number): number => KvSizeExtension.wh(n);
