@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { appDay, appMonth } from './app_days';
+import { appDay, appMidnight, appMonth } from './app_days';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { notifies } from './notify_inbox';
 import { signInWithPassword } from './phone_signin';
@@ -290,7 +290,8 @@ test.describe('the "more" list', () => {
   test('a timed habit with 150 focus minutes: hours in its card, "专注" on its button, no timing button', async ({ page, request }) => {
     const { s, phone } = await start(page, request);
     const id = idOf(await newHabit(request, s, { name: '阅读', type: 2, goal: 30 }));
-    await call(request, s, 'habit/checkIn', { id, duration: 150 });
+    // From the day's start, so the 150 minutes fall on today at any hour.
+    await call(request, s, 'habit/checkIn', { id, duration: 150, createdAt: appMidnight(Date.now()) });
     await signInWithPassword(page, phone, PASSWORD);
     await openHabit(page, id);
     await expect(page.getByTestId('habit-check-in')).toContainText('专注');
