@@ -78,7 +78,7 @@ const ConversationRow = ({ conversation, onOpen }: { conversation: Conversation;
     data-testid="conversation"
     data-conv-id={conversation.convId}
     onClick={onOpen}
-    style={{ display: 'flex', gap: 8, padding: '10px 12px', borderBottom: '1px solid #eee', cursor: 'pointer' }}
+    style={{ display: 'flex', gap: 8, padding: '10px 12px', borderBottom: '1px solid #eee', cursor: 'pointer' }} role="button" tabIndex={0}
   >
     <div style={{ flex: 1, minWidth: 0 }}>
       <div data-testid="conversation-name" style={{ fontWeight: 600 }}>

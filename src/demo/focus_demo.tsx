@@ -71,7 +71,7 @@ class DemoFocusVM extends FocusBaseVM {
           footer={
             this.widget.timerType === 2
               ? [
-                  <div key="overtime" role="button" style={{ textAlign: 'center', padding: 12, color: '#66ca9c' }} onClick={() => void this.overtime().then((added) => added && d.close())}>
+                  <div key="overtime" role="button" style={{ textAlign: 'center', padding: 12, color: '#66ca9c' }} onClick={() => void this.overtime().then((added) => added && d.close())} tabIndex={0}>
                     延时
                   </div>,
                 ]

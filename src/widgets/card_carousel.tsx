@@ -86,7 +86,7 @@ export const CardCarousel = ({ cards, initialIndex = 0, loop = false, autoplay =
           const at = pressAt.current;
           if (at && Math.hypot(e.clientX - at.x, e.clientY - at.y) > TAP_SLOP) return;
           onTap?.(index);
-        }}
+        }} role="button" tabIndex={0}
       >
         {cards[index]}
       </div>

@@ -105,7 +105,7 @@ export const Editor = ({ vm }: { vm: EditDialogVM }) => {
 };
 
 export const ConfirmButton = ({ vm }: { vm: EditDialogVM }) => (
-  <div className={sheet.pill} role="button" onClick={() => vm.confirm()}>
+  <div className={sheet.pill} role="button" onClick={() => vm.confirm()} tabIndex={0}>
     {vm.dialog.buttonText ?? '确认'}
   </div>
 );
@@ -124,7 +124,7 @@ export const EditDialog = (props: EditDialogProps) => (
           </div>
           <ConfirmButton vm={vm} />
         </div>
-        <img className={styles.close} src="assets/images/icon/guanbi.png" alt="关闭" role="button" onClick={() => props.onConfirm(null)} />
+        <img className={styles.close} src="assets/images/icon/guanbi.png" alt="关闭" role="button" onClick={() => props.onConfirm(null)} tabIndex={0} />
         {props.childrenBuilder?.(vm)}
       </div>
     )}

@@ -60,7 +60,7 @@ const Key = ({ entry, onTap }: { entry: NumberKey; onTap: (key: string) => void 
     role="button"
     aria-label={entry.key}
     data-key={entry.key}
-    onClick={() => onTap(entry.key)}
+    onClick={() => onTap(entry.key)} tabIndex={0}
   >
     {entry.icon === 'backspace' ? <Delete size={22} /> : entry.key}
   </div>
@@ -75,7 +75,7 @@ export const EditNumberDialog = ({ placeholder, onConfirm }: EditNumberDialogPro
           <div className={styles.display} data-testid="number-display">
             {vm.text === '' ? <span className={styles.placeholder}>{placeholder}</span> : vm.text}
           </div>
-          <div className={styles.tick} role="button" aria-label="完成" onClick={() => onConfirm(vm.text)}>
+          <div className={styles.tick} role="button" aria-label="完成" onClick={() => onConfirm(vm.text)} tabIndex={0}>
             <svg viewBox="0 0 24 24" width="28" height="28" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" aria-hidden>
               <path d="M5 12.5l4.5 4.5L19 7.5" />
             </svg>

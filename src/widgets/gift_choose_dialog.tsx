@@ -56,7 +56,7 @@ const buildUserChoose = (vm: GiftChooseModel): ReactNode => (
         key={id}
         userId={id}
         builder={(user) => (
-          <span className={id === vm.userId ? `${styles.recent} ${styles.chosen}` : styles.recent} role="button" aria-label="选择送礼对象" data-testid="gift-recent-user" data-user={id} onClick={() => vm.selectUser(id)}>
+          <span className={id === vm.userId ? `${styles.recent} ${styles.chosen}` : styles.recent} role="button" aria-label="选择送礼对象" data-testid="gift-recent-user" data-user={id} onClick={() => vm.selectUser(id)} tabIndex={0}>
             <UserAvatar user={user as User | null} width={60} height={60} showGender onTap={() => vm.selectUser(id)} />
             {id === vm.userId ? (
               <span className={styles.check} data-testid="gift-user-check">

@@ -169,7 +169,14 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
       onPointerCancel={onPointerEnd}
     >
       {children.map((child, i) => (
-        <div key={pageKeys?.[i] ?? i} className={[styles.slide, slideClassName ?? ''].join(' ')} data-testid={slideTestId?.(i)}>
+        <div
+          key={pageKeys?.[i] ?? i}
+          className={[styles.slide, slideClassName ?? ''].join(' ')}
+          data-testid={slideTestId?.(i)}
+          role="group"
+          aria-roledescription="页"
+          aria-label={`第${i + 1}页，共${children.length}页`}
+        >
           {child}
         </div>
       ))}

@@ -209,7 +209,7 @@ export const KvMonthCalendar = ({ vm, onDayTap }: { vm: KvDatePickerDialogVM; on
                       onDayTap?.(day);
                     }
                   : undefined
-              }
+              } role="button" tabIndex={0}
             >
               <span className={styles.number}>{day.getDate()}</span>
               <span className={styles.marker}>{enabled ? lunarMark(day) : ''}</span>
@@ -240,7 +240,7 @@ export const KvDatePickerDialog = ({ dialog, title, value, firstDay, lastDay, mu
             onClick={() => {
               dialog.close();
               onConfirm(null);
-            }}
+            }} tabIndex={0}
           >
             取消
           </div>
@@ -250,7 +250,7 @@ export const KvDatePickerDialog = ({ dialog, title, value, firstDay, lastDay, mu
             onClick={() => {
               dialog.close();
               onConfirm([...vm.selectedDays]);
-            }}
+            }} tabIndex={0}
           >
             确定
           </div>

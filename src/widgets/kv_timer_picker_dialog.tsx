@@ -151,13 +151,13 @@ export const KvTimerPickerDialog = ({ dialog, title, value, onConfirm }: KvTimer
       <div className={sheet.sheet} data-kv="timer-picker">
         <div className={styles.header}>
           <div className={styles.title}>{title ?? '选择时间'}</div>
-          <img className={styles.close} src="assets/images/icon/guanbi.png" alt="关闭" role="button" onClick={dialog.close} />
+          <img className={styles.close} src="assets/images/icon/guanbi.png" alt="关闭" role="button" onClick={dialog.close} tabIndex={0} />
         </div>
         <div className={styles.wheels}>
           <Wheel entries={vm.hours} initialIndex={vm.getIndex(true)} selected={vm.value.hour} label="时" onSettled={(i) => vm.onSelectedItemChanged(true, i)} />
           <Wheel entries={vm.minutes} initialIndex={vm.getIndex(false)} selected={vm.value.minute} label="分" onSettled={(i) => vm.onSelectedItemChanged(false, i)} />
         </div>
-        <div className={`${sheet.pill} ${styles.confirm}`} role="button" onClick={() => onConfirm(vm.value)}>
+        <div className={`${sheet.pill} ${styles.confirm}`} role="button" onClick={() => onConfirm(vm.value)} tabIndex={0}>
           确定
         </div>
       </div>

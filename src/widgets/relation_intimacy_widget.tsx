@@ -28,7 +28,7 @@ export const RelationIntimacyWidget = ({ relation, row, onTap, onAvatarTap }: { 
       width: whCss(FRIEND_CARD_SIZE.width),
       height: whCss(FRIEND_CARD_SIZE.height),
       maxWidth: '100%',
-    }}
+    }} tabIndex={0}
   >
     <UserConsumer
       userId={relation.otherId}

@@ -104,14 +104,14 @@ export const ShareDialog = (props: ShareDialogProps) => (
             const info = vm.platforms.get(platform);
             if (!info) return null;
             return (
-              <div key={platform} className={styles.platform} role="button" data-testid="share-target" onClick={() => void vm.share(platform)}>
+              <div key={platform} className={styles.platform} role="button" data-testid="share-target" onClick={() => void vm.share(platform)} tabIndex={0}>
                 <img src={`assets/images/share/${info.icon}.png`} alt="" className={styles.icon} />
                 <div className={styles.name}>{info.name}</div>
               </div>
             );
           })}
         </div>
-        <div className={styles.cancel} role="button" onClick={props.dialog.close}>
+        <div className={styles.cancel} role="button" onClick={props.dialog.close} tabIndex={0}>
           取消
         </div>
       </div>

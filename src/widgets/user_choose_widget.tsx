@@ -75,7 +75,7 @@ const RecentPage = ({ model }: { model: UserChooseModel }) => (
           {chat.chatList.map((conversation) => {
             const otherId = conversation.otherId;
             return (
-              <div key={conversation.convId} className={styles.row} data-testid="recent-row" onClick={() => model.choose(otherId)}>
+              <div key={conversation.convId} className={styles.row} data-testid="recent-row" onClick={() => model.choose(otherId)} role="button" tabIndex={0}>
                 <UserConsumer
                   userId={otherId}
                   builder={(user) => (
@@ -142,12 +142,12 @@ export const UserChooseWidget = ({ onChoose, showFriend = true }: { onChoose: ((
         <div className={styles.header}>
           <div className={styles.tabs} role="tablist">
             {model.tabs.map((title, i) => (
-              <div key={title} role="tab" aria-selected={i === model.index} className={i === model.index ? styles.current : styles.tab} onClick={() => model.select(i)}>
+              <div key={title} role="tab" aria-selected={i === model.index} className={i === model.index ? styles.current : styles.tab} onClick={() => model.select(i)} tabIndex={0}>
                 {title}
               </div>
             ))}
           </div>
-          <div className={styles.cancel} role="button" onClick={() => model.choose(null)}>
+          <div className={styles.cancel} role="button" onClick={() => model.choose(null)} tabIndex={0}>
             取消
           </div>
         </div>

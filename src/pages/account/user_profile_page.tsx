@@ -142,7 +142,7 @@ const Header = ({ user }: { user: User | null }) => {
 };
 
 const GiftRow = ({ title, list, onTap }: { title: string; list: GiftSendReceive[]; onTap: () => void }) => (
-  <div className={styles.giftRow} role="button" onClick={onTap}>
+  <div className={styles.giftRow} role="button" onClick={onTap} tabIndex={0}>
     <span className={styles.giftTitle}>{title}</span>
     <div className={styles.giftLine}>
       {list.map((g) => (

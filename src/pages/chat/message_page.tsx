@@ -245,7 +245,7 @@ const buildFriendlistPage = (model: MessageModel) => (
 
 const buildContactItem = (model: MessageModel, relation: Relation) => (
   <SlideRow key={`${relation.userId ?? ''}-${relation.otherId ?? ''}`} testId="contact-row" actions={[{ child: '删除联系人', label: '删除联系人', onTap: () => void model.contactsRemove(relation) }]} actionWidth={() => 100}>
-    <div role="button" onClick={() => void LocatorManager.chatManager.chatWith(relation.otherId ?? '')} style={{ display: 'flex', alignItems: 'center', gap: whCss(20), padding: `${whCss(20)} ${whCss(24)}`, borderBottom: '1px solid #eee', background: '#fff' }}>
+    <div role="button" onClick={() => void LocatorManager.chatManager.chatWith(relation.otherId ?? '')} style={{ display: 'flex', alignItems: 'center', gap: whCss(20), padding: `${whCss(20)} ${whCss(24)}`, borderBottom: '1px solid #eee', background: '#fff' }} tabIndex={0}>
       <UserConsumer userId={relation.otherId ?? ''} builder={(user) => <UserAvatar user={user} width={88} height={88} />} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: whCss(6) }}>
         <UserConsumer userId={relation.otherId ?? ''} builder={(user) => <UserNickName user={user} style={{ fontSize: 28 }} />} />

@@ -91,7 +91,7 @@ export const ForumArticleEditorPage = ({ args }: { args: JsonMap }) => {
                 onChange={(e) => vm.setText(e.target.value)}
               />
               {page.enableAt ? (
-                <div className={styles.at} role="button" onClick={() => void vm.at()}>
+                <div className={styles.at} role="button" onClick={() => void vm.at()} tabIndex={0}>
                   <AtSign size={18} />
                   <span>你想要提醒的对象</span>
                 </div>
@@ -103,7 +103,7 @@ export const ForumArticleEditorPage = ({ args }: { args: JsonMap }) => {
                 {editing ? '修改' : '发布'}
               </button>
               {editing ? (
-                <div className={styles.delete} role="button" onClick={() => void vm.delete()}>
+                <div className={styles.delete} role="button" onClick={() => void vm.delete()} tabIndex={0}>
                   删除
                 </div>
               ) : null}

@@ -49,7 +49,7 @@ const OpenField = ({ model }: { model: ForumCommentEditorModel }) => {
 
 const ClosedBar = ({ model }: { model: ForumCommentEditorModel }) => (
   <div className={styles.editorBar} data-testid="comment-bar">
-    <div className={styles.prompt} role="button" onClick={() => model.changeEditorMode(true)}>
+    <div className={styles.prompt} role="button" onClick={() => model.changeEditorMode(true)} tabIndex={0}>
       <PencilLine size={16} />
       写评论...
     </div>

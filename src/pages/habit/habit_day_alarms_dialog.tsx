@@ -16,7 +16,7 @@ const buildCard = (vm: HabitDayAlarmsDialogVM) => (
         {buildSwitchItem((on) => vm.setOn(i, on), [20, 0], dayPartTitle(item.sec), item.on, {
           titleStyle: bold,
           children: [
-            <div key="time" className={styles.timeRow} role="button" onClick={() => void vm.pickTime(i)}>
+            <div key="time" className={styles.timeRow} role="button" onClick={() => void vm.pickTime(i)} tabIndex={0}>
               设置提醒时间 <span className={styles.time}>{alarmClock(item.sec)}</span>
             </div>,
             <div key="label" className={styles.label}>

@@ -32,7 +32,7 @@ export const showChoiceSheet = (title: string, labels: readonly string[], onChoo
         title,
         withSheetLines(
           labels.map((label, i) => (
-            <div key={label} className={styles.choice} role="button" data-kv-entry={i} onClick={() => void onChoose(i).then(() => dialog.close())}>
+            <div key={label} className={styles.choice} role="button" data-kv-entry={i} onClick={() => void onChoose(i).then(() => dialog.close())} tabIndex={0}>
               {label}
             </div>
           )),

@@ -25,7 +25,7 @@ export class AlarmSoundDialog {
                         role="radio"
                         aria-checked={vm.sound === entry.file}
                         className={styles.entry}
-                        onClick={() => vm.select(entry)}
+                        onClick={() => vm.select(entry)} tabIndex={0}
                       >
                         <span className={`${styles.mark} ${vm.sound === entry.file ? styles.markOn : ''}`} />
                         {entry.name + '（' + String(entry.duration) + '秒）'}

@@ -74,7 +74,7 @@ const buildFrequencyItem = (vm: HabitFrequencyDialogVM, label: string, type: num
 
 const buildItem = (label: string, chosen: boolean, onTap: () => void, { onTap: hasTap, trailing }: ItemOptions) => (
   <div key={label} className={styles.item}>
-    <div className={styles.itemHead} role="radio" aria-checked={chosen} aria-label={label} onClick={onTap}>
+    <div className={styles.itemHead} role="radio" aria-checked={chosen} aria-label={label} onClick={onTap} tabIndex={0}>
       <span style={{ display: 'flex', color: chosen ? 'var(--primary500, #66ca9c)' : '#cccccc' }}>{chosen ? <CircleCheck size={20} /> : <CircleEmpty size={20} />}</span>
       <span style={{ flex: 1, color: chosen ? '#000000' : '#bbbbbb' }}>{label}</span>
       {chosen && hasTap ? <img src={assetUrl('assets/images/icon/right.png')} alt="" style={{ width: 16, height: 16 }} /> : null}

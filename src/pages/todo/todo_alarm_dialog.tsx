@@ -15,7 +15,7 @@ const buildRow = (
   text: string,
   { icon, onTap, textStyle, trailing = [] }: { icon?: ReactNode; onTap?: () => void; textStyle?: CSSProperties; trailing?: ReactNode[] } = {},
 ) => (
-  <div className={styles.row} role="button" data-row={text} onClick={onTap}>
+  <div className={styles.row} role="button" data-row={text} onClick={onTap} tabIndex={0}>
     {icon}
     <span style={{ color: '#333333', ...textStyle }}>{text}</span>
     {trailing}
@@ -56,7 +56,7 @@ const AlarmSheet = ({ vm, dialog }: { vm: TodoAlarmDialogVM; dialog: KvDialog })
         const chosen = offset === vm.offset;
         const label = offset === null ? '无' : TodoAlarmDialogVM.getAlarmsText(offset, vm.seconds);
         return (
-          <div key={String(offset)} className={styles.row} role="radio" aria-checked={chosen} aria-label={label} onClick={() => vm.chooseOffset(offset)}>
+          <div key={String(offset)} className={styles.row} role="radio" aria-checked={chosen} aria-label={label} onClick={() => vm.chooseOffset(offset)} tabIndex={0}>
             <span style={{ color: chosen ? 'var(--primary500, #66ca9c)' : '#333333', display: 'flex' }}>{chosen ? <CircleCheck size={20} /> : <CircleEmpty size={20} />}</span>
             <span>{label}</span>
           </div>

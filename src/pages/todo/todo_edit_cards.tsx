@@ -199,7 +199,7 @@ export const buildChildren = (vm: TodoEditPageVM): ReactNode =>
 const buildFile = (vm: TodoEditPageVM, bean: DragFileBean, index: number): ReactNode => {
   if (bean.type !== IMAGE_KIND) return <div className={styles.file} data-testid="todo-file" data-kind={bean.type} />;
   return (
-    <div className={styles.file} role="button" aria-label={`附件${String(index + 1)}`} data-testid="todo-file" data-key={bean.fileKey} onClick={() => vm.showFile(index)}>
+    <div className={styles.file} role="button" aria-label={`附件${String(index + 1)}`} data-testid="todo-file" data-key={bean.fileKey} onClick={() => vm.showFile(index)} tabIndex={0}>
       {bean.needUpload ? <BeanPicture bean={bean} /> : HabitBookPage.buildFileData(bean.data, `${TODO_FILE_PREFIX}_${String(index)}`)}
     </div>
   );

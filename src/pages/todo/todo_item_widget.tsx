@@ -92,7 +92,7 @@ export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder
       >
         {checked ? <CheckBoxTicked size={22} /> : <CheckBoxEmpty size={22} />}
       </button>
-      <div className={styles.body} role="button" onClick={() => (onTap ? onTap() : openEditor(todo, date, currentDay))}>
+      <div className={styles.body} role="button" onClick={() => (onTap ? onTap() : openEditor(todo, date, currentDay))} tabIndex={0}>
         <div className={checked ? `${styles.title} ${styles.done}` : styles.title} style={checked || color === null ? undefined : { color: argbCss(color) }} data-testid="todo-title">
           {todo.name ?? ''}
         </div>

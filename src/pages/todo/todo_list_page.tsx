@@ -184,7 +184,7 @@ const buildHabit = (habit: Habit) => {
       >
         {mark}
       </button>
-      <div className={styles.habitText} role="button" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit', { id: habit.id })}>
+      <div className={styles.habitText} role="button" onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit', { id: habit.id })} tabIndex={0}>
         <div className={done ? `${views.title} ${views.done}` : views.title}>{habit.name}</div>
         {habit.des ? <div className={styles.habitDes}>{habit.des}</div> : null}
       </div>

@@ -74,7 +74,7 @@ const buildItem = (vm: TodoMonthModel, position: number): ReactNode => {
       data-testid="month-day"
       data-day={date}
       data-complete={complete || undefined}
-      onClick={() => void vm.onTapAddTo(cell.time)}
+      onClick={() => void vm.onTapAddTo(cell.time)} tabIndex={0}
     >
       <span className={styles.number} style={{ color: today ? '#ff1e1e' : '#5b5b5b' }}>
         {new Date(cell.time).getDate()}

@@ -138,7 +138,7 @@ const buildDelayDateSheet = (vm: DelayDateSheetModel, close: () => void) => {
   const priorities = PRIORITIES.map((p) => {
     const ticked = vm.delayDate.includes(p);
     return (
-      <div key={p} className={styles.tickRow} role="checkbox" aria-checked={ticked} aria-label={PRIORITY_NAMES[p]} onClick={() => vm.togglePriority(p)}>
+      <div key={p} className={styles.tickRow} role="checkbox" aria-checked={ticked} aria-label={PRIORITY_NAMES[p]} onClick={() => vm.togglePriority(p)} tabIndex={0}>
         <span className={ticked ? styles.markOn : styles.markOff}>{ticked ? <CheckBoxTicked size={22} /> : <CheckBoxEmpty size={22} />}</span>
         <span style={{ color: argbCss(TodoEditDialogVM.getPriorityColor(p)) }}>{PRIORITY_NAMES[p]}</span>
       </div>
@@ -147,7 +147,7 @@ const buildDelayDateSheet = (vm: DelayDateSheetModel, close: () => void) => {
   const modes = MODES.map((name, i) => {
     const chosen = vm.deferred === i + 1;
     return (
-      <div key={name} className={styles.tickRow} role="radio" aria-checked={chosen} aria-label={name} onClick={() => vm.chooseDeferred(i + 1)}>
+      <div key={name} className={styles.tickRow} role="radio" aria-checked={chosen} aria-label={name} onClick={() => vm.chooseDeferred(i + 1)} tabIndex={0}>
         <span className={chosen ? styles.markOn : styles.markOff}>{chosen ? <CircleCheck size={22} /> : <CircleEmpty size={22} />}</span>
         <span style={{ color: chosen ? '#000000' : '#cccccc' }}>{name}</span>
       </div>

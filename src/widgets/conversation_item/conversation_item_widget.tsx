@@ -34,7 +34,7 @@ export const ConversationItemWidget = ({ conversation }: { conversation: Convers
     data-conv-id={conversation.convId}
     data-top={conversation.top === 1 ? '1' : '0'}
     onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('chat', { conversation })}
-    style={{ background: conversation.top === 1 ? '#f2f2f2' : 'transparent', cursor: 'pointer' }}
+    style={{ background: conversation.top === 1 ? '#f2f2f2' : 'transparent', cursor: 'pointer' }} tabIndex={0}
   >
     <KvBadge
       show={conversation.unreadMessagesCount >= 1}

@@ -153,7 +153,7 @@ export const ForumArticleHabitExperienceItem = ({ article, extra }: ForumArticle
       style={{ background: textOf(extra.itemBackgroundColor, '#ffffff'), borderRadius: textOf(extra.itemBorderRadius, '0') }}
       role="button"
       data-testid="note-item"
-      onClick={onTap}
+      onClick={onTap} tabIndex={0}
     >
       {content !== '' ? <div className={styles.noteText}>{content}</div> : null}
       {article.voice ? (

@@ -26,7 +26,7 @@ const Answered = ({ userId }: { userId: string | null }) =>
         user ? (
           <>
             回复
-            <span className={styles.mention} role="link" onClick={(e) => openUserProfile(e, userId)}>
+            <span className={styles.mention} role="link" onClick={(e) => openUserProfile(e, userId)} tabIndex={0}>
               @{user.nickName}
             </span>
             {': '}

@@ -21,7 +21,7 @@ export const ForumContentSpans = ({ content, atMap }: { content: string; atMap: 
       piece.userId === null ? (
         <span key={i}>{piece.text}</span>
       ) : (
-        <span key={i} className={styles.mention} role="link" data-testid="mention" onClick={(e) => openUserProfile(e, piece.userId ?? '')}>
+        <span key={i} className={styles.mention} role="link" data-testid="mention" onClick={(e) => openUserProfile(e, piece.userId ?? '')} tabIndex={0}>
           {piece.text}
         </span>
       ),

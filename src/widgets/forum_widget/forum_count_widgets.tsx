@@ -19,7 +19,7 @@ export const ForumLikeCountWidget = ({ record }: { record: ForumBase }) => {
     void onLike(record);
   };
   return (
-    <span className={styles.count} role="button" aria-label="点赞" data-testid="like-count" data-liked={record.liked} onClick={tap}>
+    <span className={styles.count} role="button" aria-label="点赞" data-testid="like-count" data-liked={record.liked} onClick={tap} tabIndex={0}>
       <img className={styles.countIcon} src={`assets/images/forum/${record.liked ? 'dianzan' : 'weidianzan'}.png`} alt="" />
       <span style={record.liked ? { color: '#fe5959' } : undefined}>{likeCountText(record.likeCount)}</span>
     </span>

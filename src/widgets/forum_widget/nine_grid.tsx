@@ -17,7 +17,7 @@ export const NineGrid = ({ keys, width }: { keys: readonly string[]; width: stri
   return (
     <div className={styles.nine} style={{ width }} data-testid="nine-grid">
       {keys.map((key, i) => (
-        <div key={`${i}-${key}`} className={styles.cell} role="button" data-testid="nine-grid-image" onClick={(e) => open(e, i)}>
+        <div key={`${i}-${key}`} className={styles.cell} role="button" data-testid="nine-grid-image" onClick={(e) => open(e, i)} tabIndex={0}>
           <KvCachedImage path={KvAliyunOss.getImageUrl(key, { width: 500, height: 500 })} fit="cover" style={{ width: '100%', height: '100%' }} />
         </div>
       ))}

@@ -44,7 +44,7 @@ export const KvAudioPlayerWidget = ({ source, duration, backgroundColor = '#4a7c
           if (m.position > 0) void m.stop();
           else void m.play().catch(() => undefined);
           onTap?.();
-        }}
+        }} role="button" tabIndex={0}
       >
         <span className={styles.icon}>{m.isPlaying ? <WaveIcon /> : <NoteIcon />}</span>
         <span className={styles.time} data-testid="voice-time">

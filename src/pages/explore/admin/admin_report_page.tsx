@@ -75,7 +75,7 @@ const buildUser = (userId: string | null, testId: string) => (
 
 const buildItem = (vm: AdminReportModel, report: Report): ReactNode => (
   // A tap anywhere else on the card opens what was reported.
-  <div key={report.id ?? ''} className={styles.card} data-testid="report-card" onClick={() => vm.onTap(report)}>
+  <div key={report.id ?? ''} className={styles.card} data-testid="report-card" onClick={() => vm.onTap(report)} role="button" tabIndex={0}>
     <div className={styles.spread}>
       {buildUser(report.userId, 'user')}
       <div className={styles.when}>

@@ -29,7 +29,7 @@ export class AppWidgetsSettingsPageVM extends KvViewState {
 export class AppWidgetsSettingsPage {
   static buildItem(preview: ReactNode, vm: AppWidgetsSettingsPageVM, route: WidgetRoute, title: string): ReactNode {
     return (
-      <div key={route} className={styles.card} role="button" data-testid="widget-card" aria-label={title} onClick={() => void vm.navigateTo(route)}>
+      <div key={route} className={styles.card} role="button" data-testid="widget-card" aria-label={title} onClick={() => void vm.navigateTo(route)} tabIndex={0}>
         <div className={styles.head}>
           <span className={styles.title}>{title}</span>
           <span className={styles.more}>去设置&gt;&gt;</span>

@@ -26,7 +26,7 @@ const Figure = ({ minutes, units }: { minutes: number; units: [string, string] }
 };
 
 export const StudyItemCard = ({ habit, onTap, onEdit, children }: { habit: Habit; onTap: () => void; onEdit?: () => void; children?: ReactNode }) => (
-  <div className={styles.card} data-testid="study-item" data-name={habit.name ?? ''} role="button" onClick={onTap}>
+  <div className={styles.card} data-testid="study-item" data-name={habit.name ?? ''} role="button" onClick={onTap} tabIndex={0}>
     <div className={styles.iconColumn}>
       <div className={styles.icon}>
         <ItemIcon habit={habit} />

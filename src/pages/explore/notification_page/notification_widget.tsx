@@ -142,7 +142,7 @@ const buildPartnerRequest = (notice: Notification): ReactNode => {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: whCss(8), fontSize: whCss(24) }}>
       <span style={{ alignSelf: 'flex-start', padding: `${whCss(2)} ${whCss(14)}`, borderRadius: whCss(8), background: 'var(--primary500, #66ca9c)', color: '#fff', fontSize: whCss(20) }}>来自伙伴</span>
-      <div role="button" data-testid="partner-request-info" onClick={() => PartnerMatchListPage.showInfo(introduction, requirement, { msg })} style={{ display: 'flex', flexDirection: 'column', gap: whCss(6), color: '#555' }}>
+      <div role="button" data-testid="partner-request-info" onClick={() => PartnerMatchListPage.showInfo(introduction, requirement, { msg })} style={{ display: 'flex', flexDirection: 'column', gap: whCss(6), color: '#555' }} tabIndex={0}>
         <span>{`介绍：${introduction}`}</span>
         <span>{`要求：${requirement}`}</span>
         <span>{`留言：${msg}`}</span>

@@ -187,7 +187,7 @@ export class PermissionGuidePage {
   static buildPage(vm: PermissionGuidePageVM): ReactNode {
     return (
       <div className={styles.page}>
-        <div className={styles.header} role="button" onClick={() => void vm.changeManufacturer()} data-testid="guide-header">
+        <div className={styles.header} role="button" onClick={() => void vm.changeManufacturer()} data-testid="guide-header" tabIndex={0}>
           <span className={styles.name} data-testid="guide-maker">
             {vm.manufacturerNameCN}
           </span>

@@ -86,7 +86,7 @@ const Picker = ({ model }: { model: ChangeDateModel }) => {
       onClick={(e) => {
         if (guard.isTap(e)) model.close();
       }}
-      style={{ position: 'absolute', inset: 0, background: argbCss(0x00323232), display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+      style={{ position: 'absolute', inset: 0, background: argbCss(0x00323232), display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }} role="button" tabIndex={0}
     >
       <div
         onClickCapture={(e) => {

@@ -44,7 +44,7 @@ const HabitRow = ({ habit }: { habit: Habit }) => {
   const picture = habitPicture(habit.type);
   const name = habit.type === 1001 ? '睡觉' : (habit.name ?? '');
   return (
-    <div className={styles.item} data-testid="color-choice-row" data-id={habit.id ?? ''} onClick={() => onTapChoice(model, habit)}>
+    <div className={styles.item} data-testid="color-choice-row" data-id={habit.id ?? ''} onClick={() => onTapChoice(model, habit)} role="button" tabIndex={0}>
       <div className={styles.icon}>{picture ? <img src={assetUrl(picture)} alt="" /> : <HabitIcon path={habit.iconPath} />}</div>
       <span className={styles.name}>{name}</span>
       <Swatch color={DressUpDes.convertColor(habit.color)} />
@@ -55,7 +55,7 @@ const HabitRow = ({ habit }: { habit: Habit }) => {
 const OtherRow = () => {
   const model = useKvModel(ColorChoiceModel);
   return (
-    <div className={styles.item} data-testid="color-choice-other" onClick={() => onTapChoice(model, null)}>
+    <div className={styles.item} data-testid="color-choice-other" onClick={() => onTapChoice(model, null)} role="button" tabIndex={0}>
       <span className={styles.name}>扇形图其它颜色</span>
       <Swatch color={DressUpDes.convertColor(model.otherColor)} />
     </div>

@@ -28,7 +28,7 @@ const Cell = ({ color, index }: { color: number; index: number }) => {
       data-testid={`color-cell-${index}`}
       data-color={argbHex(color)}
       data-selected={chosen ? 'true' : undefined}
-      onClick={() => model.onTapChoice(color, index)}
+      onClick={() => model.onTapChoice(color, index)} role="button" tabIndex={0}
     >
       <div className={styles.swatch} style={{ background: argbHex(color) }} />
       {index === 0 && <img className={styles.mark} src={assetUrl('assets/images/habitColor/add.png')} alt="" />}
@@ -65,7 +65,7 @@ export const PaletteLook = ({ onChoose }: Pick<ColorViewProps, 'onChoose'>) => {
         </div>
       ))}
       <div className={styles.grow} />
-      <div className={`${sheet.pill} ${styles.confirm}`} onClick={confirm}>
+      <div className={`${sheet.pill} ${styles.confirm}`} onClick={confirm} role="button" tabIndex={0}>
         确认
       </div>
     </div>
@@ -79,7 +79,7 @@ const CustomLook = () => {
     <div className={styles.layer} data-testid="color-custom" onClick={() => model.selection(false)}>
       <div className={styles.card}>
         <div className={styles.scroll}>
-          <div onClick={stop}>
+          <div onClick={stop} role="button" tabIndex={0}>
             <ColorWheelPicker
               initial={model.customColor ?? 0}
               onChanged={(c) => {
@@ -93,7 +93,7 @@ const CustomLook = () => {
           onClick={(e) => {
             stop(e);
             model.selection(true);
-          }}
+          }} role="button" tabIndex={0}
         >
           确认
         </div>

@@ -51,7 +51,7 @@ const HourRow = ({ model, block, text }: { model: DayModel; block: HourBlock; te
         ))}
       </div>
     ))}
-    <div className={styles.listCell} role="button" style={{ color: text }} onClick={() => model.onTapPopup(block.records, block.startTime)}>
+    <div className={styles.listCell} role="button" style={{ color: text }} onClick={() => model.onTapPopup(block.records, block.startTime)} tabIndex={0}>
       {buildListDay(block.records)}
     </div>
   </div>

@@ -66,7 +66,7 @@ export const ChangeDateView = (fields: ChangeDateViewFields) => (
   <KvProvider
     model={new ChangeDateModel(fields)}
     builder={(model) => (
-      <div className={styles.pickerSheet} data-testid="self-study-day-picker" onClick={() => fields.onClose({})}>
+      <div className={styles.pickerSheet} data-testid="self-study-day-picker" onClick={() => fields.onClose({})} role="button" tabIndex={0}>
         <HorizontalPager controller={model.pageController} reverse onPageChanged={(i) => void model.onPageChanged(i)}>
           {Array.from({ length: pagesOf(model.pageController.index, model.choiceMonth) }, (_, i) => (
             <div key={i}>{Math.abs(i - model.pageController.index) <= 1 ? monthPage(model) : null}</div>

@@ -112,7 +112,7 @@ export const StatusBadge = ({ testId, timeTestId, classes, place, drag, onTap, t
       onPointerUp={() => drag.onPanEnd()}
       onClick={() => {
         if (!moved.current) onTap();
-      }}
+      }} tabIndex={0}
     >
       <div className={classes.badgeText}>
         <div className={classes.badgeTitle}>{title}</div>
@@ -258,7 +258,7 @@ export const SeatStrip = ({ testIds, classes, seats, avatar, onClose, popupVeil,
               onClick={(e) => {
                 const seat = seatRecordFromMap(entry.seat);
                 if (seat) showAnchoredPopup(e.currentTarget, () => <LikePopupView seat={seat} />, { place: abovePlacement, groupKey: 'LikePopupView', ...(popupVeil === undefined ? {} : { backgroundColor: popupVeil }) });
-              }}
+              }} tabIndex={0}
             >
               {own ? <img className={classes.ownMark} src={assetUrl('assets/images/selfStudy/singlePerson/bj.png')} alt="" data-testid="own-mark" /> : <span className={classes.noMark} />}
               <span className={classes.seatName}>{entry.seatName}</span>

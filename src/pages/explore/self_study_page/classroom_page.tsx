@@ -137,7 +137,7 @@ const buildList = (model: ClassroomModel, desk: DeskEntry, index: number, shown:
       data-own={own ? 'true' : 'false'}
       role="button"
       aria-label={occupied ? `${desk.seat} 有人` : `${desk.seat} 空位`}
-      onClick={tap}
+      onClick={tap} tabIndex={0}
     >
       {look1 ? (
         <>

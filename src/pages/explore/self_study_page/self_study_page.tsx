@@ -111,7 +111,7 @@ const buildFloors = (model: SelfStudyModel) => (
 const buildClassrooms = (model: SelfStudyModel) => (
   <div className={styles.classrooms}>
     {model.classrooms.map((room, i) => (
-      <div key={room.classroomId} className={styles.classroomCard} role="button" data-testid="classroom-card" data-id={room.classroomId} onClick={() => void model.onTapclassroompage(room.classroomId)}>
+      <div key={room.classroomId} className={styles.classroomCard} role="button" data-testid="classroom-card" data-id={room.classroomId} onClick={() => void model.onTapclassroompage(room.classroomId)} tabIndex={0}>
         <img className={styles.decorate} src={assetUrl(decorations[i % 6])} alt="" />
         <img className={styles.roomIcon} src={assetUrl('assets/images/selfStudy/classroomList/jiaoshi.png')} alt="" />
         <span className={styles.roomName}>{room.name}</span>
@@ -124,7 +124,7 @@ const buildClassrooms = (model: SelfStudyModel) => (
 );
 
 const buildUsers = (model: SelfStudyModel) => (
-  <div className={styles.usersStrip} data-testid="users-strip" role="button" aria-label="专注时长" onClick={openUserCard}>
+  <div className={styles.usersStrip} data-testid="users-strip" role="button" aria-label="专注时长" onClick={openUserCard} tabIndex={0}>
     {model.users.map((u, i) =>
       i > 0 && u.userId === LocatorManager.curUserId ? null : (
         <UserConsumer

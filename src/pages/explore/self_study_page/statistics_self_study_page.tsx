@@ -168,7 +168,7 @@ const buildTime = (model: StatisticsSelfStudyModel, type: number) => {
             onClick={() => {
               if (type === 1) openDayPicker(model);
               else if (type === 2) openWeekPicker(model);
-            }}
+            }} tabIndex={0}
           >
             {periodLabel(type, model)}
           </span>

@@ -86,7 +86,7 @@ export const buildInformation = (model: ClassroomModel, entry: JsonMap) => {
       builder={(user: User | null) => (
         <div className={styles.information} data-testid="member-card">
           <div className={styles.header}>
-            <span onClick={stop}>
+            <span onClick={stop} role="button" tabIndex={0}>
               <UserAvatarImage user={user} width={inWh(58)} height={inWh(58)} />
             </span>
             <div className={styles.who}>
@@ -98,7 +98,7 @@ export const buildInformation = (model: ClassroomModel, entry: JsonMap) => {
             </div>
           </div>
           <SeatLines seat={seat} />
-          <div className={styles.heart} onClick={stop}>
+          <div className={styles.heart} onClick={stop} role="button" tabIndex={0}>
             <LikeHeart user={user} userId={seat.userId} onLike={(_count, liked) => void model.giveALike(seat.userId, liked)} />
           </div>
           <HeartLayer hearts={model.likeList} className={styles.hearts} />

@@ -82,7 +82,7 @@ export const buildSeatItem = (model: ClassroomModel, index: number, isSelfStudy:
       data-seat={entry.seat}
       data-occupied={taken ? 'true' : 'false'}
       data-own={own ? 'true' : 'false'}
-      onClick={tap}
+      onClick={tap} tabIndex={0}
     >
       {userId ? <UserConsumer userId={userId} builder={(user) => body(user)} /> : body(null)}
     </div>

@@ -115,7 +115,7 @@ const buildItemSeat = (cell: { user: { userId: string | null; zonzx: number }; o
 );
 
 const buikdSeatLists = (model: SelfStudyModel) => (
-  <div className={styles.strip} data-testid="users-strip-new" role="button" aria-label="专注的人" onClick={openUserPage}>
+  <div className={styles.strip} data-testid="users-strip-new" role="button" aria-label="专注的人" onClick={openUserPage} tabIndex={0}>
     {stripCells(model.users, LocatorManager.curUserId).map((cell, i) => buildItemSeat(cell, i))}
   </div>
 );

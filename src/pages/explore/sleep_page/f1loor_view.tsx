@@ -100,7 +100,7 @@ const Floor = ({ vm }: { vm: F1loorViewModel }) => {
   const me = LocatorManager.curUserId;
 
   const buildUnmanned = (index: number) => (
-    <div className={styles.unmanned} onClick={() => void vm.occupyASeat(index)}>
+    <div className={styles.unmanned} onClick={() => void vm.occupyASeat(index)} role="button" tabIndex={0}>
       <span className={styles.pill}>点击占位</span>
       <span className={styles.flex} />
       <img className={styles.bed} src={`${SLEEP_ASSETS}sleepEarly/chuang_wuren.png`} alt="" />

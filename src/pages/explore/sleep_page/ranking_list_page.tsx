@@ -94,7 +94,7 @@ const buildLastWeek = (model: RankingListModel) => (
     {PODIUM_BLOCKS.map((b) => {
       const open = () => openMedalList(model.type, b.medal);
       return (
-        <div key={b.medal} className={b.className} role="button" aria-label={`${PODIUM_TERMS[b.medal - 1]}天`} onClick={open}>
+        <div key={b.medal} className={b.className} role="button" aria-label={`${PODIUM_TERMS[b.medal - 1]}天`} onClick={open} tabIndex={0}>
           {b.medal === 1 && <img className={styles.halo} src={assetUrl(`${LIST_ROOT}sleep/guangxiao.png`)} alt="" />}
           <img className={styles.blockMedal} src={assetUrl(b.picture)} alt="" />
           {buildUserItem(model.podiumList(b.medal), b.avatar, open)}

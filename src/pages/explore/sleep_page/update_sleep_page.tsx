@@ -53,7 +53,7 @@ const buildItem = (model: UpdateSleepModel, pair: DayPair, index: number) => {
 };
 
 const SheetLine = ({ label, ms, onTap }: { label: string; ms: number; onTap: () => void }) => (
-  <div className={styles.sheetLine} role="button" onClick={onTap} data-testid="sheet-line">
+  <div className={styles.sheetLine} role="button" onClick={onTap} data-testid="sheet-line" tabIndex={0}>
     {label}
     {ms > 0 ? (
       <>

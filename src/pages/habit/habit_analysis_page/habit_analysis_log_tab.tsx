@@ -26,7 +26,7 @@ export const buildMarker = (vm: HabitAnalysisPageVM, day: HabitDay | undefined) 
 };
 
 const Guide = ({ vm, caption, place }: { vm: HabitAnalysisPageVM; caption: string; place: 'top' | 'bottom' }) => (
-  <div className={`${styles.guide} ${place === 'top' ? styles.guideTop : styles.guideBottom}`} data-testid="recheckin-guide" role="button" aria-label="知道了" onClick={() => void vm.hideReCheckInGuide()}>
+  <div className={`${styles.guide} ${place === 'top' ? styles.guideTop : styles.guideBottom}`} data-testid="recheckin-guide" role="button" aria-label="知道了" onClick={() => void vm.hideReCheckInGuide()} tabIndex={0}>
     <img className={styles.guideHand} src={assetUrl('assets/images/icon/shou.png')} alt="" />
     <img className={styles.guideCaption} src={assetUrl(caption)} alt="" />
   </div>

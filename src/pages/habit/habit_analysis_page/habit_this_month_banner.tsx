@@ -200,7 +200,7 @@ const BannerCard = ({ banner }: { banner: HabitThisMonthBannerProps }) => {
             // The control only toggles the rows; the rest of the banner opens the report.
             e.stopPropagation();
             model.toggleExpanded();
-          }}
+          }} tabIndex={0}
         >
           <span style={{ display: 'flex', transform: model.expanded ? 'rotate(180deg)' : undefined }}>
             <ChevronDown size={20} />

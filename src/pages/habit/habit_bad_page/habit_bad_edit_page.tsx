@@ -173,7 +173,7 @@ const buildColumn = (vm: HabitBadEditPageVM) => {
       <div className={styles.section}>
         {buildGroup(
           [
-            <div key="icon" className={habit.icon === null ? `${styles.iconTile} ${styles.empty}` : styles.iconTile} role="button" aria-label="选择图标" data-testid="bad-icon-tile" onClick={() => void vm.navigateToPick()}>
+            <div key="icon" className={habit.icon === null ? `${styles.iconTile} ${styles.empty}` : styles.iconTile} role="button" aria-label="选择图标" data-testid="bad-icon-tile" onClick={() => void vm.navigateToPick()} tabIndex={0}>
               {habit.icon === null ? <Plus size={28} /> : <img src={assetUrl(habit.iconPath)} alt="" data-testid="bad-icon" />}
             </div>,
           ],

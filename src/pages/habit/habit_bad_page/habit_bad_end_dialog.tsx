@@ -74,7 +74,7 @@ const buildDialog = (vm: HabitBadEndDialogVM) => {
   return (
     <div className={styles.dialog} data-testid="habit-bad-end-dialog" onClick={(e) => e.stopPropagation()}>
       <img className={styles.ku} src={assetUrl('assets/images/habit/bad/end/ku.png')} alt="" />
-      <img className={styles.close} src={assetUrl('assets/images/icon/guanbi.png')} alt="关闭" role="button" onClick={() => vm.dialog.close()} />
+      <img className={styles.close} src={assetUrl('assets/images/icon/guanbi.png')} alt="关闭" role="button" onClick={() => vm.dialog.close()} tabIndex={0} />
       <div className={styles.card}>
         <div className={styles.heading}>本次坏习惯戒除将中断</div>
         {buildItem('开始时间', { iconName: 'kssj', content: rows.start })}

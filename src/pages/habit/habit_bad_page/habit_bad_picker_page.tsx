@@ -25,7 +25,7 @@ export const pickerLayout = (args: JsonMap | null | undefined): { iconOnly: bool
 const pick = (entry: BadHabitPreset) => LocatorManager.routerManager.navigator?.pop({ ...entry });
 
 const buildItem = (entry: BadHabitPreset, iconOnly: boolean) => (
-  <div key={entry.icon} className={iconOnly ? `${styles.tile} ${styles.iconTile}` : styles.tile} role="button" data-testid="bad-preset" onClick={() => pick(entry)}>
+  <div key={entry.icon} className={iconOnly ? `${styles.tile} ${styles.iconTile}` : styles.tile} role="button" data-testid="bad-preset" onClick={() => pick(entry)} tabIndex={0}>
     <img src={assetUrl(Habit.getBadIconPath(entry.icon))} alt={iconOnly ? entry.name : ''} />
     {iconOnly ? null : <span className={styles.name}>{entry.name}</span>}
   </div>

@@ -9,7 +9,7 @@ import styles from './focus_dialogs.module.css';
 
 // Plain elements, not components: the dialog's tree holds the buttons themselves.
 const button = (label: string, onTap: () => void, filled = false) => (
-  <div className={filled ? styles.filled : styles.outlined} role="button" onClick={onTap}>
+  <div className={filled ? styles.filled : styles.outlined} role="button" onClick={onTap} tabIndex={0}>
     {label}
   </div>
 );

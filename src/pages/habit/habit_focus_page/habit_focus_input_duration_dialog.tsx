@@ -180,7 +180,7 @@ const buildAt = (vm: HabitFocusInputDurationDialogVM, side: number) => {
   const marked = vm.editingAt === side;
   return (
     <div className={styles.side} data-testid={side === 0 ? 'input-start' : 'input-end'}>
-      <div className={styles.header} role="button" onClick={() => !marked && vm.onEditingAtChanged(side)}>
+      <div className={styles.header} role="button" onClick={() => !marked && vm.onEditingAtChanged(side)} tabIndex={0}>
         {side === 0 ? '开始时间' : '结束时间'}
         <span className={`${styles.mark} ${marked ? styles.marked : ''}`} data-marked={marked ? 'true' : undefined}>
           {marked && <Check size={10} />}
@@ -188,7 +188,7 @@ const buildAt = (vm: HabitFocusInputDurationDialogVM, side: number) => {
       </div>
       <div className={styles.tabs}>
         {HabitFocusInputDurationDialogVM.tabs.map((t, i) => (
-          <span key={t} className={`${styles.tab} ${i === day ? styles.tabOn : ''}`} role="tab" aria-selected={i === day} onClick={() => i !== day && vm.onDayChanged(side, i)}>
+          <span key={t} className={`${styles.tab} ${i === day ? styles.tabOn : ''}`} role="tab" aria-selected={i === day} onClick={() => i !== day && vm.onDayChanged(side, i)} tabIndex={0}>
             {t}
           </span>
         ))}
@@ -220,7 +220,7 @@ const buildLists = (vm: HabitFocusInputDurationDialogVM) => {
     <div className={styles.lists}>
       <div className={styles.chips}>
         {cells.map((v, i) => (
-          <span key={i} className={styles.chip} role="button" data-testid="duration-chip" onClick={() => vm.onTapChoice(v)}>
+          <span key={i} className={styles.chip} role="button" data-testid="duration-chip" onClick={() => vm.onTapChoice(v)} tabIndex={0}>
             {focusDurationText(v)}
           </span>
         ))}
@@ -242,10 +242,10 @@ const buildDialog = (vm: HabitFocusInputDurationDialogVM) => (
     </div>
     <div className={styles.heading}>
       快捷选择常用时长
-      <img className={styles.edit} src={assetUrl('assets/images/icon/bianji_sc.png')} alt="编辑常用时长" role="button" onClick={() => void vm.onTapEdit()} />
+      <img className={styles.edit} src={assetUrl('assets/images/icon/bianji_sc.png')} alt="编辑常用时长" role="button" onClick={() => void vm.onTapEdit()} tabIndex={0} />
     </div>
     {buildLists(vm)}
-    <div className={sheet.pill} role="button" onClick={() => vm.handleTap()}>
+    <div className={sheet.pill} role="button" onClick={() => vm.handleTap()} tabIndex={0}>
       确认
     </div>
   </div>

@@ -122,7 +122,7 @@ const go = (habit: Habit, options: HabitFocusGoOptions = {}): void => {
             onClick={() => {
               d.close();
               void HabitFocusPage.goInput(options.dayAt ?? null, habit);
-            }}
+            }} tabIndex={0}
           >
             手动输入
           </div>,
@@ -188,7 +188,7 @@ const goJiShi = (anchor: HTMLElement | null, dayAt: number | null, habit: Habit)
 // ---- the page ----
 
 const tinted = (vm: HabitFocusPageVM, path: string, label: string, onTap: () => void) => (
-  <span className={styles.barIcon} role="button" aria-label={label} onClick={onTap}>
+  <span className={styles.barIcon} role="button" aria-label={label} onClick={onTap} tabIndex={0}>
     <KvColorWidget color={rgb(vm.secondaryColor)} child={<img src={assetUrl(path)} alt="" />} />
   </span>
 );
@@ -225,7 +225,7 @@ const buildSoundButton = (vm: HabitFocusPageVM, user: User | null) => {
 
 const buildAppBar = (vm: HabitFocusPageVM, user: User | null) => (
   <div className={styles.bar}>
-    <span className={styles.back} role="button" aria-label="返回" style={{ color: rgb(vm.secondaryColor) }} onClick={() => void vm.onCancel()}>
+    <span className={styles.back} role="button" aria-label="返回" style={{ color: rgb(vm.secondaryColor) }} onClick={() => void vm.onCancel()} tabIndex={0}>
       <ChevronLeft size={26} />
     </span>
     <div className={styles.barMiddle}>{buildSoundButton(vm, user)}</div>
@@ -247,7 +247,7 @@ const buildMarquee = (vm: HabitFocusPageVM): ReactNode => {
   const cell = Math.max(window.innerWidth, window.innerHeight) / 8;
   const subtitle = resting ? '已休息' : vm.habit.marqueeText || defaultMarqueeText;
   return (
-    <div className={styles.marquee} data-testid="focus-marquee" onClick={() => vm.onTapMarquee()}>
+    <div className={styles.marquee} data-testid="focus-marquee" onClick={() => vm.onTapMarquee()} role="button" tabIndex={0}>
       <div
         className={styles.subtitle}
         data-testid="marquee-subtitle"
@@ -255,7 +255,7 @@ const buildMarquee = (vm: HabitFocusPageVM): ReactNode => {
           e.stopPropagation();
           vm.onTapMarquee();
           void vm.editMarqueeText();
-        }}
+        }} role="button" tabIndex={0}
       >
         {subtitle}
       </div>
@@ -271,24 +271,24 @@ const buildMarquee = (vm: HabitFocusPageVM): ReactNode => {
       </div>
       {controls && (
         <>
-          <span className={styles.marqueeEdit} role="button" aria-label="设置字幕" onClick={() => void vm.editMarqueeText()}>
+          <span className={styles.marqueeEdit} role="button" aria-label="设置字幕" onClick={() => void vm.editMarqueeText()} tabIndex={0}>
             <Pencil size={22} />
           </span>
           <div className={styles.marqueeBottom}>
-            <span className={styles.marqueeBack} role="button" aria-label="结束专注" onClick={() => void session.stop({ playSound: false })}>
+            <span className={styles.marqueeBack} role="button" aria-label="结束专注" onClick={() => void session.stop({ playSound: false })} tabIndex={0}>
               <ChevronLeft size={22} />
             </span>
             <div className={styles.marqueeButtons}>
-              <span className={styles.marqueeButton} role="button" onClick={() => session.startOrRest()}>
+              <span className={styles.marqueeButton} role="button" onClick={() => session.startOrRest()} tabIndex={0}>
                 {face.state === 'notStarted' ? '开始专注' : session.paused ? '继续' : '休息'}
               </span>
               {face.showEnd && (
-                <span className={styles.marqueeEnd} role="button" onClick={() => void session.stop({ playSound: false })}>
+                <span className={styles.marqueeEnd} role="button" onClick={() => void session.stop({ playSound: false })} tabIndex={0}>
                   结束
                 </span>
               )}
             </div>
-            <span className={styles.marqueeChange} role="button" aria-label="个性化" onClick={() => void vm.goToSettings()}>
+            <span className={styles.marqueeChange} role="button" aria-label="个性化" onClick={() => void vm.goToSettings()} tabIndex={0}>
               <Swap size={22} />
             </span>
           </div>

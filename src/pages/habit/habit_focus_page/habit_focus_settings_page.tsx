@@ -121,7 +121,7 @@ const cell = (vm: HabitFocusSettingsPageVM, item: DressUpDes, inUse: boolean, pi
     role="button"
     data-testid="dress-cell"
     data-id={item.dressId}
-    onClick={() => void vm.dressUp(item)}
+    onClick={() => void vm.dressUp(item)} tabIndex={0}
   >
     <div className={`${styles.picture} ${grey ? styles.grey : ''}`}>
       {picture}
@@ -134,7 +134,7 @@ const cell = (vm: HabitFocusSettingsPageVM, item: DressUpDes, inUse: boolean, pi
 const buildModeList = (vm: HabitFocusSettingsPageVM) => (
   <div className={styles.grid}>
     {focusModes.map((m, i) => (
-      <div key={m.name} className={styles.mode} role="button" data-testid="mode-card" onClick={() => vm.changeMode(i)}>
+      <div key={m.name} className={styles.mode} role="button" data-testid="mode-card" onClick={() => vm.changeMode(i)} tabIndex={0}>
         <img src={assetUrl(`assets/images/habit/focus/mode${i}.png`)} alt="" />
         <b>{m.name}</b>
         <span className={styles.des}>{m.des}</span>
@@ -192,7 +192,7 @@ export const HabitFocusSettingsPage = ({ page }: { page: HabitFocusSettingsArgs 
       <AppBarPage title="个性化" testId="habit-focus-settings">
         <div className={styles.tabs} role="tablist">
           {vm.tabs.map((t, i) => (
-            <span key={t} className={`${styles.tab} ${vm.tab === i ? styles.tabOn : ''}`} role="tab" aria-selected={vm.tab === i} onClick={() => vm.selectTab(i)}>
+            <span key={t} className={`${styles.tab} ${vm.tab === i ? styles.tabOn : ''}`} role="tab" aria-selected={vm.tab === i} onClick={() => vm.selectTab(i)} tabIndex={0}>
               {t}
             </span>
           ))}

@@ -17,11 +17,11 @@ const buildModeControl = (vm: HabitFocusWidgetVM) => {
   const color = rgb(vm.pageVM.primaryColor);
   return (
     <div className={styles.controls}>
-      <div className={styles.filled} style={{ background: color }} role="button" onClick={() => vm.startOrRest()}>
+      <div className={styles.filled} style={{ background: color }} role="button" onClick={() => vm.startOrRest()} tabIndex={0}>
         {face.mainButton}
       </div>
       {face.showEnd && (
-        <div className={styles.outlined} style={{ color, borderColor: color }} role="button" onClick={() => void vm.stop({ playSound: false })}>
+        <div className={styles.outlined} style={{ color, borderColor: color }} role="button" onClick={() => void vm.stop({ playSound: false })} tabIndex={0}>
           结束
         </div>
       )}
@@ -95,7 +95,7 @@ const buildModeZero = (vm: HabitFocusWidgetVM) => {
       </div>
       <div className={styles.gap} style={{ flex: 1 }} />
       {face.state === 'notStarted' ? (
-        <div className={styles.startBar} style={{ background: color }} role="button" onClick={() => vm.startOrPause()}>
+        <div className={styles.startBar} style={{ background: color }} role="button" onClick={() => vm.startOrPause()} tabIndex={0}>
           开始专注
         </div>
       ) : (
@@ -117,7 +117,7 @@ const buildModeOneCircle = (vm: HabitFocusWidgetVM) => {
         style={{ background: color }}
         data-testid="focus-circle"
         data-color={color}
-        onClick={face.state === 'notStarted' ? () => vm.startOrPause() : undefined}
+        onClick={face.state === 'notStarted' ? () => vm.startOrPause() : undefined} role="button" tabIndex={0}
       >
         <span className={styles.circleTitle}>{face.circleTitle}</span>
         {face.state === 'running' || face.state === 'paused' ? HabitPictures.buildHabitTree(vm.habit, 0.38) : <div className={styles.smallGap} />}

@@ -82,7 +82,7 @@ export const RestDurationView = ({ onResult, dialog }: { onResult?: (result: Res
           src={assetUrl('assets/images/clock/establishfuture/guanbi.png')}
           alt="关闭"
           role="button"
-          onClick={() => dialog.close()}
+          onClick={() => dialog.close()} tabIndex={0}
         />
         <div className={styles.wheels}>
           {vm.wheelMinutes.length > 0 && (
@@ -98,12 +98,12 @@ export const RestDurationView = ({ onResult, dialog }: { onResult?: (result: Res
         </div>
         <div className={styles.chips}>
           {vm.quickMinutes.map((m, i) => (
-            <div key={m} className={styles.chip} role="button" onClick={() => void vm.tapQuick(i)}>
+            <div key={m} className={styles.chip} role="button" onClick={() => void vm.tapQuick(i)} tabIndex={0}>
               {vm.quickLabel(m)}
             </div>
           ))}
         </div>
-        <div className={styles.filled} role="button" onClick={() => void vm.save()}>
+        <div className={styles.filled} role="button" onClick={() => void vm.save()} tabIndex={0}>
           保存
         </div>
       </div>

@@ -110,17 +110,17 @@ const buildDuration = (vm: SeatSeleEndwModel, readOnly: boolean) => (
         onBlur={() => vm.setEditing(false)}
       />
     ) : (
-      <span className={styles.number} data-testid="end-minutes" onClick={() => void vm.focus()}>
+      <span className={styles.number} data-testid="end-minutes" onClick={() => void vm.focus()} role="button" tabIndex={0}>
         {vm.text}
       </span>
     )}
     {vm.text !== '' && (
-      <span className={styles.unit} onClick={() => void vm.focus()}>
+      <span className={styles.unit} onClick={() => void vm.focus()} role="button" tabIndex={0}>
         分钟
       </span>
     )}
     {!readOnly && (
-      <span className={styles.adjust} role="button" onClick={() => void vm.focus()}>
+      <span className={styles.adjust} role="button" onClick={() => void vm.focus()} tabIndex={0}>
         调整时长
       </span>
     )}
@@ -151,7 +151,7 @@ export const SeatSeleEndView = (props: SeatSeleEndViewProps) => {
       builder={(vm) => (
         <div className={styles.wrap} data-testid="seat-sele-end-view">
           {showClose && (
-            <img className={styles.close} src={assetUrl('assets/images/icon/guanbi.png')} alt="关闭" role="button" onClick={() => onTapClose?.()} />
+            <img className={styles.close} src={assetUrl('assets/images/icon/guanbi.png')} alt="关闭" role="button" onClick={() => onTapClose?.()} tabIndex={0} />
           )}
           <div className={styles.card}>
             <div className={styles.content}>{content}</div>
@@ -165,7 +165,7 @@ export const SeatSeleEndView = (props: SeatSeleEndViewProps) => {
             </div>
             <div className={styles.line}>{`计时类型：${timeTypeText(timeType)}`}</div>
             <div className={styles.divider} />
-            <div className={sheet.pill} role="button" onClick={() => vm.confirm()}>
+            <div className={sheet.pill} role="button" onClick={() => vm.confirm()} tabIndex={0}>
               {`结束${endText}`}
             </div>
             {footer}

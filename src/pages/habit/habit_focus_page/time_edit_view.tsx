@@ -48,14 +48,14 @@ const buildItem = (vm: TimeEditModel, index: number) => {
   if (index > vm.durations.length) return <span key={index} />;
   if (index === vm.durations.length)
     return (
-      <span key="add" className={styles.add} role="button" aria-label="添加" onClick={() => void vm.onTapAdd()}>
+      <span key="add" className={styles.add} role="button" aria-label="添加" onClick={() => void vm.onTapAdd()} tabIndex={0}>
         +
       </span>
     );
   return (
     <span key={index} className={styles.tile} data-testid="time-tile">
       {focusDurationText(vm.durations[index])}
-      <span className={styles.delete} role="button" aria-label="删除" onClick={() => void vm.onTapDelete(index)}>
+      <span className={styles.delete} role="button" aria-label="删除" onClick={() => void vm.onTapDelete(index)} tabIndex={0}>
         <X size={12} />
       </span>
     </span>
@@ -69,7 +69,7 @@ export const TimeEditView = ({ onResult }: { onResult: ((result: JsonMap) => voi
       <div className={styles.card} data-testid="time-edit-view">
         <div className={styles.title}>常用时长设置</div>
         <div className={styles.lists}>{Array.from({ length: vm.rows * 3 }, (_, i) => buildItem(vm, i))}</div>
-        <div className={sheet.pill} role="button" onClick={() => onResult?.({})}>
+        <div className={sheet.pill} role="button" onClick={() => onResult?.({})} tabIndex={0}>
           关闭
         </div>
       </div>

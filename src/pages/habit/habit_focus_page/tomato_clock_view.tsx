@@ -59,13 +59,13 @@ export class TomatoClockView {
           src={assetUrl('assets/images/clock/establishfuture/guanbi.png')}
           alt="关闭"
           role="button"
-          onClick={() => this.dialog?.close()}
+          onClick={() => this.dialog?.close()} tabIndex={0}
         />
         <div className={styles.wheels}>
           {this.buildTimeSelection(1)}
           {this.buildTimeSelection(2)}
         </div>
-        <div className={styles.filled} role="button" onClick={() => this.save()}>
+        <div className={styles.filled} role="button" onClick={() => this.save()} tabIndex={0}>
           保存
         </div>
       </div>

@@ -116,7 +116,7 @@ const faceOf = (habit: Habit): unknown[] => {
 const HabitRow = memoRow(({ habit: given, onTap }: { habit: Habit; onTap?: () => void }) => {
   const habit = useHabitRow(given, faceOf, afterTheFrame);
   return (
-    <div role="button" onClick={() => (onTap ? onTap() : openHabit(habit))}>
+    <div role="button" onClick={() => (onTap ? onTap() : openHabit(habit))} tabIndex={0}>
       {habit.type === HabitType.bad ? buildBadHabitCard(habit) : HabitCards.buildGoodHabitCard(habit, screenLess(40))}
     </div>
   );
@@ -136,7 +136,7 @@ export const HabitCards = {
   buildHabit: (habit: Habit, { onTap }: { onTap?: () => void } = {}) => <HabitRow key={habit.id ?? habit.name} habit={habit} onTap={onTap} />,
 
   buildCreateItem: (onTap: () => void, spans: ReactNode[]) => (
-    <div className={styles.create} role="button" onClick={onTap}>
+    <div className={styles.create} role="button" onClick={onTap} tabIndex={0}>
       <PlusCircle size={20} />
       <span>{spans}</span>
     </div>

@@ -35,7 +35,7 @@ export const HabitHomeDialogs = {
     const closed = new KvChoice<void>();
     EasyDialog.show(
       (dialog) => (
-        <div className={styles.guide} data-testid="habit-home-guide" role="button" aria-label="关闭提示" onClick={() => dialog.close()}>
+        <div className={styles.guide} data-testid="habit-home-guide" role="button" aria-label="关闭提示" onClick={() => dialog.close()} tabIndex={0}>
           <div className={styles.guideRow}>
             <img src={assetUrl('assets/images/habit/home/youhua.png')} alt="右滑" />
             <img src={assetUrl('assets/images/habit/home/zuohua.png')} alt="左滑" />

@@ -31,7 +31,7 @@ const buildTabs = (vm: HabitListPageVM) => (
 );
 
 const DeleteButton = ({ onTap }: { onTap: () => void }) => (
-  <img className={styles.deleteButton} src={assetUrl('assets/images/icon/shanchu.png')} alt="删除分组" role="button" onClick={onTap} />
+  <img className={styles.deleteButton} src={assetUrl('assets/images/icon/shanchu.png')} alt="删除分组" role="button" onClick={onTap} tabIndex={0} />
 );
 
 const GroupPanel = ({ vm, user, group, habits, first }: { vm: HabitListPageVM; user: User; group: HabitGroup; habits: Habit[]; first: boolean }) => {

@@ -27,7 +27,7 @@ export const buildThisMonthHabits = () => {
   const banner = reportBanner();
   if (!banner) return null;
   return (
-    <div role="button" className={styles.tap} onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit_this_month', { mode: banner.mode })}>
+    <div role="button" className={styles.tap} onClick={() => void LocatorManager.routerManager.navigator?.pushNamed('habit_this_month', { mode: banner.mode })} tabIndex={0}>
       <HabitThisMonthBanner
         mode={banner.mode}
         title={banner.title}
@@ -44,7 +44,7 @@ export const buildBadHabits = () => {
     <div
       role="button"
       className={styles.tap}
-      onClick={() => void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<HabitListPage args={{ isPage: true, initialPage: 1 }} />))}
+      onClick={() => void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<HabitListPage args={{ isPage: true, initialPage: 1 }} />))} tabIndex={0}
     >
       <HabitBadBanner />
     </div>

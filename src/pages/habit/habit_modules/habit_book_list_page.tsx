@@ -36,7 +36,7 @@ export const BookRing = ({ value }: { value: number }) => {
 const buildTile = (vm: HabitBookListPageVM, book: HabitBook): ReactNode => {
   const progress = bookProgress(book);
   return (
-    <div className={styles.tile} role="button" data-testid="book-tile" onClick={() => void vm.openBook(book)}>
+    <div className={styles.tile} role="button" data-testid="book-tile" onClick={() => void vm.openBook(book)} tabIndex={0}>
       <div className={styles.cover}>
         <KvCachedImage key={book.bgPath} path={book.bgPath} fit="cover" style={{ width: '100%', height: '100%', borderRadius: hasCustomCover(book) ? 'calc(var(--wh, 0.5) * 12px)' : 0 }} />
       </div>
@@ -55,7 +55,7 @@ const buildBody = (vm: HabitBookListPageVM): ReactNode => {
   if (vm.list.length === 0) {
     return (
       <div className={styles.empty}>
-        <span className={styles.how} role="button" onClick={openHelp}>
+        <span className={styles.how} role="button" onClick={openHelp} tabIndex={0}>
           打卡本怎么用？
         </span>
       </div>

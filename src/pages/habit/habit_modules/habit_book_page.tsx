@@ -66,7 +66,7 @@ const buildInfo = (vm: HabitBookPageVM): ReactNode => {
         children: [
           <div key="f" className={styles.files}>
             {book.files.map((data, i) => (
-              <div key={i} className={styles.thumb} role="button" aria-label={`附件${i + 1}`} onClick={() => vm.onTapFile(data)}>
+              <div key={i} className={styles.thumb} role="button" aria-label={`附件${i + 1}`} onClick={() => vm.onTapFile(data)} tabIndex={0}>
                 {HabitBookPage.buildFileData(data, vm.page.heroPrefix)}
               </div>
             ))}

@@ -43,7 +43,7 @@ export class HabitDifficultyPage {
         data-testid="difficulty-day"
         data-rated={rated}
         className={`${styles.day} ${rated ? styles.rated : ''}`}
-        onClick={() => HabitDifficultyDialog.show(day)}
+        onClick={() => HabitDifficultyDialog.show(day)} tabIndex={0}
       >
         <span>{KvDateHelper.formatDateMs(day.createdAt ?? 0, { format: 'M月dd日' })}</span>
         {rated ? null : <span className={styles.hint}>点击设置</span>}

@@ -205,11 +205,11 @@ const buildUnit = (vm: HabitEditPageVM): ReactNode[] => {
     rows.push(
       <div key="v" className={styles.valueMode}>
         <span className={styles.label}>数值</span>
-        <div role="radio" aria-checked={!vm.unitsPerEnabled} className={styles.radioLine} onClick={() => vm.setUnitsPerEnabled(false)}>
+        <div role="radio" aria-checked={!vm.unitsPerEnabled} className={styles.radioLine} onClick={() => vm.setUnitsPerEnabled(false)} tabIndex={0}>
           <span className={`${styles.dot} ${!vm.unitsPerEnabled ? styles.dotOn : ''}`} />
           每次打卡自由输入数值
         </div>
-        <div role="radio" aria-checked={vm.unitsPerEnabled} className={styles.radioLine} onClick={() => vm.setUnitsPerEnabled(true)}>
+        <div role="radio" aria-checked={vm.unitsPerEnabled} className={styles.radioLine} onClick={() => vm.setUnitsPerEnabled(true)} tabIndex={0}>
           <span className={`${styles.dot} ${vm.unitsPerEnabled ? styles.dotOn : ''}`} />
           每次打卡固定增加
           <NumberField controller={vm.unitsPerController} className={styles.smallBox} label="每次增加" />

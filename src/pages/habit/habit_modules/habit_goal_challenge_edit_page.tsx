@@ -86,7 +86,7 @@ export class HabitGoalChallengeEditPage {
         >
           创建
         </button>
-        <span role="button" className={styles.guideSkip} onClick={() => dialog.close()}>
+        <span role="button" className={styles.guideSkip} onClick={() => dialog.close()} tabIndex={0}>
           暂不需要
         </span>
       </div>
@@ -135,7 +135,7 @@ export class HabitGoalChallengeEditPage {
                 aria-pressed={option === days}
                 data-testid="goal-day"
                 className={`${styles.day} ${option === days ? styles.daySelected : ''}`}
-                onClick={() => (locked ? void EasyToast.showError('完成第一个目标后解锁') : vm.selectDays(option))}
+                onClick={() => (locked ? void EasyToast.showError('完成第一个目标后解锁') : vm.selectDays(option))} tabIndex={0}
               >
                 {option}
                 {locked ? (
@@ -183,7 +183,7 @@ export class HabitGoalChallengeEditPage {
     const first = vm.challenge.rewards[0];
     const item = first === undefined ? null : LocatorManager.habitState.getStoreItem(first);
     return (
-      <div className={styles.section} role="button" data-testid="goal-rewards" onClick={() => void vm.changeRewards()}>
+      <div className={styles.section} role="button" data-testid="goal-rewards" onClick={() => void vm.changeRewards()} tabIndex={0}>
         {buildTitle('jili', '激励', false)}
         <div className={styles.row}>
           <span>目标完成后可获得</span>
@@ -214,7 +214,7 @@ export class HabitGoalChallengeEditPage {
               data-testid="goal-start-row"
               className={`${styles.row} ${styles.startRow}`}
               style={{ opacity: frozen && !selected ? 0.4 : 1 }}
-              onClick={() => (frozen ? undefined : vm.selectStartAt(option.at))}
+              onClick={() => (frozen ? undefined : vm.selectStartAt(option.at))} tabIndex={0}
             >
               <span>{option.name}</span>
               <span className={styles.date}>{KvDateHelper.formatDateMs(option.at, { format: 'yyyy-MM-dd' })}</span>
@@ -241,7 +241,7 @@ export class HabitGoalChallengeEditPage {
           false,
           estimate === null ? null : <span className={styles.estimate}>{'预计每天完成' + String(estimate) + vm.habit.typeUnit}</span>,
         )}
-        <div className={styles.row} role="button" onClick={() => void pick()}>
+        <div className={styles.row} role="button" onClick={() => void pick()} tabIndex={0}>
           <span>自定义结束时间</span>
           <span style={{ marginLeft: 'auto' }} className={styles.date}>
             {endAt === null ? '' : KvDateHelper.formatDateMs(endAt, { format: 'yyyy-MM-dd' })}

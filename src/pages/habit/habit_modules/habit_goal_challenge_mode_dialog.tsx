@@ -37,7 +37,7 @@ export class HabitGoalChallengeModeDialog {
             habit: this.habit,
             goalChallenge: HabitGoalChallenge.create(this.habit, mode),
           });
-        }}
+        }} tabIndex={0}
       >
         <KvColorWidget
           color={argbCss(LocatorManager.appState.theme.primary500)}

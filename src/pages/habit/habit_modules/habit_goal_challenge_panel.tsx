@@ -83,7 +83,7 @@ const buildEmpty = (vm: HabitGoalChallengePanelVM) => (
   <div className={styles.empty} data-testid="goal-challenge-empty">
     <img src={gc('mubiao_chahua.png')} alt="" />
     <div className={styles.emptyLine}>有目标才更有动力</div>
-    <img role="button" aria-label="创建目标" className={styles.caption} src={gc('wenan_cjmubiao.png')} alt="创建目标" onClick={() => vm.createGoalChallenge()} />
+    <img role="button" aria-label="创建目标" className={styles.caption} src={gc('wenan_cjmubiao.png')} alt="创建目标" onClick={() => vm.createGoalChallenge()} tabIndex={0} />
   </div>
 );
 

@@ -26,7 +26,7 @@ const buildOption = (vm: HabitSortPageVM, text: string, index: number) => {
       onClick={(e) => {
         e.stopPropagation();
         void vm.changeSort(index);
-      }}
+      }} tabIndex={0}
     >
       <span>{text}</span>
       <KvColorWidget color={chosen ? '#52c41a' : '#bfbfbf'} child={<img className={styles.check} src={assetUrl(`assets/images/icon/${chosen ? 'xuanzhong' : 'weixuanzhong'}.png`)} alt="" />} />

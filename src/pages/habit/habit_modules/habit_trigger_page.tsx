@@ -76,7 +76,7 @@ const buildCustom = (vm: HabitTriggerPageVM): ReactNode[] => {
           className={styles.sound}
           role="button"
           data-testid="alarm-sound"
-          onClick={() => AlarmSoundDialog.show(vm.sound, '习惯提醒', { onSoundChanged: (file) => vm.setSound(file) })}
+          onClick={() => AlarmSoundDialog.show(vm.sound, '习惯提醒', { onSoundChanged: (file) => vm.setSound(file) })} tabIndex={0}
         >
           <span>{vm.sound === null ? '选择声音' : AlarmSoundDialogVM.getSoundName(vm.sound)}</span>
           <ChevronRight size={18} />

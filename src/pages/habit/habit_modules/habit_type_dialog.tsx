@@ -31,7 +31,7 @@ export class HabitTypeDialog {
                   dialog.close();
                   LocatorManager.appState.navigatorKey.current?.pop();
                   void LocatorManager.routerManager.navigator?.pushNamed('habit_edit', { habit: Habit.createDefault(type) });
-                }}
+                }} tabIndex={0}
               >
                 <KvColorWidget color={argbCss(LocatorManager.appState.theme.primary500)} child={<img src={assetUrl(`assets/images/habit/type_${String(type)}.png`)} alt="" />} />
                 <span>{label}</span>

@@ -95,7 +95,7 @@ export const HabitWallpaperPickerPageView = ({ background }: { background: unkno
                 aria-label={key}
                 data-testid="wallpaper-tile"
                 data-key={key}
-                onClick={() => LocatorManager.routerManager.navigator?.pop(key)}
+                onClick={() => LocatorManager.routerManager.navigator?.pop(key)} tabIndex={0}
               >
                 <KvCachedImage key={url} path={url} fit="cover" style={{ width: '100%', height: '100%', display: 'block' }} />
                 {inUse ? <span className={styles.badge}>使用中</span> : null}

@@ -8,7 +8,7 @@ const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%', o
 export const showEncourageSucceed = (): EasyDialog =>
   EasyDialog.showDialog(
     (dialog) => (
-      <div data-testid="encourage-succeed" onClick={() => dialog.close()} style={{ pointerEvents: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div data-testid="encourage-succeed" onClick={() => dialog.close()} style={{ pointerEvents: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }} role="button" tabIndex={0}>
         <div style={{ position: 'relative', width: 'calc(var(--wh, 0.5) * 560px)', height: 'calc(var(--wh, 0.5) * 560px)' }}>
           <img src={assetUrl('assets/images/habit/random/guang.png')} alt="" style={{ ...layer, opacity: 0.6 }} />
           <img src={assetUrl('assets/images/habit/random/zhipian.png')} alt="" style={layer} />

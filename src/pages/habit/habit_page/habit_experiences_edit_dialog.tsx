@@ -81,7 +81,7 @@ export class HabitExperiencesEditDialog extends ExperiencesDialogPort {
       (dialog) => (
         <div className={styles.column}>
           <NoteCard settings={settings} />
-          <img className={styles.closeIcon} src={assetUrl('assets/images/icon/guanbi.png')} alt="关闭" role="button" onClick={() => dialog.close()} />
+          <img className={styles.closeIcon} src={assetUrl('assets/images/icon/guanbi.png')} alt="关闭" role="button" onClick={() => dialog.close()} tabIndex={0} />
         </div>
       ),
       { groupKey: NOTE_DIALOG_GROUP, onClose: () => result.complete(null) },
@@ -133,10 +133,10 @@ export class HabitExperiencesEditDialog extends ExperiencesDialogPort {
     const tappable = vm.editing ? '' : styles.tappable;
     return (
       <div className={styles.time} data-testid="note-time">
-        <span className={tappable} role="button" data-testid="note-day" onClick={() => void vm.changeDate()}>
+        <span className={tappable} role="button" data-testid="note-day" onClick={() => void vm.changeDate()} tabIndex={0}>
           {KvDateHelper.formatDateMs(vm.date, { format: 'yyyy年MM月dd日' })}
         </span>
-        <span className={tappable} role="button" data-testid="note-clock" onClick={() => void vm.changeTime()}>
+        <span className={tappable} role="button" data-testid="note-clock" onClick={() => void vm.changeTime()} tabIndex={0}>
           {noteTimeText(vm.time)}
         </span>
       </div>

@@ -44,7 +44,7 @@ const AlarmHint = ({ vm, habit }: { vm: HabitPageVM; habit: Habit }) => {
   return (
     <div className={styles.alarmHint} data-testid="alarm-hint">
       <span>当前还未设置打卡提醒，</span>
-      <span role="button" className={styles.link} onClick={openTrigger}>
+      <span role="button" className={styles.link} onClick={openTrigger} tabIndex={0}>
         点击设置~
       </span>
       <span style={{ flex: 1 }} />

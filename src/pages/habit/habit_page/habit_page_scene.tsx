@@ -106,7 +106,7 @@ const push = (name: 'habit_analysis' | 'habit_book_list' | 'habit_experiences' |
   void LocatorManager.routerManager.navigator?.pushNamed(name, { habit });
 
 export const buildCalendar = (habit: Habit) => (
-  <div className={styles.calendar} data-testid="habit-calendar" role="button" onClick={() => push('habit_calendar', habit)}>
+  <div className={styles.calendar} data-testid="habit-calendar" role="button" onClick={() => push('habit_calendar', habit)} tabIndex={0}>
     {HabitCalendarPage.buildMonth(30, 15, { color: '#fff', fontSize: u(24) }, habit, new Date().getMonth() + 1)}
   </div>
 );
@@ -121,18 +121,18 @@ const JiShiButton = ({ habit, day }: { habit: Habit; day: HabitDay }) => {
       data-testid="bar-jishi"
       className={styles.barButton}
       src={assetUrl('assets/images/habit/habit2/jishi.png')}
-      onClick={() => HabitFocusPage.goJiShi(ref.current, day.createdAt, habit)}
+      onClick={() => HabitFocusPage.goJiShi(ref.current, day.createdAt, habit)} tabIndex={0}
     />
   );
 };
 
 export const buildFloatingButtonBar = (habit: Habit, day: HabitDay) => (
   <div className={styles.bar} data-testid="habit-bar">
-    <img role="button" aria-label="统计" className={styles.barButton} src={assetUrl('assets/images/habit/habit2/tongji.png')} onClick={() => push('habit_analysis', habit)} />
+    <img role="button" aria-label="统计" className={styles.barButton} src={assetUrl('assets/images/habit/habit2/tongji.png')} onClick={() => push('habit_analysis', habit)} tabIndex={0} />
     <span style={{ flex: 1 }} />
     {isCheckInKind(habit) ? <JiShiButton habit={habit} day={day} /> : null}
-    <img role="button" aria-label="打卡记录" className={styles.barButton} src={assetUrl('assets/images/habit/habit2/jilu.png')} onClick={() => push('habit_book_list', habit)} />
-    <img role="button" aria-label="心得" className={styles.barButton} src={assetUrl('assets/images/habit/habit2/bianji.png')} onClick={() => push('habit_experiences', habit)} />
+    <img role="button" aria-label="打卡记录" className={styles.barButton} src={assetUrl('assets/images/habit/habit2/jilu.png')} onClick={() => push('habit_book_list', habit)} tabIndex={0} />
+    <img role="button" aria-label="心得" className={styles.barButton} src={assetUrl('assets/images/habit/habit2/bianji.png')} onClick={() => push('habit_experiences', habit)} tabIndex={0} />
   </div>
 );
 
@@ -152,7 +152,7 @@ export const buildPageSimple = (vm: HabitPageVM, habit: Habit | null, day: Habit
         data-testid="habit-more"
         className={styles.more}
         src={assetUrl('assets/images/habit/habit2/more.png')}
-        onClick={() => void vm.scrollController.animateTo(moreOffset(window.innerHeight, 0, wh()), 700)}
+        onClick={() => void vm.scrollController.animateTo(moreOffset(window.innerHeight, 0, wh()), 700)} tabIndex={0}
       />
       {habit && habit.encouragers.length > 0 ? buildEncourager(vm, habit) : null}
       {habit && day ? buildTaskPanel(habit, day, challenge) : null}

@@ -26,9 +26,9 @@ export const buildHabitActions = (dialog: EasyDialog | null, habit: Habit, size:
       onClick={() => {
         dialog?.close();
         HabitPageVM.sendGift(habit);
-      }}
+      }} tabIndex={0}
     />
-    <img role="button" aria-label="鼓励" src={assetUrl('assets/images/habit/random/guli.png')} onClick={() => void HabitPageVM.encourage(habit)} />
+    <img role="button" aria-label="鼓励" src={assetUrl('assets/images/habit/random/guli.png')} onClick={() => void HabitPageVM.encourage(habit)} tabIndex={0} />
   </div>
 );
 
@@ -57,7 +57,7 @@ const ItemBubble = ({ vm, index, reward }: { vm: HabitPageVM; index: number; rew
   const key = vm.rewardBubbleKeys[index];
   const itemId = typeof reward.itemId === 'number' ? reward.itemId : null;
   return (
-    <div ref={key?.ref} className={styles.bubble} role="button" data-testid="reward-bubble" data-item={itemId ?? ''} onClick={() => key && vm.queueReward(key)}>
+    <div ref={key?.ref} className={styles.bubble} role="button" data-testid="reward-bubble" data-item={itemId ?? ''} onClick={() => key && vm.queueReward(key)} tabIndex={0}>
       <PackageItemImage itemId={itemId} width={70} height={70} />
       <span>
         {PackageDesStore.getName(itemId)}x{String(reward.count ?? 1)}
@@ -67,7 +67,7 @@ const ItemBubble = ({ vm, index, reward }: { vm: HabitPageVM; index: number; rew
 };
 
 const UserBubble = ({ vm, index, habit }: { vm: HabitPageVM; index: number; habit: Habit }) => (
-  <div ref={vm.rewardBubbleKeys[index]?.ref} className={styles.bubble} role="button" data-testid="reward-user" onClick={() => showRewardUserDialog(habit)}>
+  <div ref={vm.rewardBubbleKeys[index]?.ref} className={styles.bubble} role="button" data-testid="reward-user" onClick={() => showRewardUserDialog(habit)} tabIndex={0}>
     <UserConsumer
       userId={habit.userId}
       builder={(user: User | null) => (

@@ -52,7 +52,7 @@ export const buildTaskPanel = (habit: Habit, day: HabitDay, challenge: HabitGoal
   return (
     <div className={styles.tasks} data-testid="habit-tasks">
       <div className={styles.taskTitle}>[日常任务]</div>
-      <div className={styles.taskRow} role="button" data-testid="daily-task" onClick={() => showTaskDialog(habit, day)}>
+      <div className={styles.taskRow} role="button" data-testid="daily-task" onClick={() => showTaskDialog(habit, day)} tabIndex={0}>
         <span>{daily.title}</span>
         <span data-testid="daily-amount">
           {daily.amount}
@@ -60,7 +60,7 @@ export const buildTaskPanel = (habit: Habit, day: HabitDay, challenge: HabitGoal
         </span>
       </div>
       {daily.timing ? (
-        <div className={styles.taskRow} role="button" onClick={() => showTaskDialog(habit, day)}>
+        <div className={styles.taskRow} role="button" onClick={() => showTaskDialog(habit, day)} tabIndex={0}>
           <span>今日计时</span>
           <span>{daily.timing}</span>
         </div>
@@ -69,7 +69,7 @@ export const buildTaskPanel = (habit: Habit, day: HabitDay, challenge: HabitGoal
       <div className={styles.taskTitle}>
         [成长任务]{growth.remaining ? <span className={styles.remaining}>{growth.remaining}</span> : null}
       </div>
-      <div className={styles.taskRow} role="button" data-testid="growth-task" onClick={() => showChallengeDialog(habit, day, challenge)}>
+      <div className={styles.taskRow} role="button" data-testid="growth-task" onClick={() => showChallengeDialog(habit, day, challenge)} tabIndex={0}>
         <span>{growth.left}</span>
         <span className={growth.running ? undefined : styles.green}>{growth.right}</span>
       </div>

@@ -85,7 +85,7 @@ const buildBalance = (): ReactNode => (
   <UserConsumer
     userId={LocatorManager.curUserId}
     builder={(user) => (
-      <div className={styles.balance} role="button" data-testid="store-balance" onClick={() => void navigator()?.pushNamed('gold_log')}>
+      <div className={styles.balance} role="button" data-testid="store-balance" onClick={() => void navigator()?.pushNamed('gold_log')} tabIndex={0}>
         <div className={styles.heading}>
           <b>成就余额</b>
           <img className={styles.arrow} src={assetUrl('assets/images/icon/right.png')} alt="" />
@@ -102,7 +102,7 @@ const buildBalance = (): ReactNode => (
 );
 
 const buildToday = (): ReactNode => (
-  <div role="button" data-testid="store-today" onClick={() => void navigator()?.pushNamed('gold_balance')}>
+  <div role="button" data-testid="store-today" onClick={() => void navigator()?.pushNamed('gold_balance')} tabIndex={0}>
     {GoldBalancePage.buildBalancePanel(LocatorManager.habitState.getGoldLogsToday(), '今日收支', { showArrow: true })}
   </div>
 );
@@ -126,7 +126,7 @@ const buildPackageItem = (vm: HabitStoreEntryPageVM, index: number, order: Habit
       role="button"
       data-testid="store-order"
       data-used={order.used}
-      onClick={() => HabitStoreEntryPage.showPackageItemDialog(vm, order)}
+      onClick={() => HabitStoreEntryPage.showPackageItemDialog(vm, order)} tabIndex={0}
     >
       <div className={styles.cardIcon}>{item ? <HabitIcon path={HabitStoreItem.getIconPath(item.icon)} /> : null}</div>
       <b className={styles.cardName}>{item?.name ?? ''}</b>

@@ -31,7 +31,7 @@ const NumberEditor = ({ controller, hint, unit }: { controller: KvTextController
 const buildIcon = (vm: HabitStoreItemEditPageVM): ReactNode => {
   const icon = vm.item.icon;
   return (
-    <span key="icon" className={styles.icon} role="button" aria-label="选择图标" data-testid="store-edit-icon" data-icon={icon ?? ''} onClick={() => void vm.navigateToPick(true)}>
+    <span key="icon" className={styles.icon} role="button" aria-label="选择图标" data-testid="store-edit-icon" data-icon={icon ?? ''} onClick={() => void vm.navigateToPick(true)} tabIndex={0}>
       {icon !== null && icon !== '' ? <HabitIcon path={HabitStoreItem.getIconPath(icon)} /> : <span className={styles.plus}><Plus size={18} /></span>}
     </span>
   );

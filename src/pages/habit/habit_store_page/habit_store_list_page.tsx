@@ -30,7 +30,7 @@ const ItemIcon = ({ item, className }: { item: HabitStoreItem; className: string
 );
 
 const buildCard = (item: HabitStoreItem, onTap: () => void, { oneLine }: { oneLine: boolean }) => (
-  <div key={item.id} className={styles.card} role="button" data-testid="store-item" onClick={onTap}>
+  <div key={item.id} className={styles.card} role="button" data-testid="store-item" onClick={onTap} tabIndex={0}>
     <ItemIcon item={item} className={styles.cardIcon} />
     <b className={oneLine ? `${styles.name} ${styles.oneLine}` : styles.name}>{item.name}</b>
     <div className={styles.stock}>{item.num === null ? '' : `库存：${String(item.num)}`}</div>

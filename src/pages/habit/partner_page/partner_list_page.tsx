@@ -106,7 +106,7 @@ const PartnerCard = ({ vm, partner }: { vm: PartnerListPageVM; partner: Partner 
       .then(() => vm.notifyListeners());
   };
   return (
-    <div role="button" data-testid="partner-card" onClick={onTap} style={{ position: 'relative', background: '#fff', borderBottom: '1px solid #eee', cursor: 'pointer' }}>
+    <div role="button" data-testid="partner-card" onClick={onTap} style={{ position: 'relative', background: '#fff', borderBottom: '1px solid #eee', cursor: 'pointer' }} tabIndex={0}>
       <UserConsumer
         userId={partner.otherId}
         builder={(user) => buildPartnerUser(user, { recentTrack: partner.otherRecentTrack, children: partner.intimacy > 0 ? [<IntimacyChip key="i" points={partner.intimacy} />] : [] })}
@@ -182,7 +182,7 @@ const InteractionTab = () => {
         role="button"
         data-testid="partner-requests"
         onClick={() => void navigator()?.pushNamed('notification_partner', { title: '通知' })}
-        style={{ display: 'flex', alignItems: 'center', gap: whCss(20), margin: whCss(24), padding: whCss(24), background: '#fff', borderRadius: whCss(20) }}
+        style={{ display: 'flex', alignItems: 'center', gap: whCss(20), margin: whCss(24), padding: whCss(24), background: '#fff', borderRadius: whCss(20) }} tabIndex={0}
       >
         <KvBadge show={app.isNotifyUnread('notification_partner')} right={0} child={<img src="assets/images/message/notification_partner.png" alt="" style={{ width: whCss(88), display: 'block' }} />} />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: whCss(6) }}>

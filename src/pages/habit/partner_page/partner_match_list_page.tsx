@@ -102,7 +102,7 @@ const buildItem = (user: User | null) => {
             role="button"
             data-testid="match-info"
             onClick={() => showInfo(user.introduction, user.requirement)}
-            style={{ whiteSpace: 'pre-line', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', color: '#666', fontSize: whCss(22) }}
+            style={{ whiteSpace: 'pre-line', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', color: '#666', fontSize: whCss(22) }} tabIndex={0}
           >
             {info}
           </div>

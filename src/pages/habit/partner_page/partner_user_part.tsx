@@ -47,7 +47,7 @@ const buildTemplate = (own: boolean, { count, goal, title, des, icon, onRow, onC
       role="button"
       data-testid="partner-item"
       onClick={() => own && onRow()}
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: whCss(10), padding: whCss(12), borderRadius: whCss(14), background: '#fff', overflow: 'hidden' }}
+      style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: whCss(10), padding: whCss(12), borderRadius: whCss(14), background: '#fff', overflow: 'hidden' }} tabIndex={0}
     >
       <span style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${progress * 100}%`, background: 'var(--primary100, #d5f1e3)', pointerEvents: 'none' }} />
       <span style={{ position: 'relative', width: whCss(48), height: whCss(48), flex: 'none' }}>{icon}</span>
@@ -65,7 +65,7 @@ const buildTemplate = (own: boolean, { count, goal, title, des, icon, onRow, onC
           e.stopPropagation();
           if (own) onCheck();
         }}
-        style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: whCss(2), flex: 'none' }}
+        style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: whCss(2), flex: 'none' }} tabIndex={0}
       >
         <CheckBox progress={progress} />
         <span data-testid="partner-item-count" style={{ fontSize: whCss(16), color: '#666' }}>{`${count}/${goal}`}</span>
