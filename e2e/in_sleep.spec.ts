@@ -299,7 +299,8 @@ test('with the storage permission refused, "保存图片" says so and saves noth
   await sheetOf(page).getByRole('button', { name: '起床', exact: true }).click();
   const card = page.getByTestId('morning-card');
   await expect(card).toBeVisible();
-  await expect(card.getByRole('button')).toHaveText(['', '保存图片', '分享好友']);
+  // The close button and the user's avatar (it opens the profile) hold no text.
+  await expect(card.getByRole('button')).toHaveText(['', '', '保存图片', '分享好友']);
   let downloads = 0;
   page.on('download', () => downloads++);
   await card.getByRole('button', { name: '保存图片' }).click();

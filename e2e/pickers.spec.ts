@@ -115,7 +115,8 @@ test.describe('date picker', () => {
     await open(page, 'dialog=date');
     await expect(dayCell(page, '2026-03-10')).toHaveAttribute('data-selected', 'true');
     await expect(dayCell(page, '2026-03-09')).toHaveAttribute('aria-disabled', 'true');
-    await dayCell(page, '2026-03-09').click();
+    // A tap on the greyed day, which a screen reader reports as unavailable.
+    await dayCell(page, '2026-03-09').click({ force: true });
     await expect(dayCell(page, '2026-03-10')).toHaveAttribute('data-selected', 'true');
     await page.getByText('确定', { exact: true }).click();
     await expect(result(page)).toHaveText('result:2026-03-10 00:00');

@@ -86,7 +86,9 @@ export const CardCarousel = ({ cards, initialIndex = 0, loop = false, autoplay =
           const at = pressAt.current;
           if (at && Math.hypot(e.clientX - at.x, e.clientY - at.y) > TAP_SLOP) return;
           onTap?.(index);
-        }} role="button" tabIndex={0}
+        }}
+        role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
       >
         {cards[index]}
       </div>

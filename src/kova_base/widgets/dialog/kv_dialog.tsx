@@ -147,7 +147,7 @@ export abstract class KvEasyDialog extends KvDialog {
             key={i}
             className={styles.tap}
             data-kv-action={i}
-            onClick={this.pick(choice, i)} role="button" tabIndex={0}
+            onClick={this.pick(choice, i)}
           >
             {view}
           </div>
@@ -179,7 +179,7 @@ export abstract class KvEasyDialog extends KvDialog {
             <div
               key={i}
               data-kv-entry={i}
-              onClick={this.pick(choice, i)} role="button" tabIndex={0}
+              onClick={this.pick(choice, i)}
             >
               {view}
             </div>

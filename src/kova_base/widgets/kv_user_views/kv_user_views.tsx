@@ -206,7 +206,7 @@ export const KvAvatar = (props: KvAvatarProps) => {
     );
   const onTap = props.onTapOverride ?? props.onTap;
   return (
-    <div data-kv="avatar" onClick={onTap} style={{ display: 'inline-block', cursor: onTap ? 'pointer' : undefined }} role="button" tabIndex={0}>
+    <div data-kv="avatar" onClick={onTap} style={{ display: 'inline-block', cursor: onTap ? 'pointer' : undefined }} role={onTap ? 'button' : undefined} aria-label={onTap ? '头像' : undefined} tabIndex={onTap ? 0 : undefined}>
       {decorated}
     </div>
   );

@@ -98,7 +98,7 @@ export const buildInformation = (model: ClassroomModel, entry: JsonMap) => {
             </div>
           </div>
           <SeatLines seat={seat} />
-          <div className={styles.heart} onClick={stop} role="button" tabIndex={0}>
+          <div className={styles.heart} onClick={stop}>
             <LikeHeart user={user} userId={seat.userId} onLike={(_count, liked) => void model.giveALike(seat.userId, liked)} />
           </div>
           <HeartLayer hearts={model.likeList} className={styles.hearts} />

@@ -48,7 +48,7 @@ export const buildItem = (
   const style: CSSProperties = { fontSize: du(fontSize), ...titleStyle };
   return (
     // The whole row takes taps, also where it is empty; without onTap they do nothing.
-    <div className={styles.item} style={{ padding: insetsCss(insets) }} onClick={onTap} data-testid="form-item" data-title={title} role="button" tabIndex={0}>
+    <div className={styles.item} style={{ padding: insetsCss(insets) }} onClick={onTap} data-testid="form-item" data-title={title} role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined}>
       <div className={styles.titleLine}>
         {required === true ? (
           <span className={styles.required} style={style} data-testid="form-required">
