@@ -45,6 +45,21 @@ export type Placement = typeof anchoredPlacement;
 
 export const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, width: r.width, height: r.height });
 
+/**
+ * Where an element lies by layout alone: a pop-up measures its area while the
+ * dialog still slides in, and a box taken from the moving area would leave the
+ * card off by the slide once it stops.
+ */
+const layoutBoxOf = (el: HTMLElement): Box => {
+  let left = 0;
+  let top = 0;
+  for (let e: HTMLElement | null = el; e; e = e.offsetParent instanceof HTMLElement ? e.offsetParent : null) {
+    left += e.offsetLeft;
+    top += e.offsetTop;
+  }
+  return { left, top, width: el.offsetWidth, height: el.offsetHeight };
+};
+
 /** A card placed by `place` next to `anchor`, within its parent's box. */
 export const AnchoredCard = ({ anchor, place, children }: { anchor: Box; place: Placement; children: ReactNode }) => {
   const ref = useRef<HTMLDivElement>(null);
@@ -53,7 +68,7 @@ export const AnchoredCard = ({ anchor, place, children }: { anchor: Box; place: 
     const el = ref.current;
     const area = el?.parentElement;
     if (!el || !area) return;
-    setAt(place(anchor, { width: el.offsetWidth, height: el.offsetHeight }, boxOf(area.getBoundingClientRect())));
+    setAt(place(anchor, { width: el.offsetWidth, height: el.offsetHeight }, layoutBoxOf(area)));
   }, [anchor, place]);
   return (
     <div ref={ref} style={{ position: 'absolute', left: at?.left ?? 0, top: at?.top ?? 0, visibility: at ? 'visible' : 'hidden' }}>
