@@ -1,6 +1,7 @@
 // A start with the password lock on and a notice of today: the lock's prompt
-// comes first and stays uncovered; today's summary shows once it is lifted,
-// and not again at the next start without a newer notice.
+// comes first and stays uncovered (by the summary and by a first start's swipe
+// hint); today's summary shows once it is lifted, and not again at the next
+// start without a newer notice.
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { account, PASSWORD } from './forum_helpers';
@@ -58,6 +59,8 @@ for (const width of [412, 360]) {
     await field.fill('1234');
     await lock(page).getByRole('button', { name: '确认' }).click();
     await expect(lock(page)).toHaveCount(0);
+    // A first start's swipe hint comes once the lock is lifted too, and may stand over the summary.
+    await page.addLocatorHandler(page.getByTestId('habit-home-guide'), (hint) => hint.click());
     await expect(summary(page)).toBeVisible();
     await expect(summary(page).getByTestId('summary-row')).toHaveText(['1个爱心']);
     await summary(page).getByRole('button', { name: '关闭' }).click();
