@@ -85,7 +85,7 @@ const pictures: Record<string, Picture> = {
     width: 240,
   },
   [`${s}level/bgk.png`]: {
-    svg: svg(660, 300, `<rect x="2" y="2" width="656" height="296" rx="24" fill="#fff" stroke="#e6f4ec" stroke-width="4"/><rect x="2" y="2" width="656" height="40" rx="20" fill="#e6f4ec"/>`),
+    svg: svg(660, 300, `<rect x="2" y="2" width="656" height="296" rx="24" fill="#fff" stroke="#e6f4ec" stroke-width="4"/>`),
     width: 660,
   },
   [`${s}level/tongguo.png`]: { svg: stamp('通过', '#e53935'), width: 240 },

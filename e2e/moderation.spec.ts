@@ -65,9 +65,9 @@ test.describe('reports and bans', () => {
     const image = await reportFromProfile(page, b);
     expect((await request.get(`/oss/encrypt_image/${image}`)).status()).toBe(200);
 
-    // A is no administrator: "#/admin" opens nothing and the server refuses A.
+    // A is no administrator: "#/admin" opens nothing (the profile stays) and the server refuses A.
     await openLink(page, '#/admin');
-    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('user-profile')).toBeVisible();
     await expect(page.getByTestId('admin-page')).toHaveCount(0);
     const refused = await request.post('/fn/admin/queryReportList', { data: { nextToken: null, auth: { userId: a.userId, token: a.token } } });
     expect([refused.status(), ((await refused.json()) as { errorMessage: string }).errorMessage]).toEqual([403, '没有权限']);

@@ -165,9 +165,14 @@ test('into a seat beside a desk-mate: board, panels, seat list, back refused, cl
   const theirs = items.filter({ hasText: '二组5号' });
   await theirs.click();
   await expect(page.getByTestId('like-popup')).toBeVisible();
-  // The card stands above the tapped item.
-  const [card, item] = [await page.getByTestId('like-popup').boundingBox(), await theirs.boundingBox()];
-  expect(card!.y + card!.height).toBeLessThanOrEqual(item!.y + 1);
+  // Once it has slid in, the card stands above the tapped item.
+  const item = (await theirs.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const card = (await page.getByTestId('like-popup').boundingBox())!;
+      return card.y + card.height <= item.y + 1;
+    })
+    .toBe(true);
   await page.mouse.click(5, 5);
   await expect(page.getByTestId('like-popup')).toHaveCount(0);
 

@@ -29,7 +29,7 @@ import {
   type Fields,
   type HabitRow,
 } from './habit_rows';
-import { editSleepDay, recountSleep, setSleepTime } from './sleep_days';
+import { bedtimeOfNight, editSleepDay, recountSleep, setSleepTime, SLEEP_EARLY } from './sleep_days';
 import { userWire } from './user';
 
 const rangeSql = (from: number | null | undefined, to: number | null | undefined): [string, number[]] => {
@@ -143,8 +143,8 @@ export const habitDaysFunctions = implement(habitDaysWire, {
     const habits = sleepHabits(ctx);
     const habit = sleepHabitOf(habits, body.type);
     const dayAt = dayStart(clock, habitDayKey(clock, ctx.now));
-    // No early day rests on a moment still to come.
-    const at = Math.min(dayAt + body.updatedAt, ctx.now);
+    // No early day rests on a moment still to come; a bedtime belongs to the night the user is in.
+    const at = body.type === SLEEP_EARLY ? bedtimeOfNight(clock, body.updatedAt, ctx.now) : Math.min(dayAt + body.updatedAt, ctx.now);
     const { day, key } = setSleepTime(ctx.db, clock, habits, habit, body.type, at);
     recountHabit(ctx.db, clock, habit);
     recountSleep(ctx.db, clock, ctx.userId, habits, [key]);

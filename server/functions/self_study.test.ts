@@ -205,6 +205,17 @@ describe('ending a session', () => {
     expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM gold_logs WHERE userId = ?').get(me.userId)).toEqual({ n: 1 });
   });
 
+  it.each([25, 0])('after %i minutes no longer lists the user among those focusing', async (minutes) => {
+    const me = t.signUp();
+    const other = t.signUp();
+    expect((await t.server.call('user/updateUser' as FnPath, me.auth, { userId: me.userId, data: { focusingAt: t.clock.now } })).status).toBe(200);
+    const focusing = async () => ((await t.server.call<Reply>('partner/queryFocusingList' as FnPath, other.auth, {})).body.rows as Reply[]).map((u) => u.userId);
+    expect(await focusing()).toContain(me.userId);
+    await session(me, minutes);
+    expect(me.user().focusingAt ?? null).toBeNull();
+    expect(await focusing()).not.toContain(me.userId);
+  });
+
   it('ends the session of an archived habit without crediting it', async () => {
     const me = t.signUp();
     const timed = (await me.ok('updateHabit', { id: null, type: 2, name: '阅读', goal: 30, terminated: true })).data as Reply;

@@ -195,6 +195,8 @@ export const selfStudyFunctions = implement(selfStudyWire, {
     if (occupantOf(room, record.seat) === ctx.userId) setSeat(ctx.db, room.classroomId, record.seat, '{}');
     changeUser(ctx.db, ctx.userId, (d) => {
       d.selfStudy = { iszixi: false };
+      // As a recorded focus does: others stop seeing the user as focusing.
+      d.focusingAt = null;
       if (minutes >= 1) creditMinutes(d, minutes, ctx.now, ctx.settings.timeZone);
     });
     let credited: Fields = {};

@@ -216,4 +216,19 @@ describe('a picked wake time', () => {
     const again = (await days(me, rise)).at(-1) as Reply;
     expect(parsed(again.logs)).toMatchObject([{ createdAt: t.at(7, 7), duration: 480 }]);
   });
+
+  // The in-bed screen sends a picked bedtime as ms after midnight, whenever it is tapped: [now, picked, filed] as [May day, hour, minute].
+  it.each([
+    ['23:30 picked at 01:00', [7, 1, 0], 23.5, [6, 23, 30]],
+    ['00:30 picked at 01:00', [7, 1, 0], 0.5, [7, 0, 30]],
+    ['23:30 picked at 23:50', [6, 23, 50], 23.5, [6, 23, 30]],
+    ['01:00 picked at 23:50, taken as now', [6, 23, 50], 1, [6, 23, 50]],
+  ])('files a bedtime of %s under its night', async (_case, now, picked, filed) => {
+    const me = t.signUp();
+    const { sleep } = await habits(me);
+    t.clock.now = t.at(now[0], now[1], now[2]);
+    const { data } = await me.ok('updateHabitDaySleepTime', { userId: me.userId, type: 1001, updatedAt: picked * HOUR });
+    expect([(data as Reply).createdAt, firstLog(data as Reply).createdAt]).toEqual([t.at(6), t.at(filed[0], filed[1], filed[2])]);
+    expect((await days(me, sleep)).map((d) => d.createdAt)).toEqual([t.at(6)]);
+  });
 });

@@ -41,6 +41,13 @@ export const secondsOfDay = (clock: HabitClock, ms: number): number =>
 /** The day key of the night a bedtime belongs to. */
 export const nightKeyOf = (clock: HabitClock, bedtime: number): number => plainDayKey(clock, bedtime - NIGHT_END * HOUR);
 
+/** A bedtime given as ms after local midnight: its moment on the night the user is in at `now`, never after now. */
+export const bedtimeOfNight = (clock: HabitClock, sinceMidnight: number, now: number): number => {
+  const nightKey = nightKeyOf(clock, now);
+  const key = sinceMidnight < NIGHT_END * HOUR ? addDayKeys(nightKey, 1) : nightKey;
+  return Math.min(dayStart(clock, key) + sinceMidnight, now);
+};
+
 /** The stand-in's own rule: a bedtime from 20:00 to 03:59 is early. */
 export const isEarlySleep = (seconds: number): boolean => seconds >= 20 * 3600 || seconds < NIGHT_END * 3600;
 /** A get-up from 04:00 to 12:59 is early. */

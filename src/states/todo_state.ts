@@ -101,6 +101,17 @@ export class TodoState extends KvViewState implements TodoStore {
       });
   }
 
+  /** Deletes the to-do with its sub-to-dos, however deep: none is left behind without its parent. */
+  async deleteTodo(todo: Todo): Promise<void> {
+    const gone = [todo];
+    for (let i = 0; i < gone.length; i++) {
+      const parentId = gone[i].id;
+      gone.push(...this.todos.filter((t) => t.isDeleted === 0 && parentId !== null && t.parentId === parentId && !gone.includes(t)));
+    }
+    for (const t of gone) t.isDeleted = 1;
+    await Todo.saveAll(gone);
+  }
+
   /** The top-level, not deleted to-dos of the source, in source order. */
   getTodosInternal({ source }: { source?: readonly Todo[] | null } = {}): Todo[] {
     return (source ?? this.todos).filter((t) => t.isDeleted === 0 && t.parentId === null);

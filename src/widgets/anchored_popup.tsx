@@ -45,6 +45,26 @@ export type Placement = typeof anchoredPlacement;
 
 export const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, width: r.width, height: r.height });
 
+/**
+ * Where an element lies once the dialog has stopped sliding: a pop-up measures
+ * its area while the dialog still slides in, and a box taken from the moving
+ * area would leave the card off by the slide. The slide is the translation of
+ * the dialog's animation, taken back out here.
+ */
+const settledBoxOf = (el: HTMLElement): Box => {
+  const r = el.getBoundingClientRect();
+  let dx = 0;
+  let dy = 0;
+  for (let e = el.closest<HTMLElement>('[data-kv="translate-animation"]'); e; e = e.parentElement?.closest<HTMLElement>('[data-kv="translate-animation"]') ?? null) {
+    const transform = getComputedStyle(e).transform;
+    if (transform === 'none' || transform === '') continue;
+    const m = new DOMMatrixReadOnly(transform);
+    dx += m.m41;
+    dy += m.m42;
+  }
+  return { left: r.left - dx, top: r.top - dy, width: r.width, height: r.height };
+};
+
 /** A card placed by `place` next to `anchor`, within its parent's box. */
 export const AnchoredCard = ({ anchor, place, children }: { anchor: Box; place: Placement; children: ReactNode }) => {
   const ref = useRef<HTMLDivElement>(null);
@@ -52,8 +72,13 @@ export const AnchoredCard = ({ anchor, place, children }: { anchor: Box; place: 
   useLayoutEffect(() => {
     const el = ref.current;
     const area = el?.parentElement;
-    if (!el || !area) return;
-    setAt(place(anchor, { width: el.offsetWidth, height: el.offsetHeight }, boxOf(area.getBoundingClientRect())));
+    if (!el || !area) return undefined;
+    const measure = () => setAt(place(anchor, { width: el.offsetWidth, height: el.offsetHeight }, settledBoxOf(area)));
+    measure();
+    // A card whose pictures load later grows: it is placed again at its new size.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
   }, [anchor, place]);
   return (
     <div ref={ref} style={{ position: 'absolute', left: at?.left ?? 0, top: at?.top ?? 0, visibility: at ? 'visible' : 'hidden' }}>

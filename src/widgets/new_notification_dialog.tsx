@@ -6,6 +6,7 @@ import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
 import { whCss } from '../kova_base/widgets/kv_number_display/kv_text_style';
 import { Notification } from '../models/notification';
 import { LocatorManager } from '../services/locator_manager';
+import { LockGate } from '../services/lock_gate';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { PackageItemImage } from './package_item_image';
 import { EasyDialog } from './toast';
@@ -105,9 +106,13 @@ export class SummaryDialog extends NewNotificationDialog {
   override async onShow(): Promise<void> {
     if (LocatorManager.userState.settingsState >= 2) return;
     const list = await Notification.queryTodayNotificationList(LocatorManager.curUserId);
-    const lastAt = prefs().getInt(LAST_AT_KEY, { defaultValue: 0 });
     const newest = list[0]?.createdAt ?? null;
-    if (newest === null || newest === lastAt) return;
+    if (newest === null) return;
+    // Never over the password lock's prompt: shown once the lock is lifted.
+    await LockGate.whenLifted();
+    // Read after the wait: a summary shown meanwhile has moved it on.
+    const lastAt = prefs().getInt(LAST_AT_KEY, { defaultValue: 0 });
+    if (newest <= lastAt) return;
     EasyDialog.showDialog((d) => build(d, list, lastAt), { backgroundColor: 0x99000000, groupKey: SUMMARY_GROUP });
     await prefs().setInt(LAST_AT_KEY, newest);
   }

@@ -62,7 +62,8 @@ describe('token-paged list against the stand-in server', () => {
     expect(statuses).toEqual([KvViewStatus.busy, KvViewStatus.idle]);
     expect(ids(m.list)).toEqual(range(1, 20));
     expect(m.nextToken).toBe('20');
-    expect(m.refreshController.headerState).toBe(KvRefreshHeaderState.completed);
+    // The first load is not pulled: no "刷新完成" above the first row.
+    expect(m.refreshController.headerState).toBe(KvRefreshHeaderState.idle);
     expect(m.refreshController.footerState).toBe(KvRefreshFooterState.idle);
 
     expect((await m.loadMore())?.length).toBe(20);
@@ -126,14 +127,27 @@ describe('token-paged list against the stand-in server', () => {
     expect(src.tokens).toEqual([undefined, undefined]);
   });
 
-  it('a failing first load shows the server text and marks the pull-down failed', async () => {
+  it('a failing first load shows the server text and leaves the header closed', async () => {
     const src = serverRows(45);
     src.failNext = '服务器繁忙';
     const m = new KvSimpleRefreshListModel(src.loader);
     await m.initData();
     expect(m.viewStatus).toBe(KvViewStatus.error);
     expect(kvErrorText(m.error)).toBe('服务器繁忙');
-    expect(m.refreshController.headerState).toBe(KvRefreshHeaderState.failed);
+    expect(m.refreshController.headerState).toBe(KvRefreshHeaderState.idle);
+  });
+
+  it.each([
+    [null, KvRefreshHeaderState.completed],
+    ['网络异常', KvRefreshHeaderState.failed],
+  ])('a pull-down failing with %s ends in the header note %s', async (failure, note) => {
+    const src = serverRows(45);
+    const m = new KvSimpleRefreshListModel(src.loader);
+    await m.initData();
+    src.failNext = failure;
+    m.refreshController.beginRefresh();
+    await m.refresh();
+    expect(m.refreshController.headerState).toBe(note);
   });
 
   it('a failing pull-down keeps the items; a failing pull-up changes only the footer and can be retried', async () => {
@@ -149,6 +163,7 @@ describe('token-paged list against the stand-in server', () => {
     expect(m.list).toHaveLength(40);
 
     src.failNext = '网络异常';
+    m.refreshController.beginRefresh();
     await m.refresh();
     expect([m.viewStatus, kvErrorText(m.error), m.list.length]).toEqual([KvViewStatus.error, '网络异常', 40]);
     expect(m.refreshController.headerState).toBe(KvRefreshHeaderState.failed);

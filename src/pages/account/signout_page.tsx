@@ -72,7 +72,7 @@ export class SignoutPageVM extends SigninModelBase {
                   <AccountRow key={entry.userId} model={m} entry={entry} />
                 ))}
               </div>
-              <button type="button" className={`${base.wide} ${styles.sheetButton}`} onClick={() => void m.signin()}>
+              <button type="button" className={`${base.wide} ${styles.sheetButton}`} style={{ width: '100%' }} onClick={() => void m.signin()}>
                 登录
               </button>
             </div>
@@ -133,7 +133,7 @@ export const SignoutPage = () => {
                 查看更多账号
               </button>
             )}
-            <button type="button" className={`${base.wide} ${base.submit}`} onClick={() => void m.signin()}>
+            <button type="button" className={`${base.wide} ${base.submit}`} style={{ width: '100%' }} onClick={() => void m.signin()}>
               登录
             </button>
           </div>

@@ -110,10 +110,10 @@ const buildTile = (vm: ThemePageVM, item: DressUpDes, inUse: boolean, card: Reac
 );
 
 export class ThemePage {
-  /** The badge at the top right corner of a picture tile, bordered and lettered in `color`. */
-  static buildUsingTag(color: string) {
+  /** The badge at the top right corner of a tile, bordered and lettered in `color`; on a picture it has a light ground, on a colour card none. */
+  static buildUsingTag(color: string, { onColour = false }: { onColour?: boolean } = {}) {
     return (
-      <span className={styles.usingTag} style={{ color, borderColor: color }} data-testid="using-tag">
+      <span className={`${styles.usingTag} ${onColour ? styles.usingTagOnColour : ''}`} style={{ color, borderColor: color }} data-testid="using-tag">
         使用中
       </span>
     );
@@ -157,7 +157,7 @@ export class ThemePage {
         data-testid="color-card"
       >
         {custom && <span style={{ color: shade === null ? primary500() : '#fff' }}>自定义</span>}
-        {inUse && ThemePage.buildUsingTag('#ffffff')}
+        {inUse && ThemePage.buildUsingTag('#ffffff', { onColour: true })}
       </div>,
     );
   };

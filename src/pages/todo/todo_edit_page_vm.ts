@@ -176,8 +176,7 @@ export class TodoEditPageVM extends KvViewState {
   async deleteChild(child: Todo): Promise<void> {
     const answer = await EasyDialog.confirm('提醒', '确认删除此子待办吗', ['确认', '取消']);
     if (answer !== 0) return;
-    child.isDeleted = 1;
-    await child.save().catch((e: unknown) => void EasyToast.showError(e));
+    await LocatorManager.todoState.deleteTodo(child).catch((e: unknown) => void EasyToast.showError(e));
   }
 
   /** Stores the siblings' new order, 0 for the first. */

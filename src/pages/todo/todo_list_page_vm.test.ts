@@ -261,6 +261,38 @@ describe('deleting', () => {
   });
 });
 
+describe('deleting a to-do with sub-to-dos', () => {
+  // A sub-to-do of a sub-to-do too; another to-do's child stays.
+  const family = async (frequency: Record<string, unknown> | null) => {
+    const parent = makeTodo({ id: 'p', start: '2026-03-11', ...(frequency ? { frequency } : {}) });
+    const child = (id: string, parentId: string) => Todo.fromMap({ id, userId: 'u1', type: 5, parentId, createdAt: 1, startAt: day('2026-03-11') });
+    await Todo.saveAll([parent, child('c1', 'p'), child('c2', 'p'), child('g1', 'c1'), makeTodo({ id: 'other', start: '2026-03-11' }), child('oc', 'other')]);
+    return parent;
+  };
+
+  it.each([
+    ['a one-off to-do on "确认"', null, () => tapDialogAction(0)],
+    ['a repeating to-do on "删除全部日程"', { type: 0, value: [1, 1, 1, 1, 1, 1, 1] }, () => tapSheetEntry(1)],
+  ])('%s takes its sub-to-dos with it, in the state and stored', async (_case, frequency, answer) => {
+    const parent = await family(frequency);
+    const deleting = TodoListPageVM.onDelete(parent, world.state.getTodoDay(parent, day('2026-03-11')));
+    await waitForDialog();
+    await answer();
+    await deleting;
+    const left = world.state.todos.filter((t) => t.isDeleted === 0).map((t) => t.id);
+    expect(left.sort()).toEqual(['oc', 'other']);
+    expect((await Todo.queryList()).map((t) => t.id).sort()).toEqual(['oc', 'other']);
+  });
+
+  it('"删除当前日程" leaves the sub-to-dos', async () => {
+    const parent = await family({ type: 0, value: [1, 1, 1, 1, 1, 1, 1] });
+    const deleting = TodoListPageVM.onDelete(parent, world.state.getTodoDay(parent, day('2026-03-11')));
+    await tapSheetEntry(0);
+    await deleting;
+    expect(world.state.getTodoChildren(parent).map((t) => t.id)).toEqual(['c1', 'c2']);
+  });
+});
+
 describe('the swipe hint', () => {
   const recorder = () => {
     const events: { type: string; x: number; dx: number; at: number }[] = [];

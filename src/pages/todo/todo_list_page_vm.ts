@@ -270,8 +270,7 @@ export class TodoListPageVM extends KvViewState {
     if (todo.frequencyType === 3) {
       const answer = await EasyDialog.confirm('提醒', '确认删除此待办吗', ['确认', '取消']);
       if (answer !== 0) return;
-      todo.isDeleted = 1;
-      await todo.save();
+      await LocatorManager.todoState.deleteTodo(todo);
       return;
     }
     const answer = await EasyDialog.actionSheet(['删除当前日程', '删除全部日程', '取消']);
@@ -279,8 +278,7 @@ export class TodoListPageVM extends KvViewState {
       day.isDeleted = 1;
       await day.save();
     } else if (answer === 1) {
-      todo.isDeleted = 1;
-      await todo.save();
+      await LocatorManager.todoState.deleteTodo(todo);
     }
   }
 

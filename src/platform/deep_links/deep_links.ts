@@ -2,7 +2,7 @@
 // link in its hash, read as a URI: "#/habit?id=42" names "habit" with
 // {"id": "42"}, and the home-widget form "#//habit/com.tessal.verdo" has the
 // host "habit". "#demo/…" belongs to the demo pages. The launch link is the
-// hash the app was opened with; later ones arrive by "hashchange". Each link
+// hash the app was opened with; later ones arrive by "popstate" or "hashchange". Each link
 // is handed on once, then the hash is cleared without a history entry.
 
 export interface PlatformDeepLinks {
@@ -70,8 +70,15 @@ export class BrowserDeepLinks implements PlatformDeepLinks {
       this.clearHash();
       listener(link);
     };
+    // Setting the hash announces a popstate before the hashchange, and the app's
+    // history may step back over that entry at once: the link is read at the
+    // first of the two, while the hash still holds it.
+    this.win.addEventListener('popstate', onChange);
     this.win.addEventListener('hashchange', onChange);
-    return () => this.win.removeEventListener('hashchange', onChange);
+    return () => {
+      this.win.removeEventListener('popstate', onChange);
+      this.win.removeEventListener('hashchange', onChange);
+    };
   }
 
   private clearHash(): void {

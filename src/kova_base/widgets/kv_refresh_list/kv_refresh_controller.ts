@@ -82,12 +82,14 @@ export class KvRefreshController {
 
   // ---- told by the model ----
 
+  // Only a refresh the header shows ends in its note: a list's first load is
+  // not pulled, and no "刷新完成" stands above its first item.
   refreshCompleted(): void {
-    this.set(KvRefreshHeaderState.completed, this._footer);
+    if (this.isRefreshing) this.set(KvRefreshHeaderState.completed, this._footer);
   }
 
   refreshFailed(): void {
-    this.set(KvRefreshHeaderState.failed, this._footer);
+    if (this.isRefreshing) this.set(KvRefreshHeaderState.failed, this._footer);
   }
 
   /** The page loaded and more may follow: pull-up stays available. */

@@ -36,6 +36,13 @@ class FakeWindow {
     this.traverse(-1);
   }
 
+  /** As setting `location.hash` does: a new entry without a state, announced by a popstate. */
+  setHash(): void {
+    this.entries.splice(this.index + 1, Infinity, null);
+    this.index++;
+    for (const l of [...this.listeners]) l({ state: null } as PopStateEvent);
+  }
+
   forward(): void {
     this.traverse(1);
   }
@@ -118,6 +125,23 @@ describe('KvHistoryBinding', () => {
     expect([win.index, win.entries.length]).toEqual([1, 2]);
     win.back();
     expect(names(nav)).toBe('home');
+  });
+
+  it.each([
+    ['on the first page', [], 'home'],
+    ['above a page', ['a'], 'home a'],
+  ])('a link opened by setting the hash %s adds no back step', async (_case, below, back) => {
+    const { nav, win } = setUp();
+    for (const name of below) nav.pushNamed(name);
+    await turn();
+    win.setHash();
+    nav.pushNamed('link'); // the page the link names, opened on its hashchange
+    await turn(20);
+    expect([names(nav), win.entries.length]).toEqual([`${back} link`, below.length + 2]);
+    win.back();
+    expect(names(nav)).toBe(back);
+    await turn(20);
+    expect(win.index).toBe(below.length);
   });
 
   it('forward cannot bring a popped page back', async () => {

@@ -70,6 +70,14 @@ export class KvHistoryBinding {
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
+    if (event.state === null) {
+      // Every entry of ours carries a state: this one the page added by changing
+      // its hash (a link opened while running). Step back over it, so it owns no
+      // back step; a page the link opens meanwhile gets its entry on arrival.
+      this.walking = true;
+      this.win.history.go(-1);
+      return;
+    }
     const arrived = depthOf(event.state, this.session);
     this.depth = arrived;
     if (this.walking) {

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
+import { LockGate } from '../../../services/lock_gate';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { cipherMatches, hashCipher, isHashedCipher } from './cipher_hash';
 import {
@@ -48,10 +49,13 @@ export class CipherTrunkModel extends KvViewState {
     const record = lockRecord();
     const decision = startDecision(record, Date.now());
     if (decision === 'none') return;
+    let lifted = () => undefined as void;
+    LockGate.hold(new Promise<void>((resolve) => (lifted = resolve)));
     if (decision === 'release') {
       EasyToast.showLoading();
       try {
         await writeLockRecord(RELEASED_RECORD);
+        lifted();
         return;
       } catch (error) {
         void EasyToast.showError(error);
@@ -60,7 +64,7 @@ export class CipherTrunkModel extends KvViewState {
       }
     }
     await wait(SHOW_DELAY_MS);
-    CipherTrunkView.show();
+    CipherTrunkView.show(lifted);
   }
 
   override async initData(): Promise<void> {
@@ -222,5 +226,5 @@ export const CipherTrunkView = ({ dialog }: { dialog: LockHandle }) => {
 };
 
 /** One lock at a time: a second check replaces the open screen. */
-CipherTrunkView.show = (): EasyDialog =>
-  EasyDialog.showDialog((d) => <CipherTrunkView dialog={d} />, { groupKey: 'CipherTrunkView', clickClose: false, backgroundColor: 0xf2e6e6e6 });
+CipherTrunkView.show = (onClose?: () => void): EasyDialog =>
+  EasyDialog.showDialog((d) => <CipherTrunkView dialog={d} />, { groupKey: 'CipherTrunkView', clickClose: false, backgroundColor: 0xf2e6e6e6, onClose });

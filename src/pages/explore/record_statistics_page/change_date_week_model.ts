@@ -14,7 +14,7 @@ export interface WeekPickerPageModel {
   readonly weekStart: Date;
   readonly records: readonly TimeRecord[];
   readonly loadedMonths: readonly number[];
-  getData(rangeFrom: number, rangeTo: number, monthKey: number): Promise<void>;
+  getData(rangeFrom: number, rangeTo: number, monthKey: number): Promise<unknown>;
 }
 
 export interface ChangeDateWeekFields {

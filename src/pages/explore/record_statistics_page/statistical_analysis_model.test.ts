@@ -104,6 +104,23 @@ describe('StatisticalAnalysisModel records', () => {
 });
 
 describe('StatisticalAnalysisModel steps and picker results', () => {
+  it.each([
+    ['day', 1],
+    ['week', 2],
+    ['month', 3],
+  ])('a %s step back whose fetch fails stays on the period shown, its lists with it', async (_case, kind) => {
+    vi.setSystemTime(may(1, 10));
+    await reading(may(1, 8));
+    const m = await opened();
+    const before = [m.selectedDay, m.choiceMonth, m.choiceWeek, ms(m.weekStart), ms(m.monthStart), m.dayRecords.length, m.weekRecords.length, m.monthRecords.length];
+    expect(before.slice(5)).toEqual([1, 1, 1]);
+    world().calls.unreachable.add('habit/queryHabitDayListOfUser');
+    await m.onTapSwitch(kind, 1);
+    expect(toastTexts().at(-1)).toBe('网络异常');
+    expect([m.selectedDay, m.choiceMonth, m.choiceWeek, ms(m.weekStart), ms(m.monthStart), m.dayRecords.length, m.weekRecords.length, m.monthRecords.length]).toEqual(before);
+    world().calls.unreachable.clear();
+  });
+
   it('a forward step on today, this week or this month sends nothing and does not notify', async () => {
     const m = await opened();
     const heard = vi.fn();

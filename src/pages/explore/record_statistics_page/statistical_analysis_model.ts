@@ -105,19 +105,21 @@ export class StatisticalAnalysisModel extends KvViewState {
   }
 
   /** The current month (from eight days before its 1st), then every list again. */
-  obtainData({ isshow = true }: { isshow?: boolean } = {}): Promise<void> {
+  obtainData({ isshow = true }: { isshow?: boolean } = {}): Promise<boolean> {
     const rangeFrom = ms(KvDateHelper.startOfThisMonth()) - 8 * this.dayLength;
     const rangeTo = ms(KvDateHelper.endOfThisMonth());
     return this.getData(rangeFrom, rangeTo, monthKeyOf(rangeTo), { isshow });
   }
 
-  /** Loads the range once per month key and rebuilds; a failure shows its text and keeps the lists. */
-  async getData(rangeFrom: number, rangeTo: number, monthKey: number, { isshow = true }: { isshow?: boolean } = {}): Promise<void> {
+  /** Loads the range once per month key and rebuilds; a failure shows its text, keeps the lists and gives false. */
+  async getData(rangeFrom: number, rangeTo: number, monthKey: number, { isshow = true }: { isshow?: boolean } = {}): Promise<boolean> {
     if (isshow) EasyToast.showLoading();
     try {
       await this.loadAndRebuild(rangeFrom, rangeTo, monthKey);
+      return true;
     } catch (e) {
       void EasyToast.showError(e);
+      return false;
     } finally {
       if (isshow) EasyToast.closeAllLoading();
     }
@@ -188,30 +190,38 @@ export class StatisticalAnalysisModel extends KvViewState {
 
   async onTapSwitch(kind: number, direction: number): Promise<void> {
     const forward = direction === 2;
+    // A step whose records could not be loaded is not taken: the period shown and its lists stay together.
+    const { selectedDay, choiceMonth, choiceWeek, weekStart, weekEnd, monthStart, monthEnd } = this;
+    const before = { selectedDay, choiceMonth, choiceWeek, weekStart, weekEnd, monthStart, monthEnd };
+    let loaded = true;
     if (kind === 1) {
       if (forward && this.selectedDay === ms(KvDateHelper.startOfToday())) return;
       const day = ms(KvDateHelper.startOfDay(KvDateHelper.addDays(this.selectedDay, forward ? 1 : -1)));
       if (!KvDateHelper.isSameMonth(day, this.selectedDay)) this.choiceMonth += forward ? -1 : 1;
       this.selectedDay = day;
-      await this.getData(ms(KvDateHelper.startOfMonth(day)) - this.dayLength, ms(KvDateHelper.endOfMonth(day)), monthKeyOf(day));
+      loaded = await this.getData(ms(KvDateHelper.startOfMonth(day)) - this.dayLength, ms(KvDateHelper.endOfMonth(day)), monthKeyOf(day));
     } else if (kind === 2) {
       if (forward && ms(this.weekStart) === ms(KvDateHelper.startOfThisWeek())) return;
       const anchor = forward ? ms(this.weekEnd) + this.dayLength : ms(this.weekStart) - this.dayLength;
       this.choiceWeek += forward ? -1 : 1;
       this.weekStart = KvDateHelper.startOfWeek(anchor);
       this.weekEnd = KvDateHelper.endOfWeek(anchor);
-      await this.loadWeekMonths();
+      loaded = await this.loadWeekMonths();
     } else if (kind === 3) {
       if (forward && ms(this.monthStart) === ms(KvDateHelper.startOfThisMonth())) return;
       const anchor = forward ? ms(this.monthEnd) + this.dayLength : ms(this.monthStart) - this.dayLength;
       this.monthStart = KvDateHelper.startOfMonth(anchor);
       this.monthEnd = KvDateHelper.endOfMonth(anchor);
-      await this.getData(ms(this.monthStart), ms(this.monthEnd), monthKeyOf(ms(this.monthEnd)));
+      loaded = await this.getData(ms(this.monthStart), ms(this.monthEnd), monthKeyOf(ms(this.monthEnd)));
+    }
+    if (!loaded) {
+      Object.assign(this, before);
+      this.rebuild();
     }
     this.notifyListeners();
   }
 
-  private loadWeekMonths(): Promise<void> {
+  private loadWeekMonths(): Promise<boolean> {
     return this.getData(
       ms(KvDateHelper.startOfMonth(this.weekStart)),
       ms(KvDateHelper.endOfMonth(this.weekEnd)),

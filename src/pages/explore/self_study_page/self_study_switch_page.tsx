@@ -69,7 +69,8 @@ const build = (model: SelfStudySwitchModel, entry: SelfStudyEntryArgs) => {
   return (
     <div className={`${styles.entry} ${look2 ? styles.entryNew : ''}`} data-testid="self-study-switch-page" data-look={model.look}>
       <div className={`${styles.barInk} ${look2 ? styles.overBar : ''}`} style={{ color: look2 ? '#fbe7da' : '#333333' }}>
-        <PageBar title="专注楼" transparent actions={actions} />
+        {/* Only the second look draws its building's top behind the bar. */}
+        <PageBar title="专注楼" transparent={look2} actions={actions} />
       </div>
       <div className={styles.entryBody}>
         {look2 ? <SelfStudyPageNew habit={entry.habit} configMap={entry.configMap} /> : <SelfStudyPage habit={entry.habit} configMap={entry.configMap} />}

@@ -154,11 +154,7 @@ export class SelfStudyScenePageVM extends FocusBaseVM<SelfStudySceneWidget> {
               : [],
           onConfirm: (m: number) => {
             const isTime = m !== minutes && this.args.typezx === 1;
-            void this.onTapEnd(isTime, m).then(() => {
-              this.endMinutes = m;
-              this.notifyListeners();
-              d.close();
-            });
+            void this.onTapEnd(isTime, m).then(() => d.close());
           },
           onTapClose: () => {
             d.close();
@@ -193,6 +189,8 @@ export class SelfStudyScenePageVM extends FocusBaseVM<SelfStudySceneWidget> {
         await HabitFocusPageVM.onFocused(habit, this.createdAt || int(this.args.createdAt), this.serverEndedMinutes, null, { offsetOfDay: null, restList: this.restList });
       }
       if (minutes >= 1 && !recordsOnItem(habit)) {
+        // The panel reads its minutes once, when it first draws.
+        this.endMinutes = this.serverEndedMinutes ?? minutes;
         this.showEndAnimation = true;
         this.notifyListeners();
         return;

@@ -125,7 +125,7 @@ const cell = (vm: HabitFocusSettingsPageVM, item: DressUpDes, inUse: boolean, pi
   >
     <div className={`${styles.picture} ${grey ? styles.grey : ''}`}>
       {picture}
-      {inUse && <span className={styles.tag}>{ThemePage.buildUsingTag('#ffffff')}</span>}
+      {inUse && <span className={styles.tag}>{ThemePage.buildUsingTag('#ffffff', { onColour: true })}</span>}
     </div>
     {name !== null && <div className={styles.name}>{name}</div>}
   </div>

@@ -10,6 +10,7 @@ import { userPrefBool } from '../../../models/habit_settings';
 import { TimeCapsule } from '../../../models/time_capsule';
 import { afterFirstScreen, afterNextPaint, firstScreenShown } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
+import { LockGate } from '../../../services/lock_gate';
 import { TabController } from '../../../widgets/pager_controller';
 import { EasyToast } from '../../../widgets/toast';
 import { cachedFocusItem, HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
@@ -89,6 +90,9 @@ export class HabitHomePageVM extends KvViewState {
 
   /** The swipe hint, once per user: marked as seen before it shows. */
   async showGuideDialogs(): Promise<void> {
+    if (prefs().getBool('habitHomeTabGuide')) return;
+    // Never over the password lock's prompt: shown once the lock is lifted.
+    await LockGate.whenLifted();
     if (prefs().getBool('habitHomeTabGuide')) return;
     await prefs().setBool('habitHomeTabGuide', true);
     await HabitHomeDialogs.showGuide();

@@ -25,7 +25,7 @@ const themed = (path: string) => <KvColorWidget color={argbCss(LocatorManager.ap
 const arrow = () => <img className={styles.arrow} src={assetUrl('assets/images/icon/right.png')} alt="" />;
 
 const LockIcon = () => (
-  <svg width="40%" height="40%" viewBox="0 0 24 24" aria-label="未解锁" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round">
+  <svg className={styles.lockIcon} viewBox="0 0 24 24" aria-label="未解锁" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round">
     <rect x="5" y="11" width="14" height="10" rx="2" />
     <path d="M8 11V7a4 4 0 0 1 8 0v4" />
   </svg>
@@ -137,7 +137,7 @@ export class HabitGoalChallengeEditPage {
                 className={`${styles.day} ${option === days ? styles.daySelected : ''}`}
                 onClick={() => (locked ? void EasyToast.showError('完成第一个目标后解锁') : vm.selectDays(option))} tabIndex={0}
               >
-                {option}
+                <span data-testid="goal-day-number">{option}</span>
                 {locked ? (
                   <div className={styles.lock}>
                     <LockIcon />
