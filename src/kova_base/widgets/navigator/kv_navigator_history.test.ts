@@ -132,10 +132,10 @@ describe('KvHistoryBinding', () => {
     ['above a page', ['a'], 'home a'],
   ])('a link opened by setting the hash %s adds no back step', async (_case, below, back) => {
     const { nav, win } = setUp();
-    for (const name of below) nav.pushNamed(name);
+    for (const name of below) void nav.pushNamed(name);
     await turn();
     win.setHash();
-    nav.pushNamed('link'); // the page the link names, opened on its hashchange
+    void nav.pushNamed('link'); // the page the link names, opened on its hashchange
     await turn(20);
     expect([names(nav), win.entries.length]).toEqual([`${back} link`, below.length + 2]);
     win.back();
