@@ -30,7 +30,8 @@ import {
   type RuleCalendars,
   type RuleDay,
 } from './repeat_rule';
-import { daysBetween, isSameDay, startOfDay } from './habit_calendar';
+import { occurrenceDays, ruleDay } from './rule_days';
+import { isSameDay, startOfDay } from './habit_calendar';
 
 /** Priority codes: 0 普通, 1 关注, 2 重要, 3 紧急. */
 export const todoPriorityNames = ['普通', '关注', '重要', '紧急'] as const;
@@ -317,25 +318,49 @@ export class Todo extends syncRecord(Habit, todoFields) {
       holidayOf: (day) => getLunarCalendar().holidayOf(day),
     };
 
-    /** The days from `from` to `rangeEnd` (cut at the deadline), up to `until`: done ones and those the test accepts. */
-    const candidates = (from: number, rangeEnd: number, until: number, test: DayTest): TodoDay[] => {
+    const lunar = () => getLunarCalendar();
+    // Days with a stored record, in order: the only ones a done record can be on.
+    const storedDays = [...recordByDay.keys()].sort((a, b) => a - b);
+
+    /** The last day looked at: `rangeEnd` cut at the deadline (never before the start), and not past `until`. */
+    const lastOf = (rangeEnd: number, until: number): number => {
       let lastDay = rangeEnd;
       if (endAt !== null && endAt < lastDay) lastDay = Math.max(startDay, endAt);
-      const dayCount = daysBetween(from, lastDay);
+      return Math.min(lastDay, until);
+    };
+
+    /** The record listed on `time` among the candidates: a done one, else an occurrence's (stored or new); null for none. */
+    const recordAt = (time: number, isOccurrenceDay: boolean): TodoDay | null => {
+      const stored = recordByDay.get(time);
+      if (stored && stored.checkInCount >= 1) return stored;
+      return isOccurrenceDay ? (stored ?? TodoDay.emptyOfDay(this, time)) : null;
+    };
+
+    /** The days from `from` to `rangeEnd` (cut at the deadline), up to `until`: done ones and the occurrences `occurrences` finds. */
+    const candidates = (from: number, rangeEnd: number, until: number, occurrences: (from: number, to: number) => number[]): TodoDay[] => {
+      const last = lastOf(rangeEnd, until);
+      if (from > last) return [];
+      const found = occurrences(from, last);
+      const occurrence = new Set(found);
+      const days = [...found, ...storedDays.filter((t) => t >= from && t <= last && !occurrence.has(t))].sort((a, b) => a - b);
       const list: TodoDay[] = [];
-      // One calendar day per step (never 24 hours, which drift where the clocks change).
-      const base = new Date(from);
-      const [year, month, dayOfMonth] = [base.getFullYear(), base.getMonth(), base.getDate()];
-      const firstDaysFromStart = daysBetween(startDay, from);
-      for (let i = 0; i <= dayCount; i++) {
-        const date = new Date(year, month, dayOfMonth + i);
-        const time = date.getTime();
-        if (time > until) break;
-        const stored = recordByDay.get(time);
-        if (stored && stored.checkInCount >= 1) list.push(stored);
-        else if (test({ time, date, daysFromStart: firstDaysFromStart + i })) {
-          list.push(stored ?? TodoDay.emptyOfDay(this, time));
-        }
+      for (const time of days) {
+        const record = recordAt(time, occurrence.has(time));
+        if (record) list.push(record);
+      }
+      return list;
+    };
+
+    /** The candidates listed on `day` itself: those of `day` and stored ones completed on it. */
+    const listedOn = (day: number, rangeEnd: number, test: DayTest): TodoDay[] => {
+      const last = lastOf(rangeEnd, day);
+      const days = [day, ...storedDays.filter((t) => t !== day && recordByDay.get(t)?.isSameDay(day))]
+        .filter((t) => t >= startDay && t <= last)
+        .sort((a, b) => a - b);
+      const list: TodoDay[] = [];
+      for (const time of days) {
+        const record = recordAt(time, test(ruleDay(time, startDay)));
+        if (record && record.isSameDay(day)) list.push(record);
       }
       return list;
     };
@@ -346,14 +371,16 @@ export class Todo extends syncRecord(Habit, todoFields) {
       dayMode: number,
       rangeEnd: number,
       test: DayTest,
+      occurrences: (from: number, to: number) => number[],
       onToday: boolean,
       inFuture: boolean,
     ): TodoDay[] => {
-      const found = candidates(startDay, rangeEnd, day, test);
+      // Away from today only the day's own records can be kept: the rest need not be built.
+      const found = onToday ? candidates(startDay, rangeEnd, day, occurrences) : listedOn(day, rangeEnd, test);
       if (dayMode === 0) return found.filter((record) => record.isSameDay(day));
       let listedToday = found;
       if (!onToday && !inFuture && dayMode !== 1) {
-        listedToday = select(today, 2, rule.kind === 'once' ? rangeEnd : today, test, true, false);
+        listedToday = select(today, 2, rule.kind === 'once' ? rangeEnd : today, test, occurrences, true, false);
       }
       const lastListedToday =
         listedToday.length > 0 ? (listedToday[listedToday.length - 1].createdAt ?? 0) : null;
@@ -373,20 +400,23 @@ export class Todo extends syncRecord(Habit, todoFields) {
     if (counted) {
       // Counted rules list only today's record, while fewer days than asked are done in the period.
       if (targetIsToday) {
-        const doneDays = candidates(Math.max(startDay, counted.first), counted.last, targetDay, (d) =>
-          this.isDayCheckedIn(d.time, records),
+        // Only a day with a stored record can be done.
+        const doneDays = candidates(Math.max(startDay, counted.first), counted.last, targetDay, (from, to) =>
+          storedDays.filter((t) => t >= from && t <= to && this.isDayCheckedIn(t, records)),
         ).length;
         if (doneDays < counted.count) result.push(targetRecord);
       }
     } else if (hasListedDays(rule)) {
-      const isOccurrenceDay: DayTest = (d) => isOccurrence(rule, d, calendars);
       // Without repetition the start day is listed while no postponement applies, on today, or as the future target.
+      const onceListed = (time: number) => mode === 0 || targetIsToday || (targetIsFuture && time === targetDay);
       const test: DayTest =
-        rule.kind === 'once'
-          ? (d) => isOccurrenceDay(d) && (mode === 0 || targetIsToday || (targetIsFuture && d.time === targetDay))
-          : isOccurrenceDay;
+        rule.kind === 'once' ? (d) => isOccurrence(rule, d, calendars) && onceListed(d.time) : (d) => isOccurrence(rule, d, calendars);
+      const occurrences = (from: number, to: number): number[] => {
+        const days = occurrenceDays(rule, from, to, startDay, calendars, lunar);
+        return rule.kind === 'once' ? days.filter(onceListed) : days;
+      };
       const rangeEnd = occurrenceRangeEnd(rule, targetDay, startDay);
-      result.push(...select(targetDay, mode, rangeEnd, test, targetIsToday, targetIsFuture));
+      result.push(...select(targetDay, mode, rangeEnd, test, occurrences, targetIsToday, targetIsFuture));
     }
 
     const seen = new Set<string>();
