@@ -4,12 +4,13 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { schemaSteps } from './schema';
+import { cacheStatements } from './statement_cache';
 
 export type Db = Database.Database;
 
 export const openDb = (dataDir: string): Db => {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'server.db'));
+  const db = cacheStatements(new Database(path.join(dataDir, 'server.db')));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
