@@ -112,8 +112,11 @@ const tickFirst = async (page: Page, scope: string): Promise<number> => {
   return timed(page, rowWithTitle(title, true), () => row.getByRole('checkbox', { name: '完成' }).click());
 };
 
-const chooseMode = async (page: Page, mode: string, condition: string): Promise<number> => {
-  await page.getByTestId('todo-list-page').getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' }).or(page.getByTestId('todo-list-page').getByRole('button', { name: '切换模式' })).first().click();
+/** The mode menu of the shown view (the week view's shown week has its own button), then `mode`, timed. */
+const chooseMode = async (page: Page, from: 'week' | 'month', mode: string, condition: string): Promise<number> => {
+  const tab = page.getByTestId('todo-list-page');
+  const view = from === 'week' ? tab.getByTestId('week-page').nth(1) : tab.getByTestId('todo-month-page');
+  await view.getByRole('button', { name: '切换模式' }).click();
   return timed(page, condition, () => page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: mode }).click());
 };
 
@@ -137,10 +140,10 @@ const round = async (page: Page, url: string): Promise<Round> => {
   await page.waitForTimeout(1_000);
   const tick = await tickFirst(page, '[data-testid="week-body"]');
   await page.waitForTimeout(1_000);
-  const month = await chooseMode(page, '月模式', `document.querySelectorAll('[data-testid="month-chip"]').length > 0`);
+  const month = await chooseMode(page, 'week', '月模式', `document.querySelectorAll('[data-testid="month-chip"]').length > 0`);
   const chips = await page.locator('[data-testid="month-chip"]').count();
   await page.waitForTimeout(1_000);
-  await chooseMode(page, '四象限', `document.querySelector('[data-testid="quadrant-page"]') !== null`);
+  await chooseMode(page, 'month', '四象限', `document.querySelector('[data-testid="quadrant-page"]') !== null`);
   await page.waitForTimeout(1_000);
   const view = page.getByTestId('quadrant-page');
   await view.getByRole('button', { name: '筛选本日' }).click();
@@ -149,9 +152,6 @@ const round = async (page: Page, url: string): Promise<Round> => {
   );
   await page.waitForTimeout(1_000);
   const monthTick = await tickFirst(page, '[data-testid="quadrant-page"]');
-  // Back to the week view for the next round (the mode is kept).
-  await page.waitForTimeout(1_000);
-  await chooseMode(page, '周模式', `document.querySelector('[data-testid="week-body"]') !== null`);
   return { open, tick, month, chips, filter, monthTick };
 };
 
@@ -167,7 +167,8 @@ export async function run(): Promise<void> {
     const account = await benchAccount(app, '13900000005');
     await seedPlan(app, account);
     const context = await phoneContext(browser);
-    await withPrefs(context, account.session.userId, { habitHomeTabGuide: true, sound: false });
+    // Every round's page opens in the week view.
+    await withPrefs(context, account.session.userId, { habitHomeTabGuide: true, sound: false, todoHomeStyle: 1 });
     await signInThroughScreens(app, context, account);
     const rounds: Round[] = [];
     const bareOpen: number[] = [];

@@ -44,6 +44,22 @@ function listedDaysOf(calendar: LunarCalendar, year: number): Map<number, boolea
   return listed;
 }
 
+// Lunar dates turned solar, once per calendar in use: the conversion is slow.
+const solarByCalendar = new WeakMap<LunarCalendar, Map<string, number | null>>();
+
+function solarDayOf(calendar: LunarCalendar, year: number, month: number, day: number): number | null {
+  let known = solarByCalendar.get(calendar);
+  if (!known) solarByCalendar.set(calendar, (known = new Map()));
+  const key = `${year}-${month}-${day}`;
+  let time = known.get(key);
+  if (time === undefined) {
+    const solar = calendar.solarOf({ year, month, day });
+    time = solar ? dayAt(solar.year, solar.month - 1, solar.day) : null;
+    known.set(key, time);
+  }
+  return time;
+}
+
 /** Candidate days of the rule within [from, to], maybe some that are not occurrences; none outside. */
 function candidateDays(rule: RepeatRule, from: number, to: number, startDay: number, lunar: () => LunarCalendar): number[] {
   const first = new Date(from);
@@ -83,8 +99,8 @@ function candidateDays(rule: RepeatRule, from: number, to: number, startDay: num
       // A lunar year starts in the solar January or February: the one before the range's first year may reach into it.
       for (let y = y0 - 1; y <= lastYear; y++) {
         for (const { month, day } of dates) {
-          const solar = calendar.solarOf({ year: y, month, day });
-          if (solar) days.push(dayAt(solar.year, solar.month - 1, solar.day));
+          const solar = solarDayOf(calendar, y, month, day);
+          if (solar !== null) days.push(solar);
         }
       }
       break;
