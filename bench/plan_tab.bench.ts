@@ -92,6 +92,7 @@ const arm = (page: Page, condition: string) =>
   }, condition);
 
 const timed = async (page: Page, condition: string, tap: () => Promise<void>): Promise<number> => {
+  process.stderr.write(`. ${condition.slice(0, 60)}\n`);
   await arm(page, condition);
   await tap();
   return page.evaluate(() => window.__benchDone ?? Promise.resolve(NaN));

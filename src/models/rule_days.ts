@@ -3,7 +3,7 @@
 // instead of asking every day of the range. Each found day is still checked
 // with `isOccurrence`, so a day is listed exactly when the rule says so.
 
-import type { LunarCalendar } from '../platform/lunar/lunar_calendar';
+import { getLunarCalendar, isLunarReady, type LunarCalendar } from '../platform/lunar/lunar_calendar';
 import { daysBetween } from './habit_calendar';
 import { intOf } from './habit_fields';
 import { isOccurrence, type RepeatRule, type RuleCalendars, type RuleDay } from './repeat_rule';
@@ -136,6 +136,8 @@ function candidateDays(rule: RepeatRule, from: number, to: number, startDay: num
  * The occurrence days of `rule` from `from` to `to` (day starts, both
  * included), in order, for a to-do starting on `startDay`. `lunar` gives the
  * calendar behind `calendars`, asked only by the lunar and working-day rules.
+ * With `ruleKey` (the stored rule as text) the days are kept; callers must not
+ * change the list handed back.
  */
 export function occurrenceDays(
   rule: RepeatRule,
@@ -144,8 +146,32 @@ export function occurrenceDays(
   startDay: number,
   calendars: RuleCalendars,
   lunar: () => LunarCalendar,
+  ruleKey?: string,
 ): number[] {
   if (from > to) return [];
+  if (ruleKey === undefined) return findOccurrenceDays(rule, from, to, startDay, calendars, lunar);
+  // Many to-dos share a rule and a start, and each day listed asks again: the days found are kept per calendar.
+  const calendar = isLunarReady() ? getLunarCalendar() : noCalendar;
+  let known = occurrencesByCalendar.get(calendar);
+  if (!known || known.size >= MAX_KEPT) occurrencesByCalendar.set(calendar, (known = new Map()));
+  const key = `${ruleKey}|${startDay}|${from}|${to}`;
+  let days = known.get(key);
+  if (!days) known.set(key, (days = findOccurrenceDays(rule, from, to, startDay, calendars, lunar)));
+  return days;
+}
+
+const MAX_KEPT = 20_000;
+const noCalendar = {};
+const occurrencesByCalendar = new WeakMap<object, Map<string, number[]>>();
+
+function findOccurrenceDays(
+  rule: RepeatRule,
+  from: number,
+  to: number,
+  startDay: number,
+  calendars: RuleCalendars,
+  lunar: () => LunarCalendar,
+): number[] {
   const found = candidateDays(rule, from, to, startDay, lunar)
     .filter((t) => t >= from && t <= to)
     .sort((a, b) => a - b);

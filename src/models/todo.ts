@@ -107,6 +107,28 @@ export interface TodoDaysOptions {
   now?: number | null;
   /** The day records searched; default the to-do state's. */
   daySource?: readonly TodoDay[] | null;
+  /** The to-do's records already indexed (`indexTodoRecords`), in place of `daySource`. */
+  recordIndex?: TodoRecordIndex | null;
+}
+
+/** A to-do's day records: all of them, the first of each calendar day, and those days in order. */
+export interface TodoRecordIndex {
+  records: readonly TodoDay[];
+  byDay: ReadonlyMap<number, TodoDay>;
+  days: readonly number[];
+}
+
+/** Indexes the records of to-do `id` among `source`. */
+export function indexTodoRecords(source: readonly TodoDay[], id: string | null): TodoRecordIndex {
+  const records = source.filter((d) => d.id === id);
+  // The first record of each calendar day, as the day lookup finds it.
+  const byDay = new Map<number, TodoDay>();
+  for (const day of records) {
+    if (day.createdAt === null) continue;
+    const key = startOfDay(day.createdAt);
+    if (!byDay.has(key)) byDay.set(key, day);
+  }
+  return { records, byDay, days: [...byDay.keys()].sort((a, b) => a - b) };
 }
 
 /** Whether a day is listed as an occurrence. */
@@ -283,15 +305,7 @@ export class Todo extends syncRecord(Habit, todoFields) {
     const startDay = startOfDay(this.startAt);
     const now = options.now ?? Date.now();
     const today = startOfDay(now);
-    const ownId = this.id;
-    const records = (options.daySource ?? todoStore().todoDays).filter((d) => d.id === ownId);
-    // The first record of each calendar day, as the day lookup finds it.
-    const recordByDay = new Map<number, TodoDay>();
-    for (const day of records) {
-      if (day.createdAt === null) continue;
-      const key = startOfDay(day.createdAt);
-      if (!recordByDay.has(key)) recordByDay.set(key, day);
-    }
+    const { records, byDay: recordByDay, days: storedDays } = options.recordIndex ?? indexTodoRecords(options.daySource ?? todoStore().todoDays, this.id);
     const recordOf = (d: number): TodoDay => recordByDay.get(d) ?? TodoDay.createDefault(this, d);
 
     const result: TodoDay[] = [];
@@ -319,8 +333,6 @@ export class Todo extends syncRecord(Habit, todoFields) {
     };
 
     const lunar = () => getLunarCalendar();
-    // Days with a stored record, in order: the only ones a done record can be on.
-    const storedDays = [...recordByDay.keys()].sort((a, b) => a - b);
 
     /** The last day looked at: `rangeEnd` cut at the deadline (never before the start), and not past `until`. */
     const lastOf = (rangeEnd: number, until: number): number => {
@@ -365,6 +377,32 @@ export class Todo extends syncRecord(Habit, todoFields) {
       return list;
     };
 
+    /**
+     * The one record today lists under mode 2 (the last of the candidates up
+     * to today while it is undone or completed today, else the last of
+     * today's own), without building the others; null when there is none.
+     */
+    const lastOnToday = (rangeEnd: number, test: DayTest, occurrences: (from: number, to: number) => number[]): TodoDay | null => {
+      const last = lastOf(rangeEnd, today);
+      if (startDay > last) return null;
+      const found = occurrences(startDay, last);
+      let lastDay = found.length > 0 ? found[found.length - 1] : null;
+      for (let i = storedDays.length - 1; i >= 0; i--) {
+        const time = storedDays[i];
+        if (time > last) continue;
+        if (time < startDay || (lastDay !== null && time <= lastDay)) break;
+        if ((recordByDay.get(time)?.checkInCount ?? 0) >= 1) {
+          lastDay = time;
+          break;
+        }
+      }
+      if (lastDay === null) return null;
+      const lastRecord = recordAt(lastDay, true);
+      if (lastRecord && (lastRecord.isSameDay(today) || ((lastRecord.createdAt ?? 0) < today && !this.isTodoDayCheckedIn(lastRecord)))) return lastRecord;
+      const own = listedOn(today, rangeEnd, test);
+      return own.length > 0 ? own[own.length - 1] : null;
+    };
+
     /** The records listed on `day` under `dayMode`: its own occurrence and, on today, the carried ones. */
     const select = (
       day: number,
@@ -375,25 +413,28 @@ export class Todo extends syncRecord(Habit, todoFields) {
       onToday: boolean,
       inFuture: boolean,
     ): TodoDay[] => {
-      // Away from today only the day's own records can be kept: the rest need not be built.
-      const found = onToday ? candidates(startDay, rangeEnd, day, occurrences) : listedOn(day, rangeEnd, test);
-      if (dayMode === 0) return found.filter((record) => record.isSameDay(day));
-      let listedToday = found;
-      if (!onToday && !inFuture && dayMode !== 1) {
-        listedToday = select(today, 2, rule.kind === 'once' ? rangeEnd : today, test, occurrences, true, false);
+      if (dayMode === 2 && onToday) {
+        const kept = lastOnToday(rangeEnd, test, occurrences);
+        return kept ? [kept] : [];
       }
-      const lastListedToday =
-        listedToday.length > 0 ? (listedToday[listedToday.length - 1].createdAt ?? 0) : null;
+      // Only today under mode 1 lists records of other days: elsewhere only the day's own need be built.
+      const found = onToday && dayMode === 1 ? candidates(startDay, rangeEnd, day, occurrences) : listedOn(day, rangeEnd, test);
+      if (dayMode === 0) return found.filter((record) => record.isSameDay(day));
+      let lastListedToday: number | null;
+      if (!onToday && !inFuture && dayMode !== 1) {
+        const listedToday = lastOnToday(rule.kind === 'once' ? rangeEnd : today, test, occurrences);
+        lastListedToday = listedToday ? (listedToday.createdAt ?? 0) : null;
+      } else {
+        lastListedToday = found.length > 0 ? (found[found.length - 1].createdAt ?? 0) : null;
+      }
       const pending = (record: TodoDay): boolean =>
         !this.isTodoDayCheckedIn(record) &&
         (dayMode === 1 || (lastListedToday !== null && (record.createdAt ?? 0) >= lastListedToday));
-      let kept = found.filter(
+      return found.filter(
         (record) =>
           (record.isSameDay(day) && (onToday || inFuture || !pending(record))) ||
           (onToday && (record.createdAt ?? 0) < day && pending(record)),
       );
-      if (dayMode === 2 && onToday && kept.length > 1) kept = [kept[kept.length - 1]];
-      return kept;
     };
 
     const counted = countedPeriod(rule, targetDay);
@@ -411,8 +452,9 @@ export class Todo extends syncRecord(Habit, todoFields) {
       const onceListed = (time: number) => mode === 0 || targetIsToday || (targetIsFuture && time === targetDay);
       const test: DayTest =
         rule.kind === 'once' ? (d) => isOccurrence(rule, d, calendars) && onceListed(d.time) : (d) => isOccurrence(rule, d, calendars);
+      const ruleKey = JSON.stringify(this.frequency);
       const occurrences = (from: number, to: number): number[] => {
-        const days = occurrenceDays(rule, from, to, startDay, calendars, lunar);
+        const days = occurrenceDays(rule, from, to, startDay, calendars, lunar, ruleKey);
         return rule.kind === 'once' ? days.filter(onceListed) : days;
       };
       const rangeEnd = occurrenceRangeEnd(rule, targetDay, startDay);

@@ -13,7 +13,7 @@ import { getLunarCalendar, isLunarReady, lunarReady } from '../platform/lunar/lu
 import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
-import { DayOrder, Todo, TodoDay, todoDayOf, TodoPair } from '../models/todo';
+import { DayOrder, indexTodoRecords, Todo, TodoDay, todoDayOf, TodoPair, type TodoRecordIndex } from '../models/todo';
 import { TodoFollowUps, TodoStore, type TodoPairsOptions } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
 import { LocatorManager } from '../services/locator_manager';
@@ -41,8 +41,8 @@ export class TodoState extends KvViewState implements TodoStore {
   /** Each to-do's listed day records by day, for the lists and settings in `listedFor`. */
   private readonly listedDays = new Map<string | null, Map<number, TodoDay[]>>();
   private listedFor: { todos: readonly Todo[]; todoDays: readonly TodoDay[]; context: string; calendar: unknown } | null = null;
-  /** The day records grouped by to-do, for `recordsOf.todoDays`. */
-  private recordsOf: { todoDays: readonly TodoDay[]; byId: Map<string | null, TodoDay[]> } | null = null;
+  /** The day records grouped and indexed by to-do, for `recordsOf.todoDays`. */
+  private recordsOf: { todoDays: readonly TodoDay[]; byId: Map<string | null, TodoDay[]>; indexes: Map<string | null, TodoRecordIndex> } | null = null;
 
   /** Loads the lists once; does not notify. Listing reads the lunar calendar, loaded apart. */
   override async initData(): Promise<void> {
@@ -79,12 +79,11 @@ export class TodoState extends KvViewState implements TodoStore {
     const now = Date.now();
     if (this.checkListedFor(startOfDay(now), delayDate, deferred)) return keep;
     const changed = this.getTodosInternal().filter((t) => ids.has(t.id) && t.startAt !== null);
-    const byId = this.recordsById();
     for (const [date, pairs] of this.dayCache) {
       if (pairs.some((p) => ids.has(p.todo.id))) continue;
       const listed = changed.some(
         (todo) =>
-          this.listedOf(todo, date, () => todo.getTodoDays(date, { delayDate, deferred, now, daySource: byId.get(todo.id) ?? [] })).length > 0,
+          this.listedOf(todo, date, () => todo.getTodoDays(date, { delayDate, deferred, now, recordIndex: this.recordIndexOf(todo.id) })).length > 0,
       );
       if (!listed) keep.add(date);
     }
@@ -116,8 +115,17 @@ export class TodoState extends KvViewState implements TodoStore {
       if (list) list.push(day);
       else byId.set(day.id, [day]);
     }
-    this.recordsOf = { todoDays: this.todoDays, byId };
+    this.recordsOf = { todoDays: this.todoDays, byId, indexes: new Map() };
     return byId;
+  }
+
+  /** The to-do's records indexed by day, kept with the grouping. */
+  private recordIndexOf(id: string | null): TodoRecordIndex {
+    const byId = this.recordsById();
+    const indexes = this.recordsOf?.indexes ?? new Map<string | null, TodoRecordIndex>();
+    let index = indexes.get(id);
+    if (!index) indexes.set(id, (index = indexTodoRecords(byId.get(id) ?? [], id)));
+    return index;
   }
 
   clear(): void {
@@ -310,6 +318,7 @@ export class TodoState extends KvViewState implements TodoStore {
           deferred: forceDeferred,
           now,
           daySource: byId.get(todo.id) ?? [],
+          recordIndex: options.daySource == null ? this.recordIndexOf(todo.id) : null,
         });
       const days = kept ? this.listedOf(todo, date, list) : list();
       for (const day of days) {
