@@ -1,5 +1,5 @@
-// The plan tab of a heavy user in the browser: 500 to-dos of mixed repeat
-// rules and 5,000 day records, the built app served by the stand-in, 4× CPU
+// The plan tab of a heavy user in the browser: 500 to-dos (a fifth of them
+// repeating, of every rule) and 5,000 day records, the built app served by the stand-in, 4× CPU
 // slow-down on a phone viewport, three rounds. Timed: opening the tab, a tick
 // in the week view, the month view, the quadrants' filter to 本月 and a tick
 // under it. Beside them the bare React page's cold opening and its counter's
@@ -17,11 +17,11 @@ const ROUNDS = 3;
 const TODOS = 500;
 const DAY_RECORDS = 5000;
 
+/** Repeat rules of the repeating to-dos, in turn. */
 const rules = [
   { type: 0, value: [1, 0, 1, 0, 1, 0, 0] },
   { type: 1, value: 3 },
   { type: 2, value: [1, 10, 20] },
-  { type: 3 },
   { type: 4, value: 8 },
   { type: 5, value: [{ MM: 12, dd: 24 }] },
   { type: 6, value: [{ MM: 11, dd: 15 }] },
@@ -41,21 +41,26 @@ const seedPlan = async (server: TestServer, account: BenchAccount): Promise<void
   const now = Date.now();
   const first = startOfMonth(now);
   const userId = account.session.userId;
-  const todos = Array.from({ length: TODOS }, (_, i) => ({
-    id: `plan-${i}`,
-    userId,
-    type: 5,
-    name: `计划${i + 1}`,
-    createdAt: now - i * 1000,
-    modifiedAt: now,
-    isDeleted: 0,
-    goals: JSON.stringify([{ day: first, value: 1 }]),
-    frequency: JSON.stringify(rules[i % rules.length]),
-    deferred: Math.floor(random() * 4),
-    priority: Math.floor(random() * 4),
-    startAt: addDays(first, -Math.floor(random() * 180)),
-    endAt: random() < 0.2 ? addDays(first, Math.floor(random() * 40)) : null,
-  }));
+  // A heavy but ordinary plan: a fifth repeat, the rest are one-off to-dos over three months; most
+  // are not carried on (postponement 0 or by the user's mode), a few carry every missed day.
+  const todos = Array.from({ length: TODOS }, (_, i) => {
+    const repeats = i % 5 === 0;
+    return {
+      id: `plan-${i}`,
+      userId,
+      type: 5,
+      name: `计划${i + 1}`,
+      createdAt: now - i * 1000,
+      modifiedAt: now,
+      isDeleted: 0,
+      goals: JSON.stringify([{ day: first, value: 1 }]),
+      frequency: JSON.stringify(repeats ? rules[(i / 5) % rules.length] : { type: 3 }),
+      deferred: random() < 0.1 ? 1 : random() < 0.3 ? 2 : random() < 0.5 ? 3 : 0,
+      priority: Math.floor(random() * 4),
+      startAt: addDays(first, repeats ? -Math.floor(random() * 120) : Math.floor(random() * 90) - 45),
+      endAt: random() < 0.2 ? addDays(first, Math.floor(random() * 40)) : null,
+    };
+  });
   await post(server, account, { syncingMap: { habit: { at: null, list: todos } } });
   const seen = new Set<string>();
   const days = [];
@@ -92,7 +97,6 @@ const arm = (page: Page, condition: string) =>
   }, condition);
 
 const timed = async (page: Page, condition: string, tap: () => Promise<void>): Promise<number> => {
-  process.stderr.write(`. ${condition.slice(0, 60)}\n`);
   await arm(page, condition);
   await tap();
   return page.evaluate(() => window.__benchDone ?? Promise.resolve(NaN));
@@ -159,7 +163,9 @@ const round = async (page: Page, url: string): Promise<Round> => {
 export async function run(): Promise<void> {
   const appDir = path.join(root, '.tmp', 'dist-bench-plan-tab');
   const bareDir = path.join(root, '.tmp', 'dist-bench-plan-tab-bare');
-  await buildProduction(appDir);
+  // PLAN_BENCH_SOURCE=<folder> builds another copy of the app (an earlier version, to compare with).
+  const source = process.env.PLAN_BENCH_SOURCE;
+  await buildProduction(appDir, source ? { root: path.resolve(source) } : {});
   await buildProduction(bareDir, { root: path.join(import.meta.dirname, 'bare'), configFile: false, plugins: [react(), precompress()], build: { target: 'es2022' } });
   const app = await startTestServer({ staticDir: appDir });
   const bare = await startTestServer({ staticDir: bareDir });
@@ -171,6 +177,12 @@ export async function run(): Promise<void> {
     // Every round's page opens in the week view.
     await withPrefs(context, account.session.userId, { habitHomeTabGuide: true, sound: false, todoHomeStyle: 1 });
     await signInThroughScreens(app, context, account);
+    // Once, untimed: the first opening stores what the sync brings down.
+    const first = await context.newPage();
+    await first.goto(app.url);
+    await first.getByTestId('main-screen').getByRole('tab', { name: '计划' }).waitFor();
+    await first.waitForTimeout(15_000);
+    await first.close();
     const rounds: Round[] = [];
     const bareOpen: number[] = [];
     const bareTap: number[] = [];
