@@ -72,8 +72,11 @@ const seed = async (server: Server): Promise<{ mixed: LoadCall[]; echo: LoadCall
   return { mixed: spread, echo };
 };
 
-export async function run(): Promise<void> {
-  const server = await startTestServer();
+type Start = typeof startTestServer;
+
+/** Seeds a fresh server from `start` and prints its figures. */
+const measure = async (label: string, start: Start): Promise<void> => {
+  const server = await start();
   try {
     const { mixed, echo } = await seed(server);
     // Every planned call must succeed once before it is timed.
@@ -94,12 +97,12 @@ export async function run(): Promise<void> {
     const mixedClosed = await clients(plan(mixed, 'closed'));
     const echoOpen = await clients(plan(echo, 'open'));
     const mixedOpen = await clients(plan(mixed, 'open'));
-    const line = (label: string, f: LoadFigures & { busy: number }) =>
+    const line = (name: string, f: LoadFigures & { busy: number }) =>
       console.log(
-        `${label.padEnd(30)} ${f.perSecond.toFixed(0).padStart(6)} calls/s  p50 ${f.p50.toFixed(2).padStart(7)} ms  p99 ${f.p99.toFixed(2).padStart(7)} ms` +
+        `${name.padEnd(30)} ${f.perSecond.toFixed(0).padStart(6)} calls/s  p50 ${f.p50.toFixed(2).padStart(7)} ms  p99 ${f.p99.toFixed(2).padStart(7)} ms` +
           `  server busy ${(f.busy * 100).toFixed(0).padStart(3)} %  failed ${f.failed}`,
       );
-    console.log(`${USERS} users, calls from another process, server on this thread`);
+    console.log(`${label}: ${USERS} users, calls from another process, server on this thread`);
     line('echo, saturated', echoClosed);
     line('mixed load, saturated', mixedClosed);
     line(`echo at ${OPEN_RATE}/s`, echoOpen);
@@ -111,4 +114,14 @@ export async function run(): Promise<void> {
   } finally {
     await server.close();
   }
+};
+
+export async function run(): Promise<void> {
+  // SERVER_BENCH_SOURCE=<folder>: the same load on the stand-in of another copy of the project first, to compare with.
+  const source = process.env.SERVER_BENCH_SOURCE;
+  if (source) {
+    const earlier = (await import(path.resolve(source, 'server', 'testing.ts'))) as { startTestServer: Start };
+    await measure(`the stand-in of ${source}`, earlier.startTestServer);
+  }
+  await measure('this stand-in', startTestServer);
 }
