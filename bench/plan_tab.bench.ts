@@ -13,7 +13,9 @@ import { addDays, startOfDay, startOfMonth } from '../src/models/habit_calendar'
 import { seededRandom } from './seeded_random';
 import { benchAccount, type BenchAccount, buildProduction, CPU_SLOWDOWN, launch, median, phoneContext, root, signInThroughScreens, withPrefs } from './app_browser';
 
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.PLAN_BENCH_ROUNDS ?? 3);
+/** A step not done by then is shown as not done. */
+const STEP_LIMIT_MS = 120_000;
 const TODOS = 500;
 const DAY_RECORDS = 5000;
 
@@ -99,7 +101,7 @@ const arm = (page: Page, condition: string) =>
 const timed = async (page: Page, condition: string, tap: () => Promise<void>): Promise<number> => {
   await arm(page, condition);
   await tap();
-  return page.evaluate(() => window.__benchDone ?? Promise.resolve(NaN));
+  return page.evaluate((limit) => Promise.race([window.__benchDone ?? Promise.resolve(NaN), new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), limit))]), STEP_LIMIT_MS);
 };
 
 const throttle = async (page: Page) => {
@@ -206,7 +208,11 @@ export async function run(): Promise<void> {
     const tap0 = median(bareTap);
     console.log(`median of ${ROUNDS} rounds, ${TODOS} to-dos, ${DAY_RECORDS} day records, CPU ${CPU_SLOWDOWN}× slower, phone viewport, production build`);
     const line = (label: string, ms: number, base: number, baseName: string) =>
-      console.log(`${label.padEnd(32)} ${ms.toFixed(0).padStart(6)} ms  = ${(ms / base).toFixed(2).padStart(6)}× ${baseName}`);
+      console.log(
+      Number.isFinite(ms)
+        ? `${label.padEnd(32)} ${ms.toFixed(0).padStart(6)} ms  = ${(ms / base).toFixed(2).padStart(6)}× ${baseName}`
+        : `${label.padEnd(32)} not done in ${STEP_LIMIT_MS / 1000} s`,
+    );
     console.log(`bare page opening ${page0.toFixed(0)} ms, bare tap ${tap0.toFixed(0)} ms`);
     line('plan tab, open', open, page0, 'bare page');
     line('tick one to-do (week view)', tick, tap0, 'the tap');
