@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the production build, a phone-shaped
 // browser context, an account with habits and to-dos put in place through the
 // stand-in server, and the sign-in through the screens.
+import fs from 'node:fs';
 import path from 'node:path';
 import { build, type InlineConfig } from 'vite';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -24,6 +25,8 @@ export const percentile = (values: number[], share: number): number => {
  * React's development code.
  */
 export const buildProduction = async (outDir: string, extra: InlineConfig = {}): Promise<void> => {
+  // BENCH_REUSE_BUILD=1 times a build left by an earlier run (of other code) instead of building this one.
+  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
   const before = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {

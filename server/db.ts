@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { schemaSteps } from './schema';
+import { cacheStatements } from './statement_cache';
 
 export type Db = Database.Database;
 
@@ -17,7 +18,7 @@ const JOURNAL_SIZE_LIMIT = 256 * 1024 * 1024;
 
 export const openDb = (dataDir: string): Db => {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'server.db'));
+  const db = cacheStatements(new Database(path.join(dataDir, 'server.db')));
   db.pragma('journal_mode = WAL');
   db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
   db.pragma('foreign_keys = ON');

@@ -8,7 +8,7 @@ import { decodeWire } from '../wire/kova/define';
 import { BAD_JSON, FnError, INTERNAL, SESSION_EXPIRED, UNKNOWN_FUNCTION } from './errors';
 import type { Db } from './db';
 import { checkSession } from './sessions';
-import { closeDueAccounts } from './functions/account_closing';
+import { closeDueAccountsIfAny } from './functions/account_closing';
 import type { PublicContext, ServerFunction, ServerModule, SessionContext } from './functions/define';
 import type { ServerSettings } from './settings';
 import { readBody, sendJson } from './http_util';
@@ -104,7 +104,7 @@ export const handleFunctionCall = async (
     if (!target) throw new FnError(UNKNOWN_FUNCTION, 404);
     const body = parseBody(await readBody(req, settings.bodyLimit));
     const auth = (body.auth ?? {}) as Record<string, unknown>;
-    closeDueAccounts(db, settings.now());
+    closeDueAccountsIfAny(db, settings.now());
     const verified = checkSession(db, auth.userId, auth.token, { now: settings.now(), idleMs: settings.sessionIdleMs });
     if (!target.public && !verified) throw new FnError(SESSION_EXPIRED, 401);
     label = `${names[0]}/${names[1]}`;

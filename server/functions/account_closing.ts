@@ -3,6 +3,7 @@
 // identities are released, its sessions ended, and sign-in is refused.
 import type { Db } from '../db';
 import { revokeUserSessions } from '../sessions';
+import { cached } from '../statement_cache';
 import { readUser, writeUser } from './user';
 
 export const CLOSE_DELAY_MS = 3 * 24 * 3600_000;
@@ -15,7 +16,7 @@ export const withdrawClose = (db: Db, userId: string): void => {
   db.prepare('DELETE FROM close_requests WHERE userId = ?').run(userId);
 };
 
-/** Closes every account whose request is older than three days; runs before each call's session check. */
+/** Closes every account whose request is older than three days; the timed sweep runs it. */
 export const closeDueAccounts = (db: Db, now: number): void => {
   const due = db.prepare('SELECT userId FROM close_requests WHERE requestedAt <= ?').all(now - CLOSE_DELAY_MS) as { userId: string }[];
   if (due.length === 0) return;
@@ -33,4 +34,14 @@ export const closeDueAccounts = (db: Db, now: number): void => {
       withdrawClose(db, userId);
     }
   }).immediate();
+};
+
+/**
+ * Before each call's session check: closes the due accounts when there are
+ * any, so a due account is refused at once rather than at the next sweep.
+ * Almost always there are none, and one indexed look-up tells.
+ */
+export const closeDueAccountsIfAny = (db: Db, now: number): void => {
+  if (cached(db, 'SELECT 1 FROM close_requests WHERE requestedAt <= ? LIMIT 1').get(now - CLOSE_DELAY_MS) === undefined) return;
+  closeDueAccounts(db, now);
 };

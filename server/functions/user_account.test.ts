@@ -151,6 +151,16 @@ describe('"user"/"requestCloseAccount"', () => {
     });
     expect(fresh.body.user.userId).not.toBe(session.userId);
   });
+
+  it('closes a due account whose first call is a sign-in: the phone signs a new account in', async () => {
+    const { phone, session } = await phoneAccount();
+    await server.call('user/requestCloseAccount', session, { userId: session.userId });
+    now += 3 * 24 * HOUR + 1;
+    const fresh = await server.call<{ user: Record<string, unknown> }>('user/signin', null, { type: 'captcha', username: phone, captcha: await codeFor(phone) });
+    expect(fresh.status).toBe(200);
+    expect(fresh.body.user.userId).not.toBe(session.userId);
+    expect((await server.call('user/queryUser', session, { userId: session.userId })).status).toBe(401);
+  });
 });
 
 describe('"user"/"addtoTrumpet"', () => {

@@ -30,7 +30,8 @@ import {
   type RuleCalendars,
   type RuleDay,
 } from './repeat_rule';
-import { daysBetween, isSameDay, startOfDay } from './habit_calendar';
+import { occurrenceDays, ruleDay } from './rule_days';
+import { isSameDay, startOfDay } from './habit_calendar';
 
 /** Priority codes: 0 普通, 1 关注, 2 重要, 3 紧急. */
 export const todoPriorityNames = ['普通', '关注', '重要', '紧急'] as const;
@@ -106,6 +107,28 @@ export interface TodoDaysOptions {
   now?: number | null;
   /** The day records searched; default the to-do state's. */
   daySource?: readonly TodoDay[] | null;
+  /** The to-do's records already indexed (`indexTodoRecords`), in place of `daySource`. */
+  recordIndex?: TodoRecordIndex | null;
+}
+
+/** A to-do's day records: all of them, the first of each calendar day, and those days in order. */
+export interface TodoRecordIndex {
+  records: readonly TodoDay[];
+  byDay: ReadonlyMap<number, TodoDay>;
+  days: readonly number[];
+}
+
+/** Indexes the records of to-do `id` among `source`. */
+export function indexTodoRecords(source: readonly TodoDay[], id: string | null): TodoRecordIndex {
+  const records = source.filter((d) => d.id === id);
+  // The first record of each calendar day, as the day lookup finds it.
+  const byDay = new Map<number, TodoDay>();
+  for (const day of records) {
+    if (day.createdAt === null) continue;
+    const key = startOfDay(day.createdAt);
+    if (!byDay.has(key)) byDay.set(key, day);
+  }
+  return { records, byDay, days: [...byDay.keys()].sort((a, b) => a - b) };
 }
 
 /** Whether a day is listed as an occurrence. */
@@ -202,7 +225,7 @@ export class Todo extends syncRecord(Habit, todoFields) {
   isDayCheckedIn(date: number | null | undefined, source?: readonly TodoDay[]): boolean {
     if (date === null || date === undefined) return false;
     const owner = this.parent ?? this;
-    return this.isTodoDayCheckedIn(todoDayOf(owner, date, source ?? todoStore().todoDays));
+    return this.isTodoDayCheckedIn(todoDayOf(owner, date, source ?? todoStore().getTodoDays(owner.id)));
   }
 
   /** The postponement mode in force: 3 becomes the user's mode when `delayDate` holds the priority. */
@@ -282,15 +305,7 @@ export class Todo extends syncRecord(Habit, todoFields) {
     const startDay = startOfDay(this.startAt);
     const now = options.now ?? Date.now();
     const today = startOfDay(now);
-    const ownId = this.id;
-    const records = (options.daySource ?? todoStore().todoDays).filter((d) => d.id === ownId);
-    // The first record of each calendar day, as the day lookup finds it.
-    const recordByDay = new Map<number, TodoDay>();
-    for (const day of records) {
-      if (day.createdAt === null) continue;
-      const key = startOfDay(day.createdAt);
-      if (!recordByDay.has(key)) recordByDay.set(key, day);
-    }
+    const { records, byDay: recordByDay, days: storedDays } = options.recordIndex ?? indexTodoRecords(options.daySource ?? todoStore().todoDays, this.id);
     const recordOf = (d: number): TodoDay => recordByDay.get(d) ?? TodoDay.createDefault(this, d);
 
     const result: TodoDay[] = [];
@@ -317,27 +332,75 @@ export class Todo extends syncRecord(Habit, todoFields) {
       holidayOf: (day) => getLunarCalendar().holidayOf(day),
     };
 
-    /** The days from `from` to `rangeEnd` (cut at the deadline), up to `until`: done ones and those the test accepts. */
-    const candidates = (from: number, rangeEnd: number, until: number, test: DayTest): TodoDay[] => {
+    const lunar = () => getLunarCalendar();
+
+    /** The last day looked at: `rangeEnd` cut at the deadline (never before the start), and not past `until`. */
+    const lastOf = (rangeEnd: number, until: number): number => {
       let lastDay = rangeEnd;
       if (endAt !== null && endAt < lastDay) lastDay = Math.max(startDay, endAt);
-      const dayCount = daysBetween(from, lastDay);
+      return Math.min(lastDay, until);
+    };
+
+    /** The record listed on `time` among the candidates: a done one, else an occurrence's (stored or new); null for none. */
+    const recordAt = (time: number, isOccurrenceDay: boolean): TodoDay | null => {
+      const stored = recordByDay.get(time);
+      if (stored && stored.checkInCount >= 1) return stored;
+      return isOccurrenceDay ? (stored ?? TodoDay.emptyOfDay(this, time)) : null;
+    };
+
+    /** The days from `from` to `rangeEnd` (cut at the deadline), up to `until`: done ones and the occurrences `occurrences` finds. */
+    const candidates = (from: number, rangeEnd: number, until: number, occurrences: (from: number, to: number) => number[]): TodoDay[] => {
+      const last = lastOf(rangeEnd, until);
+      if (from > last) return [];
+      const found = occurrences(from, last);
+      const occurrence = new Set(found);
+      const days = [...found, ...storedDays.filter((t) => t >= from && t <= last && !occurrence.has(t))].sort((a, b) => a - b);
       const list: TodoDay[] = [];
-      // One calendar day per step (never 24 hours, which drift where the clocks change).
-      const base = new Date(from);
-      const [year, month, dayOfMonth] = [base.getFullYear(), base.getMonth(), base.getDate()];
-      const firstDaysFromStart = daysBetween(startDay, from);
-      for (let i = 0; i <= dayCount; i++) {
-        const date = new Date(year, month, dayOfMonth + i);
-        const time = date.getTime();
-        if (time > until) break;
-        const stored = recordByDay.get(time);
-        if (stored && stored.checkInCount >= 1) list.push(stored);
-        else if (test({ time, date, daysFromStart: firstDaysFromStart + i })) {
-          list.push(stored ?? TodoDay.emptyOfDay(this, time));
-        }
+      for (const time of days) {
+        const record = recordAt(time, occurrence.has(time));
+        if (record) list.push(record);
       }
       return list;
+    };
+
+    /** The candidates listed on `day` itself: those of `day` and stored ones completed on it. */
+    const listedOn = (day: number, rangeEnd: number, test: DayTest): TodoDay[] => {
+      const last = lastOf(rangeEnd, day);
+      const days = [day, ...storedDays.filter((t) => t !== day && recordByDay.get(t)?.isSameDay(day))]
+        .filter((t) => t >= startDay && t <= last)
+        .sort((a, b) => a - b);
+      const list: TodoDay[] = [];
+      for (const time of days) {
+        const record = recordAt(time, test(ruleDay(time, startDay)));
+        if (record && record.isSameDay(day)) list.push(record);
+      }
+      return list;
+    };
+
+    /**
+     * The one record today lists under mode 2 (the last of the candidates up
+     * to today while it is undone or completed today, else the last of
+     * today's own), without building the others; null when there is none.
+     */
+    const lastOnToday = (rangeEnd: number, test: DayTest, occurrences: (from: number, to: number) => number[]): TodoDay | null => {
+      const last = lastOf(rangeEnd, today);
+      if (startDay > last) return null;
+      const found = occurrences(startDay, last);
+      let lastDay = found.length > 0 ? found[found.length - 1] : null;
+      for (let i = storedDays.length - 1; i >= 0; i--) {
+        const time = storedDays[i];
+        if (time > last) continue;
+        if (time < startDay || (lastDay !== null && time <= lastDay)) break;
+        if ((recordByDay.get(time)?.checkInCount ?? 0) >= 1) {
+          lastDay = time;
+          break;
+        }
+      }
+      if (lastDay === null) return null;
+      const lastRecord = recordAt(lastDay, true);
+      if (lastRecord && (lastRecord.isSameDay(today) || ((lastRecord.createdAt ?? 0) < today && !this.isTodoDayCheckedIn(lastRecord)))) return lastRecord;
+      const own = listedOn(today, rangeEnd, test);
+      return own.length > 0 ? own[own.length - 1] : null;
     };
 
     /** The records listed on `day` under `dayMode`: its own occurrence and, on today, the carried ones. */
@@ -346,47 +409,56 @@ export class Todo extends syncRecord(Habit, todoFields) {
       dayMode: number,
       rangeEnd: number,
       test: DayTest,
+      occurrences: (from: number, to: number) => number[],
       onToday: boolean,
       inFuture: boolean,
     ): TodoDay[] => {
-      const found = candidates(startDay, rangeEnd, day, test);
-      if (dayMode === 0) return found.filter((record) => record.isSameDay(day));
-      let listedToday = found;
-      if (!onToday && !inFuture && dayMode !== 1) {
-        listedToday = select(today, 2, rule.kind === 'once' ? rangeEnd : today, test, true, false);
+      if (dayMode === 2 && onToday) {
+        const kept = lastOnToday(rangeEnd, test, occurrences);
+        return kept ? [kept] : [];
       }
-      const lastListedToday =
-        listedToday.length > 0 ? (listedToday[listedToday.length - 1].createdAt ?? 0) : null;
+      // Only today under mode 1 lists records of other days: elsewhere only the day's own need be built.
+      const found = onToday && dayMode === 1 ? candidates(startDay, rangeEnd, day, occurrences) : listedOn(day, rangeEnd, test);
+      if (dayMode === 0) return found.filter((record) => record.isSameDay(day));
+      let lastListedToday: number | null;
+      if (!onToday && !inFuture && dayMode !== 1) {
+        const listedToday = lastOnToday(rule.kind === 'once' ? rangeEnd : today, test, occurrences);
+        lastListedToday = listedToday ? (listedToday.createdAt ?? 0) : null;
+      } else {
+        lastListedToday = found.length > 0 ? (found[found.length - 1].createdAt ?? 0) : null;
+      }
       const pending = (record: TodoDay): boolean =>
         !this.isTodoDayCheckedIn(record) &&
         (dayMode === 1 || (lastListedToday !== null && (record.createdAt ?? 0) >= lastListedToday));
-      let kept = found.filter(
+      return found.filter(
         (record) =>
           (record.isSameDay(day) && (onToday || inFuture || !pending(record))) ||
           (onToday && (record.createdAt ?? 0) < day && pending(record)),
       );
-      if (dayMode === 2 && onToday && kept.length > 1) kept = [kept[kept.length - 1]];
-      return kept;
     };
 
     const counted = countedPeriod(rule, targetDay);
     if (counted) {
       // Counted rules list only today's record, while fewer days than asked are done in the period.
       if (targetIsToday) {
-        const doneDays = candidates(Math.max(startDay, counted.first), counted.last, targetDay, (d) =>
-          this.isDayCheckedIn(d.time, records),
+        // Only a day with a stored record can be done.
+        const doneDays = candidates(Math.max(startDay, counted.first), counted.last, targetDay, (from, to) =>
+          storedDays.filter((t) => t >= from && t <= to && this.isDayCheckedIn(t, records)),
         ).length;
         if (doneDays < counted.count) result.push(targetRecord);
       }
     } else if (hasListedDays(rule)) {
-      const isOccurrenceDay: DayTest = (d) => isOccurrence(rule, d, calendars);
       // Without repetition the start day is listed while no postponement applies, on today, or as the future target.
+      const onceListed = (time: number) => mode === 0 || targetIsToday || (targetIsFuture && time === targetDay);
       const test: DayTest =
-        rule.kind === 'once'
-          ? (d) => isOccurrenceDay(d) && (mode === 0 || targetIsToday || (targetIsFuture && d.time === targetDay))
-          : isOccurrenceDay;
+        rule.kind === 'once' ? (d) => isOccurrence(rule, d, calendars) && onceListed(d.time) : (d) => isOccurrence(rule, d, calendars);
+      const ruleKey = JSON.stringify(this.frequency);
+      const occurrences = (from: number, to: number): number[] => {
+        const days = occurrenceDays(rule, from, to, startDay, calendars, lunar, ruleKey);
+        return rule.kind === 'once' ? days.filter(onceListed) : days;
+      };
       const rangeEnd = occurrenceRangeEnd(rule, targetDay, startDay);
-      result.push(...select(targetDay, mode, rangeEnd, test, targetIsToday, targetIsFuture));
+      result.push(...select(targetDay, mode, rangeEnd, test, occurrences, targetIsToday, targetIsFuture));
     }
 
     const seen = new Set<string>();

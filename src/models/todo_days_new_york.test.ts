@@ -4,6 +4,7 @@ process.env.TZ = 'America/New_York';
 
 import { describe, expect, it } from 'vitest';
 import { runTodoDaysCases, type TodoDaysCase } from '../testing/todo_days_cases';
+import { runWalkEquivalence } from '../testing/todo_days_fuzz';
 
 const acrossClockChanges: TodoDaysCase[] = [
   { name: 'rule 8 every other day after the spring change', now: '2026-03-20 10:00', todo: { start: '2026-03-06', frequency: { type: 8, value: 1 } }, target: '2026-03-10', expected: ['2026-03-10'] },
@@ -22,3 +23,4 @@ describe('time zone', () => {
 
 runTodoDaysCases();
 runTodoDaysCases(acrossClockChanges);
+runWalkEquivalence(1_103, 3000);

@@ -27,6 +27,8 @@ export abstract class TodoStore {
   /** The to-do or reminder whose alarm it is. */
   abstract getAlarmOwner(id: string | null | undefined): Todo | null;
   abstract getTodoDay(todo: Todo, date: number, options?: { source?: readonly TodoDay[] | null }): TodoDay;
+  /** The to-do's records among the state's, in their order. */
+  abstract getTodoDays(id: string | null): TodoDay[];
   abstract getTodoPairs(date: number, options?: TodoPairsOptions): TodoPair[];
   /** The top-level, not deleted to-dos of the source (default the state's). */
   abstract getTodosInternal(options?: { source?: readonly Todo[] | null }): Todo[];

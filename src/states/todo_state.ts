@@ -1,18 +1,20 @@
 // The app-wide state of the signed-in user's to-dos, their day records and the
 // manual orders of days, with the listing of one day that every to-do view
-// shows. Every notification empties the per-day cache first.
+// shows. Every notification empties the per-day cache of lists first; each
+// to-do's own listed records per day are kept until that to-do or its
+// records change (or the day, the settings or the calendar do).
 
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import type { SqlValue } from '../platform/database/database';
-import { lunarReady } from '../platform/lunar/lunar_calendar';
+import { getLunarCalendar, isLunarReady, lunarReady } from '../platform/lunar/lunar_calendar';
 import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
 import { Reminder } from '../models/reminder';
-import { DayOrder, Todo, TodoDay, todoDayOf, TodoPair } from '../models/todo';
+import { DayOrder, indexTodoRecords, Todo, TodoDay, todoDayOf, TodoPair, type TodoRecordIndex } from '../models/todo';
 import { TodoFollowUps, TodoStore, type TodoPairsOptions } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
 import { LocatorManager } from '../services/locator_manager';
@@ -39,6 +41,11 @@ export class TodoState extends KvViewState implements TodoStore {
   reminders: Reminder[] = [];
   /** The reads of stored day orders started by `getTodoOrder`, by dayAt. */
   private readonly orderReads = new Map<number, Promise<void>>();
+  /** Each to-do's listed day records by day, for the lists and settings in `listedFor`. */
+  private readonly listedDays = new Map<string | null, Map<number, TodoDay[]>>();
+  private listedFor: { todos: readonly Todo[]; todoDays: readonly TodoDay[]; context: string; calendar: unknown } | null = null;
+  /** The day records grouped and indexed by to-do, for `recordsOf.todoDays`. */
+  private recordsOf: { todoDays: readonly TodoDay[]; byId: Map<string | null, TodoDay[]>; indexes: Map<string | null, TodoRecordIndex> } | null = null;
 
   /** Loads the lists once; does not notify. Listing reads the lunar calendar, loaded apart. */
   override async initData(): Promise<void> {
@@ -50,9 +57,79 @@ export class TodoState extends KvViewState implements TodoStore {
     await KvLocator.get(TodoFollowUps).updateTodoWidget();
   }
 
+  /** Told from outside (settings, holiday data, lists changed in place): every kept listing is dropped. */
   override notifyListeners(): void {
-    this.dayCache.clear();
+    this.listedDays.clear();
+    this.tell();
+  }
+
+  /**
+   * Tells the views after a merge, whose changed to-dos have had their kept
+   * listings dropped; the day lists kept are those of `keep` (default none).
+   */
+  private tell(keep: ReadonlySet<number> = new Set()): void {
+    for (const date of [...this.dayCache.keys()]) if (!keep.has(date)) this.dayCache.delete(date);
     super.notifyListeners();
+  }
+
+  /**
+   * The days whose kept list stays as it is after records of the to-dos `ids`
+   * changed: none of them is listed there, before or after.
+   */
+  private daysListing(ids: ReadonlySet<string | null>): Set<number> {
+    const keep = new Set<number>();
+    if (this.dayCache.size === 0) return keep;
+    const { delayDate, deferred } = userTodoSettings();
+    const now = Date.now();
+    if (this.checkListedFor(startOfDay(now), delayDate, deferred)) return keep;
+    const changed = this.getTodosInternal().filter((t) => ids.has(t.id) && t.startAt !== null);
+    for (const [date, pairs] of this.dayCache) {
+      if (pairs.some((p) => ids.has(p.todo.id))) continue;
+      const listed = changed.some(
+        (todo) =>
+          this.listedOf(todo, date, () => todo.getTodoDays(date, { delayDate, deferred, now, recordIndex: this.recordIndexOf(todo.id) })).length > 0,
+      );
+      if (!listed) keep.add(date);
+    }
+    return keep;
+  }
+
+  /**
+   * Drops the kept listings of these to-dos after a merge changed them, and
+   * takes the lists as they are now as the ones kept for; `before` are the
+   * lists the merge started from (kept listings of other lists all go).
+   */
+  private forget(ids: Iterable<string | null>, before: { todos: readonly Todo[]; todoDays: readonly TodoDay[] }): void {
+    const held = this.listedFor;
+    if (!held || held.todos !== before.todos || held.todoDays !== before.todoDays) {
+      this.listedDays.clear();
+      this.listedFor = null;
+      return;
+    }
+    for (const id of ids) this.listedDays.delete(id);
+    this.listedFor = { ...held, todos: this.todos, todoDays: this.todoDays };
+  }
+
+  /** The day records grouped by to-do, regrouped when the list is another. */
+  private recordsById(): Map<string | null, TodoDay[]> {
+    if (this.recordsOf?.todoDays === this.todoDays) return this.recordsOf.byId;
+    const byId = new Map<string | null, TodoDay[]>();
+    for (const day of this.todoDays) {
+      const list = byId.get(day.id);
+      if (list) list.push(day);
+      else byId.set(day.id, [day]);
+    }
+    this.recordsOf = { todoDays: this.todoDays, byId, indexes: new Map() };
+    return byId;
+  }
+
+  /** The to-do's records indexed by day, kept with the grouping. */
+  private recordIndexOf(id: string | null): TodoRecordIndex {
+    const byId = this.recordsById();
+    const indexes = this.recordsOf?.indexes ?? new Map<string | null, TodoRecordIndex>();
+    let index = indexes.get(id);
+    if (!index) indexes.set(id, (index = indexTodoRecords(byId.get(id) ?? [], id)));
+    return index;
   }
 
   clear(): void {
@@ -61,6 +138,7 @@ export class TodoState extends KvViewState implements TodoStore {
     this.todoDays = [];
     this.dayOrders = [];
     this.dayCache.clear();
+    this.listedDays.clear();
     this.orderReads.clear();
   }
 
@@ -76,12 +154,13 @@ export class TodoState extends KvViewState implements TodoStore {
   }
 
   getTodoDays(id: string | null, { source }: { source?: readonly TodoDay[] | null } = {}): TodoDay[] {
-    return (source ?? this.todoDays).filter((d) => d.id === id);
+    if (source) return source.filter((d) => d.id === id);
+    return [...(this.recordsById().get(id) ?? [])];
   }
 
   /** The to-do's record on the calendar day of `date`, else a new empty one (not added). */
   getTodoDay(todo: Todo, date: number, { source }: { source?: readonly TodoDay[] | null } = {}): TodoDay {
-    return todoDayOf(todo, date, source ?? this.todoDays);
+    return todoDayOf(todo, date, source ?? this.recordsById().get(todo.id) ?? []);
   }
 
   getTodoDaysBetween(todo: Todo, start: number, end: number): TodoDay[] {
@@ -122,9 +201,15 @@ export class TodoState extends KvViewState implements TodoStore {
   updateTodos(list: readonly Entry<Todo>[] | null | undefined): void {
     if (!list || list.length === 0) return;
     const records = toRecords(list, (v): v is Todo => v instanceof Todo, (m) => Todo.fromMap(m));
+    const before = { todos: this.todos, todoDays: this.todoDays };
     this.todos = this.todos.filter((t) => !records.some((r) => r.equals(t)));
     this.todos.push(...records);
-    this.notifyListeners();
+    // A listing reads only its own to-do and that to-do's records.
+    this.forget(
+      records.map((r) => r.id),
+      before,
+    );
+    this.tell();
     KvLocator.get(TodoFollowUps).analyseUserHabits();
   }
 
@@ -153,9 +238,12 @@ export class TodoState extends KvViewState implements TodoStore {
     if (!list || list.length === 0) return;
     const records = toRecords(list, (v): v is TodoDay => v instanceof TodoDay, (m) => TodoDay.fromMap(m));
     const keys = new Set(records.map((r) => `${r.id},${r.createdAt}`));
+    const before = { todos: this.todos, todoDays: this.todoDays };
     this.todoDays = this.todoDays.filter((d) => !keys.has(`${d.id},${d.createdAt}`));
     this.todoDays.push(...records);
-    this.notifyListeners();
+    const ids = new Set(records.map((r) => r.id));
+    this.forget(ids, before);
+    this.tell(this.daysListing(ids));
   }
 
   updateTodoDay(day: Entry<TodoDay> | null | undefined): void {
@@ -167,7 +255,7 @@ export class TodoState extends KvViewState implements TodoStore {
     const records = toRecords(list, (v): v is DayOrder => v instanceof DayOrder, (m) => DayOrder.fromMap(m));
     this.dayOrders = this.dayOrders.filter((o) => !records.some((r) => r.equals(o)));
     this.dayOrders.push(...records);
-    this.notifyListeners();
+    this.tell();
   }
 
   // ---- focus time ----
@@ -238,13 +326,20 @@ export class TodoState extends KvViewState implements TodoStore {
       forceDeferred ??= settings.deferred;
     }
     const now = options.now ?? Date.now();
+    // The state's own lists as they stand: each to-do's listing is kept (see `listedOf`).
+    const kept = options.source == null && options.daySource == null && options.now == null && options.delayDate == null && options.forceDeferred == null;
+    if (kept) this.checkListedFor(startOfDay(now), delayDate, forceDeferred);
 
     // Each to-do only ever looks at its own records: group them once.
-    const byId = new Map<string | null, TodoDay[]>();
-    for (const day of daySource) {
-      const list = byId.get(day.id);
-      if (list) list.push(day);
-      else byId.set(day.id, [day]);
+    let byId: Map<string | null, TodoDay[]>;
+    if (options.daySource == null) byId = this.recordsById();
+    else {
+      byId = new Map();
+      for (const day of daySource) {
+        const list = byId.get(day.id);
+        if (list) list.push(day);
+        else byId.set(day.id, [day]);
+      }
     }
 
     const pairs: TodoPair[] = [];
@@ -254,14 +349,17 @@ export class TodoState extends KvViewState implements TodoStore {
       if (!repeats && todo.effectiveDeferred(delayDate, forceDeferred) === 0 && !isSameDay(todo.startAt, date)) {
         continue;
       }
-      const days = todo.getTodoDays(date, {
-        delayDate,
-        deferred: forceDeferred,
-        now,
-        daySource: byId.get(todo.id) ?? [],
-      });
+      const list = () =>
+        todo.getTodoDays(date, {
+          delayDate,
+          deferred: forceDeferred,
+          now,
+          daySource: byId.get(todo.id) ?? [],
+          recordIndex: options.daySource == null ? this.recordIndexOf(todo.id) : null,
+        });
+      const days = kept ? this.listedOf(todo, date, list) : list();
       for (const day of days) {
-        const owner = this.getTodo(day.id, { source }) ?? todo;
+        const owner = day.id === todo.id ? todo : (this.getTodo(day.id, { source }) ?? todo);
         pairs.push(new TodoPair(owner, day));
       }
     }
@@ -271,7 +369,33 @@ export class TodoState extends KvViewState implements TodoStore {
     return this._sortTodos(pairs, date, byId);
   }
 
+  /**
+   * Drops every kept listing (and day list) when the lists were replaced from
+   * outside, or the day, settings or calendar changed; whether it did.
+   */
+  private checkListedFor(today: number, delayDate: readonly number[], deferred: number): boolean {
+    const context = `${today}|${delayDate.join(',')}|${deferred}`;
+    const calendar = isLunarReady() ? getLunarCalendar() : null;
+    const held = this.listedFor;
+    if (held?.todos === this.todos && held.todoDays === this.todoDays && held.context === context && held.calendar === calendar) return false;
+    this.listedDays.clear();
+    this.dayCache.clear();
+    this.listedFor = { todos: this.todos, todoDays: this.todoDays, context, calendar };
+    return true;
+  }
+
+  /** The to-do's listed records of `date`, kept once listed. */
+  private listedOf(todo: Todo, date: number, list: () => TodoDay[]): TodoDay[] {
+    let byDay = this.listedDays.get(todo.id);
+    if (!byDay) this.listedDays.set(todo.id, (byDay = new Map()));
+    let days = byDay.get(date);
+    if (!days) byDay.set(date, (days = list()));
+    return days;
+  }
+
   getTodoPairsFromCache(date: number): TodoPair[] {
+    const { delayDate, deferred } = userTodoSettings();
+    this.checkListedFor(startOfDay(Date.now()), delayDate, deferred);
     const cached = this.dayCache.get(date);
     if (cached) return cached;
     const pairs = this.getTodoPairs(date);

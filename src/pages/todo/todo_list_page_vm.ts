@@ -188,7 +188,7 @@ export class TodoListPageVM extends KvViewState {
     const state = LocatorManager.todoState;
     const today = KvDateHelper.startOfToday();
     const daysOf = (first: Date, count: number) =>
-      Array.from({ length: count }, (_, i) => state.getTodoPairs(KvDateHelper.addDays(first, i).getTime())).flat();
+      Array.from({ length: count }, (_, i) => state.getTodoPairsFromCache(KvDateHelper.addDays(first, i).getTime())).flat();
     switch (this.quadrantFilter) {
       case 0:
         return state.getTodoPairs(today.getTime());

@@ -14,7 +14,11 @@ export interface KvPainter {
 
 const ratioNow = (): number => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
 
-/** Follows an element's layout size. */
+/**
+ * Follows an element's layout size. It is read only when the resize observer
+ * reports (its first report comes once the element is laid out), never while
+ * the page is being built, which would force a layout of the page per element.
+ */
 export const useBoxSize = <E extends HTMLElement>(): [RefObject<E | null>, KvSize | null] => {
   const ref = useRef<E>(null);
   const [size, setSize] = useState<KvSize | null>(null);
@@ -22,7 +26,6 @@ export const useBoxSize = <E extends HTMLElement>(): [RefObject<E | null>, KvSiz
     const el = ref.current;
     if (!el) return;
     const measure = () => setSize((s) => (s && s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

@@ -91,7 +91,7 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
         onTap={() => (HabitHomePageVM.isEnableQuickAction(habit) ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
         onLongPress={() => openHabitPage(habit)}
       >
-        <div className={styles.fill} style={{ width: `${habit.progress * 100}%`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
+        <div className={styles.fill} style={{ transform: `scaleX(${habit.progress})`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
         <div className={styles.content}>
           <div className={styles.icon}>
             <HabitIcon path={habit.iconPath} />
