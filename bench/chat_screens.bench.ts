@@ -38,7 +38,10 @@ type Session = { userId: string; token: string };
 /** `count` texts from `from` into the conversation, named by `prefix` and their number from 1. */
 const sendTexts = async (server: Server, from: Session, convId: string, prefix: string, count: number) => {
   const socket = await relay(server.url, from);
-  for (let i = 1; i <= count; i++) await socket.sendText(convId, `${prefix}${String(i)}`);
+  for (let i = 1; i <= count; i++) {
+    const reply = await socket.sendText(convId, `${prefix}${String(i)}`);
+    if (reply.error !== undefined) throw new Error(`send: ${JSON.stringify(reply.error)}`);
+  }
   socket.close();
 };
 
@@ -80,11 +83,16 @@ export async function run(): Promise<void> {
   const bareDir = path.join(root, '.tmp', 'dist-bench-chat-screens-bare');
   await buildProduction(appDir);
   await buildBare(bareDir);
-  const app = await startTestServer({ staticDir: appDir });
+  // The relay's pace limit is for people; the seeding sends thousands in a row.
+  const app = await startTestServer({ staticDir: appDir, relayMessagesPerSecond: 1e6, relayMessageBurst: 1e6 });
   const bare = await startTestServer({ staticDir: bareDir });
   const browser = await launch();
   try {
     const me = await benchAccount(app, '13900000021');
+    const context = await phoneContext(browser);
+    await watchLongTasks(context);
+    // Signed in first: the counts that pile up while no page is open come with the next opening.
+    await signInThroughScreens(app, context, me);
     const others = Array.from({ length: CONVERSATIONS }, () => app.signUp());
     const convs: string[] = [];
     for (const other of others) convs.push(await conversationWith(app, other, me.session));
@@ -95,9 +103,6 @@ export async function run(): Promise<void> {
     const readConv = convs[0];
     await sendTexts(app, others[0], readConv, '已读', READ);
 
-    const context = await phoneContext(browser);
-    await watchLongTasks(context);
-    await signInThroughScreens(app, context, me);
     const page = await context.newPage();
     // Every message fetched, and the long chat read once.
     await onMessages(page, app.url);
