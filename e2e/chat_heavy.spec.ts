@@ -147,7 +147,13 @@ test('a chat with 1,333 unread loads them all, draws a screenful, and pages back
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -30_000);
   await expect(texts.filter({ hasText: /^晚1332$/ })).toHaveCount(0);
-  await expect(texts.first()).toBeInViewport();
+  // What is drawn covers the screen: a message under the list's middle.
+  await expect
+    .poll(() => list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-testid="message"]') !== null;
+    }))
+    .toBe(true);
   await screenful();
   await expect(list).toHaveAttribute('data-count', loaded ?? '');
 

@@ -63,9 +63,17 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, Math.ceil((frame.current.viewport + overscan) / estimate)) - 1 }));
 
   const ends: number[] = [];
+  const keys: string[] = [];
+  // Two rows of one key (two messages of one sender in one millisecond) stay two rows.
+  const seen = new Map<string, number>();
   let sum = 0;
   for (let i = 0; i < count; i++) {
-    sum += heights.current.get(keyOf(i)) ?? estimate;
+    const base = keyOf(i);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    const key = n === 0 ? base : `${base}#${String(n)}`;
+    keys.push(key);
+    sum += heights.current.get(key) ?? estimate;
     ends.push(sum);
   }
   const endsRef = useRef(ends);
@@ -138,7 +146,7 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   const after = last >= 0 ? sum - ends[last] : sum;
   const drawn: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
-    const key = keyOf(i);
+    const key = keys[i];
     drawn.push(
       <div key={key} ref={watch(key)} className={rowClassName} data-row-index={i}>
         {renderRow(i)}
