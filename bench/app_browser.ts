@@ -172,7 +172,7 @@ export interface Settled {
 
 /** What a measured step does in the page: a tap on the first match of a selector, or a new address hash. */
 export type Act = { click: string } | { hash: string };
-/** When the step's screen is shown: `count` matches of a selector (default one), the first with `text` when given. */
+/** When the step's screen is shown: `count` matches of a selector (default one), one of them with `text` when given. */
 export interface Ready {
   selector: string;
   count?: number;
@@ -194,7 +194,7 @@ export const settledAfter = async (page: Page, act: Act, ready: Ready, quietMs =
         const until = started + t;
         const holds = () => {
           const found = document.querySelectorAll(r.selector);
-          return found.length >= (r.count ?? 1) && (r.text === undefined || found[0].textContent === r.text);
+          return found.length >= (r.count ?? 1) && (r.text === undefined || [...found].some((e) => e.textContent === r.text));
         };
         const check = () => {
           if (holds()) resolve([started, performance.now()]);
