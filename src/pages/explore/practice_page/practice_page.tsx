@@ -90,22 +90,20 @@ const SleepLayer = memo(function SleepLayer({ s }: { s: number }) {
   );
 });
 
+/** The page under its model: drawn once; only the sleep layer follows the model. */
+const PracticeMap = ({ s }: { s: number }) => (
+  <div className={styles.page} data-testid="practice-page">
+    <div className={styles.scroller}>
+      <div className={styles.content} style={{ width: 1602 * s, height: 1513 * s }}>
+        <MapLayers s={s} />
+        <SleepLayer s={s} />
+      </div>
+    </div>
+  </div>
+);
+
 export const PracticePage = () => {
   const s = mapScale();
-  return (
-    <KvProvider
-      model={new PracticeModel()}
-      child={<MapLayers s={s} />}
-      builder={(_model, child) => (
-        <div className={styles.page} data-testid="practice-page">
-          <div className={styles.scroller}>
-            <div className={styles.content} style={{ width: 1602 * s, height: 1513 * s }}>
-              {child}
-              <SleepLayer s={s} />
-            </div>
-          </div>
-        </div>
-      )}
-    />
-  );
+  // The same child on every notification: the tick redraws nothing above the sleep layer.
+  return <KvProvider model={new PracticeModel()} child={<PracticeMap s={s} />} builder={(_model, child) => child} />;
 };
