@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { build, type InlineConfig } from 'vite';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import config from '../playwright.config';
 import type { TestServer } from '../server/testing';
 
@@ -128,4 +128,107 @@ export const signInThroughScreens = async (server: TestServer, context: BrowserC
   await page.getByRole('button', { name: '同意协议并登录' }).click();
   await page.getByTestId('main-screen').waitFor();
   await page.close();
+};
+
+/** The bare one-line React page, built and served as the yardstick of a browser benchmark. */
+export const buildBare = async (outDir: string): Promise<void> => {
+  const [{ default: react }, { precompress }] = await Promise.all([import('@vitejs/plugin-react'), import('../vite.config')]);
+  await buildProduction(outDir, { root: path.join(import.meta.dirname, 'bare'), configFile: false, plugins: [react(), precompress()], build: { target: 'es2022' } });
+};
+
+export const throttle = async (page: Page): Promise<CDPSession> => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+};
+
+/** A cold opening of the bare page at the benchmarks' slow-down: from navigation to its text. */
+export const bareColdMs = async (browser: Browser, url: string): Promise<number> => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await throttle(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(url);
+  await page.getByTestId('bare').waitFor();
+  const ms = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+  await context.close();
+  return ms;
+};
+
+/** Notes every long task of the context's pages, from their load on. */
+export const watchLongTasks = async (context: BrowserContext): Promise<void> => {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __longTasks: [number, number][] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+};
+
+export interface Settled {
+  /** From the start to the end of the last long task once `quietMs` passed without one (or to the ready frame when later). */
+  ms: number;
+  longTasks: number;
+  longestMs: number;
+}
+
+/** What a measured step does in the page: a tap on the first match of a selector, or a new address hash. */
+export type Act = { click: string } | { hash: string };
+/** When the step's screen is shown: `count` matches of a selector (default one), one of them with `text` when given. */
+export interface Ready {
+  selector: string;
+  count?: number;
+  text?: string;
+}
+
+/**
+ * Runs `act` in the page (its start is the measure's start), waits for
+ * `ready` to hold on a frame, then for the main thread to stay free of long
+ * tasks for `quietMs`.
+ */
+export const settledAfter = async (page: Page, act: Act, ready: Ready, quietMs = 1000, timeoutMs = 300_000): Promise<Settled> => {
+  const [started, shown] = await page.evaluate(
+    ({ a, r, t }) =>
+      new Promise<[number, number]>((resolve, reject) => {
+        const started = performance.now();
+        if ('hash' in a) location.hash = a.hash;
+        else (document.querySelector(a.click) as HTMLElement | null)?.click();
+        const until = started + t;
+        const holds = () => {
+          const found = document.querySelectorAll(r.selector);
+          return found.length >= (r.count ?? 1) && (r.text === undefined || [...found].some((e) => e.textContent === r.text));
+        };
+        const check = () => {
+          if (holds()) resolve([started, performance.now()]);
+          else if (performance.now() > until) reject(new Error(`not ready: ${r.selector}`));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { a: act, r: ready, t: timeoutMs },
+  );
+  for (;;) {
+    const [tasks, now] = await page.evaluate(() => [(window as unknown as { __longTasks: [number, number][] }).__longTasks, performance.now()] as const);
+    const mine = tasks.filter(([at]) => at + 1 >= started);
+    const lastEnd = Math.max(shown, ...mine.map(([at, d]) => at + d));
+    if (now - lastEnd >= quietMs) {
+      return { ms: lastEnd - started, longTasks: mine.length, longestMs: Math.max(0, ...mine.map(([, d]) => d)) };
+    }
+    await page.waitForTimeout(200);
+  }
+};
+
+/** Main-thread work (milliseconds of tasks, and of script in them) of the page while `during` runs. */
+export const pageWork = async (cdp: CDPSession, during: () => Promise<void>): Promise<{ taskMs: number; scriptMs: number }> => {
+  const read = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: of('TaskDuration'), script: of('ScriptDuration') };
+  };
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const before = await read();
+  await during();
+  const after = await read();
+  return { taskMs: (after.task - before.task) * 1000, scriptMs: (after.script - before.script) * 1000 };
 };

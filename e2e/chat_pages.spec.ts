@@ -221,18 +221,28 @@ test.describe('paging back', () => {
     await expect(row.locator('[data-kv="badge"]')).toHaveText('35');
     await row.click();
     await expect(list).toHaveAttribute('data-count', '35');
-    await expect(list.getByTestId('message').last()).toContainText('晚0');
-    await expect(list.getByTestId('message').filter({ hasText: '早19' })).toHaveCount(0);
-
-    // Scrolling to the oldest end asks for the next page.
+    // Only the rows near the screen are drawn: the newest first, and none of the older page.
+    await expect(list.getByTestId('message').first()).toContainText('晚34');
     const box = await list.boundingBox();
     if (!box) throw new Error('no message list');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Short of the oldest end: the first load ends at 晚0.
+    await expect(async () => {
+      await page.mouse.wheel(0, -200);
+      await expect(list.getByTestId('message').last()).toContainText('晚0', { timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(list.getByTestId('message').filter({ hasText: '早19' })).toHaveCount(0);
+
+    // Scrolling to the oldest end asks for the next page.
     await expect(async () => {
       await page.mouse.wheel(0, -20_000);
       await expect(list).toHaveAttribute('data-count', '55', { timeout: 1000 });
     }).toPass({ timeout: 20_000 });
-    await expect(list.getByTestId('message').last()).toContainText('早0');
+    // The older page comes above what is shown; further up it ends at 早0.
+    await expect(async () => {
+      await page.mouse.wheel(0, -20_000);
+      await expect(list.getByTestId('message').last()).toContainText('早0', { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     fromB.close();
     await page.context().close();
   });

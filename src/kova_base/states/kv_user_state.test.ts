@@ -74,6 +74,20 @@ describe('KvUserState', () => {
     expect(state.get('nobody')).toBeNull();
   });
 
+  it.each([
+    ['another user stored anew', (s: KvUserState) => s.setUser(new KvUser({ userId: 'u2' })), false],
+    ['another user changed in place and stored again', (s: KvUserState) => s.setUser(s.get('u3')), true],
+    ['the signed-in user stored anew', (s: KvUserState) => s.setUser(new KvUser({ userId: 'me' })), true],
+    ['none stored', (s: KvUserState) => s.setUser(null), true],
+    ['any other change', (s: KvUserState) => s.notifyListeners(), true],
+  ])('the count beyond other users changes for %s: %s', (_label, change, counted) => {
+    state.setCurUser(new KvUser({ userId: 'me' }), 'tok');
+    state.setUser(new KvUser({ userId: 'u3' }));
+    const [rest, before] = [state.restVersion, notified];
+    change(state);
+    expect([notified - before, state.restVersion - rest]).toEqual([1, counted ? 1 : 0]);
+  });
+
   it('setCurUser signs in with the token and signs out forgetting it', () => {
     state.setCurUser(new KvUser({ userId: 'u1' }), 'tok');
     expect([state.curUserId, state.userId, state.token, state.curUser?.userId]).toEqual(['u1', 'u1', 'tok', 'u1']);

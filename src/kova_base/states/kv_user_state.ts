@@ -28,9 +28,34 @@ export class KvUserState<U extends KvUser = KvUser> extends KvViewState {
     return this.users.get(userId) ?? null;
   }
 
+  /** True while the notification under way stores another user's record and changes nothing else. */
+  private otherUserOnly = false;
+  private _restVersion = 0;
+
+  /**
+   * Counts the notifications that change more than another user's record:
+   * a view that reads the state beyond the users it shows follows this, and
+   * skips the stream of records that opening a list of people brings.
+   */
+  get restVersion(): number {
+    return this._restVersion;
+  }
+
+  override notifyListeners(): void {
+    if (!this.otherUserOnly) this._restVersion++;
+    super.notifyListeners();
+  }
+
   setUser(user: U | null): void {
+    // The same object again was changed in place: its views cannot tell by identity.
+    const replaced = user !== null && this.users.get(user.userId) !== user;
     if (user) this.users.set(user.userId, user);
-    this.notifyListeners();
+    this.otherUserOnly = replaced && user.userId !== this.curUserId;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.otherUserOnly = false;
+    }
   }
 
   /**

@@ -16,9 +16,14 @@ import { LocatorManager } from '../../services/locator_manager';
 import { PageBar } from '../../widgets/app_bar_page';
 import { ChatInput } from '../../widgets/chat_input/chat_input';
 import { MessageItemWidget, messageRowKey } from '../../widgets/message_item/message_item_widget';
+import { WindowedList } from '../../widgets/windowed_list';
 import { ChatModel, type ChatModelBase } from './chat_model';
+import styles from './message_page.module.css';
 
 export const CS_TIPS = '非实时在线客服，如有问题请留言，上线后会回复';
+
+/** A message row's height before it is drawn. */
+const MESSAGE_ROW_ESTIMATE_PX = 64;
 
 /** Within this distance of the oldest end the next page is asked for. */
 const LOAD_SLACK_PX = 8;
@@ -45,11 +50,18 @@ const MessageList = ({ model, buildMessage }: { model: ChatModelBase; buildMessa
       data-count={list.length}
       onScroll={onScroll}
       onClick={() => model.inputModel.changeAccessory(-2)}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
+      // Measured from the newest end: rows added at either end never move what is shown.
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', overflowAnchor: 'none' }}
     >
-      {list.map((message, i) => (
-        <div key={messageRowKey(message)}>{buildMessage(message, list[i + 1] ?? null)}</div>
-      ))}
+      <WindowedList
+        reversed
+        scroller={scroller}
+        count={list.length}
+        keyOf={(i) => messageRowKey(list[i])}
+        estimate={MESSAGE_ROW_ESTIMATE_PX}
+        rowClassName={styles.messageRow}
+        renderRow={(i) => buildMessage(list[i], list[i + 1] ?? null)}
+      />
       {model.refreshController.footerState === KvRefreshFooterState.loading && <div style={{ textAlign: 'center', color: '#999', padding: 8 }}>加载中...</div>}
     </div>
   );

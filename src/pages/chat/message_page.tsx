@@ -7,6 +7,7 @@ import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import type { KvTickerProvider } from '../../kova_base/view_models/kv_ticker';
 import { KvKeepAlive } from '../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
+import { useKvSelect } from '../../kova_base/view_models/kv_select';
 import { KvViewState } from '../../kova_base/view_models/kv_view_state';
 import { BackArrowIcon } from '../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
 import { useKvCanPop, useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
@@ -17,7 +18,9 @@ import { Relation } from '../../models/relation';
 import { LocatorManager } from '../../services/locator_manager';
 import { localNotifications } from '../../platform/notifications/notifications';
 import { useNotifiers } from '../../widgets/alarm_record_rows';
-import { ConversationSlideRow } from '../../widgets/conversation_item/conversation_slide_row';
+import { conversationFace, ConversationSlideRow } from '../../widgets/conversation_item/conversation_slide_row';
+import { WindowedList } from '../../widgets/windowed_list';
+import styles from './message_page.module.css';
 import { TabController } from '../../widgets/pager_controller';
 import { RelationIntimacyWidget } from '../../widgets/relation_intimacy_widget';
 import { SlideRow } from '../../widgets/slide_row';
@@ -172,14 +175,28 @@ const buildMessageHeader = (model: MessageModel) => (
   </div>
 );
 
-const buildConversationItem = (conversation: Conversation) => (
-  <ConversationSlideRow key={conversation.convId} conversation={conversation} onToggleTop={(c) => LocatorManager.chatState.toggleTop(c)} />
-);
+const toggleTop = (c: Conversation) => LocatorManager.chatState.toggleTop(c);
+
+/** A row's height before it is drawn: the row is 128 design units tall. */
+const conversationRowEstimate = (): number => (128 * (typeof window === 'undefined' ? 375 : window.innerWidth)) / 750;
+
+const ConversationList = () => {
+  const list = LocatorManager.chatState.getChatList(false);
+  return (
+    <WindowedList
+      count={list.length}
+      keyOf={(i) => list[i].convId}
+      estimate={conversationRowEstimate()}
+      rowClassName={styles.row}
+      renderRow={(i) => <ConversationSlideRow conversation={list[i]} face={conversationFace(list[i])} onToggleTop={toggleTop} />}
+    />
+  );
+};
 
 const buildMessagePage = (model: MessageModel) => (
   <div data-testid="message-list">
     {buildMessageHeader(model)}
-    {LocatorManager.chatState.getChatList(false).map(buildConversationItem)}
+    <ConversationList />
   </div>
 );
 
@@ -286,7 +303,10 @@ const BackButton = () => {
 };
 
 const MessagePageBody = ({ model }: { model: MessageModel }) => {
-  useNotifiers(LocatorManager.appState, LocatorManager.chatState, LocatorManager.userState);
+  useNotifiers(LocatorManager.appState, LocatorManager.chatState);
+  // The friends and contacts, not the users that the rows show: those follow their own records.
+  const users = LocatorManager.userState;
+  useKvSelect([users], () => users.restVersion);
   const tabs = model.tabController;
   const sub = model.subTabController;
   if (!tabs || !sub) return null;

@@ -1,11 +1,12 @@
-// Views that show a user by id and redraw on every change of the user state,
+// Views that show a user by id and redraw when that user or the rest of the user state changes,
 // the user's picture, and the small red badge on a view's corner.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { KvAliyunOss } from '../../services/kv_aliyun_oss';
 import { KvCacheManager } from '../../services/kv_cache_manager';
 import type { KvImageProvider } from '../../services/kv_image_provider';
 import { KvUser, KvUserState } from '../../states/kv_user_state';
-import { KvProvider, KvProviderEnhanced } from '../../view_models/kv_provider';
+import { KvProvider } from '../../view_models/kv_provider';
+import { useKvSelect } from '../../view_models/kv_select';
 import { KvViewState } from '../../view_models/kv_view_state';
 import { argbCss } from '../animation/kv_color';
 import { KvCachedImage } from '../image/kv_cached_image';
@@ -30,18 +31,21 @@ export const kvUserConsumerKey = (userId: string | null | undefined): string => 
 const UserConsumerView = <U extends KvUser>({ userId, builder, child, refresh = false, consumer }: KvUserConsumerProps<U>) => {
   const state = KvLocatorManager.userState as KvUserState<U>;
   const show = consumer ?? builder;
-  return (
-    <KvProviderEnhanced
-      model={state}
-      child={child}
-      disposeModel={false}
-      builder={(s, c) => show(userId ? s.get(userId) : null, c)}
-      onModelReady={(_, s) => {
-        // The state reports its own failures; the view keeps showing what it has.
-        if (userId) s.queryUser(userId, refresh).catch(() => undefined);
-      }}
-    />
-  );
+  // Redrawn when this user's record is replaced or the state changes beyond
+  // other users' records; not for each of the many users a list brings in.
+  const user = useKvSelect([state], () => (userId ? state.get(userId) : null));
+  useKvSelect([state], () => state.restVersion);
+  const asked = useRef(false);
+  // Before the first paint, as a bound model's load.
+  useLayoutEffect(() => {
+    if (asked.current || !userId) return;
+    asked.current = true;
+    // The state reports its own failures; the view keeps showing what it has.
+    state.queryUser(userId, refresh).catch(() => undefined);
+    // Asked once per view: the key gives each user id a view of its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return show(user, child);
 };
 
 /** Shows one user by id; every notification of the user state looks the user up again. */

@@ -2,10 +2,12 @@
 // (into the study building), the time building (the diary hub) and the sleep
 // building (the dormitory). While the user sleeps three figures rise over the
 // sleep building; on a recent evening a go-to-sleep button stands beside it.
-// Only the figures' layer follows the model's fast tick; the map is drawn once.
+// Only the figures' layer follows the model's fast tick, and only when what it
+// shows moved; the map is drawn once.
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { getScreenSize } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
+import { useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { LocatorManager } from '../../../services/locator_manager';
 import { CapsulePage } from '../capsule_page/capsule_page';
@@ -50,8 +52,14 @@ const MapLayers = memo(function MapLayers({ s }: { s: number }) {
 });
 
 /** The layer that follows the tick: the sleeping figures and the go-to-sleep button. */
-const SleepLayer = ({ s }: { s: number }) => {
-  const model = useKvModel(PracticeModel);
+/** What the layer shows: the bubbles only while asleep, and whether the button stands. The tick moves bubbles in place. */
+const sleepLayerFace = (model: PracticeModel, now: number): string =>
+  `${model.sleepType === 2 ? model.bubbles.map((b) => `${String(b.left)},${String(b.bottom)}`).join(';') : ''}|${String(showsSleepButton(model.sleepType, model.sleepTime, now, new Date(now).getHours()))}`;
+
+const SleepLayer = memo(function SleepLayer({ s }: { s: number }) {
+  const model = useKvModel(PracticeModel, false);
+  // Each tick notifies; the layer draws again only when what it shows changed.
+  useKvSelect([model], () => sleepLayerFace(model, Date.now()));
   const now = Date.now();
   return (
     <>
@@ -80,24 +88,22 @@ const SleepLayer = ({ s }: { s: number }) => {
       )}
     </>
   );
-};
+});
+
+/** The page under its model: drawn once; only the sleep layer follows the model. */
+const PracticeMap = ({ s }: { s: number }) => (
+  <div className={styles.page} data-testid="practice-page">
+    <div className={styles.scroller}>
+      <div className={styles.content} style={{ width: 1602 * s, height: 1513 * s }}>
+        <MapLayers s={s} />
+        <SleepLayer s={s} />
+      </div>
+    </div>
+  </div>
+);
 
 export const PracticePage = () => {
   const s = mapScale();
-  return (
-    <KvProvider
-      model={new PracticeModel()}
-      child={<MapLayers s={s} />}
-      builder={(_model, child) => (
-        <div className={styles.page} data-testid="practice-page">
-          <div className={styles.scroller}>
-            <div className={styles.content} style={{ width: 1602 * s, height: 1513 * s }}>
-              {child}
-              <SleepLayer s={s} />
-            </div>
-          </div>
-        </div>
-      )}
-    />
-  );
+  // The same child on every notification: the tick redraws nothing above the sleep layer.
+  return <KvProvider model={new PracticeModel()} child={<PracticeMap s={s} />} builder={(_model, child) => child} />;
 };

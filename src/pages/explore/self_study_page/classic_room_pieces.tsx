@@ -4,7 +4,8 @@
 // own pieces are in classic_desk_pieces.tsx).
 // They take plain values and each screen's own class names, so both models
 // feed them; each screen's glue sits beside its view.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { KvAudioPlayer, type KvAudioPlayerVM } from '../../../kova_base/widgets/audio/kv_audio_player';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
@@ -231,6 +232,44 @@ export interface SeatStripProps {
   };
 }
 
+interface StripEntryProps {
+  seat: JsonMap;
+  seatName: string;
+  own: boolean;
+  testId: string;
+  classes: Classes;
+  avatar: (user: User | null, own: boolean) => ReactNode;
+  popupVeil?: number;
+}
+
+/**
+ * One seated user of the strip. The room keeps an unchanged seat's record, so
+ * a reload draws only the entries whose seat changed; the strip's classes and
+ * avatar builder are the same on every draw and are not compared.
+ */
+const StripEntry = memo(
+  function StripEntry({ seat, seatName, own, testId, classes, avatar, popupVeil }: StripEntryProps) {
+    const userId = str(seat.userId);
+    return (
+      <div
+        role="button"
+        className={classes.stripEntry}
+        data-testid={testId}
+        data-own={own ? 'true' : 'false'}
+        onClick={(e) => {
+          const record = seatRecordFromMap(seat);
+          if (record) showAnchoredPopup(e.currentTarget, () => <LikePopupView seat={record} />, { place: abovePlacement, groupKey: 'LikePopupView', ...(popupVeil === undefined ? {} : { backgroundColor: popupVeil }) });
+        }} tabIndex={0}
+      >
+        {own ? <img className={classes.ownMark} src={assetUrl('assets/images/selfStudy/singlePerson/bj.png')} alt="" data-testid="own-mark" /> : <span className={classes.noMark} />}
+        <span className={classes.seatName}>{seatName}</span>
+        <UserConsumer userId={userId} builder={(user) => avatar(user, own)} />
+      </div>
+    );
+  },
+  (a, b) => a.seat === b.seat && a.seatName === b.seatName && a.own === b.own && a.testId === b.testId && a.popupVeil === b.popupVeil,
+);
+
 /** The strip of everyone seated; a tap on an entry shows that seat's card above it. */
 export const SeatStrip = ({ testIds, classes, seats, avatar, onClose, popupVeil, offset, list }: SeatStripProps) => {
   const element = useRef<HTMLDivElement>(null);
@@ -247,23 +286,17 @@ export const SeatStrip = ({ testIds, classes, seats, avatar, onClose, popupVeil,
       <div className={classes.stripList} ref={element} onScroll={() => list?.onScroll()}>
         {seats.map((entry, index) => {
           const userId = str(entry.seat.userId);
-          const own = userId === me();
           return (
-            <div
+            <StripEntry
               key={`${index}:${entry.seatName}:${userId}`}
-              role="button"
-              className={classes.stripEntry}
-              data-testid={testIds.entry}
-              data-own={own ? 'true' : 'false'}
-              onClick={(e) => {
-                const seat = seatRecordFromMap(entry.seat);
-                if (seat) showAnchoredPopup(e.currentTarget, () => <LikePopupView seat={seat} />, { place: abovePlacement, groupKey: 'LikePopupView', ...(popupVeil === undefined ? {} : { backgroundColor: popupVeil }) });
-              }} tabIndex={0}
-            >
-              {own ? <img className={classes.ownMark} src={assetUrl('assets/images/selfStudy/singlePerson/bj.png')} alt="" data-testid="own-mark" /> : <span className={classes.noMark} />}
-              <span className={classes.seatName}>{entry.seatName}</span>
-              <UserConsumer userId={userId} builder={(user) => avatar(user, own)} />
-            </div>
+              seat={entry.seat}
+              seatName={entry.seatName}
+              own={userId === me()}
+              testId={testIds.entry}
+              classes={classes}
+              avatar={avatar}
+              popupVeil={popupVeil}
+            />
           );
         })}
       </div>

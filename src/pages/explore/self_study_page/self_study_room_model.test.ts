@@ -12,7 +12,7 @@ import { Conversation } from '../../../models/conversation';
 import { Relation } from '../../../models/relation';
 import { LocatorManager } from '../../../services/locator_manager';
 import { ChatState } from '../../../states/chat_state';
-import { STUDY_ROOM as ROOM, studyRoomClockCases, studyRoomHarness } from '../../../testing/study_room_testing';
+import { seatOtherUser, STUDY_ROOM as ROOM, studyRoomClockCases, studyRoomHarness } from '../../../testing/study_room_testing';
 import { EndAnimationModel } from './end_animation_model';
 import { SelfStudyRoomModel } from './self_study_room_model';
 
@@ -96,6 +96,22 @@ describe('desk-mates', () => {
     expect(m.deskmateSeat).toBeNull();
     await m.onMessageEvent(new KvMessageEvent(new KvMessage({ fromId: 'stranger', ownerId: LocatorManager.curUserId, msg: '加油', msgType: 'self_study_interaction' }), true));
     expect(m.receivedGreetings).toEqual([]);
+  });
+});
+
+describe('greetings arriving together', () => {
+  it('21 from the desk-mate at once all show after one read of the room; a later one reads it again', async () => {
+    const mate = await seatOtherUser(room.server(), ROOM, 'seat13');
+    const m = await openRoom({}, 'seat14');
+    const reads = () => room.sent('selfStudy/findClassroom').length;
+    const before = reads();
+    const greeting = (msg: string) => new KvMessageEvent(new KvMessage({ fromId: mate, ownerId: LocatorManager.curUserId, msg, msgType: 'self_study_interaction' }), true);
+    await Promise.all(Array.from({ length: 21 }, (_, i) => m.onMessageEvent(greeting(`加油${String(i)}`))));
+    expect(reads() - before).toBe(1);
+    expect(m.receivedGreetings).toHaveLength(21);
+    expect([m.receivedGreetings[0].content, m.deskmateGreeting]).toEqual(['加油20', '加油20']);
+    await m.onMessageEvent(greeting('再见'));
+    expect([reads() - before, m.receivedGreetings.length, m.deskmateGreeting]).toEqual([2, 22, '再见']);
   });
 });
 

@@ -137,11 +137,21 @@ export abstract class StudyRoomActions extends StudyRoomClock {
   async onMessageEvent(event: KvMessageEvent): Promise<void> {
     const greeting = greetingOf(event);
     if (!greeting) return;
-    await this.getClassroom(false);
+    await this.readForGreeting();
     if (!this.takesGreeting(greeting.userId)) return;
     showGreeting(this, greeting);
     this.onGreetingShown(greeting);
     this.notifyListeners();
+  }
+
+  private greetingRead: Promise<void> | null = null;
+
+  /** The room read again for a greeting; greetings that arrive together wait on the one read in flight. */
+  private readForGreeting(): Promise<void> {
+    this.greetingRead ??= this.getClassroom(false).finally(() => {
+      this.greetingRead = null;
+    });
+    return this.greetingRead;
   }
 
   /** Whether a greeting from this sender shows; every sender's does unless a look narrows it. */

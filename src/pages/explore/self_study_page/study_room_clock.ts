@@ -193,12 +193,19 @@ export abstract class StudyRoomClock extends KvViewState {
 
   // ---- the classroom ----
 
+  /** Each seat's text as last read and its record. */
+  private readonly seatTexts: { text: unknown; record: JsonMap }[] = [];
+
   async getClassroom(startClock: boolean): Promise<void> {
     const reply = await Classroom.findClassroom(str(this.args.classroomId));
     const room: JsonMap = { ...reply.classroom };
     const seats: JsonMap[] = [];
     for (let n = 1; n <= 24; n++) {
-      const record = decodeSeat(room[`seat${n}`]);
+      const text = room[`seat${n}`];
+      // An unchanged seat keeps its record, so the views of unchanged seats are not drawn again.
+      const kept = this.seatTexts[n - 1];
+      const record = kept !== undefined && kept.text === text ? kept.record : decodeSeat(text);
+      this.seatTexts[n - 1] = { text, record };
       room[`seat${n}`] = record;
       seats.push(record);
     }

@@ -1,0 +1,164 @@
+// A long list that draws only the rows near the screen: every row stays in
+// the list (its place held by spacers of the rows' known or guessed heights),
+// so the scroller's length, its scrolling to the ends and whatever pages the
+// list by the scroller's ends behave as with every row drawn. Heights are
+// learnt from a resize observer and positions from scroll events, never read
+// while drawing. A turned-over list (`reversed`, in a `column-reverse`
+// scroller) counts its rows from the bottom, as the chat's newest-first list.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+
+export interface WindowedListProps {
+  count: number;
+  keyOf: (index: number) => string;
+  renderRow: (index: number) => ReactNode;
+  /** The height a row not yet drawn is taken to have, in pixels. */
+  estimate: number;
+  /** The element that scrolls the list (by default the nearest scrolling ancestor); the list may sit below other content in it. */
+  scroller?: RefObject<HTMLElement | null>;
+  reversed?: boolean;
+  /** Drawn beyond the screen on each side, in pixels. */
+  overscan?: number;
+  rowClassName?: string;
+}
+
+interface Range {
+  first: number;
+  last: number;
+}
+
+/** The rows whose extent meets [from, to], by the prefix sums of their heights (`ends[i]` is the far end of row i). */
+export const rowsWithin = (ends: readonly number[], from: number, to: number): Range => {
+  const count = ends.length;
+  if (count === 0) return { first: 0, last: -1 };
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ends[mid] <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  const first = lo;
+  let last = first;
+  while (last + 1 < count && ends[last] < to) last++;
+  return { first, last };
+};
+
+/** Looked up once, when the list is first shown. */
+const scrollingAncestor = (el: HTMLElement): HTMLElement | null => {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return at;
+  }
+  return null;
+};
+
+const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
+
+export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reversed = false, overscan = 400, rowClassName }: WindowedListProps) => {
+  const heights = useRef(new Map<string, number>());
+  const list = useRef<HTMLDivElement>(null);
+  // Where the list starts in the scroller and how tall the scroller's window is; learnt on resize.
+  const frame = useRef({ listStart: 0, viewport: typeof window === 'undefined' ? 800 : window.innerHeight });
+  const [, setMeasured] = useState(0);
+  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, Math.ceil((frame.current.viewport + overscan) / estimate)) - 1 }));
+
+  const ends: number[] = [];
+  const keys: string[] = [];
+  // Two rows of one key (two messages of one sender in one millisecond) stay two rows.
+  const seen = new Map<string, number>();
+  let sum = 0;
+  for (let i = 0; i < count; i++) {
+    const base = keyOf(i);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    const key = n === 0 ? base : `${base}#${String(n)}`;
+    keys.push(key);
+    sum += heights.current.get(key) ?? estimate;
+    ends.push(sum);
+  }
+  const endsRef = useRef(ends);
+  endsRef.current = ends;
+
+  const scrollerEl = useRef<HTMLElement | null>(null);
+  const place = useCallback(() => {
+    const el = scrollerEl.current;
+    if (!el) return;
+    const offset = reversed ? -el.scrollTop : el.scrollTop - frame.current.listStart;
+    const next = rowsWithin(endsRef.current, offset - overscan, offset + frame.current.viewport + overscan);
+    setRange((r) => (sameRange(r, next) ? r : next));
+  }, [reversed, overscan]);
+
+  useEffect(() => {
+    const own = list.current;
+    const el = scroller?.current ?? (own ? scrollingAncestor(own) : null);
+    scrollerEl.current = el;
+    if (!el || !own) return;
+    const learn = () => {
+      frame.current = { listStart: reversed ? 0 : own.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop, viewport: el.clientHeight };
+      place();
+    };
+    const observer = new ResizeObserver(learn);
+    observer.observe(el);
+    observer.observe(own);
+    el.addEventListener('scroll', place, { passive: true });
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('scroll', place);
+    };
+  }, [scroller, reversed, place]);
+
+  // A list that grew or shrank, or rows of new heights, may move the window.
+  useLayoutEffect(() => {
+    place();
+  }, [count, place]);
+
+  const rows = useRef(new Map<Element, string>());
+  const observer = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    const watcher = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = rows.current.get(entry.target);
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        if (key === undefined || height === 0 || heights.current.get(key) === height) continue;
+        heights.current.set(key, height);
+        changed = true;
+      }
+      if (changed) setMeasured((n) => n + 1);
+    });
+    observer.current = watcher;
+    for (const el of rows.current.keys()) watcher.observe(el);
+    return () => watcher.disconnect();
+  }, []);
+  const watch = (key: string) => (el: HTMLDivElement | null) => {
+    if (!el) return;
+    rows.current.set(el, key);
+    observer.current?.observe(el);
+    return () => {
+      observer.current?.unobserve(el);
+      rows.current.delete(el);
+    };
+  };
+
+  const first = Math.min(range.first, Math.max(0, count - 1));
+  const last = Math.min(range.last, count - 1);
+  const before = first > 0 ? ends[first - 1] : 0;
+  const after = last >= 0 ? sum - ends[last] : sum;
+  const drawn: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    const key = keys[i];
+    drawn.push(
+      <div key={key} ref={watch(key)} className={rowClassName} data-row-index={i}>
+        {renderRow(i)}
+      </div>,
+    );
+  }
+  // In a turned-over scroller the first child is the bottom one.
+  return (
+    <div ref={list} data-kv="windowed-list" style={{ display: 'flex', flexDirection: reversed ? 'column-reverse' : 'column', flexShrink: 0 }}>
+      <div style={{ height: before, flexShrink: 0 }} aria-hidden />
+      {drawn}
+      <div style={{ height: after, flexShrink: 0 }} aria-hidden />
+    </div>
+  );
+};
