@@ -75,7 +75,17 @@ export const KvRefreshList = ({
 }: KvRefreshListProps) => {
   useController(controller);
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const headerRef = useRef<HTMLDivElement>(null);
+  /** The header's height, measured when it is drawn and when it changes size, never while drawing. */
+  const [headerPx, setHeaderPx] = useState(56);
+  const headerRef = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return undefined;
+    const measure = () => setHeaderPx(el.offsetHeight || 56);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   const [pull, setPull] = useState<Pull | null>(null);
   const pullRef = useRef<Pull | null>(null);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -85,7 +95,7 @@ export const KvRefreshList = ({
   const busy = header === KvRefreshHeaderState.refreshing || footer === KvRefreshFooterState.loading;
   const canPullUp = enablePullUp && showFooter && (footer === KvRefreshFooterState.idle || footer === KvRefreshFooterState.failed);
 
-  const headerHeight = (): number => headerRef.current?.offsetHeight ?? 56;
+  const headerHeight = (): number => headerPx;
 
   const updatePull = (p: Pull | null) => {
     pullRef.current = p;

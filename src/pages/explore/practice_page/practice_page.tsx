@@ -8,6 +8,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { getScreenSize } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { useKvSelect } from '../../../kova_base/view_models/kv_select';
+import { useClock } from '../../../kova_base/view_models/use_clock';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { LocatorManager } from '../../../services/locator_manager';
 import { CapsulePage } from '../capsule_page/capsule_page';
@@ -60,7 +61,7 @@ const SleepLayer = memo(function SleepLayer({ s }: { s: number }) {
   const model = useKvModel(PracticeModel, false);
   // Each tick notifies; the layer draws again only when what it shows changed.
   useKvSelect([model], () => sleepLayerFace(model, Date.now()));
-  const now = Date.now();
+  const now = useClock(60_000);
   return (
     <>
       {model.sleepType === 2 && (

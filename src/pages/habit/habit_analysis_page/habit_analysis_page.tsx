@@ -1,7 +1,7 @@
 // The analysis page of one habit, to-do or reminder: a title bar holding the
 // tabs 日志, 周, 月 and 年 over the tab view, which pages with the tab
 // controller; each tab is built when first shown and kept alive after.
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
 import { BackArrowIcon } from '../../../kova_base/widgets/kv_sticky_header/kv_sticky_delegates';
@@ -22,6 +22,14 @@ export interface HabitAnalysisPageProps {
   habit: Habit | null;
   isJiShi?: boolean | null;
 }
+
+/** A tab drawn by `build`; while `held` it keeps what it drew last instead of drawing again. */
+const HeldTab = memo(
+  function HeldTab({ build }: { build: () => ReactNode; held: boolean }) {
+    return build();
+  },
+  (_before, next) => next.held,
+);
 
 const Bar = ({ children }: { children?: ReactNode }) => {
   const navigator = useKvNavigator();
@@ -55,17 +63,13 @@ const TabView = ({ vm, controller }: { vm: HabitAnalysisPageVM; controller: TabC
   const [built, setBuilt] = useState(() => new Set([controller.index]));
   if (!built.has(controller.index)) setBuilt(new Set([...built, controller.index]));
   // The tab in view and the log are drawn afresh; a report tab out of view keeps what it last drew until shown again.
-  const drawn = useRef<ReactNode[]>([]);
   const builders = [
     () => <HabitAnalysisLogTab key="log" vm={vm} />,
     () => <HabitAnalysisPeriodTab key="week" vm={vm} kind="week" />,
     () => <HabitAnalysisPeriodTab key="month" vm={vm} kind="month" />,
     () => <HabitAnalysisYearTab key="year" vm={vm} />,
   ];
-  const tabs = builders.map((build, i) => {
-    if (i === 0 || i === controller.index || drawn.current[i] === undefined) drawn.current[i] = build();
-    return drawn.current[i];
-  });
+  const tabs = builders.map((build, i) => <HeldTab key={i} build={build} held={i !== 0 && i !== controller.index} />);
   return (
     <HorizontalPager controller={controller} className={styles.pager} slideClassName={styles.slide} testId="analysis-pager">
       {tabs.map((tab, i) => (built.has(i) ? <KvKeepAlive key={i} child={tab} /> : <div key={i} />))}

@@ -5,6 +5,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { EChartsType } from 'echarts/core';
 import { KvSizeExtension } from '../../../kova_base/utils/kv_size_extension';
 import { useKvModel } from '../../../kova_base/view_models/kv_provider';
+import { useClock } from '../../../kova_base/view_models/use_clock';
+import { useLatest } from '../../../kova_base/view_models/use_latest';
 import type { Habit, HabitDay } from '../../../models/habit';
 import { addDays, startOfDay } from '../../../models/habit_calendar';
 import type { AnimationController } from '../../../platform/overlay/animation_controller';
@@ -87,9 +89,8 @@ export const HabitRecentWidget = ({
   const days = habit ? state.getHabitRecent(habit) : [];
   const points = habit ? recentPoints(habit, days, oldDay) : null;
   const chart = useRef<EChartsType | null>(null);
-  const latest = useRef(points);
+  const latest = useLatest(points);
   const painted = useRef<RecentLineChartPainter | null>(null);
-  latest.current = points;
   const t = controller?.value ?? 1;
 
   useEffect(() => {
@@ -107,7 +108,7 @@ export const HabitRecentWidget = ({
     };
     controller.addListener(repaint);
     return () => controller.removeListener(repaint);
-  }, [controller, onPosition]);
+  }, [controller, onPosition, latest]);
 
   if (points?.animated) onPosition?.(points.animated.to);
   const onChart = useCallback((c: EChartsType | null) => {
@@ -130,13 +131,11 @@ export const HabitRecentWidget = ({
   );
 };
 
-/** The last 30 days, oldest first, taken when the view is made. */
+/** The last 30 days, oldest first, up to today. */
 const useMonthDays = (habit: Habit): HabitDay[] => {
   const state = useKvModel(HabitState, false);
-  return useMemo(() => {
-    const today = startOfDay(Date.now());
-    return state.getHabitDaysBetween(habit, addDays(today, -29), today);
-  }, [state, habit]);
+  const today = startOfDay(useClock(60_000));
+  return useMemo(() => state.getHabitDaysBetween(habit, addDays(today, -29), today), [state, habit, today]);
 };
 
 export const HabitRecentMonthWidget = ({ habit }: { habit: Habit }) => {
