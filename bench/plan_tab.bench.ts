@@ -144,6 +144,8 @@ const round = async (page: Page, url: string): Promise<Round> => {
   const open = await timed(page, `document.querySelectorAll('[data-testid="week-body"] [data-testid="todo-item"]').length > 0`, () =>
     page.getByRole('tab', { name: '计划' }).click(),
   );
+  // A tab that never showed leaves nothing to tap.
+  if (!Number.isFinite(open)) return { open, tick: Infinity, month: Infinity, chips: 0, filter: Infinity, monthTick: Infinity };
   await page.waitForTimeout(1_000);
   const tick = await tickFirst(page, '[data-testid="week-body"]');
   await page.waitForTimeout(1_000);
