@@ -59,7 +59,7 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts in the scroller and how tall the scroller's window is; learnt on resize.
   const frame = useRef({ listStart: 0, viewport: typeof window === 'undefined' ? 800 : window.innerHeight });
-  const [, setMeasured] = useState(0);
+  const [measured, setMeasured] = useState(0);
   const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, Math.ceil((frame.current.viewport + overscan) / estimate)) - 1 }));
 
   const ends: number[] = [];
@@ -110,7 +110,7 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   // A list that grew or shrank, or rows of new heights, may move the window.
   useLayoutEffect(() => {
     place();
-  }, [count, place]);
+  }, [count, measured, place]);
 
   const rows = useRef(new Map<Element, string>());
   const observer = useRef<ResizeObserver | null>(null);
