@@ -82,7 +82,7 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   const scrollerEl = useRef<HTMLElement | null>(null);
   const place = useCallback(() => {
     const el = scrollerEl.current;
-    if (!el) return;
+    if (!el || frame.current.viewport === 0) return;
     const offset = reversed ? -el.scrollTop : el.scrollTop - frame.current.listStart;
     const next = rowsWithin(endsRef.current, offset - overscan, offset + frame.current.viewport + overscan);
     setRange((r) => (sameRange(r, next) ? r : next));
@@ -116,11 +116,14 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   const observer = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     const watcher = new ResizeObserver((entries) => {
+      // A hidden list (another tab, a page covered) measures nothing: its rows are not 0 tall.
+      if (scrollerEl.current?.clientHeight === 0) return;
       let changed = false;
       for (const entry of entries) {
         const key = rows.current.get(entry.target);
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || height === 0 || heights.current.get(key) === height) continue;
+        // A row that draws nothing (a command message) counts as nothing.
+        if (key === undefined || heights.current.get(key) === height) continue;
         heights.current.set(key, height);
         changed = true;
       }
