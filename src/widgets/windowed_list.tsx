@@ -59,7 +59,7 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts in the scroller and how tall the scroller's window is; learnt on resize.
   const frame = useRef({ listStart: 0, viewport: typeof window === 'undefined' ? 800 : window.innerHeight });
-  const [, setMeasured] = useState(0);
+  const [measured, setMeasured] = useState(0);
   const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, Math.ceil((frame.current.viewport + overscan) / estimate)) - 1 }));
 
   const ends: number[] = [];
@@ -82,7 +82,7 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   const scrollerEl = useRef<HTMLElement | null>(null);
   const place = useCallback(() => {
     const el = scrollerEl.current;
-    if (!el) return;
+    if (!el || frame.current.viewport === 0) return;
     const offset = reversed ? -el.scrollTop : el.scrollTop - frame.current.listStart;
     const next = rowsWithin(endsRef.current, offset - overscan, offset + frame.current.viewport + overscan);
     setRange((r) => (sameRange(r, next) ? r : next));
@@ -110,17 +110,20 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   // A list that grew or shrank, or rows of new heights, may move the window.
   useLayoutEffect(() => {
     place();
-  }, [count, place]);
+  }, [count, measured, place]);
 
   const rows = useRef(new Map<Element, string>());
   const observer = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     const watcher = new ResizeObserver((entries) => {
+      // A hidden list (another tab, a page covered) measures nothing: its rows are not 0 tall.
+      if (scrollerEl.current?.clientHeight === 0) return;
       let changed = false;
       for (const entry of entries) {
         const key = rows.current.get(entry.target);
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || height === 0 || heights.current.get(key) === height) continue;
+        // A row that draws nothing (a command message) counts as nothing.
+        if (key === undefined || heights.current.get(key) === height) continue;
         heights.current.set(key, height);
         changed = true;
       }
