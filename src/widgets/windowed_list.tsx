@@ -6,6 +6,7 @@
 // while drawing. A turned-over list (`reversed`, in a `column-reverse`
 // scroller) counts its rows from the bottom, as the chat's newest-first list.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLatest } from '../kova_base/view_models/use_latest';
 
 export interface WindowedListProps {
   count: number;
@@ -54,13 +55,15 @@ const scrollingAncestor = (el: HTMLElement): HTMLElement | null => {
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
 
+const initialViewport = (): number => (typeof window === 'undefined' ? 800 : window.innerHeight);
+
 export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reversed = false, overscan = 400, rowClassName }: WindowedListProps) => {
-  const heights = useRef(new Map<string, number>());
+  // The rows' measured heights by key: a new map each time the observer reports a change, so a draw reads state only.
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts in the scroller and how tall the scroller's window is; learnt on resize.
-  const frame = useRef({ listStart: 0, viewport: typeof window === 'undefined' ? 800 : window.innerHeight });
-  const [measured, setMeasured] = useState(0);
-  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, Math.ceil((frame.current.viewport + overscan) / estimate)) - 1 }));
+  const frame = useRef({ listStart: 0, viewport: initialViewport() });
+  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, Math.ceil((initialViewport() + overscan) / estimate)) - 1 }));
 
   const ends: number[] = [];
   const keys: string[] = [];
@@ -73,11 +76,10 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
     seen.set(base, n + 1);
     const key = n === 0 ? base : `${base}#${String(n)}`;
     keys.push(key);
-    sum += heights.current.get(key) ?? estimate;
+    sum += heights.get(key) ?? estimate;
     ends.push(sum);
   }
-  const endsRef = useRef(ends);
-  endsRef.current = ends;
+  const endsRef = useLatest(ends);
 
   const scrollerEl = useRef<HTMLElement | null>(null);
   const place = useCallback(() => {
@@ -86,7 +88,7 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
     const offset = reversed ? -el.scrollTop : el.scrollTop - frame.current.listStart;
     const next = rowsWithin(endsRef.current, offset - overscan, offset + frame.current.viewport + overscan);
     setRange((r) => (sameRange(r, next) ? r : next));
-  }, [reversed, overscan]);
+  }, [reversed, overscan, endsRef]);
 
   useEffect(() => {
     const own = list.current;
@@ -110,38 +112,41 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   // A list that grew or shrank, or rows of new heights, may move the window.
   useLayoutEffect(() => {
     place();
-  }, [count, measured, place]);
+  }, [count, heights, place]);
 
-  const rows = useRef(new Map<Element, string>());
-  const observer = useRef<ResizeObserver | null>(null);
+  // One observer for the drawn rows; each row carries its key, so the observer needs no table of elements.
+  const watcher = useRef<ResizeObserver | null>(null);
   useEffect(() => {
-    const watcher = new ResizeObserver((entries) => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
       // A hidden list (another tab, a page covered) measures nothing: its rows are not 0 tall.
       if (scrollerEl.current?.clientHeight === 0) return;
-      let changed = false;
-      for (const entry of entries) {
-        const key = rows.current.get(entry.target);
-        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        // A row that draws nothing (a command message) counts as nothing.
-        if (key === undefined || heights.current.get(key) === height) continue;
-        heights.current.set(key, height);
-        changed = true;
-      }
-      if (changed) setMeasured((n) => n + 1);
+      setHeights((known) => {
+        let next: Map<string, number> | null = null;
+        for (const entry of entries) {
+          const key = entry.target.getAttribute('data-row-key');
+          const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+          // A row that draws nothing (a command message) counts as nothing.
+          if (key === null || known.get(key) === height) continue;
+          next ??= new Map(known);
+          next.set(key, height);
+        }
+        return next ?? known;
+      });
     });
-    observer.current = watcher;
-    for (const el of rows.current.keys()) watcher.observe(el);
-    return () => watcher.disconnect();
-  }, []);
-  const watch = (key: string) => (el: HTMLDivElement | null) => {
-    if (!el) return;
-    rows.current.set(el, key);
-    observer.current?.observe(el);
+    watcher.current = observer;
+    // The rows drawn before the observer was made.
+    list.current?.querySelectorAll('[data-row-key]').forEach((row) => observer.observe(row));
     return () => {
-      observer.current?.unobserve(el);
-      rows.current.delete(el);
+      observer.disconnect();
+      watcher.current = null;
     };
-  };
+  }, []);
+  const watch = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return undefined;
+    watcher.current?.observe(el);
+    return () => watcher.current?.unobserve(el);
+  }, []);
 
   const first = Math.min(range.first, Math.max(0, count - 1));
   const last = Math.min(range.last, count - 1);
@@ -151,7 +156,7 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   for (let i = first; i <= last; i++) {
     const key = keys[i];
     drawn.push(
-      <div key={key} ref={watch(key)} className={rowClassName} data-row-index={i}>
+      <div key={key} ref={watch} className={rowClassName} data-row-index={i} data-row-key={key}>
         {renderRow(i)}
       </div>,
     );
