@@ -232,3 +232,14 @@ export const pageWork = async (cdp: CDPSession, during: () => Promise<void>): Pr
   const after = await read();
   return { taskMs: (after.task - before.task) * 1000, scriptMs: (after.script - before.script) * 1000 };
 };
+
+/** `settledAfter` at the phone benches' CPU slow-down, taken off again afterwards. */
+export const settledThrottled = async (page: Page, act: Act, ready: Ready): Promise<Settled> => {
+  const cdp = await throttle(page);
+  try {
+    return await settledAfter(page, act, ready);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+};

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { relay } from '../e2e/relay_helpers';
 import { startTestServer } from '../server/testing';
 import {
-  type Act,
+  settledThrottled,
   bareColdMs,
   benchAccount,
   buildBare,
@@ -20,10 +20,8 @@ import {
   phoneContext,
   type Ready,
   root,
-  settledAfter,
   type Settled,
   signInThroughScreens,
-  throttle,
   watchLongTasks,
 } from './app_browser';
 import { call, type Server } from './stand_in_call';
@@ -60,15 +58,7 @@ const onMessages = async (page: Page, url: string) => {
   await page.waitForTimeout(2000);
 };
 
-const measure = async (page: Page, act: Act, ready: Ready): Promise<Settled> => {
-  const cdp = await throttle(page);
-  try {
-    return await settledAfter(page, act, ready);
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
-};
+const measure = settledThrottled;
 
 const line = (label: string, runs: Settled[], bareMs: number) => {
   const ms = median(runs.map((r) => r.ms));

@@ -4,11 +4,10 @@
 // tab, each from the tap until shown and a second free of long tasks. Beside
 // them, a cold opening of the bare React page in the same run. Figures only.
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { saveDay } from '../server/functions/habit_rows';
 import { startTestServer } from '../server/testing';
 import {
-  type Act,
+  settledThrottled,
   bareColdMs,
   benchAccount,
   buildBare,
@@ -17,13 +16,10 @@ import {
   launch,
   median,
   phoneContext,
-  type Ready,
   root,
   seedHabits,
-  settledAfter,
   type Settled,
   signInThroughScreens,
-  throttle,
   watchLongTasks,
   withPrefs,
 } from './app_browser';
@@ -34,15 +30,7 @@ const HABITS = 30;
 const DAYS = 365;
 const DAY = 86_400_000;
 
-const measure = async (page: Page, act: Act, ready: Ready): Promise<Settled> => {
-  const cdp = await throttle(page);
-  try {
-    return await settledAfter(page, act, ready);
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
-};
+const measure = settledThrottled;
 
 const line = (label: string, runs: Settled[], bareMs: number) => {
   const ms = median(runs.map((r) => r.ms));
