@@ -79,7 +79,7 @@ export const KvRefreshList = ({
   const [headerPx, setHeaderPx] = useState(56);
   const headerRef = useCallback((el: HTMLDivElement | null) => {
     if (!el) return undefined;
-    const measure = () => setHeaderPx(el.offsetHeight || 56);
+    const measure = () => setHeaderPx(el.offsetHeight);
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
