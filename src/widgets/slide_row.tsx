@@ -42,12 +42,12 @@ export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowPro
     slid.current = false;
     if (actionWidth && rowRef.current) setEach(actionWidth(rowRef.current.offsetWidth));
     drag.current = { x: e.clientX, from: offset };
-    setHeld(true);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
     if (Math.abs(e.clientX - d.x) > 6) slid.current = true;
+    setHeld(true);
     setOffset(Math.min(0, Math.max(-width, d.from + e.clientX - d.x)));
   };
   const up = () => {
