@@ -3,35 +3,37 @@
 // moves on once a period, so every draw of one period shows the same time.
 import { useSyncExternalStore } from 'react';
 
-type Subscribe = (listener: () => void) => () => void;
+const ticks = new Map<number, { listeners: Set<() => void>; timer: ReturnType<typeof setInterval> | null }>();
 
-/** One timer per period, running while some view reads that period. */
-const clocks = new Map<number, Subscribe>();
-
-const clockOf = (periodMs: number): Subscribe => {
-  const known = clocks.get(periodMs);
-  if (known) return known;
-  const listeners = new Set<() => void>();
-  let timer: ReturnType<typeof setInterval> | null = null;
-  const subscribe: Subscribe = (listener) => {
-    listeners.add(listener);
-    timer ??= setInterval(() => {
-      for (const l of [...listeners]) l();
-    }, periodMs);
-    return () => {
-      listeners.delete(listener);
-      if (listeners.size === 0 && timer !== null) {
-        clearInterval(timer);
-        timer = null;
-      }
-    };
+const subscribe = (periodMs: number) => (listener: () => void) => {
+  let tick = ticks.get(periodMs);
+  if (!tick) {
+    tick = { listeners: new Set(), timer: null };
+    ticks.set(periodMs, tick);
+  }
+  const own = tick;
+  own.listeners.add(listener);
+  own.timer ??= setInterval(() => {
+    for (const l of [...own.listeners]) l();
+  }, periodMs);
+  return () => {
+    own.listeners.delete(listener);
+    if (own.listeners.size === 0 && own.timer !== null) {
+      clearInterval(own.timer);
+      own.timer = null;
+    }
   };
-  clocks.set(periodMs, subscribe);
-  return subscribe;
 };
+
+const subscribers = new Map<number, (listener: () => void) => () => void>();
 
 /** Now, to `periodMs` (a second by default; a minute serves a view that shows only the day). */
 export const useClock = (periodMs = 1000): number => {
+  let sub = subscribers.get(periodMs);
+  if (!sub) {
+    sub = subscribe(periodMs);
+    subscribers.set(periodMs, sub);
+  }
   const snapshot = () => Math.floor(Date.now() / periodMs) * periodMs;
-  return useSyncExternalStore(clockOf(periodMs), snapshot, snapshot);
+  return useSyncExternalStore(sub, snapshot, snapshot);
 };
