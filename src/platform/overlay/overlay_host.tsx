@@ -31,7 +31,8 @@ const useAnimationValue = (entry: OverlayEntry): number => {
 
 const Layer = ({ entry, height }: { entry: OverlayEntry; height: number | null }) => {
   const value = useAnimationValue(entry);
-  const blocks = !entry.allowClick;
+  // A layer on its way out (a loader fading after an answer) lets taps reach what it leaves behind.
+  const blocks = !entry.allowClick && !entry.closing;
   return (
     <div
       className={`${styles.layer} ${blocks ? '' : styles.passThrough}`}
