@@ -65,14 +65,34 @@ export const pullDown = async (page: Page, list: Locator): Promise<void> => {
   await touchDrag(page, b.x + b.width / 2, b.y + 40, b.y + 400);
 };
 
-/** Slides a row left with the mouse from near its right end, far enough to open its actions. */
+/** Whether the element (or what it holds) is what a press at (x, y) lands on: nothing fading or sliding over it. */
+const landsOn = (target: Locator, x: number, y: number) =>
+  target.evaluate((el, [px, py]) => {
+    const hit = document.elementFromPoint(px, py);
+    return hit !== null && (el.contains(hit) || hit.contains(el));
+  }, [x, y] as const);
+
+/** Whether the slid row (the element, or a sliding row in or around it) shows its actions. */
+const slidOpen = (target: Locator) =>
+  target.evaluate((el) => (el.closest('[data-open]') ?? el.querySelector('[data-open]'))?.getAttribute('data-open') === 'true');
+
+/**
+ * Slides a row left with the mouse from near its right end, far enough to open
+ * its actions. The press waits until nothing covers the row there; a slide a
+ * busy page dropped (a redraw between the moves) is made again, as a hand would.
+ */
 export const slideRowLeft = async (page: Page, row: Locator): Promise<void> => {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, y, { steps: 3 });
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 3 });
-  await page.mouse.up();
+  await expect(async () => {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not on screen');
+    const x = box.x + box.width - 20;
+    const y = box.y + box.height / 2;
+    expect(await landsOn(row, x, y)).toBe(true);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 80, y, { steps: 3 });
+    await page.mouse.move(box.x + box.width - 160, y, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => slidOpen(row), { timeout: 2_000 }).toBe(true);
+  }).toPass({ timeout: 15_000 });
 };

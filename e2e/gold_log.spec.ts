@@ -3,7 +3,7 @@
 import { expect, test, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { appDay } from './app_days';
-import { mouseDrag } from './gestures';
+import { mouseDrag, slideRowLeft } from './gestures';
 import { call } from './habit_helpers';
 import { openStoreTab, signedIn, storeTab } from './store_helpers';
 
@@ -79,7 +79,8 @@ test.describe('the gold ledger', () => {
     await entryDialog(page).getByRole('button', { name: '添加' }).click();
     await expect(toast(page, '金币数值须为1到10000000的整数')).toBeVisible();
     await expect(entryDialog(page).getByPlaceholder('输入奖励数额...')).toHaveValue('abc');
-    // Below the card, clear of the toast.
+    // Below the card, clear of the toast, once the loader that showed it has gone: till then it takes the tap.
+    await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
     await page.mouse.click(10, 700);
     await expect(entryDialog(page)).toHaveCount(0);
 
@@ -90,9 +91,7 @@ test.describe('the gold ledger', () => {
     await ledger(page).getByRole('tab', { name: '明细' }).click();
 
     const reward = rows(page).filter({ hasText: '奖励·早起' });
-    const box = await reward.boundingBox();
-    if (!box) throw new Error('no row');
-    await mouseDrag(page, box.x + box.width - 20, box.y + box.height / 2, -160, 0);
+    await slideRowLeft(page, reward);
     await reward.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('删除记录将扣除50金币，确定删除吗？')).toBeVisible();
     await page.getByText('确定', { exact: true }).click();

@@ -59,6 +59,8 @@ test.describe('the day picker', () => {
     await expect(cell(page, 15)).toBeVisible();
     expect(asks).toHaveLength(1);
 
+    // A tap while the pages still slide lands on whichever page is under it then.
+    await standStill(cell(page, 15));
     await cell(page, 15).click();
     await expect(page.getByTestId('change-date-view')).toHaveCount(0);
     const picked = m === 1 ? `${y - 1}-12-15` : `${y}-${pad(m - 1)}-15`;
