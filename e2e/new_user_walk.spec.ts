@@ -264,8 +264,15 @@ const socialAndReport = async (page: Page, request: APIRequestContext, s: Sessio
   await openLink(page, `#/user_profile?userId=${friend.userId}`);
   const profile = page.getByTestId('user-profile');
   await expect(profile).toContainText(friend.nickName);
-  // Sent as the report page sends it: its screenshot of this profile fails for this user (see the report).
-  await call(request, s, 'app/report', { userId: s.userId, otherId: friend.userId, content: '发广告', image: null, type: null, extra: null });
+  await profile.getByRole('button', { name: '更多' }).first().click();
+  await page.getByText('举报', { exact: true }).click();
+  const report = page.getByTestId('report-page');
+  // The screenshot of the profile it was opened over.
+  await expect(report.getByTestId('report-screenshot')).toBeVisible();
+  await report.getByLabel('举报描述').fill('发广告');
+  await report.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, '举报成功!')).toBeVisible();
+  await expect(report).toHaveCount(0);
   await back(page);
   await expect(main(page)).toBeVisible();
 };
