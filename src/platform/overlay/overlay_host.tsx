@@ -31,8 +31,7 @@ const useAnimationValue = (entry: OverlayEntry): number => {
 
 const Layer = ({ entry, height }: { entry: OverlayEntry; height: number | null }) => {
   const value = useAnimationValue(entry);
-  // A layer on its way out (a loader fading after an answer) lets taps reach what it leaves behind.
-  const blocks = !entry.allowClick && !entry.closing;
+  const blocks = !entry.allowClick;
   return (
     <div
       className={`${styles.layer} ${blocks ? '' : styles.passThrough}`}
