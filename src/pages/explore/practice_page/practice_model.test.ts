@@ -107,6 +107,20 @@ describe('the model\'s listeners', () => {
     ticks(5);
     expect([seen.mock.calls.length, m.sleepType]).toEqual([2, 1]);
   });
+
+  it('hear once when the go-to-sleep button comes at 21:00, on the first tick after it', async () => {
+    const evening = new Date(2026, 2, 10, 20, 59, 59, 990).getTime();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: evening });
+    signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 1, updatedAt: evening - 3_600_000 });
+    const m = await started();
+    const seen = vi.fn();
+    m.addListener(seen);
+    expect(m.sleepButton).toBe(false);
+    ticks(1);
+    expect([seen.mock.calls.length, m.sleepButton]).toEqual([1, true]);
+    ticks(100);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the sleep state', () => {

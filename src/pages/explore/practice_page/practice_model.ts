@@ -58,12 +58,15 @@ export class PracticeModel extends KvViewState {
   sleepType = 0;
   /** When the sleep state last changed; read once, when the model starts. */
   sleepTime = 0;
+  /** Whether the go-to-sleep button stands, as of the last tick. */
+  sleepButton = false;
   private readonly frameListeners = new Set<() => void>();
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     const sleep = sleepDate();
     this.sleepType = int(sleep.type);
     this.sleepTime = int(sleep.updatedAt);
+    this.sleepButton = this.sleepButtonNow();
     await this.countDown1();
     await super.initDataVsync(vsync);
   }
@@ -80,14 +83,18 @@ export class PracticeModel extends KvViewState {
   }
 
   /**
-   * One frame: the sleep state seen anew, each started bubble a step up. The
-   * frame listeners hear of every step; the model's listeners only when the
-   * sleep state changed, so an idle map redraws nothing.
+   * One frame: the sleep state and the button seen anew, each started bubble
+   * a step up. The frame listeners hear of every step; the model's listeners
+   * only when the sleep state or the button changed, so an idle map redraws
+   * nothing.
    */
   tick(): void {
     const sleepType = int(sleepDate().type);
-    const changed = sleepType !== this.sleepType;
+    let changed = sleepType !== this.sleepType;
     this.sleepType = sleepType;
+    const sleepButton = this.sleepButtonNow();
+    changed ||= sleepButton !== this.sleepButton;
+    this.sleepButton = sleepButton;
     zzzStep(this.bubbles, this.tickCount);
     this.tickCount++;
     this.frame();
@@ -100,6 +107,11 @@ export class PracticeModel extends KvViewState {
     return () => {
       this.frameListeners.delete(listener);
     };
+  }
+
+  private sleepButtonNow(): boolean {
+    const now = Date.now();
+    return showsSleepButton(this.sleepType, this.sleepTime, now, new Date(now).getHours());
   }
 
   private frame(): void {

@@ -2,17 +2,16 @@
 // (into the study building), the time building (the diary hub) and the sleep
 // building (the dormitory). While the user sleeps three figures rise over the
 // sleep building; on a recent evening a go-to-sleep button stands beside it.
-// The map is drawn once; the sleep layer again only when the sleep state or
-// the minute changes, and the figures move in place on the model's frames.
+// The map is drawn once; the sleep layer again only when the figures or the
+// button come or go, and the figures move in place on the model's frames.
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { getScreenSize } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { useKvSelect } from '../../../kova_base/view_models/kv_select';
-import { useClock } from '../../../kova_base/view_models/use_clock';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { LocatorManager } from '../../../services/locator_manager';
 import { CapsulePage } from '../capsule_page/capsule_page';
-import { bubbleStyle, PracticeModel, showsSleepButton } from './practice_model';
+import { bubbleStyle, PracticeModel } from './practice_model';
 import styles from './practice_page.module.css';
 
 /** The map's unit: its 1453 rows fill the screen less 120 pixels. */
@@ -82,15 +81,15 @@ const SleepFigures = ({ model, s }: { model: PracticeModel; s: number }) => {
   );
 };
 
-/** The sleeping figures while asleep and the go-to-sleep button: drawn again only when the sleep state or the minute changes. */
+/** The sleeping figures while asleep and the go-to-sleep button: drawn again only when either comes or goes. */
 const SleepLayer = memo(function SleepLayer({ s }: { s: number }) {
   const model = useKvModel(PracticeModel, false);
-  const sleepType = useKvSelect([model], () => model.sleepType);
-  const now = useClock(60_000);
+  const asleep = useKvSelect([model], () => model.sleepType === 2);
+  const button = useKvSelect([model], () => model.sleepButton);
   return (
     <>
-      {sleepType === 2 && <SleepFigures model={model} s={s} />}
-      {showsSleepButton(sleepType, model.sleepTime, now, new Date(now).getHours()) && (
+      {asleep && <SleepFigures model={model} s={s} />}
+      {button && (
         <Building s={s} at={[237, 408, 144, 171]} name="去睡觉" onTap={() => void PracticeModel.onTapGoToSleep()}>
           {picture('assets/images/sleep/sleepEarly/shuijiao_btn.png')}
         </Building>
