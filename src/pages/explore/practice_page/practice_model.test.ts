@@ -5,7 +5,7 @@ import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { User } from '../../../models/user';
 import { setUpAppServices, type AppServices } from '../../../testing/app_services';
-import { BUBBLE_TICK_MS, PracticeModel } from './practice_model';
+import { BUBBLE_TICK_MS, PracticeModel, SLEEP_BUTTON_MS } from './practice_model';
 
 let app: AppServices;
 const signIn = (sleepDate: JsonMap | null) =>
@@ -108,18 +108,26 @@ describe('the model\'s listeners', () => {
     expect([seen.mock.calls.length, m.sleepType]).toEqual([2, 1]);
   });
 
-  it('hear once when the go-to-sleep button comes at 21:00, on the first tick after it', async () => {
-    const evening = new Date(2026, 2, 10, 20, 59, 59, 990).getTime();
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: evening });
-    signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 1, updatedAt: evening - 3_600_000 });
+  it('hear of the go-to-sleep button on the first tick after it comes or goes: at 21:00, at the end of its three days, and after the clock was set back', async () => {
+    const at = (h: number, m: number, s: number, ms: number) => new Date(2026, 2, 10, h, m, s, ms).getTime();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: at(20, 59, 59, 990) });
+    signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 1, updatedAt: at(22, 30, 0, 0) - SLEEP_BUTTON_MS });
     const m = await started();
     const seen = vi.fn();
     m.addListener(seen);
-    expect(m.sleepButton).toBe(false);
-    ticks(1);
-    expect([seen.mock.calls.length, m.sleepButton]).toEqual([1, true]);
-    ticks(100);
-    expect(seen).toHaveBeenCalledTimes(1);
+    const steps: [number | null, number, boolean, number][] = [
+      [null, 0, false, 0],
+      [null, 1, true, 1],
+      [null, 100, true, 1],
+      [at(22, 29, 59, 950), 1, true, 1],
+      [null, 1, false, 2],
+      [at(21, 10, 0, 0), 1, true, 3],
+    ];
+    for (const [time, n, shown, heard] of steps) {
+      if (time !== null) vi.setSystemTime(time);
+      ticks(n);
+      expect([m.sleepButton, seen.mock.calls.length]).toEqual([shown, heard]);
+    }
   });
 });
 

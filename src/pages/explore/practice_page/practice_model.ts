@@ -109,12 +109,26 @@ export class PracticeModel extends KvViewState {
     };
   }
 
+  // The button's answer holds for one sleep state until the local hour ends or its three days do.
+  private buttonType = -1;
+  private buttonFrom = 0;
+  private buttonUntil = 0;
+
+  /** Whether the button stands now; the hour is looked up only once the last answer may have run out. */
   private sleepButtonNow(): boolean {
     const now = Date.now();
-    return showsSleepButton(this.sleepType, this.sleepTime, now, new Date(now).getHours());
+    if (this.sleepType === this.buttonType && now >= this.buttonFrom && now < this.buttonUntil) return this.sleepButton;
+    const at = new Date(now);
+    const hourEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours() + 1).getTime();
+    const shownUntil = this.sleepTime + SLEEP_BUTTON_MS;
+    this.buttonType = this.sleepType;
+    this.buttonFrom = now;
+    this.buttonUntil = shownUntil > now ? Math.min(hourEnd, shownUntil) : hourEnd;
+    return showsSleepButton(this.sleepType, this.sleepTime, now, at.getHours());
   }
 
   private frame(): void {
+    if (this.frameListeners.size === 0) return;
     for (const listener of [...this.frameListeners]) listener();
   }
 
