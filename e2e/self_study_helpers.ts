@@ -32,7 +32,7 @@ const NAMED_SEATS: Record<string, readonly number[]> = {
   classroom203: [1, 9, 10, 17, 18],
   classroom204: [4, 5, 10, 11],
   classroom301: [3, 9],
-  classroom302: [7],
+  classroom302: [3, 4, 7, 19, 20],
   classroom303: [8, 9, 10, 11, 12, 15, 16, 19, 20],
   classroom304: [13, 14],
 };

@@ -104,6 +104,10 @@ test('asleep in a bed, the figures rise and the sleep building opens the in-bed 
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await openMap(page);
   await expect(map(page).getByTestId('sleep-figure').first()).toBeVisible();
+  // The first figure keeps rising, and its box with it.
+  const top = async () => (await map(page).getByTestId('sleep-figure').first().boundingBox())?.y ?? null;
+  const seen = await top();
+  await expect.poll(top).not.toBe(seen);
   await expect(map(page).getByRole('button', { name: '去睡觉' })).toHaveCount(0);
   await map(page).getByRole('button', { name: '早睡早起楼' }).click();
   await expect(page.getByTestId('in-sleep-page')).toBeVisible();

@@ -1,6 +1,6 @@
 // The map's go-to-sleep button and the sleeping figures' size and tint.
 import { describe, expect, it } from 'vitest';
-import { bubbleOpacity, bubbleWidth, SLEEP_BUTTON_MS, showsSleepButton } from './practice_model';
+import { bubbleOpacity, bubbleStyle, bubbleWidth, SLEEP_BUTTON_MS, showsSleepButton } from './practice_model';
 
 describe('the go-to-sleep button', () => {
   const at = 1_000_000;
@@ -26,5 +26,10 @@ describe('the sleeping figures', () => {
     expect(bubbleOpacity(1)).toBeCloseTo(1, 1);
     expect(bubbleOpacity(55)).toBe(0.5);
     expect([bubbleOpacity(110), bubbleOpacity(180)]).toEqual([0, 0]);
+  });
+
+  it('stand hidden until they rise, then placed in pixels of the map', () => {
+    expect(bubbleStyle({ bottom: 0, left: 0 }, 0.5).display).toBe('none');
+    expect(bubbleStyle({ bottom: 55, left: 16.5 }, 0.5)).toEqual({ display: '', left: '8.25px', bottom: '27.5px', width: `${String(bubbleWidth(55, 0.5))}px`, opacity: '0.5' });
   });
 });

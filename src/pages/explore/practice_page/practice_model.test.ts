@@ -5,7 +5,7 @@ import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { User } from '../../../models/user';
 import { setUpAppServices, type AppServices } from '../../../testing/app_services';
-import { BUBBLE_TICK_MS, PracticeModel } from './practice_model';
+import { BUBBLE_TICK_MS, PracticeModel, SLEEP_BUTTON_MS } from './practice_model';
 
 let app: AppServices;
 const signIn = (sleepDate: JsonMap | null) =>
@@ -68,22 +68,66 @@ describe('the bubbles', () => {
     expect(highest).toBe(210);
   });
 
-  it('notifies on every tick; a second start begins again on one timer; after dispose nothing runs', async () => {
+  it('go to the frame listeners on every step; a second start begins again on one timer; after dispose nothing runs', async () => {
+    const m = await started();
+    const frames = vi.fn();
+    const stop = m.onFrame(frames);
+    ticks(50);
+    expect(frames).toHaveBeenCalledTimes(50);
+    await m.countDown1();
+    expect([m.tickCount, vi.getTimerCount(), place(m)[0], frames.mock.calls.length]).toEqual([0, 1, [0, 0], 51]);
+    frames.mockClear();
+    ticks(10);
+    expect([frames.mock.calls.length, m.tickCount]).toEqual([10, 10]);
+    stop();
+    ticks(1);
+    expect(frames).toHaveBeenCalledTimes(10);
+    m.onFrame(frames);
+    m.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    frames.mockClear();
+    ticks(100);
+    expect([frames.mock.calls.length, m.tickCount]).toEqual([0, 11]);
+  });
+});
+
+describe('the model\'s listeners', () => {
+  it('hear nothing from ticks that change nothing they read, asleep or awake, and once per change of the sleep state', async () => {
     const m = await started();
     const seen = vi.fn();
     m.addListener(seen);
-    ticks(50);
-    expect(seen).toHaveBeenCalledTimes(50);
-    await m.countDown1();
-    expect([m.tickCount, vi.getTimerCount(), place(m)[0]]).toEqual([0, 1, [0, 0]]);
-    seen.mockClear();
-    ticks(10);
-    expect([seen.mock.calls.length, m.tickCount]).toEqual([10, 10]);
-    m.dispose();
-    expect(vi.getTimerCount()).toBe(0);
-    seen.mockClear();
-    ticks(100);
-    expect([seen.mock.calls.length, m.tickCount]).toEqual([0, 10]);
+    ticks(300);
+    expect(seen).not.toHaveBeenCalled();
+    signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 2, updatedAt: 9_000 });
+    ticks(1);
+    expect(seen).toHaveBeenCalledTimes(1);
+    ticks(300);
+    expect([seen.mock.calls.length, m.sleepType]).toEqual([1, 2]);
+    signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 1, updatedAt: 9_000 });
+    ticks(5);
+    expect([seen.mock.calls.length, m.sleepType]).toEqual([2, 1]);
+  });
+
+  it('hear of the go-to-sleep button on the first tick after it comes or goes: at 21:00, at the end of its three days, and after the clock was set back', async () => {
+    const at = (h: number, m: number, s: number, ms: number) => new Date(2026, 2, 10, h, m, s, ms).getTime();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: at(20, 59, 59, 990) });
+    signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 1, updatedAt: at(22, 30, 0, 0) - SLEEP_BUTTON_MS });
+    const m = await started();
+    const seen = vi.fn();
+    m.addListener(seen);
+    const steps: [number | null, number, boolean, number][] = [
+      [null, 0, false, 0],
+      [null, 1, true, 1],
+      [null, 100, true, 1],
+      [at(22, 29, 59, 950), 1, true, 1],
+      [null, 1, false, 2],
+      [at(21, 10, 0, 0), 1, true, 3],
+    ];
+    for (const [time, n, shown, heard] of steps) {
+      if (time !== null) vi.setSystemTime(time);
+      ticks(n);
+      expect([m.sleepButton, seen.mock.calls.length]).toEqual([shown, heard]);
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 // The map tab's model: the signed-in user's sleep state, and three "zzz"
 // bubbles rising over the sleep building. The page draws them only while the
-// user sleeps; the animation itself runs as long as the model lives.
+// user sleeps; the animation itself runs as long as the model lives. The
+// bubbles' steps go to frame listeners, which move the figures in place;
+// listeners of the model hear only of a changed sleep state.
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Classroom } from '../../../models/classroom';
@@ -37,6 +39,15 @@ export const bubbleWidth = (bottom: number, scale: number): number => (bottom / 
 /** A bubble's opacity: none before it rises, fading out by 110 and gone above. */
 export const bubbleOpacity = (bottom: number): number => (bottom <= 0 ? 0 : Math.min(1, Math.max(0, (110 - bottom) / 110)));
 
+/** Where a bubble stands: hidden until it rises, then placed, sized and faded by its height. */
+export const bubbleStyle = (b: ZzzPosition, s: number): Pick<CSSStyleDeclaration, 'display' | 'left' | 'bottom' | 'width' | 'opacity'> => ({
+  display: b.bottom <= 0 ? 'none' : '',
+  left: `${String(b.left * s)}px`,
+  bottom: `${String(b.bottom * s)}px`,
+  width: `${String(bubbleWidth(b.bottom, s))}px`,
+  opacity: String(bubbleOpacity(b.bottom)),
+});
+
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export class PracticeModel extends KvViewState {
@@ -47,11 +58,15 @@ export class PracticeModel extends KvViewState {
   sleepType = 0;
   /** When the sleep state last changed; read once, when the model starts. */
   sleepTime = 0;
+  /** Whether the go-to-sleep button stands, as of the last tick. */
+  sleepButton = false;
+  private readonly frameListeners = new Set<() => void>();
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     const sleep = sleepDate();
     this.sleepType = int(sleep.type);
     this.sleepTime = int(sleep.updatedAt);
+    this.sleepButton = this.sleepButtonNow();
     await this.countDown1();
     await super.initDataVsync(vsync);
   }
@@ -62,16 +77,59 @@ export class PracticeModel extends KvViewState {
     this.tickCount = 0;
     this.cancelTimer();
     this.timer = setInterval(() => this.tick(), BUBBLE_TICK_MS);
+    this.frame();
     this.notifyListeners();
     return Promise.resolve();
   }
 
-  /** One frame: the sleep state seen anew, each started bubble a step up. */
+  /**
+   * One frame: the sleep state and the button seen anew, each started bubble
+   * a step up. The frame listeners hear of every step; the model's listeners
+   * only when the sleep state or the button changed, so an idle map redraws
+   * nothing.
+   */
   tick(): void {
-    this.sleepType = int(sleepDate().type);
+    const sleepType = int(sleepDate().type);
+    let changed = sleepType !== this.sleepType;
+    this.sleepType = sleepType;
+    const sleepButton = this.sleepButtonNow();
+    changed ||= sleepButton !== this.sleepButton;
+    this.sleepButton = sleepButton;
     zzzStep(this.bubbles, this.tickCount);
     this.tickCount++;
-    this.notifyListeners();
+    this.frame();
+    if (changed) this.notifyListeners();
+  }
+
+  /** Calls `listener` after each step of the bubbles; the returned function stops that. */
+  onFrame(listener: () => void): () => void {
+    this.frameListeners.add(listener);
+    return () => {
+      this.frameListeners.delete(listener);
+    };
+  }
+
+  // The button's answer holds for one sleep state until the local hour ends or its three days do.
+  private buttonType = -1;
+  private buttonFrom = 0;
+  private buttonUntil = 0;
+
+  /** Whether the button stands now; the hour is looked up only once the last answer may have run out. */
+  private sleepButtonNow(): boolean {
+    const now = Date.now();
+    if (this.sleepType === this.buttonType && now >= this.buttonFrom && now < this.buttonUntil) return this.sleepButton;
+    const at = new Date(now);
+    const hourEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours() + 1).getTime();
+    const shownUntil = this.sleepTime + SLEEP_BUTTON_MS;
+    this.buttonType = this.sleepType;
+    this.buttonFrom = now;
+    this.buttonUntil = shownUntil > now ? Math.min(hourEnd, shownUntil) : hourEnd;
+    return showsSleepButton(this.sleepType, this.sleepTime, now, at.getHours());
+  }
+
+  private frame(): void {
+    if (this.frameListeners.size === 0) return;
+    for (const listener of [...this.frameListeners]) listener();
   }
 
   /** The sleep building: in bed while asleep, else the dormitory. */
@@ -131,6 +189,7 @@ export class PracticeModel extends KvViewState {
 
   override dispose(): void {
     this.cancelTimer();
+    this.frameListeners.clear();
     super.dispose();
   }
 }

@@ -2,17 +2,16 @@
 // (into the study building), the time building (the diary hub) and the sleep
 // building (the dormitory). While the user sleeps three figures rise over the
 // sleep building; on a recent evening a go-to-sleep button stands beside it.
-// Only the figures' layer follows the model's fast tick, and only when what it
-// shows moved; the map is drawn once.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+// The map is drawn once; the sleep layer again only when the figures or the
+// button come or go, and the figures move in place on the model's frames.
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { getScreenSize } from '../../../kova_base/utils/kv_size_extension';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { useKvSelect } from '../../../kova_base/view_models/kv_select';
-import { useClock } from '../../../kova_base/view_models/use_clock';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { LocatorManager } from '../../../services/locator_manager';
 import { CapsulePage } from '../capsule_page/capsule_page';
-import { bubbleOpacity, bubbleWidth, PracticeModel, showsSleepButton } from './practice_model';
+import { bubbleStyle, PracticeModel } from './practice_model';
 import styles from './practice_page.module.css';
 
 /** The map's unit: its 1453 rows fill the screen less 120 pixels. */
@@ -52,37 +51,45 @@ const MapLayers = memo(function MapLayers({ s }: { s: number }) {
   );
 });
 
-/** The layer that follows the tick: the sleeping figures and the go-to-sleep button. */
-/** What the layer shows: the bubbles only while asleep, and whether the button stands. The tick moves bubbles in place. */
-const sleepLayerFace = (model: PracticeModel, now: number): string =>
-  `${model.sleepType === 2 ? model.bubbles.map((b) => `${String(b.left)},${String(b.bottom)}`).join(';') : ''}|${String(showsSleepButton(model.sleepType, model.sleepTime, now, new Date(now).getHours()))}`;
+/** The rising figures: drawn once, then moved in place on each of the model's frames. */
+const SleepFigures = ({ model, s }: { model: PracticeModel; s: number }) => {
+  const figures = useRef<(HTMLImageElement | null)[]>([]);
+  useLayoutEffect(() => {
+    const place = () =>
+      model.bubbles.forEach((b, i) => {
+        const figure = figures.current[i];
+        if (figure) Object.assign(figure.style, bubbleStyle(b, s));
+      });
+    place();
+    return model.onFrame(place);
+  }, [model, s]);
+  return (
+    <div className={styles.figures} style={box(s, 261, 510, 148, 110)} data-testid="sleep-figures">
+      {model.bubbles.map((_, i) => (
+        <img
+          key={i}
+          ref={(element) => {
+            figures.current[i] = element;
+          }}
+          src={assetUrl('assets/images/sleep/inSleep/zzz.png')}
+          alt=""
+          data-testid="sleep-figure"
+          className={styles.figure}
+        />
+      ))}
+    </div>
+  );
+};
 
+/** The sleeping figures while asleep and the go-to-sleep button: drawn again only when either comes or goes. */
 const SleepLayer = memo(function SleepLayer({ s }: { s: number }) {
   const model = useKvModel(PracticeModel, false);
-  // Each tick notifies; the layer draws again only when what it shows changed.
-  useKvSelect([model], () => sleepLayerFace(model, Date.now()));
-  const now = useClock(60_000);
+  const asleep = useKvSelect([model], () => model.sleepType === 2);
+  const button = useKvSelect([model], () => model.sleepButton);
   return (
     <>
-      {model.sleepType === 2 && (
-        <div className={styles.figures} style={box(s, 261, 510, 148, 110)} data-testid="sleep-figures">
-          {model.bubbles.map((b, i) => {
-            const opacity = bubbleOpacity(b.bottom);
-            if (opacity <= 0 && b.bottom <= 0) return null;
-            return (
-              <img
-                key={i}
-                src={assetUrl('assets/images/sleep/inSleep/zzz.png')}
-                alt=""
-                data-testid="sleep-figure"
-                className={styles.figure}
-                style={{ left: b.left * s, bottom: b.bottom * s, width: bubbleWidth(b.bottom, s), opacity }}
-              />
-            );
-          })}
-        </div>
-      )}
-      {showsSleepButton(model.sleepType, model.sleepTime, now, new Date(now).getHours()) && (
+      {asleep && <SleepFigures model={model} s={s} />}
+      {button && (
         <Building s={s} at={[237, 408, 144, 171]} name="去睡觉" onTap={() => void PracticeModel.onTapGoToSleep()}>
           {picture('assets/images/sleep/sleepEarly/shuijiao_btn.png')}
         </Building>

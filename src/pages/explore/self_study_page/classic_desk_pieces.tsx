@@ -2,7 +2,7 @@
 // classic look draw alike: the greeting pills and bubble, the goal card over
 // the single desk, the rising hearts, the worn figure, the chat button and an
 // occupied desk's lines. They take plain values and each screen's class names.
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { whCss, type KvTextStyle } from '../../../kova_base/widgets/kv_number_display/kv_text_style';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { DressUp, DressUpSelfStudy } from '../../../models/dress_up';
@@ -18,14 +18,24 @@ import { ZxGradeView } from './zx_grade_view';
 
 // ---- a desk's greetings ----
 
-/** The greetings a desk got or sent, newest first, each with its sender's avatar. */
+const GreetingPill = memo(function GreetingPill({ greeting, className, avatarWidth }: { greeting: Greeting; className: string; avatarWidth: number }) {
+  return (
+    <div className={className} data-testid="greeting-pill" style={{ width: whCss(greetingPillWidth(greeting.content)) }}>
+      <span>{greeting.content}</span>
+      <UserConsumer userId={greeting.userId} builder={(user) => <UserAvatarImage user={user} width={avatarWidth} height={avatarWidth} borderRadius={Math.ceil(avatarWidth / 2)} />} />
+    </div>
+  );
+});
+
+/**
+ * The greetings a desk got or sent, newest first, each with its sender's
+ * avatar. A pill is keyed by its place from the oldest, so a new greeting
+ * draws only its own pill.
+ */
 export const GreetingPills = ({ list, testId, className, pillClass, avatarWidth, style }: { list: readonly Greeting[]; testId: string; className: string; pillClass: string; avatarWidth: number; style?: CSSProperties }) => (
   <div className={className} data-testid={testId} style={style}>
     {list.map((g, i) => (
-      <div key={i} className={pillClass} data-testid="greeting-pill" style={{ width: whCss(greetingPillWidth(g.content)) }}>
-        <span>{g.content}</span>
-        <UserConsumer userId={g.userId} builder={(user) => <UserAvatarImage user={user} width={avatarWidth} height={avatarWidth} borderRadius={Math.ceil(avatarWidth / 2)} />} />
-      </div>
+      <GreetingPill key={list.length - i} greeting={g} className={pillClass} avatarWidth={avatarWidth} />
     ))}
   </div>
 );
@@ -118,8 +128,8 @@ export interface SeatLinesProps {
   goal: string;
   /** The desk-mate's heart and chat buttons at the end of the header row. */
   buttons: ReactNode;
-  /** The "时长: " line, shown on the desk-mate's desk only. */
-  duration: string | null;
+  /** The "时长: " line's time, shown on the desk-mate's desk only. */
+  duration: ReactNode;
 }
 
 /** The figure, the level bar, the header row and the texts of an occupied desk. */
@@ -138,6 +148,6 @@ export const SeatLines = ({ classes, user, figure, hours, colours, avatarWidth, 
       {buttons}
     </div>
     <div className={classes.seatGoal}>{`专注目标: ${goal}`}</div>
-    {duration !== null && <div className={classes.mateTime}>{`时长: ${duration}`}</div>}
+    {duration !== null && duration !== undefined && <div className={classes.mateTime}>时长: {duration}</div>}
   </>
 );

@@ -255,6 +255,7 @@ const StripEntry = memo(
         role="button"
         className={classes.stripEntry}
         data-testid={testId}
+        data-seat={seatName}
         data-own={own ? 'true' : 'false'}
         onClick={(e) => {
           const record = seatRecordFromMap(seat);
@@ -284,11 +285,12 @@ export const SeatStrip = ({ testIds, classes, seats, avatar, onClose, popupVeil,
   return (
     <div className={classes.strip} data-testid={testIds.strip}>
       <div className={classes.stripList} ref={element} onScroll={() => list?.onScroll()}>
-        {seats.map((entry, index) => {
+        {seats.map((entry) => {
           const userId = str(entry.seat.userId);
+          // Keyed by seat and occupant: a seat taken or left elsewhere in the strip leaves the other entries as they are.
           return (
             <StripEntry
-              key={`${index}:${entry.seatName}:${userId}`}
+              key={`${entry.seatName}:${userId}`}
               seat={entry.seat}
               seatName={entry.seatName}
               own={userId === me()}
