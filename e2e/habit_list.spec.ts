@@ -131,7 +131,8 @@ test('a habit at its goal is filled across the whole card and shows its stars an
   await signIn(page, phone);
   await swipeToHabits(page);
   const card = page.getByTestId('habit-list-embedded').getByTestId('habit-card').first();
-  await expect(card.getByTestId('habit-progress')).toHaveAttribute('style', /width: 100%/);
+  const fill = card.getByTestId('habit-progress');
+  await expect.poll(async () => Math.round(((await fill.boundingBox())?.width ?? 0) - ((await card.boundingBox())?.width ?? 1))).toBe(0);
   await expect(card.getByTestId('habit-total')).toContainText('1');
   await expect(card.getByTestId('stars').locator('[data-item="3"]')).toHaveCount(1);
   await expect(card).toContainText('连续坚持了1天 | 累计坚持了1天');

@@ -174,6 +174,13 @@ const TabBar = () => {
   );
 };
 
+/**
+ * A tab out of view keeps its layout and skips style, layout and paint; only
+ * the hidden one is contained, as containment would make the shown tab the
+ * box its fixed layers are placed in instead of the screen.
+ */
+const tabBox = { className: styles.tabSlot, hiddenClassName: styles.tabSlotHidden };
+
 /** The back key closes a page of the habit tab's own navigator before it leaves the screen. */
 const onBackKey = () => LocatorManager.appState.onWillPop();
 
@@ -190,7 +197,7 @@ export const TabNavigator = () => {
           <ThemeBackground />
           <div className={styles.pager}>
             {tabPages.map((tab, index) => (
-              <KvKeepAliveHost key={tab.label} active={index === m.currentIndex}>
+              <KvKeepAliveHost key={tab.label} active={index === m.currentIndex} box={tabBox}>
                 <div className={styles.tabPage} role="tabpanel" aria-label={tab.label}>
                   <KvKeepAlive child={tab.page()} />
                 </div>

@@ -24,6 +24,8 @@ const firstFrom = (sorted: readonly Placed[], ms: number): number => {
   return lo;
 };
 
+const MAX_RANGES = 1000;
+
 export class HabitDayIndex {
   private source: readonly HabitDay[] | null = null;
   private habits = new Map<string | null, HabitDay[]>();
@@ -31,6 +33,8 @@ export class HabitDayIndex {
   /** Per habit: the records with a start, by start; and those without one. */
   private timed = new Map<string | null, Placed[]>();
   private untimed = new Map<string | null, Placed[]>();
+  /** Ranges asked for before, so that a range read again is the same list (its regrouped copies are kept by list). */
+  private ranges = new Map<string, readonly HabitDay[]>();
 
   private of(days: readonly HabitDay[]): this {
     if (days === this.source) return this;
@@ -39,6 +43,7 @@ export class HabitDayIndex {
     this.users = new Map();
     this.timed = new Map();
     this.untimed = new Map();
+    this.ranges = new Map();
     const push = <K, V>(map: Map<K, V[]>, key: K, value: V) => {
       const list = map.get(key);
       if (list) list.push(value);
@@ -64,12 +69,19 @@ export class HabitDayIndex {
   }
 
   /** The habit's records that start from `fromMs` (included) to `toMs` (excluded), and those without a start, in held order. */
-  habitBetween(days: readonly HabitDay[], id: string | null | undefined, fromMs: number, toMs: number): HabitDay[] {
+  habitBetween(days: readonly HabitDay[], id: string | null | undefined, fromMs: number, toMs: number): readonly HabitDay[] {
     this.of(days);
     const key = id ?? null;
+    const range = `${String(key)}|${String(fromMs)}|${String(toMs)}`;
+    const known = this.ranges.get(range);
+    if (known) return known;
     const sorted = this.timed.get(key) ?? [];
     const picked = sorted.slice(firstFrom(sorted, fromMs), firstFrom(sorted, toMs));
     picked.push(...(this.untimed.get(key) ?? []));
-    return picked.sort((a, b) => a.at - b.at).map((p) => p.day);
+    const list = picked.sort((a, b) => a.at - b.at).map((p) => p.day);
+    // A calendar paged through for long asks many ranges: the oldest go.
+    if (this.ranges.size >= MAX_RANGES) this.ranges.delete(this.ranges.keys().next().value ?? '');
+    this.ranges.set(range, list);
+    return list;
   }
 }

@@ -1,6 +1,8 @@
 // Day records as the habit views read them: copies whose entries sit on the
 // habit day of their start, the day ending "endHour" hours after midnight.
-// The held records are never touched; every read builds new copies.
+// The held records are never touched. The copies of one list are made once:
+// a read of the same records at the same boundary hands out the copies made
+// before (in a new list), so readers treat them as read-only.
 //
 // Days are calendar days of the local clock (in China every day has 24 hours,
 // but a habit day must stay a calendar day across a change of clocks too), so
@@ -67,13 +69,19 @@ function regroup(group: HabitDay[], field: EntryField, splitting: boolean, shift
   }
 }
 
-/**
- * Copies of `days` grouped by habit (in order of first appearance), each
- * group's entries moved to their habit day; records are added for days that
- * only gain entries, none is removed. Check-ins of count habits and to-dos are
- * never split; timed entries are cut at most once, at the midnight after their start.
- */
-export function recombinantDays(days: readonly HabitDay[], endHour: number): HabitDay[] {
+/** The copies made last for a list, and what they were made from. */
+interface Made {
+  endHour: number;
+  /** The records as they were, so that a list changed in place is regrouped again. */
+  from: readonly HabitDay[];
+  copies: readonly HabitDay[];
+}
+
+const made = new WeakMap<readonly HabitDay[], Made>();
+
+const sameRecords = (a: readonly HabitDay[], b: readonly HabitDay[]): boolean => a.length === b.length && a.every((day, i) => day === b[i]);
+
+function regroupAll(days: readonly HabitDay[], endHour: number): HabitDay[] {
   const shiftMs = endHour * 3_600_000;
   const groups = new Map<string | null, HabitDay[]>();
   for (const day of days) {
@@ -90,4 +98,19 @@ export function recombinantDays(days: readonly HabitDay[], endHour: number): Hab
     result.push(...group);
   }
   return result;
+}
+
+/**
+ * Copies of `days` grouped by habit (in order of first appearance), each
+ * group's entries moved to their habit day; records are added for days that
+ * only gain entries, none is removed. Check-ins of count habits and to-dos are
+ * never split; timed entries are cut at most once, at the midnight after their start.
+ * The same list of the same records at the same `endHour` gives the same copies.
+ */
+export function recombinantDays(days: readonly HabitDay[], endHour: number): HabitDay[] {
+  const before = made.get(days);
+  if (before && before.endHour === endHour && sameRecords(before.from, days)) return [...before.copies];
+  const copies = regroupAll(days, endHour);
+  made.set(days, { endHour, from: [...days], copies });
+  return [...copies];
 }

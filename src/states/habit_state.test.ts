@@ -228,6 +228,25 @@ describe('HabitState day reads at the day boundary', () => {
     expect(ids(state().getHabitWeekOfUser('u1'))).toEqual(['b', 'b', 'a']);
     expect(state().getHabitDays('none')).toEqual([]);
   });
+
+  it('a read with nothing changed hands the copies made before; a new record or another boundary is seen', async () => {
+    const entry = (hour: number) => JSON.stringify([{ createdAt: at('2026-03-11', hour), duration: 1 }]);
+    state().habitDays = [HabitDay.fromMap({ id: 'h1', userId: 'u1', createdAt: day('2026-03-11'), logs: entry(1) })];
+    const first = state().getHabitDays('h1');
+    const again = state().getHabitDays('h1');
+    expect(again).not.toBe(first);
+    expect(again.map((d, i) => d === first[i])).toEqual([true]);
+    const h = habit({ id: 'h1' });
+    expect(state().getHabitDay(h, day('2026-03-11'))).toBe(state().getHabitDay(h, day('2026-03-11')));
+
+    await world.preferences.setInt('endHour', 2);
+    expect(dayText(state().getHabitDays('h1')[1]?.createdAt ?? null)).toBe('2026-03-10');
+    await world.preferences.setInt('endHour', 0);
+    state().localUpdateHabitDay({ id: 'h1', userId: 'u1', createdAt: day('2026-03-11'), logs: entry(9) });
+    const changed = state().getHabitDays('h1');
+    expect(changed[0]).not.toBe(first[0]);
+    expect(changed.map((d) => [dayText(d.createdAt), d.logs.map((l) => l.createdAt)])).toEqual([['2026-03-11', [at('2026-03-11', 9)]]]);
+  });
 });
 
 describe('HabitState day lookups', () => {

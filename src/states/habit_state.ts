@@ -2,7 +2,8 @@
 // loaded so far, goal challenges, reward-store items, store orders and gold
 // logs. Every habit screen reads this one merged copy; the records hand their
 // server replies to the `localUpdate…` operations. Lists are shared (a held
-// record changes in place); day reads are regrouped copies.
+// record changes in place); day reads are regrouped copies, made once per
+// list of held day records and shared by every read of it.
 
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestError } from '../kova_base/services/kv_request_manager';
@@ -389,7 +390,7 @@ export class HabitState extends KvViewState implements HabitStore {
    * to a few days after `last`: an entry moves at most to the day next to its
    * record's, so the days in between come out as from all records held.
    */
-  private habitDaysNear(id: string | null, first: number, last: number): HabitDay[] {
+  private habitDaysNear(id: string | null, first: number, last: number): readonly HabitDay[] {
     const held = this.dayIndex.habitBetween(this.habitDays, id, addDays(first, -regroupReachDays), addDays(last, regroupReachDays + 1));
     return this.getRecombinantDays(held);
   }

@@ -4,20 +4,12 @@
 // value of its face changed. A list whose habits changed therefore draws only
 // the rows of those habits, without drawing the list itself again.
 import { memo, type FunctionComponent } from 'react';
-import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvAppState } from '../kova_base/states/kv_app_state';
 import { useKvSelect, type KvSelectOptions } from '../kova_base/view_models/kv_select';
 import type { Habit } from '../models/habit';
 import { afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 
 export const sameFace = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-
-/**
- * The face of a row: its own values, and the app state's change count, as
- * catalogues and themes that rows draw from arrive through the app state.
- */
-export const rowFace = (...values: unknown[]): unknown[] => [KvLocator.find(KvAppState)?.version ?? 0, ...values];
 
 interface HabitRowFace {
   habit: Habit;
@@ -29,16 +21,18 @@ const sameRow = (a: HabitRowFace, b: HabitRowFace): boolean => a.habit === b.hab
 /**
  * The habit state's held copy of `habit` (else `habit` itself); the calling
  * row redraws when that copy or its face changes on a notification of the
- * habit, user or app state.
+ * habit or user state. The app state's changes (notices, catalogues, the
+ * theme's shades) are no part of a row's face: the few pictures a row takes
+ * from a catalogue follow it themselves, and shades are style variables.
  */
 export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], options: KvSelectOptions = {}): Habit => {
   const state = LocatorManager.habitState;
-  const others = [LocatorManager.userStateOrNull, KvLocator.find(KvAppState)].filter((m) => m !== null && m !== undefined);
+  const users = LocatorManager.userStateOrNull;
   return useKvSelect(
-    [state, ...others],
+    users ? [state, users] : [state],
     (): HabitRowFace => {
       const held = state.getHabit(habit.id) ?? habit;
-      return { habit: held, face: rowFace(...faceOf(held)) };
+      return { habit: held, face: faceOf(held) };
     },
     sameRow,
     options,

@@ -2,6 +2,9 @@
 // item the catalogue lacks. Holding a finger on it for 500 ms shows the item's
 // name and description above it until the finger lifts; a plain tap does nothing.
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvAppState } from '../kova_base/states/kv_app_state';
+import { useKvSelect } from '../kova_base/view_models/kv_select';
 import { KvCachedImage, type KvFit } from '../kova_base/widgets/image/kv_cached_image';
 import { whCss } from '../kova_base/widgets/kv_number_display/kv_text_style';
 import { PackageDesStore, type PackageDes } from '../models/package';
@@ -49,8 +52,13 @@ export const closeItemDetails = (): void => {
   for (const e of overlayService().openIn(ITEM_DETAIL_GROUP)) e.close();
 };
 
+/**
+ * The catalogue arrives with a notification of the app state: the picture
+ * follows it itself, so that the row holding it need not draw again.
+ */
 export const PackageItemImage = (props: PackageItemImageProps) => {
-  const des = itemDesOf(props);
+  const app = KvLocator.find(KvAppState);
+  const des = useKvSelect(app ? [app] : [], () => itemDesOf(props));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(false);
   /** The press that just ended was a long one: its click is not a tap on what holds the picture. */

@@ -43,10 +43,16 @@ export interface KvKeepAliveHostProps {
   /** Whether the subtree is the one shown (the current tab, an item on screen). */
   active: boolean;
   children: ReactNode;
+  /**
+   * With these the subtree sits in a box of `className` whether shown or not,
+   * and while hidden the box takes `hiddenClassName` too instead of leaving
+   * the page: what was laid out stays laid out, so showing it again is cheap.
+   */
+  box?: { className: string; hiddenClassName: string };
 }
 
 /** One tab page or lazy list slot: built when first shown, dropped when hidden unless kept alive. */
-export const KvKeepAliveHost = ({ active, children }: KvKeepAliveHostProps) => {
+export const KvKeepAliveHost = ({ active, children, box }: KvKeepAliveHostProps) => {
   const [wanted, setWanted] = useState(false);
   const [registry] = useState(() => new KvKeepAliveRegistry(setWanted));
   const [built, setBuilt] = useState(active);
@@ -57,7 +63,11 @@ export const KvKeepAliveHost = ({ active, children }: KvKeepAliveHostProps) => {
   if (!built && !active) return null;
   return (
     <KeepAliveContext.Provider value={registry}>
-      <div style={{ display: active ? 'contents' : 'none' }}>{children}</div>
+      {box ? (
+        <div className={active ? box.className : `${box.className} ${box.hiddenClassName}`}>{children}</div>
+      ) : (
+        <div style={{ display: active ? 'contents' : 'none' }}>{children}</div>
+      )}
     </KeepAliveContext.Provider>
   );
 };

@@ -123,7 +123,7 @@ export const HabitAnalysisLogTab = ({ vm }: { vm: HabitAnalysisPageVM }) => {
         {/* A row's slide is its own, not the tab pager's. */}
         <div className={styles.logList} onPointerDown={(e) => e.stopPropagation()}>
           {rows.slice(0, shown).map((row, i) => (
-            <div key={`${String(row.log.day_createdAt)}-${String(row.log.day_log_index)}-${i}`}>
+            <div key={`${String(row.log.day_createdAt)}-${String(row.log.day_log_index)}-${i}`} className={styles.logEntry}>
               <Header row={row} />
               <Row vm={vm} row={row} />
             </div>

@@ -31,8 +31,8 @@ describe('good-habit card', () => {
   });
 
   it('fills the whole card at the goal and nothing before a check-in', () => {
-    expect(card({ dayAt: Date.now(), dayCheckInCount: 3, goals: JSON.stringify([{ day: 0, value: 2 }]) })).toContain('width:100%');
-    expect(card({ dayAt: Date.now(), dayCheckInCount: 0 })).toContain('width:0%');
+    expect(card({ dayAt: Date.now(), dayCheckInCount: 3, goals: JSON.stringify([{ day: 0, value: 2 }]) })).toContain('transform:scaleX(1)');
+    expect(card({ dayAt: Date.now(), dayCheckInCount: 0 })).toContain('transform:scaleX(0)');
   });
 
   it('leaves out the streak text and the total block without analysis', () => {

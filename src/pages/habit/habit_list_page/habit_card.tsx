@@ -58,7 +58,7 @@ const GoodHabitCard = ({ habit, width, options }: { habit: Habit; width: string;
   const lines = withDes || nameOneLine ? 1 : 2;
   return (
     <div className={styles.card} style={{ width }} data-testid="habit-card" data-habit={habit.id ?? ''}>
-      <div className={styles.fill} data-testid="habit-progress" style={{ width: `${habit.progress * 100}%`, background: progressColor }} />
+      <div className={styles.fill} data-testid="habit-progress" data-progress={habit.progress} style={{ transform: `scaleX(${habit.progress})`, background: progressColor }} />
       <div className={styles.content}>
         <div className={styles.upper}>
           {HabitFocusWidget.buildHabitLevel(habit, { ratio: 0.77 })}

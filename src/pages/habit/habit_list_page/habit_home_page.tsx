@@ -4,7 +4,8 @@
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
 import { useEffect, useState, type ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
-import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
+import { KvProvider } from '../../../kova_base/view_models/kv_provider';
+import { useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
 import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
@@ -69,42 +70,46 @@ const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
   <KvKeepAlive key="list" child={<HabitListPage args={{}} />} />,
 ];
 
+/** The bar above the inner tabs; of the app state it reads only whether a theme background is worn. */
+const Header = ({ vm, isReturn }: { vm: HabitHomePageVM; isReturn: boolean }) => {
+  const app = LocatorManager.appState;
+  const plain = useKvSelect([app, LocatorManager.userState], plainTheme);
+  return (
+    <div className={styles.header} style={{ background: plain ? 'var(--primary100, #c8ebdb)' : 'transparent' }}>
+      <div className={styles.side}>
+        {isReturn ? (
+          <button type="button" className={styles.headerButton} aria-label="返回" onClick={() => LocatorManager.routerManager.navigator?.pop({})}>
+            <ChevronLeft />
+          </button>
+        ) : null}
+        <button type="button" className={styles.headerButton} aria-label="成就商店" onClick={() => pushPage(<HabitStoreEntryPage args={{ isPage: true }} />)}>
+          <img src={assetUrl('assets/images/habit/home/chengjiusd.png')} alt="" />
+        </button>
+      </div>
+      <span className={styles.title} data-testid="habit-home-title">
+        {vm.title}
+      </span>
+      <div className={`${styles.side} ${styles.right}`}>
+        <button type="button" className={styles.headerButton} aria-label="习惯库" onClick={() => pushPage(<HabitListPage args={{ isPage: true }} />)}>
+          <img src={assetUrl('assets/images/habit/home/xiguanku.png')} alt="" />
+        </button>
+        <button type="button" className={styles.headerButton} aria-label="添加习惯" onClick={() => vm.createHabit()}>
+          <Plus />
+        </button>
+      </div>
+    </div>
+  );
+};
+
+/** A change of the app state draws the header's background only: the tabs below read none of it. */
 const buildPage = (page: HabitHomePageFields, { isReturn = false }: { isReturn?: boolean } = {}) => (
   <KvProvider
     model={new HabitHomePageVM(page)}
     builder={(vm) => (
-      <KvProviderEnhanced
-        model={LocatorManager.appState}
-        disposeModel={false}
-        builder={() => (
-          <div className={styles.home} data-testid="habit-home">
-            <div className={styles.header} style={{ background: plainTheme() ? 'var(--primary100, #c8ebdb)' : 'transparent' }}>
-              <div className={styles.side}>
-                {isReturn ? (
-                  <button type="button" className={styles.headerButton} aria-label="返回" onClick={() => LocatorManager.routerManager.navigator?.pop({})}>
-                    <ChevronLeft />
-                  </button>
-                ) : null}
-                <button type="button" className={styles.headerButton} aria-label="成就商店" onClick={() => pushPage(<HabitStoreEntryPage args={{ isPage: true }} />)}>
-                  <img src={assetUrl('assets/images/habit/home/chengjiusd.png')} alt="" />
-                </button>
-              </div>
-              <span className={styles.title} data-testid="habit-home-title">
-                {vm.title}
-              </span>
-              <div className={`${styles.side} ${styles.right}`}>
-                <button type="button" className={styles.headerButton} aria-label="习惯库" onClick={() => pushPage(<HabitListPage args={{ isPage: true }} />)}>
-                  <img src={assetUrl('assets/images/habit/home/xiguanku.png')} alt="" />
-                </button>
-                <button type="button" className={styles.headerButton} aria-label="添加习惯" onClick={() => vm.createHabit()}>
-                  <Plus />
-                </button>
-              </div>
-            </div>
-            <Pager controller={vm.tabs}>{buildTabBarView(vm)}</Pager>
-          </div>
-        )}
-      />
+      <div className={styles.home} data-testid="habit-home">
+        <Header vm={vm} isReturn={isReturn} />
+        <Pager controller={vm.tabs}>{buildTabBarView(vm)}</Pager>
+      </div>
     )}
   />
 );

@@ -79,8 +79,10 @@ const TodayGridItem = memoRow(({ habit: given }: { habit: Habit }) => {
         </div>
       ) : (
         <div className={styles.track} style={{ width: dw(GRID_TRACK) }}>
-          <div className={styles.trackFill} data-testid="grid-fill" data-fill={fill.toFixed(2)} style={{ width: dw(fill) }} />
-          <div className={styles.disc} data-testid="grid-disc" data-left={disc.toFixed(2)} style={{ left: dw(disc) }}>
+          <div className={styles.trackClip}>
+            <div className={styles.trackFill} data-testid="grid-fill" data-fill={fill.toFixed(2)} style={{ transform: `translateX(${dw(fill - GRID_TRACK)})` }} />
+          </div>
+          <div className={styles.disc} data-testid="grid-disc" data-left={disc.toFixed(2)} style={{ transform: `translateX(${dw(disc)})` }}>
             <HabitIcon path={habit.iconPath} />
           </div>
         </div>

@@ -3,11 +3,10 @@
 // that blinks once a second. Sizes follow the smaller screen factor.
 import type { ReactNode } from 'react';
 import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
-import { KvProvider, KvProviderEnhanced, useKvModel } from '../../../kova_base/view_models/kv_provider';
+import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { KvGradientCircularProgressIndicator } from '../../../kova_base/widgets/kv_painters/kv_painters';
 import type { Habit } from '../../../models/habit';
-import { LocatorManager } from '../../../services/locator_manager';
 import { Check } from '../../../widgets/drawn_icons';
 import { memoRow, useHabitRow } from '../../../widgets/memo_row';
 import { Pressable } from '../../../widgets/pressable';
@@ -169,21 +168,15 @@ export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
     <KvProvider
       model={vm}
       child={
-        <KvProviderEnhanced
-          model={LocatorManager.appState}
-          disposeModel={false}
-          builder={() => (
-            <div className={styles.page} data-testid="habit-timeline">
-              <div className={styles.header}>
-                <span className={styles.title}>我的一天</span>
-                <span className={styles.grow} />
-                {TodayButtons.buildTongJiBtn()}
-                {TodayButtons.buildStyleSettingBtn()}
-              </div>
-              {buildTimeBlocks(vm, sortedKeys(vm.page.blocks))}
-            </div>
-          )}
-        />
+        <div className={styles.page} data-testid="habit-timeline">
+          <div className={styles.header}>
+            <span className={styles.title}>我的一天</span>
+            <span className={styles.grow} />
+            {TodayButtons.buildTongJiBtn()}
+            {TodayButtons.buildStyleSettingBtn()}
+          </div>
+          {buildTimeBlocks(vm, sortedKeys(vm.page.blocks))}
+        </div>
       }
       builder={(_vm, child) => child}
     />

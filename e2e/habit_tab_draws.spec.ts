@@ -1,0 +1,124 @@
+// The habit tab of a returning user: opening the app draws each of today's
+// rows once, however often the app state notifies while it opens, and a
+// check-in draws its own row only. The tabs out of view are skipped, while a
+// fixed layer in the shown tab still covers the screen, not the tab's box.
+import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+
+declare global {
+  interface Window {
+    __rowDraws?: Record<string, number>;
+  }
+}
+
+const PASSWORD = 'secret-1';
+
+/**
+ * Counts, per habit id, the draws of the component whose root is a timeline
+ * row, through the hook React reports its commits to: a fiber drew in a commit
+ * when it did work, and a subtree whose children React kept is not looked into.
+ */
+const countRowDraws = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; memoizedProps: Record<string, unknown> | null };
+    const components = new Set([0, 11, 14, 15]);
+    const performedWork = 1;
+    window.__rowDraws = {};
+    const visit = (fiber: Fiber) => {
+      const host = fiber.child?.memoizedProps;
+      if (components.has(fiber.tag) && (fiber.flags & performedWork) !== 0 && host?.['data-testid'] === 'timeline-item') {
+        const id = String(host['data-habit']);
+        window.__rowDraws![id] = (window.__rowDraws![id] ?? 0) + 1;
+      }
+      if (fiber.alternate && fiber.child === fiber.alternate.child) return;
+      for (let child = fiber.child; child; child = child.sibling) visit(child);
+    };
+    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => undefined,
+      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current),
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+    };
+  });
+
+const draws = (page: Page) => page.evaluate(() => ({ ...window.__rowDraws }));
+
+/** A returning user with `names` as count habits, signed in once with the swipe hint seen. */
+const returningUser = async (page: Page, request: Parameters<typeof phoneAccount>[0], names: string[]) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  for (const name of names) await newHabit(request, s, { name });
+  await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habitHomeTabGuide`);
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
+};
+
+test('opening the app draws each row of 今日 once, the app state notifying after it; a check-in draws only its own row again', async ({ browser, request }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const names = ['喝水', '读书', '跑步', '早起'];
+  await returningUser(page, request, names);
+  await countRowDraws(context);
+  // The catalogue and the notices (each a notification of the app state) arrive once the rows are drawn.
+  let release = () => {};
+  const drawn = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/fn\/[^/]+\/(queryDesList|queryNotifyList)$/, async (route) => {
+    await drawn;
+    await route.continue();
+  });
+  const answered = ['queryDesList', 'queryNotifyList'].map((fn) => page.waitForResponse((r) => r.url().endsWith(`/${fn}`)));
+  await page.goto('/');
+  const rows = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item');
+  await expect(rows).toHaveCount(names.length);
+  const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-habit') ?? ''));
+  release();
+  await Promise.all(answered);
+
+  const water = rows.filter({ hasText: '喝水' });
+  await water.getByTestId('timeline-check-in').click();
+  await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
+  const waterId = await water.getAttribute('data-habit');
+  const counted = await draws(page);
+  expect(counted[waterId ?? '']).toBeGreaterThanOrEqual(2);
+  expect(ids.filter((id) => id !== waterId).map((id) => counted[id])).toEqual([1, 1, 1]);
+  await context.close();
+});
+
+test('a tab out of view is skipped; a fixed layer in the shown tab, and a sheet opened from it, lie on the screen', async ({ page, request }) => {
+  await returningUser(page, request, ['喝水']);
+  const bar = page.getByTestId('main-screen').getByRole('tablist').last();
+  const habitPanel = page.getByRole('tabpanel', { name: '习惯' });
+  // Away to 计划 and back: the habit tab was the hidden one meanwhile.
+  await bar.getByRole('tab', { name: '计划' }).click();
+  await expect(page.getByRole('tabpanel', { name: '计划' })).toBeVisible();
+  await expect(habitPanel).toBeHidden();
+  const skipped = await page.evaluate(() => {
+    const panel = [...document.querySelectorAll('[role="tabpanel"]')].find((e) => e.getAttribute('aria-label') === '习惯');
+    return panel?.parentElement ? getComputedStyle(panel.parentElement).contentVisibility : null;
+  });
+  expect(skipped).toBe('hidden');
+  await bar.getByRole('tab', { name: '习惯' }).click();
+  await expect(habitPanel).toBeVisible();
+
+  // A layer fixed to the whole screen, put inside the shown tab, covers the screen.
+  const viewport = page.viewportSize()!;
+  const box = await habitPanel.evaluate((panel) => {
+    const layer = document.createElement('div');
+    layer.style.cssText = 'position: fixed; inset: 0;';
+    panel.querySelector('[data-testid="habit-home"]')?.appendChild(layer);
+    const r = layer.getBoundingClientRect();
+    layer.remove();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  expect(box).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+
+  await habitPanel.getByRole('button', { name: '添加习惯', exact: true }).click();
+  const sheet = page.getByTestId('habit-type-chooser');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  const sheetBox = (await sheet.boundingBox())!;
+  expect(Math.round(sheetBox.y + sheetBox.height)).toBe(viewport.height);
+  await expect(sheet.getByText('请选择习惯类型')).toBeVisible();
+});
