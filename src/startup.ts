@@ -43,7 +43,7 @@ import { AppWidgets } from './services/app_widgets';
 import { TodoFollowUps } from './models/todo_store';
 import { SigninWidgets, type TokenEntry } from './models/user';
 import type { Habit } from './models/habit';
-import { EffectStage } from './states/effect_state';
+import { EffectStage } from './states/effect_stage';
 import type { Effect } from './models/package';
 import type { JsonMap } from './kova_base/services/kv_json';
 import { HabitIconView } from './widgets/alarm_record_rows';
