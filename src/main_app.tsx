@@ -3,7 +3,7 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { KvModelsProvider, KvProviderEnhanced } from './kova_base/view_models/kv_provider';
 import type { KvViewState } from './kova_base/view_models/kv_view_state';
-import { KvNavigator } from './kova_base/widgets/navigator/kv_navigator';
+import { KvNavigator, kvLazyPage } from './kova_base/widgets/navigator/kv_navigator';
 import { KvLoadingNavigatorObserver } from './kova_base/widgets/toast/kv_loading_observer';
 import { OverlayHost } from './platform/overlay/overlay_host';
 import { LocatorManager } from './services/locator_manager';
@@ -11,9 +11,12 @@ import { loadedMainStates, onMainStatesLoaded, type MainStates } from './service
 import { firstRoute } from './pages/shell_routes';
 import { KvMaterialRoute } from './kova_base/services/kv_router_manager';
 import type { KvRouteSettings } from './kova_base/widgets/navigator/kv_route';
-import { FLOATWING_ROUTE, HabitFloatwingWidgetView } from './widgets/floatwing_widget';
+import { FLOATWING_ROUTE } from './models/record_dialogs';
 
 let providers: KvViewState[] | null = null;
+
+/** The floating reminder window's page, loaded only by an instance started as the window. */
+export const FloatwingWindowPage = kvLazyPage(() => import('./widgets/floatwing_widget').then((m) => m.HabitFloatwingWidgetView));
 // The overlay's observer closes loading toasts whenever a page is pushed or popped.
 const loadingObserver = new KvLoadingNavigatorObserver();
 
@@ -51,7 +54,7 @@ export const rootRouteFactory =
   (windowInstance: boolean) =>
   (settings: KvRouteSettings) =>
     windowInstance && settings.name === FLOATWING_ROUTE
-      ? new KvMaterialRoute(<HabitFloatwingWidgetView />, settings)
+      ? new KvMaterialRoute(<FloatwingWindowPage />, settings)
       : LocatorManager.routerManager.generateRoute(settings);
 
 /** `initialRoute`: a floating-window instance starts on the window's route. */
