@@ -7,7 +7,7 @@ import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
 import { KvChoice, KvEasyDialog, type KvDialogOptions } from '../kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from '../kova_base/widgets/toast/kv_toast';
 import { overlayService } from '../platform/overlay/overlay_service';
-import type { TimeOfDay } from './kv_timer_picker_dialog';
+import { KvTimerPickerDialog, type TimeOfDay } from './kv_timer_picker_dialog';
 import styles from './toast.module.css';
 import { LocatorManager } from '../services/locator_manager';
 
@@ -105,9 +105,7 @@ export class EasyDialog extends KvEasyDialog {
   }
 
   /** The chosen time of day; null when the picker closed without one. */
-  static async showTimePicker(title: string | null = null, value: TimeOfDay | null = null): Promise<TimeOfDay | null> {
-    // The picker's code loads on first use.
-    const { KvTimerPickerDialog } = await import('./kv_timer_picker_dialog');
+  static showTimePicker(title: string | null = null, value: TimeOfDay | null = null): Promise<TimeOfDay | null> {
     return KvTimerPickerDialog.show(title, value);
   }
 
