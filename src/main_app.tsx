@@ -7,7 +7,7 @@ import { KvNavigator, kvLazyPage } from './kova_base/widgets/navigator/kv_naviga
 import { KvLoadingNavigatorObserver } from './kova_base/widgets/toast/kv_loading_observer';
 import { OverlayHost } from './platform/overlay/overlay_host';
 import { LocatorManager } from './services/locator_manager';
-import { loadedMainStates, onMainStatesLoaded, type MainStates } from './services/main_states';
+import { loadedMainStates, loadMainStates, onMainStatesLoaded, type MainStates } from './services/main_states';
 import { firstRoute } from './pages/shell_routes';
 import { KvMaterialRoute } from './kova_base/services/kv_router_manager';
 import type { KvRouteSettings } from './kova_base/widgets/navigator/kv_route';
@@ -16,7 +16,10 @@ import { FLOATWING_ROUTE } from './models/record_dialogs';
 let providers: KvViewState[] | null = null;
 
 /** The floating reminder window's page, loaded only by an instance started as the window. */
-export const FloatwingWindowPage = kvLazyPage(() => import('./widgets/floatwing_widget').then((m) => m.HabitFloatwingWidgetView));
+export const FloatwingWindowPage = kvLazyPage(() =>
+  Promise.all([import('./widgets/floatwing_widget'), loadMainStates()]).then(([m]) => m.HabitFloatwingWidgetView),
+);
+
 // The overlay's observer closes loading toasts whenever a page is pushed or popped.
 const loadingObserver = new KvLoadingNavigatorObserver();
 
