@@ -8,13 +8,14 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** Besides the entry, the modules start-up loads first and the main screen's tab pages: their chunks are precached. */
+/** Besides the entry, the modules start-up loads first, the main screen's states and its tab pages: their chunks are precached. */
 export const precachedModules = [
   'src/startup.ts',
   'src/main_app.tsx',
   'src/pages/splash_page.tsx',
   'src/pages/account/signin_page.tsx',
   'src/pages/tab_navigator.tsx',
+  'src/states/main_states_loaded.ts',
   'src/pages/todo/todo_list_page.tsx',
   'src/pages/habit/partner_page/partner_list_page.tsx',
   'src/pages/explore/practice_page/practice_page.tsx',

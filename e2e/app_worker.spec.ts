@@ -50,6 +50,21 @@ test.describe('the installed app', () => {
     await reloadUnderWorker(page);
   });
 
+  test('registers its worker only once the first page is drawn, so its downloads wait for the sign-in screen', async ({ page }) => {
+    // What the page shows at the moment the app asks for its worker.
+    await page.addInitScript(`
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        window.__shownAtRegister = document.querySelector('[data-testid="signin-page"]') !== null;
+        return register.apply(this, args);
+      };
+    `);
+    await page.goto('/');
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shownAtRegister?: boolean }).__shownAtRegister ?? null)).toBe(true);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  });
+
   test('signed in, a reload with the network cut shows the main screen with the habits and to-dos', async ({ page, context, request }) => {
     const phone = phoneOf();
     const s = await phoneAccount(request, phone, PASSWORD);

@@ -22,10 +22,16 @@ export const takeWaitingBuild = async (): Promise<boolean> => {
   return true;
 };
 
-/** Registers the worker once the page has loaded, so its downloads come after the start's. */
-export const registerAppWorker = (): void => {
+/**
+ * Registers the worker once the page has loaded and `drawn` (the first page)
+ * is on screen: its precache downloads would otherwise compete with the
+ * start's own chunks.
+ */
+export const registerAppWorker = (drawn: Promise<void>): void => {
   if (!enabled()) return;
   const register = () => void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  void drawn.then(() => {
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  });
 };

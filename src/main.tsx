@@ -5,6 +5,7 @@ import { installKeyboardTaps } from './platform/keyboard/keyboard_taps';
 import { DemoRoot, demoName } from './demo/demo_root';
 import { SplashView } from './pages/splash_view';
 import { registerAppWorker, takeWaitingBuild } from './app_worker';
+import { firstPageDrawn } from './services/first_screen';
 import './main.css';
 
 installScreenScale(window);
@@ -17,7 +18,7 @@ const demo = demoName(window.location.hash);
 const main = async (): Promise<void> => {
   // A new build whose worker waits is taken now, before this one loads more.
   if (await takeWaitingBuild()) return;
-  registerAppWorker();
+  registerAppWorker(firstPageDrawn);
   // The start-up code is asked for before the logo is drawn, both side by side.
   const loading = Promise.all([import('./startup'), import('./main_app')]);
   root.render(<SplashView />);

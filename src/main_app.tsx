@@ -1,33 +1,44 @@
 // The root view: the app-wide states handed to the whole tree, the root
 // navigator starting on the first route ("splash"), and the overlay of dialogs and toasts.
-import type { ReactNode } from 'react';
-import { KvProviderEnhanced } from './kova_base/view_models/kv_provider';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { KvModelsProvider, KvProviderEnhanced } from './kova_base/view_models/kv_provider';
 import type { KvViewState } from './kova_base/view_models/kv_view_state';
-import { KvNavigator } from './kova_base/widgets/navigator/kv_navigator';
+import { KvNavigator, kvLazyPage } from './kova_base/widgets/navigator/kv_navigator';
 import { KvLoadingNavigatorObserver } from './kova_base/widgets/toast/kv_loading_observer';
 import { OverlayHost } from './platform/overlay/overlay_host';
 import { LocatorManager } from './services/locator_manager';
+import { loadedMainStates, loadMainStates, onMainStatesLoaded, type MainStates } from './services/main_states';
 import { firstRoute } from './pages/shell_routes';
 import { KvMaterialRoute } from './kova_base/services/kv_router_manager';
 import type { KvRouteSettings } from './kova_base/widgets/navigator/kv_route';
-import { FLOATWING_ROUTE, HabitFloatwingWidgetView } from './widgets/floatwing_widget';
+import { FLOATWING_ROUTE } from './models/record_dialogs';
 
 let providers: KvViewState[] | null = null;
+
+/** The floating reminder window's page, loaded only by an instance started as the window. */
+export const FloatwingWindowPage = kvLazyPage(() =>
+  Promise.all([import('./widgets/floatwing_widget'), loadMainStates()]).then(([m]) => m.HabitFloatwingWidgetView),
+);
+
 // The overlay's observer closes loading toasts whenever a page is pushed or popped.
 const loadingObserver = new KvLoadingNavigatorObserver();
 
 /**
- * The app-wide states, built once: existing instances only, never new ones.
+ * The app-wide states the first screens have, built once: existing instances
+ * only, never new ones.
  */
-export const appProviders = (): KvViewState[] =>
-  (providers ??= [
-    LocatorManager.appState,
-    LocatorManager.chatState,
-    LocatorManager.userState,
-    LocatorManager.packageState,
-    LocatorManager.habitState,
-    LocatorManager.todoState,
-  ]);
+export const appProviders = (): KvViewState[] => (providers ??= [LocatorManager.appState, LocatorManager.chatState, LocatorManager.userState]);
+
+/** The main screen's states, in the order they are bound (the last nearest). */
+export const mainProviders = (states: MainStates): KvViewState[] => [states.packageState, states.habitState, states.todoState];
+
+const noMainStates: KvViewState[] = [];
+
+/** The main screen's states once their code is in: none on the sign-in screen. */
+const useMainProviders = (): readonly KvViewState[] => {
+  const states = useSyncExternalStore(onMainStatesLoaded, loadedMainStates, loadedMainStates);
+  return useMemo(() => (states ? mainProviders(states) : noMainStates), [states]);
+};
 
 /** Hands each state to the tree without initialising or disposing it. */
 const provideAll = (states: readonly KvViewState[], child: ReactNode): ReactNode =>
@@ -46,27 +57,35 @@ export const rootRouteFactory =
   (windowInstance: boolean) =>
   (settings: KvRouteSettings) =>
     windowInstance && settings.name === FLOATWING_ROUTE
-      ? new KvMaterialRoute(<HabitFloatwingWidgetView />, settings)
+      ? new KvMaterialRoute(<FloatwingWindowPage />, settings)
       : LocatorManager.routerManager.generateRoute(settings);
 
 /** `initialRoute`: a floating-window instance starts on the window's route. */
 export const MainApp = ({ initialRoute = firstRoute }: { initialRoute?: string }) => {
   const router = LocatorManager.routerManager;
+  const mainStates = useMainProviders();
+  // Built once: the main states' arrival redraws none of it.
+  const shell = useMemo(
+    () => (
+      <>
+        <KvNavigator
+          initialRoute={initialRoute}
+          onGenerateRoute={rootRouteFactory(initialRoute === FLOATWING_ROUTE)}
+          observers={[router, loadingObserver]}
+          browserHistory
+        />
+        <OverlayHost />
+      </>
+    ),
+    [initialRoute, router],
+  );
   return (
     // The report page captures the whole app through this element.
     <div id={LocatorManager.appState.screenKey} style={{ display: 'contents' }}>
       {/* Dialogs and sheets look up the app-wide states too: the overlay stands under them. */}
       {provideAll(
         appProviders(),
-        <>
-          <KvNavigator
-            initialRoute={initialRoute}
-            onGenerateRoute={rootRouteFactory(initialRoute === FLOATWING_ROUTE)}
-            observers={[router, loadingObserver]}
-            browserHistory
-          />
-          <OverlayHost />
-        </>,
+        <KvModelsProvider models={mainStates} child={shell} />,
       )}
     </div>
   );

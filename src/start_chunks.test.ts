@@ -1,17 +1,30 @@
 // The built app: what start-up loads (the entry, the start-up code, the root
 // view and the first pages, with everything they import statically) holds no
 // lunar calendar library and none of the dialogs the first screens never draw;
-// these come in chunks of their own. Nothing the
+// these come in chunks of their own. The sign-in screen's holds none of the
+// main screen's states and records either: they come with the main screen,
+// and its worker keeps them for an offline start. Nothing the
 // app never loads ships: no database benchmark and its worker, no second copy
 // of SQLite's glue.
 import fs from 'node:fs';
 import path from 'node:path';
-import { build, type Manifest } from 'vite';
+import { build, type Manifest, type Plugin } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.tmp', 'dist-start-chunks');
 let manifest: Manifest;
+/** Each built chunk's source modules, relative to the root. */
+const chunkModules = new Map<string, string[]>();
+const recordModules: Plugin = {
+  name: 'record-chunk-modules',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    for (const item of Object.values(bundle)) {
+      if (item.type === 'chunk') chunkModules.set(item.fileName, item.moduleIds.map((id) => path.relative(root, id)));
+    }
+  },
+};
 
 const startModules = [
   'index.html',
@@ -38,7 +51,7 @@ const staticClosure = (keys: string[]): Set<string> => {
 };
 
 beforeAll(async () => {
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });
+  await build({ root, logLevel: 'silent', plugins: [recordModules], build: { outDir, emptyOutDir: true, manifest: true } });
   manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }, 120_000);
 
@@ -69,6 +82,30 @@ describe('start-up chunks', () => {
       expect(shipped.some((code) => code.includes(marker)), marker).toBe(true);
       expect(start.filter((chunk) => chunk.code.includes(marker)).map((chunk) => chunk.file), marker).toEqual([]);
     }
+  });
+
+  it('for the sign-in screen hold none of the main screen\'s states and records, which come precached with the main screen', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
+    const held = [...staticClosure([...signin, ...startup])].flatMap((file) => chunkModules.get(file) ?? []);
+    expect(held).toContain('src/states/user_state.ts');
+    const mainOnly = [
+      'src/states/habit_state.ts',
+      'src/states/todo_state.ts',
+      'src/states/package_state.ts',
+      'src/states/effect_state.ts',
+      'src/models/habit.ts',
+      'src/models/todo.ts',
+      'src/models/alarm_notification.ts',
+      'src/widgets/floatwing_widget.tsx',
+    ];
+    expect(held.filter((id) => mainOnly.includes(id))).toEqual([]);
+    // They are shipped, in what the main screen's states bring or what it imports.
+    const states = manifest['src/states/main_states_loaded.ts'];
+    expect(states.isDynamicEntry).toBe(true);
+    const withStates = [...staticClosure(['src/states/main_states_loaded.ts'])].flatMap((file) => chunkModules.get(file) ?? []);
+    for (const id of mainOnly.slice(0, 6)) expect(withStates, id).toContain(id);
+    expect(fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8')).toContain(states.file);
   });
 
   it('leave out what the app never loads', () => {

@@ -12,9 +12,10 @@ import { KvChatState } from './kova_base/states/kv_chat_state';
 import { KvUserState } from './kova_base/states/kv_user_state';
 import { KvEasyDialog } from './kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from './kova_base/widgets/toast/kv_toast';
-import { appProviders } from './main_app';
+import { appProviders, mainProviders } from './main_app';
 import { UserStatePort } from './models/user_state_port';
 import { LocatorManager } from './services/locator_manager';
+import { MainStates } from './services/main_states';
 import { configureServices } from './startup';
 
 describe('service registration', () => {
@@ -63,8 +64,12 @@ describe('service registration', () => {
   it('creates the lazily made states once and hands the same ones to the view tree', () => {
     const habit = LocatorManager.habitState;
     expect(LocatorManager.habitState).toBe(habit);
-    expect(appProviders()).toContain(habit);
-    expect(appProviders()).toContain(LocatorManager.todoState);
+    // The main screen's states are bound once their code is in; the first screens' ones from the start.
+    const main = mainProviders(KvLocator.get(MainStates));
+    expect(main).toContain(habit);
+    expect(main).toContain(LocatorManager.todoState);
+    expect(main).toContain(LocatorManager.packageState);
     expect(appProviders()).toContain(KvLocator.get(KvUserState));
+    expect(appProviders()).toContain(LocatorManager.appState);
   });
 });

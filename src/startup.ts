@@ -37,16 +37,15 @@ import { UserState, UserStateRelations } from './states/user_state';
 import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
 import { asksForNote, ExperiencesDialogPort, FloatwingPort, RecordToasts, type ExperienceDialogOptions } from './models/record_dialogs';
-import { HabitFloatwingWidget } from './widgets/floatwing_widget';
 import { HabitQuickAction, type QuickActionOptions } from './services/habit_quick_action';
 import { AppWidgets } from './services/app_widgets';
 import { TodoFollowUps } from './models/todo_store';
 import { SigninWidgets, type TokenEntry } from './models/user';
 import type { Habit } from './models/habit';
-import { EffectStage } from './states/effect_state';
+import { EffectStage } from './states/effect_stage';
 import type { Effect } from './models/package';
 import type { JsonMap } from './kova_base/services/kv_json';
-import { HabitIconView } from './widgets/alarm_record_rows';
+import { HabitIconView } from './widgets/habit_icon_view';
 import { HabitIcon } from './pages/habit/habit_modules/habit_icon';
 
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
@@ -112,6 +111,13 @@ class LazyEffectStage extends EffectStage {
   }
 }
 
+/** The floating reminder window, loaded with the first reminders it is offered. */
+class LazyFloatwing extends FloatwingPort {
+  override show(records: readonly unknown[]): Promise<void> {
+    return import('./widgets/floatwing_widget').then((m) => m.HabitFloatwingWidget.show(records));
+  }
+}
+
 /** The habit tab's one-tap action, loaded when first asked for. */
 class TabQuickAction extends HabitQuickAction {
   override quickAction(habit: Habit, options: QuickActionOptions = {}): Promise<void> {
@@ -169,7 +175,7 @@ export const configureServices = (): void => {
   KvLocator.register(NewNotificationDialog, new LazySummaryDialog());
   KvLocator.register(RecordToasts, new ToastsForRecords());
   KvLocator.register(ExperiencesDialogPort, new LazyExperiencesDialog());
-  KvLocator.register(FloatwingPort, new HabitFloatwingWidget());
+  KvLocator.register(FloatwingPort, new LazyFloatwing());
   KvLocator.register(HabitQuickAction, new TabQuickAction());
   KvLocator.register(HabitIconView, new TabHabitIcon());
   KvLocator.register(TodoFollowUps, new WidgetTodoFollowUps());

@@ -8,7 +8,8 @@ import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import { KvMaterialRoute } from '../kova_base/services/kv_router_manager';
 import { KvProviderEnhanced } from '../kova_base/view_models/kv_provider';
 import { KvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
-import { appProviders } from '../main_app';
+import { appProviders, mainProviders } from '../main_app';
+import { MainStates } from '../services/main_states';
 import { DressUpDesStore } from '../models/dress_up';
 import { PackageDesStore } from '../models/package';
 import { User } from '../models/user';
@@ -41,7 +42,7 @@ const start = (): Promise<void> =>
   })());
 
 const provideAll = (child: ReactNode): ReactNode =>
-  appProviders().reduceRight<ReactNode>((inner, state) => <KvProviderEnhanced model={state} disposeModel={false} child={inner} builder={(_m, c) => c} />, child);
+  [...appProviders(), ...mainProviders(KvLocator.get(MainStates))].reduceRight<ReactNode>((inner, state) => <KvProviderEnhanced model={state} disposeModel={false} child={inner} builder={(_m, c) => c} />, child);
 
 /** `browserHistory`: the browser's back button goes through the pages' pop guards, as in the app. */
 export const AppDemoShell = ({ home, testId, browserHistory = false }: { home: () => ReactNode; testId: string; browserHistory?: boolean }) => {

@@ -17,7 +17,8 @@ const demoPage = (name: string): Promise<ComponentType> | null => {
   if (!load) return null;
   let page = loads.get(name);
   if (!page) {
-    page = load();
+    // The demos draw the main screen's views: its states come first.
+    page = Promise.all([load(), import('../states/main_states_loaded')]).then(([loaded]) => loaded);
     loads.set(name, page);
   }
   return page;

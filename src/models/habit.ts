@@ -3,13 +3,14 @@
 // "habit" only holds to-dos and reminders, which reuse these columns.
 
 import type { SqlExecutor } from '../platform/database/database';
-import type { JsonMap } from '../kova_base/services/kv_json';
+import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
 import { syncRecord } from '../kova_base/models/kv_sync_record';
 import { checkIdentifier, toSqlValue } from '../kova_base/services/kv_storage_manager';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { HabitStore } from './habit_state_port';
+import { habitKind } from './record_kinds';
 import { getTimeBlock } from './habit_timeline';
 import { habitDayFields, habitFields, HabitType } from './habit_fields';
 import { analyseDayFocus } from './day_focus_summary';
@@ -386,6 +387,11 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
     return habitPalette[((seed % n) + n) % n];
   }
 }
+
+habitKind.register(Habit);
+
+/** A route's habit: the record itself, or one made from its map (an empty one for anything else). */
+export const habitOf = (value: unknown): Habit => (value instanceof Habit ? value : Habit.fromMap(isJsonMap(value) ? value : {}));
 
 /** One habit's record of one day: its check-ins and timed entries. */
 export class HabitDay extends syncRecord(KvSyncEntity, habitDayFields) {

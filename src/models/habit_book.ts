@@ -3,6 +3,7 @@
 // of their own (the server stamps and orders them). And cheers ("鼓励") for
 // another user's habit or for the user, which tell the receiver twice: a new
 // notice at once and the notice list 3 s later.
+import { habitBookKind } from './record_kinds';
 import { habitWire } from '../../wire/habit';
 import { forumWire, type ForumGroup } from '../../wire/forum';
 import { kvField, kvFields, withFields } from '../kova_base/models/kv_fields';
@@ -101,6 +102,8 @@ export class HabitBook extends withFields(ForumArticle, bookFields) {
     this.refill(reply.data);
   }
 }
+
+habitBookKind.register(HabitBook);
 
 /** Tells the cheered user: a new notice now, the notice list 3 s later (not awaited). */
 async function tellCheered(pushTo: string | undefined): Promise<void> {

@@ -43,4 +43,6 @@ export abstract class HabitStore {
   /** Puts the orders first, one per id and time, unused first, then newest first. */
   abstract localUpdateStoreOrders(list: ReadonlyArray<HabitStoreOrder | JsonMap> | null | undefined): void;
   abstract localUpdateStoreOrder(order: HabitStoreOrder | JsonMap | null | undefined): void;
+  /** Starts `Habit.analyseUserHabits` (today's focus figures); nobody waits for it. */
+  abstract analyseUserHabits(): void;
 }

@@ -2,6 +2,7 @@
 // stocks and prices in gold, with the weekdays and hours it may be used;
 // `HabitStoreOrder` is one bought unit of it until it is used. Both live in
 // memory; the habit state holds the lists.
+import { habitStoreItemKind, habitStoreOrderKind } from './record_kinds';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { kvField, kvFields, readInteger, withFields, type KvFail } from '../kova_base/models/kv_fields';
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
@@ -119,6 +120,8 @@ export class HabitStoreItem extends withFields(class {}, storeItemFields) {
   }
 }
 
+habitStoreItemKind.register(HabitStoreItem);
+
 const storeOrderFields = kvFields('商品订单', {
   id: kvField.textOrNull(),
   createdAt: kvField.intOrNull(),
@@ -199,3 +202,5 @@ export class HabitStoreOrder extends withFields(class {}, storeOrderFields) {
     return request().call(habitWire, 'deleteStoreOrder', this.orderKey);
   }
 }
+
+habitStoreOrderKind.register(HabitStoreOrder);

@@ -24,6 +24,9 @@ export class ExperiencesDialogPort {
   }
 }
 
+/** The floating reminder window's route, which only an instance started as the window serves. */
+export const FLOATWING_ROUTE = 'alarm_notification_habit';
+
 /** The floating reminder window, offered the occurrences that fell due. */
 export class FloatwingPort {
   show(_records: readonly unknown[]): Promise<void> {

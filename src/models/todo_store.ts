@@ -4,7 +4,7 @@
 // module defines the to-do state itself as the store (there is no plain one);
 // the neighbouring features register their follow-ups at start-up.
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { Habit } from './habit';
+import { HabitStore } from './habit_state_port';
 import type { Reminder } from './reminder';
 import type { DayOrder, Todo, TodoDay, TodoPair } from './todo';
 
@@ -50,9 +50,9 @@ export class TodoFollowUps {
     return Promise.resolve();
   }
 
-  /** Starts `Habit.analyseUserHabits`; nobody waits for it. */
+  /** Starts `Habit.analyseUserHabits` through the habit state, whose code holds it; nobody waits for it. */
   analyseUserHabits(): void {
-    Habit.analyseUserHabits().catch((e: unknown) => console.error('今日专注统计失败', e instanceof Error ? e.message : e));
+    KvLocator.get(HabitStore).analyseUserHabits();
   }
 }
 

@@ -5,10 +5,12 @@ import { createElement } from 'react';
 import { kvLazyPage } from '../kova_base/widgets/navigator/kv_navigator';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { textViewerArgs } from './text_viewer_args';
+import { loadMainStates } from '../services/main_states';
 import { map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../services/router_manager';
 
 const SplashPage = kvLazyPage(() => import('./splash_page').then((m) => m.SplashPage));
-const TabNavigator = kvLazyPage(() => import('./tab_navigator').then((m) => m.TabNavigator));
+// The main screen's states come with its code.
+const TabNavigator = kvLazyPage(() => Promise.all([import('./tab_navigator'), loadMainStates()]).then(([m]) => m.TabNavigator));
 const MarkdownPage = kvLazyPage(() => import('./markdown_page').then((m) => m.MarkdownPage));
 const TextViewerPage = kvLazyPage(() => import('./text_viewer').then((m) => m.TextViewerPage));
 

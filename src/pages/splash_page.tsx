@@ -8,6 +8,7 @@ import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
 import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigator_state';
 import { User, type TokenEntry } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
+import { afterNextPaint, firstPageShown } from '../services/first_screen';
 import { SplashView } from './splash_view';
 
 /** Sizes scale from the design screen, turned on its side when the screen is wider than tall. */
@@ -45,6 +46,7 @@ export class SplashModel extends KvViewState {
     // Its code first, so that the page replaces the logo at once.
     await LocatorManager.routerManager.preloadPage(route);
     void this.navigator.pushReplacementNamed(route);
+    void afterNextPaint().then(firstPageShown);
   }
 }
 

@@ -14,9 +14,9 @@ import { designHeight, designWidth, setDesignSize, setScreenSize, type ScreenSiz
 import { platformDeviceInfo } from '../platform/device_info/device_info';
 import type { PickedPicture } from '../platform/image_picker/image_picker';
 import type { NotificationChannel } from '../platform/notifications/notifications';
-import { AlarmNotification, type SceneField } from '../models/alarm_notification';
+import type { SceneField } from '../models/alarm_notification';
 import { DressUpDes } from '../models/dress_up';
-import { PackageDes } from '../models/package';
+import type { PackageDes } from '../models/package';
 import { User } from '../models/user';
 import { ImageCropper } from './image_cropper';
 import { inviteCodeOf } from './invite_code';
@@ -79,6 +79,8 @@ export class App extends KvApp {
   /** The server's item and dress-up catalogue entries. */
   static async queryDesList(): Promise<{ packageRows: PackageDes[]; dressUpRows: DressUpDes[] }> {
     const reply = await LocatorManager.requestManager.call(desListWire, 'queryDesList', {});
+    // The items' code is not on the sign-in screen.
+    const { PackageDes } = await import('../models/package');
     return { packageRows: reply.packageRows.map((m) => PackageDes.fromMap(m)), dressUpRows: reply.dressUpRows.map((m) => DressUpDes.factory(m)) };
   }
 
@@ -98,6 +100,8 @@ export class App extends KvApp {
    */
   static async updateAlarmSound(field: string, sound: string | null): Promise<void> {
     const reply = await LocatorManager.requestManager.call(appServiceWire, 'updateAlarmSound', { field, sound });
+    // The reminders' code is not on the sign-in screen.
+    const { AlarmNotification } = await import('../models/alarm_notification');
     const android = (await platformDeviceInfo().details()).os === 'android';
     const notifications = LocatorManager.appState.localNotifications;
     if (android) await notifications.deleteChannel(App.alarmChannelId(field));

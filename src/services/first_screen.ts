@@ -8,6 +8,9 @@ const releaseAfterMs = 3_000;
 const hiddenPageMs = 100;
 
 let shown = false;
+let pageDrawn: () => void = () => {};
+/** Resolves once the first page after the logo is drawn; never where none is. */
+export const firstPageDrawn: Promise<void> = new Promise((resolve) => (pageDrawn = resolve));
 let fallback: ReturnType<typeof setTimeout> | null = null;
 const waiting: (() => void)[] = [];
 
@@ -46,6 +49,9 @@ export const firstScreenShown = (): void => {
   // The frame's callback runs before its paint; the task after it runs once the frame is shown.
   requestAnimationFrame(() => setTimeout(runAll, 0));
 };
+
+/** The first page after the logo (the sign-in page or the main screen) is on screen. */
+export const firstPageShown = (): void => pageDrawn();
 
 /** Runs `run` when the page is next idle (at the latest after `timeoutMs`); where nothing paints, after a short wait. */
 export const whenIdle = (run: () => void, timeoutMs = 2_000): void => {

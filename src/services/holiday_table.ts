@@ -17,7 +17,7 @@ import {
   type HolidayTable,
   type LunarCalendar,
 } from '../platform/lunar/lunar_calendar';
-import { TodoState } from '../states/todo_state';
+import { loadedMainStates } from './main_states';
 import { whenIdle } from './first_screen';
 
 export const holidayConfigTag = 'holidays';
@@ -108,7 +108,7 @@ export async function applyServedHolidays(text: string, version: string | null =
   if (text === appliedText) return;
   setLunarCalendar(withHolidayTable(bundledLunarCalendar(), table));
   appliedText = text;
-  if (KvLocator.has(TodoState)) KvLocator.get(TodoState).notifyListeners();
+  loadedMainStates()?.todoStateOrNull?.notifyListeners();
 }
 
 /** The version kept beside the kept text it belongs to. */

@@ -14,14 +14,15 @@ import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { registerEventBus } from './event_manager';
 import { AppState } from '../states/app_state';
-import { EffectState } from '../states/effect_state';
-import { HabitState } from '../states/habit_state';
-import { PackageState } from '../states/package_state';
-import { TodoState } from '../states/todo_state';
+import type { EffectState } from '../states/effect_state';
+import type { HabitState } from '../states/habit_state';
+import type { PackageState } from '../states/package_state';
+import type { TodoState } from '../states/todo_state';
 import { ChatState } from '../states/chat_state';
 import { UserState } from '../states/user_state';
 import { ChatManager } from './chat_manager';
 import { RequestManager } from './request_manager';
+import { MainStates } from './main_states';
 
 export { registerEventBus };
 
@@ -74,22 +75,25 @@ export class LocatorManager extends KvLocatorManager {
     return found instanceof UserState ? found : null;
   }
 
-  /** Created on first read and kept for the life of the process; the same instance the view tree gets. */
+  /**
+   * Created on first read and kept for the life of the process; the same
+   * instance the view tree gets. Its code comes with the main screen (`loadMainStates`).
+   */
   static get todoState(): TodoState {
-    return KvLocator.get(TodoState);
+    return KvLocator.get(MainStates).todoState;
   }
 
   static get habitState(): HabitState {
-    return KvLocator.get(HabitState);
+    return KvLocator.get(MainStates).habitState;
   }
 
   /** The queue of gift effects; created on first read. */
   static get effectState(): EffectState {
-    return KvLocator.get(EffectState);
+    return KvLocator.get(MainStates).effectState;
   }
 
   /** The bag (smallest form for now); created on first read like the habit state. */
   static get packageState(): PackageState {
-    return KvLocator.get(PackageState);
+    return KvLocator.get(MainStates).packageState;
   }
 }

@@ -4,7 +4,6 @@
 // the app's native channel, the lunar-calendar cache, the users liked today,
 // the earpiece flag and the back-key rule of the main screen.
 
-import { KvSyncEntity, type KvSyncResult } from '../kova_base/models/kv_sync_entity';
 import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
@@ -15,17 +14,13 @@ import { platformDeviceInfo } from '../platform/device_info/device_info';
 import type { LunarYmd } from '../platform/lunar/lunar_calendar';
 import { APP_METHOD_CHANNEL } from '../platform/native_channel/app_method_handler';
 import { methodChannel, type MethodChannel } from '../platform/native_channel/method_channel';
-import { Classroom } from '../models/classroom';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
 import { DressUpDesStore } from '../models/dress_up';
 import { builtInDressUpDes } from './dress_up_catalogue';
-import { HabitType } from '../models/habit';
 import { Keyword } from '../models/notification';
-import { Reminder } from '../models/reminder';
 import { SessionEnd } from '../models/session_end';
 import type { TimeCapsule } from '../models/time_capsule';
 import { User } from '../models/user';
-import { DayOrder, Todo, TodoDay } from '../models/todo';
 import { App } from '../services/app';
 import { LocatorManager } from '../services/locator_manager';
 import { whenIdle } from '../services/first_screen';
@@ -278,6 +273,7 @@ export class AppState extends KvAppState<CustomTheme> {
 
   /** Users liked today in the study building. */
   async initlikeUserLists(): Promise<void> {
+    const { Classroom } = await import('../models/classroom');
     this.userLists = (await Classroom.getLikeSomePraise()).userLists;
   }
 
@@ -308,21 +304,9 @@ export class AppState extends KvAppState<CustomTheme> {
    * wrapper drops a failure); a failure changes nothing and reaches the caller.
    */
   override async sync(skipWhenUnchanged: boolean): Promise<void> {
-    // Handed over as soon as they are stored: a save in between would otherwise be shown as the older row.
-    await KvSyncEntity.sync([new Todo(), new TodoDay(), new DayOrder()], skipWhenUnchanged, (result: KvSyncResult) => {
-      // The table "habit" also holds personal reminders; the to-do lists take only to-dos.
-      const state = LocatorManager.todoState;
-      state.updateTodos(
-        (result.habit ?? []).filter((r): r is Todo => r instanceof Todo && r.type === HabitType.todo),
-      );
-      state.updateReminders(
-        (result.habit ?? []).filter((r): r is Todo => r instanceof Todo && r.type === HabitType.reminder).map((r) => Reminder.fromMap(r.toJson())),
-      );
-      state.updateTodoDays(
-        (result.habitDay ?? []).filter((r): r is TodoDay => r instanceof TodoDay && r.type === HabitType.todo),
-      );
-      state.updateDayOrders((result.dayOrder ?? []).filter((r): r is DayOrder => r instanceof DayOrder));
-    });
+    // The to-dos' code comes with the main screen, which starts the exchanges.
+    const { syncTodoTables } = await import('./todo_sync');
+    await syncTodoTables(skipWhenUnchanged);
   }
 }
 

@@ -1,8 +1,6 @@
 // Full-screen gift effects: one app-wide first-in, first-out queue, played one
 // at a time, each for its own duration, then a second's pause. The views are
 // the app's widgets, reached through `EffectStage` (start-up registers them).
-import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
-import { KvCacheManager } from '../kova_base/services/kv_cache_manager';
 import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
@@ -10,12 +8,12 @@ import type { KvMessage } from '../kova_base/models/kv_message';
 import { PackageDesStore, type Effect } from '../models/package';
 import { User } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
+import { EffectStage } from './effect_stage';
+
+export { EffectStage, effectImagePath } from './effect_stage';
 
 export const EFFECT_GROUP = 'EffectState';
 export const EFFECT_PAUSE_MS = 1000;
-
-/** The storage address of an effect's animation file. */
-export const effectImagePath = (effect: Effect): string => KvAliyunOss.getFileUrl('assets', `effect_${effect.id}_0.${effect.ext}`);
 
 /** One given gift: the item's effect with its giver and receiver. */
 export class GiftEffect implements Effect {
@@ -35,23 +33,6 @@ export class GiftEffect implements Effect {
   }
 }
 
-/** Shows and removes the overlay of one effect; the default shows nothing. */
-export class EffectStage {
-  /** Fetches the animation into the shared file cache. */
-  async prepare(effect: Effect): Promise<void> {
-    await KvCacheManager.instance.getSingleFile(effectImagePath(effect));
-  }
-
-  show(_effect: Effect): void {}
-
-  /** Removes every overlay of the effects' group. */
-  hide(): void {}
-
-  /** Releases decoded frames; a browser manages its own image memory. */
-  clearImageCache(): void {}
-}
-
-KvLocator.define(EffectStage, () => new EffectStage());
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

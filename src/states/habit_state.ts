@@ -269,6 +269,10 @@ export class HabitState extends KvViewState implements HabitStore {
   }
 
   /** Empties every list and the requested day lists, so the next user loads afresh; no notification. */
+  analyseUserHabits(): void {
+    Habit.analyseUserHabits().catch((e: unknown) => console.error('今日专注统计失败', e instanceof Error ? e.message : e));
+  }
+
   clear(): void {
     this.habits = [];
     this.goalChallenges = [];

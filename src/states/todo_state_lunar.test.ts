@@ -8,6 +8,8 @@ describe('to-do listing right after start-up', () => {
   it('waits for the lunar calendar, then shows a lunar to-do on its day', async () => {
     vi.resetModules();
     const lunar = await import('../platform/lunar/lunar_calendar');
+    // The main screen's states, as the main screen loads them.
+    await import('./main_states_loaded');
     const { day, dayText, makeTodo, setUpTodoWorld } = await import('../testing/todo_testing');
     const { Todo } = await import('../models/todo');
     expect(lunar.isLunarReady()).toBe(false);

@@ -21,9 +21,7 @@ import { User, type SigninReply, type TokenEntry } from '../models/user';
 import type { NotepadMap } from '../models/notepad';
 import { applyServedHolidays, holidayConfigTag, refreshHolidayTable } from '../services/holiday_table';
 import { UserStatePort } from '../models/user_state_port';
-import { HabitState } from './habit_state';
-import { PackageState } from './package_state';
-import { TodoState } from './todo_state';
+import { loadedMainStates } from '../services/main_states';
 import { LocatorManager } from '../services/locator_manager';
 import { AppState } from './app_state';
 
@@ -397,9 +395,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     this.contactRelations = [];
     this.partners = [];
     KvLocator.find(KvChatState)?.clear();
-    KvLocator.find(PackageState)?.clear();
-    KvLocator.find(HabitState)?.clear();
-    KvLocator.find(TodoState)?.clear();
+    loadedMainStates()?.clear();
     this.notifyListeners();
     return Promise.resolve();
   }

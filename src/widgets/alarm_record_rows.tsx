@@ -1,24 +1,17 @@
 // The rows of reminders that fell due, as the floating window and the
 // recent-reminders dialog show them: a to-do with its box for today, a habit
 // with its icon and "打卡".
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { KvViewState } from '../kova_base/view_models/kv_view_state';
-import { assetUrl, isNetworkPath } from '../kova_base/widgets/image/kv_cached_image';
 import type { Habit } from '../models/habit';
 import { startOfDay } from '../models/habit_calendar';
 import { Todo } from '../models/todo';
 import styles from './alarm_record_rows.module.css';
+import { HabitIconView } from './habit_icon_view';
 import { useClock } from '../kova_base/view_models/use_clock';
 
-/** A habit's icon; start-up registers the habit tab's own, clipped as the user prefers. */
-export class HabitIconView {
-  build(path: string): ReactNode {
-    return <img src={isNetworkPath(path) ? path : assetUrl(path)} alt="" style={{ width: '100%', height: '100%', borderRadius: '50%' }} />;
-  }
-}
-
-KvLocator.define(HabitIconView, () => new HabitIconView());
+export { HabitIconView };
 
 /** Redraws the calling view on each notification of the states. */
 export const useNotifiers = (...states: KvViewState[]): void => {

@@ -17,10 +17,10 @@ import { LocatorManager } from '../services/locator_manager';
 import { habitClientForFile, may, newHabit } from '../testing/habit_client';
 import { registerAppState } from '../testing/main_screen';
 import { isValidElement } from 'react';
-import { rootRouteFactory } from '../main_app';
+import { FloatwingWindowPage, rootRouteFactory } from '../main_app';
 import { createRouterManager } from '../routes';
 import { registerRouterManager } from '../services/locator_manager';
-import { FLOATWING_ID, FLOATWING_ROUTE, FLOATWING_SETTING, HabitFloatwingWidget, HabitFloatwingWidgetVM, HabitFloatwingWidgetView } from './floatwing_widget';
+import { FLOATWING_ID, FLOATWING_ROUTE, FLOATWING_SETTING, HabitFloatwingWidget, HabitFloatwingWidgetVM } from './floatwing_widget';
 
 const { world } = habitClientForFile(() => startTestServer());
 
@@ -245,7 +245,7 @@ describe("the window's route", () => {
       const page = rootRouteFactory(windowInstance)({ name: FLOATWING_ROUTE }).page;
       return isValidElement(page) ? page.type : null;
     };
-    expect(pageType(true)).toBe(HabitFloatwingWidgetView);
-    expect(pageType(false)).not.toBe(HabitFloatwingWidgetView);
+    expect(pageType(true)).toBe(FloatwingWindowPage);
+    expect(pageType(false)).not.toBe(FloatwingWindowPage);
   });
 });

@@ -16,7 +16,7 @@ import { AlarmNotification } from '../models/alarm_notification';
 import { Habit } from '../models/habit';
 import { startOfDay } from '../models/habit_calendar';
 import { HabitType } from '../models/habit_fields';
-import { FloatwingPort } from '../models/record_dialogs';
+import { FLOATWING_ROUTE, FloatwingPort } from '../models/record_dialogs';
 import { Todo } from '../models/todo';
 import { User } from '../models/user';
 import { habitQuickAction } from '../services/habit_quick_action';
@@ -25,7 +25,7 @@ import { AlarmRecordRows, useNotifiers } from './alarm_record_rows';
 import styles from './floatwing_widget.module.css';
 
 export const FLOATWING_ID = 'alarm_notification_habit';
-export const FLOATWING_ROUTE = 'alarm_notification_habit';
+export { FLOATWING_ROUTE };
 export const FLOATWING_SETTING = 'alarmNotificationFloatwing';
 export const HABIT_RELOAD = 'habit/reload';
 export const TODO_RELOAD = 'todo/reload';

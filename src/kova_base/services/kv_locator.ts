@@ -49,6 +49,10 @@ export const KvLocator = {
   find<T>(type: ServiceType<T>): T | null {
     return registry.has(type) ? (registry.get(type) as T) : null;
   },
+  /** Whether `get` would answer: an instance is registered, was created, or a default is defined. */
+  canGet(type: ServiceType<unknown>): boolean {
+    return registry.has(type) || defaults.has(type);
+  },
   /** Whether an instance is registered or was created; a default not yet asked for does not count. */
   has(type: ServiceType<unknown>): boolean {
     return registry.has(type);

@@ -193,3 +193,14 @@ export const KvProvider = <M extends KvViewState>({ model, builder, child, dispo
     onModelChanged={kvProviderHooks.onModelChanged}
   />
 );
+
+/**
+ * Binds app-wide models that may come later, without initialising or
+ * disposing them: the list may grow (the last is the nearest), and the views
+ * below then find the new ones without being built again.
+ */
+export const KvModelsProvider = ({ models, child }: { models: readonly KvViewState[]; child: ReactNode }) => {
+  const parent = useContext(ModelContext);
+  const chain = useMemo(() => models.reduce<ModelChain | null>((inner, model) => ({ model, parent: inner }), parent), [models, parent]);
+  return <ModelContext.Provider value={chain}>{child}</ModelContext.Provider>;
+};

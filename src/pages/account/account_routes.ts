@@ -4,6 +4,7 @@
 import { createElement } from 'react';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
+import { loadMainStates } from '../../services/main_states';
 import { key, map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
 const SigninPage = kvLazyPage(() => import('./signin_page').then((m) => m.SigninPage));
@@ -18,7 +19,8 @@ const UserAvatarPickerPage = kvLazyPage(() => profileEditor().then((m) => m.User
 const UserAvatarColorPickerPage = kvLazyPage(() => profileEditor().then((m) => m.UserAvatarColorPickerPageView));
 const UserProfilePage = kvLazyPage(() => import('./user_profile_page').then((m) => m.UserProfilePage));
 const FootprintPage = kvLazyPage(() => import('../explore/achievement_page').then((m) => m.FootprintPage));
-const onboarding = () => import('../explore/improve_information_page');
+// Signed in already: the main screen's states come with it.
+const onboarding = () => Promise.all([import('../explore/improve_information_page'), loadMainStates()]).then(([m]) => m);
 const FillInDataOnePage = kvLazyPage(() => onboarding().then((m) => m.FillInDataOnePage));
 const OccupationPage = kvLazyPage(() => onboarding().then((m) => m.OccupationPage));
 const GenderPage = kvLazyPage(() => onboarding().then((m) => m.GenderPage));

@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
-import { isboolOf } from './sleep_page/in_sleep_rules';
+import { isboolOf } from './sleep_page/in_sleep_args';
 import { map, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
 const SleepPage = kvLazyPage(() => import('./sleep_page/sleep_page').then((m) => m.SleepPage));

@@ -4,7 +4,8 @@
 import { createElement } from 'react';
 import { isJsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
-import { Habit } from '../../models/habit';
+import type { Habit } from '../../models/habit';
+import { habitKind } from '../../models/record_kinds';
 import { key, declareRoute, type RouteArgumentsOf, record, recordMap } from '../../services/router_manager';
 
 const HabitAnalysisPage = kvLazyPage(() => import('./habit_analysis_page/habit_analysis_page').then((m) => m.HabitAnalysisPage));
@@ -12,11 +13,12 @@ const HabitAnalysisPage = kvLazyPage(() => import('./habit_analysis_page/habit_a
 /** The record analysed, or none when the map holds no habit. */
 const analysisArgs = (args: unknown): { habit: Habit | null; isJiShi: boolean } => {
   const map = isJsonMap(args) ? args : {};
-  return { habit: map.habit instanceof Habit ? map.habit : null, isJiShi: map.isJiShi === true };
+  return { habit: habitKind.has(map.habit) ? map.habit : null, isJiShi: map.isJiShi === true };
 };
 
 const HabitThisMonthPage = kvLazyPage(() => import('./habit_analysis_page/habit_this_month_page').then((m) => m.HabitThisMonthPage));
-const HabitCalendarPage = kvLazyPage(() => import('./habit_analysis_page/habit_calendar_page').then((m) => m.HabitCalendarPage));
+// It makes its habit from a map itself: the habit records' code comes with the page.
+const HabitCalendarPage = kvLazyPage(() => import('./habit_analysis_page/habit_calendar_page').then((m) => m.HabitCalendarPageOf));
 const HabitAnalysisGroupPage = kvLazyPage(() => import('./habit_analysis_page/habit_analysis_group_page').then((m) => m.HabitAnalysisGroupPage));
 
 /** A whole number from a value or a link's text; NaN otherwise, which matches no group. */
@@ -33,7 +35,7 @@ export const habitAnalysisRoutes = {
     return createElement(HabitThisMonthPage, { mode: Number.isNaN(n) ? 1 : n });
   }),
   habit_calendar: declareRoute<{ habit: unknown }>(record('habit'), (habit) =>
-    createElement(HabitCalendarPage, { habit: habit instanceof Habit ? habit : Habit.fromMap(isJsonMap(habit) ? habit : {}) }),
+    createElement(HabitCalendarPage, { habit }),
   ),
 };
 

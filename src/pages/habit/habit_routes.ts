@@ -3,7 +3,6 @@
 // built, the page (without one the route opens the placeholder page).
 import { createElement } from 'react';
 import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
-import { Habit } from '../../models/habit';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
@@ -11,7 +10,8 @@ const HabitChoosePage = kvLazyPage(() => import('./habit_modules/habit_choose_pa
 const HabitBadPage = kvLazyPage(() => import('./habit_bad_page/habit_bad_page').then((m) => m.HabitBadPage));
 const HabitBadEditPage = kvLazyPage(() => import('./habit_bad_page/habit_bad_edit_page').then((m) => m.HabitBadEditPage));
 const HabitBadPickerPage = kvLazyPage(() => import('./habit_bad_page/habit_bad_picker_page').then((m) => m.HabitBadPickerPage));
-const HabitBadForumListPage = kvLazyPage(() => import('./habit_bad_page/habit_bad_forum_list_page').then((m) => m.HabitBadForumListPage));
+// It makes its habit from a map itself: the habit records' code comes with the page.
+const HabitBadForumListPage = kvLazyPage(() => import('./habit_bad_page/habit_bad_forum_list_page').then((m) => m.HabitBadForumListPageOf));
 const HabitPage = kvLazyPage(() => import('./habit_page/habit_page').then((m) => m.HabitPage));
 const HabitTerminatedPage = kvLazyPage(() => import('./habit_modules/habit_terminated_page').then((m) => m.HabitTerminatedPage));
 const HabitHengPage = kvLazyPage(() => import('./habit_page/habit_heng_page').then((m) => m.HabitHengPage));
@@ -25,7 +25,7 @@ export const habitRoutes = {
   habit_bad: declareRoute<{ id: unknown }>(key('id'), (id) => createElement(HabitBadPage, { id: typeof id === 'string' ? id : '' })),
   habit_bad_edit: declareRoute<JsonMap>(map, (args) => createElement(HabitBadEditPage, { args: isJsonMap(args) ? args : {} })),
   habit_bad_forum_list: declareRoute<{ habit: unknown }>(record('habit'), (habit) =>
-    createElement(HabitBadForumListPage, { habit: habit instanceof Habit ? habit : Habit.fromMap(isJsonMap(habit) ? habit : {}) }),
+    createElement(HabitBadForumListPage, { habit }),
   ),
   habit_bad_picker: declareRoute<JsonMap>(map, (args) => createElement(HabitBadPickerPage, { args: isJsonMap(args) ? args : {} })),
   habit_guide: declareRoute<undefined>(none, () => createElement(HabitGuidePage)),

@@ -6,8 +6,9 @@ import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import type { HabitGoalChallenge } from '../../models/goal_challenge';
 import type { HabitGroup } from './habit_list_page/habit_groups';
-import { Habit } from '../../models/habit';
-import { HabitBook } from '../../models/habit_book';
+import type { Habit } from '../../models/habit';
+import type { HabitBook } from '../../models/habit_book';
+import { habitBookKind, habitKind } from '../../models/record_kinds';
 import { key, map, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 const HabitEditPage = kvLazyPage(() => import('./habit_modules/habit_edit_page').then((m) => m.HabitEditPageView));
@@ -36,7 +37,7 @@ export const habitSetupRoutes = {
   habit_picker: declareRoute<{ iconOnly: boolean }>(key('iconOnly'), (iconOnly) => createElement(HabitPickerPage, { iconOnly: iconOnly === true || iconOnly === 'true' })),
   habit_handbook: declareRoute<{ habit: Habit }>(record('habit'), (habit) => createElement(HabitHandbookPage, { habit })),
   habit_difficulty: declareRoute<{ id: string; isPage?: boolean }>(map, (args) => createElement(HabitDifficultyPage, { args: args as JsonMap })),
-  habit_experiences: declareRoute<{ habit: Habit }>(record('habit'), (habit) => (habit instanceof Habit ? createElement(HabitExperiencesPage, { habit }) : null)),
+  habit_experiences: declareRoute<{ habit: Habit }>(record('habit'), (habit) => (habitKind.has(habit) ? createElement(HabitExperiencesPage, { habit }) : null)),
   habit_goal_challenge_edit: declareRoute<{ habit: Habit; goalChallenge: HabitGoalChallenge }>(map, (args) =>
     createElement(HabitGoalChallengeEditPage, { args: args as JsonMap }),
   ),
@@ -49,9 +50,9 @@ export const habitSetupRoutes = {
   habit_sort: declareRoute<undefined>(none, () => createElement(HabitSortPage)),
   habit_groups_sort: declareRoute<undefined>(none, () => createElement(HabitGroupsSortPage)),
   habit_group_sort: declareRoute<{ group: HabitGroup; list: Habit[] }>(map, (args) => createElement(HabitGroupSortPage, { args })),
-  habit_book: declareRoute<{ book: HabitBook }>(record('book'), (book) => (book instanceof HabitBook ? createElement(HabitBookPage, { book }) : null)),
-  habit_book_list: declareRoute<{ habit: Habit }>(record('habit'), (habit) => (habit instanceof Habit ? createElement(HabitBookListPage, { habit }) : null)),
-  habit_book_edit: declareRoute<{ book: HabitBook }>(record('book'), (book) => (book instanceof HabitBook ? createElement(HabitBookEditPage, { book }) : null)),
+  habit_book: declareRoute<{ book: HabitBook }>(record('book'), (book) => (habitBookKind.has(book) ? createElement(HabitBookPage, { book }) : null)),
+  habit_book_list: declareRoute<{ habit: Habit }>(record('habit'), (habit) => (habitKind.has(habit) ? createElement(HabitBookListPage, { habit }) : null)),
+  habit_book_edit: declareRoute<{ book: HabitBook }>(record('book'), (book) => (habitBookKind.has(book) ? createElement(HabitBookEditPage, { book }) : null)),
   habit_book_help: declareRoute<undefined>(none, () => createElement(HabitBookHelpPage)),
   habit_style_settings: declareRoute<undefined>(none, () => createElement(HabitStyleSettingsPage)),
   reminder_list: declareRoute<undefined>(none, () => createElement(ReminderListPage)),

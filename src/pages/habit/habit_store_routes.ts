@@ -4,7 +4,8 @@
 import { createElement } from 'react';
 import type { JsonMap } from '../../kova_base/services/kv_json';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
-import { HabitStoreItem, HabitStoreOrder } from '../../models/habit_store';
+import type { HabitStoreItem, HabitStoreOrder } from '../../models/habit_store';
+import { habitStoreItemKind, habitStoreOrderKind } from '../../models/record_kinds';
 import { map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf, record } from '../../services/router_manager';
 
 const HabitStoreListPage = kvLazyPage(() => import('./habit_store_page/habit_store_list_page').then((m) => m.HabitStoreListPageView));
@@ -24,13 +25,13 @@ export const habitStoreRoutes = {
     createElement(HabitStoreListPage, { picker: isTrue((args as JsonMap).picker) }),
   ),
   habit_store_item_edit: declareRoute<{ item: HabitStoreItem }>(record('item'), (item) =>
-    item instanceof HabitStoreItem ? createElement(HabitStoreItemEditPage, { item }) : null,
+    habitStoreItemKind.has(item) ? createElement(HabitStoreItemEditPage, { item }) : null,
   ),
   habit_store_item_picker: declareRoute<{ iconOnly: boolean }>(mapOrEmpty, (args) =>
     createElement(HabitStoreItemPickerPage, { iconOnly: isTrue((args as JsonMap).iconOnly) }),
   ),
   habit_store_item_timing: declareRoute<{ order: HabitStoreOrder }>(record('order'), (order) =>
-    order instanceof HabitStoreOrder ? createElement(HabitStoreItemTimingPage, { order }) : null,
+    habitStoreOrderKind.has(order) ? createElement(HabitStoreItemTimingPage, { order }) : null,
   ),
   habit_store_terminated_list: declareRoute<undefined>(none, () => createElement(HabitStoreTerminatedListPage)),
   gold_log: declareRoute<undefined>(none, () => createElement(GoldLogPage)),

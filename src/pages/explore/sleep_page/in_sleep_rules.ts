@@ -90,5 +90,4 @@ export const neighbourGlyph = (bottom: number): { width: number; alpha: number }
   alpha: Math.max(0, Math.trunc(((100 - bottom) / 100) * 255)),
 });
 
-/** The route's "isbool": true unless it is false. */
-export const isboolOf = (args: unknown): boolean => !(typeof args === 'object' && args !== null && 'isbool' in args && args.isbool === false);
+export { isboolOf } from './in_sleep_args';

@@ -2,8 +2,8 @@
 // with its rate and reached days (figured once per page) over the month's
 // calendar. `buildMonth` draws one month and follows the habit state; the
 // habit page shows it for the current month.
-import { useState, type CSSProperties } from 'react';
-import type { Habit } from '../../../models/habit';
+import { useMemo, useState, type CSSProperties } from 'react';
+import { habitOf, type Habit } from '../../../models/habit';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -133,3 +133,9 @@ export const HabitCalendarPage = ({ habit }: { habit: Habit }) => (
 );
 
 HabitCalendarPage.buildMonth = buildMonth;
+
+/** The route's page: its habit as the link handed it, a record or its map. */
+export const HabitCalendarPageOf = ({ habit }: { habit: unknown }) => {
+  const record = useMemo(() => habitOf(habit), [habit]);
+  return <HabitCalendarPage habit={record} />;
+};

@@ -4,7 +4,8 @@
 import type { KvPageMap } from '../../../kova_base/view_models/kv_easy_refresh_list_model';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { ForumArticle } from '../../../models/forum';
-import type { Habit } from '../../../models/habit';
+import { useMemo } from 'react';
+import { habitOf, type Habit } from '../../../models/habit';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { ForumListModel, type ForumListSettings } from '../../forum/forum_list_model';
 import { ForumListPage } from '../../forum/forum_list_page';
@@ -31,3 +32,9 @@ export const HabitBadForumListPage = ({ habit }: { habit: Habit }) => (
     {buildHabitBadRecords(habit, false)}
   </AppBarPage>
 );
+
+/** The route's page: its habit as the link handed it, a record or its map. */
+export const HabitBadForumListPageOf = ({ habit }: { habit: unknown }) => {
+  const record = useMemo(() => habitOf(habit), [habit]);
+  return <HabitBadForumListPage habit={record} />;
+};

@@ -1,6 +1,7 @@
 // The arguments of the routes "habit_focus" and "habit_focus_settings", read from their maps.
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
-import { Habit } from '../../../models/habit';
+import type { Habit } from '../../../models/habit';
+import { habitKind } from '../../../models/record_kinds';
 
 /** The route arguments of "habit_focus". */
 export interface HabitFocusPageArgs {
@@ -17,7 +18,7 @@ const int = (v: unknown): number | null => (typeof v === 'number' && Number.isFi
 /** The page's arguments from the route map; a missing habit gives none. */
 export const habitFocusArgsOf = (map: JsonMap): HabitFocusPageArgs | null => {
   const habit = map.habit;
-  if (!(habit instanceof Habit)) return null;
+  if (!habitKind.has(habit)) return null;
   return {
     habit,
     timerType: int(map.timerType) ?? 1,
