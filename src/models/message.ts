@@ -66,10 +66,11 @@ export class Message extends KvMessage {
   }
 
   /** A page of the owner's messages of one conversation, newest first. */
+  // Messages of one millisecond keep the order they were stored in, the later first, on every page.
   static async queryAll(ownerId: string, convId: string, limit: number, offset: number): Promise<Message[]> {
     const db = await chatDatabase();
     const rows = await db.query(
-      'SELECT * FROM "message" WHERE ownerId = ? AND convId = ? ORDER BY timestamp DESC LIMIT ? OFFSET ?',
+      'SELECT * FROM "message" WHERE ownerId = ? AND convId = ? ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?',
       [ownerId, convId, limit, offset],
     );
     return rows.map((row) => Message.fromDB(row));

@@ -176,6 +176,14 @@ describe('opening a chat page', () => {
     expect(model.list.every((m) => m.id !== null)).toBe(true);
     expect(state.getConversation('c1')?.unreadMessagesCount).toBe(0);
   });
+
+  it('stores fetched messages of one millisecond so the table gives them back in the order listed', async () => {
+    remote.history = [imMessage('m3', 'you', 10), imMessage('m2', 'you', 10), imMessage('m1', 'you', 10)];
+    const { model } = await openPage(3);
+    expect(model.list.map((m) => m.msgId)).toEqual(['m3', 'm2', 'm1']);
+    const rows = await setup.db.query('SELECT msgId FROM message ORDER BY timestamp DESC, id DESC');
+    expect(rows.map((r) => r.msgId)).toEqual(['m3', 'm2', 'm1']);
+  });
 });
 
 describe('following the conversation', () => {

@@ -111,7 +111,9 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
           if (this.list.length > 0 && this.isEmpty) this.setIdle();
           else this.notifyListeners();
         }
-        await KvMessage.insertAll(kept);
+        // Stored oldest first, as they were sent: the table's rows then come back, even
+        // those of one millisecond, in the order the list shows them now.
+        await KvMessage.insertAll([...kept].reverse());
         if (shown) await this.convRead();
       }
     } finally {
