@@ -1,51 +1,12 @@
 // A heavy chat user: the messages page's rows redraw only for what they show,
 // and a chat of 1,333 unread loads them all but draws only what is near the
 // screen, paging back only from the oldest loaded message.
-import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { expect, test } from './fixtures';
+import { countRowDraws, rowDraws } from './row_draws';
 import { account, signIn } from './forum_helpers';
 import { call, type Session } from './habit_helpers';
 import { relay } from './relay_helpers';
 import { conversationOf, friendWriting, openFirstConversation, openMessages } from './chat_helpers';
-
-declare global {
-  interface Window {
-    __rowDraws?: Record<string, number>;
-  }
-}
-
-/**
- * Counts, per conversation id, the draws of the component whose root is a
- * conversation row, through the hook React reports its commits to: a fiber
- * drew in a commit when it did work, and a subtree whose children React kept
- * from the last commit is not looked into.
- */
-const countRowDraws = (context: BrowserContext) =>
-  context.addInitScript(() => {
-    type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; memoizedProps: Record<string, unknown> | null };
-    const components = new Set([0, 11, 14, 15]);
-    const performedWork = 1;
-    window.__rowDraws = {};
-    const visit = (fiber: Fiber) => {
-      const host = fiber.child?.memoizedProps;
-      if (components.has(fiber.tag) && (fiber.flags & performedWork) !== 0 && host?.['data-testid'] === 'conversation') {
-        const id = String(host['data-conv-id']);
-        window.__rowDraws![id] = (window.__rowDraws![id] ?? 0) + 1;
-      }
-      if (fiber.alternate && fiber.child === fiber.alternate.child) return;
-      for (let child = fiber.child; child; child = child.sibling) visit(child);
-    };
-    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => undefined,
-      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current),
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-    };
-  });
-
-const draws = (page: Page) => page.evaluate(() => ({ ...window.__rowDraws }));
 
 const sendAll = async (baseURL: string, from: Session, convId: string, prefix: string, count: number) => {
   // Two connections: each keeps within the relay's burst.
@@ -70,16 +31,16 @@ test('a user looked up over the messages page redraws none of its rows; a new me
   const cid = ((await call(request, stranger, 'user/generateCID', { userId: stranger.userId })).user as { cid: number }).cid;
 
   const context = await browser.newContext();
-  await countRowDraws(context);
+  await countRowDraws(context, 'conversation', 'data-conv-id');
   const page = await context.newPage();
   await signIn(page, me.phone);
   await openMessages(page);
   const rows = page.getByTestId('conversation');
   await expect(rows).toHaveCount(3);
   for (const writer of writers) await expect(rows.filter({ hasText: writer.nickName })).toBeVisible();
-  await expect.poll(async () => Object.keys(await draws(page)).sort()).toEqual([...convs].sort());
+  await expect.poll(async () => Object.keys(await rowDraws(page)).sort()).toEqual([...convs].sort());
 
-  const before = await draws(page);
+  const before = await rowDraws(page);
   await page.getByTestId('message-page').getByRole('button', { name: '添加好友' }).click();
   const search = page.getByTestId('search-page');
   await search.getByPlaceholder('输入账号id').fill(String(cid));
@@ -87,13 +48,13 @@ test('a user looked up over the messages page redraws none of its rows; a new me
   await expect(search.getByTestId('search-user')).toBeVisible();
   await search.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('message-page')).toBeVisible();
-  expect(await draws(page)).toEqual(before);
+  expect(await rowDraws(page)).toEqual(before);
 
   const socket = await relay(baseURL!, writers[1]);
   await socket.send(convs[1], '又来了');
   socket.close();
   await expect(rows.filter({ hasText: '又来了' })).toBeVisible();
-  const after = await draws(page);
+  const after = await rowDraws(page);
   expect(after[convs[1]]).toBeGreaterThan(before[convs[1]]);
   expect([after[convs[0]], after[convs[2]]]).toEqual([before[convs[0]], before[convs[2]]]);
   await context.close();

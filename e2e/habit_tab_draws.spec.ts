@@ -2,50 +2,12 @@
 // rows once, however often the app state notifies while it opens, and a
 // check-in draws its own row only. The tabs out of view are skipped, while a
 // fixed layer in the shown tab still covers the screen, not the tab's box.
-import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
+import { countRowDraws, rowDraws } from './row_draws';
 import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
-declare global {
-  interface Window {
-    __rowDraws?: Record<string, number>;
-  }
-}
-
 const PASSWORD = 'secret-1';
-
-/**
- * Counts, per habit id, the draws of the component whose root is a timeline
- * row, through the hook React reports its commits to: a fiber drew in a commit
- * when it did work, and a subtree whose children React kept is not looked into.
- */
-const countRowDraws = (context: BrowserContext) =>
-  context.addInitScript(() => {
-    type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; memoizedProps: Record<string, unknown> | null };
-    const components = new Set([0, 11, 14, 15]);
-    const performedWork = 1;
-    window.__rowDraws = {};
-    const visit = (fiber: Fiber) => {
-      const host = fiber.child?.memoizedProps;
-      if (components.has(fiber.tag) && (fiber.flags & performedWork) !== 0 && host?.['data-testid'] === 'timeline-item') {
-        const id = String(host['data-habit']);
-        window.__rowDraws![id] = (window.__rowDraws![id] ?? 0) + 1;
-      }
-      if (fiber.alternate && fiber.child === fiber.alternate.child) return;
-      for (let child = fiber.child; child; child = child.sibling) visit(child);
-    };
-    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => undefined,
-      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current),
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-    };
-  });
-
-const draws = (page: Page) => page.evaluate(() => ({ ...window.__rowDraws }));
 
 /** A returning user with `names` as count habits, signed in once with the swipe hint seen. */
 const returningUser = async (page: Page, request: Parameters<typeof phoneAccount>[0], names: string[]) => {
@@ -61,7 +23,7 @@ test('opening the app draws each row of 今日 once, the app state notifying aft
   const page = await context.newPage();
   const names = ['喝水', '读书', '跑步', '早起'];
   await returningUser(page, request, names);
-  await countRowDraws(context);
+  await countRowDraws(context, 'timeline-item', 'data-habit');
   // The catalogue and the notices (each a notification of the app state) arrive once the rows are drawn.
   let release = () => {};
   const drawn = new Promise<void>((resolve) => (release = resolve));
@@ -81,7 +43,7 @@ test('opening the app draws each row of 今日 once, the app state notifying aft
   await water.getByTestId('timeline-check-in').click();
   await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
   const waterId = await water.getAttribute('data-habit');
-  const counted = await draws(page);
+  const counted = await rowDraws(page);
   expect(counted[waterId ?? '']).toBeGreaterThanOrEqual(2);
   expect(ids.filter((id) => id !== waterId).map((id) => counted[id])).toEqual([1, 1, 1]);
   await context.close();
