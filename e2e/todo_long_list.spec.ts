@@ -87,6 +87,23 @@ test('a long day list draws about a screenful, counts every to-do and still sort
   await body.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
   await expect(titles.first()).toHaveText(name(1));
   await expect(tab.getByTestId('day-count').nth(1)).toHaveText(`0/${String(COUNT)}`);
+
+  // The month view's day box draws the chips it shows, and the rest once it is scrolled; its scroll length is that of them all.
+  await tab.getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' }).click();
+  await page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: '月模式' }).click();
+  const day = tab.locator('[data-testid="month-day"][data-day="2026-03-04"]');
+  const chips = day.getByTestId('month-chip');
+  await expect(chips.first()).toBeVisible();
+  expect(await chips.count()).toBeLessThan(20);
+  // A full day scrolls its chips; none is squeezed below its line.
+  expect(await chips.first().evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(8);
+  const chipBox = chips.first().locator('..');
+  const length = await chipBox.evaluate((el) => el.scrollHeight);
+  await chipBox.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+  await expect(chips).toHaveCount(COUNT);
+  // Within the rounding of 200 chip heights.
+  expect(Math.abs((await chipBox.evaluate((el) => el.scrollHeight)) - length)).toBeLessThan(4);
+  await expect(chips.last()).toBeInViewport();
 });
 
 /** A long press on the middle of the row until it lifts, `move` (told the x of the press) and a release. */
