@@ -109,14 +109,20 @@ const throttle = async (page: Page) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 };
 
-const rowWithTitle = (title: string, checked: boolean) =>
-  `[...document.querySelectorAll('[data-testid="todo-item"][data-checked="${String(checked)}"] [data-testid="todo-title"]')].some((e) => e.textContent === ${JSON.stringify(title)})`;
+/** The unticked rows of the title drawn under `scope`, as a script expression. */
+const untickedWithTitle = (scope: string, title: string) =>
+  `[...document.querySelectorAll('${scope} [data-testid="todo-item"][data-checked="false"] [data-testid="todo-title"]')].filter((e) => e.textContent === ${JSON.stringify(title)}).length`;
 
-/** Ticks the first unticked row under `scope`; timed to the frame that shows it ticked. */
+/**
+ * Ticks the first unticked row under `scope`; timed to the frame where it no
+ * longer shows unticked (ticked, it moves among the done ones at the list's
+ * end, which a windowed list need not draw).
+ */
 const tickFirst = async (page: Page, scope: string): Promise<number> => {
   const row = page.locator(`${scope} [data-testid="todo-item"][data-checked="false"]`).first();
   const title = (await row.getByTestId('todo-title').textContent()) ?? '';
-  return timed(page, rowWithTitle(title, true), () => row.getByRole('checkbox', { name: '完成' }).click());
+  const before = await page.evaluate((source) => (new Function(`return (${source});`) as () => number)(), untickedWithTitle(scope, title));
+  return timed(page, `${untickedWithTitle(scope, title)} < ${String(before)}`, () => row.getByRole('checkbox', { name: '完成' }).click());
 };
 
 /** The mode menu of the shown view (the week view's shown week has its own button), then `mode`, timed. */

@@ -225,7 +225,7 @@ export class Todo extends syncRecord(Habit, todoFields) {
   isDayCheckedIn(date: number | null | undefined, source?: readonly TodoDay[]): boolean {
     if (date === null || date === undefined) return false;
     const owner = this.parent ?? this;
-    return this.isTodoDayCheckedIn(todoDayOf(owner, date, source ?? todoStore().getTodoDays(owner.id)));
+    return this.isTodoDayCheckedIn(source ? todoDayOf(owner, date, source) : todoStore().getTodoDay(owner, date));
   }
 
   /** The postponement mode in force: 3 becomes the user's mode when `delayDate` holds the priority. */

@@ -160,7 +160,9 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /** The to-do's record on the calendar day of `date`, else a new empty one (not added). */
   getTodoDay(todo: Todo, date: number, { source }: { source?: readonly TodoDay[] | null } = {}): TodoDay {
-    return todoDayOf(todo, date, source ?? this.recordsById().get(todo.id) ?? []);
+    if (source) return todoDayOf(todo, date, source);
+    // The state's own records: the day's first one from the kept index, as the search in order would find it.
+    return this.recordIndexOf(todo.id).byDay.get(startOfDay(date)) ?? TodoDay.createDefault(todo, date);
   }
 
   getTodoDaysBetween(todo: Todo, start: number, end: number): TodoDay[] {

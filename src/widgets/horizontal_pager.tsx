@@ -64,11 +64,27 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     [],
   );
 
+  /** The page width, learnt when the pager is laid out or resized; a draw never asks the layout for it. */
+  const width = useRef(0);
   const place = () => {
     const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    el.scrollTo({ left: dir * el.clientWidth * controller.index, behavior: 'instant' });
+    if (!el || width.current === 0) return;
+    el.scrollTo({ left: dir * width.current * controller.index, behavior: 'instant' });
   };
+  const placeRef = useLatest(place);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    // Told after layout, before the frame is painted: the first page shown is already the controller's.
+    const observer = new ResizeObserver((entries) => {
+      const next = entries[entries.length - 1]?.contentBoxSize[0]?.inlineSize ?? el.clientWidth;
+      if (next === width.current) return;
+      width.current = next;
+      placeRef.current();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [placeRef]);
 
   useLayoutEffect(() => {
     if (pendingJump.current) {
@@ -82,7 +98,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
   useEffect(() => {
     const follow = (jump: boolean) => {
       const el = ref.current;
-      if (!el || el.clientWidth === 0) return;
+      if (!el || width.current === 0) return;
       if (jump) {
         pendingJump.current = true;
         requestAnimationFrame(() => {

@@ -20,6 +20,8 @@ export interface WindowedListProps {
   /** Drawn beyond the screen on each side, in pixels. */
   overscan?: number;
   rowClassName?: string;
+  /** A row drawn wherever the window is (a row being dragged), with those between it and the window. */
+  keep?: number | null;
 }
 
 interface Range {
@@ -57,7 +59,7 @@ const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.la
 
 const initialViewport = (): number => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
-export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reversed = false, overscan = 400, rowClassName }: WindowedListProps) => {
+export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reversed = false, overscan = 400, rowClassName, keep = null }: WindowedListProps) => {
   // The rows' measured heights by key: a new map each time the observer reports a change, so a draw reads state only.
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const list = useRef<HTMLDivElement>(null);
@@ -95,17 +97,23 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
     const el = scroller?.current ?? (own ? scrollingAncestor(own) : null);
     scrollerEl.current = el;
     if (!el || !own) return;
+    const start = () => (reversed ? 0 : own.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
     const learn = () => {
-      frame.current = { listStart: reversed ? 0 : own.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop, viewport: el.clientHeight };
+      frame.current = { listStart: start(), viewport: el.clientHeight };
+      place();
+    };
+    // Content above the list in the same scroller (another list learning its heights) moves it without resizing it: a scroll learns where it is now.
+    const scrolled = () => {
+      if (!reversed) frame.current = { ...frame.current, listStart: start() };
       place();
     };
     const observer = new ResizeObserver(learn);
     observer.observe(el);
     observer.observe(own);
-    el.addEventListener('scroll', place, { passive: true });
+    el.addEventListener('scroll', scrolled, { passive: true });
     return () => {
       observer.disconnect();
-      el.removeEventListener('scroll', place);
+      el.removeEventListener('scroll', scrolled);
     };
   }, [scroller, reversed, place]);
 
@@ -148,8 +156,9 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
     return () => watcher.current?.unobserve(el);
   }, []);
 
-  const first = Math.min(range.first, Math.max(0, count - 1));
-  const last = Math.min(range.last, count - 1);
+  const held = keep !== null && keep >= 0 && keep < count ? keep : null;
+  const first = Math.min(range.first, Math.max(0, count - 1), held ?? Infinity);
+  const last = Math.min(Math.max(range.last, held ?? -1), count - 1);
   const before = first > 0 ? ends[first - 1] : 0;
   const after = last >= 0 ? sum - ends[last] : sum;
   const drawn: ReactNode[] = [];

@@ -1,15 +1,18 @@
 // The building blocks of every to-do list: the titled panel, the group (a
 // panel with a list of to-dos or an empty text), the reorderable list and its
 // row, which slides left to a delete action. A long press drags a row up or
-// down; the new order is stored as the day's manual order.
-import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent, type Modifier } from '@dnd-kit/core';
+// down; the new order is stored as the day's manual order. Only the rows near
+// the screen are drawn; the one being dragged stays drawn as the list scrolls
+// under it.
+import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type Modifier } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import type { TodoPair } from '../../models/todo';
 import { DRAG_PRESS_MS } from '../../widgets/drag_sort_grid';
 import { SlideRow } from '../../widgets/slide_row';
+import { WindowedList } from '../../widgets/windowed_list';
 import { EasyToast } from '../../widgets/toast';
 import { TodoItemWidget, type BodyStartBuilder } from './todo_item_widget';
 import { TodoListPageVM } from './todo_list_page_vm';
@@ -23,6 +26,9 @@ export interface ListOptions {
   showPriority?: boolean;
   shrinkWrap?: boolean;
 }
+
+/** A row's height before it is drawn: a title and a line of labels. */
+const ROW_ESTIMATE = 60;
 
 /** Rows move only up and down. */
 const vertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -83,8 +89,11 @@ export const SortableRow = ({ id, children, className, testId }: { id: string; c
 
 const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[]; date: number | null; options: ListOptions }) => {
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { delay: DRAG_PRESS_MS, tolerance: 8 } }));
+  const [dragged, setDragged] = useState<string | null>(null);
   const keys = pairs.map((p) => p.key);
+  const start = (event: DragStartEvent) => setDragged(String(event.active.id));
   const end = (event: DragEndEvent) => {
+    setDragged(null);
     const from = keys.indexOf(String(event.active.id));
     const to = event.over ? keys.indexOf(String(event.over.id)) : -1;
     if (from < 0 || to < 0 || from === to) return;
@@ -92,14 +101,18 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
   };
   const cls = options.shrinkWrap === false ? `${styles.list} ${styles.fill}` : styles.list;
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[vertical]} onDragEnd={end}>
+    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[vertical]} onDragStart={start} onDragEnd={end} onDragCancel={() => setDragged(null)}>
       <SortableContext items={keys} strategy={verticalListSortingStrategy}>
         <div className={cls} role="list" data-testid="todo-list">
-          {pairs.map((pair) => (
-            <SortableRow key={pair.key} id={pair.key}>
-              {buildListItem(pair, date, options)}
-            </SortableRow>
-          ))}
+          <WindowedList
+            count={pairs.length}
+            keyOf={(i) => keys[i]}
+            estimate={ROW_ESTIMATE}
+            keep={dragged === null ? null : keys.indexOf(dragged)}
+            renderRow={(i) => (
+              <SortableRow id={keys[i]}>{buildListItem(pairs[i], date, options)}</SortableRow>
+            )}
+          />
         </div>
       </SortableContext>
     </DndContext>

@@ -35,7 +35,7 @@ export const TodoListOfDayPanel = ({ currentDay, containerBuilder, shrinkWrap }:
   const state = LocatorManager.todoState;
   useNotifiers(state);
   const { title, empty } = dayPanelTexts(currentDay);
-  const pairs = currentDay === null ? state.getFutureTodos() : state.getTodoPairs(currentDay);
+  const pairs = currentDay === null ? state.getFutureTodos() : state.getTodoPairsFromCache(currentDay);
   return TodoListBlocks.buildGroup(currentDay, empty, pairs, title, shrinkWrap, { containerBuilder });
 };
 

@@ -146,8 +146,10 @@ const buildTodayCount = (pairs: readonly TodoPair[], day: Date) => {
 const buildWeeks = (vm: TodoListPageVM, monday: Date) => {
   const shown = vm.currentMonday;
   const range = `${KvDateHelper.formatDate(shown, 'MM月dd日')}-${KvDateHelper.formatDate(vm.getDay(shown, 6), 'MM月dd日')}`;
+  // The weeks beside the shown one are out of reach: focusing a control there would scroll its week into sight and page the view to it.
+  const away = monday.getTime() !== shown.getTime();
   return (
-    <div className={styles.week} data-testid="week-page">
+    <div className={styles.week} data-testid="week-page" inert={away} aria-hidden={away || undefined}>
       <div className={styles.titleRow}>
         <span className={styles.weekTitle}>{KvDateHelper.isThisWeek(monday) ? '本周' : '当周'}</span>
         <span className={styles.range} data-testid="week-range">

@@ -2,7 +2,7 @@
 // to-dos as short chips in the chosen colour group's priority colours, done
 // ones greyed and struck through, a green tick on a day whose to-dos are all
 // done. A page of its own, or a block inside the plan tab's month mode.
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, useState, type ReactNode } from 'react';
 import { isJsonMap } from '../../kova_base/services/kv_json';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
@@ -12,6 +12,7 @@ import { LocatorManager } from '../../services/locator_manager';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNotifiers } from '../../widgets/alarm_record_rows';
 import { Check, ChevronLeft, ChevronRight } from '../../widgets/drawn_icons';
+import type { TodoPair } from '../../models/todo';
 import { chipName, isDayComplete, monthRowCount, TodoMonthModel } from './todo_month_model';
 import styles from './todo_month_page.module.css';
 
@@ -57,6 +58,36 @@ const buildWeek = () => (
   </div>
 );
 
+/** More chips than a day's box shows at once: the rest are drawn when the box is first scrolled. */
+const CHIPS_DRAWN = 8;
+
+/** A day's chips; those below the box's first screen stand as a spacer of their height until the box scrolls. */
+const DayChips = ({ vm, pairs }: { vm: TodoMonthModel; pairs: readonly TodoPair[] }) => {
+  const [all, setAll] = useState(false);
+  const drawn = all ? pairs : pairs.slice(0, CHIPS_DRAWN);
+  const rest = pairs.length - drawn.length;
+  return (
+    <div className={styles.chips} onScroll={rest > 0 ? () => setAll(true) : undefined}>
+      {drawn.map((pair) => {
+        const done = pair.todo.isTodoDayCheckedIn(pair.day);
+        const fill = vm.getPriorityColor(pair.todo.priority);
+        return (
+          <span
+            key={pair.key}
+            className={`${styles.chip} ${done ? styles.chipDone : ''}`}
+            data-testid="month-chip"
+            data-done={done || undefined}
+            style={{ background: argbCss(done ? ((fill & 0xffffff) | (50 << 24)) >>> 0 : fill), color: argbCss(done ? DONE_GREY : vm.textColor) }}
+          >
+            {chipName(pair.todo.name)}
+          </span>
+        );
+      })}
+      {rest > 0 ? <span className={styles.chipRest} style={{ height: `calc(${String(rest)} * var(--chip-step) - 2px)` }} aria-hidden /> : null}
+    </div>
+  );
+};
+
 const buildItem = (vm: TodoMonthModel, position: number): ReactNode => {
   const cell = vm.days.at(position);
   if (position >= vm.days.length || !cell) return <div key={position} className={styles.cell} />;
@@ -84,23 +115,7 @@ const buildItem = (vm: TodoMonthModel, position: number): ReactNode => {
           </span>
         ) : null}
       </span>
-      <div className={styles.chips}>
-        {pairs.map((pair) => {
-          const done = pair.todo.isTodoDayCheckedIn(pair.day);
-          const fill = vm.getPriorityColor(pair.todo.priority);
-          return (
-            <span
-              key={pair.key}
-              className={`${styles.chip} ${done ? styles.chipDone : ''}`}
-              data-testid="month-chip"
-              data-done={done || undefined}
-              style={{ background: argbCss(done ? ((fill & 0xffffff) | (50 << 24)) >>> 0 : fill), color: argbCss(done ? DONE_GREY : vm.textColor) }}
-            >
-              {chipName(pair.todo.name)}
-            </span>
-          );
-        })}
-      </div>
+      <DayChips vm={vm} pairs={pairs} />
     </div>
   );
 };

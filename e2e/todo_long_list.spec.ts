@@ -1,0 +1,121 @@
+// A day of 200 to-dos in the week view: every one is counted and can be
+// scrolled to, while only about a screenful of rows is drawn; a long press
+// still drags a row to a new place, also past the rows drawn.
+import { expect, test, type Locator, type Page } from './fixtures';
+import { call, phoneAccount, phoneOf } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+import { dayPanel, planTab, WEDNESDAY, weekCells } from './todo_tab_helpers';
+
+const COUNT = 200;
+const name = (i: number) => `计划${String(i).padStart(3, '0')}`;
+/** Shanghai midnight of Wednesday 4 March 2026. */
+const DAY = Date.UTC(2026, 2, 4) - 8 * 3_600_000;
+
+test('a long day list draws about a screenful, counts every to-do and still sorts by dragging', async ({ page, request }) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  const modifiedAt = Date.now();
+  await call(request, s, 'app/sync', {
+    syncingMap: {
+      habit: {
+        at: null,
+        list: Array.from({ length: COUNT }, (_, i) => ({
+          id: `long-${String(i)}`,
+          userId: s.userId,
+          type: 5,
+          name: name(i + 1),
+          createdAt: DAY + i * 1000,
+          modifiedAt,
+          isDeleted: 0,
+          goals: JSON.stringify([{ day: DAY, value: 1 }]),
+          frequency: JSON.stringify({ type: 3 }),
+          deferred: 0,
+          startAt: DAY,
+          endAt: null,
+        })),
+      },
+    },
+  });
+  // The one-time swipe hint's synthetic release would end a press it meets: this device has seen it.
+  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  await page.clock.setFixedTime(WEDNESDAY);
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '计划' }).click();
+  const tab = planTab(page);
+  const today = dayPanel(page, '今日计划');
+  const titles = today.getByTestId('todo-title');
+  await expect(titles.first()).toHaveText(name(1));
+
+  // All are counted; few are drawn.
+  await expect(weekCells(page).nth(2)).toHaveText(`${String(COUNT)}件`);
+  await expect(tab.getByTestId('day-count').nth(1)).toHaveText(`0/${String(COUNT)}`);
+  const drawn = () => today.getByTestId('todo-item').count();
+  expect(await drawn()).toBeLessThan(40);
+  expect(await drawn()).toBeGreaterThan(8);
+
+  // Scrolled to the end, the last one shows, and still only about a screenful is drawn.
+  const body = tab.getByTestId('week-body');
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' })); const last = titles.filter({ hasText: name(COUNT) });
+  await expect(last).toBeInViewport();
+  expect(await drawn()).toBeLessThan(40);
+  await body.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  await expect(titles.first()).toHaveText(name(1));
+  await expect(titles.first()).toBeInViewport();
+
+  // A drag among the rows on screen.
+  const rows = today.getByRole('listitem');
+  await drag(page, rows.nth(2), async (x) => {
+    const to = await rows.nth(0).boundingBox();
+    if (!to) throw new Error('row not on screen');
+    await page.mouse.move(x, to.y + 4, { steps: 12 });
+  });
+  await expect(titles.nth(0)).toHaveText(name(3));
+  await expect(titles.nth(1)).toHaveText(name(1));
+
+  // Held at the list's bottom edge, the drag scrolls the list on under the row and drops it among rows not drawn at the start.
+  const box = await body.boundingBox();
+  if (!box) throw new Error('no list');
+  await drag(page, rows.nth(0), async (x) => {
+    const edge = box.y + box.height - 10;
+    await page.mouse.move(x, edge, { steps: 12 });
+    await expect.poll(() => body.evaluate((el) => el.scrollTop), { timeout: 15_000 }).toBeGreaterThan(2000);
+    await page.mouse.move(x, edge - 150, { steps: 6 });
+  });
+  await expect(titles.filter({ hasText: name(3) })).toHaveCount(1);
+  const placeOf = () => today.locator('[data-row-index]').filter({ hasText: name(3) }).getAttribute('data-row-index');
+  expect(Number(await placeOf())).toBeGreaterThan(30);
+  await body.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  await expect(titles.first()).toHaveText(name(1));
+  await expect(tab.getByTestId('day-count').nth(1)).toHaveText(`0/${String(COUNT)}`);
+
+  // The month view's day box draws the chips it shows, and the rest once it is scrolled; its scroll length is that of them all.
+  await tab.getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' }).click();
+  await page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: '月模式' }).click();
+  const day = tab.locator('[data-testid="month-day"][data-day="2026-03-04"]');
+  const chips = day.getByTestId('month-chip');
+  await expect(chips.first()).toBeVisible();
+  expect(await chips.count()).toBeLessThan(20);
+  // A full day scrolls its chips; none is squeezed below its line.
+  expect(await chips.first().evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(8);
+  const chipBox = chips.first().locator('..');
+  const length = await chipBox.evaluate((el) => el.scrollHeight);
+  await chipBox.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+  await expect(chips).toHaveCount(COUNT);
+  // Within the rounding of 200 chip heights.
+  expect(Math.abs((await chipBox.evaluate((el) => el.scrollHeight)) - length)).toBeLessThan(4);
+  await expect(chips.last()).toBeInViewport();
+});
+
+/** A long press on the middle of the row until it lifts, `move` (told the x of the press) and a release. */
+const drag = async (page: Page, row: Locator, move: (x: number) => Promise<void>) => {
+  const from = await row.boundingBox();
+  if (!from) throw new Error('row not on screen');
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(page.locator('[data-dragging]')).toHaveCount(1);
+  await move(x);
+  await page.mouse.up();
+  await expect(page.locator('[data-dragging]')).toHaveCount(0);
+};
