@@ -30,7 +30,8 @@ export const devStandIn = (): Plugin => {
     name: 'dev-stand-in',
     apply: 'serve',
     configureServer(server) {
-      if (process.env.STAND_IN_URL) return;
+      // Only a dev server of its own port needs one: a server in middleware mode (the benches' module runner) has no port to proxy and would be kept alive by it.
+      if (process.env.STAND_IN_URL || !server.httpServer) return;
       const root = server.config.root;
       child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
         cwd: root,
