@@ -192,7 +192,11 @@ test('the puzzle: a shuffled 3×3 board solved by a shortest path, the card and 
   await expect(card).toBeVisible();
   await card.getByRole('button', { name: '关闭' }).click();
   await back(page);
-  await expect(page.locator('[data-level="level3"]')).not.toContainText('最好成绩：00:00:00');
+  // A best is kept: its time shows, or, for a board solved within a second (a shuffle a few taps from the goal), the passed stamp.
+  const level = page.locator('[data-level="level3"]');
+  await expect
+    .poll(async () => !(await level.textContent())?.includes('最好成绩：00:00:00') || (await level.getByTestId('passed-stamp').isVisible()))
+    .toBe(true);
 });
 
 const icons = (page: Page) => page.getByTestId('memory-icon');
