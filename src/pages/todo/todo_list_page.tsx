@@ -309,13 +309,7 @@ const buildQuadrantBox = (vm: TodoListPageVM, priority: number, label: string, l
           ? TodoListBlocks.buildList(pairs, today, {
               showDeferredDate: false,
               showPriority: false,
-              bodyStartBuilder: dated
-                ? (_todo, date) => [
-                    <span key="date" className={styles.quadrantDate} data-testid="quadrant-date">
-                      {date === null ? '' : vm.getQuadrantDateText(date)}
-                    </span>,
-                  ]
-                : undefined,
+              dateText: dated ? (date) => vm.getQuadrantDateText(date) : undefined,
             })
           : null}
       </div>
