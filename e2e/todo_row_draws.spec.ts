@@ -1,11 +1,12 @@
 // A tick on the plan tab draws the ticked row again and leaves the other rows
 // of the list as they were drawn: in the week view and under the quadrants'
-// 本月 filter. The page clock is on Wednesday 4 March 2026 in China.
+// 本月 filter; the weeks beside the shown one still catch up with a change.
+// The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test, type Page } from './fixtures';
 import { call, phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { countRowDraws, rowDraws } from './row_draws';
-import { dayPanel, planTab, WEDNESDAY } from './todo_tab_helpers';
+import { dayPanel, planTab, slideAndDelete, WEDNESDAY } from './todo_tab_helpers';
 
 /** Shanghai midnight of a day of March 2026. */
 const march = (d: number) => Date.UTC(2026, 2, d) - 8 * 3_600_000;
@@ -93,4 +94,14 @@ test('a tick draws only the ticked row again, in the week view and under 本月'
   expect(Object.values(month.others).filter((n) => n > 0)).toEqual([]);
   expect(Object.keys(month.others).length).toBeGreaterThan(3);
   await expect(view.getByRole('region', { name: '普通' }).getByTestId('quadrant-count')).toHaveText('2/5');
+});
+
+test('the weeks beside the shown one catch up with a change made in it', async ({ page, request }) => {
+  await open(page, request);
+  const nextWeek = planTab(page).getByTestId('todo-week-pager').locator('[data-testid="week-page"]').nth(2).getByTestId('week-cell');
+  await expect(nextWeek).toHaveText(Array.from({ length: 7 }, () => '1件'));
+  await slideAndDelete(page, dayPanel(page, '今日计划').getByRole('listitem').filter({ hasText: '每天读书' }));
+  await page.getByText('删除全部日程', { exact: true }).click();
+  await expect(dayPanel(page, '今日计划').getByTestId('todo-item')).toHaveCount(3);
+  await expect(nextWeek).toHaveText(['周一', '周二', '周三', '周四', '周五', '周六', '周日']);
 });
