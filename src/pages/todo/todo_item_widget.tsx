@@ -1,6 +1,7 @@
 // One to-do as a row: its check box, its title in its colour (grey and struck
-// through once done) and the line of small labels under it. The row reads the
-// to-do when it is built; its list builds it again on every change.
+// through once done) and the line of small labels under it. What the row shows
+// is first read into plain facts, so a list can tell from them alone whether
+// a row needs drawing again.
 import type { ReactNode } from 'react';
 import { argbCss } from '../../kova_base/widgets/animation/kv_color';
 import { DressUpDes } from '../../models/dress_up';
@@ -24,17 +25,66 @@ export interface TodoItemWidgetProps {
   bodyStartBuilder?: BodyStartBuilder;
   showDeferredDate?: boolean;
   showPriority?: boolean;
+  /** A date text drawn first among the labels (the quadrants' "今天", "周六", "03-20"). */
+  dateText?: (date: number) => string;
 }
 
 const openEditor = (todo: Todo, date: number | null, currentDay: number | null) => {
   void LocatorManager.routerManager.navigator?.pushNamed('todo_edit', { todo, date, currentDay });
 };
 
-export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder, showDeferredDate = true, showPriority = true }: TodoItemWidgetProps) => {
+/** What a row shows, as plain values: equal facts draw an equal row. */
+export interface TodoRowFacts {
+  checked: boolean;
+  name: string;
+  color: number | null;
+  date: number | null;
+  dateText: string | null;
+  deadline: { text: string; color: number } | null;
+  alarm: string | null;
+  priority: string | null;
+  priorityColor: number;
+  repeat: string | null;
+  deferral: string | null;
+  progress: string | null;
+  timing: string | null;
+}
+
+export type TodoRowInput = Pick<TodoItemWidgetProps, 'currentDay' | 'date' | 'todo' | 'showDeferredDate' | 'showPriority' | 'dateText'>;
+
+export const todoRowFacts = ({ currentDay, date, todo, showDeferredDate = true, showPriority = true, dateText }: TodoRowInput): TodoRowFacts => {
   const checked = todo.isDayCheckedIn(date);
-  const children = LocatorManager.todoState.getTodoChildren(todo);
+  return {
+    checked,
+    name: todo.name ?? '',
+    color: DressUpDes.convertColor(todo.habitColor),
+    date,
+    dateText: dateText ? (date === null ? '' : dateText(date)) : null,
+    deadline: deadlineLabel(todo, checked),
+    alarm: TodoAlarmDialogVM.getTodoAlarmsText(todo),
+    priority: priorityLabel(todo.priority, showPriority),
+    priorityColor: TodoEditDialogVM.getPriorityColor(todo.priority),
+    repeat: repeatLabel(todo),
+    deferral: deferralText(date, currentDay, showDeferredDate),
+    progress: progressText(LocatorManager.todoState.getTodoChildren(todo), date),
+    timing: timingLabel(todo, date),
+  };
+};
+
+/** The facts as one text, for comparing two draws. */
+export const todoRowLook = (input: TodoRowInput): string => JSON.stringify(todoRowFacts(input));
+
+export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder, showDeferredDate = true, showPriority = true, dateText }: TodoItemWidgetProps) => {
+  const facts = todoRowFacts({ currentDay, date, todo, showDeferredDate, showPriority, dateText });
+  const { checked, deadline, alarm, priority, repeat, deferral, progress, timing, color } = facts;
   const labels: ReactNode[] = [...(bodyStartBuilder?.(todo, date) ?? [])];
-  const deadline = deadlineLabel(todo, checked);
+  if (facts.dateText !== null) {
+    labels.push(
+      <span key="date" className={styles.startDate} data-testid="quadrant-date">
+        {facts.dateText}
+      </span>,
+    );
+  }
   if (deadline) {
     labels.push(
       <span key="deadline" className={styles.label} style={{ color: argbCss(deadline.color) }}>
@@ -42,7 +92,6 @@ export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder
       </span>,
     );
   }
-  const alarm = TodoAlarmDialogVM.getTodoAlarmsText(todo);
   if (alarm !== null) {
     labels.push(
       <span key="alarm" className={styles.label} data-testid="todo-alarm">
@@ -51,19 +100,15 @@ export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder
       </span>,
     );
   }
-  const priority = priorityLabel(todo.priority, showPriority);
   if (priority !== null) {
     labels.push(
-      <span key="priority" className={styles.label} style={{ color: argbCss(TodoEditDialogVM.getPriorityColor(todo.priority)) }}>
+      <span key="priority" className={styles.label} style={{ color: argbCss(facts.priorityColor) }}>
         {priority}
       </span>,
     );
   }
-  const repeat = repeatLabel(todo);
   if (repeat !== null) labels.push(<span key="repeat">{repeat}</span>);
-  const deferral = deferralText(date, currentDay, showDeferredDate);
   if (deferral !== null) labels.push(<span key="deferral">{deferral}</span>);
-  const progress = progressText(children, date);
   if (progress !== null) {
     labels.push(
       <span key="progress" className={styles.pill}>
@@ -71,7 +116,6 @@ export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder
       </span>,
     );
   }
-  const timing = timingLabel(todo, date);
   if (timing !== null) {
     labels.push(
       <span key="timing" className={styles.pill}>
@@ -79,9 +123,8 @@ export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder
       </span>,
     );
   }
-  const color = DressUpDes.convertColor(todo.habitColor);
   return (
-    <div className={styles.row} data-testid="todo-item" data-checked={checked}>
+    <div className={styles.row} data-testid="todo-item" data-todo-id={todo.id ?? ''} data-checked={checked}>
       <button
         type="button"
         className={styles.box}
@@ -94,7 +137,7 @@ export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder
       </button>
       <div className={styles.body} role="button" onClick={() => (onTap ? onTap() : openEditor(todo, date, currentDay))} tabIndex={0}>
         <div className={checked ? `${styles.title} ${styles.done}` : styles.title} style={checked || color === null ? undefined : { color: argbCss(color) }} data-testid="todo-title">
-          {todo.name ?? ''}
+          {facts.name}
         </div>
         {labels.length > 0 ? <div className={styles.labels}>{labels}</div> : null}
       </div>

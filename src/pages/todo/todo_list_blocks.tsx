@@ -3,18 +3,19 @@
 // row, which slides left to a delete action. A long press drags a row up or
 // down; the new order is stored as the day's manual order. Only the rows near
 // the screen are drawn; the one being dragged stays drawn as the list scrolls
-// under it.
+// under it. A row draws again only when what it shows changes, so a tick
+// draws the ticked row, not the whole list.
 import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type Modifier } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import type { TodoPair } from '../../models/todo';
 import { DRAG_PRESS_MS } from '../../widgets/drag_sort_grid';
 import { SlideRow } from '../../widgets/slide_row';
 import { WindowedList } from '../../widgets/windowed_list';
 import { EasyToast } from '../../widgets/toast';
-import { TodoItemWidget, type BodyStartBuilder } from './todo_item_widget';
+import { TodoItemWidget, todoRowLook, type BodyStartBuilder } from './todo_item_widget';
 import { TodoListPageVM } from './todo_list_page_vm';
 import styles from './todo_views.module.css';
 
@@ -25,6 +26,8 @@ export interface ListOptions {
   showDeferredDate?: boolean;
   showPriority?: boolean;
   shrinkWrap?: boolean;
+  /** The date text drawn first on each row (the quadrants' day names). */
+  dateText?: (date: number) => string;
 }
 
 /** A row's height before it is drawn: a title and a line of labels. */
@@ -110,7 +113,9 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
             estimate={ROW_ESTIMATE}
             keep={dragged === null ? null : keys.indexOf(dragged)}
             renderRow={(i) => (
-              <SortableRow id={keys[i]}>{buildListItem(pairs[i], date, options)}</SortableRow>
+              <SortableRow id={keys[i]}>
+                <ListRow pair={pairs[i]} currentDay={date} options={options} look={lookOf(pairs[i], date, options)} />
+              </SortableRow>
             )}
           />
         </div>
@@ -119,9 +124,37 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
   );
 };
 
+const lookOf = (pair: TodoPair, currentDay: number | null, { showDeferredDate, showPriority, dateText }: ListOptions) =>
+  todoRowLook({ todo: pair.todo, date: pair.date, currentDay, showDeferredDate, showPriority, dateText });
+
+interface ListRowProps {
+  pair: TodoPair;
+  currentDay: number | null;
+  options: ListOptions;
+  /** What the row shows, read when its list was drawn. */
+  look: string;
+}
+
+/**
+ * Drawn again when the row would show something else, or holds another
+ * to-do or record (its handlers act on those). The date text is read into
+ * the look; a builder of the labels' start is compared as it is.
+ */
+const sameRow = (a: ListRowProps, b: ListRowProps) =>
+  a.look === b.look &&
+  a.currentDay === b.currentDay &&
+  a.pair.todo === b.pair.todo &&
+  a.pair.day === b.pair.day &&
+  a.options.bodyStartBuilder === b.options.bodyStartBuilder &&
+  a.options.showDeferredDate === b.options.showDeferredDate &&
+  a.options.showPriority === b.options.showPriority &&
+  (a.options.dateText === undefined) === (b.options.dateText === undefined);
+
+const ListRow = memo(({ pair, currentDay, options }: ListRowProps) => buildListItem(pair, currentDay, options), sameRow);
+
 const buildList = (pairs: readonly TodoPair[], date: number | null, options: ListOptions = {}) => <ReorderableList pairs={pairs} date={date} options={options} />;
 
-const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBuilder, showDeferredDate, showPriority }: ListOptions = {}) => (
+const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBuilder, showDeferredDate, showPriority, dateText }: ListOptions = {}) => (
   <SlideRow
     key={pair.key}
     actionWidth={(w) => w / 4}
@@ -141,6 +174,7 @@ const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBui
       bodyStartBuilder={bodyStartBuilder}
       showDeferredDate={showDeferredDate}
       showPriority={showPriority}
+      dateText={dateText}
     />
   </SlideRow>
 );

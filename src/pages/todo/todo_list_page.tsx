@@ -4,7 +4,7 @@
 // (the month overview with the tab's buttons), the four-quadrant view (the
 // to-dos of a period in four boxes by priority), the mode menu, the future
 // button and the floating add button.
-import type { ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { EasyToast } from '../../widgets/toast';
@@ -164,13 +164,40 @@ const buildWeeks = (vm: TodoListPageVM, monday: Date) => {
   );
 };
 
-const buildHeader = (vm: TodoListPageVM) => (
-  <div className={styles.header}>
-    <HorizontalPager controller={vm.pageController} pageKeys={vm.weeks.map((w) => w.getTime())} onPageChanged={(page) => void vm.onWeekChanged(page)} testId="todo-week-pager">
-      {vm.weeks.map((monday) => buildWeeks(vm, monday))}
-    </HorizontalPager>
-  </div>
+/** The versions of the states the page reads: as they are, and lagging behind while the shown week draws. */
+export interface PageVersions {
+  now: string;
+  later: string;
+}
+
+interface WeekProps {
+  vm: TodoListPageVM;
+  monday: Date;
+  /** The states' versions it is drawn for, the shown week and the selected day. */
+  look: string;
+}
+
+/** One week of the pager, drawn again once its look changes. */
+const Week = memo(
+  ({ vm, monday }: WeekProps) => buildWeeks(vm, monday),
+  (a, b) => a.vm === b.vm && a.monday.getTime() === b.monday.getTime() && a.look === b.look,
 );
+
+/**
+ * With `versions` the weeks beside the shown one, off screen until swiped
+ * to, catch up after it: a tick is on screen before they are counted again.
+ */
+const buildHeader = (vm: TodoListPageVM, versions?: PageVersions) => {
+  const shown = vm.currentMonday.getTime();
+  const lookOf = (monday: Date) => `${monday.getTime() === shown ? (versions?.now ?? '') : (versions?.later ?? '')}|${String(shown)}|${String(vm.dayIndex)}`;
+  return (
+    <div className={styles.header}>
+      <HorizontalPager controller={vm.pageController} pageKeys={vm.weeks.map((w) => w.getTime())} onPageChanged={(page) => void vm.onWeekChanged(page)} testId="todo-week-pager">
+        {vm.weeks.map((monday) => (versions === undefined ? buildWeeks(vm, monday) : <Week key={monday.getTime()} vm={vm} monday={monday} look={lookOf(monday)} />))}
+      </HorizontalPager>
+    </div>
+  );
+};
 
 const buildHabit = (habit: Habit) => {
   const done = habit.checkedIn;
@@ -225,9 +252,9 @@ const buildWeekBody = (vm: TodoListPageVM, showHabitList: boolean) => {
   );
 };
 
-const buildWeekPage = (vm: TodoListPageVM, showHabitList: boolean) => (
+const buildWeekPage = (vm: TodoListPageVM, showHabitList: boolean, versions?: PageVersions) => (
   <>
-    {buildHeader(vm)}
+    {buildHeader(vm, versions)}
     {buildWeekBody(vm, showHabitList)}
   </>
 );
@@ -309,13 +336,7 @@ const buildQuadrantBox = (vm: TodoListPageVM, priority: number, label: string, l
           ? TodoListBlocks.buildList(pairs, today, {
               showDeferredDate: false,
               showPriority: false,
-              bodyStartBuilder: dated
-                ? (_todo, date) => [
-                    <span key="date" className={styles.quadrantDate} data-testid="quadrant-date">
-                      {date === null ? '' : vm.getQuadrantDateText(date)}
-                    </span>,
-                  ]
-                : undefined,
+              dateText: dated ? (date) => vm.getQuadrantDateText(date) : undefined,
             })
           : null}
       </div>
@@ -343,7 +364,7 @@ const buildQuadrantPage = (vm: TodoListPageVM) => {
   );
 };
 
-const buildPage = (vm: TodoListPageVM, showHabitList: boolean) => {
+const buildPage = (vm: TodoListPageVM, showHabitList: boolean, versions?: PageVersions) => {
   switch (prefs().getInt('todoHomeStyle', { defaultValue: 1 })) {
     case 0:
       return buildDayPage(vm);
@@ -352,15 +373,17 @@ const buildPage = (vm: TodoListPageVM, showHabitList: boolean) => {
     case 3:
       return buildQuadrantPage(vm);
     default:
-      return buildWeekPage(vm, showHabitList);
+      return buildWeekPage(vm, showHabitList, versions);
   }
 };
 
 const PageBody = ({ vm, showHabitList }: { vm: TodoListPageVM; showHabitList: boolean }) => {
   useNotifiers(LocatorManager.appState, LocatorManager.todoState);
+  const now = `${String(LocatorManager.appState.version)},${String(LocatorManager.todoState.version)},${String(vm.version)}`;
+  const versions = { now, later: useDeferredValue(now) };
   return (
     <div className={styles.page} data-testid="todo-list-page" data-day={KvDateHelper.formatDate(vm.currentDay, "yyyy-MM-dd")}>
-      {buildPage(vm, showHabitList)}
+      {buildPage(vm, showHabitList, versions)}
       {buildFloatingButton(vm)}
     </div>
   );

@@ -1,0 +1,107 @@
+// A tick on the plan tab draws the ticked row again and leaves the other rows
+// of the list as they were drawn: in the week view and under the quadrants'
+// 本月 filter; the weeks beside the shown one still catch up with a change.
+// The page clock is on Wednesday 4 March 2026 in China.
+import { expect, test, type Page } from './fixtures';
+import { call, phoneAccount, phoneOf } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+import { countRowDraws, rowDraws } from './row_draws';
+import { dayPanel, planTab, slideAndDelete, WEDNESDAY } from './todo_tab_helpers';
+
+/** Shanghai midnight of a day of March 2026. */
+const march = (d: number) => Date.UTC(2026, 2, d) - 8 * 3_600_000;
+const DAILY = JSON.stringify({ type: 0, value: [1, 1, 1, 1, 1, 1, 1] });
+
+const TODOS = [
+  { id: 'draw-a', name: '买菜', startAt: march(4) },
+  { id: 'draw-b', name: '交电费', startAt: march(4) },
+  { id: 'draw-c', name: '回邮件', startAt: march(4), priority: 2 },
+  { id: 'draw-d', name: '每天读书', startAt: march(2), frequency: DAILY },
+  { id: 'draw-e', name: '周五的事', startAt: march(6) },
+  { id: 'draw-f', name: '月底的事', startAt: march(20) },
+];
+
+const open = async (page: Page, request: Parameters<typeof phoneAccount>[0]) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  const modifiedAt = Date.now();
+  await call(request, s, 'app/sync', {
+    syncingMap: {
+      habit: {
+        at: null,
+        list: TODOS.map((t, i) => ({
+          id: t.id,
+          userId: s.userId,
+          type: 5,
+          name: t.name,
+          createdAt: march(1) + i * 1000,
+          modifiedAt,
+          isDeleted: 0,
+          goals: JSON.stringify([{ day: march(1), value: 1 }]),
+          frequency: t.frequency ?? JSON.stringify({ type: 3 }),
+          deferred: 0,
+          startAt: t.startAt,
+          endAt: null,
+          ...(t.priority === undefined ? {} : { priority: t.priority }),
+        })),
+      },
+    },
+  });
+  await countRowDraws(page.context(), 'todo-item', 'data-todo-id');
+  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  await page.clock.setFixedTime(WEDNESDAY);
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '计划' }).click();
+};
+
+/** Forgets the draws so far. */
+const resetDraws = (page: Page) => page.evaluate(() => (window.__rowDraws = {}));
+
+/** Ticks the row and waits for it to show ticked; the draws of each row meanwhile. */
+const tickAndCount = async (page: Page, rows: ReturnType<Page['getByTestId']>, name: string) => {
+  const shown = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-todo-id') ?? ''));
+  await resetDraws(page);
+  const row = rows.filter({ hasText: name });
+  await row.getByRole('checkbox').click();
+  await expect(row).toHaveAttribute('data-checked', 'true');
+  const id = (await row.getAttribute('data-todo-id')) ?? '';
+  const counted = await rowDraws(page);
+  return { id, ticked: counted[id] ?? 0, others: Object.fromEntries(shown.filter((other) => other !== id).map((other) => [other, counted[other] ?? 0])) };
+};
+
+test('a tick draws only the ticked row again, in the week view and under 本月', async ({ page, request }) => {
+  await open(page, request);
+  const today = dayPanel(page, '今日计划').getByTestId('todo-item');
+  await expect(today).toHaveCount(4);
+  await expect(planTab(page).getByTestId('day-count').nth(1)).toHaveText('0/4');
+
+  const week = await tickAndCount(page, today, '交电费');
+  expect(week.ticked).toBeGreaterThanOrEqual(1);
+  expect(week.others).toEqual({ 'draw-a': 0, 'draw-c': 0, 'draw-d': 0 });
+  // The counts follow the tick.
+  await expect(planTab(page).getByTestId('day-count').nth(1)).toHaveText('1/4');
+
+  await planTab(page).getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' }).click();
+  await page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: '四象限' }).click();
+  await planTab(page).getByRole('button', { name: '筛选本日' }).click();
+  await page.getByText('本月', { exact: true }).last().click();
+  const view = planTab(page).getByTestId('quadrant-page');
+  const plain = view.getByRole('region', { name: '普通' }).getByTestId('todo-item');
+  await expect(plain.filter({ hasText: '月底的事' }).getByTestId('quadrant-date')).toHaveText('03-20');
+  const quadrants = view.getByTestId('todo-item');
+  const month = await tickAndCount(page, quadrants, '买菜');
+  expect(month.ticked).toBeGreaterThanOrEqual(1);
+  expect(Object.values(month.others).filter((n) => n > 0)).toEqual([]);
+  expect(Object.keys(month.others).length).toBeGreaterThan(3);
+  await expect(view.getByRole('region', { name: '普通' }).getByTestId('quadrant-count')).toHaveText('2/5');
+});
+
+test('the weeks beside the shown one catch up with a change made in it', async ({ page, request }) => {
+  await open(page, request);
+  const nextWeek = planTab(page).getByTestId('todo-week-pager').locator('[data-testid="week-page"]').nth(2).getByTestId('week-cell');
+  await expect(nextWeek).toHaveText(Array.from({ length: 7 }, () => '1件'));
+  await slideAndDelete(page, dayPanel(page, '今日计划').getByRole('listitem').filter({ hasText: '每天读书' }));
+  await page.getByText('删除全部日程', { exact: true }).click();
+  await expect(dayPanel(page, '今日计划').getByTestId('todo-item')).toHaveCount(3);
+  await expect(nextWeek).toHaveText(['周一', '周二', '周三', '周四', '周五', '周六', '周日']);
+});
