@@ -2,9 +2,9 @@
 // scrolled to, while only about a screenful of rows is drawn; a long press
 // still drags a row to a new place, also past the rows drawn.
 import { expect, test, type Locator, type Page } from './fixtures';
-import { call, phoneAccount, phoneOf } from './habit_helpers';
+import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { dayPanel, planTab, WEDNESDAY, weekCells } from './todo_tab_helpers';
+import { dayPanel, planTab, seedTodos, WEDNESDAY, weekCells } from './todo_tab_helpers';
 
 const COUNT = 200;
 const name = (i: number) => `计划${String(i).padStart(3, '0')}`;
@@ -14,28 +14,7 @@ const DAY = Date.UTC(2026, 2, 4) - 8 * 3_600_000;
 test('a long day list draws about a screenful, counts every to-do and still sorts by dragging', async ({ page, request }) => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, 'secret-1');
-  const modifiedAt = Date.now();
-  await call(request, s, 'app/sync', {
-    syncingMap: {
-      habit: {
-        at: null,
-        list: Array.from({ length: COUNT }, (_, i) => ({
-          id: `long-${String(i)}`,
-          userId: s.userId,
-          type: 5,
-          name: name(i + 1),
-          createdAt: DAY + i * 1000,
-          modifiedAt,
-          isDeleted: 0,
-          goals: JSON.stringify([{ day: DAY, value: 1 }]),
-          frequency: JSON.stringify({ type: 3 }),
-          deferred: 0,
-          startAt: DAY,
-          endAt: null,
-        })),
-      },
-    },
-  });
+  await seedTodos(request, s, DAY, Array.from({ length: COUNT }, (_, i) => ({ id: `long-${String(i)}`, name: name(i + 1), startAt: DAY })));
   // The one-time swipe hint's synthetic release would end a press it meets: this device has seen it.
   await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
   await page.clock.setFixedTime(WEDNESDAY);

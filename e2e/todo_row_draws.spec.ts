@@ -3,10 +3,10 @@
 // 本月 filter; the weeks beside the shown one still catch up with a change.
 // The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test, type Page } from './fixtures';
-import { call, phoneAccount, phoneOf } from './habit_helpers';
+import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { countRowDraws, rowDraws } from './row_draws';
-import { dayPanel, planTab, slideAndDelete, WEDNESDAY } from './todo_tab_helpers';
+import { dayPanel, planTab, seedTodos, slideAndDelete, WEDNESDAY } from './todo_tab_helpers';
 
 /** Shanghai midnight of a day of March 2026. */
 const march = (d: number) => Date.UTC(2026, 2, d) - 8 * 3_600_000;
@@ -24,29 +24,7 @@ const TODOS = [
 const open = async (page: Page, request: Parameters<typeof phoneAccount>[0]) => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, 'secret-1');
-  const modifiedAt = Date.now();
-  await call(request, s, 'app/sync', {
-    syncingMap: {
-      habit: {
-        at: null,
-        list: TODOS.map((t, i) => ({
-          id: t.id,
-          userId: s.userId,
-          type: 5,
-          name: t.name,
-          createdAt: march(1) + i * 1000,
-          modifiedAt,
-          isDeleted: 0,
-          goals: JSON.stringify([{ day: march(1), value: 1 }]),
-          frequency: t.frequency ?? JSON.stringify({ type: 3 }),
-          deferred: 0,
-          startAt: t.startAt,
-          endAt: null,
-          ...(t.priority === undefined ? {} : { priority: t.priority }),
-        })),
-      },
-    },
-  });
+  await seedTodos(request, s, march(1), TODOS);
   await countRowDraws(page.context(), 'todo-item', 'data-todo-id');
   await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
   await page.clock.setFixedTime(WEDNESDAY);

@@ -1,7 +1,7 @@
 // The plan tab for a fresh account, its page clock set to Wednesday 4 March 2026 in China.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { slideRowLeft } from './gestures';
-import { phoneAccount, phoneOf, type Session } from './habit_helpers';
+import { call, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
 export const WEDNESDAY = new Date('2026-03-04T10:00:00+08:00');
@@ -15,6 +15,42 @@ export const openPlanTab = async (page: Page, request: APIRequestContext, { at =
   await page.getByRole('tab', { name: '计划' }).click();
   await expect(page.getByTestId('todo-list-page')).toBeVisible();
   return session;
+};
+
+/** A to-do put in place as another device's edit: one-off unless it has a repeat rule. */
+export interface SeededTodo {
+  id: string;
+  name: string;
+  startAt: number;
+  frequency?: string;
+  priority?: number;
+}
+
+/** Sends the to-dos, made a second apart from `since` in this order, as another device's sync: the app syncs them down at its sign-in. */
+export const seedTodos = async (request: APIRequestContext, s: Session, since: number, todos: readonly SeededTodo[]): Promise<void> => {
+  const modifiedAt = Date.now();
+  await call(request, s, 'app/sync', {
+    syncingMap: {
+      habit: {
+        at: null,
+        list: todos.map((t, i) => ({
+          id: t.id,
+          userId: s.userId,
+          type: 5,
+          name: t.name,
+          createdAt: since + i * 1000,
+          modifiedAt,
+          isDeleted: 0,
+          goals: JSON.stringify([{ day: since, value: 1 }]),
+          frequency: t.frequency ?? JSON.stringify({ type: 3 }),
+          deferred: 0,
+          startAt: t.startAt,
+          endAt: null,
+          ...(t.priority === undefined ? {} : { priority: t.priority }),
+        })),
+      },
+    },
+  });
 };
 
 export const planTab = (page: Page) => page.getByTestId('todo-list-page');
