@@ -7,12 +7,10 @@
 // answered) as the yardstick. Beside the latencies, how busy the server's
 // thread was (its event loop's share of time at work), which a busy machine
 // disturbs less than it does the latencies. Loopback only; figures, no pass or fail.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { startTestServer } from '../server/testing';
 import type { ClientFigures, ClientPlan } from './chat_relay_clients';
+import { runClientProcess } from './client_process';
 
 const CLIENTS = 200;
 const RATES = (process.env.RELAY_BENCH_RATES ?? '1000,2000,5000').split(',').map(Number);
@@ -23,28 +21,7 @@ type Frame = Record<string, unknown>;
 
 type Figures = ClientFigures & { busy: number };
 
-/** Runs the clients' process with its plan and reads its figures, with the share of time this thread (the server's) was at work. */
-const runClients = async (plan: ClientPlan): Promise<Figures> => {
-  const before = performance.eventLoopUtilization();
-  const figures = await clientsOf(plan);
-  return { ...figures, busy: performance.eventLoopUtilization(before).utilization };
-};
-
-const clientsOf = (plan: ClientPlan): Promise<ClientFigures> =>
-  new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'chat_relay_clients.ts')], {
-      cwd: path.resolve(import.meta.dirname, '..'),
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve(JSON.parse(out) as ClientFigures);
-      else reject(new Error(`relay bench clients exited with ${code}`));
-    });
-    child.stdin.end(JSON.stringify(plan));
-  });
+const runClients = (plan: ClientPlan): Promise<Figures> => runClientProcess<ClientFigures>('chat_relay_clients.ts', plan);
 
 /** The relay of a fresh stand-in server, with users, conversations and no pace limit. */
 const relayRun = async (rate: number): Promise<Figures> => {

@@ -4,34 +4,18 @@
 // same server in the same run: the rate it saturates at (closed loop, 64
 // calls in flight) and p50/p99 at an offered 400 calls a second (open loop).
 // Loopback only; figures, no pass or fail.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../server/testing';
 import type { Session } from '../server/sessions';
 import { call, type Server } from './stand_in_call';
+import { runClientProcess } from './client_process';
 import type { LoadCall, LoadFigures, LoadPlan } from './server_load_clients';
 
 const USERS = 50;
 const OPEN_RATE = 400;
 const SECONDS = 5;
 
-const clients = (plan: LoadPlan): Promise<LoadFigures & { busy: number }> =>
-  new Promise((resolve, reject) => {
-    const before = performance.eventLoopUtilization();
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'server_load_clients.ts')], {
-      cwd: path.resolve(import.meta.dirname, '..'),
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code !== 0) return reject(new Error(`load clients exited with ${code}`));
-      resolve({ ...(JSON.parse(out) as LoadFigures), busy: performance.eventLoopUtilization(before).utilization });
-    });
-    child.stdin.end(JSON.stringify(plan));
-  });
+const clients = (plan: LoadPlan) => runClientProcess<LoadFigures>('server_load_clients.ts', plan);
 
 const body = (session: Session, map: Record<string, unknown>): string => JSON.stringify({ ...map, auth: session });
 
