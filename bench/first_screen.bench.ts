@@ -31,6 +31,8 @@ interface Run {
   readyMs: number;
   /** JavaScript bytes on the wire (bodies as sent, compressed or not; no headers) before the screen was ready. */
   jsBytes: number;
+  /** JavaScript the service worker answered from its cache (decoded bytes): nothing of it crossed the wire. */
+  workerBytes: number;
 }
 
 /** A selector, and how many matches make it shown (default one). */
@@ -55,13 +57,15 @@ const openCold = async (context: BrowserContext, url: string, selectors: Watched
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const scripts: { at: number; bytes: number }[] = [];
+  const scripts: { at: number; bytes: number; worker: boolean }[] = [];
   const finished = (request: Request) => {
     if (!/\.m?js(\?|$)/.test(request.url())) return;
-    void request.sizes().then(
-      (sizes) => scripts.push({ at: Date.now(), bytes: sizes.responseBodySize }),
-      () => {},
-    );
+    const at = Date.now();
+    // A worker's answer has no wire size (the browser reports a meaningless one), so its body is counted apart.
+    void request.response().then(async (response) => {
+      if (response?.fromServiceWorker()) scripts.push({ at, bytes: (await response.body()).length, worker: true });
+      else scripts.push({ at, bytes: Math.max(0, (await request.sizes()).responseBodySize), worker: false });
+    }, () => {});
   };
   context.on('requestfinished', finished);
   await page.addInitScript(watchScript(selectors));
@@ -79,23 +83,26 @@ const openCold = async (context: BrowserContext, url: string, selectors: Watched
   await new Promise((resolve) => setTimeout(resolve, 300));
   context.off('requestfinished', finished);
   const readyAt = origin + readyMs;
-  const jsBytes = scripts.filter((s) => s.at <= readyAt + 50).reduce((sum, s) => sum + s.bytes, 0);
+  const before = scripts.filter((s) => s.at <= readyAt + 50);
+  const sum = (worker: boolean) => before.filter((s) => s.worker === worker).reduce((total, s) => total + s.bytes, 0);
   await cdp.detach();
   await page.close();
-  return { fcpMs: fcp, readyMs, jsBytes };
+  return { fcpMs: fcp, readyMs, jsBytes: sum(false), workerBytes: sum(true) };
 };
 
 const figures = (runs: Run[]) => ({
   fcpMs: median(runs.map((r) => r.fcpMs)),
   readyMs: median(runs.map((r) => r.readyMs)),
   jsBytes: median(runs.map((r) => r.jsBytes)),
+  workerBytes: median(runs.map((r) => r.workerBytes)),
 });
 
 const print = (label: string, runs: Run[]) => {
   const f = figures(runs);
   console.log(
     `${label.padEnd(22)} first paint ${f.fcpMs.toFixed(0).padStart(5)} ms, usable ${f.readyMs.toFixed(0).padStart(5)} ms, ` +
-      `JavaScript ${(f.jsBytes / 1024).toFixed(1).padStart(6)} KiB`,
+      `JavaScript ${(f.jsBytes / 1024).toFixed(1).padStart(6)} KiB` +
+      (f.workerBytes > 0 ? ` (+ ${(f.workerBytes / 1024).toFixed(1)} KiB decoded from the service worker)` : ''),
   );
   return f;
 };
