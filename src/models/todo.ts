@@ -92,10 +92,15 @@ async function updateRow(
 
 /** The first of the to-do's records in `source` on the calendar day of `date`, else a new empty one. */
 export function todoDayOf(todo: Todo, date: number, source: readonly TodoDay[]): TodoDay {
+  return storedTodoDayOf(todo, date, source) ?? TodoDay.createDefault(todo, date);
+}
+
+/** The first of the to-do's records in `source` on the calendar day of `date`; none when it has none. */
+function storedTodoDayOf(todo: Todo, date: number, source: readonly TodoDay[]): TodoDay | null {
   for (const day of source) {
     if (day.id === todo.id && day.createdAt !== null && isSameDay(day.createdAt, date)) return day;
   }
-  return TodoDay.createDefault(todo, date);
+  return null;
 }
 
 export interface TodoDaysOptions {
@@ -225,7 +230,9 @@ export class Todo extends syncRecord(Habit, todoFields) {
   isDayCheckedIn(date: number | null | undefined, source?: readonly TodoDay[]): boolean {
     if (date === null || date === undefined) return false;
     const owner = this.parent ?? this;
-    return this.isTodoDayCheckedIn(source ? todoDayOf(owner, date, source) : todoStore().getTodoDay(owner, date));
+    // Without a stored record the day is not checked in: an empty one has no check-ins.
+    const record = source ? storedTodoDayOf(owner, date, source) : todoStore().storedTodoDay(owner, date);
+    return record !== null && this.isTodoDayCheckedIn(record);
   }
 
   /** The postponement mode in force: 3 becomes the user's mode when `delayDate` holds the priority. */

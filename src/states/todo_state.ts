@@ -1,8 +1,9 @@
 // The app-wide state of the signed-in user's to-dos, their day records and the
 // manual orders of days, with the listing of one day that every to-do view
-// shows. Every notification empties the per-day cache of lists first; each
-// to-do's own listed records per day are kept until that to-do or its
-// records change (or the day, the settings or the calendar do).
+// shows. Each to-do's listed records per day and each day's list are kept: a
+// change of some to-dos or their records lists only those to-dos again on the
+// kept days, a change of a day's order drops that day's list, and a new day,
+// other settings or calendar, or a notification from outside drop them all.
 
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { isJsonMap } from '../kova_base/services/kv_json';
@@ -23,6 +24,45 @@ export type { TodoPairsOptions };
 
 type Entry<T> = T | JsonMap;
 
+/** What a kept day's list is sorted from: the dated to-dos' pairs and the undated ones due that day, each in to-do order. */
+interface DayParts {
+  dated: readonly TodoPair[];
+  undated: readonly TodoPair[];
+}
+
+/** The user's postponement settings and the moment a listing is made for. */
+interface ListContext {
+  delayDate: readonly number[];
+  deferred: number;
+  now: number;
+}
+
+/** Whether `time` falls on the local day starting at `dayStart` (`date` being on that day): most times are day starts. */
+function onDay(time: number, dayStart: number, date: number): boolean {
+  if (time === dayStart) return true;
+  if (Math.abs(time - dayStart) > 2 * 86_400_000) return false;
+  return isSameDay(time, date);
+}
+
+/** An undated top-level to-do due on the day starting at `dayStart` (`date` being on it). */
+function isDueOn(todo: Todo, dayStart: number, date: number): boolean {
+  return todo.startAt === null && todo.endAt !== null && onDay(todo.endAt, dayStart, date);
+}
+
+/** The pairs of `kept` and `added` (both in to-do order) in one list in to-do order. */
+function mergeInOrder(kept: readonly TodoPair[], added: readonly TodoPair[], placeOf: ReadonlyMap<Todo, number>): TodoPair[] {
+  if (added.length === 0) return [...kept];
+  const list: TodoPair[] = [];
+  let i = 0;
+  for (const pair of added) {
+    const place = placeOf.get(pair.todo) ?? Infinity;
+    while (i < kept.length && (placeOf.get(kept[i].todo) ?? Infinity) < place) list.push(kept[i++]);
+    list.push(pair);
+  }
+  while (i < kept.length) list.push(kept[i++]);
+  return list;
+}
+
 /** Turns merge entries into records; anything but a record or a map refuses the whole merge. */
 function toRecords<T>(list: readonly unknown[], isRecord: (v: unknown) => v is T, build: (m: JsonMap) => T): T[] {
   return list.map((entry) => {
@@ -35,6 +75,12 @@ function toRecords<T>(list: readonly unknown[], isRecord: (v: unknown) => v is T
 export class TodoState extends KvViewState implements TodoStore {
   todos: Todo[] = [];
   dayCache = new Map<number, TodoPair[]>();
+  /** What each list of `dayCache` was sorted from. */
+  private readonly dayParts = new Map<number, DayParts>();
+  /** The top-level, not deleted to-dos of `todos` in order, with their places, for the kept lists. */
+  private topOf: { todos: readonly Todo[]; top: Todo[]; placeOf: Map<Todo, number> } | null = null;
+  /** Whether each kept pair is completed (see `keptDone`). */
+  private readonly doneOfPair = new WeakMap<TodoPair, boolean>();
   todoDays: TodoDay[] = [];
   dayOrders: DayOrder[] = [];
   /** The personal reminders, oldest first; no to-do list reads them. */
@@ -57,41 +103,56 @@ export class TodoState extends KvViewState implements TodoStore {
     await KvLocator.get(TodoFollowUps).updateTodoWidget();
   }
 
-  /** Told from outside (settings, holiday data, lists changed in place): every kept listing is dropped. */
+  /** Told from outside (settings, holiday data, lists changed in place): every kept listing and day list is dropped. */
   override notifyListeners(): void {
     this.listedDays.clear();
-    this.tell();
-  }
-
-  /**
-   * Tells the views after a merge, whose changed to-dos have had their kept
-   * listings dropped; the day lists kept are those of `keep` (default none).
-   */
-  private tell(keep: ReadonlySet<number> = new Set()): void {
-    for (const date of [...this.dayCache.keys()]) if (!keep.has(date)) this.dayCache.delete(date);
+    this.dropDays();
     super.notifyListeners();
   }
 
+  /** Drops the kept day lists. */
+  private dropDays(): void {
+    this.dayCache.clear();
+    this.dayParts.clear();
+  }
+
   /**
-   * The days whose kept list stays as it is after records of the to-dos `ids`
-   * changed: none of them is listed there, before or after.
+   * Lists the to-dos `ids` (whose kept listings are gone) again on every kept
+   * day and sorts again the days where they are listed, before or after; the
+   * other days keep their list. All go when the day, the settings or the
+   * calendar changed, or the lists were replaced from outside.
    */
-  private daysListing(ids: ReadonlySet<string | null>): Set<number> {
-    const keep = new Set<number>();
-    if (this.dayCache.size === 0) return keep;
+  private relist(ids: ReadonlySet<string | null>): void {
+    if (this.dayCache.size === 0) return;
     const { delayDate, deferred } = userTodoSettings();
-    const now = Date.now();
-    if (this.checkListedFor(startOfDay(now), delayDate, deferred)) return keep;
-    const changed = this.getTodosInternal().filter((t) => ids.has(t.id) && t.startAt !== null);
+    const context = { delayDate, deferred, now: Date.now() };
+    if (this.checkListedFor(startOfDay(context.now), delayDate, deferred)) return;
+    const { top, placeOf } = this.topTodos();
+    const changed = top.filter((t) => ids.has(t.id));
+    const mine = (pair: TodoPair) => ids.has(pair.todo.id);
     for (const [date, pairs] of this.dayCache) {
-      if (pairs.some((p) => ids.has(p.todo.id))) continue;
-      const listed = changed.some(
-        (todo) =>
-          this.listedOf(todo, date, () => todo.getTodoDays(date, { delayDate, deferred, now, recordIndex: this.recordIndexOf(todo.id) })).length > 0,
-      );
-      if (!listed) keep.add(date);
+      const parts = this.dayParts.get(date);
+      if (!parts) {
+        this.dayCache.delete(date);
+        continue;
+      }
+      const dayStart = startOfDay(date);
+      const dated = changed.flatMap((todo) => this.keptPairsOf(todo, date, dayStart, context));
+      const undated = changed.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
+      if (dated.length === 0 && undated.length === 0 && !pairs.some(mine)) continue;
+      this.keepDay(date, {
+        dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), dated, placeOf),
+        undated: mergeInOrder(parts.undated.filter((p) => !mine(p)), undated, placeOf),
+      });
     }
-    return keep;
+  }
+
+  /** The top-level, not deleted to-dos of `todos` with their places, found again when the list is another. */
+  private topTodos(): { top: Todo[]; placeOf: Map<Todo, number> } {
+    if (this.topOf?.todos === this.todos) return this.topOf;
+    const top = this.getTodosInternal();
+    this.topOf = { todos: this.todos, top, placeOf: new Map(top.map((t, i) => [t, i])) };
+    return this.topOf;
   }
 
   /**
@@ -123,6 +184,28 @@ export class TodoState extends KvViewState implements TodoStore {
     return byId;
   }
 
+  /**
+   * After a merge replaced records of the to-dos `ids` (from `before` to the
+   * state's list), regroups only those to-dos' records when the rest were
+   * grouped from `before`.
+   */
+  private regroup(ids: ReadonlySet<string | null>, before: readonly TodoDay[]): void {
+    const held = this.recordsOf;
+    if (held?.todoDays !== before) return;
+    const byId = new Map(held.byId);
+    for (const id of ids) {
+      byId.delete(id);
+      held.indexes.delete(id);
+    }
+    for (const day of this.todoDays) {
+      if (!ids.has(day.id)) continue;
+      const list = byId.get(day.id);
+      if (list) list.push(day);
+      else byId.set(day.id, [day]);
+    }
+    this.recordsOf = { todoDays: this.todoDays, byId, indexes: held.indexes };
+  }
+
   /** The to-do's records indexed by day, kept with the grouping. */
   private recordIndexOf(id: string | null): TodoRecordIndex {
     const byId = this.recordsById();
@@ -137,7 +220,7 @@ export class TodoState extends KvViewState implements TodoStore {
     this.reminders = [];
     this.todoDays = [];
     this.dayOrders = [];
-    this.dayCache.clear();
+    this.dropDays();
     this.listedDays.clear();
     this.orderReads.clear();
   }
@@ -163,6 +246,12 @@ export class TodoState extends KvViewState implements TodoStore {
     if (source) return todoDayOf(todo, date, source);
     // The state's own records: the day's first one from the kept index, as the search in order would find it.
     return this.recordIndexOf(todo.id).byDay.get(startOfDay(date)) ?? TodoDay.createDefault(todo, date);
+  }
+
+  storedTodoDay(todo: Todo, date: number): TodoDay | null {
+    const { byDay } = this.recordIndexOf(todo.id);
+    // Days are keyed by their start, as most dates asked about are.
+    return byDay.get(date) ?? byDay.get(startOfDay(date)) ?? null;
   }
 
   getTodoDaysBetween(todo: Todo, start: number, end: number): TodoDay[] {
@@ -207,17 +296,17 @@ export class TodoState extends KvViewState implements TodoStore {
     this.todos = this.todos.filter((t) => !records.some((r) => r.equals(t)));
     this.todos.push(...records);
     // A listing reads only its own to-do and that to-do's records.
-    this.forget(
-      records.map((r) => r.id),
-      before,
-    );
-    this.tell();
+    const ids = new Set(records.map((r) => r.id));
+    this.forget(ids, before);
+    this.relist(ids);
+    super.notifyListeners();
     KvLocator.get(TodoFollowUps).analyseUserHabits();
   }
 
   /**
    * Merges reminders by id; deleted ones leave. A record from the server
-   * carries no kind: it keeps the kind of the one held.
+   * carries no kind: it keeps the kind of the one held. No list reads them:
+   * the kept lists stay.
    */
   updateReminders(list: readonly Reminder[]): void {
     if (list.length === 0) return;
@@ -229,7 +318,7 @@ export class TodoState extends KvViewState implements TodoStore {
     this.reminders = [...this.reminders.filter((r) => !ids.has(r.id)), ...list.filter((r) => r.isDeleted === 0)].sort(
       (a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0),
     );
-    this.notifyListeners();
+    super.notifyListeners();
   }
 
   updateTodo(todo: Entry<Todo> | null | undefined): void {
@@ -240,12 +329,14 @@ export class TodoState extends KvViewState implements TodoStore {
     if (!list || list.length === 0) return;
     const records = toRecords(list, (v): v is TodoDay => v instanceof TodoDay, (m) => TodoDay.fromMap(m));
     const keys = new Set(records.map((r) => `${r.id},${r.createdAt}`));
-    const before = { todos: this.todos, todoDays: this.todoDays };
-    this.todoDays = this.todoDays.filter((d) => !keys.has(`${d.id},${d.createdAt}`));
-    this.todoDays.push(...records);
     const ids = new Set(records.map((r) => r.id));
+    const before = { todos: this.todos, todoDays: this.todoDays };
+    this.todoDays = this.todoDays.filter((d) => !(ids.has(d.id) && keys.has(`${d.id},${d.createdAt}`)));
+    this.todoDays.push(...records);
+    this.regroup(ids, before.todoDays);
     this.forget(ids, before);
-    this.tell(this.daysListing(ids));
+    this.relist(ids);
+    super.notifyListeners();
   }
 
   updateTodoDay(day: Entry<TodoDay> | null | undefined): void {
@@ -257,7 +348,16 @@ export class TodoState extends KvViewState implements TodoStore {
     const records = toRecords(list, (v): v is DayOrder => v instanceof DayOrder, (m) => DayOrder.fromMap(m));
     this.dayOrders = this.dayOrders.filter((o) => !records.some((r) => r.equals(o)));
     this.dayOrders.push(...records);
-    this.tell();
+    // A day's list follows its own order and that of the undated list (day 0), which every day's undated part follows.
+    const days = new Set(records.filter((r) => r.id === 'todo').map((r) => r.dayAt));
+    if (days.has(0)) this.dropDays();
+    else {
+      for (const date of days) {
+        this.dayCache.delete(date);
+        this.dayParts.delete(date);
+      }
+    }
+    super.notifyListeners();
   }
 
   // ---- focus time ----
@@ -319,6 +419,10 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /** The day's pairs: dated to-dos falling on it, undated ones due on it, in the day's order. */
   getTodoPairs(date: number, options: TodoPairsOptions = {}): TodoPair[] {
+    // The state's own lists as they stand: the day's kept list (see `keptDay`).
+    if (options.source == null && options.daySource == null && options.now == null && options.delayDate == null && options.forceDeferred == null) {
+      return [...this.keptDay(date)];
+    }
     const source = options.source ?? this.todos;
     const daySource = options.daySource ?? this.todoDays;
     let { delayDate, forceDeferred } = options;
@@ -328,9 +432,6 @@ export class TodoState extends KvViewState implements TodoStore {
       forceDeferred ??= settings.deferred;
     }
     const now = options.now ?? Date.now();
-    // The state's own lists as they stand: each to-do's listing is kept (see `listedOf`).
-    const kept = options.source == null && options.daySource == null && options.now == null && options.delayDate == null && options.forceDeferred == null;
-    if (kept) this.checkListedFor(startOfDay(now), delayDate, forceDeferred);
 
     // Each to-do only ever looks at its own records: group them once.
     let byId: Map<string | null, TodoDay[]>;
@@ -351,15 +452,13 @@ export class TodoState extends KvViewState implements TodoStore {
       if (!repeats && todo.effectiveDeferred(delayDate, forceDeferred) === 0 && !isSameDay(todo.startAt, date)) {
         continue;
       }
-      const list = () =>
-        todo.getTodoDays(date, {
-          delayDate,
-          deferred: forceDeferred,
-          now,
-          daySource: byId.get(todo.id) ?? [],
-          recordIndex: options.daySource == null ? this.recordIndexOf(todo.id) : null,
-        });
-      const days = kept ? this.listedOf(todo, date, list) : list();
+      const days = todo.getTodoDays(date, {
+        delayDate,
+        deferred: forceDeferred,
+        now,
+        daySource: byId.get(todo.id) ?? [],
+        recordIndex: options.daySource == null ? this.recordIndexOf(todo.id) : null,
+      });
       for (const day of days) {
         const owner = day.id === todo.id ? todo : (this.getTodo(day.id, { source }) ?? todo);
         pairs.push(new TodoPair(owner, day));
@@ -368,7 +467,39 @@ export class TodoState extends KvViewState implements TodoStore {
     pairs.push(
       ...this.getTodos((t) => t.startAt === null && t.endAt !== null && isSameDay(t.endAt, date), { source }),
     );
-    return this._sortTodos(pairs, date, byId);
+    // The state's own records are found through their kept index.
+    return this._sortTodos(pairs, date, options.daySource == null ? undefined : byId);
+  }
+
+  /** The day's kept list of the state's own lists, listed and kept when there is none. */
+  private keptDay(date: number): TodoPair[] {
+    const { delayDate, deferred } = userTodoSettings();
+    const context = { delayDate, deferred, now: Date.now() };
+    this.checkListedFor(startOfDay(context.now), delayDate, deferred);
+    const held = this.dayCache.get(date);
+    if (held && this.dayParts.has(date)) return held;
+    const dayStart = startOfDay(date);
+    const { top } = this.topTodos();
+    const dated: TodoPair[] = [];
+    for (const todo of top) dated.push(...this.keptPairsOf(todo, date, dayStart, context));
+    const undated = top.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
+    return this.keepDay(date, { dated, undated });
+  }
+
+  /** Sorts the day's list from its parts (as `getTodoPairs` does) and keeps both. */
+  private keepDay(date: number, parts: DayParts): TodoPair[] {
+    const pairs = this._sortTodos([...parts.dated, ...this._sortTodos(parts.undated, null)], date, undefined, this.keptDone);
+    this.dayCache.set(date, pairs);
+    this.dayParts.set(date, parts);
+    return pairs;
+  }
+
+  /** The pairs of a top-level to-do on `date` (of the day starting at `dayStart`), from its kept listing. */
+  private keptPairsOf(todo: Todo, date: number, dayStart: number, { delayDate, deferred, now }: ListContext): TodoPair[] {
+    if (todo.startAt === null) return [];
+    if (todo.frequencyType === 3 && todo.effectiveDeferred(delayDate, deferred) === 0 && !onDay(todo.startAt, dayStart, date)) return [];
+    const days = this.listedOf(todo, date, () => todo.getTodoDays(date, { delayDate, deferred, now, recordIndex: this.recordIndexOf(todo.id) }));
+    return days.map((day) => new TodoPair(day.id === todo.id ? todo : (this.getTodo(day.id) ?? todo), day));
   }
 
   /**
@@ -376,12 +507,13 @@ export class TodoState extends KvViewState implements TodoStore {
    * outside, or the day, settings or calendar changed; whether it did.
    */
   private checkListedFor(today: number, delayDate: readonly number[], deferred: number): boolean {
-    const context = `${today}|${delayDate.join(',')}|${deferred}`;
+    // The sort setting too: a day's kept list is sorted by it.
+    const context = `${today}|${delayDate.join(',')}|${deferred}|${userPrefInt('todoSort', 0)}`;
     const calendar = isLunarReady() ? getLunarCalendar() : null;
     const held = this.listedFor;
     if (held?.todos === this.todos && held.todoDays === this.todoDays && held.context === context && held.calendar === calendar) return false;
     this.listedDays.clear();
-    this.dayCache.clear();
+    this.dropDays();
     this.listedFor = { todos: this.todos, todoDays: this.todoDays, context, calendar };
     return true;
   }
@@ -396,13 +528,7 @@ export class TodoState extends KvViewState implements TodoStore {
   }
 
   getTodoPairsFromCache(date: number): TodoPair[] {
-    const { delayDate, deferred } = userTodoSettings();
-    this.checkListedFor(startOfDay(Date.now()), delayDate, deferred);
-    const cached = this.dayCache.get(date);
-    if (cached) return cached;
-    const pairs = this.getTodoPairs(date);
-    this.dayCache.set(date, pairs);
-    return pairs;
+    return this.keptDay(date);
   }
 
   /** Pairs without day record of the top-level to-dos that pass `test`, in the undated list's order. */
@@ -459,8 +585,24 @@ export class TodoState extends KvViewState implements TodoStore {
     if (stored.length > 0) this.updateDayOrders(stored);
   }
 
-  /** Manual order first, then (with "todoSort" 1) by priority, then creation; completed last. */
-  _sortTodos(list: readonly TodoPair[], date: number | null, daysById?: ReadonlyMap<string | null, TodoDay[]>): TodoPair[] {
+  /**
+   * Whether a kept pair is completed, found once per pair: a kept pair's
+   * to-do's records change only with a merge, which lists it anew.
+   */
+  private readonly keptDone = (pair: TodoPair): boolean => {
+    let done = this.doneOfPair.get(pair);
+    if (done === undefined) {
+      done = pair.day !== null && pair.day.createdAt !== null && pair.todo.isDayCheckedIn(pair.day.createdAt);
+      this.doneOfPair.set(pair, done);
+    }
+    return done;
+  };
+
+  /**
+   * Manual order first, then (with "todoSort" 1) by priority, then creation;
+   * completed last. `isDone` tells a completed pair in place of its records.
+   */
+  _sortTodos(list: readonly TodoPair[], date: number | null, daysById?: ReadonlyMap<string | null, TodoDay[]>, isDone?: (pair: TodoPair) => boolean): TodoPair[] {
     const byPriority = userPrefInt('todoSort', 0) === 1;
     const rank = (pair: TodoPair): number => {
       const p = pair.todo.priority;
@@ -472,19 +614,32 @@ export class TodoState extends KvViewState implements TodoStore {
     const completed: TodoPair[] = [];
     let remaining: TodoPair[] = [];
     for (const pair of sorted) {
-      const done =
-        pair.day !== null &&
-        pair.day.createdAt !== null &&
-        pair.todo.isDayCheckedIn(pair.day.createdAt, daysById ? (daysById.get((pair.todo.parent ?? pair.todo).id) ?? []) : undefined);
+      const done = isDone
+        ? isDone(pair)
+        : pair.day !== null &&
+          pair.day.createdAt !== null &&
+          pair.todo.isDayCheckedIn(pair.day.createdAt, daysById ? (daysById.get((pair.todo.parent ?? pair.todo).id) ?? []) : undefined);
       (done ? completed : remaining).push(pair);
     }
 
+    // Each key of the order takes the first remaining pair of that key.
     const ordered: TodoPair[] = [];
-    for (const key of this.getTodoOrder(date).orders) {
-      const i = remaining.findIndex((p) => p.key === key);
-      if (i < 0) continue;
-      ordered.push(remaining[i]);
-      remaining = [...remaining.slice(0, i), ...remaining.slice(i + 1)];
+    const orders = this.getTodoOrder(date).orders;
+    if (orders.length > 0) {
+      const byKey = new Map<string, TodoPair[]>();
+      for (const pair of remaining) {
+        const same = byKey.get(pair.key);
+        if (same) same.push(pair);
+        else byKey.set(pair.key, [pair]);
+      }
+      const taken = new Set<TodoPair>();
+      for (const key of orders) {
+        const pair = byKey.get(key)?.shift();
+        if (!pair) continue;
+        ordered.push(pair);
+        taken.add(pair);
+      }
+      remaining = remaining.filter((p) => !taken.has(p));
     }
     for (const pair of remaining) {
       if (!byPriority) {
