@@ -10,7 +10,7 @@
 // Settings: TODO_LISTS_FUZZ_STEPS (steps per seed, default 40),
 // TODO_LISTS_FUZZ_RUNS (that many extra random seeds), TODO_LISTS_FUZZ_SEED
 // (run only this seed).
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, it, vi } from 'vitest';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { addDays, startOfDay } from '../models/habit_calendar';
 import { DayOrder, Todo, type TodoPair } from '../models/todo';
@@ -375,14 +375,18 @@ class Fuzz {
     });
   }
 
-  /** Every watched day and the quadrant lists against listings made afresh; the first difference, if any. */
+  /** Every watched day and the quadrant lists against listings made afresh: throws at the first difference. */
   check(when: string): void {
     const state = this.state;
     const fresh = (date: number) => state.getTodoPairs(date, { source: [...state.todos], daySource: [...state.todoDays] });
+    const same = (what: string, actual: readonly TodoPair[], expected: readonly TodoPair[]) => {
+      const [a, e] = [this.shown(actual), this.shown(expected)];
+      if (JSON.stringify(a) !== JSON.stringify(e)) throw new Error(`${when}: ${what} differs\n  got:      ${a.join('\n            ')}\n  expected: ${e.join('\n            ')}`);
+    };
     for (const date of this.watched) {
-      const expected = this.shown(fresh(date));
-      expect({ when, date, kept: this.shown(state.getTodoPairsFromCache(date)) }).toEqual({ when, date, kept: expected });
-      expect({ when, date, listed: this.shown(state.getTodoPairs(date)) }).toEqual({ when, date, listed: expected });
+      const expected = fresh(date);
+      same(`the kept list of ${date}`, state.getTodoPairsFromCache(date), expected);
+      same(`the listing of ${date}`, state.getTodoPairs(date), expected);
     }
     for (const filter of [0, 1, 2]) {
       this.vm.quadrantFilter = filter;
@@ -394,7 +398,7 @@ class Fuzz {
         const count = filter === 1 ? 7 : new Date(new Date(first).getFullYear(), new Date(first).getMonth() + 1, 0).getDate();
         expected = TodoListPageVM.onePerTodo(Array.from({ length: count }, (_, i) => fresh(addDays(first, i))).flat());
       }
-      expect({ when, filter, quadrants: this.shown(this.vm.getQuadrantList()) }).toEqual({ when, filter, quadrants: this.shown(expected) });
+      same(`the quadrant list ${filter}`, this.vm.getQuadrantList(), expected);
     }
   }
 }

@@ -37,6 +37,19 @@ interface ListContext {
   now: number;
 }
 
+// The day starts of the dates asked about, which are few: each is found once.
+const dayStarts = new Map<number, number>();
+
+/** 00:00 of the local day of `date`. */
+function dayStartOf(date: number): number {
+  let start = dayStarts.get(date);
+  if (start === undefined) {
+    if (dayStarts.size >= 50_000) dayStarts.clear();
+    dayStarts.set(date, (start = startOfDay(date)));
+  }
+  return start;
+}
+
 /** Whether `time` falls on the local day starting at `dayStart` (`date` being on that day): most times are day starts. */
 function onDay(time: number, dayStart: number, date: number): boolean {
   if (time === dayStart) return true;
@@ -78,7 +91,9 @@ export class TodoState extends KvViewState implements TodoStore {
   /** What each list of `dayCache` was sorted from. */
   private readonly dayParts = new Map<number, DayParts>();
   /** The top-level, not deleted to-dos of `todos` in order, with their places, for the kept lists. */
-  private topOf: { todos: readonly Todo[]; top: Todo[]; placeOf: Map<Todo, number> } | null = null;
+  private topOf: { todos: readonly Todo[]; size: number; top: Todo[]; placeOf: Map<Todo, number> } | null = null;
+  /** The to-dos of `todos` by parent id, found again when the list is another. */
+  private childrenOf: { todos: readonly Todo[]; size: number; byParent: Map<string, Todo[]> } | null = null;
   /** Whether each kept pair is completed (see `keptDone`). */
   private readonly doneOfPair = new WeakMap<TodoPair, boolean>();
   todoDays: TodoDay[] = [];
@@ -89,7 +104,7 @@ export class TodoState extends KvViewState implements TodoStore {
   private readonly orderReads = new Map<number, Promise<void>>();
   /** Each to-do's listed day records by day, for the lists and settings in `listedFor`. */
   private readonly listedDays = new Map<string | null, Map<number, TodoDay[]>>();
-  private listedFor: { todos: readonly Todo[]; todoDays: readonly TodoDay[]; context: string; calendar: unknown } | null = null;
+  private listedFor: { todos: readonly Todo[]; todoDays: readonly TodoDay[]; sizes: string; context: string; calendar: unknown } | null = null;
   /** The day records grouped and indexed by to-do, for `recordsOf.todoDays`. */
   private recordsOf: { todoDays: readonly TodoDay[]; byId: Map<string | null, TodoDay[]>; indexes: Map<string | null, TodoRecordIndex> } | null = null;
 
@@ -140,18 +155,42 @@ export class TodoState extends KvViewState implements TodoStore {
       const dated = changed.flatMap((todo) => this.keptPairsOf(todo, date, dayStart, context));
       const undated = changed.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
       if (dated.length === 0 && undated.length === 0 && !pairs.some(mine)) continue;
-      this.keepDay(date, {
+      const next = {
         dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), dated, placeOf),
         undated: mergeInOrder(parts.undated.filter((p) => !mine(p)), undated, placeOf),
-      });
+      };
+      // A list that comes out as it was stays the same list, its rows with the same records; its parts follow the to-dos' new order.
+      const sorted = this.keepDay(date, next);
+      if (!this.sameList(pairs, sorted)) continue;
+      const before = new Map(sorted.map((pair, i) => [pair, pairs[i]]));
+      const held = (p: TodoPair) => before.get(p) ?? p;
+      this.dayCache.set(date, pairs);
+      this.dayParts.set(date, { dated: next.dated.map(held), undated: next.undated.map(held) });
     }
+  }
+
+  /**
+   * Whether two lists of a day hold the same to-dos and records, in the same
+   * order, completed alike: a record made anew for a day without a stored one
+   * counts as the one made before.
+   */
+  private sameList(before: readonly TodoPair[], after: readonly TodoPair[]): boolean {
+    if (before.length !== after.length) return false;
+    return before.every((old, i) => {
+      const now = after[i];
+      if (old === now) return true;
+      if (old.todo !== now.todo || old.key !== now.key || this.keptDone(old) !== this.keptDone(now)) return false;
+      if (old.day === now.day) return true;
+      const stored = this.recordIndexOf(now.todo.id).records;
+      return old.day !== null && now.day !== null && !stored.includes(old.day) && !stored.includes(now.day);
+    });
   }
 
   /** The top-level, not deleted to-dos of `todos` with their places, found again when the list is another. */
   private topTodos(): { top: Todo[]; placeOf: Map<Todo, number> } {
-    if (this.topOf?.todos === this.todos) return this.topOf;
+    if (this.topOf?.todos === this.todos && this.topOf.size === this.todos.length) return this.topOf;
     const top = this.getTodosInternal();
-    this.topOf = { todos: this.todos, top, placeOf: new Map(top.map((t, i) => [t, i])) };
+    this.topOf = { todos: this.todos, size: this.todos.length, top, placeOf: new Map(top.map((t, i) => [t, i])) };
     return this.topOf;
   }
 
@@ -162,13 +201,13 @@ export class TodoState extends KvViewState implements TodoStore {
    */
   private forget(ids: Iterable<string | null>, before: { todos: readonly Todo[]; todoDays: readonly TodoDay[] }): void {
     const held = this.listedFor;
-    if (!held || held.todos !== before.todos || held.todoDays !== before.todoDays) {
+    if (!held || held.todos !== before.todos || held.todoDays !== before.todoDays || held.sizes !== `${before.todos.length},${before.todoDays.length}`) {
       this.listedDays.clear();
       this.listedFor = null;
       return;
     }
     for (const id of ids) this.listedDays.delete(id);
-    this.listedFor = { ...held, todos: this.todos, todoDays: this.todoDays };
+    this.listedFor = { ...held, todos: this.todos, todoDays: this.todoDays, sizes: this.sizes() };
   }
 
   /** The day records grouped by to-do, regrouped when the list is another. */
@@ -251,7 +290,7 @@ export class TodoState extends KvViewState implements TodoStore {
   storedTodoDay(todo: Todo, date: number): TodoDay | null {
     const { byDay } = this.recordIndexOf(todo.id);
     // Days are keyed by their start, as most dates asked about are.
-    return byDay.get(date) ?? byDay.get(startOfDay(date)) ?? null;
+    return byDay.get(date) ?? byDay.get(dayStartOf(date)) ?? null;
   }
 
   getTodoDaysBetween(todo: Todo, start: number, end: number): TodoDay[] {
@@ -262,8 +301,20 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /** The direct, non-deleted sub-to-dos: by createdAt, then those without an order first, then by order. */
   getTodoChildren(todo: Todo): Todo[] {
-    return this.todos
-      .filter((t) => t.isDeleted === 0 && t.parentId !== null && t.parentId === todo.id)
+    if (todo.id === null) return [];
+    // Every row asks: the to-dos are grouped by parent once per list, deletion and order read as they are now.
+    if (this.childrenOf?.todos !== this.todos || this.childrenOf.size !== this.todos.length) {
+      const byParent = new Map<string, Todo[]>();
+      for (const t of this.todos) {
+        if (t.parentId === null) continue;
+        const list = byParent.get(t.parentId);
+        if (list) list.push(t);
+        else byParent.set(t.parentId, [t]);
+      }
+      this.childrenOf = { todos: this.todos, size: this.todos.length, byParent };
+    }
+    return (this.childrenOf.byParent.get(todo.id) ?? [])
+      .filter((t) => t.isDeleted === 0)
       .sort((a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0))
       .sort((a, b) => {
         if (a.order === null || b.order === null) return a.order === null ? (b.order === null ? 0 : -1) : 1;
@@ -511,11 +562,17 @@ export class TodoState extends KvViewState implements TodoStore {
     const context = `${today}|${delayDate.join(',')}|${deferred}|${userPrefInt('todoSort', 0)}`;
     const calendar = isLunarReady() ? getLunarCalendar() : null;
     const held = this.listedFor;
-    if (held?.todos === this.todos && held.todoDays === this.todoDays && held.context === context && held.calendar === calendar) return false;
+    const sizes = this.sizes();
+    if (held?.todos === this.todos && held.todoDays === this.todoDays && held.sizes === sizes && held.context === context && held.calendar === calendar) return false;
     this.listedDays.clear();
     this.dropDays();
-    this.listedFor = { todos: this.todos, todoDays: this.todoDays, context, calendar };
+    this.listedFor = { todos: this.todos, todoDays: this.todoDays, sizes, context, calendar };
     return true;
+  }
+
+  /** The lengths of the lists, which tell a record pushed into them in place. */
+  private sizes(): string {
+    return `${this.todos.length},${this.todoDays.length}`;
   }
 
   /** The to-do's listed records of `date`, kept once listed. */
