@@ -15,7 +15,7 @@ import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
 import { Reminder } from '../models/reminder';
-import { DayOrder, indexTodoRecords, Todo, TodoDay, todoDayOf, TodoPair, type TodoRecordIndex } from '../models/todo';
+import { DayOrder, dayStartOf, indexTodoRecords, Todo, TodoDay, todoDayOf, TodoPair, type TodoRecordIndex } from '../models/todo';
 import { TodoFollowUps, TodoStore, type TodoPairsOptions } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
 import { LocatorManager } from '../services/locator_manager';
@@ -35,19 +35,6 @@ interface ListContext {
   delayDate: readonly number[];
   deferred: number;
   now: number;
-}
-
-// The day starts of the dates asked about, which are few: each is found once.
-const dayStarts = new Map<number, number>();
-
-/** 00:00 of the local day of `date`. */
-function dayStartOf(date: number): number {
-  let start = dayStarts.get(date);
-  if (start === undefined) {
-    if (dayStarts.size >= 50_000) dayStarts.clear();
-    dayStarts.set(date, (start = startOfDay(date)));
-  }
-  return start;
 }
 
 /** Whether `time` falls on the local day starting at `dayStart` (`date` being on that day): most times are day starts. */
