@@ -24,6 +24,9 @@ export type { TodoPairsOptions };
 
 type Entry<T> = T | JsonMap;
 
+/** The most day lists kept at once: a few months of days paged through. */
+const MAX_KEPT_DAYS = 120;
+
 /** What a kept day's list is sorted from: the dated to-dos' pairs and the undated ones due that day, each in to-do order. */
 interface DayParts {
   dated: readonly TodoPair[];
@@ -521,6 +524,12 @@ export class TodoState extends KvViewState implements TodoStore {
     const dated: TodoPair[] = [];
     for (const todo of top) dated.push(...this.keptPairsOf(todo, date, dayStart, context));
     const undated = top.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
+    // Every change lists its to-dos again on each kept day: the days listed longest ago go first.
+    for (const old of this.dayCache.keys()) {
+      if (this.dayCache.size < MAX_KEPT_DAYS) break;
+      this.dayCache.delete(old);
+      this.dayParts.delete(old);
+    }
     return this.keepDay(date, { dated, undated });
   }
 
