@@ -5,6 +5,8 @@ import { addDays, startOfDay, startOfMonth } from '../src/models/habit_calendar'
 import type { JsonMap } from '../src/kova_base/services/kv_json';
 import { lunarReady } from '../src/platform/lunar/lunar_calendar';
 import { seededRandom } from './seeded_random';
+// The bench loads the main screen's states as the app's main screen does.
+import '../src/testing/main_states_loaded';
 
 const TODOS = 500;
 const DAY_RECORDS = 5000;

@@ -33,6 +33,20 @@ import {
 import { occurrenceDays, ruleDay } from './rule_days';
 import { isSameDay, startOfDay } from './habit_calendar';
 
+// The day starts of the dates listings ask about, which are few (days and
+// record times): each is worked out once.
+const dayStarts = new Map<number, number>();
+
+/** 00:00 of the local day of `date`, as `startOfDay` gives it. */
+export function dayStartOf(date: number): number {
+  let start = dayStarts.get(date);
+  if (start === undefined) {
+    if (dayStarts.size >= 50_000) dayStarts.clear();
+    dayStarts.set(date, (start = startOfDay(date)));
+  }
+  return start;
+}
+
 /** Priority codes: 0 普通, 1 关注, 2 重要, 3 紧急. */
 export const todoPriorityNames = ['普通', '关注', '重要', '紧急'] as const;
 
@@ -92,10 +106,15 @@ async function updateRow(
 
 /** The first of the to-do's records in `source` on the calendar day of `date`, else a new empty one. */
 export function todoDayOf(todo: Todo, date: number, source: readonly TodoDay[]): TodoDay {
+  return storedTodoDayOf(todo, date, source) ?? TodoDay.createDefault(todo, date);
+}
+
+/** The first of the to-do's records in `source` on the calendar day of `date`; none when it has none. */
+function storedTodoDayOf(todo: Todo, date: number, source: readonly TodoDay[]): TodoDay | null {
   for (const day of source) {
     if (day.id === todo.id && day.createdAt !== null && isSameDay(day.createdAt, date)) return day;
   }
-  return TodoDay.createDefault(todo, date);
+  return null;
 }
 
 export interface TodoDaysOptions {
@@ -125,7 +144,7 @@ export function indexTodoRecords(source: readonly TodoDay[], id: string | null):
   const byDay = new Map<number, TodoDay>();
   for (const day of records) {
     if (day.createdAt === null) continue;
-    const key = startOfDay(day.createdAt);
+    const key = dayStartOf(day.createdAt);
     if (!byDay.has(key)) byDay.set(key, day);
   }
   return { records, byDay, days: [...byDay.keys()].sort((a, b) => a - b) };
@@ -225,7 +244,9 @@ export class Todo extends syncRecord(Habit, todoFields) {
   isDayCheckedIn(date: number | null | undefined, source?: readonly TodoDay[]): boolean {
     if (date === null || date === undefined) return false;
     const owner = this.parent ?? this;
-    return this.isTodoDayCheckedIn(source ? todoDayOf(owner, date, source) : todoStore().getTodoDay(owner, date));
+    // Without a stored record the day is not checked in: an empty one has no check-ins.
+    const record = source ? storedTodoDayOf(owner, date, source) : todoStore().storedTodoDay(owner, date);
+    return record !== null && this.isTodoDayCheckedIn(record);
   }
 
   /** The postponement mode in force: 3 becomes the user's mode when `delayDate` holds the priority. */
@@ -301,8 +322,8 @@ export class Todo extends syncRecord(Habit, todoFields) {
    */
   getTodoDays(target: number, options: TodoDaysOptions = {}): TodoDay[] {
     if (this.startAt === null) return [];
-    const targetDay = startOfDay(target);
-    const startDay = startOfDay(this.startAt);
+    const targetDay = dayStartOf(target);
+    const startDay = dayStartOf(this.startAt);
     const now = options.now ?? Date.now();
     const today = startOfDay(now);
     const { records, byDay: recordByDay, days: storedDays } = options.recordIndex ?? indexTodoRecords(options.daySource ?? todoStore().todoDays, this.id);

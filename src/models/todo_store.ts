@@ -27,6 +27,8 @@ export abstract class TodoStore {
   /** The to-do or reminder whose alarm it is. */
   abstract getAlarmOwner(id: string | null | undefined): Todo | null;
   abstract getTodoDay(todo: Todo, date: number, options?: { source?: readonly TodoDay[] | null }): TodoDay;
+  /** The to-do's held record on the calendar day of `date` (the one `getTodoDay` finds); none when it has none. */
+  abstract storedTodoDay(todo: Todo, date: number): TodoDay | null;
   /** The to-do's records among the state's, in their order. */
   abstract getTodoDays(id: string | null): TodoDay[];
   abstract getTodoPairs(date: number, options?: TodoPairsOptions): TodoPair[];

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DayOrder, Todo, TodoDay, TodoPair } from '../models/todo';
+import { Reminder } from '../models/reminder';
 import { day, makeDay, makeTodo, setUpTodoWorld, type TodoFixture, type TodoWorld } from '../testing/todo_testing';
 import { setUpTodoWorldEachTest } from '../testing/todo_world_each_test';
 import { TodoListPageVM } from '../pages/todo/todo_list_page_vm';
@@ -174,6 +175,40 @@ describe('cache and merges', () => {
     world.state.updateDayOrders([{ id: 'todo', dayAt: 5, orders: '["a"]' }]);
     world.state.updateDayOrders([DayOrder.fromMap({ id: 'todo', dayAt: 5, orders: '["b"]' })]);
     expect(world.state.dayOrders.map((o) => o.orders)).toEqual([['b']]);
+  });
+
+  it('a tick lists the ticked to-do again: the other days keep their list, and so does a day whose list comes out as it was', async () => {
+    await world.preferences.setBool('sound', false);
+    const week = Array.from({ length: 7 }, (_, i) => day('2026-03-09') + i * 86_400_000);
+    const daily = makeTodo({ id: 'daily', start: '2026-03-01', frequency: { type: 0, value: [1, 1, 1, 1, 1, 1, 1] }, createdAt: 1 });
+    const once = makeTodo({ id: 'once', start: '2026-03-13', createdAt: 2 });
+    world.state.updateTodos([daily, once]);
+    const lists = () => week.map((d) => world.state.getTodoPairsFromCache(d));
+    const before = lists();
+    await once.checkIn(day('2026-03-13'), day('2026-03-13'), false);
+    const afterOnce = lists();
+    // Only Friday lists it: done, it moves last there.
+    expect(afterOnce.map((list, i) => list === before[i])).toEqual([true, true, true, true, false, true, true]);
+    expect(ids(afterOnce[4])).toEqual(['daily', 'once']);
+    await daily.checkIn(day(TODAY), day(TODAY), false);
+    const afterDaily = lists();
+    // Every day lists it; on the others it stays where it was, with the same records.
+    expect(afterDaily.map((list, i) => list === afterOnce[i])).toEqual([true, true, false, true, true, true, true]);
+    expect(world.state.getTodoPairsFromCache(day(TODAY)).map((p) => [p.key, p.todo.isDayCheckedIn(p.date)])).toEqual([[key('daily'), true]]);
+  });
+
+  it('a reminder leaves the lists as they are; a day\'s stored order drops that day\'s list, the undated list\'s order every day\'s', () => {
+    todosOfToday([{ id: 'A' }, { id: 'B', start: '2026-03-12' }]);
+    const days = [day(TODAY), day('2026-03-12')];
+    const lists = () => days.map((d) => world.state.getTodoPairsFromCache(d));
+    const first = lists();
+    world.state.updateReminders([Reminder.fromMap({ id: 'r1', userId: 'u1', type: 6, createdAt: 1, name: '生日' })]);
+    expect(lists().map((list, i) => list === first[i])).toEqual([true, true]);
+    world.state.updateDayOrders([DayOrder.fromMap({ id: 'todo', dayAt: day('2026-03-12'), orders: '["B,x"]' })]);
+    const second = lists();
+    expect(second.map((list, i) => list === first[i])).toEqual([true, false]);
+    world.state.updateDayOrders([DayOrder.fromMap({ id: 'todo', dayAt: 0, orders: '[]' })]);
+    expect(lists().map((list, i) => list === second[i])).toEqual([false, false]);
   });
 
   it('a merge entry that is neither a record nor a map is refused before anything changes', () => {

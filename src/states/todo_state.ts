@@ -1,8 +1,9 @@
 // The app-wide state of the signed-in user's to-dos, their day records and the
 // manual orders of days, with the listing of one day that every to-do view
-// shows. Every notification empties the per-day cache of lists first; each
-// to-do's own listed records per day are kept until that to-do or its
-// records change (or the day, the settings or the calendar do).
+// shows. Each to-do's listed records per day and each day's list are kept: a
+// change of some to-dos or their records lists only those to-dos again on the
+// kept days, a change of a day's order drops that day's list, and a new day,
+// other settings or calendar, or a notification from outside drop them all.
 
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { isJsonMap } from '../kova_base/services/kv_json';
@@ -14,9 +15,10 @@ import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
 import { Reminder } from '../models/reminder';
-import { DayOrder, indexTodoRecords, Todo, TodoDay, todoDayOf, TodoPair, type TodoRecordIndex } from '../models/todo';
+import { DayOrder, dayStartOf, indexTodoRecords, Todo, TodoDay, todoDayOf, TodoPair, type TodoRecordIndex } from '../models/todo';
 import { TodoFollowUps, TodoStore, type TodoPairsOptions } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
+import { isDueOn, MAX_KEPT_DAYS, mergeInOrder, onDay, type DayParts, type ListContext } from './todo_day_parts';
 import { LocatorManager } from '../services/locator_manager';
 
 export type { TodoPairsOptions };
@@ -35,6 +37,14 @@ function toRecords<T>(list: readonly unknown[], isRecord: (v: unknown) => v is T
 export class TodoState extends KvViewState implements TodoStore {
   todos: Todo[] = [];
   dayCache = new Map<number, TodoPair[]>();
+  /** What each list of `dayCache` was sorted from. */
+  private readonly dayParts = new Map<number, DayParts>();
+  /** The top-level, not deleted to-dos of `todos` in order, with their places, for the kept lists. */
+  private topOf: { todos: readonly Todo[]; size: number; top: Todo[]; placeOf: Map<Todo, number> } | null = null;
+  /** The to-dos of `todos` by parent id, found again when the list is another. */
+  private childrenOf: { todos: readonly Todo[]; size: number; byParent: Map<string, Todo[]> } | null = null;
+  /** Whether each kept pair is completed (see `keptDone`). */
+  private readonly doneOfPair = new WeakMap<TodoPair, boolean>();
   todoDays: TodoDay[] = [];
   dayOrders: DayOrder[] = [];
   /** The personal reminders, oldest first; no to-do list reads them. */
@@ -43,7 +53,7 @@ export class TodoState extends KvViewState implements TodoStore {
   private readonly orderReads = new Map<number, Promise<void>>();
   /** Each to-do's listed day records by day, for the lists and settings in `listedFor`. */
   private readonly listedDays = new Map<string | null, Map<number, TodoDay[]>>();
-  private listedFor: { todos: readonly Todo[]; todoDays: readonly TodoDay[]; context: string; calendar: unknown } | null = null;
+  private listedFor: { todos: readonly Todo[]; todoDays: readonly TodoDay[]; sizes: string; context: string; calendar: unknown } | null = null;
   /** The day records grouped and indexed by to-do, for `recordsOf.todoDays`. */
   private recordsOf: { todoDays: readonly TodoDay[]; byId: Map<string | null, TodoDay[]>; indexes: Map<string | null, TodoRecordIndex> } | null = null;
 
@@ -57,41 +67,80 @@ export class TodoState extends KvViewState implements TodoStore {
     await KvLocator.get(TodoFollowUps).updateTodoWidget();
   }
 
-  /** Told from outside (settings, holiday data, lists changed in place): every kept listing is dropped. */
+  /** Told from outside (settings, holiday data, lists changed in place): every kept listing and day list is dropped. */
   override notifyListeners(): void {
     this.listedDays.clear();
-    this.tell();
-  }
-
-  /**
-   * Tells the views after a merge, whose changed to-dos have had their kept
-   * listings dropped; the day lists kept are those of `keep` (default none).
-   */
-  private tell(keep: ReadonlySet<number> = new Set()): void {
-    for (const date of [...this.dayCache.keys()]) if (!keep.has(date)) this.dayCache.delete(date);
+    this.dropDays();
     super.notifyListeners();
   }
 
+  /** Drops the kept day lists. */
+  private dropDays(): void {
+    this.dayCache.clear();
+    this.dayParts.clear();
+  }
+
   /**
-   * The days whose kept list stays as it is after records of the to-dos `ids`
-   * changed: none of them is listed there, before or after.
+   * Lists the to-dos `ids` (whose kept listings are gone) again on every kept
+   * day and sorts again the days where they are listed, before or after; the
+   * other days keep their list. All go when the day, the settings or the
+   * calendar changed, or the lists were replaced from outside.
    */
-  private daysListing(ids: ReadonlySet<string | null>): Set<number> {
-    const keep = new Set<number>();
-    if (this.dayCache.size === 0) return keep;
+  private relist(ids: ReadonlySet<string | null>): void {
+    if (this.dayCache.size === 0) return;
     const { delayDate, deferred } = userTodoSettings();
-    const now = Date.now();
-    if (this.checkListedFor(startOfDay(now), delayDate, deferred)) return keep;
-    const changed = this.getTodosInternal().filter((t) => ids.has(t.id) && t.startAt !== null);
+    const context = { delayDate, deferred, now: Date.now() };
+    if (this.checkListedFor(startOfDay(context.now), delayDate, deferred)) return;
+    const { top, placeOf } = this.topTodos();
+    const changed = top.filter((t) => ids.has(t.id));
+    const mine = (pair: TodoPair) => ids.has(pair.todo.id);
     for (const [date, pairs] of this.dayCache) {
-      if (pairs.some((p) => ids.has(p.todo.id))) continue;
-      const listed = changed.some(
-        (todo) =>
-          this.listedOf(todo, date, () => todo.getTodoDays(date, { delayDate, deferred, now, recordIndex: this.recordIndexOf(todo.id) })).length > 0,
-      );
-      if (!listed) keep.add(date);
+      const parts = this.dayParts.get(date);
+      if (!parts) {
+        this.dayCache.delete(date);
+        continue;
+      }
+      const dayStart = startOfDay(date);
+      const dated = changed.flatMap((todo) => this.keptPairsOf(todo, date, dayStart, context));
+      const undated = changed.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
+      if (dated.length === 0 && undated.length === 0 && !pairs.some(mine)) continue;
+      const next = {
+        dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), dated, placeOf),
+        undated: mergeInOrder(parts.undated.filter((p) => !mine(p)), undated, placeOf),
+      };
+      // A list that comes out as it was stays the same list, its rows with the same records; its parts follow the to-dos' new order.
+      const sorted = this.keepDay(date, next);
+      if (!this.sameList(pairs, sorted)) continue;
+      const before = new Map(sorted.map((pair, i) => [pair, pairs[i]]));
+      const held = (p: TodoPair) => before.get(p) ?? p;
+      this.dayCache.set(date, pairs);
+      this.dayParts.set(date, { dated: next.dated.map(held), undated: next.undated.map(held) });
     }
-    return keep;
+  }
+
+  /**
+   * Whether two lists of a day hold the same to-dos and records, in the same
+   * order, completed alike: a record made anew for a day without a stored one
+   * counts as the one made before.
+   */
+  private sameList(before: readonly TodoPair[], after: readonly TodoPair[]): boolean {
+    if (before.length !== after.length) return false;
+    return before.every((old, i) => {
+      const now = after[i];
+      if (old === now) return true;
+      if (old.todo !== now.todo || old.key !== now.key || this.keptDone(old) !== this.keptDone(now)) return false;
+      if (old.day === now.day) return true;
+      const stored = this.recordIndexOf(now.todo.id).records;
+      return old.day !== null && now.day !== null && !stored.includes(old.day) && !stored.includes(now.day);
+    });
+  }
+
+  /** The top-level, not deleted to-dos of `todos` with their places, found again when the list is another. */
+  private topTodos(): { top: Todo[]; placeOf: Map<Todo, number> } {
+    if (this.topOf?.todos === this.todos && this.topOf.size === this.todos.length) return this.topOf;
+    const top = this.getTodosInternal();
+    this.topOf = { todos: this.todos, size: this.todos.length, top, placeOf: new Map(top.map((t, i) => [t, i])) };
+    return this.topOf;
   }
 
   /**
@@ -101,13 +150,13 @@ export class TodoState extends KvViewState implements TodoStore {
    */
   private forget(ids: Iterable<string | null>, before: { todos: readonly Todo[]; todoDays: readonly TodoDay[] }): void {
     const held = this.listedFor;
-    if (!held || held.todos !== before.todos || held.todoDays !== before.todoDays) {
+    if (!held || held.todos !== before.todos || held.todoDays !== before.todoDays || held.sizes !== `${before.todos.length},${before.todoDays.length}`) {
       this.listedDays.clear();
       this.listedFor = null;
       return;
     }
     for (const id of ids) this.listedDays.delete(id);
-    this.listedFor = { ...held, todos: this.todos, todoDays: this.todoDays };
+    this.listedFor = { ...held, todos: this.todos, todoDays: this.todoDays, sizes: this.sizes() };
   }
 
   /** The day records grouped by to-do, regrouped when the list is another. */
@@ -121,6 +170,28 @@ export class TodoState extends KvViewState implements TodoStore {
     }
     this.recordsOf = { todoDays: this.todoDays, byId, indexes: new Map() };
     return byId;
+  }
+
+  /**
+   * After a merge replaced records of the to-dos `ids` (from `before` to the
+   * state's list), regroups only those to-dos' records when the rest were
+   * grouped from `before`.
+   */
+  private regroup(ids: ReadonlySet<string | null>, before: readonly TodoDay[]): void {
+    const held = this.recordsOf;
+    if (held?.todoDays !== before) return;
+    const byId = new Map(held.byId);
+    for (const id of ids) {
+      byId.delete(id);
+      held.indexes.delete(id);
+    }
+    for (const day of this.todoDays) {
+      if (!ids.has(day.id)) continue;
+      const list = byId.get(day.id);
+      if (list) list.push(day);
+      else byId.set(day.id, [day]);
+    }
+    this.recordsOf = { todoDays: this.todoDays, byId, indexes: held.indexes };
   }
 
   /** The to-do's records indexed by day, kept with the grouping. */
@@ -137,7 +208,7 @@ export class TodoState extends KvViewState implements TodoStore {
     this.reminders = [];
     this.todoDays = [];
     this.dayOrders = [];
-    this.dayCache.clear();
+    this.dropDays();
     this.listedDays.clear();
     this.orderReads.clear();
   }
@@ -165,6 +236,12 @@ export class TodoState extends KvViewState implements TodoStore {
     return this.recordIndexOf(todo.id).byDay.get(startOfDay(date)) ?? TodoDay.createDefault(todo, date);
   }
 
+  storedTodoDay(todo: Todo, date: number): TodoDay | null {
+    const { byDay } = this.recordIndexOf(todo.id);
+    // Days are keyed by their start, as most dates asked about are.
+    return byDay.get(date) ?? byDay.get(dayStartOf(date)) ?? null;
+  }
+
   getTodoDaysBetween(todo: Todo, start: number, end: number): TodoDay[] {
     const n = daysBetween(start, end);
     if (n < 0) return [];
@@ -173,8 +250,20 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /** The direct, non-deleted sub-to-dos: by createdAt, then those without an order first, then by order. */
   getTodoChildren(todo: Todo): Todo[] {
-    return this.todos
-      .filter((t) => t.isDeleted === 0 && t.parentId !== null && t.parentId === todo.id)
+    if (todo.id === null) return [];
+    // Every row asks: the to-dos are grouped by parent once per list, deletion and order read as they are now.
+    if (this.childrenOf?.todos !== this.todos || this.childrenOf.size !== this.todos.length) {
+      const byParent = new Map<string, Todo[]>();
+      for (const t of this.todos) {
+        if (t.parentId === null) continue;
+        const list = byParent.get(t.parentId);
+        if (list) list.push(t);
+        else byParent.set(t.parentId, [t]);
+      }
+      this.childrenOf = { todos: this.todos, size: this.todos.length, byParent };
+    }
+    return (this.childrenOf.byParent.get(todo.id) ?? [])
+      .filter((t) => t.isDeleted === 0)
       .sort((a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0))
       .sort((a, b) => {
         if (a.order === null || b.order === null) return a.order === null ? (b.order === null ? 0 : -1) : 1;
@@ -207,17 +296,17 @@ export class TodoState extends KvViewState implements TodoStore {
     this.todos = this.todos.filter((t) => !records.some((r) => r.equals(t)));
     this.todos.push(...records);
     // A listing reads only its own to-do and that to-do's records.
-    this.forget(
-      records.map((r) => r.id),
-      before,
-    );
-    this.tell();
+    const ids = new Set(records.map((r) => r.id));
+    this.forget(ids, before);
+    this.relist(ids);
+    super.notifyListeners();
     KvLocator.get(TodoFollowUps).analyseUserHabits();
   }
 
   /**
    * Merges reminders by id; deleted ones leave. A record from the server
-   * carries no kind: it keeps the kind of the one held.
+   * carries no kind: it keeps the kind of the one held. No list reads them:
+   * the kept lists stay.
    */
   updateReminders(list: readonly Reminder[]): void {
     if (list.length === 0) return;
@@ -229,7 +318,7 @@ export class TodoState extends KvViewState implements TodoStore {
     this.reminders = [...this.reminders.filter((r) => !ids.has(r.id)), ...list.filter((r) => r.isDeleted === 0)].sort(
       (a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0),
     );
-    this.notifyListeners();
+    super.notifyListeners();
   }
 
   updateTodo(todo: Entry<Todo> | null | undefined): void {
@@ -240,12 +329,14 @@ export class TodoState extends KvViewState implements TodoStore {
     if (!list || list.length === 0) return;
     const records = toRecords(list, (v): v is TodoDay => v instanceof TodoDay, (m) => TodoDay.fromMap(m));
     const keys = new Set(records.map((r) => `${r.id},${r.createdAt}`));
-    const before = { todos: this.todos, todoDays: this.todoDays };
-    this.todoDays = this.todoDays.filter((d) => !keys.has(`${d.id},${d.createdAt}`));
-    this.todoDays.push(...records);
     const ids = new Set(records.map((r) => r.id));
+    const before = { todos: this.todos, todoDays: this.todoDays };
+    this.todoDays = this.todoDays.filter((d) => !(ids.has(d.id) && keys.has(`${d.id},${d.createdAt}`)));
+    this.todoDays.push(...records);
+    this.regroup(ids, before.todoDays);
     this.forget(ids, before);
-    this.tell(this.daysListing(ids));
+    this.relist(ids);
+    super.notifyListeners();
   }
 
   updateTodoDay(day: Entry<TodoDay> | null | undefined): void {
@@ -257,7 +348,16 @@ export class TodoState extends KvViewState implements TodoStore {
     const records = toRecords(list, (v): v is DayOrder => v instanceof DayOrder, (m) => DayOrder.fromMap(m));
     this.dayOrders = this.dayOrders.filter((o) => !records.some((r) => r.equals(o)));
     this.dayOrders.push(...records);
-    this.tell();
+    // A day's list follows its own order and that of the undated list (day 0), which every day's undated part follows.
+    const days = new Set(records.filter((r) => r.id === 'todo').map((r) => r.dayAt));
+    if (days.has(0)) this.dropDays();
+    else {
+      for (const date of days) {
+        this.dayCache.delete(date);
+        this.dayParts.delete(date);
+      }
+    }
+    super.notifyListeners();
   }
 
   // ---- focus time ----
@@ -319,6 +419,10 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /** The day's pairs: dated to-dos falling on it, undated ones due on it, in the day's order. */
   getTodoPairs(date: number, options: TodoPairsOptions = {}): TodoPair[] {
+    // The state's own lists as they stand: the day's kept list (see `keptDay`).
+    if (options.source == null && options.daySource == null && options.now == null && options.delayDate == null && options.forceDeferred == null) {
+      return [...this.keptDay(date)];
+    }
     const source = options.source ?? this.todos;
     const daySource = options.daySource ?? this.todoDays;
     let { delayDate, forceDeferred } = options;
@@ -328,9 +432,6 @@ export class TodoState extends KvViewState implements TodoStore {
       forceDeferred ??= settings.deferred;
     }
     const now = options.now ?? Date.now();
-    // The state's own lists as they stand: each to-do's listing is kept (see `listedOf`).
-    const kept = options.source == null && options.daySource == null && options.now == null && options.delayDate == null && options.forceDeferred == null;
-    if (kept) this.checkListedFor(startOfDay(now), delayDate, forceDeferred);
 
     // Each to-do only ever looks at its own records: group them once.
     let byId: Map<string | null, TodoDay[]>;
@@ -351,15 +452,13 @@ export class TodoState extends KvViewState implements TodoStore {
       if (!repeats && todo.effectiveDeferred(delayDate, forceDeferred) === 0 && !isSameDay(todo.startAt, date)) {
         continue;
       }
-      const list = () =>
-        todo.getTodoDays(date, {
-          delayDate,
-          deferred: forceDeferred,
-          now,
-          daySource: byId.get(todo.id) ?? [],
-          recordIndex: options.daySource == null ? this.recordIndexOf(todo.id) : null,
-        });
-      const days = kept ? this.listedOf(todo, date, list) : list();
+      const days = todo.getTodoDays(date, {
+        delayDate,
+        deferred: forceDeferred,
+        now,
+        daySource: byId.get(todo.id) ?? [],
+        recordIndex: options.daySource == null ? this.recordIndexOf(todo.id) : null,
+      });
       for (const day of days) {
         const owner = day.id === todo.id ? todo : (this.getTodo(day.id, { source }) ?? todo);
         pairs.push(new TodoPair(owner, day));
@@ -368,7 +467,45 @@ export class TodoState extends KvViewState implements TodoStore {
     pairs.push(
       ...this.getTodos((t) => t.startAt === null && t.endAt !== null && isSameDay(t.endAt, date), { source }),
     );
-    return this._sortTodos(pairs, date, byId);
+    // The state's own records are found through their kept index.
+    return this._sortTodos(pairs, date, options.daySource == null ? undefined : byId);
+  }
+
+  /** The day's kept list of the state's own lists, listed and kept when there is none. */
+  private keptDay(date: number): TodoPair[] {
+    const { delayDate, deferred } = userTodoSettings();
+    const context = { delayDate, deferred, now: Date.now() };
+    this.checkListedFor(startOfDay(context.now), delayDate, deferred);
+    const held = this.dayCache.get(date);
+    if (held && this.dayParts.has(date)) return held;
+    const dayStart = startOfDay(date);
+    const { top } = this.topTodos();
+    const dated: TodoPair[] = [];
+    for (const todo of top) dated.push(...this.keptPairsOf(todo, date, dayStart, context));
+    const undated = top.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
+    // Every change lists its to-dos again on each kept day: the days listed longest ago go first.
+    for (const old of this.dayCache.keys()) {
+      if (this.dayCache.size < MAX_KEPT_DAYS) break;
+      this.dayCache.delete(old);
+      this.dayParts.delete(old);
+    }
+    return this.keepDay(date, { dated, undated });
+  }
+
+  /** Sorts the day's list from its parts (as `getTodoPairs` does) and keeps both. */
+  private keepDay(date: number, parts: DayParts): TodoPair[] {
+    const pairs = this._sortTodos([...parts.dated, ...this._sortTodos(parts.undated, null)], date, undefined, this.keptDone);
+    this.dayCache.set(date, pairs);
+    this.dayParts.set(date, parts);
+    return pairs;
+  }
+
+  /** The pairs of a top-level to-do on `date` (of the day starting at `dayStart`), from its kept listing. */
+  private keptPairsOf(todo: Todo, date: number, dayStart: number, { delayDate, deferred, now }: ListContext): TodoPair[] {
+    if (todo.startAt === null) return [];
+    if (todo.frequencyType === 3 && todo.effectiveDeferred(delayDate, deferred) === 0 && !onDay(todo.startAt, dayStart, date)) return [];
+    const days = this.listedOf(todo, date, () => todo.getTodoDays(date, { delayDate, deferred, now, recordIndex: this.recordIndexOf(todo.id) }));
+    return days.map((day) => new TodoPair(day.id === todo.id ? todo : (this.getTodo(day.id) ?? todo), day));
   }
 
   /**
@@ -376,14 +513,21 @@ export class TodoState extends KvViewState implements TodoStore {
    * outside, or the day, settings or calendar changed; whether it did.
    */
   private checkListedFor(today: number, delayDate: readonly number[], deferred: number): boolean {
-    const context = `${today}|${delayDate.join(',')}|${deferred}`;
+    // The sort setting too: a day's kept list is sorted by it.
+    const context = `${today}|${delayDate.join(',')}|${deferred}|${userPrefInt('todoSort', 0)}`;
     const calendar = isLunarReady() ? getLunarCalendar() : null;
     const held = this.listedFor;
-    if (held?.todos === this.todos && held.todoDays === this.todoDays && held.context === context && held.calendar === calendar) return false;
+    const sizes = this.sizes();
+    if (held?.todos === this.todos && held.todoDays === this.todoDays && held.sizes === sizes && held.context === context && held.calendar === calendar) return false;
     this.listedDays.clear();
-    this.dayCache.clear();
-    this.listedFor = { todos: this.todos, todoDays: this.todoDays, context, calendar };
+    this.dropDays();
+    this.listedFor = { todos: this.todos, todoDays: this.todoDays, sizes, context, calendar };
     return true;
+  }
+
+  /** The lengths of the lists, which tell a record pushed into them in place. */
+  private sizes(): string {
+    return `${this.todos.length},${this.todoDays.length}`;
   }
 
   /** The to-do's listed records of `date`, kept once listed. */
@@ -396,13 +540,7 @@ export class TodoState extends KvViewState implements TodoStore {
   }
 
   getTodoPairsFromCache(date: number): TodoPair[] {
-    const { delayDate, deferred } = userTodoSettings();
-    this.checkListedFor(startOfDay(Date.now()), delayDate, deferred);
-    const cached = this.dayCache.get(date);
-    if (cached) return cached;
-    const pairs = this.getTodoPairs(date);
-    this.dayCache.set(date, pairs);
-    return pairs;
+    return this.keptDay(date);
   }
 
   /** Pairs without day record of the top-level to-dos that pass `test`, in the undated list's order. */
@@ -459,8 +597,24 @@ export class TodoState extends KvViewState implements TodoStore {
     if (stored.length > 0) this.updateDayOrders(stored);
   }
 
-  /** Manual order first, then (with "todoSort" 1) by priority, then creation; completed last. */
-  _sortTodos(list: readonly TodoPair[], date: number | null, daysById?: ReadonlyMap<string | null, TodoDay[]>): TodoPair[] {
+  /**
+   * Whether a kept pair is completed, found once per pair: a kept pair's
+   * to-do's records change only with a merge, which lists it anew.
+   */
+  private readonly keptDone = (pair: TodoPair): boolean => {
+    let done = this.doneOfPair.get(pair);
+    if (done === undefined) {
+      done = pair.day !== null && pair.day.createdAt !== null && pair.todo.isDayCheckedIn(pair.day.createdAt);
+      this.doneOfPair.set(pair, done);
+    }
+    return done;
+  };
+
+  /**
+   * Manual order first, then (with "todoSort" 1) by priority, then creation;
+   * completed last. `isDone` tells a completed pair in place of its records.
+   */
+  _sortTodos(list: readonly TodoPair[], date: number | null, daysById?: ReadonlyMap<string | null, TodoDay[]>, isDone?: (pair: TodoPair) => boolean): TodoPair[] {
     const byPriority = userPrefInt('todoSort', 0) === 1;
     const rank = (pair: TodoPair): number => {
       const p = pair.todo.priority;
@@ -472,19 +626,32 @@ export class TodoState extends KvViewState implements TodoStore {
     const completed: TodoPair[] = [];
     let remaining: TodoPair[] = [];
     for (const pair of sorted) {
-      const done =
-        pair.day !== null &&
-        pair.day.createdAt !== null &&
-        pair.todo.isDayCheckedIn(pair.day.createdAt, daysById ? (daysById.get((pair.todo.parent ?? pair.todo).id) ?? []) : undefined);
+      const done = isDone
+        ? isDone(pair)
+        : pair.day !== null &&
+          pair.day.createdAt !== null &&
+          pair.todo.isDayCheckedIn(pair.day.createdAt, daysById ? (daysById.get((pair.todo.parent ?? pair.todo).id) ?? []) : undefined);
       (done ? completed : remaining).push(pair);
     }
 
+    // Each key of the order takes the first remaining pair of that key.
     const ordered: TodoPair[] = [];
-    for (const key of this.getTodoOrder(date).orders) {
-      const i = remaining.findIndex((p) => p.key === key);
-      if (i < 0) continue;
-      ordered.push(remaining[i]);
-      remaining = [...remaining.slice(0, i), ...remaining.slice(i + 1)];
+    const orders = this.getTodoOrder(date).orders;
+    if (orders.length > 0) {
+      const byKey = new Map<string, TodoPair[]>();
+      for (const pair of remaining) {
+        const same = byKey.get(pair.key);
+        if (same) same.push(pair);
+        else byKey.set(pair.key, [pair]);
+      }
+      const taken = new Set<TodoPair>();
+      for (const key of orders) {
+        const pair = byKey.get(key)?.shift();
+        if (!pair) continue;
+        ordered.push(pair);
+        taken.add(pair);
+      }
+      remaining = remaining.filter((p) => !taken.has(p));
     }
     for (const pair of remaining) {
       if (!byPriority) {

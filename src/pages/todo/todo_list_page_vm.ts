@@ -217,8 +217,8 @@ export class TodoListPageVM extends KvViewState {
       }
     }
     kept.sort((a, b) => (a.date ?? 0) - (b.date ?? 0));
-    const done = (p: TodoPair) => p.day !== null && p.todo.isDayCheckedIn(p.date);
-    return [...kept.filter((p) => !done(p)), ...kept.filter(done)];
+    const done = new Set(kept.filter((p) => p.day !== null && p.todo.isDayCheckedIn(p.date)));
+    return [...kept.filter((p) => !done.has(p)), ...done];
   }
 
   /** The rows of one quadrant box, in the list's order; a priority outside 1 to 3 counts as 0. */

@@ -1,0 +1,46 @@
+// The pieces the to-do state keeps a day's list in: what the list is sorted
+// from, in to-do order, and the day tests its listing makes for every to-do.
+import { isSameDay } from '../models/habit_calendar';
+import type { Todo, TodoPair } from '../models/todo';
+
+/** The most day lists kept at once: a few months of days paged through. */
+export const MAX_KEPT_DAYS = 120;
+
+/** What a kept day's list is sorted from: the dated to-dos' pairs and the undated ones due that day, each in to-do order. */
+export interface DayParts {
+  dated: readonly TodoPair[];
+  undated: readonly TodoPair[];
+}
+
+/** The user's postponement settings and the moment a listing is made for. */
+export interface ListContext {
+  delayDate: readonly number[];
+  deferred: number;
+  now: number;
+}
+
+/** Whether `time` falls on the local day starting at `dayStart` (`date` being on that day): most times are day starts. */
+export function onDay(time: number, dayStart: number, date: number): boolean {
+  if (time === dayStart) return true;
+  if (Math.abs(time - dayStart) > 2 * 86_400_000) return false;
+  return isSameDay(time, date);
+}
+
+/** An undated top-level to-do due on the day starting at `dayStart` (`date` being on it). */
+export function isDueOn(todo: Todo, dayStart: number, date: number): boolean {
+  return todo.startAt === null && todo.endAt !== null && onDay(todo.endAt, dayStart, date);
+}
+
+/** The pairs of `kept` and `added` (both in to-do order) in one list in to-do order. */
+export function mergeInOrder(kept: readonly TodoPair[], added: readonly TodoPair[], placeOf: ReadonlyMap<Todo, number>): TodoPair[] {
+  if (added.length === 0) return [...kept];
+  const list: TodoPair[] = [];
+  let i = 0;
+  for (const pair of added) {
+    const place = placeOf.get(pair.todo) ?? Infinity;
+    while (i < kept.length && (placeOf.get(kept[i].todo) ?? Infinity) < place) list.push(kept[i++]);
+    list.push(pair);
+  }
+  while (i < kept.length) list.push(kept[i++]);
+  return list;
+}
