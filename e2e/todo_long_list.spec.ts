@@ -17,6 +17,16 @@ test('a long day list draws about a screenful, counts every to-do and still sort
   await seedTodos(request, s, DAY, Array.from({ length: COUNT }, (_, i) => ({ id: `long-${String(i)}`, name: name(i + 1), startAt: DAY })));
   // The one-time swipe hint's synthetic release would end a press it meets: this device has seen it.
   await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  // How many rows the list's first drawing put on the page.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const rows = document.querySelectorAll('[data-testid="week-body"] [data-testid="todo-item"]').length;
+      if (rows === 0) return;
+      (window as unknown as { __firstRows: number }).__firstRows = rows;
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
   await page.clock.setFixedTime(WEDNESDAY);
   await signInWithPassword(page, phone, 'secret-1');
   await page.getByRole('tab', { name: '计划' }).click();
@@ -31,6 +41,10 @@ test('a long day list draws about a screenful, counts every to-do and still sort
   const drawn = () => today.getByTestId('todo-item').count();
   expect(await drawn()).toBeLessThan(40);
   expect(await drawn()).toBeGreaterThan(8);
+  // The first drawing filled no more than a screen (rows are taken to be 60 px tall until measured); those beyond followed.
+  const [first, screenful] = await page.evaluate(() => [(window as unknown as { __firstRows: number }).__firstRows, Math.ceil(innerHeight / 60)]);
+  expect(first).toBeGreaterThan(8);
+  expect(first).toBeLessThanOrEqual(screenful);
 
   // Scrolled to the end, the last one shows, and still only about a screenful is drawn.
   const body = tab.getByTestId('week-body');

@@ -111,6 +111,8 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
             count={pairs.length}
             keyOf={(i) => keys[i]}
             estimate={ROW_ESTIMATE}
+            // The first draw fills a screen; the rows beyond it follow once the list knows where it stands.
+            firstOverscan={0}
             keep={dragged === null ? null : keys.indexOf(dragged)}
             renderRow={(i) => (
               <SortableRow id={keys[i]}>
