@@ -28,10 +28,14 @@ export interface ListOptions {
   shrinkWrap?: boolean;
   /** The date text drawn first on each row (the quadrants' day names). */
   dateText?: (date: number) => string;
+  /** The list stands in a box of at most half the screen (a quadrant). */
+  boxed?: boolean;
 }
 
 /** A row's height before it is drawn: a title and a line of labels. */
 const ROW_ESTIMATE = 60;
+
+const screenHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
 /** Rows move only up and down. */
 const vertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -111,8 +115,8 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
             count={pairs.length}
             keyOf={(i) => keys[i]}
             estimate={ROW_ESTIMATE}
-            // The first draw fills a screen; the rows beyond it follow once the list knows where it stands.
-            firstOverscan={0}
+            // The first draw fills a screen (a box, half of one); the rows beyond it follow once the list knows where it stands.
+            firstFill={screenHeight() * (options.boxed ? 0.5 : 1)}
             keep={dragged === null ? null : keys.indexOf(dragged)}
             renderRow={(i) => (
               <SortableRow id={keys[i]}>

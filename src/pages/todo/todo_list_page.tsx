@@ -349,6 +349,7 @@ const buildQuadrantBox = (vm: TodoListPageVM, priority: number, label: string, l
           ? TodoListBlocks.buildList(pairs, today, {
               showDeferredDate: false,
               showPriority: false,
+              boxed: true,
               dateText: dated ? (date) => vm.getQuadrantDateText(date) : undefined,
             })
           : null}
