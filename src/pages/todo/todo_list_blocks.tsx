@@ -15,7 +15,7 @@ import { DRAG_PRESS_MS } from '../../widgets/drag_sort_grid';
 import { SlideRow } from '../../widgets/slide_row';
 import { WindowedList } from '../../widgets/windowed_list';
 import { EasyToast } from '../../widgets/toast';
-import { TodoItemWidget, todoRowLook, type BodyStartBuilder } from './todo_item_widget';
+import { TodoItemWidget, todoRowFacts, type BodyStartBuilder, type TodoRowFacts } from './todo_item_widget';
 import { TodoListPageVM } from './todo_list_page_vm';
 import styles from './todo_views.module.css';
 
@@ -118,11 +118,14 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
             // The first draw fills a screen (a box, half of one); the rows beyond it follow once the list knows where it stands.
             firstFill={screenHeight() * (options.boxed ? 0.5 : 1)}
             keep={dragged === null ? null : keys.indexOf(dragged)}
-            renderRow={(i) => (
-              <SortableRow id={keys[i]}>
-                <ListRow pair={pairs[i]} currentDay={date} options={options} look={lookOf(pairs[i], date, options)} />
-              </SortableRow>
-            )}
+            renderRow={(i) => {
+              const facts = factsOf(pairs[i], date, options);
+              return (
+                <SortableRow id={keys[i]}>
+                  <ListRow pair={pairs[i]} currentDay={date} options={options} facts={facts} look={JSON.stringify(facts)} />
+                </SortableRow>
+              );
+            }}
           />
         </div>
       </SortableContext>
@@ -130,14 +133,15 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
   );
 };
 
-const lookOf = (pair: TodoPair, currentDay: number | null, { showDeferredDate, showPriority, dateText }: ListOptions) =>
-  todoRowLook({ todo: pair.todo, date: pair.date, currentDay, showDeferredDate, showPriority, dateText });
+const factsOf = (pair: TodoPair, currentDay: number | null, { showDeferredDate, showPriority, dateText }: ListOptions) =>
+  todoRowFacts({ todo: pair.todo, date: pair.date, currentDay, showDeferredDate, showPriority, dateText });
 
 interface ListRowProps {
   pair: TodoPair;
   currentDay: number | null;
   options: ListOptions;
-  /** What the row shows, read when its list was drawn. */
+  /** What the row shows, read when its list was drawn, and as one text. */
+  facts: TodoRowFacts;
   look: string;
 }
 
@@ -156,11 +160,11 @@ const sameRow = (a: ListRowProps, b: ListRowProps) =>
   a.options.showPriority === b.options.showPriority &&
   (a.options.dateText === undefined) === (b.options.dateText === undefined);
 
-const ListRow = memo(({ pair, currentDay, options }: ListRowProps) => buildListItem(pair, currentDay, options), sameRow);
+const ListRow = memo(({ pair, currentDay, options, facts }: ListRowProps) => buildListItem(pair, currentDay, options, facts), sameRow);
 
 const buildList = (pairs: readonly TodoPair[], date: number | null, options: ListOptions = {}) => <ReorderableList pairs={pairs} date={date} options={options} />;
 
-const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBuilder, showDeferredDate, showPriority, dateText }: ListOptions = {}) => (
+const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBuilder, showDeferredDate, showPriority, dateText }: ListOptions = {}, facts?: TodoRowFacts) => (
   <SlideRow
     key={pair.key}
     actionWidth={(w) => w / 4}
@@ -181,6 +185,7 @@ const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBui
       showDeferredDate={showDeferredDate}
       showPriority={showPriority}
       dateText={dateText}
+      facts={facts}
     />
   </SlideRow>
 );
