@@ -187,11 +187,13 @@ interface WeekProps {
  */
 const Week = memo(
   ({ vm, monday }: WeekProps) => {
-    const [counted, setCounted] = useState(() => monday.getTime() === vm.currentMonday.getTime());
+    const shown = monday.getTime() === vm.currentMonday.getTime();
+    const [counted, setCounted] = useState(shown);
     useEffect(() => {
       if (!counted) startTransition(() => setCounted(true));
     }, [counted]);
-    return buildWeeks(vm, monday, counted);
+    // Paged to before it counted, it counts at once.
+    return buildWeeks(vm, monday, counted || shown);
   },
   (a, b) => a.vm === b.vm && a.monday.getTime() === b.monday.getTime() && a.look === b.look,
 );
