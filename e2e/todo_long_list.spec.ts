@@ -11,12 +11,31 @@ const name = (i: number) => `计划${String(i).padStart(3, '0')}`;
 /** Shanghai midnight of Wednesday 4 March 2026. */
 const DAY = Date.UTC(2026, 2, 4) - 8 * 3_600_000;
 
+declare global {
+  interface Window {
+    __firstRows?: number;
+  }
+}
+
+/** Notes how many rows under `scope` the first drawing that has any put on the page. */
+const countFirstRows = (page: Page, scope: string) =>
+  page.addInitScript((under) => {
+    const watch = new MutationObserver(() => {
+      const rows = document.querySelectorAll(`${under} [data-testid="todo-item"]`).length;
+      if (rows === 0) return;
+      window.__firstRows = rows;
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  }, scope);
+
 test('a long day list draws about a screenful, counts every to-do and still sorts by dragging', async ({ page, request }) => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, 'secret-1');
   await seedTodos(request, s, DAY, Array.from({ length: COUNT }, (_, i) => ({ id: `long-${String(i)}`, name: name(i + 1), startAt: DAY })));
   // The one-time swipe hint's synthetic release would end a press it meets: this device has seen it.
   await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  await countFirstRows(page, '[data-testid="week-body"]');
   await page.clock.setFixedTime(WEDNESDAY);
   await signInWithPassword(page, phone, 'secret-1');
   await page.getByRole('tab', { name: '计划' }).click();
@@ -31,6 +50,10 @@ test('a long day list draws about a screenful, counts every to-do and still sort
   const drawn = () => today.getByTestId('todo-item').count();
   expect(await drawn()).toBeLessThan(40);
   expect(await drawn()).toBeGreaterThan(8);
+  // The first drawing filled no more than a screen (rows are taken to be 60 px tall until measured); those beyond followed.
+  const [first, screenful] = await page.evaluate(() => [window.__firstRows ?? 0, Math.ceil(innerHeight / 60)]);
+  expect(first).toBeGreaterThan(8);
+  expect(first).toBeLessThanOrEqual(screenful);
 
   // Scrolled to the end, the last one shows, and still only about a screenful is drawn.
   const body = tab.getByTestId('week-body');
@@ -83,6 +106,34 @@ test('a long day list draws about a screenful, counts every to-do and still sort
   // Within the rounding of 200 chip heights.
   expect(Math.abs((await chipBox.evaluate((el) => el.scrollHeight)) - length)).toBeLessThan(4);
   await expect(chips.last()).toBeInViewport();
+});
+
+test('a full quadrant first draws the rows of its box, then scrolls to every one', async ({ page, request }) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  const count = 60;
+  await seedTodos(request, s, DAY, Array.from({ length: count }, (_, i) => ({ id: `box-${String(i)}`, name: name(i + 1), startAt: DAY })));
+  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  await countFirstRows(page, '[data-testid="quadrant-page"]');
+  await page.clock.setFixedTime(WEDNESDAY);
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '计划' }).click();
+  await expect(weekCells(page).nth(2)).toHaveText(`${String(count)}件`);
+  await planTab(page).getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' }).click();
+  await page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: '四象限' }).click();
+  const box = planTab(page).getByTestId('quadrant-page').getByRole('region', { name: '普通' });
+  await expect(box.getByTestId('quadrant-count')).toHaveText(`0/${String(count)}`);
+  // A box is at most half the screen: its first drawing filled no more (rows are taken to be 60 px tall until measured).
+  const [first, half] = await page.evaluate(() => [window.__firstRows ?? 0, Math.ceil(innerHeight / 2 / 60)]);
+  expect(first).toBeGreaterThan(2);
+  expect(first).toBeLessThanOrEqual(half);
+  const titles = box.getByTestId('todo-title');
+  await expect(titles.first()).toHaveText(name(1));
+  await box.getByTestId('todo-list').evaluate((el) => {
+    const scroller = el.parentElement;
+    scroller?.scrollTo({ top: scroller.scrollHeight, behavior: 'instant' });
+  });
+  await expect(titles.filter({ hasText: name(count) })).toBeInViewport();
 });
 
 /** A long press on the middle of the row until it lifts, `move` (told the x of the press) and a release. */

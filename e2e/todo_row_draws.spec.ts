@@ -1,6 +1,7 @@
 // A tick on the plan tab draws the ticked row again and leaves the other rows
 // of the list as they were drawn: in the week view and under the quadrants'
-// 本月 filter; the weeks beside the shown one still catch up with a change.
+// 本月 filter; the tab's first drawing counts the shown week's days only, and
+// the weeks beside it, counted next, still catch up with a change.
 // The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test, type Page } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
@@ -72,6 +73,32 @@ test('a tick draws only the ticked row again, in the week view and under 本月'
   expect(Object.values(month.others).filter((n) => n > 0)).toEqual([]);
   expect(Object.keys(month.others).length).toBeGreaterThan(3);
   await expect(view.getByRole('region', { name: '普通' }).getByTestId('quadrant-count')).toHaveText('2/5');
+});
+
+declare global {
+  interface Window {
+    __firstWeekCells?: string[][];
+  }
+}
+
+test('the first drawing counts the shown week only, the weeks beside it right after', async ({ page, request }) => {
+  // The strips of the three weeks as the first drawing with a to-do row put them on the page.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="week-body"] [data-testid="todo-item"]')) return;
+      const weeks = document.querySelectorAll('[data-testid="todo-week-pager"] [data-testid="week-page"]');
+      window.__firstWeekCells = [...weeks].map((w) => [...w.querySelectorAll('[data-testid="week-cell"]')].map((c) => c.textContent));
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await open(page, request);
+  const weeks = planTab(page).getByTestId('todo-week-pager').locator('[data-testid="week-page"]');
+  const uncounted = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+  // The next week holds the daily to-do each day; the week before holds none.
+  await expect(weeks.nth(2).getByTestId('week-cell')).toHaveText(Array.from({ length: 7 }, () => '1件'));
+  const first = await page.evaluate(() => window.__firstWeekCells);
+  expect(first).toEqual([uncounted, ['1件', '1件', '4件', '1件', '2件', '1件', '1件'], uncounted]);
 });
 
 test('the weeks beside the shown one catch up with a change made in it', async ({ page, request }) => {

@@ -5,6 +5,20 @@ import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { addTodo, dayPanel, dragRow, editor, openPlanTab, planTab, slideAndDelete, WEDNESDAY, weekCells } from './todo_tab_helpers';
 
+test('the plan code comes once the main screen idles, before the tab is first tapped', async ({ page, request }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  const phone = phoneOf();
+  await phoneAccount(request, phone, 'secret-1');
+  await page.clock.setFixedTime(WEDNESDAY);
+  await signInWithPassword(page, phone, 'secret-1');
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  const tabCode = () => fetched.some((p) => /\/todo_list_page-[\w-]+\.js$/.test(p));
+  await expect.poll(tabCode).toBe(true);
+  await page.getByRole('tab', { name: '计划' }).click();
+  await expect(weekCells(page)).toHaveCount(7);
+});
+
 test('the first view, and the swipe hint that plays once', async ({ page, request }) => {
   await openPlanTab(page, request);
   const tab = planTab(page);

@@ -8,6 +8,7 @@ import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
 import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
 import { kvLazyPage, useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
 import { KvPageBoundary } from '../kova_base/widgets/navigator/kv_page_boundary';
+import { afterFirstScreen, whenIdle } from '../services/first_screen';
 import { loadLunarWhenIdle } from '../services/holiday_table';
 import { LocatorManager } from '../services/locator_manager';
 import { DressUp, DressUpTheme, DressUpThemeIcon } from '../models/dress_up';
@@ -188,6 +189,8 @@ export const TabNavigator = () => {
   const [model] = useState(() => new TabModel());
   // A first screen: the lunar calendar loads once it is drawn.
   useEffect(loadLunarWhenIdle, []);
+  // The plan tab's code comes once the first screen is painted and the page idles, so a first tap on the tab draws it at once.
+  useEffect(() => afterFirstScreen(() => whenIdle(() => void TodoListPage.preload().catch(() => undefined))), []);
   useKvWillPop(onBackKey);
   return (
     <KvProvider

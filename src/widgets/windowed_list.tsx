@@ -19,6 +19,8 @@ export interface WindowedListProps {
   reversed?: boolean;
   /** Drawn beyond the screen on each side, in pixels. */
   overscan?: number;
+  /** How far down the first draw puts rows, before the list has learnt where it stands and how tall its scroller is, in pixels; the window's height and `overscan` by default. */
+  firstFill?: number;
   rowClassName?: string;
   /** A row drawn wherever the window is (a row being dragged), with those between it and the window. */
   keep?: number | null;
@@ -59,13 +61,13 @@ const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.la
 
 const initialViewport = (): number => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
-export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reversed = false, overscan = 400, rowClassName, keep = null }: WindowedListProps) => {
+export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reversed = false, overscan = 400, firstFill, rowClassName, keep = null }: WindowedListProps) => {
   // The rows' measured heights by key: a new map each time the observer reports a change, so a draw reads state only.
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts in the scroller and how tall the scroller's window is; learnt on resize.
   const frame = useRef({ listStart: 0, viewport: initialViewport() });
-  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, Math.ceil((initialViewport() + overscan) / estimate)) - 1 }));
+  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, Math.ceil((firstFill ?? initialViewport() + overscan) / estimate)) - 1 }));
 
   const ends: number[] = [];
   const keys: string[] = [];

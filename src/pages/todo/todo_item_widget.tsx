@@ -27,6 +27,8 @@ export interface TodoItemWidgetProps {
   showPriority?: boolean;
   /** A date text drawn first among the labels (the quadrants' "今天", "周六", "03-20"). */
   dateText?: (date: number) => string;
+  /** What the row shows, when its list has read it already from the same props. */
+  facts?: TodoRowFacts;
 }
 
 const openEditor = (todo: Todo, date: number | null, currentDay: number | null) => {
@@ -71,11 +73,8 @@ export const todoRowFacts = ({ currentDay, date, todo, showDeferredDate = true, 
   };
 };
 
-/** The facts as one text, for comparing two draws. */
-export const todoRowLook = (input: TodoRowInput): string => JSON.stringify(todoRowFacts(input));
-
-export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder, showDeferredDate = true, showPriority = true, dateText }: TodoItemWidgetProps) => {
-  const facts = todoRowFacts({ currentDay, date, todo, showDeferredDate, showPriority, dateText });
+export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder, showDeferredDate = true, showPriority = true, dateText, facts: read }: TodoItemWidgetProps) => {
+  const facts = read ?? todoRowFacts({ currentDay, date, todo, showDeferredDate, showPriority, dateText });
   const { checked, deadline, alarm, priority, repeat, deferral, progress, timing, color } = facts;
   const labels: ReactNode[] = [...(bodyStartBuilder?.(todo, date) ?? [])];
   if (facts.dateText !== null) {

@@ -15,7 +15,7 @@ import { DRAG_PRESS_MS } from '../../widgets/drag_sort_grid';
 import { SlideRow } from '../../widgets/slide_row';
 import { WindowedList } from '../../widgets/windowed_list';
 import { EasyToast } from '../../widgets/toast';
-import { TodoItemWidget, todoRowLook, type BodyStartBuilder } from './todo_item_widget';
+import { TodoItemWidget, todoRowFacts, type BodyStartBuilder, type TodoRowFacts } from './todo_item_widget';
 import { TodoListPageVM } from './todo_list_page_vm';
 import styles from './todo_views.module.css';
 
@@ -28,10 +28,14 @@ export interface ListOptions {
   shrinkWrap?: boolean;
   /** The date text drawn first on each row (the quadrants' day names). */
   dateText?: (date: number) => string;
+  /** The list stands in a box of at most half the screen (a quadrant). */
+  boxed?: boolean;
 }
 
 /** A row's height before it is drawn: a title and a line of labels. */
 const ROW_ESTIMATE = 60;
+
+const screenHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
 /** Rows move only up and down. */
 const vertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -111,12 +115,17 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
             count={pairs.length}
             keyOf={(i) => keys[i]}
             estimate={ROW_ESTIMATE}
+            // The first draw fills a screen (a box, half of one); the rows beyond it follow once the list knows where it stands.
+            firstFill={screenHeight() * (options.boxed ? 0.5 : 1)}
             keep={dragged === null ? null : keys.indexOf(dragged)}
-            renderRow={(i) => (
-              <SortableRow id={keys[i]}>
-                <ListRow pair={pairs[i]} currentDay={date} options={options} look={lookOf(pairs[i], date, options)} />
-              </SortableRow>
-            )}
+            renderRow={(i) => {
+              const facts = factsOf(pairs[i], date, options);
+              return (
+                <SortableRow id={keys[i]}>
+                  <ListRow pair={pairs[i]} currentDay={date} options={options} facts={facts} look={JSON.stringify(facts)} />
+                </SortableRow>
+              );
+            }}
           />
         </div>
       </SortableContext>
@@ -124,14 +133,15 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
   );
 };
 
-const lookOf = (pair: TodoPair, currentDay: number | null, { showDeferredDate, showPriority, dateText }: ListOptions) =>
-  todoRowLook({ todo: pair.todo, date: pair.date, currentDay, showDeferredDate, showPriority, dateText });
+const factsOf = (pair: TodoPair, currentDay: number | null, { showDeferredDate, showPriority, dateText }: ListOptions) =>
+  todoRowFacts({ todo: pair.todo, date: pair.date, currentDay, showDeferredDate, showPriority, dateText });
 
 interface ListRowProps {
   pair: TodoPair;
   currentDay: number | null;
   options: ListOptions;
-  /** What the row shows, read when its list was drawn. */
+  /** What the row shows, read when its list was drawn, and as one text. */
+  facts: TodoRowFacts;
   look: string;
 }
 
@@ -150,11 +160,11 @@ const sameRow = (a: ListRowProps, b: ListRowProps) =>
   a.options.showPriority === b.options.showPriority &&
   (a.options.dateText === undefined) === (b.options.dateText === undefined);
 
-const ListRow = memo(({ pair, currentDay, options }: ListRowProps) => buildListItem(pair, currentDay, options), sameRow);
+const ListRow = memo(({ pair, currentDay, options, facts }: ListRowProps) => buildListItem(pair, currentDay, options, facts), sameRow);
 
 const buildList = (pairs: readonly TodoPair[], date: number | null, options: ListOptions = {}) => <ReorderableList pairs={pairs} date={date} options={options} />;
 
-const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBuilder, showDeferredDate, showPriority, dateText }: ListOptions = {}) => (
+const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBuilder, showDeferredDate, showPriority, dateText }: ListOptions = {}, facts?: TodoRowFacts) => (
   <SlideRow
     key={pair.key}
     actionWidth={(w) => w / 4}
@@ -175,6 +185,7 @@ const buildListItem = (pair: TodoPair, currentDay: number | null, { bodyStartBui
       showDeferredDate={showDeferredDate}
       showPriority={showPriority}
       dateText={dateText}
+      facts={facts}
     />
   </SlideRow>
 );

@@ -4,7 +4,7 @@
 // (the month overview with the tab's buttons), the four-quadrant view (the
 // to-dos of a period in four boxes by priority), the mode menu, the future
 // button and the floating add button.
-import { memo, useDeferredValue, type ReactNode } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { EasyToast } from '../../widgets/toast';
@@ -143,7 +143,8 @@ const buildTodayCount = (pairs: readonly TodoPair[], day: Date) => {
   );
 };
 
-const buildWeeks = (vm: TodoListPageVM, monday: Date) => {
+/** `counted` false draws the strip's days without their to-dos: the week counts them a moment later. */
+const buildWeeks = (vm: TodoListPageVM, monday: Date, counted = true) => {
   const shown = vm.currentMonday;
   const range = `${KvDateHelper.formatDate(shown, 'MM月dd日')}-${KvDateHelper.formatDate(vm.getDay(shown, 6), 'MM月dd日')}`;
   // The weeks beside the shown one are out of reach: focusing a control there would scroll its week into sight and page the view to it.
@@ -158,7 +159,9 @@ const buildWeeks = (vm: TodoListPageVM, monday: Date) => {
         {buildStyleButton(vm)}
       </div>
       <div className={styles.motto}>我的生活我掌控</div>
-      <div className={styles.strip}>{Array.from({ length: 7 }, (_, i) => buildWeekTab(vm, monday, i, pairsOf(vm.getDay(monday, i))))}</div>
+      <div className={styles.strip}>
+        {Array.from({ length: 7 }, (_, i) => buildWeekTab(vm, monday, i, counted ? pairsOf(vm.getDay(monday, i)) : []))}
+      </div>
       {buildTodayCount(pairsOf(vm.currentDay), vm.currentDay)}
     </div>
   );
@@ -177,9 +180,21 @@ interface WeekProps {
   look: string;
 }
 
-/** One week of the pager, drawn again once its look changes. */
+/**
+ * One week of the pager, drawn again once its look changes. A week first
+ * drawn off screen (beside the shown one when the tab opens, or added as the
+ * pager reaches an end) counts its days after the shown week is on screen.
+ */
 const Week = memo(
-  ({ vm, monday }: WeekProps) => buildWeeks(vm, monday),
+  ({ vm, monday }: WeekProps) => {
+    const shown = monday.getTime() === vm.currentMonday.getTime();
+    const [counted, setCounted] = useState(shown);
+    useEffect(() => {
+      if (!counted) startTransition(() => setCounted(true));
+    }, [counted]);
+    // Paged to before it counted, it counts at once.
+    return buildWeeks(vm, monday, counted || shown);
+  },
   (a, b) => a.vm === b.vm && a.monday.getTime() === b.monday.getTime() && a.look === b.look,
 );
 
@@ -336,6 +351,7 @@ const buildQuadrantBox = (vm: TodoListPageVM, priority: number, label: string, l
           ? TodoListBlocks.buildList(pairs, today, {
               showDeferredDate: false,
               showPriority: false,
+              boxed: true,
               dateText: dated ? (date) => vm.getQuadrantDateText(date) : undefined,
             })
           : null}

@@ -2,7 +2,7 @@
 // to-dos as short chips in the chosen colour group's priority colours, done
 // ones greyed and struck through, a green tick on a day whose to-dos are all
 // done. A page of its own, or a block inside the plan tab's month mode.
-import { isValidElement, useState, type ReactNode } from 'react';
+import { isValidElement, useState, type CSSProperties, type ReactNode } from 'react';
 import { isJsonMap } from '../../kova_base/services/kv_json';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
@@ -58,11 +58,30 @@ const buildWeek = () => (
   </div>
 );
 
+/** The colour of priorities 1 to 3 by place, of any other value the first. */
+const chipPriority = (priority: number | null | undefined): number => (priority === 1 || priority === 2 || priority === 3 ? priority : 0);
+
+const PRIORITY_CLASSES = [styles.p0, styles.p1, styles.p2, styles.p3] as const;
+
+/**
+ * The chosen group's chip colours, set once on the grid: each chip takes
+ * its priority's by its class, so no chip carries a style of its own.
+ */
+const chipColors = (vm: TodoMonthModel): CSSProperties => {
+  const colors: Record<string, string> = { '--chip-text': argbCss(vm.textColor), '--chip-done-text': argbCss(DONE_GREY) };
+  for (let p = 0; p < 4; p++) {
+    const fill = vm.getPriorityColor(p);
+    colors[`--chip-${String(p)}`] = argbCss(fill);
+    colors[`--chip-done-${String(p)}`] = argbCss(((fill & 0xffffff) | (50 << 24)) >>> 0);
+  }
+  return colors as CSSProperties;
+};
+
 /** More chips than a day's box shows at once: the rest are drawn when the box is first scrolled. */
 const CHIPS_DRAWN = 8;
 
 /** A day's chips; those below the box's first screen stand as a spacer of their height until the box scrolls. */
-const DayChips = ({ vm, pairs }: { vm: TodoMonthModel; pairs: readonly TodoPair[] }) => {
+const DayChips = ({ pairs }: { pairs: readonly TodoPair[] }) => {
   const [all, setAll] = useState(false);
   const drawn = all ? pairs : pairs.slice(0, CHIPS_DRAWN);
   const rest = pairs.length - drawn.length;
@@ -70,14 +89,12 @@ const DayChips = ({ vm, pairs }: { vm: TodoMonthModel; pairs: readonly TodoPair[
     <div className={styles.chips} onScroll={rest > 0 ? () => setAll(true) : undefined}>
       {drawn.map((pair) => {
         const done = pair.todo.isTodoDayCheckedIn(pair.day);
-        const fill = vm.getPriorityColor(pair.todo.priority);
         return (
           <span
             key={pair.key}
-            className={`${styles.chip} ${done ? styles.chipDone : ''}`}
+            className={`${styles.chip} ${PRIORITY_CLASSES[chipPriority(pair.todo.priority)]} ${done ? styles.chipDone : ''}`}
             data-testid="month-chip"
             data-done={done || undefined}
-            style={{ background: argbCss(done ? ((fill & 0xffffff) | (50 << 24)) >>> 0 : fill), color: argbCss(done ? DONE_GREY : vm.textColor) }}
           >
             {chipName(pair.todo.name)}
           </span>
@@ -115,13 +132,13 @@ const buildItem = (vm: TodoMonthModel, position: number): ReactNode => {
           </span>
         ) : null}
       </span>
-      <DayChips vm={vm} pairs={pairs} />
+      <DayChips pairs={pairs} />
     </div>
   );
 };
 
 const buildData = (vm: TodoMonthModel) => (
-  <div className={styles.data}>
+  <div className={styles.data} style={chipColors(vm)}>
     {Array.from({ length: monthRowCount(vm.days) }, (_, r) => (
       <div key={r} className={styles.weekBlock} data-testid="month-row">
         <img className={styles.separator} src={assetUrl('assets/images/month_view/fenjiexian.png')} alt="" />
