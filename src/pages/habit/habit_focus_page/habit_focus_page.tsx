@@ -12,7 +12,7 @@ import { useKvWillPop } from '../../../kova_base/widgets/navigator/kv_navigator'
 import { KvAudioPlayer } from '../../../kova_base/widgets/audio/kv_audio_player';
 import { KvFlipNumberEnhanced } from '../../../kova_base/widgets/kv_number_display/kv_flip_number';
 import { DressUp, DressUpFocusBackground, DressUpFocusSound } from '../../../models/dress_up';
-import { HabitType, type Habit } from '../../../models/habit';
+import type { Habit } from '../../../models/habit';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { centredPlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
