@@ -2,20 +2,19 @@
 // whose first page holds the header and three inner tabs, 成就商店, 今日 and
 // 习惯, side by side in a pager that snaps to a tab and follows drags.
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvNavigator } from '../../../kova_base/widgets/navigator/kv_navigator';
-import { KvPageBoundary } from '../../../kova_base/widgets/navigator/kv_page_boundary';
 import { KvMaterialRoute } from '../../../kova_base/widgets/navigator/kv_route';
 import { DressUpTheme } from '../../../models/dress_up';
 import { afterFirstScreen } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronLeft, Plus } from '../../../widgets/drawn_icons';
 import { HorizontalPager } from '../../../widgets/horizontal_pager';
-import { LazyHabitListPage as HabitListPage } from './lazy_habit_list_page';
+import { HabitListPage } from './habit_list_page';
 import { HabitStoreEntryPage } from '../habit_store_page/habit_store_entry_page';
 import { HabitHomePageVM, type HabitHomePageFields } from './habit_home_page_vm';
 import { TabController } from '../../../widgets/pager_controller';
@@ -40,8 +39,6 @@ const Pager = ({ controller, children }: { controller: TabController; children: 
   const [first] = useState(controller.index);
   const [mountAll, setMountAll] = useState(false);
   useEffect(() => {
-    // Asked for now, so the slide is in when it mounts and draws at once.
-    HabitListPage.preload().catch(() => undefined);
     afterFirstScreen(() => setMountAll(true));
   }, []);
   return (
@@ -70,16 +67,7 @@ const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
       />
     }
   />,
-  <KvKeepAlive
-    key="list"
-    child={
-      <KvPageBoundary>
-        <Suspense fallback={null}>
-          <HabitListPage args={{}} />
-        </Suspense>
-      </KvPageBoundary>
-    }
-  />,
+  <KvKeepAlive key="list" child={<HabitListPage args={{}} />} />,
 ];
 
 /** The bar above the inner tabs; of the app state it reads only whether a theme background is worn. */
