@@ -1,7 +1,9 @@
 // The habit tab of a returning user: opening the app draws each of today's
 // rows once, however often the app state notifies while it opens, and a
 // check-in draws its own row only. The inner tabs beside 今日 (the store, the
-// habit library) are built only after the frame that shows today's rows. The
+// habit library) are built only after the frame that shows today's rows, and
+// a row's picture from the app's assets is drawn with the row, never an empty
+// box first. The
 // tabs out of view are skipped, while a fixed layer in the shown tab still
 // covers the screen, not the tab's box.
 import { expect, test, type Page } from './fixtures';
@@ -114,4 +116,27 @@ test('the store and the habit library beside 今日 are built only after the fra
   const seen = await page.evaluate(() => (window as unknown as { __seenAt: Record<string, number> }).__seenAt);
   expect(seen.library, JSON.stringify(seen)).toBeGreaterThan(seen.rows);
   expect(seen.store, JSON.stringify(seen)).toBeGreaterThan(seen.rows);
+});
+
+test("today's rows draw their pictures with them: no empty box comes before an asset's picture", async ({ page, request }) => {
+  const names = ['喝水', '读书'];
+  // The picture boxes taken out of a row again: an empty one stood before the picture.
+  await page.addInitScript(() => {
+    const replaced: string[] = [];
+    (window as unknown as { __replacedPictures: string[] }).__replacedPictures = replaced;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (!(record.target instanceof Element) || !record.target.closest('[data-testid="timeline-item"]')) continue;
+        for (const node of record.removedNodes) {
+          if (node instanceof Element && node.matches('[data-kv="cached-image"]')) replaced.push(node.getAttribute('data-state') ?? '');
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await returningUser(page, request, names);
+  await page.goto('/');
+  const rows = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item');
+  await expect(rows).toHaveCount(names.length);
+  await expect(rows.locator('img[data-kv="cached-image"]')).toHaveCount(names.length);
+  expect(await page.evaluate(() => (window as unknown as { __replacedPictures: string[] }).__replacedPictures)).toEqual([]);
 });
