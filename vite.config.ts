@@ -68,6 +68,37 @@ const startGroup = () => {
   };
 };
 
+/** The main screen's page and states, loaded together once a user is signed in. */
+const mainScreenModules = ['src/pages/tab_navigator.tsx', 'src/states/main_states_loaded.ts'];
+
+/**
+ * One chunk for what the main screen imports beyond start-up: it opens with
+ * all of them, and each chunk more costs the page a request and a module of
+ * its own while the sign-in waits. The two modules keep chunks of their own.
+ */
+const mainScreenGroup = () => {
+  let grouped: Set<string> | null = null;
+  type Info = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+  const closure = (ctx: Info, from: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (m: string) => {
+      if (seen.has(m)) return;
+      seen.add(m);
+      for (const next of ctx.getModuleInfo(m)?.importedIds ?? []) visit(next);
+    };
+    from.forEach((m) => visit(path.resolve(import.meta.dirname, m)));
+    return seen;
+  };
+  return (id: string, ctx: Info): string | null => {
+    if (!grouped) {
+      const before = closure(ctx, ['src/main.tsx', ...startModules]);
+      const own = new Set(mainScreenModules.map((m) => path.resolve(import.meta.dirname, m)));
+      grouped = new Set([...closure(ctx, mainScreenModules)].filter((m) => !before.has(m) && !own.has(m)));
+    }
+    return grouped.has(id) ? 'main_screen' : null;
+  };
+};
+
 /** The browser tests' build: the app with its demo pages, beside the shipped one. */
 export const E2E_MODE = 'e2e';
 export const E2E_OUT_DIR = 'dist-e2e';
@@ -111,7 +142,7 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     // Font pieces stay files: the browser fetches one only when a page draws its glyphs.
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }] } } },
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }, { name: mainScreenGroup() }] } } },
   },
   worker: { format: 'es', plugins: () => [dropSqliteWorker1()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

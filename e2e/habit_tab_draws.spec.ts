@@ -1,7 +1,11 @@
 // The habit tab of a returning user: opening the app draws each of today's
 // rows once, however often the app state notifies while it opens, and a
-// check-in draws its own row only. The tabs out of view are skipped, while a
-// fixed layer in the shown tab still covers the screen, not the tab's box.
+// check-in draws its own row only. The inner tabs beside 今日 (the store, the
+// habit library) are built only after the frame that shows today's rows, and
+// a row's picture from the app's assets is drawn with the row, never an empty
+// box first. The
+// tabs out of view are skipped, while a fixed layer in the shown tab still
+// covers the screen, not the tab's box.
 import { expect, test, type Page } from './fixtures';
 import { countRowDraws, rowDraws } from './row_draws';
 import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
@@ -83,4 +87,56 @@ test('a tab out of view is skipped; a fixed layer in the shown tab, and a sheet 
   const sheetBox = (await sheet.boundingBox())!;
   expect(Math.round(sheetBox.y + sheetBox.height)).toBe(viewport.height);
   await expect(sheet.getByText('请选择习惯类型')).toBeVisible();
+});
+
+test('the store and the habit library beside 今日 are built only after the frame that shows its rows', async ({ page, request }) => {
+  const names = ['喝水', '读书', '跑步'];
+  // The first frame in which each of these showed, counted from the page's start.
+  await page.addInitScript((count) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __seenAt: Record<string, number> }).__seenAt = seen;
+    const watched: [string, string, number][] = [
+      ['rows', '[data-testid="habit-home-tab-1"] [data-testid="timeline-item"]', count],
+      ['library', '[data-testid="habit-home-tab-2"] [data-testid="habit-card"]', 1],
+      ['store', '[data-testid="habit-home-tab-0"] [data-testid="store-balance"]', 1],
+    ];
+    let frame = 0;
+    const look = () => {
+      frame += 1;
+      for (const [name, selector, n] of watched) if (!(name in seen) && document.querySelectorAll(selector).length >= n) seen[name] = frame;
+      if (Object.keys(seen).length < watched.length) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, names.length);
+  await returningUser(page, request, names);
+  await page.goto('/');
+  await expect(page.getByTestId('habit-home-tab-1').getByTestId('timeline-item')).toHaveCount(names.length);
+  await expect(page.getByTestId('habit-home-tab-2').getByTestId('habit-card')).toHaveCount(names.length);
+  await expect(page.getByTestId('habit-home-tab-0').getByTestId('store-balance')).toBeAttached();
+  const seen = await page.evaluate(() => (window as unknown as { __seenAt: Record<string, number> }).__seenAt);
+  expect(seen.library, JSON.stringify(seen)).toBeGreaterThan(seen.rows);
+  expect(seen.store, JSON.stringify(seen)).toBeGreaterThan(seen.rows);
+});
+
+test("today's rows draw their pictures with them: no empty box comes before an asset's picture", async ({ page, request }) => {
+  const names = ['喝水', '读书'];
+  // The picture boxes taken out of a row again: an empty one stood before the picture.
+  await page.addInitScript(() => {
+    const replaced: string[] = [];
+    (window as unknown as { __replacedPictures: string[] }).__replacedPictures = replaced;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (!(record.target instanceof Element) || !record.target.closest('[data-testid="timeline-item"]')) continue;
+        for (const node of record.removedNodes) {
+          if (node instanceof Element && node.matches('[data-kv="cached-image"]')) replaced.push(node.getAttribute('data-state') ?? '');
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await returningUser(page, request, names);
+  await page.goto('/');
+  const rows = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item');
+  await expect(rows).toHaveCount(names.length);
+  await expect(rows.locator('img[data-kv="cached-image"]')).toHaveCount(names.length);
+  expect(await page.evaluate(() => (window as unknown as { __replacedPictures: string[] }).__replacedPictures)).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // The main screen's model: the current tab, and everything that runs while a
 // user is signed in and the main screen exists: four periodic jobs, the
 // start-up chain, the reaction to going to the background and coming back,
-// links, chat-message notifications and the forced sign-out.
+// links, chat-message notifications and the forced sign-out. The dialogs and
+// windows it opens only on a timer, a return or a widget's request load then.
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvMessageEvent } from '../kova_base/services/kv_chat_manager';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
@@ -28,11 +29,6 @@ import { CipherTrunkModel } from './explore/cipher_trunk_page/cipher_trunk_view'
 import { locksOnReturn } from './explore/cipher_trunk_page/cipher_record';
 import { homeWidget } from '../platform/home_widget/home_widget';
 import { AppWidgets } from '../services/app_widgets';
-import { AppUpgradeDialog } from '../widgets/app_upgrade_dialog';
-import { HabitFloatwingWidget } from '../widgets/floatwing_widget';
-import { RecentAlarmNotificationDialog } from '../widgets/recent_alarm_notification_dialog';
-import { AppWidgetsHabitsDialog } from './explore/app_widgets_page/app_widgets_habits_dialog';
-import { initShareSdk } from '../widgets/share_dialog';
 import { EasyToast } from '../widgets/toast';
 import { TeenagersViewModel } from '../view_models/teenagers_view_model';
 
@@ -173,7 +169,7 @@ export class TabModel extends KvViewState {
       attempt('配置', async () => {
         // At start-up the sign-in's load of the same list serves this run.
         await LocatorManager.appState.sysConfigStore.querySysConfigList({ join: timer !== true });
-        await AppUpgradeDialog.show();
+        await import('../widgets/app_upgrade_dialog').then((m) => m.AppUpgradeDialog.show());
       }),
       attempt('通知', () => LocatorManager.appState.queryNotifyList()),
     ]);
@@ -238,7 +234,7 @@ export class TabModel extends KvViewState {
     this.step('青少年模式', () => TeenagersViewModel.startTeenagersView());
     this.later('小组件链接', () => this._handleInitialUri());
     this.later('小组件', () => AppWidgets.updateAllWidgets());
-    this.later('分享', () => initShareSdk());
+    this.later('分享', () => import('../widgets/share_dialog').then((m) => m.initShareSdk()));
     this.step('计时', () => LocatorManager.habitState.queryTiming());
     this.later('习惯分析', () => Habit.analyseUserHabits({ delayMilliseconds: 4000 }));
   }
@@ -246,6 +242,7 @@ export class TabModel extends KvViewState {
   /** The floating reminder window, started only with the overlay permission; a failure only means no window. */
   async initFloatwingWidget(): Promise<void> {
     try {
+      const { HabitFloatwingWidget } = await import('../widgets/floatwing_widget');
       await HabitFloatwingWidget.start(() => void this.reloadFromAppWidgets());
     } catch (e) {
       debugLog('悬浮窗', e);
@@ -277,7 +274,8 @@ export class TabModel extends KvViewState {
   }
 
   async onAppResumed(): Promise<void> {
-    void RecentAlarmNotificationDialog.show()
+    void import('../widgets/recent_alarm_notification_dialog')
+      .then((m) => m.RecentAlarmNotificationDialog.show())
       .then(() => this.reloadFromAppWidgets())
       .catch((e: unknown) => debugLog('提醒', e));
     await sleep(RETURN_WAIT_MS);
@@ -366,8 +364,8 @@ export class TabModel extends KvViewState {
         todos.notifyListeners();
         await goldAndUser();
       }),
-      take('habit/startActivity', () => AppWidgetsHabitsDialog.show()),
-      // The panel's code (the to-do views) loads on first use.
+      // The dialogs' code (the habit grid, the to-do views) loads on first use.
+      take('habit/startActivity', () => import('./explore/app_widgets_page/app_widgets_habits_dialog').then((m) => m.AppWidgetsHabitsDialog.show())),
       take('todo/startActivity', () => import('./todo/todo_list_of_day_panel').then((m) => m.TodoListOfDayPanel.showDialog())),
     ]);
   }

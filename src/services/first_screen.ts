@@ -8,6 +8,8 @@ const releaseAfterMs = 3_000;
 const hiddenPageMs = 100;
 
 let shown = false;
+/** The frame that shows the first rows is painted: what waits has run. */
+let released = false;
 let pageDrawn: () => void = () => {};
 /** Resolves once the first page after the logo is drawn; never where none is. */
 export const firstPageDrawn: Promise<void> = new Promise((resolve) => (pageDrawn = resolve));
@@ -17,6 +19,7 @@ const waiting: (() => void)[] = [];
 const paints = (): boolean => typeof requestAnimationFrame === 'function' && typeof document !== 'undefined';
 
 const runAll = (): void => {
+  released = true;
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
   for (const run of waiting.splice(0)) {
@@ -28,14 +31,21 @@ const runAll = (): void => {
   }
 };
 
-/** Runs `run` once the first screen is painted: at once when it already is, or where nothing paints. */
+/**
+ * Runs `run` once the first screen is painted: at once when it already is, or
+ * where nothing paints. Handed in after the rows are drawn but before their
+ * frame is painted, it waits for that frame too.
+ */
 export const afterFirstScreen = (run: () => void): void => {
-  if (shown || !paints()) {
+  if (released || !paints()) {
     run();
     return;
   }
   waiting.push(run);
-  fallback ??= setTimeout(() => firstScreenShown(), releaseAfterMs);
+  fallback ??= setTimeout(() => {
+    shown = true;
+    runAll();
+  }, releaseAfterMs);
 };
 
 /** The first rows are drawn: what waits runs after the frame that shows them. */

@@ -119,6 +119,17 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `place` reads the controller only
   }, [controller]);
 
+  /**
+   * A scroll that rests on the controller's page is the pager's own placing
+   * (its first layout, a resize), not the user's: only one away from it moves.
+   */
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || !onUserMove) return;
+    if (!drag.current && width.current > 0 && Math.abs(dir * el.scrollLeft - width.current * controller.index) <= 1) return;
+    onUserMove();
+  };
+
   /** A scroll from elsewhere (a wheel, a page brought into sight) that comes to rest on another page pages too. */
   const onScrollEnd = () => {
     const el = ref.current;
@@ -177,7 +188,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
       ref={ref}
       className={[styles.pager, reverse ? styles.reverse : '', className ?? ''].join(' ')}
       data-testid={testId}
-      onScroll={onUserMove}
+      onScroll={onScroll}
       onScrollEnd={onScrollEnd}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

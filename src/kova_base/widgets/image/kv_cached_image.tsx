@@ -25,9 +25,15 @@ export class _KvCachedImageModel extends KvViewState {
 
   constructor(public path: string | null | undefined) {
     super();
+    // An asset's picture is known at once: the first build draws it, with nothing to load.
+    if (path && !isNetworkPath(path)) {
+      this.ext = urlExt(path);
+      this.network = false;
+    }
   }
 
   override async initData(): Promise<void> {
+    if (this.network === false) return;
     await this.reload();
   }
 

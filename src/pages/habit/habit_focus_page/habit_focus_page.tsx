@@ -12,7 +12,7 @@ import { useKvWillPop } from '../../../kova_base/widgets/navigator/kv_navigator'
 import { KvAudioPlayer } from '../../../kova_base/widgets/audio/kv_audio_player';
 import { KvFlipNumberEnhanced } from '../../../kova_base/widgets/kv_number_display/kv_flip_number';
 import { DressUp, DressUpFocusBackground, DressUpFocusSound } from '../../../models/dress_up';
-import { HabitType, type Habit } from '../../../models/habit';
+import type { Habit } from '../../../models/habit';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { centredPlacement, showAnchoredPopup } from '../../../widgets/anchored_popup';
@@ -23,6 +23,9 @@ import { CHOICE_VIEW_GROUP, ChoiceView } from '../../explore/self_study_page_new
 import { SelfStudySceneMode } from '../../explore/self_study_scene_page/self_study_scene_mode';
 import { HabitFocusInputDurationDialog } from './habit_focus_input_duration_dialog';
 import { defaultMarqueeText, HABIT_FOCUS_CACHE, HabitFocusPageVM, removeFocusCache, showJishiTips } from './habit_focus_page_vm';
+import { cachedFocusItem } from './habit_focus_cache';
+
+export { cachedFocusItem };
 import type { HabitFocusPageArgs } from './habit_focus_page_args';
 import { HabitFocusWidget, rgb } from './habit_focus_widget';
 import { focusClockText, focusFaceOf } from './habit_focus_widget_vm';
@@ -40,21 +43,6 @@ const prefs = () => KvLocatorManager.storageManager.preferences;
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const int = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
 const inStudyRoom = (): boolean => LocatorManager.userState.curUser?.selfStudy.iszixi === true;
-
-/** The item a cached focus names, by its type: null when this device no longer holds it, undefined for another kind of cache. */
-export const cachedFocusItem = (cache: JsonMap): Habit | null | undefined => {
-  const id = cache.id;
-  if (typeof id !== 'string' || id === '') return undefined;
-  switch (cache.type) {
-    case HabitType.checkIn:
-    case HabitType.timing:
-      return LocatorManager.habitState.getHabit(id);
-    case HabitType.todo:
-      return LocatorManager.todoState.getTodo(id);
-    default:
-      return undefined;
-  }
-};
 
 /** Why a focus cannot start now, or null; a cache whose item is gone is removed and blocks nothing. */
 export const focusRefusal = (): string | null => {

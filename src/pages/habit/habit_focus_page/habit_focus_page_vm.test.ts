@@ -102,7 +102,7 @@ describe('starting a focus', () => {
 
     await prefs().setJson(HABIT_FOCUS_CACHE, cache);
     const goPage = vi.spyOn(HabitFocusPage, 'goPage');
-    new HabitHomePageVM({ isMainTab: true }).reconnectFocus();
+    await new HabitHomePageVM({ isMainTab: true }).reconnectFocus();
     expect(goPage).not.toHaveBeenCalled();
     expect(prefs().getJson(HABIT_FOCUS_CACHE)).toEqual({});
   });

@@ -13,15 +13,15 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { EditDialog } from '../../../widgets/edit_dialog';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import type { FocusBaseVM, FocusRest, FocusWhiteNoise } from './focus_base_vm';
+import { HABIT_FOCUS_CACHE, removeFocusCache } from './habit_focus_cache';
 
-export const HABIT_FOCUS_CACHE = 'habitFocusCache2';
+export { HABIT_FOCUS_CACHE, removeFocusCache };
+
 export const HABIT_FOCUS_MODE = 'habitFocusMode';
 export const defaultMarqueeText = '每一个成功者都有一个开始';
 
 const prefs = () => KvLocatorManager.storageManager.preferences;
 
-/** Removes the running focus's cache. */
-export const removeFocusCache = (): Promise<void> => prefs().remove(HABIT_FOCUS_CACHE);
 
 const clearFocusingAt = async (): Promise<void> => {
   await LocatorManager.userState.updateUser(null, { focusingAt: null });

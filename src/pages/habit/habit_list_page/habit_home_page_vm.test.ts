@@ -66,7 +66,10 @@ describe('start-up', () => {
       steps.push(`habits:${vm.viewStatus}`);
       return Promise.resolve();
     });
-    vi.spyOn(vm, 'reconnectFocus').mockImplementation(() => void steps.push(`focus:${vm.viewStatus}`));
+    vi.spyOn(vm, 'reconnectFocus').mockImplementation(() => {
+      steps.push(`focus:${vm.viewStatus}`);
+      return Promise.resolve();
+    });
     vi.spyOn(vm, 'showGuideDialogs').mockImplementation(() => {
       steps.push('guide');
       return new Promise(() => {});
@@ -166,7 +169,7 @@ describe('focus resume', () => {
     const getTodo = vi.spyOn(LocatorManager.todoState, 'getTodo').mockReturnValue(Todo.fromMap({ id: 'x1', type: 5, name: '待办' }));
     const goPage = vi.spyOn(HabitFocusPage, 'goPage').mockResolvedValue(undefined);
     await prefs().setJson('habitFocusCache2', { id: 'x1', type, ...cached });
-    new HabitHomePageVM({ isMainTab: true }).reconnectFocus();
+    await new HabitHomePageVM({ isMainTab: true }).reconnectFocus();
     expect([getHabit.mock.calls.length > 0, getTodo.mock.calls.length > 0]).toEqual([where === 'the habit', where === 'the todo']);
     expect(goPage.mock.calls.length).toBe(resumed ? 1 : 0);
     if (resumed) expect(goPage.mock.calls[0].slice(1)).toEqual([1, 25, 5, true, cached.dayAt]);
@@ -176,12 +179,12 @@ describe('focus resume', () => {
     const habit = await newHabit({ type: 2, name: '英语' }, 20);
     await state().initHabits({ reload: true });
     await prefs().setJson('habitFocusCache2', { id: habit.id, type: 2, ...cached });
-    new HabitHomePageVM({ isMainTab: true }).reconnectFocus();
+    await new HabitHomePageVM({ isMainTab: true }).reconnectFocus();
     expect(route()).toMatchObject({ name: 'habit_focus', arguments: { habit: state().getHabit(habit.id), timerType: 1, goalDuration: 25, restGoalMinutes: 5, strict: true } });
     navigator.pop();
     for (const cache of [{ id: 'gone', type: 2 }, { type: 2 }, {}]) {
       await prefs().setJson('habitFocusCache2', cache);
-      new HabitHomePageVM({ isMainTab: true }).reconnectFocus();
+      await new HabitHomePageVM({ isMainTab: true }).reconnectFocus();
     }
     expect(route().name).toBe('/');
     expect(prefs().getJson('habitFocusCache2')).toEqual({});

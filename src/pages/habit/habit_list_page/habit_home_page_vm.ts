@@ -13,10 +13,9 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { LockGate } from '../../../services/lock_gate';
 import { TabController } from '../../../widgets/pager_controller';
 import { EasyToast } from '../../../widgets/toast';
-import { cachedFocusItem, HabitFocusPage, type HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
-import { removeFocusCache } from '../habit_focus_page/habit_focus_page_vm';
+import type { HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
+import { cachedFocusItem, removeFocusCache } from '../habit_focus_page/habit_focus_cache';
 import { checkInDuration } from '../habit_page/habit_checkin_value';
-import { HabitHomeDialogs } from './habit_home_dialogs';
 
 export interface HabitHomePageFields {
   isMainTab: boolean;
@@ -25,6 +24,10 @@ export interface HabitHomePageFields {
 /** Which inner tab shows; the pager follows it and it follows the pager. */
 
 const prefs = () => LocatorManager.storageManager.preferences;
+/** The focus page's code, loaded when a focus starts or resumes: the tab draws none of it. */
+const focusPage = () => import('../habit_focus_page/habit_focus_page');
+/** The hint, the letter and the type chooser, loaded when one shows. */
+const dialogs = () => import('./habit_home_dialogs').then((m) => m.HabitHomeDialogs);
 
 export class HabitHomePageVM extends KvViewState {
   readonly tabTitles = ['成就商店', '今日', '习惯'];
@@ -65,7 +68,7 @@ export class HabitHomePageVM extends KvViewState {
       await state.initHabits();
       this.setIdle();
       firstScreenShown();
-      afterFirstScreen(() => this.reconnectFocus());
+      afterFirstScreen(() => void this.reconnectFocus());
     } catch (e) {
       this.setError(e);
       return;
@@ -95,11 +98,14 @@ export class HabitHomePageVM extends KvViewState {
     await LockGate.whenLifted();
     if (prefs().getBool('habitHomeTabGuide')) return;
     await prefs().setBool('habitHomeTabGuide', true);
-    await HabitHomeDialogs.showGuide();
+    await (await dialogs()).showGuide();
   }
 
-  /** Opens the focus page again for a session the cache says is still running; a cache whose item is gone is removed. */
-  reconnectFocus(): void {
+  /**
+   * Opens the focus page again for a session the cache says is still running;
+   * a cache whose item is gone is removed. The page's code loads only then.
+   */
+  async reconnectFocus(): Promise<void> {
     const cache = prefs().getJson('habitFocusCache2');
     const item = cachedFocusItem(cache);
     if (item === undefined) return;
@@ -107,6 +113,7 @@ export class HabitHomePageVM extends KvViewState {
       void removeFocusCache();
       return;
     }
+    const { HabitFocusPage } = await focusPage();
     void HabitFocusPage.goPage(item, cache.timerType, cache.goalDuration, cache.restGoalMinutes, cache.strict, cache.dayAt);
   }
 
@@ -118,13 +125,13 @@ export class HabitHomePageVM extends KvViewState {
     } catch {
       return;
     }
-    this.letterPopupView();
+    await this.letterPopupView();
   }
 
-  letterPopupView(): void {
+  async letterPopupView(): Promise<void> {
     const letter = this.letters[0];
     if (!letter) return;
-    HabitHomeDialogs.showLetter(letter, this.letters.length, (close) => this.openLetter(letter, close));
+    (await dialogs()).showLetter(letter, this.letters.length, (close) => this.openLetter(letter, close));
   }
 
   /** Marks the letter read, shows it, then the next; a failed mark keeps it up. */
@@ -138,12 +145,12 @@ export class HabitHomePageVM extends KvViewState {
     close();
     await LocatorManager.routerManager.navigator?.pushNamed('letter_display_page', { timeCapsule: letter });
     if (this.letters[0] === letter) this.letters.shift();
-    this.letterPopupView();
+    await this.letterPopupView();
     this.notifyListeners();
   }
 
   createHabit(): void {
-    HabitHomeDialogs.showTypeChooser();
+    void dialogs().then((d) => d.showTypeChooser());
   }
 
   /** One-tap check-in is on and the habit is not done today. */
@@ -154,7 +161,7 @@ export class HabitHomePageVM extends KvViewState {
   /** Checks a count habit or to-do in at once; other habits go to the focus timer. */
   static async quickAction(habit: Habit, callbacks: HabitFocusGoOptions = {}): Promise<void> {
     if (habit.type !== HabitType.checkIn && habit.type !== HabitType.todo) {
-      HabitFocusPage.go(habit, callbacks);
+      (await focusPage()).HabitFocusPage.go(habit, callbacks);
       return;
     }
     const value = await checkInDuration(habit);

@@ -14,7 +14,6 @@ import { dwh } from '../habit_list_page/design_units';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
 import { openHabitPage, TodayButtons } from '../habit_list_page/habit_today_buttons';
 import { HabitIcon } from './habit_icon';
-import { HabitTimelineEditDialog } from './habit_timeline_edit_dialog';
 import {
   blockName,
   elapsedOf,
@@ -29,6 +28,10 @@ import {
   HabitTodayTimelinePageVM,
 } from './habit_today_timeline_page_vm';
 import styles from './habit_today_timeline_page.module.css';
+
+/** The time editor's code (with the habit editor's rows) loads on the first tap: the rows draw none of it. */
+const openTimeEdit = (habit: Habit): void =>
+  void import('./habit_timeline_edit_dialog').then((m) => m.HabitTimelineEditDialog.show(habit));
 
 const CheckControl = ({ habit }: { habit: Habit }) => {
   const count = habit.autoDayCheckInCount;
@@ -80,7 +83,7 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
       <span className={styles.dot}>
         <span />
       </span>
-      <button type="button" className={styles.time} data-testid="timeline-time" onClick={() => HabitTimelineEditDialog.show(habit)}>
+      <button type="button" className={styles.time} data-testid="timeline-time" onClick={() => openTimeEdit(habit)}>
         {timeLabel(habit)}
       </button>
       <Pressable

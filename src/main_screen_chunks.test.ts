@@ -1,0 +1,50 @@
+// The built app: what the main screen loads beyond start-up comes in few
+// files (its page, its states and one chunk with the style sheet of all they
+// import), as each file more costs the opening a request and a module while
+// the sign-in waits; none of it is part of what start-up loads.
+import fs from 'node:fs';
+import path from 'node:path';
+import { build, type Manifest } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(root, '.tmp', 'dist-main-screen-chunks');
+let manifest: Manifest;
+
+/** The files (scripts and style sheets) of the chunks `keys` name and of all they import statically. */
+const staticClosure = (keys: string[]): Set<string> => {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    expect(chunk, key).toBeDefined();
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return files;
+};
+
+beforeAll(async () => {
+  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });
+  manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}, 120_000);
+
+describe('the main screen chunks', () => {
+  it('beyond start-up are its page, its states and one shared chunk, with one style sheet', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const start = staticClosure(['index.html', 'src/main_app.tsx', 'src/pages/splash_page.tsx', 'src/pages/account/signin_page.tsx', ...startup]);
+    const main = [...staticClosure(['src/pages/tab_navigator.tsx', 'src/states/main_states_loaded.ts'])].filter((f) => !start.has(f));
+    const scripts = main.filter((f) => f.endsWith('.js'));
+    expect(scripts, scripts.join(', ')).toHaveLength(3);
+    expect(scripts).toContain(manifest['src/pages/tab_navigator.tsx'].file);
+    expect(scripts).toContain(manifest['src/states/main_states_loaded.ts'].file);
+    expect(main.filter((f) => f.endsWith('.css')).length).toBeLessThanOrEqual(2);
+    // The habit tab's today rows are in the shared chunk.
+    const shared = scripts.find((f) => f !== manifest['src/pages/tab_navigator.tsx'].file && f !== manifest['src/states/main_states_loaded.ts'].file);
+    expect(fs.readFileSync(path.join(outDir, shared ?? ''), 'utf8')).toContain('timeline-item');
+  });
+});
