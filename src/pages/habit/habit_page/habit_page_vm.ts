@@ -5,6 +5,7 @@
 // hints. Dialogs, toasts and page moves go through `dialogs`, which tests replace.
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
 import { KvLocator } from '../../../kova_base/services/kv_locator';
+import { KvRouterManager } from '../../../kova_base/services/kv_router_manager';
 import { KvStorageManager } from '../../../kova_base/services/kv_storage_manager';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvQueue } from '../../../kova_base/utils/kv_queue';
@@ -147,7 +148,7 @@ export class HabitPageVM extends KvViewState {
     await Promise.all([this.state.initHabits(), this.state.initHabitDays(this.page.id), this.state.initGoalChallenges(this.page.id)]);
     this.setIdle();
     // The statistics open from here: their code fetched ahead draws them at the tap, without waiting to be revealed.
-    whenIdle(() => void LocatorManager.routerManager.preloadPage('habit_analysis'));
+    whenIdle(() => void KvLocator.find(KvRouterManager)?.preloadPage('habit_analysis'));
     void this.encouragerController?.forward();
     this.repeatSun();
     await this.showGuideDialogs();
