@@ -307,6 +307,19 @@ test.describe('the analysis page of a habit', () => {
     expect(after).toEqual({ changes: 0, kept: true });
   });
 
+  test('the habit page fetches the code of its statistics ahead, before the tap', async ({ page, request }) => {
+    const { s, phone } = await start(page, request);
+    await guideSeen(page, s);
+    const id = idOf(await newHabit(request, s, { name: '跑步' }));
+    await signInWithPassword(page, phone, PASSWORD);
+    const fetched = page.waitForRequest((r) => /\/assets\/habit_analysis_page-[\w-]+\.js$/.test(r.url()));
+    await openHabit(page, id);
+    await fetched;
+    await page.getByRole('button', { name: '统计' }).click();
+    await expect(analysis(page)).toHaveAttribute('data-habit', id);
+    await expect(logTab(page).getByTestId('log-list')).toHaveAttribute('data-count', '0');
+  });
+
   test('the week, month and year reports', async ({ page, request }) => {
     const { s, phone } = await start(page, request);
     await guideSeen(page, s);
