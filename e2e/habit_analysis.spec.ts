@@ -228,7 +228,7 @@ test.describe('the analysis page of a habit', () => {
     await expect(row).toHaveCount(0);
   });
 
-  test('a long log draws more rows as its end comes into view', async ({ page, request }) => {
+  test('a long log holds every entry and draws only those near the screen', async ({ page, request }) => {
     // 205 check-ins are put in place one by one.
     test.setTimeout(60_000);
     const { s, phone } = await start(page, request);
@@ -238,10 +238,86 @@ test.describe('the analysis page of a habit', () => {
     for (let i = 0; i < 205; i++) await call(request, s, 'habit/checkIn', { id, createdAt: at - i * 60_000, duration: 1, single: true });
     await signInWithPassword(page, phone, PASSWORD);
     await openAnalysis(page, id);
+    await expect(logTab(page).getByTestId('log-list')).toHaveAttribute('data-count', '205');
     const rows = logTab(page).getByTestId('log-row');
-    await expect(rows).toHaveCount(200);
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(205);
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(40);
+    // The month before this one is drawn once this one has shown, ready to slide in.
+    await expect(calendar(page).getByRole('grid')).toHaveCount(2);
+    // Scrolled to its end, the list shows the oldest entry, and still only the rows about it.
+    const oldest = logTab(page).locator('[data-row-index="204"]').getByTestId('log-row');
+    await expect
+      .poll(async () => {
+        await logTab(page).evaluate((el) => {
+          const slide = el.closest('[role="group"]');
+          slide?.scrollTo({ top: slide.scrollHeight, behavior: 'instant' });
+        });
+        return oldest.count();
+      })
+      .toBe(1);
+    const hhmm = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'Asia/Shanghai' }).format(at - 204 * 60_000);
+    await expect(oldest).toContainText(hhmm);
+    await expect(oldest).toBeInViewport();
+    expect(await rows.count()).toBeLessThan(40);
+  });
+
+  test('the statistics loading their year leave the charts of the habit page below as they were drawn', async ({ page, request }) => {
+    const { s, phone } = await start(page, request);
+    await guideSeen(page, s);
+    const id = idOf(await newHabit(request, s, { name: '跑步' }));
+    await call(request, s, 'habit/checkIn', { id, createdAt: Date.now() - 60_000, duration: 1, single: true });
+    await signInWithPassword(page, phone, PASSWORD);
+    await openHabit(page, id);
+    const charts = page.locator('[data-testid="habit-month-chart"], [data-testid="habit-recent-chart"]');
+    await expect(charts.locator('svg')).toHaveCount(2);
+    // Once the charts have come to rest, every change to them from now on is counted.
+    await charts.evaluateAll(
+      (boxes) =>
+        new Promise<void>((resolve) => {
+          const w = window as unknown as { __chartChanges: number; __chartBoxes: Element[] };
+          w.__chartBoxes = boxes;
+          let quiet = 0;
+          const observer = new MutationObserver(() => {
+            quiet = 0;
+            w.__chartChanges++;
+          });
+          for (const box of boxes) observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true });
+          const wait = () => {
+            if (++quiet >= 10) {
+              w.__chartChanges = 0;
+              resolve();
+            } else requestAnimationFrame(wait);
+          };
+          w.__chartChanges = 0;
+          requestAnimationFrame(wait);
+        }),
+    );
+    const yearLoaded = page.waitForResponse((r) => r.url().endsWith('/fn/habit/queryHabitDayList') && typeof (r.request().postDataJSON() as { rangeTo?: unknown }).rangeTo === 'number');
+    await page.getByRole('button', { name: '统计' }).click();
+    await (await yearLoaded).finished();
+    await expect(logTab(page).getByTestId('log-row')).toHaveCount(1);
+    // The page has merged the year and drawn what it changed once it is idle again, twice over.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 2; i++) await new Promise<void>((resolve) => requestAnimationFrame(() => requestIdleCallback(() => resolve())));
+    });
+    const after = await page.evaluate(() => {
+      const w = window as unknown as { __chartChanges: number; __chartBoxes: Element[] };
+      return { changes: w.__chartChanges, kept: w.__chartBoxes.every((box) => box.isConnected) };
+    });
+    expect(after).toEqual({ changes: 0, kept: true });
+  });
+
+  test('the habit page fetches the code of its statistics ahead, before the tap', async ({ page, request }) => {
+    const { s, phone } = await start(page, request);
+    await guideSeen(page, s);
+    const id = idOf(await newHabit(request, s, { name: '跑步' }));
+    await signInWithPassword(page, phone, PASSWORD);
+    const fetched = page.waitForRequest((r) => /\/assets\/habit_analysis_page-[\w-]+\.js$/.test(r.url()));
+    await openHabit(page, id);
+    await fetched;
+    await page.getByRole('button', { name: '统计' }).click();
+    await expect(analysis(page)).toHaveAttribute('data-habit', id);
+    await expect(logTab(page).getByTestId('log-list')).toHaveAttribute('data-count', '0');
   });
 
   test('the week, month and year reports', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 // A box that holds one ECharts chart: the library is fetched the first time a
-// chart shows, the option is applied on every change, and the chart goes with the box.
+// chart shows, the chart takes the box's size (and follows it), each new option
+// is applied, and the chart goes with the box.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { EChartsType } from 'echarts/core';
 
@@ -36,24 +37,44 @@ export const EChartsView = ({
   const box = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<EChartsType | null>(null);
   useEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
     let gone = false;
     let made: EChartsType | null = null;
-    const onResize = () => made?.resize();
-    void loadECharts().then(({ echarts }) => {
-      if (gone || !box.current) return;
-      made = echarts.init(box.current, null, { renderer: 'svg' });
+    let library: Loaded | null = null;
+    // The box's size as the resize observer reports it, after layout: the chart is made and resized to it without asking the layout.
+    let size: { width: number; height: number } | null = null;
+    const observed = typeof ResizeObserver !== 'undefined';
+    const make = () => {
+      if (gone || made || !library || (observed && !size)) return;
+      made = library.echarts.init(el, null, { renderer: 'svg', ...size });
       setChart(made);
-      window.addEventListener('resize', onResize);
+    };
+    const watcher = !observed
+      ? null
+      : new ResizeObserver((entries) => {
+          const rect = entries[entries.length - 1].contentRect;
+          const next = { width: Math.round(rect.width), height: Math.round(rect.height) };
+          if (size && size.width === next.width && size.height === next.height) return;
+          size = next;
+          if (made) made.resize(next);
+          else make();
+        });
+    watcher?.observe(el);
+    void loadECharts().then((loaded) => {
+      library = loaded;
+      make();
     });
     return () => {
       gone = true;
-      window.removeEventListener('resize', onResize);
+      watcher?.disconnect();
       made?.dispose();
     };
   }, []);
+  // A new `option` (an owner's closure of each draw) is applied; the same one again draws nothing.
   useEffect(() => {
     if (chart && box.current) chart.setOption(option(box.current), { notMerge: true });
-  });
+  }, [chart, option]);
   useEffect(() => {
     onChart?.(chart);
   }, [chart, onChart]);

@@ -1,8 +1,10 @@
 // The calendar's pages over a range, Sunday- or Monday-first rows, and its
 // controller stopping at the range's ends.
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
-import { calendarPages, MonthCalendarController, pageDays, pageOfDay, weekdayLabels } from './month_calendar';
+import { calendarPages, MonthCalendar, MonthCalendarController, pageDays, pageOfDay, weekdayLabels } from './month_calendar';
 
 const ymd = (d: Date) => KvDateHelper.formatDate(d, 'yyyy-MM-dd');
 
@@ -39,5 +41,22 @@ describe('MonthCalendar pages', () => {
     expect(c.index).toBe(12);
     for (let i = 0; i < 20; i++) c.previousPage();
     expect(c.index).toBe(0);
+  });
+
+  it('draws at first the month in view alone, its neighbours only after it has painted', () => {
+    const html = renderToStaticMarkup(
+      createElement(MonthCalendar<number>, {
+        firstDay: new Date(2026, 0, 1),
+        lastDay: new Date(2026, 11, 31),
+        focusedDay: new Date(2026, 4, 6),
+        format: 'month',
+        firstWeekday: 1,
+        rowHeight: 46,
+        weekdayHeight: 30,
+        eventsOf: () => [],
+      }),
+    );
+    expect(html.match(/role="grid"/g)).toHaveLength(1);
+    expect(html.match(/data-date="2026-05-\d\d"/g)).toHaveLength(31);
   });
 });

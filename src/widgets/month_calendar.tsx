@@ -4,6 +4,7 @@
 // handed to the owner, whose steps stop at the range's first and last page.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
+import { afterNextPaint } from '../services/first_screen';
 import { ChevronLeft, ChevronRight } from './drawn_icons';
 import { HorizontalPager } from './horizontal_pager';
 import { MonthGrid, monthGridDays, rowStart, type Weekday } from './month_grid';
@@ -105,6 +106,17 @@ export const MonthCalendar = <E,>(props: MonthCalendarProps<E>) => {
   const pages = calendarPages(firstDay, lastDay, format, firstWeekday);
   const [controller] = useState(() => new MonthCalendarController(pageOfDay(pages, focusedDay), pages.length));
   const [shown, setShown] = useState(controller.index);
+  // The months beside the shown one are drawn once it has painted: only a turn of the page needs them.
+  const [besides, setBesides] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setBesides(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const created = useRef(props.onCreated);
   useEffect(() => {
     const follow = () => setShown(controller.index);
@@ -167,7 +179,7 @@ export const MonthCalendar = <E,>(props: MonthCalendarProps<E>) => {
         <HorizontalPager controller={controller} onPageChanged={setShown} slideMs={300}>
           {pages.map((page, p) => (
             <div key={page.getTime()} data-testid={p === shown ? 'calendar-page' : undefined}>
-              {Math.abs(p - shown) <= 1 ? <MonthGrid cells={pageDays(page, format, firstWeekday)} buildCell={(day, i) => buildDay(day, page, i)} /> : null}
+              {Math.abs(p - shown) <= (besides ? 1 : 0) ? <MonthGrid cells={pageDays(page, format, firstWeekday)} buildCell={(day, i) => buildDay(day, page, i)} /> : null}
             </div>
           ))}
         </HorizontalPager>

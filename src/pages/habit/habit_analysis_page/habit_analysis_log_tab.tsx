@@ -2,14 +2,15 @@
 // (a tap on a day offers a back-dated check-in), and every entry newest first
 // under its day's header; a row slid left offers the undo. Until dismissed a
 // guide lies over both cards.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import type { HabitDay } from '../../../models/habit';
 import { Check } from '../../../widgets/drawn_icons';
 import { MonthCalendar } from '../../../widgets/month_calendar';
 import { SlideRow } from '../../../widgets/slide_row';
-import { logRows, type LogRow } from './habit_analysis_figures';
+import { WindowedList } from '../../../widgets/windowed_list';
+import type { LogRow } from './habit_analysis_figures';
 import type { HabitAnalysisPageVM } from './habit_analysis_page_vm';
 import styles from './habit_analysis_page.module.css';
 
@@ -48,59 +49,56 @@ const Header = ({ row }: { row: LogRow }) =>
     </div>
   ) : null;
 
-const Row = ({ vm, row }: { vm: HabitAnalysisPageVM; row: LogRow }) => (
-  <SlideRow
-    testId="log-row"
-    actions={[
-      {
-        label: '撤销打卡',
-        color: 'transparent',
-        child: <img className={styles.deleteIcon} src={assetUrl('assets/images/icon/shanchu.png')} alt="" />,
-        onTap: () => void vm.reCheckIn(true, { log: row.log }),
-      },
-    ]}
-  >
-    <div className={styles.logRow}>
-      <span className={styles.square} />
-      <span className={styles.logName}>{vm.habit.name}</span>
-      <span className={styles.logValue}>{row.value}</span>
-      <span className={styles.logUnit}>{vm.typeUnit}</span>
-      <span className={styles.check} data-testid="log-check">
-        <Check size={16} />
-      </span>
-      <span className={styles.grow} />
-      {row.badge ? <span className={styles.badge}>{row.badge}</span> : null}
-      {row.time !== null ? <span className={styles.logTime}>{row.time}</span> : null}
-    </div>
-  </SlideRow>
-);
+/** An entry with its day's header; drawn again only when its row, the habit's name or the unit changed. */
+const Entry = memo(function Entry({ vm, row, name, unit }: { vm: HabitAnalysisPageVM; row: LogRow; name: string; unit: string }) {
+  return (
+    <>
+      <Header row={row} />
+      <SlideRow
+        testId="log-row"
+        actions={[
+          {
+            label: '撤销打卡',
+            color: 'transparent',
+            child: <img className={styles.deleteIcon} src={assetUrl('assets/images/icon/shanchu.png')} alt="" />,
+            onTap: () => void vm.reCheckIn(true, { log: row.log }),
+          },
+        ]}
+      >
+        <div className={styles.logRow}>
+          <span className={styles.square} />
+          <span className={styles.logName}>{name}</span>
+          <span className={styles.logValue}>{row.value}</span>
+          <span className={styles.logUnit}>{unit}</span>
+          <span className={styles.check} data-testid="log-check">
+            <Check size={16} />
+          </span>
+          <span className={styles.grow} />
+          {row.badge ? <span className={styles.badge}>{row.badge}</span> : null}
+          {row.time !== null ? <span className={styles.logTime}>{row.time}</span> : null}
+        </div>
+      </SlideRow>
+    </>
+  );
+});
 
-/** Rows drawn at first, and added each time the end of the list comes near: years of entries are thousands of rows. */
-const ROWS_AT_ONCE = 200;
+/** An entry with its header is about this tall before it is measured. */
+const ENTRY_ESTIMATE = 60;
 
-/** How many rows to draw: more whenever the marker after the last one comes within a screen of view. */
-const useRowsShown = (total: number) => {
-  const [shown, setShown] = useState(ROWS_AT_ONCE);
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = end.current;
-    if (!el || shown >= total || typeof IntersectionObserver === 'undefined') return undefined;
-    const watch = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) setShown((n) => n + ROWS_AT_ONCE);
-    }, { rootMargin: '100% 0px' });
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [shown, total]);
-  return { shown, end };
-};
+const entryKey = (row: LogRow) => `${String(row.log.day_createdAt)}-${String(row.log.day_log_index)}`;
 
 export const HabitAnalysisLogTab = ({ vm }: { vm: HabitAnalysisPageVM }) => {
   const today = KvDateHelper.startOfToday();
-  const rows = logRows(vm.getLogList(), vm.isJiShi);
-  const { shown, end } = useRowsShown(rows.length);
+  const rows = vm.getLogRows();
+  const dayOf = vm.dayReader();
   const guide = !vm.reCheckInGuide;
+  // The tab's slide scrolls the list: found by its class, as asking each ancestor for its style would lay the page out.
+  const scroller = useRef<HTMLElement | null>(null);
+  const findScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el?.closest<HTMLElement>(`.${styles.slide}`) ?? null;
+  }, []);
   return (
-    <div className={styles.tabPage} data-testid="analysis-log-tab">
+    <div ref={findScroller} className={styles.tabPage} data-testid="analysis-log-tab">
       <div className={styles.card}>
         <MonthCalendar
           testId="analysis-calendar"
@@ -112,7 +110,7 @@ export const HabitAnalysisLogTab = ({ vm }: { vm: HabitAnalysisPageVM }) => {
           header
           rowHeight={46}
           weekdayHeight={30}
-          eventsOf={(d) => [vm.getDay(d)]}
+          eventsOf={(d) => [dayOf(d)]}
           buildMarker={(_, events) => buildMarker(vm, events[0])}
           onDayTap={(d) => void vm.onCalendarDateChanged(d)}
         />
@@ -120,15 +118,16 @@ export const HabitAnalysisLogTab = ({ vm }: { vm: HabitAnalysisPageVM }) => {
       </div>
       <div className={`${styles.card} ${guide ? styles.guideRoom : ''}`} data-testid="analysis-log-card">
         <div className={styles.cardTitle}>日志</div>
-        {/* A row's slide is its own, not the tab pager's. */}
-        <div className={styles.logList} onPointerDown={(e) => e.stopPropagation()}>
-          {rows.slice(0, shown).map((row, i) => (
-            <div key={`${String(row.log.day_createdAt)}-${String(row.log.day_log_index)}-${i}`} className={styles.logEntry}>
-              <Header row={row} />
-              <Row vm={vm} row={row} />
-            </div>
-          ))}
-          <div ref={end} />
+        {/* A row's slide is its own, not the tab pager's. Years of entries are thousands of rows: those near the screen are drawn. */}
+        <div className={styles.logList} data-testid="log-list" data-count={rows.length} onPointerDown={(e) => e.stopPropagation()}>
+          <WindowedList
+            count={rows.length}
+            keyOf={(i) => entryKey(rows[i])}
+            estimate={ENTRY_ESTIMATE}
+            scroller={scroller}
+            rowClassName={styles.logEntry}
+            renderRow={(i) => <Entry vm={vm} row={rows[i]} name={vm.habit.name} unit={vm.typeUnit} />}
+          />
         </div>
         {guide ? <Guide vm={vm} caption="assets/images/habit/habit2/wenan2.png" place="top" /> : null}
       </div>

@@ -66,6 +66,36 @@ describe('HabitAnalysisPageVM: what it reads', () => {
     expect(timing.getCount(timing.getDay(may(1)))).toBe(30);
   });
 
+  it("a calendar's reader of days gives what getDay gives, day by day across months, with an entry split at midnight", () => {
+    const state = LocatorManager.habitState;
+    const timed = Habit.fromMap({ id: 'r', type: 2 });
+    state.localUpdateHabitDay({ id: 'r', type: 2, ...day(new Date(2026, 3, 30).getTime(), [{ createdAt: new Date(2026, 3, 30, 23, 30).getTime(), duration: 90 }]) });
+    state.localUpdateHabitDay({ id: 'r', type: 2, ...day(may(2), [{ createdAt: may(2, 8), duration: 20 }]) });
+    const vm = vmOf(timed);
+    const read = vm.dayReader();
+    const dates = Array.from({ length: 70 }, (_, i) => new Date(2026, 3, 1 + i));
+    expect(dates.map((d) => vm.getCount(read(d)))).toEqual(dates.map((d) => vm.getCount(vm.getDay(d))));
+    expect([new Date(2026, 3, 30), new Date(2026, 4, 1), new Date(2026, 4, 2)].map((d) => vm.getCount(read(d)))).toEqual([30, 60, 20]);
+    expect(dates.map((d) => read(d).createdAt)).toEqual(dates.map((d) => d.getTime()));
+  });
+
+  it('the log rows are made once for the same days, again after a change; a to-do\'s follow a change made in place', async () => {
+    const state = LocatorManager.habitState;
+    state.localUpdateHabitDay({ id: 'h', ...day(may(1), [{ createdAt: may(1, 8) }]) });
+    const vm = vmOf(Habit.fromMap({ id: 'h', type: 1 }));
+    const rows = vm.getLogRows();
+    expect(vm.getLogRows()).toBe(rows);
+    state.localUpdateHabitDay({ id: 'h', ...day(may(1), [{ createdAt: may(1, 8) }, { createdAt: may(1, 9) }]) });
+    expect(vm.getLogRows().map((r) => r.log.createdAt)).toEqual([may(1, 9), may(1, 8)]);
+
+    const todo = Todo.fromMap({ id: 't2', type: 5, name: '写周报' });
+    const timing = vmOf(todo, true);
+    await LocatorManager.todoState.time(todo, may(4), may(4, 14), 25, null, null, false);
+    expect(timing.getLogRows()).toHaveLength(1);
+    await LocatorManager.todoState.time(todo, may(4), may(4, 16), 10, null, null, false);
+    expect(timing.getLogRows().map((r) => r.value)).toEqual([10, 25]);
+  });
+
   it('a to-do reads its days from the to-do state', async () => {
     const todo = Todo.fromMap({ id: 't1', type: 5, name: '写周报' });
     await LocatorManager.todoState.time(todo, may(4), may(4, 14), 25, null, null, false);

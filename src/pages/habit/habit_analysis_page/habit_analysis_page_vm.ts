@@ -16,7 +16,7 @@ import { TabController } from '../../../widgets/pager_controller';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { HabitFocusPageVM } from '../habit_focus_page/habit_focus_page_vm';
 import { HabitPageVM } from '../habit_page/habit_page_vm';
-import { hourCheckedIn, sortedLogs } from './habit_analysis_figures';
+import { hourCheckedIn, logRows, sortedLogs, type LogRow } from './habit_analysis_figures';
 
 export interface HabitAnalysisPageArgs {
   habit: Habit;
@@ -56,6 +56,8 @@ export class HabitAnalysisPageVM extends KvViewState {
   weekPageController: MonthCalendarController | null = null;
   monthPageController: MonthCalendarController | null = null;
   readonly loadedYears: LoadedYears = new Map();
+  /** The log rows made last, with the day copies and the minute they were made from. */
+  private logMade: { days: readonly HabitDay[]; minute: number; rows: LogRow[] } | null = null;
 
   constructor(readonly page: HabitAnalysisPageArgs) {
     super();
@@ -112,15 +114,54 @@ export class HabitAnalysisPageVM extends KvViewState {
     return LocatorManager.habitState.getHabitDay(habit, at);
   }
 
+  /**
+   * `getDay` for the many days of one draw (a calendar's pages): a habit's
+   * days are picked a month at a time, as they come out the same from all
+   * the records held; a to-do's are looked up one by one.
+   */
+  dayReader(): (date: Date) => HabitDay {
+    const habit = this.habit;
+    if (isTodoKind(habit)) return (date) => this.getDay(date);
+    const months = new Map<number, HabitDay[]>();
+    return (date) => {
+      const first = KvDateHelper.startOfMonth(date).getTime();
+      let days = months.get(first);
+      if (!days) {
+        days = LocatorManager.habitState.getHabitDaysBetween(habit, first, KvDateHelper.endOfMonth(date).getTime());
+        months.set(first, days);
+      }
+      return days[date.getDate() - 1] ?? this.getDay(date);
+    };
+  }
+
   getCount(day: HabitDay): number {
     return this.isJiShi ? day.timingCount : day.checkInCount;
   }
 
+  private logDays(): HabitDay[] {
+    const habit = this.habit;
+    return isTodoKind(habit) ? LocatorManager.todoState.getTodoDays(habit.id) : LocatorManager.habitState.getHabitDays(habit.id);
+  }
+
   /** Every entry of the loaded days, newest first. */
   getLogList(): JsonMap[] {
-    const habit = this.habit;
-    const days = isTodoKind(habit) ? LocatorManager.todoState.getTodoDays(habit.id) : LocatorManager.habitState.getHabitDays(habit.id);
-    return sortedLogs(days, this.isJiShi);
+    return sortedLogs(this.logDays(), this.isJiShi);
+  }
+
+  /**
+   * The log as rows. A habit's days are read-only copies handed out again
+   * while its records stay the same, so its rows are made once for them (and
+   * again each minute, as the headers tell how long ago); a to-do's records
+   * change in place, so its rows are made at every read.
+   */
+  getLogRows(): LogRow[] {
+    const days = this.logDays();
+    const minute = Math.floor(Date.now() / 60_000);
+    const made = this.logMade;
+    if (made && made.minute === minute && made.days.length === days.length && made.days.every((d, i) => d === days[i])) return made.rows;
+    const rows = logRows(sortedLogs(days, this.isJiShi), this.isJiShi);
+    this.logMade = isTodoKind(this.habit) ? null : { days, minute, rows };
+    return rows;
   }
 
   get reCheckInGuide(): boolean {

@@ -51,23 +51,26 @@ export const buildCount = (days: readonly HabitDay[], vm: HabitAnalysisPageVM) =
   );
 };
 
-export const buildCalendarCount = (format: CalendarFormat, vm: HabitAnalysisPageVM, onCreated: (c: MonthCalendarController) => void) => (
-  <div className={styles.card} data-testid="period-calendar">
-    <MonthCalendar
-      firstDay={KvDateHelper.startOfThisYear()}
-      lastDay={KvDateHelper.endOfThisYear()}
-      focusedDay={KvDateHelper.startOfToday()}
-      format={format}
-      firstWeekday={1}
-      swipe={false}
-      rowHeight={46}
-      weekdayHeight={30}
-      eventsOf={(d) => [vm.getDay(d)]}
-      buildMarker={(_, events) => buildMarker(vm, events[0])}
-      onCreated={onCreated}
-    />
-  </div>
-);
+export const buildCalendarCount = (format: CalendarFormat, vm: HabitAnalysisPageVM, onCreated: (c: MonthCalendarController) => void) => {
+  const dayOf = vm.dayReader();
+  return (
+    <div className={styles.card} data-testid="period-calendar">
+      <MonthCalendar
+        firstDay={KvDateHelper.startOfThisYear()}
+        lastDay={KvDateHelper.endOfThisYear()}
+        focusedDay={KvDateHelper.startOfToday()}
+        format={format}
+        firstWeekday={1}
+        swipe={false}
+        rowHeight={46}
+        weekdayHeight={30}
+        eventsOf={(d) => [dayOf(d)]}
+        buildMarker={(_, events) => buildMarker(vm, events[0])}
+        onCreated={onCreated}
+      />
+    </div>
+  );
+};
 
 /** A sideways bar chart: categories down the left, bars growing right, each value beside its bar. */
 export const barChartOption = (el: HTMLElement, amounts: readonly number[], labels: readonly string[], labelWidth: number, interval: boolean) => {

@@ -10,6 +10,7 @@ import { useLatest } from '../../../kova_base/view_models/use_latest';
 import type { Habit, HabitDay } from '../../../models/habit';
 import { addDays, startOfDay } from '../../../models/habit_calendar';
 import type { AnimationController } from '../../../platform/overlay/animation_controller';
+import { LocatorManager } from '../../../services/locator_manager';
 import { HabitState } from '../../../states/habit_state';
 import { buildGroup } from '../habit_page/habit_group';
 import { EChartsView, themeColor, withAlpha } from '../../../widgets/echarts_view';
@@ -114,6 +115,17 @@ export const HabitRecentWidget = ({
   const onChart = useCallback((c: EChartsType | null) => {
     chart.current = c;
   }, []);
+  // The chart is drawn again only when what it shows changed: the points, the animated day's place, the theme's colour.
+  const key = JSON.stringify({ points, t: points?.animated ? t : 1, primary: LocatorManager.appState.theme.primary500 });
+  const shown = useMemo(() => JSON.parse(key) as { points: RecentPoints | null; t: number }, [key]);
+  const option = useCallback(
+    (el: HTMLElement) => {
+      const painter = recentPainter(shown.points ?? { labels: [], values: [], goals: [], texts: [], animated: null }, shown.t, primaryOf(el));
+      painted.current = painter;
+      return chartOption(painter, { width: el.clientWidth, height: el.clientHeight });
+    },
+    [shown],
+  );
   if (!habit || !points) return null;
   return (
     <div style={{ padding: `${unit(26)} ${unit(30)} ${unit(30)}` }} data-testid="habit-recent">
@@ -121,72 +133,84 @@ export const HabitRecentWidget = ({
         testId="habit-recent-chart"
         style={{ width: '100%', height: unit(400) }}
         onChart={onChart}
-        option={(el) => {
-          const painter = recentPainter(points, points.animated ? t : 1, primaryOf(el));
-          painted.current = painter;
-          return chartOption(painter, { width: el.clientWidth, height: el.clientHeight });
-        }}
+        option={option}
       />
     </div>
   );
 };
 
-/** The last 30 days, oldest first, up to today. */
-const useMonthDays = (habit: Habit): HabitDay[] => {
-  const state = useKvModel(HabitState, false);
+interface MonthFigures {
+  labels: string[];
+  scale: ReturnType<typeof monthChartScale>;
+  /** The theme's colour, which the bars take from the page's style. */
+  primary: number;
+}
+
+/**
+ * What the 30-day chart shows of the last 30 days, oldest first, up to today:
+ * read again whenever the habit state changes, and the same object while
+ * what it shows stays the same, so the chart is drawn again only on a change.
+ */
+const useMonthFigures = (habit: Habit): MonthFigures => {
+  const state = useKvModel(HabitState);
   const today = startOfDay(useClock(60_000));
-  return useMemo(() => state.getHabitDaysBetween(habit, addDays(today, -29), today), [state, habit, today]);
+  const days = state.getHabitDaysBetween(habit, addDays(today, -29), today);
+  const shown = JSON.stringify({
+    labels: days.map((d) => String(new Date(d.createdAt ?? 0).getDate())),
+    scale: monthChartScale(days),
+    primary: LocatorManager.appState.theme.primary500,
+  });
+  return useMemo(() => JSON.parse(shown) as MonthFigures, [shown]);
 };
 
 export const HabitRecentMonthWidget = ({ habit }: { habit: Habit }) => {
-  const days = useMonthDays(habit);
-  const scale = monthChartScale(days);
+  const figures = useMonthFigures(habit);
+  const option = useCallback(
+    (el: HTMLElement) => {
+      const { labels, scale } = figures;
+      const primary = themeColor(el, '--primary500', '#66ca9c');
+      return {
+        animationDuration: 150,
+        animationEasing: 'linear',
+        grid: { left: scale.big ? 60 : 8, right: 8, top: 24, bottom: 24 },
+        xAxis: {
+          type: 'category',
+          data: labels,
+          axisLine: { lineStyle: { color: '#E9E9E9', width: 1 } },
+          axisTick: { show: false },
+          axisLabel: { color: '#8A8A8A', interval: 1 },
+        },
+        yAxis: {
+          type: 'value',
+          min: 0,
+          max: scale.max,
+          splitLine: { show: false },
+          axisLine: { show: scale.big, lineStyle: { color: '#E9E9E9', width: 1 } },
+          axisLabel: { show: scale.big, color: '#7589A2' },
+        },
+        series: [
+          {
+            type: 'bar',
+            data: scale.bars.map((b) => {
+              const label = { position: 'top', distance: 4, color: primary, backgroundColor: 'transparent', padding: 0, formatter: String(Math.round(b.value)) };
+              // A touched bar of at least 1 shows its label too, also when labels are off.
+              return { value: b.value, label: { ...label, show: b.label }, emphasis: { label: { ...label, show: b.value >= 1 } } };
+            }),
+            itemStyle: {
+              borderRadius: [4, 4, 0, 0],
+              color: { type: 'linear', x: 0, y: 1, x2: 0, y2: 0, colorStops: [{ offset: 0, color: withAlpha(primary, 0.7) }, { offset: 1, color: primary }], global: false },
+            },
+          },
+        ],
+      };
+    },
+    [figures],
+  );
   return buildGroup({
     name: `最近30天${habit.typeName}统计(${habit.typeUnitMini})`,
     testId: 'habit-recent-month',
     children: [
-      <EChartsView
-        key="chart"
-        testId="habit-month-chart"
-        style={{ width: '100%', height: unit(400) }}
-        option={(el) => {
-          const primary = themeColor(el, '--primary500', '#66ca9c');
-          return {
-            animationDuration: 150,
-            animationEasing: 'linear',
-            grid: { left: scale.big ? 60 : 8, right: 8, top: 24, bottom: 24 },
-            xAxis: {
-              type: 'category',
-              data: days.map((d) => String(new Date(d.createdAt ?? 0).getDate())),
-              axisLine: { lineStyle: { color: '#E9E9E9', width: 1 } },
-              axisTick: { show: false },
-              axisLabel: { color: '#8A8A8A', interval: 1 },
-            },
-            yAxis: {
-              type: 'value',
-              min: 0,
-              max: scale.max,
-              splitLine: { show: false },
-              axisLine: { show: scale.big, lineStyle: { color: '#E9E9E9', width: 1 } },
-              axisLabel: { show: scale.big, color: '#7589A2' },
-            },
-            series: [
-              {
-                type: 'bar',
-                data: scale.bars.map((b) => {
-                  const label = { position: 'top', distance: 4, color: primary, backgroundColor: 'transparent', padding: 0, formatter: String(Math.round(b.value)) };
-                  // A touched bar of at least 1 shows its label too, also when labels are off.
-                  return { value: b.value, label: { ...label, show: b.label }, emphasis: { label: { ...label, show: b.value >= 1 } } };
-                }),
-                itemStyle: {
-                  borderRadius: [4, 4, 0, 0],
-                  color: { type: 'linear', x: 0, y: 1, x2: 0, y2: 0, colorStops: [{ offset: 0, color: withAlpha(primary, 0.7) }, { offset: 1, color: primary }], global: false },
-                },
-              },
-            ],
-          };
-        }}
-      />,
+      <EChartsView key="chart" testId="habit-month-chart" style={{ width: '100%', height: unit(400) }} option={option} />,
     ],
   });
 };

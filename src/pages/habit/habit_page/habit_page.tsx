@@ -146,7 +146,7 @@ const buildPageMore = (vm: HabitPageVM, habit: Habit, day: HabitDay, challenge: 
     <HabitGoalChallengePanel habit={habit} habitDay={day} goalChallenge={challenge} />
     <div data-testid="habit-plugins" />
     {habit.triggerTags.length > 0 ? buildTrigger(habit) : null}
-    <HabitRecentMonthWidget key={`${habit.id}-${LocatorManager.habitState.version}`} habit={habit} />
+    <HabitRecentMonthWidget key={habit.id} habit={habit} />
     <div style={{ height: u(400) }} />
   </div>
 );

@@ -2,6 +2,7 @@
 // persistence chips, the tasks and month calendar on the right, the reward
 // strip and the bar of buttons at the bottom.
 import { useRef } from 'react';
+import { screenScale } from '../../../kova_base/utils/kv_size_extension';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { useControllerValue } from '../../../kova_base/widgets/animation/kv_animations';
 import { KvAnimatedDouble, KvAnimatedNumber } from '../../../kova_base/widgets/kv_number_display/kv_animated_number';
@@ -18,11 +19,8 @@ import { buttonLabelOf, isCheckInKind, lightSpotOf, pulseScaleOf, statusLineOf, 
 import styles from './habit_page.module.css';
 
 const u = (n: number) => `calc(var(--wh, 0.5) * ${n}px)`;
-/** The screen width in design units. */
-const designWidth = (): number => {
-  const wh = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--wh')) || 0.5;
-  return window.innerWidth / wh;
-};
+/** The screen width in design units; the scale is the one mirrored into --wh, read without asking the page's style (the sun asks every frame). */
+const designWidth = (): number => window.innerWidth / (screenScale() || 0.5);
 
 const still = new AnimationController(1);
 

@@ -5,6 +5,7 @@
 // hints. Dialogs, toasts and page moves go through `dialogs`, which tests replace.
 import { isJsonMap, type JsonMap } from '../../../kova_base/services/kv_json';
 import { KvLocator } from '../../../kova_base/services/kv_locator';
+import { KvRouterManager } from '../../../kova_base/services/kv_router_manager';
 import { KvStorageManager } from '../../../kova_base/services/kv_storage_manager';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { KvQueue } from '../../../kova_base/utils/kv_queue';
@@ -18,6 +19,7 @@ import type { CheckInReply } from '../../../models/habit_checkin';
 import { HabitEncourage } from '../../../models/habit_book';
 import { User } from '../../../models/user';
 import { AnimationController } from '../../../platform/overlay/animation_controller';
+import { whenIdle } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
 import { checkInDuration } from './habit_checkin_value';
@@ -145,6 +147,8 @@ export class HabitPageVM extends KvViewState {
     this.setBusy();
     await Promise.all([this.state.initHabits(), this.state.initHabitDays(this.page.id), this.state.initGoalChallenges(this.page.id)]);
     this.setIdle();
+    // The statistics open from here: their code fetched ahead draws them at the tap, without waiting to be revealed.
+    whenIdle(() => void KvLocator.find(KvRouterManager)?.preloadPage('habit_analysis'));
     void this.encouragerController?.forward();
     this.repeatSun();
     await this.showGuideDialogs();
