@@ -3,6 +3,7 @@
 // user sleeps; the animation itself runs as long as the model lives. The
 // bubbles' steps go to frame listeners, which move the figures in place;
 // listeners of the model hear only of a changed sleep state.
+import type { KvUserState } from '../../../kova_base/states/kv_user_state';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Classroom } from '../../../models/classroom';
@@ -15,10 +16,14 @@ import { GREETINGS } from '../sleep_page/sleep_model';
 
 export const BUBBLE_TICK_MS = ZZZ_TICK_MS;
 
-const sleepDate = (): Record<string, unknown> => {
+const signedIn = (): User | null => {
   const user = LocatorManager.curUser;
-  return user instanceof User ? user.sleepDate : {};
+  return user instanceof User ? user : null;
 };
+
+const NO_SLEEP: Record<string, unknown> = Object.freeze({});
+
+const sleepDate = (): Record<string, unknown> => signedIn()?.sleepDate ?? NO_SLEEP;
 
 const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
@@ -61,12 +66,24 @@ export class PracticeModel extends KvViewState {
   /** Whether the go-to-sleep button stands, as of the last tick. */
   sleepButton = false;
   private readonly frameListeners = new Set<() => void>();
+  /**
+   * The signed-in user, looked up again whenever the user state notifies
+   * (every sign-in, sign-out and stored record does), so a tick reads its
+   * sleep state without the look-up. Its `sleepDate` is still read on each tick.
+   */
+  private user: User | null = null;
+  private userSource: KvUserState | null = null;
+  private readonly onTimer = (): void => this.tick();
+  private readonly userChanged = (): void => {
+    this.user = signedIn();
+  };
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
-    const sleep = sleepDate();
+    this.followUser();
+    const sleep = this.sleep();
     this.sleepType = int(sleep.type);
     this.sleepTime = int(sleep.updatedAt);
-    this.sleepButton = this.sleepButtonNow();
+    this.sleepButton = this.sleepButtonAt(Date.now());
     await this.countDown1();
     await super.initDataVsync(vsync);
   }
@@ -76,7 +93,7 @@ export class PracticeModel extends KvViewState {
     this.bubbles = freshZzz();
     this.tickCount = 0;
     this.cancelTimer();
-    this.timer = setInterval(() => this.tick(), BUBBLE_TICK_MS);
+    this.timer = setInterval(this.onTimer, BUBBLE_TICK_MS);
     this.frame();
     this.notifyListeners();
     return Promise.resolve();
@@ -89,15 +106,24 @@ export class PracticeModel extends KvViewState {
    * nothing.
    */
   tick(): void {
-    const sleepType = int(sleepDate().type);
-    let changed = sleepType !== this.sleepType;
-    this.sleepType = sleepType;
-    const sleepButton = this.sleepButtonNow();
-    changed ||= sleepButton !== this.sleepButton;
-    this.sleepButton = sleepButton;
+    const sleepType = int(this.sleep().type);
+    let changed = false;
+    if (sleepType !== this.sleepType) {
+      this.sleepType = sleepType;
+      changed = true;
+    }
+    const now = Date.now();
+    // The last answer holds for one sleep state until the local hour ends or its three days do.
+    if (sleepType !== this.buttonType || now < this.buttonFrom || now >= this.buttonUntil) {
+      const sleepButton = this.sleepButtonAt(now);
+      if (sleepButton !== this.sleepButton) {
+        this.sleepButton = sleepButton;
+        changed = true;
+      }
+    }
     zzzStep(this.bubbles, this.tickCount);
     this.tickCount++;
-    this.frame();
+    if (this.frameListeners.size > 0) this.frame();
     if (changed) this.notifyListeners();
   }
 
@@ -109,15 +135,13 @@ export class PracticeModel extends KvViewState {
     };
   }
 
-  // The button's answer holds for one sleep state until the local hour ends or its three days do.
+  // The time span over which the button's last answer holds, and for which sleep state.
   private buttonType = -1;
   private buttonFrom = 0;
   private buttonUntil = 0;
 
-  /** Whether the button stands now; the hour is looked up only once the last answer may have run out. */
-  private sleepButtonNow(): boolean {
-    const now = Date.now();
-    if (this.sleepType === this.buttonType && now >= this.buttonFrom && now < this.buttonUntil) return this.sleepButton;
+  /** Whether the button stands at `now`, and until when that answer holds. */
+  private sleepButtonAt(now: number): boolean {
     const at = new Date(now);
     const hourEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours() + 1).getTime();
     const shownUntil = this.sleepTime + SLEEP_BUTTON_MS;
@@ -128,8 +152,20 @@ export class PracticeModel extends KvViewState {
   }
 
   private frame(): void {
-    if (this.frameListeners.size === 0) return;
-    for (const listener of [...this.frameListeners]) listener();
+    // A listener that stops itself meanwhile is skipped by the set's own iteration.
+    for (const listener of this.frameListeners) listener();
+  }
+
+  /** The signed-in user's sleep state now: through the held user once the user state is followed. */
+  private sleep(): Record<string, unknown> {
+    return this.userSource ? (this.user?.sleepDate ?? NO_SLEEP) : sleepDate();
+  }
+
+  private followUser(): void {
+    if (this.userSource) return;
+    this.userSource = LocatorManager.userStateOrNull;
+    this.userSource?.addListener(this.userChanged);
+    this.userChanged();
   }
 
   /** The sleep building: in bed while asleep, else the dormitory. */
@@ -190,6 +226,9 @@ export class PracticeModel extends KvViewState {
   override dispose(): void {
     this.cancelTimer();
     this.frameListeners.clear();
+    this.userSource?.removeListener(this.userChanged);
+    this.userSource = null;
+    this.user = null;
     super.dispose();
   }
 }

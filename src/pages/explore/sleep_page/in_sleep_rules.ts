@@ -66,7 +66,8 @@ export const freshZzz = (): ZzzPosition[] => [0, 1, 2].map(() => ({ bottom: 0, l
 
 /** One step: glyph i moves once the counter has passed 70 × i, and starts over above 210. */
 export const zzzStep = (positions: ZzzPosition[], tick: number): void => {
-  positions.forEach((p, i) => {
+  for (let i = 0; i < positions.length; i++) {
+    const p = positions[i];
     if (ZZZ_GAP_TICKS * i < tick) {
       p.bottom += ZZZ_RISE_STEP;
       p.left += ZZZ_DRIFT_STEP;
@@ -75,7 +76,7 @@ export const zzzStep = (positions: ZzzPosition[], tick: number): void => {
       p.bottom = 0;
       p.left = 0;
     }
-  });
+  }
 };
 
 /** A glyph beside " 睡眠中 ": grows by half while it rises and fades out. */
