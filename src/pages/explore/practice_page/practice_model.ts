@@ -11,7 +11,7 @@ import { Habit } from '../../../models/habit';
 import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
-import { freshZzz, zzzStep, ZZZ_TICK_MS, type ZzzPosition } from '../sleep_page/in_sleep_rules';
+import { freshZzz, zzzSteps, ZZZ_TICK_MS, type ZzzPosition } from '../sleep_page/in_sleep_rules';
 import { GREETINGS } from '../sleep_page/sleep_model';
 
 export const BUBBLE_TICK_MS = ZZZ_TICK_MS;
@@ -56,7 +56,6 @@ export const bubbleStyle = (b: ZzzPosition, s: number): Pick<CSSStyleDeclaration
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export class PracticeModel extends KvViewState {
-  bubbles: ZzzPosition[] = freshZzz();
   timer: ReturnType<typeof setInterval> | null = null;
   tickCount = 0;
   /** 2 asleep in a dormitory bed, 1 holding a bed awake, 0 without one. */
@@ -66,12 +65,19 @@ export class PracticeModel extends KvViewState {
   /** Whether the go-to-sleep button stands, as of the last tick. */
   sleepButton = false;
   private readonly frameListeners = new Set<() => void>();
+  private hasFrameListeners = false;
+  // The three bubbles, and how many ticks they have been stepped through: a
+  // tick counts only, and the steps are taken when the bubbles are read.
+  private positions: ZzzPosition[] = freshZzz();
+  private stepped = 0;
   /**
    * The signed-in user, looked up again whenever the user state notifies
    * (every sign-in, sign-out and stored record does), so a tick reads its
    * sleep state without the look-up. Its `sleepDate` is still read on each tick.
    */
   private user: User | null = null;
+  /** "type" as last read, before it is made a whole number. */
+  private rawSleepType: unknown = undefined;
   private userSource: KvUserState | null = null;
   private readonly onTimer = (): void => this.tick();
   private readonly userChanged = (): void => {
@@ -81,6 +87,7 @@ export class PracticeModel extends KvViewState {
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
     this.followUser();
     const sleep = this.sleep();
+    this.rawSleepType = sleep.type;
     this.sleepType = int(sleep.type);
     this.sleepTime = int(sleep.updatedAt);
     this.sleepButton = this.sleepButtonAt(Date.now());
@@ -90,8 +97,9 @@ export class PracticeModel extends KvViewState {
 
   /** Starts the bubbles again from the beginning, on one timer. */
   countDown1(): Promise<void> {
-    this.bubbles = freshZzz();
+    this.positions = freshZzz();
     this.tickCount = 0;
+    this.stepped = 0;
     this.cancelTimer();
     this.timer = setInterval(this.onTimer, BUBBLE_TICK_MS);
     this.frame();
@@ -99,19 +107,32 @@ export class PracticeModel extends KvViewState {
     return Promise.resolve();
   }
 
+  /** The bubbles as of the last tick: the same three maps, moved in place. */
+  get bubbles(): ZzzPosition[] {
+    if (this.stepped < this.tickCount) {
+      zzzSteps(this.positions, this.stepped, this.tickCount);
+      this.stepped = this.tickCount;
+    }
+    return this.positions;
+  }
+
   /**
    * One frame: the sleep state and the button seen anew, each started bubble
-   * a step up. The frame listeners hear of every step; the model's listeners
-   * only when the sleep state or the button changed, so an idle map redraws
-   * nothing.
+   * a step up (taken when the bubbles are next read). The frame listeners
+   * hear of every step; the model's listeners only when the sleep state or
+   * the button changed, so an idle map redraws nothing. A tick that changes
+   * nothing touches little more than the model itself.
    */
   tick(): void {
-    const sleepType = int(this.sleep().type);
+    const type = this.sleep().type;
     let changed = false;
-    if (sleepType !== this.sleepType) {
+    if (type !== this.rawSleepType) {
+      this.rawSleepType = type;
+      const sleepType = int(type);
+      changed = sleepType !== this.sleepType;
       this.sleepType = sleepType;
-      changed = true;
     }
+    const sleepType = this.sleepType;
     const now = Date.now();
     // The last answer holds for one sleep state until the local hour ends or its three days do.
     if (sleepType !== this.buttonType || now < this.buttonFrom || now >= this.buttonUntil) {
@@ -121,17 +142,18 @@ export class PracticeModel extends KvViewState {
         changed = true;
       }
     }
-    zzzStep(this.bubbles, this.tickCount);
     this.tickCount++;
-    if (this.frameListeners.size > 0) this.frame();
+    if (this.hasFrameListeners) this.frame();
     if (changed) this.notifyListeners();
   }
 
   /** Calls `listener` after each step of the bubbles; the returned function stops that. */
   onFrame(listener: () => void): () => void {
     this.frameListeners.add(listener);
+    this.hasFrameListeners = true;
     return () => {
       this.frameListeners.delete(listener);
+      this.hasFrameListeners = this.frameListeners.size > 0;
     };
   }
 
@@ -226,6 +248,7 @@ export class PracticeModel extends KvViewState {
   override dispose(): void {
     this.cancelTimer();
     this.frameListeners.clear();
+    this.hasFrameListeners = false;
     this.userSource?.removeListener(this.userChanged);
     this.userSource = null;
     this.user = null;

@@ -79,6 +79,23 @@ export const zzzStep = (positions: ZzzPosition[], tick: number): void => {
   }
 };
 
+/** Steps a moving glyph takes to stand where it stood again: it starts over on its 211th. */
+const ZZZ_CYCLE = ZZZ_RISE + 1;
+
+/**
+ * The steps of ticks `from` up to (not including) `to`, as `zzzStep` takes
+ * them one by one. Once every glyph moves, each whole cycle leaves them where
+ * they stood, so those cycles are skipped.
+ */
+export const zzzSteps = (positions: ZzzPosition[], from: number, to: number): void => {
+  const allMoving = ZZZ_GAP_TICKS * Math.max(0, positions.length - 1) + 1;
+  let tick = from;
+  while (tick < to) {
+    if (tick >= allMoving && to - tick >= ZZZ_CYCLE) tick += ZZZ_CYCLE * Math.floor((to - tick) / ZZZ_CYCLE);
+    else zzzStep(positions, tick++);
+  }
+};
+
 /** A glyph beside " 睡眠中 ": grows by half while it rises and fades out. */
 export const ownGlyph = (bottom: number): { width: number; alpha: number } => ({
   width: 32 * (1 + bottom / 420),
