@@ -120,10 +120,15 @@ export interface KvProviderEnhancedProps<M extends KvViewState> {
   onModelChanged?: (kept: M, next: M) => void;
   /** Dispose the model when the view goes away. */
   disposeModel: boolean;
+  /**
+   * False for a builder that reads nothing of the model (the views below
+   * follow it themselves): its notifications then redraw nothing here.
+   */
+  redraws?: boolean;
 }
 
 export const KvProviderEnhanced = <M extends KvViewState>(props: KvProviderEnhancedProps<M>) => {
-  const { model: next, builder, child, onModelReady, onModelChanged, disposeModel } = props;
+  const { model: next, builder, child, onModelReady, onModelChanged, disposeModel, redraws = true } = props;
   const [state] = useState(() => new KvProviderEnhancedState(next));
   const model = state.model;
 
@@ -149,12 +154,13 @@ export const KvProviderEnhanced = <M extends KvViewState>(props: KvProviderEnhan
 
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (!redraws) return noSubscribe();
       model.addListener(onChange);
       return () => model.removeListener(onChange);
     },
-    [model],
+    [model, redraws],
   );
-  const snapshot = () => model.version;
+  const snapshot = () => (redraws ? model.version : 0);
   useSyncExternalStore(subscribe, snapshot, snapshot);
   useKvKeepAliveClient(model.wantKeepAlive);
 
@@ -169,6 +175,8 @@ export interface KvProviderProps<M extends KvViewState> {
   child?: ReactNode;
   /** Dispose the model with the view (every page model is). */
   disposeModel?: boolean;
+  /** False when the builder reads nothing of the model: see `KvProviderEnhancedProps.redraws`. */
+  redraws?: boolean;
 }
 
 /** What KvProvider does when its view is created and when the parent hands in another model. */
@@ -183,12 +191,13 @@ export const kvProviderHooks = {
 };
 
 /** Binds a page or view model: initialised on creation, disposed with the view. */
-export const KvProvider = <M extends KvViewState>({ model, builder, child, disposeModel = true }: KvProviderProps<M>) => (
+export const KvProvider = <M extends KvViewState>({ model, builder, child, disposeModel = true, redraws = true }: KvProviderProps<M>) => (
   <KvProviderEnhanced
     model={model}
     builder={builder}
     child={child}
     disposeModel={disposeModel}
+    redraws={redraws}
     onModelReady={kvProviderHooks.onModelReady}
     onModelChanged={kvProviderHooks.onModelChanged}
   />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvTickerHost } from '../../../kova_base/view_models/kv_ticker';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import { User } from '../../../models/user';
+import { LocatorManager } from '../../../services/locator_manager';
 import { setUpAppServices, type AppServices } from '../../../testing/app_services';
 import { BUBBLE_TICK_MS, PracticeModel, SLEEP_BUTTON_MS } from './practice_model';
 
@@ -138,6 +139,24 @@ describe('the sleep state', () => {
     signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 2, updatedAt: 9_000 });
     ticks(1);
     expect([m.sleepType, m.sleepTime]).toEqual([2, 5_000]);
+  });
+
+  it('is read on every tick from the user held since the user state last notified: no look-up of the signed-in user per tick', async () => {
+    const m = await started();
+    const lookUps = vi.spyOn(LocatorManager, 'curUser', 'get');
+    ticks(300);
+    expect(lookUps).not.toHaveBeenCalled();
+    // Changed in place, without a notification: seen at the next tick all the same.
+    (app.users.curUser as User).sleepDate.type = 2;
+    ticks(1);
+    expect(m.sleepType).toBe(2);
+    // Another user signs in: the record is looked up once, and read from then on.
+    app.users.setCurUser(new User({ userId: 'u2' }), 'token');
+    ticks(1);
+    expect([m.sleepType, lookUps.mock.calls.length]).toEqual([0, 1]);
+    m.dispose();
+    signIn({ type: 2 });
+    expect(lookUps.mock.calls.length).toBe(1);
   });
 
   it('gives 0 and 0 for a user without a bed', async () => {

@@ -3,6 +3,7 @@
 // user sleeps; the animation itself runs as long as the model lives. The
 // bubbles' steps go to frame listeners, which move the figures in place;
 // listeners of the model hear only of a changed sleep state.
+import type { KvUserState } from '../../../kova_base/states/kv_user_state';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { Classroom } from '../../../models/classroom';
@@ -10,15 +11,19 @@ import { Habit } from '../../../models/habit';
 import { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
 import { EasyToast } from '../../../widgets/toast';
-import { freshZzz, zzzStep, ZZZ_TICK_MS, type ZzzPosition } from '../sleep_page/in_sleep_rules';
+import { freshZzz, zzzSteps, ZZZ_TICK_MS, type ZzzPosition } from '../sleep_page/in_sleep_rules';
 import { GREETINGS } from '../sleep_page/sleep_model';
 
 export const BUBBLE_TICK_MS = ZZZ_TICK_MS;
 
-const sleepDate = (): Record<string, unknown> => {
+const signedIn = (): User | null => {
   const user = LocatorManager.curUser;
-  return user instanceof User ? user.sleepDate : {};
+  return user instanceof User ? user : null;
 };
+
+const NO_SLEEP: Record<string, unknown> = Object.freeze({});
+
+const sleepDate = (): Record<string, unknown> => signedIn()?.sleepDate ?? NO_SLEEP;
 
 const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
@@ -51,7 +56,6 @@ export const bubbleStyle = (b: ZzzPosition, s: number): Pick<CSSStyleDeclaration
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export class PracticeModel extends KvViewState {
-  bubbles: ZzzPosition[] = freshZzz();
   timer: ReturnType<typeof setInterval> | null = null;
   tickCount = 0;
   /** 2 asleep in a dormitory bed, 1 holding a bed awake, 0 without one. */
@@ -61,63 +65,105 @@ export class PracticeModel extends KvViewState {
   /** Whether the go-to-sleep button stands, as of the last tick. */
   sleepButton = false;
   private readonly frameListeners = new Set<() => void>();
+  private hasFrameListeners = false;
+  // The three bubbles, and how many ticks they have been stepped through: a
+  // tick counts only, and the steps are taken when the bubbles are read.
+  private positions: ZzzPosition[] = freshZzz();
+  private stepped = 0;
+  /**
+   * The signed-in user, looked up again whenever the user state notifies
+   * (every sign-in, sign-out and stored record does), so a tick reads its
+   * sleep state without the look-up. Its `sleepDate` is still read on each tick.
+   */
+  private user: User | null = null;
+  /** "type" as last read, before it is made a whole number. */
+  private rawSleepType: unknown = undefined;
+  private userSource: KvUserState | null = null;
+  private readonly onTimer = (): void => this.tick();
+  private readonly userChanged = (): void => {
+    this.user = signedIn();
+  };
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
-    const sleep = sleepDate();
+    this.followUser();
+    const sleep = this.sleep();
+    this.rawSleepType = sleep.type;
     this.sleepType = int(sleep.type);
     this.sleepTime = int(sleep.updatedAt);
-    this.sleepButton = this.sleepButtonNow();
+    this.sleepButton = this.sleepButtonAt(Date.now());
     await this.countDown1();
     await super.initDataVsync(vsync);
   }
 
   /** Starts the bubbles again from the beginning, on one timer. */
   countDown1(): Promise<void> {
-    this.bubbles = freshZzz();
+    this.positions = freshZzz();
     this.tickCount = 0;
+    this.stepped = 0;
     this.cancelTimer();
-    this.timer = setInterval(() => this.tick(), BUBBLE_TICK_MS);
+    this.timer = setInterval(this.onTimer, BUBBLE_TICK_MS);
     this.frame();
     this.notifyListeners();
     return Promise.resolve();
   }
 
+  /** The bubbles as of the last tick: the same three maps, moved in place. */
+  get bubbles(): ZzzPosition[] {
+    if (this.stepped < this.tickCount) {
+      zzzSteps(this.positions, this.stepped, this.tickCount);
+      this.stepped = this.tickCount;
+    }
+    return this.positions;
+  }
+
   /**
    * One frame: the sleep state and the button seen anew, each started bubble
-   * a step up. The frame listeners hear of every step; the model's listeners
-   * only when the sleep state or the button changed, so an idle map redraws
-   * nothing.
+   * a step up (taken when the bubbles are next read). The frame listeners
+   * hear of every step; the model's listeners only when the sleep state or
+   * the button changed, so an idle map redraws nothing. A tick that changes
+   * nothing touches little more than the model itself.
    */
   tick(): void {
-    const sleepType = int(sleepDate().type);
-    let changed = sleepType !== this.sleepType;
-    this.sleepType = sleepType;
-    const sleepButton = this.sleepButtonNow();
-    changed ||= sleepButton !== this.sleepButton;
-    this.sleepButton = sleepButton;
-    zzzStep(this.bubbles, this.tickCount);
+    const type = this.sleep().type;
+    let changed = false;
+    if (type !== this.rawSleepType) {
+      this.rawSleepType = type;
+      const sleepType = int(type);
+      changed = sleepType !== this.sleepType;
+      this.sleepType = sleepType;
+    }
+    const sleepType = this.sleepType;
+    const now = Date.now();
+    // The last answer holds for one sleep state until the local hour ends or its three days do.
+    if (sleepType !== this.buttonType || now < this.buttonFrom || now >= this.buttonUntil) {
+      const sleepButton = this.sleepButtonAt(now);
+      if (sleepButton !== this.sleepButton) {
+        this.sleepButton = sleepButton;
+        changed = true;
+      }
+    }
     this.tickCount++;
-    this.frame();
+    if (this.hasFrameListeners) this.frame();
     if (changed) this.notifyListeners();
   }
 
   /** Calls `listener` after each step of the bubbles; the returned function stops that. */
   onFrame(listener: () => void): () => void {
     this.frameListeners.add(listener);
+    this.hasFrameListeners = true;
     return () => {
       this.frameListeners.delete(listener);
+      this.hasFrameListeners = this.frameListeners.size > 0;
     };
   }
 
-  // The button's answer holds for one sleep state until the local hour ends or its three days do.
+  // The time span over which the button's last answer holds, and for which sleep state.
   private buttonType = -1;
   private buttonFrom = 0;
   private buttonUntil = 0;
 
-  /** Whether the button stands now; the hour is looked up only once the last answer may have run out. */
-  private sleepButtonNow(): boolean {
-    const now = Date.now();
-    if (this.sleepType === this.buttonType && now >= this.buttonFrom && now < this.buttonUntil) return this.sleepButton;
+  /** Whether the button stands at `now`, and until when that answer holds. */
+  private sleepButtonAt(now: number): boolean {
     const at = new Date(now);
     const hourEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours() + 1).getTime();
     const shownUntil = this.sleepTime + SLEEP_BUTTON_MS;
@@ -128,8 +174,20 @@ export class PracticeModel extends KvViewState {
   }
 
   private frame(): void {
-    if (this.frameListeners.size === 0) return;
-    for (const listener of [...this.frameListeners]) listener();
+    // A listener that stops itself meanwhile is skipped by the set's own iteration.
+    for (const listener of this.frameListeners) listener();
+  }
+
+  /** The signed-in user's sleep state now: through the held user once the user state is followed. */
+  private sleep(): Record<string, unknown> {
+    return this.userSource ? (this.user?.sleepDate ?? NO_SLEEP) : sleepDate();
+  }
+
+  private followUser(): void {
+    if (this.userSource) return;
+    this.userSource = LocatorManager.userStateOrNull;
+    this.userSource?.addListener(this.userChanged);
+    this.userChanged();
   }
 
   /** The sleep building: in bed while asleep, else the dormitory. */
@@ -190,6 +248,10 @@ export class PracticeModel extends KvViewState {
   override dispose(): void {
     this.cancelTimer();
     this.frameListeners.clear();
+    this.hasFrameListeners = false;
+    this.userSource?.removeListener(this.userChanged);
+    this.userSource = null;
+    this.user = null;
     super.dispose();
   }
 }

@@ -112,6 +112,6 @@ const PracticeMap = ({ s }: { s: number }) => (
 
 export const PracticePage = () => {
   const s = mapScale();
-  // The same child on every notification: the tick redraws nothing above the sleep layer.
-  return <KvProvider model={new PracticeModel()} child={<PracticeMap s={s} />} builder={(_model, child) => child} />;
+  // The provider draws nothing again on the model's notifications: only the sleep layer follows the model.
+  return <KvProvider model={new PracticeModel()} child={<PracticeMap s={s} />} builder={(_model, child) => child} redraws={false} />;
 };

@@ -12,6 +12,7 @@ import {
   secondsAsleep,
   timeDigits,
   zzzStep,
+  zzzSteps,
 } from './in_sleep_rules';
 
 describe('the big button', () => {
@@ -84,6 +85,23 @@ describe('zzz', () => {
     }
     // Counted from 1: the first tick is tick 1.
     expect(moved.map((t) => t + 1)).toEqual([2, 72, 142]);
+  });
+
+  it.each([
+    [0, 1],
+    [0, 142],
+    [0, 5_000],
+    [140, 141 + 211],
+    [141, 141 + 211 * 3 + 17],
+    [300, 300 + 211 * 40 - 1],
+    [7, 100_003],
+  ])('the steps of ticks %i to %i taken at once leave the glyphs where stepping them one by one does', (from, to) => {
+    const one = freshZzz();
+    for (let tick = 0; tick < to; tick++) zzzStep(one, tick);
+    const all = freshZzz();
+    for (let tick = 0; tick < from; tick++) zzzStep(all, tick);
+    zzzSteps(all, from, to);
+    expect(all).toEqual(one);
   });
 
   it('sizes and fades the glyphs of the two areas', () => {

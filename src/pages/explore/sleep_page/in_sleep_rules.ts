@@ -66,7 +66,8 @@ export const freshZzz = (): ZzzPosition[] => [0, 1, 2].map(() => ({ bottom: 0, l
 
 /** One step: glyph i moves once the counter has passed 70 × i, and starts over above 210. */
 export const zzzStep = (positions: ZzzPosition[], tick: number): void => {
-  positions.forEach((p, i) => {
+  for (let i = 0; i < positions.length; i++) {
+    const p = positions[i];
     if (ZZZ_GAP_TICKS * i < tick) {
       p.bottom += ZZZ_RISE_STEP;
       p.left += ZZZ_DRIFT_STEP;
@@ -75,7 +76,24 @@ export const zzzStep = (positions: ZzzPosition[], tick: number): void => {
       p.bottom = 0;
       p.left = 0;
     }
-  });
+  }
+};
+
+/** Steps a moving glyph takes to stand where it stood again: it starts over on its 211th. */
+const ZZZ_CYCLE = ZZZ_RISE + 1;
+
+/**
+ * The steps of ticks `from` up to (not including) `to`, as `zzzStep` takes
+ * them one by one. Once every glyph moves, each whole cycle leaves them where
+ * they stood, so those cycles are skipped.
+ */
+export const zzzSteps = (positions: ZzzPosition[], from: number, to: number): void => {
+  const allMoving = ZZZ_GAP_TICKS * Math.max(0, positions.length - 1) + 1;
+  let tick = from;
+  while (tick < to) {
+    if (tick >= allMoving && to - tick >= ZZZ_CYCLE) tick += ZZZ_CYCLE * Math.floor((to - tick) / ZZZ_CYCLE);
+    else zzzStep(positions, tick++);
+  }
 };
 
 /** A glyph beside " 睡眠中 ": grows by half while it rises and fades out. */

@@ -163,7 +163,9 @@ const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNod
 /**
  * The habits are sorted in place, as the tab hands a fresh list on every
  * redraw. The page's model ticks once a second: its view is handed as the
- * unchanged child, so only the parts that follow the time draw again.
+ * unchanged child and the provider does not redraw on its notifications, so
+ * only the parts that follow the time draw again, and a tick that moves
+ * nothing draws nothing.
  */
 export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
   const vm = new HabitTodayTimelinePageVM({ blocks: groupBlocks(sortByTime(habits)) });
@@ -182,6 +184,7 @@ export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
         </div>
       }
       builder={(_vm, child) => child}
+      redraws={false}
     />
   );
 };

@@ -1,0 +1,57 @@
+// The 陪伴 map left alone by a user without a bed: its 27 ms tick keeps its
+// period and the day timeline of the hidden habit tab ticks each second, and
+// while neither changes what a screen shows React commits nothing. Time moves
+// on the page clock only.
+import { expect, test } from './fixtures';
+import { phoneAccount, phoneOf } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+
+declare global {
+  interface Window {
+    __commits?: number;
+    __ticks?: Record<number, number>;
+  }
+}
+
+test('the idle 陪伴 map: its ticks run on at their periods, and nothing is drawn again', async ({ page, request }) => {
+  const phone = phoneOf();
+  await phoneAccount(request, phone, 'secret-1');
+  await page.clock.install();
+  // After the clock, so that the page's timers are counted by period as the clock runs them.
+  await page.addInitScript(() => {
+    window.__commits = 0;
+    window.__ticks = {};
+    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => undefined,
+      onCommitFiberRoot: () => void (window.__commits! += 1),
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+    };
+    const start = window.setInterval.bind(window);
+    window.setInterval = ((handler: () => void, ms?: number) =>
+      start(() => {
+        window.__ticks![ms ?? 0] = (window.__ticks![ms ?? 0] ?? 0) + 1;
+        handler();
+      }, ms)) as typeof window.setInterval;
+  });
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '陪伴' }).click();
+  await expect(page.getByTestId('practice-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: '早睡早起楼' })).toBeVisible();
+
+  // Whatever the opening still had to draw is drawn; then five quiet seconds.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.clock.runFor(2_000);
+  await page.evaluate(() => {
+    window.__commits = 0;
+    window.__ticks = {};
+  });
+  await page.clock.runFor(5_000);
+  const { commits, ticks } = await page.evaluate(() => ({ commits: window.__commits, ticks: window.__ticks! }));
+  expect(ticks[27]).toBeGreaterThanOrEqual(184);
+  expect(ticks[1000]).toBeGreaterThanOrEqual(5);
+  expect(commits).toBe(0);
+});
