@@ -190,7 +190,9 @@ export const TabNavigator = () => {
   // A first screen: the lunar calendar loads once it is drawn.
   useEffect(loadLunarWhenIdle, []);
   // The plan tab's code comes once the first screen is painted and the page idles, so a first tap on the tab draws it at once.
-  useEffect(() => afterFirstScreen(() => whenIdle(() => void TodoListPage.preload().catch(() => undefined))), []);
+  useEffect(() => {
+    afterFirstScreen(() => whenIdle(() => void TodoListPage.preload().catch(() => undefined)));
+  }, []);
   useKvWillPop(onBackKey);
   return (
     <KvProvider
