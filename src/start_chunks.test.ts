@@ -2,10 +2,10 @@
 // view and the first pages, with everything they import statically) holds no
 // lunar calendar library and none of the dialogs the first screens never draw;
 // these come in chunks of their own. The sign-in screen's holds none of the
-// main screen's states and records either: they come with the main screen,
-// and its worker keeps them for an offline start. Nothing the
-// app never loads ships: no database benchmark and its worker, no second copy
-// of SQLite's glue.
+// main screen's states and records either (they come with the main screen,
+// and its worker keeps them for an offline start), nor the whole route table.
+// Nothing the app never loads ships: no database benchmark and its worker, no
+// second copy of SQLite's glue.
 import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Manifest, type Plugin } from 'vite';
@@ -106,6 +106,16 @@ describe('start-up chunks', () => {
     const withStates = [...staticClosure(['src/states/main_states_loaded.ts'])].flatMap((file) => chunkModules.get(file) ?? []);
     for (const id of mainOnly.slice(0, 6)) expect(withStates, id).toContain(id);
     expect(fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8')).toContain(states.file);
+  });
+
+  it('for the sign-in screen hold the routes of the logo and the sign-in pages only: the whole table comes after', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
+    const held = [...staticClosure([...signin, ...startup])].flatMap((file) => chunkModules.get(file) ?? []);
+    expect(held).toEqual(expect.arrayContaining(['src/start_routes.ts', 'src/pages/shell_routes.ts', 'src/pages/account/signin_routes.ts']));
+    const table = ['src/routes.ts', 'src/pages/account/account_routes.ts', 'src/pages/habit/habit_routes.ts', 'src/pages/explore/self_study_routes.ts'];
+    expect(held.filter((id) => table.includes(id))).toEqual([]);
+    expect(manifest['src/routes.ts'].isDynamicEntry).toBe(true);
   });
 
   it('leave out what the app never loads', () => {
