@@ -45,6 +45,8 @@ const startModules = ['src/startup.ts', 'src/main_app.tsx', 'src/pages/splash_pa
  * one of them. The start modules keep chunks of their own (loaded by name),
  * and what the entry holds stays there.
  */
+const iconIndex = path.join('lucide-react', 'dist', 'esm', 'lucide-react.mjs');
+
 const startGroup = () => {
   let grouped: Set<string> | null = null;
   type Info = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
@@ -53,6 +55,8 @@ const startGroup = () => {
     const visit = (m: string) => {
       if (seen.has(m)) return;
       seen.add(m);
+      // The icon package's index imports every icon: through it, the group would take in the icons other chunks use.
+      if (m.endsWith(iconIndex)) return;
       for (const next of ctx.getModuleInfo(m)?.importedIds ?? []) visit(next);
     };
     from.forEach((m) => visit(path.resolve(import.meta.dirname, m)));

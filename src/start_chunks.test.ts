@@ -118,6 +118,16 @@ describe('start-up chunks', () => {
     expect(manifest['src/routes.ts'].isDynamicEntry).toBe(true);
   });
 
+  it('for the sign-in screen hold the icons it draws, not those of the pages after it', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
+    const icons = [...staticClosure([...signin, ...startup])]
+      .flatMap((file) => chunkModules.get(file) ?? [])
+      .filter((id) => id.startsWith('node_modules/lucide-react/dist/esm/icons/'))
+      .map((id) => path.basename(id, '.mjs'));
+    expect(icons).toEqual(['chevron-left']);
+  });
+
   it('leave out what the app never loads', () => {
     const shipped = fs.readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
     expect(shipped.filter((f) => /sqlite_bench_worker|sqlite3-worker1|database_bench/.test(f))).toEqual([]);
