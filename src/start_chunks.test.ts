@@ -118,6 +118,16 @@ describe('start-up chunks', () => {
     expect(manifest['src/routes.ts'].isDynamicEntry).toBe(true);
   });
 
+  it('for the sign-in screen hold no schema library and no declaration of a server module: they come with the first call', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
+    const held = [...staticClosure([...signin, ...startup])].flatMap((file) => chunkModules.get(file) ?? []);
+    expect(held.filter((id) => id.startsWith('node_modules/valibot/') || (id.startsWith('wire/') && !/lazy_wire|invite_code/.test(id)))).toEqual([]);
+    // Shipped, and asked for by the calls.
+    expect(manifest['wire/user.ts'].isDynamicEntry).toBe(true);
+    expect([...chunkModules.values()].some((ids) => ids.includes('node_modules/valibot/dist/index.mjs'))).toBe(true);
+  });
+
   it('for the sign-in screen hold the icons it draws, not those of the pages after it', () => {
     const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
     const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');

@@ -5,7 +5,8 @@
 // of changes through the app's forum events, which the records post through
 // `ForumEventPort`; the mentions ("@" + nickname + blank) of a text are
 // resolved to user ids before it is sent.
-import { forumWire, type ForumGroup } from '../../wire/forum';
+import { lazyWire } from '../../wire/kova/lazy_wire';
+import type { forumWire as ForumWireDeclaration, ForumGroup } from '../../wire/forum';
 import { kvField, kvFields, withFields, type KvFail } from '../kova_base/models/kv_fields';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvKeywordFilter } from '../kova_base/services/kv_keyword_filter';
@@ -16,6 +17,9 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { StringExtension } from '../kova_base/utils/kv_string_extension';
 import { ScreenKey } from './screen_key';
 import { UserStatePort } from './user_state_port';
+
+// The declarations, with their schemas, come with the first call.
+const forumWire = lazyWire<typeof ForumWireDeclaration>('forum', () => import('../../wire/forum').then((m) => m.forumWire));
 
 /** A mention text ("@" + name + blank) to the mentioned user's id. */
 export type AtMap = Record<string, string>;
