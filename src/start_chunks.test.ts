@@ -125,9 +125,10 @@ describe('start-up chunks', () => {
     const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
     const held = [...staticClosure([...signin, ...startup])].flatMap((file) => chunkModules.get(file) ?? []);
     expect(held.filter((id) => id.startsWith('node_modules/valibot/') || (id.startsWith('wire/') && !/lazy_wire|invite_code/.test(id)))).toEqual([]);
-    // Shipped, and asked for by the calls.
-    expect(manifest['wire/user.ts'].isDynamicEntry).toBe(true);
-    expect([...chunkModules.values()].some((ids) => ids.includes('node_modules/valibot/dist/index.mjs'))).toBe(true);
+    // Shipped in one chunk, which the first call fetches whole.
+    const holding = (id: string) => [...chunkModules].filter(([, ids]) => ids.includes(id)).map(([file]) => file);
+    expect(holding('wire/user.ts')).toHaveLength(1);
+    for (const id of ['node_modules/valibot/dist/index.mjs', 'wire/kova/define.ts', 'wire/relation.ts', 'wire/partner.ts']) expect(holding(id), id).toEqual(holding('wire/user.ts'));
   });
 
   it('for the sign-in screen hold the icons it draws, not those of the pages after it', () => {
