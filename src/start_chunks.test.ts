@@ -98,6 +98,9 @@ describe('start-up chunks', () => {
       'src/models/todo.ts',
       'src/models/alarm_notification.ts',
       'src/widgets/floatwing_widget.tsx',
+      // The forum's records and events: a post's event is heard only by pages that load them.
+      'src/models/forum.ts',
+      'src/services/event_manager.ts',
     ];
     expect(held.filter((id) => mainOnly.includes(id))).toEqual([]);
     // They are shipped, in what the main screen's states bring or what it imports.

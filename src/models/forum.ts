@@ -15,6 +15,7 @@ import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { StringExtension } from '../kova_base/utils/kv_string_extension';
+import { ForumEventPort } from './forum_event_port';
 import { ScreenKey } from './screen_key';
 import { UserStatePort } from './user_state_port';
 
@@ -81,15 +82,7 @@ export interface ForumUpdate {
 /** The class of a post record, as a value: it types the events of a new post. */
 export type ForumArticleClass = abstract new (...args: never) => ForumArticle;
 
-/**
- * The app's forum events as the records post them; the event manager
- * registers the events themselves under this type.
- */
-export abstract class ForumEventPort {
-  /** `ForumCreateEvent` of `recordClass` with the new post or comment. */
-  abstract postCreated(recordClass: ForumArticleClass, made: { item?: ForumArticle; comment?: ForumComment }): void;
-  abstract postUpdate(update: ForumUpdate): void;
-}
+export { ForumEventPort };
 
 const events = (): ForumEventPort => KvLocator.get(ForumEventPort);
 const requests = (): KvRequestManager => KvLocator.get(KvRequestManager);
