@@ -69,7 +69,7 @@ describe('start-up chunks', () => {
     expect(fs.readFileSync(path.join(outDir, library.file), 'utf8')).toContain('元旦节');
   });
 
-  it('for the sign-in screen leave out what it does not draw: the note dialog, the gift effects, drag sorting', () => {
+  it('for the sign-in screen leave out what it does not draw: the note dialog, the gift effects, drag sorting, the time picker', () => {
     const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
     const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
     const start = [...staticClosure([...signin, ...startup])].map((file) => ({ file, code: fs.readFileSync(path.join(outDir, file), 'utf8') }));
@@ -82,6 +82,10 @@ describe('start-up chunks', () => {
       expect(shipped.some((code) => code.includes(marker)), marker).toBe(true);
       expect(start.filter((chunk) => chunk.code.includes(marker)).map((chunk) => chunk.file), marker).toEqual([]);
     }
+    // The time picker's wheels neither: its sheet opens at once and draws them once their code is in.
+    const held = start.flatMap(({ file }) => chunkModules.get(file) ?? []);
+    expect(held).toContain('src/widgets/toast.tsx');
+    expect(held).not.toContain('src/widgets/kv_timer_picker_dialog.tsx');
   });
 
   it('for the sign-in screen hold none of the main screen\'s states and records, which come precached with the main screen', () => {
