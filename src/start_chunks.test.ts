@@ -69,7 +69,7 @@ describe('start-up chunks', () => {
     expect(fs.readFileSync(path.join(outDir, library.file), 'utf8')).toContain('元旦节');
   });
 
-  it('for the sign-in screen leave out what it does not draw: the note dialog, the gift effects, drag sorting, the time picker', () => {
+  it('for the sign-in screen leave out what it does not draw: the note dialog, the gift effects, drag sorting, the time and picture pickers', () => {
     const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
     const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
     const start = [...staticClosure([...signin, ...startup])].map((file) => ({ file, code: fs.readFileSync(path.join(outDir, file), 'utf8') }));
@@ -86,6 +86,8 @@ describe('start-up chunks', () => {
     const held = start.flatMap(({ file }) => chunkModules.get(file) ?? []);
     expect(held).toContain('src/widgets/toast.tsx');
     expect(held).not.toContain('src/widgets/kv_timer_picker_dialog.tsx');
+    // Nor the picture picker, which comes while its sheet of sources is open.
+    expect(held).not.toContain('src/kova_base/services/kv_image_helper.ts');
   });
 
   it('for the sign-in screen hold none of the main screen\'s states and records, which come precached with the main screen', () => {
