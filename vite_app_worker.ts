@@ -8,10 +8,9 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** Besides the entry, the modules start-up loads first (the route table after the first page), the main screen's states and its tab pages: their chunks are precached. */
+/** Besides the entry, the modules start-up loads first, the main screen's states and its tab pages: their chunks are precached. */
 export const precachedModules = [
   'src/startup.ts',
-  'src/routes.ts',
   'src/main_app.tsx',
   'src/pages/splash_page.tsx',
   'src/pages/account/signin_page.tsx',

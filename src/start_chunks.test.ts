@@ -125,8 +125,6 @@ describe('start-up chunks', () => {
     const table = ['src/routes.ts', 'src/pages/account/account_routes.ts', 'src/pages/habit/habit_routes.ts', 'src/pages/explore/self_study_routes.ts'];
     expect(held.filter((id) => table.includes(id))).toEqual([]);
     expect(manifest['src/routes.ts'].isDynamicEntry).toBe(true);
-    // An offline start opens later pages too.
-    expect(fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8')).toContain(manifest['src/routes.ts'].file);
   });
 
   it('for the sign-in screen hold no schema library and no declaration of a server module: they come with the first call', () => {
