@@ -39,32 +39,44 @@ export const dropSqliteWorker1 = (): Plugin => ({
 /** The pages start-up opens first; with all they import statically they come as one chunk. */
 const startModules = ['src/startup.ts', 'src/main_app.tsx', 'src/pages/splash_page.tsx', 'src/pages/account/signin_page.tsx'];
 
+const iconIndex = path.join('lucide-react', 'dist', 'esm', 'lucide-react.mjs');
+
 /**
  * One chunk for what start-up loads after the entry: many small chunks
  * compress far worse than one holding the same code, and start-up needs every
  * one of them. The start modules keep chunks of their own (loaded by name),
- * and what the entry holds stays there.
+ * and what the entry holds stays there. A second one for the declarations of
+ * the server modules start-up calls, with their schema library.
  */
 const startGroup = () => {
   let grouped: Set<string> | null = null;
-  type Info = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+  let declarations: Set<string> | null = null;
+  type Info = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
   const closure = (ctx: Info, from: string[]): Set<string> => {
     const seen = new Set<string>();
     const visit = (m: string) => {
       if (seen.has(m)) return;
       seen.add(m);
+      // The icon package's index imports every icon: through it, the group would take in the icons other chunks use.
+      if (m.endsWith(iconIndex)) return;
       for (const next of ctx.getModuleInfo(m)?.importedIds ?? []) visit(next);
     };
     from.forEach((m) => visit(path.resolve(import.meta.dirname, m)));
     return seen;
   };
   return (id: string, ctx: Info): string | null => {
-    if (!grouped) {
+    if (!grouped || !declarations) {
       const entry = closure(ctx, ['src/main.tsx']);
       const own = new Set(startModules.map((m) => path.resolve(import.meta.dirname, m)));
-      grouped = new Set([...closure(ctx, startModules)].filter((m) => !entry.has(m) && !own.has(m)));
+      const start = closure(ctx, startModules);
+      grouped = new Set([...start].filter((m) => !entry.has(m) && !own.has(m)));
+      // The server modules' declarations start-up names, fetched with the first call: one chunk, so that one fetch brings them all.
+      const wire = path.join(import.meta.dirname, 'wire') + path.sep;
+      const named = [...start].flatMap((m) => ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? []).filter((m) => m.startsWith(wire));
+      declarations = new Set([...closure(ctx, named)].filter((m) => !start.has(m)));
     }
-    return grouped.has(id) ? 'startup' : null;
+    if (grouped.has(id)) return 'startup';
+    return declarations.has(id) ? 'declarations' : null;
   };
 };
 

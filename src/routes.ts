@@ -1,8 +1,9 @@
 // The route table: the one module that knows every feature's routes (and so,
-// lazily, every page). Start-up hands it to the router; a new feature adds its
-// table here. Names declared twice are refused at start-up.
+// lazily, every page). Start-up's router loads it after the first page; a new
+// feature adds its table here. Names declared twice are refused when it loads.
 import { createElement } from 'react';
 import { accountRoutes } from './pages/account/account_routes';
+import { signinRoutes } from './pages/account/signin_routes';
 import { chatRoutes } from './pages/chat/chat_routes';
 import { capsuleRoutes } from './pages/explore/capsule_routes';
 import { journalRoutes } from './pages/explore/journal_routes';
@@ -26,6 +27,7 @@ import { RouterManager, type PageBuilder, type RouteTable } from './services/rou
 
 const featureTables: readonly RouteTable[] = [
   shellRoutes,
+  signinRoutes,
   accountRoutes,
   habitRoutes,
   habitSetupRoutes,

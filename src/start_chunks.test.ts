@@ -2,10 +2,10 @@
 // view and the first pages, with everything they import statically) holds no
 // lunar calendar library and none of the dialogs the first screens never draw;
 // these come in chunks of their own. The sign-in screen's holds none of the
-// main screen's states and records either: they come with the main screen,
-// and its worker keeps them for an offline start. Nothing the
-// app never loads ships: no database benchmark and its worker, no second copy
-// of SQLite's glue.
+// main screen's states and records either (they come with the main screen,
+// and its worker keeps them for an offline start), nor the whole route table.
+// Nothing the app never loads ships: no database benchmark and its worker, no
+// second copy of SQLite's glue.
 import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Manifest, type Plugin } from 'vite';
@@ -69,7 +69,7 @@ describe('start-up chunks', () => {
     expect(fs.readFileSync(path.join(outDir, library.file), 'utf8')).toContain('元旦节');
   });
 
-  it('for the sign-in screen leave out what it does not draw: the note dialog, the gift effects, drag sorting', () => {
+  it('for the sign-in screen leave out what it does not draw: the note dialog, the gift effects, drag sorting, the time and picture pickers', () => {
     const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
     const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
     const start = [...staticClosure([...signin, ...startup])].map((file) => ({ file, code: fs.readFileSync(path.join(outDir, file), 'utf8') }));
@@ -82,6 +82,12 @@ describe('start-up chunks', () => {
       expect(shipped.some((code) => code.includes(marker)), marker).toBe(true);
       expect(start.filter((chunk) => chunk.code.includes(marker)).map((chunk) => chunk.file), marker).toEqual([]);
     }
+    // The time picker's wheels neither: its sheet opens at once and draws them once their code is in.
+    const held = start.flatMap(({ file }) => chunkModules.get(file) ?? []);
+    expect(held).toContain('src/widgets/toast.tsx');
+    expect(held).not.toContain('src/widgets/kv_timer_picker_dialog.tsx');
+    // Nor the picture picker, which comes while its sheet of sources is open.
+    expect(held).not.toContain('src/kova_base/services/kv_image_helper.ts');
   });
 
   it('for the sign-in screen hold none of the main screen\'s states and records, which come precached with the main screen', () => {
@@ -98,6 +104,9 @@ describe('start-up chunks', () => {
       'src/models/todo.ts',
       'src/models/alarm_notification.ts',
       'src/widgets/floatwing_widget.tsx',
+      // The forum's records and events: a post's event is heard only by pages that load them.
+      'src/models/forum.ts',
+      'src/services/event_manager.ts',
     ];
     expect(held.filter((id) => mainOnly.includes(id))).toEqual([]);
     // They are shipped, in what the main screen's states bring or what it imports.
@@ -106,6 +115,37 @@ describe('start-up chunks', () => {
     const withStates = [...staticClosure(['src/states/main_states_loaded.ts'])].flatMap((file) => chunkModules.get(file) ?? []);
     for (const id of mainOnly.slice(0, 6)) expect(withStates, id).toContain(id);
     expect(fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8')).toContain(states.file);
+  });
+
+  it('for the sign-in screen hold the routes of the logo and the sign-in pages only: the whole table comes after', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
+    const held = [...staticClosure([...signin, ...startup])].flatMap((file) => chunkModules.get(file) ?? []);
+    expect(held).toEqual(expect.arrayContaining(['src/start_routes.ts', 'src/pages/shell_routes.ts', 'src/pages/account/signin_routes.ts']));
+    const table = ['src/routes.ts', 'src/pages/account/account_routes.ts', 'src/pages/habit/habit_routes.ts', 'src/pages/explore/self_study_routes.ts'];
+    expect(held.filter((id) => table.includes(id))).toEqual([]);
+    expect(manifest['src/routes.ts'].isDynamicEntry).toBe(true);
+  });
+
+  it('for the sign-in screen hold no schema library and no declaration of a server module: they come with the first call', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
+    const held = [...staticClosure([...signin, ...startup])].flatMap((file) => chunkModules.get(file) ?? []);
+    expect(held.filter((id) => id.startsWith('node_modules/valibot/') || (id.startsWith('wire/') && !/lazy_wire|invite_code/.test(id)))).toEqual([]);
+    // Shipped in one chunk, which the first call fetches whole.
+    const holding = (id: string) => [...chunkModules].filter(([, ids]) => ids.includes(id)).map(([file]) => file);
+    expect(holding('wire/user.ts')).toHaveLength(1);
+    for (const id of ['node_modules/valibot/dist/index.mjs', 'wire/kova/define.ts', 'wire/relation.ts', 'wire/partner.ts']) expect(holding(id), id).toEqual(holding('wire/user.ts'));
+  });
+
+  it('for the sign-in screen hold the icons it draws, not those of the pages after it', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
+    const icons = [...staticClosure([...signin, ...startup])]
+      .flatMap((file) => chunkModules.get(file) ?? [])
+      .filter((id) => id.startsWith('node_modules/lucide-react/dist/esm/icons/'))
+      .map((id) => path.basename(id, '.mjs'));
+    expect(icons).toEqual(['chevron-left']);
   });
 
   it('leave out what the app never loads', () => {

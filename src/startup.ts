@@ -27,7 +27,7 @@ import { RequestManager } from './services/request_manager';
 import { prepareLunar } from './services/holiday_table';
 import { StorageManager } from './services/storage_manager';
 import { databaseName, databaseVersion } from './models/database_version';
-import { createRouterManager } from './routes';
+import { createStartRouterManager } from './start_routes';
 import { firstRoute } from './pages/shell_routes';
 import { ImageCropper } from './services/image_cropper';
 import { NewNotificationDialog } from './services/new_notification_dialog';
@@ -151,7 +151,7 @@ export const configureServices = (): void => {
   checkInviteCodeAlphabet();
   registerEventBus();
   KvLocator.register(KvStorageManager, new StorageManager(databaseName, databaseVersion));
-  registerRouterManager(createRouterManager());
+  registerRouterManager(createStartRouterManager());
   // The chat service and its conversation list come as a pair; its client connects at sign-in.
   registerImClientFactory(defaultImClientFactory());
   registerChat();

@@ -1,12 +1,16 @@
 // The app's conversation: its rows in the local table "conversation" and the
 // one-to-one conversation with another user.
+import { lazyWire } from '../../wire/kova/lazy_wire';
 import { KvConversation } from '../kova_base/models/kv_conversation';
 import { chatDatabase } from '../kova_base/models/kv_message';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
-import { chatWire } from '../../wire/chat';
+import type { chatWire as ChatWireDeclaration } from '../../wire/chat';
 import type { SqlRow } from '../platform/database/database';
 import { Message } from './message';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
+
+// The declarations, with their schemas, come with the first call.
+const chatWire = lazyWire<typeof ChatWireDeclaration>('app', () => import('../../wire/chat').then((m) => m.chatWire));
 
 /** The chat manager's lookup of a conversation in the IM service. */
 export interface ConversationLookup {

@@ -7,6 +7,7 @@
 // The user's own picture or colour: the built-in catalogue and the pages that
 // write the worn value use id −1001 ("file" or "primary" beside it); −2002
 // names the same thing in older data. Both read the same way here.
+import { lazyWire } from '../../wire/kova/lazy_wire';
 import { createElement, type ReactElement } from 'react';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { kvField, kvFields, RecordFieldError, withFields } from '../kova_base/models/kv_fields';
@@ -20,8 +21,11 @@ import { KvUserState } from '../kova_base/states/kv_user_state';
 import { widthScale } from '../kova_base/utils/kv_size_extension';
 import { KvCachedImage, type KvFit } from '../kova_base/widgets/image/kv_cached_image';
 import { devicePixelRatioNow } from '../kova_base/widgets/kv_nine_patch/kv_nine_patch_image';
-import { dressUpWire, type DressUpGroupKey } from '../../wire/dress_up';
+import type { dressUpWire as DressUpWireDeclaration, DressUpGroupKey } from '../../wire/dress_up';
 import { User } from './user';
+
+// The declarations, with their schemas, come with the first call.
+const dressUpWire = lazyWire<typeof DressUpWireDeclaration>('dressUp', () => import('../../wire/dress_up').then((m) => m.dressUpWire));
 
 const WHAT = '装扮';
 /** Ids above this are store items a user must own. */

@@ -5,7 +5,8 @@
 // of changes through the app's forum events, which the records post through
 // `ForumEventPort`; the mentions ("@" + nickname + blank) of a text are
 // resolved to user ids before it is sent.
-import { forumWire, type ForumGroup } from '../../wire/forum';
+import { lazyWire } from '../../wire/kova/lazy_wire';
+import type { forumWire as ForumWireDeclaration, ForumGroup } from '../../wire/forum';
 import { kvField, kvFields, withFields, type KvFail } from '../kova_base/models/kv_fields';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvKeywordFilter } from '../kova_base/services/kv_keyword_filter';
@@ -14,8 +15,12 @@ import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
 import { StringExtension } from '../kova_base/utils/kv_string_extension';
+import { ForumEventPort } from './forum_event_port';
 import { ScreenKey } from './screen_key';
 import { UserStatePort } from './user_state_port';
+
+// The declarations, with their schemas, come with the first call.
+const forumWire = lazyWire<typeof ForumWireDeclaration>('forum', () => import('../../wire/forum').then((m) => m.forumWire));
 
 /** A mention text ("@" + name + blank) to the mentioned user's id. */
 export type AtMap = Record<string, string>;
@@ -77,15 +82,7 @@ export interface ForumUpdate {
 /** The class of a post record, as a value: it types the events of a new post. */
 export type ForumArticleClass = abstract new (...args: never) => ForumArticle;
 
-/**
- * The app's forum events as the records post them; the event manager
- * registers the events themselves under this type.
- */
-export abstract class ForumEventPort {
-  /** `ForumCreateEvent` of `recordClass` with the new post or comment. */
-  abstract postCreated(recordClass: ForumArticleClass, made: { item?: ForumArticle; comment?: ForumComment }): void;
-  abstract postUpdate(update: ForumUpdate): void;
-}
+export { ForumEventPort };
 
 const events = (): ForumEventPort => KvLocator.get(ForumEventPort);
 const requests = (): KvRequestManager => KvLocator.get(KvRequestManager);

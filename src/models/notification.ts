@@ -3,13 +3,17 @@
 // actions raise (`Notification`; inside this module the name is the record,
 // not the browser's notification API) and the invitation that grants a new
 // user their start items (`InvitationLog`).
-import { notificationWire } from '../../wire/notification';
+import { lazyWire } from '../../wire/kova/lazy_wire';
+import type { notificationWire as NotificationWireDeclaration } from '../../wire/notification';
 import { kvField, kvFields, withFields } from '../kova_base/models/kv_fields';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { PackageStatePort } from './package_state_port';
+
+// The declarations, with their schemas, come with the first call.
+const notificationWire = lazyWire<typeof NotificationWireDeclaration>('app', () => import('../../wire/notification').then((m) => m.notificationWire));
 
 const requests = (): KvRequestManager => KvLocator.get(KvRequestManager);
 

@@ -3,7 +3,8 @@
 // intimacy points. Every derived value is read from the signed-in user's side,
 // looked up when the getter runs. Held in memory only; the user state keeps
 // the signed-in user's list.
-import { partnerWire } from '../../wire/partner';
+import { lazyWire } from '../../wire/kova/lazy_wire';
+import type { partnerWire as PartnerWireDeclaration } from '../../wire/partner';
 import { kvField, kvFields, withFields } from '../kova_base/models/kv_fields';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
@@ -15,6 +16,9 @@ import type { Habit, HabitDay } from './habit';
 import type { TodoDay, TodoPair } from './todo';
 import { User } from './user';
 import { UserStatePort } from './user_state_port';
+
+// The declarations, with their schemas, come with the first call.
+const partnerWire = lazyWire<typeof PartnerWireDeclaration>('partner', () => import('../../wire/partner').then((m) => m.partnerWire));
 
 const partnerFields = kvFields('监督伙伴', {
   type: kvField.intOrNull(),

@@ -2,8 +2,9 @@
 // (`Relation`: a friendship, a contact or a blacklist entry, read from the
 // viewer's side) and a company profile its manager edits (`Organization`).
 // Both live in memory only.
-import { organizationWire } from '../../wire/organization';
-import { relationWire } from '../../wire/relation';
+import { lazyWire } from '../../wire/kova/lazy_wire';
+import type { organizationWire as OrganizationWireDeclaration } from '../../wire/organization';
+import type { relationWire as RelationWireDeclaration } from '../../wire/relation';
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
 import { syncRecord } from '../kova_base/models/kv_sync_record';
 import { kvField, kvFields, withFields } from '../kova_base/models/kv_fields';
@@ -11,6 +12,10 @@ import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { ChatNotifier } from './chat_notifier';
+
+// The declarations, with their schemas, come with the first call.
+const organizationWire = lazyWire<typeof OrganizationWireDeclaration>('organization', () => import('../../wire/organization').then((m) => m.organizationWire));
+const relationWire = lazyWire<typeof RelationWireDeclaration>('app', () => import('../../wire/relation').then((m) => m.relationWire));
 
 const relationFields = kvFields('关系', {
   userId: kvField.textOrNull(),

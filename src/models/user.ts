@@ -6,13 +6,14 @@
 // "auth"), and keep the stored sign-ins; the local table is written only after
 // a successful reply.
 
-import { userSelfStudyWire } from '../../wire/user_self_study';
+import { lazyWire } from '../../wire/kova/lazy_wire';
+import type { userSelfStudyWire as UserSelfStudyWireDeclaration } from '../../wire/user_self_study';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import type { KvRequestManager } from '../kova_base/services/kv_request_manager';
-import { userWire } from '../../wire/user';
+import type { userWire as UserWireDeclaration } from '../../wire/user';
 import type { NotepadMap } from './notepad';
-import { userAccountWire } from '../../wire/user_account';
+import type { userAccountWire as UserAccountWireDeclaration } from '../../wire/user_account';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUser, KvUserState } from '../kova_base/states/kv_user_state';
 import { KvUtils } from '../kova_base/utils/kv_utils';
@@ -24,6 +25,11 @@ import { userFields } from './user_fields';
 import { userPrefInt, userPrefList } from './habit_settings';
 import { addDays, isSameDay, startOfDay } from './habit_calendar';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
+
+// The declarations, with their schemas, come with the first call.
+const userSelfStudyWire = lazyWire<typeof UserSelfStudyWireDeclaration>('user', () => import('../../wire/user_self_study').then((m) => m.userSelfStudyWire));
+const userWire = lazyWire<typeof UserWireDeclaration>('user', () => import('../../wire/user').then((m) => m.userWire));
+const userAccountWire = lazyWire<typeof UserAccountWireDeclaration>('user', () => import('../../wire/user_account').then((m) => m.userAccountWire));
 
 export type ScoreKind = 'charm' | 'rich' | 'heng';
 

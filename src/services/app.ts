@@ -2,10 +2,11 @@
 // record, preference accessors, the invite code, cropping and uploads, the
 // statistics filters, the reminder sound per alarm kind and two small
 // utilities. On top of `KvApp`'s sounds; every member is static.
-import { accountWire } from '../../wire/account';
-import { appServiceWire } from '../../wire/app_service';
-import { chatWire } from '../../wire/chat';
-import { desListWire } from '../../wire/des_list';
+import { lazyWire } from '../../wire/kova/lazy_wire';
+import type { accountWire as AccountWireDeclaration } from '../../wire/account';
+import type { appServiceWire as AppServiceWireDeclaration } from '../../wire/app_service';
+import type { chatWire as ChatWireDeclaration } from '../../wire/chat';
+import type { desListWire as DesListWireDeclaration } from '../../wire/des_list';
 import { KvAliyunOss, type KvUploadResponse } from '../kova_base/services/kv_aliyun_oss';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvLocator } from '../kova_base/services/kv_locator';
@@ -21,6 +22,12 @@ import { User } from '../models/user';
 import { ImageCropper } from './image_cropper';
 import { inviteCodeOf } from './invite_code';
 import { LocatorManager } from './locator_manager';
+
+// The declarations, with their schemas, come with the first call.
+const accountWire = lazyWire<typeof AccountWireDeclaration>('app', () => import('../../wire/account').then((m) => m.accountWire));
+const appServiceWire = lazyWire<typeof AppServiceWireDeclaration>('app', () => import('../../wire/app_service').then((m) => m.appServiceWire));
+const chatWire = lazyWire<typeof ChatWireDeclaration>('app', () => import('../../wire/chat').then((m) => m.chatWire));
+const desListWire = lazyWire<typeof DesListWireDeclaration>('app', () => import('../../wire/des_list').then((m) => m.desListWire));
 
 export interface SearchCriterion {
   name: string;

@@ -1,13 +1,14 @@
 // The app's chat service: which records the engine builds, the one conversation
 // between two users, the chat bubble the sender wears, and the four ways the app
 // tells another user something (typed message, notify, system line, open chat).
+import { lazyWire } from '../../wire/kova/lazy_wire';
 import { KvChatManager } from '../kova_base/services/kv_chat_manager';
 import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KvRelations } from '../kova_base/services/kv_relations';
-import { chatWire } from '../../wire/chat';
+import type { chatWire as ChatWireDeclaration } from '../../wire/chat';
 import { registeredImClientFactory, type ImClientFactory } from '../platform/im/im_client';
 import { lazyImClientFactory } from '../platform/im/lazy_im_client';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
@@ -18,6 +19,9 @@ import { ChatSender } from '../states/chat_sender';
 import { ChatState } from '../states/chat_state';
 import { LocatorManager } from './locator_manager';
 import { SessionEnd } from '../models/session_end';
+
+// The declarations, with their schemas, come with the first call.
+const chatWire = lazyWire<typeof ChatWireDeclaration>('app', () => import('../../wire/chat').then((m) => m.chatWire));
 
 export interface SendOptions {
   msg?: string | null;

@@ -4,16 +4,11 @@
 // the events of that class and of its subclasses. The bottom-tab event tells
 // tab pages that they came into view or were tapped again.
 import { ForumArticle, ForumEventPort, type ForumArticleClass, type ForumBase, type ForumComment, type ForumUpdate } from '../models/forum';
-import { KvEvent, KvEventBus, type KvListenOptions } from '../kova_base/services/kv_event';
+import { KvEvent, type KvListenOptions } from '../kova_base/services/kv_event';
 import { KvLocator } from '../kova_base/services/kv_locator';
 
 export { KvEvent, KvEventBus } from '../kova_base/services/kv_event';
-
-/** Registers the bus first of all services, so anything set up later may emit. */
-export const registerEventBus = (bus: KvEventBus = new KvEventBus()): KvEventBus => {
-  KvLocator.register(KvEventBus, bus);
-  return bus;
-};
+export { registerEventBus } from './event_bus';
 
 type RecordClass<R> = abstract new (...args: never) => R;
 
@@ -76,16 +71,18 @@ export class ForumUpdateEvent extends KvEvent<ForumUpdateEvent> {
 
 /** The records post their events through this. */
 class ForumEvents extends ForumEventPort {
-  postCreated(recordClass: ForumArticleClass, made: { item?: ForumArticle; comment?: ForumComment }): void {
+  override postCreated(recordClass: ForumArticleClass, made: { item?: ForumArticle; comment?: ForumComment }): void {
     new ForumCreateEvent(recordClass, made).emit();
   }
 
-  postUpdate(update: ForumUpdate): void {
+  override postUpdate(update: ForumUpdate): void {
     new ForumUpdateEvent(update).emit();
   }
 }
 
+// In place of the stand-in, from now on and after a reset.
 KvLocator.define(ForumEventPort, () => new ForumEvents());
+KvLocator.register(ForumEventPort, new ForumEvents());
 
 /** A post, comment or check-in book was deleted; listeners of a class hear its subclasses' deletions too. */
 export class ForumDeleteEvent extends ForumClassEvent<ForumDeleteEvent, ForumBase> {

@@ -12,7 +12,7 @@ import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvUserState } from '../kova_base/states/kv_user_state';
-import { registerEventBus } from './event_manager';
+import { registerEventBus } from './event_bus';
 import { AppState } from '../states/app_state';
 import type { EffectState } from '../states/effect_state';
 import type { HabitState } from '../states/habit_state';

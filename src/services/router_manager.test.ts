@@ -1,4 +1,5 @@
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvUserState } from '../kova_base/states/kv_user_state';
@@ -7,7 +8,9 @@ import { User } from '../models/user';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { UserState } from '../states/user_state';
 import { appRoutes, createRouterManager, gatherRoutes } from '../routes';
-import { declareRoute, none, RouterManager } from './router_manager';
+import { KvRouterManager } from '../kova_base/services/kv_router_manager';
+import { startRoutes } from '../start_routes';
+import { declareRoute, none, RouterManager, StartRouterManager } from './router_manager';
 
 const router = createRouterManager();
 
@@ -284,5 +287,55 @@ describe('RouterManager', () => {
   it('builds a new page object at every resolution', () => {
     expect(pageOf('signin')).not.toBe(pageOf('signin'));
     expect(router.generateRoute({ name: 'signin' }).settings.name).toBe('signin');
+  });
+});
+
+describe('StartRouterManager', () => {
+  /** A start router over "first", whose whole table (with "later") comes when `release` is called. */
+  const startRouter = () => {
+    let loads = 0;
+    let release: () => void = () => {};
+    const table = { later: declareRoute<undefined>(none, () => createElement('p', null, 'later page')) };
+    const router = new StartRouterManager({ first: declareRoute<undefined>(none, () => createElement('p', null, 'first page')) }, () => {
+      loads++;
+      return new Promise<KvRouterManager>((resolve) => (release = () => resolve(new RouterManager({ ...table }))));
+    });
+    return { router, loads: () => loads, release: () => release() };
+  };
+
+  it('opens the first pages without the table and fetches it for any other name, once', async () => {
+    const { router, loads, release } = startRouter();
+    expect(renderToStaticMarkup(router.generateRoute({ name: 'first' }).page as ReactElement)).toBe('<p>first page</p>');
+    expect(loads()).toBe(0);
+    const waiting = router.generateRoute({ name: 'later', arguments: { a: 1 } });
+    expect(waiting.settings).toEqual({ name: 'later', arguments: { a: 1 } });
+    const preloaded = router.preloadPage('later');
+    router.generateRoute({ name: 'elsewhere' });
+    release();
+    await preloaded;
+    expect(loads()).toBe(1);
+    // The page asked for before the table came draws the table's page; later ones come from the table.
+    expect(renderToStaticMarkup(waiting.page as ReactElement)).toBe('<p>later page</p>');
+    expect(renderToStaticMarkup(router.generateRoute({ name: 'later' }).page as ReactElement)).toBe('<p>later page</p>');
+    expect((router.generateRoute({ name: 'nowhere' }).page as ReactElement<{ name: string }>).props.name).toBe('nowhere');
+  });
+
+  it('preloads a first page without the table, and fetches the table again after a failure', async () => {
+    let loads = 0;
+    const router = new StartRouterManager({ first: declareRoute<undefined>(none, () => createElement('p')) }, () =>
+      ++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(new RouterManager()),
+    );
+    await router.preloadPage('first');
+    expect(loads).toBe(0);
+    await router.preloadPage('later');
+    await router.loadTable();
+    // The table came: a name nobody declared goes to the foundation.
+    expect((router.generateRoute({ name: 'later' }).page as ReactElement<{ name: string }>).props.name).toBe('later');
+    expect(loads).toBe(2);
+  });
+
+  it('knows, at start, the routes of the logo and the sign-in pages, and the table holds them too', () => {
+    expect(Object.keys(startRoutes).sort()).toEqual(['/', 'markdown', 'signin', 'signout', 'splash', 'text_viewer']);
+    for (const name of Object.keys(startRoutes)) expect(appRoutes[name], name).toBe(startRoutes[name as keyof typeof startRoutes]);
   });
 });

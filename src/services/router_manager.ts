@@ -14,10 +14,11 @@
 // so `navigator.pushNamed('habit', { id })` checks its arguments. src/routes.ts
 // gathers the features' tables and hands them to `RouterManager` at start-up;
 // names nobody declared go to the foundation's factory. This module knows no page.
-import { type ReactNode } from 'react';
+import { createElement, useState, type ComponentType, type ReactNode } from 'react';
 import { isJsonMap } from '../kova_base/services/kv_json';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
-import { KvMaterialRoute, KvRouterManager } from '../kova_base/services/kv_router_manager';
+import { KvMaterialRoute, KvRouterManager, PHOTO_VIEWER } from '../kova_base/services/kv_router_manager';
+import { kvLazyPage } from '../kova_base/widgets/navigator/kv_navigator';
 import type { KvRoute, KvRouteSettings } from '../kova_base/widgets/navigator/kv_route';
 
 /**
@@ -113,5 +114,67 @@ export class RouterManager extends KvRouterManager {
     const build = declared ? (declared.page ?? this.placeholder) : null;
     if (!declared || !build) return super.generateRoute(settings);
     return new KvMaterialRoute(build(applyArgumentRule(declared.rule, settings.arguments), name), settings);
+  }
+}
+
+/** The page a route of the whole table builds, drawn once the table is in. */
+const routedBy = (router: KvRouterManager): ComponentType<{ settings: KvRouteSettings }> => {
+  const RoutedPage = ({ settings }: { settings: KvRouteSettings }) => {
+    const [page] = useState(() => router.generateRoute(settings).page);
+    return page;
+  };
+  return RoutedPage;
+};
+
+/**
+ * The router of start-up: it knows the first pages' routes at once and every
+ * other name once the whole table (a chunk of its own, with every page's
+ * loader) is in. A name asked for before that opens a page that waits for the
+ * table, and fetches it.
+ */
+export class StartRouterManager extends KvRouterManager {
+  private readonly start: RouterManager;
+  private full: KvRouterManager | null = null;
+  private loading: Promise<KvRouterManager> | null = null;
+  private readonly TablePage = kvLazyPage(() => this.table().then(routedBy));
+
+  constructor(
+    private readonly startRoutes: RouteTable,
+    private readonly loader: () => Promise<KvRouterManager>,
+  ) {
+    super();
+    this.start = new RouterManager(startRoutes);
+  }
+
+  /** Fetches the whole table once, with what draws a page asked for before; a failed fetch is tried again by the next call. */
+  loadTable(): Promise<void> {
+    return this.TablePage.preload();
+  }
+
+  private table(): Promise<KvRouterManager> {
+    return (this.loading ??= this.loader().then(
+      (router) => (this.full = router),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    ));
+  }
+
+  private knowsNow(name: string): boolean {
+    return this.full !== null || Object.hasOwn(this.startRoutes, name) || name === PHOTO_VIEWER;
+  }
+
+  override generateRoute(settings: KvRouteSettings): KvRoute<unknown> {
+    if (this.full) return this.full.generateRoute(settings);
+    const name = settings.name ?? '';
+    if (Object.hasOwn(this.startRoutes, name)) return this.start.generateRoute(settings);
+    if (name === PHOTO_VIEWER) return super.generateRoute(settings);
+    return new KvMaterialRoute(createElement(this.TablePage, { settings }), settings);
+  }
+
+  override async preloadPage(name: string): Promise<void> {
+    if (!this.knowsNow(name)) await this.loadTable().catch(() => undefined);
+    await super.preloadPage(name);
   }
 }

@@ -1,9 +1,13 @@
 // The server's configuration entries with typed getters by tag; an entry can
 // carry its own value for Android and for iOS. The web build is Android.
-import { accountWire } from '../../wire/account';
+import { lazyWire } from '../../wire/kova/lazy_wire';
+import type { accountWire as AccountWireDeclaration } from '../../wire/account';
 import { platformDeviceInfo, type DeviceOs } from '../platform/device_info/device_info';
 import { holidayConfigTag, keptHolidayTable } from '../services/holiday_table';
 import { LocatorManager } from '../services/locator_manager';
+
+// The declarations, with their schemas, come with the first call.
+const accountWire = lazyWire<typeof AccountWireDeclaration>('app', () => import('../../wire/account').then((m) => m.accountWire));
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

@@ -1,10 +1,10 @@
 // A time of day chosen on two wheels (hour and minute) in a sheet at the bottom
-// of the screen. Opening a second one closes the first, which answers null.
+// of the screen; `EasyDialog.showTimePicker` opens it. Opening a second one
+// closes the first, which answers null.
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
-import { KvChoice } from '../kova_base/widgets/dialog/kv_dialog';
-import { EasyDialog } from './toast';
+import type { EasyDialog } from './toast';
 import styles from './kv_timer_picker_dialog.module.css';
 import sheet from './sheet.module.css';
 
@@ -13,8 +13,6 @@ export interface TimeOfDay {
   hour: number;
   minute: number;
 }
-
-export const TIMER_PICKER_GROUP = 'KvTimerPickerDialog';
 
 const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
 
@@ -164,23 +162,3 @@ export const KvTimerPickerDialog = ({ dialog, title, value, onConfirm }: KvTimer
     )}
   />
 );
-
-/** The chosen time; null when the sheet closed without "确定". */
-KvTimerPickerDialog.show = (title: string | null = null, value: TimeOfDay | null = null): Promise<TimeOfDay | null> => {
-  const result = new KvChoice<TimeOfDay | null>();
-  EasyDialog.showDialog(
-    (dialog) => (
-      <KvTimerPickerDialog
-        dialog={dialog}
-        title={title}
-        value={value}
-        onConfirm={(time) => {
-          dialog.close();
-          result.complete(time);
-        }}
-      />
-    ),
-    { alignment: 'bottom', groupKey: TIMER_PICKER_GROUP, onClose: () => result.complete(null) },
-  );
-  return result.future;
-};

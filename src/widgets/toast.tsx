@@ -1,13 +1,15 @@
 // The app's dialog and toast services on the foundation's presenters, with the
 // app's look for titles, texts, buttons and the dialog card.
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
 import type { KvImageFile } from '../kova_base/services/kv_image_helper';
 import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
 import { KvChoice, KvEasyDialog, type KvDialogOptions } from '../kova_base/widgets/dialog/kv_dialog';
 import { KvToast } from '../kova_base/widgets/toast/kv_toast';
 import { overlayService } from '../platform/overlay/overlay_service';
-import { KvTimerPickerDialog, type TimeOfDay } from './kv_timer_picker_dialog';
+import { kvLazyPage } from '../kova_base/widgets/navigator/kv_navigator';
+import { firstPageDrawn, whenIdle } from '../services/first_screen';
+import type { TimeOfDay } from './kv_timer_picker_dialog';
 import styles from './toast.module.css';
 import { LocatorManager } from '../services/locator_manager';
 
@@ -18,6 +20,12 @@ const placeStyle = (alignment: EasyDialogAlignment) => ({
   alignItems: alignment.startsWith('top') ? 'flex-start' : alignment.startsWith('bottom') ? 'flex-end' : 'center',
   justifyContent: 'center',
 });
+
+export const TIMER_PICKER_GROUP = 'KvTimerPickerDialog';
+
+/** The time picker's wheels: not drawn by the first screens, so fetched once the first page is drawn and the page is idle. */
+const TimerPickerSheet = kvLazyPage(() => import('./kv_timer_picker_dialog').then((m) => m.KvTimerPickerDialog));
+void firstPageDrawn.then(() => whenIdle(() => void TimerPickerSheet.preload().catch(() => undefined)));
 
 /** The time until which the user may not use pictures; 0 when not restricted. */
 export const fileBannedUntilOf = (user: unknown): number => {
@@ -104,9 +112,30 @@ export class EasyDialog extends KvEasyDialog {
     return new EasyDialog().onPickImage(options.imageQuality ?? 90, limit(options.maxHeight), limit(options.maxWidth));
   }
 
-  /** The chosen time of day; null when the picker closed without one. */
+  /**
+   * The chosen time of day; null when the picker closed without "确定".
+   * The sheet opens at once, so that a close right after the ask (or a second
+   * picker) closes it; the wheels draw once their code is in.
+   */
   static showTimePicker(title: string | null = null, value: TimeOfDay | null = null): Promise<TimeOfDay | null> {
-    return KvTimerPickerDialog.show(title, value);
+    const result = new KvChoice<TimeOfDay | null>();
+    EasyDialog.showDialog(
+      (dialog) => (
+        <Suspense fallback={null}>
+          <TimerPickerSheet
+            dialog={dialog}
+            title={title}
+            value={value}
+            onConfirm={(time) => {
+              dialog.close();
+              result.complete(time);
+            }}
+          />
+        </Suspense>
+      ),
+      { alignment: 'bottom', groupKey: TIMER_PICKER_GROUP, onClose: () => result.complete(null) },
+    );
+    return result.future;
   }
 
   /** The chosen 0xAARRGGBB colour, or null for a tap outside. */

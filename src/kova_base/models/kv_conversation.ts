@@ -1,10 +1,14 @@
 // A conversation as the signed-in user keeps it: members, the app's own unread
 // count, the last message and the pinned flag, with its row in "conversation".
+import { lazyWire } from '../../../wire/kova/lazy_wire';
 import type { SqlValue } from '../../platform/database/database';
 import type { JsonMap } from '../services/kv_json';
-import { conversationWire } from '../../../wire/kova/chat';
+import type { conversationWire as ConversationWireDeclaration } from '../../../wire/kova/chat';
 import { chatDatabase, type KvMessage } from './kv_message';
 import { KvLocatorManager } from '../services/kv_locator_manager';
+
+// The declarations, with their schemas, come with the first call.
+const conversationWire = lazyWire<typeof ConversationWireDeclaration>('app', () => import('../../../wire/kova/chat').then((m) => m.conversationWire));
 
 const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 const int = (v: unknown, fallback: number): number => {

@@ -5,6 +5,7 @@
 // stamps: other devices' clocks differ from this one's. "syncedAtMap" only
 // tells the server which of its replies this device stored.
 
+import { lazyWire } from '../../../wire/kova/lazy_wire';
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/database/database';
 import { isJsonMap, type JsonMap } from '../services/kv_json';
 import { KvLocator } from '../services/kv_locator';
@@ -12,7 +13,10 @@ import { KvRequestManager } from '../services/kv_request_manager';
 import { checkIdentifier, insertOrReplace, KvStorageManager, toSqlValue } from '../services/kv_storage_manager';
 import { KvUserState } from '../states/kv_user_state';
 import { kvField, kvFields, withFields } from './kv_fields';
-import { syncWire, type SyncingMap } from '../../../wire/kova/sync';
+import type { syncWire as SyncWireDeclaration, SyncingMap } from '../../../wire/kova/sync';
+
+// The declarations, with their schemas, come with the first call.
+const syncWire = lazyWire<typeof SyncWireDeclaration>('app', () => import('../../../wire/kova/sync').then((m) => m.syncWire));
 
 /** Marker base of records. */
 export class KvEntity {}

@@ -1,12 +1,16 @@
 // The object-storage client: browser-form uploads under a policy the server
 // signs for the signed-in user, and the addresses of stored objects rebuilt
 // from folder and file key. The signing secret never reaches the app.
+import { lazyWire } from '../../../wire/kova/lazy_wire';
 import { joinPath, platformFiles } from '../../platform/files/files';
 import { KvCacheManager } from './kv_cache_manager';
 import { KvLocatorManager } from './kv_locator_manager';
-import { uploadPolicyWire } from '../../../wire/kova/upload_policy';
+import type { uploadPolicyWire as UploadPolicyWireDeclaration } from '../../../wire/kova/upload_policy';
 import type { KvRequestManager } from './kv_request_manager';
 import { fileExt, kvEncrypt, lastComponent, scrambleModeOfName, scrambleModeOfUrl, UNSUPPORTED_SCRAMBLE } from './kv_scramble';
+
+// The declarations, with their schemas, come with the first call.
+const uploadPolicyWire = lazyWire<typeof UploadPolicyWireDeclaration>('app', () => import('../../../wire/kova/upload_policy').then((m) => m.uploadPolicyWire));
 
 /** A signed upload policy as "app"/"uploadPolicy" issues it. */
 export interface KvUploadPolicy {

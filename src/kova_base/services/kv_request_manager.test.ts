@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import * as v from 'valibot';
 import { defineWire, wireFn } from '../../../wire/kova/define';
+import { lazyWire } from '../../../wire/kova/lazy_wire';
 import { notifyWire } from '../../../wire/kova/notify';
 import { KvRequestError, KvRequestManager, NETWORK_ERROR, SERVER_ERROR } from './kv_request_manager';
 
@@ -139,6 +140,27 @@ describe('KvRequestManager.call', () => {
     const error = await signed.call(wrongEchoWire, 'echo', { a: 1 }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(KvRequestError);
     expect((error as KvRequestError).message).toBe(SERVER_ERROR);
+  });
+
+  it('takes a declaration fetched with the first call: the request goes out at once, a failed fetch is a network failure fetched again', async () => {
+    const order: string[] = [];
+    let loads = 0;
+    const echo = new (class extends KvRequestManager {
+      override invokeFunction(module: string, name: string, map: Record<string, unknown>) {
+        order.push(`call ${name}`);
+        return super.invokeFunction(module, name, { ...map, auth: session });
+      }
+    })({ baseUrl: `${server.url}/fn` });
+    const lazyEcho = lazyWire<typeof echoWire>('test', () => {
+      order.push('load');
+      return ++loads === 1 ? Promise.reject(new Error('offline')) : new Promise((resolve) => setTimeout(() => resolve(echoWire), 20));
+    });
+    await expect(echo.call(lazyEcho, 'echo', { a: 1 })).rejects.toThrow(NETWORK_ERROR);
+    expect(await echo.call(lazyEcho, 'echo', { a: 2 })).toEqual({ body: { a: 2 } });
+    expect(await echo.call(lazyEcho, 'echo', { a: 3 })).toEqual({ body: { a: 3 } });
+    expect(order).toEqual(['load', 'call echo', 'load', 'call echo', 'call echo']);
+    const wrong = lazyWire<typeof wrongEchoWire>('test', () => Promise.resolve(wrongEchoWire));
+    await expect(echo.call(wrong, 'echo', { a: 1 })).rejects.toThrow(SERVER_ERROR);
   });
 
   it('refuses a misspelled function or member at compile time', () => {

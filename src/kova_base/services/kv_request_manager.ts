@@ -8,7 +8,11 @@
 //
 // (the app imports its modules from `wire/<module>.ts`, the foundation only
 // from `wire/kova/`). `invokeFunction` stays the untyped way underneath.
-import { decodeWire, type BodyOf, type DecodedReplyOf, type WireFunctions, type WireModule } from '../../../wire/kova/define';
+import type { BodyOf, DecodedReplyOf, WireFunctions, WireModule } from '../../../wire/kova/define';
+import type { LazyWireModule } from '../../../wire/kova/lazy_wire';
+
+/** The reply decoder, with the schema library: fetched with the first call, beside its request. */
+const decoder = () => import('../../../wire/kova/define').then((m) => m.decodeWire);
 
 /** Shown when no reply came at all: no connection, or the server did not answer in time. */
 export const NETWORK_ERROR = '网络异常';
@@ -139,14 +143,22 @@ export class KvRequestManager {
   /**
    * Calls a function declared in `wire/` with a body of its declared form.
    * A reply that does not fit its declaration fails like an unreadable one.
+   * A declaration fetched with the first call comes beside the request.
    */
   async call<TName extends string, TFunctions extends WireFunctions, TFn extends keyof TFunctions & string>(
-    wire: WireModule<TName, TFunctions>,
+    wire: WireModule<TName, TFunctions> | LazyWireModule<TName, TFunctions>,
     fn: TFn,
     body: BodyOf<TFunctions[TFn]>,
   ): Promise<DecodedReplyOf<TFunctions[TFn]>> {
+    const declared = Promise.all(['load' in wire ? wire.load() : wire, decoder()] as const).catch(() => {
+      // Code that cannot be fetched is a network failure like any other.
+      throw new KvRequestError(NETWORK_ERROR, null);
+    });
+    // A call that fails leaves its declaration unread.
+    declared.catch(() => undefined);
     const reply = await this.invokeFunction(wire.name, fn, body as KvJsonMap);
-    const decoded = decodeWire(wire.functions[fn].reply, reply, () => SERVER_ERROR);
+    const [{ functions }, decodeWire] = await declared;
+    const decoded = decodeWire(functions[fn].reply, reply, () => SERVER_ERROR);
     if (!decoded.ok) throw new KvRequestError(decoded.message, 200);
     return decoded.value as DecodedReplyOf<TFunctions[TFn]>;
   }

@@ -1,8 +1,12 @@
 // An unread notice counter of one type, and its two server calls.
 
+import { lazyWire } from '../../../wire/kova/lazy_wire';
 import { isJsonMap } from '../services/kv_json';
 import { KvLocatorManager } from '../services/kv_locator_manager';
-import { notifyWire } from '../../../wire/kova/notify';
+import type { notifyWire as NotifyWireDeclaration } from '../../../wire/kova/notify';
+
+// The declarations, with their schemas, come with the first call.
+const notifyWire = lazyWire<typeof NotifyWireDeclaration>('app', () => import('../../../wire/kova/notify').then((m) => m.notifyWire));
 
 export class KvNotify {
   notifyType: string;

@@ -7,12 +7,10 @@ import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
 import { loadMainStates } from '../../services/main_states';
 import { key, map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../../services/router_manager';
 
-const SigninPage = kvLazyPage(() => import('./signin_page').then((m) => m.SigninPage));
 const SigninPhonePage = kvLazyPage(() => import('./signin_phone_page').then((m) => m.SigninPhonePage));
 const BindingHandsetPage = kvLazyPage(() => import('../explore/other_settings_page').then((m) => m.BindingHandsetPage));
 const SwitchAccountsPage = kvLazyPage(() => import('../explore/switch_accounts_page').then((m) => m.SwitchAccountsPage));
 const TeenagersPage = kvLazyPage(() => import('../explore/teenagers_page').then((m) => m.TeenagersPage));
-const SignoutPage = kvLazyPage(() => import('./signout_page').then((m) => m.SignoutPage));
 const profileEditor = () => import('./edit_profile_page');
 const EditProfilePage = kvLazyPage(() => profileEditor().then((m) => m.EditProfilePage));
 const UserAvatarPickerPage = kvLazyPage(() => profileEditor().then((m) => m.UserAvatarPickerPageView));
@@ -38,9 +36,7 @@ export const accountRoutes = {
   occupation: declareRoute<JsonMap | undefined>(mapOrEmpty, (args) => createElement(OccupationPage, { user: isJsonMap(args) ? args.user : null })),
   gender: declareRoute<undefined>(none, () => createElement(GenderPage)),
   footprint_page: declareRoute<undefined>(none, () => createElement(FootprintPage)),
-  signin: declareRoute<{ type?: number } | undefined>(none, () => createElement(SigninPage)),
   signin_phone: declareRoute<undefined>(none, () => createElement(SigninPhonePage)),
-  signout: declareRoute<undefined>(none, () => createElement(SignoutPage)),
   bind_phone: declareRoute<undefined>(none, () => createElement(BindingHandsetPage)),
   switchA_accounts_page: declareRoute<undefined>(none, () => createElement(SwitchAccountsPage)),
   teenagers_page: declareRoute<undefined>(none, () => createElement(TeenagersPage)),

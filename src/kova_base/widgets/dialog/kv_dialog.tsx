@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AnimationController } from '../../../platform/overlay/animation_controller';
 import { overlayService } from '../../../platform/overlay/overlay_service';
-import { KvImageHelper, type KvImageFile } from '../../services/kv_image_helper';
+import type { KvImageFile } from '../../services/kv_image_helper';
 import { KvTranslateAnimation } from '../animation/kv_animations';
 import { argbCss } from '../animation/kv_color';
 import styles from './kv_dialog.module.css';
@@ -229,8 +229,12 @@ export abstract class KvEasyDialog extends KvDialog {
 
   /** The photo source sheet; null for "取消" or a sheet closed without a tap. */
   async onPickImage(imageQuality: number, maxHeight: number | null, maxWidth: number | null): Promise<KvImageFile | null> {
+    // The picker's code comes while the sheet is open, so the tap's picker opens at once.
+    const helper = import('../../services/kv_image_helper');
+    helper.catch(() => undefined);
     const index = await this.onShowSheet(['从相册选择照片', '拍照', '取消'], { splitLast: true });
     if (index !== 0 && index !== 1) return null;
+    const { KvImageHelper } = await helper;
     return KvImageHelper.pickImage(imageQuality, maxHeight, maxWidth, index === 0 ? 'gallery' : 'camera', { maxFileSize: 10 });
   }
 }

@@ -3,7 +3,8 @@
 // "网络异常，点击重试" and loads again on a tap; a page that throws while
 // drawing shows an error view with a way back. The navigator, the other
 // pages and the tabs stay as they were.
-import { ChevronLeft } from 'lucide-react';
+// The icon's own module: the package's index names every icon.
+import ChevronLeft from 'lucide-react/icons/chevron-left';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import styles from './kv_page_boundary.module.css';
 

@@ -1,0 +1,15 @@
+// The router start-up registers: the logo's and the first pages' routes come
+// with start-up; the whole table, with every page's loader, comes in a chunk
+// of its own once the first page is drawn, or at once when a name needs it.
+import { signinRoutes } from './pages/account/signin_routes';
+import { shellRoutes } from './pages/shell_routes';
+import { firstPageDrawn } from './services/first_screen';
+import { StartRouterManager } from './services/router_manager';
+
+export const startRoutes = { ...shellRoutes, ...signinRoutes };
+
+export const createStartRouterManager = (): StartRouterManager => {
+  const router = new StartRouterManager(startRoutes, () => import('./routes').then((m) => m.createRouterManager()));
+  void firstPageDrawn.then(() => router.loadTable()).catch(() => undefined);
+  return router;
+};
