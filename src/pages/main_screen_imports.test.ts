@@ -75,7 +75,7 @@ describe('the main screen as it opens', () => {
     ['the share sheet', 'src/widgets/share_dialog.tsx'],
     ['the upgrade dialog', 'src/widgets/app_upgrade_dialog.tsx'],
     ['the recent reminders dialog', 'src/widgets/recent_alarm_notification_dialog.tsx'],
-    ["the habit tab's hint, letter and type chooser", 'src/pages/habit/habit_list_page/habit_home_dialogs.tsx'],
+    ["the habit tab's letter and type chooser", 'src/pages/habit/habit_list_page/habit_home_dialogs.tsx'],
   ])('leaves out %s', (_what, file) => {
     expect(fs.existsSync(path.join(root, file)), file).toBe(true);
     expect(opened.has(file), file).toBe(false);

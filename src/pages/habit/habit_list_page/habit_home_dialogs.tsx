@@ -1,6 +1,5 @@
-// The habit tab's overlays: the one-time swipe hint, an arrived letter's
-// pop-up and the habit-type chooser.
-import { KvChoice } from '../../../kova_base/widgets/dialog/kv_dialog';
+// The habit tab's overlays loaded on first use: an arrived letter's pop-up
+// and the habit-type chooser.
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { Habit } from '../../../models/habit';
 import type { TimeCapsule } from '../../../models/time_capsule';
@@ -30,27 +29,6 @@ export const openChoice = (type: number, habit: Habit): void => {
 };
 
 export const HabitHomeDialogs = {
-  /** Completes when the hint is closed. */
-  showGuide(): Promise<void> {
-    const closed = new KvChoice<void>();
-    EasyDialog.show(
-      (dialog) => (
-        <div className={styles.guide} data-testid="habit-home-guide" role="button" aria-label="关闭提示" onClick={() => dialog.close()} tabIndex={0}>
-          <div className={styles.guideRow}>
-            <img src={assetUrl('assets/images/habit/home/youhua.png')} alt="右滑" />
-            <img src={assetUrl('assets/images/habit/home/zuohua.png')} alt="左滑" />
-          </div>
-          <div className={styles.guideRow}>
-            <img src={assetUrl('assets/images/habit/home/youhua_jinru.png')} alt="进入成就商店" />
-            <img src={assetUrl('assets/images/habit/home/zuohua_jinru.png')} alt="进入习惯库" />
-          </div>
-        </div>
-      ),
-      { backgroundColor: 0xb3000000, clickClose: true, onClose: () => closed.complete() },
-    );
-    return closed.future;
-  },
-
   showLetter(letter: TimeCapsule, count: number, open: (close: () => void) => Promise<void>): void {
     let busy = false;
     EasyDialog.showDialog(

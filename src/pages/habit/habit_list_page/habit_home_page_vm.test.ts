@@ -21,6 +21,7 @@ import { EasyToast } from '../../../widgets/toast';
 import { HabitFocusPage } from '../habit_focus_page/habit_focus_page';
 import { HabitPageVM } from '../habit_page/habit_page_vm';
 import { chooserHabits, HabitHomeDialogs, openChoice } from './habit_home_dialogs';
+import { HabitHomeGuide } from './habit_home_guide';
 import { HabitHomePageVM } from './habit_home_page_vm';
 
 const { server, world } = habitClientForFile(() => startTestServer());
@@ -47,7 +48,7 @@ const loadingShown = () => overlayService().snapshot.filter((e) => e.kind === 'l
 const watchDialogs = () => {
   const letters: { letter: TimeCapsule; count: number; open: (close: () => void) => Promise<void> }[] = [];
   vi.spyOn(HabitHomeDialogs, 'showLetter').mockImplementation((letter, count, open) => void letters.push({ letter, count, open }));
-  const guide = vi.spyOn(HabitHomeDialogs, 'showGuide').mockResolvedValue();
+  const guide = vi.spyOn(HabitHomeGuide, 'show').mockResolvedValue();
   return { letters, guide };
 };
 

@@ -16,6 +16,7 @@ import { EasyToast } from '../../../widgets/toast';
 import type { HabitFocusGoOptions } from '../habit_focus_page/habit_focus_page';
 import { cachedFocusItem, removeFocusCache } from '../habit_focus_page/habit_focus_cache';
 import { checkInDuration } from '../habit_page/habit_checkin_value';
+import { HabitHomeGuide } from './habit_home_guide';
 
 export interface HabitHomePageFields {
   isMainTab: boolean;
@@ -98,7 +99,7 @@ export class HabitHomePageVM extends KvViewState {
     await LockGate.whenLifted();
     if (prefs().getBool('habitHomeTabGuide')) return;
     await prefs().setBool('habitHomeTabGuide', true);
-    await (await dialogs()).showGuide();
+    await HabitHomeGuide.show();
   }
 
   /**
