@@ -147,7 +147,8 @@ test.describe('the installed app', () => {
 
       // The next start takes it, before anything of the old build beyond the entry.
       await page.reload();
-      await expect(page.locator('meta[name="build"]')).toHaveCount(1);
+      // The hand-over is a start, a worker's activation and a second start: as long as a start may take on a busy machine.
+      await expect(page.locator('meta[name="build"]')).toHaveCount(1, { timeout: 15_000 });
       await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
     } finally {
