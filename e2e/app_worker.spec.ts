@@ -50,6 +50,26 @@ test.describe('the installed app', () => {
     await reloadUnderWorker(page);
   });
 
+  test('a first opening starts no database worker for the sign-in screen; opened again, that worker is asked for before the start-up code', async ({ page, context }) => {
+    let asked: string[] = [];
+    context.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (file.endsWith('.js')) asked.push(file);
+    });
+    const order = () => ({ worker: asked.findIndex((f) => f.startsWith('sqlite_worker')), startup: asked.findIndex((f) => f.startsWith('startup')) });
+    await page.goto('/');
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    expect(order().worker, asked.join(' ')).toBe(-1);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    asked = [];
+    await page.reload();
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const { worker, startup } = order();
+    expect(worker, asked.join(' ')).toBeGreaterThanOrEqual(0);
+    expect(startup, asked.join(' ')).toBeGreaterThan(worker);
+  });
+
   test('registers its worker only once the first page is drawn, so its downloads wait for the sign-in screen', async ({ page }) => {
     // What the page shows at the moment the app asks for its worker.
     await page.addInitScript(`

@@ -31,17 +31,3 @@ test('the splash page stays at least 100 ms, then gives way to "signin" with not
   expect(times.signin - times.splash).toBeGreaterThanOrEqual(95);
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
-
-test('the database worker is asked for before the start-up code, and the first screen still comes', async ({ page, context }) => {
-  const asked: string[] = [];
-  context.on('request', (request) => {
-    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
-    if (/\.js$/.test(file)) asked.push(file);
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('signin-page')).toBeVisible();
-  const worker = asked.findIndex((f) => f.startsWith('sqlite_worker'));
-  const startup = asked.findIndex((f) => f.startsWith('startup'));
-  expect(worker, asked.join(' ')).toBeGreaterThanOrEqual(0);
-  expect(startup, asked.join(' ')).toBeGreaterThan(worker);
-});
