@@ -50,6 +50,27 @@ test.describe('the installed app', () => {
     await reloadUnderWorker(page);
   });
 
+  test('a first opening starts no database worker for the sign-in screen; opened again, that worker is asked for with the start-up code', async ({ page, context }) => {
+    let asked: string[] = [];
+    context.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (file.endsWith('.js')) asked.push(file);
+    });
+    // The sign-in page's code is asked for once the start-up code has run.
+    const order = () => ({ worker: asked.findIndex((f) => f.startsWith('sqlite_worker')), page: asked.findIndex((f) => f.startsWith('signin_page')) });
+    await page.goto('/');
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    expect(order().worker, asked.join(' ')).toBe(-1);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    asked = [];
+    await page.reload();
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const { worker, page: signinPage } = order();
+    expect(worker, asked.join(' ')).toBeGreaterThanOrEqual(0);
+    expect(signinPage, asked.join(' ')).toBeGreaterThan(worker);
+  });
+
   test('registers its worker only once the first page is drawn, so its downloads wait for the sign-in screen', async ({ page }) => {
     // What the page shows at the moment the app asks for its worker.
     await page.addInitScript(`

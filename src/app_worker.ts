@@ -7,6 +7,12 @@
 const enabled = (): boolean => import.meta.env.VITE_APP_WORKER === '1' && 'serviceWorker' in navigator;
 
 /**
+ * True when the worker controls the page: it was opened before, and may have
+ * left a stored sign-in behind. A first opening has stored nothing.
+ */
+export const openedBefore = (): boolean => enabled() && navigator.serviceWorker.controller !== null;
+
+/**
  * Hands over to a build that waits, then reloads: true when it did, and the
  * caller starts nothing. Only a page its worker controls can have one.
  */

@@ -4,8 +4,9 @@ import { installScreenScale } from './kova_base/utils/kv_size_extension';
 import { installKeyboardTaps } from './platform/keyboard/keyboard_taps';
 import { DemoRoot, demoName } from './demo/demo_root';
 import { SplashView } from './pages/splash_view';
-import { registerAppWorker, takeWaitingBuild } from './app_worker';
+import { openedBefore, registerAppWorker, takeWaitingBuild } from './app_worker';
 import { firstPageDrawn } from './services/first_screen';
+import { startDatabaseWorker } from './platform/database/browser_database';
 import './main.css';
 
 installScreenScale(window);
@@ -18,6 +19,8 @@ const demo = demoName(window.location.hash);
 const main = async (): Promise<void> => {
   // A new build whose worker waits is taken now, before this one loads more.
   if (await takeWaitingBuild()) return;
+  // A stored sign-in is read from the database first thing: its worker loads ahead of the start-up code.
+  if (openedBefore()) startDatabaseWorker();
   registerAppWorker(firstPageDrawn);
   // The start-up code is asked for before the logo is drawn, both side by side.
   const loading = Promise.all([import('./startup'), import('./main_app')]);

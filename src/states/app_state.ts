@@ -132,7 +132,7 @@ export class AppState extends KvAppState<CustomTheme> {
   async initLocalNotifications(service: LocalNotifications = localNotifications()): Promise<boolean> {
     setLocalNotifications(service);
     service.onSelect = (payload) => this.onSelectNotification(payload);
-    // The zone's name costs the browser's first date formatter, which the first screen does not draw.
+    // Where the browser has no clock API, the zone's name costs its first date formatter, which the first screen does not draw.
     await new Promise<void>((resolve) => whenIdle(resolve));
     await service.initialize(deviceTimeZone());
     return true;

@@ -44,6 +44,14 @@ const startWorker = (): Worker => {
   return started;
 };
 
+/**
+ * Starts the worker ahead of the first call, so that its script and SQLite's
+ * build load while start-up fetches its own code. No file is opened before a call.
+ */
+export const startDatabaseWorker = (): void => {
+  startWorker();
+};
+
 const call = <K extends SqliteCallName>(name: K, args: SqliteWorkerCalls[K]['args']): Promise<SqliteWorkerCalls[K]['result']> =>
   new Promise((resolve, reject) => {
     const id = nextId++;

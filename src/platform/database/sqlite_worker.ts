@@ -86,6 +86,17 @@ const waitForFreePool = async (): Promise<void> => {
   throw new Error(busyMessage);
 };
 
+let build: Promise<Sqlite3Static> | null = null;
+/** SQLite's build, loaded once; it touches no file, so it loads as soon as the worker runs. */
+const loadBuild = (): Promise<Sqlite3Static> => {
+  const loading = (build ??= sqlite3InitModule());
+  loading.catch(() => {
+    if (build === loading) build = null;
+  });
+  return loading;
+};
+loadBuild().catch(() => undefined);
+
 // Loaded once for every database of this worker; a failed start may be retried by the next open.
 const start = (): Promise<Engine> => {
   engine ??= (async () => {
@@ -98,7 +109,7 @@ const start = (): Promise<Engine> => {
     // cross-origin-isolated page (COOP/COEP), which would block the pictures
     // and files the app loads from other origins. The pool used below needs
     // neither, so the warning is harmless.
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await loadBuild();
     try {
       return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory }) };
     } catch (error) {

@@ -24,3 +24,22 @@ describe('BrowserNotifications.zonedSchedule', () => {
     expect(await n.pending()).toEqual([]);
   });
 });
+
+describe('deviceTimeZone', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['takes the clock’s zone and builds no formatter where the browser has one', { Now: { timeZoneId: () => 'Asia/Shanghai' } }, 'Asia/Shanghai', 0],
+    ['falls back to a formatter’s zone without one', undefined, Intl.DateTimeFormat().resolvedOptions().timeZone, 1],
+  ])('%s, asking once', async (_case, clock, zone, formatters) => {
+    vi.stubGlobal('Temporal', clock);
+    const built = vi.spyOn(Intl, 'DateTimeFormat');
+    const { deviceTimeZone } = await import('./notifications');
+    expect([deviceTimeZone(), deviceTimeZone()]).toEqual([zone, zone]);
+    expect(built).toHaveBeenCalledTimes(formatters);
+  });
+});

@@ -238,6 +238,19 @@ export const setLocalNotifications = (next: LocalNotifications | null): void => 
   current = next;
 };
 
+interface TemporalClock {
+  Now: { timeZoneId(): string };
+}
+
+/**
+ * The zone's name as the clock tells it where the browser has one: the same
+ * name a formatter resolves to, without building the page's first formatter.
+ */
+const clockTimeZone = (): string | null => {
+  const clock = (globalThis as { Temporal?: TemporalClock }).Temporal;
+  return typeof clock?.Now?.timeZoneId === 'function' ? clock.Now.timeZoneId() : null;
+};
+
 let timeZone: string | null = null;
 /** The device's time-zone name, as the browser tells it; asked once, as the first formatter costs much. */
-export const deviceTimeZone = (): string => (timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone);
+export const deviceTimeZone = (): string => (timeZone ??= clockTimeZone() ?? Intl.DateTimeFormat().resolvedOptions().timeZone);
