@@ -135,6 +135,8 @@ export interface TodoRecordIndex {
   records: readonly TodoDay[];
   byDay: ReadonlyMap<number, TodoDay>;
   days: readonly number[];
+  /** The days of `byDay` whose record was completed on another day, by that day. */
+  finishedOn: ReadonlyMap<number, readonly number[]>;
 }
 
 /** Indexes the records of to-do `id` among `source`. */
@@ -147,7 +149,16 @@ export function indexTodoRecords(source: readonly TodoDay[], id: string | null):
     const key = dayStartOf(day.createdAt);
     if (!byDay.has(key)) byDay.set(key, day);
   }
-  return { records, byDay, days: [...byDay.keys()].sort((a, b) => a - b) };
+  const days = [...byDay.keys()].sort((a, b) => a - b);
+  const finishedOn = new Map<number, number[]>();
+  for (const time of days) {
+    const finished = byDay.get(time)?.finishedAt ?? null;
+    if (finished === null || finished === time) continue;
+    const list = finishedOn.get(finished);
+    if (list) list.push(time);
+    else finishedOn.set(finished, [time]);
+  }
+  return { records, byDay, days, finishedOn };
 }
 
 /** Whether a day is listed as an occurrence. */
@@ -326,13 +337,13 @@ export class Todo extends syncRecord(Habit, todoFields) {
     const startDay = dayStartOf(this.startAt);
     const now = options.now ?? Date.now();
     const today = startOfDay(now);
-    const { records, byDay: recordByDay, days: storedDays } = options.recordIndex ?? indexTodoRecords(options.daySource ?? todoStore().todoDays, this.id);
-    const recordOf = (d: number): TodoDay => recordByDay.get(d) ?? TodoDay.createDefault(this, d);
+    const { records, byDay: recordByDay, days: storedDays, finishedOn } = options.recordIndex ?? indexTodoRecords(options.daySource ?? todoStore().todoDays, this.id);
 
     const result: TodoDay[] = [];
-    const targetRecord = recordOf(targetDay);
-    if (targetRecord.isDeleted === 0 && targetRecord.checkInCount > 0 && targetRecord.isSameDay(targetDay)) {
-      result.push(targetRecord);
+    // A new record has no check-ins: only a stored one can be listed here.
+    const storedTarget = recordByDay.get(targetDay);
+    if (storedTarget && storedTarget.isDeleted === 0 && storedTarget.checkInCount > 0 && storedTarget.isSameDay(targetDay)) {
+      result.push(storedTarget);
     }
     if (targetDay < startDay) return result;
 
@@ -387,9 +398,9 @@ export class Todo extends syncRecord(Habit, todoFields) {
     /** The candidates listed on `day` itself: those of `day` and stored ones completed on it. */
     const listedOn = (day: number, rangeEnd: number, test: DayTest): TodoDay[] => {
       const last = lastOf(rangeEnd, day);
-      const days = [day, ...storedDays.filter((t) => t !== day && recordByDay.get(t)?.isSameDay(day))]
-        .filter((t) => t >= startDay && t <= last)
-        .sort((a, b) => a - b);
+      // Other days' records listed on `day` are those completed on it.
+      const others = finishedOn.get(day);
+      const days = (others ? [day, ...others] : [day]).filter((t) => t >= startDay && t <= last).sort((a, b) => a - b);
       const list: TodoDay[] = [];
       for (const time of days) {
         const record = recordAt(time, test(ruleDay(time, startDay)));
@@ -466,7 +477,7 @@ export class Todo extends syncRecord(Habit, todoFields) {
         const doneDays = candidates(Math.max(startDay, counted.first), counted.last, targetDay, (from, to) =>
           storedDays.filter((t) => t >= from && t <= to && this.isDayCheckedIn(t, records)),
         ).length;
-        if (doneDays < counted.count) result.push(targetRecord);
+        if (doneDays < counted.count) result.push(storedTarget ?? TodoDay.createDefault(this, targetDay));
       }
     } else if (hasListedDays(rule)) {
       // Without repetition the start day is listed while no postponement applies, on today, or as the future target.
