@@ -38,6 +38,22 @@ describe('lunar calendar layer', () => {
     expect(libraryCalendar.lunarOf({ year: 2026, month: 2, day: 30 })).toEqual({ year: odd.getYear(), month: odd.getMonth(), day: odd.getDay() });
   });
 
+  it('lists every day of the holiday table as the library finds it day by day', async () => {
+    const { HolidayUtil } = await import('lunar-javascript');
+    vi.resetModules();
+    const { libraryCalendar } = await import('./lunar_library');
+    const wrong: string[] = [];
+    for (let t = Date.UTC(2000, 0, 1); t <= Date.UTC(2031, 11, 31); t += 86_400_000) {
+      const d = new Date(t);
+      const day = { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+      const holiday = HolidayUtil.getHoliday(day.year, day.month, day.day);
+      const expected = holiday ? { name: holiday.getName(), isWork: holiday.isWork() } : null;
+      if (JSON.stringify(libraryCalendar.holidayOf(day)) !== JSON.stringify(expected)) wrong.push(ymdKey(day));
+    }
+    expect(wrong).toEqual([]);
+    expect(libraryCalendar.holidayOf({ year: 2026, month: 2, day: 14 })).toEqual({ name: '春节', isWork: true });
+  });
+
   it('lists holidays and make-up working days of the bundled table', () => {
     const calendar = getLunarCalendar();
     expect(calendar.holidayOf({ year: 2026, month: 2, day: 14 })).toMatchObject({ isWork: true });

@@ -5,6 +5,8 @@ import { HolidayUtil, Lunar, Solar } from 'lunar-javascript';
 import { ymdKey, type HolidayEntry, type LunarCalendar, type LunarYmd, type SolarYmd } from './lunar_calendar';
 
 const holidayMemo = new Map<string, HolidayEntry | null>();
+/** The days the holiday table lists, "yyyy-MM-dd", by year. */
+const listedOfYear = new Map<number, Set<string>>();
 
 // Lunar dates by solar day number. Converting a day is slow (the library works
 // out the year's solar terms each time), but a lunar month has 29 or 30 days:
@@ -67,7 +69,10 @@ export const libraryCalendar: LunarCalendar = {
     const key = ymdKey(day);
     const known = holidayMemo.get(key);
     if (known !== undefined) return known;
-    const holiday = HolidayUtil.getHoliday(day.year, day.month, day.day);
+    // One search lists the year's days: a day not among them is not listed.
+    let listed = listedOfYear.get(day.year);
+    if (!listed) listedOfYear.set(day.year, (listed = new Set(HolidayUtil.getHolidays(day.year).map((h) => h.getDay()))));
+    const holiday = listed.has(key) ? HolidayUtil.getHoliday(day.year, day.month, day.day) : null;
     const entry = holiday ? { name: holiday.getName(), isWork: holiday.isWork() } : null;
     holidayMemo.set(key, entry);
     return entry;
