@@ -346,6 +346,16 @@ export class Todo extends syncRecord(Habit, todoFields) {
       result.push(storedTarget);
     }
     if (targetDay < startDay) return result;
+    const targetIsToday = targetDay === today;
+    const rule = parseRepeatRule(this.frequency);
+    const calendars: RuleCalendars = {
+      lunarOf: lunarOfDay,
+      holidayOf: (day) => getLunarCalendar().holidayOf(day),
+    };
+    // Only today lists records of other days: elsewhere a day with no record of its own, none completed on it, and no occurrence lists nothing.
+    if (!targetIsToday && !recordByDay.has(targetDay) && !finishedOn.has(targetDay)) {
+      if (countedPeriod(rule, targetDay) !== null || !hasListedDays(rule) || !isOccurrence(rule, ruleDay(targetDay, startDay), calendars)) return result;
+    }
 
     let delayDate = options.delayDate;
     let userDeferred = options.deferred;
@@ -355,14 +365,8 @@ export class Todo extends syncRecord(Habit, todoFields) {
       userDeferred ??= settings.deferred;
     }
     const mode = this.effectiveDeferred(delayDate, userDeferred);
-    const targetIsToday = targetDay === today;
     const targetIsFuture = !targetIsToday && targetDay - now >= 1;
-    const rule = parseRepeatRule(this.frequency);
     const endAt = this.endAt;
-    const calendars: RuleCalendars = {
-      lunarOf: lunarOfDay,
-      holidayOf: (day) => getLunarCalendar().holidayOf(day),
-    };
 
     const lunar = () => getLunarCalendar();
 
