@@ -27,6 +27,7 @@ import {
   isOccurrence,
   occurrenceRangeEnd,
   parseRepeatRule,
+  type RepeatRule,
   type RuleCalendars,
   type RuleDay,
 } from './repeat_rule';
@@ -159,6 +160,25 @@ export function indexTodoRecords(source: readonly TodoDay[], id: string | null):
     else finishedOn.set(finished, [time]);
   }
   return { records, byDay, days, finishedOn };
+}
+
+const ruleCalendars: RuleCalendars = {
+  lunarOf: lunarOfDay,
+  holidayOf: (day) => getLunarCalendar().holidayOf(day),
+};
+
+/** Whether the rule may make the day `day` an occurrence for a to-do starting on `startDay`; false only when it cannot. */
+function mayOccurOn(rule: RepeatRule, day: number, startDay: number): boolean {
+  switch (rule.kind) {
+    case 'once':
+      return day === startDay;
+    case 'daysPerWeek':
+    case 'daysPerMonth':
+    case 'other':
+      return false;
+    default:
+      return hasListedDays(rule) && isOccurrence(rule, ruleDay(day, startDay), ruleCalendars);
+  }
 }
 
 /** Whether a day is listed as an occurrence. */
@@ -348,14 +368,8 @@ export class Todo extends syncRecord(Habit, todoFields) {
     if (targetDay < startDay) return result;
     const targetIsToday = targetDay === today;
     const rule = parseRepeatRule(this.frequency);
-    const calendars: RuleCalendars = {
-      lunarOf: lunarOfDay,
-      holidayOf: (day) => getLunarCalendar().holidayOf(day),
-    };
     // Only today lists records of other days: elsewhere a day with no record of its own, none completed on it, and no occurrence lists nothing.
-    if (!targetIsToday && !recordByDay.has(targetDay) && !finishedOn.has(targetDay)) {
-      if (countedPeriod(rule, targetDay) !== null || !hasListedDays(rule) || !isOccurrence(rule, ruleDay(targetDay, startDay), calendars)) return result;
-    }
+    if (!targetIsToday && !recordByDay.has(targetDay) && !finishedOn.has(targetDay) && !mayOccurOn(rule, targetDay, startDay)) return result;
 
     let delayDate = options.delayDate;
     let userDeferred = options.deferred;
@@ -367,6 +381,7 @@ export class Todo extends syncRecord(Habit, todoFields) {
     const mode = this.effectiveDeferred(delayDate, userDeferred);
     const targetIsFuture = !targetIsToday && targetDay - now >= 1;
     const endAt = this.endAt;
+    const calendars = ruleCalendars;
 
     const lunar = () => getLunarCalendar();
 
@@ -504,6 +519,32 @@ export class Todo extends syncRecord(Habit, todoFields) {
       seen.add(key);
       return record.isDeleted === 0;
     });
+  }
+
+  /**
+   * What `getTodoDays` lists on each of `days` (day starts), in the same
+   * order. The days the rule, the records and today leave empty are found
+   * for the whole range at once from the rule, not listed one by one.
+   */
+  getTodoDaysOfRange(days: readonly number[], options: TodoDaysOptions = {}): TodoDay[][] {
+    if (this.startAt === null || days.length === 0) return days.map(() => []);
+    const now = options.now ?? Date.now();
+    const recordIndex = options.recordIndex ?? indexTodoRecords(options.daySource ?? todoStore().todoDays, this.id);
+    const starts = days.map(dayStartOf);
+    const first = Math.min(...starts);
+    const last = Math.max(...starts);
+    const startDay = dayStartOf(this.startAt);
+    // The days that may list anything: today, those with a record or a record completed on them, and the rule's occurrences.
+    const listed = new Set<number>([startOfDay(now)]);
+    for (const time of recordIndex.days) if (time >= first && time <= last) listed.add(time);
+    for (const time of recordIndex.finishedOn.keys()) listed.add(time);
+    const rule = parseRepeatRule(this.frequency);
+    if (hasListedDays(rule) && countedPeriod(rule, first) === null) {
+      const from = Math.max(first, startDay);
+      for (const time of occurrenceDays(rule, from, last, startDay, ruleCalendars, getLunarCalendar, JSON.stringify(this.frequency))) listed.add(time);
+    }
+    const dayOptions: TodoDaysOptions = { ...options, now, recordIndex };
+    return days.map((day, i) => (listed.has(starts[i]) ? this.getTodoDays(day, dayOptions) : []));
   }
 }
 
