@@ -539,7 +539,8 @@ export class Todo extends syncRecord(Habit, todoFields) {
     for (const time of recordIndex.days) if (time >= first && time <= last) listed.add(time);
     for (const time of recordIndex.finishedOn.keys()) listed.add(time);
     const rule = parseRepeatRule(this.frequency);
-    if (hasListedDays(rule) && countedPeriod(rule, first) === null) {
+    if (rule.kind === 'once') listed.add(startDay);
+    else if (hasListedDays(rule) && countedPeriod(rule, first) === null) {
       const from = Math.max(first, startDay);
       for (const time of occurrenceDays(rule, from, last, startDay, ruleCalendars, getLunarCalendar, JSON.stringify(this.frequency))) listed.add(time);
     }
