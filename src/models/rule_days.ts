@@ -96,8 +96,9 @@ function candidateDays(rule: RepeatRule, from: number, to: number, startDay: num
     case 'lunarDates': {
       const calendar = lunar();
       const dates = monthDays(rule.dates);
-      // A lunar year starts in the solar January or February: the one before the range's first year may reach into it.
-      for (let y = y0 - 1; y <= lastYear; y++) {
+      // A lunar year starts between 21 January and 20 February: the one before the range's first year reaches into that
+      // year's first weeks only (converting it would cost a year of the calendar's tables).
+      for (let y = from < dayAt(y0, 2, 1) ? y0 - 1 : y0; y <= lastYear; y++) {
         for (const { month, day } of dates) {
           const solar = solarDayOf(calendar, y, month, day);
           if (solar !== null) days.push(solar);

@@ -27,6 +27,7 @@ import {
   isOccurrence,
   occurrenceRangeEnd,
   parseRepeatRule,
+  type RepeatRule,
   type RuleCalendars,
   type RuleDay,
 } from './repeat_rule';
@@ -135,6 +136,8 @@ export interface TodoRecordIndex {
   records: readonly TodoDay[];
   byDay: ReadonlyMap<number, TodoDay>;
   days: readonly number[];
+  /** The days of `byDay` whose record was completed on another day, by that day. */
+  finishedOn: ReadonlyMap<number, readonly number[]>;
 }
 
 /** Indexes the records of to-do `id` among `source`. */
@@ -147,7 +150,35 @@ export function indexTodoRecords(source: readonly TodoDay[], id: string | null):
     const key = dayStartOf(day.createdAt);
     if (!byDay.has(key)) byDay.set(key, day);
   }
-  return { records, byDay, days: [...byDay.keys()].sort((a, b) => a - b) };
+  const days = [...byDay.keys()].sort((a, b) => a - b);
+  const finishedOn = new Map<number, number[]>();
+  for (const time of days) {
+    const finished = byDay.get(time)?.finishedAt ?? null;
+    if (finished === null || finished === time) continue;
+    const list = finishedOn.get(finished);
+    if (list) list.push(time);
+    else finishedOn.set(finished, [time]);
+  }
+  return { records, byDay, days, finishedOn };
+}
+
+const ruleCalendars: RuleCalendars = {
+  lunarOf: lunarOfDay,
+  holidayOf: (day) => getLunarCalendar().holidayOf(day),
+};
+
+/** Whether the rule may make the day `day` an occurrence for a to-do starting on `startDay`; false only when it cannot. */
+function mayOccurOn(rule: RepeatRule, day: number, startDay: number): boolean {
+  switch (rule.kind) {
+    case 'once':
+      return day === startDay;
+    case 'daysPerWeek':
+    case 'daysPerMonth':
+    case 'other':
+      return false;
+    default:
+      return hasListedDays(rule) && isOccurrence(rule, ruleDay(day, startDay), ruleCalendars);
+  }
 }
 
 /** Whether a day is listed as an occurrence. */
@@ -326,15 +357,19 @@ export class Todo extends syncRecord(Habit, todoFields) {
     const startDay = dayStartOf(this.startAt);
     const now = options.now ?? Date.now();
     const today = startOfDay(now);
-    const { records, byDay: recordByDay, days: storedDays } = options.recordIndex ?? indexTodoRecords(options.daySource ?? todoStore().todoDays, this.id);
-    const recordOf = (d: number): TodoDay => recordByDay.get(d) ?? TodoDay.createDefault(this, d);
+    const { records, byDay: recordByDay, days: storedDays, finishedOn } = options.recordIndex ?? indexTodoRecords(options.daySource ?? todoStore().todoDays, this.id);
 
     const result: TodoDay[] = [];
-    const targetRecord = recordOf(targetDay);
-    if (targetRecord.isDeleted === 0 && targetRecord.checkInCount > 0 && targetRecord.isSameDay(targetDay)) {
-      result.push(targetRecord);
+    // A new record has no check-ins: only a stored one can be listed here.
+    const storedTarget = recordByDay.get(targetDay);
+    if (storedTarget && storedTarget.isDeleted === 0 && storedTarget.checkInCount > 0 && storedTarget.isSameDay(targetDay)) {
+      result.push(storedTarget);
     }
     if (targetDay < startDay) return result;
+    const targetIsToday = targetDay === today;
+    const rule = parseRepeatRule(this.frequency);
+    // Only today lists records of other days: elsewhere a day with no record of its own, none completed on it, and no occurrence lists nothing.
+    if (!targetIsToday && !recordByDay.has(targetDay) && !finishedOn.has(targetDay) && !mayOccurOn(rule, targetDay, startDay)) return result;
 
     let delayDate = options.delayDate;
     let userDeferred = options.deferred;
@@ -344,14 +379,9 @@ export class Todo extends syncRecord(Habit, todoFields) {
       userDeferred ??= settings.deferred;
     }
     const mode = this.effectiveDeferred(delayDate, userDeferred);
-    const targetIsToday = targetDay === today;
     const targetIsFuture = !targetIsToday && targetDay - now >= 1;
-    const rule = parseRepeatRule(this.frequency);
     const endAt = this.endAt;
-    const calendars: RuleCalendars = {
-      lunarOf: lunarOfDay,
-      holidayOf: (day) => getLunarCalendar().holidayOf(day),
-    };
+    const calendars = ruleCalendars;
 
     const lunar = () => getLunarCalendar();
 
@@ -387,9 +417,9 @@ export class Todo extends syncRecord(Habit, todoFields) {
     /** The candidates listed on `day` itself: those of `day` and stored ones completed on it. */
     const listedOn = (day: number, rangeEnd: number, test: DayTest): TodoDay[] => {
       const last = lastOf(rangeEnd, day);
-      const days = [day, ...storedDays.filter((t) => t !== day && recordByDay.get(t)?.isSameDay(day))]
-        .filter((t) => t >= startDay && t <= last)
-        .sort((a, b) => a - b);
+      // Other days' records listed on `day` are those completed on it.
+      const others = finishedOn.get(day);
+      const days = (others ? [day, ...others] : [day]).filter((t) => t >= startDay && t <= last).sort((a, b) => a - b);
       const list: TodoDay[] = [];
       for (const time of days) {
         const record = recordAt(time, test(ruleDay(time, startDay)));
@@ -466,7 +496,7 @@ export class Todo extends syncRecord(Habit, todoFields) {
         const doneDays = candidates(Math.max(startDay, counted.first), counted.last, targetDay, (from, to) =>
           storedDays.filter((t) => t >= from && t <= to && this.isDayCheckedIn(t, records)),
         ).length;
-        if (doneDays < counted.count) result.push(targetRecord);
+        if (doneDays < counted.count) result.push(storedTarget ?? TodoDay.createDefault(this, targetDay));
       }
     } else if (hasListedDays(rule)) {
       // Without repetition the start day is listed while no postponement applies, on today, or as the future target.
@@ -489,6 +519,33 @@ export class Todo extends syncRecord(Habit, todoFields) {
       seen.add(key);
       return record.isDeleted === 0;
     });
+  }
+
+  /**
+   * What `getTodoDays` lists on each of `days` (day starts), in the same
+   * order. The days the rule, the records and today leave empty are found
+   * for the whole range at once from the rule, not listed one by one.
+   */
+  getTodoDaysOfRange(days: readonly number[], options: TodoDaysOptions = {}): TodoDay[][] {
+    if (this.startAt === null || days.length === 0) return days.map(() => []);
+    const now = options.now ?? Date.now();
+    const recordIndex = options.recordIndex ?? indexTodoRecords(options.daySource ?? todoStore().todoDays, this.id);
+    const starts = days.map(dayStartOf);
+    const first = Math.min(...starts);
+    const last = Math.max(...starts);
+    const startDay = dayStartOf(this.startAt);
+    // The days that may list anything: today, those with a record or a record completed on them, and the rule's occurrences.
+    const listed = new Set<number>([startOfDay(now)]);
+    for (const time of recordIndex.days) if (time >= first && time <= last) listed.add(time);
+    for (const time of recordIndex.finishedOn.keys()) listed.add(time);
+    const rule = parseRepeatRule(this.frequency);
+    if (rule.kind === 'once') listed.add(startDay);
+    else if (hasListedDays(rule) && countedPeriod(rule, first) === null) {
+      const from = Math.max(first, startDay);
+      for (const time of occurrenceDays(rule, from, last, startDay, ruleCalendars, getLunarCalendar, JSON.stringify(this.frequency))) listed.add(time);
+    }
+    const dayOptions: TodoDaysOptions = { ...options, now, recordIndex };
+    return days.map((day, i) => (listed.has(starts[i]) ? this.getTodoDays(day, dayOptions) : []));
   }
 }
 

@@ -1,6 +1,6 @@
 // The pieces the to-do state keeps a day's list in: what the list is sorted
 // from, in to-do order, and the day tests its listing makes for every to-do.
-import { isSameDay } from '../models/habit_calendar';
+import { addDays, isSameDay, startOfWeek } from '../models/habit_calendar';
 import type { Todo, TodoPair } from '../models/todo';
 
 /** The most day lists kept at once: a few months of days paged through. */
@@ -43,4 +43,19 @@ export function mergeInOrder(kept: readonly TodoPair[], added: readonly TodoPair
   }
   while (i < kept.length) list.push(kept[i++]);
   return list;
+}
+
+// The days of the weeks listed lately, by a day start of each.
+const weeks = new Map<number, readonly number[]>();
+
+/** The seven day starts, Monday first, of the week holding the day starting at `dayStart`. */
+export function weekOf(dayStart: number): readonly number[] {
+  let week = weeks.get(dayStart);
+  if (!week) {
+    const monday = startOfWeek(dayStart);
+    week = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+    if (weeks.size >= 500) weeks.clear();
+    weeks.set(dayStart, week);
+  }
+  return week;
 }

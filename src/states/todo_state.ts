@@ -18,7 +18,7 @@ import { Reminder } from '../models/reminder';
 import { DayOrder, dayStartOf, indexTodoRecords, Todo, TodoDay, todoDayOf, TodoPair, type TodoRecordIndex } from '../models/todo';
 import { TodoFollowUps, TodoStore, type TodoPairsOptions } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
-import { isDueOn, MAX_KEPT_DAYS, mergeInOrder, onDay, type DayParts, type ListContext } from './todo_day_parts';
+import { isDueOn, MAX_KEPT_DAYS, mergeInOrder, onDay, weekOf, type DayParts, type ListContext } from './todo_day_parts';
 import { LocatorManager } from '../services/locator_manager';
 
 export type { TodoPairsOptions };
@@ -504,7 +504,7 @@ export class TodoState extends KvViewState implements TodoStore {
   private keptPairsOf(todo: Todo, date: number, dayStart: number, { delayDate, deferred, now }: ListContext): TodoPair[] {
     if (todo.startAt === null) return [];
     if (todo.frequencyType === 3 && todo.effectiveDeferred(delayDate, deferred) === 0 && !onDay(todo.startAt, dayStart, date)) return [];
-    const days = this.listedOf(todo, date, () => todo.getTodoDays(date, { delayDate, deferred, now, recordIndex: this.recordIndexOf(todo.id) }));
+    const days = this.listedOf(todo, date, dayStart, { delayDate, deferred, now });
     return days.map((day) => new TodoPair(day.id === todo.id ? todo : (this.getTodo(day.id) ?? todo), day));
   }
 
@@ -530,13 +530,25 @@ export class TodoState extends KvViewState implements TodoStore {
     return `${this.todos.length},${this.todoDays.length}`;
   }
 
-  /** The to-do's listed records of `date`, kept once listed. */
-  private listedOf(todo: Todo, date: number, list: () => TodoDay[]): TodoDay[] {
+  /**
+   * The to-do's listed records of `date`, kept once listed. A day start not
+   * listed yet lists the to-do's whole week at once (the views show weeks),
+   * keeping the days already listed as they are.
+   */
+  private listedOf(todo: Todo, date: number, dayStart: number, { delayDate, deferred, now }: ListContext): TodoDay[] {
     let byDay = this.listedDays.get(todo.id);
     if (!byDay) this.listedDays.set(todo.id, (byDay = new Map()));
     let days = byDay.get(date);
-    if (!days) byDay.set(date, (days = list()));
-    return days;
+    if (days) return days;
+    const options = { delayDate, deferred, now, recordIndex: this.recordIndexOf(todo.id) };
+    if (date !== dayStart) {
+      byDay.set(date, (days = todo.getTodoDays(date, options)));
+      return days;
+    }
+    const held = byDay;
+    const missing = [dayStart, ...weekOf(dayStart).filter((day) => day !== dayStart && !held.has(day))];
+    todo.getTodoDaysOfRange(missing, options).forEach((list, i) => held.set(missing[i], list));
+    return held.get(date) ?? [];
   }
 
   getTodoPairsFromCache(date: number): TodoPair[] {

@@ -134,3 +134,44 @@ export function runWalkEquivalence(seed: number, count: number): void {
     });
   });
 }
+
+/** The days of a week (from its Monday) or of a month's grid of six weeks around `target`. */
+const rangeOf = (r: Random, target: number): number[] => {
+  const date = new Date(target);
+  const anchor = r.chance(0.5) ? new Date(date.getFullYear(), date.getMonth(), 1).getTime() : target;
+  const monday = addDays(anchor, -((new Date(anchor).getDay() + 6) % 7));
+  return Array.from({ length: r.chance(0.5) ? 42 : 7 }, (_, i) => addDays(monday, i));
+};
+
+/** `count` random cases from `seed`, each a week or a month grid listed at once, day by day, and by the walk. */
+export function runRangeEquivalence(seed: number, count: number): void {
+  describe('to-do days of a range listed at once against day by day', () => {
+    it(`agree on ${count} seeded ranges (seed ${seed})`, async () => {
+      await setUpTodoWorld();
+      const r = randomOf(seed);
+      let listed = 0;
+      for (let i = 0; i < count; i++) {
+        const c = caseOf(r);
+        const days = rangeOf(r, c.target);
+        const options = { delayDate: c.delayDate, deferred: c.deferred, now: c.now, daySource: c.records };
+        const show = shown(c.records);
+        const atOnce = c.todo.getTodoDaysOfRange(days, options).map((list) => list.map(show));
+        const oneByOne = days.map((day) => c.todo.getTodoDays(day, options).map(show));
+        const walked = days.map((day) => walkedTodoDays(c.todo, day, options).map(show));
+        listed += walked.flat().length;
+        if (JSON.stringify(atOnce) !== JSON.stringify(walked) || JSON.stringify(oneByOne) !== JSON.stringify(walked)) {
+          expect({ case: i, todo: c.todo.toJson(), days, now: c.now, options, atOnce, oneByOne }).toEqual({
+            case: i,
+            todo: c.todo.toJson(),
+            days,
+            now: c.now,
+            options,
+            atOnce: walked,
+            oneByOne: walked,
+          });
+        }
+      }
+      expect(listed).toBeGreaterThan(count);
+    });
+  });
+}

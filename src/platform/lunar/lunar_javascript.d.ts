@@ -16,6 +16,7 @@ declare module 'lunar-javascript' {
     getLunar(): LunarDay;
   }
   export interface HolidayDay {
+    /** The listed day, "yyyy-MM-dd". */
     getDay(): string;
     getName(): string;
     isWork(): boolean;
@@ -23,5 +24,9 @@ declare module 'lunar-javascript' {
   }
   export const Solar: { fromYmd(year: number, month: number, day: number): SolarDay };
   export const Lunar: { fromYmd(year: number, month: number, day: number): LunarDay };
-  export const HolidayUtil: { getHoliday(year: number, month: number, day: number): HolidayDay | null };
+  export const HolidayUtil: {
+    getHoliday(year: number, month: number, day: number): HolidayDay | null;
+    /** The listed days of a year, in order. */
+    getHolidays(year: number): HolidayDay[];
+  };
 }

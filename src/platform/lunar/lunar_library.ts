@@ -2,19 +2,52 @@
 // the library is larger than the rest of the start-up code together.
 
 import { HolidayUtil, Lunar, Solar } from 'lunar-javascript';
-import { ymdKey, type HolidayEntry, type LunarCalendar } from './lunar_calendar';
+import { ymdKey, type HolidayEntry, type LunarCalendar, type LunarYmd, type SolarYmd } from './lunar_calendar';
 
 const holidayMemo = new Map<string, HolidayEntry | null>();
+/** The days the holiday table lists, "yyyy-MM-dd", by year. */
+const listedOfYear = new Map<number, Set<string>>();
+
+// Lunar dates by solar day number. Converting a day is slow (the library works
+// out the year's solar terms each time), but a lunar month has 29 or 30 days:
+// a neighbour's date known mid-month gives the day's without converting.
+const lunarMemo = new Map<number, LunarYmd | null>();
+const MAX_LUNAR_MEMO = 4000;
+
+/** Days since 1970-01-01 of a solar day; null when the day does not exist. */
+function dayNumberOf({ year, month, day }: SolarYmd): number | null {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return Math.round(date.getTime() / 86_400_000);
+}
+
+function convertLunar(day: SolarYmd): LunarYmd | null {
+  try {
+    const lunar = Solar.fromYmd(day.year, day.month, day.day).getLunar();
+    return { year: lunar.getYear(), month: lunar.getMonth(), day: lunar.getDay() };
+  } catch {
+    return null;
+  }
+}
+
+function lunarOfDay(day: SolarYmd): LunarYmd | null {
+  const n = dayNumberOf(day);
+  if (n === null || day.year < 1901 || day.year > 2099) return convertLunar(day);
+  let lunar = lunarMemo.get(n);
+  if (lunar === undefined) {
+    const before = lunarMemo.get(n - 1);
+    const after = lunarMemo.get(n + 1);
+    if (before && before.day <= 28) lunar = { year: before.year, month: before.month, day: before.day + 1 };
+    else if (after && after.day >= 2) lunar = { year: after.year, month: after.month, day: after.day - 1 };
+    else lunar = convertLunar(day);
+    if (lunarMemo.size >= MAX_LUNAR_MEMO) lunarMemo.clear();
+    lunarMemo.set(n, lunar);
+  }
+  return lunar && { ...lunar };
+}
 
 export const libraryCalendar: LunarCalendar = {
-  lunarOf(day) {
-    try {
-      const lunar = Solar.fromYmd(day.year, day.month, day.day).getLunar();
-      return { year: lunar.getYear(), month: lunar.getMonth(), day: lunar.getDay() };
-    } catch {
-      return null;
-    }
-  },
+  lunarOf: lunarOfDay,
   solarOf(day) {
     try {
       // The library refuses a month or day the lunar year does not have.
@@ -36,7 +69,10 @@ export const libraryCalendar: LunarCalendar = {
     const key = ymdKey(day);
     const known = holidayMemo.get(key);
     if (known !== undefined) return known;
-    const holiday = HolidayUtil.getHoliday(day.year, day.month, day.day);
+    // One search lists the year's days: a day not among them is not listed.
+    let listed = listedOfYear.get(day.year);
+    if (!listed) listedOfYear.set(day.year, (listed = new Set(HolidayUtil.getHolidays(day.year).map((h) => h.getDay()))));
+    const holiday = listed.has(key) ? HolidayUtil.getHoliday(day.year, day.month, day.day) : null;
     const entry = holiday ? { name: holiday.getName(), isWork: holiday.isWork() } : null;
     holidayMemo.set(key, entry);
     return entry;
