@@ -6,27 +6,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Manifest } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { staticClosure as closureOf } from './testing/build_chunks';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.tmp', 'dist-main-screen-chunks');
 let manifest: Manifest;
 
-/** The files (scripts and style sheets) of the chunks `keys` name and of all they import statically. */
-const staticClosure = (keys: string[]): Set<string> => {
-  const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    expect(chunk, key).toBeDefined();
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  keys.forEach(visit);
-  return files;
-};
+const staticClosure = (keys: string[]): Set<string> => closureOf(manifest, keys, { css: true });
 
 beforeAll(async () => {
   await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Manifest, type Plugin } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { staticClosure as closureOf } from './testing/build_chunks';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.tmp', 'dist-start-chunks');
@@ -34,21 +35,7 @@ const startModules = [
   'src/pages/tab_navigator.tsx',
 ];
 
-/** The chunk files of `keys` and of all they import statically. */
-const staticClosure = (keys: string[]): Set<string> => {
-  const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    expect(chunk, key).toBeDefined();
-    files.add(chunk.file);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  keys.forEach(visit);
-  return files;
-};
+const staticClosure = (keys: string[]): Set<string> => closureOf(manifest, keys);
 
 beforeAll(async () => {
   await build({ root, logLevel: 'silent', plugins: [recordModules], build: { outDir, emptyOutDir: true, manifest: true } });

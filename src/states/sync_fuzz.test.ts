@@ -24,35 +24,19 @@ import { KvRequestError, NETWORK_ERROR } from '../kova_base/services/kv_request_
 import { DayOrder, Todo } from '../models/todo';
 import { day } from '../testing/todo_testing';
 import { printOf, printOfMap, syncedTables, SyncDevice, type ReplyFate, type RowPrint, type SyncedTable } from '../testing/sync_devices';
+import { fuzzRuns, generator } from '../testing/fuzz_runs';
 
 const realNow = Date.now.bind(Date);
 
 /** Seeds that once failed, kept as fixed cases. */
 const regressionSeeds: number[] = [];
 
-const setting = (name: string, fallback: number): number => {
-  const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-};
-const stepsPerSeed = setting('SYNC_FUZZ_STEPS', 40);
-const extraRuns = setting('SYNC_FUZZ_RUNS', 0);
-const onlySeed = process.env.SYNC_FUZZ_SEED;
+const { stepsPerSeed, seeds } = fuzzRuns('SYNC_FUZZ', 40, regressionSeeds);
 
 const minute = 60_000;
 const words = ['读书', '跑步', '买菜', '写信', '练字', '早睡', '背单词', '浇花'];
 const days = [day('2026-03-10'), day('2026-03-11'), day('2026-03-12')];
 
-/** A small seeded generator (mulberry32): the same seed, the same run. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const rowId = (table: string, key: string) => `${table} ${key}`;
 const short = (id: string | null) => (id ?? 'none').slice(0, 6);
@@ -372,11 +356,6 @@ async function runSeed(seed: number, steps: number): Promise<void> {
   }
 }
 
-const seeds = (): number[] => {
-  if (onlySeed !== undefined) return [Number(onlySeed)];
-  const random = Array.from({ length: extraRuns }, () => Math.floor(Math.random() * 2 ** 31));
-  return [...regressionSeeds, 1, 2, 3, 4, 5, 6, ...random];
-};
 
 describe('three devices of one user converge whatever their clocks say', () => {
   afterEach(() => vi.restoreAllMocks());

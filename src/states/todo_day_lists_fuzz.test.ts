@@ -17,29 +17,12 @@ import { DayOrder, Todo, type TodoPair } from '../models/todo';
 import { User } from '../models/user';
 import { TodoListPageVM } from '../pages/todo/todo_list_page_vm';
 import { setUpTodoWorld, testUserId, type TodoWorld } from '../testing/todo_testing';
+import { fuzzRuns, generator } from '../testing/fuzz_runs';
 
 /** Seeds that once failed, kept as fixed cases. */
 const regressionSeeds: number[] = [];
 
-const setting = (name: string, fallback: number): number => {
-  const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-};
-const stepsPerSeed = setting('TODO_LISTS_FUZZ_STEPS', 40);
-const extraRuns = setting('TODO_LISTS_FUZZ_RUNS', 0);
-const onlySeed = process.env.TODO_LISTS_FUZZ_SEED;
-
-/** A small seeded generator (mulberry32): the same seed, the same run. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const { stepsPerSeed, seeds } = fuzzRuns('TODO_LISTS_FUZZ', 40, regressionSeeds);
 
 const rules: JsonMap[] = [
   { type: 3 },
@@ -421,11 +404,6 @@ async function runSeed(seed: number, steps: number): Promise<void> {
   }
 }
 
-const seeds = (): number[] => {
-  if (onlySeed !== undefined) return [Number(onlySeed)];
-  const random = Array.from({ length: extraRuns }, () => Math.floor(Math.random() * 2 ** 31));
-  return [...regressionSeeds, 1, 2, 3, 4, 5, 6, ...random];
-};
 
 describe('the kept day lists after random changes', () => {
   afterEach(() => vi.useRealTimers());
