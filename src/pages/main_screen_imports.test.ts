@@ -13,9 +13,9 @@ const root = path.resolve(import.meta.dirname, '..', '..');
 const exts = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 /** The file a relative specifier names; null for a package or an asset. */
-const resolve = (from: string, spec: string): string | null => {
-  if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), spec);
+const resolve = (from: string, specifier: string): string | null => {
+  if (!specifier.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(from), specifier);
   for (const ext of ['', ...exts]) {
     const file = base + ext;
     if (/\.tsx?$/.test(file) && fs.existsSync(file)) return file;
@@ -26,19 +26,19 @@ const resolve = (from: string, spec: string): string | null => {
 /** The specifiers of `file`'s static imports and re-exports that bring values (type-only ones are dropped). */
 const staticImports = (file: string): string[] => {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.ES2022, false);
-  const specs: string[] = [];
+  const specifiers: string[] = [];
   for (const node of source.statements) {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const clause = node.importClause;
       if (clause?.isTypeOnly) continue;
       const named = clause?.namedBindings;
       const onlyTypes = clause && !clause.name && named && ts.isNamedImports(named) && named.elements.every((e) => e.isTypeOnly);
-      if (!onlyTypes) specs.push(node.moduleSpecifier.text);
+      if (!onlyTypes) specifiers.push(node.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      specs.push(node.moduleSpecifier.text);
+      specifiers.push(node.moduleSpecifier.text);
     }
   }
-  return specs;
+  return specifiers;
 };
 
 /** Every source file reached from `entries` through static imports, relative to the root. */
@@ -47,8 +47,8 @@ const staticClosure = (entries: string[]): Set<string> => {
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const spec of staticImports(file)) {
-      const next = resolve(file, spec);
+    for (const specifier of staticImports(file)) {
+      const next = resolve(file, specifier);
       if (next) visit(next);
     }
   };
