@@ -5,6 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { hook, newPhone, toast } from './account_helpers';
 import { call, phoneAccount, type Session } from './habit_helpers';
+import { standStill } from './gestures';
 import { notifies } from './notify_inbox';
 import { signInWithPassword } from './phone_signin';
 
@@ -50,6 +51,8 @@ test.describe('the gift chooser', () => {
 
     // A long press on the picture shows the detail; lifting the finger hides it.
     const picture = cell(page, '棒棒糖').getByTestId('package-item-image').first();
+    // A sheet still sliding in moves the picture out from under a held finger, which ends the press.
+    await standStill(picture);
     const box = await picture.boundingBox();
     if (!box) throw new Error('no picture');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
