@@ -287,7 +287,7 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
 
   /** Whether a stored alarm repeats on lunar dates or working days, which start-up reads the calendar for. */
   static async storedReadCalendar(): Promise<boolean> {
-    return (await AlarmNotification.queryList({ where: '"repeat" in (?, ?)', whereArgs: [5, 6] })).some(alarmReadsCalendar);
+    return (await AlarmNotification.queryList({ where: '"repeat" in (?, ?)', whereArgs: [5, 6] })).length > 0;
   }
 
   // ---- occurrences ----
