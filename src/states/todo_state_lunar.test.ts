@@ -40,7 +40,7 @@ const todoMap = (id: string, frequency: JsonMap, start: string | null = '2026-01
   startAt: start === null ? null : new Date(`${start}T00:00:00`).getTime(),
 });
 
-const storeTodo = async (s: FreshStart, frequency: JsonMap, start: string | null = '2026-01-01') => {
+const storeTodo = async (frequency: JsonMap, start: string | null = '2026-01-01') => {
   const { Todo } = await import('../models/todo');
   await Todo.fromMap(todoMap(`t${frequency.type as number}`, frequency, start)).saveToDB();
 };
@@ -56,10 +56,25 @@ const storeAlarm = async (s: FreshStart, repeat: number) => {
   await s.db.transaction((tx) => alarm.writeRow(tx));
 };
 
-/** Waits until the state has drawn its lists again for the calendar. */
-const drawnAgain = async (s: FreshStart): Promise<void> => {
+/**
+ * Holds the calendar back once its library is in, until `open` is called, so
+ * that "not in yet" is a state the test controls.
+ */
+const holdCalendar = (s: FreshStart): { open: () => void } => {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  s.lunar.setLunarPreparation(async (calendar) => {
+    await gate;
+    return calendar;
+  });
+  return { open };
+};
+
+/** Lets the held calendar in and waits until the state has drawn its lists again for it. */
+const calendarIn = async (s: FreshStart, held: { open: () => void }): Promise<void> => {
   const heard = vi.fn();
   s.state.addListener(heard);
+  held.open();
   await vi.waitFor(() => expect(heard).toHaveBeenCalled());
   s.state.removeListener(heard);
   expect(s.lunar.isLunarReady()).toBe(true);
@@ -68,12 +83,12 @@ const drawnAgain = async (s: FreshStart): Promise<void> => {
 describe('start-up waits for the calendar', () => {
   const table: { what: string; store: (s: FreshStart) => Promise<unknown>; waits: boolean }[] = [
     { what: 'nothing stored', store: () => Promise.resolve(), waits: false },
-    { what: 'a one-off and a daily to-do', store: (s) => Promise.all([storeTodo(s, { type: 3 }), storeTodo(s, DAILY)]), waits: false },
-    { what: 'an undated to-do on lunar dates', store: (s) => storeTodo(s, LANTERN, null), waits: false },
+    { what: 'a one-off and a daily to-do', store: () => Promise.all([storeTodo({ type: 3 }), storeTodo(DAILY)]), waits: false },
+    { what: 'an undated to-do on lunar dates', store: () => storeTodo(LANTERN, null), waits: false },
     { what: 'a reminder on a solar date', store: () => storeReminder({ type: 5, value: [{ MM: 5, dd: 1 }] }), waits: false },
     { what: 'an alarm repeating on weekdays', store: (s) => storeAlarm(s, 1), waits: false },
-    { what: 'a dated to-do on lunar dates', store: (s) => storeTodo(s, LANTERN), waits: true },
-    { what: 'a dated to-do on working days', store: (s) => storeTodo(s, WORKDAYS), waits: true },
+    { what: 'a dated to-do on lunar dates', store: () => storeTodo(LANTERN), waits: true },
+    { what: 'a dated to-do on working days', store: () => storeTodo(WORKDAYS), waits: true },
     { what: 'a reminder on a lunar date', store: () => storeReminder(LANTERN), waits: true },
     { what: 'an alarm repeating on lunar dates', store: (s) => storeAlarm(s, 5), waits: true },
     { what: 'an alarm repeating on working days', store: (s) => storeAlarm(s, 6), waits: true },
@@ -88,8 +103,8 @@ describe('start-up waits for the calendar', () => {
 
   it('then lists lunar and working-day to-dos on their days: a make-up Saturday in, a holiday Monday out', async () => {
     const s = await freshStart();
-    await storeTodo(s, LANTERN);
-    await storeTodo(s, WORKDAYS);
+    await storeTodo(LANTERN);
+    await storeTodo(WORKDAYS);
     await s.state.initData();
     expect(listed(s, ['2026-02-14', '2026-02-16', '2026-02-28', '2026-03-01', ...WEEK])).toEqual({
       '2026-02-14': ['t7'],
@@ -114,52 +129,55 @@ describe('start-up waits for the calendar', () => {
 });
 
 describe('a to-do reading the calendar that arrives after start-up', () => {
-  /** A start-up that did not wait, with the shown week listed: nothing there yet but a daily to-do. */
+  /** A start-up that did not wait, with the shown week listed (nothing there but a daily to-do) and the calendar held back. */
   const started = async (options = {}) => {
     const s = await freshStart(options);
-    await storeTodo(s, DAILY);
+    await storeTodo(DAILY);
     await s.state.initData();
-    expect(listed(s, WEEK)['2026-03-03']).toEqual(['t0']);
-    expect(s.lunar.isLunarReady()).toBe(false);
-    return s;
+    expect(listed(s, WEEK)).toEqual(week(() => ['t0']));
+    expect(s.lunar.lunarLoad()).toBeNull();
+    return { s, held: holdCalendar(s) };
   };
   const lanternWeek = () => week((d) => (d === '2026-03-03' ? ['t0', 't6'] : ['t0']));
 
   it('merged from sync: left out until the calendar is in, then every list is drawn again with it on its day', async () => {
-    const s = await started();
+    const { s, held } = await started();
     const { Todo } = await import('../models/todo');
     s.state.updateTodos([Todo.fromMap(todoMap('t6', LANTERN))]);
     expect(listed(s, WEEK)).toEqual(week(() => ['t0']));
-    await drawnAgain(s);
+    await calendarIn(s, held);
     expect(listed(s, WEEK)).toEqual(lanternWeek());
   });
 
-  it('saved in the editor: the save loads the calendar first and the to-do is listed on its day at once', async () => {
-    const s = await started();
+  it('saved in the editor: the save waits for the calendar, then the to-do is listed on its day', async () => {
+    const { s, held } = await started();
     const { Todo } = await import('../models/todo');
-    await Todo.fromMap({ ...todoMap('t6', LANTERN), modifiedAt: 0 }).save();
-    expect(s.lunar.isLunarReady()).toBe(true);
+    const saving = Todo.fromMap({ ...todoMap('t6', LANTERN), modifiedAt: 0 }).save();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(s.state.todos.map((t) => t.id)).toEqual(['t0']);
+    held.open();
+    await saving;
     expect(listed(s, WEEK)).toEqual(lanternWeek());
   });
 
   it('its rule changed in place to working days: left out, then listed on the working days only', async () => {
-    const s = await started();
+    const { s, held } = await started();
     const [daily] = s.state.todos;
     daily.frequency = { ...WORKDAYS };
     s.state.notifyListeners();
     expect(listed(s, WEEK)).toEqual(week(() => []));
-    await drawnAgain(s);
+    await calendarIn(s, held);
     expect(listed(s, WEEK)).toEqual(week((_, i) => (i < 5 ? ['t0'] : [])));
   });
 
   it('a reminder on a lunar date synced down: an empty date until the calendar is in, then its date', async () => {
-    const s = await started();
+    const { s, held } = await started();
     const { Reminder } = await import('../models/reminder');
     const { reminderDateText } = await import('../pages/habit/reminder_page/reminder_edit_dialog_vm');
     const reminder = Reminder.fromMap({ ...todoMap('r1', LANTERN), type: 6 });
     s.state.updateReminders([reminder]);
     expect(reminderDateText(reminder)).toBe('');
-    await drawnAgain(s);
+    await calendarIn(s, held);
     expect(reminderDateText(reminder)).toBe('二〇二六年正月十五');
   });
 
@@ -173,6 +191,7 @@ describe('a to-do reading the calendar that arrives after start-up', () => {
       s.users.setCurUser(new User({ userId: session.userId, settings: JSON.stringify({ todo: { delayDate: [], deferred: 0 } }) }), session.token);
       await s.state.initData();
       expect(listed(s, WEEK)).toEqual(week(() => []));
+      const held = holdCalendar(s);
       const other = await server.call('app/sync', session, {
         syncingMap: { habit: { at: null, list: [{ ...todoMap('t6', LANTERN), userId: session.userId, modifiedAt: Date.now() }] } },
       });
@@ -181,7 +200,7 @@ describe('a to-do reading the calendar that arrives after start-up', () => {
       await syncTodoTables(false);
       expect(s.state.todos.map((t) => t.id)).toEqual(['t6']);
       expect(listed(s, WEEK)).toEqual(week(() => []));
-      await drawnAgain(s);
+      await calendarIn(s, held);
       expect(listed(s, WEEK)).toEqual(week((d) => (d === '2026-03-03' ? ['t6'] : [])));
     } finally {
       await server.close();
