@@ -13,8 +13,9 @@ import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { KvApp } from '../kova_base/states/kv_app';
 import type { SqlRow, SqlValue } from '../platform/database/database';
 import { platformDeviceInfo } from '../platform/device_info/device_info';
-import { getLunarCalendar, lunarReady } from '../platform/lunar/lunar_calendar';
+import { getLunarCalendar } from '../platform/lunar/lunar_calendar';
 import { localNotifications, type NotificationChannel } from '../platform/notifications/notifications';
+import { alarmReadsCalendar, calendarFor } from './calendar_reads';
 import type { Habit } from './habit';
 import { addDays, daysBetween, startOfDay, startOfMonth, startOfWeek, weekday, ymdOf } from './habit_calendar';
 import { intOf } from './habit_fields';
@@ -284,6 +285,11 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
     return (await db.query(sql, args)).map((row) => AlarmNotification.fromMap(rowMap(row)));
   }
 
+  /** Whether a stored alarm repeats on lunar dates or working days, which start-up reads the calendar for. */
+  static async storedReadCalendar(): Promise<boolean> {
+    return (await AlarmNotification.queryList({ where: '"repeat" in (?, ?)', whereArgs: [5, 6] })).length > 0;
+  }
+
   // ---- occurrences ----
 
   private matchesDay(t: number, from: number): boolean {
@@ -368,7 +374,7 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
     if (!(await isIos())) return;
     const records = await AlarmNotification.queryList();
     if (records.length === 0) return;
-    await lunarReady();
+    await calendarFor(records, alarmReadsCalendar);
     const occurrences = records.flatMap((r) => r.getNotifications(now, now + windowMs));
     occurrences.sort((a, b) => a.fireAt - b.fireAt);
     const tomorrow = addDays(now, 1);
@@ -415,7 +421,7 @@ export class AlarmNotification extends syncRecord(KvSyncEntity, alarmNotificatio
   static async queryPastList(seconds: number, now = Date.now()): Promise<AlarmNotification[]> {
     const records = await AlarmNotification.queryList();
     if (records.length === 0) return [];
-    await lunarReady();
+    await calendarFor(records, alarmReadsCalendar);
     const list = records.flatMap((r) => r.getNotifications(now - seconds * 1000, now));
     return list.sort((a, b) => a.fireAt - b.fireAt);
   }

@@ -6,6 +6,7 @@ import type { JsonMap } from '../kova_base/services/kv_json';
 import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
+import { calendarFor, todoReadsCalendar } from './calendar_reads';
 import { Habit, HabitDay } from './habit';
 import { isSameDay, startOfDay } from './habit_calendar';
 import type { PartnerHabits } from './partner';
@@ -55,6 +56,8 @@ const panelOf = (day: PartnerDay, data: JsonMap | null): PartnerHabits => ({
  */
 async function partnerPairs(userId: string, todos: Todo[], todoDays: TodoDay[]): Promise<TodoPair[]> {
   const user = await users().queryUser(userId);
+  // The partner's lunar and working-day to-dos are listed on their days, not left out.
+  await calendarFor(todos, todoReadsCalendar);
   const pairs = todayPairs(todos, todoDays, user);
   const today = startOfDay(Date.now());
   const open = pairs.filter((p) => p.date !== null && !isSameDay(p.date, today) && !p.todo.isTodoDayCheckedIn(p.day));

@@ -11,8 +11,9 @@ import { checkIdentifier, toSqlValue } from '../kova_base/services/kv_storage_ma
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
 import { syncRecord } from '../kova_base/models/kv_sync_record';
 import type { SqlExecutor, SqlRow, SqlValue } from '../platform/database/database';
-import { getLunarCalendar } from '../platform/lunar/lunar_calendar';
+import { getLunarCalendar, isLunarReady, lunarReady } from '../platform/lunar/lunar_calendar';
 import { lunarOfDay } from './lunar_days';
+import { todoReadsCalendar } from './calendar_reads';
 import { TodoFollowUps, TodoStore } from './todo_store';
 import { updateTodoAlarms } from './habit_alarms';
 import { todoCheckIn } from './todo_checkin';
@@ -307,6 +308,8 @@ export class Todo extends syncRecord(Habit, todoFields) {
 
   /** Stores the to-do; a new dated one also joins its day's saved manual order. */
   async save({ isBulking = false }: { isBulking?: boolean } = {}): Promise<void> {
+    // Its day's lists read the calendar its rule may need (and no wait is added when none is).
+    if (!isLunarReady() && todoReadsCalendar(this)) await lunarReady();
     const state = todoStore();
     if (this.modifiedAt === 0 && this.startAt !== null) {
       // Wait for the stored order: a day not listed yet would only show its placeholder.

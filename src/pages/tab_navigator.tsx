@@ -9,7 +9,7 @@ import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
 import { kvLazyPage, useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
 import { KvPageBoundary } from '../kova_base/widgets/navigator/kv_page_boundary';
 import { afterFirstScreen, whenIdle } from '../services/first_screen';
-import { loadLunarWhenIdle } from '../services/holiday_table';
+import { loadLunarAfterFirstScreen } from '../services/holiday_table';
 import { LocatorManager } from '../services/locator_manager';
 import { DressUp, DressUpTheme, DressUpThemeIcon } from '../models/dress_up';
 import type { User } from '../models/user';
@@ -187,8 +187,8 @@ const onBackKey = () => LocatorManager.appState.onWillPop();
 
 export const TabNavigator = () => {
   const [model] = useState(() => new TabModel());
-  // A first screen: the lunar calendar loads once it is drawn.
-  useEffect(loadLunarWhenIdle, []);
+  // A first screen: the lunar calendar loads once its rows are painted and the page idles.
+  useEffect(loadLunarAfterFirstScreen, []);
   // The plan tab's code comes once the first screen is painted and the page idles, so a first tap on the tab draws it at once.
   useEffect(() => {
     afterFirstScreen(() => whenIdle(() => void TodoListPage.preload().catch(() => undefined)));

@@ -18,7 +18,7 @@ import {
   type LunarCalendar,
 } from '../platform/lunar/lunar_calendar';
 import { loadedMainStates } from './main_states';
-import { whenIdle } from './first_screen';
+import { afterFirstScreen, whenIdle } from './first_screen';
 
 export const holidayConfigTag = 'holidays';
 /** App-wide preference holding the last served text. */
@@ -87,6 +87,11 @@ export function prepareLunar(preferencesLoaded: Promise<unknown>): void {
  */
 export function loadLunarWhenIdle(): void {
   whenIdle(() => void lunarReady().catch(() => undefined));
+}
+
+/** The main screen's: once its first rows are painted, as start-up waits for the calendar only where stored records read it. */
+export function loadLunarAfterFirstScreen(): void {
+  afterFirstScreen(loadLunarWhenIdle);
 }
 
 /**

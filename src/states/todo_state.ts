@@ -11,6 +11,8 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import type { SqlValue } from '../platform/database/database';
 import { getLunarCalendar, isLunarReady, lunarReady } from '../platform/lunar/lunar_calendar';
+import { AlarmNotification } from '../models/alarm_notification';
+import { reminderReadsCalendar, todoReadsCalendar } from '../models/calendar_reads';
 import { Habit } from '../models/habit';
 import { addDays, daysBetween, isSameDay, startOfDay } from '../models/habit_calendar';
 import { userPrefInt } from '../models/habit_settings';
@@ -57,14 +59,48 @@ export class TodoState extends KvViewState implements TodoStore {
   /** The day records grouped and indexed by to-do, for `recordsOf.todoDays`. */
   private recordsOf: { todoDays: readonly TodoDay[]; byId: Map<string | null, TodoDay[]>; indexes: Map<string | null, TodoRecordIndex> } | null = null;
 
-  /** Loads the lists once; does not notify. Listing reads the lunar calendar, loaded apart. */
+  /** Whether a listing is waiting for the calendar to draw every list again. */
+  private calendarAwaited = false;
+
+  /**
+   * Loads the lists once; does not notify. The lunar calendar, loaded apart,
+   * is waited for only when something stored reads it, so the first listing
+   * shows those to-dos on their days.
+   */
   override async initData(): Promise<void> {
-    await lunarReady();
     if (this.todos.length > 0) return;
     this.todos = await Todo.queryList();
+    // Asked for as soon as it is known to be needed: the other reads go on meanwhile.
+    let calendar = this.todos.some(todoReadsCalendar) ? lunarReady() : null;
     this.todoDays = await TodoDay.queryList();
     this.reminders = await Reminder.queryList();
+    if (!calendar && (this.reminders.some(reminderReadsCalendar) || (await AlarmNotification.storedReadCalendar()))) calendar = lunarReady();
+    // A failed load leaves those to-dos out of the lists; the next listing asks again.
+    await calendar?.catch((e: unknown) => console.error('农历数据加载失败', e instanceof Error ? e.message : e));
     await KvLocator.get(TodoFollowUps).updateTodoWidget();
+  }
+
+  /**
+   * Whether a listing leaves the to-do out: it reads the calendar, which is
+   * not in yet. The calendar is then loaded, and every list drawn again.
+   */
+  private waitsForCalendar(todo: Todo): boolean {
+    if (isLunarReady() || !todoReadsCalendar(todo)) return false;
+    this.awaitCalendar();
+    return true;
+  }
+
+  /** Loads the calendar once for what is waiting for it; once it is in, every list and the widget are drawn again. */
+  awaitCalendar(): void {
+    if (this.calendarAwaited || isLunarReady()) return;
+    this.calendarAwaited = true;
+    lunarReady()
+      .then(() => {
+        this.notifyListeners();
+        return KvLocator.get(TodoFollowUps).updateTodoWidget();
+      })
+      .catch((e: unknown) => console.error('农历数据加载失败', e instanceof Error ? e.message : e))
+      .finally(() => (this.calendarAwaited = false));
   }
 
   /** Told from outside (settings, holiday data, lists changed in place): every kept listing and day list is dropped. */
@@ -318,6 +354,8 @@ export class TodoState extends KvViewState implements TodoStore {
     this.reminders = [...this.reminders.filter((r) => !ids.has(r.id)), ...list.filter((r) => r.isDeleted === 0)].sort(
       (a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0),
     );
+    // The reminder list shows a lunar date once the calendar is in.
+    if (list.some(reminderReadsCalendar)) this.awaitCalendar();
     super.notifyListeners();
   }
 
@@ -447,7 +485,7 @@ export class TodoState extends KvViewState implements TodoStore {
 
     const pairs: TodoPair[] = [];
     for (const todo of this.getTodosInternal({ source })) {
-      if (todo.startAt === null) continue;
+      if (todo.startAt === null || this.waitsForCalendar(todo)) continue;
       const repeats = todo.frequencyType !== 3;
       if (!repeats && todo.effectiveDeferred(delayDate, forceDeferred) === 0 && !isSameDay(todo.startAt, date)) {
         continue;
@@ -502,7 +540,7 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /** The pairs of a top-level to-do on `date` (of the day starting at `dayStart`), from its kept listing. */
   private keptPairsOf(todo: Todo, date: number, dayStart: number, { delayDate, deferred, now }: ListContext): TodoPair[] {
-    if (todo.startAt === null) return [];
+    if (todo.startAt === null || this.waitsForCalendar(todo)) return [];
     if (todo.frequencyType === 3 && todo.effectiveDeferred(delayDate, deferred) === 0 && !onDay(todo.startAt, dayStart, date)) return [];
     const days = this.listedOf(todo, date, dayStart, { delayDate, deferred, now });
     return days.map((day) => new TodoPair(day.id === todo.id ? todo : (this.getTodo(day.id) ?? todo), day));

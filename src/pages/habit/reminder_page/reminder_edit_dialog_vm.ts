@@ -7,7 +7,7 @@ import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { KvDialog } from '../../../kova_base/widgets/dialog/kv_dialog';
 import { ymdOf } from '../../../models/habit_calendar';
 import { Reminder, reminderDefinitions, type ReminderDefinition } from '../../../models/reminder';
-import { getLunarCalendar, lunarReady, type LunarYmd } from '../../../platform/lunar/lunar_calendar';
+import { getLunarCalendar, isLunarReady, lunarReady, type LunarYmd } from '../../../platform/lunar/lunar_calendar';
 import { KvDatePickerDialog } from '../../../widgets/kv_date_picker_dialog';
 import { HabitFrequencyDialogVM } from '../../todo/habit_frequency_dialog_vm';
 import { EasyToast } from '../../../widgets/toast';
@@ -71,6 +71,8 @@ export const reminderDateText = (reminder: Reminder): string => {
     return first ? KvDateHelper.formatDate(first, 'yyyy-MM-dd') : '';
   }
   if (type === 6) {
+    // The list is drawn again once the calendar is in (see `TodoState.awaitCalendar`).
+    if (!isLunarReady()) return '';
     const [first] = HabitFrequencyDialogVM.getFrequency6Days(reminder, { year: today().year, month: 1, day: 1 });
     const lunar = first ? getLunarCalendar().lunarOf(ymdOf(first.getTime())) : null;
     return lunar ? lunarDateText(lunar) : '';

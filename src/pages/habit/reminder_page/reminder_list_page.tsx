@@ -1,8 +1,10 @@
 // "我的提醒": the page of personal reminders: the saved ones, oldest first,
 // each opening its editor, and the round add button.
+import { useEffect } from 'react';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import { reminderReadsCalendar } from '../../../models/calendar_reads';
 import { Reminder } from '../../../models/reminder';
 import { LocatorManager } from '../../../services/locator_manager';
 import { useNotifiers } from '../../../widgets/alarm_record_rows';
@@ -36,6 +38,10 @@ const buildItem = (reminder: Reminder) => (
 const ReminderList = () => {
   const state = LocatorManager.todoState;
   useNotifiers(state);
+  // A lunar date shows once the calendar is in: the state draws its lists again then.
+  useEffect(() => {
+    if (state.reminders.some(reminderReadsCalendar)) state.awaitCalendar();
+  });
   return (
     <div className={styles.items} data-testid="reminder-items">
       {state.reminders.map(buildItem)}
