@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** Besides the entry, the modules start-up loads first, the main screen's states and its tab pages: their chunks are precached. */
+/** Besides the entry, the modules start-up loads first, the main screen's states, its tab pages and the habit tab's inner tabs: their chunks are precached. */
 export const precachedModules = [
   'src/startup.ts',
   'src/main_app.tsx',
@@ -20,6 +20,8 @@ export const precachedModules = [
   'src/pages/habit/partner_page/partner_list_page.tsx',
   'src/pages/explore/practice_page/practice_page.tsx',
   'src/pages/settings_page/settings_page.tsx',
+  'src/pages/habit/habit_store_page/habit_store_entry_page.tsx',
+  'src/pages/habit/habit_list_page/habit_list_page.tsx',
 ];
 
 /** The database worker and SQLite's WebAssembly, which every start needs. */

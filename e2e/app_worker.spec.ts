@@ -102,6 +102,15 @@ test.describe('the installed app', () => {
     await expect(page.getByTestId('main-screen').getByText('晨读').first()).toBeVisible();
     await page.getByRole('tab', { name: '计划' }).click();
     await expect(planTab(page).getByText('买牛奶')).toBeVisible();
+    // The habit tab's store and habit list load apart, from the worker's cache too.
+    await page.getByRole('tab', { name: '习惯' }).click();
+    await expect(page.getByRole('button', { name: '网络异常，点击重试' })).toHaveCount(0);
+    await page.getByRole('button', { name: '成就商店' }).click();
+    await expect(page.getByTestId('habit-store-entry-page')).toContainText('成就余额');
+    await page.getByTestId('habit-store-entry-page').getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '习惯库' }).click();
+    await expect(page.getByTestId('habit-list-page').getByText('晨读').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: '网络异常，点击重试' })).toHaveCount(0);
   });
 
   test('the to-do editor opened first offline offers a retry, which opens it once the network is back', async ({ page, context, request }) => {

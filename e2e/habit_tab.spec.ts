@@ -416,4 +416,32 @@ test.describe('load error', () => {
     await expect(item(page, '喝水')).toBeVisible();
     await expect(title(page)).toHaveText('今日');
   });
+
+  test("with the store's code blocked, 成就商店 alone offers a retry; 今日 still checks in and the retry draws the store", async ({ page, request }) => {
+    const { phone, s } = await account(request);
+    await newHabit(request, s, { name: '喝水' });
+    const storeCode = '**/assets/habit_store_entry_page-*.js';
+    await page.route(storeCode, (route) => route.abort());
+    await signIn(page, phone, s);
+    await expect(item(page, '喝水')).toBeVisible();
+    await drag(page, -0.5, '成就商店');
+    const store = page.getByTestId('habit-home-tab-0');
+    const retry = store.getByRole('button', { name: '网络异常，点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('button', { name: '网络异常，点击重试' })).toHaveCount(1);
+
+    await drag(page, 0.5, '今日');
+    const water = item(page, '喝水');
+    await water.getByTestId('timeline-check-in').click();
+    await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
+    await drag(page, 0.5, '习惯');
+    await expect(page.getByTestId('habit-home-tab-2').getByText('喝水').first()).toBeVisible();
+
+    await page.unroute(storeCode);
+    await drag(page, -0.5, '今日');
+    await drag(page, -0.5, '成就商店');
+    await retry.click();
+    await expect(store).toContainText('成就余额');
+    await expect(retry).toHaveCount(0);
+  });
 });

@@ -12,9 +12,16 @@ test('the easy skeleton list: seven rows inside a padding of 7, shimmering, not 
   await expect(list).toHaveCSS('overflow', 'hidden');
   const bone = list.locator('[data-kv="bone"]').first();
   await expect(bone).toHaveCSS('border-radius', '50%');
-  await expect(bone).toHaveCSS('animation-duration', '1.2s');
+  // One sweep on the list drives every block's band: a single animation, not one per block.
+  await expect(list).toHaveCSS('animation-duration', '1.2s');
+  await expect(list).toHaveCSS('animation-iteration-count', 'infinite');
+  expect(await list.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(1);
   const p1 = await bone.evaluate((e) => getComputedStyle(e).backgroundPosition);
   await expect.poll(() => bone.evaluate((e) => getComputedStyle(e).backgroundPosition)).not.toBe(p1);
+  // Every block shows the same place of the band at once, laid over the viewport.
+  const places = await list.locator('[data-kv="bone"]').evaluateAll((bones) => new Set(bones.map((e) => getComputedStyle(e).backgroundPosition)).size);
+  expect(places).toBe(1);
+  await expect(bone).toHaveCSS('background-attachment', 'fixed');
   // A wheel over the list moves nothing inside it.
   await list.hover();
   await page.mouse.wheel(0, 300);

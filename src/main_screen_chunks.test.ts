@@ -34,4 +34,14 @@ describe('the main screen chunks', () => {
     const shared = scripts.find((f) => f !== manifest['src/pages/tab_navigator.tsx'].file && f !== manifest['src/states/main_states_loaded.ts'].file);
     expect(fs.readFileSync(path.join(outDir, shared ?? ''), 'utf8')).toContain('timeline-item');
   });
+
+  it.each([
+    ["the habit tab's store", 'src/pages/habit/habit_store_page/habit_store_entry_page.tsx'],
+    ["the habit tab's habit list", 'src/pages/habit/habit_list_page/habit_list_page.tsx'],
+    ["the daily summary's drawing", 'src/widgets/new_notification_view.tsx'],
+  ])('leave %s to a chunk of its own, fetched when first drawn', (_what, key) => {
+    const main = staticClosure(['src/pages/tab_navigator.tsx', 'src/states/main_states_loaded.ts', 'src/widgets/new_notification_dialog.tsx']);
+    expect(manifest[key]?.isDynamicEntry, key).toBe(true);
+    expect(main.has(manifest[key].file), key).toBe(false);
+  });
 });

@@ -3,7 +3,8 @@
 // never draws at open (the focus page, the time editor with the habit editor,
 // the home-screen widget dialog with drag sorting, the floating window, the
 // share sheet, the upgrade and recent-reminder dialogs, the habit tab's hint,
-// letter and type chooser) are left to load when first used.
+// letter and type chooser, its store and habit-list tabs) are left to load
+// when first used; the daily summary's drawing, when a summary is due.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -76,8 +77,25 @@ describe('the main screen as it opens', () => {
     ['the upgrade dialog', 'src/widgets/app_upgrade_dialog.tsx'],
     ['the recent reminders dialog', 'src/widgets/recent_alarm_notification_dialog.tsx'],
     ["the habit tab's letter and type chooser", 'src/pages/habit/habit_list_page/habit_home_dialogs.tsx'],
+    ["the habit tab's store tab", 'src/pages/habit/habit_store_page/habit_store_entry_page.tsx'],
+    ['the gold balance page', 'src/pages/habit/habit_store_page/gold_balance_page.tsx'],
+    ["the habit tab's habit list with its cards", 'src/pages/habit/habit_list_page/habit_list_page.tsx'],
+    ['the goal challenge panel and its chart', 'src/pages/habit/habit_modules/habit_goal_challenge_panel.tsx'],
   ])('leaves out %s', (_what, file) => {
     expect(fs.existsSync(path.join(root, file)), file).toBe(true);
     expect(opened.has(file), file).toBe(false);
+  });
+});
+
+describe('the daily summary as it decides whether it is due', () => {
+  const deciding = staticClosure(['src/widgets/new_notification_dialog.tsx']);
+
+  it.each([
+    ['its drawing', 'src/widgets/new_notification_view.tsx'],
+    ["the senders' avatars", 'src/widgets/user_widget.tsx'],
+    ["the gifts' pictures", 'src/widgets/package_item_image.tsx'],
+  ])('leaves out %s', (_what, file) => {
+    expect(fs.existsSync(path.join(root, file)), file).toBe(true);
+    expect(deciding.has(file), file).toBe(false);
   });
 });

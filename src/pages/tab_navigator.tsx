@@ -1,19 +1,19 @@
 // The main screen: five tab pages side by side that only the bottom bar moves,
 // each kept alive while another is shown, and the bar with two unread badges.
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
 import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
 import { kvLazyPage, useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
-import { KvPageBoundary } from '../kova_base/widgets/navigator/kv_page_boundary';
 import { afterFirstScreen, whenIdle } from '../services/first_screen';
 import { loadLunarAfterFirstScreen } from '../services/holiday_table';
 import { LocatorManager } from '../services/locator_manager';
 import { DressUp, DressUpTheme, DressUpThemeIcon } from '../models/dress_up';
 import type { User } from '../models/user';
 import { UserState } from '../states/user_state';
+import { PagePlace } from '../widgets/page_place';
 import { isQuiet, messageBadge, unreadOf } from '../view_models/settings_badge';
 import styles from './tab_navigator.module.css';
 import { TabModel } from './tab_navigator_vm';
@@ -25,11 +25,7 @@ const PartnerListPage = kvLazyPage(() => import('./habit/partner_page/partner_li
 const SettingsPage = kvLazyPage(() => import('./settings_page/settings_page').then((m) => m.SettingsPage));
 
 /** A tab's page fails in its own place (a retry view, an error view); the bar and the other tabs go on. */
-const TabPage = ({ children }: { children: ReactNode }) => (
-  <KvPageBoundary>
-    <Suspense fallback={null}>{children}</Suspense>
-  </KvPageBoundary>
-);
+const TabPage = PagePlace;
 
 export { TabModel };
 

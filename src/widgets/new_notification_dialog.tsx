@@ -1,23 +1,17 @@
 // The daily summary: what others did for the user today (encouragements,
-// likes, gifts) over a black backdrop; a tap opens today's new notices.
-import type { ReactNode } from 'react';
+// likes, gifts) over a black backdrop; a tap opens today's new notices. Its
+// drawing is fetched once a summary is due.
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
-import { KvDateHelper } from '../kova_base/utils/kv_date_helper';
-import { whCss } from '../kova_base/widgets/kv_number_display/kv_text_style';
 import { Notification } from '../models/notification';
 import { LocatorManager } from '../services/locator_manager';
 import { LockGate } from '../services/lock_gate';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
-import { PackageItemImage } from './package_item_image';
 import { EasyDialog } from './toast';
-import { UserAvatar, UserConsumer } from './user_widget';
 
 export const LAST_AT_KEY = 'habitLastEncouragerAt';
 export const SUMMARY_GROUP = 'NewNotificationDialog';
-const PICTURE = 66;
-const OVERLAP = 12;
-
 const prefs = () => KvLocatorManager.storageManager.preferences;
+const lastShownAt = () => prefs().getInt(LAST_AT_KEY, { defaultValue: 0 });
 
 /** The counted groups of a day's notices, in the dialog's order. */
 export const summaryGroups = (list: readonly Notification[]) => ({
@@ -26,80 +20,8 @@ export const summaryGroups = (list: readonly Notification[]) => ({
   gifts: list.filter((n) => n.type === 'gift'),
 });
 
-const buildRow = (picture: (n: Notification) => ReactNode, first: readonly Notification[], count: number, word: string, overlap: number): ReactNode => (
-  <div data-testid="summary-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: whCss(24) }}>
-    <span style={{ color: '#fff', fontSize: whCss(28) }}>
-      <span style={{ color: '#ffd200', fontSize: whCss(48), fontWeight: 700 }}>{count}</span>
-      {`个${word}`}
-    </span>
-    {/* The first notice's picture stands at the right, over its neighbours. */}
-    <div style={{ display: 'flex', flexDirection: 'row-reverse' }}>
-      {first.map((n, i) => (
-        <div key={n.id ?? i} data-testid="summary-picture" style={{ width: whCss(PICTURE), height: whCss(PICTURE), marginLeft: i === first.length - 1 ? 0 : whCss(-overlap), zIndex: first.length - i }}>
-          {picture(n)}
-        </div>
-      ))}
-    </div>
-  </div>
-);
-
-const buildRowUser = (list: readonly Notification[], word: string): ReactNode =>
-  list.length === 0
-    ? null
-    : buildRow(
-        (n) => (
-          <div style={{ width: '100%', height: '100%', borderRadius: '50%', boxShadow: '0 0 0 2px #ffd200', overflow: 'hidden' }}>
-            <UserConsumer userId={n.fromId ?? ''} builder={(user) => <UserAvatar user={user} width={PICTURE} height={PICTURE} onTap={() => undefined} />} />
-          </div>
-        ),
-        list.slice(0, 3),
-        list.length,
-        word,
-        OVERLAP,
-      );
-
-const itemIdOf = (n: Notification): number | null => (typeof n.extra.itemId === 'number' ? n.extra.itemId : null);
-
-const buildRowGift = (list: readonly Notification[]): ReactNode =>
-  list.length === 0 ? null : buildRow((n) => <PackageItemImage itemId={itemIdOf(n)} width={PICTURE} height={PICTURE} />, list.slice(0, 3), list.length, '礼物', OVERLAP);
-
-const build = (dialog: EasyDialog, list: readonly Notification[], lastAt: number): ReactNode => {
-  const groups = summaryGroups(list);
-  const open = () => {
-    dialog.close();
-    void LocatorManager.routerManager.navigator?.pushNamed('notification_new', { title: '新的通知', list: [...list], lastAt });
-  };
-  return (
-    <div role="dialog" aria-label="今日总结" data-testid="daily-summary" onClick={open} style={{ pointerEvents: 'auto', position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: whCss(28) }}>
-      <div style={{ position: 'relative', width: whCss(420), height: whCss(360) }}>
-        <img src="assets/images/habit/random/guang.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0.6 }} />
-        <img src="assets/images/habit/random/zhipian.png" alt="" style={{ position: 'absolute', left: '15%', top: '15%', width: '70%' }} />
-        <img src="assets/images/habit/random/xiaolian.png" alt="" style={{ position: 'absolute', left: '38%', top: '32%', width: '24%' }} />
-        <img src="assets/images/habit/random/damuzhi.png" alt="" style={{ position: 'absolute', right: '10%', bottom: '8%', width: '26%' }} />
-      </div>
-      <div style={{ color: '#fff', fontSize: whCss(40), fontWeight: 700 }}>加油！正在努力的你</div>
-      <div style={{ color: '#fff', fontSize: whCss(28) }}>今天收到了</div>
-      {buildRowUser(groups.encourages, '鼓励')}
-      {buildRowUser(groups.likes, '爱心')}
-      {buildRowGift(groups.gifts)}
-      <div data-testid="summary-date" style={{ color: '#ccc', fontSize: whCss(24) }}>
-        {KvDateHelper.formatDateMs(Date.now(), { format: 'yyyy-MM-dd' })}
-      </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={(e) => {
-          e.stopPropagation();
-          dialog.close();
-        }}
-        style={{ border: 0, background: 'none', padding: 0 }}
-      >
-        <img src="assets/images/icon/guanbi.png" alt="" style={{ width: whCss(64) }} />
-      </button>
-      <div style={{ position: 'absolute', bottom: whCss(40), color: '#bbb', fontSize: whCss(26) }}>知行灯</div>
-    </div>
-  );
-};
+export type SummaryGroups = ReturnType<typeof summaryGroups>;
+type ViewModule = typeof import('./new_notification_view');
 
 /** Shows the summary once per newest notice of the day. */
 export class SummaryDialog extends NewNotificationDialog {
@@ -108,12 +30,19 @@ export class SummaryDialog extends NewNotificationDialog {
     const list = await Notification.queryTodayNotificationList(LocatorManager.curUserId);
     const newest = list[0]?.createdAt ?? null;
     if (newest === null) return;
+    // Fetched ahead of the lock's wait, so the summary shows as soon as the lock is lifted,
+    // in the same task as before, ahead of what the lifted lock lets show next.
+    let view: ViewModule | null = null;
+    const fetching = newest > lastShownAt() ? import('./new_notification_view').then((m) => (view = m)) : null;
+    fetching?.catch(() => undefined);
     // Never over the password lock's prompt: shown once the lock is lifted.
     await LockGate.whenLifted();
     // Read after the wait: a summary shown meanwhile has moved it on.
-    const lastAt = prefs().getInt(LAST_AT_KEY, { defaultValue: 0 });
+    const lastAt = lastShownAt();
     if (newest <= lastAt) return;
-    EasyDialog.showDialog((d) => build(d, list, lastAt), { backgroundColor: 0x99000000, groupKey: SUMMARY_GROUP });
+    const { buildSummary } = view ?? (await (fetching ?? import('./new_notification_view')));
+    const groups = summaryGroups(list);
+    EasyDialog.showDialog((d) => buildSummary(d, list, groups, lastAt), { backgroundColor: 0x99000000, groupKey: SUMMARY_GROUP });
     await prefs().setInt(LAST_AT_KEY, newest);
   }
 }

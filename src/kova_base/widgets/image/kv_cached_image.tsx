@@ -75,20 +75,29 @@ export interface KvCachedImageProps {
 
 const emptyBox = (style?: CSSProperties) => <div data-kv="cached-image" data-state="empty" style={style} />;
 
-export const KvCachedImage = ({ path, fit, alignment = 'center', style }: KvCachedImageProps) => (
-  <KvProvider
-    model={new _KvCachedImageModel(path)}
-    builder={(m) => {
-      if (!m.path || (m.network && !m.file)) return emptyBox(style);
-      const src = m.file ?? assetUrl(m.path);
-      if (PICTURES.includes(m.ext)) {
-        return <img data-kv="cached-image" data-state="shown" src={src} alt="" style={{ objectFit: fit, objectPosition: alignment, ...style }} />;
-      }
-      if (m.ext === '.svga') return <KvSvgaView src={src} style={style} />;
-      return emptyBox(style);
-    }}
-  />
-);
+const picture = (src: string, ext: string, { fit, alignment = 'center', style }: KvCachedImageProps) => {
+  if (PICTURES.includes(ext)) {
+    return <img data-kv="cached-image" data-state="shown" src={src} alt="" style={{ objectFit: fit, objectPosition: alignment, ...style }} />;
+  }
+  if (ext === '.svga') return <KvSvgaView src={src} style={style} />;
+  return emptyBox(style);
+};
+
+/**
+ * An asset's picture is drawn straight from its path, with no model to bind:
+ * it has nothing to load, and a long list draws one per row. A network
+ * address goes through the cache, drawn empty until its file is in.
+ */
+export const KvCachedImage = (props: KvCachedImageProps) => {
+  const { path, style } = props;
+  if (path && !isNetworkPath(path)) return picture(assetUrl(path), urlExt(path), props);
+  return (
+    <KvProvider
+      model={new _KvCachedImageModel(path)}
+      builder={(m) => (!m.path || (m.network && !m.file) ? emptyBox(style) : picture(m.file ?? assetUrl(m.path), m.ext, props))}
+    />
+  );
+};
 
 const PLACEHOLDER_BG = '#303242';
 const PLACEHOLDER_ICON = 'rgba(172, 175, 192, 0.8)';

@@ -1,6 +1,7 @@
 // The habit tab: its own navigator (keyed by the app state's navigator key)
 // whose first page holds the header and three inner tabs, 成就商店, 今日 and
-// 习惯, side by side in a pager that snaps to a tab and follows drags.
+// 习惯, side by side in a pager that snaps to a tab and follows drags. The
+// tabs beside 今日 load their code apart, each failing in its own place.
 import { HabitStateConsumer } from '../../../widgets/habit_state_consumer';
 import { useEffect, useState, type ReactNode } from 'react';
 import { KvKeepAlive } from '../../../kova_base/view_models/kv_keep_alive';
@@ -14,8 +15,8 @@ import { afterFirstScreen } from '../../../services/first_screen';
 import { LocatorManager } from '../../../services/locator_manager';
 import { ChevronLeft, Plus } from '../../../widgets/drawn_icons';
 import { HorizontalPager } from '../../../widgets/horizontal_pager';
-import { HabitListPage } from './habit_list_page';
-import { HabitStoreEntryPage } from '../habit_store_page/habit_store_entry_page';
+import { PagePlace } from '../../../widgets/page_place';
+import { LazyHabitListPage, LazyHabitStoreEntryPage } from './habit_home_lazy_pages';
 import { HabitHomePageVM, type HabitHomePageFields } from './habit_home_page_vm';
 import { TabController } from '../../../widgets/pager_controller';
 import { buildError } from './habit_load_error';
@@ -56,7 +57,14 @@ const Pager = ({ controller, children }: { controller: TabController; children: 
 };
 
 const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
-  <KvKeepAlive key="store" child={<HabitStoreEntryPage args={{}} />} />,
+  <KvKeepAlive
+    key="store"
+    child={
+      <PagePlace>
+        <LazyHabitStoreEntryPage args={{}} />
+      </PagePlace>
+    }
+  />,
   <KvKeepAlive
     key="today"
     child={
@@ -67,7 +75,14 @@ const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
       />
     }
   />,
-  <KvKeepAlive key="list" child={<HabitListPage args={{}} />} />,
+  <KvKeepAlive
+    key="list"
+    child={
+      <PagePlace>
+        <LazyHabitListPage args={{}} />
+      </PagePlace>
+    }
+  />,
 ];
 
 /** The bar above the inner tabs; of the app state it reads only whether a theme background is worn. */
@@ -82,7 +97,7 @@ const Header = ({ vm, isReturn }: { vm: HabitHomePageVM; isReturn: boolean }) =>
             <ChevronLeft />
           </button>
         ) : null}
-        <button type="button" className={styles.headerButton} aria-label="成就商店" onClick={() => pushPage(<HabitStoreEntryPage args={{ isPage: true }} />)}>
+        <button type="button" className={styles.headerButton} aria-label="成就商店" onClick={() => pushPage(<LazyHabitStoreEntryPage args={{ isPage: true }} />)}>
           <img src={assetUrl('assets/images/habit/home/chengjiusd.png')} alt="" />
         </button>
       </div>
@@ -90,7 +105,7 @@ const Header = ({ vm, isReturn }: { vm: HabitHomePageVM; isReturn: boolean }) =>
         {vm.title}
       </span>
       <div className={`${styles.side} ${styles.right}`}>
-        <button type="button" className={styles.headerButton} aria-label="习惯库" onClick={() => pushPage(<HabitListPage args={{ isPage: true }} />)}>
+        <button type="button" className={styles.headerButton} aria-label="习惯库" onClick={() => pushPage(<LazyHabitListPage args={{ isPage: true }} />)}>
           <img src={assetUrl('assets/images/habit/home/xiguanku.png')} alt="" />
         </button>
         <button type="button" className={styles.headerButton} aria-label="添加习惯" onClick={() => vm.createHabit()}>

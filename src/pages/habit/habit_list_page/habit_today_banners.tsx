@@ -9,7 +9,7 @@ import { LocatorManager } from '../../../services/locator_manager';
 import { HabitThisMonthBanner } from '../habit_analysis_page/habit_this_month_banner';
 import { HabitBadBanner } from '../habit_bad_page/habit_bad_banner';
 import { HabitSettingsPageVM } from '../habit_settings_page_vm';
-import { HabitListPage } from './habit_list_page';
+import { LazyHabitListPage } from './habit_home_lazy_pages';
 import styles from './habit_today_banners.module.css';
 
 /** The report banner's mode, title and date, or null for none (0, or a value the style page never stores). */
@@ -44,7 +44,7 @@ export const buildBadHabits = () => {
     <div
       role="button"
       className={styles.tap}
-      onClick={() => void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<HabitListPage args={{ isPage: true, initialPage: 1 }} />))} tabIndex={0}
+      onClick={() => void LocatorManager.routerManager.navigator?.push(new KvMaterialRoute(<LazyHabitListPage args={{ isPage: true, initialPage: 1 }} />))} tabIndex={0}
     >
       <HabitBadBanner />
     </div>
