@@ -34,3 +34,18 @@ describe('OpfsFiles.writeFile', () => {
     expect(writable.state).toBe('closed');
   });
 });
+
+describe('OpfsFiles root', () => {
+  it('asks for the root once for every call, and again only after a failure', async () => {
+    const folder = { getDirectoryHandle: () => Promise.resolve(folder) };
+    let asked = 0;
+    const files = new OpfsFiles(() => {
+      asked++;
+      return asked === 1 ? Promise.reject(new Error('存储不可用')) : Promise.resolve(folder as unknown as FileSystemDirectoryHandle);
+    });
+    await expect(files.createDirectory('/documents/image')).rejects.toThrow('存储不可用');
+    await Promise.all([files.createDirectory('/documents/image'), files.createDirectory('/documents/voice')]);
+    await files.createDirectory('/documents/recorder');
+    expect(asked).toBe(2);
+  });
+});

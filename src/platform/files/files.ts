@@ -1,6 +1,8 @@
 // Local files under the app's documents directory. Paths are absolute and
 // "/"-separated on every platform; each platform supplies its own store.
 
+import { sharedAttempt } from '../../../wire/kova/shared_attempt';
+
 export interface PlatformFiles {
   /** The app's private documents directory (created when missing). */
   documentsDirectory(): Promise<string>;
@@ -56,7 +58,17 @@ export class FileNotFoundError extends Error {
  * "/documents" under the origin's root.
  */
 export class OpfsFiles implements PlatformFiles {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  // Every call starts from the root: it is asked for once (a round trip to the browser), again only after a failure.
+  private readonly root: () => Promise<FileSystemDirectoryHandle>;
+
+  constructor(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
+    this.root = sharedAttempt(root);
+  }
+
+  /** Asks for the root ahead of the first call; a failure is left to that call. */
+  openRoot(): void {
+    this.root().catch(() => {});
+  }
 
   async documentsDirectory(): Promise<string> {
     await this.createDirectory('/documents');
