@@ -31,3 +31,49 @@ test('the splash page stays at least 100 ms, then gives way to "signin" with not
   expect(times.signin - times.splash).toBeGreaterThanOrEqual(95);
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
+
+test.describe('while the start-up code loads', () => {
+  test('the protected store and the file system are opened before the start-up code is asked for', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: Record<string, number> = {};
+      (window as unknown as { opened: Record<string, number> }).opened = opened;
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        opened[`idb:${name}`] ??= performance.now();
+        return open.call(this, name, version);
+      };
+      const getDirectory = StorageManager.prototype.getDirectory;
+      StorageManager.prototype.getDirectory = function (this: StorageManager) {
+        opened.files ??= performance.now();
+        return getDirectory.call(this);
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    const { opened, startup } = await page.evaluate(() => ({
+      opened: (window as unknown as { opened: Record<string, number> }).opened,
+      startup: Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => (new URL(e.name).pathname.split('/').pop() ?? '').startsWith('startup'))
+          .map((e) => e.startTime),
+      ),
+    }));
+    expect(startup).toBeLessThan(Infinity);
+    expect(opened['idb:kv_secure_storage']).toBeLessThan(startup);
+    expect(opened.files).toBeLessThan(startup);
+  });
+
+  test('with the clock held inside the 100 ms, the sign-in page’s code is asked for while the logo holds', async ({ page }) => {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const signinCode = page.waitForRequest((request) => /\/signin_page[-.][^/]*\.js$/.test(new URL(request.url()).pathname));
+    await page.goto('/');
+    await signinCode;
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('signin-page')).toHaveCount(0);
+    await page.clock.resume();
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+});

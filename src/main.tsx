@@ -1,3 +1,4 @@
+import './start_storage';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installScreenScale } from './kova_base/utils/kv_size_extension';

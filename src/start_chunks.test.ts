@@ -118,7 +118,7 @@ describe('start-up chunks', () => {
     const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
     const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
     const held = [...staticClosure([...signin, ...startup])].flatMap((file) => chunkModules.get(file) ?? []);
-    expect(held.filter((id) => id.startsWith('node_modules/valibot/') || (id.startsWith('wire/') && !/lazy_wire|invite_code/.test(id)))).toEqual([]);
+    expect(held.filter((id) => id.startsWith('node_modules/valibot/') || (id.startsWith('wire/') && !/lazy_wire|shared_attempt|invite_code/.test(id)))).toEqual([]);
     // Shipped in one chunk, which the first call fetches whole.
     const holding = (id: string) => [...chunkModules].filter(([, ids]) => ids.includes(id)).map(([file]) => file);
     expect(holding('wire/user.ts')).toHaveLength(1);

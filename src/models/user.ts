@@ -25,6 +25,7 @@ import { userFields } from './user_fields';
 import { userPrefInt, userPrefList } from './habit_settings';
 import { addDays, isSameDay, startOfDay } from './habit_calendar';
 import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
+import { USER_TOKENS } from './user_tokens_key';
 
 // The declarations, with their schemas, come with the first call.
 const userSelfStudyWire = lazyWire<typeof UserSelfStudyWireDeclaration>('user', () => import('../../wire/user_self_study').then((m) => m.userSelfStudyWire));
@@ -104,7 +105,7 @@ export interface SigninReply extends JsonMap {
   logId: string | null;
 }
 
-export const USER_TOKENS = 'userTokens';
+export { USER_TOKENS };
 /** The last signed-in account as the server described it, for a start without a network. */
 export const SIGNED_IN_USER = 'signedInUser';
 

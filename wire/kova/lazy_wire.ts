@@ -7,6 +7,7 @@
 //
 // The typed call takes it as it takes the declaration itself.
 import type { WireFunctions, WireModule } from './define';
+import { sharedAttempt } from './shared_attempt';
 
 export interface LazyWireModule<TName extends string = string, TFunctions extends WireFunctions = WireFunctions> {
   /** The module's name in the endpoint path, as its declaration gives it. */
@@ -15,15 +16,8 @@ export interface LazyWireModule<TName extends string = string, TFunctions extend
   readonly load: () => Promise<WireModule<TName, TFunctions>>;
 }
 
-export const lazyWire = <M extends WireModule>(name: M['name'], load: () => Promise<M>): LazyWireModule<M['name'], M['functions']> => {
-  let loading: Promise<M> | null = null;
-  return {
-    name,
-    load: () =>
-      (loading ??= load().catch((error: unknown) => {
-        // Fetched again by the next call.
-        loading = null;
-        throw error;
-      })),
-  };
-};
+export const lazyWire = <M extends WireModule>(name: M['name'], load: () => Promise<M>): LazyWireModule<M['name'], M['functions']> => ({
+  name,
+  // A failed fetch is fetched again by the next call.
+  load: sharedAttempt(load),
+});

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseOpener, SqlExecutor } from '../../platform/database/database';
 import { openNodeDatabase } from '../../platform/database/node_database';
 import { setPlatformDeviceInfo, type DeviceDetails } from '../../platform/device_info/device_info';
-import { setPlatformFiles } from '../../platform/files/files';
+import { setPlatformFiles, type PlatformFiles } from '../../platform/files/files';
 import { NodeFiles } from '../../platform/files/node_files';
 import { MemoryPreferences, setPlatformPreferencesLoader } from '../../platform/preferences/preferences';
 import { KvSharedPreferencesStore } from './kv_shared_preferences_store';
@@ -60,6 +60,44 @@ describe('init and the working folders', () => {
     await files.createDirectory('/documents');
     await files.writeFile('/documents/image', bytes); // a file where the folder belongs
     await expect(storage.init()).rejects.toThrow();
+  });
+
+  it('opens the preference store while the documents directory is resolved; the folder steps follow one after another', async () => {
+    const steps: string[] = [];
+    // Each step logs its start and end, so overlapping steps show as interleaved.
+    const logged =
+      (name: string, step: (path: string) => Promise<void>) =>
+      async (path: string): Promise<void> => {
+        steps.push(`${name} ${path}`);
+        try {
+          await step(path);
+        } finally {
+          steps.push(`done ${path}`);
+        }
+      };
+    const watched: PlatformFiles = Object.assign(Object.create(files) as NodeFiles, {
+      documentsDirectory: async () => {
+        steps.push('documents');
+        const directory = await files.documentsDirectory();
+        steps.push('done documents');
+        return directory;
+      },
+      createDirectory: logged('create', (path) => files.createDirectory(path)),
+      deleteDirectory: logged('delete', (path) => files.deleteDirectory(path)),
+    });
+    setPlatformFiles(watched);
+    setPlatformPreferencesLoader(() => {
+      steps.push('preferences');
+      return Promise.resolve(new MemoryPreferences());
+    });
+    await storage.init();
+    expect(steps.slice(0, 3)).toEqual(['documents', 'preferences', 'done documents']);
+    expect(steps.slice(3)).toEqual(
+      ['delete /documents/recorder', 'create /documents/image', 'create /documents/voice', 'create /documents/recorder'].flatMap((s) => [
+        s,
+        `done ${s.split(' ')[1]}`,
+      ]),
+    );
   });
 
   it('refuses folder paths before init', () => {

@@ -8,6 +8,7 @@ import { joinPath, platformFiles } from '../../platform/files/files';
 import type { KvSharedPreferencesStore } from './kv_shared_preferences_store';
 import { KvUtils } from '../utils/kv_utils';
 import { KvCacheManager } from './kv_cache_manager';
+import { sharedAttempt } from '../../../wire/kova/shared_attempt';
 
 const IMAGE = 'image';
 const VOICE = 'voice';
@@ -48,7 +49,8 @@ export abstract class KvStorageManager {
   private directory: string | null = null;
   device: string | null = null;
   deviceId: string | null = null;
-  private database: Promise<KvDatabase> | null = null;
+  // A failed open is not kept, so the next record operation tries again.
+  private readonly database = sharedAttempt(() => this.openDatabase());
   /** Opens database files in the platform's database directory; start-up (or a test) sets it. */
   databaseOpener: DatabaseOpener | null = null;
 
@@ -64,9 +66,10 @@ export abstract class KvStorageManager {
     return this.directory;
   }
 
+  /** The documents directory and the preference store open side by side; then the folders. */
   async init(): Promise<void> {
-    this.directory = await platformFiles().documentsDirectory();
-    await this.preferences.init();
+    const [directory] = await Promise.all([platformFiles().documentsDirectory(), this.preferences.init()]);
+    this.directory = directory;
     await this.onInit();
   }
 
@@ -106,15 +109,7 @@ export abstract class KvStorageManager {
 
   /** Opens the database on the first call; callers arriving meanwhile share that open. */
   getDatabase(): Promise<KvDatabase> {
-    if (!this.database) {
-      const opening = this.openDatabase();
-      this.database = opening;
-      // A failed open is not kept, so the next record operation tries again.
-      opening.catch(() => {
-        if (this.database === opening) this.database = null;
-      });
-    }
-    return this.database;
+    return this.database();
   }
 
   /** Creates the tables of a new database file. */

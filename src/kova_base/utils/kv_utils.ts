@@ -3,10 +3,16 @@
 import type SparkMD5 from 'spark-md5';
 import { platformDeviceInfo } from '../../platform/device_info/device_info';
 import { platformIpEcho } from '../../platform/ip_echo/ip_echo';
+import { sharedAttempt } from '../../../wire/kova/shared_attempt';
 
 // The MD5 code loads on demand: the first screen has nothing to hash.
 let spark: typeof SparkMD5 | null = null;
-let sparkLoading: Promise<void> | null = null;
+// Loaded again by the next call after a failed fetch.
+const loadSpark = sharedAttempt(() =>
+  import('spark-md5').then((m) => {
+    spark = m.default;
+  }),
+);
 
 export interface KvDeviceInfo {
   device: string;
@@ -103,15 +109,7 @@ export class KvUtils {
 
   /** Loads the MD5 code; `md5` may be called once this has resolved. */
   static md5Ready(): Promise<void> {
-    return (sparkLoading ??= import('spark-md5').then(
-      (m) => {
-        spark = m.default;
-      },
-      (error: unknown) => {
-        sparkLoading = null;
-        throw error;
-      },
-    ));
+    return loadSpark();
   }
 
   /** MD5 of the text's UTF-8 bytes, 32 lowercase hexadecimal digits; throws before `md5Ready` has resolved. */

@@ -13,13 +13,13 @@ import sqlite3InitModule, {
 import type { ExecuteResult, SqlRow, SqlStatement, SqlValue } from './database';
 import { checkDatabaseName } from './database_name';
 import type { SqliteCallName, SqliteWorkerCalls, SqliteWorkerReply, SqliteWorkerRequest } from './sqlite_messages';
+import { sharedAttempt } from '../../../wire/kova/shared_attempt';
 
 interface Engine {
   sqlite3: Sqlite3Static;
   pool: SAHPoolUtil;
 }
 
-let engine: Promise<Engine> | null = null;
 
 // The pool keeps its files under this folder of the origin-private file system.
 const poolDirectory = '.opfs-sahpool';
@@ -86,42 +86,29 @@ const waitForFreePool = async (): Promise<void> => {
   throw new Error(busyMessage);
 };
 
-let build: Promise<Sqlite3Static> | null = null;
-/** SQLite's build, loaded once; it touches no file, so it loads as soon as the worker runs. */
-const loadBuild = (): Promise<Sqlite3Static> => {
-  const loading = (build ??= sqlite3InitModule());
-  loading.catch(() => {
-    if (build === loading) build = null;
-  });
-  return loading;
-};
+/** SQLite's build, loaded once (again after a failure); it touches no file, so it loads as soon as the worker runs. */
+const loadBuild = sharedAttempt(() => sqlite3InitModule());
 loadBuild().catch(() => undefined);
 
 // Loaded once for every database of this worker; a failed start may be retried by the next open.
-const start = (): Promise<Engine> => {
-  engine ??= (async () => {
-    await claimPool();
-    await waitForFreePool();
-    // The build also tries its default OPFS file system and warns once per start
-    // that it cannot ("Ignoring inability to install OPFS sqlite3_vfs"). That
-    // cannot be avoided here: the build checks for SharedArrayBuffer before it
-    // reads its "opfs-disable" switch, and SharedArrayBuffer needs a
-    // cross-origin-isolated page (COOP/COEP), which would block the pictures
-    // and files the app loads from other origins. The pool used below needs
-    // neither, so the warning is harmless.
-    const sqlite3 = await loadBuild();
-    try {
-      return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory }) };
-    } catch (error) {
-      const detail = error instanceof Error ? error.message : String(error);
-      throw new Error(`无法打开本地数据库：${detail}`);
-    }
-  })();
-  engine.catch(() => {
-    engine = null;
-  });
-  return engine;
-};
+const start = sharedAttempt(async (): Promise<Engine> => {
+  await claimPool();
+  await waitForFreePool();
+  // The build also tries its default OPFS file system and warns once per start
+  // that it cannot ("Ignoring inability to install OPFS sqlite3_vfs"). That
+  // cannot be avoided here: the build checks for SharedArrayBuffer before it
+  // reads its "opfs-disable" switch, and SharedArrayBuffer needs a
+  // cross-origin-isolated page (COOP/COEP), which would block the pictures
+  // and files the app loads from other origins. The pool used below needs
+  // neither, so the warning is harmless.
+  const sqlite3 = await loadBuild();
+  try {
+    return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory }) };
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new Error(`无法打开本地数据库：${detail}`);
+  }
+});
 
 const databases = new Map<number, { db: Database; sqlite3: Sqlite3Static }>();
 let nextHandle = 1;

@@ -34,3 +34,64 @@ describe('OpfsFiles.writeFile', () => {
     expect(writable.state).toBe('closed');
   });
 });
+
+describe('OpfsFiles root', () => {
+  it('asks for the root once for every call, and again only after a failure', async () => {
+    const folder = { getDirectoryHandle: () => Promise.resolve(folder) };
+    let asked = 0;
+    const files = new OpfsFiles(() => {
+      asked++;
+      return asked === 1 ? Promise.reject(new Error('存储不可用')) : Promise.resolve(folder as unknown as FileSystemDirectoryHandle);
+    });
+    await expect(files.createDirectory('/documents/image')).rejects.toThrow('存储不可用');
+    await Promise.all([files.createDirectory('/documents/image'), files.createDirectory('/documents/voice')]);
+    await files.createDirectory('/documents/recorder');
+    expect(asked).toBe(2);
+  });
+});
+
+/** An in-memory folder tree in the shape of the origin-private file system, counting its look-ups. */
+class FakeFolder {
+  static lookups: string[] = [];
+  readonly folders = new Map<string, FakeFolder>();
+
+  constructor(readonly name: string) {}
+
+  getDirectoryHandle(name: string, { create = false }: { create?: boolean } = {}): Promise<FakeFolder> {
+    FakeFolder.lookups.push(name);
+    let folder = this.folders.get(name);
+    if (!folder && create) this.folders.set(name, (folder = new FakeFolder(name)));
+    return folder ? Promise.resolve(folder) : Promise.reject(new DOMException('missing', 'NotFoundError'));
+  }
+
+  removeEntry(name: string): Promise<void> {
+    this.folders.delete(name);
+    return Promise.resolve();
+  }
+}
+
+describe('OpfsFiles walks', () => {
+  const setUp = () => {
+    FakeFolder.lookups = [];
+    const root = new FakeFolder('');
+    return { root, files: new OpfsFiles(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle)) };
+  };
+
+  it('start from the documents folder once it is made: the storage set-up looks up each folder once', async () => {
+    const { root, files } = setUp();
+    await files.documentsDirectory();
+    await files.deleteDirectory('/documents/recorder').catch(() => {});
+    for (const name of ['image', 'voice', 'recorder']) await files.createDirectory(`/documents/${name}`);
+    expect(FakeFolder.lookups).toEqual(['documents', 'recorder', 'image', 'voice', 'recorder']);
+    expect([...root.folders.get('documents')!.folders.keys()]).toEqual(['image', 'voice', 'recorder']);
+  });
+
+  it('walk from the root again once the documents folder is deleted', async () => {
+    const { root, files } = setUp();
+    await files.documentsDirectory();
+    await files.deleteDirectory('/documents');
+    expect(root.folders.size).toBe(0);
+    await files.createDirectory('/documents/image');
+    expect(root.folders.get('documents')?.folders.has('image')).toBe(true);
+  });
+});

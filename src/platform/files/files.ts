@@ -1,6 +1,8 @@
 // Local files under the app's documents directory. Paths are absolute and
 // "/"-separated on every platform; each platform supplies its own store.
 
+import { sharedAttempt } from '../../../wire/kova/shared_attempt';
+
 export interface PlatformFiles {
   /** The app's private documents directory (created when missing). */
   documentsDirectory(): Promise<string>;
@@ -44,6 +46,8 @@ export async function temporaryDirectory(files: PlatformFiles): Promise<string> 
   return '/tmp';
 }
 
+const DOCUMENTS = 'documents';
+
 export class FileNotFoundError extends Error {
   constructor(path: string) {
     super(`文件或文件夹不存在: ${path}`);
@@ -56,22 +60,36 @@ export class FileNotFoundError extends Error {
  * "/documents" under the origin's root.
  */
 export class OpfsFiles implements PlatformFiles {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  // Every call starts from the root: it is asked for once (a round trip to the browser), again only after a failure.
+  private readonly root: () => Promise<FileSystemDirectoryHandle>;
+  // Like the root, kept until the app deletes it; a folder removed by clearing the site's data is seen when a call fails.
+  private documents: FileSystemDirectoryHandle | null = null;
+
+  constructor(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
+    this.root = sharedAttempt(root);
+  }
+
+  /** Asks for the root ahead of the first call; a failure is left to that call. */
+  openRoot(): void {
+    this.root().catch(() => {});
+  }
 
   async documentsDirectory(): Promise<string> {
-    await this.createDirectory('/documents');
-    return '/documents';
+    this.documents = await (await this.root()).getDirectoryHandle(DOCUMENTS, { create: true });
+    return `/${DOCUMENTS}`;
   }
 
   async createDirectory(path: string): Promise<void> {
-    let dir = await this.root();
-    for (const name of pathSegments(path)) dir = await dir.getDirectoryHandle(name, { create: true });
+    const [start, names] = await this.walkFrom(pathSegments(path));
+    let dir = start;
+    for (const name of names) dir = await dir.getDirectoryHandle(name, { create: true });
   }
 
   async deleteDirectory(path: string): Promise<void> {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) throw new Error('不能删除根目录');
+    if (segments.length === 0 && name === DOCUMENTS) this.documents = null;
     const parent = await this.directory(segments, path);
     // getDirectoryHandle fails for a missing folder and for a file of that name.
     await this.wrapMissing(path, () => parent.getDirectoryHandle(name));
@@ -138,9 +156,20 @@ export class OpfsFiles implements PlatformFiles {
     return this.wrapMissing(path, () => parent.getFileHandle(name, { create }));
   }
 
+  /**
+   * Where a walk to `segments` starts, and the names left to walk: the
+   * documents folder once it is made (a round trip less for every path under
+   * it), else the root.
+   */
+  private async walkFrom(segments: string[]): Promise<[FileSystemDirectoryHandle, string[]]> {
+    if (this.documents && segments[0] === DOCUMENTS) return [this.documents, segments.slice(1)];
+    return [await this.root(), segments];
+  }
+
   private async directory(segments: string[], path: string): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.root();
-    for (const name of segments) {
+    const [start, names] = await this.walkFrom(segments);
+    let dir = start;
+    for (const name of names) {
       const current = dir;
       dir = await this.wrapMissing(path, () => current.getDirectoryHandle(name));
     }

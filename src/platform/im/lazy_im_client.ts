@@ -1,13 +1,13 @@
 // A client whose code loads when it is first opened or asked for
 // conversations: start-up makes the chat service's client before anyone signs
 // in, and the first screen needs no chat code.
+import { sharedAttempt } from '../../../wire/kova/shared_attempt';
 import type { ImClient, ImClientFactory, ImClientHandlers, ImConversation } from './im_client';
 
 const none: ReadonlyMap<string, ImConversation> = new Map();
 
 class LazyImClient implements ImClient {
   private inner: ImClient | null = null;
-  private loading: Promise<ImClient> | null = null;
   private ownHandlers: ImClientHandlers = {};
 
   constructor(
@@ -28,22 +28,15 @@ class LazyImClient implements ImClient {
     if (this.inner) this.inner.handlers = next;
   }
 
-  private client(): Promise<ImClient> {
-    this.loading ??= this.factory().then(
-      (make) => {
-        const client = make(this.id);
-        client.handlers = this.ownHandlers;
-        this.inner = client;
-        return client;
-      },
-      (error: unknown) => {
-        // A failed fetch is tried again on the next call.
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
+  // A failed fetch is tried again on the next call.
+  private readonly client = sharedAttempt(() =>
+    this.factory().then((make) => {
+      const client = make(this.id);
+      client.handlers = this.ownHandlers;
+      this.inner = client;
+      return client;
+    }),
+  );
 
   async open(): Promise<void> {
     await (await this.client()).open();
@@ -51,7 +44,7 @@ class LazyImClient implements ImClient {
 
   /** A client never loaded has nothing to close. */
   async close(): Promise<void> {
-    const client = await this.loading?.catch(() => null);
+    const client = await this.client.current()?.catch(() => null);
     await client?.close();
   }
 
@@ -62,11 +55,6 @@ class LazyImClient implements ImClient {
 
 /** Clients of the factory `load` gives, loaded once on the first client's first use. */
 export const lazyImClientFactory = (load: () => Promise<ImClientFactory>): ImClientFactory => {
-  let loading: Promise<ImClientFactory> | null = null;
-  const factory = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const factory = sharedAttempt(load);
   return (userId) => new LazyImClient(userId, factory);
 };

@@ -4,6 +4,8 @@
 // The library itself is loaded on demand: callers stay synchronous, so each
 // path that reaches them awaits `lunarReady()` first.
 
+import { sharedAttempt } from '../../../wire/kova/shared_attempt';
+
 /** A solar (Gregorian) day; month 1 to 12. */
 export interface SolarYmd {
   year: number;
@@ -70,7 +72,6 @@ export function withHolidayTable(base: LunarCalendar, table: HolidayTable): Luna
 
 let bundled: LunarCalendar | null = null;
 let current: LunarCalendar | null = null;
-let ready: Promise<void> | null = null;
 
 type Preparation = (bundledCalendar: LunarCalendar) => LunarCalendar | Promise<LunarCalendar>;
 let prepare: Preparation = (calendar) => calendar;
@@ -80,30 +81,28 @@ export function setLunarPreparation(next: Preparation): void {
   prepare = next;
 }
 
+// A failed download may be tried again by the next caller.
+const loading = sharedAttempt(() =>
+  import('./lunar_library').then(async ({ libraryCalendar }) => {
+    bundled = libraryCalendar;
+    let prepared: LunarCalendar = libraryCalendar;
+    try {
+      prepared = await prepare(libraryCalendar);
+    } catch {
+      // Without the newer data the bundled table still answers.
+    }
+    current ??= prepared;
+  }),
+);
+
 /** Loads the library on the first call and resolves once the calendar answers; later calls share it. */
 export function lunarReady(): Promise<void> {
-  ready ??= import('./lunar_library')
-    .then(async ({ libraryCalendar }) => {
-      bundled = libraryCalendar;
-      let prepared: LunarCalendar = libraryCalendar;
-      try {
-        prepared = await prepare(libraryCalendar);
-      } catch {
-        // Without the newer data the bundled table still answers.
-      }
-      current ??= prepared;
-    })
-    .catch((error: unknown) => {
-      // A failed download may be tried again by the next caller.
-      ready = null;
-      throw error;
-    });
-  return ready;
+  return loading();
 }
 
 /** The load under way or done; null while nothing has asked for the calendar yet. */
 export function lunarLoad(): Promise<void> | null {
-  return ready;
+  return loading.current();
 }
 
 /** Whether the calendar answers now. */

@@ -3,6 +3,8 @@
 // each value sealed with AES-GCM under a key that cannot be exported, held in
 // IndexedDB, so the values never sit in plain text in any web storage.
 
+import { sharedAttempt } from '../../../wire/kova/shared_attempt';
+
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -49,7 +51,6 @@ const request = <T>(req: IDBRequest<T>): Promise<T> =>
 
 export class WebCryptoSecureStorage implements SecureStorage {
   private db: Promise<IDBDatabase> | null = null;
-  private key: Promise<CryptoKey> | null = null;
 
   constructor(
     private readonly idb: IDBFactory = indexedDB,
@@ -69,25 +70,19 @@ export class WebCryptoSecureStorage implements SecureStorage {
     return this.db;
   }
 
-  /** The one sealing key: made on first use, stored as a non-extractable key object. */
-  private masterKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const db = await this.open();
-      const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
-      if (stored instanceof CryptoKey) return stored;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const tx = db.transaction(KEYS, 'readwrite');
-      // Another window may have made one meanwhile: keep whichever was stored first.
-      const again: unknown = await request(tx.objectStore(KEYS).get(MASTER));
-      if (again instanceof CryptoKey) return again;
-      await request(tx.objectStore(KEYS).put(created, MASTER));
-      return created;
-    })();
-    this.key.catch(() => {
-      this.key = null;
-    });
-    return this.key;
-  }
+  /** The one sealing key: made on first use, stored as a non-extractable key object; asked for again after a failure. */
+  private readonly masterKey = sharedAttempt(async () => {
+    const db = await this.open();
+    const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
+    if (stored instanceof CryptoKey) return stored;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const tx = db.transaction(KEYS, 'readwrite');
+    // Another window may have made one meanwhile: keep whichever was stored first.
+    const again: unknown = await request(tx.objectStore(KEYS).get(MASTER));
+    if (again instanceof CryptoKey) return again;
+    await request(tx.objectStore(KEYS).put(created, MASTER));
+    return created;
+  });
 
   async read(key: string): Promise<string | null> {
     const db = await this.open();
@@ -116,15 +111,67 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 }
 
+/** The read-ahead's lifetime: after it, a read asks the store again and sees what another window may have written. */
+export const READ_AHEAD_MS = 10_000;
+
+/**
+ * A store whose value of a key can be read before anyone asks: the first read
+ * of that key takes it. A write or delete of the key drops it, and so does its
+ * lifetime's end; it is held in memory only.
+ */
+export class ReadAheadStorage implements SecureStorage {
+  private readonly held = new Map<string, { value: Promise<string | null>; timer: ReturnType<typeof setTimeout> }>();
+
+  constructor(readonly inner: SecureStorage) {}
+
+  readAhead(key: string): void {
+    if (this.held.has(key)) return;
+    const value = this.inner.read(key);
+    // A failed read-ahead is no answer: the first read asks again.
+    value.catch(() => this.drop(key, value));
+    this.held.set(key, { value, timer: setTimeout(() => this.drop(key, value), READ_AHEAD_MS) });
+  }
+
+  read(key: string): Promise<string | null> {
+    const ahead = this.held.get(key);
+    if (!ahead) return this.inner.read(key);
+    this.drop(key, ahead.value);
+    return ahead.value;
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.drop(key);
+    return this.inner.write(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    this.drop(key);
+    return this.inner.delete(key);
+  }
+
+  private drop(key: string, only?: Promise<string | null>): void {
+    const ahead = this.held.get(key);
+    if (!ahead || (only && ahead.value !== only)) return;
+    clearTimeout(ahead.timer);
+    this.held.delete(key);
+  }
+}
+
 const browserStorage = (): SecureStorage => {
   const usable =
     typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined && typeof CryptoKey !== 'undefined';
-  return usable ? new WebCryptoSecureStorage() : new MemorySecureStorage();
+  return new ReadAheadStorage(usable ? new WebCryptoSecureStorage() : new MemorySecureStorage());
 };
 
 let current: SecureStorage | null = null;
 
 export const secureStorage = (): SecureStorage => (current ??= browserStorage());
+
+/** Starts reading `key` for its first reader, where the store in place can read ahead. */
+export const readAhead = (key: string): void => {
+  const storage = secureStorage();
+  if (storage instanceof ReadAheadStorage) storage.readAhead(key);
+};
 
 /** Start-up or a test puts its own in place. */
 export const setSecureStorage = (storage: SecureStorage): void => {

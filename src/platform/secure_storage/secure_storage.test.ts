@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemorySecureStorage, READ_AHEAD_MS, ReadAheadStorage } from './secure_storage';
+
+/** A store that counts its reads; `behind` changes it as another window would, unseen by the wrapper. */
+class CountingStorage extends MemorySecureStorage {
+  reads = 0;
+  failNext = false;
+
+  override read(key: string): Promise<string | null> {
+    this.reads++;
+    if (this.failNext) {
+      this.failNext = false;
+      return Promise.reject(new Error('安全存储读写失败'));
+    }
+    return super.read(key);
+  }
+
+  behind(key: string, value: string): Promise<void> {
+    return super.write(key, value);
+  }
+}
+
+let inner: CountingStorage;
+let storage: ReadAheadStorage;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  inner = new CountingStorage();
+  await inner.behind('userTokens', 'old');
+  storage = new ReadAheadStorage(inner);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('ReadAheadStorage', () => {
+  it('answers the first read from the read-ahead, and asks the store for the next', async () => {
+    storage.readAhead('userTokens');
+    storage.readAhead('userTokens');
+    expect(inner.reads).toBe(1);
+    await inner.behind('userTokens', 'other window');
+    expect(await storage.read('userTokens')).toBe('old');
+    expect(inner.reads).toBe(1);
+    expect(await storage.read('userTokens')).toBe('other window');
+    expect(inner.reads).toBe(2);
+  });
+
+  it('leaves other keys to the store', async () => {
+    await inner.behind('floatwingId', 'f');
+    storage.readAhead('userTokens');
+    expect(await storage.read('floatwingId')).toBe('f');
+    expect(inner.reads).toBe(2);
+  });
+
+  it.each([
+    ['a write of the key', (s: ReadAheadStorage) => s.write('userTokens', 'new'), 'new'],
+    ['a delete of the key', (s: ReadAheadStorage) => s.delete('userTokens'), null],
+    [
+      'its lifetime’s end',
+      async () => {
+        await inner.behind('userTokens', 'other window');
+        vi.advanceTimersByTime(READ_AHEAD_MS);
+      },
+      'other window',
+    ],
+  ] as const)('is dropped by %s', async (_, change, expected) => {
+    storage.readAhead('userTokens');
+    await change(storage);
+    expect(await storage.read('userTokens')).toBe(expected);
+    expect(inner.reads).toBe(2);
+  });
+
+  it('is kept until its lifetime ends', async () => {
+    storage.readAhead('userTokens');
+    await inner.behind('userTokens', 'other window');
+    vi.advanceTimersByTime(READ_AHEAD_MS - 1);
+    expect(await storage.read('userTokens')).toBe('old');
+  });
+
+  it('is no answer when it failed: the read asks again', async () => {
+    inner.failNext = true;
+    storage.readAhead('userTokens');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await storage.read('userTokens')).toBe('old');
+    expect(inner.reads).toBe(2);
+  });
+});
