@@ -5,9 +5,11 @@
 // a row's picture from the app's assets is drawn with the row, never an empty
 // box first. The
 // tabs out of view are skipped, while a fixed layer in the shown tab still
-// covers the screen, not the tab's box.
+// covers the screen, not the tab's box. Until the inner pager first moves,
+// the tabs beside 今日 are skipped too, and a check-in changes no layout box.
 import { expect, test, type Page } from './fixtures';
-import { countRowDraws, rowDraws } from './row_draws';
+import { countDrawsUntil, countRowDraws, drawsUntilShown, rowDraws } from './row_draws';
+import { mouseDrag, standStill } from './gestures';
 import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
@@ -139,4 +141,102 @@ test("today's rows draw their pictures with them: no empty box comes before an a
   await expect(rows).toHaveCount(names.length);
   await expect(rows.locator('img[data-kv="cached-image"]')).toHaveCount(names.length);
   expect(await page.evaluate(() => (window as unknown as { __replacedPictures: string[] }).__replacedPictures)).toEqual([]);
+});
+
+test.describe('a check-in on 今日 with the store and the habit library built beside it', () => {
+  const names = ['喝水', '读书', '跑步'];
+  const today = (page: Page) => page.getByTestId('habit-home-tab-1');
+  const row = (page: Page, name: string) => today(page).getByTestId('timeline-item').filter({ hasText: name });
+
+  /** Opens the app on 今日 once the store and the library beside it are built and the start-up's calls are answered. */
+  const open = async (page: Page) => {
+    await page.goto('/');
+    await expect(today(page).getByTestId('timeline-item')).toHaveCount(names.length);
+    await expect(page.getByTestId('habit-home-tab-2').getByTestId('habit-card')).toHaveCount(names.length);
+    await expect(page.getByTestId('habit-home-tab-0').getByTestId('store-balance')).toBeAttached();
+    await page.waitForLoadState('networkidle');
+  };
+
+  test('draws only its own row between the press and the count showing; nothing in the store or the library', async ({ page, request }) => {
+    await returningUser(page, request, names);
+    await countRowDraws(page.context(), 'timeline-item', 'data-habit', ['habit-home-tab-0', 'habit-home-tab-2']);
+    await open(page);
+    const water = row(page, '喝水');
+    const id = (await water.getAttribute('data-habit')) ?? '';
+    await countDrawsUntil(page, `[data-testid="habit-home-tab-1"] [data-habit="${id}"] [data-testid="timeline-count"]`, '1/1');
+    await water.getByTestId('timeline-check-in').click();
+    await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
+    const drawn = await drawsUntilShown(page);
+    expect(Object.keys(drawn.rows)).toEqual([id]);
+    expect(drawn.regions).toEqual({});
+  });
+
+  test('the fill animates only transform, opacity or clip-path, to its end, and no layout box moves', async ({ page, request }) => {
+    await returningUser(page, request, names);
+    await open(page);
+    // The last row: a done habit goes after the others, so this one keeps its place.
+    const last = row(page, names[names.length - 1]);
+    await standStill(page.getByTestId('habit-home-pager'));
+    // Every layout box of 我的一天, and each property a transition or an animation in the tab runs on. (The
+    // month's list above it puts a habit done this month in its own order.)
+    await page.evaluate(() => {
+      const tab = document.querySelector('[data-testid="habit-home-tab-1"]')!;
+      const box = (e: HTMLElement) => [e.offsetLeft, e.offsetTop, e.offsetWidth, e.offsetHeight].join(',');
+      const before = new Map([...tab.querySelectorAll('[data-testid="habit-timeline"], [data-testid="habit-timeline"] *')].filter((e) => e instanceof HTMLElement).map((e) => [e, box(e)]));
+      const fill = { animated: [] as string[], ended: 0, cancelled: 0 };
+      const isFill = (e: Event) => (e.target as Element).closest('[data-testid="timeline-bar"]') !== null && (e as TransitionEvent).propertyName === 'transform';
+      tab.addEventListener('transitionrun', (e) => fill.animated.push((e as TransitionEvent).propertyName));
+      tab.addEventListener('transitionend', (e) => (fill.ended += isFill(e) ? 1 : 0));
+      tab.addEventListener('transitioncancel', (e) => (fill.cancelled += isFill(e) ? 1 : 0));
+      tab.addEventListener('animationstart', (e) => {
+        const name = (e as AnimationEvent).animationName;
+        for (const a of document.getAnimations()) {
+          if (!(a instanceof CSSAnimation) || a.animationName !== name || !(a.effect instanceof KeyframeEffect)) continue;
+          for (const frame of a.effect.getKeyframes()) fill.animated.push(...Object.keys(frame).filter((k) => !['offset', 'computedOffset', 'easing', 'composite'].includes(k)));
+        }
+      });
+      const moved = () => [...before].filter(([e, b]) => e.isConnected && box(e) !== b).map(([e, b]) => `${e.className || e.tagName} ${b} → ${box(e)}`);
+      Object.assign(window, { __fill: { fill, moved } });
+    });
+    type Seen = { fill: { animated: string[]; ended: number; cancelled: number }; moved: () => string[] };
+    await last.getByTestId('timeline-check-in').click();
+    await expect(last.getByTestId('timeline-count')).toHaveText('1/1');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __fill: Seen }).__fill.fill.ended + (window as unknown as { __fill: Seen }).__fill.fill.cancelled)).toBe(1);
+    const { fill, moved } = await page.evaluate(() => {
+      const seen = (window as unknown as { __fill: Seen }).__fill;
+      return { fill: { ...seen.fill, animated: [...new Set(seen.fill.animated)] }, moved: seen.moved() };
+    });
+    expect(fill).toEqual({ animated: expect.arrayContaining(['transform']) as unknown, ended: 1, cancelled: 0 });
+    expect(fill.animated.filter((p) => !['transform', 'opacity', 'clip-path'].includes(p))).toEqual([]);
+    expect(moved).toEqual([]);
+  });
+
+  test('the tabs beside 今日 keep their width but are skipped until the pager first moves; all are drawn after it', async ({ page, request }) => {
+    await returningUser(page, request, names);
+    await open(page);
+    const pager = page.getByTestId('habit-home-pager');
+    const slides = () =>
+      pager.evaluate((el) =>
+        [...el.children].map((slide) => ({
+          skipped: getComputedStyle(slide).contentVisibility === 'hidden',
+          fullWidth: (slide as HTMLElement).offsetWidth === el.clientWidth,
+        })),
+      );
+    const skippedBeside = [{ skipped: true, fullWidth: true }, { skipped: false, fullWidth: true }, { skipped: true, fullWidth: true }];
+    expect(await slides()).toEqual(skippedBeside);
+    await expect(page.getByTestId('habit-home-tab-0').getByTestId('store-balance')).toBeHidden();
+    // A press on a row is no move of the pager.
+    await row(page, '喝水').getByTestId('timeline-check-in').click();
+    await expect(row(page, '喝水').getByTestId('timeline-count')).toHaveText('1/1');
+    expect(await slides()).toEqual(skippedBeside);
+
+    await standStill(pager);
+    const box = (await pager.boundingBox())!;
+    await mouseDrag(page, box.x + box.width * 0.75, box.y + 40, -box.width / 2, 0);
+    await expect(page.getByTestId('habit-home-title')).toHaveText('习惯');
+    await expect(page.getByTestId('habit-home-tab-2').getByTestId('habit-card').first()).toBeInViewport();
+    const drawn = { skipped: false, fullWidth: true };
+    expect(await slides()).toEqual([drawn, drawn, drawn]);
+    await expect(page.getByTestId('habit-home-tab-0').getByTestId('store-balance')).toBeVisible();
+  });
 });

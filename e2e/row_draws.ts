@@ -1,43 +1,86 @@
 // How often each row of a list drew, counted through the hook React reports
 // its commits to: a component drew in a commit when it did work, and a subtree
-// whose children React kept from the last commit is not looked into.
+// whose children React kept from the last commit is not looked into. Besides
+// the rows, it can count every component drawn inside given regions (elements
+// named by their test id).
 import type { BrowserContext, Page } from '@playwright/test';
 
 declare global {
   interface Window {
     __rowDraws?: Record<string, number>;
+    __regionDraws?: Record<string, number>;
+    __drawsUntil?: { rows: Record<string, number>; regions: Record<string, number> } | null;
   }
 }
 
-/** Counts, per value of its `idAttribute`, the draws of the components whose root element has the test id `testId`. */
-export const countRowDraws = (context: BrowserContext, testId: string, idAttribute: string) =>
+/**
+ * Counts, per value of its `idAttribute`, the draws of the components whose root element has the test id `testId`,
+ * and, per region, the draws of all components inside an element with one of the test ids `regions`.
+ */
+export const countRowDraws = (context: BrowserContext, testId: string, idAttribute: string, regions: readonly string[] = []) =>
   context.addInitScript(
-    ([rowTestId, rowIdAttribute]) => {
+    ([rowTestId, rowIdAttribute, regionTestIds]) => {
       type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; memoizedProps: Record<string, unknown> | null };
       const components = new Set([0, 11, 14, 15]);
       const performedWork = 1;
+      const hostComponent = 5;
       window.__rowDraws = {};
-      const visit = (fiber: Fiber) => {
+      window.__regionDraws = {};
+      const visit = (fiber: Fiber, inside: string | null) => {
+        const own = fiber.memoizedProps?.['data-testid'];
+        const region = fiber.tag === hostComponent && typeof own === 'string' && regionTestIds.includes(own) ? own : inside;
+        if (region !== null && components.has(fiber.tag) && (fiber.flags & performedWork) !== 0) {
+          window.__regionDraws![region] = (window.__regionDraws![region] ?? 0) + 1;
+        }
         const host = fiber.child?.memoizedProps;
         if (components.has(fiber.tag) && (fiber.flags & performedWork) !== 0 && host?.['data-testid'] === rowTestId) {
           const id = String(host[rowIdAttribute]);
           window.__rowDraws![id] = (window.__rowDraws![id] ?? 0) + 1;
         }
         if (fiber.alternate && fiber.child === fiber.alternate.child) return;
-        for (let child = fiber.child; child; child = child.sibling) visit(child);
+        for (let child = fiber.child; child; child = child.sibling) visit(child, region);
       };
       (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
         supportsFiber: true,
         renderers: new Map(),
         inject: () => 1,
         checkDCE: () => undefined,
-        onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current),
+        onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current, null),
         onCommitFiberUnmount: () => undefined,
         onPostCommitFiberRoot: () => undefined,
       };
     },
-    [testId, idAttribute] as const,
+    [testId, idAttribute, [...regions]] as const,
   );
 
 /** The draws counted so far, by row id. */
 export const rowDraws = (page: Page) => page.evaluate(() => ({ ...window.__rowDraws }));
+
+/** The draws counted so far in each region. */
+export const regionDraws = (page: Page) => page.evaluate(() => ({ ...window.__regionDraws }));
+
+/**
+ * Starts the counts afresh; the ones of the commit in which `selector` first reads `text` are kept
+ * for `drawsUntilShown`, whatever draws after it.
+ */
+export const countDrawsUntil = (page: Page, selector: string, text: string) =>
+  page.evaluate(
+    ([s, t]) => {
+      window.__rowDraws = {};
+      window.__regionDraws = {};
+      window.__drawsUntil = null;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(s)?.textContent !== t) return;
+        observer.disconnect();
+        window.__drawsUntil = { rows: { ...window.__rowDraws }, regions: { ...window.__regionDraws } };
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    [selector, text] as const,
+  );
+
+/** The draws from `countDrawsUntil` to the text showing, once it has shown. */
+export const drawsUntilShown = async (page: Page) => {
+  await page.waitForFunction(() => window.__drawsUntil);
+  return page.evaluate(() => window.__drawsUntil!);
+};

@@ -4,7 +4,7 @@
 // or a scroll settles on and has no first or last page of its own: an owner that adds
 // pages at either end keeps it going. Reversed, page 0 is at the right and
 // later pages lie to its left.
-import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { easeOut } from './easing';
 import type { PagerController } from './pager_controller';
 import styles from './horizontal_pager.module.css';
@@ -26,9 +26,15 @@ export interface HorizontalPagerProps {
   onUserMove?: () => void;
   /** A change of the controller's page slides this long on an ease-out curve; the browser's smooth scroll without. */
   slideMs?: number;
+  /**
+   * The pages beside the shown one keep their size but are not drawn until the
+   * pager first moves (a drag, a scroll or a change of page), so a change inside
+   * the shown page styles and lays out that page only.
+   */
+  skipAway?: boolean;
 }
 
-export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false, onUserMove, slideMs }: HorizontalPagerProps) => {
+export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false, onUserMove, slideMs, skipAway = false }: HorizontalPagerProps) => {
   // A right-to-left row scrolls from 0 at its right end to negative offsets.
   const dir = reverse ? -1 : 1;
   const ref = useRef<HTMLDivElement>(null);
@@ -38,6 +44,15 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
   const changed = useLatest(onPageChanged);
   const slideLength = useLatest(slideMs);
   const sliding = useRef<number | null>(null);
+  // Once drawn, the pages stay drawn: skipping them again at each rest would take a tapped element away mid-scroll.
+  const [skipping, setSkipping] = useState(skipAway);
+  const skippingNow = useRef(skipAway);
+  const moved = () => {
+    if (!skippingNow.current) return;
+    skippingNow.current = false;
+    setSkipping(false);
+  };
+  const movedRef = useLatest(moved);
 
   /** Scrolls to `target` frame by frame, without snapping on the way. */
   const slideTo = (el: HTMLDivElement, target: number, ms: number) => {
@@ -97,6 +112,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
 
   useEffect(() => {
     const follow = (jump: boolean) => {
+      movedRef.current();
       const el = ref.current;
       if (!el || width.current === 0) return;
       if (jump) {
@@ -125,9 +141,10 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
    */
   const onScroll = () => {
     const el = ref.current;
-    if (!el || !onUserMove) return;
+    if (!el) return;
     if (!drag.current && width.current > 0 && Math.abs(dir * el.scrollLeft - width.current * controller.index) <= 1) return;
-    onUserMove();
+    moved();
+    onUserMove?.();
   };
 
   /** A scroll from elsewhere (a wheel, a page brought into sight) that comes to rest on another page pages too. */
@@ -156,6 +173,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     d.offset = e.nativeEvent.isTrusted ? e.clientX - d.x : d.offset + e.movementX;
     if (!el.classList.contains(styles.dragging)) {
       if (Math.abs(d.offset) <= 4) return;
+      moved();
       el.classList.add(styles.dragging);
       try {
         el.setPointerCapture(e.pointerId);
@@ -198,7 +216,7 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
       {children.map((child, i) => (
         <div
           key={pageKeys?.[i] ?? i}
-          className={[styles.slide, slideClassName ?? ''].join(' ')}
+          className={[styles.slide, slideClassName ?? '', skipping && i !== controller.index ? styles.skipped : ''].join(' ')}
           data-testid={slideTestId?.(i)}
           role="group"
           aria-roledescription="页"

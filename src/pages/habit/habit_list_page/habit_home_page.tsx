@@ -50,6 +50,7 @@ const Pager = ({ controller, children }: { controller: TabController; children: 
       testId="habit-home-pager"
       slideTestId={(i) => `habit-home-tab-${String(i)}`}
       onUserMove={() => setMountAll(true)}
+      skipAway
     >
       {children.map((child, i) => (mountAll || i === first ? child : null))}
     </HorizontalPager>

@@ -3,9 +3,11 @@
 // as its first inner tab and, from its header, as a page of its own.
 import type { ReactNode } from 'react';
 import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
-import { KvProvider, KvProviderEnhanced } from '../../../kova_base/view_models/kv_provider';
+import { KvProvider } from '../../../kova_base/view_models/kv_provider';
+import { useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
+import { startOfDay } from '../../../models/habit_calendar';
 import { userPrefInt } from '../../../models/habit_settings';
 import { HabitStoreItem, type HabitStoreOrder } from '../../../models/habit_store';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -13,6 +15,7 @@ import { HabitStoreEntry } from '../../../view_models/main_screen_parts';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { ChevronDown } from '../../../widgets/drawn_icons';
 import { FloatingButton } from '../../../widgets/floating_button';
+import { sameFace } from '../../../widgets/memo_row';
 import { UserConsumer } from '../../../widgets/user_widget';
 import { EasyDialog, EasyToast } from '../../../widgets/toast';
 import { HabitIcon } from '../habit_modules/habit_icon';
@@ -213,22 +216,28 @@ const showPackageItemDialog = (vm: HabitStoreEntryPageVM, order: HabitStoreOrder
   EasyDialog.showDialog((d) => <PackageItemDialog vm={vm} dialog={d} order={order} />, { clickClose: true, groupKey: 'showPackageItemDialog' });
 };
 
-const buildBody = (vm: HabitStoreEntryPageVM): ReactNode => (
-  <KvProviderEnhanced
-    model={LocatorManager.habitState}
-    disposeModel={false}
-    builder={() => (
-      <div className={styles.body}>
-        <div className={styles.list}>
-          {buildBalance()}
-          {buildToday()}
-          {buildPackage(vm)}
-        </div>
-        <FloatingButton onTap={() => void navigator()?.pushNamed('habit_store_list')}>兑换</FloatingButton>
+/** What the store draws of the habit state; a check-in changes none of it. */
+const storeFace = (): unknown[] => {
+  const state = LocatorManager.habitState;
+  return [state.storeOrders, state.storeItems, state.goldLogs, startOfDay(Date.now())];
+};
+
+/** Draws again only when its orders, items or gold logs, or the day, changed. */
+const StoreBody = ({ vm }: { vm: HabitStoreEntryPageVM }) => {
+  useKvSelect([LocatorManager.habitState], storeFace, sameFace);
+  return (
+    <div className={styles.body}>
+      <div className={styles.list}>
+        {buildBalance()}
+        {buildToday()}
+        {buildPackage(vm)}
       </div>
-    )}
-  />
-);
+      <FloatingButton onTap={() => void navigator()?.pushNamed('habit_store_list')}>兑换</FloatingButton>
+    </div>
+  );
+};
+
+const buildBody = (vm: HabitStoreEntryPageVM): ReactNode => <StoreBody vm={vm} />;
 
 export const HabitStoreEntryPage = ({ args }: { args: HabitStoreEntryPageArgs }) => (
   <KvProvider
