@@ -90,7 +90,7 @@ export class PracticeModel extends KvViewState {
     this.rawSleepType = sleep.type;
     this.sleepType = int(sleep.type);
     this.sleepTime = int(sleep.updatedAt);
-    this.sleepButton = this.sleepButtonAt(Date.now());
+    this.sleepButton = this.sleepType === 1 && this.sleepButtonAt(Date.now());
     await this.countDown1();
     await super.initDataVsync(vsync);
   }
@@ -132,15 +132,21 @@ export class PracticeModel extends KvViewState {
       changed = sleepType !== this.sleepType;
       this.sleepType = sleepType;
     }
-    const sleepType = this.sleepType;
-    const now = Date.now();
-    // The last answer holds for one sleep state until the local hour ends or its three days do.
-    if (sleepType !== this.buttonType || now < this.buttonFrom || now >= this.buttonUntil) {
-      const sleepButton = this.sleepButtonAt(now);
-      if (sleepButton !== this.sleepButton) {
-        this.sleepButton = sleepButton;
-        changed = true;
-      }
+    // Only a bed held awake can show the button, so only then is the clock read: on every
+    // tick, so that a clock set back is seen at once. The last answer holds for that state
+    // until the local hour ends or its three days do.
+    let sleepButton = false;
+    if (this.sleepType === 1) {
+      const now = Date.now();
+      const stale = now < this.buttonFrom || now >= this.buttonUntil;
+      sleepButton = stale ? this.sleepButtonAt(now) : this.sleepButton;
+    } else {
+      // Another state: the answer is worked out afresh once the bed is held awake again.
+      this.buttonUntil = 0;
+    }
+    if (sleepButton !== this.sleepButton) {
+      this.sleepButton = sleepButton;
+      changed = true;
     }
     this.tickCount++;
     if (this.hasFrameListeners) this.frame();
@@ -157,8 +163,7 @@ export class PracticeModel extends KvViewState {
     };
   }
 
-  // The time span over which the button's last answer holds, and for which sleep state.
-  private buttonType = -1;
+  // The time span over which the button's last answer holds.
   private buttonFrom = 0;
   private buttonUntil = 0;
 
@@ -167,7 +172,6 @@ export class PracticeModel extends KvViewState {
     const at = new Date(now);
     const hourEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours() + 1).getTime();
     const shownUntil = this.sleepTime + SLEEP_BUTTON_MS;
-    this.buttonType = this.sleepType;
     this.buttonFrom = now;
     this.buttonUntil = shownUntil > now ? Math.min(hourEnd, shownUntil) : hourEnd;
     return showsSleepButton(this.sleepType, this.sleepTime, now, at.getHours());
