@@ -38,21 +38,6 @@ export const isNight = (hour: number): boolean => hour < 5 || hour > 20;
 export const showsSleepButton = (sleepType: number, sleepTime: number, now: number, hour: number): boolean =>
   sleepType === 1 && now < sleepTime + SLEEP_BUTTON_MS && isNight(hour);
 
-/** A bubble's width in map units: 32 at the start, 64 at the top. */
-export const bubbleWidth = (bottom: number, scale: number): number => (bottom / 210 + 1) * 32 * scale;
-
-/** A bubble's opacity: none before it rises, fading out by 110 and gone above. */
-export const bubbleOpacity = (bottom: number): number => (bottom <= 0 ? 0 : Math.min(1, Math.max(0, (110 - bottom) / 110)));
-
-/** Where a bubble stands: hidden until it rises, then placed, sized and faded by its height. */
-export const bubbleStyle = (b: ZzzPosition, s: number): Pick<CSSStyleDeclaration, 'display' | 'left' | 'bottom' | 'width' | 'opacity'> => ({
-  display: b.bottom <= 0 ? 'none' : '',
-  left: `${String(b.left * s)}px`,
-  bottom: `${String(b.bottom * s)}px`,
-  width: `${String(bubbleWidth(b.bottom, s))}px`,
-  opacity: String(bubbleOpacity(b.bottom)),
-});
-
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export class PracticeModel extends KvViewState {
