@@ -14,7 +14,7 @@ declare global {
   }
 }
 
-test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn again, and the clock is hardly read', async ({ page, request }) => {
+test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn again, and the map tick never reads the clock', async ({ page, request }) => {
   const phone = phoneOf();
   await phoneAccount(request, phone, 'secret-1');
   await page.clock.install();
@@ -23,22 +23,26 @@ test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn a
     window.__commits = 0;
     window.__ticks = {};
     window.__clockReads = 0;
-    // Every look at the (page) clock: Date.now(), new Date(), Date() and performance.now().
+    // Every look at the (page) clock from within the map's 27 ms tick: Date.now(), new Date(), Date() and performance.now().
+    let inTick = false;
+    const read = () => {
+      if (inTick) window.__clockReads! += 1;
+    };
     const Clock = window.Date;
     const now = Clock.now.bind(Clock);
     const counted: DateConstructor = new Proxy(Clock, {
       construct: (target, args: unknown[], newTarget: object) => {
-        if (args.length === 0) window.__clockReads! += 1;
+        if (args.length === 0) read();
         return Reflect.construct(target, args, (newTarget === counted ? target : newTarget) as NewableFunction) as object;
       },
       apply: (target, self, args: unknown[]) => {
-        window.__clockReads! += 1;
+        read();
         return Reflect.apply(target, self, args) as unknown;
       },
       get: (target, key) =>
         key === 'now'
           ? () => {
-              window.__clockReads! += 1;
+              read();
               return now();
             }
           : (Reflect.get(target, key) as unknown),
@@ -46,7 +50,7 @@ test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn a
     window.Date = counted;
     const perfNow = performance.now.bind(performance);
     performance.now = () => {
-      window.__clockReads! += 1;
+      read();
       return perfNow();
     };
     (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -62,7 +66,12 @@ test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn a
     window.setInterval = ((handler: () => void, ms?: number) =>
       start(() => {
         window.__ticks![ms ?? 0] = (window.__ticks![ms ?? 0] ?? 0) + 1;
-        handler();
+        inTick = ms === 27;
+        try {
+          handler();
+        } finally {
+          inTick = false;
+        }
       }, ms)) as typeof window.setInterval;
   });
   await signInWithPassword(page, phone, 'secret-1');
@@ -83,6 +92,6 @@ test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn a
   expect(ticks[27]).toBeGreaterThanOrEqual(184);
   expect(ticks[1000]).toBeGreaterThanOrEqual(5);
   expect(commits).toBe(0);
-  // The tick would read it about 185 times.
-  expect(clockReads).toBeLessThanOrEqual(5);
+  // Reading it on every tick would be about 185 readings.
+  expect(clockReads).toBe(0);
 });
