@@ -1,7 +1,7 @@
 // The 陪伴 map left alone by a user without a bed: its 27 ms tick keeps its
 // period and the day timeline of the hidden habit tab ticks each second, and
-// while neither changes what a screen shows React commits nothing. Time moves
-// on the page clock only.
+// while neither changes what a screen shows React commits nothing, and the
+// map's tick does not look at the clock. Time moves on the page clock only.
 import { expect, test } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
@@ -10,10 +10,11 @@ declare global {
   interface Window {
     __commits?: number;
     __ticks?: Record<number, number>;
+    __clockReads?: number;
   }
 }
 
-test('the idle 陪伴 map: its ticks run on at their periods, and nothing is drawn again', async ({ page, request }) => {
+test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn again, and the map tick never reads the clock', async ({ page, request }) => {
   const phone = phoneOf();
   await phoneAccount(request, phone, 'secret-1');
   await page.clock.install();
@@ -21,6 +22,37 @@ test('the idle 陪伴 map: its ticks run on at their periods, and nothing is dra
   await page.addInitScript(() => {
     window.__commits = 0;
     window.__ticks = {};
+    window.__clockReads = 0;
+    // Every look at the (page) clock from within the map's 27 ms tick: Date.now(), new Date(), Date() and performance.now().
+    let inTick = false;
+    const read = () => {
+      if (inTick) window.__clockReads! += 1;
+    };
+    const Clock = window.Date;
+    const now = Clock.now.bind(Clock);
+    const counted: DateConstructor = new Proxy(Clock, {
+      construct: (target, args: unknown[], newTarget: object) => {
+        if (args.length === 0) read();
+        return Reflect.construct(target, args, (newTarget === counted ? target : newTarget) as NewableFunction) as object;
+      },
+      apply: (target, self, args: unknown[]) => {
+        read();
+        return Reflect.apply(target, self, args) as unknown;
+      },
+      get: (target, key) =>
+        key === 'now'
+          ? () => {
+              read();
+              return now();
+            }
+          : (Reflect.get(target, key) as unknown),
+    });
+    window.Date = counted;
+    const perfNow = performance.now.bind(performance);
+    performance.now = () => {
+      read();
+      return perfNow();
+    };
     (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       supportsFiber: true,
       renderers: new Map(),
@@ -34,7 +66,12 @@ test('the idle 陪伴 map: its ticks run on at their periods, and nothing is dra
     window.setInterval = ((handler: () => void, ms?: number) =>
       start(() => {
         window.__ticks![ms ?? 0] = (window.__ticks![ms ?? 0] ?? 0) + 1;
-        handler();
+        inTick = ms === 27;
+        try {
+          handler();
+        } finally {
+          inTick = false;
+        }
       }, ms)) as typeof window.setInterval;
   });
   await signInWithPassword(page, phone, 'secret-1');
@@ -48,10 +85,13 @@ test('the idle 陪伴 map: its ticks run on at their periods, and nothing is dra
   await page.evaluate(() => {
     window.__commits = 0;
     window.__ticks = {};
+    window.__clockReads = 0;
   });
   await page.clock.runFor(5_000);
-  const { commits, ticks } = await page.evaluate(() => ({ commits: window.__commits, ticks: window.__ticks! }));
+  const { commits, ticks, clockReads } = await page.evaluate(() => ({ commits: window.__commits, ticks: window.__ticks!, clockReads: window.__clockReads! }));
   expect(ticks[27]).toBeGreaterThanOrEqual(184);
   expect(ticks[1000]).toBeGreaterThanOrEqual(5);
   expect(commits).toBe(0);
+  // Reading it on every tick would be about 185 readings.
+  expect(clockReads).toBe(0);
 });

@@ -108,6 +108,34 @@ test('asleep in a bed, the figures rise and the sleep building opens the in-bed 
   const top = async () => (await map(page).getByTestId('sleep-figure').first().boundingBox())?.y ?? null;
   const seen = await top();
   await expect.poll(top).not.toBe(seen);
+  // Ten steps of the first figure lay nothing out, and it stands where its transform puts it.
+  const figure = map(page).getByTestId('sleep-figure').first();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')?.value;
+  const before = await layouts();
+  await figure.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let moves = 0;
+        new MutationObserver((_, observer) => {
+          if (++moves < 10) return;
+          observer.disconnect();
+          // The frame that draws the last step comes and goes.
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }).observe(element, { attributes: true, attributeFilter: ['style'] });
+      }),
+  );
+  expect(await layouts()).toBe(before);
+  const placed = await figure.evaluate((element) => {
+    const at = /translate\((\S+)px, (\S+)px\) scale\((\S+)\)/.exec(element.style.transform)!.slice(1).map(Number);
+    const box = element.getBoundingClientRect();
+    const area = element.parentElement!.getBoundingClientRect();
+    return { left: box.left - area.left, bottom: box.bottom - area.bottom, width: box.width, expected: { left: at[0], bottom: at[1], width: parseFloat(getComputedStyle(element).width) * at[2] } };
+  });
+  expect(placed.left).toBeCloseTo(placed.expected.left, 1);
+  expect(placed.bottom).toBeCloseTo(placed.expected.bottom, 1);
+  expect(placed.width).toBeCloseTo(placed.expected.width, 1);
   await expect(map(page).getByRole('button', { name: '去睡觉' })).toHaveCount(0);
   await map(page).getByRole('button', { name: '早睡早起楼' }).click();
   await expect(page.getByTestId('in-sleep-page')).toBeVisible();

@@ -17,7 +17,11 @@ beforeEach(async () => {
   app = await setUpAppServices();
   signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 1, updatedAt: 5_000 });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 const started = async () => {
   const m = new PracticeModel();
@@ -129,6 +133,74 @@ describe('the model\'s listeners', () => {
       ticks(n);
       expect([m.sleepButton, seen.mock.calls.length]).toEqual([shown, heard]);
     }
+  });
+});
+
+/** Counts every look at the clock from here on: `Date.now()`, `new Date()`, `Date()` and `performance.now()`. */
+const countClockReads = () => {
+  const reads = { count: 0 };
+  const Clock = Date;
+  const counted: DateConstructor = new Proxy(Clock, {
+    construct: (target, args: unknown[], newTarget: object) => {
+      if (args.length === 0) reads.count++;
+      return Reflect.construct(target, args, (newTarget === counted ? target : newTarget) as NewableFunction) as object;
+    },
+    apply: (target, self, args: unknown[]) => {
+      reads.count++;
+      return Reflect.apply(target, self, args) as unknown;
+    },
+    get: (target, key) =>
+      key === 'now'
+        ? () => {
+            reads.count++;
+            return target.now();
+          }
+        : (Reflect.get(target, key) as unknown),
+  });
+  vi.stubGlobal('Date', counted);
+  const now = performance.now.bind(performance);
+  vi.spyOn(performance, 'now').mockImplementation(() => {
+    reads.count++;
+    return now();
+  });
+  return reads;
+};
+
+describe('the clock', () => {
+  const night = new Date(2026, 2, 10, 22, 0, 0, 0).getTime();
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: night });
+  });
+
+  it.each([
+    ['without a bed', null],
+    ['asleep in it', { classroomId: 'dorm_101', bed: 'bed3', type: 2, updatedAt: night - 3_600_000 }],
+  ])('is not read by the map %s, from its start through 300 ticks', async (_, sleepDate) => {
+    signIn(sleepDate);
+    const reads = countClockReads();
+    const m = await started();
+    ticks(300);
+    expect([reads.count, m.sleepButton, m.tickCount]).toEqual([0, false, 300]);
+  });
+
+  it('is read on every tick once a bed is held awake, changed in place: the button stands at the next tick, and goes when the holder lies down', async () => {
+    signIn({ classroomId: 'dorm_101', bed: 'bed3', type: 2, updatedAt: night - 3_600_000 });
+    const m = await started();
+    const seen = vi.fn();
+    m.addListener(seen);
+    const reads = countClockReads();
+    ticks(50);
+    expect([reads.count, m.sleepButton]).toEqual([0, false]);
+    (app.users.curUser as User).sleepDate.type = 1;
+    ticks(1);
+    expect([m.sleepType, m.sleepButton, seen.mock.calls.length]).toEqual([1, true, 1]);
+    ticks(9);
+    expect(reads.count).toBe(10);
+    (app.users.curUser as User).sleepDate.type = 2;
+    ticks(1);
+    expect([m.sleepButton, seen.mock.calls.length]).toEqual([false, 2]);
+    ticks(50);
+    expect(reads.count).toBe(10);
   });
 });
 

@@ -38,21 +38,6 @@ export const isNight = (hour: number): boolean => hour < 5 || hour > 20;
 export const showsSleepButton = (sleepType: number, sleepTime: number, now: number, hour: number): boolean =>
   sleepType === 1 && now < sleepTime + SLEEP_BUTTON_MS && isNight(hour);
 
-/** A bubble's width in map units: 32 at the start, 64 at the top. */
-export const bubbleWidth = (bottom: number, scale: number): number => (bottom / 210 + 1) * 32 * scale;
-
-/** A bubble's opacity: none before it rises, fading out by 110 and gone above. */
-export const bubbleOpacity = (bottom: number): number => (bottom <= 0 ? 0 : Math.min(1, Math.max(0, (110 - bottom) / 110)));
-
-/** Where a bubble stands: hidden until it rises, then placed, sized and faded by its height. */
-export const bubbleStyle = (b: ZzzPosition, s: number): Pick<CSSStyleDeclaration, 'display' | 'left' | 'bottom' | 'width' | 'opacity'> => ({
-  display: b.bottom <= 0 ? 'none' : '',
-  left: `${String(b.left * s)}px`,
-  bottom: `${String(b.bottom * s)}px`,
-  width: `${String(bubbleWidth(b.bottom, s))}px`,
-  opacity: String(bubbleOpacity(b.bottom)),
-});
-
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export class PracticeModel extends KvViewState {
@@ -90,7 +75,7 @@ export class PracticeModel extends KvViewState {
     this.rawSleepType = sleep.type;
     this.sleepType = int(sleep.type);
     this.sleepTime = int(sleep.updatedAt);
-    this.sleepButton = this.sleepButtonAt(Date.now());
+    this.sleepButton = this.sleepType === 1 && this.sleepButtonAt(Date.now());
     await this.countDown1();
     await super.initDataVsync(vsync);
   }
@@ -132,15 +117,21 @@ export class PracticeModel extends KvViewState {
       changed = sleepType !== this.sleepType;
       this.sleepType = sleepType;
     }
-    const sleepType = this.sleepType;
-    const now = Date.now();
-    // The last answer holds for one sleep state until the local hour ends or its three days do.
-    if (sleepType !== this.buttonType || now < this.buttonFrom || now >= this.buttonUntil) {
-      const sleepButton = this.sleepButtonAt(now);
-      if (sleepButton !== this.sleepButton) {
-        this.sleepButton = sleepButton;
-        changed = true;
-      }
+    // Only a bed held awake can show the button, so only then is the clock read: on every
+    // tick, so that a clock set back is seen at once. The last answer holds for that state
+    // until the local hour ends or its three days do.
+    let sleepButton = false;
+    if (this.sleepType === 1) {
+      const now = Date.now();
+      const stale = now < this.buttonFrom || now >= this.buttonUntil;
+      sleepButton = stale ? this.sleepButtonAt(now) : this.sleepButton;
+    } else {
+      // Another state: the answer is worked out afresh once the bed is held awake again.
+      this.buttonUntil = 0;
+    }
+    if (sleepButton !== this.sleepButton) {
+      this.sleepButton = sleepButton;
+      changed = true;
     }
     this.tickCount++;
     if (this.hasFrameListeners) this.frame();
@@ -157,8 +148,7 @@ export class PracticeModel extends KvViewState {
     };
   }
 
-  // The time span over which the button's last answer holds, and for which sleep state.
-  private buttonType = -1;
+  // The time span over which the button's last answer holds.
   private buttonFrom = 0;
   private buttonUntil = 0;
 
@@ -167,7 +157,6 @@ export class PracticeModel extends KvViewState {
     const at = new Date(now);
     const hourEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours() + 1).getTime();
     const shownUntil = this.sleepTime + SLEEP_BUTTON_MS;
-    this.buttonType = this.sleepType;
     this.buttonFrom = now;
     this.buttonUntil = shownUntil > now ? Math.min(hourEnd, shownUntil) : hourEnd;
     return showsSleepButton(this.sleepType, this.sleepTime, now, at.getHours());

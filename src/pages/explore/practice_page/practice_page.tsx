@@ -11,7 +11,8 @@ import { useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { LocatorManager } from '../../../services/locator_manager';
 import { CapsulePage } from '../capsule_page/capsule_page';
-import { bubbleStyle, PracticeModel } from './practice_model';
+import { BubblePlacer, bubbleWidth } from './bubble_placer';
+import { PracticeModel } from './practice_model';
 import styles from './practice_page.module.css';
 
 /** The map's unit: its 1453 rows fill the screen less 120 pixels. */
@@ -51,14 +52,15 @@ const MapLayers = memo(function MapLayers({ s }: { s: number }) {
   );
 });
 
-/** The rising figures: drawn once, then moved in place on each of the model's frames. */
+/** The rising figures: drawn once at their start width, then moved in place on each of the model's frames. */
 const SleepFigures = ({ model, s }: { model: PracticeModel; s: number }) => {
   const figures = useRef<(HTMLImageElement | null)[]>([]);
   useLayoutEffect(() => {
+    const placer = new BubblePlacer(s);
     const place = () =>
       model.bubbles.forEach((b, i) => {
         const figure = figures.current[i];
-        if (figure) Object.assign(figure.style, bubbleStyle(b, s));
+        if (figure) placer.place(i, b, figure.style);
       });
     place();
     return model.onFrame(place);
@@ -75,6 +77,7 @@ const SleepFigures = ({ model, s }: { model: PracticeModel; s: number }) => {
           alt=""
           data-testid="sleep-figure"
           className={styles.figure}
+          style={{ width: bubbleWidth(0, s) }}
         />
       ))}
     </div>
