@@ -9,18 +9,23 @@ declare global {
   }
 }
 
-/** Counts, per value of its `idAttribute`, the draws of the components whose root element has the test id `testId`. */
-export const countRowDraws = (context: BrowserContext, testId: string, idAttribute: string) =>
+/**
+ * Counts, per value of its `idAttribute`, the draws of the components whose
+ * root element has the test id `testId`; given several test ids, each count
+ * is kept as "testId id".
+ */
+export const countRowDraws = (context: BrowserContext, testId: string | readonly string[], idAttribute: string) =>
   context.addInitScript(
-    ([rowTestId, rowIdAttribute]) => {
+    ([rowTestIds, rowIdAttribute]) => {
       type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; memoizedProps: Record<string, unknown> | null };
       const components = new Set([0, 11, 14, 15]);
       const performedWork = 1;
       window.__rowDraws = {};
       const visit = (fiber: Fiber) => {
         const host = fiber.child?.memoizedProps;
-        if (components.has(fiber.tag) && (fiber.flags & performedWork) !== 0 && host?.['data-testid'] === rowTestId) {
-          const id = String(host[rowIdAttribute]);
+        const rowTestId = host?.['data-testid'];
+        if (components.has(fiber.tag) && (fiber.flags & performedWork) !== 0 && typeof rowTestId === 'string' && rowTestIds.includes(rowTestId)) {
+          const id = rowTestIds.length === 1 ? String(host?.[rowIdAttribute]) : `${rowTestId} ${String(host?.[rowIdAttribute])}`;
           window.__rowDraws![id] = (window.__rowDraws![id] ?? 0) + 1;
         }
         if (fiber.alternate && fiber.child === fiber.alternate.child) return;
@@ -36,7 +41,7 @@ export const countRowDraws = (context: BrowserContext, testId: string, idAttribu
         onPostCommitFiberRoot: () => undefined,
       };
     },
-    [testId, idAttribute] as const,
+    [typeof testId === 'string' ? [testId] : [...testId], idAttribute] as const,
   );
 
 /** The draws counted so far, by row id. */
