@@ -49,7 +49,7 @@ export const rowsWithin = (ends: readonly number[], from: number, to: number): R
   return { first, last };
 };
 
-/** Looked up once, when the list is first shown. */
+/** Looked up once, when the list is first laid out. */
 const scrollingAncestor = (el: HTMLElement): HTMLElement | null => {
   for (let at = el.parentElement; at; at = at.parentElement) {
     const overflow = getComputedStyle(at).overflowY;
@@ -60,7 +60,20 @@ const scrollingAncestor = (el: HTMLElement): HTMLElement | null => {
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
 
-const initialViewport = (): number => (typeof window === 'undefined' ? 800 : window.innerHeight);
+let screen: number | null = null;
+/**
+ * The window's height, read once and again after each resize: a read while
+ * drawing, after the page changed, would make the browser work out its
+ * styles there and then.
+ */
+export const screenHeight = (): number => {
+  if (typeof window === 'undefined') return 800;
+  if (screen === null) {
+    screen = window.innerHeight;
+    window.addEventListener('resize', () => (screen = window.innerHeight), { passive: true });
+  }
+  return screen;
+};
 
 /** Where the list stands in its scroller, as its last scroll or resize event found it. */
 export interface ListSpot {
@@ -96,7 +109,7 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   const list = useRef<HTMLDivElement>(null);
   const [keeper] = useState(() => new SpotKeeper());
   // Before the list has a place: the first screen, read once.
-  const [fill] = useState(() => firstFill ?? initialViewport() + overscan);
+  const [fill] = useState(() => firstFill ?? screenHeight() + overscan);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const ends: number[] = [];
@@ -121,10 +134,11 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
   const scrollerEl = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const own = list.current;
-    const el = scroller?.current ?? (own ? scrollingAncestor(own) : null);
-    scrollerEl.current = el;
-    if (!el || !own) return;
+    if (!own) return;
+    let el: HTMLElement | null = null;
+    let looked = false;
     const learn = () => {
+      if (!el) return;
       // A hidden list (another tab, a page covered) keeps its place.
       if (el.clientHeight === 0) return;
       const box = own.getBoundingClientRect();
@@ -134,13 +148,24 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
       if (!sameRange(windowAt(endsRef.current, keeper.spot, overscan), rangeRef.current)) redraw();
     };
     // Content above the list in the same scroller (another list learning its heights) moves it without resizing it: a scroll learns where it is now.
-    const observer = new ResizeObserver(learn);
-    observer.observe(el);
+    const follow = (found: HTMLElement | null) => {
+      looked = true;
+      el = found;
+      scrollerEl.current = found;
+      if (!found) return;
+      observer.observe(found);
+      found.addEventListener('scroll', learn, { passive: true });
+    };
+    const observer = new ResizeObserver(() => {
+      // Found once the list is laid out, when its styles are worked out already: looked for while the tab opens, it would work them out before the first paint.
+      if (!looked) follow(scrollingAncestor(own));
+      learn();
+    });
     observer.observe(own);
-    el.addEventListener('scroll', learn, { passive: true });
+    if (scroller?.current) follow(scroller.current);
     return () => {
       observer.disconnect();
-      el.removeEventListener('scroll', learn);
+      el?.removeEventListener('scroll', learn);
     };
   }, [scroller, reversed, overscan, keeper, endsRef, rangeRef]);
 

@@ -13,7 +13,7 @@ import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import type { TodoPair } from '../../models/todo';
 import { DRAG_PRESS_MS } from '../../widgets/drag_sort_grid';
 import { SlideRow } from '../../widgets/slide_row';
-import { WindowedList } from '../../widgets/windowed_list';
+import { screenHeight, WindowedList } from '../../widgets/windowed_list';
 import { EasyToast } from '../../widgets/toast';
 import { TodoItemWidget, todoRowFacts, type BodyStartBuilder, type TodoRowFacts } from './todo_item_widget';
 import { TodoListPageVM } from './todo_list_page_vm';
@@ -34,8 +34,6 @@ export interface ListOptions {
 
 /** A row's height before it is drawn: a title and a line of labels, as most rows measure. */
 const ROW_ESTIMATE = 67;
-
-const screenHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
 /** Rows move only up and down. */
 const vertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
