@@ -6,6 +6,7 @@
 import { expect, test, type Page } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
+import { forcedReads, watchForcedReads } from './forced_reads';
 import { planTab, seedTodos, WEDNESDAY } from './todo_tab_helpers';
 
 /** Shanghai midnight of a day of March 2026. */
@@ -17,25 +18,16 @@ const TODOS = Array.from({ length: 40 }, (_, i) => ({ id: `month-${String(i)}`, 
 
 declare global {
   interface Window {
-    /** Layout reads of the quadrant page made after a change of the page and before the change was handed on: reads that force a layout. */
-    __forcedReads?: string[];
     /** The box's drawn rows at each change of the page, while counting. */
     __boxRows?: number[] | null;
     /** Frames in which part of the box's window showed no row, while watching. */
     __gaps?: string[] | null;
-    __probing?: boolean;
   }
 }
 
-/**
- * Notes every layout read of an element of the quadrant page that follows a
- * change of the page not yet handed to observers (a read inside the drawing
- * of that change, which forces a layout), the drawn rows of the box at each
- * change, and the frames that show a stretch of the box without a row.
- */
+/** Notes the drawn rows of the box at each change of the page, and the frames that show a stretch of the box without a row. */
 const watchTheBox = (page: Page) =>
   page.addInitScript(() => {
-    window.__forcedReads = [];
     window.__boxRows = null;
     window.__gaps = null;
     const box = () => document.querySelector<HTMLElement>('[data-testid="quadrant-page"] [aria-label="普通"] [data-testid="todo-list"]');
@@ -44,45 +36,6 @@ const watchTheBox = (page: Page) =>
       if (window.__boxRows && list) window.__boxRows.push(list.querySelectorAll('[data-testid="todo-item"]').length);
     });
     changes.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    const inPage = (el: unknown) => el instanceof Element && el.closest('[data-testid="quadrant-page"]') !== null;
-    const noted = (what: string, el: unknown) => {
-      if (window.__probing || !inPage(el)) return;
-      const pending = changes.takeRecords();
-      if (pending.length === 0) return;
-      window.__forcedReads?.push(`${what} of ${(el as Element).className || (el as Element).tagName}`);
-      // Handed on as the observer would have.
-      const list = box();
-      if (window.__boxRows && list) window.__boxRows.push(list.querySelectorAll('[data-testid="todo-item"]').length);
-    };
-    const getters: [object, string[]][] = [
-      [Element.prototype, ['scrollTop', 'scrollLeft', 'scrollHeight', 'scrollWidth', 'clientTop', 'clientLeft', 'clientWidth', 'clientHeight']],
-      [HTMLElement.prototype, ['offsetTop', 'offsetLeft', 'offsetWidth', 'offsetHeight', 'offsetParent', 'innerText']],
-    ];
-    for (const [proto, names] of getters) {
-      for (const key of names) {
-        const own = Object.getOwnPropertyDescriptor(proto, key);
-        const get = own?.get;
-        if (!own || !get) continue;
-        Object.defineProperty(proto, key, {
-          ...own,
-          get(this: Element) {
-            noted(key, this);
-            return get.call(this) as unknown;
-          },
-        });
-      }
-    }
-    for (const key of ['getBoundingClientRect', 'getClientRects'] as const) {
-      const call = Element.prototype[key] as (this: Element) => unknown;
-      Object.defineProperty(Element.prototype, key, {
-        configurable: true,
-        writable: true,
-        value(this: Element) {
-          noted(key, this);
-          return call.call(this);
-        },
-      });
-    }
     // Each frame, before it is painted: the box's window, less what the drawn rows cover.
     const probe = () => {
       const list = box();
@@ -123,6 +76,7 @@ test('the 本月 filter draws about what its box shows, reads no layout while dr
     localStorage.setItem(`kv.${userId}:todoHomeStyle`, JSON.stringify({ t: 'i', v: 3 }));
   }, s.userId);
   await watchTheBox(page);
+  await watchForcedReads(page, '[data-testid="quadrant-page"]');
   await page.clock.setFixedTime(WEDNESDAY);
   await signInWithPassword(page, phone, 'secret-1');
   await page.getByRole('tab', { name: '计划' }).click();
@@ -137,8 +91,8 @@ test('the 本月 filter draws about what its box shows, reads no layout while dr
   await expect(rows.first().getByTestId('todo-title')).toHaveText(name(0));
   // Settled once the rows' heights are known: the box and a row beyond it.
   await expect.poll(() => rows.count()).toBeLessThanOrEqual(6);
-  const month = await page.evaluate(() => ({ reads: window.__forcedReads, drawn: window.__boxRows, gaps: window.__gaps }));
-  expect(month.reads).toEqual([]);
+  const month = await page.evaluate(() => ({ drawn: window.__boxRows, gaps: window.__gaps }));
+  expect(await forcedReads(page)).toEqual([]);
   const first = month.drawn?.find((n) => n !== 4) ?? 0;
   expect(first).toBeGreaterThan(2);
   expect(first).toBeLessThanOrEqual(7);
@@ -157,9 +111,8 @@ test('the 本月 filter draws about what its box shows, reads no layout while dr
   await expect(box.getByTestId('quadrant-count')).toHaveText('0/8');
   await expect(rows.filter({ hasText: name(7) })).toBeInViewport();
   await expect.poll(() => rows.count()).toBeLessThanOrEqual(6);
-  const week = await page.evaluate(() => ({ reads: window.__forcedReads, gaps: window.__gaps }));
-  expect(week.reads).toEqual([]);
-  expect(week.gaps).toEqual([]);
+  expect(await forcedReads(page)).toEqual([]);
+  expect(await page.evaluate(() => window.__gaps)).toEqual([]);
   // And back to the top: the first of them.
   await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
   await expect(rows.first().getByTestId('todo-title')).toHaveText(name(0));

@@ -7,6 +7,7 @@
 import { expect, test, type Page } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
+import { forcedReads, watchForcedReads } from './forced_reads';
 import { countRowDraws, rowDraws } from './row_draws';
 import { dayPanel, planTab, seedTodos, slideAndDelete, WEDNESDAY } from './todo_tab_helpers';
 
@@ -94,6 +95,13 @@ test("a filter change that draws the tab again draws none of today's unchanged r
   const counted = await rowDraws(page);
   const none = Object.fromEntries(ids.flatMap((id) => [`todo-item ${id}`, `todo-row ${id}`]).map((key) => [key, 0]));
   expect(Object.fromEntries(Object.keys(none).map((key) => [key, counted[key] ?? 0]))).toEqual(none);
+});
+
+test('opening the tab reads no layout or style of its lists while drawing them', async ({ page, request }) => {
+  await watchForcedReads(page, '[data-testid="week-body"]');
+  await open(page, request);
+  await expect(dayPanel(page, '今日计划').getByTestId('todo-item')).toHaveCount(4);
+  expect(await forcedReads(page)).toEqual([]);
 });
 
 declare global {
