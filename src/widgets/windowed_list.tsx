@@ -60,7 +60,7 @@ const scrollingAncestor = (el: HTMLElement): HTMLElement | null => {
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
 
-let screen: number | null = null;
+let knownHeight: number | null = null;
 /**
  * The window's height, read once and again after each resize: a read while
  * drawing, after the page changed, would make the browser work out its
@@ -68,11 +68,11 @@ let screen: number | null = null;
  */
 export const screenHeight = (): number => {
   if (typeof window === 'undefined') return 800;
-  if (screen === null) {
-    screen = window.innerHeight;
-    window.addEventListener('resize', () => (screen = window.innerHeight), { passive: true });
+  if (knownHeight === null) {
+    knownHeight = window.innerHeight;
+    window.addEventListener('resize', () => (knownHeight = window.innerHeight), { passive: true });
   }
-  return screen;
+  return knownHeight;
 };
 
 /** Where the list stands in its scroller, as its last scroll or resize event found it. */
