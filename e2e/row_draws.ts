@@ -14,12 +14,13 @@ declare global {
 }
 
 /**
- * Counts, per value of its `idAttribute`, the draws of the components whose root element has the test id `testId`,
- * and, per region, the draws of all components inside an element with one of the test ids `regions`.
+ * Counts, per value of its `idAttribute`, the draws of the components whose root element has the test id `testId`
+ * (given several test ids, each count is kept as "testId id"), and, per region, the draws of all components
+ * inside an element with one of the test ids `regions`.
  */
-export const countRowDraws = (context: BrowserContext, testId: string, idAttribute: string, regions: readonly string[] = []) =>
+export const countRowDraws = (context: BrowserContext, testId: string | readonly string[], idAttribute: string, regions: readonly string[] = []) =>
   context.addInitScript(
-    ([rowTestId, rowIdAttribute, regionTestIds]) => {
+    ([rowTestIds, rowIdAttribute, regionTestIds]) => {
       type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; memoizedProps: Record<string, unknown> | null };
       const components = new Set([0, 11, 14, 15]);
       const performedWork = 1;
@@ -33,8 +34,9 @@ export const countRowDraws = (context: BrowserContext, testId: string, idAttribu
           window.__regionDraws![region] = (window.__regionDraws![region] ?? 0) + 1;
         }
         const host = fiber.child?.memoizedProps;
-        if (components.has(fiber.tag) && (fiber.flags & performedWork) !== 0 && host?.['data-testid'] === rowTestId) {
-          const id = String(host[rowIdAttribute]);
+        const rowTestId = host?.['data-testid'];
+        if (components.has(fiber.tag) && (fiber.flags & performedWork) !== 0 && typeof rowTestId === 'string' && rowTestIds.includes(rowTestId)) {
+          const id = rowTestIds.length === 1 ? String(host?.[rowIdAttribute]) : `${rowTestId} ${String(host?.[rowIdAttribute])}`;
           window.__rowDraws![id] = (window.__rowDraws![id] ?? 0) + 1;
         }
         if (fiber.alternate && fiber.child === fiber.alternate.child) return;
@@ -50,7 +52,7 @@ export const countRowDraws = (context: BrowserContext, testId: string, idAttribu
         onPostCommitFiberRoot: () => undefined,
       };
     },
-    [testId, idAttribute, [...regions]] as const,
+    [typeof testId === 'string' ? [testId] : [...testId], idAttribute, [...regions]] as const,
   );
 
 /** The draws counted so far, by row id. */

@@ -50,8 +50,8 @@ test('a long day list draws about a screenful, counts every to-do and still sort
   const drawn = () => today.getByTestId('todo-item').count();
   expect(await drawn()).toBeLessThan(40);
   expect(await drawn()).toBeGreaterThan(8);
-  // The first drawing filled no more than a screen (rows are taken to be 60 px tall until measured); those beyond followed.
-  const [first, screenful] = await page.evaluate(() => [window.__firstRows ?? 0, Math.ceil(innerHeight / 60)]);
+  // The first drawing filled no more than a screen (rows are taken to be 67 px tall until measured); those beyond followed.
+  const [first, screenful] = await page.evaluate(() => [window.__firstRows ?? 0, Math.ceil(innerHeight / 67)]);
   expect(first).toBeGreaterThan(8);
   expect(first).toBeLessThanOrEqual(screenful);
 
@@ -123,8 +123,8 @@ test('a full quadrant first draws the rows of its box, then scrolls to every one
   await page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: '四象限' }).click();
   const box = planTab(page).getByTestId('quadrant-page').getByRole('region', { name: '普通' });
   await expect(box.getByTestId('quadrant-count')).toHaveText(`0/${String(count)}`);
-  // A box is at most half the screen: its first drawing filled no more (rows are taken to be 60 px tall until measured).
-  const [first, half] = await page.evaluate(() => [window.__firstRows ?? 0, Math.ceil(innerHeight / 2 / 60)]);
+  // A box is at most half the screen: its first drawing filled no more (rows are taken to be 67 px tall until measured).
+  const [first, half] = await page.evaluate(() => [window.__firstRows ?? 0, Math.ceil(innerHeight / 2 / 67)]);
   expect(first).toBeGreaterThan(2);
   expect(first).toBeLessThanOrEqual(half);
   const titles = box.getByTestId('todo-title');

@@ -1,11 +1,13 @@
 // A tick on the plan tab draws the ticked row again and leaves the other rows
 // of the list as they were drawn: in the week view and under the quadrants'
-// 本月 filter; the tab's first drawing counts the shown week's days only, and
+// 本月 filter; a filter change that draws the tab again draws no unchanged row
+// nor its drag wrapper; the tab's first drawing counts the shown week's days only, and
 // the weeks beside it, counted next, still catch up with a change.
 // The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test, type Page } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
+import { forcedReads, watchForcedReads } from './forced_reads';
 import { countRowDraws, rowDraws } from './row_draws';
 import { dayPanel, planTab, seedTodos, slideAndDelete, WEDNESDAY } from './todo_tab_helpers';
 
@@ -22,11 +24,12 @@ const TODOS = [
   { id: 'draw-f', name: '月底的事', startAt: march(20) },
 ];
 
-const open = async (page: Page, request: Parameters<typeof phoneAccount>[0]) => {
+/** Signs in and opens the tab, counting the draws of the components whose root has one of `counted` as its test id. */
+const open = async (page: Page, request: Parameters<typeof phoneAccount>[0], counted: string | readonly string[] = 'todo-item') => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, 'secret-1');
   await seedTodos(request, s, march(1), TODOS);
-  await countRowDraws(page.context(), 'todo-item', 'data-todo-id');
+  await countRowDraws(page.context(), counted, 'data-todo-id');
   await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
   await page.clock.setFixedTime(WEDNESDAY);
   await signInWithPassword(page, phone, 'secret-1');
@@ -73,6 +76,32 @@ test('a tick draws only the ticked row again, in the week view and under 本月'
   expect(Object.values(month.others).filter((n) => n > 0)).toEqual([]);
   expect(Object.keys(month.others).length).toBeGreaterThan(3);
   await expect(view.getByRole('region', { name: '普通' }).getByTestId('quadrant-count')).toHaveText('2/5');
+});
+
+test("a filter change that draws the tab again draws none of today's unchanged rows nor their drag wrappers", async ({ page, request }) => {
+  await open(page, request, ['todo-item', 'todo-row']);
+  const today = dayPanel(page, '今日计划').getByTestId('todo-item');
+  await expect(today).toHaveCount(4);
+  const ids = await today.evaluateAll((els) => els.map((e) => e.getAttribute('data-todo-id') ?? ''));
+  // The rows and their wrappers are counted: each drew at least once on the way here.
+  const before = await rowDraws(page);
+  expect(ids.filter((id) => !before[`todo-item ${id}`] || !before[`todo-row ${id}`])).toEqual([]);
+  await resetDraws(page);
+  // The future group's filter: the tab draws again, today's list with it.
+  await planTab(page).getByRole('button', { name: '筛选全部' }).click();
+  await page.getByText('本月', { exact: true }).last().click();
+  await expect(planTab(page).getByRole('button', { name: '筛选本月' })).toBeVisible();
+  await expect(today).toHaveCount(4);
+  const counted = await rowDraws(page);
+  const none = Object.fromEntries(ids.flatMap((id) => [`todo-item ${id}`, `todo-row ${id}`]).map((key) => [key, 0]));
+  expect(Object.fromEntries(Object.keys(none).map((key) => [key, counted[key] ?? 0]))).toEqual(none);
+});
+
+test('opening the tab reads no layout or style of its lists while drawing them', async ({ page, request }) => {
+  await watchForcedReads(page, '[data-testid="week-body"]');
+  await open(page, request);
+  await expect(dayPanel(page, '今日计划').getByTestId('todo-item')).toHaveCount(4);
+  expect(await forcedReads(page)).toEqual([]);
 });
 
 declare global {

@@ -244,9 +244,11 @@ export class Todo extends syncRecord(Habit, todoFields) {
 
   /** The topmost known ancestor; none for a top-level to-do or an unknown parent. */
   get parent(): Todo | null {
+    // Most to-dos: every row asks, and a top-level one needs no lookup.
+    if (this.parentId === null) return null;
     const state = todoStore();
     let top: Todo | null = null;
-    let parentId = this.parentId;
+    let parentId: string | null = this.parentId;
     const seen = new Set<string>();
     while (parentId !== null && !seen.has(parentId)) {
       seen.add(parentId);

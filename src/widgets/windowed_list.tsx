@@ -2,10 +2,11 @@
 // the list (its place held by spacers of the rows' known or guessed heights),
 // so the scroller's length, its scrolling to the ends and whatever pages the
 // list by the scroller's ends behave as with every row drawn. Heights are
-// learnt from a resize observer and positions from scroll events, never read
-// while drawing. A turned-over list (`reversed`, in a `column-reverse`
+// learnt from a resize observer and positions from scroll and resize events,
+// never read while drawing: the window is worked out while drawing from the
+// place last learnt. A turned-over list (`reversed`, in a `column-reverse`
 // scroller) counts its rows from the bottom, as the chat's newest-first list.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useLatest } from '../kova_base/view_models/use_latest';
 
 export interface WindowedListProps {
@@ -48,7 +49,7 @@ export const rowsWithin = (ends: readonly number[], from: number, to: number): R
   return { first, last };
 };
 
-/** Looked up once, when the list is first shown. */
+/** Looked up once, when the list is first laid out. */
 const scrollingAncestor = (el: HTMLElement): HTMLElement | null => {
   for (let at = el.parentElement; at; at = at.parentElement) {
     const overflow = getComputedStyle(at).overflowY;
@@ -59,15 +60,57 @@ const scrollingAncestor = (el: HTMLElement): HTMLElement | null => {
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
 
-const initialViewport = (): number => (typeof window === 'undefined' ? 800 : window.innerHeight);
+let knownHeight: number | null = null;
+/**
+ * The window's height, read once and again after each resize: a read while
+ * drawing, after the page changed, would make the browser work out its
+ * styles there and then.
+ */
+export const screenHeight = (): number => {
+  if (typeof window === 'undefined') return 800;
+  if (knownHeight === null) {
+    knownHeight = window.innerHeight;
+    window.addEventListener('resize', () => (knownHeight = window.innerHeight), { passive: true });
+  }
+  return knownHeight;
+};
+
+/** Where the list stands in its scroller, as its last scroll or resize event found it. */
+export interface ListSpot {
+  /** How far the scroller's window starts past the list's start (its bottom, turned over); below 0 while content before the list shows. */
+  offset: number;
+  /** The window's height. */
+  viewport: number;
+  /** The lengths of what the scroller holds before and after the list. */
+  before: number;
+  after: number;
+}
+
+/**
+ * The rows to draw for a list standing at `spot`, `overscan` beyond the
+ * window on each side. A list shorter now than when the spot was learnt is
+ * drawn where the scroller will stand once the browser pulls it back to the
+ * end, so no gap shows before the next scroll event.
+ */
+export const windowAt = (ends: readonly number[], spot: ListSpot, overscan: number): Range => {
+  const length = ends.length > 0 ? ends[ends.length - 1] : 0;
+  const top = Math.min(spot.offset, Math.max(-spot.before, length + spot.after - spot.viewport));
+  return rowsWithin(ends, top - overscan, top + spot.viewport + overscan);
+};
+
+/** The list's place, written by its scroll and resize events and read while drawing; none until the list has one. */
+class SpotKeeper {
+  spot: ListSpot | null = null;
+}
 
 export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reversed = false, overscan = 400, firstFill, rowClassName, keep = null }: WindowedListProps) => {
   // The rows' measured heights by key: a new map each time the observer reports a change, so a draw reads state only.
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const list = useRef<HTMLDivElement>(null);
-  // Where the list starts in the scroller and how tall the scroller's window is; learnt on resize.
-  const frame = useRef({ listStart: 0, viewport: initialViewport() });
-  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(count, Math.ceil((firstFill ?? initialViewport() + overscan) / estimate)) - 1 }));
+  const [keeper] = useState(() => new SpotKeeper());
+  // Before the list has a place: the first screen, read once.
+  const [fill] = useState(() => firstFill ?? screenHeight() + overscan);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const ends: number[] = [];
   const keys: string[] = [];
@@ -83,46 +126,48 @@ export const WindowedList = ({ count, keyOf, renderRow, estimate, scroller, reve
     sum += heights.get(key) ?? estimate;
     ends.push(sum);
   }
+  // Worked out while drawing, from the place last learnt: a change of length or of heights reads no layout.
+  const range = keeper.spot ? windowAt(ends, keeper.spot, overscan) : rowsWithin(ends, 0, fill);
   const endsRef = useLatest(ends);
+  const rangeRef = useLatest(range);
 
   const scrollerEl = useRef<HTMLElement | null>(null);
-  const place = useCallback(() => {
-    const el = scrollerEl.current;
-    if (!el || frame.current.viewport === 0) return;
-    const offset = reversed ? -el.scrollTop : el.scrollTop - frame.current.listStart;
-    const next = rowsWithin(endsRef.current, offset - overscan, offset + frame.current.viewport + overscan);
-    setRange((r) => (sameRange(r, next) ? r : next));
-  }, [reversed, overscan, endsRef]);
-
   useEffect(() => {
     const own = list.current;
-    const el = scroller?.current ?? (own ? scrollingAncestor(own) : null);
-    scrollerEl.current = el;
-    if (!el || !own) return;
-    const start = () => (reversed ? 0 : own.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+    if (!own) return;
+    let el: HTMLElement | null = null;
+    let looked = false;
     const learn = () => {
-      frame.current = { listStart: start(), viewport: el.clientHeight };
-      place();
+      if (!el) return;
+      // A hidden list (another tab, a page covered) keeps its place.
+      if (el.clientHeight === 0) return;
+      const box = own.getBoundingClientRect();
+      const before = reversed ? 0 : box.top - el.getBoundingClientRect().top + el.scrollTop;
+      const offset = reversed ? -el.scrollTop : el.scrollTop - before;
+      keeper.spot = { offset, viewport: el.clientHeight, before, after: el.scrollHeight - before - box.height };
+      if (!sameRange(windowAt(endsRef.current, keeper.spot, overscan), rangeRef.current)) redraw();
     };
     // Content above the list in the same scroller (another list learning its heights) moves it without resizing it: a scroll learns where it is now.
-    const scrolled = () => {
-      if (!reversed) frame.current = { ...frame.current, listStart: start() };
-      place();
+    const follow = (found: HTMLElement | null) => {
+      looked = true;
+      el = found;
+      scrollerEl.current = found;
+      if (!found) return;
+      observer.observe(found);
+      found.addEventListener('scroll', learn, { passive: true });
     };
-    const observer = new ResizeObserver(learn);
-    observer.observe(el);
+    const observer = new ResizeObserver(() => {
+      // Found once the list is laid out, when its styles are worked out already: looked for while the tab opens, it would work them out before the first paint.
+      if (!looked) follow(scrollingAncestor(own));
+      learn();
+    });
     observer.observe(own);
-    el.addEventListener('scroll', scrolled, { passive: true });
+    if (scroller?.current) follow(scroller.current);
     return () => {
       observer.disconnect();
-      el.removeEventListener('scroll', scrolled);
+      el?.removeEventListener('scroll', learn);
     };
-  }, [scroller, reversed, place]);
-
-  // A list that grew or shrank, or rows of new heights, may move the window.
-  useLayoutEffect(() => {
-    place();
-  }, [count, heights, place]);
+  }, [scroller, reversed, overscan, keeper, endsRef, rangeRef]);
 
   // One observer for the drawn rows; each row carries its key, so the observer needs no table of elements.
   const watcher = useRef<ResizeObserver | null>(null);

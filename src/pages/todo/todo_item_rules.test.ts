@@ -67,6 +67,19 @@ describe('the other labels', () => {
     expect([timingLabel(todo, day('2026-03-11')), timingLabel(todo, null), timingLabel(todo, day('2026-03-12'))]).toEqual(['计时45分钟', null, null]);
   });
 
+  it('the timing label builds no day record, for a day with one or without', () => {
+    const todo = makeTodo({ id: 't', start: '2026-03-11' });
+    world.state.updateTodoDays([TodoDay.fromMap({ id: 't', userId: 'u1', type: 5, createdAt: day('2026-03-11'), timeLogs: JSON.stringify([{ id: 't', type: 5, duration: 90 }]) })]);
+    const made = vi.spyOn(TodoDay, 'createDefault');
+    try {
+      // Every drawn row asks, at each draw.
+      expect([timingLabel(todo, day('2026-03-11')), timingLabel(todo, day('2026-03-12')), timingLabel(todo, day('2026-03-11') + 3_600_000)]).toEqual(['计时1小时30分钟', null, '计时1小时30分钟']);
+      expect(made).not.toHaveBeenCalled();
+    } finally {
+      made.mockRestore();
+    }
+  });
+
   it('no priority label for 0 or when hidden; no repeat label for type 3', () => {
     expect([priorityLabel(0), priorityLabel(3), priorityLabel(3, false), priorityLabel(1)]).toEqual([null, '紧急', null, '关注']);
     expect(repeatLabel(makeTodo({ start: '2026-03-11' }))).toBeNull();

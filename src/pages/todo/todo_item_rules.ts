@@ -46,10 +46,10 @@ export const progressText = (children: readonly Todo[], date: number | null): st
 export const timingText = (minutes: number): string =>
   `计时${KvDateHelper.formatDurationMs(minutes * 60_000, { minUnit: 1, maxUnits: 2, hourUnit: '小时', minuteUnit: '分钟', full: false })}`;
 
-/** The timed minutes of the to-do's record of `date`, as a label; none without any. */
+/** The timed minutes of the to-do's record of `date`, as a label; none without any (a day without a record has none). */
 export const timingLabel = (todo: Todo, date: number | null): string | null => {
   if (date === null) return null;
-  const count = LocatorManager.todoState.getTodoDay(todo, date).timingCount;
+  const count = LocatorManager.todoState.storedTodoDay(todo, date)?.timingCount ?? 0;
   return count > 0 ? timingText(count) : null;
 };
 

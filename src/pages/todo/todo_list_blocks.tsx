@@ -8,12 +8,12 @@
 import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type Modifier } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import type { TodoPair } from '../../models/todo';
 import { DRAG_PRESS_MS } from '../../widgets/drag_sort_grid';
 import { SlideRow } from '../../widgets/slide_row';
-import { WindowedList } from '../../widgets/windowed_list';
+import { screenHeight, WindowedList } from '../../widgets/windowed_list';
 import { EasyToast } from '../../widgets/toast';
 import { TodoItemWidget, todoRowFacts, type BodyStartBuilder, type TodoRowFacts } from './todo_item_widget';
 import { TodoListPageVM } from './todo_list_page_vm';
@@ -32,13 +32,21 @@ export interface ListOptions {
   boxed?: boolean;
 }
 
-/** A row's height before it is drawn: a title and a line of labels. */
-const ROW_ESTIMATE = 60;
-
-const screenHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
+/** A row's height before it is drawn: a title and a line of labels, as most rows measure. */
+const ROW_ESTIMATE = 67;
 
 /** Rows move only up and down. */
 const vertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+const modifiers = [vertical];
+// One object for every draw: new options make new sensors, and those draw every row's drag wrapper again.
+const pressToLift = { activationConstraint: { delay: DRAG_PRESS_MS, tolerance: 8 } };
+
+/** The same array while the keys and their order stay the same: the sortable rows read it, and a new one draws each of them again. */
+const useSameKeys = (keys: readonly string[]): string[] => {
+  // A pair's key is never empty (it holds a comma), so an empty text is an empty list.
+  const joined = keys.join('\n');
+  return useMemo(() => (joined === '' ? [] : joined.split('\n')), [joined]);
+};
 
 const buildPanel = (children: ReactNode, title: string, { containerBuilder, trailing }: { containerBuilder?: ContainerBuilder; trailing?: ReactNode[] } = {}) => {
   const column = (
@@ -75,7 +83,7 @@ const buildGroup = (
   });
 
 /** One row of a reorderable to-do list, lifted by its list's sensor; marked while dragged. */
-export const SortableRow = ({ id, children, className, testId }: { id: string; children: ReactNode; className?: string; testId?: string }) => {
+export const SortableRow = ({ id, children, className, testId, todoId }: { id: string; children: ReactNode; className?: string; testId?: string; todoId?: string }) => {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
   return (
     <div
@@ -83,6 +91,7 @@ export const SortableRow = ({ id, children, className, testId }: { id: string; c
       className={className}
       style={{ transform: CSS.Translate.toString(transform), transition, zIndex: isDragging ? 2 : undefined, position: 'relative' }}
       data-testid={testId}
+      data-todo-id={todoId}
       data-dragging={isDragging || undefined}
       {...attributes}
       role="listitem"
@@ -95,9 +104,11 @@ export const SortableRow = ({ id, children, className, testId }: { id: string; c
 };
 
 const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[]; date: number | null; options: ListOptions }) => {
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { delay: DRAG_PRESS_MS, tolerance: 8 } }));
+  const sensors = useSensors(useSensor(PointerSensor, pressToLift));
   const [dragged, setDragged] = useState<string | null>(null);
-  const keys = pairs.map((p) => p.key);
+  const keys = useSameKeys(pairs.map((p) => p.key));
+  // The first draw fills a screen (a box, half of one); the rows beyond it follow once the list knows where it stands.
+  const [firstFill] = useState(() => screenHeight() * (options.boxed ? 0.5 : 1));
   const start = (event: DragStartEvent) => setDragged(String(event.active.id));
   const end = (event: DragEndEvent) => {
     setDragged(null);
@@ -108,23 +119,20 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
   };
   const cls = options.shrinkWrap === false ? `${styles.list} ${styles.fill}` : styles.list;
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[vertical]} onDragStart={start} onDragEnd={end} onDragCancel={() => setDragged(null)}>
+    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={modifiers} onDragStart={start} onDragEnd={end} onDragCancel={() => setDragged(null)}>
       <SortableContext items={keys} strategy={verticalListSortingStrategy}>
         <div className={cls} role="list" data-testid="todo-list">
           <WindowedList
             count={pairs.length}
             keyOf={(i) => keys[i]}
             estimate={ROW_ESTIMATE}
-            // The first draw fills a screen (a box, half of one); the rows beyond it follow once the list knows where it stands.
-            firstFill={screenHeight() * (options.boxed ? 0.5 : 1)}
+            firstFill={firstFill}
+            // A box is small: one row beyond it on each side is enough to scroll into.
+            overscan={options.boxed ? ROW_ESTIMATE : undefined}
             keep={dragged === null ? null : keys.indexOf(dragged)}
             renderRow={(i) => {
               const facts = factsOf(pairs[i], date, options);
-              return (
-                <SortableRow id={keys[i]}>
-                  <ListRow pair={pairs[i]} currentDay={date} options={options} facts={facts} look={JSON.stringify(facts)} />
-                </SortableRow>
-              );
+              return <ListRow id={keys[i]} pair={pairs[i]} currentDay={date} options={options} facts={facts} look={JSON.stringify(facts)} />;
             }}
           />
         </div>
@@ -137,6 +145,8 @@ const factsOf = (pair: TodoPair, currentDay: number | null, { showDeferredDate, 
   todoRowFacts({ todo: pair.todo, date: pair.date, currentDay, showDeferredDate, showPriority, dateText });
 
 interface ListRowProps {
+  /** The row's key among its list's sortable rows. */
+  id: string;
   pair: TodoPair;
   currentDay: number | null;
   options: ListOptions;
@@ -151,6 +161,7 @@ interface ListRowProps {
  * the look; a builder of the labels' start is compared as it is.
  */
 const sameRow = (a: ListRowProps, b: ListRowProps) =>
+  a.id === b.id &&
   a.look === b.look &&
   a.currentDay === b.currentDay &&
   a.pair.todo === b.pair.todo &&
@@ -160,7 +171,15 @@ const sameRow = (a: ListRowProps, b: ListRowProps) =>
   a.options.showPriority === b.options.showPriority &&
   (a.options.dateText === undefined) === (b.options.dateText === undefined);
 
-const ListRow = memo(({ pair, currentDay, options, facts }: ListRowProps) => buildListItem(pair, currentDay, options, facts), sameRow);
+/** The row with its drag wrapper: a list drawn again leaves an unchanged row, and its wrapper, as they were. */
+const ListRow = memo(
+  ({ id, pair, currentDay, options, facts }: ListRowProps) => (
+    <SortableRow id={id} testId="todo-row" todoId={pair.todo.id ?? ''}>
+      {buildListItem(pair, currentDay, options, facts)}
+    </SortableRow>
+  ),
+  sameRow,
+);
 
 const buildList = (pairs: readonly TodoPair[], date: number | null, options: ListOptions = {}) => <ReorderableList pairs={pairs} date={date} options={options} />;
 

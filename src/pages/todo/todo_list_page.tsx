@@ -380,8 +380,13 @@ const buildQuadrantPage = (vm: TodoListPageVM) => {
   );
 };
 
+const homeStyle = () => prefs().getInt('todoHomeStyle', { defaultValue: 1 });
+
+/** The week view is the mode of every style but the day, month and quadrant views. */
+const isWeekStyle = (style: number) => style !== 0 && style !== 2 && style !== 3;
+
 const buildPage = (vm: TodoListPageVM, showHabitList: boolean, versions?: PageVersions) => {
-  switch (prefs().getInt('todoHomeStyle', { defaultValue: 1 })) {
+  switch (homeStyle()) {
     case 0:
       return buildDayPage(vm);
     case 2:
@@ -396,7 +401,9 @@ const buildPage = (vm: TodoListPageVM, showHabitList: boolean, versions?: PageVe
 const PageBody = ({ vm, showHabitList }: { vm: TodoListPageVM; showHabitList: boolean }) => {
   useNotifiers(LocatorManager.appState, LocatorManager.todoState);
   const now = `${String(LocatorManager.appState.version)},${String(LocatorManager.todoState.version)},${String(vm.version)}`;
-  const versions = { now, later: useDeferredValue(now) };
+  // Only the week view's pager draws its weeks beside the shown one later: elsewhere a lagging version would draw the whole view a second time.
+  const later = useDeferredValue(isWeekStyle(homeStyle()) ? now : '');
+  const versions = { now, later };
   return (
     <div className={styles.page} data-testid="todo-list-page" data-day={KvDateHelper.formatDate(vm.currentDay, "yyyy-MM-dd")}>
       {buildPage(vm, showHabitList, versions)}
