@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { precompressDir } from './server/precompress';
 import { devProxy, devStandIn, devStandInUrl } from './server/dev_proxy';
 import { appWorker } from './vite_app_worker';
+import { preloadDeps } from './vite_preload_deps';
 
 /** The compressed copies the stand-in server sends, written when the build is done. */
 export const precompress = (): Plugin => {
@@ -139,30 +140,33 @@ const noDemoPages = (): Plugin => {
   };
 };
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn()],
-  // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
-  define: {
-    'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),
-    // Only the shipped build registers its service worker: the browser tests' build sees every request on the network.
-    'import.meta.env.VITE_APP_WORKER': JSON.stringify(mode === 'production' ? '1' : ''),
-    ...(mode === E2E_MODE ? { 'import.meta.env.VITE_ADMIN_USER_IDS': JSON.stringify(`${E2E_ADMIN_USER_ID},${E2E_OPERATOR_USER_ID}`) } : {}),
-  },
-  build: {
-    outDir: mode === E2E_MODE ? E2E_OUT_DIR : 'dist',
-    target: 'es2022',
-    modulePreload: { polyfill: false },
-    // Font pieces stay files: the browser fetches one only when a page draws its glyphs.
-    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }, { name: mainScreenGroup() }] } } },
-  },
-  worker: { format: 'es', plugins: () => [dropSqliteWorker1()] },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: {
-    proxy: devProxy(devStandInUrl()),
-    headers: {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
+export default defineConfig(({ mode }) => {
+  const preload = preloadDeps();
+  return {
+    plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin],
+    // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
+    define: {
+      'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),
+      // Only the shipped build registers its service worker: the browser tests' build sees every request on the network.
+      'import.meta.env.VITE_APP_WORKER': JSON.stringify(mode === 'production' ? '1' : ''),
+      ...(mode === E2E_MODE ? { 'import.meta.env.VITE_ADMIN_USER_IDS': JSON.stringify(`${E2E_ADMIN_USER_ID},${E2E_OPERATOR_USER_ID}`) } : {}),
     },
-  },
-}));
+    build: {
+      outDir: mode === E2E_MODE ? E2E_OUT_DIR : 'dist',
+      target: 'es2022',
+      modulePreload: { polyfill: false, resolveDependencies: preload.resolveDependencies },
+      // Font pieces stay files: the browser fetches one only when a page draws its glyphs.
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startGroup() }, { name: mainScreenGroup() }] } } },
+    },
+    worker: { format: 'es', plugins: () => [dropSqliteWorker1()] },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: {
+      proxy: devProxy(devStandInUrl()),
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+  };
+});
