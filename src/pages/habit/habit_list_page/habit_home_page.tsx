@@ -57,15 +57,11 @@ const Pager = ({ controller, children }: { controller: TabController; children: 
   );
 };
 
+/** A tab whose code loads apart: a failed fetch shows its retry inside the tab only. */
+const lazyTab = (key: string, page: ReactNode): ReactNode => <KvKeepAlive key={key} child={<PagePlace>{page}</PagePlace>} />;
+
 const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
-  <KvKeepAlive
-    key="store"
-    child={
-      <PagePlace>
-        <LazyHabitStoreEntryPage args={{}} />
-      </PagePlace>
-    }
-  />,
+  lazyTab('store', <LazyHabitStoreEntryPage args={{}} />),
   <KvKeepAlive
     key="today"
     child={
@@ -76,14 +72,7 @@ const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
       />
     }
   />,
-  <KvKeepAlive
-    key="list"
-    child={
-      <PagePlace>
-        <LazyHabitListPage args={{}} />
-      </PagePlace>
-    }
-  />,
+  lazyTab('list', <LazyHabitListPage args={{}} />),
 ];
 
 /** The bar above the inner tabs; of the app state it reads only whether a theme background is worn. */
