@@ -36,6 +36,9 @@ function toRecords<T>(list: readonly unknown[], isRecord: (v: unknown) => v is T
   });
 }
 
+/** A failed load of the lunar calendar leaves its to-dos out of the lists; the next listing asks again. */
+const calendarFailed = (e: unknown): void => console.error('农历数据加载失败', e instanceof Error ? e.message : e);
+
 export class TodoState extends KvViewState implements TodoStore {
   todos: Todo[] = [];
   dayCache = new Map<number, TodoPair[]>();
@@ -76,7 +79,7 @@ export class TodoState extends KvViewState implements TodoStore {
     this.reminders = await Reminder.queryList();
     if (!calendar && (this.reminders.some(reminderReadsCalendar) || (await AlarmNotification.storedReadCalendar()))) calendar = lunarReady();
     // A failed load leaves those to-dos out of the lists; the next listing asks again.
-    await calendar?.catch((e: unknown) => console.error('农历数据加载失败', e instanceof Error ? e.message : e));
+    await calendar?.catch(calendarFailed);
     await KvLocator.get(TodoFollowUps).updateTodoWidget();
   }
 
@@ -99,7 +102,7 @@ export class TodoState extends KvViewState implements TodoStore {
         this.notifyListeners();
         return KvLocator.get(TodoFollowUps).updateTodoWidget();
       })
-      .catch((e: unknown) => console.error('农历数据加载失败', e instanceof Error ? e.message : e))
+      .catch(calendarFailed)
       .finally(() => (this.calendarAwaited = false));
   }
 

@@ -20,7 +20,6 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-
 // The pool keeps its files under this folder of the origin-private file system.
 const poolDirectory = '.opfs-sahpool';
 const busyMessage = '本地数据库正被另一个页面使用，请关闭其他页面后重试';
