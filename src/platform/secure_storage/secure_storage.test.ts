@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStorage, READ_AHEAD_MS, ReadAheadStorage } from './secure_storage';
+import { MemorySecureStorage, READ_AHEAD_MS, ReadAheadStorage, WebCryptoSecureStorage } from './secure_storage';
 
 /** A store that counts its reads; `behind` changes it as another window would, unseen by the wrapper. */
 class CountingStorage extends MemorySecureStorage {
@@ -81,5 +81,31 @@ describe('ReadAheadStorage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(await storage.read('userTokens')).toBe('old');
     expect(inner.reads).toBe(2);
+  });
+});
+
+/** A database factory whose opens all fail, as a blocked upgrade or a busy disk makes them; it counts them. */
+const failingDatabases = () => {
+  const opened = { count: 0 };
+  const factory = {
+    open: () => {
+      opened.count++;
+      const req = { error: new DOMException('busy', 'UnknownError') } as { error: DOMException; onerror?: () => void };
+      queueMicrotask(() => req.onerror?.());
+      return req;
+    },
+  } as unknown as IDBFactory;
+  return { opened, factory };
+};
+
+describe('WebCryptoSecureStorage', () => {
+  it('shares one open between callers, and opens again after a failed open', async () => {
+    const { opened, factory } = failingDatabases();
+    const storage = new WebCryptoSecureStorage(factory, crypto.subtle);
+    const first = await Promise.allSettled([storage.read('userTokens'), storage.delete('userTokens')]);
+    expect(first.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(opened.count).toBe(1);
+    await expect(storage.read('userTokens')).rejects.toThrow('busy');
+    expect(opened.count).toBe(2);
   });
 });

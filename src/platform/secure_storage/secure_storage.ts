@@ -50,25 +50,24 @@ const request = <T>(req: IDBRequest<T>): Promise<T> =>
   });
 
 export class WebCryptoSecureStorage implements SecureStorage {
-  private db: Promise<IDBDatabase> | null = null;
-
   constructor(
     private readonly idb: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
   ) {}
 
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.idb.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(VALUES);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('安全存储无法打开'));
-    });
-    return this.db;
-  }
+  /** The store's database, opened once; a failed open (a blocked upgrade, a busy disk) is tried again by the next call. */
+  private readonly open = sharedAttempt(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const req = this.idb.open(DB_NAME, 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore(KEYS);
+          req.result.createObjectStore(VALUES);
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('安全存储无法打开'));
+      }),
+  );
 
   /** The one sealing key: made on first use, stored as a non-extractable key object; asked for again after a failure. */
   private readonly masterKey = sharedAttempt(async () => {
