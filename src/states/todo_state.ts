@@ -48,6 +48,8 @@ export class TodoState extends KvViewState implements TodoStore {
   private topOf: { todos: readonly Todo[]; size: number; top: Todo[]; placeOf: Map<Todo, number> } | null = null;
   /** The to-dos of `todos` by parent id, found again when the list is another. */
   private childrenOf: { todos: readonly Todo[]; size: number; byParent: Map<string, Todo[]> } | null = null;
+  /** The checked-in count of each kept day's list, with the list it counts. */
+  private readonly checkedOfDay = new Map<number, { pairs: readonly TodoPair[]; count: number }>();
   /** Whether each kept pair is completed (see `keptDone`). */
   private readonly doneOfPair = new WeakMap<TodoPair, boolean>();
   todoDays: TodoDay[] = [];
@@ -117,6 +119,7 @@ export class TodoState extends KvViewState implements TodoStore {
   private dropDays(): void {
     this.dayCache.clear();
     this.dayParts.clear();
+    this.checkedOfDay.clear();
   }
 
   /**
@@ -143,6 +146,8 @@ export class TodoState extends KvViewState implements TodoStore {
       const dated = changed.flatMap((todo) => this.keptPairsOf(todo, date, dayStart, context));
       const undated = changed.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
       if (dated.length === 0 && undated.length === 0 && !pairs.some(mine)) continue;
+      // Only a day where these to-dos are listed may count otherwise.
+      this.checkedOfDay.delete(date);
       const next = {
         dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), dated, placeOf),
         undated: mergeInOrder(parts.undated.filter((p) => !mine(p)), undated, placeOf),
@@ -594,6 +599,20 @@ export class TodoState extends KvViewState implements TodoStore {
 
   getTodoPairsFromCache(date: number): TodoPair[] {
     return this.keptDay(date);
+  }
+
+  /**
+   * How many pairs of the day's kept list are checked in on their date,
+   * counted once per list: a change counts again only the days where its
+   * to-dos are listed.
+   */
+  checkedInCountOf(date: number): number {
+    const pairs = this.keptDay(date);
+    const held = this.checkedOfDay.get(date);
+    if (held?.pairs === pairs) return held.count;
+    const count = pairs.filter((p) => p.todo.isDayCheckedIn(p.date)).length;
+    this.checkedOfDay.set(date, { pairs, count });
+    return count;
   }
 
   /** Pairs without day record of the top-level to-dos that pass `test`, in the undated list's order. */
