@@ -424,6 +424,21 @@ const PageBody = ({ vm, showHabitList }: { vm: TodoListPageVM; showHabitList: bo
   );
 };
 
+/**
+ * The weeks the week view opens on (this one, then the next and the one
+ * before), listed while the page idles: the tab's code loads ahead once the
+ * first screen is shown, and its first drawing then finds the lists kept.
+ */
+const listWeeksAhead = (deadline: IdleDeadline): void => {
+  if (!isWeekStyle(homeStyle())) return;
+  const monday = KvDateHelper.startOfThisWeek();
+  const dates = [0, 7, -7].flatMap((offset) => Array.from({ length: 7 }, (_, i) => KvDateHelper.addDays(monday, offset + i).getTime()));
+  if (!LocatorManager.todoState.listAhead(dates, () => deadline.timeRemaining() > 2)) requestIdleCallback(listWeeksAhead);
+};
+
+// Only a page idles: elsewhere (tests, tools) nothing is listed ahead.
+if (typeof requestIdleCallback === 'function') void LocatorManager.todoState.loaded.then(() => requestIdleCallback(listWeeksAhead));
+
 export const TodoListPage = ({ args }: { args: { showHabitList?: boolean } }) => {
   const showHabitList = args.showHabitList !== false;
   return <KvProvider model={new TodoListPageVM()} builder={(vm) => <PageBody vm={vm} showHabitList={showHabitList} />} />;
