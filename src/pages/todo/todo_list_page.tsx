@@ -429,11 +429,14 @@ const PageBody = ({ vm, showHabitList }: { vm: TodoListPageVM; showHabitList: bo
  * before), listed while the page idles: the tab's code loads ahead once the
  * first screen is shown, and its first drawing then finds the lists kept.
  */
-const listWeeksAhead = (deadline: IdleDeadline): void => {
+const listWeeksAhead = (deadline?: IdleDeadline): void => {
   if (!isWeekStyle(homeStyle())) return;
   const monday = KvDateHelper.startOfThisWeek();
   const dates = [0, 7, -7].flatMap((offset) => Array.from({ length: 7 }, (_, i) => KvDateHelper.addDays(monday, offset + i).getTime()));
-  if (!LocatorManager.todoState.listAhead(dates, () => deadline.timeRemaining() > 2)) requestIdleCallback(listWeeksAhead);
+  // A caller that hands no deadline gets a short slice.
+  const until = performance.now() + 8;
+  const more = deadline ? () => deadline.timeRemaining() > 2 : () => performance.now() < until;
+  if (!LocatorManager.todoState.listAhead(dates, more)) requestIdleCallback(listWeeksAhead);
 };
 
 // Only a page idles: elsewhere (tests, tools) nothing is listed ahead.
