@@ -2,7 +2,7 @@
 // of the list as they were drawn: in the week view and under the quadrants'
 // 本月 filter; a filter change that draws the tab again draws no unchanged row
 // nor its drag wrapper; the tab's first drawing counts the shown week's days only, and
-// the weeks beside it, counted next, still catch up with a change.
+// the weeks beside it, counted once the page idles, still catch up with a change.
 // The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test, type Page } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
@@ -25,7 +25,7 @@ const TODOS = [
 ];
 
 /** Signs in and opens the tab, counting the draws of the components whose root has one of `counted` as its test id. */
-const open = async (page: Page, request: Parameters<typeof phoneAccount>[0], counted: string | readonly string[] = 'todo-item') => {
+const open = async (page: Page, request: Parameters<typeof phoneAccount>[0], counted: string | readonly string[] = 'todo-item', beforeTab = async () => {}) => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, 'secret-1');
   await seedTodos(request, s, march(1), TODOS);
@@ -33,6 +33,7 @@ const open = async (page: Page, request: Parameters<typeof phoneAccount>[0], cou
   await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
   await page.clock.setFixedTime(WEDNESDAY);
   await signInWithPassword(page, phone, 'secret-1');
+  await beforeTab();
   await page.getByRole('tab', { name: '计划' }).click();
 };
 
@@ -128,6 +129,34 @@ test('the first drawing counts the shown week only, the weeks beside it right af
   await expect(weeks.nth(2).getByTestId('week-cell')).toHaveText(Array.from({ length: 7 }, () => '1件'));
   const first = await page.evaluate(() => window.__firstWeekCells);
   expect(first).toEqual([uncounted, ['1件', '1件', '4件', '1件', '2件', '1件', '1件'], uncounted]);
+});
+
+declare global {
+  interface Window {
+    /** Idle callbacks asked for once held, not run until `__runIdle`. */
+    __heldIdle?: IdleRequestCallback[];
+    __runIdle?: () => void;
+  }
+}
+
+test('the weeks beside the shown one are counted once the page idles', async ({ page, request }) => {
+  // Held from the tap on the tab on (the page clock puts its own idle callbacks in place before that).
+  const holdIdle = () =>
+    page.evaluate(() => {
+      window.__heldIdle = [];
+      window.requestIdleCallback = (callback) => (window.__heldIdle?.push(callback), 0);
+      window.__runIdle = () => window.__heldIdle?.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+    });
+  await open(page, request, 'todo-item', holdIdle);
+  await expect(dayPanel(page, '今日计划').getByTestId('todo-item')).toHaveCount(4);
+  const weeks = planTab(page).getByTestId('todo-week-pager').locator('[data-testid="week-page"]');
+  await expect(weeks.nth(1).getByTestId('week-cell')).toHaveText(['1件', '1件', '4件', '1件', '2件', '1件', '1件']);
+  // Each week beside the shown one waits for the page to idle.
+  await expect.poll(() => page.evaluate(() => window.__heldIdle?.length ?? 0)).toBeGreaterThanOrEqual(2);
+  const uncounted = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+  await expect(weeks.nth(2).getByTestId('week-cell')).toHaveText(uncounted);
+  await page.evaluate(() => window.__runIdle?.());
+  await expect(weeks.nth(2).getByTestId('week-cell')).toHaveText(Array.from({ length: 7 }, () => '1件'));
 });
 
 test('the weeks beside the shown one catch up with a change made in it', async ({ page, request }) => {

@@ -26,21 +26,20 @@ function monthDays(entries: readonly unknown[]): { month: number; day: number }[
   return list;
 }
 
-// The working-day table's listed days of a year, read once per calendar in use.
+// The working-day table's listed days of a month, read once per calendar in use.
 const listedByCalendar = new WeakMap<LunarCalendar, Map<number, Map<number, boolean>>>();
 
-function listedDaysOf(calendar: LunarCalendar, year: number): Map<number, boolean> {
-  let years = listedByCalendar.get(calendar);
-  if (!years) listedByCalendar.set(calendar, (years = new Map()));
-  let listed = years.get(year);
+function listedDaysOf(calendar: LunarCalendar, year: number, month: number): Map<number, boolean> {
+  let months = listedByCalendar.get(calendar);
+  if (!months) listedByCalendar.set(calendar, (months = new Map()));
+  let listed = months.get(year * 12 + month);
   if (listed) return listed;
   listed = new Map();
-  for (let time = dayAt(year, 0, 1), i = 1; new Date(time).getFullYear() === year; time = dayAt(year, 0, ++i)) {
-    const date = new Date(time);
-    const entry = calendar.holidayOf({ year, month: date.getMonth() + 1, day: date.getDate() });
+  for (let time = dayAt(year, month, 1), i = 1; new Date(time).getMonth() === month; time = dayAt(year, month, ++i)) {
+    const entry = calendar.holidayOf({ year, month: month + 1, day: i });
     if (entry) listed.set(time, entry.isWork);
   }
-  years.set(year, listed);
+  months.set(year * 12 + month, listed);
   return listed;
 }
 
@@ -58,6 +57,18 @@ function solarDayOf(calendar: LunarCalendar, year: number, month: number, day: n
     known.set(key, time);
   }
   return time;
+}
+
+/**
+ * Whether lunar `month`/`day` of lunar year `year` may fall within [from, to].
+ * A lunar year starts between 21 January and 20 February; a month has 29 or
+ * 30 days, and a leap month may come before. Odd months and days are kept.
+ */
+export function mayFallIn(year: number, month: number, day: number, from: number, to: number): boolean {
+  if (month < 1 || month > 12 || day < 1 || day > 30) return true;
+  const earliest = dayAt(year, 0, 21 + (month - 1) * 29 + day - 1 - 2);
+  const latest = dayAt(year, 1, 20 + month * 30 + day - 1 + 2);
+  return latest >= from && earliest <= to;
 }
 
 /** Candidate days of the rule within [from, to], maybe some that are not occurrences; none outside. */
@@ -100,6 +111,8 @@ function candidateDays(rule: RepeatRule, from: number, to: number, startDay: num
       // year's first weeks only (converting it would cost a year of the calendar's tables).
       for (let y = from < dayAt(y0, 2, 1) ? y0 - 1 : y0; y <= lastYear; y++) {
         for (const { month, day } of dates) {
+          // A date that cannot fall in the range is not converted: the first conversion in a lunar year builds its tables.
+          if (!mayFallIn(y, month, day, from, to)) continue;
           const solar = solarDayOf(calendar, y, month, day);
           if (solar !== null) days.push(solar);
         }
@@ -110,7 +123,10 @@ function candidateDays(rule: RepeatRule, from: number, to: number, startDay: num
       const calendar = lunar();
       everyWeek((dayOfWeek) => dayOfWeek >= 1 && dayOfWeek <= 5);
       // Make-up working days; listed days off drop out through the occurrence check.
-      for (let y = y0; y <= lastYear; y++) for (const [time, isWork] of listedDaysOf(calendar, y)) if (isWork) days.push(time);
+      // Only the months the range reaches: a week's listing reads no other month of the table.
+      for (let y = y0, m = m0; dayAt(y, m, 1) <= to; m === 11 ? ((m = 0), y++) : m++) {
+        for (const [time, isWork] of listedDaysOf(calendar, y, m)) if (isWork) days.push(time);
+      }
       break;
     }
     case 'everyNDays': {

@@ -48,6 +48,8 @@ export class TodoState extends KvViewState implements TodoStore {
   private topOf: { todos: readonly Todo[]; size: number; top: Todo[]; placeOf: Map<Todo, number> } | null = null;
   /** The to-dos of `todos` by parent id, found again when the list is another. */
   private childrenOf: { todos: readonly Todo[]; size: number; byParent: Map<string, Todo[]> } | null = null;
+  /** The checked-in count of each kept day's list, with the list it counts. */
+  private readonly checkedOfDay = new Map<number, { pairs: readonly TodoPair[]; count: number }>();
   /** Whether each kept pair is completed (see `keptDone`). */
   private readonly doneOfPair = new WeakMap<TodoPair, boolean>();
   todoDays: TodoDay[] = [];
@@ -65,6 +67,10 @@ export class TodoState extends KvViewState implements TodoStore {
   /** Whether a listing is waiting for the calendar to draw every list again. */
   private calendarAwaited = false;
 
+  private markLoaded: () => void = () => {};
+  /** Resolves once the lists were first loaded. */
+  readonly loaded: Promise<void> = new Promise((resolve) => (this.markLoaded = resolve));
+
   /**
    * Loads the lists once; does not notify. The lunar calendar, loaded apart,
    * is waited for only when something stored reads it, so the first listing
@@ -80,6 +86,7 @@ export class TodoState extends KvViewState implements TodoStore {
     if (!calendar && (this.reminders.some(reminderReadsCalendar) || (await AlarmNotification.storedReadCalendar()))) calendar = lunarReady();
     // A failed load leaves those to-dos out of the lists; the next listing asks again.
     await calendar?.catch(calendarFailed);
+    this.markLoaded();
     await KvLocator.get(TodoFollowUps).updateTodoWidget();
   }
 
@@ -117,6 +124,7 @@ export class TodoState extends KvViewState implements TodoStore {
   private dropDays(): void {
     this.dayCache.clear();
     this.dayParts.clear();
+    this.checkedOfDay.clear();
   }
 
   /**
@@ -143,6 +151,8 @@ export class TodoState extends KvViewState implements TodoStore {
       const dated = changed.flatMap((todo) => this.keptPairsOf(todo, date, dayStart, context));
       const undated = changed.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
       if (dated.length === 0 && undated.length === 0 && !pairs.some(mine)) continue;
+      // Only a day where these to-dos are listed may count otherwise.
+      this.checkedOfDay.delete(date);
       const next = {
         dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), dated, placeOf),
         undated: mergeInOrder(parts.undated.filter((p) => !mine(p)), undated, placeOf),
@@ -542,11 +552,44 @@ export class TodoState extends KvViewState implements TodoStore {
   }
 
   /** The pairs of a top-level to-do on `date` (of the day starting at `dayStart`), from its kept listing. */
-  private keptPairsOf(todo: Todo, date: number, dayStart: number, { delayDate, deferred, now }: ListContext): TodoPair[] {
-    if (todo.startAt === null || this.waitsForCalendar(todo)) return [];
-    if (todo.frequencyType === 3 && todo.effectiveDeferred(delayDate, deferred) === 0 && !onDay(todo.startAt, dayStart, date)) return [];
-    const days = this.listedOf(todo, date, dayStart, { delayDate, deferred, now });
+  private keptPairsOf(todo: Todo, date: number, dayStart: number, context: ListContext): TodoPair[] {
+    const days = this.keptRecordsOf(todo, date, dayStart, context);
     return days.map((day) => new TodoPair(day.id === todo.id ? todo : (this.getTodo(day.id) ?? todo), day));
+  }
+
+  /** The records a top-level to-do lists on `date`, from its kept listing. */
+  private keptRecordsOf(todo: Todo, date: number, dayStart: number, context: ListContext): readonly TodoDay[] {
+    return this.mayList(todo, date, dayStart, context) ? this.listedOf(todo, date, dayStart, context) : [];
+  }
+
+  /** Whether a top-level to-do may list anything on `date`: a one-off one not carried on lists only on its day. */
+  private mayList(todo: Todo, date: number, dayStart: number, { delayDate, deferred }: ListContext): boolean {
+    if (todo.startAt === null || this.waitsForCalendar(todo)) return false;
+    return todo.frequencyType !== 3 || todo.effectiveDeferred(delayDate, deferred) !== 0 || onDay(todo.startAt, dayStart, date);
+  }
+
+  /**
+   * Lists `dates` (day starts) ahead of their first drawing and keeps their
+   * lists, as a drawing would: to-do by to-do while `more()` holds, so the
+   * work fits in idle time. Whether every date is listed.
+   */
+  listAhead(dates: readonly number[], more: () => boolean): boolean {
+    const { delayDate, deferred } = userTodoSettings();
+    const context = { delayDate, deferred, now: Date.now() };
+    this.checkListedFor(startOfDay(context.now), delayDate, deferred);
+    const { top } = this.topTodos();
+    for (const date of dates) {
+      if (this.dayCache.has(date) && this.dayParts.has(date)) continue;
+      // A later slice passes over the to-dos listed already.
+      for (const todo of top) {
+        if (!this.mayList(todo, date, date, context) || this.listedDays.get(todo.id)?.has(date)) continue;
+        if (!more()) return false;
+        this.listedOf(todo, date, date, context);
+      }
+      if (!more()) return false;
+      this.keptDay(date);
+    }
+    return true;
   }
 
   /**
@@ -594,6 +637,20 @@ export class TodoState extends KvViewState implements TodoStore {
 
   getTodoPairsFromCache(date: number): TodoPair[] {
     return this.keptDay(date);
+  }
+
+  /**
+   * How many pairs of the day's kept list are checked in on their date,
+   * counted once per list: a change counts again only the days where its
+   * to-dos are listed.
+   */
+  checkedInCountOf(date: number): number {
+    const pairs = this.keptDay(date);
+    const held = this.checkedOfDay.get(date);
+    if (held?.pairs === pairs) return held.count;
+    const count = pairs.filter((p) => p.todo.isDayCheckedIn(p.date)).length;
+    this.checkedOfDay.set(date, { pairs, count });
+    return count;
   }
 
   /** Pairs without day record of the top-level to-dos that pass `test`, in the undated list's order. */

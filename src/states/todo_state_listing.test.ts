@@ -36,6 +36,8 @@ const expectFresh = (step: string) => {
     const fresh = shown(state.getTodoPairs(date, { source: [...state.todos], daySource: [...state.todoDays] }));
     expect({ step, date, list: shown(state.getTodoPairsFromCache(date)) }).toEqual({ step, date, list: fresh });
     expect({ step, date, list: shown(state.getTodoPairs(date)) }).toEqual({ step, date, list: fresh });
+    // The kept count of checked-in pairs, as the week strip reads it.
+    expect({ step, date, checked: state.checkedInCountOf(date) }).toEqual({ step, date, checked: fresh.filter((p) => p.endsWith(':true')).length });
   }
 };
 

@@ -12,6 +12,7 @@ import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import { KvGradientCircularProgressIndicator } from '../../kova_base/widgets/kv_painters/kv_painters';
 import type { Habit } from '../../models/habit';
 import { Todo, type TodoPair } from '../../models/todo';
+import { whenIdle } from '../../services/first_screen';
 import { LocatorManager } from '../../services/locator_manager';
 import { AnimatedList } from '../../widgets/animated_list';
 import { useNotifiers } from '../../widgets/alarm_record_rows';
@@ -31,7 +32,18 @@ import styles from './todo_list_page.module.css';
 import views from './todo_views.module.css';
 
 const prefs = () => LocatorManager.storageManager.preferences;
-const pairsOf = (day: Date) => LocatorManager.todoState.getTodoPairsFromCache(day.getTime());
+/** The day's pairs with how many are checked in, counted once per kept list. */
+const countedOf = (day: Date): DayCount => {
+  const state = LocatorManager.todoState;
+  return { pairs: state.getTodoPairsFromCache(day.getTime()), checked: state.checkedInCountOf(day.getTime()) };
+};
+
+interface DayCount {
+  pairs: readonly TodoPair[];
+  checked: number;
+}
+
+const uncounted: DayCount = { pairs: [], checked: 0 };
 
 /** The mode menu: the four modes with their pictures, the stored one marked. */
 const openModeMenu = (vm: TodoListPageVM, anchor: Element) => {
@@ -81,10 +93,10 @@ const buildFloatingButton = (vm: TodoListPageVM) =>
     </button>
   );
 
-const buildWeekTab = (vm: TodoListPageVM, monday: Date, index: number, pairs: readonly TodoPair[]) => {
+const buildWeekTab = (vm: TodoListPageVM, monday: Date, index: number, { pairs, checked }: DayCount) => {
   const selected = index === vm.dayIndex;
   const today = KvDateHelper.isToday(vm.getDay(monday, index));
-  const allDone = pairs.length > 0 && TodoListPageVM.sumCheckedInCount(pairs) === pairs.length;
+  const allDone = pairs.length > 0 && checked === pairs.length;
   const background = selected ? 'var(--primary500, #66ca9c)' : today ? 'color-mix(in srgb, var(--primary300, #94dbb9) 50%, transparent)' : undefined;
   return (
     <button
@@ -114,8 +126,7 @@ const buildWeekTab = (vm: TodoListPageVM, monday: Date, index: number, pairs: re
 };
 
 /** The checked count, "/" and the total, then a ring filled to their share with the percentage, rounded down; nothing for no pairs. */
-const buildCountRing = (pairs: readonly TodoPair[], testId: string, radius = 34) => {
-  const checked = TodoListPageVM.sumCheckedInCount(pairs);
+const buildCountRing = (pairs: readonly TodoPair[], testId: string, radius = 34, checked = TodoListPageVM.sumCheckedInCount(pairs)) => {
   const total = pairs.length;
   if (total === 0) return null;
   return (
@@ -133,12 +144,12 @@ const buildCountRing = (pairs: readonly TodoPair[], testId: string, radius = 34)
   );
 };
 
-const buildTodayCount = (pairs: readonly TodoPair[], day: Date) => {
+const buildTodayCount = ({ pairs, checked }: DayCount, day: Date) => {
   const text = `${KvDateHelper.formatDate(day, 'MM月dd日')}，周${weekdayChar(day)}，${KvDateHelper.formatDate(day, 'yyyy')}`;
   return (
     <div className={styles.dayCard} data-testid="day-card">
       <span style={{ flex: 1 }}>{text}</span>
-      {KvDateHelper.isToday(day) ? buildCountRing(pairs, 'day') : null}
+      {KvDateHelper.isToday(day) ? buildCountRing(pairs, 'day', 34, checked) : null}
     </div>
   );
 };
@@ -160,9 +171,9 @@ const buildWeeks = (vm: TodoListPageVM, monday: Date, counted = true) => {
       </div>
       <div className={styles.motto}>我的生活我掌控</div>
       <div className={styles.strip}>
-        {Array.from({ length: 7 }, (_, i) => buildWeekTab(vm, monday, i, counted ? pairsOf(vm.getDay(monday, i)) : []))}
+        {Array.from({ length: 7 }, (_, i) => buildWeekTab(vm, monday, i, counted ? countedOf(vm.getDay(monday, i)) : uncounted))}
       </div>
-      {buildTodayCount(pairsOf(vm.currentDay), vm.currentDay)}
+      {buildTodayCount(countedOf(vm.currentDay), vm.currentDay)}
     </div>
   );
 };
@@ -183,14 +194,15 @@ interface WeekProps {
 /**
  * One week of the pager, drawn again once its look changes. A week first
  * drawn off screen (beside the shown one when the tab opens, or added as the
- * pager reaches an end) counts its days after the shown week is on screen.
+ * pager reaches an end) counts its days once the page idles after that.
  */
 const Week = memo(
   ({ vm, monday }: WeekProps) => {
     const shown = monday.getTime() === vm.currentMonday.getTime();
     const [counted, setCounted] = useState(shown);
     useEffect(() => {
-      if (!counted) startTransition(() => setCounted(true));
+      // Once the page idles: counting a week lists every to-do on its days, which would hold up the frame showing the opened tab.
+      if (!counted) whenIdle(() => startTransition(() => setCounted(true)));
     }, [counted]);
     // Paged to before it counted, it counts at once.
     return buildWeeks(vm, monday, counted || shown);
@@ -411,6 +423,24 @@ const PageBody = ({ vm, showHabitList }: { vm: TodoListPageVM; showHabitList: bo
     </div>
   );
 };
+
+/**
+ * The weeks the week view opens on (this one, then the next and the one
+ * before), listed while the page idles: the tab's code loads ahead once the
+ * first screen is shown, and its first drawing then finds the lists kept.
+ */
+const listWeeksAhead = (deadline?: IdleDeadline): void => {
+  if (!isWeekStyle(homeStyle())) return;
+  const monday = KvDateHelper.startOfThisWeek();
+  const dates = [0, 7, -7].flatMap((offset) => Array.from({ length: 7 }, (_, i) => KvDateHelper.addDays(monday, offset + i).getTime()));
+  // A caller that hands no deadline gets a short slice.
+  const until = performance.now() + 8;
+  const more = deadline ? () => deadline.timeRemaining() > 2 : () => performance.now() < until;
+  if (!LocatorManager.todoState.listAhead(dates, more)) requestIdleCallback(listWeeksAhead);
+};
+
+// Only a page idles: elsewhere (tests, tools) nothing is listed ahead.
+if (typeof requestIdleCallback === 'function') void LocatorManager.todoState.loaded.then(() => requestIdleCallback(listWeeksAhead));
 
 export const TodoListPage = ({ args }: { args: { showHabitList?: boolean } }) => {
   const showHabitList = args.showHabitList !== false;
