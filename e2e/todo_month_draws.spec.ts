@@ -2,7 +2,7 @@
 // ten daily to-dos (more than a day box shows at once) and one on Thursday:
 // a tick in a day's panel draws that day's box again and leaves the other
 // boxes as they were drawn; the boxes add no scroll listener of their own,
-// and the view reads no layout while it draws.
+// no chip clips on its own, and the view reads no layout while it draws.
 import { expect, test } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
@@ -24,7 +24,7 @@ declare global {
   }
 }
 
-test('a tick draws only its day box again; the boxes add no scroll listener and read no layout', async ({ page, request }) => {
+test('a tick draws only its day box again; the boxes add no scroll listener, clip once each and read no layout', async ({ page, request }) => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, 'secret-1');
   await seedTodos(request, s, march(1), TODOS);
@@ -53,6 +53,16 @@ test('a tick draws only its day box again; the boxes add no scroll listener and 
   // Each of the 31 boxes holds more chips than it draws; the old boxes listened for their scroll one by one.
   const boxListeners = () => page.evaluate(() => (window.__scrollTargets ?? []).filter((el) => el.closest('[data-testid="month-day"]') !== null).length);
   expect(await boxListeners()).toBe(0);
+  // What clips its content: the month's scroller and each day's box. A chip spans its box, so the box clips a long
+  // name where the chip would; the old chips clipped each, 8 to a box.
+  const clipping = await page.evaluate(() => {
+    window.__probing = true;
+    // Pictures (the rows' separators) clip by the browser's own rule.
+    const all = [...document.querySelectorAll('[data-testid="month-body"] :not(img)')].filter((el) => getComputedStyle(el).overflowX !== 'visible').length;
+    window.__probing = false;
+    return all;
+  });
+  expect(clipping).toBe(1 + 31);
 
   await page.evaluate(() => {
     window.__rowDraws = {};
