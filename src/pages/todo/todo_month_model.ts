@@ -44,6 +44,8 @@ export class TodoMonthModel extends KvViewState {
   /** One calendar day: the step between two cells and out of a month. */
   readonly dayLength = 1;
   days: MonthCell[] = [];
+  /** The places of the day boxes scrolled once: they draw all their chips. */
+  fullDays: ReadonlySet<number> = new Set();
   colorGroup = 0;
   textColor = 0xffffffff;
 
@@ -55,6 +57,16 @@ export class TodoMonthModel extends KvViewState {
 
   getData(): void {
     this.days = monthCells(this.monthStart, this.monthEnd);
+    // A place that holds no day now has no box, so it starts afresh when it holds one again.
+    const kept = [...this.fullDays].filter((p) => this.days.at(p)?.isBool === true);
+    if (kept.length < this.fullDays.size) this.fullDays = new Set(kept);
+    this.notifyListeners();
+  }
+
+  /** The day box at `position` was scrolled: it draws all its chips from now on. */
+  showAllChips(position: number): void {
+    if (this.fullDays.has(position)) return;
+    this.fullDays = new Set([...this.fullDays, position]);
     this.notifyListeners();
   }
 

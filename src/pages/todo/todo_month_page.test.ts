@@ -61,6 +61,23 @@ describe('the grid', () => {
     vm.onTapSwitch(0);
     expect(shownMonth(vm)).toBe('2026-03-01 2026-03-31');
   });
+
+  it('a scrolled box draws all its chips across month switches while its place holds a day, and afresh after', async () => {
+    const vm = await started();
+    let notified = 0;
+    vm.addListener(() => (notified += 1));
+    // March 2026: places 0 to 5 are February's, 6 to 36 March's; December 2025 fills places 0 to 30.
+    vm.showAllChips(6);
+    vm.showAllChips(36);
+    vm.showAllChips(36);
+    expect([...vm.fullDays]).toEqual([6, 36]);
+    expect(notified).toBe(2);
+    for (let i = 0; i < 3; i++) vm.onTapSwitch(1);
+    expect([...vm.fullDays]).toEqual([6]);
+    // Back in March, the 31st's box starts afresh; the 1st's kept drawing all.
+    vm.onTapSwitch(0);
+    expect([...vm.fullDays]).toEqual([6]);
+  });
 });
 
 describe('the arguments', () => {

@@ -2,7 +2,7 @@
 // to-dos as short chips in the chosen colour group's priority colours, done
 // ones greyed and struck through, a green tick on a day whose to-dos are all
 // done. A page of its own, or a block inside the plan tab's month mode.
-import { isValidElement, useState, type CSSProperties, type ReactNode } from 'react';
+import { isValidElement, memo, type CSSProperties, type ReactNode } from 'react';
 import { isJsonMap } from '../../kova_base/services/kv_json';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
@@ -12,8 +12,7 @@ import { LocatorManager } from '../../services/locator_manager';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { useNotifiers } from '../../widgets/alarm_record_rows';
 import { Check, ChevronLeft, ChevronRight } from '../../widgets/drawn_icons';
-import type { TodoPair } from '../../models/todo';
-import { chipName, isDayComplete, monthRowCount, TodoMonthModel } from './todo_month_model';
+import { chipName, isDayComplete, monthRowCount, TodoMonthModel, type MonthCell } from './todo_month_model';
 import styles from './todo_month_page.module.css';
 
 export { TodoMonthModel } from './todo_month_model';
@@ -80,61 +79,102 @@ const chipColors = (vm: TodoMonthModel): CSSProperties => {
 /** More chips than a day's box shows at once: the rest are drawn when the box is first scrolled. */
 const CHIPS_DRAWN = 8;
 
-/** A day's chips; those below the box's first screen stand as a spacer of their height until the box scrolls. */
-const DayChips = ({ pairs }: { pairs: readonly TodoPair[] }) => {
-  const [all, setAll] = useState(false);
-  const drawn = all ? pairs : pairs.slice(0, CHIPS_DRAWN);
-  const rest = pairs.length - drawn.length;
-  return (
-    <div className={styles.chips} onScroll={rest > 0 ? () => setAll(true) : undefined}>
-      {drawn.map((pair) => {
-        const done = pair.todo.isTodoDayCheckedIn(pair.day);
-        return (
-          <span
-            key={pair.key}
-            className={`${styles.chip} ${PRIORITY_CLASSES[chipPriority(pair.todo.priority)]} ${done ? styles.chipDone : ''}`}
-            data-testid="month-chip"
-            data-done={done || undefined}
-          >
-            {chipName(pair.todo.name)}
-          </span>
-        );
-      })}
-      {rest > 0 ? <span className={styles.chipRest} style={{ height: `calc(${String(rest)} * var(--chip-step) - 2px)` }} aria-hidden /> : null}
-    </div>
-  );
+/** What a chip shows. */
+interface ChipView {
+  key: string;
+  name: string;
+  priority: number;
+  done: boolean;
+}
+
+/** What a day's box shows: the chips it draws and how many more stand below them as a spacer. */
+interface DayView {
+  position: number;
+  time: number;
+  today: boolean;
+  complete: boolean;
+  chips: readonly ChipView[];
+  rest: number;
+}
+
+const dayView = (vm: TodoMonthModel, position: number, cell: MonthCell): DayView => {
+  const pairs = vm.pairsOf(cell);
+  const drawn = vm.fullDays.has(position) ? pairs : pairs.slice(0, CHIPS_DRAWN);
+  return {
+    position,
+    time: cell.time,
+    today: KvDateHelper.isToday(cell.time),
+    complete: pairs.length > 0 && isDayComplete(cell, pairs),
+    chips: drawn.map((pair) => ({ key: pair.key, name: chipName(pair.todo.name), priority: chipPriority(pair.todo.priority), done: pair.todo.isTodoDayCheckedIn(pair.day) })),
+    rest: pairs.length - drawn.length,
+  };
 };
+
+const sameChip = (a: ChipView, b: ChipView) => a.key === b.key && a.name === b.name && a.priority === b.priority && a.done === b.done;
+
+/** Records change in place, so a box compares what it shows rather than the lists it came from. */
+const sameDay = (a: DayView, b: DayView) =>
+  a.position === b.position &&
+  a.time === b.time &&
+  a.today === b.today &&
+  a.complete === b.complete &&
+  a.rest === b.rest &&
+  a.chips.length === b.chips.length &&
+  a.chips.every((chip, i) => sameChip(chip, b.chips[i]));
+
+interface DayBoxProps {
+  vm: TodoMonthModel;
+  view: DayView;
+}
+
+/** A day's box, drawn again only when what it shows changed. */
+const DayBox = memo(
+  ({ vm, view }: DayBoxProps) => {
+    const date = KvDateHelper.formatDate(view.time, 'yyyy-MM-dd');
+    return (
+      <div
+        className={`${styles.cell} ${styles.day}`}
+        role="button"
+        aria-label={date}
+        data-testid="month-day"
+        data-day={date}
+        data-complete={view.complete || undefined}
+        onClick={() => void vm.onTapAddTo(view.time)}
+        tabIndex={0}
+      >
+        <span className={view.today ? `${styles.number} ${styles.today}` : styles.number}>
+          {new Date(view.time).getDate()}
+          {view.complete ? (
+            <span className={styles.tick} data-testid="month-tick">
+              <Check size={8} />
+            </span>
+          ) : null}
+        </span>
+        {/* A capture handler: React listens for it once at the root, not on every box. */}
+        <div className={styles.chips} onScrollCapture={view.rest > 0 ? () => vm.showAllChips(view.position) : undefined}>
+          {view.chips.map((chip) => (
+            <span
+              key={chip.key}
+              className={`${styles.chip} ${PRIORITY_CLASSES[chip.priority]} ${chip.done ? styles.chipDone : ''}`}
+              data-testid="month-chip"
+              data-done={chip.done || undefined}
+            >
+              {chip.name}
+            </span>
+          ))}
+          {view.rest > 0 ? <span className={styles.chipRest} style={{ height: `calc(${String(view.rest)} * var(--chip-step) - 2px)` }} aria-hidden /> : null}
+        </div>
+      </div>
+    );
+  },
+  (a, b) => a.vm === b.vm && sameDay(a.view, b.view),
+);
 
 const buildItem = (vm: TodoMonthModel, position: number): ReactNode => {
   const cell = vm.days.at(position);
   if (position >= vm.days.length || !cell) return <div key={position} className={styles.cell} />;
   if (!cell.isBool) return <div key={position} className={styles.cell} data-testid="month-blank" />;
-  const pairs = vm.pairsOf(cell);
-  const complete = pairs.length > 0 && isDayComplete(cell, pairs);
-  const today = KvDateHelper.isToday(cell.time);
-  const date = KvDateHelper.formatDate(cell.time, 'yyyy-MM-dd');
-  return (
-    <div
-      key={position}
-      className={`${styles.cell} ${styles.day}`}
-      role="button"
-      aria-label={date}
-      data-testid="month-day"
-      data-day={date}
-      data-complete={complete || undefined}
-      onClick={() => void vm.onTapAddTo(cell.time)} tabIndex={0}
-    >
-      <span className={styles.number} style={{ color: today ? '#ff1e1e' : '#5b5b5b' }}>
-        {new Date(cell.time).getDate()}
-        {complete ? (
-          <span className={styles.tick} data-testid="month-tick">
-            <Check size={8} />
-          </span>
-        ) : null}
-      </span>
-      <DayChips pairs={pairs} />
-    </div>
-  );
+  return <DayBox key={position} vm={vm} view={dayView(vm, position, cell)} />;
 };
 
 const buildData = (vm: TodoMonthModel) => (
