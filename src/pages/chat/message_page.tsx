@@ -2,7 +2,7 @@
 // everyone who is not a supervision partner; under "好友" the nine friend
 // cells and the contacts.
 import { CircleHelp, UserPlus, X, XCircle } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import type { KvTickerProvider } from '../../kova_base/view_models/kv_ticker';
 import { KvKeepAlive } from '../../kova_base/view_models/kv_keep_alive';
@@ -16,11 +16,13 @@ import { KvBadge } from '../../kova_base/widgets/kv_user_views/kv_user_views';
 import type { Conversation } from '../../models/conversation';
 import { Relation } from '../../models/relation';
 import { LocatorManager } from '../../services/locator_manager';
+import { whenIdle } from '../../services/first_screen';
 import { localNotifications } from '../../platform/notifications/notifications';
 import { useNotifiers } from '../../widgets/alarm_record_rows';
 import { conversationFace, ConversationSlideRow } from '../../widgets/conversation_item/conversation_slide_row';
 import { WindowedList } from '../../widgets/windowed_list';
 import styles from './message_page.module.css';
+import { preloadChatPage } from './chat_routes';
 import { TabController } from '../../widgets/pager_controller';
 import { RelationIntimacyWidget } from '../../widgets/relation_intimacy_widget';
 import { SlideRow } from '../../widgets/slide_row';
@@ -302,8 +304,14 @@ const BackButton = () => {
   );
 };
 
+/** The chat's code, fetched once the list shows and the page idles: a tap on a row then opens the chat without waiting for it. */
+const usePreloadedChat = () => {
+  useEffect(() => whenIdle(() => void preloadChatPage().catch(() => undefined)), []);
+};
+
 const MessagePageBody = ({ model }: { model: MessageModel }) => {
   useNotifiers(LocatorManager.appState, LocatorManager.chatState);
+  usePreloadedChat();
   // The friends and contacts, not the users that the rows show: those follow their own records.
   const users = LocatorManager.userState;
   useKvSelect([users], () => users.restVersion);
