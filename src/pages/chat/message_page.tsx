@@ -179,8 +179,23 @@ const buildMessageHeader = (model: MessageModel) => (
 
 const toggleTop = (c: Conversation) => LocatorManager.chatState.toggleTop(c);
 
+let knownWidth: number | null = null;
+/**
+ * The window's width, read once and again after each resize: read while the
+ * list draws again (a conversation read behind an open chat), it would make
+ * the browser lay the page out there and then.
+ */
+const windowWidth = (): number => {
+  if (typeof window === 'undefined') return 375;
+  if (knownWidth === null) {
+    knownWidth = window.innerWidth;
+    window.addEventListener('resize', () => (knownWidth = window.innerWidth), { passive: true });
+  }
+  return knownWidth;
+};
+
 /** A row's height before it is drawn: the row is 128 design units tall. */
-const conversationRowEstimate = (): number => (128 * (typeof window === 'undefined' ? 375 : window.innerWidth)) / 750;
+const conversationRowEstimate = (): number => (128 * windowWidth()) / 750;
 
 const ConversationList = () => {
   const list = LocatorManager.chatState.getChatList(false);
