@@ -12,6 +12,7 @@ import { friendWriting, openMessages } from './chat_helpers';
 declare global {
   interface Window {
     __canvasSizings?: number[];
+    __widthReads?: number;
   }
 }
 
@@ -41,6 +42,22 @@ const countCanvasSizings = (context: BrowserContext) =>
     });
   });
 
+/** Counts the reads of the window's width: one made after a change of the page lays it out at once. */
+const countWidthReads = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const own = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    const get = own?.get;
+    if (!own || !get) return;
+    window.__widthReads = 0;
+    Object.defineProperty(window, 'innerWidth', {
+      ...own,
+      get(this: Window) {
+        window.__widthReads = (window.__widthReads ?? 0) + 1;
+        return get.call(this) as number;
+      },
+    });
+  });
+
 /** A user away while the friend writes `UNREAD` texts, back on the messages page with the count shown. */
 const awayWhileWritten = async (page: Page, request: Parameters<typeof friendWriting>[0], baseURL: string, names: [string, string]) => {
   const { a, fromB, conv } = await friendWriting(request, baseURL, names);
@@ -55,17 +72,19 @@ const awayWhileWritten = async (page: Page, request: Parameters<typeof friendWri
   return row;
 };
 
-test('a chat of many unread draws each bubble once and each message only for the page\'s notifications, reading no layout', async ({ browser, request, baseURL }) => {
+test('a chat of many unread draws each bubble once and each message only for the page\'s notifications, reading no layout here or on the messages page below', async ({ browser, request, baseURL }) => {
   test.setTimeout(90_000);
   const context = await browser.newContext();
   await countRowDraws(context, 'message', 'data-type');
   await countCanvasSizings(context);
+  await countWidthReads(context);
   const page = await context.newPage();
   await watchForcedReads(page, '[data-testid="chat-messages"]');
   const row = await awayWhileWritten(page, request, baseURL!, ['开甲', '开乙']);
   await page.evaluate(() => {
     window.__rowDraws = {};
     window.__forcedReads = [];
+    window.__widthReads = 0;
   });
   await row.click();
   const list = page.getByTestId('chat-page').getByTestId('chat-messages');
@@ -83,6 +102,8 @@ test('a chat of many unread draws each bubble once and each message only for the
   // Once, or twice should a font coming in widen its text.
   expect(Math.max(...(await page.evaluate(() => window.__canvasSizings ?? [])))).toBeLessThanOrEqual(2);
   expect(await page.evaluate(() => window.__forcedReads)).toEqual([]);
+  // Nor does the messages page under the chat, drawing its read conversation again.
+  expect(await page.evaluate(() => window.__widthReads)).toBe(0);
   // Drawn with the messages, and again for the title; learning the rows' heights draws none of them.
   expect((await rowDraws(page)).text).toBeLessThanOrEqual(2 * (await list.getByTestId('message').count()));
   await context.close();
