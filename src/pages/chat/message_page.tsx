@@ -319,9 +319,27 @@ const BackButton = () => {
   );
 };
 
-/** The chat's code, fetched once the list shows and the page idles: a tap on a row then opens the chat without waiting for it. */
+/** How long the messages page is left to settle before the chat's code is fetched. */
+const CHAT_PRELOAD_DELAY_MS = 1_000;
+
+/**
+ * The chat's code, fetched once the page has idled and settled: a tap on a row
+ * then opens the chat without waiting for it, and adding its links and style
+ * sheets does not hold up the page's own first second.
+ */
 const usePreloadedChat = () => {
-  useEffect(() => whenIdle(() => void preloadChatPage().catch(() => undefined)), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let left = false;
+    whenIdle(() => {
+      if (left) return;
+      timer = setTimeout(() => whenIdle(() => void preloadChatPage().catch(() => undefined)), CHAT_PRELOAD_DELAY_MS);
+    });
+    return () => {
+      left = true;
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
 };
 
 const MessagePageBody = ({ model }: { model: MessageModel }) => {
