@@ -15,7 +15,7 @@ import { useNotifiers } from '../../widgets/alarm_record_rows';
 import { LocatorManager } from '../../services/locator_manager';
 import { PageBar } from '../../widgets/app_bar_page';
 import { ChatInput } from '../../widgets/chat_input/chat_input';
-import { MessageItemWidget, messageRowKey } from '../../widgets/message_item/message_item_widget';
+import { MessageItemWidget, messageRowKey, preloadDefaultBubble } from '../../widgets/message_item/message_item_widget';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ChatModel, type ChatModelBase } from './chat_model';
 import styles from './message_page.module.css';
@@ -234,6 +234,9 @@ const ChatBar = ({ title, actions }: { title: () => string; actions: ReactNode }
   useNotifiers(LocatorManager.userState);
   return <PageBar title={title()} actions={actions} />;
 };
+
+/** What opening a chat needs beyond its code: the default bubble's picture. */
+export const warmChatPage = (): void => preloadDefaultBubble();
 
 export const ChatPageView = ({ args }: { args: unknown }) => {
   const [page] = useState(() => new ChatPage(isJsonMap(args) ? args : {}));
