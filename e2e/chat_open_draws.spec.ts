@@ -109,17 +109,22 @@ test('a chat of many unread draws each bubble once and each message only for the
   await context.close();
 });
 
-test('the chat\'s code is fetched while the messages page idles, so a conversation opens with the network for code cut', async ({ browser, request, baseURL }) => {
+test('the chat\'s code and its default bubble are fetched while the messages page idles, so a conversation opens and paints with the network for both cut', async ({ browser, request, baseURL }) => {
   test.setTimeout(60_000);
   const context = await browser.newContext();
   const page = await context.newPage();
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
   const row = await awayWhileWritten(page, request, baseURL!, ['码甲', '码乙']);
+  const bubble = /\/dress_up\/bubble\/0\.png$/;
   await expect.poll(() => asked.some((url) => /\/chat_page-[^/]*\.js$/.test(url))).toBe(true);
+  await expect.poll(() => asked.some((url) => bubble.test(url))).toBe(true);
   await page.route(/\.js$/, (route) => route.abort());
+  await page.route(bubble, (route) => route.abort());
   await row.click();
   const chat = page.getByTestId('chat-page');
   await expect(chat.getByTestId('message-text').first()).toHaveText(`未读${String(UNREAD)}`);
+  // The default bubble's picture was decoded ahead too: the texts' bubbles are painted.
+  await expect(chat.locator('[data-kv="nine-patch"] canvas').first()).toHaveAttribute('width', /^[1-9]\d*$/);
   await context.close();
 });
