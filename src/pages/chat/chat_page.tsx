@@ -2,7 +2,7 @@
 // pages loaded at the top, with the input bar below. `ChatPageBase` holds the
 // builders a variant of the page overrides; `ChatPage` adds the tips bar of
 // the administrator account.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { User as UserIcon } from 'lucide-react';
 import { isJsonMap, type JsonMap } from '../../kova_base/services/kv_json';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
@@ -15,7 +15,7 @@ import { useNotifiers } from '../../widgets/alarm_record_rows';
 import { LocatorManager } from '../../services/locator_manager';
 import { PageBar } from '../../widgets/app_bar_page';
 import { ChatInput } from '../../widgets/chat_input/chat_input';
-import { MessageItemWidget, messageRowKey } from '../../widgets/message_item/message_item_widget';
+import { MessageItemWidget, messageRowKey, preloadDefaultBubble } from '../../widgets/message_item/message_item_widget';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ChatModel, type ChatModelBase } from './chat_model';
 import styles from './message_page.module.css';
@@ -28,7 +28,27 @@ const MESSAGE_ROW_ESTIMATE_PX = 64;
 /** Within this distance of the oldest end the next page is asked for. */
 const LOAD_SLACK_PX = 8;
 
-const MessageList = ({ model, buildMessage }: { model: ChatModelBase; buildMessage: (message: Message, older: Message | null) => ReactNode }) => {
+type BuildMessage = (message: Message, older: Message | null) => ReactNode;
+
+interface MessageRowProps {
+  build: BuildMessage;
+  message: Message;
+  older: Message | null;
+  /** The model's version when the list drew: a notification of the page redraws every drawn row, as the page itself. */
+  version: number;
+}
+
+/**
+ * One drawn message. The list draws again when it learns heights or scrolls,
+ * which changes nothing a row shows, so a row draws again only for a new
+ * message or older neighbour, or when the page is notified.
+ */
+const MessageRow = memo(
+  ({ build, message, older }: MessageRowProps) => build(message, older),
+  (was, now) => was.message === now.message && was.older === now.older && was.version === now.version,
+);
+
+const MessageList = ({ model, buildMessage }: { model: ChatModelBase; buildMessage: BuildMessage }) => {
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     model.scrollController.attach(scroller.current);
@@ -43,6 +63,7 @@ const MessageList = ({ model, buildMessage }: { model: ChatModelBase; buildMessa
     if (fromOldest <= LOAD_SLACK_PX && footer !== KvRefreshFooterState.noMore && footer !== KvRefreshFooterState.loading) void model.loadMore();
   };
   const list = model.list;
+  const version = model.version;
   return (
     <div
       ref={scroller}
@@ -60,7 +81,7 @@ const MessageList = ({ model, buildMessage }: { model: ChatModelBase; buildMessa
         keyOf={(i) => messageRowKey(list[i])}
         estimate={MESSAGE_ROW_ESTIMATE_PX}
         rowClassName={styles.messageRow}
-        renderRow={(i) => buildMessage(list[i], list[i + 1] ?? null)}
+        renderRow={(i) => <MessageRow build={buildMessage} message={list[i]} older={list[i + 1] ?? null} version={version} />}
       />
       {model.refreshController.footerState === KvRefreshFooterState.loading && <div style={{ textAlign: 'center', color: '#999', padding: 8 }}>加载中...</div>}
     </div>
@@ -213,6 +234,9 @@ const ChatBar = ({ title, actions }: { title: () => string; actions: ReactNode }
   useNotifiers(LocatorManager.userState);
   return <PageBar title={title()} actions={actions} />;
 };
+
+/** What opening a chat needs beyond its code: the default bubble's picture. */
+export const warmChatPage = (): void => preloadDefaultBubble();
 
 export const ChatPageView = ({ args }: { args: unknown }) => {
   const [page] = useState(() => new ChatPage(isJsonMap(args) ? args : {}));

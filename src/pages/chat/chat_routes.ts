@@ -10,6 +10,11 @@ import type { Notification } from '../../models/notification';
 import type { ChatModelBase } from './chat_model';
 
 const ChatPage = kvLazyPage(() => import('./chat_page').then((m) => m.ChatPageView));
+/** Fetches the chat page's code, and the default bubble's picture, ahead of the first tap on a conversation. */
+export const preloadChatPage = (): Promise<void> =>
+  ChatPage.preload()
+    .then(() => import('./chat_page'))
+    .then((m) => m.warmChatPage());
 const MessagePage = kvLazyPage(() => import('./message_page').then((m) => m.MessagePage));
 const ChatProfilePage = kvLazyPage(() => import('./chat_profile_page').then((m) => m.ChatProfilePage));
 const notices = () => import('../explore/notification_page/notification_page');

@@ -2,7 +2,7 @@
 // everyone who is not a supervision partner; under "好友" the nine friend
 // cells and the contacts.
 import { CircleHelp, UserPlus, X, XCircle } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import type { KvTickerProvider } from '../../kova_base/view_models/kv_ticker';
 import { KvKeepAlive } from '../../kova_base/view_models/kv_keep_alive';
@@ -16,11 +16,13 @@ import { KvBadge } from '../../kova_base/widgets/kv_user_views/kv_user_views';
 import type { Conversation } from '../../models/conversation';
 import { Relation } from '../../models/relation';
 import { LocatorManager } from '../../services/locator_manager';
+import { whenIdle } from '../../services/first_screen';
 import { localNotifications } from '../../platform/notifications/notifications';
 import { useNotifiers } from '../../widgets/alarm_record_rows';
 import { conversationFace, ConversationSlideRow } from '../../widgets/conversation_item/conversation_slide_row';
 import { WindowedList } from '../../widgets/windowed_list';
 import styles from './message_page.module.css';
+import { preloadChatPage } from './chat_routes';
 import { TabController } from '../../widgets/pager_controller';
 import { RelationIntimacyWidget } from '../../widgets/relation_intimacy_widget';
 import { SlideRow } from '../../widgets/slide_row';
@@ -177,8 +179,23 @@ const buildMessageHeader = (model: MessageModel) => (
 
 const toggleTop = (c: Conversation) => LocatorManager.chatState.toggleTop(c);
 
+let knownWidth: number | null = null;
+/**
+ * The window's width, read once and again after each resize: read while the
+ * list draws again (a conversation read behind an open chat), it would make
+ * the browser lay the page out there and then.
+ */
+const windowWidth = (): number => {
+  if (typeof window === 'undefined') return 375;
+  if (knownWidth === null) {
+    knownWidth = window.innerWidth;
+    window.addEventListener('resize', () => (knownWidth = window.innerWidth), { passive: true });
+  }
+  return knownWidth;
+};
+
 /** A row's height before it is drawn: the row is 128 design units tall. */
-const conversationRowEstimate = (): number => (128 * (typeof window === 'undefined' ? 375 : window.innerWidth)) / 750;
+const conversationRowEstimate = (): number => (128 * windowWidth()) / 750;
 
 const ConversationList = () => {
   const list = LocatorManager.chatState.getChatList(false);
@@ -302,8 +319,32 @@ const BackButton = () => {
   );
 };
 
+/** How long the messages page is left to settle before the chat's code is fetched. */
+const CHAT_PRELOAD_DELAY_MS = 1_000;
+
+/**
+ * The chat's code, fetched once the page has idled and settled: a tap on a row
+ * then opens the chat without waiting for it, and adding its links and style
+ * sheets does not hold up the page's own first second.
+ */
+const usePreloadedChat = () => {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let left = false;
+    whenIdle(() => {
+      if (left) return;
+      timer = setTimeout(() => whenIdle(() => void preloadChatPage().catch(() => undefined)), CHAT_PRELOAD_DELAY_MS);
+    });
+    return () => {
+      left = true;
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
+};
+
 const MessagePageBody = ({ model }: { model: MessageModel }) => {
   useNotifiers(LocatorManager.appState, LocatorManager.chatState);
+  usePreloadedChat();
   // The friends and contacts, not the users that the rows show: those follow their own records.
   const users = LocatorManager.userState;
   useKvSelect([users], () => users.restVersion);

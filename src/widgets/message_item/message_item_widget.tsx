@@ -8,6 +8,7 @@ import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { argbCss } from '../../kova_base/widgets/animation/kv_color';
 import { KvAudioPlayerWidget } from '../../kova_base/widgets/audio/kv_audio_player';
 import { KvNinePatchImage } from '../../kova_base/widgets/kv_nine_patch/kv_nine_patch_image';
+import { kvPictureCache } from '../../kova_base/widgets/kv_nine_patch/kv_picture_cache';
 import { whCss } from '../../kova_base/widgets/kv_number_display/kv_text_style';
 import { useKvImageSrc } from '../../kova_base/widgets/kv_user_views/kv_user_views';
 import { DressUpBubble } from '../../models/dress_up';
@@ -27,8 +28,15 @@ export const TIME_LABEL_GAP_MS = 300_000;
 export const showsTimeLabel = (message: Message, older: Message | null): boolean =>
   older === null || message.timestamp - older.timestamp >= TIME_LABEL_GAP_MS;
 
+const defaultBubble = (): DressUpBubble => DressUpBubble.find(0) ?? new DressUpBubble();
+
 /** The message's bubble, the default one for an unknown id. */
-export const bubbleOf = (message: Message): DressUpBubble => DressUpBubble.find(message.bubbleId) ?? DressUpBubble.find(0) ?? new DressUpBubble();
+export const bubbleOf = (message: Message): DressUpBubble => DressUpBubble.find(message.bubbleId) ?? defaultBubble();
+
+/** Starts decoding the default bubble's picture, so the first texts drawn paint theirs at once. */
+export const preloadDefaultBubble = (): void => {
+  kvPictureCache().resolve(defaultBubble().provder);
+};
 
 /** A bubble drawn for the other side is mirrored. */
 export const bubbleMirrored = (bubble: DressUpBubble, own: boolean): boolean => bubble.rtl !== own;

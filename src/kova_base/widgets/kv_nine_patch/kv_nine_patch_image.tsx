@@ -97,17 +97,32 @@ export class KvNinePatchImagePainter {
   }
 }
 
+type BoxSize = { width: number; height: number };
+
+/** What a canvas shows: repainting it clears it first, so an unchanged one is left alone. */
+interface Painted {
+  image: KvPicture | null;
+  insets: KvInsets;
+  size: BoxSize;
+  ratio: number;
+}
+
 /** A box whose background is painted on a canvas at the box's size. */
 const NinePatchBox = ({ painter, child }: { painter: KvNinePatchImagePainter; child?: ReactNode }) => {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const painted = useRef<Painted | null>(null);
+  const [size, setSize] = useState<BoxSize | null>(null);
 
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const measure = () => setSize({ width: box.clientWidth, height: box.clientHeight });
-    measure();
+    // Read in the observer's callbacks, the first of them included, when layout is done: read in an effect it would lay the page out there and then.
+    const measure = () => {
+      const width = box.clientWidth;
+      const height = box.clientHeight;
+      setSize((known) => (known?.width === width && known.height === height ? known : { width, height }));
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     return () => observer.disconnect();
@@ -115,9 +130,15 @@ const NinePatchBox = ({ painter, child }: { painter: KvNinePatchImagePainter; ch
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || !size) return;
+    if (!canvas || !size) return;
     const ratio = devicePixelRatioNow();
+    const last = painted.current;
+    // A canvas never painted is blank already: without a picture there is nothing to draw on it.
+    if (!last && !painter.image) return;
+    if (last && last.size === size && last.ratio === ratio && last.image === painter.image && insetsEqual(last.insets, painter.insets)) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    painted.current = { image: painter.image, insets: painter.insets, size, ratio };
     canvas.width = Math.round(size.width * ratio);
     canvas.height = Math.round(size.height * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
