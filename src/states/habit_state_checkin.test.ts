@@ -7,6 +7,7 @@ import { HabitGoalChallenge } from '../models/goal_challenge';
 import { Habit, HabitDay } from '../models/habit';
 import { TIME_LIMIT_PASSED } from '../models/habit_checkin';
 import { User } from '../models/user';
+import { listenToModels } from '../kova_base/view_models/kv_select';
 import { LocatorManager } from '../services/locator_manager';
 import { habitClientForFile, heldHabit, may, newHabit } from '../testing/habit_client';
 import { recordHabitPlatform, type RecordingAudio } from '../testing/habit_state_fakes';
@@ -181,6 +182,38 @@ describe('HabitState check-in and focus', () => {
     expect(state().getHabit(habit.id)?.autoDayCheckInCount).toBe(1);
     world().calls.unreachable.clear();
     state().removeListener(heard);
+  });
+
+  it('a shown check-in and its putting back wake the rows of that habit alone; the reply, or a notice sent meanwhile, wakes every row', async () => {
+    const habits = [await heldHabit({ name: 'a' }, 3), await heldHabit({ name: 'b' }, 3), await heldHabit({ name: 'c' }, 3)];
+    const woken: string[] = [];
+    const rows = habits.map((h) => listenToModels([state()], () => woken.push(h.name), { skip: (m) => m === state() && state().leavesHabit(h.id) }));
+    const [a, b, c] = habits;
+    const pending = state().checkIn(a, 1);
+    expect(woken).toEqual(['a']);
+    await pending;
+    await settle();
+    expect(new Set(woken)).toEqual(new Set(['a', 'b', 'c']));
+
+    world().calls.unreachable.add('habit/checkIn');
+    woken.length = 0;
+    await expect(state().checkIn(state().getHabit(b.id)!, 1)).rejects.toThrow('网络异常');
+    expect(woken).toEqual(['b', 'b']);
+    world().calls.unreachable.clear();
+
+    // A listener that notifies again while the check-in shows: that notice may tell of anything.
+    for (const stop of rows) stop();
+    woken.length = 0;
+    const again = () => {
+      state().removeListener(again);
+      state().notifyListeners();
+    };
+    state().addListener(again);
+    for (const h of habits) listenToModels([state()], () => woken.push(h.name), { skip: (m) => m === state() && state().leavesHabit(h.id) });
+    void state().checkIn(state().getHabit(c.id)!, 1);
+    expect(woken).toEqual(['a', 'b', 'c', 'c']);
+    expect(state().leavesHabit(a.id)).toBe(false);
+    await settle();
   });
 
   it('shows the count within the tap, before any of its calls goes out, which then go in their order; one refused before sending shows nothing', async () => {

@@ -3,8 +3,9 @@
 // values it shows (its face) and draws again only when the held record or a
 // value of its face changed. A list whose habits changed therefore draws only
 // the rows of those habits, without drawing the list itself again.
-import { memo, type FunctionComponent } from 'react';
+import { memo, useCallback, type FunctionComponent } from 'react';
 import { useKvSelect, type KvSelectOptions } from '../kova_base/view_models/kv_select';
+import type { KvViewState } from '../kova_base/view_models/kv_view_state';
 import type { Habit } from '../models/habit';
 import { afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
@@ -28,6 +29,9 @@ const sameRow = (a: HabitRowFace, b: HabitRowFace): boolean => a.habit === b.hab
 export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], options: KvSelectOptions = {}): Habit => {
   const state = LocatorManager.habitState;
   const users = LocatorManager.userStateOrNull;
+  const id = habit.id;
+  // A check-in of another habit, shown ahead of its reply, changes nothing this row reads.
+  const skip = useCallback((model: KvViewState) => model === state && state.leavesHabit(id), [state, id]);
   return useKvSelect(
     users ? [state, users] : [state],
     (): HabitRowFace => {
@@ -35,7 +39,7 @@ export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], o
       return { habit: held, face: faceOf(held) };
     },
     sameRow,
-    options,
+    { ...options, skip },
   ).habit;
 };
 

@@ -10,7 +10,39 @@ export interface KvSelectOptions {
    * for a view that need not draw in the frame the change is made in.
    */
   schedule?: (look: () => void) => void;
+  /**
+   * Whether a notification `model` is sending now leaves what the view selects
+   * as it was: the view does not look at it (nor schedule a look). Keep it
+   * the same function between draws, or the view subscribes anew.
+   */
+  skip?: (model: KvViewState) => boolean;
 }
+
+/**
+ * Calls `onChange` on the notifications of `models`, through `schedule` when
+ * given, except those `skip` says leave the view as it was; returns the
+ * unsubscribe.
+ */
+export const listenToModels = (models: readonly KvViewState[], onChange: () => void, { schedule, skip }: KvSelectOptions = {}): (() => void) => {
+  let waiting = false;
+  let live = true;
+  const look = schedule
+    ? () => {
+        if (waiting) return;
+        waiting = true;
+        schedule(() => {
+          waiting = false;
+          if (live) onChange();
+        });
+      }
+    : onChange;
+  const listeners = [...new Set(models)].map((m) => [m, skip ? () => (skip(m) ? undefined : look()) : look] as const);
+  for (const [m, listener] of listeners) m.addListener(listener);
+  return () => {
+    live = false;
+    for (const [m, listener] of listeners) m.removeListener(listener);
+  };
+};
 
 /**
  * The value `select` gives now; the calling view redraws on a notification of
@@ -20,32 +52,18 @@ export const useKvSelect = <T>(
   models: readonly KvViewState[],
   select: () => T,
   same: (a: T, b: T) => boolean = Object.is,
-  { schedule }: KvSelectOptions = {},
+  { schedule, skip }: KvSelectOptions = {},
 ): T => {
   if (models.length > 3) throw new Error('useKvSelect listens to three models at most');
   const [a, b, c] = models;
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      const list = [a, b, c].filter((m): m is KvViewState => m !== undefined);
-      let waiting = false;
-      let live = true;
-      const listener = schedule
-        ? () => {
-            if (waiting) return;
-            waiting = true;
-            schedule(() => {
-              waiting = false;
-              if (live) onChange();
-            });
-          }
-        : onChange;
-      for (const m of list) m.addListener(listener);
-      return () => {
-        live = false;
-        for (const m of list) m.removeListener(listener);
-      };
-    },
-    [a, b, c, schedule],
+    (onChange: () => void) =>
+      listenToModels(
+        [a, b, c].filter((m): m is KvViewState => m !== undefined),
+        onChange,
+        { schedule, skip },
+      ),
+    [a, b, c, schedule, skip],
   );
   // The value last handed out: React compares snapshots by identity.
   const last = useRef<{ value: T } | null>(null);
