@@ -110,12 +110,12 @@ export class HabitState extends KvViewState implements HabitStore {
   }
 
   /**
-   * Whether the notification being sent now leaves the habit `id` as it was:
-   * it changes another habit's held copies and nothing else, so a view of
-   * this one habit need not look.
+   * The habit whose held copies alone the notification being sent now
+   * changes (a check-in shown ahead of its reply); null when it may change
+   * anything. Views of other habits, or of no habit's values, need not look.
    */
-  leavesHabit(id: string | null): boolean {
-    return this.notifyingOf !== null && id !== this.notifyingOf;
+  get changingHabitOnly(): string | null {
+    return this.notifyingOf;
   }
 
   /** Notifies of a change to the held copies of the habit `id` alone. */

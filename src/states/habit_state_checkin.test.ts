@@ -9,6 +9,7 @@ import { TIME_LIMIT_PASSED } from '../models/habit_checkin';
 import { User } from '../models/user';
 import { listenToModels } from '../kova_base/view_models/kv_select';
 import { LocatorManager } from '../services/locator_manager';
+import { skipsOneHabit, skipsOtherHabits } from '../widgets/memo_row';
 import { habitClientForFile, heldHabit, may, newHabit } from '../testing/habit_client';
 import { recordHabitPlatform, type RecordingAudio } from '../testing/habit_state_fakes';
 
@@ -184,16 +185,18 @@ describe('HabitState check-in and focus', () => {
     state().removeListener(heard);
   });
 
-  it('a shown check-in and its putting back wake the rows of that habit alone; the reply, or a notice sent meanwhile, wakes every row', async () => {
+  it('a shown check-in and its putting back wake the rows of that habit alone, no view of a preference; the reply, or a notice sent meanwhile, wakes every one', async () => {
     const habits = [await heldHabit({ name: 'a' }, 3), await heldHabit({ name: 'b' }, 3), await heldHabit({ name: 'c' }, 3)];
     const woken: string[] = [];
-    const rows = habits.map((h) => listenToModels([state()], () => woken.push(h.name), { skip: (m) => m === state() && state().leavesHabit(h.id) }));
+    const rows = habits.map((h) => listenToModels([state()], () => woken.push(h.name), { skip: (m) => skipsOtherHabits(m, h.id) }));
+    // A view of a preference alone, as a row's picture follows its clip.
+    rows.push(listenToModels([state()], () => woken.push('clip'), { skip: skipsOneHabit }));
     const [a, b, c] = habits;
     const pending = state().checkIn(a, 1);
     expect(woken).toEqual(['a']);
     await pending;
     await settle();
-    expect(new Set(woken)).toEqual(new Set(['a', 'b', 'c']));
+    expect(new Set(woken)).toEqual(new Set(['a', 'b', 'c', 'clip']));
 
     world().calls.unreachable.add('habit/checkIn');
     woken.length = 0;
@@ -209,10 +212,10 @@ describe('HabitState check-in and focus', () => {
       state().notifyListeners();
     };
     state().addListener(again);
-    for (const h of habits) listenToModels([state()], () => woken.push(h.name), { skip: (m) => m === state() && state().leavesHabit(h.id) });
+    for (const h of habits) listenToModels([state()], () => woken.push(h.name), { skip: (m) => skipsOtherHabits(m, h.id) });
     void state().checkIn(state().getHabit(c.id)!, 1);
     expect(woken).toEqual(['a', 'b', 'c', 'c']);
-    expect(state().leavesHabit(a.id)).toBe(false);
+    expect(state().changingHabitOnly).toBeNull();
     await settle();
   });
 

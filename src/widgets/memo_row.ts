@@ -10,6 +10,15 @@ import type { Habit } from '../models/habit';
 import { afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 
+/** A notification that changes another habit's held copies alone (a check-in shown ahead of its reply): a row of `id` skips it. */
+export const skipsOtherHabits = (model: KvViewState, id: string | null): boolean => {
+  const only = model === LocatorManager.habitState ? LocatorManager.habitState.changingHabitOnly : null;
+  return only !== null && only !== id;
+};
+
+/** A notification that changes one habit's held copies alone: a view of no habit's values (a preference) skips it. */
+export const skipsOneHabit = (model: KvViewState): boolean => model === LocatorManager.habitState && LocatorManager.habitState.changingHabitOnly !== null;
+
 export const sameFace = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 
 interface HabitRowFace {
@@ -30,8 +39,7 @@ export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], o
   const state = LocatorManager.habitState;
   const users = LocatorManager.userStateOrNull;
   const id = habit.id;
-  // A check-in of another habit, shown ahead of its reply, changes nothing this row reads.
-  const skip = useCallback((model: KvViewState) => model === state && state.leavesHabit(id), [state, id]);
+  const skip = useCallback((model: KvViewState) => skipsOtherHabits(model, id), [id]);
   return useKvSelect(
     users ? [state, users] : [state],
     (): HabitRowFace => {
