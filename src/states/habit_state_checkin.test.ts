@@ -7,7 +7,7 @@ import { HabitGoalChallenge } from '../models/goal_challenge';
 import { Habit, HabitDay } from '../models/habit';
 import { TIME_LIMIT_PASSED } from '../models/habit_checkin';
 import { User } from '../models/user';
-import { listenToModels } from '../kova_base/view_models/kv_select';
+import { listenToModels } from '../kova_base/view_models/kv_listen';
 import { LocatorManager } from '../services/locator_manager';
 import { skipsOneHabit, skipsOtherHabits } from '../widgets/memo_row';
 import { habitClientForFile, heldHabit, may, newHabit } from '../testing/habit_client';

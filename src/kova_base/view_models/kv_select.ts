@@ -3,46 +3,21 @@
 // long list's model draws the rows it touched and not the whole list.
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { KvViewState } from './kv_view_state';
+import { listenToModels } from './kv_listen';
 
 export interface KvSelectOptions {
-  /**
-   * Where the view looks at notifications: later (after the next frame, say),
-   * for a view that need not draw in the frame the change is made in.
-   */
-  schedule?: (look: () => void) => void;
   /**
    * Whether a notification `model` is sending now leaves what the view selects
    * as it was: the view does not look at it (nor schedule a look). Keep it
    * the same function between draws, or the view subscribes anew.
    */
   skip?: (model: KvViewState) => boolean;
+  /**
+   * Where the view looks at notifications: later (after the next frame, say),
+   * for a view that need not draw in the frame the change is made in.
+   */
+  schedule?: (look: () => void) => void;
 }
-
-/**
- * Calls `onChange` on the notifications of `models`, through `schedule` when
- * given, except those `skip` says leave the view as it was; returns the
- * unsubscribe.
- */
-export const listenToModels = (models: readonly KvViewState[], onChange: () => void, { schedule, skip }: KvSelectOptions = {}): (() => void) => {
-  let waiting = false;
-  let live = true;
-  const look = schedule
-    ? () => {
-        if (waiting) return;
-        waiting = true;
-        schedule(() => {
-          waiting = false;
-          if (live) onChange();
-        });
-      }
-    : onChange;
-  const listeners = [...new Set(models)].map((m) => [m, skip ? () => (skip(m) ? undefined : look()) : look] as const);
-  for (const [m, listener] of listeners) m.addListener(listener);
-  return () => {
-    live = false;
-    for (const [m, listener] of listeners) m.removeListener(listener);
-  };
-};
 
 /**
  * The value `select` gives now; the calling view redraws on a notification of
@@ -57,12 +32,7 @@ export const useKvSelect = <T>(
   if (models.length > 3) throw new Error('useKvSelect listens to three models at most');
   const [a, b, c] = models;
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      listenToModels(
-        [a, b, c].filter((m): m is KvViewState => m !== undefined),
-        onChange,
-        { schedule, skip },
-      ),
+    (onChange: () => void) => listenToModels([a, b, c].filter((m): m is KvViewState => m !== undefined), onChange, { schedule, skip }),
     [a, b, c, schedule, skip],
   );
   // The value last handed out: React compares snapshots by identity.
