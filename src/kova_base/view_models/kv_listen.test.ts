@@ -1,5 +1,6 @@
 // Which notifications reach a selecting view: those its skip rule lets
 // through, once per notification, and through its schedule when it has one.
+import { describe, expect, it } from 'vitest';
 import { listenToModels } from './kv_listen';
 import { KvViewState } from './kv_view_state';
 
