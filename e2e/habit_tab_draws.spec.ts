@@ -6,8 +6,10 @@
 // box first. The
 // tabs out of view are skipped, while a fixed layer in the shown tab still
 // covers the screen, not the tab's box. Until the inner pager first moves,
-// the tabs beside 今日 are skipped too, and a check-in changes no layout box.
+// the tabs beside 今日 are skipped too, and a check-in changes no layout box
+// and lays out its own row alone.
 import { expect, test, type Page } from './fixtures';
+import { layoutsUntilPaint } from './layout_trace';
 import { countDrawsUntil, countRowDraws, drawsUntilShown, rowDraws } from './row_draws';
 import { mouseDrag, standStill } from './gestures';
 import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
@@ -209,6 +211,28 @@ test.describe('a check-in on 今日 with the store and the habit library built b
     expect(fill).toEqual({ animated: expect.arrayContaining(['transform']) as unknown, ended: 1, cancelled: 0 });
     expect(fill.animated.filter((p) => !['transform', 'opacity', 'clip-path'].includes(p))).toEqual([]);
     expect(moved).toEqual([]);
+  });
+
+  test('lays out its own row alone: each layout from the count showing to its paint stops at the row', async ({ page, request }) => {
+    await returningUser(page, request, names);
+    await open(page);
+    const water = row(page, '喝水');
+    const id = (await water.getAttribute('data-habit')) ?? '';
+    await page.evaluate((selector) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)?.textContent !== '1/1') return;
+        observer.disconnect();
+        performance.mark('count-shown');
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, `[data-testid="habit-home-tab-1"] [data-habit="${id}"] [data-testid="timeline-count"]`);
+    const layouts = await layoutsUntilPaint(page, 'count-shown', async () => {
+      await water.getByTestId('timeline-check-in').click();
+      await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
+      await standStill(water);
+    });
+    expect(layouts.length).toBeGreaterThan(0);
+    expect(layouts.filter((l) => !l.partial)).toEqual([]);
   });
 
   test('the tabs beside 今日 keep their width but are skipped until the pager first moves; all are drawn after it', async ({ page, request }) => {

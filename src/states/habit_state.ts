@@ -84,6 +84,9 @@ export class HabitState extends KvViewState implements HabitStore {
   private recentDaysLoad: Promise<void> | null = null;
   /** Per habit id: the check-in shown before its reply, told when the server's records arrive. */
   private readonly answered = new Map<string, () => void>();
+  /** While a notification changes one habit's held copies alone (a check-in shown ahead of its reply), its id. */
+  private notifyingOf: string | null = null;
+  private nextNotifyOf: string | null = null;
   /** Habits whose complete day list was asked for (or is being loaded). */
   loadedHabitIds: string[] = [];
   /** Goal challenges loaded so far; one habit may have several, told apart by `createdAt`. */
@@ -104,6 +107,33 @@ export class HabitState extends KvViewState implements HabitStore {
   /** The active bad habits. */
   getBadHabits(): Habit[] {
     return this.getHabits({ good: false });
+  }
+
+  /**
+   * The habit whose held copies alone the notification being sent now
+   * changes (a check-in shown ahead of its reply); null when it may change
+   * anything. Views of other habits, or of no habit's values, need not look.
+   */
+  get changingHabitOnly(): string | null {
+    return this.notifyingOf;
+  }
+
+  /** Notifies of a change to the held copies of the habit `id` alone. */
+  private notifyOfHabit(id: string | null): void {
+    this.nextNotifyOf = id;
+    this.notifyListeners();
+  }
+
+  /** A notification sent from a listener of another tells of any change: views look again. */
+  override notifyListeners(): void {
+    const outer = this.notifyingOf;
+    this.notifyingOf = this.nextNotifyOf;
+    this.nextNotifyOf = null;
+    try {
+      super.notifyListeners();
+    } finally {
+      this.notifyingOf = outer;
+    }
   }
 
   getHabit(id: string | null | undefined): Habit | null {
@@ -489,7 +519,7 @@ export class HabitState extends KvViewState implements HabitStore {
       h.storedDayCheckInCount = h.dayCheckInCount + value;
       if (!h._isToday) h.dayAt = habitDayNow();
     }
-    this.notifyListeners();
+    this.notifyOfHabit(habit.id);
     return () => {
       if (this.answered.get(habit.id ?? '') === answer) this.answered.delete(habit.id ?? '');
       if (answered) return;
@@ -497,7 +527,7 @@ export class HabitState extends KvViewState implements HabitStore {
         h.dayAt = dayAt;
         h.storedDayCheckInCount = count;
       }
-      this.notifyListeners();
+      this.notifyOfHabit(habit.id);
     };
   }
 

@@ -7,7 +7,9 @@ import { HabitGoalChallenge } from '../models/goal_challenge';
 import { Habit, HabitDay } from '../models/habit';
 import { TIME_LIMIT_PASSED } from '../models/habit_checkin';
 import { User } from '../models/user';
+import { listenToModels } from '../kova_base/view_models/kv_listen';
 import { LocatorManager } from '../services/locator_manager';
+import { skipsOneHabit, skipsOtherHabits } from '../widgets/memo_row';
 import { habitClientForFile, heldHabit, may, newHabit } from '../testing/habit_client';
 import { recordHabitPlatform, type RecordingAudio } from '../testing/habit_state_fakes';
 
@@ -181,6 +183,40 @@ describe('HabitState check-in and focus', () => {
     expect(state().getHabit(habit.id)?.autoDayCheckInCount).toBe(1);
     world().calls.unreachable.clear();
     state().removeListener(heard);
+  });
+
+  it('a shown check-in and its putting back wake the rows of that habit alone, no view of a preference; the reply, or a notice sent meanwhile, wakes every one', async () => {
+    const habits = [await heldHabit({ name: 'a' }, 3), await heldHabit({ name: 'b' }, 3), await heldHabit({ name: 'c' }, 3)];
+    const woken: string[] = [];
+    const rows = habits.map((h) => listenToModels([state()], () => woken.push(h.name), { skip: (m) => skipsOtherHabits(m, h.id) }));
+    // A view of a preference alone, as a row's picture follows its clip.
+    rows.push(listenToModels([state()], () => woken.push('clip'), { skip: skipsOneHabit }));
+    const [a, b, c] = habits;
+    const pending = state().checkIn(a, 1);
+    expect(woken).toEqual(['a']);
+    await pending;
+    await settle();
+    expect(new Set(woken)).toEqual(new Set(['a', 'b', 'c', 'clip']));
+
+    world().calls.unreachable.add('habit/checkIn');
+    woken.length = 0;
+    await expect(state().checkIn(state().getHabit(b.id)!, 1)).rejects.toThrow('网络异常');
+    expect(woken).toEqual(['b', 'b']);
+    world().calls.unreachable.clear();
+
+    // A listener that notifies again while the check-in shows: that notice may tell of anything.
+    for (const stop of rows) stop();
+    woken.length = 0;
+    const again = () => {
+      state().removeListener(again);
+      state().notifyListeners();
+    };
+    state().addListener(again);
+    for (const h of habits) listenToModels([state()], () => woken.push(h.name), { skip: (m) => skipsOtherHabits(m, h.id) });
+    void state().checkIn(state().getHabit(c.id)!, 1);
+    expect(woken).toEqual(['a', 'b', 'c', 'c']);
+    expect(state().changingHabitOnly).toBeNull();
+    await settle();
   });
 
   it('shows the count within the tap, before any of its calls goes out, which then go in their order; one refused before sending shows nothing', async () => {

@@ -3,11 +3,21 @@
 // values it shows (its face) and draws again only when the held record or a
 // value of its face changed. A list whose habits changed therefore draws only
 // the rows of those habits, without drawing the list itself again.
-import { memo, type FunctionComponent } from 'react';
+import { memo, useCallback, type FunctionComponent } from 'react';
 import { useKvSelect, type KvSelectOptions } from '../kova_base/view_models/kv_select';
+import type { KvViewState } from '../kova_base/view_models/kv_view_state';
 import type { Habit } from '../models/habit';
 import { afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
+
+/** A notification that changes another habit's held copies alone (a check-in shown ahead of its reply): a row of `id` skips it. */
+export const skipsOtherHabits = (model: KvViewState, id: string | null): boolean => {
+  const only = model === LocatorManager.habitState ? LocatorManager.habitState.changingHabitOnly : null;
+  return only !== null && only !== id;
+};
+
+/** A notification that changes one habit's held copies alone: a view of no habit's values (a preference) skips it. */
+export const skipsOneHabit = (model: KvViewState): boolean => model === LocatorManager.habitState && LocatorManager.habitState.changingHabitOnly !== null;
 
 export const sameFace = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 
@@ -28,6 +38,8 @@ const sameRow = (a: HabitRowFace, b: HabitRowFace): boolean => a.habit === b.hab
 export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], options: KvSelectOptions = {}): Habit => {
   const state = LocatorManager.habitState;
   const users = LocatorManager.userStateOrNull;
+  const id = habit.id;
+  const skip = useCallback((model: KvViewState) => skipsOtherHabits(model, id), [id]);
   return useKvSelect(
     users ? [state, users] : [state],
     (): HabitRowFace => {
@@ -35,7 +47,7 @@ export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], o
       return { habit: held, face: faceOf(held) };
     },
     sameRow,
-    options,
+    { ...options, skip },
   ).habit;
 };
 

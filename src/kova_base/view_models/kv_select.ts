@@ -3,8 +3,15 @@
 // long list's model draws the rows it touched and not the whole list.
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { KvViewState } from './kv_view_state';
+import { listenToModels } from './kv_listen';
 
 export interface KvSelectOptions {
+  /**
+   * Whether a notification `model` is sending now leaves what the view selects
+   * as it was: the view does not look at it (nor schedule a look). Keep it
+   * the same function between draws, or the view subscribes anew.
+   */
+  skip?: (model: KvViewState) => boolean;
   /**
    * Where the view looks at notifications: later (after the next frame, say),
    * for a view that need not draw in the frame the change is made in.
@@ -20,32 +27,13 @@ export const useKvSelect = <T>(
   models: readonly KvViewState[],
   select: () => T,
   same: (a: T, b: T) => boolean = Object.is,
-  { schedule }: KvSelectOptions = {},
+  { schedule, skip }: KvSelectOptions = {},
 ): T => {
   if (models.length > 3) throw new Error('useKvSelect listens to three models at most');
   const [a, b, c] = models;
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      const list = [a, b, c].filter((m): m is KvViewState => m !== undefined);
-      let waiting = false;
-      let live = true;
-      const listener = schedule
-        ? () => {
-            if (waiting) return;
-            waiting = true;
-            schedule(() => {
-              waiting = false;
-              if (live) onChange();
-            });
-          }
-        : onChange;
-      for (const m of list) m.addListener(listener);
-      return () => {
-        live = false;
-        for (const m of list) m.removeListener(listener);
-      };
-    },
-    [a, b, c, schedule],
+    (onChange: () => void) => listenToModels([a, b, c].filter((m): m is KvViewState => m !== undefined), onChange, { schedule, skip }),
+    [a, b, c, schedule, skip],
   );
   // The value last handed out: React compares snapshots by identity.
   const last = useRef<{ value: T } | null>(null);

@@ -7,6 +7,7 @@ import { KvCachedImage } from '../../../kova_base/widgets/image/kv_cached_image'
 import { userPrefInt } from '../../../models/habit_settings';
 import { dw } from '../habit_list_page/design_units';
 import { LocatorManager } from '../../../services/locator_manager';
+import { skipsOneHabit } from '../../../widgets/memo_row';
 
 /** The clip of a stored shape: none for 0 and unknown values, corners of 10 units for 1, a circle for 2. */
 export const habitIconClipStyle = (clip: number): CSSProperties | null => {
@@ -21,8 +22,10 @@ const buildIcon = (path: string, clip: number, style?: CSSProperties) => (
   </div>
 );
 
-/** Draws again on a notification of the habit state only when the clip changed: a list's icons stay as they are on a check-in. */
+const followsClip = { skip: skipsOneHabit };
+
+/** Draws again on a notification of the habit state only when the clip changed: a list's icons stay as they are on a check-in, and do not look. */
 export const HabitIcon = ({ path, style }: { path: string; style?: CSSProperties }) =>
-  buildIcon(path, useKvSelect([LocatorManager.habitState], () => userPrefInt('habitIconClip', 2)), style);
+  buildIcon(path, useKvSelect([LocatorManager.habitState], () => userPrefInt('habitIconClip', 2), Object.is, followsClip), style);
 
 HabitIcon.buildIcon = buildIcon;

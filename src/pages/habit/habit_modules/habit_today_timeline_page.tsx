@@ -1,7 +1,7 @@
 // "我的一天": today's habits in the day's time blocks, each block with a track
 // whose filled part shows how much of it has passed and a current-time line
 // that blinks once a second. Sizes follow the smaller screen factor.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { useKvSelect } from '../../../kova_base/view_models/kv_select';
@@ -146,7 +146,7 @@ const TimeBlock = ({ block, habits }: { block: number; habits: Habit[] }) => {
       <div className={styles.area} style={{ height: dwh(total) }}>
         <ElapsedTrack block={block} habits={habits} />
         <div className={styles.line} />
-        <div className={styles.rows} style={{ paddingTop: dwh(top), gap: dwh(ITEM_GAP) }}>
+        <div className={styles.rows} style={{ paddingTop: dwh(top), '--row-gap': dwh(ITEM_GAP) } as CSSProperties}>
           {habits.map((h) => buildItem(vm, h))}
         </div>
       </div>
