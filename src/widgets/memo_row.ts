@@ -35,7 +35,7 @@ export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], o
       return { habit: held, face: faceOf(held) };
     },
     sameRow,
-    options,
+    { ...options, quietHolds: [habit, faceOf] },
   ).habit;
 };
 
