@@ -23,8 +23,8 @@ describe('looking at a selection', () => {
     expect(runs()).toBe(1);
   });
 
-  it.each([
-    ['a notification', (w: ReturnType<typeof watched>) => w.model.notifyListeners(), 2],
+  it.each<[string, (w: ReturnType<typeof watched>) => Promise<unknown> | undefined, number]>([
+    ['a notification', (w) => void w.model.notifyListeners(), 2],
     ['a later task', () => nextTask(), 2],
     ['nothing', () => undefined, 1],
   ])('selects again after %s', async (_name, between, runs) => {
