@@ -21,8 +21,12 @@ const buildIcon = (path: string, clip: number, style?: CSSProperties) => (
   </div>
 );
 
+const readClip = (): number => userPrefInt('habitIconClip', 2);
+// The clip is read again only on a notification: React's look after the commit reuses the draw's.
+const clipHolds = { quietHolds: [] };
+
 /** Draws again on a notification of the habit state only when the clip changed: a list's icons stay as they are on a check-in. */
 export const HabitIcon = ({ path, style }: { path: string; style?: CSSProperties }) =>
-  buildIcon(path, useKvSelect([LocatorManager.habitState], () => userPrefInt('habitIconClip', 2)), style);
+  buildIcon(path, useKvSelect([LocatorManager.habitState], readClip, Object.is, clipHolds), style);
 
 HabitIcon.buildIcon = buildIcon;
