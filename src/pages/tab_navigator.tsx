@@ -148,9 +148,9 @@ const barFace = (users: UserState, chats: unknown, app: KvAppState): unknown[] =
 const TabBar = () => {
   const model = useKvModel(TabModel);
   const users = useKvModel(UserState, false);
-  // Listened to, so the badges follow new messages and notices.
   const chats = useKvModel(KvChatState, false);
   const app = useKvModel(KvAppState, false);
+  // Listened to through the face, so the badges follow new messages and notices.
   useKvSelect([users, chats, app], () => barFace(users, chats, app), sameFace);
   const message = isQuiet(users.curUser) ? null : messageBadge(chats, app);
   const badges: ReactNode[] = [
