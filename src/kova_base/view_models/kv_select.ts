@@ -22,7 +22,7 @@ export interface KvSelectOptions {
 // A number that moves on once the microtasks queued so far have run: a draw and its commit share one.
 let task = 0;
 let moving = false;
-export const currentTask = (): number => {
+const currentTask = (): number => {
   if (!moving) {
     moving = true;
     queueMicrotask(() => {
