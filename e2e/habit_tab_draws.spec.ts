@@ -57,6 +57,30 @@ test('opening the app draws each row of 今日 once, the app state notifying aft
   await context.close();
 });
 
+test('opening the app draws the tab bar once, while the catalogue, the notices and the contacts arrive after it', async ({ browser, request }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await returningUser(page, request, ['喝水']);
+  await countRowDraws(context, 'main-tab-bar', 'role');
+  let release = () => {};
+  const drawn = new Promise<void>((resolve) => (release = resolve));
+  const late = ['queryDesList', 'queryNotifyList', 'contactsQueryList', 'querySysConfigList'];
+  await page.route(new RegExp(`/fn/[^/]+/(${late.join('|')})$`), async (route) => {
+    await drawn;
+    await route.continue();
+  });
+  const answered = late.map((fn) => page.waitForResponse((r) => r.url().endsWith(`/${fn}`)));
+  await page.goto('/');
+  await expect(page.getByTestId('habit-home-tab-1').getByTestId('timeline-item')).toHaveCount(1);
+  release();
+  await Promise.all(answered);
+  // Once the page idles, what the answers changed has been drawn.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await expect(page.getByTestId('main-tab-bar').getByRole('tab', { name: '习惯' })).toHaveAttribute('aria-selected', 'true');
+  expect(await rowDraws(page)).toEqual({ tablist: 1 });
+  await context.close();
+});
+
 test('a tab out of view is skipped; a fixed layer in the shown tab, and a sheet opened from it, lie on the screen', async ({ page, request }) => {
   await returningUser(page, request, ['喝水']);
   const bar = page.getByTestId('main-screen').getByRole('tablist').last();

@@ -2,7 +2,7 @@
 // (or in a process without one) every setting reads its default.
 
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvSharedPreferencesStore } from '../kova_base/services/kv_shared_preferences_store';
+import { KvSharedPreferencesStore, preferenceWrites } from '../kova_base/services/kv_shared_preferences_store';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 
 function preferences(): KvSharedPreferencesStore | null {
@@ -47,7 +47,15 @@ export function hasPreferences(): boolean {
   return preferences() !== null;
 }
 
+// Every habit's day counters ask for the day boundary, several times a row while a list
+// draws: one read serves the rest of the task, and a write in between is read afresh.
+let heldEndHour: { writes: number; value: number } | null = null;
+
 /** Hours after midnight at which the habit day ends (0 to 4). */
 export function endHour(): number {
-  return userPrefInt('endHour', 0);
+  const writes = preferenceWrites();
+  if (heldEndHour?.writes === writes) return heldEndHour.value;
+  if (heldEndHour === null) queueMicrotask(() => (heldEndHour = null));
+  heldEndHour = { writes, value: userPrefInt('endHour', 0) };
+  return heldEndHour.value;
 }

@@ -5,6 +5,7 @@ import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
+import { useKvSelect } from '../kova_base/view_models/kv_select';
 import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
 import { kvLazyPage, useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
 import { afterFirstScreen, whenIdle } from '../services/first_screen';
@@ -13,6 +14,7 @@ import { LocatorManager } from '../services/locator_manager';
 import { DressUp, DressUpTheme, DressUpThemeIcon } from '../models/dress_up';
 import type { User } from '../models/user';
 import { UserState } from '../states/user_state';
+import { sameFace } from '../widgets/memo_row';
 import { PagePlace } from '../widgets/page_place';
 import { isQuiet, messageBadge, unreadOf } from '../view_models/settings_badge';
 import styles from './tab_navigator.module.css';
@@ -132,12 +134,24 @@ const Badge = ({ count, dot }: { count: number; dot: boolean }) => {
   return dot ? <span className={styles.dot} data-testid="tab-dot" /> : null;
 };
 
+/**
+ * What the bar shows of the user, the chats and the notices: it draws again
+ * only when one of these changed, not on every notification while the app opens.
+ */
+const barFace = (users: UserState, chats: unknown, app: KvAppState): unknown[] => {
+  const message = isQuiet(users.curUser) ? null : messageBadge(chats, app);
+  const partners = [unreadOf(chats, true), app.isNotifyUnread('notification_partner')];
+  const icons = tabPages.flatMap((tab) => Object.values(tabIconOf(users.curUser, tab.icon)));
+  return [message?.count, message?.dot, ...partners, ...icons];
+};
+
 const TabBar = () => {
   const model = useKvModel(TabModel);
-  const users = useKvModel(UserState);
-  // Listened to, so the badges follow new messages and notices.
-  const chats = useKvModel(KvChatState);
-  const app = useKvModel(KvAppState);
+  const users = useKvModel(UserState, false);
+  const chats = useKvModel(KvChatState, false);
+  const app = useKvModel(KvAppState, false);
+  // Listened to through the face, so the badges follow new messages and notices.
+  useKvSelect([users, chats, app], () => barFace(users, chats, app), sameFace);
   const message = isQuiet(users.curUser) ? null : messageBadge(chats, app);
   const badges: ReactNode[] = [
     null,
@@ -147,7 +161,7 @@ const TabBar = () => {
     message ? <Badge key="b4" count={message.count} dot={message.dot} /> : null,
   ];
   return (
-    <div className={styles.bar} role="tablist">
+    <div className={styles.bar} role="tablist" data-testid="main-tab-bar">
       {tabPages.map((tab, index) => {
         const selected = index === model.currentIndex;
         return (

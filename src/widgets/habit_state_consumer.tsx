@@ -30,7 +30,7 @@ const curUser = (): User | null => {
 /** Draws again only when the shape changed, on a change of the habit state, the user state or `also`. */
 const ShapedConsumer = ({ builder, shape, also, options }: ShapedProps) => {
   const state = LocatorManager.habitState;
-  useKvSelect([LocatorManager.userState, state, ...(also ? [also] : [])], () => shape(state, curUser()), sameFace, options);
+  useKvSelect([LocatorManager.userState, state, ...(also ? [also] : [])], () => shape(state, curUser()), sameFace, { ...options, quietHolds: [shape] });
   return builder(state, curUser());
 };
 

@@ -47,7 +47,7 @@ export const useHabitRow = (habit: Habit, faceOf: (habit: Habit) => unknown[], o
       return { habit: held, face: faceOf(held) };
     },
     sameRow,
-    { ...options, skip },
+    { ...options, skip, quietHolds: [habit, faceOf] },
   ).habit;
 };
 

@@ -12,6 +12,12 @@ function signedInUserId(): string | null {
   return KvLocatorManager.curUserId;
 }
 
+// Bumped by every write through a store, so a value held for a moment is known to be stale.
+let writes = 0;
+
+/** How many writes went through the stores so far. */
+export const preferenceWrites = (): number => writes;
+
 export class KvSharedPreferencesStore {
   private store: PlatformPreferences | null = null;
 
@@ -25,6 +31,7 @@ export class KvSharedPreferencesStore {
 
   async init(): Promise<void> {
     this.store = await loadPlatformPreferences();
+    writes++;
   }
 
   /** The stored key of a per-user setting. */
@@ -40,6 +47,7 @@ export class KvSharedPreferencesStore {
   }
 
   setAppInt(key: string, value: number): Promise<boolean> {
+    writes++;
     return this.sp.set(key, Math.trunc(value));
   }
 
@@ -49,6 +57,7 @@ export class KvSharedPreferencesStore {
   }
 
   setAppBool(key: string, value: boolean): Promise<boolean> {
+    writes++;
     return this.sp.set(key, value);
   }
 
@@ -58,6 +67,7 @@ export class KvSharedPreferencesStore {
   }
 
   setAppString(key: string, value: string): Promise<boolean> {
+    writes++;
     return this.sp.set(key, value);
   }
 
@@ -81,10 +91,12 @@ export class KvSharedPreferencesStore {
   }
 
   setAppStringList(key: string, value: string[]): Promise<boolean> {
+    writes++;
     return this.sp.set(key, [...value]);
   }
 
   async removeApp(key: string): Promise<void> {
+    writes++;
     await this.sp.remove(key);
   }
 

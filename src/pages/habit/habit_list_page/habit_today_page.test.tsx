@@ -93,4 +93,15 @@ describe('what the tab lays out by', () => {
     b.group = 1;
     expect(sameFace(shape(), first)).toBe(false);
   });
+
+  it('while loading, stays the same as the habits and the user arrive', () => {
+    const state = LocatorManager.habitState;
+    const model = vm();
+    model.setBusy();
+    const first = HabitTodayViews.todayShape(model, state, null);
+    state.habits = [habit('a'), habit('b')];
+    expect(sameFace(HabitTodayViews.todayShape(model, state, user()), first)).toBe(true);
+    model.setIdle();
+    expect(sameFace(HabitTodayViews.todayShape(model, state, user()), first)).toBe(false);
+  });
 });

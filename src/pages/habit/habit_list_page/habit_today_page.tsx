@@ -256,6 +256,8 @@ const placeOf = (h: Habit): string => `${h.id}/${h.group}/${blockKeyOf(h)}/${h.t
  * one habit (a check-in) draws that row only, unless the order changed.
  */
 const todayShape = (vm: HabitHomePageVM, state: HabitState, user: User | null): unknown[] => {
+  // While loading the tab draws its placeholder alone: the habits and the user arriving meanwhile draw nothing.
+  if (vm.viewStatus === KvViewStatus.busy) return [vm.viewStatus];
   const habits = state.habitsOfToday;
   const banner = reportBanner();
   return [

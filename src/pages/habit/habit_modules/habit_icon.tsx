@@ -22,10 +22,12 @@ const buildIcon = (path: string, clip: number, style?: CSSProperties) => (
   </div>
 );
 
-const followsClip = { skip: skipsOneHabit };
+const readClip = (): number => userPrefInt('habitIconClip', 2);
+// The clip is read again only on a notification: React's look after the commit reuses the draw's.
+const followsClip = { skip: skipsOneHabit, quietHolds: [] };
 
 /** Draws again on a notification of the habit state only when the clip changed: a list's icons stay as they are on a check-in, and do not look. */
 export const HabitIcon = ({ path, style }: { path: string; style?: CSSProperties }) =>
-  buildIcon(path, useKvSelect([LocatorManager.habitState], () => userPrefInt('habitIconClip', 2), Object.is, followsClip), style);
+  buildIcon(path, useKvSelect([LocatorManager.habitState], readClip, Object.is, followsClip), style);
 
 HabitIcon.buildIcon = buildIcon;
