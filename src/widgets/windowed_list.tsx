@@ -8,6 +8,7 @@
 // scroller) counts its rows from the bottom, as the chat's newest-first list.
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useLatest } from '../kova_base/view_models/use_latest';
+import { screenHeight } from './window_size';
 
 export interface WindowedListProps {
   count: number;
@@ -59,21 +60,6 @@ const scrollingAncestor = (el: HTMLElement): HTMLElement | null => {
 };
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
-
-let knownHeight: number | null = null;
-/**
- * The window's height, read once and again after each resize: a read while
- * drawing, after the page changed, would make the browser work out its
- * styles there and then.
- */
-export const screenHeight = (): number => {
-  if (typeof window === 'undefined') return 800;
-  if (knownHeight === null) {
-    knownHeight = window.innerHeight;
-    window.addEventListener('resize', () => (knownHeight = window.innerHeight), { passive: true });
-  }
-  return knownHeight;
-};
 
 /** Where the list stands in its scroller, as its last scroll or resize event found it. */
 export interface ListSpot {

@@ -21,6 +21,7 @@ import { localNotifications } from '../../platform/notifications/notifications';
 import { useNotifiers } from '../../widgets/alarm_record_rows';
 import { conversationFace, ConversationSlideRow } from '../../widgets/conversation_item/conversation_slide_row';
 import { WindowedList } from '../../widgets/windowed_list';
+import { screenWidth } from '../../widgets/window_size';
 import styles from './message_page.module.css';
 import { preloadChatPage } from './chat_routes';
 import { TabController } from '../../widgets/pager_controller';
@@ -179,23 +180,8 @@ const buildMessageHeader = (model: MessageModel) => (
 
 const toggleTop = (c: Conversation) => LocatorManager.chatState.toggleTop(c);
 
-let knownWidth: number | null = null;
-/**
- * The window's width, read once and again after each resize: read while the
- * list draws again (a conversation read behind an open chat), it would make
- * the browser lay the page out there and then.
- */
-const windowWidth = (): number => {
-  if (typeof window === 'undefined') return 375;
-  if (knownWidth === null) {
-    knownWidth = window.innerWidth;
-    window.addEventListener('resize', () => (knownWidth = window.innerWidth), { passive: true });
-  }
-  return knownWidth;
-};
-
 /** A row's height before it is drawn: the row is 128 design units tall. */
-const conversationRowEstimate = (): number => (128 * windowWidth()) / 750;
+const conversationRowEstimate = (): number => (128 * screenWidth()) / 750;
 
 const ConversationList = () => {
   const list = LocatorManager.chatState.getChatList(false);
