@@ -4,7 +4,7 @@
 // value of its face changed. A list whose habits changed therefore draws only
 // the rows of those habits, without drawing the list itself again.
 import { memo, useCallback, type FunctionComponent } from 'react';
-import { useKvSelect, type KvSelectOptions } from '../kova_base/view_models/kv_select';
+import { sameItems, useKvSelect, type KvSelectOptions } from '../kova_base/view_models/kv_select';
 import type { KvViewState } from '../kova_base/view_models/kv_view_state';
 import type { Habit } from '../models/habit';
 import { afterNextPaint } from '../services/first_screen';
@@ -19,7 +19,7 @@ export const skipsOtherHabits = (model: KvViewState, id: string | null): boolean
 /** A notification that changes one habit's held copies alone: a view of no habit's values (a preference) skips it. */
 export const skipsOneHabit = (model: KvViewState): boolean => model === LocatorManager.habitState && LocatorManager.habitState.changingHabitOnly !== null;
 
-export const sameFace = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+export const sameFace = sameItems;
 
 interface HabitRowFace {
   habit: Habit;

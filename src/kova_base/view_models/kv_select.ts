@@ -42,7 +42,8 @@ const currentTask = (): number => {
 
 /** The task, the models' notification counts and the other inputs: one look's mark. */
 const markOf = (models: readonly KvViewState[], inputs: readonly unknown[]): unknown[] => [currentTask(), ...models.map((m) => m.version), ...inputs];
-const sameMark = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+/** Whether two lists hold the same values, each compared by identity. */
+export const sameItems = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 
 export interface HeldLook<T> {
   value: T;
@@ -59,7 +60,7 @@ export const looker =
   (): T => {
     const held = last.current;
     const mark = quietHolds ? markOf(models, quietHolds) : null;
-    if (held?.mark && mark && sameMark(held.mark, mark)) return held.value;
+    if (held?.mark && mark && sameItems(held.mark, mark)) return held.value;
     const next = select();
     if (held && same(held.value, next)) {
       held.mark = mark;
