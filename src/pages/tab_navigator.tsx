@@ -5,7 +5,7 @@ import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvKeepAlive, KvKeepAliveHost } from '../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../kova_base/view_models/kv_provider';
-import { useKvSelect } from '../kova_base/view_models/kv_select';
+import { sameItems, useKvSelect } from '../kova_base/view_models/kv_select';
 import { assetUrl } from '../kova_base/widgets/image/kv_cached_image';
 import { kvLazyPage, useKvWillPop } from '../kova_base/widgets/navigator/kv_navigator';
 import { afterFirstScreen, whenIdle } from '../services/first_screen';
@@ -14,7 +14,6 @@ import { LocatorManager } from '../services/locator_manager';
 import { DressUp, DressUpTheme, DressUpThemeIcon } from '../models/dress_up';
 import type { User } from '../models/user';
 import { UserState } from '../states/user_state';
-import { sameFace } from '../widgets/memo_row';
 import { PagePlace } from '../widgets/page_place';
 import { isQuiet, messageBadge, unreadOf } from '../view_models/settings_badge';
 import styles from './tab_navigator.module.css';
@@ -151,7 +150,7 @@ const TabBar = () => {
   const chats = useKvModel(KvChatState, false);
   const app = useKvModel(KvAppState, false);
   // Listened to through the face, so the badges follow new messages and notices.
-  useKvSelect([users, chats, app], () => barFace(users, chats, app), sameFace);
+  useKvSelect([users, chats, app], () => barFace(users, chats, app), sameItems);
   const message = isQuiet(users.curUser) ? null : messageBadge(chats, app);
   const badges: ReactNode[] = [
     null,
