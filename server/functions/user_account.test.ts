@@ -206,7 +206,8 @@ describe('the do-not-disturb mode', () => {
       server.db.prepare('SELECT * FROM admin_logs').all(),
       (await server.call('user/queryUser', me, { userId: me.userId })).body,
     ]);
-    expect(everything).not.toMatch(/2580|4826/);
+    // Random ids may hold those digits by chance: they are taken out before the search.
+    expect(everything.replace(/[0-9a-f]{32}/g, '')).not.toMatch(/2580|4826/);
     const stored = server.db.prepare('SELECT salt, hash FROM teenagers_passwords WHERE userId = ?').get(me.userId) as { salt: string; hash: string };
     expect(stored.salt).toMatch(/^[0-9a-f]{32}$/);
     expect(stored.hash).toMatch(/^[0-9a-f]{64}$/);
