@@ -1,6 +1,6 @@
 // Pictures and ".svga" animations from the app's assets or from the shared file
 // cache. Only the endings below are shown; anything else stays an empty box.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { KvCacheManager } from '../../services/kv_cache_manager';
 import { urlExt } from '../../services/kv_scramble';
 import { KvProvider } from '../../view_models/kv_provider';
@@ -88,7 +88,10 @@ const picture = (src: string, ext: string, { fit, alignment = 'center', style }:
  * it has nothing to load, and a long list draws one per row. A network
  * address goes through the cache, drawn empty until its file is in.
  */
-export const KvCachedImage = (props: KvCachedImageProps) => {
+export const KvCachedImage = (props: KvCachedImageProps) => kvCachedImage(props);
+
+/** What `KvCachedImage` draws, as an element: a list's row can hold its picture without a component of its own. */
+export const kvCachedImage = (props: KvCachedImageProps): ReactElement => {
   const { path, style } = props;
   if (path && !isNetworkPath(path)) return picture(assetUrl(path), urlExt(path), props);
   return (

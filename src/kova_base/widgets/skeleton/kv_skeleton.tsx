@@ -14,34 +14,35 @@ export const KvSkeletonDecoration = (isDark: boolean, options: { isCircle?: bool
   borderRadius: options.isCircle ? '50%' : 0,
 });
 
-const Bone = ({ width, height, circle = false, style }: { width: number | string; height: number; circle?: boolean; style?: CSSProperties }) => (
+// The blocks are plain elements, not components: a skeleton of 7 items is 105 of them, drawn on a page's first frame.
+const bone = (width: number | string, height: number, { circle = false, style }: { circle?: boolean; style?: CSSProperties } = {}) => (
   <div className={styles.bone} data-kv="bone" style={{ ...KvSkeletonDecoration(false, { isCircle: circle }), width, height, flex: 'none', ...style }} />
 );
 
-const Gap = ({ h = 0, grow = false }: { h?: number; grow?: boolean }) => <div style={{ height: h, flex: grow ? 1 : 'none' }} />;
+const gap = (h = 0, grow = false) => <div style={{ height: h, flex: grow ? 1 : 'none' }} />;
 
 export const KvSkeletonItem = () => (
   <div className={styles.item} data-kv="skeleton-item">
     <div className={styles.row}>
-      <Bone width={20} height={20} circle />
-      <Bone width={100} height={5} style={{ marginLeft: 10 }} />
-      <Gap grow />
-      <Bone width={30} height={5} />
+      {bone(20, 20, { circle: true })}
+      {bone(100, 5, { style: { marginLeft: 10 } })}
+      {gap(0, true)}
+      {bone(30, 5)}
     </div>
     <div className={styles.column}>
-      <Gap h={10} />
-      <Bone width="70vw" height={6.5} />
-      <Gap h={10} />
-      <Bone width="80vw" height={6.5} />
-      <Gap h={10} />
-      <Bone width="50vw" height={6.5} />
+      {gap(10)}
+      {bone('70vw', 6.5)}
+      {gap(10)}
+      {bone('80vw', 6.5)}
+      {gap(10)}
+      {bone('50vw', 6.5)}
     </div>
-    <Gap h={10} />
+    {gap(10)}
     <div className={styles.row}>
-      <Bone width={20} height={8} style={{ marginRight: 10 }} />
-      <Bone width={80} height={8} />
-      <Gap grow />
-      <Bone width={20} height={20} />
+      {bone(20, 8, { style: { marginRight: 10 } })}
+      {bone(80, 8)}
+      {gap(0, true)}
+      {bone(20, 20)}
     </div>
     <div className={`${styles.line} ${styles.bone}`} />
   </div>

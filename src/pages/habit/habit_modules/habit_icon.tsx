@@ -1,9 +1,9 @@
 // The picture of a habit or store item, clipped to the shape the user chose
 // ("habitIconClip"); it follows the habit state, which the settings page
 // notifies after a change. The caller sizes the box.
-import type { CSSProperties } from 'react';
+import { cloneElement, type CSSProperties } from 'react';
 import { useKvSelect } from '../../../kova_base/view_models/kv_select';
-import { KvCachedImage } from '../../../kova_base/widgets/image/kv_cached_image';
+import { kvCachedImage } from '../../../kova_base/widgets/image/kv_cached_image';
 import { userPrefInt } from '../../../models/habit_settings';
 import { dw } from '../habit_list_page/design_units';
 import { LocatorManager } from '../../../services/locator_manager';
@@ -16,9 +16,12 @@ export const habitIconClipStyle = (clip: number): CSSProperties | null => {
   return null;
 };
 
+const pictureStyle: CSSProperties = { width: '100%', height: '100%', display: 'block' };
+
+/** The picture is drawn in the icon's own component (a list draws one per row), still drawn anew for a new path. */
 const buildIcon = (path: string, clip: number, style?: CSSProperties) => (
   <div data-testid="habit-icon" data-clip={clip} style={{ width: '100%', height: '100%', ...habitIconClipStyle(clip), ...style }}>
-    <KvCachedImage key={path} path={path} fit="cover" style={{ width: '100%', height: '100%', display: 'block' }} />
+    {cloneElement(kvCachedImage({ path, fit: 'cover', style: pictureStyle }), { key: path })}
   </div>
 );
 

@@ -1,0 +1,46 @@
+// How many components the habit tab's first screen draws for a returning
+// user: the loading skeleton's blocks are plain elements, and a row of 今日
+// draws its habit's picture inside the icon's own component.
+import { expect, test, type Page } from './fixtures';
+import { countRowDraws, regionDraws } from './row_draws';
+import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+
+const PASSWORD = 'secret-1';
+
+const returningUser = async (page: Page, request: Parameters<typeof phoneAccount>[0], names: string[]) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, PASSWORD);
+  for (const name of names) await newHabit(request, s, { name });
+  await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habitHomeTabGuide`);
+  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
+};
+
+test('the skeleton while the habits load, and each row of 今日 once they are in, draw few components', async ({ browser, request }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const names = ['喝水', '读书', '跑步', '早起'];
+  await returningUser(page, request, names);
+  await countRowDraws(context, 'timeline-item', 'data-habit', ['habit-home-tab-1', 'habit-timeline']);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/fn\/habit\/queryList$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const skeleton = page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]');
+  await expect(skeleton).toBeVisible();
+  await expect(skeleton.locator('[data-kv="bone"]')).toHaveCount(7 * 9);
+  // The list, its 7 items and the tab's frame around them: 127 components when each block was one.
+  expect.soft((await regionDraws(page))['habit-home-tab-1']).toBeLessThanOrEqual(25);
+
+  release();
+  const rows = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item');
+  await expect(rows).toHaveCount(names.length);
+  await expect(rows.first().locator('img[data-kv="cached-image"]')).toHaveCount(1);
+  // A row is its own component, its bar, its check-in control and its picture (5 each when the picture was one more),
+  // beside the header's two buttons.
+  expect((await regionDraws(page))['habit-timeline']).toBeLessThanOrEqual(4 * names.length + 2);
+  await context.close();
+});
