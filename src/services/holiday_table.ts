@@ -100,7 +100,8 @@ export function loadLunarAfterFirstScreen(): void {
  * the kept table when it loads.
  */
 export async function applyServedHolidays(text: string, version: string | null = null): Promise<void> {
-  if (text === appliedText) {
+  // Each start is served the table it kept last time: while no calendar is asked for, the kept text is what it will read.
+  if (text === appliedText || (lunarLoad() === null && text === storedText())) {
     await keepVersion(text, version);
     return;
   }
