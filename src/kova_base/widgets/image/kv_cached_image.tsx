@@ -71,16 +71,18 @@ export interface KvCachedImageProps {
   /** CSS object-position. */
   alignment?: string;
   style?: CSSProperties;
+  /** A class of the picture or its empty box, for what many pictures share: a list's row sets fewer styles. */
+  className?: string;
 }
 
-const emptyBox = (style?: CSSProperties) => <div data-kv="cached-image" data-state="empty" style={style} />;
+const emptyBox = (style?: CSSProperties, className?: string) => <div data-kv="cached-image" data-state="empty" className={className} style={style} />;
 
-const picture = (src: string, ext: string, { fit, alignment = 'center', style }: KvCachedImageProps) => {
+const picture = (src: string, ext: string, { fit, alignment = 'center', style, className }: KvCachedImageProps) => {
   if (PICTURES.includes(ext)) {
-    return <img data-kv="cached-image" data-state="shown" src={src} alt="" style={{ objectFit: fit, objectPosition: alignment, ...style }} />;
+    return <img data-kv="cached-image" data-state="shown" src={src} alt="" className={className} style={{ objectFit: fit, objectPosition: alignment, ...style }} />;
   }
   if (ext === '.svga') return <KvSvgaView src={src} style={style} />;
-  return emptyBox(style);
+  return emptyBox(style, className);
 };
 
 /**
@@ -97,7 +99,7 @@ export const kvCachedImage = (props: KvCachedImageProps): ReactElement => {
   return (
     <KvProvider
       model={new _KvCachedImageModel(path)}
-      builder={(m) => (!m.path || (m.network && !m.file) ? emptyBox(style) : picture(m.file ?? assetUrl(m.path), m.ext, props))}
+      builder={(m) => (!m.path || (m.network && !m.file) ? emptyBox(style, props.className) : picture(m.file ?? assetUrl(m.path), m.ext, props))}
     />
   );
 };

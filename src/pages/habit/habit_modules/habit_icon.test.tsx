@@ -29,6 +29,12 @@ describe('habit icon', () => {
     else expect(html).toContain(radius);
   });
 
+  it('draws its picture with one style property of its own: the fit and the size come from a class, as a list draws one per row', () => {
+    const img = /<img [^>]*>/.exec(drawn())?.[0] ?? '';
+    expect(img).toMatch(/class="[^"]+"/);
+    expect(/style="([^"]*)"/.exec(img)?.[1].split(';').filter(Boolean)).toEqual(['object-position:center']);
+  });
+
   it('the clip is the signed-in user\'s', async () => {
     await preferences.setInt('habitIconClip', 0);
     expect(habitIconClipStyle(0)).toBeNull();

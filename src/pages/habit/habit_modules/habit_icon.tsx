@@ -8,6 +8,7 @@ import { userPrefInt } from '../../../models/habit_settings';
 import { dw } from '../habit_list_page/design_units';
 import { LocatorManager } from '../../../services/locator_manager';
 import { skipsOneHabit } from '../../../widgets/memo_row';
+import styles from './habit_icon.module.css';
 
 /** The clip of a stored shape: none for 0 and unknown values, corners of 10 units for 1, a circle for 2. */
 export const habitIconClipStyle = (clip: number): CSSProperties | null => {
@@ -16,12 +17,13 @@ export const habitIconClipStyle = (clip: number): CSSProperties | null => {
   return null;
 };
 
-const pictureStyle: CSSProperties = { width: '100%', height: '100%', display: 'block' };
-
-/** The picture is drawn in the icon's own component (a list draws one per row), still drawn anew for a new path. */
+/**
+ * The picture is drawn in the icon's own component (a list draws one per row),
+ * still drawn anew for a new path; its fit and size come from a class.
+ */
 const buildIcon = (path: string, clip: number, style?: CSSProperties) => (
-  <div data-testid="habit-icon" data-clip={clip} style={{ width: '100%', height: '100%', ...habitIconClipStyle(clip), ...style }}>
-    {cloneElement(kvCachedImage({ path, fit: 'cover', style: pictureStyle }), { key: path })}
+  <div data-testid="habit-icon" data-clip={clip} className={styles.icon} style={{ width: '100%', height: '100%', ...habitIconClipStyle(clip), ...style }}>
+    {cloneElement(kvCachedImage({ path, className: styles.picture }), { key: path })}
   </div>
 );
 
