@@ -11,9 +11,9 @@ import { KvUtils } from '../utils/kv_utils';
 import { KvCacheManager } from './kv_cache_manager';
 import { sharedAttempt } from '../../../wire/kova/shared_attempt';
 
-
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/** Table and column names come from code, never from outside input; this keeps it that way. */
 export function checkIdentifier(name: string): string {
   if (!identifier.test(name)) throw new Error(`无效的数据库名称: ${name}`);
   return name;

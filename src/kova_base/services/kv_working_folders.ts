@@ -40,5 +40,3 @@ export function takeFoldersAhead(): Promise<string> | null {
   foldersAhead = null;
   return ahead;
 }
-
-/** Table and column names come from code, never from outside input; this keeps it that way. */
