@@ -64,6 +64,33 @@ test.describe('while the start-up code loads', () => {
     expect(opened.files).toBeLessThan(startup);
   });
 
+  test('with the start-up code held, the documents directory and its working folders are already set up', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/startup[-.][^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const folders = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const names: string[] = [];
+        try {
+          const documents = await root.getDirectoryHandle('documents');
+          for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+        } catch {
+          // not made yet
+        }
+        return names.sort();
+      });
+    await expect.poll(folders).toEqual(['image', 'recorder', 'voice']);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    release();
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    expect(await folders()).toEqual(['image', 'recorder', 'voice']);
+  });
+
   test('with the clock held inside the 100 ms, the sign-in page’s code is asked for while the logo holds', async ({ page }) => {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);

@@ -2,7 +2,7 @@
 // kind of stored sign-in, with the stored sign-ins read once.
 import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
-import { SIGNED_IN_USER, User } from '../models/user';
+import { SIGNED_IN_USER, User, type TokenEntry } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
 import { setUpSigninServer } from '../testing/app_services';
 import { attachRouteNavigator } from '../testing/page_testing';
@@ -40,5 +40,22 @@ describe('SplashModel.autoSignin', () => {
     if (stored === 'refused') await User.saveToken({ userId, token: 'not-a-token' });
     expect(await opened()).toEqual([route, 1]);
     expect(app.users.curUserId).toBe(route === 'fillIn_data_one' ? userId : null);
+  });
+
+  it('starts the sign-in, and with it its 100 ms, while the stored sign-ins are still being read', async () => {
+    attachRouteNavigator();
+    let read: (tokens: TokenEntry[]) => void = () => {};
+    const reads = vi.spyOn(User, 'getTokens').mockReturnValueOnce(new Promise<TokenEntry[]>((resolve) => (read = resolve)));
+    const started = vi.spyOn(LocatorManager.userState, 'autoSignin');
+    const replaced: string[] = [];
+    const done = new SplashModel({ pushReplacementNamed: (name: string) => (replaced.push(name), Promise.resolve(undefined)) }).initData();
+    await Promise.resolve();
+    expect(started).toHaveBeenCalledTimes(1);
+    read([]);
+    await done;
+    expect(replaced).toEqual(['signin']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+    started.mockRestore();
   });
 });

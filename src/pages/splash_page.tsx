@@ -29,9 +29,13 @@ export class SplashModel extends KvViewState {
   /** Never shows an error: a failed sign-in leads to the stored accounts or to the sign-in page. */
   async autoSignin(): Promise<void> {
     // The stored sign-ins are read once: a failed sign-in leaves the list as it was.
+    const reading = User.getTokens();
+    // Its 100 ms start now, beside the read; a failed read fails it at once.
+    const signingIn = LocatorManager.userState.autoSignin(reading);
+    signingIn.catch(() => undefined);
     let stored: TokenEntry[] | null = null;
     try {
-      stored = await User.getTokens();
+      stored = await reading;
     } catch {
       stored = null;
     }
@@ -39,7 +43,7 @@ export class SplashModel extends KvViewState {
     if (!stored?.[0]?.token) void LocatorManager.routerManager.preloadPage(stored?.length ? 'signout' : 'signin');
     let route: string;
     try {
-      route = stored ? await LocatorManager.userState.autoSignin(stored) : 'signin';
+      route = await signingIn;
     } catch {
       route = (stored?.length ?? 0) > 0 ? 'signout' : 'signin';
     }

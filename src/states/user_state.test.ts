@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { KvUtils } from '../kova_base/utils/kv_utils';
-import { User } from '../models/user';
+import { User, type TokenEntry } from '../models/user';
 import { setUpSigninServer } from '../testing/app_services';
 import { Partner } from '../models/partner';
 
@@ -71,6 +71,26 @@ describe('UserState.autoSignin', () => {
     await expect(app.users.autoSignin()).rejects.toThrow(/^$/);
     expect(performance.now() - started).toBeGreaterThanOrEqual(99);
     expect(app.calls.sent).toEqual([]);
+  });
+
+  it('counts its 100 ms from the call, beside the read of the stored sign-ins', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let read: (tokens: TokenEntry[]) => void = () => {};
+      let settled = false;
+      void app.users
+        .autoSignin(new Promise<TokenEntry[]>((resolve) => (read = resolve)))
+        .catch(() => undefined)
+        .finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(settled).toBe(false);
+      // Read only after the 100 ms: the call ends at once, the read's time taken out of its least time.
+      read([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('signs the newest stored account in again', async () => {

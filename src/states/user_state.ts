@@ -357,10 +357,12 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     return user.gender !== 0 ? '/' : 'fillIn_data_one';
   }
 
-  /** Signs the newest stored sign-in in again; never quicker than 100 ms. */
-  async autoSignin(stored?: readonly TokenEntry[]): Promise<string> {
-    // Read once (or handed in by the caller that read them): the sign-in saves its new token into this list.
-    const storedTokens = stored ?? (await User.getTokens());
+  /** Signs the newest stored sign-in in again; never quicker than 100 ms from the call. */
+  async autoSignin(stored?: readonly TokenEntry[] | Promise<readonly TokenEntry[]>): Promise<string> {
+    // The least time runs beside the read of the stored sign-ins, which adds nothing to it.
+    const leastTime = sleep(100);
+    // Read once (or handed in by the caller that reads them): the sign-in saves its new token into this list.
+    const storedTokens = await (stored ?? User.getTokens());
     const entry = storedTokens[0];
     const attempt = this.signin('token', entry?.userId ?? null, entry?.token ?? null, null, { storedTokens }).catch((error: unknown) =>
       this.enterOffline(entry, error),
@@ -371,7 +373,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
       // The sign-in then reads and writes the local database: its worker and SQLite start beside the request.
       void KvLocator.find(KvStorageManager)?.getDatabase().catch(() => undefined);
     }
-    const [result] = await Promise.allSettled([attempt, sleep(100)]);
+    const [result] = await Promise.allSettled([attempt, leastTime]);
     if (result.status === 'rejected') throw result.reason;
     return result.value;
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseOpener, SqlExecutor } from '../../platform/database/database';
 import { openNodeDatabase } from '../../platform/database/node_database';
 import { setPlatformDeviceInfo, type DeviceDetails } from '../../platform/device_info/device_info';
@@ -7,6 +7,7 @@ import { NodeFiles } from '../../platform/files/node_files';
 import { MemoryPreferences, setPlatformPreferencesLoader } from '../../platform/preferences/preferences';
 import { KvSharedPreferencesStore } from './kv_shared_preferences_store';
 import { checkIdentifier, insertOrReplace, KvStorageManager } from './kv_storage_manager';
+import { setUpFoldersAhead } from './kv_working_folders';
 
 class TestStorage extends KvStorageManager {
   created = 0;
@@ -62,9 +63,8 @@ describe('init and the working folders', () => {
     await expect(storage.init()).rejects.toThrow();
   });
 
-  it('opens the preference store while the documents directory is resolved; the folder steps follow one after another', async () => {
-    const steps: string[] = [];
-    // Each step logs its start and end, so overlapping steps show as interleaved.
+  /** The file system with each step logging its start and end, so overlapping steps show as interleaved. */
+  const watchedFiles = (steps: string[], failDocuments = false): PlatformFiles => {
     const logged =
       (name: string, step: (path: string) => Promise<void>) =>
       async (path: string): Promise<void> => {
@@ -75,9 +75,10 @@ describe('init and the working folders', () => {
           steps.push(`done ${path}`);
         }
       };
-    const watched: PlatformFiles = Object.assign(Object.create(files) as NodeFiles, {
+    return Object.assign(Object.create(files) as NodeFiles, {
       documentsDirectory: async () => {
         steps.push('documents');
+        if (failDocuments) throw new Error('busy');
         const directory = await files.documentsDirectory();
         steps.push('done documents');
         return directory;
@@ -85,19 +86,54 @@ describe('init and the working folders', () => {
       createDirectory: logged('create', (path) => files.createDirectory(path)),
       deleteDirectory: logged('delete', (path) => files.deleteDirectory(path)),
     });
-    setPlatformFiles(watched);
+  };
+  const folderSteps = ['delete /documents/recorder', 'create /documents/image', 'create /documents/voice', 'create /documents/recorder'].flatMap(
+    (s) => [s, `done ${s.split(' ')[1]}`],
+  );
+  const loggedPreferences = (steps: string[]) =>
     setPlatformPreferencesLoader(() => {
       steps.push('preferences');
       return Promise.resolve(new MemoryPreferences());
     });
+
+  it('opens the preference store while the documents directory is resolved; the folder steps follow one after another', async () => {
+    const steps: string[] = [];
+    setPlatformFiles(watchedFiles(steps));
+    loggedPreferences(steps);
     await storage.init();
     expect(steps.slice(0, 3)).toEqual(['documents', 'preferences', 'done documents']);
-    expect(steps.slice(3)).toEqual(
-      ['delete /documents/recorder', 'create /documents/image', 'create /documents/voice', 'create /documents/recorder'].flatMap((s) => [
-        s,
-        `done ${s.split(' ')[1]}`,
-      ]),
-    );
+    expect(steps.slice(3)).toEqual(folderSteps);
+  });
+
+  it('takes the folders set up ahead: the same steps in the same order, none of them twice', async () => {
+    const steps: string[] = [];
+    await files.createDirectory('/documents/recorder');
+    await files.writeFile('/documents/recorder/b.aac', bytes);
+    const watched = watchedFiles(steps);
+    setPlatformFiles(watched);
+    loggedPreferences(steps);
+    setUpFoldersAhead(watched);
+    setUpFoldersAhead(watched);
+    await vi.waitFor(() => expect(steps).toEqual(['documents', 'done documents', ...folderSteps]));
+    await storage.init();
+    expect(steps).toEqual(['documents', 'done documents', ...folderSteps, 'preferences']);
+    expect(storage.recorderDirectory).toBe('/documents/recorder');
+    expect(await files.list('/documents')).toEqual(['image', 'recorder', 'voice']);
+    expect(await files.list('/documents/recorder')).toEqual([]);
+    // Taken once: a later init (another storage manager) does the steps itself.
+    steps.length = 0;
+    await storage.init();
+    expect(steps.slice(3)).toEqual(folderSteps);
+  });
+
+  it('does the steps itself after a failed set-up ahead', async () => {
+    const steps: string[] = [];
+    setUpFoldersAhead(watchedFiles(steps, true));
+    setPlatformFiles(watchedFiles(steps));
+    await storage.init();
+    expect(steps.slice(0, 2)).toEqual(['documents', 'documents']);
+    expect(steps.slice(-folderSteps.length)).toEqual(folderSteps);
+    expect(await files.list('/documents')).toEqual(['image', 'recorder', 'voice']);
   });
 
   it('refuses folder paths before init', () => {

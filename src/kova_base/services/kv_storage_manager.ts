@@ -5,14 +5,11 @@
 import type { DatabaseOpener, KvDatabase, SqlExecutor, SqlValue } from '../../platform/database/database';
 import { openVersionedDatabase } from '../../platform/database/open_versioned';
 import { joinPath, platformFiles } from '../../platform/files/files';
+import { IMAGE, RECORDER, setUpFolders, takeFoldersAhead, VOICE } from './kv_working_folders';
 import type { KvSharedPreferencesStore } from './kv_shared_preferences_store';
 import { KvUtils } from '../utils/kv_utils';
 import { KvCacheManager } from './kv_cache_manager';
 import { sharedAttempt } from '../../../wire/kova/shared_attempt';
-
-const IMAGE = 'image';
-const VOICE = 'voice';
-const RECORDER = 'recorder';
 
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -68,22 +65,22 @@ export abstract class KvStorageManager {
 
   /** The documents directory and the preference store open side by side; then the folders. */
   async init(): Promise<void> {
+    const ahead = takeFoldersAhead();
+    if (ahead) {
+      const [directory] = await Promise.all([ahead.catch(() => null), this.preferences.init()]);
+      if (directory !== null) {
+        this.directory = directory;
+        return;
+      }
+    }
     const [directory] = await Promise.all([platformFiles().documentsDirectory(), this.preferences.init()]);
     this.directory = directory;
     await this.onInit();
   }
 
   /** Empties "recorder" (left over from an interrupted recording) and makes sure the three folders exist. */
-  async onInit(): Promise<void> {
-    const files = platformFiles();
-    try {
-      await files.deleteDirectory(this.recorderDirectory);
-    } catch {
-      // Usually it simply does not exist yet.
-    }
-    await files.createDirectory(this.imageDirectory);
-    await files.createDirectory(this.voiceDirectory);
-    await files.createDirectory(this.recorderDirectory);
+  onInit(): Promise<void> {
+    return setUpFolders(platformFiles(), this.cacheDirectory);
   }
 
   getFileDirectory(name: string): string {

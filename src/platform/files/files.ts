@@ -69,11 +69,6 @@ export class OpfsFiles implements PlatformFiles {
     this.root = sharedAttempt(root);
   }
 
-  /** Asks for the root ahead of the first call; a failure is left to that call. */
-  openRoot(): void {
-    this.root().catch(() => {});
-  }
-
   async documentsDirectory(): Promise<string> {
     this.documents = await (await this.root()).getDirectoryHandle(DOCUMENTS, { create: true });
     return `/${DOCUMENTS}`;
