@@ -19,10 +19,11 @@ export interface PressableProps {
 
 /**
  * The browser's own handling of a press focuses the box and puts a caret in
- * its text; inside rows skipped while off screen (`content-visibility: auto`)
- * that restyles rows and lays out the page before the release is handled.
- * The press only takes the focus from what held it, as focusing the box would
- * have; a box focused by a press showed no ring, so nothing looks different.
+ * its text before the release is handled: focus moving in or out of a row
+ * skipped while off screen (`content-visibility: auto`) restyles it and lays
+ * out the page, and placing the caret costs about as much again. The press
+ * only takes the focus from what held it, as focusing the box would have; a
+ * box focused by a press showed no ring, so nothing looks different.
  */
 const pressWithoutFocus = (e: MouseEvent<HTMLElement>) => {
   e.preventDefault();
