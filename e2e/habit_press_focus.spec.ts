@@ -36,20 +36,31 @@ const focusAndSelection = (page: Page) =>
     return { focus: held?.getAttribute('data-testid') ?? held?.tagName ?? null, selectionInRow: rows.some((r) => at && r.contains(at)) };
   });
 
-const presses: { what: string; target: (r: Locator) => Locator }[] = [
-  { what: "the bar's text", target: (r) => r.getByTestId('timeline-bar').getByText('喝水', { exact: true }) },
-  { what: 'the check-in control', target: (r) => r.getByTestId('timeline-check-in') },
+type Part = (r: Locator) => Locator;
+const barText: Part = (r) => r.getByTestId('timeline-bar').getByText('喝水', { exact: true });
+const control: Part = (r) => r.getByTestId('timeline-check-in');
+const bar: Part = (r) => r.getByTestId('timeline-bar');
+const otherTime: Part = (r) => r.page().getByTestId('habit-home-tab-1').getByTestId('timeline-item').filter({ hasText: '跑步' }).getByTestId('timeline-time');
+
+// What is pressed, what held the focus before, and what holds it after: the focus leaves for nowhere
+// wherever the press would have moved it, and stays where the press would have kept it.
+const presses: { pressed: string; press: Part; held: Part; after: string }[] = [
+  { pressed: "the bar's text", press: barText, held: otherTime, after: 'BODY' },
+  { pressed: 'the check-in control', press: control, held: otherTime, after: 'BODY' },
+  { pressed: 'the check-in control', press: control, held: bar, after: 'BODY' },
+  { pressed: "the bar's text", press: barText, held: bar, after: 'timeline-bar' },
 ];
 
-for (const { what, target } of presses) {
-  test(`a press on ${what} checks in and leaves no focus or caret in the row; the focus leaves the time button that held it`, async ({ page, request }) => {
+for (const { pressed, press, held, after } of presses) {
+  test(`a press on ${pressed} checks in and puts no caret in the row; the focus held by ${held === bar ? 'the bar' : 'a time button'} goes to ${after}`, async ({ page, request }) => {
     await openToday(page, request);
     const water = row(page, '喝水');
-    await row(page, '跑步').getByTestId('timeline-time').focus();
-    expect(await focusAndSelection(page)).toEqual({ focus: 'timeline-time', selectionInRow: false });
-    await target(water).click();
+    await held(water).focus();
+    const before = await focusAndSelection(page);
+    expect(before.selectionInRow).toBe(false);
+    await press(water).click();
     await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
-    expect(await focusAndSelection(page)).toEqual({ focus: 'BODY', selectionInRow: false });
+    expect(await focusAndSelection(page)).toEqual({ focus: after, selectionInRow: false });
   });
 }
 

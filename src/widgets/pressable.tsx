@@ -28,7 +28,9 @@ export interface PressableProps {
 const pressWithoutFocus = (e: MouseEvent<HTMLElement>) => {
   e.preventDefault();
   const held = document.activeElement;
-  if (held instanceof HTMLElement && held !== e.currentTarget) held.blur();
+  // The press would have focused the nearest focusable box around what it hit.
+  const focused = e.target instanceof Element ? e.target.closest('button, [tabindex]') : null;
+  if (held instanceof HTMLElement && held !== focused) held.blur();
 };
 
 export const Pressable = ({ onTap, onLongPress, className, style, children, testId, label, data, keyboardFocusOnly }: PressableProps) => {
