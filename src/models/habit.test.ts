@@ -275,6 +275,22 @@ describe('due today and frequency', () => {
     expect(h.showToday).toBe(true);
   });
 
+  it.each([
+    ['{"type":0,"value":[0,0,1,0,0,0,0]}', 0],
+    ['{"type":2,"value":[1,15]}', 0],
+    ['{"type":3}', 0],
+    ['{"type":1,"value":3}', 1],
+  ])('due today with the rule %s reads this week %i times', (frequency, reads) => {
+    const h = Habit.fromMap({ frequency, dayAt: at(2026, 3, 9), weekDays: '[1,0,0,0,0,0,0]' });
+    const week = vi.spyOn(Habit.prototype, '_isThisWeek', 'get');
+    try {
+      expect(h.showToday).toBe(true);
+      expect(week).toHaveBeenCalledTimes(reads);
+    } finally {
+      week.mockRestore();
+    }
+  });
+
   it('weekday flags use the real weekday (Wednesday)', () => {
     expect(Habit.fromMap({ frequency: '{"type":0,"value":[0,0,1,0,0,0,0]}' }).showToday).toBe(true);
     expect(Habit.fromMap({ frequency: '{"type":0,"value":[1,1,0,1,1,1,1]}' }).showToday).toBe(false);

@@ -214,9 +214,10 @@ export class Habit extends syncRecord(KvSyncEntity, habitFields) {
     return Array.isArray(value) ? value : [];
   }
 
-  /** Whether the habit is due today. */
+  /** Whether the habit is due today. Only a days-per-week rule reads this week's days (each reading works out the week). */
   get showToday(): boolean {
-    return isDueToday(this.repeatRule, this.weekDays);
+    const rule = this.repeatRule;
+    return isDueToday(rule, rule.kind === 'daysPerWeek' ? this.weekDays : []);
   }
 
   get frequencyGoal(): number {

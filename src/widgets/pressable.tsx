@@ -1,6 +1,6 @@
 // A box that tells a tap from a long press (held 500 ms), for touch and mouse;
 // a long press swallows the click that follows it.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 
 export const LONG_PRESS_MS = 500;
 
@@ -13,9 +13,27 @@ export interface PressableProps {
   testId?: string;
   label?: string;
   data?: Record<`data-${string}`, string>;
+  /** A press leaves the box unfocused (Tab still reaches it); see `pressWithoutFocus`. */
+  keyboardFocusOnly?: boolean;
 }
 
-export const Pressable = ({ onTap, onLongPress, className, style, children, testId, label, data }: PressableProps) => {
+/**
+ * The browser's own handling of a press focuses the box and puts a caret in
+ * its text before the release is handled: focus moving in or out of a row
+ * skipped while off screen (`content-visibility: auto`) restyles it and lays
+ * out the page, and placing the caret costs about as much again. The press
+ * only takes the focus from what held it, as focusing the box would have; a
+ * box focused by a press showed no ring, so nothing looks different.
+ */
+const pressWithoutFocus = (e: MouseEvent<HTMLElement>) => {
+  e.preventDefault();
+  const held = document.activeElement;
+  // The press would have focused the nearest focusable box around what it hit.
+  const focused = e.target instanceof Element ? e.target.closest('button, [tabindex]') : null;
+  if (held instanceof HTMLElement && held !== focused) held.blur();
+};
+
+export const Pressable = ({ onTap, onLongPress, className, style, children, testId, label, data, keyboardFocusOnly }: PressableProps) => {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const cancel = () => {
@@ -32,6 +50,7 @@ export const Pressable = ({ onTap, onLongPress, className, style, children, test
       style={style}
       data-testid={testId}
       {...data}
+      onMouseDown={keyboardFocusOnly ? pressWithoutFocus : undefined}
       onPointerDown={() => {
         fired.current = false;
         cancel();

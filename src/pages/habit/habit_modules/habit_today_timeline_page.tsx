@@ -89,6 +89,7 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
       <Pressable
         className={styles.bar}
         testId="timeline-bar"
+        keyboardFocusOnly
         // Read at the tap: the switch is set on another page, whose change draws no row again.
         onTap={() => (HabitHomePageVM.isEnableQuickAction(habit) ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
         onLongPress={() => openHabitPage(habit)}
