@@ -640,6 +640,27 @@ export class TodoState extends KvViewState implements TodoStore {
   }
 
   /**
+   * Lists the day starts of `dates` not kept yet (a month's, before it is
+   * drawn) all together: each to-do over all of them in one go, not once per
+   * week. Their lists are then made from these listings as they are drawn.
+   */
+  listDays(dates: readonly number[]): void {
+    const { delayDate, deferred } = userTodoSettings();
+    const context = { delayDate, deferred, now: Date.now() };
+    this.checkListedFor(startOfDay(context.now), delayDate, deferred);
+    const missing = dates.filter((date) => !(this.dayCache.has(date) && this.dayParts.has(date)) && date === startOfDay(date));
+    if (missing.length < 2) return;
+    for (const todo of this.topTodos().top) {
+      const byDay = this.listedDays.get(todo.id) ?? new Map<number, TodoDay[]>();
+      const days = missing.filter((date) => !byDay.has(date) && this.mayList(todo, date, date, context));
+      if (days.length === 0) continue;
+      this.listedDays.set(todo.id, byDay);
+      const options = { delayDate, deferred, now: context.now, recordIndex: this.recordIndexOf(todo.id) };
+      todo.getTodoDaysOfRange(days, options).forEach((list, i) => byDay.set(days[i], list));
+    }
+  }
+
+  /**
    * How many pairs of the day's kept list are checked in on their date,
    * counted once per list: a change counts again only the days where its
    * to-dos are listed.
