@@ -24,9 +24,17 @@ const keys = (pairs: readonly TodoPair[]) => pairs.map((p) => p.key);
 
 const seed = () => {
   const { state } = world;
-  state.todos = Array.from({ length: 42 }, (_, i) =>
-    makeTodo({ id: `t${i}`, start: `2026-0${2 + (i % 2)}-${String(1 + ((i * 5) % 28)).padStart(2, '0')}`, frequency: rules[i % rules.length], deferred: i % 4, priority: i % 4, createdAt: i }),
-  );
+  const undated = ['2026-03-04', '2026-03-11', '2026-03-30'].map((end, i) => {
+    const todo = makeTodo({ id: `u${i}`, start: end, end, createdAt: 100 + i });
+    todo.startAt = null;
+    return todo;
+  });
+  state.todos = [
+    ...Array.from({ length: 42 }, (_, i) =>
+      makeTodo({ id: `t${i}`, start: `2026-0${2 + (i % 2)}-${String(1 + ((i * 5) % 28)).padStart(2, '0')}`, frequency: rules[i % rules.length], deferred: i % 4, priority: i % 4, createdAt: i }),
+    ),
+    ...undated,
+  ];
   state.todoDays = Array.from({ length: 40 }, (_, i) => makeDay({ id: `t${(i * 5) % 42}`, on: `2026-03-${String(1 + ((i * 3) % 28)).padStart(2, '0')}`, done: i % 3 === 0 }));
 };
 
@@ -59,6 +67,8 @@ describe('a month listed at once', () => {
     expect(Math.max(...perTodo.values())).toBe(1);
     const fresh = march.map((date) => keys(state.getTodoPairs(date, { source: [...state.todos], daySource: [...state.todoDays] })));
     expect(march.map((date) => keys(state.getTodoPairsFromCache(date)))).toEqual(fresh);
+    // The undated ones stand on the days they are due.
+    expect([3, 10, 29].map((i) => fresh[i].filter((key) => key.startsWith('u')).length)).toEqual([1, 1, 1]);
   });
 
   it('lists only the days not kept, and keeps the kept ones as they are', () => {
