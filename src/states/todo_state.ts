@@ -534,13 +534,18 @@ export class TodoState extends KvViewState implements TodoStore {
     const dated: TodoPair[] = [];
     for (const todo of top) dated.push(...this.keptPairsOf(todo, date, dayStart, context));
     const undated = top.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
+    return this.keepNewDay(date, { dated, undated });
+  }
+
+  /** Keeps a day listed anew. */
+  private keepNewDay(date: number, parts: DayParts): TodoPair[] {
     // Every change lists its to-dos again on each kept day: the days listed longest ago go first.
     for (const old of this.dayCache.keys()) {
       if (this.dayCache.size < MAX_KEPT_DAYS) break;
       this.dayCache.delete(old);
       this.dayParts.delete(old);
     }
-    return this.keepDay(date, { dated, undated });
+    return this.keepDay(date, parts);
   }
 
   /** Sorts the day's list from its parts (as `getTodoPairs` does) and keeps both. */
@@ -553,7 +558,11 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /** The pairs of a top-level to-do on `date` (of the day starting at `dayStart`), from its kept listing. */
   private keptPairsOf(todo: Todo, date: number, dayStart: number, context: ListContext): TodoPair[] {
-    const days = this.keptRecordsOf(todo, date, dayStart, context);
+    return this.pairsOfRecords(todo, this.keptRecordsOf(todo, date, dayStart, context));
+  }
+
+  /** The pairs of a top-level to-do's listed records, each with the to-do it belongs to. */
+  private pairsOfRecords(todo: Todo, days: readonly TodoDay[]): TodoPair[] {
     return days.map((day) => new TodoPair(day.id === todo.id ? todo : (this.getTodo(day.id) ?? todo), day));
   }
 
@@ -637,6 +646,36 @@ export class TodoState extends KvViewState implements TodoStore {
 
   getTodoPairsFromCache(date: number): TodoPair[] {
     return this.keptDay(date);
+  }
+
+  /**
+   * Lists and keeps the day starts of `dates` not kept yet (a month's, before
+   * it is drawn) all together, as drawing each would: each to-do over all of
+   * them in one go, not once per week, and the to-dos walked once, not once
+   * per day.
+   */
+  listDays(dates: readonly number[]): void {
+    const { delayDate, deferred } = userTodoSettings();
+    const context = { delayDate, deferred, now: Date.now() };
+    this.checkListedFor(startOfDay(context.now), delayDate, deferred);
+    const missing = [...new Set(dates)].filter((date) => !(this.dayCache.has(date) && this.dayParts.has(date)) && date === startOfDay(date));
+    if (missing.length < 2) return;
+    const dated = new Map(missing.map((date) => [date, [] as TodoPair[]]));
+    const undated = new Map(missing.map((date) => [date, [] as TodoPair[]]));
+    for (const todo of this.topTodos().top) {
+      for (const date of missing) if (isDueOn(todo, date, date)) undated.get(date)?.push(new TodoPair(todo));
+      const days = missing.filter((date) => this.mayList(todo, date, date, context));
+      if (days.length === 0) continue;
+      const byDay = this.listedDays.get(todo.id) ?? new Map<number, TodoDay[]>();
+      this.listedDays.set(todo.id, byDay);
+      const unlisted = days.filter((date) => !byDay.has(date));
+      if (unlisted.length > 0) {
+        const options = { delayDate, deferred, now: context.now, recordIndex: this.recordIndexOf(todo.id) };
+        todo.getTodoDaysOfRange(unlisted, options).forEach((list, i) => byDay.set(unlisted[i], list));
+      }
+      for (const date of days) dated.get(date)?.push(...this.pairsOfRecords(todo, byDay.get(date) ?? []));
+    }
+    for (const date of missing) this.keepNewDay(date, { dated: dated.get(date) ?? [], undated: undated.get(date) ?? [] });
   }
 
   /**

@@ -187,8 +187,12 @@ export class TodoListPageVM extends KvViewState {
   getQuadrantList(): TodoPair[] {
     const state = LocatorManager.todoState;
     const today = KvDateHelper.startOfToday();
-    const daysOf = (first: Date, count: number) =>
-      Array.from({ length: count }, (_, i) => state.getTodoPairsFromCache(KvDateHelper.addDays(first, i).getTime())).flat();
+    const daysOf = (first: Date, count: number) => {
+      const dates = Array.from({ length: count }, (_, i) => KvDateHelper.addDays(first, i).getTime());
+      // The days not kept yet are listed together, each to-do once.
+      state.listDays(dates);
+      return dates.flatMap((date) => state.getTodoPairsFromCache(date));
+    };
     switch (this.quadrantFilter) {
       case 0:
         return state.getTodoPairs(today.getTime());

@@ -105,6 +105,11 @@ export class TodoMonthModel extends KvViewState {
     this.getTodoStatisticsColor();
   }
 
+  /** Lists the shown month's days the to-do state has not kept yet, all together, before their boxes read them one by one. */
+  listDays(): void {
+    LocatorManager.todoState.listDays(this.days.filter((cell) => cell.isBool).map((cell) => cell.time));
+  }
+
   /** The day's to-dos, through the to-do state's per-day cache. */
   pairsOf(cell: MonthCell): TodoPair[] {
     return LocatorManager.todoState.getTodoPairsFromCache(cell.time);

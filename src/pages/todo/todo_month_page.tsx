@@ -177,16 +177,19 @@ const buildItem = (vm: TodoMonthModel, position: number): ReactNode => {
   return <DayBox key={position} vm={vm} view={dayView(vm, position, cell)} />;
 };
 
-const buildData = (vm: TodoMonthModel) => (
-  <div className={styles.data} style={chipColors(vm)}>
-    {Array.from({ length: monthRowCount(vm.days) }, (_, r) => (
-      <div key={r} className={styles.weekBlock} data-testid="month-row">
-        <img className={styles.separator} src={assetUrl('assets/images/month_view/fenjiexian.png')} alt="" />
-        <div className={styles.cells}>{Array.from({ length: 7 }, (_, c) => buildItem(vm, r * 7 + c))}</div>
-      </div>
-    ))}
-  </div>
-);
+const buildData = (vm: TodoMonthModel) => {
+  vm.listDays();
+  return (
+    <div className={styles.data} style={chipColors(vm)}>
+      {Array.from({ length: monthRowCount(vm.days) }, (_, r) => (
+        <div key={r} className={styles.weekBlock} data-testid="month-row">
+          <img className={styles.separator} src={assetUrl('assets/images/month_view/fenjiexian.png')} alt="" />
+          <div className={styles.cells}>{Array.from({ length: 7 }, (_, c) => buildItem(vm, r * 7 + c))}</div>
+        </div>
+      ))}
+    </div>
+  );
+};
 
 const buildBody = (vm: TodoMonthModel) => (
   <div className={styles.body} data-testid="month-body">
