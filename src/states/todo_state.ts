@@ -52,6 +52,8 @@ export class TodoState extends KvViewState implements TodoStore {
   private readonly checkedOfDay = new Map<number, { pairs: readonly TodoPair[]; count: number }>();
   /** Whether each kept pair is completed (see `keptDone`). */
   private readonly doneOfPair = new WeakMap<TodoPair, boolean>();
+  /** The to-do ids on each kept list (see `idsOf`). */
+  private readonly idsOfList = new WeakMap<readonly TodoPair[], ReadonlySet<string | null>>();
   todoDays: TodoDay[] = [];
   dayOrders: DayOrder[] = [];
   /** The personal reminders, oldest first; no to-do list reads them. */
@@ -133,7 +135,7 @@ export class TodoState extends KvViewState implements TodoStore {
    * other days keep their list. All go when the day, the settings or the
    * calendar changed, or the lists were replaced from outside.
    */
-  private relist(ids: ReadonlySet<string | null>): void {
+  private relist(ids: ReadonlySet<string | null>, { recordsOnly = false }: { recordsOnly?: boolean } = {}): void {
     if (this.dayCache.size === 0) return;
     const { delayDate, deferred } = userTodoSettings();
     const context = { delayDate, deferred, now: Date.now() };
@@ -150,9 +152,13 @@ export class TodoState extends KvViewState implements TodoStore {
       const dayStart = startOfDay(date);
       const dated = changed.flatMap((todo) => this.keptPairsOf(todo, date, dayStart, context));
       const undated = changed.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
-      if (dated.length === 0 && undated.length === 0 && !pairs.some(mine)) continue;
+      const listed = this.idsOf(pairs);
+      const had = [...ids].some((id) => listed.has(id));
+      if (dated.length === 0 && undated.length === 0 && !had) continue;
       // Only a day where these to-dos are listed may count otherwise.
       this.checkedOfDay.delete(date);
+      // Records alone sort nothing but their pairs: a day where those come out as they were keeps its list.
+      if (recordsOnly && this.sameList(parts.dated.filter(mine), dated) && this.sameList(parts.undated.filter(mine), undated)) continue;
       const next = {
         dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), dated, placeOf),
         undated: mergeInOrder(parts.undated.filter((p) => !mine(p)), undated, placeOf),
@@ -165,6 +171,13 @@ export class TodoState extends KvViewState implements TodoStore {
       this.dayCache.set(date, pairs);
       this.dayParts.set(date, { dated: next.dated.map(held), undated: next.undated.map(held) });
     }
+  }
+
+  /** The ids of the to-dos on a kept list, found once per list. */
+  private idsOf(pairs: readonly TodoPair[]): ReadonlySet<string | null> {
+    let ids = this.idsOfList.get(pairs);
+    if (!ids) this.idsOfList.set(pairs, (ids = new Set(pairs.map((p) => p.todo.id))));
+    return ids;
   }
 
   /**
@@ -386,7 +399,7 @@ export class TodoState extends KvViewState implements TodoStore {
     this.todoDays.push(...records);
     this.regroup(ids, before.todoDays);
     this.forget(ids, before);
-    this.relist(ids);
+    this.relist(ids, { recordsOnly: true });
     super.notifyListeners();
   }
 
