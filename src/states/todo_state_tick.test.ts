@@ -1,8 +1,9 @@
 // A tick stores the day record, then the to-do. The record's merge sorts again
-// only the kept days whose list it changes, and every kept list still equals
-// one listed afresh.
+// only the kept days whose list it changes and looks at no record of another
+// to-do; every kept list still equals one listed afresh.
 import { describe, expect, it, vi } from 'vitest';
 import { addDays } from '../models/habit_calendar';
+import type { TodoDay } from '../models/todo';
 import { setUpTodoWorldEachTest } from '../testing/todo_world_each_test';
 import { day, makeDay, makeTodo, type TodoWorld } from '../testing/todo_testing';
 
@@ -42,6 +43,31 @@ const daysSortedByRecords = async (act: () => Promise<void>) => {
   return calls / 2;
 };
 
+/** Every kept list and count against one listed afresh. */
+const expectFresh = () => {
+  const { state } = world;
+  for (const date of dates) {
+    const fresh = shown(state.getTodoPairs(date, { source: [...state.todos], daySource: [...state.todoDays] }));
+    expect({ date, list: shown(state.getTodoPairsFromCache(date)) }).toEqual({ date, list: fresh });
+    expect({ date, checked: state.checkedInCountOf(date) }).toEqual({ date, checked: fresh.filter((p) => p.endsWith(':true')).length });
+  }
+};
+
+/** Many records of other to-dos, each counting the reads of its to-do id. */
+const watchedRecords = (count: number) => {
+  let reads = 0;
+  const records = Array.from({ length: count }, (_, i) => {
+    const record: TodoDay = makeDay({ id: `once${i % 12}`, on: `2026-01-${String(1 + (i % 28)).padStart(2, '0')}`, done: true });
+    let id = record.id;
+    Object.defineProperty(record, 'id', {
+      get: () => (reads++, id),
+      set: (v: string | null) => (id = v),
+    });
+    return record;
+  });
+  return { records, reads: () => reads };
+};
+
 describe("a tick's record merge", () => {
   it.each([
     ['a daily to-do, ticked', 'daily0', false],
@@ -57,10 +83,38 @@ describe("a tick's record merge", () => {
     expect(pair).toBeDefined();
     expect(await daysSortedByRecords(() => pair!.todo.checkIn(wednesday, pair!.date, undo))).toBe(1);
     expect(state.getTodoPairsFromCache(on).find((p) => p.todo.id === id)?.todo.isDayCheckedIn(on)).toBe(!undo);
-    for (const date of dates) {
-      const fresh = shown(state.getTodoPairs(date, { source: [...state.todos], daySource: [...state.todoDays] }));
-      expect({ date, list: shown(state.getTodoPairsFromCache(date)) }).toEqual({ date, list: fresh });
-      expect({ date, checked: state.checkedInCountOf(date) }).toEqual({ date, checked: fresh.filter((p) => p.endsWith(':true')).length });
-    }
+    expectFresh();
+  });
+
+  it.each([
+    ['its new record', 'daily0', false],
+    ['its stored record', 'daily3', true],
+  ])("replaces %s without reading another to-do's records", async (_name, id, undo) => {
+    await world.preferences.setBool('sound', false);
+    seed();
+    const { state } = world;
+    const others = watchedRecords(600);
+    state.todoDays = [...others.records, ...state.todoDays];
+    for (const date of dates) state.getTodoPairsFromCache(date);
+    const on = undo ? day('2026-03-10') : wednesday;
+    const pair = state.getTodoPairsFromCache(on).find((p) => p.todo.id === id);
+    const read = others.reads();
+    await pair!.todo.checkIn(wednesday, pair!.date, undo);
+    expect(others.reads() - read).toBe(0);
+    expect(state.todoDays.filter((d) => d.id === id && d.createdAt === on)).toHaveLength(1);
+    expect(state.todoDays).toHaveLength(others.records.length + (undo ? 2 : 3));
+    expectFresh();
+  });
+
+  it('keeps a record pushed into the list in place', async () => {
+    await world.preferences.setBool('sound', false);
+    seed();
+    const { state } = world;
+    const pushed = makeDay({ id: 'daily5', on: '2026-03-11', done: true });
+    state.todoDays.push(pushed);
+    const pair = state.getTodoPairsFromCache(wednesday).find((p) => p.todo.id === 'daily0');
+    await pair!.todo.checkIn(wednesday, pair!.date, false);
+    expect(state.todoDays.filter((d) => d === pushed)).toHaveLength(1);
+    expect(state.todoDays.filter((d) => d.id === 'daily0' && d.createdAt === wednesday)).toHaveLength(1);
   });
 });
