@@ -697,7 +697,8 @@ export class TodoState extends KvViewState implements TodoStore {
     const pairs = this.keptDay(date);
     const held = this.checkedOfDay.get(date);
     if (held?.pairs === pairs) return held.count;
-    const count = pairs.filter((p) => p.todo.isDayCheckedIn(p.date)).length;
+    // A dated pair is checked in on its date when it is completed, which its sort found already.
+    const count = pairs.filter((p) => (p.day !== null && p.day.createdAt !== null ? this.keptDone(p) : p.todo.isDayCheckedIn(p.date))).length;
     this.checkedOfDay.set(date, { pairs, count });
     return count;
   }
