@@ -52,6 +52,8 @@ export class TodoState extends KvViewState implements TodoStore {
   private readonly checkedOfDay = new Map<number, { pairs: readonly TodoPair[]; count: number }>();
   /** Whether each kept pair is completed (see `keptDone`). */
   private readonly doneOfPair = new WeakMap<TodoPair, boolean>();
+  /** The to-do ids on each kept list (see `idsOf`). */
+  private readonly idsOfList = new WeakMap<readonly TodoPair[], ReadonlySet<string | null>>();
   todoDays: TodoDay[] = [];
   dayOrders: DayOrder[] = [];
   /** The personal reminders, oldest first; no to-do list reads them. */
@@ -61,8 +63,8 @@ export class TodoState extends KvViewState implements TodoStore {
   /** Each to-do's listed day records by day, for the lists and settings in `listedFor`. */
   private readonly listedDays = new Map<string | null, Map<number, TodoDay[]>>();
   private listedFor: { todos: readonly Todo[]; todoDays: readonly TodoDay[]; sizes: string; context: string; calendar: unknown } | null = null;
-  /** The day records grouped and indexed by to-do, for `recordsOf.todoDays`. */
-  private recordsOf: { todoDays: readonly TodoDay[]; byId: Map<string | null, TodoDay[]>; indexes: Map<string | null, TodoRecordIndex> } | null = null;
+  /** The day records grouped and indexed by to-do, for `recordsOf.todoDays` when it was `size` long (-1: not every record is grouped). */
+  private recordsOf: { todoDays: readonly TodoDay[]; size: number; byId: Map<string | null, TodoDay[]>; indexes: Map<string | null, TodoRecordIndex> } | null = null;
 
   /** Whether a listing is waiting for the calendar to draw every list again. */
   private calendarAwaited = false;
@@ -133,7 +135,7 @@ export class TodoState extends KvViewState implements TodoStore {
    * other days keep their list. All go when the day, the settings or the
    * calendar changed, or the lists were replaced from outside.
    */
-  private relist(ids: ReadonlySet<string | null>): void {
+  private relist(ids: ReadonlySet<string | null>, { recordsOnly = false }: { recordsOnly?: boolean } = {}): void {
     if (this.dayCache.size === 0) return;
     const { delayDate, deferred } = userTodoSettings();
     const context = { delayDate, deferred, now: Date.now() };
@@ -141,6 +143,7 @@ export class TodoState extends KvViewState implements TodoStore {
     const { top, placeOf } = this.topTodos();
     const changed = top.filter((t) => ids.has(t.id));
     const mine = (pair: TodoPair) => ids.has(pair.todo.id);
+    const idList = [...ids];
     for (const [date, pairs] of this.dayCache) {
       const parts = this.dayParts.get(date);
       if (!parts) {
@@ -150,9 +153,13 @@ export class TodoState extends KvViewState implements TodoStore {
       const dayStart = startOfDay(date);
       const dated = changed.flatMap((todo) => this.keptPairsOf(todo, date, dayStart, context));
       const undated = changed.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
-      if (dated.length === 0 && undated.length === 0 && !pairs.some(mine)) continue;
+      const listed = this.idsOf(pairs);
+      const had = idList.some((id) => listed.has(id));
+      if (dated.length === 0 && undated.length === 0 && !had) continue;
       // Only a day where these to-dos are listed may count otherwise.
       this.checkedOfDay.delete(date);
+      // Records alone sort nothing but their pairs: a day where those come out as they were keeps its list.
+      if (recordsOnly && this.sameList(parts.dated.filter(mine), dated) && this.sameList(parts.undated.filter(mine), undated)) continue;
       const next = {
         dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), dated, placeOf),
         undated: mergeInOrder(parts.undated.filter((p) => !mine(p)), undated, placeOf),
@@ -165,6 +172,13 @@ export class TodoState extends KvViewState implements TodoStore {
       this.dayCache.set(date, pairs);
       this.dayParts.set(date, { dated: next.dated.map(held), undated: next.undated.map(held) });
     }
+  }
+
+  /** The ids of the to-dos on a kept list, found once per list. */
+  private idsOf(pairs: readonly TodoPair[]): ReadonlySet<string | null> {
+    let ids = this.idsOfList.get(pairs);
+    if (!ids) this.idsOfList.set(pairs, (ids = new Set(pairs.map((p) => p.todo.id))));
+    return ids;
   }
 
   /**
@@ -217,8 +231,19 @@ export class TodoState extends KvViewState implements TodoStore {
       if (list) list.push(day);
       else byId.set(day.id, [day]);
     }
-    this.recordsOf = { todoDays: this.todoDays, byId, indexes: new Map() };
+    this.recordsOf = { todoDays: this.todoDays, size: this.todoDays.length, byId, indexes: new Map() };
     return byId;
+  }
+
+  /**
+   * The held records a merge of `keys` (of the to-dos `ids`) replaces, found in
+   * their to-dos' groups; null when records were pushed into the list in place
+   * since it was grouped, which the groups do not hold.
+   */
+  private replacedBy(ids: ReadonlySet<string | null>, keys: ReadonlySet<string>): TodoDay[] | null {
+    const held = this.recordsOf;
+    if (held?.todoDays !== this.todoDays || held.size !== this.todoDays.length) return null;
+    return [...ids].flatMap((id) => (held.byId.get(id) ?? []).filter((d) => keys.has(`${d.id},${d.createdAt}`)));
   }
 
   /**
@@ -226,7 +251,7 @@ export class TodoState extends KvViewState implements TodoStore {
    * state's list), regroups only those to-dos' records when the rest were
    * grouped from `before`.
    */
-  private regroup(ids: ReadonlySet<string | null>, before: readonly TodoDay[]): void {
+  private regroup(ids: ReadonlySet<string | null>, before: readonly TodoDay[], merged?: { replaced: readonly TodoDay[]; records: readonly TodoDay[] }): void {
     const held = this.recordsOf;
     if (held?.todoDays !== before) return;
     const byId = new Map(held.byId);
@@ -234,13 +259,28 @@ export class TodoState extends KvViewState implements TodoStore {
       byId.delete(id);
       held.indexes.delete(id);
     }
-    for (const day of this.todoDays) {
-      if (!ids.has(day.id)) continue;
-      const list = byId.get(day.id);
-      if (list) list.push(day);
-      else byId.set(day.id, [day]);
+    const inFull = held.size === before.length;
+    if (merged && inFull) {
+      // The list is the one grouped less the replaced records, with the merged ones at its end.
+      const replaced = new Set(merged.replaced);
+      for (const id of ids) {
+        const kept = (held.byId.get(id) ?? []).filter((d) => !replaced.has(d));
+        if (kept.length > 0) byId.set(id, kept);
+      }
+      for (const day of merged.records) {
+        const list = byId.get(day.id);
+        if (list) list.push(day);
+        else byId.set(day.id, [day]);
+      }
+    } else {
+      for (const day of this.todoDays) {
+        if (!ids.has(day.id)) continue;
+        const list = byId.get(day.id);
+        if (list) list.push(day);
+        else byId.set(day.id, [day]);
+      }
     }
-    this.recordsOf = { todoDays: this.todoDays, byId, indexes: held.indexes };
+    this.recordsOf = { todoDays: this.todoDays, size: inFull ? this.todoDays.length : -1, byId, indexes: held.indexes };
   }
 
   /** The to-do's records indexed by day, kept with the grouping. */
@@ -382,11 +422,20 @@ export class TodoState extends KvViewState implements TodoStore {
     const keys = new Set(records.map((r) => `${r.id},${r.createdAt}`));
     const ids = new Set(records.map((r) => r.id));
     const before = { todos: this.todos, todoDays: this.todoDays };
-    this.todoDays = this.todoDays.filter((d) => !(ids.has(d.id) && keys.has(`${d.id},${d.createdAt}`)));
+    const replaced = this.replacedBy(ids, keys);
+    if (replaced) {
+      // Found in their groups: the list is copied and only they are taken out, not every record tested.
+      const next = this.todoDays.slice();
+      for (const day of replaced) {
+        const at = next.indexOf(day);
+        if (at >= 0) next.splice(at, 1);
+      }
+      this.todoDays = next;
+    } else this.todoDays = this.todoDays.filter((d) => !(ids.has(d.id) && keys.has(`${d.id},${d.createdAt}`)));
     this.todoDays.push(...records);
-    this.regroup(ids, before.todoDays);
+    this.regroup(ids, before.todoDays, replaced ? { replaced, records } : undefined);
     this.forget(ids, before);
-    this.relist(ids);
+    this.relist(ids, { recordsOnly: true });
     super.notifyListeners();
   }
 
@@ -687,7 +736,8 @@ export class TodoState extends KvViewState implements TodoStore {
     const pairs = this.keptDay(date);
     const held = this.checkedOfDay.get(date);
     if (held?.pairs === pairs) return held.count;
-    const count = pairs.filter((p) => p.todo.isDayCheckedIn(p.date)).length;
+    // A dated pair is checked in on its date when it is completed, which its sort found already.
+    const count = pairs.filter((p) => (p.day !== null && p.day.createdAt !== null ? this.keptDone(p) : p.todo.isDayCheckedIn(p.date))).length;
     this.checkedOfDay.set(date, { pairs, count });
     return count;
   }

@@ -410,15 +410,36 @@ const buildPage = (vm: TodoListPageVM, showHabitList: boolean, versions?: PageVe
   }
 };
 
-const PageBody = ({ vm, showHabitList }: { vm: TodoListPageVM; showHabitList: boolean }) => {
+interface PageBodyProps {
+  vm: TodoListPageVM;
+  showHabitList: boolean;
+}
+
+/**
+ * The week view's body, drawn again on a new look (the states' versions) or a
+ * new drawing of its page from outside (`drawnFor`); the page's lagging draw
+ * for the weeks beside the shown one changes neither.
+ */
+const WeekBody = memo(({ vm, showHabitList }: PageBodyProps & { look: string; drawnFor: PageBodyProps }) => buildWeekBody(vm, showHabitList));
+
+const PageBody = (props: PageBodyProps) => {
+  const { vm, showHabitList } = props;
   useNotifiers(LocatorManager.appState, LocatorManager.todoState);
   const now = `${String(LocatorManager.appState.version)},${String(LocatorManager.todoState.version)},${String(vm.version)}`;
+  const week = isWeekStyle(homeStyle());
   // Only the week view's pager draws its weeks beside the shown one later: elsewhere a lagging version would draw the whole view a second time.
-  const later = useDeferredValue(isWeekStyle(homeStyle()) ? now : '');
+  const later = useDeferredValue(week ? now : '');
   const versions = { now, later };
   return (
     <div className={styles.page} data-testid="todo-list-page" data-day={KvDateHelper.formatDate(vm.currentDay, "yyyy-MM-dd")}>
-      {buildPage(vm, showHabitList, versions)}
+      {week ? (
+        <>
+          {buildHeader(vm, versions)}
+          <WeekBody vm={vm} showHabitList={showHabitList} look={now} drawnFor={props} />
+        </>
+      ) : (
+        buildPage(vm, showHabitList, versions)
+      )}
       {buildFloatingButton(vm)}
     </div>
   );

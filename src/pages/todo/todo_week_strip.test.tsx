@@ -1,5 +1,6 @@
 // The week strip's counts on a fixed clock (Wednesday 11 March 2026, 10:00):
-// a tick counts check-ins again only on the days its to-do is listed.
+// a tick counts check-ins again only on the days its to-do is listed, from
+// what sorting the day's list found.
 import '../../testing/lunar_loaded';
 import '../../testing/main_states_loaded';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -44,7 +45,7 @@ describe('the week strip', () => {
     await once?.todo.checkIn(new Date(2026, 2, 13).getTime(), once.date, false);
     const after = drawWeek(vm);
     expect(after.cells).toEqual(first.cells);
-    // The first drawing lists and sorts the week (each pair looked up once) and counts it; then only Friday's 21 pairs are counted again.
-    expect([first.calls, after.calls]).toEqual([282, 21]);
+    // The first drawing lists and sorts the week (each pair looked up once) and counts it from what the sort found; the tick's merge sorts Friday again, and drawing looks nothing up.
+    expect([first.calls, after.calls]).toEqual([141, 0]);
   });
 });
