@@ -226,6 +226,30 @@ describe('the exchange', () => {
     expect((await notes(a)).map((r) => r.id)).toEqual(['n1', 'n2']);
   });
 
+  it('a timer run with nothing to send asks the database once; a waiting row, even another account\'s, makes it look at each table', async () => {
+    await saveNote(a, 'n1', 'one');
+    await run(a);
+    const calls = a.requests.sent.length;
+    const query = a.db.query.bind(a.db);
+    let queries = 0;
+    a.db.query = (...args: Parameters<typeof query>) => {
+      queries++;
+      return query(...args);
+    };
+    expect(await run(a, true)).toEqual({});
+    expect(queries).toBe(1);
+
+    await saveNote(a, 'n2', 'not mine', { userId: 'other-user' });
+    queries = 0;
+    expect(await run(a, true)).toEqual({});
+    expect([queries, a.requests.sent.length]).toEqual([1 + prototypes().length, calls]);
+
+    await saveNote(a, 'n3', 'mine');
+    await run(a, true);
+    expect(a.requests.sent.length).toBe(calls + 1);
+    expect(syncing(a, 'habit').list.map((r) => r.id)).toEqual(['n3']);
+  });
+
   it('deleted rows are sent and kept in their table', async () => {
     const note = await saveNote(a, 'n1', 'gone soon');
     await run(a);

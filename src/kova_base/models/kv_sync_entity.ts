@@ -298,6 +298,18 @@ function rowMap(row: SqlRow): JsonMap {
   return map;
 }
 
+/**
+ * Whether any row of the tables waits to be sent, whoever's it is: one look
+ * where the tables' own queries take one each, so the 30-second run with
+ * nothing to send costs a single query.
+ */
+async function anyPending(prototypes: readonly KvSyncEntity[]): Promise<boolean> {
+  const db = await storage().getDatabase();
+  const tables = prototypes.map((p) => checkIdentifier(p.syncTable));
+  const rows = await db.query(`SELECT 1 FROM "${SYNC_PENDING_TABLE}" WHERE tableName IN (${tables.map(() => '?').join(', ')}) LIMIT 1`, tables);
+  return rows.length > 0;
+}
+
 /** The latest local save still on its way for the row `identity`. */
 function pendingSaveOf(book: SyncBook, identity: string): KvSyncEntity | null {
   let latest: KvSyncEntity | null = null;
@@ -375,6 +387,7 @@ async function runSync(
   const syncing: SyncingMap = {};
   let changed = false;
 
+  if (skipWhenUnchanged && !(await anyPending(prototypes))) return {};
   for (const prototype of prototypes) {
     const table = prototype.syncTable;
     const at = storedTime(syncedAt[table]);
