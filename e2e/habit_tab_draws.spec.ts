@@ -197,6 +197,32 @@ test.describe('a check-in on 今日 with the store and the habit library built b
     expect(drawn.regions).toEqual({});
   });
 
+  test('moves the habit it completes last without drawing the banners again in that commit', async ({ page, request }) => {
+    await returningUser(page, request, names);
+    await countRowDraws(page.context(), ['timeline-item', 'report-banner'], 'data-habit');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/fn\/habit\/checkIn$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    await expect(today(page).getByTestId('report-banner')).toBeVisible();
+    const water = row(page, '喝水');
+    const id = (await water.getAttribute('data-habit')) ?? '';
+    const sent = page.waitForRequest(/\/fn\/habit\/checkIn$/);
+    await water.getByTestId('timeline-check-in').click();
+    await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
+    await sent;
+    // The banner's own look at the shown count comes after a frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+    await countDrawsUntil(page, `[data-testid="habit-home-tab-1"] [data-testid="timeline-item"]:last-child[data-habit="${id}"] [data-testid="timeline-count"]`, '1/1');
+    release();
+    await expect(today(page).getByTestId('timeline-item').last()).toHaveAttribute('data-habit', id);
+    const drawn = await drawsUntilShown(page);
+    expect(Object.keys(drawn.rows).filter((k) => k.startsWith('report-banner'))).toEqual([]);
+  });
+
   test('the fill animates only transform, opacity or clip-path, to its end, and no layout box moves', async ({ page, request }) => {
     await returningUser(page, request, names);
     await open(page);
