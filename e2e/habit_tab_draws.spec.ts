@@ -18,10 +18,10 @@ import { signInWithPassword } from './phone_signin';
 const PASSWORD = 'secret-1';
 
 /** A returning user with `names` as count habits, signed in once with the swipe hint seen. */
-const returningUser = async (page: Page, request: Parameters<typeof phoneAccount>[0], names: string[]) => {
+const returningUser = async (page: Page, request: Parameters<typeof phoneAccount>[0], names: string[], fields: Record<string, Record<string, unknown>> = {}) => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, PASSWORD);
-  for (const name of names) await newHabit(request, s, { name });
+  for (const name of names) await newHabit(request, s, { name, ...fields[name] });
   await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habitHomeTabGuide`);
   await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
 };
@@ -195,6 +195,33 @@ test.describe('a check-in on 今日 with the store and the habit library built b
     const drawn = await drawsUntilShown(page);
     expect(Object.keys(drawn.rows)).toEqual([id]);
     expect(drawn.regions).toEqual({});
+  });
+
+  test('moves the habit it completes last in its block without drawing the banners or another block again in that commit', async ({ page, request }) => {
+    await returningUser(page, request, names, { 喝水: { timeBlock: 1 }, 读书: { timeBlock: 1 }, 跑步: { timeBlock: 2 } });
+    await countRowDraws(page.context(), ['timeline-item', 'report-banner', 'timeline-block'], 'data-block');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/fn\/habit\/checkIn$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    await expect(today(page).getByTestId('report-banner')).toBeVisible();
+    const water = row(page, '喝水');
+    const id = (await water.getAttribute('data-habit')) ?? '';
+    const sent = page.waitForRequest(/\/fn\/habit\/checkIn$/);
+    await water.getByTestId('timeline-check-in').click();
+    await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
+    await sent;
+    // The banner's own look at the shown count comes after a frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+    await countDrawsUntil(page, `[data-testid="habit-home-tab-1"] [data-testid="timeline-item"]:last-child[data-habit="${id}"] [data-testid="timeline-count"]`, '1/1');
+    release();
+    const block = today(page).locator('[data-testid="timeline-block"][data-block="1"]');
+    await expect(block.getByTestId('timeline-item').last()).toHaveAttribute('data-habit', id);
+    const drawn = await drawsUntilShown(page);
+    expect(Object.keys(drawn.rows).filter((k) => !k.startsWith('timeline-item'))).toEqual(['timeline-block 1']);
   });
 
   test('the fill animates only transform, opacity or clip-path, to its end, and no layout box moves', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 // The "今日" tab: the loading and error states, the two banners, today's
 // habits in the user's display style (table, grid, simple tiles, the timeline
 // or today's goals) and the button that invites new users to add more.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
@@ -276,14 +276,29 @@ const todayShape = (vm: HabitHomePageVM, state: HabitState, user: User | null): 
   ];
 };
 
+/**
+ * The banners follow the habits themselves; the tab hands them only what it
+ * lays out by, so a new order of the rows (a habit done moves last) draws neither.
+ */
+const TodayBanners = memo((_shown: { report: string; bad: boolean }) => (
+  <>
+    {buildThisMonthHabits()}
+    {buildBadHabits()}
+  </>
+));
+
+const reportKey = (): string => {
+  const banner = reportBanner();
+  return banner ? `${banner.mode}/${banner.title}/${banner.date}` : '';
+};
+
 const buildTodayPage = (vm: HabitHomePageVM, state: HabitState, user: User | null): ReactNode => {
   if (vm.viewStatus === KvViewStatus.busy) return <KvEasySkeletonList />;
   if (vm.viewStatus === KvViewStatus.error) return buildError(vm);
   const habits = state.habitsOfToday;
   return (
     <div className={styles.today} data-testid="today-page">
-      {buildThisMonthHabits()}
-      {buildBadHabits()}
+      <TodayBanners report={reportKey()} bad={showsBadBanner()} />
       {buildTodayGroupStyle([...habits], vm, user?.todayStyle ?? 3, user, todayWeekday())}
       {showAddMore(habits.length, user) ? buildGuide(vm) : null}
     </div>

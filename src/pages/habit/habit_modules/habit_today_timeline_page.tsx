@@ -1,10 +1,10 @@
 // "我的一天": today's habits in the day's time blocks, each block with a track
 // whose filled part shows how much of it has passed and a current-time line
 // that blinks once a second. Sizes follow the smaller screen factor.
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
-import { useKvSelect } from '../../../kova_base/view_models/kv_select';
+import { sameItems, useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { KvGradientCircularProgressIndicator } from '../../../kova_base/widgets/kv_painters/kv_painters';
 import type { Habit } from '../../../models/habit';
 import { Check } from '../../../widgets/drawn_icons';
@@ -136,8 +136,18 @@ const ElapsedTrack = ({ block, habits }: { block: number; habits: Habit[] }) => 
   );
 };
 
-/** One block; it draws again when the time moves its rows down or up, not on every tick. */
-const TimeBlock = ({ block, habits }: { block: number; habits: Habit[] }) => {
+interface TimeBlockProps {
+  block: number;
+  habits: Habit[];
+  /** The habits' times when handed: records change in place, and the passed part follows them. */
+  times: string;
+}
+
+/** The same block holding the same habits in the same order at the same times: the page's fresh lists draw no block whose rows stayed. */
+const sameBlock = (a: TimeBlockProps, b: TimeBlockProps): boolean => a.block === b.block && a.times === b.times && sameItems(a.habits, b.habits);
+
+/** One block; it draws again when the time moves its rows down or up, not on every tick, nor when another block's rows change. */
+const TimeBlock = memo(({ block, habits }: TimeBlockProps) => {
   const vm = useKvModel(HabitTodayTimelinePageVM, false);
   const top = useKvSelect([vm], () => elapsedOf(block, habits, secondsOfDay()).top);
   const total = top + rowsHeight(habits.length);
@@ -153,9 +163,11 @@ const TimeBlock = ({ block, habits }: { block: number; habits: Habit[] }) => {
       </div>
     </section>
   );
-};
+}, sameBlock);
 
-const buildTimeBlock = (key: number, habits: Habit[], _vm?: HabitTodayTimelinePageVM) => <TimeBlock key={key} block={key} habits={habits} />;
+const buildTimeBlock = (key: number, habits: Habit[], _vm?: HabitTodayTimelinePageVM) => (
+  <TimeBlock key={key} block={key} habits={habits} times={habits.map((h) => h.timeline).join()} />
+);
 
 const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNode => (
   <div className={styles.blocks}>{keys.map((k) => buildTimeBlock(k, vm.page.blocks.get(k) ?? [], vm))}</div>
