@@ -15,8 +15,11 @@ export const KvSkeletonDecoration = (isDark: boolean, options: { isCircle?: bool
 });
 
 // The blocks are plain elements, not components: a skeleton of 7 items is 105 of them, drawn on a page's first frame.
+// Each holds the frame its copy of the band is clipped by.
 const bone = (width: number | string, height: number, { circle = false, style }: { circle?: boolean; style?: CSSProperties } = {}) => (
-  <div className={styles.bone} data-kv="bone" style={{ ...KvSkeletonDecoration(false, { isCircle: circle }), width, height, flex: 'none', ...style }} />
+  <div className={styles.bone} data-kv="bone" style={{ ...KvSkeletonDecoration(false, { isCircle: circle }), width, height, flex: 'none', ...style }}>
+    <div className={styles.band} />
+  </div>
 );
 
 const gap = (h = 0, grow = false) => <div style={{ height: h, flex: grow ? 1 : 'none' }} />;
@@ -44,7 +47,9 @@ export const KvSkeletonItem = () => (
       {gap(0, true)}
       {bone(20, 20)}
     </div>
-    <div className={`${styles.line} ${styles.bone}`} />
+    <div className={`${styles.line} ${styles.bone}`}>
+      <div className={styles.band} />
+    </div>
   </div>
 );
 
@@ -55,7 +60,7 @@ export interface KvSkeletonListProps {
 }
 
 export const KvSkeletonList = ({ length, padding, builder }: KvSkeletonListProps) => (
-  <div className={styles.list} style={{ padding }} data-kv="skeleton-list" aria-busy="true">
+  <div className={styles.list} style={{ padding, ['--kv-skeleton-pad' as string]: `${padding}px` }} data-kv="skeleton-list" aria-busy="true">
     {Array.from({ length }, (_, i) => (
       <div key={i}>{builder(i)}</div>
     ))}
