@@ -52,7 +52,7 @@ test('the skeleton shown while the habits load shimmers on the compositor alone'
   const skeleton = page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]');
   await expect(skeleton).toBeVisible();
 
-  // Every block and every item's bottom line carries the band; each band moves by transform alone, all in step, one sweep every 1.2 s.
+  // Every item carries the band over its blocks; each band moves by transform alone, all in step, one sweep every 1.2 s.
   const bands = await skeleton.evaluate((list) =>
     list.getAnimations({ subtree: true }).map((a) => {
       const effect = a.effect as KeyframeEffect;
@@ -61,8 +61,7 @@ test('the skeleton shown while the habits load shimmers on the compositor alone'
       return { properties: [...new Set(properties)].join(), period: timing.duration, endless: timing.iterations === Infinity, at: Number(a.currentTime) };
     }),
   );
-  const blocks = (await skeleton.locator('[data-kv="bone"]').count()) + (await skeleton.locator('[data-kv="skeleton-item"]').count());
-  expect(bands).toHaveLength(blocks);
+  expect(bands).toHaveLength(await skeleton.locator('[data-kv="skeleton-item"]').count());
   expect(new Set(bands.map((b) => b.properties))).toEqual(new Set(['transform']));
   expect(bands.every((b) => b.period === SWEEP_MS && b.endless)).toBe(true);
   expect(new Set(bands.map((b) => b.at)).size).toBe(1);

@@ -15,11 +15,9 @@ export const KvSkeletonDecoration = (isDark: boolean, options: { isCircle?: bool
 });
 
 // The blocks are plain elements, not components: a skeleton of 7 items is 105 of them, drawn on a page's first frame.
-// Each holds the frame its copy of the band is clipped by.
+// An item's copy of the band is masked to the places its rows give the blocks: change both together.
 const bone = (width: number | string, height: number, { circle = false, style }: { circle?: boolean; style?: CSSProperties } = {}) => (
-  <div className={styles.bone} data-kv="bone" style={{ ...KvSkeletonDecoration(false, { isCircle: circle }), width, height, flex: 'none', ...style }}>
-    <div className={styles.band} />
-  </div>
+  <div className={styles.bone} data-kv="bone" style={{ ...KvSkeletonDecoration(false, { isCircle: circle }), width, height, flex: 'none', ...style }} />
 );
 
 const gap = (h = 0, grow = false) => <div style={{ height: h, flex: grow ? 1 : 'none' }} />;
@@ -47,9 +45,8 @@ export const KvSkeletonItem = () => (
       {gap(0, true)}
       {bone(20, 20)}
     </div>
-    <div className={`${styles.line} ${styles.bone}`}>
-      <div className={styles.band} />
-    </div>
+    <div className={`${styles.line} ${styles.bone}`} />
+    <div className={styles.shine} />
   </div>
 );
 
