@@ -12,16 +12,20 @@ test('the easy skeleton list: seven rows inside a padding of 7, shimmering, not 
   await expect(list).toHaveCSS('overflow', 'hidden');
   const bone = list.locator('[data-kv="bone"]').first();
   await expect(bone).toHaveCSS('border-radius', '50%');
-  // One sweep on the list drives every block's band: a single animation, not one per block.
-  await expect(list).toHaveCSS('animation-duration', '1.2s');
-  await expect(list).toHaveCSS('animation-iteration-count', 'infinite');
-  expect(await list.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(1);
-  const p1 = await bone.evaluate((e) => getComputedStyle(e).backgroundPosition);
-  await expect.poll(() => bone.evaluate((e) => getComputedStyle(e).backgroundPosition)).not.toBe(p1);
-  // Every block shows the same place of the band at once, laid over the viewport.
-  const places = await list.locator('[data-kv="bone"]').evaluateAll((bones) => new Set(bones.map((e) => getComputedStyle(e).backgroundPosition)).size);
-  expect(places).toBe(1);
-  await expect(bone).toHaveCSS('background-attachment', 'fixed');
+  // Every item carries a copy of one band over its blocks, all copies in step: one sweep every 1.2 s.
+  const sweeps = await list.evaluate((e) => e.getAnimations({ subtree: true }).map((a) => ({ at: a.currentTime, ...a.effect?.getComputedTiming() })));
+  expect(sweeps).toHaveLength(7);
+  expect(sweeps.every((a) => a.duration === 1200 && a.iterations === Infinity)).toBe(true);
+  expect(new Set(sweeps.map((a) => a.at)).size).toBe(1);
+  const band = list.locator('[data-kv="skeleton-item"] > div:last-child').first();
+  const place = () => band.evaluate((e) => getComputedStyle(e, '::after').transform);
+  const p1 = await place();
+  await expect.poll(place).not.toBe(p1);
+  // Every copy shows the same place of the band at once, laid over the viewport: each starts at the viewport's left.
+  const starts = await list.locator('[data-kv="skeleton-item"] > div:last-child').evaluateAll((bands) =>
+    bands.map((e) => Math.round(((e as HTMLElement).offsetParent?.getBoundingClientRect().left ?? NaN) + parseFloat(getComputedStyle(e, '::after').left))),
+  );
+  expect(new Set(starts)).toEqual(new Set([0]));
   // A wheel over the list moves nothing inside it.
   await list.hover();
   await page.mouse.wheel(0, 300);

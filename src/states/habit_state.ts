@@ -449,6 +449,11 @@ export class HabitState extends KvViewState implements HabitStore {
     return this.pick(habit, this.daysFrom(first, days + 1));
   }
 
+  /** The record or placeholder of each of `dates`, found in one walk over the habit's records around them all. */
+  getHabitDaysAt(habit: Habit, dates: readonly number[]): HabitDay[] {
+    return this.pick(habit, dates);
+  }
+
   getHabitDay(habit: Habit, date: number): HabitDay {
     return this.pick(habit, [date])[0];
   }

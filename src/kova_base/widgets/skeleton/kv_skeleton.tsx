@@ -15,6 +15,7 @@ export const KvSkeletonDecoration = (isDark: boolean, options: { isCircle?: bool
 });
 
 // The blocks are plain elements, not components: a skeleton of 7 items is 105 of them, drawn on a page's first frame.
+// An item's copy of the band is masked to the places its rows give the blocks: change both together.
 const bone = (width: number | string, height: number, { circle = false, style }: { circle?: boolean; style?: CSSProperties } = {}) => (
   <div className={styles.bone} data-kv="bone" style={{ ...KvSkeletonDecoration(false, { isCircle: circle }), width, height, flex: 'none', ...style }} />
 );
@@ -45,6 +46,7 @@ export const KvSkeletonItem = () => (
       {bone(20, 20)}
     </div>
     <div className={`${styles.line} ${styles.bone}`} />
+    <div className={styles.shine} />
   </div>
 );
 
@@ -55,7 +57,7 @@ export interface KvSkeletonListProps {
 }
 
 export const KvSkeletonList = ({ length, padding, builder }: KvSkeletonListProps) => (
-  <div className={styles.list} style={{ padding }} data-kv="skeleton-list" aria-busy="true">
+  <div className={styles.list} style={{ padding, ['--kv-skeleton-pad' as string]: `${padding}px` }} data-kv="skeleton-list" aria-busy="true">
     {Array.from({ length }, (_, i) => (
       <div key={i}>{builder(i)}</div>
     ))}

@@ -41,7 +41,7 @@ describe('HabitThisMonthBannerVM getters', () => {
   it('a rebuild with 31 March after 30 April covers 1 to 31 March', () => {
     const kept = new HabitThisMonthBannerVM({ mode: 2, title: '往月', date: at(4, 30) });
     kept.onRefactor(new HabitThisMonthBannerVM({ mode: 2, title: '往月', date: at(3, 31) }));
-    const days = bannerDays((h, d) => LocatorManager.habitState.getHabitDay(h, d), habitOf(), kept.banner.mode, kept.banner.date);
+    const days = bannerDays((h, ds) => LocatorManager.habitState.getHabitDaysAt(h, ds), habitOf(), kept.banner.mode, kept.banner.date);
     expect([kept.boxCount, days.length, days[0].createdAt, days[30].createdAt]).toEqual([31, 31, at(3, 1), at(3, 31)]);
   });
 });

@@ -186,7 +186,7 @@ const BannerCard = ({ banner }: { banner: HabitThisMonthBannerProps }) => {
       {isWeekMode(mode) && <div style={{ height: dw(5) }} />}
       <div className={styles.rows} style={{ gap: dw(sizes.rowSpace) }}>
         {shown.map((habit) => {
-          const days = bannerDays((h, d) => state.getHabitDay(h, d), habit, mode, date);
+          const days = bannerDays((h, ds) => state.getHabitDaysAt(h, ds), habit, mode, date);
           return <div key={habit.id ?? habit.name}>{isProgressMode(mode) ? buildProgressRow(habit, days) : buildRow(habit, days, mode, sizes)}</div>;
         })}
       </div>

@@ -26,9 +26,9 @@ export const bannerSizes = (mode: number): BannerSizes => (isWeekMode(mode) ? we
 export const bannerBoxCount = (mode: number, date: number): number => (isWeekMode(mode) ? KvDateHelper.weekday(date) : new Date(date).getDate());
 
 /** The period's days up to `date`, oldest first, each the held record or a placeholder. */
-export const bannerDays = (getHabitDay: (habit: Habit, date: number) => HabitDay, habit: Habit, mode: number, date: number): HabitDay[] => {
+export const bannerDays = (getHabitDays: (habit: Habit, dates: number[]) => HabitDay[], habit: Habit, mode: number, date: number): HabitDay[] => {
   const n = bannerBoxCount(mode, date);
-  return Array.from({ length: n }, (_, i) => getHabitDay(habit, KvDateHelper.addDays(date, -(n - 1 - i)).getTime()));
+  return getHabitDays(habit, Array.from({ length: n }, (_, i) => KvDateHelper.addDays(date, -(n - 1 - i)).getTime()));
 };
 
 /** Larger of check-in days and focus days first; equal ones keep the state's order (a stable sort). */

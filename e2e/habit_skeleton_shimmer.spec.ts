@@ -1,0 +1,78 @@
+// The habit tab's loading skeleton shimmers while the habit list is awaited:
+// the compositor alone must run that shimmer, so the page's main thread stays
+// free for the start-up instead of restyling and repainting the blocks each frame.
+import { expect, test, type Page } from './fixtures';
+import { phoneAccount, phoneOf } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  args?: { name?: string; elementCount?: number };
+}
+
+const SWEEP_MS = 1200;
+
+/** The frames drawn, and the page's style recalcs and paints, while two sweeps of the band pass. */
+const frameWorkDuringSweeps = async (page: Page): Promise<{ drawn: number; restyles: number; paints: number }> => {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser to trace');
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', '__metadata'] });
+  let events: TraceEvent[];
+  try {
+    const start = await page.evaluate(() => Number(document.timeline.currentTime));
+    // Polled by timer, not by frames: a frame callback would itself ask the main thread for frames.
+    await page.waitForFunction((until) => Number(document.timeline.currentTime) >= until, start + 2 * SWEEP_MS, { polling: 100 });
+  } finally {
+    events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  }
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const own = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  return {
+    drawn: events.filter((e) => e.name === 'DrawFrame').length,
+    restyles: own.filter((e) => e.name === 'UpdateLayoutTree' && (e.args?.elementCount ?? 0) > 0).length,
+    paints: own.filter((e) => e.name === 'Paint').length,
+  };
+};
+
+test('the skeleton shown while the habits load shimmers on the compositor alone', async ({ page, request }) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habitHomeTabGuide`);
+  await signInWithPassword(page, phone, 'secret-1', { firstStart: false });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/fn\/habit\/queryList$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const skeleton = page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]');
+  await expect(skeleton).toBeVisible();
+
+  // Every item carries the band over its blocks; each band moves by transform alone, all in step, one sweep every 1.2 s.
+  const bands = await skeleton.evaluate((list) =>
+    list.getAnimations({ subtree: true }).map((a) => {
+      const effect = a.effect as KeyframeEffect;
+      const timing = effect.getComputedTiming();
+      const properties = effect.getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)));
+      return { properties: [...new Set(properties)].join(), period: timing.duration, endless: timing.iterations === Infinity, at: Number(a.currentTime) };
+    }),
+  );
+  expect(bands).toHaveLength(await skeleton.locator('[data-kv="skeleton-item"]').count());
+  expect(new Set(bands.map((b) => b.properties))).toEqual(new Set(['transform']));
+  expect(bands.every((b) => b.period === SWEEP_MS && b.endless)).toBe(true);
+  expect(new Set(bands.map((b) => b.at)).size).toBe(1);
+
+  // While two sweeps pass, most frames need nothing of the page: it restyles and repaints only around a sweep's
+  // turn (its iteration event), where a shimmer restyled through the blocks did so in every frame drawn.
+  const work = await frameWorkDuringSweeps(page);
+  expect(work.drawn).toBeGreaterThan(0);
+  expect.soft(work.restyles * 3).toBeLessThan(work.drawn);
+  expect.soft(work.paints * 3).toBeLessThan(work.drawn);
+
+  release();
+  await expect(page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]')).toHaveCount(0);
+});
