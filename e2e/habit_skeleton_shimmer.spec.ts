@@ -2,8 +2,7 @@
 // the compositor alone must run that shimmer, so the page's main thread stays
 // free for the start-up instead of restyling and repainting the blocks each frame.
 import { expect, test, type Page } from './fixtures';
-import { phoneAccount, phoneOf } from './habit_helpers';
-import { signInWithPassword } from './phone_signin';
+import { holdReplies, returningUser } from './returning_user';
 
 interface TraceEvent {
   name: string;
@@ -38,16 +37,8 @@ const frameWorkDuringSweeps = async (page: Page): Promise<{ drawn: number; resty
 };
 
 test('the skeleton shown while the habits load shimmers on the compositor alone', async ({ page, request }) => {
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, 'secret-1');
-  await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habitHomeTabGuide`);
-  await signInWithPassword(page, phone, 'secret-1', { firstStart: false });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/fn\/habit\/queryList$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  await returningUser(page, request);
+  const release = await holdReplies(page, /\/fn\/habit\/queryList$/);
   await page.goto('/');
   const skeleton = page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]');
   await expect(skeleton).toBeVisible();

@@ -1,20 +1,9 @@
 // How many components the habit tab's first screen draws for a returning
 // user: the loading skeleton's blocks are plain elements, and a row of 今日
 // draws its habit's picture inside the icon's own component.
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { countRowDraws, regionDraws } from './row_draws';
-import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
-import { signInWithPassword } from './phone_signin';
-
-const PASSWORD = 'secret-1';
-
-const returningUser = async (page: Page, request: Parameters<typeof phoneAccount>[0], names: string[]) => {
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, PASSWORD);
-  for (const name of names) await newHabit(request, s, { name });
-  await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habitHomeTabGuide`);
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
-};
+import { holdReplies, returningUser } from './returning_user';
 
 test('the skeleton while the habits load, and each row of 今日 once they are in, draw few components', async ({ browser, request }) => {
   const context = await browser.newContext();
@@ -22,12 +11,7 @@ test('the skeleton while the habits load, and each row of 今日 once they are i
   const names = ['喝水', '读书', '跑步', '早起'];
   await returningUser(page, request, names);
   await countRowDraws(context, 'timeline-item', 'data-habit', ['habit-home-tab-1', 'habit-timeline']);
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/fn\/habit\/queryList$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdReplies(page, /\/fn\/habit\/queryList$/);
   await page.goto('/');
   const skeleton = page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]');
   await expect(skeleton).toBeVisible();

@@ -12,19 +12,7 @@ import { expect, test, type Page } from './fixtures';
 import { layoutsUntilPaint } from './layout_trace';
 import { countDrawsUntil, countRowDraws, drawsUntilShown, rowDraws } from './row_draws';
 import { mouseDrag, standStill } from './gestures';
-import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
-import { signInWithPassword } from './phone_signin';
-
-const PASSWORD = 'secret-1';
-
-/** A returning user with `names` as count habits, signed in once with the swipe hint seen. */
-const returningUser = async (page: Page, request: Parameters<typeof phoneAccount>[0], names: string[], fields: Record<string, Record<string, unknown>> = {}) => {
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, PASSWORD);
-  for (const name of names) await newHabit(request, s, { name, ...fields[name] });
-  await page.addInitScript((k) => localStorage.setItem(k, JSON.stringify({ t: 'b', v: true })), `kv.${s.userId}:habitHomeTabGuide`);
-  await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
-};
+import { holdReplies, returningUser } from './returning_user';
 
 test('opening the app draws each row of 今日 once, the app state notifying after it; a check-in draws only its own row again', async ({ browser, request }) => {
   const context = await browser.newContext();
@@ -33,12 +21,7 @@ test('opening the app draws each row of 今日 once, the app state notifying aft
   await returningUser(page, request, names);
   await countRowDraws(context, 'timeline-item', 'data-habit');
   // The catalogue and the notices (each a notification of the app state) arrive once the rows are drawn.
-  let release = () => {};
-  const drawn = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/fn\/[^/]+\/(queryDesList|queryNotifyList)$/, async (route) => {
-    await drawn;
-    await route.continue();
-  });
+  const release = await holdReplies(page, /\/fn\/[^/]+\/(queryDesList|queryNotifyList)$/);
   const answered = ['queryDesList', 'queryNotifyList'].map((fn) => page.waitForResponse((r) => r.url().endsWith(`/${fn}`)));
   await page.goto('/');
   const rows = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item');
@@ -62,13 +45,8 @@ test('opening the app draws the tab bar once, while the catalogue, the notices a
   const page = await context.newPage();
   await returningUser(page, request, ['喝水']);
   await countRowDraws(context, 'main-tab-bar', 'role');
-  let release = () => {};
-  const drawn = new Promise<void>((resolve) => (release = resolve));
   const late = ['queryDesList', 'queryNotifyList', 'contactsQueryList', 'querySysConfigList'];
-  await page.route(new RegExp(`/fn/[^/]+/(${late.join('|')})$`), async (route) => {
-    await drawn;
-    await route.continue();
-  });
+  const release = await holdReplies(page, new RegExp(`/fn/[^/]+/(${late.join('|')})$`));
   const answered = late.map((fn) => page.waitForResponse((r) => r.url().endsWith(`/${fn}`)));
   await page.goto('/');
   await expect(page.getByTestId('habit-home-tab-1').getByTestId('timeline-item')).toHaveCount(1);
@@ -200,12 +178,7 @@ test.describe('a check-in on 今日 with the store and the habit library built b
   test('moves the habit it completes last in its block without drawing the banners or another block again in that commit', async ({ page, request }) => {
     await returningUser(page, request, names, { 喝水: { timeBlock: 1 }, 读书: { timeBlock: 1 }, 跑步: { timeBlock: 2 } });
     await countRowDraws(page.context(), ['timeline-item', 'report-banner', 'timeline-block'], 'data-block');
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/fn\/habit\/checkIn$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdReplies(page, /\/fn\/habit\/checkIn$/);
     await open(page);
     await expect(today(page).getByTestId('report-banner')).toBeVisible();
     const water = row(page, '喝水');
