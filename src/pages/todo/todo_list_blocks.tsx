@@ -108,9 +108,20 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
   const sensors = useSensors(useSensor(PointerSensor, pressToLift));
   const [dragged, setDragged] = useState<string | null>(null);
   const keys = useSameKeys(pairs.map((p) => p.key));
+  // Every sortable row reads the keys handed to the drag library and draws again when they change; they matter only
+  // from a drag's start until a press after its drop, so between drags the list hands over the keys it had then,
+  // and a change of order (a tick) draws no unchanged row's wrapper.
+  const [pinned, setPinned] = useState<string[] | null>(keys);
   // The first draw fills a screen (a box, half of one); the rows beyond it follow once the list knows where it stands.
   const [firstFill] = useState(() => screenHeight() * (options.boxed ? 0.5 : 1));
-  const start = (event: DragStartEvent) => setDragged(String(event.active.id));
+  const start = (event: DragStartEvent) => {
+    setPinned(null);
+    setDragged(String(event.active.id));
+  };
+  // The press's keys are those drawn now: handing them over again draws no row.
+  const press = () => {
+    if (pinned === null) setPinned(keys);
+  };
   const end = (event: DragEndEvent) => {
     setDragged(null);
     const from = keys.indexOf(String(event.active.id));
@@ -120,8 +131,8 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
   };
   const cls = options.shrinkWrap === false ? `${styles.list} ${styles.fill}` : styles.list;
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={modifiers} onDragStart={start} onDragEnd={end} onDragCancel={() => setDragged(null)}>
-      <SortableContext items={keys} strategy={verticalListSortingStrategy}>
+    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={modifiers} onDragPending={press} onDragStart={start} onDragEnd={end} onDragCancel={() => setDragged(null)}>
+      <SortableContext items={pinned ?? keys} strategy={verticalListSortingStrategy}>
         <div className={cls} role="list" data-testid="todo-list">
           <WindowedList
             count={pairs.length}

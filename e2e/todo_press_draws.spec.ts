@@ -1,0 +1,84 @@
+// A tick moves its row among the done ones, and the list's order changes: the
+// other rows of the list and their drag wrappers stay as they were drawn, the
+// first time and after a long press has dragged a row to a new place; a press
+// let go before the row lifts draws no row either.
+// The page clock is on Wednesday 4 March 2026 in China.
+import { expect, test, type Locator, type Page } from './fixtures';
+import { phoneAccount, phoneOf } from './habit_helpers';
+import { signInWithPassword } from './phone_signin';
+import { countRowDraws, rowDraws } from './row_draws';
+import { dayPanel, dragRow, planTab, seedTodos, WEDNESDAY } from './todo_tab_helpers';
+
+/** Shanghai midnight of a day of March 2026. */
+const march = (d: number) => Date.UTC(2026, 2, d) - 8 * 3_600_000;
+
+/** The draws, meanwhile, of the rows (and wrappers) shown before `act` other than the one of `title`, keyed "test id, to-do id". */
+const othersDrawnBy = async (page: Page, list: Locator, title: string, act: () => Promise<void>) => {
+  const shown = await list.getByTestId('todo-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-todo-id') ?? ''));
+  const skip = title === '' ? '' : ((await rowOf(list, title).getAttribute('data-todo-id')) ?? '');
+  await page.evaluate(() => (window.__rowDraws = {}));
+  await act();
+  // Whatever draws the change brings is committed two frames after it shows.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const counted = await rowDraws(page);
+  const keys = shown.filter((id) => id !== skip).flatMap((id) => [`todo-item ${id}`, `todo-row ${id}`]);
+  expect(keys.length).toBeGreaterThan(10);
+  return Object.fromEntries(keys.map((key) => [key, counted[key] ?? 0]));
+};
+
+/** The same keys, none drawn. */
+const none = (drawn: Record<string, number>) => Object.fromEntries(Object.keys(drawn).map((key) => [key, 0]));
+
+/** The row of the title, the title matched whole. */
+const rowOf = (list: Locator, title: string) => list.getByTestId('todo-row').filter({ has: list.page().getByTestId('todo-title').getByText(title, { exact: true }) });
+
+/** Ticks the row of the title; done when the day's count shows it. */
+const tick = async (list: Locator, title: string, count: string) => {
+  await rowOf(list, title).getByRole('checkbox').click();
+  await expect(planTab(list.page()).getByTestId('day-count').nth(1)).toHaveText(count);
+};
+
+test("a tick, a short press and a tick after a drag draw none of the list's other rows nor their drag wrappers", async ({ page, request }) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  // More than a screen of rows: the ticked one leaves the drawn ones, the next one below joins them.
+  await seedTodos(request, s, march(1), Array.from({ length: 30 }, (_, i) => ({ id: `press-${i}`, name: `事情${i}`, startAt: march(4) })));
+  await countRowDraws(page.context(), ['todo-item', 'todo-row'], 'data-todo-id');
+  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  await page.clock.setFixedTime(WEDNESDAY);
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '计划' }).click();
+  const today = dayPanel(page, '今日计划');
+  const rows = today.getByTestId('todo-row');
+  const titles = today.getByTestId('todo-title');
+  const first = () => titles.evaluateAll((els) => els.slice(0, 4).map((e) => e.textContent));
+  await expect.poll(first).toEqual(['事情0', '事情1', '事情2', '事情3']);
+
+  const ticked = await othersDrawnBy(page, today, '事情0', async () => {
+    await tick(today, '事情0', '1/30');
+    await expect.poll(first).toEqual(['事情1', '事情2', '事情3', '事情4']);
+  });
+  expect(ticked).toEqual(none(ticked));
+
+  // Down and up on a row, without a click: the press ends before the row would lift.
+  const release = () =>
+    rows.nth(1).evaluate((row) => {
+      const at = row.getBoundingClientRect();
+      const init = { bubbles: true, cancelable: true, isPrimary: true, pointerId: 1, pointerType: 'touch', button: 0, clientX: at.left + 40, clientY: at.top + 10 };
+      row.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
+      row.dispatchEvent(new PointerEvent('pointerup', init));
+      // The release is handled in its event; two frames on, any draw it made is committed.
+      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
+  const pressed = await othersDrawnBy(page, today, '', release);
+  expect(pressed).toEqual(none(pressed));
+
+  // A long press still drags with the order the tick made, and the tick after it draws as the first one.
+  await dragRow(page, rows.nth(2), rows.nth(0));
+  await expect.poll(first).toEqual(['事情3', '事情1', '事情2', '事情4']);
+  const again = await othersDrawnBy(page, today, '事情1', async () => {
+    await tick(today, '事情1', '2/30');
+    await expect.poll(first).toEqual(['事情3', '事情2', '事情4', '事情5']);
+  });
+  expect(again).toEqual(none(again));
+});
