@@ -68,7 +68,7 @@ test("a tick, a short press and a tick after a drag draw none of the list's othe
       row.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
       row.dispatchEvent(new PointerEvent('pointerup', init));
       // The release is handled in its event; two frames on, any draw it made is committed.
-      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
     });
   const pressed = await othersDrawnBy(page, today, '', release);
   expect(pressed).toEqual(none(pressed));
