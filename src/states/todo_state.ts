@@ -39,6 +39,13 @@ function toRecords<T>(list: readonly unknown[], isRecord: (v: unknown) => v is T
 /** A failed load of the lunar calendar leaves its to-dos out of the lists; the next listing asks again. */
 const calendarFailed = (e: unknown): void => console.error('农历数据加载失败', e instanceof Error ? e.message : e);
 
+/** Adds a day record to its to-do's group, in list order. */
+function groupRecord(byId: Map<string | null, TodoDay[]>, day: TodoDay): void {
+  const list = byId.get(day.id);
+  if (list) list.push(day);
+  else byId.set(day.id, [day]);
+}
+
 export class TodoState extends KvViewState implements TodoStore {
   todos: Todo[] = [];
   dayCache = new Map<number, TodoPair[]>();
@@ -226,11 +233,7 @@ export class TodoState extends KvViewState implements TodoStore {
   private recordsById(): Map<string | null, TodoDay[]> {
     if (this.recordsOf?.todoDays === this.todoDays) return this.recordsOf.byId;
     const byId = new Map<string | null, TodoDay[]>();
-    for (const day of this.todoDays) {
-      const list = byId.get(day.id);
-      if (list) list.push(day);
-      else byId.set(day.id, [day]);
-    }
+    for (const day of this.todoDays) groupRecord(byId, day);
     this.recordsOf = { todoDays: this.todoDays, size: this.todoDays.length, byId, indexes: new Map() };
     return byId;
   }
@@ -267,18 +270,9 @@ export class TodoState extends KvViewState implements TodoStore {
         const kept = (held.byId.get(id) ?? []).filter((d) => !replaced.has(d));
         if (kept.length > 0) byId.set(id, kept);
       }
-      for (const day of merged.records) {
-        const list = byId.get(day.id);
-        if (list) list.push(day);
-        else byId.set(day.id, [day]);
-      }
+      for (const day of merged.records) groupRecord(byId, day);
     } else {
-      for (const day of this.todoDays) {
-        if (!ids.has(day.id)) continue;
-        const list = byId.get(day.id);
-        if (list) list.push(day);
-        else byId.set(day.id, [day]);
-      }
+      for (const day of this.todoDays) if (ids.has(day.id)) groupRecord(byId, day);
     }
     this.recordsOf = { todoDays: this.todoDays, size: inFull ? this.todoDays.length : -1, byId, indexes: held.indexes };
   }
@@ -538,11 +532,7 @@ export class TodoState extends KvViewState implements TodoStore {
     if (options.daySource == null) byId = this.recordsById();
     else {
       byId = new Map();
-      for (const day of daySource) {
-        const list = byId.get(day.id);
-        if (list) list.push(day);
-        else byId.set(day.id, [day]);
-      }
+      for (const day of daySource) groupRecord(byId, day);
     }
 
     const pairs: TodoPair[] = [];
