@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 type Chunks = Record<string, { type: string; imports?: string[] }>;
@@ -43,4 +44,46 @@ export const preloadDeps = () => {
     return deps.filter((dep) => !loaded.has(dep));
   };
   return { plugin, resolveDependencies };
+};
+
+/** Stands in the built code for the list of the main screen's files until the bundle is written. */
+export const MAIN_SCREEN_FILES_MARKER = '__MAIN_SCREEN_FILES__';
+const listModule = path.join('src', 'services', 'main_screen_files.ts');
+
+type Output = Record<string, { type: string; code?: string; imports?: string[]; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }>;
+
+/**
+ * Writes into `src/services/main_screen_files.ts` what the main screen's
+ * modules load beyond the chunk that asks for them: their chunks and style
+ * sheets as the page fetches them. Only the build knows their names.
+ */
+export const mainScreenFiles = (modules: string[], root: string): Plugin => {
+  let base = '/';
+  const facades = new Set(modules.map((m) => path.resolve(root, m)));
+  return {
+    name: 'main-screen-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    load(id) {
+      return id.endsWith(listModule) ? `export const mainScreenFiles = ${JSON.stringify(MAIN_SCREEN_FILES_MARKER)};` : null;
+    },
+    generateBundle(_options, output) {
+      const bundle = output as Output;
+      const main = new Set<string>();
+      for (const [name, chunk] of Object.entries(bundle)) {
+        if (chunk.type === 'chunk' && chunk.facadeModuleId && facades.has(chunk.facadeModuleId)) loadedWith(bundle as Chunks, name).forEach((f) => main.add(f));
+      }
+      const marker = new RegExp(`(["'\`])${MAIN_SCREEN_FILES_MARKER}\\1`, 'g');
+      for (const [name, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.code?.includes(MAIN_SCREEN_FILES_MARKER)) continue;
+        const loaded = loadedWith(bundle as Chunks, name);
+        const scripts = [...main].filter((f) => !loaded.has(f));
+        const sheets = scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]);
+        const files = [...scripts, ...new Set(sheets)].map((f) => base + f);
+        chunk.code = chunk.code.replace(marker, JSON.stringify(files));
+      }
+    },
+  };
 };

@@ -35,6 +35,16 @@ describe('the main screen chunks', () => {
     expect(fs.readFileSync(path.join(outDir, shared ?? ''), 'utf8')).toContain('timeline-item');
   });
 
+  it('are all named in the chunk that starts the app, to be fetched before the sign-in asks for them', () => {
+    const loaded = staticClosure(['src/startup.ts']);
+    const lists = [...loaded].flatMap((f) => [...fs.readFileSync(path.join(outDir, f), 'utf8').matchAll(/\[("\/assets\/[^"]+",?)+\]/g)]);
+    expect(lists).toHaveLength(1);
+    const named = (JSON.parse(lists[0][0]) as string[]).map((f) => f.replace(/^\//, ''));
+    const main = [...staticClosure(['src/pages/tab_navigator.tsx', 'src/states/main_states_loaded.ts'])].filter((f) => !loaded.has(f));
+    expect(named.sort()).toEqual(main.sort());
+    for (const file of named) expect(fs.existsSync(path.join(outDir, file)), file).toBe(true);
+  });
+
   it.each([
     ["the habit tab's store", 'src/pages/habit/habit_store_page/habit_store_entry_page.tsx'],
     ["the habit tab's habit list", 'src/pages/habit/habit_list_page/habit_list_page.tsx'],

@@ -47,6 +47,7 @@ import type { Effect } from './models/package';
 import type { JsonMap } from './kova_base/services/kv_json';
 import { HabitIconView } from './widgets/habit_icon_view';
 import { HabitIcon } from './pages/habit/habit_modules/habit_icon';
+import { preloadMainScreenFiles } from './services/main_screen_preload';
 
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
 class MainScreenSessionEnd extends SessionEnd {
@@ -194,5 +195,9 @@ export const configure = async (): Promise<void> => {
   await LocatorManager.appState.initData();
 };
 
-/** Fetches the root navigator's first page, which would otherwise load only when first drawn. */
-export const preloadFirstPage = (): Promise<void> => LocatorManager.routerManager.preloadPage(firstRoute);
+/** Fetches the root navigator's first page, which would otherwise load only when first drawn, and beside it the main screen's files. */
+export const preloadFirstPage = (): Promise<void> => {
+  const first = LocatorManager.routerManager.preloadPage(firstRoute);
+  preloadMainScreenFiles();
+  return first;
+};

@@ -48,6 +48,15 @@ export class MemoryPreferences implements PlatformPreferences {
 
 const STORAGE_PREFIX = 'kv.';
 
+/** Whether the browser's store holds an entry for `key`, read before the store is loaded. */
+export const storedInBrowser = (key: string): boolean => {
+  try {
+    return globalThis.localStorage?.getItem(STORAGE_PREFIX + key) != null;
+  } catch {
+    return false;
+  }
+};
+
 type Envelope = { t: 'i'; v: number } | { t: 'b'; v: boolean } | { t: 's'; v: string } | { t: 'l'; v: string[] };
 
 function encode(value: PreferenceValue): string {
