@@ -47,7 +47,7 @@ export const preloadDeps = () => {
 };
 
 /** Stands in the built code for the list of the main screen's files until the bundle is written. */
-export const MAIN_SCREEN_FILES_MARKER = '__MAIN_SCREEN_FILES__';
+const MAIN_SCREEN_FILES_MARKER = '__MAIN_SCREEN_FILES__';
 const listModule = path.join('src', 'services', 'main_screen_files.ts');
 
 type Output = Record<string, { type: string; code?: string; imports?: string[]; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }>;
