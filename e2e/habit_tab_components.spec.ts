@@ -36,6 +36,14 @@ test('the skeleton while the habits load, and each row of 今日 once they are i
     }),
   );
   expect(made.filter((m) => m.elements > 13 || m.styles > 5), JSON.stringify(made)).toEqual([]);
+  // The week's report above them: its sizes are set once on its rows, a cell's fill comes from its shade. Each of its
+  // three rows writes the percentage's colour and its picture's clip and position (4 styles) where it wrote 53.
+  const banner = page.getByTestId('habit-home-tab-1').getByTestId('report-banner');
+  await expect(banner.getByTestId('banner-row')).toHaveCount(3);
+  const rowStyles = await banner.getByTestId('banner-row').evaluateAll((els) =>
+    els.map((row) => [row, ...row.querySelectorAll('*')].reduce((n, e) => n + (e.getAttribute('style') ?? '').split(';').filter((d) => d.trim()).length, 0)),
+  );
+  expect(rowStyles).toEqual([4, 4, 4]);
   await context.close();
 });
 

@@ -39,8 +39,8 @@ const readClip = (): number => userPrefInt('habitIconClip', 2);
 const followsClip = { skip: skipsOneHabit, quietHolds: [] };
 
 /** Draws again on a notification of the habit state only when the clip changed: a list's icons stay as they are on a check-in, and do not look. */
-export const HabitIcon = ({ path, style }: { path: string; style?: CSSProperties }) =>
-  buildIcon(path, useKvSelect([LocatorManager.habitState], readClip, Object.is, followsClip), style);
+export const HabitIcon = ({ path, style, box }: { path: string; style?: CSSProperties; box?: string }) =>
+  buildIcon(path, useKvSelect([LocatorManager.habitState], readClip, Object.is, followsClip), style, box);
 
 HabitIcon.buildIcon = buildIcon;
 /** The stored clip, for a row that draws its icon with `buildIcon` and follows the clip in its own face. */
