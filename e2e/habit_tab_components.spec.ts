@@ -28,14 +28,15 @@ test('the skeleton while the habits load, and each row of 今日 once they are i
   // control were each one), beside the header's two buttons.
   expect((await regionDraws(page))['habit-timeline']).toBeLessThanOrEqual(2 * names.length + 2);
   // What React makes for each row: its elements, and the style declarations it writes on them. The height, the dot's
-  // centre, the square's border and the picture's box come from classes (15 elements and 9 declarations before).
+  // centre, the square's border and the picture's box come from classes, and a name without a description is its own
+  // column (15 elements and 9 declarations before).
   const made = await rows.evaluateAll((els) =>
     els.map((row) => {
       const all = [row, ...row.querySelectorAll('*')];
       return { elements: all.length, styles: all.reduce((n, e) => n + (e.getAttribute('style') ?? '').split(';').filter((d) => d.trim()).length, 0) };
     }),
   );
-  expect(made.filter((m) => m.elements > 13 || m.styles > 5), JSON.stringify(made)).toEqual([]);
+  expect(made.filter((m) => m.elements > 12 || m.styles > 5), JSON.stringify(made)).toEqual([]);
   // The week's report above them: its sizes are set once on its rows, a cell's fill comes from its shade. Each of its
   // three rows writes the percentage's colour and its picture's clip and position (4 styles) where it wrote 53.
   const banner = page.getByTestId('habit-home-tab-1').getByTestId('report-banner');

@@ -101,10 +101,15 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
         <div className={styles.fill} style={{ transform: `scaleX(${habit.progress})`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
         <div className={styles.content}>
           {HabitIcon.buildIcon(habit.iconPath, HabitIcon.readClip(), undefined, styles.icon)}
-          <div className={styles.names}>
-            <div className={styles.name}>{habit.name}</div>
-            {habit.des ? <div className={styles.des}>{habit.des}</div> : null}
-          </div>
+          {habit.des ? (
+            <div className={styles.names}>
+              <div className={styles.name}>{habit.name}</div>
+              <div className={styles.des}>{habit.des}</div>
+            </div>
+          ) : (
+            // The name alone is its own column: the same box, one element fewer.
+            <div className={`${styles.names} ${styles.name}`}>{habit.name}</div>
+          )}
           {checkControl(habit)}
         </div>
       </Pressable>
