@@ -1,6 +1,7 @@
 // How many components the habit tab's first screen draws for a returning
 // user: the loading skeleton's blocks are plain elements, and a row of 今日
-// draws its habit's picture inside the icon's own component.
+// draws its picture and its check-in control as part of itself, with few
+// elements and few styles of its own.
 import { expect, test } from './fixtures';
 import { countRowDraws, regionDraws } from './row_draws';
 import { holdReplies, returningUser } from './returning_user';
@@ -23,8 +24,41 @@ test('the skeleton while the habits load, and each row of 今日 once they are i
   const rows = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item');
   await expect(rows).toHaveCount(names.length);
   await expect(rows.first().locator('img[data-kv="cached-image"]')).toHaveCount(1);
-  // A row is its own component, its bar, its check-in control and its picture (5 each when the picture was one more),
-  // beside the header's two buttons.
-  expect((await regionDraws(page))['habit-timeline']).toBeLessThanOrEqual(4 * names.length + 2);
+  // A row is its own component and its bar (5 each when the picture was one more, 4 while the picture and the check-in
+  // control were each one), beside the header's two buttons.
+  expect((await regionDraws(page))['habit-timeline']).toBeLessThanOrEqual(2 * names.length + 2);
+  // What React makes for each row: its elements, and the style declarations it writes on them. The height, the dot's
+  // centre, the square's border and the picture's box come from classes, and a name without a description is its own
+  // column (15 elements and 9 declarations before).
+  const made = await rows.evaluateAll((els) =>
+    els.map((row) => {
+      const all = [row, ...row.querySelectorAll('*')];
+      return { elements: all.length, styles: all.reduce((n, e) => n + (e.getAttribute('style') ?? '').split(';').filter((d) => d.trim()).length, 0) };
+    }),
+  );
+  expect(made.filter((m) => m.elements > 12 || m.styles > 5), JSON.stringify(made)).toEqual([]);
+  // The week's report above them: its sizes are set once on its rows, a cell's fill comes from its shade. Each of its
+  // three rows writes the percentage's colour and its picture's clip and position (4 styles) where it wrote 53.
+  const banner = page.getByTestId('habit-home-tab-1').getByTestId('report-banner');
+  await expect(banner.getByTestId('banner-row')).toHaveCount(3);
+  const rowStyles = await banner.getByTestId('banner-row').evaluateAll((els) =>
+    els.map((row) => [row, ...row.querySelectorAll('*')].reduce((n, e) => n + (e.getAttribute('style') ?? '').split(';').filter((d) => d.trim()).length, 0)),
+  );
+  expect(rowStyles).toEqual([4, 4, 4]);
   await context.close();
+});
+
+test("a row of 今日 draws its picture with the clip chosen in the settings, as the picture's own component did", async ({ page, request }) => {
+  await returningUser(page, request, ['喝水']);
+  const picture = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item').getByTestId('habit-icon');
+  await expect(picture).toHaveAttribute('data-clip', '2');
+  await expect(picture).toHaveCSS('border-top-left-radius', '50%');
+  await page.goto('/#/habit_settings');
+  const settings = page.getByTestId('habit-settings-page');
+  await settings.getByText('自定义图标裁剪').click();
+  await page.getByRole('dialog', { name: '设置图标裁剪' }).getByText('不裁剪', { exact: true }).click();
+  await expect(settings.getByTestId('icon-clip-label')).toHaveText('不裁剪');
+  await page.goBack();
+  await expect(picture).toHaveAttribute('data-clip', '0');
+  await expect(picture).toHaveCSS('border-top-left-radius', '0px');
 });

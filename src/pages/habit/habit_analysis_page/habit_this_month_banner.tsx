@@ -1,7 +1,7 @@
 // The week or month report banner: one row per active good habit, day cells
 // with check marks (with the week statistics in mode 1) or a progress bar
 // against the period's target, three rows until the arrow shows the rest.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import type { Habit, HabitDay } from '../../../models/habit';
@@ -92,57 +92,57 @@ export class HabitThisMonthBannerVM extends KvViewState {
   }
 }
 
-const shadeVar = { primary100: 'var(--primary100, #c8ebdb)', primary300: 'var(--primary300, #94dbba)', primary500: 'var(--primary500, #66ca9c)' };
+/**
+ * A row's sizes are the banner's, set once on the rows as style variables;
+ * a cell's fill follows its shade in the style sheet. The rows draw few
+ * styles of their own, a month's three rows some ninety cells.
+ */
+const sizeVars = (mode: number, sizes: BannerSizes): CSSProperties =>
+  ({
+    gap: dw(sizes.rowSpace),
+    '--box': dw(sizes.boxSize),
+    '--col': dw(sizes.colSpace),
+    '--half-col': dw(sizes.colSpace / 2),
+    '--icon': dw(isProgressMode(mode) ? 36 : sizes.iconSize),
+    '--font': dw(isProgressMode(mode) ? 22 : sizes.fontSize),
+  }) as CSSProperties;
 
-const buildHabitIcon = (habit: Habit, iconSize: number, fontSize: number) => (
+const buildHabitIcon = (habit: Habit) => (
   <div className={styles.habit}>
-    <div style={{ width: dw(iconSize), height: dw(iconSize), flex: 'none' }}>
-      <HabitIcon path={habit.iconPath} />
-    </div>
-    <span className={styles.name} style={{ marginLeft: dw(4), fontSize: dw(fontSize) }}>
-      {habit.name ?? ''}
-    </span>
+    <HabitIcon path={habit.iconPath} box={styles.icon} />
+    <span className={styles.name}>{habit.name ?? ''}</span>
   </div>
 );
 
-const buildCell = (day: HabitDay, habit: Habit, boxSize: number, colSpace: number, key: number) => {
+const buildCell = (day: HabitDay, habit: Habit, key: number) => {
   const look = cellLook(day.checkInCount, habit.getGoal(day.createdAt ?? 0));
   return (
-    <span
-      key={key}
-      className={styles.cell}
-      data-testid="banner-cell"
-      data-shade={look.shade}
-      data-check={look.check || undefined}
-      style={{ width: dw(boxSize), height: dw(boxSize), marginLeft: dw(colSpace), borderRadius: dw(5), background: shadeVar[look.shade] }}
-    >
+    <span key={key} className={styles.cell} data-testid="banner-cell" data-shade={look.shade} data-check={look.check || undefined}>
       {look.check > 0 && <Check size={`calc(100% * ${look.check})`} color="#ffffff" />}
     </span>
   );
 };
 
-const buildWeekStats = (habit: Habit, days: readonly HabitDay[], colSpace: number) => {
+const buildWeekStats = (habit: Habit, days: readonly HabitDay[]) => {
   const stats = weekStats(habit, days);
   return (
     <>
-      <span className={styles.stat} data-testid="banner-goal" style={{ marginLeft: dw(colSpace), width: dw(43), color: '#666666' }}>
+      <span className={`${styles.stat} ${styles.goal}`} data-testid="banner-goal">
         {stats.goalText}
       </span>
-      <span className={styles.stat} data-testid="banner-percent" data-color={stats.color} style={{ marginLeft: dw(colSpace / 2), width: dw(60), color: stats.color }}>
+      <span className={`${styles.stat} ${styles.percent}`} data-testid="banner-percent" data-color={stats.color} style={{ color: stats.color }}>
         {stats.percentText}
       </span>
-      <span className={styles.stat} style={{ marginLeft: dw(colSpace / 2), width: dw(30) }}>
-        {stats.thumbsUp && <ThumbsUp size={dw(26)} color="#F44336" />}
-      </span>
+      <span className={`${styles.stat} ${styles.thumbs}`}>{stats.thumbsUp && <ThumbsUp size={dw(26)} color="#F44336" />}</span>
     </>
   );
 };
 
-const buildRow = (habit: Habit, days: readonly HabitDay[], mode: number, sizes: BannerSizes) => (
+const buildRow = (habit: Habit, days: readonly HabitDay[], mode: number) => (
   <div className={styles.row} data-testid="banner-row" data-habit={habit.id ?? ''}>
-    {buildHabitIcon(habit, sizes.iconSize, sizes.fontSize)}
-    {days.map((d, i) => buildCell(d, habit, sizes.boxSize, sizes.colSpace, i))}
-    {mode === 1 && buildWeekStats(habit, days, sizes.colSpace)}
+    {buildHabitIcon(habit)}
+    {days.map((d, i) => buildCell(d, habit, i))}
+    {mode === 1 && buildWeekStats(habit, days)}
   </div>
 );
 
@@ -150,7 +150,7 @@ const buildProgressRow = (habit: Habit, days: readonly HabitDay[]) => {
   const p = progressFigures(habit, days);
   return (
     <div className={styles.row} data-testid="banner-progress-row" data-habit={habit.id ?? ''}>
-      {buildHabitIcon(habit, 36, 22)}
+      {buildHabitIcon(habit)}
       <div className={styles.bar} data-testid="banner-bar" data-fill={p.fill.toFixed(3)} style={{ width: dw(444), height: dw(17), borderRadius: dw(9), fontSize: dw(14) }}>
         <div className={styles.barFill} style={{ width: `${p.fill * 100}%` }} />
         <span className={styles.barText}>{p.barText}</span>
@@ -184,10 +184,10 @@ const BannerCard = ({ banner }: { banner: HabitThisMonthBannerProps }) => {
         {trailing}
       </div>
       {isWeekMode(mode) && <div style={{ height: dw(5) }} />}
-      <div className={styles.rows} style={{ gap: dw(sizes.rowSpace) }}>
+      <div className={styles.rows} style={sizeVars(mode, sizes)}>
         {shown.map((habit) => {
           const days = bannerDays((h, ds) => state.getHabitDaysAt(h, ds), habit, mode, date);
-          return <div key={habit.id ?? habit.name}>{isProgressMode(mode) ? buildProgressRow(habit, days) : buildRow(habit, days, mode, sizes)}</div>;
+          return <div key={habit.id ?? habit.name}>{isProgressMode(mode) ? buildProgressRow(habit, days) : buildRow(habit, days, mode)}</div>;
         })}
       </div>
       {habits.length > 3 && (

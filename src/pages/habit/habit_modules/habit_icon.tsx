@@ -19,10 +19,17 @@ export const habitIconClipStyle = (clip: number): CSSProperties | null => {
 
 /**
  * The picture is drawn in the icon's own component (a list draws one per row),
- * still drawn anew for a new path; its fit and size come from a class.
+ * still drawn anew for a new path; its fit and size come from a class. Given
+ * `box`, a class that sizes it, the icon is that box itself and fills no
+ * container: a row holds it without a wrapper or size styles of its own.
  */
-const buildIcon = (path: string, clip: number, style?: CSSProperties) => (
-  <div data-testid="habit-icon" data-clip={clip} className={styles.icon} style={{ width: '100%', height: '100%', ...habitIconClipStyle(clip), ...style }}>
+const buildIcon = (path: string, clip: number, style?: CSSProperties, box?: string) => (
+  <div
+    data-testid="habit-icon"
+    data-clip={clip}
+    className={box ? `${styles.icon} ${box}` : styles.icon}
+    style={box ? { ...habitIconClipStyle(clip), ...style } : { width: '100%', height: '100%', ...habitIconClipStyle(clip), ...style }}
+  >
     {cloneElement(kvCachedImage({ path, className: styles.picture }), { key: path })}
   </div>
 );
@@ -32,7 +39,9 @@ const readClip = (): number => userPrefInt('habitIconClip', 2);
 const followsClip = { skip: skipsOneHabit, quietHolds: [] };
 
 /** Draws again on a notification of the habit state only when the clip changed: a list's icons stay as they are on a check-in, and do not look. */
-export const HabitIcon = ({ path, style }: { path: string; style?: CSSProperties }) =>
-  buildIcon(path, useKvSelect([LocatorManager.habitState], readClip, Object.is, followsClip), style);
+export const HabitIcon = ({ path, style, box }: { path: string; style?: CSSProperties; box?: string }) =>
+  buildIcon(path, useKvSelect([LocatorManager.habitState], readClip, Object.is, followsClip), style, box);
 
 HabitIcon.buildIcon = buildIcon;
+/** The stored clip, for a row that draws its icon with `buildIcon` and follows the clip in its own face. */
+HabitIcon.readClip = readClip;

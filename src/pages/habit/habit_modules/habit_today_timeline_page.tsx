@@ -33,7 +33,8 @@ import styles from './habit_today_timeline_page.module.css';
 const openTimeEdit = (habit: Habit): void =>
   void import('./habit_timeline_edit_dialog').then((m) => m.HabitTimelineEditDialog.show(habit));
 
-const CheckControl = ({ habit }: { habit: Habit }) => {
+/** The check-in control, drawn as part of its row: what it shows is in the row's face. */
+const checkControl = (habit: Habit) => {
   const count = habit.autoDayCheckInCount;
   const progress = habit.progress;
   return (
@@ -47,7 +48,7 @@ const CheckControl = ({ habit }: { habit: Habit }) => {
         void HabitHomePageVM.quickAction(habit);
       }}
     >
-      <span className={styles.square} style={{ borderColor: progress >= 1 ? 'transparent' : 'rgba(0,0,0,0.12)' }}>
+      <span className={progress >= 1 ? `${styles.square} ${styles.squareDone}` : styles.square}>
         {progress >= 1 ? (
           <Check size={dwh(34)} color="#2fc46b" />
         ) : count > 0 ? (
@@ -72,17 +73,20 @@ const itemFace = (habit: Habit): unknown[] => [
   habit.progress,
   habit.autoDayCheckInCount,
   habit.goal,
+  HabitIcon.readClip(),
 ];
 
-/** One habit's row; it draws again only when its habit or what it shows changed, not with the list. */
+/**
+ * One habit's row; it draws again only when its habit or what it shows changed
+ * (the icon's clip too), not with the list. Its height, the dot's centre and
+ * the square's borders come from classes, so a row sets few styles of its own.
+ */
 const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
   const habit = useHabitRow(given, itemFace);
   const colour = habit.color;
   return (
-    <div className={styles.item} style={{ height: dwh(ITEM_HEIGHT) }} data-testid="timeline-item" data-habit={habit.id ?? ''}>
-      <span className={styles.dot}>
-        <span />
-      </span>
+    <div className={styles.item} data-testid="timeline-item" data-habit={habit.id ?? ''}>
+      <span className={styles.dot} />
       <button type="button" className={styles.time} data-testid="timeline-time" onClick={() => openTimeEdit(habit)}>
         {timeLabel(habit)}
       </button>
@@ -96,14 +100,17 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
       >
         <div className={styles.fill} style={{ transform: `scaleX(${habit.progress})`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
         <div className={styles.content}>
-          <div className={styles.icon}>
-            <HabitIcon path={habit.iconPath} />
-          </div>
-          <div className={styles.names}>
-            <div className={styles.name}>{habit.name}</div>
-            {habit.des ? <div className={styles.des}>{habit.des}</div> : null}
-          </div>
-          <CheckControl habit={habit} />
+          {HabitIcon.buildIcon(habit.iconPath, HabitIcon.readClip(), undefined, styles.icon)}
+          {habit.des ? (
+            <div className={styles.names}>
+              <div className={styles.name}>{habit.name}</div>
+              <div className={styles.des}>{habit.des}</div>
+            </div>
+          ) : (
+            // The name alone is its own column: the same box, one element fewer.
+            <div className={`${styles.names} ${styles.name}`}>{habit.name}</div>
+          )}
+          {checkControl(habit)}
         </div>
       </Pressable>
     </div>
@@ -157,7 +164,7 @@ const TimeBlock = memo(({ block, habits }: TimeBlockProps) => {
       <div className={styles.area} style={{ height: dwh(total) }}>
         <ElapsedTrack block={block} habits={habits} />
         <div className={styles.line} />
-        <div className={styles.rows} style={{ paddingTop: dwh(top), '--row-gap': dwh(ITEM_GAP) } as CSSProperties}>
+        <div className={styles.rows} style={{ paddingTop: dwh(top), '--row-gap': dwh(ITEM_GAP), '--row-height': dwh(ITEM_HEIGHT) } as CSSProperties}>
           {habits.map((h) => buildItem(vm, h))}
         </div>
       </div>
