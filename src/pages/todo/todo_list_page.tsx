@@ -428,7 +428,10 @@ const PageBody = (props: PageBodyProps) => {
   const now = `${String(LocatorManager.appState.version)},${String(LocatorManager.todoState.version)},${String(vm.version)}`;
   const week = isWeekStyle(homeStyle());
   // Only the week view's pager draws its weeks beside the shown one later: elsewhere a lagging version would draw the whole view a second time.
-  const later = useDeferredValue(week ? now : '');
+  // Another view hands the hook the week's last version, which it holds already, so leaving the week draws the new view once.
+  const [weekLook] = useState(() => ({ now }));
+  if (week) weekLook.now = now;
+  const later = useDeferredValue(weekLook.now);
   const versions = { now, later };
   return (
     <div className={styles.page} data-testid="todo-list-page" data-day={KvDateHelper.formatDate(vm.currentDay, "yyyy-MM-dd")}>
