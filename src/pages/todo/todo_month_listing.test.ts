@@ -71,6 +71,19 @@ describe('a month listed at once', () => {
     expect([3, 10, 29].map((i) => fresh[i].filter((key) => key.startsWith('u')).length)).toEqual([1, 1, 1]);
   });
 
+  it('asks each to-do once, not once per day, whether it may list anything', () => {
+    seed();
+    const { state } = world;
+    const rule = vi.spyOn(Todo.prototype, 'frequencyType', 'get');
+    state.listDays(march);
+    const asked = rule.mock.calls.length;
+    rule.mockRestore();
+    // Asked day by day, it was 31 times for each dated to-do.
+    expect(asked).toBeLessThanOrEqual(state.todos.length);
+    const fresh = march.map((date) => keys(state.getTodoPairs(date, { source: [...state.todos], daySource: [...state.todoDays] })));
+    expect(march.map((date) => keys(state.getTodoPairsFromCache(date)))).toEqual(fresh);
+  });
+
   it('lists only the days not kept, and keeps the kept ones as they are', () => {
     seed();
     const { state } = world;
