@@ -612,8 +612,8 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /** Whether a top-level to-do may list anything on `date`: a one-off one not carried on lists only on its day. */
   private mayList(todo: Todo, date: number, dayStart: number, context: ListContext): boolean {
-    const startAt = this.onlyDayOf(todo, context);
-    return startAt === undefined || (startAt !== null && onDay(startAt, dayStart, date));
+    const only = this.onlyDayOf(todo, context);
+    return only === undefined || (only !== null && onDay(only, dayStart, date));
   }
 
   /** What `mayList` asks of a to-do whatever the day: null when it lists nothing, its start when it lists only on that day, else undefined. */

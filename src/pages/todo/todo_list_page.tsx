@@ -27,7 +27,7 @@ import { TodoEditDialogVM } from './todo_edit_dialog_vm';
 import { TodoListBlocks } from './todo_list_blocks';
 import { TodoListOfDayPanel } from './todo_list_of_day_panel';
 import { QUADRANTS, TodoListPageVM, weekdayChar } from './todo_list_page_vm';
-import { monthCells } from './todo_month_model';
+import { monthCells, monthDays } from './todo_month_model';
 import { TodoMonthPage } from './todo_month_page';
 import styles from './todo_list_page.module.css';
 import views from './todo_views.module.css';
@@ -450,12 +450,7 @@ const PageBody = (props: PageBodyProps) => {
 };
 
 /** The days of this month, as the month view shows them. */
-const thisMonthDays = (): number[] => {
-  const start = KvDateHelper.startOfThisMonth();
-  return monthCells(start, KvDateHelper.endOfThisMonth())
-    .filter((cell) => cell.isBool)
-    .map((cell) => cell.time);
-};
+const thisMonthDays = (): number[] => monthDays(monthCells(KvDateHelper.startOfThisMonth(), KvDateHelper.endOfThisMonth()));
 
 /**
  * The days the tab opens on, listed while the page idles: the week view's
