@@ -84,3 +84,26 @@ test('a tick draws only its day box again; the boxes add no scroll listener, cli
   await expect(thursday.getByTestId('month-chip')).toHaveCount(11);
   await expect(thursday.locator('[data-testid="month-chip"][data-done]')).toHaveText(['每天1']);
 });
+
+test('leaving the week view for the month view draws the month once its days are set', async ({ page, request }) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  await seedTodos(request, s, march(1), TODOS);
+  // The month's body is the root element of the view's one component that reads the states.
+  await countRowDraws(page.context(), 'todo-month-page', 'data-testid');
+  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  await page.clock.setFixedTime(WEDNESDAY);
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '计划' }).click();
+  const week = planTab(page).getByTestId('week-page').nth(1);
+  await expect(planTab(page).getByTestId('week-body').getByTestId('todo-item')).toHaveCount(10);
+
+  await week.getByRole('button', { name: '切换模式' }).click();
+  await page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: '月模式' }).click();
+  const view = planTab(page).getByTestId('todo-month-page');
+  await expect(view.locator('[data-testid="month-day"][data-day="2026-03-05"]').getByTestId('month-chip')).toHaveCount(8);
+  // Whatever follows the switch has run once the page idles. The view draws an empty grid before its model sets the
+  // month's days, then the month; the old page drew the month a third time for the week's lagging version.
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+  expect(await rowDraws(page)).toEqual({ 'todo-month-page': 2 });
+});

@@ -611,9 +611,15 @@ export class TodoState extends KvViewState implements TodoStore {
   }
 
   /** Whether a top-level to-do may list anything on `date`: a one-off one not carried on lists only on its day. */
-  private mayList(todo: Todo, date: number, dayStart: number, { delayDate, deferred }: ListContext): boolean {
-    if (todo.startAt === null || this.waitsForCalendar(todo)) return false;
-    return todo.frequencyType !== 3 || todo.effectiveDeferred(delayDate, deferred) !== 0 || onDay(todo.startAt, dayStart, date);
+  private mayList(todo: Todo, date: number, dayStart: number, context: ListContext): boolean {
+    const only = this.onlyDayOf(todo, context);
+    return only === undefined || (only !== null && onDay(only, dayStart, date));
+  }
+
+  /** What `mayList` asks of a to-do whatever the day: null when it lists nothing, its start when it lists only on that day, else undefined. */
+  private onlyDayOf(todo: Todo, { delayDate, deferred }: ListContext): number | null | undefined {
+    if (todo.startAt === null || this.waitsForCalendar(todo)) return null;
+    return todo.frequencyType !== 3 || todo.effectiveDeferred(delayDate, deferred) !== 0 ? undefined : todo.startAt;
   }
 
   /**
@@ -702,8 +708,10 @@ export class TodoState extends KvViewState implements TodoStore {
     const dated = new Map(missing.map((date) => [date, [] as TodoPair[]]));
     const undated = new Map(missing.map((date) => [date, [] as TodoPair[]]));
     for (const todo of this.topTodos().top) {
-      for (const date of missing) if (isDueOn(todo, date, date)) undated.get(date)?.push(new TodoPair(todo));
-      const days = missing.filter((date) => this.mayList(todo, date, date, context));
+      if (todo.startAt === null) for (const date of missing) if (isDueOn(todo, date, date)) undated.get(date)?.push(new TodoPair(todo));
+      // Asked once per to-do, not once per day.
+      const only = this.onlyDayOf(todo, context);
+      const days = only === undefined ? missing : only === null ? [] : missing.filter((date) => onDay(only, date, date));
       if (days.length === 0) continue;
       const byDay = this.listedDays.get(todo.id) ?? new Map<number, TodoDay[]>();
       this.listedDays.set(todo.id, byDay);

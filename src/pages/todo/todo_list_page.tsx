@@ -27,6 +27,7 @@ import { TodoEditDialogVM } from './todo_edit_dialog_vm';
 import { TodoListBlocks } from './todo_list_blocks';
 import { TodoListOfDayPanel } from './todo_list_of_day_panel';
 import { QUADRANTS, TodoListPageVM, weekdayChar } from './todo_list_page_vm';
+import { monthCells, monthDays } from './todo_month_model';
 import { TodoMonthPage } from './todo_month_page';
 import styles from './todo_list_page.module.css';
 import views from './todo_views.module.css';
@@ -428,7 +429,10 @@ const PageBody = (props: PageBodyProps) => {
   const now = `${String(LocatorManager.appState.version)},${String(LocatorManager.todoState.version)},${String(vm.version)}`;
   const week = isWeekStyle(homeStyle());
   // Only the week view's pager draws its weeks beside the shown one later: elsewhere a lagging version would draw the whole view a second time.
-  const later = useDeferredValue(week ? now : '');
+  // Another view hands the hook the week's last version, which it holds already, so leaving the week draws the new view once.
+  const [weekLook] = useState(() => ({ now }));
+  if (week) weekLook.now = now;
+  const later = useDeferredValue(weekLook.now);
   const versions = { now, later };
   return (
     <div className={styles.page} data-testid="todo-list-page" data-day={KvDateHelper.formatDate(vm.currentDay, "yyyy-MM-dd")}>
@@ -445,23 +449,31 @@ const PageBody = (props: PageBodyProps) => {
   );
 };
 
+/** The days of this month, as the month view shows them. */
+const thisMonthDays = (): number[] => monthDays(monthCells(KvDateHelper.startOfThisMonth(), KvDateHelper.endOfThisMonth()));
+
 /**
- * The weeks the week view opens on (this one, then the next and the one
- * before), listed while the page idles: the tab's code loads ahead once the
- * first screen is shown, and its first drawing then finds the lists kept.
+ * The days the tab opens on, listed while the page idles: the week view's
+ * weeks (this one, then the next and the one before), then the rest of this
+ * month, which its mode menu switches to; the month view's month. The tab's
+ * code loads ahead once the first screen is shown, and its first drawing
+ * then finds the lists kept.
  */
-const listWeeksAhead = (deadline?: IdleDeadline): void => {
-  if (!isWeekStyle(homeStyle())) return;
+const listDaysAhead = (deadline?: IdleDeadline): void => {
+  const style = homeStyle();
+  const week = isWeekStyle(style);
+  if (!week && style !== 2) return;
   const monday = KvDateHelper.startOfThisWeek();
-  const dates = [0, 7, -7].flatMap((offset) => Array.from({ length: 7 }, (_, i) => KvDateHelper.addDays(monday, offset + i).getTime()));
+  const weeks = week ? [0, 7, -7].flatMap((offset) => Array.from({ length: 7 }, (_, i) => KvDateHelper.addDays(monday, offset + i).getTime())) : [];
+  const dates = [...weeks, ...thisMonthDays()];
   // A caller that hands no deadline gets a short slice.
   const until = performance.now() + 8;
   const more = deadline ? () => deadline.timeRemaining() > 2 : () => performance.now() < until;
-  if (!LocatorManager.todoState.listAhead(dates, more)) requestIdleCallback(listWeeksAhead);
+  if (!LocatorManager.todoState.listAhead(dates, more)) requestIdleCallback(listDaysAhead);
 };
 
 // Only a page idles: elsewhere (tests, tools) nothing is listed ahead.
-if (typeof requestIdleCallback === 'function') void LocatorManager.todoState.loaded.then(() => requestIdleCallback(listWeeksAhead));
+if (typeof requestIdleCallback === 'function') void LocatorManager.todoState.loaded.then(() => requestIdleCallback(listDaysAhead));
 
 export const TodoListPage = ({ args }: { args: { showHabitList?: boolean } }) => {
   const showHabitList = args.showHabitList !== false;
@@ -469,6 +481,7 @@ export const TodoListPage = ({ args }: { args: { showHabitList?: boolean } }) =>
 };
 
 TodoListPage.buildPage = buildPage;
+TodoListPage.listDaysAhead = listDaysAhead;
 TodoListPage.buildFloatingButton = buildFloatingButton;
 TodoListPage.buildStyleButton = buildStyleButton;
 TodoListPage.buildWeekPage = buildWeekPage;

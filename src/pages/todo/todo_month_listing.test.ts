@@ -1,7 +1,7 @@
 // A month of days listed at once, on a fixed clock (Wednesday 11 March 2026,
 // 10:00): drawing the month view, or the quadrants under 本月, lists each
 // to-do over the month's days in one go, and the lists are those a fresh
-// listing gives.
+// listing gives. The tab lists the month's days while it idles.
 import '../../testing/lunar_loaded';
 import '../../testing/main_states_loaded';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -11,6 +11,8 @@ import { addDays } from '../../models/habit_calendar';
 import { Todo, type TodoPair } from '../../models/todo';
 import { day, makeDay, makeTodo, type TodoWorld } from '../../testing/todo_testing';
 import { setUpTodoWorldEachTest } from '../../testing/todo_world_each_test';
+import { LocatorManager } from '../../services/locator_manager';
+import { TodoListPage } from './todo_list_page';
 import { TodoListPageVM } from './todo_list_page_vm';
 import { TodoMonthPage } from './todo_month_page';
 import { TodoMonthModel } from './todo_month_model';
@@ -69,6 +71,38 @@ describe('a month listed at once', () => {
     expect(march.map((date) => keys(state.getTodoPairsFromCache(date)))).toEqual(fresh);
     // The undated ones stand on the days they are due.
     expect([3, 10, 29].map((i) => fresh[i].filter((key) => key.startsWith('u')).length)).toEqual([1, 1, 1]);
+  });
+
+  it('asks each to-do once, not once per day, whether it may list anything', () => {
+    seed();
+    const { state } = world;
+    const rule = vi.spyOn(Todo.prototype, 'frequencyType', 'get');
+    state.listDays(march);
+    const asked = rule.mock.calls.length;
+    rule.mockRestore();
+    // Asked day by day, it was 31 times for each dated to-do.
+    expect(asked).toBeLessThanOrEqual(state.todos.length);
+    const fresh = march.map((date) => keys(state.getTodoPairs(date, { source: [...state.todos], daySource: [...state.todoDays] })));
+    expect(march.map((date) => keys(state.getTodoPairsFromCache(date)))).toEqual(fresh);
+  });
+
+  it.each([
+    ['the week view', 1],
+    ['the month view', 2],
+  ])('opening on %s, the tab lists the month while it idles, and drawing the month lists nothing', async (_name, style) => {
+    seed();
+    const { state } = world;
+    await LocatorManager.storageManager.preferences.setInt('todoHomeStyle', style);
+    TodoListPage.listDaysAhead({ didTimeout: false, timeRemaining: () => 50 });
+    const range = vi.spyOn(Todo.prototype, 'getTodoDaysOfRange');
+    const day = vi.spyOn(Todo.prototype, 'getTodoDays');
+    await drawMonth();
+    // Listed only when drawn, the month's days not among the weeks took a listing of each to-do.
+    expect([range.mock.calls.length, day.mock.calls.length]).toEqual([0, 0]);
+    range.mockRestore();
+    day.mockRestore();
+    const fresh = march.map((date) => keys(state.getTodoPairs(date, { source: [...state.todos], daySource: [...state.todoDays] })));
+    expect(march.map((date) => keys(state.getTodoPairsFromCache(date)))).toEqual(fresh);
   });
 
   it('lists only the days not kept, and keeps the kept ones as they are', () => {

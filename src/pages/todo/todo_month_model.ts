@@ -31,6 +31,9 @@ export const monthCells = (monthStart: Date, monthEnd: Date): MonthCell[] => {
   return cells;
 };
 
+/** The times of the cells that are days of the shown month. */
+export const monthDays = (cells: readonly MonthCell[]): number[] => cells.filter((cell) => cell.isBool).map((cell) => cell.time);
+
 /** Rows of seven the cells fill, the last one filled up with empty cells. */
 export const monthRowCount = (cells: readonly unknown[]): number => Math.ceil(cells.length / 7);
 
@@ -107,7 +110,7 @@ export class TodoMonthModel extends KvViewState {
 
   /** Lists the shown month's days the to-do state has not kept yet, all together, before their boxes read them one by one. */
   listDays(): void {
-    LocatorManager.todoState.listDays(this.days.filter((cell) => cell.isBool).map((cell) => cell.time));
+    LocatorManager.todoState.listDays(monthDays(this.days));
   }
 
   /** The day's to-dos, through the to-do state's per-day cache. */

@@ -87,3 +87,22 @@ describe('lunar calendar layer', () => {
     expect(fresh.getLunarCalendar().lunarOf({ year: 2026, month: 3, day: 3 })).toEqual({ year: 2026, month: 1, day: 15 });
   });
 });
+
+describe('lunar dates of scattered days', () => {
+  it('converts no day one by one when a month is asked for in no order', async () => {
+    const lib = await import('lunar-javascript');
+    vi.resetModules();
+    const { libraryCalendar } = await import('./lunar_library');
+    // The days of March 2026 in a scattered order, as a listing asks for the days its records fall on.
+    const days = Array.from({ length: 31 }, (_, i) => ({ year: 2026, month: 3, day: 1 + ((i * 17) % 31) }));
+    const direct = days.map((day) => {
+      const lunar = lib.Solar.fromYmd(day.year, day.month, day.day).getLunar();
+      return { year: lunar.getYear(), month: lunar.getMonth(), day: lunar.getDay() };
+    });
+    const converted = vi.spyOn(lib.Solar, 'fromYmd');
+    expect(days.map((day) => libraryCalendar.lunarOf(day))).toEqual(direct);
+    // One by one, the days whose neighbours were not known yet took 12 full conversions.
+    expect(converted).toHaveBeenCalledTimes(0);
+    converted.mockRestore();
+  });
+});

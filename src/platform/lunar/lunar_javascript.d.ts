@@ -22,7 +22,16 @@ declare module 'lunar-javascript' {
     isWork(): boolean;
     getTarget(): string;
   }
-  export const Solar: { fromYmd(year: number, month: number, day: number): SolarDay };
+  export interface LunarMonthOfYear {
+    getYear(): number;
+    /** Negative for a leap month. */
+    getMonth(): number;
+    getDayCount(): number;
+    getFirstJulianDay(): number;
+  }
+  export const Solar: { fromYmd(year: number, month: number, day: number): SolarDay; fromJulianDay(julianDay: number): SolarDay };
+  /** The lunar months around a solar year, in order; the library keeps the last year asked. */
+  export const LunarYear: { fromYear(year: number): { getMonths(): LunarMonthOfYear[] } };
   export const Lunar: { fromYmd(year: number, month: number, day: number): LunarDay };
   export const HolidayUtil: {
     getHoliday(year: number, month: number, day: number): HolidayDay | null;

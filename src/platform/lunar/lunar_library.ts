@@ -1,7 +1,7 @@
 // The calendar on lunar-javascript. Loaded on its own, after the first screen:
 // the library is larger than the rest of the start-up code together.
 
-import { HolidayUtil, Lunar, Solar } from 'lunar-javascript';
+import { HolidayUtil, Lunar, LunarYear, Solar } from 'lunar-javascript';
 import { ymdKey, type HolidayEntry, type LunarCalendar, type LunarYmd, type SolarYmd } from './lunar_calendar';
 
 const holidayMemo = new Map<string, HolidayEntry | null>();
@@ -10,7 +10,9 @@ const listedOfYear = new Map<number, Set<string>>();
 
 // Lunar dates by solar day number. Converting a day is slow (the library works
 // out the year's solar terms each time), but a lunar month has 29 or 30 days:
-// a neighbour's date known mid-month gives the day's without converting.
+// a neighbour's date known mid-month gives the day's without converting, and
+// a day with neither neighbour known takes its whole lunar month from the
+// year's month table, as the library's conversion finds it.
 const lunarMemo = new Map<number, LunarYmd | null>();
 const MAX_LUNAR_MEMO = 4000;
 
@@ -30,6 +32,31 @@ function convertLunar(day: SolarYmd): LunarYmd | null {
   }
 }
 
+/**
+ * Keeps the dates of the lunar month holding day number `n` (of `day`) from
+ * the month table of the solar year, which the library keeps for the year
+ * last asked; false when no month of the table holds it.
+ */
+function keepLunarMonthOf(day: SolarYmd, n: number): boolean {
+  try {
+    // The library's conversion walks these months and takes the first one the day falls before the end of.
+    for (const month of LunarYear.fromYear(day.year).getMonths()) {
+      const first = Solar.fromJulianDay(month.getFirstJulianDay());
+      const firstN = dayNumberOf({ year: first.getYear(), month: first.getMonth(), day: first.getDay() });
+      if (firstN === null) return false;
+      const count = month.getDayCount();
+      if (n - firstN >= count) continue;
+      if (n < firstN) return false;
+      if (lunarMemo.size + count > MAX_LUNAR_MEMO) lunarMemo.clear();
+      for (let i = 0; i < count; i++) lunarMemo.set(firstN + i, { year: month.getYear(), month: month.getMonth(), day: i + 1 });
+      return true;
+    }
+  } catch {
+    // Left to the day's own conversion.
+  }
+  return false;
+}
+
 function lunarOfDay(day: SolarYmd): LunarYmd | null {
   const n = dayNumberOf(day);
   if (n === null || day.year < 1901 || day.year > 2099) return convertLunar(day);
@@ -39,9 +66,12 @@ function lunarOfDay(day: SolarYmd): LunarYmd | null {
     const after = lunarMemo.get(n + 1);
     if (before && before.day <= 28) lunar = { year: before.year, month: before.month, day: before.day + 1 };
     else if (after && after.day >= 2) lunar = { year: after.year, month: after.month, day: after.day - 1 };
+    else if (keepLunarMonthOf(day, n)) lunar = lunarMemo.get(n) ?? null;
     else lunar = convertLunar(day);
-    if (lunarMemo.size >= MAX_LUNAR_MEMO) lunarMemo.clear();
-    lunarMemo.set(n, lunar);
+    if (!lunarMemo.has(n)) {
+      if (lunarMemo.size >= MAX_LUNAR_MEMO) lunarMemo.clear();
+      lunarMemo.set(n, lunar);
+    }
   }
   return lunar && { ...lunar };
 }
