@@ -1,6 +1,6 @@
 // Draws the overlay service's entries above the page. Only the first mounted
 // host draws, so the app root and a demo page may both mount one.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { OverlayEntry, OverlayService } from './overlay_service';
 import { overlayService } from './overlay_service';
@@ -29,24 +29,43 @@ const useAnimationValue = (entry: OverlayEntry): number => {
   return value;
 };
 
-const Layer = ({ entry, height }: { entry: OverlayEntry; height: number | null }) => {
+/** The backdrop follows the entrance and the exit frame by frame; of a toast, it alone draws again on each frame. */
+const Backdrop = ({ entry, blocks }: { entry: OverlayEntry; blocks: boolean }) => {
   const value = useAnimationValue(entry);
+  return (
+    <div
+      className={`${styles.backdrop} ${blocks ? '' : styles.passThrough}`}
+      data-testid="overlay-backdrop"
+      style={{ background: entry.backgroundColor, opacity: Math.min(1, value) }}
+      onClick={entry.clickClose ? entry.close : undefined}
+    />
+  );
+};
+
+/** What an animated overlay builds may follow its animation: it is built again on each frame. */
+const AnimatedContent = ({ entry }: { entry: OverlayEntry }) => {
+  useAnimationValue(entry);
+  return entry.build(entry.close, entry.animation);
+};
+
+/** A toast or loading indicator is built without the animation, so once. */
+const ToastContent = memo(({ entry }: { entry: OverlayEntry }) => entry.build(entry.close, entry.animation));
+
+const Layer = ({ entry, height }: { entry: OverlayEntry; height: number | null }) => {
   const blocks = !entry.allowClick;
   return (
     <div
       className={`${styles.layer} ${blocks ? '' : styles.passThrough}`}
       style={height === null ? undefined : { bottom: 'auto', height }}
+      data-testid="overlay-layer"
       data-overlay={entry.kind}
       data-group={entry.groupKey ?? undefined}
       data-closing={entry.closing ? 'true' : undefined}
     >
-      <div
-        className={`${styles.backdrop} ${blocks ? '' : styles.passThrough}`}
-        data-testid="overlay-backdrop"
-        style={{ background: entry.backgroundColor, opacity: Math.min(1, value) }}
-        onClick={entry.clickClose ? entry.close : undefined}
-      />
-      <div className={`${styles.content} ${entry.ignoreContentClick ? styles.ignore : ''}`}>{entry.build(entry.close, entry.animation)}</div>
+      <Backdrop entry={entry} blocks={blocks} />
+      <div className={`${styles.content} ${entry.ignoreContentClick ? styles.ignore : ''}`}>
+        {entry.kind === 'animated' ? <AnimatedContent entry={entry} /> : <ToastContent entry={entry} />}
+      </div>
     </div>
   );
 };

@@ -63,6 +63,7 @@ const TodayGridItem = memoRow(({ habit: given }: { habit: Habit }) => {
     <Pressable
       className={styles.gridCard}
       testId="today-grid-card"
+      keyboardFocusOnly
       data={{ 'data-habit': habit.id ?? '', 'data-done': String(done) }}
       onTap={tapOf(habit)}
       onLongPress={() => openHabitPage(habit)}
@@ -113,6 +114,7 @@ const TodaySimpleItem = memoRow(({ habit: given, onTap, onLongPress }: SimpleIte
     <Pressable
       className={styles.simpleItem}
       testId="today-simple-item"
+      keyboardFocusOnly
       data={{ 'data-habit': habit.id ?? '' }}
       onTap={() => onTap(habit)}
       onLongPress={onLongPress ? () => onLongPress(habit) : undefined}
@@ -170,6 +172,7 @@ const TodayTableRow = memoRow(({ weekday, habit: given }: { weekday: number; hab
     <Pressable
       className={styles.tableRow}
       testId="today-table-row"
+      keyboardFocusOnly
       data={{ 'data-habit': habit.id ?? '' }}
       onTap={tapOf(habit)}
       onLongPress={() => openHabitPage(habit)}

@@ -37,6 +37,7 @@ const buildItem = (habit: Habit, challenge: HabitGoalChallenge | null) => {
       key={habit.id ?? habit.name}
       className={styles.card}
       testId="goal-card"
+      keyboardFocusOnly
       data={{ 'data-habit': habit.id ?? '', 'data-done': String(f.done) }}
       onTap={() => onTap(habit)}
       onLongPress={() => openHabitPage(habit)}
