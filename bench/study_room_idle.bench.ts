@@ -1,6 +1,7 @@
 // Work a phone's main thread does while the user looks at an idle screen, at
-// 4× CPU slow-down: the 陪伴 map for ten seconds against the bare React page
-// running the map's 27 ms timer (production build), and a classic study room
+// 4× CPU slow-down: the 陪伴 map against the bare React page running the map's
+// 27 ms timer (production build), both open at once and measured over the same
+// windows, so the machine's load falls on both alike; and a classic study room
 // in the ten seconds after 21 greetings arrive together against the same room's
 // ten quiet seconds (the build with the demo pages, which open a running
 // session directly). Figures only.
@@ -25,9 +26,16 @@ import { call } from './stand_in_call';
 
 const RUNS = 3;
 const WINDOW_MS = 10_000;
+// Nine windows of ten seconds: 90 s hold the map's 30 s sync three times, so a sum takes each job in its share.
+const IDLE_WINDOWS = 9;
+// Throttled and not measured: work the pages still had from their opening ends first.
+const WARM_UP_MS = 10_000;
 const GREETINGS = 21;
+// BENCH_IDLE_MAP_ONLY=1 measures the map alone, leaving the study room out.
+const mapOnly = process.env.BENCH_IDLE_MAP_ONLY === '1';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+type Work = Awaited<ReturnType<typeof pageWork>>;
 const fmt = (ms: number) => `${ms.toFixed(0).padStart(5)} ms`;
 
 export async function run(): Promise<void> {
@@ -35,14 +43,14 @@ export async function run(): Promise<void> {
   const demoDir = path.join(root, '.tmp', 'dist-bench-idle-demo');
   const bareDir = path.join(root, '.tmp', 'dist-bench-idle-bare');
   await buildProduction(appDir);
-  await buildProduction(demoDir, { mode: 'e2e' });
+  if (!mapOnly) await buildProduction(demoDir, { mode: 'e2e' });
   await buildBare(bareDir);
   const app = await startTestServer({ staticDir: appDir });
   const demo = await startTestServer({ staticDir: demoDir });
   const bare = await startTestServer({ staticDir: bareDir });
   const browser = await launch();
   try {
-    // The map, idle.
+    // The map, idle, and the bare page beside it.
     const me = await benchAccount(app, '13900000041');
     const context = await phoneContext(browser);
     await withPrefs(context, me.session.userId, { habitHomeTabGuide: true });
@@ -51,26 +59,32 @@ export async function run(): Promise<void> {
     await page.goto(app.url);
     await page.getByRole('tab', { name: '陪伴' }).click();
     await page.getByTestId('practice-page').waitFor();
-    await wait(3000);
-    const mapCdp = await throttle(page);
-    const map = [];
-    for (let i = 0; i < RUNS; i++) map.push(await pageWork(mapCdp, () => wait(WINDOW_MS)));
-    await context.close();
-
     const bareContext = await phoneContext(browser);
     const barePage = await bareContext.newPage();
     await barePage.goto(bare.url);
     await barePage.getByTestId('bare').waitFor();
     await barePage.evaluate(() => setInterval(() => {}, 27));
+    await wait(3000);
+    const mapCdp = await throttle(page);
     const bareCdp = await throttle(barePage);
-    const bareRuns = [];
-    for (let i = 0; i < RUNS; i++) bareRuns.push(await pageWork(bareCdp, () => wait(WINDOW_MS)));
+    await wait(WARM_UP_MS);
+    const map: Work[] = [];
+    const bareRuns: Work[] = [];
+    for (let i = 0; i < IDLE_WINDOWS; i++) {
+      // One window for both: each page's reading waits on the same timer.
+      let window: Promise<void> | undefined;
+      const same = () => (window ??= wait(WINDOW_MS));
+      const [m, b] = await Promise.all([pageWork(mapCdp, same), pageWork(bareCdp, same)]);
+      map.push(m);
+      bareRuns.push(b);
+    }
+    await context.close();
     await bareContext.close();
 
     // The study room: desk-mates at one double desk, greetings from the other one.
     const quiet = [];
     const greeted = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (mapOnly ? 0 : RUNS); i++) {
       const a = await benchAccount(demo, `1390000005${String(i)}`);
       const b = await benchAccount(demo, `1390000006${String(i)}`);
       const classroomId = `classroom10${String(i + 1)}`;
@@ -99,11 +113,24 @@ export async function run(): Promise<void> {
       await roomContext.close();
     }
 
-    const taskOf = (runs: { taskMs: number }[]) => median(runs.map((r) => r.taskMs));
-    const scriptOf = (runs: { scriptMs: number }[]) => median(runs.map((r) => r.scriptMs));
+    const taskOf = (runs: Work[]) => median(runs.map((r) => r.taskMs));
+    const scriptOf = (runs: Work[]) => median(runs.map((r) => r.scriptMs));
+    const sum = (runs: Work[], of: (w: Work) => number) => runs.reduce((total, w) => total + of(w), 0);
+    const windowRatios = map.map((m, i) => m.scriptMs / bareRuns[i].scriptMs);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+    console.log(`the map and the bare page over the same ${String(IDLE_WINDOWS)} windows of ${String(WINDOW_MS / 1000)} s, CPU ${String(CPU_SLOWDOWN)}× slower`);
+    console.log(`bare page with a 27 ms timer: script ${fmt(sum(bareRuns, (w) => w.scriptMs))}, tasks ${fmt(sum(bareRuns, (w) => w.taskMs))} in all; a window's median script ${fmt(scriptOf(bareRuns))}`);
+    console.log(
+      `陪伴 map, idle:                script ${fmt(sum(map, (w) => w.scriptMs))}, tasks ${fmt(sum(map, (w) => w.taskMs))} in all; a window's median script ${fmt(scriptOf(map))}`,
+    );
+    console.log(
+      `陪伴 map, script against bare: ${ratio(sum(map, (w) => w.scriptMs), sum(bareRuns, (w) => w.scriptMs))} of the sums, ` +
+        `${ratio(scriptOf(map), scriptOf(bareRuns))} of the medians; windows ${median(windowRatios).toFixed(2)}× median, ` +
+        `${Math.min(...windowRatios).toFixed(2)}–${Math.max(...windowRatios).toFixed(2)}×`,
+    );
+    console.log(`script per window, map / bare: ${map.map((m, i) => `${m.scriptMs.toFixed(0)}/${bareRuns[i].scriptMs.toFixed(0)}`).join(' ')}`);
+    if (mapOnly) return;
     console.log(`median of ${String(RUNS)} windows of ${String(WINDOW_MS / 1000)} s, CPU ${String(CPU_SLOWDOWN)}× slower`);
-    console.log(`bare page with a 27 ms timer: script ${fmt(scriptOf(bareRuns))}, tasks ${fmt(taskOf(bareRuns))}`);
-    console.log(`陪伴 map, idle:                script ${fmt(scriptOf(map))}, tasks ${fmt(taskOf(map))}; script ${(scriptOf(map) / scriptOf(bareRuns)).toFixed(2)}× bare`);
     console.log(`study room, quiet:             script ${fmt(scriptOf(quiet))}, tasks ${fmt(taskOf(quiet))}`);
     console.log(
       `study room, ${String(GREETINGS)} greetings at once: script ${fmt(scriptOf(greeted))}, tasks ${fmt(taskOf(greeted))}; ` +
