@@ -95,3 +95,47 @@ test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn a
   // Reading it on every tick would be about 185 readings.
   expect(clockReads).toBe(0);
 });
+
+test('the idle 陪伴 map: its 30-second syncs, with nothing to send, do not load the exchange code again', async ({ page, request }) => {
+  const phone = phoneOf();
+  await phoneAccount(request, phone, 'secret-1');
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __syncs: number; __preloads: number };
+    w.__syncs = 0;
+    w.__preloads = 0;
+    // The bundle's preloading looks up this tag on every dynamic import it makes.
+    let inSync = false;
+    const find = Document.prototype.querySelector;
+    Document.prototype.querySelector = function (this: Document, selector: string) {
+      if (inSync && selector === 'meta[property=csp-nonce]') w.__preloads += 1;
+      return find.call(this, selector);
+    } as typeof find;
+    // The sync's task, with the promise jobs it queues: a message comes after them (the clock does not hold it).
+    const after = new MessageChannel();
+    after.port1.onmessage = () => {
+      inSync = false;
+    };
+    const start = window.setInterval.bind(window);
+    window.setInterval = ((handler: () => void, ms?: number) =>
+      start(() => {
+        if (ms === 30_000) {
+          w.__syncs += 1;
+          inSync = true;
+          after.port2.postMessage(null);
+        }
+        handler();
+      }, ms)) as typeof window.setInterval;
+  });
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '陪伴' }).click();
+  await expect(page.getByTestId('practice-page')).toBeVisible();
+  await page.clock.runFor(95_000);
+  const { syncs, preloads } = await page.evaluate(() => {
+    const w = window as unknown as { __syncs: number; __preloads: number };
+    return { syncs: w.__syncs, preloads: w.__preloads };
+  });
+  expect(syncs).toBeGreaterThanOrEqual(3);
+  // Loading it again would be one look-up a sync.
+  expect(preloads).toBe(0);
+});

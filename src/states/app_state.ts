@@ -35,6 +35,15 @@ import { CustomTheme } from './custom_theme';
 import { SysConfigStore } from './sys_config_store';
 
 /** A keyword as a case-insensitive pattern; one that is no valid pattern stands for its literal text. */
+// The to-dos' code comes with the main screen, which starts the exchanges. Asked for once: each
+// dynamic import runs the bundle's preloading again, every 30 s. A failed load is tried anew.
+let todoSync: Promise<typeof import('./todo_sync')> | null = null;
+const todoSyncCode = (): Promise<typeof import('./todo_sync')> =>
+  (todoSync ??= import('./todo_sync').catch((e: unknown) => {
+    todoSync = null;
+    throw e;
+  }));
+
 const keywordPattern = (text: string): RegExp => {
   try {
     return new RegExp(text, 'gi');
@@ -304,8 +313,7 @@ export class AppState extends KvAppState<CustomTheme> {
    * wrapper drops a failure); a failure changes nothing and reaches the caller.
    */
   override async sync(skipWhenUnchanged: boolean): Promise<void> {
-    // The to-dos' code comes with the main screen, which starts the exchanges.
-    const { syncTodoTables } = await import('./todo_sync');
+    const { syncTodoTables } = await todoSyncCode();
     await syncTodoTables(skipWhenUnchanged);
   }
 }
