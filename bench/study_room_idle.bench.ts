@@ -1,7 +1,7 @@
 // Work a phone's main thread does while the user looks at an idle screen, at
 // 4× CPU slow-down: the 陪伴 map against the bare React page running the map's
-// 27 ms timer (production build), both open at once and measured over the same
-// windows, so the machine's load falls on both alike; and a classic study room
+// 27 ms timer (production build), three of each open at once and measured over
+// the same windows, so the machine's load falls on both alike; and a classic study room
 // in the ten seconds after 21 greetings arrive together against the same room's
 // ten quiet seconds (the build with the demo pages, which open a running
 // session directly). Figures only.
@@ -28,6 +28,8 @@ const RUNS = 3;
 const WINDOW_MS = 10_000;
 // Nine windows of ten seconds: 90 s hold the map's 30 s sync three times, so a sum takes each job in its share.
 const IDLE_WINDOWS = 9;
+// Three of each: three figures a window on each side, for the time of one.
+const IDLE_PAGES = 3;
 // Throttled and not measured: work the pages still had from their opening ends first.
 const WARM_UP_MS = 10_000;
 const GREETINGS = 21;
@@ -50,36 +52,45 @@ export async function run(): Promise<void> {
   const bare = await startTestServer({ staticDir: bareDir });
   const browser = await launch();
   try {
-    // The map, idle, and the bare page beside it.
-    const me = await benchAccount(app, '13900000041');
-    const context = await phoneContext(browser);
-    await withPrefs(context, me.session.userId, { habitHomeTabGuide: true });
-    await signInThroughScreens(app, context, me);
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await page.getByRole('tab', { name: '陪伴' }).click();
-    await page.getByTestId('practice-page').waitFor();
-    const bareContext = await phoneContext(browser);
-    const barePage = await bareContext.newPage();
-    await barePage.goto(bare.url);
-    await barePage.getByTestId('bare').waitFor();
-    await barePage.evaluate(() => setInterval(() => {}, 27));
+    // The map, idle, on several phones at once, and as many bare pages beside them.
+    const maps = await Promise.all(
+      Array.from({ length: IDLE_PAGES }, async (_, i) => {
+        const me = await benchAccount(app, `1390000004${String(i + 1)}`);
+        const context = await phoneContext(browser);
+        await withPrefs(context, me.session.userId, { habitHomeTabGuide: true });
+        await signInThroughScreens(app, context, me);
+        const page = await context.newPage();
+        await page.goto(app.url);
+        await page.getByRole('tab', { name: '陪伴' }).click();
+        await page.getByTestId('practice-page').waitFor();
+        return page;
+      }),
+    );
+    const bares = await Promise.all(
+      Array.from({ length: IDLE_PAGES }, async () => {
+        const page = await (await phoneContext(browser)).newPage();
+        await page.goto(bare.url);
+        await page.getByTestId('bare').waitFor();
+        await page.evaluate(() => setInterval(() => {}, 27));
+        return page;
+      }),
+    );
     await wait(3000);
-    const mapCdp = await throttle(page);
-    const bareCdp = await throttle(barePage);
+    const mapCdps = await Promise.all(maps.map((p) => throttle(p)));
+    const bareCdps = await Promise.all(bares.map((p) => throttle(p)));
     await wait(WARM_UP_MS);
-    const map: Work[] = [];
-    const bareRuns: Work[] = [];
+    // Per window, one figure per page.
+    const map: Work[][] = [];
+    const bareRuns: Work[][] = [];
     for (let i = 0; i < IDLE_WINDOWS; i++) {
-      // One window for both: each page's reading waits on the same timer.
+      // One window for all: each page's reading waits on the same timer.
       let window: Promise<void> | undefined;
       const same = () => (window ??= wait(WINDOW_MS));
-      const [m, b] = await Promise.all([pageWork(mapCdp, same), pageWork(bareCdp, same)]);
+      const [m, b] = await Promise.all([Promise.all(mapCdps.map((cdp) => pageWork(cdp, same))), Promise.all(bareCdps.map((cdp) => pageWork(cdp, same)))]);
       map.push(m);
       bareRuns.push(b);
     }
-    await context.close();
-    await bareContext.close();
+    for (const p of [...maps, ...bares]) await p.context().close();
 
     // The study room: desk-mates at one double desk, greetings from the other one.
     const quiet = [];
@@ -116,19 +127,22 @@ export async function run(): Promise<void> {
     const taskOf = (runs: Work[]) => median(runs.map((r) => r.taskMs));
     const scriptOf = (runs: Work[]) => median(runs.map((r) => r.scriptMs));
     const sum = (runs: Work[], of: (w: Work) => number) => runs.reduce((total, w) => total + of(w), 0);
-    const windowRatios = map.map((m, i) => m.scriptMs / bareRuns[i].scriptMs);
+    const script = (w: Work) => w.scriptMs;
+    const allMap = map.flat();
+    const allBare = bareRuns.flat();
+    const windowRatios = map.map((m, i) => sum(m, script) / sum(bareRuns[i], script));
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-    console.log(`the map and the bare page over the same ${String(IDLE_WINDOWS)} windows of ${String(WINDOW_MS / 1000)} s, CPU ${String(CPU_SLOWDOWN)}× slower`);
-    console.log(`bare page with a 27 ms timer: script ${fmt(sum(bareRuns, (w) => w.scriptMs))}, tasks ${fmt(sum(bareRuns, (w) => w.taskMs))} in all; a window's median script ${fmt(scriptOf(bareRuns))}`);
     console.log(
-      `陪伴 map, idle:                script ${fmt(sum(map, (w) => w.scriptMs))}, tasks ${fmt(sum(map, (w) => w.taskMs))} in all; a window's median script ${fmt(scriptOf(map))}`,
+      `${String(IDLE_PAGES)} maps and ${String(IDLE_PAGES)} bare pages over the same ${String(IDLE_WINDOWS)} windows of ${String(WINDOW_MS / 1000)} s, CPU ${String(CPU_SLOWDOWN)}× slower; per page and window:`,
     );
+    console.log(`bare page with a 27 ms timer: script ${fmt(sum(allBare, script) / IDLE_PAGES)}, tasks ${fmt(sum(allBare, (w) => w.taskMs) / IDLE_PAGES)} a page in all; median script ${fmt(scriptOf(allBare))}`);
+    console.log(`陪伴 map, idle:                script ${fmt(sum(allMap, script) / IDLE_PAGES)}, tasks ${fmt(sum(allMap, (w) => w.taskMs) / IDLE_PAGES)} a page in all; median script ${fmt(scriptOf(allMap))}`);
     console.log(
-      `陪伴 map, script against bare: ${ratio(sum(map, (w) => w.scriptMs), sum(bareRuns, (w) => w.scriptMs))} of the sums, ` +
-        `${ratio(scriptOf(map), scriptOf(bareRuns))} of the medians; windows ${median(windowRatios).toFixed(2)}× median, ` +
+      `陪伴 map, script against bare: ${ratio(sum(allMap, script), sum(allBare, script))} of the sums, ` +
+        `${ratio(scriptOf(allMap), scriptOf(allBare))} of the medians; windows ${median(windowRatios).toFixed(2)}× median, ` +
         `${Math.min(...windowRatios).toFixed(2)}–${Math.max(...windowRatios).toFixed(2)}×`,
     );
-    console.log(`script per window, map / bare: ${map.map((m, i) => `${m.scriptMs.toFixed(0)}/${bareRuns[i].scriptMs.toFixed(0)}`).join(' ')}`);
+    console.log(`script per window, maps / bare pages: ${map.map((m, i) => `${sum(m, script).toFixed(0)}/${sum(bareRuns[i], script).toFixed(0)}`).join(' ')}`);
     if (mapOnly) return;
     console.log(`median of ${String(RUNS)} windows of ${String(WINDOW_MS / 1000)} s, CPU ${String(CPU_SLOWDOWN)}× slower`);
     console.log(`study room, quiet:             script ${fmt(scriptOf(quiet))}, tasks ${fmt(taskOf(quiet))}`);
