@@ -34,7 +34,6 @@ import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { CustomTheme } from './custom_theme';
 import { SysConfigStore } from './sys_config_store';
 
-/** A keyword as a case-insensitive pattern; one that is no valid pattern stands for its literal text. */
 // The to-dos' code comes with the main screen, which starts the exchanges. Asked for once: each
 // dynamic import runs the bundle's preloading again, every 30 s. A failed load is tried anew.
 let todoSync: Promise<typeof import('./todo_sync')> | null = null;
@@ -44,6 +43,7 @@ const todoSyncCode = (): Promise<typeof import('./todo_sync')> =>
     throw e;
   }));
 
+/** A keyword as a case-insensitive pattern; one that is no valid pattern stands for its literal text. */
 const keywordPattern = (text: string): RegExp => {
   try {
     return new RegExp(text, 'gi');
