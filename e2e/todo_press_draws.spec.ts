@@ -1,9 +1,11 @@
 // A tick moves its row among the done ones, and the list's order changes: the
 // other rows of the list and their drag wrappers stay as they were drawn, the
 // first time and after a long press has dragged a row to a new place; a press
-// let go before the row lifts draws no row either, nor anything inside one.
+// let go before the row lifts draws no row either, nor anything inside one;
+// a row slid open still shows its action as wide as before.
 // The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test, type Locator, type Page } from './fixtures';
+import { slideRowLeft } from './gestures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { countRowDraws, regionDraws, rowDraws } from './row_draws';
@@ -86,4 +88,9 @@ test("a tick, a short press and a tick after a drag draw none of the list's othe
     await expect.poll(first).toEqual(['事情3', '事情2', '事情4', '事情5']);
   });
   expect(again).toEqual(none(again));
+
+  // A row slid open shows its delete action a quarter of the row wide, the width read as the slide began.
+  await slideRowLeft(page, rows.nth(4));
+  const [row, action] = await Promise.all([rows.nth(4).boundingBox(), rows.nth(4).getByRole('button', { name: '删除' }).boundingBox()]);
+  expect(action?.width).toBeCloseTo((row?.width ?? 0) / 4, 0);
 });
