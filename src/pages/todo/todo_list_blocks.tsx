@@ -117,11 +117,29 @@ interface ListRows {
 
 const RowsContext = createContext<ListRows | null>(null);
 
-/** The rows near the screen, drawn again when the list's rows change. */
+/** The rows drawn for each list's rows, by index. */
+const drawnFor = new WeakMap<ListRows, Map<number, ReactNode>>();
+
+/**
+ * The rows near the screen, drawn again when the list's rows change. The
+ * windowed list also draws for itself (a row measured, a scroll): a row it
+ * drew for these rows is then handed over as it was, not worked out again.
+ */
 const ListBody = () => {
   const rows = useContext(RowsContext);
   if (!rows) return null;
+  let drawn = drawnFor.get(rows);
+  if (!drawn) drawnFor.set(rows, (drawn = new Map()));
   const { pairs, keys, date, options, dragged, firstFill } = rows;
+  const renderRow = (i: number) => {
+    let row = drawn.get(i);
+    if (row === undefined) {
+      const facts = factsOf(pairs[i], date, options);
+      row = <ListRow id={keys[i]} pair={pairs[i]} currentDay={date} options={options} facts={facts} look={JSON.stringify(facts)} />;
+      drawn.set(i, row);
+    }
+    return row;
+  };
   return (
     <WindowedList
       count={pairs.length}
@@ -131,10 +149,7 @@ const ListBody = () => {
       // A box is small: one row beyond it on each side is enough to scroll into.
       overscan={options.boxed ? ROW_ESTIMATE : undefined}
       keep={dragged === null ? null : keys.indexOf(dragged)}
-      renderRow={(i) => {
-        const facts = factsOf(pairs[i], date, options);
-        return <ListRow id={keys[i]} pair={pairs[i]} currentDay={date} options={options} facts={facts} look={JSON.stringify(facts)} />;
-      }}
+      renderRow={renderRow}
     />
   );
 };
@@ -186,7 +201,8 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
     ),
     [items, cls],
   );
-  const rows = useMemo(() => ({ pairs, keys, date, options, dragged, firstFill }), [pairs, keys, date, options, dragged, firstFill]);
+  // New on each draw of the list, as its rows are worked out again on each.
+  const rows: ListRows = { pairs, keys, date, options, dragged, firstFill };
   return (
     <RowsContext.Provider value={rows}>
       <DndContext
