@@ -1,6 +1,7 @@
 // A day of 200 to-dos in the week view: every one is counted and can be
 // scrolled to, while only about a screenful of rows is drawn; a long press
-// still drags a row to a new place, also past the rows drawn.
+// still drags a row to a new place, also past the rows drawn. A short scroll
+// works out only the rows it brings in.
 import { expect, test, type Locator, type Page } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
@@ -14,6 +15,8 @@ const DAY = Date.UTC(2026, 2, 4) - 8 * 3_600_000;
 declare global {
   interface Window {
     __firstRows?: number;
+    /** How many rows' looks were worked out. */
+    __rowLooks?: number;
   }
 }
 
@@ -149,3 +152,39 @@ const drag = async (page: Page, row: Locator, move: (x: number) => Promise<void>
   await page.mouse.up();
   await expect(page.locator('[data-dragging]')).toHaveCount(0);
 };
+
+test('a short scroll works out the look of the rows it brings in, not of every row drawn', async ({ page, request }) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  await seedTodos(request, s, DAY, Array.from({ length: 60 }, (_, i) => ({ id: `scroll-${String(i)}`, name: name(i + 1), startAt: DAY })));
+  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  // A row's look is what it shows, as one text: counted as it is written.
+  await page.addInitScript(() => {
+    const write = JSON.stringify.bind(JSON);
+    window.__rowLooks = 0;
+    JSON.stringify = ((value: unknown, ...rest: []) => {
+      if (typeof value === 'object' && value !== null && 'priorityColor' in value && 'deferral' in value) window.__rowLooks = (window.__rowLooks ?? 0) + 1;
+      return write(value, ...rest);
+    }) as typeof JSON.stringify;
+  });
+  await page.clock.setFixedTime(WEDNESDAY);
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '计划' }).click();
+  const today = dayPanel(page, '今日计划');
+  const body = planTab(page).getByTestId('week-body');
+  await expect(today.getByTestId('todo-title').first()).toHaveText(name(1));
+  await expect(planTab(page).getByTestId('day-count').nth(1)).toHaveText('0/60');
+  const drawn = () => today.getByTestId('todo-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-todo-id') ?? ''));
+  // The rows beyond the first screen have followed, and their heights are known.
+  await expect.poll(async () => (await drawn()).length).toBeGreaterThan(15);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const before = await drawn();
+
+  await page.evaluate(() => (window.__rowLooks = 0));
+  await body.evaluate((el) => el.scrollBy({ top: 150, behavior: 'instant' }));
+  await expect.poll(async () => (await drawn()).filter((id) => !before.includes(id)).length).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const brought = (await drawn()).filter((id) => !before.includes(id)).length;
+  expect(before.length).toBeGreaterThan(brought + 5);
+  expect(await page.evaluate(() => window.__rowLooks)).toBe(brought);
+});

@@ -1,12 +1,14 @@
 // A tick moves its row among the done ones, and the list's order changes: the
 // other rows of the list and their drag wrappers stay as they were drawn, the
 // first time and after a long press has dragged a row to a new place; a press
-// let go before the row lifts draws no row either.
+// let go before the row lifts draws no row either, nor anything inside one;
+// a row slid open still shows its action as wide as before.
 // The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test, type Locator, type Page } from './fixtures';
+import { slideRowLeft } from './gestures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { countRowDraws, rowDraws } from './row_draws';
+import { countRowDraws, regionDraws, rowDraws } from './row_draws';
 import { dayPanel, dragRow, planTab, seedTodos, WEDNESDAY } from './todo_tab_helpers';
 
 /** Shanghai midnight of a day of March 2026. */
@@ -43,7 +45,7 @@ test("a tick, a short press and a tick after a drag draw none of the list's othe
   const s = await phoneAccount(request, phone, 'secret-1');
   // More than a screen of rows: the ticked one leaves the drawn ones, the next one below joins them.
   await seedTodos(request, s, march(1), Array.from({ length: 30 }, (_, i) => ({ id: `press-${i}`, name: `事情${i}`, startAt: march(4) })));
-  await countRowDraws(page.context(), ['todo-item', 'todo-row'], 'data-todo-id');
+  await countRowDraws(page.context(), ['todo-item', 'todo-row'], 'data-todo-id', ['todo-row']);
   await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
   await page.clock.setFixedTime(WEDNESDAY);
   await signInWithPassword(page, phone, 'secret-1');
@@ -60,18 +62,23 @@ test("a tick, a short press and a tick after a drag draw none of the list's othe
   });
   expect(ticked).toEqual(none(ticked));
 
-  // Down and up on a row, without a click: the press ends before the row would lift.
-  const release = () =>
-    rows.nth(1).evaluate((row) => {
-      const at = row.getBoundingClientRect();
+  // Down and up, without a click: the press ends before the row would lift. On a row's wrapper, and on what a finger
+  // touches inside another row (its slide action's width is read once a press moves, so nothing in the row draws).
+  const release = (target: Locator) =>
+    target.evaluate((el) => {
+      const at = el.getBoundingClientRect();
       const init = { bubbles: true, cancelable: true, isPrimary: true, pointerId: 1, pointerType: 'touch', button: 0, clientX: at.left + 40, clientY: at.top + 10 };
-      row.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
-      row.dispatchEvent(new PointerEvent('pointerup', init));
+      el.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
+      el.dispatchEvent(new PointerEvent('pointerup', init));
       // The release is handled in its event; two frames on, any draw it made is committed.
       return new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
     });
-  const pressed = await othersDrawnBy(page, today, '', release);
-  expect(pressed).toEqual(none(pressed));
+  for (const target of [rows.nth(1), rows.nth(3).getByTestId('todo-title')]) {
+    await page.evaluate(() => (window.__regionDraws = {}));
+    const pressed = await othersDrawnBy(page, today, '', () => release(target));
+    expect(pressed).toEqual(none(pressed));
+    expect(await regionDraws(page)).toEqual({});
+  }
 
   // A long press still drags with the order the tick made, and the tick after it draws as the first one.
   await dragRow(page, rows.nth(2), rows.nth(0));
@@ -81,4 +88,9 @@ test("a tick, a short press and a tick after a drag draw none of the list's othe
     await expect.poll(first).toEqual(['事情3', '事情2', '事情4', '事情5']);
   });
   expect(again).toEqual(none(again));
+
+  // A row slid open shows its delete action a quarter of the row wide, the width read as the slide began.
+  await slideRowLeft(page, rows.nth(4));
+  const [row, action] = await Promise.all([rows.nth(4).boundingBox(), rows.nth(4).getByRole('button', { name: '删除' }).boundingBox()]);
+  expect(action?.width).toBeCloseTo((row?.width ?? 0) / 4, 0);
 });

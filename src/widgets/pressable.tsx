@@ -25,7 +25,7 @@ export interface PressableProps {
  * only takes the focus from what held it, as focusing the box would have; a
  * box focused by a press showed no ring, so nothing looks different.
  */
-const pressWithoutFocus = (e: MouseEvent<HTMLElement>) => {
+export const pressWithoutFocus = (e: MouseEvent<HTMLElement>) => {
   e.preventDefault();
   const held = document.activeElement;
   // The press would have focused the nearest focusable box around what it hit.

@@ -30,7 +30,8 @@ export interface SlideRowProps {
 
 export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowProps) => {
   const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; from: number } | null>(null);
+  /** The press: where it started, and the actions' width once it is read for this press. */
+  const drag = useRef<{ x: number; from: number; width: number | null } | null>(null);
   /** Whether a finger holds the row: it follows without easing then. */
   const [held, setHeld] = useState(false);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -38,23 +39,35 @@ export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowPro
   /** The last press slid the row: its click is not a tap on the content. */
   const slid = useRef(false);
   const width = each * actions.length;
+  // Read once a press can slide the row or settle it open, not as it starts: a tap then neither reads layout nor draws the row.
+  const widthOf = (d: { width: number | null }) => {
+    if (d.width === null) {
+      const one = actionWidth && rowRef.current ? actionWidth(rowRef.current.offsetWidth) : each;
+      setEach(one);
+      d.width = one * actions.length;
+    }
+    return d.width;
+  };
   const down = (e: PointerEvent<HTMLDivElement>) => {
     slid.current = false;
-    if (actionWidth && rowRef.current) setEach(actionWidth(rowRef.current.offsetWidth));
-    drag.current = { x: e.clientX, from: offset };
+    drag.current = { x: e.clientX, from: offset, width: null };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
     if (Math.abs(e.clientX - d.x) > 6) slid.current = true;
+    const most = widthOf(d);
     setHeld(true);
-    setOffset(Math.min(0, Math.max(-width, d.from + e.clientX - d.x)));
+    setOffset(Math.min(0, Math.max(-most, d.from + e.clientX - d.x)));
   };
   const up = () => {
-    if (!drag.current) return;
+    const d = drag.current;
+    if (!d) return;
     drag.current = null;
+    // A row that stays shut settles shut whatever the width.
+    const most = d.width ?? (offset < 0 ? widthOf(d) : width);
     setHeld(false);
-    setOffset((o) => settleOffset(o, width));
+    setOffset((o) => settleOffset(o, most));
   };
   return (
     <div ref={rowRef} className={styles.row} data-testid={testId} data-open={offset < 0}>

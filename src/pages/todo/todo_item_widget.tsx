@@ -8,6 +8,7 @@ import { DressUpDes } from '../../models/dress_up';
 import type { Todo } from '../../models/todo';
 import { LocatorManager } from '../../services/locator_manager';
 import { CheckBoxEmpty, CheckBoxTicked } from '../../widgets/drawn_icons';
+import { pressWithoutFocus } from '../../widgets/pressable';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { EasyToast } from '../../widgets/toast';
 import { TodoAlarmDialogVM } from './todo_alarm_dialog_vm';
@@ -130,6 +131,8 @@ export const TodoItemWidget = ({ currentDay, date, todo, onTap, bodyStartBuilder
         role="checkbox"
         aria-checked={checked}
         aria-label={checked ? '取消完成' : '完成'}
+        // A tick moves the row: focusing the box on the press would only restyle the page before the release.
+        onMouseDown={pressWithoutFocus}
         onClick={() => void todo.checkIn(currentDay, date, checked).catch((e: unknown) => void EasyToast.showError(e))}
       >
         {checked ? <CheckBoxTicked size={22} /> : <CheckBoxEmpty size={22} />}

@@ -8,7 +8,8 @@
 import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type Modifier } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useLatest } from '../../kova_base/view_models/use_latest';
 import { assetUrl } from '../../kova_base/widgets/image/kv_cached_image';
 import type { TodoPair } from '../../models/todo';
 import { DRAG_PRESS_MS } from '../../widgets/drag_sort_grid';
@@ -104,6 +105,55 @@ export const SortableRow = ({ id, children, className, testId, todoId }: { id: s
   );
 };
 
+/** What a list's rows are drawn from, handed past the drag library's context so a new list draws the rows, not the context. */
+interface ListRows {
+  pairs: readonly TodoPair[];
+  keys: readonly string[];
+  date: number | null;
+  options: ListOptions;
+  dragged: string | null;
+  firstFill: number;
+}
+
+const RowsContext = createContext<ListRows | null>(null);
+
+/** The rows drawn for each list's rows, by index. */
+const drawnFor = new WeakMap<ListRows, Map<number, ReactNode>>();
+
+/**
+ * The rows near the screen, drawn again when the list's rows change. The
+ * windowed list also draws for itself (a row measured, a scroll): a row it
+ * drew for these rows is then handed over as it was, not worked out again.
+ */
+const ListBody = () => {
+  const rows = useContext(RowsContext);
+  if (!rows) return null;
+  let drawn = drawnFor.get(rows);
+  if (!drawn) drawnFor.set(rows, (drawn = new Map()));
+  const { pairs, keys, date, options, dragged, firstFill } = rows;
+  const renderRow = (i: number) => {
+    let row = drawn.get(i);
+    if (row === undefined) {
+      const facts = factsOf(pairs[i], date, options);
+      row = <ListRow id={keys[i]} pair={pairs[i]} currentDay={date} options={options} facts={facts} look={JSON.stringify(facts)} />;
+      drawn.set(i, row);
+    }
+    return row;
+  };
+  return (
+    <WindowedList
+      count={pairs.length}
+      keyOf={(i) => keys[i]}
+      estimate={ROW_ESTIMATE}
+      firstFill={firstFill}
+      // A box is small: one row beyond it on each side is enough to scroll into.
+      overscan={options.boxed ? ROW_ESTIMATE : undefined}
+      keep={dragged === null ? null : keys.indexOf(dragged)}
+      renderRow={renderRow}
+    />
+  );
+};
+
 const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[]; date: number | null; options: ListOptions }) => {
   const sensors = useSensors(useSensor(PointerSensor, pressToLift));
   const [dragged, setDragged] = useState<string | null>(null);
@@ -114,42 +164,59 @@ const ReorderableList = ({ pairs, date, options }: { pairs: readonly TodoPair[];
   const [pinned, setPinned] = useState<string[] | null>(keys);
   // The first draw fills a screen (a box, half of one); the rows beyond it follow once the list knows where it stands.
   const [firstFill] = useState(() => screenHeight() * (options.boxed ? 0.5 : 1));
-  const start = (event: DragStartEvent) => {
-    setPinned(null);
-    setDragged(String(event.active.id));
-  };
-  // The press's keys are those drawn now: handing them over again draws no row.
-  const press = () => {
-    if (pinned === null) setPinned(keys);
-  };
-  const end = (event: DragEndEvent) => {
-    setDragged(null);
-    const from = keys.indexOf(String(event.active.id));
-    const to = event.over ? keys.indexOf(String(event.over.id)) : -1;
-    if (from < 0 || to < 0 || from === to) return;
-    TodoListPageVM.onReorder(pairs, from, TodoListPageVM.listNewIndex(from, to), date).catch((e: unknown) => void EasyToast.showError(e));
-  };
+  // The handlers stay the same functions and read the list as last drawn: new ones would draw the drag context again.
+  const latest = useLatest({ pairs, keys, date, pinned });
+  const handlers = useMemo(
+    () => ({
+      start: (event: DragStartEvent) => {
+        setPinned(null);
+        setDragged(String(event.active.id));
+      },
+      // The press's keys are those drawn now: handing them over again draws no row.
+      press: () => {
+        if (latest.current.pinned === null) setPinned(latest.current.keys);
+      },
+      end: (event: DragEndEvent) => {
+        setDragged(null);
+        const { pairs: shown, keys: order, date: day } = latest.current;
+        const from = order.indexOf(String(event.active.id));
+        const to = event.over ? order.indexOf(String(event.over.id)) : -1;
+        if (from < 0 || to < 0 || from === to) return;
+        TodoListPageVM.onReorder(shown, from, TodoListPageVM.listNewIndex(from, to), day).catch((e: unknown) => void EasyToast.showError(e));
+      },
+      cancel: () => setDragged(null),
+    }),
+    [latest],
+  );
   const cls = options.shrinkWrap === false ? `${styles.list} ${styles.fill}` : styles.list;
-  return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={modifiers} onDragPending={press} onDragStart={start} onDragEnd={end} onDragCancel={() => setDragged(null)}>
-      <SortableContext items={pinned ?? keys} strategy={verticalListSortingStrategy}>
+  const items = pinned ?? keys;
+  // The same element while the keys handed over stay the same: the drag context draws only for its own changes.
+  const body = useMemo(
+    () => (
+      <SortableContext items={items} strategy={verticalListSortingStrategy}>
         <div className={cls} role="list" data-testid="todo-list">
-          <WindowedList
-            count={pairs.length}
-            keyOf={(i) => keys[i]}
-            estimate={ROW_ESTIMATE}
-            firstFill={firstFill}
-            // A box is small: one row beyond it on each side is enough to scroll into.
-            overscan={options.boxed ? ROW_ESTIMATE : undefined}
-            keep={dragged === null ? null : keys.indexOf(dragged)}
-            renderRow={(i) => {
-              const facts = factsOf(pairs[i], date, options);
-              return <ListRow id={keys[i]} pair={pairs[i]} currentDay={date} options={options} facts={facts} look={JSON.stringify(facts)} />;
-            }}
-          />
+          <ListBody />
         </div>
       </SortableContext>
-    </DndContext>
+    ),
+    [items, cls],
+  );
+  // New on each draw of the list, as its rows are worked out again on each.
+  const rows: ListRows = { pairs, keys, date, options, dragged, firstFill };
+  return (
+    <RowsContext.Provider value={rows}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        modifiers={modifiers}
+        onDragPending={handlers.press}
+        onDragStart={handlers.start}
+        onDragEnd={handlers.end}
+        onDragCancel={handlers.cancel}
+      >
+        {body}
+      </DndContext>
+    </RowsContext.Provider>
   );
 };
 

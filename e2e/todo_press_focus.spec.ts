@@ -1,0 +1,55 @@
+// A press on a to-do's box ticks it without the browser restyling or laying
+// out the page between the press and its release: the row reads no width as
+// the press starts, and the box takes no focus from the press (the focus
+// still leaves what held it). Tab still reaches the box.
+// The page clock is on Wednesday 4 March 2026 in China.
+import { expect, test } from './fixtures';
+import { phoneAccount, phoneOf } from './habit_helpers';
+import { passesBetween } from './layout_trace';
+import { signInWithPassword } from './phone_signin';
+import { dayPanel, planTab, seedTodos, WEDNESDAY } from './todo_tab_helpers';
+
+declare global {
+  interface Window {
+    __traceMark?: (name: string) => unknown;
+  }
+}
+
+/** Shanghai midnight of a day of March 2026. */
+const march = (d: number) => Date.UTC(2026, 2, d) - 8 * 3_600_000;
+
+test("from a press on a to-do's box to its release nothing is restyled or laid out; the focus leaves, and Tab still reaches a box", async ({ page, request }) => {
+  const phone = phoneOf();
+  const s = await phoneAccount(request, phone, 'secret-1');
+  await seedTodos(request, s, march(1), Array.from({ length: 12 }, (_, i) => ({ id: `focus-${i}`, name: `小事${i}`, startAt: march(4) })));
+  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  // The page clock stands in for the performance marks too: the trace reads the browser's own.
+  await page.addInitScript(() => (window.__traceMark = performance.mark.bind(performance)));
+  await page.clock.setFixedTime(WEDNESDAY);
+  await signInWithPassword(page, phone, 'secret-1');
+  const tab = page.getByRole('tab', { name: '计划' });
+  await tab.click();
+  const today = dayPanel(page, '今日计划');
+  await expect(today.getByTestId('todo-item')).toHaveCount(12);
+  await expect(tab).toBeFocused();
+  const row = (title: string) => today.getByTestId('todo-item').filter({ has: page.getByTestId('todo-title').getByText(title, { exact: true }) });
+
+  // The focus leaves the tab for nowhere: the box does not take it.
+  await row('小事0').getByRole('checkbox').click();
+  await expect(planTab(page).getByTestId('day-count').nth(1)).toHaveText('1/12');
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+
+  await page.evaluate(() => {
+    addEventListener('pointerdown', () => window.__traceMark?.('pressed'), { capture: true, once: true });
+    addEventListener('pointerup', () => window.__traceMark?.('released'), { capture: true, once: true });
+  });
+  const passes = await passesBetween(page, 'pressed', 'released', async () => {
+    await row('小事1').getByRole('checkbox').click();
+    await expect(planTab(page).getByTestId('day-count').nth(1)).toHaveText('2/12');
+  });
+  expect(passes).toEqual({ styles: 0, layouts: [] });
+
+  await row('小事2').getByRole('button', { name: '小事2', exact: true }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(row('小事2').getByRole('checkbox')).toBeFocused();
+});
