@@ -5,6 +5,7 @@
 import { expect, test } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
+import { hookReactCommits } from './react_commits';
 
 declare global {
   interface Window {
@@ -18,6 +19,7 @@ test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn a
   const phone = phoneOf();
   await phoneAccount(request, phone, 'secret-1');
   await page.clock.install();
+  await hookReactCommits(page);
   // After the clock, so that the page's timers are counted by period as the clock runs them.
   await page.addInitScript(() => {
     window.__commits = 0;
@@ -53,15 +55,7 @@ test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn a
       read();
       return perfNow();
     };
-    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => undefined,
-      onCommitFiberRoot: () => void (window.__commits! += 1),
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-    };
+    (window.__commitVisitors ??= []).push(() => void (window.__commits! += 1));
     const start = window.setInterval.bind(window);
     window.setInterval = ((handler: () => void, ms?: number) =>
       start(() => {

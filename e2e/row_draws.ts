@@ -4,6 +4,7 @@
 // the rows, it can count every component drawn inside given regions (elements
 // named by their test id).
 import type { BrowserContext, Page } from '@playwright/test';
+import { hookReactCommits } from './react_commits';
 
 declare global {
   interface Window {
@@ -18,8 +19,9 @@ declare global {
  * (given several test ids, each count is kept as "testId id"), and, per region, the draws of all components
  * inside an element with one of the test ids `regions`.
  */
-export const countRowDraws = (context: BrowserContext, testId: string | readonly string[], idAttribute: string, regions: readonly string[] = []) =>
-  context.addInitScript(
+export const countRowDraws = async (context: BrowserContext, testId: string | readonly string[], idAttribute: string, regions: readonly string[] = []) => {
+  await hookReactCommits(context);
+  await context.addInitScript(
     ([rowTestIds, rowIdAttribute, regionTestIds]) => {
       type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; memoizedProps: Record<string, unknown> | null };
       const components = new Set([0, 11, 14, 15]);
@@ -42,18 +44,11 @@ export const countRowDraws = (context: BrowserContext, testId: string | readonly
         if (fiber.alternate && fiber.child === fiber.alternate.child) return;
         for (let child = fiber.child; child; child = child.sibling) visit(child, region);
       };
-      (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => 1,
-        checkDCE: () => undefined,
-        onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current, null),
-        onCommitFiberUnmount: () => undefined,
-        onPostCommitFiberRoot: () => undefined,
-      };
+      (window.__commitVisitors ??= []).push((current) => visit(current as Fiber, null));
     },
     [typeof testId === 'string' ? [testId] : [...testId], idAttribute, [...regions]] as const,
   );
+};
 
 /** The draws counted so far, by row id. */
 export const rowDraws = (page: Page) => page.evaluate(() => ({ ...window.__rowDraws }));

@@ -4,6 +4,7 @@
 // are left as they were.
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { call, type Session } from './habit_helpers';
+import { hookReactCommits } from './react_commits';
 import { relay } from './relay_helpers';
 import { openRoomPage, startRoomSession } from './self_study_helpers';
 import { seatName } from '../src/pages/explore/self_study_page/self_study_room_rules';
@@ -46,15 +47,7 @@ const countDraws = (context: BrowserContext) =>
       const inside = own === 'own-desk' || own === 'mate-desk' ? own : desk;
       for (let child = fiber.child; child; child = child.sibling) visit(child, inside);
     };
-    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => undefined,
-      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current, ''),
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-    };
+    (window.__commitVisitors ??= []).push((current) => visit(current as Fiber, ''));
   });
 
 const draws = (page: Page) => page.evaluate(() => ({ ...window.__draws }));
@@ -73,6 +66,7 @@ test('a greeting\'s reload draws only the newcomer\'s strip entry and the new gr
   const convId = (await call(request, b, 'app/createConversation', { otherId: a.userId })).convId as string;
 
   const context = await browser.newContext();
+  await hookReactCommits(context);
   await countDraws(context);
   const page = await context.newPage();
   await openRoomPage(page, a);

@@ -3,12 +3,8 @@
 // was, which draws only for its own changes (a press let go, a row joining).
 // The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test } from './fixtures';
-import { phoneAccount, phoneOf } from './habit_helpers';
-import { signInWithPassword } from './phone_signin';
-import { dayPanel, planTab, seedTodos, WEDNESDAY } from './todo_tab_helpers';
-
-/** Shanghai midnight of a day of March 2026. */
-const march = (d: number) => Date.UTC(2026, 2, d) - 8 * 3_600_000;
+import { hookReactCommits } from './react_commits';
+import { openTodayList, planTab } from './todo_tab_helpers';
 
 declare global {
   interface Window {
@@ -33,32 +29,18 @@ const recordListCommits = () => {
     if (fiber.alternate && fiber.child === fiber.alternate.child) return;
     for (let child = fiber.child; child; child = child.sibling) visit(child, seen);
   };
-  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => undefined,
-    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-      const seen = { contexts: [] as string[], rows: false };
-      visit(root.current, seen);
-      window.__listCommits?.push(seen);
-    },
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-  };
+  (window.__commitVisitors ??= []).push((current) => {
+    const seen = { contexts: [] as string[], rows: false };
+    visit(current as Fiber, seen);
+    window.__listCommits?.push(seen);
+  });
 };
 
 test("the commit that draws a tick's new rows leaves the list's drag context as it was", async ({ page, request }) => {
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, 'secret-1');
-  // More than a screen of rows: the ticked one leaves the drawn ones, the next one below joins them.
-  await seedTodos(request, s, march(1), Array.from({ length: 30 }, (_, i) => ({ id: `ctx-${i}`, name: `事项${i}`, startAt: march(4) })));
+  await hookReactCommits(page);
   await page.addInitScript(recordListCommits);
-  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
-  await page.clock.setFixedTime(WEDNESDAY);
-  await signInWithPassword(page, phone, 'secret-1');
-  await page.getByRole('tab', { name: '计划' }).click();
-  const today = dayPanel(page, '今日计划');
+  // More than a screen of rows: the ticked one leaves the drawn ones, the next one below joins them.
+  const today = await openTodayList(page, request, { count: 30, id: 'ctx', name: '事项' });
   const rows = today.getByTestId('todo-row');
   const titles = today.getByTestId('todo-title');
   const first = () => titles.evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent));

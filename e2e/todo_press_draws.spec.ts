@@ -6,13 +6,8 @@
 // The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test, type Locator, type Page } from './fixtures';
 import { slideRowLeft } from './gestures';
-import { phoneAccount, phoneOf } from './habit_helpers';
-import { signInWithPassword } from './phone_signin';
 import { countRowDraws, regionDraws, rowDraws } from './row_draws';
-import { dayPanel, dragRow, planTab, seedTodos, WEDNESDAY } from './todo_tab_helpers';
-
-/** Shanghai midnight of a day of March 2026. */
-const march = (d: number) => Date.UTC(2026, 2, d) - 8 * 3_600_000;
+import { dragRow, openTodayList, planTab } from './todo_tab_helpers';
 
 /** The draws, meanwhile, of the rows (and wrappers) shown before `act` other than the one of `title`, keyed "test id, to-do id". */
 const othersDrawnBy = async (page: Page, list: Locator, title: string, act: () => Promise<void>) => {
@@ -41,16 +36,9 @@ const tick = async (list: Locator, title: string, count: string) => {
 };
 
 test("a tick, a short press and a tick after a drag draw none of the list's other rows nor their drag wrappers", async ({ page, request }) => {
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, 'secret-1');
-  // More than a screen of rows: the ticked one leaves the drawn ones, the next one below joins them.
-  await seedTodos(request, s, march(1), Array.from({ length: 30 }, (_, i) => ({ id: `press-${i}`, name: `事情${i}`, startAt: march(4) })));
   await countRowDraws(page.context(), ['todo-item', 'todo-row'], 'data-todo-id', ['todo-row']);
-  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
-  await page.clock.setFixedTime(WEDNESDAY);
-  await signInWithPassword(page, phone, 'secret-1');
-  await page.getByRole('tab', { name: '计划' }).click();
-  const today = dayPanel(page, '今日计划');
+  // More than a screen of rows: the ticked one leaves the drawn ones, the next one below joins them.
+  const today = await openTodayList(page, request, { count: 30, id: 'press', name: '事情' });
   const rows = today.getByTestId('todo-row');
   const titles = today.getByTestId('todo-title');
   const first = () => titles.evaluateAll((els) => els.slice(0, 4).map((e) => e.textContent));

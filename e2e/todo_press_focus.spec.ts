@@ -4,10 +4,8 @@
 // still leaves what held it). Tab still reaches the box.
 // The page clock is on Wednesday 4 March 2026 in China.
 import { expect, test } from './fixtures';
-import { phoneAccount, phoneOf } from './habit_helpers';
 import { passesBetween } from './layout_trace';
-import { signInWithPassword } from './phone_signin';
-import { dayPanel, planTab, seedTodos, WEDNESDAY } from './todo_tab_helpers';
+import { openTodayList, planTab } from './todo_tab_helpers';
 
 declare global {
   interface Window {
@@ -15,21 +13,11 @@ declare global {
   }
 }
 
-/** Shanghai midnight of a day of March 2026. */
-const march = (d: number) => Date.UTC(2026, 2, d) - 8 * 3_600_000;
-
 test("from a press on a to-do's box to its release nothing is restyled or laid out; the focus leaves, and Tab still reaches a box", async ({ page, request }) => {
-  const phone = phoneOf();
-  const s = await phoneAccount(request, phone, 'secret-1');
-  await seedTodos(request, s, march(1), Array.from({ length: 12 }, (_, i) => ({ id: `focus-${i}`, name: `小事${i}`, startAt: march(4) })));
-  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
   // The page clock stands in for the performance marks too: the trace reads the browser's own.
   await page.addInitScript(() => (window.__traceMark = performance.mark.bind(performance)));
-  await page.clock.setFixedTime(WEDNESDAY);
-  await signInWithPassword(page, phone, 'secret-1');
+  const today = await openTodayList(page, request, { count: 12, id: 'focus', name: '小事' });
   const tab = page.getByRole('tab', { name: '计划' });
-  await tab.click();
-  const today = dayPanel(page, '今日计划');
   await expect(today.getByTestId('todo-item')).toHaveCount(12);
   await expect(tab).toBeFocused();
   const row = (title: string) => today.getByTestId('todo-item').filter({ has: page.getByTestId('todo-title').getByText(title, { exact: true }) });

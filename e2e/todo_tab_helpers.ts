@@ -17,6 +17,24 @@ export const openPlanTab = async (page: Page, request: APIRequestContext, { at =
   return session;
 };
 
+/** Shanghai midnight of a day of March 2026. */
+const march = (d: number) => Date.UTC(2026, 2, d) - 8 * 3_600_000;
+
+/**
+ * Signs a new account in at the fixed time, with `count` one-off to-dos of that day (ids `<id>-0`…, titles
+ * `<name>0`…) and the list's guide seen, opens the "计划" tab and gives today's list.
+ */
+export const openTodayList = async (page: Page, request: APIRequestContext, { count, id, name }: { count: number; id: string; name: string }): Promise<Locator> => {
+  const phone = phoneOf();
+  const session = await phoneAccount(request, phone, 'secret-1');
+  await seedTodos(request, session, march(1), Array.from({ length: count }, (_, i) => ({ id: `${id}-${i}`, name: `${name}${i}`, startAt: march(4) })));
+  await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
+  await page.clock.setFixedTime(WEDNESDAY);
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '计划' }).click();
+  return dayPanel(page, '今日计划');
+};
+
 /** A to-do put in place as another device's edit: one-off unless it has a repeat rule. */
 export interface SeededTodo {
   id: string;

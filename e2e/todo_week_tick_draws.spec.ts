@@ -5,6 +5,7 @@
 import { expect, test } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
+import { hookReactCommits } from './react_commits';
 import { dayPanel, planTab, seedTodos, WEDNESDAY } from './todo_tab_helpers';
 
 /** Shanghai midnight of a day of March 2026. */
@@ -37,19 +38,11 @@ const recordWeekCommits = () => {
     if (fiber.alternate && fiber.child === fiber.alternate.child) return;
     for (let child = fiber.child; child; child = child.sibling) visit(child, part, drawn);
   };
-  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => undefined,
-    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-      const drawn = new Set<string>();
-      visit(root.current, null, drawn);
-      if (drawn.size > 0) window.__weekCommits?.push([...drawn].sort());
-    },
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-  };
+  (window.__commitVisitors ??= []).push((current) => {
+    const drawn = new Set<string>();
+    visit(current as Fiber, null, drawn);
+    if (drawn.size > 0) window.__weekCommits?.push([...drawn].sort());
+  });
 };
 
 test("the weeks beside the shown one catch up with a tick without drawing the week's body again", async ({ page, request }) => {
@@ -59,6 +52,7 @@ test("the weeks beside the shown one catch up with a tick without drawing the we
     { id: 'tick-a', name: '买菜', startAt: march(4) },
     { id: 'tick-b', name: '每天读书', startAt: march(2), frequency: DAILY },
   ]);
+  await hookReactCommits(page);
   await page.addInitScript(recordWeekCommits);
   await page.addInitScript(() => localStorage.setItem('kv.todo_list_guide', JSON.stringify({ t: 'b', v: true })));
   await page.clock.setFixedTime(WEDNESDAY);
