@@ -20,6 +20,22 @@ const bone = (width: number | string, height: number, { circle = false, style }:
   <div className={styles.bone} data-kv="bone" style={{ ...KvSkeletonDecoration(false, { isCircle: circle }), width, height, flex: 'none', ...style }} />
 );
 
+/**
+ * The band's sweep, started from script: an animation made so sends no start
+ * or turn events, which a style sheet's animation sends on every item and
+ * sweep, each handled by the page's event root while it loads.
+ */
+const sweep = (shine: HTMLDivElement | null): void => {
+  if (!shine || typeof shine.animate !== 'function') return;
+  shine.animate([{ transform: 'translateX(120vw)' }, { transform: 'translateX(-80vw)' }], {
+    duration: SHIMMER_PERIOD_MS,
+    delay: -0.75 * SHIMMER_PERIOD_MS,
+    iterations: Infinity,
+    easing: 'linear',
+    pseudoElement: '::after',
+  });
+};
+
 const gap = (h = 0, grow = false) => <div style={{ height: h, flex: grow ? 1 : 'none' }} />;
 
 export const KvSkeletonItem = () => (
@@ -46,7 +62,7 @@ export const KvSkeletonItem = () => (
       {bone(20, 20)}
     </div>
     <div className={`${styles.line} ${styles.bone}`} />
-    <div className={styles.shine} />
+    <div className={styles.shine} ref={sweep} />
   </div>
 );
 
