@@ -21,7 +21,7 @@ import { HabitStoreItem, HabitStoreOrder } from '../models/habit_store';
 import { TodoFollowUps } from '../models/todo_store';
 import { App } from '../services/app';
 import { AppWidgets } from '../services/app_widgets';
-import { afterNextPaint } from '../services/first_screen';
+import { afterFirstScreen, afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 import { HabitDayIndex } from './habit_day_index';
 import { recombinantDays } from './habit_day_regroup';
@@ -58,7 +58,10 @@ function recordOf<T>(value: T | JsonMap, type: abstract new () => T, fromMap: (m
 /** The last list the server gave, per account: a start without a network shows it. */
 const KEPT_HABITS = 'keptHabits';
 const keepHabits = (list: Habit[]): Habit[] => {
-  void LocatorManager.storageManager.preferences.setJson(KEPT_HABITS, { rows: list.map((h) => h.toJson()) }).catch(() => undefined);
+  const prefs = LocatorManager.storageManager.preferences;
+  // The account's key now; the copy is written once the first rows are painted, as writing it draws nothing.
+  const key = prefs.userKey(KEPT_HABITS);
+  afterFirstScreen(() => void prefs.setAppJson(key, { rows: list.map((h) => h.toJson()) }).catch(() => undefined));
   return list;
 };
 const keptHabits = (error: unknown): Habit[] => {
