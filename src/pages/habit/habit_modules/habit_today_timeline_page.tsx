@@ -78,27 +78,27 @@ const itemFace = (habit: Habit): unknown[] => [
 
 /**
  * One habit's row; it draws again only when its habit or what it shows changed
- * (the icon's clip too), not with the list. Its height, the dot's centre and
- * the square's borders come from classes, so a row sets few styles of its own.
+ * (the icon's clip too), not with the list. Its height, its dot and the
+ * square's borders come from classes, and its fill is its bar's own (the bar
+ * sets its share and colour), so a row makes few elements and styles.
  */
 const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
   const habit = useHabitRow(given, itemFace);
   const colour = habit.color;
   return (
     <div className={styles.item} data-testid="timeline-item" data-habit={habit.id ?? ''}>
-      <span className={styles.dot} />
       <button type="button" className={styles.time} data-testid="timeline-time" onClick={() => openTimeEdit(habit)}>
         {timeLabel(habit)}
       </button>
       <Pressable
         className={styles.bar}
+        style={{ '--fill': habit.progress, '--fill-colour': colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) } as CSSProperties}
         testId="timeline-bar"
         keyboardFocusOnly
         // Read at the tap: the switch is set on another page, whose change draws no row again.
         onTap={() => (HabitHomePageVM.isEnableQuickAction(habit) ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
         onLongPress={() => openHabitPage(habit)}
       >
-        <div className={styles.fill} style={{ transform: `scaleX(${habit.progress})`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
         <div className={styles.content}>
           {HabitIcon.buildIcon(habit.iconPath, HabitIcon.readClip(), undefined, styles.icon)}
           {habit.des ? (
