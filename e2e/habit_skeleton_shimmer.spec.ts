@@ -1,6 +1,7 @@
 // The habit tab's loading skeleton shimmers while the habit list is awaited:
 // the compositor alone must run that shimmer, so the page's main thread stays
-// free for the start-up instead of restyling and repainting the blocks each frame.
+// free for the start-up instead of restyling and repainting the blocks each
+// frame, or handling an event for each item at each sweep.
 import { expect, test, type Page } from './fixtures';
 import { holdReplies, returningUser } from './returning_user';
 
@@ -66,4 +67,35 @@ test('the skeleton shown while the habits load shimmers on the compositor alone'
 
   release();
   await expect(page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]')).toHaveCount(0);
+});
+
+test('the shimmer sends the page no animation events from the skeleton while the habits load', async ({ page, request }) => {
+  await returningUser(page, request);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __animationEvents: string[] };
+    w.__animationEvents = [];
+    const inSkeleton = (e: Event) => e.target instanceof Element && e.target.closest('[data-kv="skeleton-list"]') !== null;
+    for (const type of ['animationstart', 'animationiteration', 'animationend']) addEventListener(type, (e) => inSkeleton(e) && w.__animationEvents.push(type), true);
+  });
+  const release = await holdReplies(page, /\/fn\/habit\/queryList$/);
+  await page.goto('/');
+  const skeleton = page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]');
+  await expect(skeleton).toBeVisible();
+  // Until every band has turned twice (it starts three quarters through a sweep).
+  await skeleton.evaluate(
+    (list, until) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const times = list.getAnimations({ subtree: true }).map((a) => Number(a.currentTime));
+          if (times.length > 0 && times.every((t) => t >= until)) resolve();
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    2 * SWEEP_MS,
+  );
+  // A style sheet's animation sent a start per item and a turn per item and sweep: 7 and 14.
+  expect(await page.evaluate(() => (window as unknown as { __animationEvents: string[] }).__animationEvents)).toEqual([]);
+  release();
+  await expect(page.getByTestId('habit-home-tab-1').getByTestId('today-page')).toBeVisible();
 });

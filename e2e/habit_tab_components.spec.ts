@@ -27,16 +27,16 @@ test('the skeleton while the habits load, and each row of 今日 once they are i
   // A row is its own component and its bar (5 each when the picture was one more, 4 while the picture and the check-in
   // control were each one), beside the header's two buttons.
   expect((await regionDraws(page))['habit-timeline']).toBeLessThanOrEqual(2 * names.length + 2);
-  // What React makes for each row: its elements, and the style declarations it writes on them. The height, the dot's
-  // centre, the square's border and the picture's box come from classes, and a name without a description is its own
-  // column (15 elements and 9 declarations before).
+  // What React makes for each row: its elements, and the style declarations it writes on them. The height, the dot, the
+  // square's border and the picture's box come from classes, the fill is the bar's own, and a name without a description
+  // is its own column (15 elements and 9 declarations, then 12 while the dot and the fill were elements).
   const made = await rows.evaluateAll((els) =>
     els.map((row) => {
       const all = [row, ...row.querySelectorAll('*')];
       return { elements: all.length, styles: all.reduce((n, e) => n + (e.getAttribute('style') ?? '').split(';').filter((d) => d.trim()).length, 0) };
     }),
   );
-  expect(made.filter((m) => m.elements > 12 || m.styles > 5), JSON.stringify(made)).toEqual([]);
+  expect(made.filter((m) => m.elements > 10 || m.styles > 5), JSON.stringify(made)).toEqual([]);
   // The week's report above them: its sizes are set once on its rows, a cell's fill comes from its shade. Each of its
   // three rows writes the percentage's colour and its picture's clip and position (4 styles) where it wrote 53.
   const banner = page.getByTestId('habit-home-tab-1').getByTestId('report-banner');
