@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { loadedWith } from './vite_preload_deps';
 
-type Output = Record<string, { type: string; imports?: string[]; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }>;
+type Output = Record<string, { type: string; imports?: string[]; moduleIds?: string[]; viteMetadata?: { importedCss: Set<string> } }>;
 
 /**
  * Links in the page for the chunks and style sheets of `modules` (the code
@@ -13,7 +13,7 @@ type Output = Record<string, { type: string; imports?: string[]; facadeModuleId?
  */
 export const startLinks = (modules: string[], root: string): Plugin => {
   let base = '/';
-  const facades = new Set(modules.map((m) => path.resolve(root, m)));
+  const ids = modules.map((m) => path.resolve(root, m));
   return {
     name: 'start-links',
     apply: 'build',
@@ -28,7 +28,8 @@ export const startLinks = (modules: string[], root: string): Plugin => {
         const entry = loadedWith(output, chunk.fileName);
         const scripts = new Set<string>();
         for (const [name, item] of Object.entries(output)) {
-          if (item.type !== 'chunk' || !item.facadeModuleId || !facades.has(item.facadeModuleId)) continue;
+          // The chunk holding a module, whether it stands for it alone or shares it with others.
+          if (item.type !== 'chunk' || !ids.some((id) => item.moduleIds?.includes(id))) continue;
           for (const file of loadedWith(output, name)) if (!entry.has(file)) scripts.add(file);
         }
         const sheets = new Set([...scripts].flatMap((f) => [...(output[f]?.viteMetadata?.importedCss ?? [])]));
