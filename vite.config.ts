@@ -5,6 +5,7 @@ import { precompressDir } from './server/precompress';
 import { devProxy, devStandIn, devStandInUrl } from './server/dev_proxy';
 import { appWorker } from './vite_app_worker';
 import { mainScreenFiles, preloadDeps } from './vite_preload_deps';
+import { startLinks } from './vite_start_links';
 
 /** The compressed copies the stand-in server sends, written when the build is done. */
 export const precompress = (): Plugin => {
@@ -36,6 +37,9 @@ export const dropSqliteWorker1 = (): Plugin => ({
     return { code: code.replace(start, '(() => { throw new Error("sqlite3-worker1 is not shipped"); })()'), map: null };
   },
 });
+
+/** What the entry imports at once: the start-up code and the root view. */
+const entryImports = ['src/startup.ts', 'src/main_app.tsx'];
 
 /** The pages start-up opens first; with all they import statically they come as one chunk. */
 const startModules = ['src/startup.ts', 'src/main_app.tsx', 'src/pages/splash_page.tsx', 'src/pages/account/signin_page.tsx'];
@@ -143,7 +147,7 @@ const noDemoPages = (): Plugin => {
 export default defineConfig(({ mode }) => {
   const preload = preloadDeps();
   return {
-    plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin, mainScreenFiles(mainScreenModules, import.meta.dirname)],
+    plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin, mainScreenFiles(mainScreenModules, import.meta.dirname), startLinks(entryImports, import.meta.dirname)],
     // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
     define: {
       'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),

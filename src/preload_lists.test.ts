@@ -69,3 +69,28 @@ describe('preload lists', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe("the page's links", () => {
+  /** The page's `<link>`s of `rel`, in order, as files of the build. */
+  const linked = (rel: string): string[] => {
+    const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    return [...html.matchAll(/<link\b[^>]*>/g)]
+      .map((m) => m[0])
+      .filter((tag) => tag.includes(`rel="${rel}"`))
+      .map((tag) => /href="\/([^"]+)"/.exec(tag)?.[1] ?? '');
+  };
+
+  it('fetch the start-up code and the root view with the entry, style sheets last, so their imports ask for nothing more', () => {
+    const entry = new Set(loadedWith(manifest['index.html'].file, true));
+    const start = ['src/startup.ts', 'src/main_app.tsx'].flatMap((key) => loadedWith(manifest[key].file, true)).filter((f) => !entry.has(f));
+    const scripts = start.filter((f) => f.endsWith('.js'));
+    const sheets = start.filter((f) => f.endsWith('.css'));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(sheets.length).toBeGreaterThan(0);
+    expect(linked('modulepreload')).toEqual(expect.arrayContaining(scripts));
+    // After the entry's own sheets, where the import would have added them: the same cascade.
+    const pageSheets = linked('stylesheet');
+    expect(pageSheets.slice(-new Set(sheets).size).sort()).toEqual([...new Set(sheets)].sort());
+    expect(pageSheets.slice(0, -new Set(sheets).size)).toEqual(manifest['index.html'].css);
+  });
+});
