@@ -59,8 +59,6 @@ export class TodoState extends KvViewState implements TodoStore {
   private readonly checkedOfDay = new Map<number, { pairs: readonly TodoPair[]; count: number }>();
   /** Whether each kept pair is completed (see `keptDone`). */
   private readonly doneOfPair = new WeakMap<TodoPair, boolean>();
-  /** The to-do ids on each kept list (see `idsOf`). */
-  private readonly idsOfList = new WeakMap<readonly TodoPair[], ReadonlySet<string | null>>();
   todoDays: TodoDay[] = [];
   dayOrders: DayOrder[] = [];
   /** The personal reminders, oldest first; no to-do list reads them. */
@@ -140,9 +138,10 @@ export class TodoState extends KvViewState implements TodoStore {
    * Lists the to-dos `ids` (whose kept listings are gone) again on every kept
    * day and sorts again the days where they are listed, before or after; the
    * other days keep their list. All go when the day, the settings or the
-   * calendar changed, or the lists were replaced from outside.
+   * calendar changed, or the lists were replaced from outside. `listedOn` are
+   * the days their forgotten listings listed records on (see `daysListing`).
    */
-  private relist(ids: ReadonlySet<string | null>, { recordsOnly = false }: { recordsOnly?: boolean } = {}): void {
+  private relist(ids: ReadonlySet<string | null>, listedOn: ReadonlySet<number>, { recordsOnly = false }: { recordsOnly?: boolean } = {}): void {
     if (this.dayCache.size === 0) return;
     const { delayDate, deferred } = userTodoSettings();
     const context = { delayDate, deferred, now: Date.now() };
@@ -150,7 +149,6 @@ export class TodoState extends KvViewState implements TodoStore {
     const { top, placeOf } = this.topTodos();
     const changed = top.filter((t) => ids.has(t.id));
     const mine = (pair: TodoPair) => ids.has(pair.todo.id);
-    const idList = [...ids];
     for (const [date, pairs] of this.dayCache) {
       const parts = this.dayParts.get(date);
       if (!parts) {
@@ -160,8 +158,8 @@ export class TodoState extends KvViewState implements TodoStore {
       const dayStart = startOfDay(date);
       const dated = changed.flatMap((todo) => this.keptPairsOf(todo, date, dayStart, context));
       const undated = changed.filter((todo) => isDueOn(todo, dayStart, date)).map((todo) => new TodoPair(todo));
-      const listed = this.idsOf(pairs);
-      const had = idList.some((id) => listed.has(id));
+      // Their dated pairs came from their listings of the day; an undated one stands in the day's short undated part.
+      const had = listedOn.has(date) || parts.undated.some(mine);
       if (dated.length === 0 && undated.length === 0 && !had) continue;
       // Only a day where these to-dos are listed may count otherwise.
       this.checkedOfDay.delete(date);
@@ -181,11 +179,15 @@ export class TodoState extends KvViewState implements TodoStore {
     }
   }
 
-  /** The ids of the to-dos on a kept list, found once per list. */
-  private idsOf(pairs: readonly TodoPair[]): ReadonlySet<string | null> {
-    let ids = this.idsOfList.get(pairs);
-    if (!ids) this.idsOfList.set(pairs, (ids = new Set(pairs.map((p) => p.todo.id))));
-    return ids;
+  /**
+   * The days on which the to-dos `ids` list records, as their kept listings
+   * hold them: read before a merge forgets those, it tells the kept lists
+   * holding their dated pairs without reading any list.
+   */
+  private daysListing(ids: ReadonlySet<string | null>): Set<number> {
+    const days = new Set<number>();
+    for (const id of ids) for (const [date, records] of this.listedDays.get(id) ?? []) if (records.length > 0) days.add(date);
+    return days;
   }
 
   /**
@@ -380,8 +382,9 @@ export class TodoState extends KvViewState implements TodoStore {
     this.todos.push(...records);
     // A listing reads only its own to-do and that to-do's records.
     const ids = new Set(records.map((r) => r.id));
+    const listedOn = this.daysListing(ids);
     this.forget(ids, before);
-    this.relist(ids);
+    this.relist(ids, listedOn);
     super.notifyListeners();
     KvLocator.get(TodoFollowUps).analyseUserHabits();
   }
@@ -428,8 +431,9 @@ export class TodoState extends KvViewState implements TodoStore {
     } else this.todoDays = this.todoDays.filter((d) => !(ids.has(d.id) && keys.has(`${d.id},${d.createdAt}`)));
     this.todoDays.push(...records);
     this.regroup(ids, before.todoDays, replaced ? { replaced, records } : undefined);
+    const listedOn = this.daysListing(ids);
     this.forget(ids, before);
-    this.relist(ids, { recordsOnly: true });
+    this.relist(ids, listedOn, { recordsOnly: true });
     super.notifyListeners();
   }
 

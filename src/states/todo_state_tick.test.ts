@@ -1,9 +1,10 @@
 // A tick stores the day record, then the to-do. The record's merge sorts again
 // only the kept days whose list it changes and looks at no record of another
-// to-do; every kept list still equals one listed afresh.
+// to-do, nor at the lists of the kept days where the to-do is not listed;
+// every kept list still equals one listed afresh.
 import { describe, expect, it, vi } from 'vitest';
 import { addDays } from '../models/habit_calendar';
-import type { TodoDay } from '../models/todo';
+import type { TodoDay, TodoPair } from '../models/todo';
 import { setUpTodoWorldEachTest } from '../testing/todo_world_each_test';
 import { day, makeDay, makeTodo, type TodoWorld } from '../testing/todo_testing';
 
@@ -68,6 +69,29 @@ const watchedRecords = (count: number) => {
   return { records, reads: () => reads };
 };
 
+/** Counts each read of a pair on the kept lists (and their dated parts) of the days whose list does not hold `id`. */
+const watchListsWithout = (id: string) => {
+  const { state } = world;
+  const parts = (state as unknown as { dayParts: Map<number, { dated: readonly TodoPair[]; undated: readonly TodoPair[] }> }).dayParts;
+  let reads = 0;
+  const watched = <T extends object>(list: T): T =>
+    new Proxy(list, {
+      get: (target, key, receiver) => {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+  const days: number[] = [];
+  for (const [date, pairs] of state.dayCache) {
+    if (pairs.some((p) => p.todo.id === id)) continue;
+    days.push(date);
+    state.dayCache.set(date, watched(pairs));
+    const held = parts.get(date);
+    if (held) parts.set(date, { ...held, dated: watched(held.dated) });
+  }
+  return { days, reads: () => reads };
+};
+
 describe("a tick's record merge", () => {
   it.each([
     ['a daily to-do, ticked', 'daily0', false],
@@ -103,6 +127,29 @@ describe("a tick's record merge", () => {
     expect(others.reads() - read).toBe(0);
     expect(state.todoDays.filter((d) => d.id === id && d.createdAt === on)).toHaveLength(1);
     expect(state.todoDays).toHaveLength(others.records.length + (undo ? 2 : 3));
+    expectFresh();
+  });
+
+  it.each([
+    ['a one-off to-do of today', 'once0', '2026-03-11'],
+    ['a to-do of every Wednesday', 'weekly', '2026-03-11'],
+  ])('of %s reads no list of the days where it is not listed', async (_name, id, on) => {
+    await world.preferences.setBool('sound', false);
+    seed();
+    const { state } = world;
+    state.todos = [...state.todos, makeTodo({ id: 'weekly', start: '2026-02-20', frequency: { type: 0, value: [0, 0, 1, 0, 0, 0, 0] }, createdAt: 200 })];
+    for (const date of dates) state.getTodoPairsFromCache(date);
+    const pair = state.getTodoPairsFromCache(day(on)).find((p) => p.todo.id === id);
+    expect(pair).toBeDefined();
+    const others = watchListsWithout(id);
+    // Most kept days do not list it.
+    expect(others.days.length).toBeGreaterThanOrEqual(dates.length - 3);
+    await pair!.todo.checkIn(wednesday, pair!.date, false);
+    const reads = others.reads();
+    const stillWithout = others.days.filter((date) => !state.getTodoPairsFromCache(date).some((p) => p.todo.id === id));
+    expect(stillWithout).toEqual(others.days);
+    expect(reads).toBe(0);
+    expect(state.getTodoPairsFromCache(day(on)).find((p) => p.todo.id === id)?.todo.isDayCheckedIn(pair!.date)).toBe(true);
     expectFresh();
   });
 

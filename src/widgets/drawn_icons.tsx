@@ -22,12 +22,14 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
+import { memo } from 'react';
 
 type IconProps = { size?: number | string; color?: string };
 
 /** `name` marks the icon for the tests that look for it; `solid` keeps it from shrinking in a row. */
+/** An icon draws again only for a new size or colour: a view drawn again around it leaves it as it was. */
 const icon = (Glyph: LucideIcon, name: string, { strokeWidth = 2, solid = false } = {}) => {
-  const Icon = ({ size = 24, color }: IconProps) => (
+  const Icon = memo(({ size = 24, color }: IconProps) => (
     <Glyph
       color={color ?? 'currentColor'}
       strokeWidth={strokeWidth}
@@ -36,7 +38,7 @@ const icon = (Glyph: LucideIcon, name: string, { strokeWidth = 2, solid = false 
       aria-hidden
       style={{ width: size, height: size, ...(solid ? { flex: 'none' } : {}) }}
     />
-  );
+  ));
   Icon.displayName = name;
   return Icon;
 };
