@@ -26,8 +26,10 @@ import { memo } from 'react';
 
 type IconProps = { size?: number | string; color?: string };
 
-/** `name` marks the icon for the tests that look for it; `solid` keeps it from shrinking in a row. */
-/** An icon draws again only for a new size or colour: a view drawn again around it leaves it as it was. */
+/**
+ * `name` marks the icon for the tests that look for it; `solid` keeps it from shrinking in a row.
+ * An icon draws again only for a new size or colour: a view drawn again around it leaves it as it was.
+ */
 const icon = (Glyph: LucideIcon, name: string, { strokeWidth = 2, solid = false } = {}) => {
   const Icon = memo(({ size = 24, color }: IconProps) => (
     <Glyph
