@@ -68,6 +68,7 @@ const buildTabBarView = (vm: HabitHomePageVM): ReactNode[] => [
       <HabitStateConsumer
         shape={(state, user) => HabitTodayViews.todayShape(vm, state, user)}
         also={vm}
+        options={{ skip: HabitTodayViews.todaySkip(vm) }}
         builder={(state, user) => HabitTodayViews.buildTodayPage(vm, state, user)}
       />
     }

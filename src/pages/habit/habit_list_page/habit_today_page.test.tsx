@@ -94,6 +94,32 @@ describe('what the tab lays out by', () => {
     expect(sameFace(shape(), first)).toBe(false);
   });
 
+  // What changed in habit a's held copy before a notification of it alone (a check-in shown ahead of its reply), and
+  // whether the tab leaves its layout unlooked at: only while a stays where it was.
+  it.each<[string, (a: Habit) => void, boolean]>([
+    ['its count', (a) => ((a.storedDayCheckInCount = 1), (a.dayAt = now)), true],
+    ['its group', (a) => (a.group = 1), false],
+    ['its time', (a) => (a.timeline = 8 * 3600), false],
+    ['its end (it leaves 今日)', (a) => (a.terminated = true), false],
+  ])('a notification of one habit after a change of %s skips the layout: %s', (_what, change, skipped) => {
+    const state = LocatorManager.habitState;
+    const [a, b] = [habit('a'), habit('b')];
+    state.habits = [a, b];
+    const model = vm();
+    HabitTodayViews.todayShape(model, state, user());
+    const skip = HabitTodayViews.todaySkip(model);
+    const heard: boolean[] = [];
+    const listener = () => heard.push(skip(state));
+    state.addListener(listener);
+    change(a);
+    (state as unknown as { notifyOfHabit(id: string): void }).notifyOfHabit('a');
+    // A notification of any change is looked at whatever changed.
+    state.notifyListeners();
+    state.removeListener(listener);
+    expect(heard).toEqual([skipped, false]);
+    expect(HabitTodayViews.todaySkip(model)).toBe(skip);
+  });
+
   it('while loading, stays the same as the habits and the user arrive', () => {
     const state = LocatorManager.habitState;
     const model = vm();

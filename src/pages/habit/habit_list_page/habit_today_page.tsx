@@ -2,11 +2,12 @@
 // habits in the user's display style (table, grid, simple tiles, the timeline
 // or today's goals) and the button that invites new users to add more.
 import { memo, type ReactNode } from 'react';
-import { KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
+import { KvViewStatus, type KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { assetUrl } from '../../../kova_base/widgets/image/kv_cached_image';
 import { KvEasySkeletonList } from '../../../kova_base/widgets/skeleton/kv_skeleton';
-import type { Habit } from '../../../models/habit';
+import { habitsWhere, type Habit } from '../../../models/habit';
 import type { User } from '../../../models/user';
+import { LocatorManager } from '../../../services/locator_manager';
 import type { HabitState } from '../../../states/habit_state';
 import { Check } from '../../../widgets/drawn_icons';
 import { memoRow, useHabitRow } from '../../../widgets/memo_row';
@@ -254,29 +255,64 @@ const buildGuide = (vm: HabitHomePageVM) => (
 /** Where a habit goes in each style: its group's section, its time block and its place there. */
 const placeOf = (h: Habit): string => `${h.id}/${h.group}/${blockKeyOf(h)}/${h.timeline}/${h.timelineMaybe}`;
 
+/** Per tab, what its last layout was worked out from: the place of each habit shown, the weekday and the report's date. */
+const laidOut = new WeakMap<HabitHomePageVM, { places: Map<string | null, string>; weekday: number; banner: number | undefined }>();
+
 /**
  * What the tab lays out by. Its rows follow their own habits, so a change of
  * one habit (a check-in) draws that row only, unless the order changed.
  */
 const todayShape = (vm: HabitHomePageVM, state: HabitState, user: User | null): unknown[] => {
   // While loading the tab draws its placeholder alone: the habits and the user arriving meanwhile draw nothing.
-  if (vm.viewStatus === KvViewStatus.busy) return [vm.viewStatus];
+  if (vm.viewStatus === KvViewStatus.busy) {
+    laidOut.delete(vm);
+    return [vm.viewStatus];
+  }
   const habits = state.habitsOfToday;
   const banner = reportBanner();
+  const weekday = todayWeekday();
+  const places = habits.map(placeOf);
+  laidOut.set(vm, { places: new Map(habits.map((h, i) => [h.id, places[i]])), weekday, banner: banner?.date });
   return [
     vm.viewStatus,
     vm.error,
     user === null,
     user?.todayStyle ?? 3,
     user ? JSON.stringify(user.habitGroups) : '',
-    todayWeekday(),
+    weekday,
     showAddMore(habits.length, user),
     banner?.mode,
     banner?.title,
     banner?.date,
     showsBadBanner(),
-    habits.map(placeOf).join(','),
+    places.join(','),
   ];
+};
+
+/** The habit's place when 今日 lists it, else null. */
+const placeToday = (h: Habit | null): string | null => (h !== null && habitsWhere([h], { good: true, terminated: false }).length === 1 && h.showToday ? placeOf(h) : null);
+
+const skips = new WeakMap<HabitHomePageVM, (model: KvViewState) => boolean>();
+
+/**
+ * A notification that changes one habit's held copies alone (a check-in shown
+ * ahead of its reply) leaves the tab's layout as it was unless that habit came
+ * into 今日, left it or moved: the tab then looks at that habit alone, not at
+ * all of them. The same function for a tab on every draw.
+ */
+const todaySkip = (vm: HabitHomePageVM): ((model: KvViewState) => boolean) => {
+  let skip = skips.get(vm);
+  if (!skip) {
+    skip = (model) => {
+      const state = LocatorManager.habitState;
+      const id = model === state ? state.changingHabitOnly : null;
+      const last = laidOut.get(vm);
+      if (id === null || !last || last.weekday !== todayWeekday() || last.banner !== reportBanner()?.date) return false;
+      return (last.places.get(id) ?? null) === placeToday(state.getHabit(id));
+    };
+    skips.set(vm, skip);
+  }
+  return skip;
 };
 
 /**
@@ -310,6 +346,7 @@ const buildTodayPage = (vm: HabitHomePageVM, state: HabitState, user: User | nul
 
 export const HabitTodayViews = {
   todayShape,
+  todaySkip,
   buildTodayPage,
   buildTodayGroupStyle,
   buildGroupList,

@@ -1,7 +1,7 @@
 // "我的一天": today's habits in the day's time blocks, each block with a track
 // whose filled part shows how much of it has passed and a current-time line
 // that blinks once a second. Sizes follow the smaller screen factor.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { sameItems, useKvSelect } from '../../../kova_base/view_models/kv_select';
@@ -85,6 +85,26 @@ const itemFace = (habit: Habit): unknown[] => [
 const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
   const habit = useHabitRow(given, itemFace);
   const colour = habit.color;
+  const clip = HabitIcon.readClip();
+  const { iconPath, name, des } = habit;
+  // A check-in changes neither: handed the same elements, the row's redraw passes over them.
+  const face = useMemo(
+    () => (
+      <>
+        {HabitIcon.buildIcon(iconPath, clip, undefined, styles.icon)}
+        {des ? (
+          <div className={styles.names}>
+            <div className={styles.name}>{name}</div>
+            <div className={styles.des}>{des}</div>
+          </div>
+        ) : (
+          // The name alone is its own column: the same box, one element fewer.
+          <div className={`${styles.names} ${styles.name}`}>{name}</div>
+        )}
+      </>
+    ),
+    [iconPath, clip, name, des],
+  );
   return (
     <div className={styles.item} data-testid="timeline-item" data-habit={habit.id ?? ''}>
       <button type="button" className={styles.time} data-testid="timeline-time" onClick={() => openTimeEdit(habit)}>
@@ -100,16 +120,7 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
         onLongPress={() => openHabitPage(habit)}
       >
         <div className={styles.content}>
-          {HabitIcon.buildIcon(habit.iconPath, HabitIcon.readClip(), undefined, styles.icon)}
-          {habit.des ? (
-            <div className={styles.names}>
-              <div className={styles.name}>{habit.name}</div>
-              <div className={styles.des}>{habit.des}</div>
-            </div>
-          ) : (
-            // The name alone is its own column: the same box, one element fewer.
-            <div className={`${styles.names} ${styles.name}`}>{habit.name}</div>
-          )}
+          {face}
           {checkControl(habit)}
         </div>
       </Pressable>
