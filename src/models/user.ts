@@ -467,8 +467,9 @@ export class User extends withFields(KvUser, userFields) {
     });
     const user = new User(reply.user);
     const token = reply.token ?? '';
-    await User.saveToken({ userId: user.userId, token }, storedTokens);
-    await user.save();
+    // The sealed store (IndexedDB) and the database (its worker) are apart, so the two writes wait side by side.
+    await Promise.all([User.saveToken({ userId: user.userId, token }, storedTokens), user.save()]);
+    // Kept from before only once both are written, as the next start trusts it.
     await manager.preferences.setAppJson(SIGNED_IN_USER, { userId: user.userId, user: reply.user });
     return { ...reply, user, token, logId: reply.logId ?? null };
   }
