@@ -99,6 +99,13 @@ export interface TokenEntry {
   token: string;
 }
 
+export interface SigninOptions {
+  /** The stored sign-ins as already read: the new token is saved into this list. */
+  storedTokens?: readonly TokenEntry[];
+  /** Runs once the server has accepted the sign-in, before it is written down. */
+  answered?: () => void;
+}
+
 export interface SigninReply extends JsonMap {
   token: string;
   user: User;
@@ -444,7 +451,7 @@ export class User extends withFields(KvUser, userFields) {
     username: string | null,
     password: string | null,
     captcha: string | null = null,
-    { storedTokens }: { storedTokens?: readonly TokenEntry[] } = {},
+    { storedTokens, answered }: SigninOptions = {},
   ): Promise<SigninReply> {
     if (type === 'token' && !password) throw new Error('');
     let sent: string | null = password;
@@ -465,6 +472,7 @@ export class User extends withFields(KvUser, userFields) {
       plat: details.os,
       installationId: details.deviceId,
     });
+    answered?.();
     const user = new User(reply.user);
     const token = reply.token ?? '';
     // The sealed store (IndexedDB) and the database (its worker) are apart, so the two writes wait side by side.
