@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { precompressDir } from './server/precompress';
 import { devProxy, devStandIn, devStandInUrl } from './server/dev_proxy';
 import { appWorker } from './vite_app_worker';
-import { mainScreenFiles, preloadDeps } from './vite_preload_deps';
+import { builtFileList, preloadDeps } from './vite_preload_deps';
 
 /** The compressed copies the stand-in server sends, written when the build is done. */
 export const precompress = (): Plugin => {
@@ -112,6 +112,12 @@ const mainScreenGroup = () => {
   };
 };
 
+/** The lists of files fetched ahead: start-up's while the service worker is asked about a new build, and the main screen's for a user signed in before. */
+const fileLists = [
+  { list: 'src/start_files.ts', name: 'startFiles', modules: ['src/startup.ts', 'src/main_app.tsx'] },
+  { list: 'src/services/main_screen_files.ts', name: 'mainScreenFiles', modules: mainScreenModules },
+];
+
 /** The browser tests' build: the app with its demo pages, beside the shipped one. */
 export const E2E_MODE = 'e2e';
 export const E2E_OUT_DIR = 'dist-e2e';
@@ -143,7 +149,7 @@ const noDemoPages = (): Plugin => {
 export default defineConfig(({ mode }) => {
   const preload = preloadDeps();
   return {
-    plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin, mainScreenFiles(mainScreenModules, import.meta.dirname)],
+    plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin, ...fileLists.map((list) => builtFileList(list, import.meta.dirname))],
     // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
     define: {
       'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),

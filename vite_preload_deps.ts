@@ -46,43 +46,43 @@ export const preloadDeps = () => {
   return { plugin, resolveDependencies };
 };
 
-/** Stands in the built code for the list of the main screen's files until the bundle is written. */
-const MAIN_SCREEN_FILES_MARKER = '__MAIN_SCREEN_FILES__';
-const listModule = path.join('src', 'services', 'main_screen_files.ts');
-
 type Output = Record<string, { type: string; code?: string; imports?: string[]; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }>;
 
 /**
- * Writes into `src/services/main_screen_files.ts` what the main screen's
- * modules load beyond the chunk that asks for them: their chunks and style
- * sheets as the page fetches them. Only the build knows their names.
+ * Writes into the module `list` (which exports one list, `name`) what
+ * `modules` load beyond the chunk that reads the list: their chunks and style
+ * sheets as the page fetches them. Only the build knows their names; elsewhere
+ * the module's own empty list stands.
  */
-export const mainScreenFiles = (modules: string[], root: string): Plugin => {
+export const builtFileList = ({ list, name, modules }: { list: string; name: string; modules: string[] }, root: string): Plugin => {
   let base = '/';
   const facades = new Set(modules.map((m) => path.resolve(root, m)));
+  const listModule = path.resolve(root, list);
+  // Stands in the built code for the list until the bundle is written.
+  const marker = `__BUILT_FILES_${name}__`;
   return {
-    name: 'main-screen-files',
+    name: `built-file-list-${name}`,
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     load(id) {
-      return id.endsWith(listModule) ? `export const mainScreenFiles = ${JSON.stringify(MAIN_SCREEN_FILES_MARKER)};` : null;
+      return id.split('?')[0] === listModule ? `export const ${name} = ${JSON.stringify(marker)};` : null;
     },
     generateBundle(_options, output) {
       const bundle = output as Output;
-      const main = new Set<string>();
-      for (const [name, chunk] of Object.entries(bundle)) {
-        if (chunk.type === 'chunk' && chunk.facadeModuleId && facades.has(chunk.facadeModuleId)) loadedWith(bundle as Chunks, name).forEach((f) => main.add(f));
+      const wanted = new Set<string>();
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type === 'chunk' && chunk.facadeModuleId && facades.has(chunk.facadeModuleId)) loadedWith(bundle as Chunks, file).forEach((f) => wanted.add(f));
       }
-      const marker = new RegExp(`(["'\`])${MAIN_SCREEN_FILES_MARKER}\\1`, 'g');
-      for (const [name, chunk] of Object.entries(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.code?.includes(MAIN_SCREEN_FILES_MARKER)) continue;
-        const loaded = loadedWith(bundle as Chunks, name);
-        const scripts = [...main].filter((f) => !loaded.has(f));
+      const written = new RegExp(`(["'\`])${marker}\\1`, 'g');
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.code?.includes(marker)) continue;
+        const loaded = loadedWith(bundle as Chunks, file);
+        const scripts = [...wanted].filter((f) => !loaded.has(f));
         const sheets = scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]);
         const files = [...scripts, ...new Set(sheets)].map((f) => base + f);
-        chunk.code = chunk.code.replace(marker, JSON.stringify(files));
+        chunk.code = chunk.code.replace(written, JSON.stringify(files));
       }
     },
   };

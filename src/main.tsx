@@ -8,6 +8,8 @@ import { SplashView } from './pages/splash_view';
 import { openedBefore, registerAppWorker, takeWaitingBuild } from './app_worker';
 import { firstPageDrawn } from './services/first_screen';
 import { startDatabaseWorker } from './platform/database/browser_database';
+import { preloadLinks } from './services/preload_links';
+import { startFiles } from './start_files';
 import './main.css';
 
 installScreenScale(window);
@@ -18,8 +20,11 @@ const demo = demoName(window.location.hash);
 
 /** Services first, then storage and the app state, then the root view. A web page has no orientation lock. */
 const main = async (): Promise<void> => {
-  // A new build whose worker waits is taken now, before this one loads more.
-  if (await takeWaitingBuild()) return;
+  // A new build whose worker waits is taken now, before this one runs more. While the worker is asked, the
+  // start-up code's files are fetched without running, so a reload for the new build runs none of them.
+  const waiting = takeWaitingBuild();
+  preloadLinks(document, startFiles);
+  if (await waiting) return;
   // A stored sign-in is read from the database first thing: its worker loads ahead of the start-up code.
   if (openedBefore()) startDatabaseWorker();
   registerAppWorker(firstPageDrawn);

@@ -37,12 +37,24 @@ describe('the main screen chunks', () => {
 
   it('are all named in the chunk that starts the app, to be fetched before the sign-in asks for them', () => {
     const loaded = staticClosure(['src/startup.ts']);
-    const lists = [...loaded].flatMap((f) => [...fs.readFileSync(path.join(outDir, f), 'utf8').matchAll(/\[("\/assets\/[^"]+",?)+\]/g)]);
+    const tabs = `"/${manifest['src/pages/tab_navigator.tsx'].file}"`;
+    const lists = [...loaded].flatMap((f) => [...fs.readFileSync(path.join(outDir, f), 'utf8').matchAll(/\[("\/assets\/[^"]+",?)+\]/g)]).filter((l) => l[0].includes(tabs));
     expect(lists).toHaveLength(1);
     const named = (JSON.parse(lists[0][0]) as string[]).map((f) => f.replace(/^\//, ''));
     const main = [...staticClosure(['src/pages/tab_navigator.tsx', 'src/states/main_states_loaded.ts'])].filter((f) => !loaded.has(f));
     expect(named.sort()).toEqual(main.sort());
     for (const file of named) expect(fs.existsSync(path.join(outDir, file)), file).toBe(true);
+  });
+
+  it('start-up\'s own are named in the entry, to be fetched while the service worker is asked about a new build', () => {
+    const entry = manifest['index.html'].file;
+    const lists = [...fs.readFileSync(path.join(outDir, entry), 'utf8').matchAll(/\[("\/assets\/[^"]+",?)+\]/g)];
+    expect(lists).toHaveLength(1);
+    const named = (JSON.parse(lists[0][0]) as string[]).map((f) => f.replace(/^\//, ''));
+    const withEntry = staticClosure(['index.html']);
+    const start = [...staticClosure(['src/startup.ts', 'src/main_app.tsx'])].filter((f) => !withEntry.has(f));
+    expect(named.sort()).toEqual(start.sort());
+    expect(named).toContain(manifest['src/startup.ts'].file);
   });
 
   it.each([
