@@ -4,10 +4,10 @@ import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvRequestManager } from '../kova_base/services/kv_request_manager';
 import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvUserState } from '../kova_base/states/kv_user_state';
-import { secureStorage } from '../platform/secure_storage/secure_storage';
+import { MemorySecureStorage, secureStorage, setSecureStorage } from '../platform/secure_storage/secure_storage';
 import { setUpSigninServer } from '../testing/app_services';
 import { setUpTodoWorld, type TodoWorld } from '../testing/todo_testing';
-import { User, type ScoreKind } from './user';
+import { SIGNED_IN_USER, User, type ScoreKind } from './user';
 import { SessionEnd } from './session_end';
 
 describe('User record', () => {
@@ -238,6 +238,35 @@ describe('User server calls', () => {
       expect(app.users.curUserId).toBeNull();
       expect(app.users.token).toBe(renewed.token);
       expect(await User.getTokens()).toEqual([renewed, second]);
+    });
+
+    it('are written beside the user row, and the kept sign-in only after both', async () => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const sealed = new MemorySecureStorage();
+      setSecureStorage({
+        read: (key) => sealed.read(key),
+        write: async (key, value) => {
+          await held;
+          await sealed.write(key, value);
+        },
+        delete: (key) => sealed.delete(key),
+      });
+      const saved = vi.spyOn(User.prototype, 'save');
+      const phone = app.newPhone();
+      const signingIn = User.signin('captcha', phone, null, await app.codeFor(phone));
+      // The row is written while the token's write still waits.
+      await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+      const userId = (saved.mock.contexts[0] as User).userId;
+      await saved.mock.results[0]!.value;
+      const db = await KvLocator.get(KvStorageManager).getDatabase();
+      expect(await db.query('SELECT userId FROM "user" WHERE userId = ?', [userId])).toEqual([{ userId }]);
+      expect(app.preferences.getAppJson(SIGNED_IN_USER)).toEqual({});
+      release();
+      const reply = await signingIn;
+      expect(await User.getTokens()).toEqual([{ userId, token: reply.token }]);
+      expect(app.preferences.getAppJson(SIGNED_IN_USER)).toMatchObject({ userId });
+      saved.mockRestore();
     });
 
     it('give an empty map when there are none', async () => {

@@ -99,6 +99,13 @@ export interface TokenEntry {
   token: string;
 }
 
+export interface SigninOptions {
+  /** The stored sign-ins as already read: the new token is saved into this list. */
+  storedTokens?: readonly TokenEntry[];
+  /** Runs once the server has accepted the sign-in, before it is written down. */
+  answered?: () => void;
+}
+
 export interface SigninReply extends JsonMap {
   token: string;
   user: User;
@@ -444,7 +451,7 @@ export class User extends withFields(KvUser, userFields) {
     username: string | null,
     password: string | null,
     captcha: string | null = null,
-    { storedTokens }: { storedTokens?: readonly TokenEntry[] } = {},
+    { storedTokens, answered }: SigninOptions = {},
   ): Promise<SigninReply> {
     if (type === 'token' && !password) throw new Error('');
     let sent: string | null = password;
@@ -465,10 +472,12 @@ export class User extends withFields(KvUser, userFields) {
       plat: details.os,
       installationId: details.deviceId,
     });
+    answered?.();
     const user = new User(reply.user);
     const token = reply.token ?? '';
-    await User.saveToken({ userId: user.userId, token }, storedTokens);
-    await user.save();
+    // The sealed store (IndexedDB) and the database (its worker) are apart, so the two writes wait side by side.
+    await Promise.all([User.saveToken({ userId: user.userId, token }, storedTokens), user.save()]);
+    // Kept from before only once both are written, as the next start trusts it.
     await manager.preferences.setAppJson(SIGNED_IN_USER, { userId: user.userId, user: reply.user });
     return { ...reply, user, token, logId: reply.logId ?? null };
   }

@@ -117,6 +117,23 @@ describe('the jobs', () => {
     expect(count('user/updateOnline')).toBe(1);
   });
 
+  it('start once the main screen\'s first frame is painted, not while it is built', async () => {
+    await signIn();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('document', {});
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const started = model.initData();
+    await settle();
+    // Set up at once: the store flag, the life cycle and the timers; no job has sent anything.
+    expect([app.tabModel, lifecycle.observerCount]).toEqual([model, 1]);
+    expect(calls.names.filter((n) => n.startsWith('app/') || n.startsWith('habit/') || n.startsWith('partner/'))).toEqual([]);
+    expect(frames).toHaveLength(1);
+    vi.stubGlobal('document', undefined);
+    frames[0](0);
+    await started;
+    await vi.waitFor(() => expect(['app/queryNotifyList', 'app/queryDesList', 'app/sync', 'habit/queryTiming'].map(count)).toEqual([1, 1, 1, 1]), settled);
+  });
+
   it('a failing job keeps its timer', async () => {
     await signIn();
     calls.unreachable.add('app/querySysConfigList');

@@ -20,7 +20,7 @@ import { PackageDesStore } from '../models/package';
 import { User } from '../models/user';
 import { App } from '../services/app';
 import { BottomTabEvent } from '../services/event_manager';
-import { afterFirstScreen } from '../services/first_screen';
+import { afterFirstScreen, afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { RouterManager } from '../services/router_manager';
@@ -149,13 +149,16 @@ export class TabModel extends KvViewState {
       setInterval(() => void this.onSecondTimer30(true), SECOND_TIMER_30_MS),
     ];
     this.messageListener.listen((event) => void this.onMessageEvent(event));
-    // Reminders are not drawn on the first screen: they wait until it is painted.
-    afterFirstScreen(() => void this.onMinuteTimer1());
-    void this.onMinuteTimer2();
-    void this.onMinuteTimer3();
-    void this.onSecondTimer30();
-    this.onOnce();
-    return Promise.resolve();
+    // The main screen's first frame draws nothing of the jobs: they start, in their order, once it is painted.
+    return afterNextPaint().then(() => {
+      if (this.disposed) return;
+      // Reminders are not drawn on the first screen: they wait until its rows are painted.
+      afterFirstScreen(() => void this.onMinuteTimer1());
+      void this.onMinuteTimer2();
+      void this.onMinuteTimer3();
+      void this.onSecondTimer30();
+      this.onOnce();
+    });
   }
 
   // ---- the jobs: each catches its own failure, so its timer runs on

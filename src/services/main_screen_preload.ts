@@ -1,6 +1,6 @@
 // A user signed in before most likely goes on to the main screen. Its files
 // are fetched, not run, while start-up goes on, so that the sign-in finds
-// them in and runs them during its wait for the server instead of after it.
+// them in once the server has accepted it and runs them at once.
 import { storedInBrowser } from '../platform/preferences/preferences';
 import { SIGNED_IN_USER } from '../models/user';
 import { mainScreenFiles } from './main_screen_files';

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { KvUtils } from '../kova_base/utils/kv_utils';
+import { KvLocator } from '../kova_base/services/kv_locator';
+import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { User, type TokenEntry } from '../models/user';
 import { setUpSigninServer } from '../testing/app_services';
 import { Partner } from '../models/partner';
@@ -91,6 +93,34 @@ describe('UserState.autoSignin', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    { stored: 'an accepted', accepted: true },
+    { stored: 'a refused', accepted: false },
+  ])('asks for the main screen\'s code with $stored sign-in only once the server has taken it', async ({ accepted }) => {
+    if (accepted) {
+      await app.signinPhone(app.newPhone());
+      await app.users.signout();
+    }
+    const stubbed = globalThis.fetch;
+    let answers = 0;
+    vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
+      const reply = await stubbed(...args);
+      if (String(args[0]).endsWith('/user/signin')) answers++;
+      return reply;
+    });
+    const asked: [string, number][] = [];
+    KvLocator.register(KvRouterManager, {
+      preloadPage: (name: string) => {
+        asked.push([name, answers]);
+        return Promise.resolve();
+      },
+    } as unknown as KvRouterManager);
+    const signingIn = app.users.autoSignin(accepted ? undefined : [{ userId: 'nobody', token: 'bad-token' }]);
+    if (accepted) await signingIn;
+    else await expect(signingIn).rejects.toThrow('已失效');
+    expect(asked).toEqual(accepted ? [['/', 1]] : []);
   });
 
   it('signs the newest stored account in again', async () => {

@@ -17,7 +17,7 @@ import { KvUtils } from '../kova_base/utils/kv_utils';
 import { userPrefInt, userPrefList } from '../models/habit_settings';
 import { Partner } from '../models/partner';
 import { Relation } from '../models/relation';
-import { User, type SigninReply, type TokenEntry } from '../models/user';
+import { User, type SigninOptions, type SigninReply, type TokenEntry } from '../models/user';
 import type { NotepadMap } from '../models/notepad';
 import { applyServedHolidays, holidayConfigTag, refreshHolidayTable } from '../services/holiday_table';
 import { UserStatePort } from '../models/user_state_port';
@@ -306,7 +306,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     username: string | null,
     password: string | null,
     captcha: string | null = null,
-    stored: { storedTokens?: readonly TokenEntry[] } = {},
+    stored: SigninOptions = {},
   ): Promise<string> {
     const reply: SigninReply = await User.signin(type, username, password, captcha, stored);
     const user = reply.user;
@@ -364,12 +364,13 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     // Read once (or handed in by the caller that reads them): the sign-in saves its new token into this list.
     const storedTokens = await (stored ?? User.getTokens());
     const entry = storedTokens[0];
-    const attempt = this.signin('token', entry?.userId ?? null, entry?.token ?? null, null, { storedTokens }).catch((error: unknown) =>
+    // An accepted sign-in most likely leads to the main screen: its code runs while the sign-in is written
+    // down (a wait on the database), not while the server's answer waits to be handled.
+    const answered = () => void KvLocator.find(KvRouterManager)?.preloadPage('/');
+    const attempt = this.signin('token', entry?.userId ?? null, entry?.token ?? null, null, { storedTokens, answered }).catch((error: unknown) =>
       this.enterOffline(entry, error),
     );
     if (entry?.token) {
-      // A stored sign-in most likely leads to the main screen: its code loads while the server answers.
-      void KvLocator.find(KvRouterManager)?.preloadPage('/');
       // The sign-in then reads and writes the local database: its worker and SQLite start beside the request.
       void KvLocator.find(KvStorageManager)?.getDatabase().catch(() => undefined);
     }
