@@ -18,14 +18,35 @@ const seat = (page: Page, key: string) => classroom(page).locator(`[data-testid=
 
 type Rooms = { classroomId: string; free?: number }[][];
 
-/** The classroom with the most free seats now (with `seat`, among those where that one is free), and its floor's index. */
-const emptiestClassroom = async (request: APIRequestContext, s: Session, seat?: number): Promise<{ classroomId: string; floor: number }> => {
+/** The longest total focus (minutes) of anyone seated in the classroom now: the ranking's first. */
+const longestSeated = async (request: APIRequestContext, s: Session, classroomId: string): Promise<number> => {
+  const room = ((await call(request, s, 'selfStudy/findClassroom', { classroomId })).classroom ?? {}) as Record<string, unknown>;
+  let longest = 0;
+  for (let n = 1; n <= 24; n++) {
+    const text = room[`seat${n}`];
+    if (typeof text !== 'string' || text === '') continue;
+    const { userId, totalDuration } = JSON.parse(text) as { userId?: unknown; totalDuration?: unknown };
+    if (typeof userId === 'string' && userId !== '' && typeof totalDuration === 'number') longest = Math.max(longest, totalDuration);
+  }
+  return longest;
+};
+
+/**
+ * One of the classrooms with the most free seats now (with `seat`, among those where that
+ * one is free; with `rankedBelow`, among those whose seated people have all focused fewer
+ * minutes), and its floor's index. Workers running side by side take different ones: a
+ * room's ranking counts everyone seated there, so copies of a test would rank each other's.
+ */
+const emptiestClassroom = async (request: APIRequestContext, s: Session, seat?: number, rankedBelow = Infinity): Promise<{ classroomId: string; floor: number }> => {
   const floors = (await call(request, s, 'selfStudy/queryClassroom', { userId: null, type: 1 })).rows as Rooms;
-  const all: { classroomId: string; floor: number; free: number[] }[] = [];
-  for (const [floor, rooms] of floors.entries()) for (const r of rooms) all.push({ classroomId: r.classroomId, floor, free: await freeSeatNumbers(request, s, r.classroomId) });
-  const fit = all.filter((r) => seat === undefined || r.free.includes(seat));
+  const all: { classroomId: string; floor: number; free: number[]; longest: number }[] = [];
+  for (const [floor, rooms] of floors.entries()) {
+    for (const r of rooms) all.push({ classroomId: r.classroomId, floor, free: await freeSeatNumbers(request, s, r.classroomId), longest: await longestSeated(request, s, r.classroomId) });
+  }
+  const fit = all.filter((r) => (seat === undefined || r.free.includes(seat)) && r.longest < rankedBelow).sort((a, b) => b.free.length - a.free.length || a.classroomId.localeCompare(b.classroomId));
   if (fit.length === 0) throw new Error('no classroom with that seat free');
-  return fit.reduce((a, b) => (b.free.length > a.free.length ? b : a));
+  const { parallelIndex, config } = test.info();
+  return fit[parallelIndex % Math.min(fit.length, config.workers)];
 };
 
 /** Free seat keys of a classroom, last first, so tests that count from the front meet fewer of ours. */
@@ -144,7 +165,8 @@ test('the floors as tabs of classroom cards, and the strip of the people who stu
 
 test('the classroom: the ranking, the levels, the member card and its heart', async ({ page, request }) => {
   const { phone, s: me } = await account(request);
-  const room = await emptiestClassroom(request, me);
+  // A room where nobody seated would rank beside A or B (copies of this test leave theirs seated).
+  const room = await emptiestClassroom(request, me, undefined, 120);
   const [a, b] = [await account(request), await account(request)];
   // A has studied 240 minutes; B 120, and sat down 101 minutes ago.
   await studied(request, a.s, 240, room.classroomId);
