@@ -3,7 +3,7 @@
 // chooser, arrived letters, a resumed focus and the load-error view.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
-import { appDayKey } from './app_days';
+import { appDayKey, appMidnight } from './app_days';
 import { mouseDrag, standStill } from './gestures';
 import { closeHabitGuide } from './habit_guide';
 import { signInWithPassword } from './phone_signin';
@@ -177,6 +177,37 @@ test.describe('the timeline', () => {
     await page.reload();
     await expect(item(page, '喝水').getByTestId('timeline-count')).toHaveText('1/1');
     await expect(item(page, '喝水').locator('[data-icon="check"]')).toBeVisible();
+  });
+
+  test("each second the running block's line blinks and its passed part grows; a passed block stands still", async ({ page, request }) => {
+    const { phone, s } = await account(request);
+    await newHabit(request, s, { name: '晨跑', timeline: at(7, 5) });
+    await newHabit(request, s, { name: '读书', timeline: at(9, 30) });
+    // 09:40 today in the app's zone: 早晨 has passed, 上午 runs.
+    const nineForty = appMidnight(Date.now()) + at(9, 40) * 1000;
+    await page.clock.install({ time: nineForty });
+    await signIn(page, phone, s);
+    const blocks = today(page).getByTestId('timeline-block');
+    await expect(blocks).toHaveCount(2);
+    await page.clock.pauseAt(nineForty + 60_000);
+    // The passed part's height without its line, and whether the line shows.
+    const looks = (n: number) =>
+      blocks
+        .nth(n)
+        .getByTestId('timeline-elapsed')
+        .evaluate((e) => {
+          const style = getComputedStyle(e);
+          return { height: e.getBoundingClientRect().height - parseFloat(style.borderBottomWidth), line: style.borderBottomStyle === 'solid' };
+        });
+    const [morning, running] = [await looks(0), await looks(1)];
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await looks(1)).line).toBe(!running.line);
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await looks(1)).line).toBe(running.line);
+    // Ten minutes of the two and a half hours from 09:30 to noon.
+    await page.clock.runFor(600_000);
+    await expect.poll(async () => (await looks(1)).height).toBeGreaterThan(running.height + 1);
+    expect(await looks(0)).toEqual(morning);
   });
 
   test('a tap on a time label opens the time settings', async ({ page, request }) => {

@@ -2,6 +2,7 @@
 // period and the day timeline of the hidden habit tab ticks each second, and
 // while neither changes what a screen shows React commits nothing, and the
 // map's tick does not look at the clock. Time moves on the page clock only.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
@@ -90,6 +91,38 @@ test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn a
   expect(clockReads).toBe(0);
 });
 
+// The bundle's preloading looks up this tag on every dynamic import it makes; and the server's replies, by function, once read.
+const countPreloads = () => {
+  const w = window as unknown as { __preloads: number; __replies: Record<string, number> };
+  w.__preloads = 0;
+  w.__replies = {};
+  const find = Document.prototype.querySelector;
+  Document.prototype.querySelector = function (this: Document, selector: string) {
+    if (selector === 'meta[property=csp-nonce]') w.__preloads += 1;
+    return find.call(this, selector);
+  } as typeof find;
+  const send = window.fetch.bind(window);
+  window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await send(input, init);
+    const fn = String(input instanceof Request ? input.url : input).split('/').pop() ?? '';
+    const read = response.text.bind(response);
+    response.text = () => read().finally(() => void (w.__replies[fn] = (w.__replies[fn] ?? 0) + 1));
+    return response;
+  }) as typeof window.fetch;
+};
+
+// The page's own tasks after the ones queued so far (the clock does not hold messages).
+const turns = (page: Page, n: number) =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) {
+      const channel = new MessageChannel();
+      await new Promise((resolve) => {
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      });
+    }
+  }, n);
+
 test('the idle 陪伴 map: its 30-second syncs, with nothing to send, do not load the exchange code again', async ({ page, request }) => {
   const phone = phoneOf();
   await phoneAccount(request, phone, 'secret-1');
@@ -132,4 +165,30 @@ test('the idle 陪伴 map: its 30-second syncs, with nothing to send, do not loa
   expect(syncs).toBeGreaterThanOrEqual(3);
   // Loading it again would be one look-up a sync.
   expect(preloads).toBe(0);
+});
+
+test('the idle 陪伴 map: over four minutes its timed jobs and their server calls load no code again', async ({ page, request }) => {
+  const phone = phoneOf();
+  await phoneAccount(request, phone, 'secret-1');
+  await page.clock.install();
+  await page.addInitScript(countPreloads);
+  await signInWithPassword(page, phone, 'secret-1');
+  await page.getByRole('tab', { name: '陪伴' }).click();
+  await expect(page.getByTestId('practice-page')).toBeVisible();
+  const counts = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __replies: Record<string, number>; __preloads: number };
+      return { config: w.__replies.querySysConfigList ?? 0, catalogue: w.__replies.queryDesList ?? 0, preloads: w.__preloads };
+    });
+  // The start-up's own runs of the 120 s and 180 s jobs have loaded what they need.
+  await expect.poll(async () => Math.min((await counts()).config, (await counts()).catalogue)).toBeGreaterThanOrEqual(1);
+  await turns(page, 10);
+  const before = await counts();
+  await page.clock.runFor(245_000);
+  // Two runs of the 120 s job, one of the 180 s job, with every call of the 30 s and 60 s ones between.
+  await expect.poll(async () => (await counts()).config).toBe(before.config + 2);
+  await expect.poll(async () => (await counts()).catalogue).toBe(before.catalogue + 1);
+  await turns(page, 10);
+  // Each import asked for again, and each call's asking for the reply decoder, would be a look-up.
+  expect((await counts()).preloads).toBe(before.preloads);
 });

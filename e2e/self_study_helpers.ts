@@ -1,22 +1,59 @@
 // Study-building sessions put in place through the stand-in.
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, APIResponse, Browser, Page } from '@playwright/test';
 import { call, newHabit, phoneOf, type Session } from './habit_helpers';
+
+/** The start of a session at `seat` with a timed habit named `content`, as the server answers it. */
+const startAt = async (request: APIRequestContext, s: Session, content: string, classroomId: string, seat: string): Promise<APIResponse> => {
+  const habit = (await newHabit(request, s, { name: content, type: 2, goal: 25 })).data as { id: string };
+  return request.post('/fn/selfStudy/startSelfStudy', {
+    data: {
+      auth: s,
+      classroomId,
+      userId: s.userId,
+      seat,
+      content,
+      typehabit: 1,
+      habitMap: { id: habit.id },
+      parameters: { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content, timeType: 1, type: 1, explain: '', targetId: habit.id },
+      targetId: habit.id,
+    },
+  });
+};
+
+/** The session's record id from the server's answer to its start; a refusal fails with the server's text. */
+const recordOf = async (res: APIResponse): Promise<string> => {
+  const reply = (await res.json()) as Record<string, unknown>;
+  if (!res.ok()) throw new Error(`selfStudy/startSelfStudy: ${String(reply.errorMessage)}`);
+  return (reply.selfStudyRecord as { id: string }).id;
+};
 
 /** Seats the user at `seat` of the classroom with a timed habit named `content`; the session's record id. */
 export const seatThroughServer = async (request: APIRequestContext, s: Session, content: string, classroomId = 'classroom101', seat = 'seat1'): Promise<string> => {
-  const habit = (await newHabit(request, s, { name: content, type: 2, goal: 25 })).data as { id: string };
-  const reply = await call(request, s, 'selfStudy/startSelfStudy', {
-    classroomId,
-    userId: s.userId,
-    seat,
-    content,
-    typehabit: 1,
-    habitMap: { id: habit.id },
-    parameters: { seat, classroomId, typezx: 1, isfirst: false, typehabit: 1, duration: 25, content, timeType: 1, type: 1, explain: '', targetId: habit.id },
-    targetId: habit.id,
-  });
-  return (reply.selfStudyRecord as { id: string }).id;
+  return recordOf(await startAt(request, s, content, classroomId, seat));
 };
+
+/** What the server says of a seat another user holds. */
+export const SEAT_TAKEN = '该座位已被占用';
+
+/**
+ * Starts a session (`start`) at the first seat `choose` gives; when a test of
+ * another worker took that seat in the meantime, at the next seat `choose`
+ * gives then. The seat and the session's record id.
+ */
+export const startAtFree = async (choose: () => Promise<string | undefined>, start: (seat: string) => Promise<APIResponse>): Promise<{ seat: string; recordId: string }> => {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const seat = await choose();
+    if (seat === undefined) break;
+    const res = await start(seat);
+    if (res.status() === 400 && ((await res.json()) as { errorMessage?: unknown }).errorMessage === SEAT_TAKEN) continue;
+    return { seat, recordId: await recordOf(res) };
+  }
+  throw new Error('no free seat stayed free');
+};
+
+/** `startAtFree` with a timed habit named `content`, in the classroom. */
+export const seatAtFree = (request: APIRequestContext, s: Session, content: string, classroomId: string, choose: () => Promise<string | undefined>) =>
+  startAtFree(choose, (seat) => startAt(request, s, content, classroomId, seat));
 
 // Seats that browser tests sit at by number, by classroom. Tests that take
 // whatever is free leave these alone: sessions outlive their tests, so a

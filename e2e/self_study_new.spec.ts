@@ -6,7 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { toast } from './account_helpers';
 import { call, newHabit, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { demoUrl, endThroughServer, freeSeatNumbers, freshPhone, seatThroughServer } from './self_study_helpers';
+import { demoUrl, endThroughServer, freeSeatNumbers, freshPhone, SEAT_TAKEN, seatAtFree } from './self_study_helpers';
 import { fontLoaded } from './font_helpers';
 
 const PASSWORD = 'secret-1';
@@ -18,24 +18,51 @@ const seat = (page: Page, key: string) => classroom(page).locator(`[data-testid=
 
 type Rooms = { classroomId: string; free?: number }[][];
 
-/** The classroom with the most free seats now (with `seat`, among those where that one is free), and its floor's index. */
-const emptiestClassroom = async (request: APIRequestContext, s: Session, seat?: number): Promise<{ classroomId: string; floor: number }> => {
+/** The longest total focus (minutes) of anyone seated in the classroom now: the ranking's first. */
+const longestSeated = async (request: APIRequestContext, s: Session, classroomId: string): Promise<number> => {
+  const room = ((await call(request, s, 'selfStudy/findClassroom', { classroomId })).classroom ?? {}) as Record<string, unknown>;
+  let longest = 0;
+  for (let n = 1; n <= 24; n++) {
+    const text = room[`seat${n}`];
+    if (typeof text !== 'string' || text === '') continue;
+    const { userId, totalDuration } = JSON.parse(text) as { userId?: unknown; totalDuration?: unknown };
+    if (typeof userId === 'string' && userId !== '' && typeof totalDuration === 'number') longest = Math.max(longest, totalDuration);
+  }
+  return longest;
+};
+
+/**
+ * One of the classrooms with the most free seats now (with `seat`, among those where that
+ * one is free; with `rankedBelow`, among those whose seated people have all focused fewer
+ * minutes), and its floor's index. Workers running side by side take different ones: a
+ * room's ranking counts everyone seated there, so copies of a test would rank each other's.
+ */
+const emptiestClassroom = async (request: APIRequestContext, s: Session, seat?: number, rankedBelow = Infinity): Promise<{ classroomId: string; floor: number }> => {
   const floors = (await call(request, s, 'selfStudy/queryClassroom', { userId: null, type: 1 })).rows as Rooms;
-  const all: { classroomId: string; floor: number; free: number[] }[] = [];
-  for (const [floor, rooms] of floors.entries()) for (const r of rooms) all.push({ classroomId: r.classroomId, floor, free: await freeSeatNumbers(request, s, r.classroomId) });
-  const fit = all.filter((r) => seat === undefined || r.free.includes(seat));
+  const all: { classroomId: string; floor: number; free: number[]; longest: number }[] = [];
+  for (const [floor, rooms] of floors.entries()) {
+    for (const r of rooms) all.push({ classroomId: r.classroomId, floor, free: await freeSeatNumbers(request, s, r.classroomId), longest: await longestSeated(request, s, r.classroomId) });
+  }
+  const fit = all.filter((r) => (seat === undefined || r.free.includes(seat)) && r.longest < rankedBelow).sort((a, b) => b.free.length - a.free.length || a.classroomId.localeCompare(b.classroomId));
   if (fit.length === 0) throw new Error('no classroom with that seat free');
-  return fit.reduce((a, b) => (b.free.length > a.free.length ? b : a));
+  const { parallelIndex, config } = test.info();
+  return fit[parallelIndex % Math.min(fit.length, config.workers)];
 };
 
 /** Free seat keys of a classroom, last first, so tests that count from the front meet fewer of ours. */
 const freeSeats = async (request: APIRequestContext, s: Session, classroomId: string): Promise<string[]> =>
   (await freeSeatNumbers(request, s, classroomId)).reverse().map((n) => `seat${n}`);
 
+// Tests of other workers sit down in the same classrooms at the same time: a seat is taken
+// through the server at one free a moment ago, and at the next when it was taken meanwhile.
+/** Sits the user down at a free seat of the classroom (`taken` left alone); the seat and the session's record. */
+const sitAtFree = (request: APIRequestContext, s: Session, classroomId: string, taken: readonly string[] = []) =>
+  seatAtFree(request, s, '阅读', classroomId, async () => (await freeSeats(request, s, classroomId)).find((key) => !taken.includes(key)));
+
 /** A user who has studied `minutes` in the building (a finished session of that length). */
-const studied = async (request: APIRequestContext, s: Session, minutes: number, classroomId: string, key: string): Promise<void> => {
-  const id = await seatThroughServer(request, s, '阅读', classroomId, key);
-  await endThroughServer(request, s, id, minutes, classroomId, key);
+const studied = async (request: APIRequestContext, s: Session, minutes: number, classroomId: string): Promise<void> => {
+  const { seat, recordId } = await sitAtFree(request, s, classroomId);
+  await endThroughServer(request, s, recordId, minutes, classroomId, seat);
 };
 
 const account = async (request: APIRequestContext): Promise<{ phone: string; s: Session }> => {
@@ -51,6 +78,34 @@ const openSecondLook = async (page: Page) => {
   await expect(floorPage(page)).toBeVisible();
 };
 
+/**
+ * Sits down through the classroom's page at a seat free now, with the habit 阅读; when a
+ * test of another worker took it meanwhile, the app says so and shows the room anew,
+ * and the next free seat is tried. The seat.
+ */
+const sitThroughPage = async (page: Page, request: APIRequestContext, s: Session, classroomId: string): Promise<string> => {
+  const tried: string[] = [];
+  const taken = toast(page, SEAT_TAKEN);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // Shown free (so it opens the choice), and free now and named by no test.
+    const shown = await classroom(page)
+      .getByRole('button', { name: /空位$/ })
+      .evaluateAll((seats) => seats.map((e) => e.getAttribute('data-seat')));
+    const key = (await freeSeats(request, s, classroomId)).find((k) => shown.includes(k) && !tried.includes(k));
+    if (key === undefined) break;
+    tried.push(key);
+    await seat(page, key).click();
+    await page.getByTestId('choice-habit-page').getByTestId('study-item').filter({ hasText: '阅读' }).click();
+    await page.getByTestId('choice-view').getByRole('button', { name: '开始专注' }).click();
+    const started = page.getByTestId('self-study-scene').getByTestId('scene-view');
+    await expect(started.or(taken)).toBeVisible();
+    if (await started.isVisible()) return key;
+    // The room is shown anew before the toast; the next try waits for the toast to go.
+    await expect(taken).toBeHidden();
+  }
+  throw new Error(`no seat of ${classroomId} stayed free`);
+};
+
 const enterClassroom = async (page: Page, floor: number, classroomId: string) => {
   await floorPage(page).getByRole('tab').nth(floor).click();
   await floorPage(page).locator(`[data-testid="classroom-card-new"][data-id="${classroomId}"]`).getByRole('button', { name: '进入' }).click();
@@ -60,7 +115,7 @@ const enterClassroom = async (page: Page, floor: number, classroomId: string) =>
 test('the floors as tabs of classroom cards, and the strip of the people who study there', async ({ page, request }) => {
   const { phone, s } = await account(request);
   const room = await emptiestClassroom(request, s);
-  await studied(request, s, 119, room.classroomId, (await freeSeats(request, s, room.classroomId))[0]);
+  await studied(request, s, 119, room.classroomId);
   // The first floor's first three classrooms: empty, full and with three people, whoever else sits there now.
   await page.route('**/fn/selfStudy/queryClassroom', async (route) => {
     const response = await route.fetch();
@@ -110,16 +165,18 @@ test('the floors as tabs of classroom cards, and the strip of the people who stu
 
 test('the classroom: the ranking, the levels, the member card and its heart', async ({ page, request }) => {
   const { phone, s: me } = await account(request);
-  const room = await emptiestClassroom(request, me);
+  // A room where nobody seated would rank beside A or B (copies of this test leave theirs seated).
+  const room = await emptiestClassroom(request, me, undefined, 120);
   const [a, b] = [await account(request), await account(request)];
-  const seats = await freeSeats(request, me, room.classroomId);
   // A has studied 240 minutes; B 120, and sat down 101 minutes ago.
-  await studied(request, a.s, 240, room.classroomId, seats[0]);
-  await studied(request, b.s, 120, room.classroomId, seats[1]);
-  await seatThroughServer(request, a.s, '阅读', room.classroomId, seats[0]);
-  const bRecord = await seatThroughServer(request, b.s, '阅读', room.classroomId, seats[1]);
+  await studied(request, a.s, 240, room.classroomId);
+  await studied(request, b.s, 120, room.classroomId);
+  const aSeat = (await sitAtFree(request, a.s, room.classroomId)).seat;
+  const { seat: bSeat, recordId: bRecord } = await sitAtFree(request, b.s, room.classroomId);
+  const seats = [aSeat, bSeat];
   await request.post('/__test/self-study-earlier', { data: { recordId: bRecord, minutes: 101 } });
 
+  const freeBefore = await freeSeats(request, me, room.classroomId);
   await signInWithPassword(page, phone, PASSWORD);
   await openSecondLook(page);
   await enterClassroom(page, room.floor, room.classroomId);
@@ -135,8 +192,8 @@ test('the classroom: the ranking, the levels, the member card and its heart', as
   await expect(rows.nth(1).getByRole('img', { name: '2nd' })).toBeVisible();
   await expect(seat(page, seats[0]).getByTestId('seat-level')).toHaveText('Lv1');
   await expect(seat(page, seats[1]).getByTestId('seat-level')).toHaveText('Lv0');
-  // Parallel flows sit down here too: a seat still free after the page loaded was free when it loaded.
-  const stillFree = (await freeSeats(request, me, room.classroomId)).find((key) => key !== seats[0] && key !== seats[1])!;
+  // Parallel flows sit down here too, and stand up: a seat free before the page loaded and still free after was free when it loaded.
+  const stillFree = (await freeSeats(request, me, room.classroomId)).find((key) => freeBefore.includes(key) && key !== seats[0] && key !== seats[1])!;
   await expect(seat(page, stillFree).getByTestId('seat-level')).toHaveCount(0);
 
   // A phone as tall as this one shows the bubble beside the seat.
@@ -174,8 +231,7 @@ test.describe('on a 750 × 1334 screen', () => {
     const { s } = await account(request);
     const other = await account(request);
     const room = await emptiestClassroom(request, s);
-    const key = (await freeSeats(request, s, room.classroomId))[0];
-    await seatThroughServer(request, other.s, '阅读', room.classroomId, key);
+    const { seat: key } = await sitAtFree(request, other.s, room.classroomId);
     await page.goto(demoUrl('classroom_invite_new', s, `&classroom=${room.classroomId}&place=-1`));
     await page.getByRole('button', { name: '同意' }).click();
     await expect(classroom(page)).toHaveAttribute('data-busy', 'false');
@@ -206,16 +262,12 @@ test('the back arrow shows the classroom in its time mode', async ({ page, reque
   const { phone, s } = await account(request);
   await newHabit(request, s, { name: '阅读', type: 2, goal: 25 });
   const room = await emptiestClassroom(request, s);
-  const [mine, free] = await freeSeats(request, s, room.classroomId);
   await page.clock.install();
   await signInWithPassword(page, phone, PASSWORD);
   await openSecondLook(page);
   await enterClassroom(page, room.floor, room.classroomId);
-  await seat(page, mine).click();
-  await page.getByTestId('choice-habit-page').getByTestId('study-item').filter({ hasText: '阅读' }).click();
-  await page.getByTestId('choice-view').getByRole('button', { name: '开始专注' }).click();
   const scene = page.getByTestId('self-study-scene');
-  await expect(scene.getByTestId('scene-view')).toBeVisible();
+  const mine = await sitThroughPage(page, request, s, room.classroomId);
 
   await scene.getByRole('button', { name: '视角' }).click();
   const inside = scene.getByTestId('room-view').getByTestId('classroom-page-new');
@@ -238,8 +290,8 @@ test('the back arrow shows the classroom in its time mode', async ({ page, reque
   await board.getByRole('button', { name: '切换' }).click();
   await expect(board).toHaveAttribute('data-mode', 'time');
 
-  // A free seat does nothing inside a session.
-  await inside.locator(`[data-seat="${free}"]`).click();
+  // A free seat does nothing inside a session: one the room shows free.
+  await inside.getByRole('button', { name: /空位$/ }).first().click();
   await expect(inside.getByTestId('member-card-veil')).toHaveCount(0);
   await expect(page.getByTestId('choice-habit-page')).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { account, signIn } from './forum_helpers';
 import { call, phoneAccount, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
-import { freeSeatNumbers, freshPhone, secondPhone } from './self_study_helpers';
+import { freeSeatNumbers, freshPhone, secondPhone, startAtFree } from './self_study_helpers';
 
 const PASSWORD = 'secret-1';
 const ROOM = 'classroom304';
@@ -15,9 +15,7 @@ const scene = (page: Page) => page.getByTestId('self-study-scene');
 const studyItem = async (request: APIRequestContext, s: Session, name: string, earlier: number): Promise<string> => {
   const { id } = (await call(request, s, 'habit/updateHabitMatter', { userId: s.userId, name, type: 4, des: '', matterType: 1, timerType: 1, goal: 30, habitColor: 0 })).data as { id: string };
   if (earlier > 0) {
-    const seat = `seat${(await freeSeatNumbers(request, s, ROOM))[0]}`;
-    const { selfStudyRecord } = await call(request, s, 'selfStudy/startSelfStudy', startBody(s, ROOM, seat, name, id));
-    const recordId = (selfStudyRecord as { id: string }).id;
+    const { seat, recordId } = await startInRoom(request, s, name, id);
     await request.post('/__test/self-study-earlier', { data: { recordId, minutes: earlier } });
     await call(request, s, 'selfStudy/endSelfStudy', { classroomId: ROOM, userId: s.userId, seat, id: recordId, endTime: earlier * 60_000, typezx: 1, resttime: null, isTime: false, restList: null });
   }
@@ -35,9 +33,19 @@ const startBody = (s: Session, classroomId: string, seat: string, content: strin
   targetId,
 });
 
+/** A session on the item at the room's first free seat; when a test of another worker took it meanwhile, at the next. */
+const startInRoom = (request: APIRequestContext, s: Session, content: string, itemId: string) =>
+  startAtFree(
+    async () => {
+      const [n] = await freeSeatNumbers(request, s, ROOM);
+      return n === undefined ? undefined : `seat${n}`;
+    },
+    (seat) => request.post('/fn/selfStudy/startSelfStudy', { data: { ...startBody(s, ROOM, seat, content, itemId), auth: s } }),
+  );
+
 /** Signs in on the page with a session on the item running; the main screen reopens the session. */
-const inSession = async (page: Page, request: APIRequestContext, phone: string, s: Session, itemId: string, seat: string) => {
-  await call(request, s, 'selfStudy/startSelfStudy', startBody(s, ROOM, seat, '背单词', itemId));
+const inSession = async (page: Page, request: APIRequestContext, phone: string, s: Session, itemId: string) => {
+  await startInRoom(request, s, '背单词', itemId);
   await page.clock.install();
   await signInWithPassword(page, phone, PASSWORD, { landsOn: 'self-study-scene' });
   await expect(scene(page).getByTestId('timer-board')).toBeVisible();
@@ -59,7 +67,7 @@ for (const { earlier, ran, added } of [
     const phone = await freshPhone();
     const s = await phoneAccount(request, phone, PASSWORD);
     const itemId = await studyItem(request, s, '背单词', earlier);
-    await inSession(page, request, phone, s, itemId, `seat${(await freeSeatNumbers(request, s, ROOM))[0]}`);
+    await inSession(page, request, phone, s, itemId);
     await endAfter(page, ran);
     const target = scene(page).getByTestId('end-overlay').getByTestId('end-target');
     await expect(target).toBeVisible();
@@ -85,7 +93,7 @@ test('a partner no longer sees the user "专注中" once their session on a stud
   const [a, b] = [await account(request, '小甲'), await account(request, '小乙')];
   await partners(request, a, b);
   const itemId = await studyItem(request, a, '背单词', 0);
-  await inSession(page, request, a.phone, a, itemId, `seat${(await freeSeatNumbers(request, a, ROOM))[0]}`);
+  await inSession(page, request, a.phone, a, itemId);
   // The room marks the user as focusing while it runs.
   await expect.poll(() => focusingAt(request, a)).toEqual(expect.any(Number));
   await endAfter(page, 125_000);

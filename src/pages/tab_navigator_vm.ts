@@ -3,6 +3,7 @@
 // start-up chain, the reaction to going to the background and coming back,
 // links, chat-message notifications and the forced sign-out. The dialogs and
 // windows it opens only on a timer, a return or a widget's request load then.
+import { sharedAttempt } from '../../wire/kova/shared_attempt';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvMessageEvent } from '../kova_base/services/kv_chat_manager';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
@@ -37,6 +38,8 @@ export const MINUTE_TIMER_2_MS = 120_000;
 export const MINUTE_TIMER_3_MS = 180_000;
 export const SECOND_TIMER_30_MS = 30_000;
 const RETURN_WAIT_MS = 1000;
+// Asked for on every run of the 120 s timer.
+const upgradeDialogCode = sharedAttempt(() => import('../widgets/app_upgrade_dialog'));
 const SUMMARY_AWAY_MS = 179_999;
 const SLEEP_AWAY_MS = 3_599_999;
 const DEFAULT_SIGNATURE = '将来的你，一定会感谢现在奋斗的你';
@@ -172,7 +175,7 @@ export class TabModel extends KvViewState {
       attempt('配置', async () => {
         // At start-up the sign-in's load of the same list serves this run.
         await LocatorManager.appState.sysConfigStore.querySysConfigList({ join: timer !== true });
-        await import('../widgets/app_upgrade_dialog').then((m) => m.AppUpgradeDialog.show());
+        await upgradeDialogCode().then((m) => m.AppUpgradeDialog.show());
       }),
       attempt('通知', () => LocatorManager.appState.queryNotifyList()),
     ]);

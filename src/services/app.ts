@@ -3,6 +3,7 @@
 // statistics filters, the reminder sound per alarm kind and two small
 // utilities. On top of `KvApp`'s sounds; every member is static.
 import { lazyWire } from '../../wire/kova/lazy_wire';
+import { sharedAttempt } from '../../wire/kova/shared_attempt';
 import type { accountWire as AccountWireDeclaration } from '../../wire/account';
 import type { appServiceWire as AppServiceWireDeclaration } from '../../wire/app_service';
 import type { chatWire as ChatWireDeclaration } from '../../wire/chat';
@@ -28,6 +29,8 @@ const accountWire = lazyWire<typeof AccountWireDeclaration>('app', () => import(
 const appServiceWire = lazyWire<typeof AppServiceWireDeclaration>('app', () => import('../../wire/app_service').then((m) => m.appServiceWire));
 const chatWire = lazyWire<typeof ChatWireDeclaration>('app', () => import('../../wire/chat').then((m) => m.chatWire));
 const desListWire = lazyWire<typeof DesListWireDeclaration>('app', () => import('../../wire/des_list').then((m) => m.desListWire));
+// The items' code is not on the sign-in screen; asked for once, as the 180 s job lists the catalogue.
+const packageCode = sharedAttempt(() => import('../models/package'));
 
 export interface SearchCriterion {
   name: string;
@@ -86,8 +89,7 @@ export class App extends KvApp {
   /** The server's item and dress-up catalogue entries. */
   static async queryDesList(): Promise<{ packageRows: PackageDes[]; dressUpRows: DressUpDes[] }> {
     const reply = await LocatorManager.requestManager.call(desListWire, 'queryDesList', {});
-    // The items' code is not on the sign-in screen.
-    const { PackageDes } = await import('../models/package');
+    const { PackageDes } = await packageCode();
     return { packageRows: reply.packageRows.map((m) => PackageDes.fromMap(m)), dressUpRows: reply.dressUpRows.map((m) => DressUpDes.factory(m)) };
   }
 

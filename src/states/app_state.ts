@@ -4,6 +4,7 @@
 // the app's native channel, the lunar-calendar cache, the users liked today,
 // the earpiece flag and the back-key rule of the main screen.
 
+import { sharedAttempt } from '../../wire/kova/shared_attempt';
 import { KvErrorReporter } from '../kova_base/services/kv_error_reporter';
 import { KvLocator } from '../kova_base/services/kv_locator';
 import { KvAppState } from '../kova_base/states/kv_app_state';
@@ -34,14 +35,8 @@ import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { CustomTheme } from './custom_theme';
 import { SysConfigStore } from './sys_config_store';
 
-// The to-dos' code comes with the main screen, which starts the exchanges. Asked for once: each
-// dynamic import runs the bundle's preloading again, every 30 s. A failed load is tried anew.
-let todoSync: Promise<typeof import('./todo_sync')> | null = null;
-const todoSyncCode = (): Promise<typeof import('./todo_sync')> =>
-  (todoSync ??= import('./todo_sync').catch((e: unknown) => {
-    todoSync = null;
-    throw e;
-  }));
+// The to-dos' code comes with the main screen, which starts the exchanges; asked for once (the sync runs every 30 s).
+const todoSyncCode = sharedAttempt(() => import('./todo_sync'));
 
 /** A keyword as a case-insensitive pattern; one that is no valid pattern stands for its literal text. */
 const keywordPattern = (text: string): RegExp => {

@@ -6,10 +6,13 @@ import { Reminder } from '../models/reminder';
 import { DayOrder, Todo, TodoDay } from '../models/todo';
 import { LocatorManager } from '../services/locator_manager';
 
+// The tables' blank records, which only name a table and make its rows: built once, not on every 30 s run.
+let tables: readonly KvSyncEntity[] | null = null;
+
 /** `skipWhenUnchanged` as `AppState.sync` takes it; a failure changes nothing and reaches the caller. */
 export const syncTodoTables = async (skipWhenUnchanged: boolean): Promise<void> => {
   // Handed over as soon as they are stored: a save in between would otherwise be shown as the older row.
-  await KvSyncEntity.sync([new Todo(), new TodoDay(), new DayOrder()], skipWhenUnchanged, (result: KvSyncResult) => {
+  await KvSyncEntity.sync((tables ??= [new Todo(), new TodoDay(), new DayOrder()]), skipWhenUnchanged, (result: KvSyncResult) => {
     // The table "habit" also holds personal reminders; the to-do lists take only to-dos.
     const state = LocatorManager.todoState;
     state.updateTodos(

@@ -88,10 +88,8 @@ export const relayReplies = {
 export type RelayReply<TOp extends RelayOp> = v.InferOutput<(typeof relayReplies)[TOp]>;
 
 /** An answer: its request's id and either the result (checked by the request's op) or the relay's text. */
-export const relayAnswer = v.union([
-  v.object({ re: requestId, error: v.string() }),
-  v.object({ re: requestId, ok: v.unknown() }),
-]);
+export const relayOkAnswer = v.object({ re: requestId, ok: v.unknown() });
+export const relayAnswer = v.union([v.object({ re: requestId, error: v.string() }), relayOkAnswer]);
 
 /** What the relay pushes, by "ev". */
 export const relayPush = v.variant('ev', [

@@ -236,8 +236,17 @@ describe('the exchange', () => {
       queries++;
       return query(...args);
     };
+    const prefs = a.storage.preferences;
+    const readTimes = prefs.getAppJson.bind(prefs);
+    let timeReads = 0;
+    prefs.getAppJson = (...args: Parameters<typeof readTimes>) => {
+      timeReads++;
+      return readTimes(...args);
+    };
     expect(await run(a, true)).toEqual({});
     expect(queries).toBe(1);
+    // Nor does it read the stored times (it read them before it looked).
+    expect(timeReads).toBe(0);
 
     await saveNote(a, 'n2', 'not mine', { userId: 'other-user' });
     queries = 0;
@@ -246,6 +255,7 @@ describe('the exchange', () => {
 
     await saveNote(a, 'n3', 'mine');
     await run(a, true);
+    expect(timeReads).toBeGreaterThan(0);
     expect(a.requests.sent.length).toBe(calls + 1);
     expect(syncing(a, 'habit').list.map((r) => r.id)).toEqual(['n3']);
   });

@@ -380,6 +380,8 @@ async function runSync(
   const userId = users?.curUserId ?? null;
   // The key is fixed for the run: a sign-out meanwhile must not move another account's times.
   const syncedAtKey = manager.preferences.userKey(SYNCED_AT_KEY);
+  // A timed run with nothing to send stops here, before it reads or builds anything.
+  if (skipWhenUnchanged && !(await anyPending(prototypes))) return {};
   const syncedAt = readSyncedAt(manager, syncedAtKey);
   const next: JsonMap = { ...syncedAt };
   /** Per table, the stamp of each row version sent, by row key. */
@@ -387,7 +389,6 @@ async function runSync(
   const syncing: SyncingMap = {};
   let changed = false;
 
-  if (skipWhenUnchanged && !(await anyPending(prototypes))) return {};
   for (const prototype of prototypes) {
     const table = prototype.syncTable;
     const at = storedTime(syncedAt[table]);

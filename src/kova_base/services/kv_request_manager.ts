@@ -10,9 +10,13 @@
 // from `wire/kova/`). `invokeFunction` stays the untyped way underneath.
 import type { BodyOf, DecodedReplyOf, WireFunctions, WireModule } from '../../../wire/kova/define';
 import type { LazyWireModule } from '../../../wire/kova/lazy_wire';
+import { sharedAttempt } from '../../../wire/kova/shared_attempt';
 
-/** The reply decoder, with the schema library: fetched with the first call, beside its request. */
-const decoder = () => import('../../../wire/kova/define').then((m) => m.decodeWire);
+/**
+ * The reply decoder, with the schema library: fetched with the first call, beside its request.
+ * Asked for once: each dynamic import runs the bundle's preloading again, on every call.
+ */
+const decoder = sharedAttempt(() => import('../../../wire/kova/define').then((m) => m.decodeWire));
 
 /** Shown when no reply came at all: no connection, or the server did not answer in time. */
 export const NETWORK_ERROR = '网络异常';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserDeviceInfo, describeUserAgent, deviceIdKey } from './device_info';
 
 describe('describeUserAgent', () => {
@@ -32,5 +32,17 @@ describe('BrowserDeviceInfo', () => {
     expect((await ios.details()).os).toBe('ios');
     expect((await ios.details()).deviceId).toBe('id-1');
     expect(n).toBe(1);
+  });
+
+  it('reads the user agent once, however often it is asked (the reminder timer asks every minute)', async () => {
+    const userAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+    const info = new BrowserDeviceInfo({ userAgent, store: null, newId: () => 'id' });
+    const exec = vi.spyOn(RegExp.prototype, 'exec');
+    try {
+      for (let i = 0; i < 3; i++) expect(await info.details()).toMatchObject({ model: 'Pixel 7', systemVersion: '14' });
+      expect(exec).toHaveBeenCalledTimes(1);
+    } finally {
+      exec.mockRestore();
+    }
   });
 });

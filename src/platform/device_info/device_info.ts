@@ -62,6 +62,7 @@ export class BrowserDeviceInfo implements PlatformDeviceInfo {
   private readonly store: DeviceIdStore | null;
   private readonly newId: () => string;
   private id: string | null = null;
+  private described: { model: string; systemVersion: string } | null = null;
 
   constructor(options: BrowserDeviceInfoOptions = {}) {
     this.os = options.os ?? 'android';
@@ -71,7 +72,8 @@ export class BrowserDeviceInfo implements PlatformDeviceInfo {
   }
 
   details(): Promise<DeviceDetails> {
-    const { model, systemVersion } = describeUserAgent(this.userAgent);
+    // The user agent stays as it was; the reminder timer asks every minute.
+    const { model, systemVersion } = (this.described ??= describeUserAgent(this.userAgent));
     return Promise.resolve({ os: this.os, manufacturer: '', model, systemVersion, deviceId: this.deviceId() });
   }
 

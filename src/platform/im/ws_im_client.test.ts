@@ -234,6 +234,27 @@ describe('WsImClient frames', () => {
     await expect(ask(c)).rejects.toThrow(IM_ERRORS.badReply);
   });
 
+  it.each<[string, (re: number) => unknown, string | null]>([
+    ['a result', (re) => ({ re, ok: {} }), null],
+    ["the relay's text", (re) => ({ re, error: '请求过多' }), '请求过多'],
+    ['a text beside a result (the text wins)', (re) => ({ re, error: '请求过多', ok: {} }), '请求过多'],
+    ['a result beside an "error" that is no text', (re) => ({ re, error: 5, ok: {} }), null],
+  ])('an answer of %s settles its request so', async (_label, frame, failure) => {
+    class FramedSocket extends ScriptedSocket {
+      override send(data: string): void {
+        const { op, id } = JSON.parse(data) as { op: string; id: number };
+        if (op === 'login') super.send(data);
+        else setTimeout(() => this.push(frame(id)), 0);
+      }
+    }
+    const c = new WsImClient('u1', { url: 'ws://unused', token: () => 't1', socket: () => new FramedSocket(() => ({})), wakeSignals: () => () => {} });
+    clients.push(c);
+    await c.open();
+    const asked = c.request('ping', {});
+    if (failure === null) await expect(asked).resolves.toEqual({});
+    else await expect(asked).rejects.toThrow(failure);
+  });
+
   it('drops pushes that do not fit and reports those that do', async () => {
     let socket: ScriptedSocket | null = null;
     const c = new WsImClient('u1', {

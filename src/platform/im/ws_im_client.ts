@@ -9,6 +9,7 @@
 import * as v from 'valibot';
 import {
   relayAnswer,
+  relayOkAnswer,
   relayPush,
   relayReplies,
   relayWhere,
@@ -452,7 +453,9 @@ export class WsImClient implements ImClient {
   }
 
   private onAnswer(frame: object): void {
-    const answer = v.safeParse(relayAnswer, frame);
+    // Without an "error" member only a result can fit: checking for it alone spares the failed
+    // check of the other shape on every answer (the idle ping's every 10 s).
+    const answer = v.safeParse('error' in frame ? relayAnswer : relayOkAnswer, frame);
     if (!answer.success || typeof answer.output.re !== 'number') return;
     const p = this.pending.get(answer.output.re);
     if (!p) return;

@@ -101,8 +101,9 @@ describe('the one-second timer', () => {
   afterEach(() => vi.useRealTimers());
 
   it('flips tick every second and stops on dispose', async () => {
-    vi.useFakeTimers();
-    const vm = new HabitTodayTimelinePageVM({ blocks: new Map() });
+    // Within a block that runs, so each second's blink shows.
+    vi.useFakeTimers({ now: new Date(2026, 4, 6, 7, 30) });
+    const vm = new HabitTodayTimelinePageVM({ blocks: new Map([[1, [timed('a', 7)]]]) });
     const heard = vi.fn();
     vm.addListener(heard);
     await vm.initData();
@@ -121,5 +122,45 @@ describe('the one-second timer', () => {
     const page = { blocks: new Map([[1, [timed('a', 7)]]]) };
     kept.onRefactor(new HabitTodayTimelinePageVM(page));
     expect(kept.page).toBe(page);
+  });
+});
+
+describe('the one-second timer tells the views only of what they show', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const morning = [timed('a', 7)];
+  const evening = [timed('b', 19)];
+  // Ten seconds from 12:30 (the clock the test sets); the old timer told its views each second.
+  it.each([
+    ['no blocks', new Map<number, Habit[]>(), 1],
+    ['a block passed and one to come', new Map([[1, morning], [5, evening]]), 1],
+    ['a block running (its line blinks)', new Map([[3, [timed('noon', 12)]]]), 10],
+  ])('%s: %i notification(s) in ten seconds', async (_name, blocks, heardTimes) => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 6, 12, 30) });
+    const vm = new HabitTodayTimelinePageVM({ blocks });
+    const heard = vi.fn();
+    vm.addListener(heard);
+    await vm.initData();
+    vi.advanceTimersByTime(10_000);
+    expect(heard).toHaveBeenCalledTimes(heardTimes);
+    vm.dispose();
+  });
+
+  it('tells them again once a block begins, and once after the page changed', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 6, 17, 59, 55) });
+    const vm = new HabitTodayTimelinePageVM({ blocks: new Map([[5, evening]]) });
+    const heard = vi.fn();
+    vm.addListener(heard);
+    await vm.initData();
+    vi.advanceTimersByTime(3000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    // The evening block runs from 18:00: each second from then on.
+    vi.advanceTimersByTime(4000);
+    expect(heard).toHaveBeenCalledTimes(4);
+    // A new page (the morning block, long passed): told once, then quiet.
+    vm.onRefactor(new HabitTodayTimelinePageVM({ blocks: new Map([[1, morning]]) }));
+    vi.advanceTimersByTime(3000);
+    expect(heard).toHaveBeenCalledTimes(5);
+    vm.dispose();
   });
 });

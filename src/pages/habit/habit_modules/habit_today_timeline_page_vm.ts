@@ -96,24 +96,48 @@ export interface HabitTodayTimelinePageFields {
   blocks: Map<number, Habit[]>;
 }
 
+/**
+ * What the blocks show at `now` with the line's blink `tick`: each block's
+ * shift, passed part and line. The same text for two seconds means the
+ * views would select what they hold.
+ */
+export const shownOf = (blocks: Map<number, Habit[]>, now: number, tick: boolean): string => {
+  let shown = '';
+  for (const [key, habits] of blocks) {
+    const { height, top, running } = elapsedOf(key, habits, now);
+    shown += `${String(key)}:${String(top)},${String(height)},${running && tick ? 1 : 0};`;
+  }
+  return shown;
+};
+
 export class HabitTodayTimelinePageVM extends KvViewState {
   timer: ReturnType<typeof setInterval> | null = null;
   tick = false;
+  // What the blocks showed at the last notification; null when the page changed since.
+  private shown: string | null = null;
 
   constructor(public page: HabitTodayTimelinePageFields) {
     super();
   }
 
   override initData(): Promise<void> {
-    this.timer ??= setInterval(() => {
-      this.tick = !this.tick;
-      this.notifyListeners();
-    }, 1000);
+    this.timer ??= setInterval(() => this.onSecond(), 1000);
     return Promise.resolve();
+  }
+
+  /** The blink moves on each second; the views hear of it only when a block shows something else. */
+  private onSecond(): void {
+    this.tick = !this.tick;
+    const blocks = this.page.blocks;
+    const shown = blocks.size === 0 ? '' : shownOf(blocks, secondsOfDay(), this.tick);
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.notifyListeners();
   }
 
   override onRefactor(newModel: this): void {
     this.page = newModel.page;
+    this.shown = null;
   }
 
   override dispose(): void {
