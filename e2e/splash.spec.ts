@@ -1,4 +1,16 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+/** Holds back the start-up code's script until the returned function is called. */
+const holdStartupCode = async (page: Page): Promise<() => void> => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/startup[-.][^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+};
 
 test('the app opens on its first screen, scaled from the design size', async ({ page }) => {
   // With time stopped the splash page stays until the clock moves on.
@@ -33,44 +45,33 @@ test('the splash page stays at least 100 ms, then gives way to "signin" with not
 });
 
 test.describe('while the start-up code loads', () => {
-  test('the protected store and the file system are opened before the start-up code is asked for', async ({ page }) => {
+  // The page's own links fetch the start-up code as it loads, so what counts is that neither waits for that code to run.
+  test('with the start-up code held, the protected store and the file system are already opened', async ({ page }) => {
     await page.addInitScript(() => {
-      const opened: Record<string, number> = {};
-      (window as unknown as { opened: Record<string, number> }).opened = opened;
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
       const open = IDBFactory.prototype.open;
       IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
-        opened[`idb:${name}`] ??= performance.now();
+        if (!opened.includes(`idb:${name}`)) opened.push(`idb:${name}`);
         return open.call(this, name, version);
       };
       const getDirectory = StorageManager.prototype.getDirectory;
       StorageManager.prototype.getDirectory = function (this: StorageManager) {
-        opened.files ??= performance.now();
+        if (!opened.includes('files')) opened.push('files');
         return getDirectory.call(this);
       };
     });
+    const release = await holdStartupCode(page);
     await page.goto('/');
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await expect.poll(opened).toEqual(expect.arrayContaining(['idb:kv_secure_storage', 'files']));
+    await expect(page.getByTestId('signin-page')).toHaveCount(0);
+    release();
     await expect(page.getByTestId('signin-page')).toBeVisible();
-    const { opened, startup } = await page.evaluate(() => ({
-      opened: (window as unknown as { opened: Record<string, number> }).opened,
-      startup: Math.min(
-        ...performance
-          .getEntriesByType('resource')
-          .filter((e) => (new URL(e.name).pathname.split('/').pop() ?? '').startsWith('startup'))
-          .map((e) => e.startTime),
-      ),
-    }));
-    expect(startup).toBeLessThan(Infinity);
-    expect(opened['idb:kv_secure_storage']).toBeLessThan(startup);
-    expect(opened.files).toBeLessThan(startup);
   });
 
   test('with the start-up code held, the documents directory and its working folders are already set up', async ({ page }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/startup[-.][^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdStartupCode(page);
     await page.goto('/');
     const folders = () =>
       page.evaluate(async () => {
