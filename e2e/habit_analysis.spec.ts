@@ -200,9 +200,10 @@ test.describe('the analysis page of a habit', () => {
     await guideSeen(page, s);
     const id = idOf(await newHabit(request, s, { name: '练琴' }));
     await signInWithPassword(page, phone, PASSWORD);
-    // Thirty minutes wholly inside today: the log cuts a session that runs past midnight in two.
+    // Thirty minutes wholly inside today: the log cuts a session that runs past midnight in two. In the first
+    // minute of a day a minute ago is yesterday, so the session starts at midnight then.
     const clock = await now(page);
-    const at = Math.min(clock - 60_000, appMidnight(clock, 1) - 31 * 60_000);
+    const at = Math.max(appMidnight(clock), Math.min(clock - 60_000, appMidnight(clock, 1) - 31 * 60_000));
     await call(request, s, 'habit/time', { id, createdAt: at, duration: 30, single: true });
     await openHabit(page, id);
     await page.getByTestId('bar-jishi').click();
