@@ -128,8 +128,7 @@ export class HabitTodayTimelinePageVM extends KvViewState {
   /** The blink moves on each second; the views hear of it only when a block shows something else. */
   private onSecond(): void {
     this.tick = !this.tick;
-    const blocks = this.page.blocks;
-    const shown = blocks.size === 0 ? '' : shownOf(blocks, secondsOfDay(), this.tick);
+    const shown = shownOf(this.page.blocks, secondsOfDay(), this.tick);
     if (shown === this.shown) return;
     this.shown = shown;
     this.notifyListeners();
