@@ -1,6 +1,11 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
+/** What these plugins read of a bundle's items. */
+export type Bundle = Record<
+  string,
+  { type: string; code?: string; imports?: string[]; moduleIds?: string[]; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }
+>;
 type Chunks = Record<string, { type: string; imports?: string[] }>;
 
 /** `file` and every chunk it imports statically, as the bundle names them. */
@@ -14,6 +19,17 @@ export const loadedWith = (bundle: Chunks, file: string): Set<string> => {
   };
   visit(file);
   return seen;
+};
+
+/**
+ * What the chunks `names` load beyond the files in `loaded`: their chunks, then
+ * those chunks' style sheets, in the order the page should ask for them.
+ */
+export const loadedBeyond = (bundle: Bundle, names: Iterable<string>, loaded: Set<string>): { scripts: string[]; sheets: string[] } => {
+  const scripts = new Set<string>();
+  for (const name of names) for (const file of loadedWith(bundle, name)) if (!loaded.has(file)) scripts.add(file);
+  const sheets = new Set([...scripts].flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]));
+  return { scripts: [...scripts], sheets: [...sheets] };
 };
 
 /**
@@ -50,8 +66,6 @@ export const preloadDeps = () => {
 const MAIN_SCREEN_FILES_MARKER = '__MAIN_SCREEN_FILES__';
 const listModule = path.join('src', 'services', 'main_screen_files.ts');
 
-type Output = Record<string, { type: string; code?: string; imports?: string[]; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }>;
-
 /**
  * Writes into `src/services/main_screen_files.ts` what the main screen's
  * modules load beyond the chunk that asks for them: their chunks and style
@@ -70,18 +84,16 @@ export const mainScreenFiles = (modules: string[], root: string): Plugin => {
       return id.endsWith(listModule) ? `export const mainScreenFiles = ${JSON.stringify(MAIN_SCREEN_FILES_MARKER)};` : null;
     },
     generateBundle(_options, output) {
-      const bundle = output as Output;
-      const main = new Set<string>();
-      for (const [name, chunk] of Object.entries(bundle)) {
-        if (chunk.type === 'chunk' && chunk.facadeModuleId && facades.has(chunk.facadeModuleId)) loadedWith(bundle as Chunks, name).forEach((f) => main.add(f));
-      }
+      const bundle = output as Bundle;
+      const main = Object.keys(bundle).filter((name) => {
+        const chunk = bundle[name];
+        return chunk.type === 'chunk' && !!chunk.facadeModuleId && facades.has(chunk.facadeModuleId);
+      });
       const marker = new RegExp(`(["'\`])${MAIN_SCREEN_FILES_MARKER}\\1`, 'g');
       for (const [name, chunk] of Object.entries(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.code?.includes(MAIN_SCREEN_FILES_MARKER)) continue;
-        const loaded = loadedWith(bundle as Chunks, name);
-        const scripts = [...main].filter((f) => !loaded.has(f));
-        const sheets = scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]);
-        const files = [...scripts, ...new Set(sheets)].map((f) => base + f);
+        const { scripts, sheets } = loadedBeyond(bundle, main, loadedWith(bundle, name));
+        const files = [...scripts, ...sheets].map((f) => base + f);
         chunk.code = chunk.code.replace(marker, JSON.stringify(files));
       }
     },

@@ -1,8 +1,6 @@
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { loadedWith } from './vite_preload_deps';
-
-type Output = Record<string, { type: string; imports?: string[]; moduleIds?: string[]; viteMetadata?: { importedCss: Set<string> } }>;
+import { type Bundle, loadedBeyond, loadedWith } from './vite_preload_deps';
 
 /**
  * Links in the page for the chunks and style sheets of `modules` (the code
@@ -24,17 +22,12 @@ export const startLinks = (modules: string[], root: string): Plugin => {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return [];
-        const output = bundle as unknown as Output;
-        const entry = loadedWith(output, chunk.fileName);
-        const scripts = new Set<string>();
-        for (const [name, item] of Object.entries(output)) {
-          // The chunk holding a module, whether it stands for it alone or shares it with others.
-          if (item.type !== 'chunk' || !ids.some((id) => item.moduleIds?.includes(id))) continue;
-          for (const file of loadedWith(output, name)) if (!entry.has(file)) scripts.add(file);
-        }
-        const sheets = new Set([...scripts].flatMap((f) => [...(output[f]?.viteMetadata?.importedCss ?? [])]));
+        const output = bundle as unknown as Bundle;
+        // The chunks holding a module, whether they stand for it alone or share it with others.
+        const holders = Object.keys(output).filter((name) => output[name].type === 'chunk' && ids.some((id) => output[name].moduleIds?.includes(id)));
+        const { scripts, sheets } = loadedBeyond(output, holders, loadedWith(output, chunk.fileName));
         const link = (rel: string, file: string): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, crossorigin: true, href: base + file }, injectTo: 'head' });
-        return [...[...scripts].map((f) => link('modulepreload', f)), ...[...sheets].map((f) => link('stylesheet', f))];
+        return [...scripts.map((f) => link('modulepreload', f)), ...sheets.map((f) => link('stylesheet', f))];
       },
     },
   };
