@@ -1,5 +1,6 @@
-// A new user's way to the sign-in page, commit by commit through the hook
-// React reports its commits to: what each commit put on the page.
+// A new user's way to the sign-in page: what each of React's commits put on
+// the page (through the hook React reports its commits to), and in which task
+// the logo and the root view are drawn.
 import { expect, test } from './fixtures';
 import { hookReactCommits } from './react_commits';
 
@@ -33,4 +34,33 @@ test('the logo page is drawn in one commit, the overlay of dialogs and toasts in
   const commits = await page.evaluate(() => window.__firstCommits ?? []);
   // The root view with its overlay takes one pass; only the sign-in page's arrival draws again.
   expect(commits.filter((c) => c.route === 'splash')).toEqual([{ route: 'splash', overlay: true }]);
+});
+
+test.describe('each drawing comes in the task of the step before it, with no task of its own', () => {
+  // A task queued when the step runs finds its drawing already made; a frame due in between would paint nothing new.
+  test('the logo is drawn in the task that runs the entry, the root view in the one that sets up the app state', async ({ page }) => {
+    await page.addInitScript(() => {
+      const found: Record<string, boolean> = {};
+      (window as unknown as { foundAfter: Record<string, boolean> }).foundAfter = found;
+      const nextTask = (name: string, selector: string) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (found[name] = document.querySelector(selector) !== null);
+        channel.port2.postMessage(null);
+      };
+      // The entry opens the protected store first thing; the app state publishes its theme last in its set-up.
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (!('logo' in found) && name === 'kv_secure_storage') nextTask('logo', '[data-testid="splash"]');
+        return open.call(this, name, version);
+      };
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement.style.getPropertyValue('--primary500')) return;
+        observer.disconnect();
+        nextTask('root view', '[data-route="splash"]');
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { foundAfter: Record<string, boolean> }).foundAfter)).toEqual({ logo: true, 'root view': true });
+  });
 });
