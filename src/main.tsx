@@ -1,5 +1,6 @@
 import './start_storage';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installScreenScale } from './kova_base/utils/kv_size_extension';
 import { installKeyboardTaps } from './platform/keyboard/keyboard_taps';
@@ -25,17 +26,20 @@ const main = async (): Promise<void> => {
   registerAppWorker(firstPageDrawn);
   // The start-up code is asked for before the logo is drawn, both side by side.
   const loading = Promise.all([import('./startup'), import('./main_app')]);
-  root.render(<SplashView />);
+  // Drawn in this task, as the root view below: a frame due meanwhile would otherwise come first and paint nothing new.
+  flushSync(() => root.render(<SplashView />));
   const [{ configure, configureServices, preloadFirstPage }, { MainApp }] = await loading;
   configureServices();
   // The first page's code comes beside the set-up, so the root view draws it at once.
   const firstPage = preloadFirstPage();
   await configure();
   await firstPage;
-  root.render(
-    <StrictMode>
-      <MainApp />
-    </StrictMode>,
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MainApp />
+      </StrictMode>,
+    ),
   );
 };
 

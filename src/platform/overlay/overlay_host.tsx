@@ -1,6 +1,6 @@
 // Draws the overlay service's entries above the page. Only the first mounted
 // host draws, so the app root and a demo page may both mount one.
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { OverlayEntry, OverlayService } from './overlay_service';
 import { overlayService } from './overlay_service';
@@ -87,10 +87,16 @@ const useVisibleHeight = (): number | null => {
 export const OverlayHost = ({ service = overlayService() }: { service?: OverlayService }) => {
   const entries = useSyncExternalStore(service.subscribe, service.getSnapshot);
   const visibleHeight = useVisibleHeight();
-  const [self] = useState(() => ({}));
-  const primary = useSyncExternalStore(subscribePrimary, () => primaryHost === self);
-  useEffect(() => {
-    if (primaryHost !== null) return;
+  // A host mounted while none draws draws from its first render, so claiming the place redraws nothing;
+  // one mounted beside or after the drawing host never draws.
+  const [self] = useState(() => ({ mayDraw: primaryHost === null }));
+  const primary = useSyncExternalStore(subscribePrimary, () => self.mayDraw && (primaryHost === null || primaryHost === self));
+  // Claimed before the paint; a host that lost the place to one mounted in the same commit stops drawing.
+  useLayoutEffect(() => {
+    if (primaryHost !== null) {
+      self.mayDraw = false;
+      return;
+    }
     setPrimaryHost(self);
     return () => setPrimaryHost(null);
   }, [self]);
