@@ -17,7 +17,7 @@ import { APP_METHOD_CHANNEL } from '../platform/native_channel/app_method_handle
 import { methodChannel, type MethodChannel } from '../platform/native_channel/method_channel';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
 import { DressUpDesStore } from '../models/dress_up';
-import { builtInDressUpDes } from './dress_up_catalogue';
+import { builtInDressUpGroups } from './dress_up_catalogue';
 import { Keyword } from '../models/notification';
 import { SessionEnd } from '../models/session_end';
 import type { TimeCapsule } from '../models/time_capsule';
@@ -144,7 +144,7 @@ export class AppState extends KvAppState<CustomTheme> {
 
   /** Fills the dress-up catalogue with the built-in entries; an entry already there is replaced in its place. */
   initDressUpDes(): void {
-    for (const entry of builtInDressUpDes()) DressUpDesStore.updateItem(entry);
+    DressUpDesStore.addBuiltIns(builtInDressUpGroups);
   }
 
   /** The lunar date of the day of `date`; none when the calendar cannot convert it. */
