@@ -77,6 +77,7 @@ export class AppState extends KvAppState<CustomTheme> {
   deletedTimeCapsule: TimeCapsule | null = null;
   private readonly lunarCache = new LunarCache();
   private unsubscribeUser: (() => void) | null = null;
+  private publishedTheme: Readonly<Record<string, string>> | null = null;
 
   get defaultTheme(): CustomTheme {
     return new CustomTheme();
@@ -103,11 +104,14 @@ export class AppState extends KvAppState<CustomTheme> {
     this.publishTheme();
   }
 
-  /** The shades as CSS custom properties of the root element. */
+  /** The shades as CSS custom properties of the root element; written again only when they changed. */
   publishTheme(): void {
     if (typeof document === 'undefined' || this.themes.length === 0) return;
+    const variables = this.theme.cssVariables();
+    if (variables === this.publishedTheme) return;
+    this.publishedTheme = variables;
     const style = document.documentElement.style;
-    for (const [name, value] of Object.entries(this.theme.cssVariables())) style.setProperty(name, value);
+    for (const [name, value] of Object.entries(variables)) style.setProperty(name, value);
   }
 
   override onThemeData(theme: KvVisualTheme): KvVisualTheme {
