@@ -28,10 +28,6 @@ type ModelType<M> = abstract new (...args: any[]) => M;
 
 const noSubscribe = () => () => {};
 
-/**
- * The nearest bound model of the given class. With `listen` the calling view
- * redraws on its notifications.
- */
 const findModel = <M extends KvViewState>(chain: ModelChain | null, type: ModelType<M>): M | null => {
   for (let link = chain; link; link = link.parent) {
     if ('model' in link) {
@@ -44,6 +40,10 @@ const findModel = <M extends KvViewState>(chain: ModelChain | null, type: ModelT
   return null;
 };
 
+/**
+ * The nearest bound model of the given class. With `listen` the calling view
+ * redraws on its notifications.
+ */
 export const useKvModel = <M extends KvViewState>(type: ModelType<M>, listen = true): M => {
   const model = findModel(useContext(ModelContext), type);
   const subscribe = useCallback(
