@@ -1,13 +1,13 @@
 // The root view: the app-wide states handed to the whole tree, the root
 // navigator starting on the first route ("splash"), and the overlay of dialogs and toasts.
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { KvModelsProvider, KvProviderEnhanced } from './kova_base/view_models/kv_provider';
 import type { KvViewState } from './kova_base/view_models/kv_view_state';
 import { KvNavigator, kvLazyPage } from './kova_base/widgets/navigator/kv_navigator';
 import { KvLoadingNavigatorObserver } from './kova_base/widgets/toast/kv_loading_observer';
 import { OverlayHost } from './platform/overlay/overlay_host';
 import { LocatorManager } from './services/locator_manager';
-import { loadedMainStates, loadMainStates, onMainStatesLoaded, type MainStates } from './services/main_states';
+import { loadedMainStates, loadMainStates, type MainStates } from './services/main_states';
 import { firstRoute } from './pages/shell_routes';
 import { KvMaterialRoute } from './kova_base/services/kv_router_manager';
 import type { KvRouteSettings } from './kova_base/widgets/navigator/kv_route';
@@ -33,11 +33,17 @@ export const appProviders = (): KvViewState[] => (providers ??= [LocatorManager.
 export const mainProviders = (states: MainStates): KvViewState[] => [states.packageState, states.habitState, states.todoState];
 
 const noMainStates: KvViewState[] = [];
+let bound: { states: MainStates; list: KvViewState[] } | null = null;
 
-/** The main screen's states once their code is in: none on the sign-in screen. */
-const useMainProviders = (): readonly KvViewState[] => {
-  const states = useSyncExternalStore(onMainStatesLoaded, loadedMainStates, loadedMainStates);
-  return useMemo(() => (states ? mainProviders(states) : noMainStates), [states]);
+/**
+ * The main screen's states once their code is in: none on the sign-in screen.
+ * Read at each look-up, so their arrival draws nothing again (no view drawn before found them).
+ */
+const mainStatesNow = (): readonly KvViewState[] => {
+  const states = loadedMainStates();
+  if (!states) return noMainStates;
+  if (bound?.states !== states) bound = { states, list: mainProviders(states) };
+  return bound.list;
 };
 
 /** Hands each state to the tree without initialising or disposing it. */
@@ -63,7 +69,6 @@ export const rootRouteFactory =
 /** `initialRoute`: a floating-window instance starts on the window's route. */
 export const MainApp = ({ initialRoute = firstRoute }: { initialRoute?: string }) => {
   const router = LocatorManager.routerManager;
-  const mainStates = useMainProviders();
   // Built once: the main states' arrival redraws none of it.
   const shell = useMemo(
     () => (
@@ -85,7 +90,7 @@ export const MainApp = ({ initialRoute = firstRoute }: { initialRoute?: string }
       {/* Dialogs and sheets look up the app-wide states too: the overlay stands under them. */}
       {provideAll(
         appProviders(),
-        <KvModelsProvider models={mainStates} child={shell} />,
+        <KvModelsProvider models={mainStatesNow} child={shell} />,
       )}
     </div>
   );

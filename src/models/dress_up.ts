@@ -406,6 +406,23 @@ const groupClasses: Record<string, () => DressUpDes> = {
 };
 
 const groups = new Map<string, Map<number, DressUpDes>>();
+// Built-in entries handed in and not yet put in their group: made at the group's first look-up.
+const pendingBuiltIns = new Map<string, () => DressUpDes[]>();
+
+/** The group's map with its pending built-ins put in first; created when missing only if `create`. */
+const groupMap = (group: string, create: boolean): Map<number, DressUpDes> | undefined => {
+  const builtIns = pendingBuiltIns.get(group);
+  let map = groups.get(group);
+  if (!map && (create || builtIns)) {
+    map = new Map();
+    groups.set(group, map);
+  }
+  if (builtIns && map) {
+    pendingBuiltIns.delete(group);
+    for (const entry of builtIns()) map.set(entry.dressId, entry);
+  }
+  return map;
+};
 
 /** The dress-up catalogue of the process: never cleared; a repeated id keeps its first place. */
 export const DressUpDesStore = {
@@ -413,23 +430,23 @@ export const DressUpDesStore = {
     DressUpDesStore.findGroup(entry.group).set(entry.dressId, entry);
   },
 
+  /** Each group's entries as if each were updated now; a group's are made when it is first looked up. */
+  addBuiltIns(builders: Readonly<Record<string, () => DressUpDes[]>>): void {
+    for (const [group, build] of Object.entries(builders)) pendingBuiltIns.set(group, build);
+  },
+
   /** The group's map, created empty when missing. */
   findGroup(group: string): Map<number, DressUpDes> {
-    let map = groups.get(group);
-    if (!map) {
-      map = new Map();
-      groups.set(group, map);
-    }
-    return map;
+    return groupMap(group, true)!;
   },
 
   find(group: string, dressId: number): DressUpDes | null {
-    return groups.get(group)?.get(dressId) ?? null;
+    return groupMap(group, false)?.get(dressId) ?? null;
   },
 
   /** The group's entries in catalogue order, as the caller's class. */
   findList<T extends DressUpDes = DressUpDes>(group: string, type?: DressUpClass<T>): T[] {
-    const list = [...(groups.get(group)?.values() ?? [])];
+    const list = [...(groupMap(group, false)?.values() ?? [])];
     const Type = type ?? DressUpDes;
     return list.filter((e): e is T => e instanceof Type);
   },

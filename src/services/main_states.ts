@@ -22,20 +22,10 @@ export abstract class MainStates {
 }
 
 let loading: Promise<MainStates> | null = null;
-const listeners = new Set<() => void>();
 
 /** The states once their code is in; null before. */
 export const loadedMainStates = (): MainStates | null => (KvLocator.canGet(MainStates) ? KvLocator.get(MainStates) : null);
 
 /** Loads the states' code once; what waits for it (the main screen's page) starts after. */
 export const loadMainStates = (): Promise<MainStates> =>
-  (loading ??= import('../states/main_states_loaded').then(() => {
-    for (const listener of [...listeners]) listener();
-    return KvLocator.get(MainStates);
-  }));
-
-/** `listener` runs once the states' code is in. */
-export const onMainStatesLoaded = (listener: () => void): (() => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+  (loading ??= import('../states/main_states_loaded').then(() => KvLocator.get(MainStates)));

@@ -17,7 +17,7 @@ import { APP_METHOD_CHANNEL } from '../platform/native_channel/app_method_handle
 import { methodChannel, type MethodChannel } from '../platform/native_channel/method_channel';
 import { LunarCache, lunarOfDay } from '../models/lunar_days';
 import { DressUpDesStore } from '../models/dress_up';
-import { builtInDressUpDes } from './dress_up_catalogue';
+import { builtInDressUpGroups } from './dress_up_catalogue';
 import { Keyword } from '../models/notification';
 import { SessionEnd } from '../models/session_end';
 import type { TimeCapsule } from '../models/time_capsule';
@@ -77,6 +77,7 @@ export class AppState extends KvAppState<CustomTheme> {
   deletedTimeCapsule: TimeCapsule | null = null;
   private readonly lunarCache = new LunarCache();
   private unsubscribeUser: (() => void) | null = null;
+  private publishedTheme: Readonly<Record<string, string>> | null = null;
 
   get defaultTheme(): CustomTheme {
     return new CustomTheme();
@@ -103,11 +104,14 @@ export class AppState extends KvAppState<CustomTheme> {
     this.publishTheme();
   }
 
-  /** The shades as CSS custom properties of the root element. */
+  /** The shades as CSS custom properties of the root element; written again only when they changed. */
   publishTheme(): void {
     if (typeof document === 'undefined' || this.themes.length === 0) return;
+    const variables = this.theme.cssVariables();
+    if (variables === this.publishedTheme) return;
+    this.publishedTheme = variables;
     const style = document.documentElement.style;
-    for (const [name, value] of Object.entries(this.theme.cssVariables())) style.setProperty(name, value);
+    for (const [name, value] of Object.entries(variables)) style.setProperty(name, value);
   }
 
   override onThemeData(theme: KvVisualTheme): KvVisualTheme {
@@ -144,7 +148,7 @@ export class AppState extends KvAppState<CustomTheme> {
 
   /** Fills the dress-up catalogue with the built-in entries; an entry already there is replaced in its place. */
   initDressUpDes(): void {
-    for (const entry of builtInDressUpDes()) DressUpDesStore.updateItem(entry);
+    DressUpDesStore.addBuiltIns(builtInDressUpGroups);
   }
 
   /** The lunar date of the day of `date`; none when the calendar cannot convert it. */

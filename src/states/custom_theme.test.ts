@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KV_SHADES, KvColorSwatch, kvColorCss } from '../kova_base/states/kv_color_swatch';
 import { DressUpDesStore } from '../models/dress_up';
 import { User } from '../models/user';
@@ -48,5 +48,29 @@ describe('CustomTheme', () => {
   ])('wearing %j gives %s', (info, primary) => {
     wearing(info);
     expect(new CustomTheme().primary500).toBe(primary);
+  });
+});
+
+describe('the shades on the root element', () => {
+  it('are written once per worn colour, not again on every notification of the users or the app', async () => {
+    const written: string[] = [];
+    vi.stubGlobal('document', { documentElement: { style: { setProperty: (name: string, value: string) => written.push(`${name}=${value}`) } } });
+    try {
+      const app = new AppState();
+      await app.initData();
+      expect(written).toHaveLength(11);
+      expect(written).toContain(`--primary500=${kvColorCss(0xff66ca9c)}`);
+      // A sign-in that keeps the green, and notifications that change no colour.
+      wearing(null);
+      services.users.notifyListeners();
+      app.notifyListeners();
+      expect(written).toHaveLength(11);
+      wearing({ id: 3 });
+      expect(written).toHaveLength(22);
+      expect(written.slice(11)).toContain(`--primary500=${kvColorCss(0xfffa6466)}`);
+      expect(written.slice(11)).toContain(`--primaryLight=${kvColorCss(new KvColorSwatch(0xfffa6466).get(300)!)}`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

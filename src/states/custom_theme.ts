@@ -19,6 +19,7 @@ const signedInUser = (): User | null => {
 
 export class CustomTheme extends KvTheme {
   private readonly swatch = new KvColorSwatch();
+  private variables: { color: number; css: Readonly<Record<string, string>> } | null = null;
 
   constructor() {
     super(0xfff2f2f2, 0xfff2f2f2, 0xffcccccc);
@@ -76,11 +77,15 @@ export class CustomTheme extends KvTheme {
     return this.primary300;
   }
 
-  /** The shades as the stylesheets read them. */
-  cssVariables(): Record<string, string> {
-    const vars: Record<string, string> = {};
-    for (const shade of KV_SHADES) vars[`--primary${shade}`] = kvColorCss(this.shade(shade));
-    vars['--primaryLight'] = kvColorCss(this.primaryLight);
-    return vars;
+  /** The shades as the stylesheets read them: the same object while the worn colour stays. */
+  cssVariables(): Readonly<Record<string, string>> {
+    const color = this.wornColor;
+    if (this.variables?.color === color) return this.variables.css;
+    this.swatch.reset(color);
+    const css: Record<string, string> = {};
+    for (const shade of KV_SHADES) css[`--primary${shade}`] = kvColorCss(this.swatch.get(shade) ?? GREEN);
+    css['--primaryLight'] = css['--primary300'];
+    this.variables = { color, css };
+    return css;
   }
 }

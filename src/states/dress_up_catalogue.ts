@@ -76,31 +76,37 @@ const selfStudyNew: ReadonlyArray<[string, number[]]> = [
   ['女', span(1006, 1011)],
 ];
 
+/** Each group's built-in entries, made when the group is first looked up (start-up reads the theme colours alone). */
+export const builtInDressUpGroups: Readonly<Record<string, () => DressUpDes[]>> = {
+  [DressUpBubble.groupKey]: () => [new DressUpBubble([12, 20, 17, 7], [12, 8, 12, 8])],
+  [DressUpFocusBackground.groupKey]: () => [
+    new DressUpFocusBackground(-1001, '自定义', 'png', false),
+    new DressUpFocusBackground(0, '默认', 'jpg', true),
+    new DressUpFocusBackground(1, '学习', 'jpg', true),
+    new DressUpFocusBackground(2, '成长', 'jpg', true),
+  ],
+  [DressUpFocusSound.groupKey]: () => focusSounds.map(([id, name, ext, network, soundExt]) => new DressUpFocusSound(id, name, ext, network, soundExt)),
+  [DressUpTheme.groupKey]: () => themes.map(([id, ext, network]) => new DressUpTheme(id, ext, network)),
+  [DressUpThemeColor.groupKey]: () => themeColors.map(([id, primary]) => new DressUpThemeColor(id, primary)),
+  [DressUpThemeIcon.groupKey]: () => [new DressUpThemeIcon(0, false), ...[1, 1001, 1002, 1003, 1004].map((id) => new DressUpThemeIcon(id, true))],
+  [DressUpUserAvatar.groupKey]: () =>
+    userAvatars.flatMap(([category, sex, ids]) =>
+      ids.map((id) => {
+        const entry = new DressUpUserAvatar(id, category, sex, true);
+        entry.name = '';
+        return entry;
+      }),
+    ),
+  [DressUpSelfStudy.groupKey]: () => selfStudy.flatMap(([category, ids]) => ids.map((id) => new DressUpSelfStudy(category, id))),
+  [DressUpSelfStudyNew.groupKey]: () =>
+    selfStudyNew.flatMap(([category, ids]) =>
+      ids.map((id) => {
+        const entry = new DressUpSelfStudyNew(id, category, true);
+        entry.name = '';
+        return entry;
+      }),
+    ),
+};
+
 /** Every built-in entry, group by group. */
-export const builtInDressUpDes = (): DressUpDes[] => [
-  new DressUpBubble([12, 20, 17, 7], [12, 8, 12, 8]),
-  new DressUpFocusBackground(-1001, '自定义', 'png', false),
-  new DressUpFocusBackground(0, '默认', 'jpg', true),
-  new DressUpFocusBackground(1, '学习', 'jpg', true),
-  new DressUpFocusBackground(2, '成长', 'jpg', true),
-  ...focusSounds.map(([id, name, ext, network, soundExt]) => new DressUpFocusSound(id, name, ext, network, soundExt)),
-  ...themes.map(([id, ext, network]) => new DressUpTheme(id, ext, network)),
-  ...themeColors.map(([id, primary]) => new DressUpThemeColor(id, primary)),
-  new DressUpThemeIcon(0, false),
-  ...[1, 1001, 1002, 1003, 1004].map((id) => new DressUpThemeIcon(id, true)),
-  ...userAvatars.flatMap(([category, sex, ids]) =>
-    ids.map((id) => {
-      const entry = new DressUpUserAvatar(id, category, sex, true);
-      entry.name = '';
-      return entry;
-    }),
-  ),
-  ...selfStudy.flatMap(([category, ids]) => ids.map((id) => new DressUpSelfStudy(category, id))),
-  ...selfStudyNew.flatMap(([category, ids]) =>
-    ids.map((id) => {
-      const entry = new DressUpSelfStudyNew(id, category, true);
-      entry.name = '';
-      return entry;
-    }),
-  ),
-];
+export const builtInDressUpDes = (): DressUpDes[] => Object.values(builtInDressUpGroups).flatMap((group) => group());

@@ -18,11 +18,8 @@ import type { KvViewState } from './kv_view_state';
 
 export type KvBuilder<M> = (model: M, child: ReactNode | undefined) => ReactNode;
 
-/** The models bound above a view, nearest first. */
-interface ModelChain {
-  model: KvViewState;
-  parent: ModelChain | null;
-}
+/** The models bound above a view, nearest first; a group's list is read at each look-up (its last nearest). */
+type ModelChain = { model: KvViewState; parent: ModelChain | null } | { group: () => readonly KvViewState[]; parent: ModelChain | null };
 
 const ModelContext = createContext<ModelChain | null>(null);
 
@@ -31,14 +28,24 @@ type ModelType<M> = abstract new (...args: any[]) => M;
 
 const noSubscribe = () => () => {};
 
+const findModel = <M extends KvViewState>(chain: ModelChain | null, type: ModelType<M>): M | null => {
+  for (let link = chain; link; link = link.parent) {
+    if ('model' in link) {
+      if (link.model instanceof type) return link.model;
+      continue;
+    }
+    const group = link.group();
+    for (let i = group.length - 1; i >= 0; i--) if (group[i] instanceof type) return group[i] as M;
+  }
+  return null;
+};
+
 /**
  * The nearest bound model of the given class. With `listen` the calling view
  * redraws on its notifications.
  */
 export const useKvModel = <M extends KvViewState>(type: ModelType<M>, listen = true): M => {
-  let chain = useContext(ModelContext);
-  while (chain && !(chain.model instanceof type)) chain = chain.parent;
-  const model = chain ? (chain.model as M) : null;
+  const model = findModel(useContext(ModelContext), type);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!model || !listen) return noSubscribe();
@@ -205,11 +212,12 @@ export const KvProvider = <M extends KvViewState>({ model, builder, child, dispo
 
 /**
  * Binds app-wide models that may come later, without initialising or
- * disposing them: the list may grow (the last is the nearest), and the views
- * below then find the new ones without being built again.
+ * disposing them: `models` is read at each look-up, so the list may grow (the
+ * last is the nearest) and the views drawn after find the new ones, while the
+ * views already drawn, which found none of them, are not drawn again.
  */
-export const KvModelsProvider = ({ models, child }: { models: readonly KvViewState[]; child: ReactNode }) => {
+export const KvModelsProvider = ({ models, child }: { models: () => readonly KvViewState[]; child: ReactNode }) => {
   const parent = useContext(ModelContext);
-  const chain = useMemo(() => models.reduce<ModelChain | null>((inner, model) => ({ model, parent: inner }), parent), [models, parent]);
+  const chain = useMemo<ModelChain>(() => ({ group: models, parent }), [models, parent]);
   return <ModelContext.Provider value={chain}>{child}</ModelContext.Provider>;
 };

@@ -117,7 +117,30 @@ describe('user version and files', () => {
       expect(await again.query('SELECT v FROM k')).toEqual([{ v: '留下' }]);
       await again.close();
       await expect(open('../escape.db')).rejects.toThrow('数据库文件名无效');
-      expect(fs.readdirSync(dir)).toEqual(['kova_base.db']);
+      expect(fs.readdirSync(dir).sort()).toEqual(['kova_base.db', 'kova_base.db-journal']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('empties the journal at each commit instead of deleting it, with full syncs, and keeps what was committed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kvdb-'));
+    try {
+      const open = nodeDatabaseOpener(dir);
+      const first = await open('kova_base.db');
+      expect(await first.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);
+      // 2: FULL, SQLite's own default; the journal mode alone changed.
+      expect(await first.query('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+      await first.execute('CREATE TABLE k (v text)');
+      await first.transaction(async (tx) => {
+        await tx.execute('INSERT INTO k VALUES (?)', ['一']);
+        await tx.execute('INSERT INTO k VALUES (?)', ['二']);
+      });
+      expect(fs.statSync(path.join(dir, 'kova_base.db-journal')).size).toBe(0);
+      await first.close();
+      const again = await open('kova_base.db');
+      expect(await again.query('SELECT v FROM k ORDER BY rowid')).toEqual([{ v: '一' }, { v: '二' }]);
+      await again.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

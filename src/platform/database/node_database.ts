@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { DatabaseOpener, ExecuteResult, KvDatabase, SqlRow, SqlValue } from './database';
 import { checkDatabaseName } from './database_name';
+import { connectionSetup } from './connection_setup';
 import { createSerialDatabase, type SqlEngine } from './serial_database';
 
 type Connection = InstanceType<typeof Database>;
@@ -29,6 +30,8 @@ const queryRows = (db: Connection, sql: string, params: SqlValue[]): SqlRow[] =>
 /** Opens a database file at `file`, or a private in-memory database for ":memory:". */
 export const openNodeDatabase = async (file: string): Promise<KvDatabase> => {
   const db = new Database(file);
+  // The same connection set-up as the browser's worker.
+  for (const sql of connectionSetup) db.prepare(sql).get();
   const engine: SqlEngine = {
     execute: async (sql, params) => runOne(db, sql, params),
     query: async (sql, params) => queryRows(db, sql, params),

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DatabaseOpener, SqlExecutor } from './database';
+import Database from 'better-sqlite3';
+import type { DatabaseOpener, SqlExecutor, SqlRow } from './database';
 import { nodeDatabaseOpener } from './node_database';
 import { openVersionedDatabase, type VersionedCallbacks } from './open_versioned';
+import { createSerialDatabase, type SqlEngine } from './serial_database';
 
 let dir: string;
 let opens: number;
@@ -62,6 +64,38 @@ describe('openVersionedDatabase', () => {
     const again = await openVersionedDatabase(opener, 'test.db', 3, callbacks);
     expect(calls).toEqual(['create 3']);
     await again.close();
+  });
+
+  it.each([
+    ['at the version', 3, ['PRAGMA user_version']],
+    ['newer', 4, ['PRAGMA user_version']],
+    ['older', 2, ['PRAGMA user_version', 'BEGIN', 'PRAGMA user_version', 'ALTER TABLE note ADD COLUMN extra text', 'PRAGMA user_version = 3', 'COMMIT']],
+  ])('opens a file %s with these statements', async (_label, fileVersion, statements) => {
+    await writeFile(fileVersion, ['CREATE TABLE note (id integer PRIMARY KEY, body text)']);
+    const ran: string[] = [];
+    // Every statement that reaches the connection, as the browser's worker would get it.
+    const recording: DatabaseOpener = async (name) => {
+      const conn = new Database(path.join(dir, name));
+      const engine: SqlEngine = {
+        execute: async (sql, params) => {
+          ran.push(sql);
+          const { changes, lastInsertRowid } = conn.prepare(sql).run(...params);
+          return { changes, lastInsertRowid: Number(lastInsertRowid) };
+        },
+        query: async (sql, params) => {
+          ran.push(sql);
+          return conn.prepare(sql).all(...params) as SqlRow[];
+        },
+        batch: () => Promise.reject(new Error('not used')),
+        close: async () => {
+          conn.close();
+        },
+      };
+      return createSerialDatabase(engine);
+    };
+    const db = await openVersionedDatabase(recording, 'test.db', 3, callbacks);
+    expect(ran).toEqual(statements);
+    await db.close();
   });
 
   it('upgrades an older file with its old and the new version', async () => {

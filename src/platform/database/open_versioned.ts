@@ -1,5 +1,6 @@
 // Opens a database file at a schema version, creating or upgrading it first.
-// The version check, the callbacks and the new version run in one transaction:
+// The version check, the callbacks and the new version run in one transaction
+// (a file found at the version already is only read):
 // a callback that fails leaves the file exactly as it was, at its old version,
 // and the open fails. A file above the wanted version (written by a newer app)
 // is opened as it is: no callback runs and nothing is changed.
@@ -17,6 +18,9 @@ export interface VersionedCallbacks {
 const opened = new WeakMap<DatabaseOpener, Map<string, Promise<KvDatabase>>>();
 
 const prepare = async (db: KvDatabase, version: number, callbacks: VersionedCallbacks): Promise<void> => {
+  // A file already at the version (every open but the first after an update) needs one read:
+  // in the browser each statement is a trip to the worker that the page's busy start-up delays.
+  if ((await db.getUserVersion()) >= version) return;
   await db.transaction(async (tx) => {
     const current = userVersionOf(await tx.query('PRAGMA user_version'));
     if (current >= version) return;

@@ -12,6 +12,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { ExecuteResult, SqlRow, SqlStatement, SqlValue } from './database';
 import { checkDatabaseName } from './database_name';
+import { connectionSetup } from './connection_setup';
 import type { SqliteCallName, SqliteWorkerCalls, SqliteWorkerReply, SqliteWorkerRequest } from './sqlite_messages';
 import { sharedAttempt } from '../../../wire/kova/shared_attempt';
 
@@ -109,6 +110,10 @@ const start = sharedAttempt(async (): Promise<Engine> => {
   }
 });
 
+// The worker runs only for a page that opens the database: the pool is claimed and
+// taken as soon as it loads, no longer once the first open arrives.
+start().catch(() => undefined);
+
 const databases = new Map<number, { db: Database; sqlite3: Sqlite3Static }>();
 let nextHandle = 1;
 
@@ -170,6 +175,12 @@ const handlers: Handlers = {
   open: async ({ name }) => {
     const { sqlite3, pool } = await start();
     const db = new pool.OpfsSAHPoolDb(`/${checkDatabaseName(name)}`);
+    try {
+      for (const sql of connectionSetup) db.exec(sql);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
     const handle = nextHandle++;
     databases.set(handle, { db, sqlite3 });
     return handle;
