@@ -99,3 +99,34 @@ test('the shimmer sends the page no animation events from the skeleton while the
   release();
   await expect(page.getByTestId('habit-home-tab-1').getByTestId('today-page')).toBeVisible();
 });
+
+test('the sweeps end with the skeleton: once the habits show, none runs on for its removed items', async ({ page, request }) => {
+  await returningUser(page, request);
+  // Every animation made from script, so that those whose elements left the page can still be asked.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __made: Animation[] };
+    w.__made = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const made = animate.apply(this, args);
+      w.__made.push(made);
+      return made;
+    };
+  });
+  const release = await holdReplies(page, /\/fn\/habit\/queryList$/);
+  await page.goto('/');
+  const skeleton = page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]');
+  await expect(skeleton).toBeVisible();
+  const items = await skeleton.locator('[data-kv="skeleton-item"]').count();
+  release();
+  await expect(page.getByTestId('habit-home-tab-1').getByTestId('today-page')).toBeVisible();
+  await expect(skeleton).toHaveCount(0);
+  // A sweep left running kept the page drawing a frame each vsync for as long as it stayed open.
+  const states = await page.evaluate(() =>
+    (window as unknown as { __made: Animation[] }).__made
+      .filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement === '::after')
+      .map((a) => `${String(((a.effect as KeyframeEffect).target as Element).isConnected)} ${a.playState}`),
+  );
+  expect(states).toHaveLength(items);
+  expect(new Set(states)).toEqual(new Set(['false idle']));
+});

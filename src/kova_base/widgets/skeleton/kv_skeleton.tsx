@@ -23,17 +23,20 @@ const bone = (width: number | string, height: number, { circle = false, style }:
 /**
  * The band's sweep, started from script: an animation made so sends no start
  * or turn events, which a style sheet's animation sends on every item and
- * sweep, each handled by the page's event root while it loads.
+ * sweep, each handled by the page's event root while it loads. It ends with
+ * its item: an endless animation outlives its removed element and would keep
+ * the page drawing a frame each vsync.
  */
-const sweep = (shine: HTMLDivElement | null): void => {
+const sweep = (shine: HTMLDivElement | null): (() => void) | undefined => {
   if (!shine || typeof shine.animate !== 'function') return;
-  shine.animate([{ transform: 'translateX(120vw)' }, { transform: 'translateX(-80vw)' }], {
+  const animation = shine.animate([{ transform: 'translateX(120vw)' }, { transform: 'translateX(-80vw)' }], {
     duration: SHIMMER_PERIOD_MS,
     delay: -0.75 * SHIMMER_PERIOD_MS,
     iterations: Infinity,
     easing: 'linear',
     pseudoElement: '::after',
   });
+  return () => animation.cancel();
 };
 
 const gap = (h = 0, grow = false) => <div style={{ height: h, flex: grow ? 1 : 'none' }} />;

@@ -204,6 +204,44 @@ describe('the clock', () => {
   });
 });
 
+describe('a tick', () => {
+  const held = { classroomId: 'dorm_101', bed: 'bed3', type: 1, updatedAt: 5_000 };
+  const asleep = { ...held, type: 2 };
+  it.each([
+    ['without a bed', 1, null, false],
+    ['asleep, nothing drawn', 1, asleep, false],
+    ['asleep, with figures moving', 300, asleep, true],
+    ['with a bed held awake, whose button follows the clock', 300, held, false],
+  ])('%s: the full step on %i of 300 ticks, the others only counted', async (_, full, sleep, figures) => {
+    signIn(sleep);
+    const m = await started();
+    if (figures) m.onFrame(() => undefined);
+    const steps = vi.spyOn(m, 'tick');
+    ticks(300);
+    expect([steps.mock.calls.length, m.tickCount]).toEqual([full, 300]);
+  });
+
+  it('after quiet ticks sees a new sleep type at once, and quiets again once the figures stop', async () => {
+    signIn(null);
+    const m = await started();
+    const seen = vi.fn();
+    m.addListener(seen);
+    ticks(100);
+    signIn(asleep);
+    ticks(1);
+    expect([m.sleepType, seen.mock.calls.length]).toEqual([2, 1]);
+    const stop = m.onFrame(() => undefined);
+    const steps = vi.spyOn(m, 'tick');
+    ticks(10);
+    stop();
+    ticks(10);
+    expect(steps.mock.calls.length).toBe(10);
+    (app.users.curUser as User).sleepDate.type = 1;
+    ticks(1);
+    expect([m.sleepType, seen.mock.calls.length, m.tickCount]).toEqual([1, 2, 122]);
+  });
+});
+
 describe('the sleep state', () => {
   it('follows the user’s "type" on every tick, and "updatedAt" only from the start', async () => {
     const m = await started();

@@ -64,7 +64,14 @@ export class PracticeModel extends KvViewState {
   /** "type" as last read, before it is made a whole number. */
   private rawSleepType: unknown = undefined;
   private userSource: KvUserState | null = null;
-  private readonly onTimer = (): void => this.tick();
+  /** No held bed and no figures shown: a tick with the same sleep type only counts. */
+  private quiet = false;
+  // Runs 37 times a second for as long as the map lives: a quiet tick is one read and the count.
+  private readonly onTimer = (): void => {
+    const sleep = this.userSource ? (this.user?.sleepDate ?? NO_SLEEP) : sleepDate();
+    if (this.quiet && sleep.type === this.rawSleepType) this.tickCount++;
+    else this.tick();
+  };
   private readonly userChanged = (): void => {
     this.user = signedIn();
   };
@@ -134,6 +141,7 @@ export class PracticeModel extends KvViewState {
       changed = true;
     }
     this.tickCount++;
+    this.quiet = this.sleepType !== 1 && !this.hasFrameListeners;
     if (this.hasFrameListeners) this.frame();
     if (changed) this.notifyListeners();
   }
@@ -142,9 +150,11 @@ export class PracticeModel extends KvViewState {
   onFrame(listener: () => void): () => void {
     this.frameListeners.add(listener);
     this.hasFrameListeners = true;
+    this.quiet = false;
     return () => {
       this.frameListeners.delete(listener);
       this.hasFrameListeners = this.frameListeners.size > 0;
+      this.quiet = this.sleepType !== 1 && !this.hasFrameListeners;
     };
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KvDateHelper } from '../../../kova_base/utils/kv_date_helper';
 import { Habit } from '../../../models/habit';
 import {
   blockKeyOf,
@@ -92,8 +93,26 @@ describe('elapsed part', () => {
     for (const now of [0, at(12), at(23, 59)]) expect(elapsedOf(FREE_BLOCK, [habit('x')], now)).toEqual({ height: 0, top: 0, running: false });
   });
 
-  it('counts seconds from local midnight', () => {
+  it('counts seconds from local midnight, working it out once a day: on the first second asked, a new day, and a clock set back', () => {
     expect(secondsOfDay(new Date(2026, 4, 6, 7, 5, 9).getTime())).toBe(at(7, 5) + 9);
+    const midnights = vi.spyOn(KvDateHelper, 'startOfDay');
+    // The 8th and 9th of March 2026 hold a change of summer time in some zones.
+    const cases: [Date, number][] = [
+      [new Date(2025, 10, 20, 7, 5, 9), 1],
+      [new Date(2025, 10, 20, 7, 5, 10), 1],
+      [new Date(2025, 10, 20, 23, 59, 59, 999), 1],
+      [new Date(2025, 10, 21, 0, 0, 0), 2],
+      [new Date(2025, 10, 21, 12, 0, 1), 2],
+      [new Date(2025, 10, 20, 12, 0, 1), 3],
+      [new Date(2026, 2, 8, 12, 0, 0), 4],
+      [new Date(2026, 2, 8, 23, 59, 59), 4],
+      [new Date(2026, 2, 9, 0, 0, 1), 5],
+    ];
+    for (const [time, worked] of cases) {
+      const seconds = Math.floor((time.getTime() - new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime()) / 1000);
+      expect([secondsOfDay(time.getTime()), midnights.mock.calls.length]).toEqual([seconds, worked]);
+    }
+    midnights.mockRestore();
   });
 });
 

@@ -89,8 +89,19 @@ export const elapsedOf = (key: number, habits: readonly Habit[], now: number): E
   return { height: rowsHeight(n) * b, top: 0, running: b < 1 };
 };
 
+// The local day last asked about, [from, until): each second falls in it, so its midnight is worked out once a day.
+let dayFrom = 0;
+let dayUntil = 0;
+
 /** Seconds since local midnight (not the habit day's boundary). */
-export const secondsOfDay = (now = Date.now()): number => Math.floor((now - KvDateHelper.startOfDay(new Date(now)).getTime()) / 1000);
+export const secondsOfDay = (now = Date.now()): number => {
+  if (now < dayFrom || now >= dayUntil) {
+    const start = KvDateHelper.startOfDay(new Date(now));
+    dayFrom = start.getTime();
+    dayUntil = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime();
+  }
+  return Math.floor((now - dayFrom) / 1000);
+};
 
 export interface HabitTodayTimelinePageFields {
   blocks: Map<number, Habit[]>;
