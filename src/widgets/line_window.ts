@@ -37,6 +37,9 @@ interface Spot {
 
 class SpotKeeper {
   spot: Spot | null = null;
+  /** Learnt from the lines drawn, when the list learns them. */
+  pitch: number | null = null;
+  lead: number | null = null;
 }
 
 /** Looked up once the list is laid out: looked up while the tab opens, it would work out styles before the first paint. */
@@ -62,6 +65,12 @@ export interface LineWindowOptions {
   guess?: number;
   /** Drawn beyond the window on each side once the list knows where it stands, px. */
   overscan?: number;
+  /**
+   * Lines whose height is the content's: their pitch and lead (`pitch` and
+   * `lead` being guesses) are learnt from the items the selector finds in the
+   * box, `columns` to a line.
+   */
+  learn?: { items: string; columns: number };
 }
 
 const sameLines = (a: Lines, b: Lines) => a.first === b.first && a.last === b.last;
@@ -71,31 +80,52 @@ const sameLines = (a: Lines, b: Lines) => a.first === b.first && a.last === b.la
  * is put on. The first draw fills the screen from the guessed place with no
  * overscan; the overscan follows once the box is laid out.
  */
-export const useLineWindow = (count: number, pitch: number, { lead = 0, guess = 0, overscan = 400 }: LineWindowOptions = {}): { ref: RefObject<HTMLDivElement | null>; lines: Lines } => {
+export const useLineWindow = (
+  count: number,
+  pitchGuess: number,
+  { lead: leadGuess = 0, guess = 0, overscan = 400, learn }: LineWindowOptions = {},
+): { ref: RefObject<HTMLDivElement | null>; lines: Lines; pitch: number } => {
   const ref = useRef<HTMLDivElement>(null);
   const [keeper] = useState(() => new SpotKeeper());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const spot = keeper.spot;
+  const pitch = keeper.pitch ?? pitchGuess;
+  const lead = keeper.lead ?? leadGuess;
   const lines = spot
     ? linesWithin(count, pitch, spot.top - spot.scroll + lead, spot.viewport, overscan)
     : linesWithin(count, pitch, guess + lead, screenHeight(), 0);
-  const shape = useLatest({ count, pitch, lead, overscan, lines });
+  const shape = useLatest({ count, pitch, lead, overscan, lines, learn });
 
   useEffect(() => {
     const own = ref.current;
     if (!own || typeof ResizeObserver === 'undefined') return undefined;
     let scroller: HTMLElement | null = null;
-    const follow = () => {
+    const follow = (learnt = false) => {
       const s = shape.current;
       const at = keeper.spot;
-      if (at && !sameLines(linesWithin(s.count, s.pitch, at.top - at.scroll + s.lead, at.viewport, s.overscan), s.lines)) redraw();
+      if (learnt || (at && !sameLines(linesWithin(s.count, s.pitch, at.top - at.scroll + s.lead, at.viewport, s.overscan), s.lines))) redraw();
+    };
+    // The first line drawn stands `first` pitches (as drawn) and the lead below the box's top; the next line a pitch below it.
+    const learnLines = (boxTop: number): boolean => {
+      const s = shape.current;
+      if (!s.learn) return false;
+      const items = own.querySelectorAll(s.learn.items);
+      if (items.length === 0) return false;
+      const top = items[0].getBoundingClientRect().top;
+      const pitch = items.length > s.learn.columns ? items[s.learn.columns].getBoundingClientRect().top - top : s.pitch;
+      const lead = top - boxTop - s.lines.first * s.pitch;
+      if (Math.abs(pitch - s.pitch) < 0.5 && Math.abs(lead - s.lead) < 0.5) return false;
+      keeper.pitch = pitch;
+      keeper.lead = lead;
+      return true;
     };
     const measure = () => {
       // A hidden list (another tab, a page covered) keeps its place.
       if (!scroller || scroller.clientHeight === 0) return;
       const scroll = scroller.scrollTop;
-      keeper.spot = { top: own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroll, scroll, viewport: scroller.clientHeight };
-      follow();
+      const box = own.getBoundingClientRect().top;
+      keeper.spot = { top: box - scroller.getBoundingClientRect().top + scroll, scroll, viewport: scroller.clientHeight };
+      follow(learnLines(box));
     };
     const onScroll = () => {
       if (!scroller || !keeper.spot) return;
@@ -120,5 +150,5 @@ export const useLineWindow = (count: number, pitch: number, { lead = 0, guess = 
     };
   }, [keeper, shape]);
 
-  return { ref, lines };
+  return { ref, lines, pitch };
 };
