@@ -60,6 +60,21 @@ const quiet = async (page: Page, calls: readonly string[]): Promise<void> => {
   }
 };
 
+/**
+ * Scrolls the tab until `row` is drawn and wholly in sight, then lets the
+ * frames that scroll brings pass, so the tap pays for the check-in alone.
+ */
+const onScreen = async (page: Page, row: string): Promise<void> => {
+  const tab = page.locator('[data-testid="habit-home-tab-1"]');
+  for (let i = 0; i < 100 && (await page.locator(row).count()) === 0; i++) {
+    await tab.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await page.waitForTimeout(50);
+  }
+  await page.locator(row).scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForTimeout(200);
+};
+
 const measured = (page: Page) => page.evaluate(() => window.__tapToRow ?? Promise.resolve(NaN));
 
 const throttle = async (page: Page) => {
@@ -92,7 +107,7 @@ export async function run(): Promise<void> {
       if (m) calls.push(m[1]);
     });
     await page.goto(app.url);
-    await page.locator('[data-testid="habit-home-tab-1"] [data-testid="timeline-item"]').nth(HABITS - 1).waitFor();
+    await page.locator('[data-testid="habit-home-tab-1"] [data-testid="timeline-item"]').first().waitFor();
     // Let the start-up's own loads finish first.
     await page.waitForTimeout(3_000);
     await throttle(page);
@@ -100,6 +115,7 @@ export async function run(): Promise<void> {
     const perTap: string[][] = [];
     for (const id of ids.slice(0, TAPS)) {
       const row = `[data-testid="habit-home-tab-1"] [data-testid="timeline-item"][data-habit="${id}"]`;
+      await onScreen(page, row);
       await arm(page, `${row} [data-testid="timeline-count"]`, '1/1');
       calls.length = 0;
       await page.locator(`${row} [data-testid="timeline-bar"]`).click();

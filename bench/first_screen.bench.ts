@@ -35,15 +35,29 @@ interface Run {
   workerBytes: number;
 }
 
-/** A selector, and how many matches make it shown (default one). */
-type Watched = string | [selector: string, count: number];
+/**
+ * A selector, and how many matches make it shown (default one); or rows that
+ * show once they fill their scroller's window down to its bottom, or all
+ * `count` of them are drawn (a shorter list).
+ */
+type Watched = string | [selector: string, count: number] | { rows: string; scroller: string; count: number };
 
 // Marks the moment each watched element (or count of them) first shows, checked on every frame.
 const watchScript = (watched: Watched[]) => `
   window.__seen = {};
   const watched = ${JSON.stringify(watched.map((w) => (typeof w === 'string' ? [w, 1] : w)))};
+  const fills = ({ rows, scroller, count }) => {
+    const drawn = document.querySelectorAll(rows);
+    if (drawn.length === 0) return false;
+    if (drawn.length >= count) return true;
+    const box = document.querySelector(scroller);
+    return box !== null && drawn[drawn.length - 1].getBoundingClientRect().bottom >= box.getBoundingClientRect().bottom;
+  };
+  const shown = (w) => (Array.isArray(w) ? document.querySelectorAll(w[0]).length >= w[1] : fills(w));
   const check = () => {
-    for (const [s, n] of watched) if (!(s in window.__seen) && document.querySelectorAll(s).length >= n) window.__seen[s] = performance.now();
+    watched.forEach((w, i) => {
+      if (!(i in window.__seen) && shown(w)) window.__seen[i] = performance.now();
+    });
     if (Object.keys(window.__seen).length < watched.length) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -149,12 +163,12 @@ export async function run(): Promise<void> {
     const returning = await returningUser(app, browser, '13900000001', () => Promise.resolve());
     for (let i = 0; i < RUNS; i++) mainRuns.push(await openCold(returning, app.url, ['[data-testid="main-screen"] [role="tab"]']));
     await returning.close();
-    // A returning user with many habits and to-dos: ready when today's rows are all drawn.
+    // A returning user with many habits and to-dos: ready when today's rows fill the tab's window.
     const busy = await returningUser(app, browser, '13900000002', async (account) => {
       await seedHabits(app, account, HABITS);
       await seedTodos(app, account, TODOS);
     });
-    const rows: Watched = ['[data-testid="habit-home-tab-1"] [data-testid="timeline-item"]', HABITS];
+    const rows: Watched = { rows: '[data-testid="habit-home-tab-1"] [data-testid="timeline-item"]', scroller: '[data-testid="habit-home-tab-1"]', count: HABITS };
     for (let i = 0; i < RUNS; i++) fullRuns.push(await openCold(busy, app.url, ['[data-testid="main-screen"] [role="tab"]', rows]));
     await busy.close();
 

@@ -22,6 +22,7 @@ import { HabitHomePageVM } from './habit_home_page_vm';
 import { buildError } from './habit_load_error';
 import { buildBadHabits, buildThisMonthHabits, reportBanner, showsBadBanner } from './habit_today_banners';
 import { openHabitPage, TodayButtons } from './habit_today_buttons';
+import { TodayLines } from './habit_today_lines';
 import {
   gridFillOf,
   GRID_TRACK,
@@ -96,7 +97,15 @@ const TodayGridItem = memoRow(({ habit: given }: { habit: Habit }) => {
 
 const buildTodayGridItem = (habit: Habit) => <TodayGridItem key={habit.id ?? habit.name} habit={habit} />;
 
-const buildTodayGrid = (habits: Habit[]) => <div className={styles.grid}>{habits.map(buildTodayGridItem)}</div>;
+// Guesses of a line's pitch and of where a section's lines start, design units, for the first draw.
+const GRID_PITCH = 230;
+const SIMPLE_PITCH = 200;
+const TABLE_PITCH = 60;
+const SECTION_HEAD = 74;
+
+const buildTodayGrid = (habits: Habit[], guess = SECTION_HEAD) => (
+  <TodayLines className={styles.grid} habits={habits} columns={3} pitch={GRID_PITCH} lead={0} guess={guess} item={buildTodayGridItem} />
+);
 
 // ---- simple
 
@@ -138,8 +147,10 @@ const buildTodaySimpleItem = (habit: Habit, onTap: (h: Habit) => void, { onLongP
 
 const tapSimple = (habit: Habit) => tapOf(habit)();
 
-const buildTodaySimple = (habits: Habit[]) => (
-  <div className={styles.simple}>{habits.map((h) => buildTodaySimpleItem(h, tapSimple, { onLongPress: openHabitPage }))}</div>
+const buildSimpleTile = (h: Habit) => buildTodaySimpleItem(h, tapSimple, { onLongPress: openHabitPage });
+
+const buildTodaySimple = (habits: Habit[], guess = SECTION_HEAD) => (
+  <TodayLines className={styles.simple} habits={habits} columns={4} pitch={SIMPLE_PITCH} lead={24} guess={guess} item={buildSimpleTile} />
 );
 
 // ---- table
@@ -201,9 +212,11 @@ const TodayTableRow = memoRow(({ weekday, habit: given }: { weekday: number; hab
 
 const buildTodayTableRow = (weekday: number, habit: Habit) => <TodayTableRow key={habit.id ?? habit.name} weekday={weekday} habit={habit} />;
 
-const buildTodayTable = (habits: Habit[], weekday: number) => (
-  <div className={styles.table}>
-    {HabitAnalysisGroupPage.buildRow(
+const buildTodayTable = (habits: Habit[], weekday: number, guess = SECTION_HEAD) => (
+  <TodayLines
+    className={styles.table}
+    headClassName={styles.tableHead}
+    head={HabitAnalysisGroupPage.buildRow(
       <div className={styles.cells}>
         {weekLabels.map((l, i) => (
           <span key={l} className={styles.cell} style={{ color: i === todayColumn(weekday) ? '#333333' : '#bbbbbb' }}>
@@ -213,37 +226,57 @@ const buildTodayTable = (habits: Habit[], weekday: number) => (
       </div>,
       { leadingWidth: 154, trailingWidth: 0 },
     )}
-    {habits.map((h) => buildTodayTableRow(weekday, h))}
-  </div>
+    habits={habits}
+    columns={1}
+    pitch={TABLE_PITCH}
+    lead={20 + TABLE_PITCH}
+    guess={guess}
+    item={(h) => buildTodayTableRow(weekday, h)}
+  />
 );
 
 // ---- sections
 
-const buildTodayStyle = (style: number, habits: Habit[], weekday: number): ReactNode => {
+/** A section's lines, `guess` design units down the tab until laid out. */
+const buildTodayStyle = (style: number, habits: Habit[], weekday: number, guess = SECTION_HEAD): ReactNode => {
   const kind = todayStyleOf(style);
-  if (kind === 'table') return buildTodayTable(habits, weekday);
-  if (kind === 'simple') return buildTodaySimple(habits);
-  return buildTodayGrid(habits);
+  if (kind === 'table') return buildTodayTable(habits, weekday, guess);
+  if (kind === 'simple') return buildTodaySimple(habits, guess);
+  return buildTodayGrid(habits, guess);
 };
 
-const buildGroupList = (section: (habits: Habit[]) => ReactNode, habits: readonly Habit[], user: User | null): ReactNode =>
-  todaySections(user, habits).map(({ group, habits: list, first }) => (
-    <section key={group.id} className={styles.section} data-testid="today-section" data-group={group.id}>
-      <div className={styles.sectionHeader}>
-        <span className={styles.sectionName}>{group.name}</span>
-        <span className={styles.grow} />
-        {first ? TodayButtons.buildTongJiBtn() : null}
-        {first ? TodayButtons.buildStyleSettingBtn() : null}
-      </div>
-      {section(list)}
-    </section>
-  ));
+/** A section's guessed height, design units: its head, its lines and its margin. */
+const sectionGuess = (style: number, count: number): number => {
+  const kind = todayStyleOf(style);
+  if (kind === 'table') return SECTION_HEAD + 40 + (count + 1) * TABLE_PITCH + 24;
+  if (kind === 'simple') return SECTION_HEAD + 48 + Math.ceil(count / 4) * SIMPLE_PITCH + 24;
+  return SECTION_HEAD + Math.ceil(count / 3) * GRID_PITCH + 24;
+};
+
+const buildGroupList = (section: (habits: Habit[], guess: number) => ReactNode, habits: readonly Habit[], user: User | null): ReactNode => {
+  let below = 0;
+  return todaySections(user, habits).map(({ group, habits: list, first }) => {
+    const guess = below + SECTION_HEAD;
+    below += sectionGuess(user?.todayStyle ?? 3, list.length);
+    return (
+      <section key={group.id} className={styles.section} data-testid="today-section" data-group={group.id}>
+        <div className={styles.sectionHeader}>
+          <span className={styles.sectionName}>{group.name}</span>
+          <span className={styles.grow} />
+          {first ? TodayButtons.buildTongJiBtn() : null}
+          {first ? TodayButtons.buildStyleSettingBtn() : null}
+        </div>
+        {section(list, guess)}
+      </section>
+    );
+  });
+};
 
 const buildTodayGroupStyle = (habits: Habit[], vm: HabitHomePageVM, style: number, user: User | null, weekday: number): ReactNode => {
   const kind = todayStyleOf(style);
   if (kind === 'timeline') return <HabitTodayTimelinePage habits={habits} />;
   if (kind === 'goals') return <HabitTodayGoalPage model={vm} habits={habits} />;
-  return buildGroupList((list) => buildTodayStyle(style, list, weekday), habits, user);
+  return buildGroupList((list, guess) => buildTodayStyle(style, list, weekday, guess), habits, user);
 };
 
 const buildGuide = (vm: HabitHomePageVM) => (

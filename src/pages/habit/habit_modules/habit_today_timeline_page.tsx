@@ -10,6 +10,8 @@ import type { Habit } from '../../../models/habit';
 import { Check } from '../../../widgets/drawn_icons';
 import { memoRow, useHabitRow } from '../../../widgets/memo_row';
 import { Pressable } from '../../../widgets/pressable';
+import { useLineWindow } from '../../../widgets/line_window';
+import { screenScale } from '../../../kova_base/utils/kv_size_extension';
 import { dwh } from '../habit_list_page/design_units';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
 import { openHabitPage, TodayButtons } from '../habit_list_page/habit_today_buttons';
@@ -159,37 +161,66 @@ interface TimeBlockProps {
   habits: Habit[];
   /** The habits' times when handed: records change in place, and the passed part follows them. */
   times: string;
+  /** How far down the page the block is taken to start until it is laid out, design units. */
+  guess: number;
 }
 
 /** The same block holding the same habits in the same order at the same times: the page's fresh lists draw no block whose rows stayed. */
 const sameBlock = (a: TimeBlockProps, b: TimeBlockProps): boolean => a.block === b.block && a.times === b.times && sameItems(a.habits, b.habits);
 
-/** One block; it draws again when the time moves its rows down or up, not on every tick, nor when another block's rows change. */
-const TimeBlock = memo(({ block, habits }: TimeBlockProps) => {
+const PITCH = ITEM_HEIGHT + ITEM_GAP;
+
+/**
+ * One block; it draws again when the time moves its rows down or up, not on
+ * every tick, nor when another block's rows change. Its area is as tall as
+ * all its rows, but only those near the screen are drawn, below the place of
+ * those before them.
+ */
+const TimeBlock = memo(({ block, habits, guess }: TimeBlockProps) => {
   const vm = useKvModel(HabitTodayTimelinePageVM, false);
   const top = useKvSelect([vm], () => elapsedOf(block, habits, secondsOfDay()).top);
   const total = top + rowsHeight(habits.length);
+  const scale = screenScale();
+  const { ref, lines } = useLineWindow(habits.length, PITCH * scale, { lead: top * scale, guess: (guess + BLOCK_TITLE) * scale });
   return (
     <section className={styles.block} data-testid="timeline-block" data-block={block}>
       <div className={styles.blockTitle}>{blockName(block)}</div>
-      <div className={styles.area} style={{ height: dwh(total) }}>
+      <div ref={ref} className={styles.area} style={{ height: dwh(total) }}>
         <ElapsedTrack block={block} habits={habits} />
         <div className={styles.line} />
-        <div className={styles.rows} style={{ paddingTop: dwh(top), '--row-gap': dwh(ITEM_GAP), '--row-height': dwh(ITEM_HEIGHT) } as CSSProperties}>
-          {habits.map((h) => buildItem(vm, h))}
+        <div
+          className={styles.rows}
+          style={{ paddingTop: dwh(top + lines.first * PITCH), '--row-gap': dwh(ITEM_GAP), '--row-height': dwh(ITEM_HEIGHT) } as CSSProperties}
+        >
+          {habits.slice(lines.first, lines.last + 1).map((h) => buildItem(vm, h))}
         </div>
       </div>
     </section>
   );
 }, sameBlock);
 
-const buildTimeBlock = (key: number, habits: Habit[], _vm?: HabitTodayTimelinePageVM) => (
-  <TimeBlock key={key} block={key} habits={habits} times={habits.map((h) => h.timeline).join()} />
+// Design units of the page's header, of a block's title and of the space between blocks, for the first draw's guess of where blocks start.
+const PAGE_HEADER = 88;
+const BLOCK_TITLE = 52;
+const BLOCK_GAP = 24;
+
+const buildTimeBlock = (key: number, habits: Habit[], _vm?: HabitTodayTimelinePageVM, guess = PAGE_HEADER) => (
+  <TimeBlock key={key} block={key} habits={habits} times={habits.map((h) => h.timeline).join()} guess={guess} />
 );
 
-const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNode => (
-  <div className={styles.blocks}>{keys.map((k) => buildTimeBlock(k, vm.page.blocks.get(k) ?? [], vm))}</div>
-);
+const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNode => {
+  let guess = PAGE_HEADER;
+  return (
+    <div className={styles.blocks}>
+      {keys.map((k) => {
+        const habits = vm.page.blocks.get(k) ?? [];
+        const at = guess;
+        guess += BLOCK_TITLE + rowsHeight(habits.length) + BLOCK_GAP;
+        return buildTimeBlock(k, habits, vm, at);
+      })}
+    </div>
+  );
+};
 
 /**
  * The habits are sorted in place, as the tab hands a fresh list on every
