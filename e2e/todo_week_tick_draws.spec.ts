@@ -1,8 +1,8 @@
 // A tick in the week view, commit by commit: the weeks beside the shown one
-// catch up in a later draw of their own, once the page idles, which leaves
-// the week's body (the day's list, the future group) as it was drawn.
+// catch up in a later draw of their own, which leaves the week's body (the
+// day's list, the future group) as it was drawn.
 // The page clock is on Wednesday 4 March 2026 in China.
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { hookReactCommits } from './react_commits';
@@ -45,16 +45,7 @@ const recordWeekCommits = () => {
   });
 };
 
-declare global {
-  interface Window {
-    /** Idle callbacks asked for once held, not run until `__runIdle`. */
-    __heldIdle?: IdleRequestCallback[];
-    __runIdle?: () => void;
-  }
-}
-
-/** Signs in with two to-dos on the tab, opened with the weeks beside the shown one counted; today's rows and the weeks. */
-const openTab = async (page: Page, request: APIRequestContext) => {
+test("the weeks beside the shown one catch up with a tick without drawing the week's body again", async ({ page, request }) => {
   const phone = phoneOf();
   const s = await phoneAccount(request, phone, 'secret-1');
   await seedTodos(request, s, march(1), [
@@ -71,13 +62,6 @@ const openTab = async (page: Page, request: APIRequestContext) => {
   await expect(today).toHaveCount(2);
   const weeks = planTab(page).getByTestId('todo-week-pager').locator('[data-testid="week-page"]');
   await expect(weeks.nth(2).getByTestId('week-cell')).toHaveText(Array.from({ length: 7 }, () => '1件'));
-  return { today, weeks };
-};
-
-const besideCommits = (page: Page) => page.evaluate(() => (window.__weekCommits ?? []).filter((parts) => parts.includes('beside')).length);
-
-test("the weeks beside the shown one catch up with a tick without drawing the week's body again", async ({ page, request }) => {
-  const { today } = await openTab(page, request);
 
   await page.evaluate(() => (window.__weekCommits = []));
   const row = today.filter({ hasText: '每天读书' });
@@ -85,28 +69,8 @@ test("the weeks beside the shown one catch up with a tick without drawing the we
   await expect(row).toHaveAttribute('data-checked', 'true');
   await expect(planTab(page).getByTestId('day-count').nth(1)).toHaveText('1/2');
   // The weeks beside the shown one have caught up.
-  await expect.poll(() => besideCommits(page)).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => page.evaluate(() => (window.__weekCommits ?? []).filter((parts) => parts.includes('beside')).length)).toBeGreaterThanOrEqual(1);
   const commits = await page.evaluate(() => window.__weekCommits ?? []);
   expect(commits.filter((parts) => parts.includes('body')).length).toBeGreaterThanOrEqual(1);
   expect(commits.filter((parts) => parts.includes('beside') && parts.includes('body'))).toEqual([]);
-});
-
-test('the weeks beside the shown one wait for the page to idle before catching up with a tick', async ({ page, request }) => {
-  const { today, weeks } = await openTab(page, request);
-  // Held from here on: the tab's own idle work is done.
-  await page.evaluate(() => {
-    window.__heldIdle = [];
-    window.requestIdleCallback = (callback) => (window.__heldIdle?.push(callback), 0);
-    window.__runIdle = () => window.__heldIdle?.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
-    window.__weekCommits = [];
-  });
-  const row = today.filter({ hasText: '买菜' });
-  await row.getByRole('checkbox').click();
-  await expect(row).toHaveAttribute('data-checked', 'true');
-  await expect(planTab(page).getByTestId('day-count').nth(1)).toHaveText('1/2');
-  await expect.poll(() => page.evaluate(() => window.__heldIdle?.length ?? 0)).toBeGreaterThanOrEqual(1);
-  expect(await besideCommits(page)).toBe(0);
-  await page.evaluate(() => window.__runIdle?.());
-  await expect.poll(() => besideCommits(page)).toBeGreaterThanOrEqual(1);
-  await expect(weeks.nth(2).getByTestId('week-cell')).toHaveText(Array.from({ length: 7 }, () => '1件'));
 });

@@ -4,7 +4,7 @@
 // (the month overview with the tab's buttons), the four-quadrant view (the
 // to-dos of a period in four boxes by priority), the mode menu, the future
 // button and the floating add button.
-import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { KvDateHelper } from '../../kova_base/utils/kv_date_helper';
 import { KvProvider } from '../../kova_base/view_models/kv_provider';
 import { EasyToast } from '../../widgets/toast';
@@ -179,7 +179,7 @@ const buildWeeks = (vm: TodoListPageVM, monday: Date, counted = true) => {
   );
 };
 
-/** The versions of the states the page reads: as they are, and as the weeks beside the shown one last caught up with, once the page idled. */
+/** The versions of the states the page reads: as they are, and lagging behind while the shown week draws. */
 export interface PageVersions {
   now: string;
   later: string;
@@ -213,8 +213,7 @@ const Week = memo(
 
 /**
  * With `versions` the weeks beside the shown one, off screen until swiped
- * to, catch up once the page idles: a tick is on screen before they are
- * counted again.
+ * to, catch up after it: a tick is on screen before they are counted again.
  */
 const buildHeader = (vm: TodoListPageVM, versions?: PageVersions) => {
   const shown = vm.currentMonday.getTime();
@@ -429,19 +428,11 @@ const PageBody = (props: PageBodyProps) => {
   useNotifiers(LocatorManager.appState, LocatorManager.todoState);
   const now = `${String(LocatorManager.appState.version)},${String(LocatorManager.todoState.version)},${String(vm.version)}`;
   const week = isWeekStyle(homeStyle());
-  // The week view's weeks beside the shown one catch up once the page idles: drawn in the frames right after a tick, they held
-  // back the frame that shows it. Only the week view waits: elsewhere a lagging version would draw the whole view a second time.
-  const [later, setLater] = useState(now);
-  useEffect(() => {
-    if (!week || later === now) return undefined;
-    let live = true;
-    whenIdle(() => {
-      if (live) startTransition(() => setLater(now));
-    });
-    return () => {
-      live = false;
-    };
-  }, [week, now, later]);
+  // Only the week view's pager draws its weeks beside the shown one later: elsewhere a lagging version would draw the whole view a second time.
+  // Another view hands the hook the week's last version, which it holds already, so leaving the week draws the new view once.
+  const [weekLook] = useState(() => ({ now }));
+  if (week) weekLook.now = now;
+  const later = useDeferredValue(weekLook.now);
   const versions = { now, later };
   return (
     <div className={styles.page} data-testid="todo-list-page" data-day={KvDateHelper.formatDate(vm.currentDay, "yyyy-MM-dd")}>
