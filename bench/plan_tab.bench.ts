@@ -89,7 +89,13 @@ const arm = (page: Page, condition: string) =>
     const holds = new Function(`return (${source});`) as () => boolean;
     window.__benchDone = new Promise<number>((resolve) => {
       let tapAt = NaN;
-      addEventListener('pointerup', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+      // The user's release: the tab's one-off swipe hint sends pointer events of its own.
+      const release = (e: PointerEvent) => {
+        if (!e.isTrusted) return;
+        tapAt = e.timeStamp;
+        removeEventListener('pointerup', release, { capture: true });
+      };
+      addEventListener('pointerup', release, { capture: true });
       const check = () => {
         if (!Number.isNaN(tapAt) && holds()) requestAnimationFrame(() => resolve(performance.now() - tapAt));
         else requestAnimationFrame(check);
@@ -210,6 +216,7 @@ export async function run(): Promise<void> {
       bareTap.push(await timed(barePage, `document.querySelector('[data-testid="bare-count"]').textContent === '1'`, () => barePage.getByTestId('bare-count').click()));
       await barePage.context().close();
     }
+    rounds.forEach((r, i) => console.log(`round ${String(i + 1)}: open ${r.open.toFixed(0)}, tick ${r.tick.toFixed(0)}, month ${r.month.toFixed(0)}, 本月 ${r.filter.toFixed(0)}, tick under 本月 ${r.monthTick.toFixed(0)} ms; bare page ${bareOpen[i].toFixed(0)}, tap ${bareTap[i].toFixed(0)} ms`));
     const m = (pick: (r: Round) => number) => median(rounds.map(pick));
     const [open, tick, month, filter, monthTick, chips] = [m((r) => r.open), m((r) => r.tick), m((r) => r.month), m((r) => r.filter), m((r) => r.monthTick), m((r) => r.chips)];
     const page0 = median(bareOpen);

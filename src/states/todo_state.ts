@@ -812,6 +812,19 @@ export class TodoState extends KvViewState implements TodoStore {
   };
 
   /**
+   * Whether a pair is checked in on its date: a dated pair of a kept list as
+   * its list's sort found it, any other looked up. The quadrants and their
+   * counts ask this of a month's pairs on every drawing.
+   */
+  isPairCheckedIn(pair: TodoPair): boolean {
+    if (pair.day !== null && pair.day.createdAt !== null) {
+      const held = this.doneOfPair.get(pair);
+      if (held !== undefined) return held;
+    }
+    return pair.todo.isDayCheckedIn(pair.date);
+  }
+
+  /**
    * Manual order first, then (with "todoSort" 1) by priority, then creation;
    * completed last. `isDone` tells a completed pair in place of its records.
    */

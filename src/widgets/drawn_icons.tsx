@@ -16,13 +16,12 @@ import {
   Menu as MenuGlyph,
   Pencil as PencilGlyph,
   Plus as PlusGlyph,
-  Square,
-  SquareCheck,
   ThumbsUp as ThumbsUpGlyph,
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
+import styles from './drawn_icons.module.css';
 
 type IconProps = { size?: number | string; color?: string };
 
@@ -45,11 +44,34 @@ const icon = (Glyph: LucideIcon, name: string, { strokeWidth = 2, solid = false 
   return Icon;
 };
 
+/**
+ * Lucide's shapes as a plain SVG whose strokes a style sheet sets: a check
+ * box stands on every row of a long list, where the library's icon costs a
+ * dozen attributes and its own work on each.
+ */
+const outline = (name: string, shapes: ReactNode) => {
+  const Icon = memo(({ size = 24, color }: IconProps) => (
+    <svg viewBox="0 0 24 24" className={styles.outline} data-icon={name} aria-hidden style={{ width: size, height: size, stroke: color }}>
+      {shapes}
+    </svg>
+  ));
+  Icon.displayName = name;
+  return Icon;
+};
+
+const box = <rect width="18" height="18" x="3" y="3" rx="2" />;
+
 export const Delete = icon(DeleteGlyph, 'delete');
 export const ChevronLeft = icon(ChevronLeftGlyph, 'chevron-left');
 export const ChevronRight = icon(ChevronRightGlyph, 'chevron-right');
 export const ChevronDown = icon(ChevronDownGlyph, 'chevron-down');
-export const CheckBoxTicked = icon(SquareCheck, 'check-box-ticked');
+export const CheckBoxTicked = outline(
+  'check-box-ticked',
+  <>
+    {box}
+    <path d="m16 9-5.5 5.5L8 12" />
+  </>,
+);
 export const Plus = icon(PlusGlyph, 'plus');
 export const PlusCircle = icon(CirclePlus, 'plus-circle');
 export const Check = icon(CheckGlyph, 'check', { strokeWidth: 2.6, solid: true });
@@ -59,7 +81,7 @@ export const CircleCheck = icon(CircleCheckGlyph, 'circle-check', { solid: true 
 export const Menu = icon(MenuGlyph, 'menu');
 export const Picture = icon(ImageGlyph, 'picture');
 export const Cross = icon(X, 'cross');
-export const CheckBoxEmpty = icon(Square, 'check-box-empty');
+export const CheckBoxEmpty = outline('check-box-empty', box);
 export const CircleEmpty = icon(Circle, 'circle-empty');
 export const AlarmClock = icon(AlarmClockGlyph, 'alarm-clock');
 export const Pencil = icon(PencilGlyph, 'pencil');

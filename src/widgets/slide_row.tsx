@@ -1,6 +1,6 @@
 // A list row that slides left under the finger to reveal its action buttons,
-// laid side by side at its right end. A tap on an action closes the row and
-// runs it. No library: pointer events move the row.
+// laid side by side at its right end, drawn only while they show. A tap on an
+// action closes the row and runs it. No library: pointer events move the row.
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import styles from './slide_row.module.css';
 
@@ -71,23 +71,26 @@ export const SlideRow = ({ actions, children, testId, actionWidth }: SlideRowPro
   };
   return (
     <div ref={rowRef} className={styles.row} data-testid={testId} data-open={offset < 0}>
-      <div className={styles.actions} style={{ width, visibility: offset < 0 ? 'visible' : 'hidden' }}>
-        {actions.map((action, i) => (
-          <button
-            key={i}
-            type="button"
-            className={styles.action}
-            aria-label={action.label}
-            style={{ width: each, background: action.color ?? '#f04848' }}
-            onClick={() => {
-              setOffset(0);
-              action.onTap();
-            }}
-          >
-            {action.child}
-          </button>
-        ))}
-      </div>
+      {/* Drawn only while the row stands open, when they show: a long list draws no hidden buttons for its shut rows. */}
+      {offset < 0 ? (
+        <div className={styles.actions} style={{ width }}>
+          {actions.map((action, i) => (
+            <button
+              key={i}
+              type="button"
+              className={styles.action}
+              aria-label={action.label}
+              style={{ width: each, background: action.color ?? '#f04848' }}
+              onClick={() => {
+                setOffset(0);
+                action.onTap();
+              }}
+            >
+              {action.child}
+            </button>
+          ))}
+        </div>
+      ) : null}
       <div
         className={styles.content}
         style={{ transform: `translateX(${offset}px)`, transition: held ? 'none' : 'transform 150ms ease' }}

@@ -221,7 +221,8 @@ export class TodoListPageVM extends KvViewState {
       }
     }
     kept.sort((a, b) => (a.date ?? 0) - (b.date ?? 0));
-    const done = new Set(kept.filter((p) => p.day !== null && p.todo.isDayCheckedIn(p.date)));
+    const state = LocatorManager.todoState;
+    const done = new Set(kept.filter((p) => p.day !== null && state.isPairCheckedIn(p)));
     return [...kept.filter((p) => !done.has(p)), ...done];
   }
 
@@ -244,7 +245,8 @@ export class TodoListPageVM extends KvViewState {
 
   /** The pairs whose to-do is checked in on the pair's date. */
   static sumCheckedInCount(pairs: readonly TodoPair[]): number {
-    return pairs.filter((p) => p.todo.isDayCheckedIn(p.date)).length;
+    const state = LocatorManager.todoState;
+    return pairs.filter((p) => state.isPairCheckedIn(p)).length;
   }
 
   /** Puts the pairs' keys first in the day's order, drops later repeats and saves it. */

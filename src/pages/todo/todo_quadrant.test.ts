@@ -1,10 +1,10 @@
 // The quadrant view's rows on a fixed clock (Wednesday 11 March 2026, 10:00):
-// the boxes by priority in the quadrant list's order, and the order a drag
-// inside a box stores; real SQLite below.
+// the boxes by priority in the quadrant list's order, their counts, and the
+// order a drag inside a box stores; real SQLite below.
 import '../../testing/lunar_loaded';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DayOrder, Todo, TodoPair } from '../../models/todo';
-import { day, makeTodo, testUserId, type TodoWorld } from '../../testing/todo_testing';
+import { day, makeDay, makeTodo, testUserId, type TodoWorld } from '../../testing/todo_testing';
 import { setUpTodoWorldEachTest } from '../../testing/todo_world_each_test';
 import { QUADRANTS, TodoListPageVM } from './todo_list_page_vm';
 
@@ -47,5 +47,28 @@ describe('the quadrant boxes', () => {
     await TodoListPageVM.onReorder(box, 1, 0, wed);
     expect([world.state.getTodoOrder(null).orders, world.state.getTodoOrder(wed).orders]).toEqual([['v,null', 'u,null'], []]);
     expect(ids(vm.getQuadrantList())).toEqual(['v', 'u']);
+  });
+
+  it('count the month\'s ticks from what sorting its days found, looking up no check-in again', () => {
+    const daily = { type: 0, value: [1, 1, 1, 1, 1, 1, 1] };
+    world.state.updateTodos([
+      makeTodo({ id: 'd', start: '2026-03-01', frequency: daily, priority: 3 }),
+      makeTodo({ id: 'o', start: '2026-03-20', priority: 2 }),
+      makeTodo({ id: 'p', start: '2026-03-05', priority: 0 }),
+    ]);
+    world.state.updateTodoDays([makeDay({ id: 'd', on: '2026-03-11', done: true }), makeDay({ id: 'p', on: '2026-03-05', done: true })]);
+    const vm = new TodoListPageVM({ dispatch: () => undefined });
+    vm.quadrantFilter = 2;
+    // The month's days listed and sorted once, as the view's first drawing does.
+    vm.getQuadrantList();
+    const lookups = vi.spyOn(Todo.prototype, 'isDayCheckedIn');
+    const list = vm.getQuadrantList();
+    const counts = [TodoListPageVM.sumCheckedInCount(list), ...QUADRANTS.map(({ priority }) => TodoListPageVM.sumCheckedInCount(TodoListPageVM.quadrantRows(list, priority)))];
+    const calls = lookups.mock.calls.length;
+    lookups.mockRestore();
+    // The daily one's latest begun day (today) and the one-off of the 5th are ticked: they go last, by date.
+    expect(ids(list)).toEqual(['o', 'p', 'd']);
+    expect(counts).toEqual([2, 1, 0, 0, 1]);
+    expect(calls).toBe(0);
   });
 });
