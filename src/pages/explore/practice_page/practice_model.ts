@@ -68,8 +68,7 @@ export class PracticeModel extends KvViewState {
   private quiet = false;
   // Runs 37 times a second for as long as the map lives: a quiet tick is one read and the count.
   private readonly onTimer = (): void => {
-    const sleep = this.userSource ? (this.user?.sleepDate ?? NO_SLEEP) : sleepDate();
-    if (this.quiet && sleep.type === this.rawSleepType) this.tickCount++;
+    if (this.quiet && this.sleep().type === this.rawSleepType) this.tickCount++;
     else this.tick();
   };
   private readonly userChanged = (): void => {
