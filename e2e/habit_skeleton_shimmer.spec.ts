@@ -10,8 +10,13 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
+  dur?: number;
   args?: { name?: string; elementCount?: number };
 }
+
+const mainThreads = (events: TraceEvent[]) =>
+  new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
 
 const SWEEP_MS = 1200;
 
@@ -28,7 +33,7 @@ const frameWorkDuringSweeps = async (page: Page): Promise<{ drawn: number; resty
   } finally {
     events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   }
-  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const main = mainThreads(events);
   const own = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
   return {
     drawn: events.filter((e) => e.name === 'DrawFrame').length,
@@ -124,9 +129,47 @@ test('the sweeps end with the skeleton: once the habits show, none runs on for i
   // A sweep left running kept the page drawing a frame each vsync for as long as it stayed open.
   const states = await page.evaluate(() =>
     (window as unknown as { __made: Animation[] }).__made
-      .filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement === '::after')
+      .filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.getAttribute('data-kv') === 'band')
       .map((a) => `${String(((a.effect as KeyframeEffect).target as Element).isConnected)} ${a.playState}`),
   );
   expect(states).toHaveLength(items);
   expect(new Set(states)).toEqual(new Set(['false idle']));
+});
+
+test('starting the sweeps works out no styles in the commit that draws the skeleton', async ({ page, request }) => {
+  await returningUser(page, request);
+  // Each sweep's start in the skeleton, between two marks the trace keeps.
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const mine = this.closest('[data-kv="skeleton-item"]') !== null;
+      if (mine) performance.mark('sweep-start');
+      const made = animate.apply(this, args);
+      if (mine) performance.mark('sweep-started');
+      return made;
+    };
+  });
+  const release = await holdReplies(page, /\/fn\/habit\/queryList$/);
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser to trace');
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', '__metadata'] });
+  let events: TraceEvent[];
+  try {
+    await page.goto('/');
+    await expect(page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-item"]').first()).toBeVisible();
+  } finally {
+    events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  }
+  release();
+  const main = mainThreads(events);
+  const marks = (name: string) => events.filter((e) => e.name === name && main.has(`${e.pid}:${e.tid}`)).map((e) => e.ts).sort((a, b) => a - b);
+  const starts = marks('sweep-start');
+  const ends = marks('sweep-started');
+  expect(starts.length).toBeGreaterThan(0);
+  expect(ends).toHaveLength(starts.length);
+  // Animating the band as a pseudo-element made the page restyle inside each start.
+  const restyles = events.filter(
+    (e) => e.ph === 'X' && e.name === 'UpdateLayoutTree' && main.has(`${e.pid}:${e.tid}`) && starts.some((at, i) => e.ts >= at && e.ts <= ends[i]),
+  );
+  expect(restyles).toHaveLength(0);
 });

@@ -23,18 +23,20 @@ const bone = (width: number | string, height: number, { circle = false, style }:
 /**
  * The band's sweep, started from script: an animation made so sends no start
  * or turn events, which a style sheet's animation sends on every item and
- * sweep, each handled by the page's event root while it loads. It ends with
- * its item: an endless animation outlives its removed element and would keep
- * the page drawing a frame each vsync.
+ * sweep, each handled by the page's event root while it loads. The band is an
+ * element of its own, not a pseudo-element: animating one of those makes the
+ * browser work out the page's styles at once, in the middle of the commit
+ * that drew the skeleton, again for each item. It ends with its item: an
+ * endless animation outlives its removed element and would keep the page
+ * drawing a frame each vsync.
  */
-const sweep = (shine: HTMLDivElement | null): (() => void) | undefined => {
-  if (!shine || typeof shine.animate !== 'function') return;
-  const animation = shine.animate([{ transform: 'translateX(120vw)' }, { transform: 'translateX(-80vw)' }], {
+const sweep = (band: HTMLDivElement | null): (() => void) | undefined => {
+  if (!band || typeof band.animate !== 'function') return;
+  const animation = band.animate([{ transform: 'translateX(120vw)' }, { transform: 'translateX(-80vw)' }], {
     duration: SHIMMER_PERIOD_MS,
     delay: -0.75 * SHIMMER_PERIOD_MS,
     iterations: Infinity,
     easing: 'linear',
-    pseudoElement: '::after',
   });
   return () => animation.cancel();
 };
@@ -65,7 +67,9 @@ export const KvSkeletonItem = () => (
       {bone(20, 20)}
     </div>
     <div className={`${styles.line} ${styles.bone}`} />
-    <div className={styles.shine} ref={sweep} />
+    <div className={styles.shine}>
+      <div className={styles.band} data-kv="band" ref={sweep} />
+    </div>
   </div>
 );
 
