@@ -17,13 +17,13 @@ test('the easy skeleton list: seven rows inside a padding of 7, shimmering, not 
   expect(sweeps).toHaveLength(7);
   expect(sweeps.every((a) => a.duration === 1200 && a.iterations === Infinity)).toBe(true);
   expect(new Set(sweeps.map((a) => a.at)).size).toBe(1);
-  const band = list.locator('[data-kv="skeleton-item"] > div:last-child').first();
-  const place = () => band.evaluate((e) => getComputedStyle(e, '::after').transform);
+  const band = list.locator('[data-kv="band"]').first();
+  const place = () => band.evaluate((e) => getComputedStyle(e).transform);
   const p1 = await place();
   await expect.poll(place).not.toBe(p1);
   // Every copy shows the same place of the band at once, laid over the viewport: each starts at the viewport's left.
-  const starts = await list.locator('[data-kv="skeleton-item"] > div:last-child').evaluateAll((bands) =>
-    bands.map((e) => Math.round(((e as HTMLElement).offsetParent?.getBoundingClientRect().left ?? NaN) + parseFloat(getComputedStyle(e, '::after').left))),
+  const starts = await list.locator('[data-kv="band"]').evaluateAll((bands) =>
+    bands.map((e) => Math.round(((e as HTMLElement).offsetParent?.getBoundingClientRect().left ?? NaN) + parseFloat(getComputedStyle(e).left))),
   );
   expect(new Set(starts)).toEqual(new Set([0]));
   // A wheel over the list moves nothing inside it.
