@@ -17,6 +17,8 @@ test('the skeleton while the habits load, and each row of 今日 once they are i
   const skeleton = page.getByTestId('habit-home-tab-1').locator('[data-kv="skeleton-list"]');
   await expect(skeleton).toBeVisible();
   await expect(skeleton.locator('[data-kv="bone"]')).toHaveCount(7 * 9);
+  // An item's elements: its rows and blocks, the line, the band and its mask; with spacer elements between the blocks, 20.
+  await expect(skeleton.locator('[data-kv="skeleton-item"]').first().locator('*')).toHaveCount(15);
   // The list, its 7 items and the tab's frame around them: 127 components when each block was one.
   expect.soft((await regionDraws(page))['habit-home-tab-1']).toBeLessThanOrEqual(25);
 

@@ -14,10 +14,12 @@ export const KvSkeletonDecoration = (isDark: boolean, options: { isCircle?: bool
   borderRadius: options.isCircle ? '50%' : 0,
 });
 
-// The blocks are plain elements, not components: a skeleton of 7 items is 105 of them, drawn on a page's first frame.
+// The blocks are plain elements, not components: a skeleton of 7 items is 63 of them, drawn on a page's first frame.
+// Their spacing is their own margins, not spacer elements, and their colour the style sheet's: each block writes
+// only its size (and its roundness and margins) on its element.
 // An item's copy of the band is masked to the places its rows give the blocks: change both together.
 const bone = (width: number | string, height: number, { circle = false, style }: { circle?: boolean; style?: CSSProperties } = {}) => (
-  <div className={styles.bone} data-kv="bone" style={{ ...KvSkeletonDecoration(false, { isCircle: circle }), width, height, flex: 'none', ...style }} />
+  <div className={styles.bone} data-kv="bone" style={{ width, height, ...(circle ? { borderRadius: '50%' } : null), ...style }} />
 );
 
 /**
@@ -41,30 +43,22 @@ const sweep = (band: HTMLDivElement | null): (() => void) | undefined => {
   return () => animation.cancel();
 };
 
-const gap = (h = 0, grow = false) => <div style={{ height: h, flex: grow ? 1 : 'none' }} />;
-
 export const KvSkeletonItem = () => (
   <div className={styles.item} data-kv="skeleton-item">
     <div className={styles.row}>
       {bone(20, 20, { circle: true })}
       {bone(100, 5, { style: { marginLeft: 10 } })}
-      {gap(0, true)}
-      {bone(30, 5)}
+      {bone(30, 5, { style: { marginLeft: 'auto' } })}
     </div>
     <div className={styles.column}>
-      {gap(10)}
-      {bone('70vw', 6.5)}
-      {gap(10)}
-      {bone('80vw', 6.5)}
-      {gap(10)}
-      {bone('50vw', 6.5)}
+      {bone('70vw', 6.5, { style: { marginTop: 10 } })}
+      {bone('80vw', 6.5, { style: { marginTop: 10 } })}
+      {bone('50vw', 6.5, { style: { marginTop: 10 } })}
     </div>
-    {gap(10)}
-    <div className={styles.row}>
+    <div className={styles.row} style={{ marginTop: 10 }}>
       {bone(20, 8, { style: { marginRight: 10 } })}
       {bone(80, 8)}
-      {gap(0, true)}
-      {bone(20, 20)}
+      {bone(20, 20, { style: { marginLeft: 'auto' } })}
     </div>
     <div className={`${styles.line} ${styles.bone}`} />
     <div className={styles.shine}>
