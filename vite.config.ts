@@ -41,8 +41,8 @@ export const dropSqliteWorker1 = (): Plugin => ({
 /** What the entry imports at once: the start-up code and the root view. */
 const entryImports = ['src/startup.ts', 'src/main_app.tsx'];
 
-/** The pages start-up opens first; with all they import statically they come as one chunk. */
-const startModules = ['src/startup.ts', 'src/main_app.tsx', 'src/pages/splash_page.tsx', 'src/pages/account/signin_page.tsx'];
+/** The pages start-up opens first; with all they import statically they come as one chunk. The logo's page is part of the start-up code. */
+const startModules = ['src/startup.ts', 'src/main_app.tsx', 'src/pages/account/signin_page.tsx'];
 
 const iconIndex = path.join('lucide-react', 'dist', 'esm', 'lucide-react.mjs');
 

@@ -55,16 +55,14 @@ test.describe('while the start-up code loads', () => {
         if (!opened.includes(`idb:${name}`)) opened.push(`idb:${name}`);
         return open.call(this, name, version);
       };
-      const getDirectory = StorageManager.prototype.getDirectory;
-      StorageManager.prototype.getDirectory = function (this: StorageManager) {
-        if (!opened.includes('files')) opened.push('files');
-        return getDirectory.call(this);
-      };
     });
+    // The file system is opened by the working folders' own thread.
+    const foldersThread = page.waitForEvent('worker', (worker) => /kv_working_folders_worker/.test(worker.url()));
     const release = await holdStartupCode(page);
     await page.goto('/');
     const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    await expect.poll(opened).toEqual(expect.arrayContaining(['idb:kv_secure_storage', 'files']));
+    await expect.poll(opened).toEqual(expect.arrayContaining(['idb:kv_secure_storage']));
+    await foldersThread;
     await expect(page.getByTestId('signin-page')).toHaveCount(0);
     release();
     await expect(page.getByTestId('signin-page')).toBeVisible();
@@ -90,6 +88,40 @@ test.describe('while the start-up code loads', () => {
     release();
     await expect(page.getByTestId('signin-page')).toBeVisible();
     expect(await folders()).toEqual(['image', 'recorder', 'voice']);
+  });
+
+  test('with the page’s own file system held, the working folders are set up all the same', async ({ page, context }) => {
+    // Held as a page whose thread start-up keeps busy: the folders do not wait for it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { releaseFiles: () => void };
+      const held = new Promise<void>((resolve) => (w.releaseFiles = resolve));
+      const getDirectory = StorageManager.prototype.getDirectory;
+      StorageManager.prototype.getDirectory = function (this: StorageManager) {
+        return held.then(() => getDirectory.call(this));
+      };
+    });
+    const release = await holdStartupCode(page);
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    // Another page of the same origin sees the folders.
+    const other = await context.newPage();
+    await other.goto('/favicon.ico');
+    const folders = () =>
+      other.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const names: string[] = [];
+        try {
+          const documents = await root.getDirectoryHandle('documents');
+          for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+        } catch {
+          // not made yet
+        }
+        return names.sort();
+      });
+    await expect.poll(folders).toEqual(['image', 'recorder', 'voice']);
+    release();
+    await page.evaluate(() => (window as unknown as { releaseFiles: () => void }).releaseFiles());
+    await expect(page.getByTestId('signin-page')).toBeVisible();
   });
 
   test('with the clock held inside the 100 ms, the sign-in page’s code is asked for while the logo holds', async ({ page }) => {

@@ -23,7 +23,7 @@ describe('the main screen chunks', () => {
   it('beyond start-up are its page, its states and one shared chunk, with one style sheet', () => {
     // The declarations chunk comes with start-up's first call, before the main screen is asked for.
     const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup' || manifest[k].name === 'declarations');
-    const start = staticClosure(['index.html', 'src/main_app.tsx', 'src/pages/splash_page.tsx', 'src/pages/account/signin_page.tsx', ...startup]);
+    const start = staticClosure(['index.html', 'src/main_app.tsx', 'src/pages/account/signin_page.tsx', ...startup]);
     const main = [...staticClosure(['src/pages/tab_navigator.tsx', 'src/states/main_states_loaded.ts'])].filter((f) => !start.has(f));
     const scripts = main.filter((f) => f.endsWith('.js'));
     expect(scripts, scripts.join(', ')).toHaveLength(3);

@@ -30,7 +30,6 @@ const recordModules: Plugin = {
 const startModules = [
   'index.html',
   'src/main_app.tsx',
-  'src/pages/splash_page.tsx',
   'src/pages/account/signin_page.tsx',
   'src/pages/tab_navigator.tsx',
 ];
@@ -102,6 +101,13 @@ describe('start-up chunks', () => {
     const withStates = [...staticClosure(['src/states/main_states_loaded.ts'])].flatMap((file) => chunkModules.get(file) ?? []);
     for (const id of mainOnly.slice(0, 6)) expect(withStates, id).toContain(id);
     expect(fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8')).toContain(states.file);
+  });
+
+  it('hold the logo\'s page in the start-up code: the root view waits for no chunk of its own', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const held = [...staticClosure(startup)].flatMap((file) => chunkModules.get(file) ?? []);
+    expect(held).toContain('src/pages/splash_page.tsx');
+    expect(Object.values(manifest).filter((chunk) => chunk.src === 'src/pages/splash_page.tsx')).toEqual([]);
   });
 
   it('for the sign-in screen hold the routes of the logo and the sign-in pages only: the whole table comes after', () => {

@@ -7,8 +7,9 @@ import type { JsonMap } from '../kova_base/services/kv_json';
 import { textViewerArgs } from './text_viewer_args';
 import { loadMainStates } from '../services/main_states';
 import { map, mapOrEmpty, none, declareRoute, type RouteArgumentsOf } from '../services/router_manager';
+// The root view's first page comes with the start-up code: a page of its own would be one more import for the root view to wait for.
+import { SplashPage } from './splash_page';
 
-const SplashPage = kvLazyPage(() => import('./splash_page').then((m) => m.SplashPage));
 // The main screen's states come with its code.
 const TabNavigator = kvLazyPage(() => Promise.all([import('./tab_navigator'), loadMainStates()]).then(([m]) => m.TabNavigator));
 const MarkdownPage = kvLazyPage(() => import('./markdown_page').then((m) => m.MarkdownPage));

@@ -136,6 +136,28 @@ describe('init and the working folders', () => {
     expect(await files.list('/documents')).toEqual(['image', 'recorder', 'voice']);
   });
 
+  it.each([
+    ['takes the directory of a set-up done elsewhere, with no step of its own', true, ['preferences']],
+    ['does the steps itself after a set-up elsewhere failed', false, ['preferences', 'documents', 'preferences', 'done documents', ...folderSteps]],
+  ])('%s', async (_name, succeeds, expected) => {
+    const steps: string[] = [];
+    const watched = watchedFiles(steps);
+    setPlatformFiles(watched);
+    loggedPreferences(steps);
+    // Another thread's steps, on the same files, seen by none of this thread's.
+    const elsewhere = async () => {
+      if (!succeeds) throw new Error('no worker');
+      const documents = await files.documentsDirectory();
+      for (const name of ['image', 'voice', 'recorder']) await files.createDirectory(`${documents}/${name}`);
+      return documents;
+    };
+    setUpFoldersAhead(watched, elsewhere);
+    await storage.init();
+    expect(steps).toEqual(expected);
+    expect(storage.recorderDirectory).toBe('/documents/recorder');
+    expect(await files.list('/documents')).toEqual(['image', 'recorder', 'voice']);
+  });
+
   it('refuses folder paths before init', () => {
     expect(() => storage.imageDirectory).toThrow('存储尚未初始化');
   });

@@ -23,13 +23,16 @@ let foldersAhead: Promise<string> | null = null;
  * code still loads (the browser's file system answers slowly on a first
  * visit); the next `init` takes that work, the same steps in the same order,
  * instead of starting it. A failure here is left to `init`, which tries again.
+ * `elsewhere` does those steps off this thread and answers the documents directory.
  */
-export function setUpFoldersAhead(files: PlatformFiles = platformFiles()): void {
+export function setUpFoldersAhead(files: PlatformFiles = platformFiles(), elsewhere?: () => Promise<string>): void {
   if (foldersAhead) return;
-  const ahead = files.documentsDirectory().then(async (documents) => {
-    await setUpFolders(files, documents);
-    return documents;
-  });
+  const ahead = elsewhere
+    ? elsewhere()
+    : files.documentsDirectory().then(async (documents) => {
+        await setUpFolders(files, documents);
+        return documents;
+      });
   ahead.catch(() => {});
   foldersAhead = ahead;
 }
