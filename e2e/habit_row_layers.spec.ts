@@ -14,7 +14,7 @@ test('a row of 今日 makes three boxes of their own layer, and its fill lies be
   const layered = await rows.evaluateAll((els) =>
     els.map((row) =>
       [row, ...row.querySelectorAll('*')]
-        // The dot and the fill are drawn by pseudo-elements, each a box too.
+        // The dot is drawn by pseudo-elements, each a box too.
         .flatMap((e) => [null, '::before', '::after'].map((pseudo) => ({ e, pseudo, s: getComputedStyle(e, pseudo) })))
         .filter(({ pseudo, s }) => pseudo === null || s.content !== 'none')
         .filter(
@@ -48,7 +48,7 @@ test('a row of 今日 makes three boxes of their own layer, and its fill lies be
       const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
       return hit !== null && (hit === e || e.contains(hit));
     };
-    return [r.querySelector('[data-testid="timeline-bar"] > div > :nth-child(2)')!, r.querySelector('[data-testid="habit-icon"]')!, r.querySelector('[data-testid="timeline-count"]')!].map(at);
+    return [r.querySelector('[data-testid="timeline-bar"] > :nth-child(3)')!, r.querySelector('[data-testid="habit-icon"]')!, r.querySelector('[data-testid="timeline-count"]')!].map(at);
   });
   expect(onTop).toEqual([true, true, true]);
 });

@@ -7,9 +7,9 @@
 // tabs out of view are skipped, while a fixed layer in the shown tab still
 // covers the screen, not the tab's box. Until the inner pager first moves,
 // the tabs beside 今日 are skipped too, and a check-in changes no layout box
-// and lays out its own row alone.
+// and lays out its own row alone, restyling only the boxes whose looks change.
 import { expect, test, type Page } from './fixtures';
-import { layoutsUntilPaint } from './layout_trace';
+import { layoutsUntilPaint, restyledUntilPaint } from './layout_trace';
 import { countDrawsUntil, countRowDraws, drawsUntilShown, rowDraws } from './row_draws';
 import { mouseDrag, standStill } from './gestures';
 import { holdReplies, returningUser } from './returning_user';
@@ -235,6 +235,30 @@ test.describe('a check-in on 今日 with the store and the habit library built b
     expect(fill).toEqual({ animated: expect.arrayContaining(['transform']) as unknown, ended: 1, cancelled: 0 });
     expect(fill.animated.filter((p) => !['transform', 'opacity', 'clip-path'].includes(p))).toEqual([]);
     expect(moved).toEqual([]);
+  });
+
+  test('restyles only the boxes whose looks change: the fill, the check box, its tick and the count, not the rest of the bar', async ({ page, request }) => {
+    await returningUser(page, request, names);
+    await open(page);
+    const water = row(page, '喝水');
+    const id = (await water.getAttribute('data-habit')) ?? '';
+    await standStill(page.getByTestId('habit-home-pager'));
+    await page.evaluate((selector) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)?.textContent !== '1/1') return;
+        observer.disconnect();
+        performance.mark('count-shown');
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, `[data-testid="habit-home-tab-1"] [data-habit="${id}"] [data-testid="timeline-count"]`);
+    const restyled = await restyledUntilPaint(page, 'count-shown', async () => {
+      await water.getByTestId('timeline-check-in').click();
+      await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
+      await standStill(water);
+    });
+    // Its share set on the bar as an inherited variable, all 11 boxes of the bar were worked out again.
+    expect(restyled).toBeGreaterThan(0);
+    expect(restyled).toBeLessThanOrEqual(5);
   });
 
   test('lays out its own row alone: each layout from the count showing to its paint stops at the row', async ({ page, request }) => {

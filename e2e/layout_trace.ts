@@ -1,6 +1,7 @@
 // The browser's own layout passes, read from a performance trace: whether
 // each pass laid out only the part under a relayout boundary (a row kept to
-// itself) or walked the whole page.
+// itself) or walked the whole page; and how many elements its style passes
+// worked out again.
 import type { Page } from '@playwright/test';
 
 interface TraceEvent {
@@ -9,7 +10,7 @@ interface TraceEvent {
   ts: number;
   pid: number;
   cat?: string;
-  args?: { beginData?: { partialLayout?: boolean; dirtyObjects?: number } };
+  args?: { beginData?: { partialLayout?: boolean; dirtyObjects?: number }; elementCount?: number };
 }
 
 export interface LayoutPass {
@@ -56,4 +57,14 @@ export const passesBetween = async (page: Page, from: string, to: string, act: (
   const end = own.find((e) => e.name === to && (e.cat ?? '').includes('blink.user_timing'));
   if (!end) throw new Error(`no mark ${to} in the trace`);
   return { styles: own.filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X' && e.ts < end.ts).length, layouts: passesBefore(own, end.ts) };
+};
+
+/**
+ * How many elements the style passes from the user-timing mark `from` (set by
+ * the page) up to the first paint after it worked out again, while `act` runs.
+ */
+export const restyledUntilPaint = async (page: Page, from: string, act: () => Promise<void>): Promise<number> => {
+  const own = await tracedFrom(page, from, act);
+  const paint = Math.min(...own.filter((e) => e.name === 'Paint' && e.ph === 'X').map((e) => e.ts));
+  return own.filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X' && e.ts < paint).reduce((n, e) => n + (e.args?.elementCount ?? 0), 0);
 };

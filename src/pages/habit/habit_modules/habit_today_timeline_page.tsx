@@ -81,8 +81,8 @@ const itemFace = (habit: Habit): unknown[] => [
 /**
  * One habit's row; it draws again only when its habit or what it shows changed
  * (the icon's clip too), not with the list. Its height, its dot and the
- * square's borders come from classes, and its fill is its bar's own (the bar
- * sets its share and colour), so a row makes few elements and styles.
+ * square's borders come from classes, and the bar lays out its content itself,
+ * so a row makes few elements and styles.
  */
 const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
   const habit = useHabitRow(given, itemFace);
@@ -114,17 +114,16 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
       </button>
       <Pressable
         className={styles.bar}
-        style={{ '--fill': habit.progress, '--fill-colour': colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) } as CSSProperties}
         testId="timeline-bar"
         keyboardFocusOnly
         // Read at the tap: the switch is set on another page, whose change draws no row again.
         onTap={() => (HabitHomePageVM.isEnableQuickAction(habit) ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
         onLongPress={() => openHabitPage(habit)}
       >
-        <div className={styles.content}>
-          {face}
-          {checkControl(habit)}
-        </div>
+        {/* The fill is a box of its own: a share set on the bar, as a variable every box in it inherits, restyled them all on each check-in. */}
+        <span className={styles.fill} style={{ transform: `scaleX(${String(habit.progress)})`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
+        {face}
+        {checkControl(habit)}
       </Pressable>
     </div>
   );
