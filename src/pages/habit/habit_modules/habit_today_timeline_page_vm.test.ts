@@ -190,11 +190,11 @@ describe('behind another tab the timer stops; shown again it catches up', () => 
   // From 12:30 (the clock the test sets): hidden for ten minutes, then shown for three seconds.
   it.each([
     // The noon block runs: its passed part has grown meanwhile, so the views hear at once, then each second.
-    ['a block running', new Map([[3, [timed('noon', 12)]]]), 1, 4],
+    ['a block running', 1, 4, new Map([[3, [timed('noon', 12)]]])],
     // Nothing moved while hidden: shown again it draws nothing.
-    ['a block passed', new Map([[1, [timed('a', 7)]]]), 0, 0],
-    ['no blocks', new Map<number, Habit[]>(), 0, 0],
-  ])('%s: told %i time(s) on showing, %i in all', async (_name, blocks, onShow, shownFor3s) => {
+    ['a block passed', 0, 0, new Map([[1, [timed('a', 7)]]])],
+    ['no blocks', 0, 0, new Map<number, Habit[]>()],
+  ])('%s: told %i time(s) on showing, %i in all', async (_name, onShow, shownFor3s, blocks) => {
     vi.useFakeTimers({ now: new Date(2026, 4, 6, 12, 30) });
     const vm = new HabitTodayTimelinePageVM({ blocks });
     await vm.initData();
