@@ -210,6 +210,36 @@ test.describe('the timeline', () => {
     expect(await looks(0)).toEqual(morning);
   });
 
+  test('behind another tab the timeline waits; back on its tab it shows the time at once and blinks on', async ({ page, request }) => {
+    const { phone, s } = await account(request);
+    await newHabit(request, s, { name: '读书', timeline: at(9, 30) });
+    // 09:40 today in the app's zone: 上午 runs.
+    const nineForty = appMidnight(Date.now()) + at(9, 40) * 1000;
+    await page.clock.install({ time: nineForty });
+    await signIn(page, phone, s);
+    await page.clock.pauseAt(nineForty + 60_000);
+    const elapsed = today(page).getByTestId('timeline-elapsed');
+    const looks = () =>
+      elapsed.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return { height: e.getBoundingClientRect().height - parseFloat(style.borderBottomWidth), line: style.borderBottomStyle === 'solid' };
+      });
+    const before = await looks();
+    await page.getByRole('tab', { name: '陪伴' }).click();
+    await expect(today(page)).toBeHidden();
+    // Ten minutes of the two and a half hours from 09:30 to noon pass on the other tab.
+    await page.clock.runFor(600_000);
+    await page.getByRole('tab', { name: '习惯' }).click();
+    await expect(today(page)).toBeVisible();
+    // No time passes on the clock from here: the passed part is caught up on showing.
+    await expect.poll(async () => (await looks()).height).toBeGreaterThan(before.height + 1);
+    const shown = await looks();
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await looks()).line).toBe(!shown.line);
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await looks()).line).toBe(shown.line);
+  });
+
   test('a tap on a time label opens the time settings', async ({ page, request }) => {
     const { phone, s } = await account(request);
     await newHabit(request, s, { name: '晨跑', timeline: at(7, 5) });

@@ -27,6 +27,11 @@ export class KvKeepAliveRegistry {
 }
 
 const KeepAliveContext = createContext<KvKeepAliveRegistry | null>(null);
+// Whether every host above is the shown one: a view kept alive behind another tab may stop its timers.
+const ShownContext = createContext(true);
+
+/** Whether the view is on a shown page: false while a host above it is hidden (another tab is shown). */
+export const useKvShown = (): boolean => useContext(ShownContext);
 
 /** Tells the nearest host whether this view wants to stay alive while hidden. */
 export const useKvKeepAliveClient = (want: boolean): void => {
@@ -56,6 +61,7 @@ export const KvKeepAliveHost = ({ active, children, box }: KvKeepAliveHostProps)
   const [wanted, setWanted] = useState(false);
   const [registry] = useState(() => new KvKeepAliveRegistry(setWanted));
   const [built, setBuilt] = useState(active);
+  const shown = useContext(ShownContext) && active;
   // Derived from props during render, as React recommends over an effect.
   if (active && !built) setBuilt(true);
   if (!active && built && !wanted) setBuilt(false);
@@ -63,11 +69,13 @@ export const KvKeepAliveHost = ({ active, children, box }: KvKeepAliveHostProps)
   if (!built && !active) return null;
   return (
     <KeepAliveContext.Provider value={registry}>
-      {box ? (
-        <div className={active ? box.className : `${box.className} ${box.hiddenClassName}`}>{children}</div>
-      ) : (
-        <div style={{ display: active ? 'contents' : 'none' }}>{children}</div>
-      )}
+      <ShownContext.Provider value={shown}>
+        {box ? (
+          <div className={active ? box.className : `${box.className} ${box.hiddenClassName}`}>{children}</div>
+        ) : (
+          <div style={{ display: active ? 'contents' : 'none' }}>{children}</div>
+        )}
+      </ShownContext.Provider>
     </KeepAliveContext.Provider>
   );
 };

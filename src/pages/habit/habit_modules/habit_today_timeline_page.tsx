@@ -1,8 +1,9 @@
 // "我的一天": today's habits in the day's time blocks, each block with a track
 // whose filled part shows how much of it has passed and a current-time line
 // that blinks once a second. Sizes follow the smaller screen factor.
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argbCss } from '../../../kova_base/widgets/animation/kv_color';
+import { useKvShown } from '../../../kova_base/view_models/kv_keep_alive';
 import { KvProvider, useKvModel } from '../../../kova_base/view_models/kv_provider';
 import { sameItems, useKvSelect } from '../../../kova_base/view_models/kv_select';
 import { KvGradientCircularProgressIndicator } from '../../../kova_base/widgets/kv_painters/kv_painters';
@@ -221,6 +222,14 @@ const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNod
   );
 };
 
+/** Tells the page's model whether its tab is shown: behind another tab the timer stops. */
+const FollowsTab = () => {
+  const vm = useKvModel(HabitTodayTimelinePageVM, false);
+  const shown = useKvShown();
+  useLayoutEffect(() => vm.setOnScreen(shown), [vm, shown]);
+  return null;
+};
+
 /**
  * The habits are sorted in place, as the tab hands a fresh list on every
  * redraw. The page's model ticks once a second: its view is handed as the
@@ -235,6 +244,7 @@ export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
       model={vm}
       child={
         <div className={styles.page} data-testid="habit-timeline">
+          <FollowsTab />
           <div className={styles.header}>
             <span className={styles.title}>我的一天</span>
             <span className={styles.grow} />

@@ -183,3 +183,48 @@ describe('the one-second timer tells the views only of what they show', () => {
     vm.dispose();
   });
 });
+
+describe('behind another tab the timer stops; shown again it catches up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // From 12:30 (the clock the test sets): hidden for ten minutes, then shown for three seconds.
+  it.each([
+    // The noon block runs: its passed part has grown meanwhile, so the views hear at once, then each second.
+    ['a block running', 1, 4, new Map([[3, [timed('noon', 12)]]])],
+    // Nothing moved while hidden: shown again it draws nothing.
+    ['a block passed', 0, 0, new Map([[1, [timed('a', 7)]]])],
+    ['no blocks', 0, 0, new Map<number, Habit[]>()],
+  ])('%s: told %i time(s) on showing, %i in all', async (_name, onShow, shownFor3s, blocks) => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 6, 12, 30) });
+    const vm = new HabitTodayTimelinePageVM({ blocks });
+    await vm.initData();
+    vi.advanceTimersByTime(1000);
+    const heard = vi.fn();
+    vm.addListener(heard);
+    vm.setOnScreen(false);
+    const tick = vm.tick;
+    vi.advanceTimersByTime(600_000);
+    // No timer, no step and no word while hidden.
+    expect([vi.getTimerCount(), vm.tick, heard.mock.calls.length]).toEqual([0, tick, 0]);
+    vm.setOnScreen(true);
+    expect(heard).toHaveBeenCalledTimes(onShow);
+    vi.advanceTimersByTime(3000);
+    expect([vi.getTimerCount(), heard.mock.calls.length]).toEqual([1, shownFor3s]);
+    vm.dispose();
+  });
+
+  it('a page hidden before it starts sets no timer until shown', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 6, 12, 30) });
+    const vm = new HabitTodayTimelinePageVM({ blocks: new Map([[3, [timed('noon', 12)]]]) });
+    vm.setOnScreen(false);
+    await vm.initData();
+    vi.advanceTimersByTime(5000);
+    expect([vi.getTimerCount(), vm.tick]).toEqual([0, false]);
+    vm.setOnScreen(true);
+    vi.advanceTimersByTime(2000);
+    // One step on showing and one a second since.
+    expect([vi.getTimerCount(), vm.tick]).toEqual([1, true]);
+    vm.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

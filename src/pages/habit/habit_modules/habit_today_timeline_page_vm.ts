@@ -126,14 +126,34 @@ export class HabitTodayTimelinePageVM extends KvViewState {
   tick = false;
   // What the blocks showed at the last notification; null when the page changed since.
   private shown: string | null = null;
+  // Whether the page is on a shown tab: behind another one it does not tick.
+  private onScreen = true;
+  private started = false;
 
   constructor(public page: HabitTodayTimelinePageFields) {
     super();
   }
 
   override initData(): Promise<void> {
-    this.timer ??= setInterval(() => this.onSecond(), 1000);
+    this.started = true;
+    if (this.onScreen) this.startTimer();
     return Promise.resolve();
+  }
+
+  /**
+   * Hidden, the page stops its timer: nothing it shows can be seen and it
+   * stores nothing. Shown again, it catches up at once and ticks on.
+   */
+  setOnScreen(onScreen: boolean): void {
+    if (onScreen === this.onScreen) return;
+    this.onScreen = onScreen;
+    if (!this.started || this.disposed) return;
+    if (!onScreen) {
+      this.stopTimer();
+      return;
+    }
+    this.onSecond();
+    this.startTimer();
   }
 
   /** The blink moves on each second; the views hear of it only when a block shows something else. */
@@ -145,14 +165,22 @@ export class HabitTodayTimelinePageVM extends KvViewState {
     this.notifyListeners();
   }
 
+  private startTimer(): void {
+    this.timer ??= setInterval(() => this.onSecond(), 1000);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
   override onRefactor(newModel: this): void {
     this.page = newModel.page;
     this.shown = null;
   }
 
   override dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.stopTimer();
     super.dispose();
   }
 }
