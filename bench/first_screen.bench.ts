@@ -42,7 +42,10 @@ interface Run {
  */
 type Watched = string | [selector: string, count: number] | { rows: string; scroller: string; count: number };
 
-// Marks the moment each watched element (or count of them) first shows, checked on every frame.
+// Marks the moment each watched element (or count of them) first shows, checked on every frame, and says so on
+// the console once all have: waiting on the console injects nothing, where a polled wait would run the test
+// driver's own script on the page while it is still opening, a cost the bare page, ready by then, never pays.
+const READY = 'first-screen-ready';
 const watchScript = (watched: Watched[]) => `
   window.__seen = {};
   const watched = ${JSON.stringify(watched.map((w) => (typeof w === 'string' ? [w, 1] : w)))};
@@ -59,6 +62,7 @@ const watchScript = (watched: Watched[]) => `
       if (!(i in window.__seen) && shown(w)) window.__seen[i] = performance.now();
     });
     if (Object.keys(window.__seen).length < watched.length) requestAnimationFrame(check);
+    else console.debug(${JSON.stringify(READY)});
   };
   requestAnimationFrame(check);
 `;
@@ -83,10 +87,9 @@ const openCold = async (context: BrowserContext, url: string, selectors: Watched
   };
   context.on('requestfinished', finished);
   await page.addInitScript(watchScript(selectors));
+  const ready = page.waitForEvent('console', { predicate: (message) => message.text() === READY, timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction((n) => Object.keys((window as unknown as { __seen: object }).__seen).length === n, selectors.length, {
-    timeout: 60_000,
-  });
+  await ready;
   const { origin, fcp, seen } = await page.evaluate(() => ({
     origin: performance.timeOrigin,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
