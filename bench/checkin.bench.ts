@@ -24,6 +24,8 @@ import {
 
 const HABITS = 50;
 const TAPS = 20;
+/** How long a finger rests on the screen in a tap. */
+const HOLD_MS = 80;
 
 declare global {
   interface Window {
@@ -75,6 +77,21 @@ const onScreen = async (page: Page, row: string): Promise<void> => {
   await page.waitForTimeout(200);
 };
 
+/**
+ * A finger's tap: press, hold as a finger does, release. The driver's own
+ * click sends the three at once and checks its target with a listener of its
+ * own on the page, so the press's handling and the driver's check would land
+ * after the release's time stamp, inside the measured tap.
+ */
+const tap = async (page: Page, selector: string): Promise<void> => {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(HOLD_MS);
+  await page.mouse.up();
+};
+
 const measured = (page: Page) => page.evaluate(() => window.__tapToRow ?? Promise.resolve(NaN));
 
 const throttle = async (page: Page) => {
@@ -118,7 +135,7 @@ export async function run(): Promise<void> {
       await onScreen(page, row);
       await arm(page, `${row} [data-testid="timeline-count"]`, '1/1');
       calls.length = 0;
-      await page.locator(`${row} [data-testid="timeline-bar"]`).click();
+      await tap(page, `${row} [data-testid="timeline-bar"]`);
       appMs.push(await measured(page));
       // The follow-ups and the toast, before the next tap.
       await quiet(page, calls);
@@ -132,7 +149,7 @@ export async function run(): Promise<void> {
     const bareMs: number[] = [];
     for (let i = 1; i <= TAPS; i++) {
       await arm(barePage, '[data-testid="bare-count"]', String(i));
-      await barePage.getByTestId('bare-count').click();
+      await tap(barePage, '[data-testid="bare-count"]');
       bareMs.push(await measured(barePage));
     }
     await barePage.context().close();
