@@ -90,9 +90,16 @@ const openCold = async (context: BrowserContext, url: string, selectors: Watched
   const ready = page.waitForEvent('console', { predicate: (message) => message.text() === READY, timeout: 60_000 });
   await page.goto(url);
   await ready;
-  const { origin, fcp, seen } = await page.evaluate(() => ({
+  // The first paint's entry can come a frame after the marks that follow it.
+  const { origin, fcp, seen } = await page.evaluate(async () => ({
     origin: performance.timeOrigin,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    fcp: await new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(NaN), 2_000);
+    }),
     seen: (window as unknown as { __seen: Record<string, number> }).__seen,
   }));
   const readyMs = Math.max(...Object.values(seen));

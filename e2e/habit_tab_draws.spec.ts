@@ -152,6 +152,17 @@ test.describe('a check-in on 今日 with the store and the habit library built b
   const today = (page: Page) => page.getByTestId('habit-home-tab-1');
   const row = (page: Page, name: string) => today(page).getByTestId('timeline-item').filter({ hasText: name });
 
+  /** Sets the user-timing mark "count-shown" as the habit's row first reads 1/1. */
+  const markWhenCounted = (page: Page, id: string) =>
+    page.evaluate((selector) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)?.textContent !== '1/1') return;
+        observer.disconnect();
+        performance.mark('count-shown');
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, `[data-testid="habit-home-tab-1"] [data-habit="${id}"] [data-testid="timeline-count"]`);
+
   /** Opens the app on 今日 once the store and the library beside it are built and the start-up's calls are answered. */
   const open = async (page: Page) => {
     await page.goto('/');
@@ -243,14 +254,7 @@ test.describe('a check-in on 今日 with the store and the habit library built b
     const water = row(page, '喝水');
     const id = (await water.getAttribute('data-habit')) ?? '';
     await standStill(page.getByTestId('habit-home-pager'));
-    await page.evaluate((selector) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(selector)?.textContent !== '1/1') return;
-        observer.disconnect();
-        performance.mark('count-shown');
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    }, `[data-testid="habit-home-tab-1"] [data-habit="${id}"] [data-testid="timeline-count"]`);
+    await markWhenCounted(page, id);
     const restyled = await restyledUntilPaint(page, 'count-shown', async () => {
       await water.getByTestId('timeline-check-in').click();
       await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
@@ -266,14 +270,7 @@ test.describe('a check-in on 今日 with the store and the habit library built b
     await open(page);
     const water = row(page, '喝水');
     const id = (await water.getAttribute('data-habit')) ?? '';
-    await page.evaluate((selector) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(selector)?.textContent !== '1/1') return;
-        observer.disconnect();
-        performance.mark('count-shown');
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    }, `[data-testid="habit-home-tab-1"] [data-habit="${id}"] [data-testid="timeline-count"]`);
+    await markWhenCounted(page, id);
     const layouts = await layoutsUntilPaint(page, 'count-shown', async () => {
       await water.getByTestId('timeline-check-in').click();
       await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
