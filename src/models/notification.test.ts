@@ -56,7 +56,7 @@ describe('invitations', () => {
     const reply = await world.server.call('user/generateCID', inviter, {});
     const cid = (reply.body.user as { cid: number }).cid;
     const deviceId = `device-${++device}`;
-    setPlatformDeviceInfo({ details: () => Promise.resolve({ os: 'android', manufacturer: 'm', model: 'x', systemVersion: '1', deviceId }) });
+    setPlatformDeviceInfo({ os: 'android', details: () => Promise.resolve({ os: 'android', manufacturer: 'm', model: 'x', systemVersion: '1', deviceId }) });
     return { me: world.user({ gold: 0 }, true), cid };
   };
   const serverGold = async (session: Session) => (await world.server.call('user/queryUser', session, { userId: session.userId })).body.user;

@@ -140,7 +140,11 @@ export const startFocusBench = async (): Promise<FocusBench> => {
   const lifecycle = new ManualLifecycle();
   setPlatformLifecycle(lifecycle);
   let os: DeviceOs = 'android';
-  setPlatformDeviceInfo({ details: () => Promise.resolve({ os, manufacturer: '', model: 'test', systemVersion: '', deviceId: 'd' }) });
+  setPlatformDeviceInfo({
+    get os() {
+      return os;
+    },
+    details: () => Promise.resolve({ os, manufacturer: '', model: 'test', systemVersion: '', deviceId: 'd' }) });
   // No audio here: every sound fails to start, which the engine must only log.
   const sounds = vi.spyOn(KvApp, 'playSound').mockRejectedValue(new Error('无法播放'));
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -248,7 +248,7 @@ describe('initDeviceInfo', () => {
     ['ios', 'Apple', 'iPhone', '17.2', 'iPhone17.2'],
   ] as const)('keeps the %s description and id', async (os, manufacturer, model, systemVersion, device) => {
     const details: DeviceDetails = { os, manufacturer, model, systemVersion, deviceId: 'dev-1' };
-    setPlatformDeviceInfo({ details: () => Promise.resolve(details) });
+    setPlatformDeviceInfo({ os, details: () => Promise.resolve(details) });
     expect(storage.device).toBeNull();
     await storage.initDeviceInfo();
     expect([storage.device, storage.deviceId]).toEqual([device, 'dev-1']);

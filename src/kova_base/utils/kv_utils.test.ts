@@ -159,6 +159,7 @@ describe('random choices', () => {
 
 describe('getDeviceInfo', () => {
   const fixed = (details: Partial<DeviceDetails>) => ({
+    os: details.os ?? 'android',
     details: () =>
       Promise.resolve({ os: 'android', manufacturer: '', model: '', systemVersion: '', deviceId: 'id-1', ...details } as DeviceDetails),
   });

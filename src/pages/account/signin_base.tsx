@@ -24,16 +24,21 @@ const preferences = () => LocatorManager.storageManager.preferences;
 
 export class SigninModelBase extends KvViewState {
   /** The user consents to the user agreement and the privacy policy. */
-  agreement = false;
+  agreement: boolean;
 
   constructor(readonly navigator: SigninNavigator) {
     super();
+    // Read while nobody is signed in, so the consent is kept for the device; read before the first render, so
+    // that render is the page as it stays.
+    this.agreement = preferences().getBool(AGREEMENT);
   }
 
   override async initData(): Promise<void> {
-    // Read while nobody is signed in, so the consent is kept for the device.
-    this.agreement = preferences().getBool(AGREEMENT);
-    this.notifyListeners();
+    const agreement = preferences().getBool(AGREEMENT);
+    if (agreement !== this.agreement) {
+      this.agreement = agreement;
+      this.notifyListeners();
+    }
     this.initJverify();
     if (!this.agreement) this.showPrivacyPolicyDialog();
   }

@@ -144,6 +144,26 @@ afterEach(() => {
 });
 
 describe('SigninModel', () => {
+  // The page's first render is drawn from the model as constructed: its load redraws nothing, the consent dialog
+  // alone follows.
+  it.each([
+    ['Android, consent given', 'android', true, [true, false], 0],
+    ['iOS, consent given', 'ios', true, [false, true], 0],
+    ['Android, no consent yet', 'android', false, [true, false], 1],
+  ] as const)('%s: drawn once as it stays, the dialog opened when consent is missing', async (_l, os, agreement, methods, dialogs) => {
+    overlayService().closeAll();
+    setPlatformDeviceInfo(new BrowserDeviceInfo({ os, userAgent: '' }));
+    await setUpAppServices({ functionsUrl: `${server.url}/fn`, preferences: { 'null:agreement': agreement } });
+    const fresh = new SigninModel(navigator);
+    const drawn = { methods: [fresh.showWechat, fresh.showApple], agreement: fresh.agreement };
+    let redraws = 0;
+    fresh.addListener(() => redraws++);
+    await fresh.initData();
+    expect(drawn).toEqual({ methods, agreement });
+    expect(redraws).toBe(0);
+    expect(overlayService().snapshot.filter((e) => !e.closing)).toHaveLength(dialogs);
+  });
+
   it('offers WeChat on Android and Apple on iOS', async () => {
     expect([model.showWechat, model.showApple]).toEqual([true, false]);
     await open(true, 'ios');

@@ -7,10 +7,10 @@ import { useKvNavigator } from '../../kova_base/widgets/navigator/kv_navigator';
 import { WechatHelper } from '../../kova_base/utils/wechat_helper';
 import { platformOneTap } from '../../platform/one_tap/one_tap';
 import { platformAppleSignin } from '../../platform/apple_signin/apple_signin';
-import { platformDeviceInfo } from '../../platform/device_info/device_info';
+import { platformDeviceInfo, type DeviceOs } from '../../platform/device_info/device_info';
 import { loadLunarWhenIdle } from '../../services/holiday_table';
 import { EasyToast } from '../../widgets/toast';
-import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase, SigninPicture } from './signin_base';
+import { PrivacyPolicyRow, SigninFrame, SigninHeader, SigninModelBase, SigninPicture, type SigninNavigator } from './signin_base';
 import styles from './signin_base.module.css';
 import { LocatorManager } from '../../services/locator_manager';
 
@@ -33,13 +33,25 @@ const oneTapSetup = () => {
 
 export class SigninModel extends SigninModelBase {
   /** WeChat is offered on Android (the web build's path); Apple on iOS. */
-  showWechat = false;
-  showApple = false;
+  showWechat: boolean;
+  showApple: boolean;
+
+  constructor(navigator: SigninNavigator) {
+    super(navigator);
+    // Known before the first render: the page is drawn once, and the consent dialog follows alone.
+    [this.showWechat, this.showApple] = SigninModel.methodsFor(platformDeviceInfo().os);
+  }
+
+  private static methodsFor(os: DeviceOs): [wechat: boolean, apple: boolean] {
+    return [os === 'android', os === 'ios'];
+  }
 
   override async initData(): Promise<void> {
-    const { os } = await platformDeviceInfo().details();
-    this.showWechat = os === 'android';
-    this.showApple = os === 'ios';
+    const [wechat, apple] = SigninModel.methodsFor((await platformDeviceInfo().details()).os);
+    if (wechat !== this.showWechat || apple !== this.showApple) {
+      [this.showWechat, this.showApple] = [wechat, apple];
+      this.notifyListeners();
+    }
     await super.initData();
   }
 

@@ -16,6 +16,8 @@ export interface DeviceDetails {
 }
 
 export interface PlatformDeviceInfo {
+  /** Known without asking: a page can draw its system's choices on its first render. */
+  readonly os: DeviceOs;
   details(): Promise<DeviceDetails>;
 }
 
@@ -57,7 +59,7 @@ const defaultStore = (): DeviceIdStore | null => {
 };
 
 export class BrowserDeviceInfo implements PlatformDeviceInfo {
-  private readonly os: DeviceOs;
+  readonly os: DeviceOs;
   private readonly userAgent: string;
   private readonly store: DeviceIdStore | null;
   private readonly newId: () => string;
