@@ -222,13 +222,18 @@ const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNod
   );
 };
 
-/** Tells the page's model whether its tab is shown: behind another tab the timer stops. */
-const FollowsTab = () => {
+/**
+ * Tells the page's model whether its tab is shown: behind another tab the
+ * timer stops. It has no props, so it draws again only when the tab is shown
+ * or hidden, not with the page; and it stands beside the page's view, drawing
+ * nothing in it.
+ */
+const FollowsTab = memo(() => {
   const vm = useKvModel(HabitTodayTimelinePageVM, false);
   const shown = useKvShown();
   useLayoutEffect(() => vm.setOnScreen(shown), [vm, shown]);
   return null;
-};
+});
 
 /**
  * The habits are sorted in place, as the tab hands a fresh list on every
@@ -243,16 +248,18 @@ export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
     <KvProvider
       model={vm}
       child={
-        <div className={styles.page} data-testid="habit-timeline">
+        <>
           <FollowsTab />
-          <div className={styles.header}>
-            <span className={styles.title}>我的一天</span>
-            <span className={styles.grow} />
-            {TodayButtons.buildTongJiBtn()}
-            {TodayButtons.buildStyleSettingBtn()}
+          <div className={styles.page} data-testid="habit-timeline">
+            <div className={styles.header}>
+              <span className={styles.title}>我的一天</span>
+              <span className={styles.grow} />
+              {TodayButtons.buildTongJiBtn()}
+              {TodayButtons.buildStyleSettingBtn()}
+            </div>
+            {buildTimeBlocks(vm, sortedKeys(vm.page.blocks))}
           </div>
-          {buildTimeBlocks(vm, sortedKeys(vm.page.blocks))}
-        </div>
+        </>
       }
       builder={(_vm, child) => child}
       redraws={false}
