@@ -134,8 +134,11 @@ describe('the jobs', () => {
     await vi.waitFor(() => expect(['app/queryNotifyList', 'app/queryDesList', 'app/sync', 'habit/queryTiming'].map(count)).toEqual([1, 1, 1, 1]), settled);
   });
 
-  it('start one per task once the first frame is painted, their server calls going out in their order', async () => {
-    await signIn();
+  it.each([
+    ['without a lock to show, one per task', {}, true],
+    ['with a password lock to show, all in one task as its prompt comes first', { cipherMap: JSON.stringify({ cipher: '1234', state: 1 }) }, false],
+  ])('start once the first frame is painted, their server calls in their order: %s', async (_case, fields, apart) => {
+    await signIn(fields);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('document', {});
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
@@ -157,9 +160,9 @@ describe('the jobs', () => {
     const taskOf = new Map(sent.map(([fn, t]) => [fn, t]));
     const tasks = own.map((fn) => taskOf.get(fn) ?? -1);
     expect([tasks[0] === tasks[1], tasks[2] === tasks[3]]).toEqual([true, true]);
-    // Each job in a later task than the one before, so that what arrived in between is handled first.
+    // Apart, each job goes in a later task than the one before, so that what arrived in between is handled first.
     const perJob = [tasks[1], tasks[3], ...tasks.slice(4)];
-    expect(perJob.every((t, i) => i === 0 || t > perJob[i - 1])).toBe(true);
+    expect(perJob.every((t, i) => i === 0 || (apart ? t > perJob[i - 1] : t === perJob[0]))).toBe(true);
   });
 
   it('a failing job keeps its timer', async () => {

@@ -27,7 +27,7 @@ import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { RouterManager } from '../services/router_manager';
 import { HabitStoreEntry } from '../view_models/main_screen_parts';
 import { CipherTrunkModel } from './explore/cipher_trunk_page/cipher_trunk_view';
-import { locksOnReturn } from './explore/cipher_trunk_page/cipher_record';
+import { lockRecord, locksOnReturn, startDecision } from './explore/cipher_trunk_page/cipher_record';
 import { homeWidget } from '../platform/home_widget/home_widget';
 import { AppWidgets } from '../services/app_widgets';
 import { EasyToast } from '../widgets/toast';
@@ -164,7 +164,10 @@ export class TabModel extends KvViewState {
         () => void this.onSecondTimer30(),
         ...this.onceSteps(),
       ];
-      inTurns(steps.map((step) => () => (this.disposed ? undefined : step())));
+      const guarded = steps.map((step) => () => (this.disposed ? undefined : step()));
+      // A password lock about to show covers the screen: its prompt keeps its place ahead of the rows' reply.
+      if (startDecision(lockRecord(), Date.now()) !== 'none') guarded.forEach((step) => step());
+      else inTurns(guarded);
     });
   }
 
