@@ -163,6 +163,8 @@ describe('the jobs', () => {
     // Apart, each job goes in a later task than the one before, so that what arrived in between is handled first.
     const perJob = [tasks[1], tasks[3], ...tasks.slice(4)];
     expect(perJob.every((t, i) => i === 0 || (apart ? t > perJob[i - 1] : t === perJob[0]))).toBe(true);
+    // The configuration run ends here, not inside the next test.
+    await vi.waitFor(() => expect(upgradeChecks()).toBe(1), settled);
   });
 
   it('a failing job keeps its timer', async () => {
