@@ -167,6 +167,24 @@ describe('the jobs', () => {
     await vi.waitFor(() => expect(upgradeChecks()).toBe(1), settled);
   });
 
+  it('ended between two jobs\' tasks, the model starts none after', async () => {
+    await signIn();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('document', {});
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const sent: string[] = [];
+    const send = globalThis.fetch;
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => (sent.push(String(url).split('/fn/')[1] ?? String(url)), send(url, init)));
+    const started = model.initData();
+    await settle();
+    frames[0](0);
+    await started;
+    model.dispose();
+    // More turns than there are jobs: each of these tasks comes after the next job's, had it been left to run.
+    for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+  });
+
   it('a failing job keeps its timer', async () => {
     await signIn();
     calls.unreachable.add('app/querySysConfigList');
