@@ -1,5 +1,5 @@
 // The 陪伴 map left alone by a user without a bed: its 27 ms tick keeps its
-// period and the day timeline of the hidden habit tab ticks each second, and
+// period and the day timeline of the hidden habit tab does not tick, and
 // while neither changes what a screen shows React commits nothing, and the
 // map's tick does not look at the clock. Time moves on the page clock only.
 import type { Page } from '@playwright/test';
@@ -16,7 +16,7 @@ declare global {
   }
 }
 
-test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn again, and the map tick never reads the clock', async ({ page, request }) => {
+test('the idle 陪伴 map: its tick runs on at its period, the hidden timeline stands still, nothing is drawn again, and the map tick never reads the clock', async ({ page, request }) => {
   const phone = phoneOf();
   await phoneAccount(request, phone, 'secret-1');
   await page.clock.install();
@@ -85,7 +85,7 @@ test('the idle 陪伴 map: its ticks run on at their periods, nothing is drawn a
   await page.clock.runFor(5_000);
   const { commits, ticks, clockReads } = await page.evaluate(() => ({ commits: window.__commits, ticks: window.__ticks!, clockReads: window.__clockReads! }));
   expect(ticks[27]).toBeGreaterThanOrEqual(184);
-  expect(ticks[1000]).toBeGreaterThanOrEqual(5);
+  expect(ticks[1000]).toBeUndefined();
   expect(commits).toBe(0);
   // Reading it on every tick would be about 185 readings.
   expect(clockReads).toBe(0);

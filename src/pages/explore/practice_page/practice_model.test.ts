@@ -269,6 +269,36 @@ describe('the sleep state', () => {
     expect(lookUps.mock.calls.length).toBe(1);
   });
 
+  // Counts the reads of the signed-in user's `sleepDate`, keeping the record it holds.
+  const countRecordReads = () => {
+    const user = app.users.curUser as User;
+    const record = user.sleepDate;
+    const reads = { count: 0, record };
+    Object.defineProperty(user, 'sleepDate', {
+      get: () => {
+        reads.count++;
+        return record;
+      },
+    });
+    return reads;
+  };
+
+  it.each([
+    ['without a bed', null],
+    ['asleep, nothing drawn', { classroomId: 'dorm_101', bed: 'bed3', type: 2, updatedAt: 5_000 }],
+  ])('%s: quiet ticks read the held record, never the user, and see a new type at the next tick', async (_, sleep) => {
+    signIn(sleep);
+    const m = await started();
+    const seen = vi.fn();
+    m.addListener(seen);
+    const reads = countRecordReads();
+    ticks(300);
+    expect([reads.count, m.tickCount, seen.mock.calls.length]).toEqual([0, 300, 0]);
+    reads.record.type = 1;
+    ticks(1);
+    expect([m.sleepType, seen.mock.calls.length, reads.count]).toEqual([1, 1, 0]);
+  });
+
   it('gives 0 and 0 for a user without a bed', async () => {
     signIn(null);
     const m = await started();

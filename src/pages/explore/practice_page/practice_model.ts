@@ -56,23 +56,25 @@ export class PracticeModel extends KvViewState {
   private positions: ZzzPosition[] = freshZzz();
   private stepped = 0;
   /**
-   * The signed-in user, looked up again whenever the user state notifies
-   * (every sign-in, sign-out and stored record does), so a tick reads its
-   * sleep state without the look-up. Its `sleepDate` is still read on each tick.
+   * The signed-in user's sleep record, looked up again whenever the user state
+   * notifies (every sign-in, sign-out and stored record does). A user's
+   * `sleepDate` is set only when the user is built, so the held record is the
+   * user's own: a tick reads its "type" without walking to it, and sees a
+   * change made in place at once.
    */
-  private user: User | null = null;
+  private record: Record<string, unknown> = NO_SLEEP;
   /** "type" as last read, before it is made a whole number. */
   private rawSleepType: unknown = undefined;
   private userSource: KvUserState | null = null;
-  /** No held bed and no figures shown: a tick with the same sleep type only counts. */
+  /** The user state followed, no held bed and no figures shown: a tick with the same sleep type only counts. */
   private quiet = false;
-  // Runs 37 times a second for as long as the map lives: a quiet tick is one read and the count.
+  // Runs 37 times a second for as long as the map lives: a quiet tick is one read of the held record and the count.
   private readonly onTimer = (): void => {
-    if (this.quiet && this.sleep().type === this.rawSleepType) this.tickCount++;
+    if (this.quiet && this.record.type === this.rawSleepType) this.tickCount++;
     else this.tick();
   };
   private readonly userChanged = (): void => {
-    this.user = signedIn();
+    this.record = sleepDate();
   };
 
   override async initDataVsync(vsync: KvTickerProvider): Promise<void> {
@@ -140,7 +142,7 @@ export class PracticeModel extends KvViewState {
       changed = true;
     }
     this.tickCount++;
-    this.quiet = this.sleepType !== 1 && !this.hasFrameListeners;
+    this.quiet = this.mayQuiet();
     if (this.hasFrameListeners) this.frame();
     if (changed) this.notifyListeners();
   }
@@ -153,7 +155,7 @@ export class PracticeModel extends KvViewState {
     return () => {
       this.frameListeners.delete(listener);
       this.hasFrameListeners = this.frameListeners.size > 0;
-      this.quiet = this.sleepType !== 1 && !this.hasFrameListeners;
+      this.quiet = this.mayQuiet();
     };
   }
 
@@ -176,9 +178,14 @@ export class PracticeModel extends KvViewState {
     for (const listener of this.frameListeners) listener();
   }
 
-  /** The signed-in user's sleep state now: through the held user once the user state is followed. */
+  // Without a user state to follow, the record is looked up on every tick.
+  private mayQuiet(): boolean {
+    return this.userSource !== null && this.sleepType !== 1 && !this.hasFrameListeners;
+  }
+
+  /** The signed-in user's sleep state now: the held record once the user state is followed. */
   private sleep(): Record<string, unknown> {
-    return this.userSource ? (this.user?.sleepDate ?? NO_SLEEP) : sleepDate();
+    return this.userSource ? this.record : sleepDate();
   }
 
   private followUser(): void {
@@ -249,7 +256,7 @@ export class PracticeModel extends KvViewState {
     this.hasFrameListeners = false;
     this.userSource?.removeListener(this.userChanged);
     this.userSource = null;
-    this.user = null;
+    this.record = NO_SLEEP;
     super.dispose();
   }
 }
