@@ -231,7 +231,9 @@ const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNod
 const FollowsTab = memo(() => {
   const vm = useKvModel(HabitTodayTimelinePageVM, false);
   const shown = useKvShown();
-  useLayoutEffect(() => vm.setOnScreen(shown), [vm, shown]);
+  useLayoutEffect(() => {
+    vm.setOnScreen(shown);
+  }, [vm, shown]);
   return null;
 });
 
