@@ -77,6 +77,7 @@ export class HabitHomePageVM extends KvViewState {
     const state = LocatorManager.habitState;
     try {
       void state.initStoreItems().catch(() => undefined);
+      // Opened busy, a second notice would only redraw the header and the pager.
       if (this.viewStatus !== KvViewStatus.busy) this.setBusy();
       await state.initHabits();
       this.setIdle();
