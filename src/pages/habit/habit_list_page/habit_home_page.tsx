@@ -110,7 +110,7 @@ const Header = ({ vm, isReturn }: { vm: HabitHomePageVM; isReturn: boolean }) =>
 /** A change of the app state draws the header's background only: the tabs below read none of it. */
 const buildPage = (page: HabitHomePageFields, { isReturn = false }: { isReturn?: boolean } = {}) => (
   <KvProvider
-    model={new HabitHomePageVM(page)}
+    model={HabitHomePageVM.opening(page)}
     builder={(vm) => (
       <div className={styles.home} data-testid="habit-home">
         <Header vm={vm} isReturn={isReturn} />

@@ -1,7 +1,7 @@
 // The habit tab's model: the inner tabs, the habit start-up of a signed-in
 // session (habits, a resumed focus, the one-time swipe hint, recent days, store
 // items, arrived letters), the one-tap check-in and the type chooser.
-import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
+import { KvViewState, KvViewStatus } from '../../../kova_base/view_models/kv_view_state';
 import type { KvTickerProvider } from '../../../kova_base/view_models/kv_ticker';
 import { platformLifecycle, type AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle';
 import { Habit } from '../../../models/habit';
@@ -41,6 +41,18 @@ export class HabitHomePageVM extends KvViewState {
     super();
   }
 
+  /**
+   * The page's model: a main tab starts busy, as its load makes it at once, so
+   * that its first draw is the placeholder. Drawn idle, the whole of 今日 was
+   * built and then swapped for the placeholder in the same task, ahead of the
+   * habits' query.
+   */
+  static opening(page: HabitHomePageFields): HabitHomePageVM {
+    const vm = new HabitHomePageVM(page);
+    if (page.isMainTab) vm.setBusy();
+    return vm;
+  }
+
   /** The controller, made on first use when the view asks before the start-up hook ran. */
   get tabs(): TabController {
     if (!this.tabController) {
@@ -65,7 +77,8 @@ export class HabitHomePageVM extends KvViewState {
     const state = LocatorManager.habitState;
     try {
       void state.initStoreItems().catch(() => undefined);
-      this.setBusy();
+      // Opened busy, a second notice would only redraw the header and the pager.
+      if (this.viewStatus !== KvViewStatus.busy) this.setBusy();
       await state.initHabits();
       this.setIdle();
       firstScreenShown();
