@@ -2,6 +2,20 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** Holds back the start-up code's script until the returned function is called. */
+/** The names in the origin's documents directory, as `page` sees them; none before it is made. */
+const documentsFolders = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      const documents = await root.getDirectoryHandle('documents');
+      for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch {
+      // not made yet
+    }
+    return names.sort();
+  });
+
 const holdStartupCode = async (page: Page): Promise<() => void> => {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -71,18 +85,7 @@ test.describe('while the start-up code loads', () => {
   test('with the start-up code held, the documents directory and its working folders are already set up', async ({ page }) => {
     const release = await holdStartupCode(page);
     await page.goto('/');
-    const folders = () =>
-      page.evaluate(async () => {
-        const root = await navigator.storage.getDirectory();
-        const names: string[] = [];
-        try {
-          const documents = await root.getDirectoryHandle('documents');
-          for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-        } catch {
-          // not made yet
-        }
-        return names.sort();
-      });
+    const folders = () => documentsFolders(page);
     await expect.poll(folders).toEqual(['image', 'recorder', 'voice']);
     await expect(page.getByTestId('splash')).toBeVisible();
     release();
@@ -106,18 +109,7 @@ test.describe('while the start-up code loads', () => {
     // Another page of the same origin sees the folders.
     const other = await context.newPage();
     await other.goto('/favicon.ico');
-    const folders = () =>
-      other.evaluate(async () => {
-        const root = await navigator.storage.getDirectory();
-        const names: string[] = [];
-        try {
-          const documents = await root.getDirectoryHandle('documents');
-          for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-        } catch {
-          // not made yet
-        }
-        return names.sort();
-      });
+    const folders = () => documentsFolders(other);
     await expect.poll(folders).toEqual(['image', 'recorder', 'voice']);
     release();
     await page.evaluate(() => (window as unknown as { releaseFiles: () => void }).releaseFiles());
