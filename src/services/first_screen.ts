@@ -84,43 +84,30 @@ export const afterNextPaint = (): Promise<void> =>
     setTimeout(resolve, hiddenPageMs);
   });
 
-/** Starts steps in the order they are handed in. */
-export type Pacer = (step: () => void) => void;
-
-/** Each step as it is handed in. */
-export const atOnce: Pacer = (step) => step();
-
 /**
- * Each step in its own task, in the order handed in, so that what arrived in
+ * Runs `steps` in their order, each in its own task, so that what arrived in
  * between (a reply, a frame) is handled before the next one rather than after
- * all of them; where nothing paints, as it is handed in. None starts once
- * `ended()`. A step that throws goes to the log and the next one still runs.
+ * all of them; where nothing paints, all at once. A step that throws goes to
+ * the log and the next one still runs.
  */
-export const inTurns = (ended: () => boolean): Pacer => {
+export const inTurns = (steps: readonly (() => void)[]): void => {
   const runOne = (step: () => void): void => {
-    if (ended()) return;
     try {
       step();
     } catch (e) {
       console.error('启动后任务失败', e);
     }
   };
-  if (!paints()) return runOne;
-  const queue: (() => void)[] = [];
-  let busy = false;
+  if (!paints()) {
+    steps.forEach(runOne);
+    return;
+  }
+  let next = 0;
   const turn = (): void => {
-    const step = queue.shift();
-    if (step === undefined) {
-      busy = false;
-      return;
-    }
+    const step = steps[next++];
+    if (step === undefined) return;
     runOne(step);
-    setTimeout(turn, 0);
+    if (next < steps.length) setTimeout(turn, 0);
   };
-  return (step) => {
-    queue.push(step);
-    if (busy) return;
-    busy = true;
-    turn();
-  };
+  turn();
 };
