@@ -134,57 +134,6 @@ describe('the jobs', () => {
     await vi.waitFor(() => expect(['app/queryNotifyList', 'app/queryDesList', 'app/sync', 'habit/queryTiming'].map(count)).toEqual([1, 1, 1, 1]), settled);
   });
 
-  it.each([
-    ['without a lock to show, one per task', {}, true],
-    ['with a password lock to show, all in one task as its prompt comes first', { cipherMap: JSON.stringify({ cipher: '1234', state: 1 }) }, false],
-  ])('start once the first frame is painted, their server calls in their order: %s', async (_case, fields, apart) => {
-    await signIn(fields);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('document', {});
-    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
-    // Every timer callback is one task: each call is seen with the task that sent it.
-    let task = 0;
-    const timeout = globalThis.setTimeout;
-    vi.stubGlobal('setTimeout', (run: () => void, ms?: number) => timeout(() => (task++, run()), ms));
-    const sent: [string, number][] = [];
-    const send = globalThis.fetch;
-    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => (sent.push([String(url).split('/fn/')[1] ?? String(url), task]), send(url, init)));
-    const started = model.initData();
-    await settle();
-    expect(sent).toEqual([]);
-    frames[0](0);
-    await started;
-    // The calls each job sends by itself, in the jobs' order; two jobs send two each.
-    const own = ['app/querySysConfigList', 'app/queryNotifyList', 'app/queryDesList', 'app/queryKeywordList', 'partner/queryList', 'package/queryAll', 'forum/diaryData', 'habit/queryTiming'];
-    await vi.waitFor(() => expect(sent.map(([fn]) => fn).filter((fn) => own.includes(fn))).toEqual(own), settled);
-    const taskOf = new Map(sent.map(([fn, t]) => [fn, t]));
-    const tasks = own.map((fn) => taskOf.get(fn) ?? -1);
-    expect([tasks[0] === tasks[1], tasks[2] === tasks[3]]).toEqual([true, true]);
-    // Apart, each job goes in a later task than the one before, so that what arrived in between is handled first.
-    const perJob = [tasks[1], tasks[3], ...tasks.slice(4)];
-    expect(perJob.every((t, i) => i === 0 || (apart ? t > perJob[i - 1] : t === perJob[0]))).toBe(true);
-    // The configuration run ends here, not inside the next test.
-    await vi.waitFor(() => expect(upgradeChecks()).toBe(1), settled);
-  });
-
-  it('ended between two jobs\' tasks, the model starts none after', async () => {
-    await signIn();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('document', {});
-    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
-    const sent: string[] = [];
-    const send = globalThis.fetch;
-    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => (sent.push(String(url).split('/fn/')[1] ?? String(url)), send(url, init)));
-    const started = model.initData();
-    await settle();
-    frames[0](0);
-    await started;
-    model.dispose();
-    // More turns than there are jobs: each of these tasks comes after the next job's, had it been left to run.
-    for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-    expect(sent).toEqual([]);
-  });
-
   it('a failing job keeps its timer', async () => {
     await signIn();
     calls.unreachable.add('app/querySysConfigList');

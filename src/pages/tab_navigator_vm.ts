@@ -21,13 +21,13 @@ import { PackageDesStore } from '../models/package';
 import { User } from '../models/user';
 import { App } from '../services/app';
 import { BottomTabEvent } from '../services/event_manager';
-import { afterFirstScreen, afterNextPaint, inTurns } from '../services/first_screen';
+import { afterFirstScreen, afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { RouterManager } from '../services/router_manager';
 import { HabitStoreEntry } from '../view_models/main_screen_parts';
 import { CipherTrunkModel } from './explore/cipher_trunk_page/cipher_trunk_view';
-import { lockRecord, locksOnReturn, startDecision } from './explore/cipher_trunk_page/cipher_record';
+import { locksOnReturn } from './explore/cipher_trunk_page/cipher_record';
 import { homeWidget } from '../platform/home_widget/home_widget';
 import { AppWidgets } from '../services/app_widgets';
 import { EasyToast } from '../widgets/toast';
@@ -152,22 +152,15 @@ export class TabModel extends KvViewState {
       setInterval(() => void this.onSecondTimer30(true), SECOND_TIMER_30_MS),
     ];
     this.messageListener.listen((event) => void this.onMessageEvent(event));
-    // The main screen's first frame draws nothing of the jobs: they start, in their order, once it is painted,
-    // each in its own task, so that the habit rows' reply, already in, is handled between them and not after all.
+    // The main screen's first frame draws nothing of the jobs: they start, in their order, once it is painted.
     return afterNextPaint().then(() => {
       if (this.disposed) return;
-      const steps = [
-        // Reminders are not drawn on the first screen: they wait until its rows are painted.
-        () => afterFirstScreen(() => void this.onMinuteTimer1()),
-        () => void this.onMinuteTimer2(),
-        () => void this.onMinuteTimer3(),
-        () => void this.onSecondTimer30(),
-        ...this.onceSteps(),
-      ];
-      const guarded = steps.map((step) => () => (this.disposed ? undefined : step()));
-      // A password lock about to show covers the screen: its prompt keeps its place ahead of the rows' reply.
-      if (startDecision(lockRecord(), Date.now()) !== 'none') guarded.forEach((step) => step());
-      else inTurns(guarded);
+      // Reminders are not drawn on the first screen: they wait until its rows are painted.
+      afterFirstScreen(() => void this.onMinuteTimer1());
+      void this.onMinuteTimer2();
+      void this.onMinuteTimer3();
+      void this.onSecondTimer30();
+      this.onOnce();
     });
   }
 
@@ -228,39 +221,28 @@ export class TabModel extends KvViewState {
     }
   }
 
-  /** The start-up chain, one entry per step, in its order. */
-  onceSteps(): (() => void)[] {
+  onOnce(): void {
     const users = LocatorManager.userState;
-    return [
-      () => this.step('微信', () => WechatHelper.init()),
-      // A browser has no analytics SDK: nothing to initialise; the floating window waits for the first screen.
-      () => {
-        this.step('统计', () => undefined);
-        this.later('悬浮窗', () => this.initFloatwingWidget());
-      },
-      () => this.step('链接', () => this.initDeepLinks()),
-      () => this.step('监督伙伴', () => users.initPartners()),
-      () => this.step('背包', () => LocatorManager.packageState.initData()),
-      () => this.step('待办', () => LocatorManager.todoState.initData()),
-      () => this.step('用户编号', () => this.generateCID()),
-      () => this.step('自习', () => this.reconnectSelfStudy()),
-      () => this.step('每日总结', () => (inStudyRound(signedInUser()) ? undefined : NewNotificationDialog.show())),
-      () => this.step('睡眠', () => this.reconnectSleep()),
-      () => {
-        this.step('密码锁', () => CipherTrunkModel.startCipherTrunkView());
-        this.later('提醒计划', () => AlarmNotification.schedule());
-      },
-      () => {
-        this.step('青少年模式', () => TeenagersViewModel.startTeenagersView());
-        this.later('小组件链接', () => this._handleInitialUri());
-        this.later('小组件', () => AppWidgets.updateAllWidgets());
-        this.later('分享', () => import('../widgets/share_dialog').then((m) => m.initShareSdk()));
-      },
-      () => {
-        this.step('计时', () => LocatorManager.habitState.queryTiming());
-        this.later('习惯分析', () => Habit.analyseUserHabits({ delayMilliseconds: 4000 }));
-      },
-    ];
+    this.step('微信', () => WechatHelper.init());
+    // A browser has no analytics SDK: nothing to initialise.
+    this.step('统计', () => undefined);
+    this.later('悬浮窗', () => this.initFloatwingWidget());
+    this.step('链接', () => this.initDeepLinks());
+    this.step('监督伙伴', () => users.initPartners());
+    this.step('背包', () => LocatorManager.packageState.initData());
+    this.step('待办', () => LocatorManager.todoState.initData());
+    this.step('用户编号', () => this.generateCID());
+    this.step('自习', () => this.reconnectSelfStudy());
+    this.step('每日总结', () => (inStudyRound(signedInUser()) ? undefined : NewNotificationDialog.show()));
+    this.step('睡眠', () => this.reconnectSleep());
+    this.step('密码锁', () => CipherTrunkModel.startCipherTrunkView());
+    this.later('提醒计划', () => AlarmNotification.schedule());
+    this.step('青少年模式', () => TeenagersViewModel.startTeenagersView());
+    this.later('小组件链接', () => this._handleInitialUri());
+    this.later('小组件', () => AppWidgets.updateAllWidgets());
+    this.later('分享', () => import('../widgets/share_dialog').then((m) => m.initShareSdk()));
+    this.step('计时', () => LocatorManager.habitState.queryTiming());
+    this.later('习惯分析', () => Habit.analyseUserHabits({ delayMilliseconds: 4000 }));
   }
 
   /** The floating reminder window, started only with the overlay permission; a failure only means no window. */

@@ -83,31 +83,3 @@ export const afterNextPaint = (): Promise<void> =>
     requestAnimationFrame(() => setTimeout(resolve, 0));
     setTimeout(resolve, hiddenPageMs);
   });
-
-/**
- * Runs `steps` in their order, each in its own task, so that what arrived in
- * between (a reply, a frame) is handled before the next one rather than after
- * all of them; where nothing paints, all at once. A step that throws goes to
- * the log and the next one still runs.
- */
-export const inTurns = (steps: readonly (() => void)[]): void => {
-  const runOne = (step: () => void): void => {
-    try {
-      step();
-    } catch (e) {
-      console.error('启动后任务失败', e);
-    }
-  };
-  if (!paints()) {
-    steps.forEach(runOne);
-    return;
-  }
-  let next = 0;
-  const turn = (): void => {
-    const step = steps[next++];
-    if (step === undefined) return;
-    runOne(step);
-    if (next < steps.length) setTimeout(turn, 0);
-  };
-  turn();
-};
