@@ -22,6 +22,8 @@ export class SignoutPageVM extends SigninModelBase {
 
   override async initData(): Promise<void> {
     this.tokens = await User.getTokens();
+    // The base's load tells only of a changed consent: the accounts read here are told of here.
+    this.notifyListeners();
     await super.initData();
   }
 
