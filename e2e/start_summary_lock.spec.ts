@@ -59,8 +59,10 @@ for (const width of [412, 360]) {
     await field.fill('1234');
     await lock(page).getByRole('button', { name: '确认' }).click();
     await expect(lock(page)).toHaveCount(0);
-    // A first start's swipe hint comes once the lock is lifted too, and may stand over the summary.
-    await page.addLocatorHandler(page.getByTestId('habit-home-guide'), (hint) => hint.click());
+    // A first start's swipe hint comes once the lock is lifted too. The summary opened after it lies above it,
+    // so a tap on the hint would land on the summary: the hint gets its click where it lies, while it still
+    // moves in.
+    await page.addLocatorHandler(page.getByTestId('habit-home-guide'), (hint) => hint.dispatchEvent('click'));
     await expect(summary(page)).toBeVisible();
     await expect(summary(page).getByTestId('summary-row')).toHaveText(['1个爱心']);
     await summary(page).getByRole('button', { name: '关闭' }).click();
