@@ -30,8 +30,11 @@ test('the keyboard alone checks a habit in and changes tabs; the focus shows', a
   // The ring a keyboard user follows.
   expect(await check.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
   await expect(page.getByTestId('timeline-count')).toHaveText('0/1');
+  // The count shows before the check-in's reply; the test waits for it, or could end while its route still reads it.
+  const checkedIn = page.waitForResponse('**/fn/habit/checkIn');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('timeline-count')).toHaveText('1/1');
+  await checkedIn;
 
   await tabTo(page, '计划');
   await page.keyboard.press('Space');
