@@ -6,6 +6,7 @@ import { devProxy, devStandIn, devStandInUrl } from './server/dev_proxy';
 import { appWorker } from './vite_app_worker';
 import { mainScreenFiles, preloadDeps } from './vite_preload_deps';
 import { startLinks } from './vite_start_links';
+import { compileHints } from './vite_compile_hints';
 
 /** The compressed copies the stand-in server sends, written when the build is done. */
 export const precompress = (): Plugin => {
@@ -147,7 +148,7 @@ const noDemoPages = (): Plugin => {
 export default defineConfig(({ mode }) => {
   const preload = preloadDeps();
   return {
-    plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin, mainScreenFiles(mainScreenModules, import.meta.dirname), startLinks(entryImports, import.meta.dirname)],
+    plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin, mainScreenFiles(mainScreenModules, import.meta.dirname), startLinks(entryImports, import.meta.dirname), compileHints(startModules, import.meta.dirname)],
     // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
     define: {
       'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),

@@ -5,7 +5,8 @@
 // main screen's states and records either (they come with the main screen,
 // and its worker keeps them for an offline start), nor the whole route table.
 // Nothing the app never loads ships: no database benchmark and its worker, no
-// second copy of SQLite's glue.
+// second copy of SQLite's glue. What the sign-in screen loads is compiled whole
+// as it arrives.
 import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Manifest, type Plugin } from 'vite';
@@ -33,6 +34,9 @@ const startModules = [
   'src/pages/account/signin_page.tsx',
   'src/pages/tab_navigator.tsx',
 ];
+
+/** The engine's hint, atop a file, to compile all of it as it loads (the build writes it). */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const staticClosure = (keys: string[]): Set<string> => closureOf(manifest, keys);
 
@@ -139,6 +143,16 @@ describe('start-up chunks', () => {
       .filter((id) => id.startsWith('node_modules/lucide-react/dist/esm/icons/'))
       .map((id) => path.basename(id, '.mjs'));
     expect(icons).toEqual(['chevron-left']);
+  });
+
+  it('for the sign-in screen ask to be compiled whole as they load; the chunks loaded later stay lazy', () => {
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
+    const start = staticClosure([...signin, ...startup]);
+    const hinted = (file: string) => fs.readFileSync(path.join(outDir, file), 'utf8').startsWith(COMPILE_HINT);
+    expect([...start].filter((file) => file.endsWith('.js') && !hinted(file))).toEqual([]);
+    const later = ['src/pages/tab_navigator.tsx', 'src/platform/lunar/lunar_library.ts', 'src/routes.ts'].map((k) => manifest[k].file);
+    expect(later.filter(hinted)).toEqual([]);
   });
 
   it('leave out what the app never loads', () => {
