@@ -7,10 +7,12 @@
 // Nothing the app never loads ships: no database benchmark and its worker, no
 // second copy of SQLite's glue.
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { build, type Manifest, type Plugin } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { staticClosure as closureOf } from './testing/build_chunks';
+import { COMPILE_ALL_HINT } from '../vite_compile_hints';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.tmp', 'dist-start-chunks');
@@ -147,6 +149,21 @@ describe('start-up chunks', () => {
     // The database worker the app does start is there, once.
     expect(shipped.filter((f) => f.startsWith('sqlite_worker-'))).toHaveLength(1);
     expect(Object.keys(manifest).filter((k) => k.includes('database_bench'))).toEqual([]);
+  });
+
+  it('the first screens run open with the hint to compile them whole as they stream; a page loaded later stays lazily compiled', () => {
+    const opens = (file: string) => fs.readFileSync(path.join(outDir, file), 'utf8').startsWith(COMPILE_ALL_HINT);
+    const declarations = Object.keys(manifest).filter((k) => manifest[k].name === 'declarations');
+    expect(declarations.length).toBeGreaterThan(0);
+    const first = staticClosure(['index.html', 'src/pages/tab_navigator.tsx', 'src/states/main_states_loaded.ts', ...declarations]);
+    expect([...first].filter((file) => !opens(file))).toEqual([]);
+    // Its compressed copies are of the marked code too.
+    const entry = manifest['index.html'].file;
+    expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(outDir, `${entry}.br`))).toString('utf8').startsWith(COMPILE_ALL_HINT)).toBe(true);
+    for (const later of ['src/platform/lunar/lunar_library.ts', 'src/pages/habit/habit_list_page/habit_list_page.tsx']) {
+      expect(first.has(manifest[later].file), later).toBe(false);
+      expect(opens(manifest[later].file), later).toBe(false);
+    }
   });
 
   it('come with Brotli and gzip copies', () => {
