@@ -12,7 +12,6 @@ import path from 'node:path';
 import { build, type Manifest, type Plugin } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { staticClosure as closureOf } from './testing/build_chunks';
-import { COMPILE_ALL_HINT } from '../vite_compile_hints';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.tmp', 'dist-start-chunks');
@@ -28,6 +27,9 @@ const recordModules: Plugin = {
     }
   },
 };
+
+/** V8's hint that all of a script's functions run as it loads, which the build puts at the top of the first screens' chunks. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const startModules = [
   'index.html',
