@@ -4,9 +4,9 @@ import react from '@vitejs/plugin-react';
 import { precompressDir } from './server/precompress';
 import { devProxy, devStandIn, devStandInUrl } from './server/dev_proxy';
 import { appWorker } from './vite_app_worker';
+import { compileHints } from './vite_compile_hints';
 import { mainScreenFiles, preloadDeps } from './vite_preload_deps';
 import { startLinks } from './vite_start_links';
-import { compileHints } from './vite_compile_hints';
 
 /** The compressed copies the stand-in server sends, written when the build is done. */
 export const precompress = (): Plugin => {
@@ -89,6 +89,9 @@ const startGroup = () => {
 /** The main screen's page and states, loaded together once a user is signed in. */
 const mainScreenModules = ['src/pages/tab_navigator.tsx', 'src/states/main_states_loaded.ts'];
 
+/** The code the first screens run, with all it imports statically: the entry, start-up, the sign-in page, the main screen, and the server modules' declarations their first calls read. */
+const firstScreenModules = ['src/main.tsx', ...startModules, ...mainScreenModules, 'wire/kova/define.ts'];
+
 /**
  * One chunk for what the main screen imports beyond start-up: it opens with
  * all of them, and each chunk more costs the page a request and a module of
@@ -148,7 +151,7 @@ const noDemoPages = (): Plugin => {
 export default defineConfig(({ mode }) => {
   const preload = preloadDeps();
   return {
-    plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin, mainScreenFiles(mainScreenModules, import.meta.dirname), startLinks(entryImports, import.meta.dirname), compileHints(startModules, import.meta.dirname)],
+    plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin, mainScreenFiles(mainScreenModules, import.meta.dirname), startLinks(entryImports, import.meta.dirname), compileHints(firstScreenModules, import.meta.dirname)],
     // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.
     define: {
       'import.meta.env.VITE_DEMO_PAGES': JSON.stringify(mode === 'production' ? '' : '1'),

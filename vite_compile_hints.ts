@@ -2,17 +2,22 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { type Bundle, loadedWith } from './vite_preload_deps';
 
-/** Asks the engine to compile every function of the file as it loads, off the page's thread, not lazily on first call. */
+/**
+ * V8's hint that a script's functions all run as it loads: it compiles them
+ * while it streams the script, off the main thread. Without it each function
+ * is compiled on the main thread when first called, which at start-up is
+ * more of that thread's work than any one function's own.
+ */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The hint atop the entry and every chunk the first screen loads with
- * `modules`: nearly all their code runs before the first page shows, and each
- * function compiled on its first call would hold the start-up in turn. Chunks
- * loaded later are left lazy, as compiling them whole would cost for nothing.
+ * Opens with the hint the entry and each chunk that holds one of `modules` or
+ * that such a chunk imports statically: the code the first screens run.
+ * Chunks loaded later stay lazily compiled, as most of their functions never
+ * run.
  */
 export const compileHints = (modules: string[], root: string): Plugin => {
-  const ids = modules.map((m) => path.resolve(root, m));
+  const ids = new Set(modules.map((m) => path.resolve(root, m)));
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -22,7 +27,7 @@ export const compileHints = (modules: string[], root: string): Plugin => {
         const bundle = output as unknown as Bundle;
         const first = Object.keys(bundle).filter((name) => {
           const item = bundle[name];
-          return item.type === 'chunk' && ((item as { isEntry?: boolean }).isEntry || ids.some((id) => item.moduleIds?.includes(id)));
+          return item.type === 'chunk' && ((item as { isEntry?: boolean }).isEntry || item.moduleIds?.some((id) => ids.has(id)));
         });
         const hinted = new Set(first.flatMap((name) => [...loadedWith(bundle, name)]));
         for (const name of hinted) {

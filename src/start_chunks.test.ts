@@ -5,9 +5,10 @@
 // main screen's states and records either (they come with the main screen,
 // and its worker keeps them for an offline start), nor the whole route table.
 // Nothing the app never loads ships: no database benchmark and its worker, no
-// second copy of SQLite's glue. What the sign-in screen loads is compiled whole
+// second copy of SQLite's glue. What the first screens load is compiled whole
 // as it arrives.
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { build, type Manifest, type Plugin } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -28,15 +29,15 @@ const recordModules: Plugin = {
   },
 };
 
+/** V8's hint that all of a script's functions run as it loads, which the build puts at the top of the first screens' chunks. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
 const startModules = [
   'index.html',
   'src/main_app.tsx',
   'src/pages/account/signin_page.tsx',
   'src/pages/tab_navigator.tsx',
 ];
-
-/** The engine's hint, atop a file, to compile all of it as it loads (the build writes it). */
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const staticClosure = (keys: string[]): Set<string> => closureOf(manifest, keys);
 
@@ -145,22 +146,29 @@ describe('start-up chunks', () => {
     expect(icons).toEqual(['chevron-left']);
   });
 
-  it('for the sign-in screen ask to be compiled whole as they load; the chunks loaded later stay lazy', () => {
-    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
-    const signin = startModules.filter((k) => k !== 'src/pages/tab_navigator.tsx');
-    const start = staticClosure([...signin, ...startup]);
-    const hinted = (file: string) => fs.readFileSync(path.join(outDir, file), 'utf8').startsWith(COMPILE_HINT);
-    expect([...start].filter((file) => file.endsWith('.js') && !hinted(file))).toEqual([]);
-    const later = ['src/pages/tab_navigator.tsx', 'src/platform/lunar/lunar_library.ts', 'src/routes.ts'].map((k) => manifest[k].file);
-    expect(later.filter(hinted)).toEqual([]);
-  });
-
   it('leave out what the app never loads', () => {
     const shipped = fs.readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
     expect(shipped.filter((f) => /sqlite_bench_worker|sqlite3-worker1|database_bench/.test(f))).toEqual([]);
     // The database worker the app does start is there, once.
     expect(shipped.filter((f) => f.startsWith('sqlite_worker-'))).toHaveLength(1);
     expect(Object.keys(manifest).filter((k) => k.includes('database_bench'))).toEqual([]);
+  });
+
+  it('the first screens run open with the hint to compile them whole as they stream; a page loaded later stays lazily compiled', () => {
+    const opens = (file: string) => fs.readFileSync(path.join(outDir, file), 'utf8').startsWith(COMPILE_ALL_HINT);
+    const declarations = Object.keys(manifest).filter((k) => manifest[k].name === 'declarations');
+    const startup = Object.keys(manifest).filter((k) => manifest[k].name === 'startup');
+    expect(declarations.length * startup.length).toBeGreaterThan(0);
+    // The sign-in screen's code and the main screen's, with all they import statically.
+    const first = staticClosure([...startModules, 'src/states/main_states_loaded.ts', ...startup, ...declarations]);
+    expect([...first].filter((file) => file.endsWith('.js') && !opens(file))).toEqual([]);
+    // Its compressed copies are of the marked code too.
+    const entry = manifest['index.html'].file;
+    expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(outDir, `${entry}.br`))).toString('utf8').startsWith(COMPILE_ALL_HINT)).toBe(true);
+    for (const later of ['src/platform/lunar/lunar_library.ts', 'src/pages/habit/habit_list_page/habit_list_page.tsx', 'src/routes.ts']) {
+      expect(first.has(manifest[later].file), later).toBe(false);
+      expect(opens(manifest[later].file), later).toBe(false);
+    }
   });
 
   it('come with Brotli and gzip copies', () => {

@@ -99,6 +99,30 @@ describe('start-up', () => {
     );
   });
 
+  it('opened as the main tab, it asks for the store items and the habits before its start-up, which asks for neither again', async () => {
+    const habit = await newHabit({ name: '跑步' });
+    watchDialogs();
+    const reads = () => world().calls.names.filter((n) => n === 'habit/queryStoreItemList' || n === 'habit/queryList');
+    const before = reads().length;
+    const vm = HabitHomePageVM.opening({ isMainTab: true });
+    expect(vm.viewStatus).toBe(KvViewStatus.busy);
+    await vi.waitFor(() => expect(reads().slice(before)).toEqual(['habit/queryStoreItemList', 'habit/queryList']));
+    await vm.initData();
+    expect([vm.viewStatus, state().getHabit(habit.id)?.name, reads().length - before]).toEqual([KvViewStatus.idle, '跑步', 2]);
+    // Another opening (a retry) asks again.
+    await vm.initData();
+    expect(reads().length - before).toBe(3);
+  });
+
+  it('a failed early habit load still sets the error when its start-up runs', async () => {
+    watchDialogs();
+    world().calls.unreachable.add('habit/queryList');
+    const vm = HabitHomePageVM.opening({ isMainTab: true });
+    await vi.waitFor(() => expect(world().calls.names).toContain('habit/queryList'));
+    await vm.initData();
+    expect([vm.viewStatus, (vm.error as Error).message]).toEqual([KvViewStatus.error, '网络异常']);
+  });
+
   it('a failed habit load sets the error and skips the later steps; 重试 runs it all again', async () => {
     const { guide } = watchDialogs();
     world().calls.unreachable.add('habit/queryList');

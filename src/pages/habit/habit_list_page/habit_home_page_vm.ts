@@ -36,6 +36,8 @@ export class HabitHomePageVM extends KvViewState {
   /** Arrived letters not yet shown, oldest first. */
   letters: TimeCapsule[] = [];
   private endLifecycle: (() => void) | null = null;
+  /** The reads asked for as the model opened, taken by the first start-up only: a retry asks again. */
+  private opened: { store: Promise<void>; habits: Promise<void> } | null = null;
 
   constructor(readonly page: HabitHomePageFields) {
     super();
@@ -49,8 +51,27 @@ export class HabitHomePageVM extends KvViewState {
    */
   static opening(page: HabitHomePageFields): HabitHomePageVM {
     const vm = new HabitHomePageVM(page);
-    if (page.isMainTab) vm.setBusy();
+    if (page.isMainTab) {
+      vm.setBusy();
+      vm.opened = vm.askForTab();
+    }
     return vm;
+  }
+
+  /**
+   * The tab's reads, store items then habits. Asked for as the model opens,
+   * the habits' reply comes back while the main screen is still being drawn
+   * and painted, where its start-up hook (run once the screen is committed)
+   * would only then send them; the hook takes them over.
+   */
+  private askForTab(): { store: Promise<void>; habits: Promise<void> } {
+    const state = LocatorManager.habitState;
+    const store = state.initStoreItems();
+    const habits = state.initHabits();
+    // Failures are met by the start-up hook; until it runs, nothing else waits on them.
+    store.catch(() => undefined);
+    habits.catch(() => undefined);
+    return { store, habits };
   }
 
   /** The controller, made on first use when the view asks before the start-up hook ran. */
@@ -75,11 +96,13 @@ export class HabitHomePageVM extends KvViewState {
   override async initData(): Promise<void> {
     if (!this.page.isMainTab) return;
     const state = LocatorManager.habitState;
+    const opened = this.opened;
+    this.opened = null;
     try {
-      void state.initStoreItems().catch(() => undefined);
+      void (opened?.store ?? state.initStoreItems()).catch(() => undefined);
       // Opened busy, a second notice would only redraw the header and the pager.
       if (this.viewStatus !== KvViewStatus.busy) this.setBusy();
-      await state.initHabits();
+      await (opened?.habits ?? state.initHabits());
       this.setIdle();
       firstScreenShown();
       afterFirstScreen(() => void this.reconnectFocus());
