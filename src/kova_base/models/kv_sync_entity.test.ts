@@ -12,7 +12,7 @@ import { KvStorageManager } from '../services/kv_storage_manager';
 import { KvAppState } from '../states/kv_app_state';
 import { KvTheme } from '../states/kv_theme';
 import { KvUser, KvUserState } from '../states/kv_user_state';
-import { createSyncPendingSql, KvSyncEntity, SYNC_ERRORS } from './kv_sync_entity';
+import { createSyncPendingSql, KvSyncEntity, markAllPendingSql, SYNC_ERRORS } from './kv_sync_entity';
 
 // ---- the tests' own records: one keyed by a primary key, one by a column pair ----
 
@@ -258,6 +258,43 @@ describe('the exchange', () => {
     expect(timeReads).toBeGreaterThan(0);
     expect(a.requests.sent.length).toBe(calls + 1);
     expect(syncing(a, 'habit').list.map((r) => r.id)).toEqual(['n3']);
+  });
+
+  it('timer runs of the same tables with nothing to send ask the database once, until a call that may write is made', async () => {
+    await saveNote(a, 'n1', 'one');
+    await run(a);
+    const calls = a.requests.sent.length;
+    const tables = prototypes();
+    const timerRun = () => {
+      activate(a);
+      return KvSyncEntity.sync(tables, true);
+    };
+    const query = a.db.query.bind(a.db);
+    let looks = 0;
+    a.db.query = (...args: Parameters<typeof query>) => {
+      if (args[0].includes('syncPending')) looks++;
+      return query(...args);
+    };
+    for (let i = 0; i < 3; i++) expect(await timerRun()).toEqual({});
+    // A read in between changes nothing.
+    await notes(a);
+    expect(await timerRun()).toEqual({});
+    expect([looks, a.requests.sent.length]).toEqual([1, calls]);
+
+    // Marks made by a statement of their own, not by a save: the next run looks again and sends the row.
+    await a.db.execute(markAllPendingSql('habit', ['id']));
+    await timerRun();
+    expect(looks).toBeGreaterThan(1);
+    expect(a.requests.sent.length).toBe(calls + 1);
+    expect(syncing(a, 'habit').list.map((r) => r.id)).toEqual(['n1']);
+
+    // A save after a clean look is sent by the next run.
+    expect(await timerRun()).toEqual({});
+    looks = 0;
+    await saveNote(a, 'n2', 'two');
+    await timerRun();
+    expect(looks).toBeGreaterThan(0);
+    expect(syncing(a, 'habit').list.map((r) => r.id)).toEqual(['n2']);
   });
 
   it('deleted rows are sent and kept in their table', async () => {

@@ -6,7 +6,7 @@
 // tells the server which of its replies this device stored.
 
 import { lazyWire } from '../../../wire/kova/lazy_wire';
-import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/database/database';
+import type { KvDatabase, SqlExecutor, SqlRow, SqlValue } from '../../platform/database/database';
 import { isJsonMap, type JsonMap } from '../services/kv_json';
 import { KvLocator } from '../services/kv_locator';
 import { KvRequestManager } from '../services/kv_request_manager';
@@ -301,14 +301,25 @@ function rowMap(row: SqlRow): JsonMap {
 /**
  * Whether any row of the tables waits to be sent, whoever's it is: one look
  * where the tables' own queries take one each, so the 30-second run with
- * nothing to send costs a single query.
+ * nothing to send costs a single query, and none again until a call that may
+ * write is made.
  */
 async function anyPending(prototypes: readonly KvSyncEntity[]): Promise<boolean> {
   const db = await storage().getDatabase();
+  // No call that may write since the last look found none: the answer stands.
+  const clean = cleanAt.get(db);
+  if (clean?.prototypes === prototypes && clean.changeCount === db.changeCount) return false;
+  const changeCount = db.changeCount;
   const tables = prototypes.map((p) => checkIdentifier(p.syncTable));
   const rows = await db.query(`SELECT 1 FROM "${SYNC_PENDING_TABLE}" WHERE tableName IN (${tables.map(() => '?').join(', ')}) LIMIT 1`, tables);
-  return rows.length > 0;
+  if (rows.length > 0) return true;
+  // A database that does not count its changes is asked every time.
+  if (Number.isInteger(changeCount)) cleanAt.set(db, { prototypes, changeCount });
+  return false;
 }
+
+/** Per database, the tables last found with no row to send, and its change count as that look was made. */
+const cleanAt = new WeakMap<KvDatabase, { prototypes: readonly KvSyncEntity[]; changeCount: number }>();
 
 /** The latest local save still on its way for the row `identity`. */
 function pendingSaveOf(book: SyncBook, identity: string): KvSyncEntity | null {

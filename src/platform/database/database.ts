@@ -30,6 +30,11 @@ export interface KvDatabase extends SqlExecutor {
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Grows with every call made that may change the file (all but a SELECT query), as it is
+   * made: while it stays the same, a SELECT answers as it did when last made.
+   */
+  readonly changeCount: number;
 }
 
 /** Opens a database file by name; each platform supplies its own. */

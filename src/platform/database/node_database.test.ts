@@ -95,6 +95,26 @@ describe('order and transactions', () => {
   });
 });
 
+describe('change count', () => {
+  // What each call does to the count, made as it is made: a read leaves it, anything that may write adds one.
+  it.each([
+    ['a SELECT query', () => db.query('SELECT count(*) AS n FROM t'), 0],
+    ['a SELECT query in lower case, after space', () => db.query(' \n select 1 AS one'), 0],
+    ['the user version read', () => db.getUserVersion(), 0],
+    ['an execute', () => db.execute('INSERT INTO t (b) VALUES (?)', [1]), 1],
+    ['a query that writes', () => db.query('INSERT INTO t (b) VALUES (1) RETURNING id'), 1],
+    ['a batch', () => db.batch([{ sql: 'DELETE FROM t' }]), 1],
+    ['a transaction, however many statements', () => db.transaction(async (tx) => void (await tx.execute('DELETE FROM t'), await tx.execute('DELETE FROM t'))), 1],
+    ['the user version set', () => db.setUserVersion(2), 1],
+  ] as const)('%s: %d', async (_name, call, added) => {
+    const before = db.changeCount;
+    const done = call();
+    expect(db.changeCount - before).toBe(added);
+    await done;
+    expect(db.changeCount - before).toBe(added);
+  });
+});
+
 describe('user version and files', () => {
   it('stores the user version and refuses values SQLite cannot keep', async () => {
     expect(await db.getUserVersion()).toBe(0);

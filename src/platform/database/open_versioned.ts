@@ -59,6 +59,9 @@ export const openVersionedDatabase = (
       throw error;
     }
     const shared: KvDatabase = {
+      get changeCount() {
+        return db.changeCount;
+      },
       execute: (sql, params) => db.execute(sql, params),
       query: (sql, params) => db.query(sql, params),
       batch: (statements) => db.batch(statements),

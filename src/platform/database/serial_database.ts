@@ -31,9 +31,18 @@ export const userVersionOf = (rows: SqlRow[]): number => {
   return typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : 0;
 };
 
+/** A SELECT only reads; any other statement may write. */
+const readsOnly = (sql: string): boolean => /^\s*select\b/i.test(sql);
+
 export const createSerialDatabase = (engine: SqlEngine): KvDatabase => {
   let tail: Promise<unknown> = Promise.resolve();
   let closed = false;
+  let changeCount = 0;
+  // Counted when a call is made, not when it runs: a query made after it waits for it.
+  const changing = <T>(call: T): T => {
+    changeCount++;
+    return call;
+  };
 
   const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
     const run = tail.then(() => {
@@ -46,11 +55,17 @@ export const createSerialDatabase = (engine: SqlEngine): KvDatabase => {
   };
 
   return {
-    execute: (sql, params = []) => enqueue(() => engine.execute(sql, params)),
-    query: (sql, params = []) => enqueue(() => engine.query(sql, params)),
-    batch: (statements) => enqueue(() => engine.batch(statements)),
+    get changeCount() {
+      return changeCount;
+    },
+    execute: (sql, params = []) => changing(enqueue(() => engine.execute(sql, params))),
+    query: (sql, params = []) => {
+      if (!readsOnly(sql)) changeCount++;
+      return enqueue(() => engine.query(sql, params));
+    },
+    batch: (statements) => changing(enqueue(() => engine.batch(statements))),
     transaction: <T>(work: (tx: SqlExecutor) => Promise<T>) =>
-      enqueue(async () => {
+      changing(enqueue(async () => {
         let open = true;
         const guard = () => {
           if (!open) throw new Error('事务已结束，不能再执行语句');
@@ -77,14 +92,17 @@ export const createSerialDatabase = (engine: SqlEngine): KvDatabase => {
           await engine.execute('ROLLBACK', []).catch(() => undefined);
           throw error;
         }
-      }),
+      })),
     getUserVersion: () =>
       enqueue(async () => userVersionOf(await engine.query('PRAGMA user_version', []))),
     setUserVersion: (version) =>
-      enqueue(async () => {
-        await engine.execute(userVersionStatement(version), []);
-      }),
+      changing(
+        enqueue(async () => {
+          await engine.execute(userVersionStatement(version), []);
+        }),
+      ),
     close: () => {
+      changeCount++;
       // Waits for the calls before it; closing twice is harmless.
       const run = tail.then(async () => {
         if (closed) return;
