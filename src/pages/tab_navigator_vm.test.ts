@@ -132,6 +132,8 @@ describe('the jobs', () => {
     frames[0](0);
     await started;
     await vi.waitFor(() => expect(['app/queryNotifyList', 'app/queryDesList', 'app/sync', 'habit/queryTiming'].map(count)).toEqual([1, 1, 1, 1]), settled);
+    // The configuration run ends here, with its upgrade check, not inside the next test.
+    await vi.waitFor(() => expect(upgradeChecks()).toBe(1), settled);
   });
 
   it('a failing job keeps its timer', async () => {
