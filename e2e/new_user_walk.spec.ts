@@ -24,6 +24,11 @@ const watch = (page: Page, faults: string[], who: string) => {
 };
 
 const openLink = (page: Page, hash: string) => page.evaluate((h) => (window.location.hash = h), hash);
+/**
+ * The main screen takes links once its start-up steps have run, a frame after it shows: the timing read goes out
+ * in the same run of steps, after the links' step.
+ */
+const linksTaken = (page: Page) => page.waitForRequest((r) => r.url().endsWith('/fn/habit/queryTiming'));
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 const main = (page: Page) => page.getByTestId('main-screen');
 
@@ -259,8 +264,10 @@ const socialAndReport = async (page: Page, request: APIRequestContext, s: Sessio
   await page.getByTestId('chat-page').getByRole('button', { name: '返回' }).first().click();
   await partnerPage.getByRole('button', { name: '返回' }).first().click();
 
+  const taken = linksTaken(page);
   await page.reload();
   await expect(main(page)).toBeVisible();
+  await taken;
   await openLink(page, `#/user_profile?userId=${friend.userId}`);
   const profile = page.getByTestId('user-profile');
   await expect(profile).toContainText(friend.nickName);
@@ -283,7 +290,9 @@ const administratorHandles = async (browser: Browser, request: APIRequestContext
   const admin = await context.newPage();
   watch(admin, faults, 'administrator');
   await admin.addLocatorHandler(admin.getByTestId('daily-summary'), async (summary) => summary.getByRole('button', { name: '关闭' }).click());
+  const taken = linksTaken(admin);
   await signIn(admin, (await administrator(request)).phone);
+  await taken;
   await openLink(admin, '#/admin');
   await admin.getByTestId('admin-page').getByRole('button', { name: '举报处理' }).click();
   const card = admin.getByTestId('admin-report-page').getByTestId('report-card').filter({ hasText: '发广告' });
