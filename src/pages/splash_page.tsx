@@ -17,6 +17,34 @@ const initScreenUtil = (): void => {
   setDesignSize(wide ? { width: designHeight, height: designWidth } : { width: designWidth, height: designHeight });
 };
 
+/** The splash's sign-in under way: the stored sign-ins' read and, beside it, the sign-in with its 100 ms. */
+interface SplashSignin {
+  reading: Promise<TokenEntry[]>;
+  signingIn: Promise<string>;
+}
+
+const beginSignin = (): SplashSignin => {
+  // The stored sign-ins are read once: a failed sign-in leaves the list as it was.
+  const reading = User.getTokens();
+  // Its 100 ms start now, beside the read; a failed read fails it at once.
+  const signingIn = LocatorManager.userState.autoSignin(reading);
+  // Both are awaited by the splash's model, which may come a little later.
+  reading.catch(() => undefined);
+  signingIn.catch(() => undefined);
+  return { reading, signingIn };
+};
+
+let early: SplashSignin | null = null;
+
+/**
+ * Starts the splash's sign-in once storage and the app state are set up, as
+ * the root view is about to draw the splash page: its model then takes this
+ * one, so the 100 ms and the server's answer run beside that first draw.
+ */
+export const startSplashSignin = (): void => {
+  early ??= beginSignin();
+};
+
 export class SplashModel extends KvViewState {
   constructor(private readonly navigator: Pick<KvNavigatorState, 'pushReplacementNamed'>) {
     super();
@@ -28,11 +56,9 @@ export class SplashModel extends KvViewState {
 
   /** Never shows an error: a failed sign-in leads to the stored accounts or to the sign-in page. */
   async autoSignin(): Promise<void> {
-    // The stored sign-ins are read once: a failed sign-in leaves the list as it was.
-    const reading = User.getTokens();
-    // Its 100 ms start now, beside the read; a failed read fails it at once.
-    const signingIn = LocatorManager.userState.autoSignin(reading);
-    signingIn.catch(() => undefined);
+    // The one start-up began, else one of its own.
+    const { reading, signingIn } = early ?? beginSignin();
+    early = null;
     let stored: TokenEntry[] | null = null;
     try {
       stored = await reading;
