@@ -1,7 +1,7 @@
 // The first page: the logo while the last user is signed in again from the
 // stored sign-in, then the first real page in its place.
 import { useState } from 'react';
-import { designHeight, designWidth, setDesignSize } from '../kova_base/utils/kv_size_extension';
+import { designHeight, designWidth, screenIsWide, setDesignSize } from '../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
@@ -13,8 +13,7 @@ import { SplashView } from './splash_view';
 
 /** Sizes scale from the design screen, turned on its side when the screen is wider than tall. */
 const initScreenUtil = (): void => {
-  const wide = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
-  setDesignSize(wide ? { width: designHeight, height: designWidth } : { width: designWidth, height: designHeight });
+  setDesignSize(screenIsWide() ? { width: designHeight, height: designWidth } : { width: designWidth, height: designHeight });
 };
 
 /** The splash's sign-in under way: the stored sign-ins' read and, beside it, the sign-in with its 100 ms. */
