@@ -80,10 +80,14 @@ const openCold = async (context: BrowserContext, url: string, selectors: Watched
     if (!/\.m?js(\?|$)/.test(request.url())) return;
     const at = Date.now();
     // A worker's answer has no wire size (the browser reports a meaningless one), so its body is counted apart.
-    void request.response().then(async (response) => {
-      if (response?.fromServiceWorker()) scripts.push({ at, bytes: (await response.body()).length, worker: true });
-      else scripts.push({ at, bytes: Math.max(0, (await request.sizes()).responseBodySize), worker: false });
-    }, () => {});
+    // A look-up still running when its page closes fails: that script came after the screen was ready.
+    void request
+      .response()
+      .then(async (response) => {
+        if (response?.fromServiceWorker()) scripts.push({ at, bytes: (await response.body()).length, worker: true });
+        else scripts.push({ at, bytes: Math.max(0, (await request.sizes()).responseBodySize), worker: false });
+      })
+      .catch(() => {});
   };
   context.on('requestfinished', finished);
   await page.addInitScript(watchScript(selectors));

@@ -28,11 +28,13 @@ const main = async (): Promise<void> => {
   const loading = Promise.all([import('./startup'), import('./main_app')]);
   // Drawn in this task, as the root view below: a frame due meanwhile would otherwise come first and paint nothing new.
   flushSync(() => root.render(<SplashView />));
-  const [{ configure, configureServices, preloadFirstPage }, { MainApp }] = await loading;
+  const [{ configure, configureServices, preloadFirstPage, startFirstPage }, { MainApp }] = await loading;
   configureServices();
   // The first page's code comes beside the set-up, so the root view draws it at once.
   const firstPage = preloadFirstPage();
   await configure();
+  // The splash's sign-in, and with it its least time, starts before the root view draws the splash page.
+  startFirstPage();
   await firstPage;
   flushSync(() =>
     root.render(

@@ -29,6 +29,7 @@ import { StorageManager } from './services/storage_manager';
 import { databaseName, databaseVersion } from './models/database_version';
 import { createStartRouterManager } from './start_routes';
 import { firstRoute } from './pages/shell_routes';
+import { startSplashSignin } from './pages/splash_page';
 import { ImageCropper } from './services/image_cropper';
 import { NewNotificationDialog } from './services/new_notification_dialog';
 import type { PickedPicture } from './platform/image_picker/image_picker';
@@ -194,6 +195,9 @@ export const configure = async (): Promise<void> => {
   await storage;
   await LocatorManager.appState.initData();
 };
+
+/** The first page's own start, once storage and the app state are set up: it runs beside the root view's first draw. */
+export const startFirstPage = (): void => startSplashSignin();
 
 /** Fetches the root navigator's first page, which would otherwise load only when first drawn, and beside it the main screen's files. */
 export const preloadFirstPage = (): Promise<void> => {

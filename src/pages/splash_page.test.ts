@@ -6,7 +6,7 @@ import { SIGNED_IN_USER, User, type TokenEntry } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
 import { setUpSigninServer } from '../testing/app_services';
 import { attachRouteNavigator } from '../testing/page_testing';
-import { SplashModel } from './splash_page';
+import { SplashModel, startSplashSignin } from './splash_page';
 
 const app = setUpSigninServer(startTestServer, Date.UTC(2026, 2, 1), '1371000');
 
@@ -40,6 +40,31 @@ describe('SplashModel.autoSignin', () => {
     if (stored === 'refused') await User.saveToken({ userId, token: 'not-a-token' });
     expect(await opened()).toEqual([route, 1]);
     expect(app.users.curUserId).toBe(route === 'fillIn_data_one' ? userId : null);
+  });
+
+  it('takes the sign-in start-up began before the page was drawn: one read, one sign-in, its 100 ms counted from that start', async () => {
+    attachRouteNavigator();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const reads = vi.spyOn(User, 'getTokens');
+      const started = vi.spyOn(LocatorManager.userState, 'autoSignin');
+      startSplashSignin();
+      expect([reads.mock.calls.length, started.mock.calls.length]).toEqual([1, 1]);
+      // The least time passes before the page's model exists.
+      await vi.advanceTimersByTimeAsync(100);
+      const replaced: string[] = [];
+      const model = new SplashModel({ pushReplacementNamed: (name: string) => (replaced.push(name), Promise.resolve(undefined)) });
+      let done = false;
+      void model.initData().then(() => (done = true));
+      // No timer of its own: the route is chosen without the clock moving.
+      await vi.waitFor(() => expect(done).toBe(true));
+      expect(replaced).toEqual(['signin']);
+      expect([reads.mock.calls.length, started.mock.calls.length]).toEqual([1, 1]);
+      reads.mockRestore();
+      started.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts the sign-in, and with it its 100 ms, while the stored sign-ins are still being read', async () => {

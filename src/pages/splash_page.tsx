@@ -1,7 +1,7 @@
 // The first page: the logo while the last user is signed in again from the
 // stored sign-in, then the first real page in its place.
 import { useState } from 'react';
-import { designHeight, designWidth, setDesignSize } from '../kova_base/utils/kv_size_extension';
+import { designHeight, designWidth, screenIsWide, setDesignSize } from '../kova_base/utils/kv_size_extension';
 import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { useKvNavigator } from '../kova_base/widgets/navigator/kv_navigator';
@@ -13,8 +13,35 @@ import { SplashView } from './splash_view';
 
 /** Sizes scale from the design screen, turned on its side when the screen is wider than tall. */
 const initScreenUtil = (): void => {
-  const wide = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
-  setDesignSize(wide ? { width: designHeight, height: designWidth } : { width: designWidth, height: designHeight });
+  setDesignSize(screenIsWide() ? { width: designHeight, height: designWidth } : { width: designWidth, height: designHeight });
+};
+
+/** The splash's sign-in under way: the stored sign-ins' read and, beside it, the sign-in with its 100 ms. */
+interface SplashSignin {
+  reading: Promise<TokenEntry[]>;
+  signingIn: Promise<string>;
+}
+
+const beginSignin = (): SplashSignin => {
+  // The stored sign-ins are read once: a failed sign-in leaves the list as it was.
+  const reading = User.getTokens();
+  // Its 100 ms start now, beside the read; a failed read fails it at once.
+  const signingIn = LocatorManager.userState.autoSignin(reading);
+  // Both are awaited by the splash's model, which may come a little later.
+  reading.catch(() => undefined);
+  signingIn.catch(() => undefined);
+  return { reading, signingIn };
+};
+
+let early: SplashSignin | null = null;
+
+/**
+ * Starts the splash's sign-in once storage and the app state are set up, as
+ * the root view is about to draw the splash page: its model then takes this
+ * one, so the 100 ms and the server's answer run beside that first draw.
+ */
+export const startSplashSignin = (): void => {
+  early ??= beginSignin();
 };
 
 export class SplashModel extends KvViewState {
@@ -28,11 +55,9 @@ export class SplashModel extends KvViewState {
 
   /** Never shows an error: a failed sign-in leads to the stored accounts or to the sign-in page. */
   async autoSignin(): Promise<void> {
-    // The stored sign-ins are read once: a failed sign-in leaves the list as it was.
-    const reading = User.getTokens();
-    // Its 100 ms start now, beside the read; a failed read fails it at once.
-    const signingIn = LocatorManager.userState.autoSignin(reading);
-    signingIn.catch(() => undefined);
+    // The one start-up began, else one of its own.
+    const { reading, signingIn } = early ?? beginSignin();
+    early = null;
     let stored: TokenEntry[] | null = null;
     try {
       stored = await reading;

@@ -4,6 +4,7 @@ import {
   designHeight,
   designWidth,
   installScreenScale,
+  screenIsWide,
   screenScale,
   setDesignSize,
   setScreenSize,
@@ -37,20 +38,33 @@ describe('installScreenScale', () => {
   const fakeWindow = (width: number, height: number) => {
     const listeners: Array<() => void> = [];
     const css = new Map<string, string>();
+    const size = { width, height, reads: 0, writes: 0 };
     const win = {
-      innerWidth: width,
-      innerHeight: height,
+      get innerWidth() {
+        size.reads++;
+        return size.width;
+      },
+      set innerWidth(w: number) {
+        size.width = w;
+      },
+      get innerHeight() {
+        size.reads++;
+        return size.height;
+      },
+      set innerHeight(h: number) {
+        size.height = h;
+      },
       addEventListener: (type: string, listener: () => void) => {
         if (type === 'resize') listeners.push(listener);
       },
-      document: { documentElement: { style: { setProperty: (name: string, value: string) => css.set(name, value) } } },
+      document: { documentElement: { style: { setProperty: (name: string, value: string) => (size.writes++, css.set(name, value)) } } },
     };
     const resize = (w: number, h: number) => {
       win.innerWidth = w;
       win.innerHeight = h;
       listeners.forEach((l) => l());
     };
-    return { win: win as unknown as Window, css, resize };
+    return { win: win as unknown as Window, css, resize, size };
   };
 
   it('mirrors the factor into --wh and follows resizes and design changes', () => {
@@ -65,6 +79,22 @@ describe('installScreenScale', () => {
     setDesignSize({ width: 1500, height: 2668 });
     expect(Number(css.get('--wh'))).toBe(0.5);
     expect(screenScale()).toBe(0.5);
+  });
+
+  it('answers the orientation from the size it keeps, asking the window only on resizes, and writes nothing for an unchanged design size', () => {
+    const { win, resize, size } = fakeWindow(375, 812);
+    installScreenScale(win);
+    const reads = size.reads;
+    expect([screenIsWide(), screenIsWide()]).toEqual([false, false]);
+    resize(1334, 750);
+    expect(screenIsWide()).toBe(true);
+    // One read of each side per resize, none per question.
+    expect(size.reads - reads).toBe(2);
+    const writes = size.writes;
+    setDesignSize({ width: designWidth, height: designHeight });
+    expect(size.writes).toBe(writes);
+    setDesignSize({ width: designHeight, height: designWidth });
+    expect(size.writes).toBe(writes + 3);
   });
 
   it('mirrors the tall design unit, screen height ÷ 1624, into --s whatever the width', () => {

@@ -27,10 +27,22 @@ export const setScreenSize = (size: ScreenSize): void => {
 
 export const getScreenSize = (): ScreenSize => ({ ...screen });
 
-/** Start-up sets the design size (1334 × 750 on a screen wider than tall). */
+/** Start-up sets the design size (1334 × 750 on a screen wider than tall); set again as it was, it writes no CSS. */
 export const setDesignSize = (size: ScreenSize): void => {
+  if (size.width === design.width && size.height === design.height) return;
   design = { ...size };
   publish?.();
+};
+
+/**
+ * Whether the screen is wider than tall: from the size kept here once the
+ * scale follows the window, since asking the window for its size makes the
+ * browser work out the page's pending styles and layout at once; else the
+ * window's own (none: not wide).
+ */
+export const screenIsWide = (): boolean => {
+  if (publish) return screen.width > screen.height;
+  return typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
 };
 
 export const getDesignSize = (): ScreenSize => ({ ...design });
