@@ -12,6 +12,7 @@ import { Check } from '../../../widgets/drawn_icons';
 import { memoRow, useHabitRow } from '../../../widgets/memo_row';
 import { Pressable } from '../../../widgets/pressable';
 import { useLineWindow } from '../../../widgets/line_window';
+import { screenHeight } from '../../../widgets/window_size';
 import { screenScale } from '../../../kova_base/utils/kv_size_extension';
 import { dwh } from '../habit_list_page/design_units';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
@@ -181,7 +182,11 @@ const TimeBlock = memo(({ block, habits, guess }: TimeBlockProps) => {
   const top = useKvSelect([vm], () => elapsedOf(block, habits, secondsOfDay()).top);
   const total = top + rowsHeight(habits.length);
   const scale = screenScale();
-  const { ref, lines } = useLineWindow(habits.length, PITCH * scale, { lead: top * scale, guess: (guess + BLOCK_TITLE) * scale });
+  const { ref, lines } = useLineWindow(habits.length, PITCH * scale, {
+    lead: top * scale,
+    guess: (guess + BLOCK_TITLE) * scale,
+    height: screenHeight() - TAB_CHROME * scale,
+  });
   return (
     <section className={styles.block} data-testid="timeline-block" data-block={block}>
       <div className={styles.blockTitle}>{blockName(block)}</div>
@@ -201,6 +206,8 @@ const TimeBlock = memo(({ block, habits, guess }: TimeBlockProps) => {
 
 // Design units of the page's header, of a block's title and of the space between blocks, for the first draw's guess of where blocks start.
 const PAGE_HEADER = 88;
+// Design units (at least) of the habit home's title bar above the tab and of the main tab bar below it: the tab's window is the screen less these.
+const TAB_CHROME = 88 + 110;
 const BLOCK_TITLE = 52;
 const BLOCK_GAP = 24;
 
@@ -208,8 +215,9 @@ const buildTimeBlock = (key: number, habits: Habit[], _vm?: HabitTodayTimelinePa
   <TimeBlock key={key} block={key} habits={habits} times={habits.map((h) => h.timeline).join()} guess={guess} />
 );
 
-const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNode => {
-  let guess = PAGE_HEADER;
+/** `above`: design units of the tab above the page, guessed, for the first draw. */
+const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[], above = 0): ReactNode => {
+  let guess = above + PAGE_HEADER;
   return (
     <div className={styles.blocks}>
       {keys.map((k) => {
@@ -244,7 +252,7 @@ const FollowsTab = memo(() => {
  * only the parts that follow the time draw again, and a tick that moves
  * nothing draws nothing.
  */
-export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
+export const HabitTodayTimelinePage = ({ habits, above = 0 }: { habits: Habit[]; above?: number }) => {
   const vm = new HabitTodayTimelinePageVM({ blocks: groupBlocks(sortByTime(habits)) });
   return (
     <KvProvider
@@ -259,7 +267,7 @@ export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
               {TodayButtons.buildTongJiBtn()}
               {TodayButtons.buildStyleSettingBtn()}
             </div>
-            {buildTimeBlocks(vm, sortedKeys(vm.page.blocks))}
+            {buildTimeBlocks(vm, sortedKeys(vm.page.blocks), above)}
           </div>
         </>
       }
