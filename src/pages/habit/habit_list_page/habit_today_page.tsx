@@ -274,7 +274,7 @@ const buildGroupList = (section: (habits: Habit[], guess: number) => ReactNode, 
 
 const buildTodayGroupStyle = (habits: Habit[], vm: HabitHomePageVM, style: number, user: User | null, weekday: number): ReactNode => {
   const kind = todayStyleOf(style);
-  if (kind === 'timeline') return <HabitTodayTimelinePage habits={habits} above={bannersGuess()} />;
+  if (kind === 'timeline') return <HabitTodayTimelinePage habits={habits} above={bannersGuess()} tabBar={vm.page.isMainTab} />;
   if (kind === 'goals') return <HabitTodayGoalPage model={vm} habits={habits} />;
   return buildGroupList((list, guess) => buildTodayStyle(style, list, weekday, guess), habits, user);
 };
