@@ -63,6 +63,8 @@ export interface LineWindowOptions {
   lead?: number;
   /** Until the list has been laid out: how far below the scroller's top its box is taken to start, px. */
   guess?: number;
+  /** Until the list has been laid out: how tall the scroller's window is taken to be, px (else the window's height). */
+  height?: number;
   /** Drawn beyond the window on each side once the list knows where it stands, px. */
   overscan?: number;
   /**
@@ -83,7 +85,7 @@ const sameLines = (a: Lines, b: Lines) => a.first === b.first && a.last === b.la
 export const useLineWindow = (
   count: number,
   pitchGuess: number,
-  { lead: leadGuess = 0, guess = 0, overscan = 400, learn }: LineWindowOptions = {},
+  { lead: leadGuess = 0, guess = 0, height, overscan = 400, learn }: LineWindowOptions = {},
 ): { ref: RefObject<HTMLDivElement | null>; lines: Lines; pitch: number } => {
   const ref = useRef<HTMLDivElement>(null);
   const [keeper] = useState(() => new SpotKeeper());
@@ -93,7 +95,7 @@ export const useLineWindow = (
   const lead = keeper.lead ?? leadGuess;
   const lines = spot
     ? linesWithin(count, pitch, spot.top - spot.scroll + lead, spot.viewport, overscan)
-    : linesWithin(count, pitch, guess + lead, screenHeight(), 0);
+    : linesWithin(count, pitch, guess + lead, height ?? screenHeight(), 0);
   const shape = useLatest({ count, pitch, lead, overscan, lines, learn });
 
   useEffect(() => {

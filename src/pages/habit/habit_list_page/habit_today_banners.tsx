@@ -23,6 +23,20 @@ export const reportBanner = (): { mode: number; title: string; date: number } | 
 /** Whether the bad-habit banner shows: switched on and an active bad habit exists. */
 export const showsBadBanner = (): boolean => userPrefBool('habitBadOnToday', true) && LocatorManager.habitState.getBadHabits().length > 0;
 
+/**
+ * How tall the banners above today's habits are at least, design units of the
+ * smaller screen factor: the report's card with its title and up to three
+ * rows (its rows' sizes follow the width, never below that factor). The bad
+ * habits' banner counts for nothing. Only the first draw of a windowed list
+ * below guesses by it; too small a guess draws a row or two more there.
+ */
+export const bannersGuess = (): number => {
+  if (!reportBanner()) return 0;
+  const rows = Math.min(3, LocatorManager.habitState.getHabits({ good: true }).length);
+  // The card's padding and margin, its title's line, the rows' top margin; each row at least its picture.
+  return 40 + 20 + 30 + 10 + rows * 36;
+};
+
 export const buildThisMonthHabits = () => {
   const banner = reportBanner();
   if (!banner) return null;

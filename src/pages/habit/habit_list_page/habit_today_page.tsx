@@ -20,7 +20,7 @@ import { blockKeyOf } from '../habit_modules/habit_today_timeline_page_vm';
 import { dw } from './design_units';
 import { HabitHomePageVM } from './habit_home_page_vm';
 import { buildError } from './habit_load_error';
-import { buildBadHabits, buildThisMonthHabits, reportBanner, showsBadBanner } from './habit_today_banners';
+import { bannersGuess, buildBadHabits, buildThisMonthHabits, reportBanner, showsBadBanner } from './habit_today_banners';
 import { openHabitPage, TodayButtons } from './habit_today_buttons';
 import { TodayLines } from './habit_today_lines';
 import {
@@ -274,7 +274,7 @@ const buildGroupList = (section: (habits: Habit[], guess: number) => ReactNode, 
 
 const buildTodayGroupStyle = (habits: Habit[], vm: HabitHomePageVM, style: number, user: User | null, weekday: number): ReactNode => {
   const kind = todayStyleOf(style);
-  if (kind === 'timeline') return <HabitTodayTimelinePage habits={habits} />;
+  if (kind === 'timeline') return <HabitTodayTimelinePage habits={habits} above={bannersGuess()} tabBar={vm.page.isMainTab} />;
   if (kind === 'goals') return <HabitTodayGoalPage model={vm} habits={habits} />;
   return buildGroupList((list, guess) => buildTodayStyle(style, list, weekday, guess), habits, user);
 };

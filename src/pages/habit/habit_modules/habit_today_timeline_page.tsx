@@ -12,6 +12,7 @@ import { Check } from '../../../widgets/drawn_icons';
 import { memoRow, useHabitRow } from '../../../widgets/memo_row';
 import { Pressable } from '../../../widgets/pressable';
 import { useLineWindow } from '../../../widgets/line_window';
+import { screenHeight } from '../../../widgets/window_size';
 import { screenScale } from '../../../kova_base/utils/kv_size_extension';
 import { dwh } from '../habit_list_page/design_units';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
@@ -163,6 +164,8 @@ interface TimeBlockProps {
   times: string;
   /** How far down the page the block is taken to start until it is laid out, design units. */
   guess: number;
+  /** Design units of the screen around the tab (title bar, tab bar), for the first draw's window. */
+  chrome: number;
 }
 
 /** The same block holding the same habits in the same order at the same times: the page's fresh lists draw no block whose rows stayed. */
@@ -176,12 +179,16 @@ const PITCH = ITEM_HEIGHT + ITEM_GAP;
  * all its rows, but only those near the screen are drawn, below the place of
  * those before them.
  */
-const TimeBlock = memo(({ block, habits, guess }: TimeBlockProps) => {
+const TimeBlock = memo(({ block, habits, guess, chrome }: TimeBlockProps) => {
   const vm = useKvModel(HabitTodayTimelinePageVM, false);
   const top = useKvSelect([vm], () => elapsedOf(block, habits, secondsOfDay()).top);
   const total = top + rowsHeight(habits.length);
   const scale = screenScale();
-  const { ref, lines } = useLineWindow(habits.length, PITCH * scale, { lead: top * scale, guess: (guess + BLOCK_TITLE) * scale });
+  const { ref, lines } = useLineWindow(habits.length, PITCH * scale, {
+    lead: top * scale,
+    guess: (guess + BLOCK_TITLE) * scale,
+    height: screenHeight() - chrome * scale,
+  });
   return (
     <section className={styles.block} data-testid="timeline-block" data-block={block}>
       <div className={styles.blockTitle}>{blockName(block)}</div>
@@ -201,22 +208,27 @@ const TimeBlock = memo(({ block, habits, guess }: TimeBlockProps) => {
 
 // Design units of the page's header, of a block's title and of the space between blocks, for the first draw's guess of where blocks start.
 const PAGE_HEADER = 88;
+// Design units (at least) of the habit home's title bar above the tab and of the main tab bar below it: the tab's window is the screen less these.
+const TITLE_BAR = 88;
+const TAB_BAR = 110;
 const BLOCK_TITLE = 52;
 const BLOCK_GAP = 24;
 
-const buildTimeBlock = (key: number, habits: Habit[], _vm?: HabitTodayTimelinePageVM, guess = PAGE_HEADER) => (
-  <TimeBlock key={key} block={key} habits={habits} times={habits.map((h) => h.timeline).join()} guess={guess} />
+const buildTimeBlock = (key: number, habits: Habit[], _vm?: HabitTodayTimelinePageVM, guess = PAGE_HEADER, chrome = TITLE_BAR + TAB_BAR) => (
+  <TimeBlock key={key} block={key} habits={habits} times={habits.map((h) => h.timeline).join()} guess={guess} chrome={chrome} />
 );
 
-const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[]): ReactNode => {
-  let guess = PAGE_HEADER;
+/** For the first draw: `above`, design units of the tab above the page (guessed); `tabBar`, whether the main tab bar lies below the tab. */
+const buildTimeBlocks = (vm: HabitTodayTimelinePageVM, keys: number[], above = 0, tabBar = true): ReactNode => {
+  let guess = above + PAGE_HEADER;
+  const chrome = TITLE_BAR + (tabBar ? TAB_BAR : 0);
   return (
     <div className={styles.blocks}>
       {keys.map((k) => {
         const habits = vm.page.blocks.get(k) ?? [];
         const at = guess;
         guess += BLOCK_TITLE + rowsHeight(habits.length) + BLOCK_GAP;
-        return buildTimeBlock(k, habits, vm, at);
+        return buildTimeBlock(k, habits, vm, at, chrome);
       })}
     </div>
   );
@@ -244,7 +256,7 @@ const FollowsTab = memo(() => {
  * only the parts that follow the time draw again, and a tick that moves
  * nothing draws nothing.
  */
-export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
+export const HabitTodayTimelinePage = ({ habits, above = 0, tabBar = true }: { habits: Habit[]; above?: number; tabBar?: boolean }) => {
   const vm = new HabitTodayTimelinePageVM({ blocks: groupBlocks(sortByTime(habits)) });
   return (
     <KvProvider
@@ -259,7 +271,7 @@ export const HabitTodayTimelinePage = ({ habits }: { habits: Habit[] }) => {
               {TodayButtons.buildTongJiBtn()}
               {TodayButtons.buildStyleSettingBtn()}
             </div>
-            {buildTimeBlocks(vm, sortedKeys(vm.page.blocks))}
+            {buildTimeBlocks(vm, sortedKeys(vm.page.blocks), above, tabBar)}
           </div>
         </>
       }
