@@ -46,10 +46,14 @@ const mainStatesNow = (): readonly KvViewState[] => {
   return bound.list;
 };
 
-/** Hands each state to the tree without initialising or disposing it. */
+/**
+ * Hands each state to the tree without initialising or disposing it. The
+ * builder reads nothing of its state (the views below follow it themselves),
+ * so a notification commits nothing here.
+ */
 const provideAll = (states: readonly KvViewState[], child: ReactNode): ReactNode =>
   states.reduceRight<ReactNode>(
-    (inner, state) => <KvProviderEnhanced model={state} disposeModel={false} child={inner} builder={(_m, c) => c} />,
+    (inner, state) => <KvProviderEnhanced model={state} disposeModel={false} redraws={false} child={inner} builder={(_m, c) => c} />,
     child,
   );
 

@@ -67,9 +67,16 @@ const TabIcon = ({ n, selected, user }: { n: number; selected: boolean; user: Us
   );
 };
 
-/** Follows the signed-in user, so a newly worn background shows at once. */
+/** The worn background's picture, all the layer draws: none without one. */
+const backgroundPath = (): string | null => themeBackgroundOf()?.imagePath ?? null;
+
+/**
+ * Follows the signed-in user, so a newly worn background shows at once; the
+ * user's other changes while the app opens (sign-in, profile, counts) draw
+ * nothing here.
+ */
 const ThemeBackground = () => {
-  useKvModel(UserState);
+  useKvSelect([useKvModel(UserState, false)], backgroundPath);
   const theme = themeBackgroundOf();
   const picture = theme?.getWidget('cover', 'center') ?? null;
   return picture === null ? null : (

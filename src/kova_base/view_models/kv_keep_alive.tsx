@@ -2,7 +2,7 @@
 // or drops its subtree; while hidden it keeps the subtree mounted only if a
 // client inside still asks for it (a KvKeepAlive, or a bound model whose
 // `wantKeepAlive` is true).
-import { createContext, useContext, useId, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 
 /** Which clients below one host ask to be kept alive. */
 export class KvKeepAliveRegistry {
@@ -58,13 +58,26 @@ export interface KvKeepAliveHostProps {
 
 /** One tab page or lazy list slot: built when first shown, dropped when hidden unless kept alive. */
 export const KvKeepAliveHost = ({ active, children, box }: KvKeepAliveHostProps) => {
-  const [wanted, setWanted] = useState(false);
-  const [registry] = useState(() => new KvKeepAliveRegistry(setWanted));
+  // The clients' asks matter only to a hidden host that is built: the last one leaving drops the subtree. Their
+  // reports as a shown host mounts them draw nothing, where state set from them drew the host a second time.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [hidden] = useState(() => ({ now: !active }));
+  const [registry] = useState(
+    () =>
+      new KvKeepAliveRegistry((wanted) => {
+        if (!wanted && hidden.now) redraw();
+      }),
+  );
   const [built, setBuilt] = useState(active);
   const shown = useContext(ShownContext) && active;
   // Derived from props during render, as React recommends over an effect.
   if (active && !built) setBuilt(true);
-  if (!active && built && !wanted) setBuilt(false);
+  if (!active && built && !registry.wanted) setBuilt(false);
+  useLayoutEffect(() => {
+    hidden.now = !active;
+    // Clients that left in the commit hiding the host reported while it was still shown.
+    if (!active && built && !registry.wanted) redraw();
+  }, [active, built, hidden, registry]);
 
   if (!built && !active) return null;
   return (
