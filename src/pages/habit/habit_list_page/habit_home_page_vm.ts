@@ -108,6 +108,8 @@ export class HabitHomePageVM extends KvViewState {
       afterFirstScreen(() => void this.reconnectFocus());
     } catch (e) {
       this.setError(e);
+      // The error is the first screen: what waits for it starts after its frame, not after the fallback's seconds.
+      firstScreenShown();
       return;
     }
     void this.showGuideDialogs();
