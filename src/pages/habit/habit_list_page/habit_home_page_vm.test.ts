@@ -116,7 +116,7 @@ describe('start-up', () => {
 
   it.each([
     ['in before the wait is over, the main tab opens with its rows: idle from its first draw, and its start-up redraws nothing', 1_000, KvViewStatus.idle, 0],
-    ['still on its way when the wait is over, the main tab opens busy, as without', 0, KvViewStatus.busy, 1],
+    ['still on its way when the wait is over, the main tab opens busy, as without, and is idle after its start-up even when the reply came in between', 0, KvViewStatus.busy, 1],
   ])('asked for ahead and %s; the start-up asks for neither again', async (_name, waitMs, first, notices) => {
     const habit = await newHabit({ name: '跑步' });
     watchDialogs();
@@ -128,6 +128,7 @@ describe('start-up', () => {
     let noticed = 0;
     vm.addListener(() => noticed++);
     expect(vm.viewStatus).toBe(first);
+    await vi.waitFor(() => expect(state().getHabit(habit.id)?.name).toBe('跑步'));
     await vm.initData();
     expect([vm.viewStatus, state().getHabit(habit.id)?.name, reads().length - before, noticed]).toEqual([KvViewStatus.idle, '跑步', 2, notices]);
   });

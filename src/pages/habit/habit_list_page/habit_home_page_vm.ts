@@ -128,7 +128,7 @@ export class HabitHomePageVM extends KvViewState {
     try {
       void (opened?.store ?? state.initStoreItems()).catch(() => undefined);
       // Opened busy, or opened with its rows: a notice would only redraw the header and the pager.
-      const drawn = opened?.answered === true;
+      const drawn = opened?.answered === true && this.viewStatus === KvViewStatus.idle;
       if (!drawn && this.viewStatus !== KvViewStatus.busy) this.setBusy();
       await (opened?.habits ?? state.initHabits());
       if (!drawn) this.setIdle();
