@@ -2,10 +2,12 @@
 // rows that show on the screen (one more at most), not those below it, and
 // lays them out in one pass (rows that wait to learn whether they are on the
 // screen before their insides are worked out make the frame style and lay
-// out twice).
+// out twice). The logo waits a little for the habits, so that the main
+// screen's first frame is that frame; a slower reply opens it with the
+// placeholder.
 import { expect, test } from './fixtures';
 import { layoutsUntilPaint } from './layout_trace';
-import { returningUser } from './returning_user';
+import { holdReplies, returningUser } from './returning_user';
 
 const names = Array.from({ length: 16 }, (_, i) => `习惯${String(i + 1).padStart(2, '0')}`);
 const rows = '[data-testid="habit-home-tab-1"] [data-testid="timeline-item"]';
@@ -49,5 +51,37 @@ test.describe("the frame that first shows 今日's rows", () => {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     });
     expect(layouts, JSON.stringify(layouts)).toHaveLength(1);
+  });
+});
+
+/** Keeps, for the first moment the main screen is in the page, how many of 今日's rows and placeholders it had. */
+const markFirstMainScreen = (selector: string) => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="main-screen"]')) return;
+    observer.disconnect();
+    const tab = document.querySelector('[data-testid="habit-home"]');
+    (window as unknown as { __firstMain: unknown }).__firstMain = { rows: document.querySelectorAll(selector).length, busy: tab?.querySelector('[data-kv="skeleton-list"]') !== null };
+  });
+  observer.observe(document, { subtree: true, childList: true });
+};
+
+test.describe("the main screen's first frame", () => {
+  test("shows today's rows, no placeholder, when the habits answer while the logo shows", async ({ page, request }) => {
+    await returningUser(page, request, names.slice(0, 3));
+    await page.addInitScript(markFirstMainScreen, rows);
+    await page.goto('/');
+    await expect(page.locator(rows)).toHaveCount(3);
+    expect(await page.evaluate(() => (window as unknown as { __firstMain: unknown }).__firstMain)).toEqual({ rows: 3, busy: false });
+  });
+
+  test('opens with the placeholder when the habits are slower, and shows the rows once they answer', async ({ page, request }) => {
+    await returningUser(page, request, names.slice(0, 3));
+    await page.addInitScript(markFirstMainScreen, rows);
+    const release = await holdReplies(page, /\/fn\/habit\/queryList$/);
+    await page.goto('/');
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    release();
+    await expect(page.locator(rows)).toHaveCount(3);
+    expect(await page.evaluate(() => (window as unknown as { __firstMain: unknown }).__firstMain)).toEqual({ rows: 0, busy: true });
   });
 });

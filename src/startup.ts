@@ -39,6 +39,7 @@ import { EasyDialog, EasyToast, ToastErrorReporter } from './widgets/toast';
 import { LocatorManager } from './services/locator_manager';
 import { asksForNote, ExperiencesDialogPort, FloatwingPort, RecordToasts, type ExperienceDialogOptions } from './models/record_dialogs';
 import { HabitQuickAction, type QuickActionOptions } from './services/habit_quick_action';
+import { MainScreenReads } from './services/main_screen_reads';
 import { AppWidgets } from './services/app_widgets';
 import { TodoFollowUps } from './models/todo_store';
 import { SigninWidgets, type TokenEntry } from './models/user';
@@ -127,6 +128,16 @@ class TabQuickAction extends HabitQuickAction {
   }
 }
 
+/** The habit tab's reads, asked for while the logo shows; its code is in by then, preloaded with the main screen's. */
+class HabitTabReads extends MainScreenReads {
+  override askAhead(): Promise<void> {
+    return import('./pages/habit/habit_list_page/habit_home_page_vm').then(
+      (m) => m.HabitHomePageVM.askAhead(),
+      () => undefined,
+    );
+  }
+}
+
 class TabHabitIcon extends HabitIconView {
   override build(path: string): ReactNode {
     return createElement(HabitIcon, { path });
@@ -179,6 +190,7 @@ export const configureServices = (): void => {
   KvLocator.register(ExperiencesDialogPort, new LazyExperiencesDialog());
   KvLocator.register(FloatwingPort, new LazyFloatwing());
   KvLocator.register(HabitQuickAction, new TabQuickAction());
+  KvLocator.register(MainScreenReads, new HabitTabReads());
   KvLocator.register(HabitIconView, new TabHabitIcon());
   KvLocator.register(TodoFollowUps, new WidgetTodoFollowUps());
   KvLocator.register(SigninWidgets, new AppSigninWidgets());

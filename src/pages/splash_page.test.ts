@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { SIGNED_IN_USER, User, type TokenEntry } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
+import { MainScreenReads } from '../services/main_screen_reads';
+import { KvLocator } from '../kova_base/services/kv_locator';
 import { setUpSigninServer } from '../testing/app_services';
 import { attachRouteNavigator } from '../testing/page_testing';
 import { SplashModel, startSplashSignin } from './splash_page';
@@ -83,4 +85,25 @@ describe('SplashModel.autoSignin', () => {
     reads.mockRestore();
     started.mockRestore();
   });
+
+  it.each([
+    ['the main screen asks for its first tab\'s reads, and replaces the logo once they answered', true, ['ahead', 'answered', '/']],
+    ['another page asks for none', false, ['fillIn_data_one']],
+  ])('signed in again, %s', async (_name, onboarded, steps) => {
+    const phone = app.newPhone();
+    await app.signinPhone(phone);
+    if (onboarded) await fetch(`${app.server.url}/__test/onboarded`, { method: 'POST', body: JSON.stringify({ phone }) });
+    await app.users.signout();
+    const order: string[] = [];
+    KvLocator.register(MainScreenReads, {
+      askAhead: () => {
+        order.push('ahead');
+        return new Promise<void>((resolve) => setTimeout(() => resolve(void order.push('answered')), 20));
+      },
+    });
+    attachRouteNavigator();
+    await new SplashModel({ pushReplacementNamed: (name: string) => (order.push(name), Promise.resolve(undefined)) }).initData();
+    expect(order).toEqual(steps);
+  });
 });
+

@@ -9,6 +9,7 @@ import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigat
 import { User, type TokenEntry } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
 import { afterNextPaint, firstPageShown } from '../services/first_screen';
+import { mainScreenReads } from '../services/main_screen_reads';
 import { SplashView } from './splash_view';
 
 /** Sizes scale from the design screen, turned on its side when the screen is wider than tall. */
@@ -74,6 +75,8 @@ export class SplashModel extends KvViewState {
     }
     // Its code first, so that the page replaces the logo at once.
     await LocatorManager.routerManager.preloadPage(route);
+    // The main screen's first frame draws the first tab's rows when they are in by then.
+    if (route === '/') await mainScreenReads().askAhead();
     void this.navigator.pushReplacementNamed(route);
     void afterNextPaint().then(firstPageShown);
   }

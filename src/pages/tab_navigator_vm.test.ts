@@ -21,6 +21,7 @@ import { FunctionCalls, setUpAppServices, type AppServices } from '../testing/ap
 import { HabitStoreEntry } from '../view_models/main_screen_parts';
 import { CipherTrunkModel } from './explore/cipher_trunk_page/cipher_trunk_view';
 import { resumeSessionTimes, TabModel } from './tab_navigator_vm';
+import { firstScreenShown } from '../services/first_screen';
 import { AppUpgradeDialog } from '../widgets/app_upgrade_dialog';
 import { RecentAlarmNotificationDialog } from '../widgets/recent_alarm_notification_dialog';
 
@@ -117,19 +118,26 @@ describe('the jobs', () => {
     expect(count('user/updateOnline')).toBe(1);
   });
 
-  it('start once the main screen\'s first frame is painted, not while it is built', async () => {
+  it('start once the habit tab\'s first rows are painted, not while the main screen is built or first painted', async () => {
     await signIn();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('document', {});
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const paint = () => {
+      for (const frame of frames.splice(0)) frame(0);
+    };
+    const jobCalls = () => calls.names.filter((n) => n.startsWith('app/') || n.startsWith('habit/') || n.startsWith('partner/'));
     const started = model.initData();
     await settle();
     // Set up at once: the store flag, the life cycle and the timers; no job has sent anything.
     expect([app.tabModel, lifecycle.observerCount]).toEqual([model, 1]);
-    expect(calls.names.filter((n) => n.startsWith('app/') || n.startsWith('habit/') || n.startsWith('partner/'))).toEqual([]);
-    expect(frames).toHaveLength(1);
+    // The main screen's frames come and go while the habits' reply is on its way.
+    paint();
+    await settle();
+    expect(jobCalls()).toEqual([]);
+    firstScreenShown();
+    paint();
     vi.stubGlobal('document', undefined);
-    frames[0](0);
     await started;
     await vi.waitFor(() => expect(['app/queryNotifyList', 'app/queryDesList', 'app/sync', 'habit/queryTiming'].map(count)).toEqual([1, 1, 1, 1]), settled);
     // The configuration run ends here, with its upgrade check, not inside the next test.

@@ -21,7 +21,7 @@ import { PackageDesStore } from '../models/package';
 import { User } from '../models/user';
 import { App } from '../services/app';
 import { BottomTabEvent } from '../services/event_manager';
-import { afterFirstScreen, afterNextPaint } from '../services/first_screen';
+import { firstScreenPainted } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 import { NewNotificationDialog } from '../services/new_notification_dialog';
 import { RouterManager } from '../services/router_manager';
@@ -152,11 +152,12 @@ export class TabModel extends KvViewState {
       setInterval(() => void this.onSecondTimer30(true), SECOND_TIMER_30_MS),
     ];
     this.messageListener.listen((event) => void this.onMessageEvent(event));
-    // The main screen's first frame draws nothing of the jobs: they start, in their order, once it is painted.
-    return afterNextPaint().then(() => {
+    // The first screen draws nothing of the jobs: they start, in their order, once the habit tab's rows are
+    // painted. Started at the main screen's first paint, their calls' sending and replies took the main thread
+    // while the habits' reply, already in, waited behind them.
+    return firstScreenPainted().then(() => {
       if (this.disposed) return;
-      // Reminders are not drawn on the first screen: they wait until its rows are painted.
-      afterFirstScreen(() => void this.onMinuteTimer1());
+      void this.onMinuteTimer1();
       void this.onMinuteTimer2();
       void this.onMinuteTimer3();
       void this.onSecondTimer30();
@@ -204,13 +205,7 @@ export class TabModel extends KvViewState {
     }
   }
 
-  // ---- the start-up chain: every step starts at once (those the first screen
-  // does not draw once it is painted), none stops another
-
-  /** A step the first screen does not draw: it starts once the habit tab's first rows are painted. */
-  private later(name: string, run: () => unknown): void {
-    afterFirstScreen(() => this.step(name, run));
-  }
+  // ---- the start-up chain: every step starts at once, none stops another
 
   private step(name: string, run: () => unknown): void {
     try {
@@ -226,7 +221,7 @@ export class TabModel extends KvViewState {
     this.step('微信', () => WechatHelper.init());
     // A browser has no analytics SDK: nothing to initialise.
     this.step('统计', () => undefined);
-    this.later('悬浮窗', () => this.initFloatwingWidget());
+    this.step('悬浮窗', () => this.initFloatwingWidget());
     this.step('链接', () => this.initDeepLinks());
     this.step('监督伙伴', () => users.initPartners());
     this.step('背包', () => LocatorManager.packageState.initData());
@@ -236,13 +231,13 @@ export class TabModel extends KvViewState {
     this.step('每日总结', () => (inStudyRound(signedInUser()) ? undefined : NewNotificationDialog.show()));
     this.step('睡眠', () => this.reconnectSleep());
     this.step('密码锁', () => CipherTrunkModel.startCipherTrunkView());
-    this.later('提醒计划', () => AlarmNotification.schedule());
+    this.step('提醒计划', () => AlarmNotification.schedule());
     this.step('青少年模式', () => TeenagersViewModel.startTeenagersView());
-    this.later('小组件链接', () => this._handleInitialUri());
-    this.later('小组件', () => AppWidgets.updateAllWidgets());
-    this.later('分享', () => import('../widgets/share_dialog').then((m) => m.initShareSdk()));
+    this.step('小组件链接', () => this._handleInitialUri());
+    this.step('小组件', () => AppWidgets.updateAllWidgets());
+    this.step('分享', () => import('../widgets/share_dialog').then((m) => m.initShareSdk()));
     this.step('计时', () => LocatorManager.habitState.queryTiming());
-    this.later('习惯分析', () => Habit.analyseUserHabits({ delayMilliseconds: 4000 }));
+    this.step('习惯分析', () => Habit.analyseUserHabits({ delayMilliseconds: 4000 }));
   }
 
   /** The floating reminder window, started only with the overlay permission; a failure only means no window. */

@@ -48,6 +48,9 @@ export const afterFirstScreen = (run: () => void): void => {
   }, releaseAfterMs);
 };
 
+/** Resolves once the first screen is painted: at once when it already is, or where nothing paints. */
+export const firstScreenPainted = (): Promise<void> => new Promise((resolve) => afterFirstScreen(resolve));
+
 /** The first rows are drawn: what waits runs after the frame that shows them. */
 export const firstScreenShown = (): void => {
   if (shown) return;

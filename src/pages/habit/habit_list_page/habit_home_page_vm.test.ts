@@ -114,6 +114,25 @@ describe('start-up', () => {
     expect(reads().length - before).toBe(3);
   });
 
+  it.each([
+    ['in before the wait is over, the main tab opens with its rows: idle from its first draw, and its start-up redraws nothing', 1_000, KvViewStatus.idle, 0],
+    ['still on its way when the wait is over, the main tab opens busy, as without, and is idle after its start-up even when the reply came in between', 0, KvViewStatus.busy, 1],
+  ])('asked for ahead and %s; the start-up asks for neither again', async (_name, waitMs, first, notices) => {
+    const habit = await newHabit({ name: '跑步' });
+    watchDialogs();
+    const reads = () => world().calls.names.filter((n) => n === 'habit/queryStoreItemList' || n === 'habit/queryList');
+    const before = reads().length;
+    await HabitHomePageVM.askAhead(waitMs);
+    expect(reads().slice(before)).toEqual(['habit/queryStoreItemList', 'habit/queryList']);
+    const vm = HabitHomePageVM.opening({ isMainTab: true });
+    let noticed = 0;
+    vm.addListener(() => noticed++);
+    expect(vm.viewStatus).toBe(first);
+    await vi.waitFor(() => expect(state().getHabit(habit.id)?.name).toBe('跑步'));
+    await vm.initData();
+    expect([vm.viewStatus, state().getHabit(habit.id)?.name, reads().length - before, noticed]).toEqual([KvViewStatus.idle, '跑步', 2, notices]);
+  });
+
   it('a failed early habit load still sets the error when its start-up runs', async () => {
     watchDialogs();
     world().calls.unreachable.add('habit/queryList');

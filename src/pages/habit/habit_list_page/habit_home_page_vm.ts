@@ -30,6 +30,35 @@ const focusPage = () => import('../habit_focus_page/habit_focus_page');
 /** The hint, the letter and the type chooser, loaded when one shows. */
 const dialogs = () => import('./habit_home_dialogs').then((m) => m.HabitHomeDialogs);
 
+/** The tab's reads, store items then habits, as one opening of the tab takes them over. */
+interface TabReads {
+  userId: string | null;
+  store: Promise<void>;
+  habits: Promise<void>;
+  /** The habits are in: the tab's first draw shows its rows. */
+  answered: boolean;
+}
+
+/** How long the logo waits for the habits before the main screen opens with the tab's placeholder. */
+export const READS_AHEAD_WAIT_MS = 150;
+
+const askForTab = (): TabReads => {
+  const state = LocatorManager.habitState;
+  const store = state.initStoreItems();
+  const habits = state.initHabits();
+  const reads: TabReads = { userId: LocatorManager.curUserId, store, habits, answered: false };
+  // Failures are met by the start-up hook; until it runs, nothing else waits on them.
+  store.catch(() => undefined);
+  habits.then(
+    () => (reads.answered = true),
+    () => undefined,
+  );
+  return reads;
+};
+
+/** Asked for before the main screen opened, for the signed-in user then. */
+let readsAhead: TabReads | null = null;
+
 export class HabitHomePageVM extends KvViewState {
   readonly tabTitles = ['成就商店', '今日', '习惯'];
   tabController: TabController | null = null;
@@ -37,41 +66,39 @@ export class HabitHomePageVM extends KvViewState {
   letters: TimeCapsule[] = [];
   private endLifecycle: (() => void) | null = null;
   /** The reads asked for as the model opened, taken by the first start-up only: a retry asks again. */
-  private opened: { store: Promise<void>; habits: Promise<void> } | null = null;
+  private opened: TabReads | null = null;
 
   constructor(readonly page: HabitHomePageFields) {
     super();
   }
 
   /**
-   * The page's model: a main tab starts busy, as its load makes it at once, so
-   * that its first draw is the placeholder. Drawn idle, the whole of 今日 was
-   * built and then swapped for the placeholder in the same task, ahead of the
-   * habits' query.
+   * The page's model. A main tab takes the reads asked for ahead, or asks for
+   * them now. Until the habits are in it starts busy, as its load makes it at
+   * once, so that its first draw is the placeholder: drawn idle, the whole of
+   * 今日 was built and then swapped for the placeholder in the same task. With
+   * the habits in, its first draw is the rows.
    */
   static opening(page: HabitHomePageFields): HabitHomePageVM {
     const vm = new HabitHomePageVM(page);
     if (page.isMainTab) {
-      vm.setBusy();
-      vm.opened = vm.askForTab();
+      const ahead = readsAhead?.userId === LocatorManager.curUserId ? readsAhead : null;
+      readsAhead = null;
+      vm.opened = ahead ?? askForTab();
+      if (!vm.opened.answered) vm.setBusy();
     }
     return vm;
   }
 
   /**
-   * The tab's reads, store items then habits. Asked for as the model opens,
-   * the habits' reply comes back while the main screen is still being drawn
-   * and painted, where its start-up hook (run once the screen is committed)
-   * would only then send them; the hook takes them over.
+   * Asks for the main tab's reads before its screen opens; resolves once the
+   * habits are in, failed, or `waitMs` has passed. The tab that opens next for
+   * the same user takes them over.
    */
-  private askForTab(): { store: Promise<void>; habits: Promise<void> } {
-    const state = LocatorManager.habitState;
-    const store = state.initStoreItems();
-    const habits = state.initHabits();
-    // Failures are met by the start-up hook; until it runs, nothing else waits on them.
-    store.catch(() => undefined);
-    habits.catch(() => undefined);
-    return { store, habits };
+  static askAhead(waitMs = READS_AHEAD_WAIT_MS): Promise<void> {
+    readsAhead = askForTab();
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, waitMs));
+    return Promise.race([readsAhead.habits.catch(() => undefined), waited]);
   }
 
   /** The controller, made on first use when the view asks before the start-up hook ran. */
@@ -100,14 +127,17 @@ export class HabitHomePageVM extends KvViewState {
     this.opened = null;
     try {
       void (opened?.store ?? state.initStoreItems()).catch(() => undefined);
-      // Opened busy, a second notice would only redraw the header and the pager.
-      if (this.viewStatus !== KvViewStatus.busy) this.setBusy();
+      // Opened busy, or opened with its rows: a notice would only redraw the header and the pager.
+      const drawn = opened?.answered === true && this.viewStatus === KvViewStatus.idle;
+      if (!drawn && this.viewStatus !== KvViewStatus.busy) this.setBusy();
       await (opened?.habits ?? state.initHabits());
-      this.setIdle();
+      if (!drawn) this.setIdle();
       firstScreenShown();
       afterFirstScreen(() => void this.reconnectFocus());
     } catch (e) {
       this.setError(e);
+      // The error is the first screen: what waits for it starts after its frame, not after the fallback's seconds.
+      firstScreenShown();
       return;
     }
     void this.showGuideDialogs();
