@@ -37,7 +37,10 @@ interface LocalTime {
   second: number;
 }
 
-const localTime = (ms: number, zone: string): LocalTime => {
+const HOUR_MS = 3_600_000;
+
+/** The zone's wall clock at `ms`, to the second, as the runtime's time-zone data has it (slow: a few µs a call). */
+const wallClockAt = (ms: number, zone: string): LocalTime => {
   const parts: Record<string, number> = {};
   for (const p of formatter(zone).formatToParts(new Date(ms))) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);
@@ -45,11 +48,45 @@ const localTime = (ms: number, zone: string): LocalTime => {
   return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second };
 };
 
-/** How far the zone's wall clock is ahead of UTC at `ms`, whole seconds. */
-const offsetAt = (ms: number, zone: string): number => {
-  const t = localTime(ms, zone);
+const exactOffsetAt = (ms: number, zone: string): number => {
+  const t = wallClockAt(ms, zone);
   const wall = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second);
   return wall - Math.floor(ms / 1000) * 1000;
+};
+
+/**
+ * Per zone, the offset of each UTC hour it stayed the same through. A call
+ * reckons several days at once (a check-in some twenty), and every reckoning
+ * asked the time-zone data again.
+ */
+const steadyHours = new Map<string, Map<number, number>>();
+const KEPT_HOURS = 4096;
+
+/** How far the zone's wall clock is ahead of UTC at `ms`, whole seconds. */
+const offsetAt = (ms: number, zone: string): number => {
+  let hours = steadyHours.get(zone);
+  if (!hours) steadyHours.set(zone, (hours = new Map()));
+  const hour = Math.floor(ms / HOUR_MS);
+  const kept = hours.get(hour);
+  if (kept !== undefined) return kept;
+  // Offsets change on whole seconds: the same at the hour's first and last second, it held all through.
+  const first = exactOffsetAt(hour * HOUR_MS, zone);
+  if (exactOffsetAt((hour + 1) * HOUR_MS - 1000, zone) !== first) return exactOffsetAt(ms, zone);
+  if (hours.size >= KEPT_HOURS) hours.clear();
+  hours.set(hour, first);
+  return first;
+};
+
+const localTime = (ms: number, zone: string): LocalTime => {
+  const wall = new Date(Math.floor(ms / 1000) * 1000 + offsetAt(ms, zone));
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+  };
 };
 
 /** Whole minutes the zone's clock is ahead of UTC at `ms`. */
