@@ -589,4 +589,8 @@ export const schemaSteps: string[] = [
      SELECT s.token, m.convId, m.userId, m.pending FROM im_members m
        JOIN sessions s ON s.userId = m.userId AND s.revokedAt IS NULL
       WHERE m.pending > 0;`,
+  // The other users' habits open for help, by user and kind: a check-in picks one of them at random,
+  // and worked out from each candidate's stored data the pick cost more than the rest of the check-in.
+  `CREATE INDEX habits_open_for_help ON habits(
+     userId, type, COALESCE(json_extract(data, '$.seekHelp'), 1), COALESCE(json_extract(data, '$.terminated'), 0), id);`,
 ];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parsed, habitServerForFile, type HabitTestUser, type Reply } from './habit_testing';
 
 const t = habitServerForFile();
@@ -178,6 +178,30 @@ describe('a check-in', () => {
     expect((await me.call('checkInCallback', { id: mine.id, randomHabitId: mine.id })).body).toEqual({ errorMessage: '习惯不存在' });
     t.server.settings.randomRewardUser = false;
     expect((await me.ok('checkIn', { id: mine.id })).random).toBeNull();
+  });
+
+  it('picks the reward user’s habit from an index, reading no habit’s stored data', async () => {
+    t.clock.now = t.at(21, 9);
+    const me = t.signUp();
+    const other = t.signUp();
+    const theirs = await newHabit(other, { seekHelp: true });
+    await other.ok('checkIn', { id: theirs.id });
+    const mine = await newHabit(me);
+    t.server.settings.randomRewardUser = true;
+    const db = t.server.db;
+    const prepare = db.prepare.bind(db);
+    const texts: string[] = [];
+    const spy = vi.spyOn(db, 'prepare').mockImplementation((sql: string) => (texts.push(sql), prepare(sql)));
+    try {
+      expect((await me.ok('checkIn', { id: mine.id })).random).toMatchObject({ id: theirs.id });
+    } finally {
+      spy.mockRestore();
+      t.server.settings.randomRewardUser = false;
+    }
+    const pick = texts.filter((sql) => sql.includes('random()'));
+    expect(pick).toHaveLength(1);
+    const plan = (prepare(`EXPLAIN QUERY PLAN ${pick[0]}`).all(0, '') as { detail: string }[]).map((row) => row.detail);
+    expect(plan).toContain('SEARCH h USING COVERING INDEX habits_open_for_help (userId=? AND type=? AND <expr>=? AND <expr>=?)');
   });
 
   it('keeps a note id only when it names a note of the caller', async () => {
