@@ -131,10 +131,10 @@ class TabQuickAction extends HabitQuickAction {
 /** The habit tab's reads, asked for while the logo shows; its code is in by then, preloaded with the main screen's. */
 class HabitTabReads extends MainScreenReads {
   override askAhead(): Promise<void> {
-    return import('./pages/habit/habit_list_page/habit_home_page_vm').then(
-      (m) => m.HabitHomePageVM.askAhead(),
-      () => undefined,
-    );
+    // A failure here only means the screen opens with the tab's placeholder: the tab asks again then.
+    return import('./pages/habit/habit_list_page/habit_home_page_vm')
+      .then((m) => m.HabitHomePageVM.askAhead())
+      .catch(() => undefined);
   }
 }
 
