@@ -157,8 +157,7 @@ test.describe('partners', () => {
     await pageB.context().close();
   });
 
-  // The limit is the server's own: while it is 0, no other test may accept a partner.
-  test('with "partnerMax" 0 accepting opens "说明" with the server\'s text', { tag: '@disrupts-server' }, async ({ browser, request }) => {
+  test('with "partnerMax" 0 accepting opens "说明" with the server\'s text', async ({ browser, request }) => {
     test.setTimeout(90_000);
     const [a, b] = [await account(request, '限甲'), await account(request, '限乙')];
     const page = await signedIn(browser, b.phone);
