@@ -19,15 +19,21 @@ const demo = demoName(window.location.hash);
 
 /** Services first, then storage and the app state, then the root view. A web page has no orientation lock. */
 const main = async (): Promise<void> => {
-  // A new build whose worker waits is taken now, before this one loads more.
-  if (await takeWaitingBuild()) return;
-  // A stored sign-in is read from the database first thing: its worker loads ahead of the start-up code.
-  if (openedBefore()) startDatabaseWorker();
-  registerAppWorker(firstPageDrawn);
+  // A new build whose worker waits is taken before this one sets anything up: asking the worker takes a while,
+  // in which the start-up code (fetched already, with the page) is run and the logo drawn, both of which a
+  // hand-over only throws away.
+  const taking = takeWaitingBuild();
   // The start-up code is asked for before the logo is drawn, both side by side.
   const loading = Promise.all([import('./startup'), import('./main_app')]);
   // Drawn in this task, as the root view below: a frame due meanwhile would otherwise come first and paint nothing new.
   flushSync(() => root.render(<SplashView />));
+  if (await taking) {
+    loading.catch(() => undefined);
+    return;
+  }
+  // A stored sign-in is read from the database first thing: its worker loads ahead of the start-up code.
+  if (openedBefore()) startDatabaseWorker();
+  registerAppWorker(firstPageDrawn);
   const [{ configure, configureServices, preloadFirstPage, startFirstPage }, { MainApp }] = await loading;
   configureServices();
   // The first page's code comes beside the set-up, so the root view draws it at once.
