@@ -71,6 +71,25 @@ test.describe('the installed app', () => {
     expect(signinPage, asked.join(' ')).toBeGreaterThan(worker);
   });
 
+  test('opened again, the logo shows while the worker is still asked whether a new build waits', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    await reloadUnderWorker(page);
+    // The worker's answer held back until the test lets it go.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const ask = container.getRegistration.bind(container);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      (window as unknown as { __release: () => void }).__release = release;
+      container.getRegistration = (...args) => held.then(() => ask(...args));
+    });
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+  });
+
   test('registers its worker only once the first page is drawn, so its downloads wait for the sign-in screen', async ({ page }) => {
     // What the page shows at the moment the app asks for its worker.
     await page.addInitScript(`
