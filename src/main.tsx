@@ -31,7 +31,7 @@ const main = async (): Promise<void> => {
     loading.catch(() => undefined);
     return;
   }
-  // A stored sign-in is read from the database first thing: its worker loads ahead of the start-up code.
+  // A stored sign-in is read from the database first thing: its worker loads while the start-up code runs, ahead of its set-up.
   if (openedBefore()) startDatabaseWorker();
   registerAppWorker(firstPageDrawn);
   const [{ configure, configureServices, preloadFirstPage, startFirstPage }, { MainApp }] = await loading;
