@@ -20,6 +20,8 @@ const vite = await createServer({
 });
 const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
 try {
+  // The app loads the main screen's states on the way to the main screen; the benches, like the tests, start with them.
+  await runner.import(path.join(dir, '..', 'src', 'testing', 'main_states_loaded.ts'));
   for (const file of files) {
     console.log(`\n== ${file.replace('.bench.ts', '')} ==`);
     const mod = (await runner.import(path.join(dir, file))) as { run: () => Promise<void> };
