@@ -15,6 +15,8 @@ import {
 } from '../models/repeat_rule';
 import { TodoDay, type Todo, type TodoDaysOptions } from '../models/todo';
 import { userTodoSettings } from '../models/todo_settings';
+import { TodoStore } from '../models/todo_store';
+import { KvLocator } from '../kova_base/services/kv_locator';
 
 type DayTest = (day: RuleDay) => boolean;
 
@@ -25,7 +27,8 @@ export function walkedTodoDays(todo: Todo, target: number, options: TodoDaysOpti
   const now = options.now ?? Date.now();
   const today = startOfDay(now);
   const ownId = todo.id;
-  const records = (options.daySource ?? []).filter((d) => d.id === ownId);
+  // The records the listing itself reads: its index's, the given ones, or the to-do state's.
+  const records = options.recordIndex?.records ?? (options.daySource ?? KvLocator.get(TodoStore).todoDays).filter((d) => d.id === ownId);
   // The first record of each calendar day, as the day lookup finds it.
   const recordByDay = new Map<number, TodoDay>();
   for (const day of records) {
