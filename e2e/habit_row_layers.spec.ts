@@ -37,7 +37,8 @@ test('a row of 今日 makes three boxes of their own layer, and its fill lies be
   const row = rows.filter({ hasText: '喝水' });
   await row.getByTestId('timeline-bar').click();
   await expect(row.getByTestId('timeline-count')).toHaveText('1/1');
-  // The loading indicator and the toast lie over the page while they show.
+  // The count paints ahead of the reply, the loading indicator after it; it and then the toast lie over the page while they show.
+  await expect(page.getByTestId('overlay-layer').getByText('打卡成功')).toBeVisible();
   await expect(page.getByTestId('overlay-layer')).toHaveCount(0, { timeout: 10_000 });
   // Done, the fill spans the bar: the name, the picture and the count are still the boxes on top where they show.
   const onTop = await row.evaluate(async (r) => {
