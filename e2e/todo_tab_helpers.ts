@@ -103,6 +103,9 @@ export const dragRow = async (page: Page, row: Locator, target: Locator): Promis
     await page.waitForTimeout(20);
   }
   await page.mouse.up();
+  // The drag library swallows clicks for 50 ms after a drop, by a timer that input overtakes on a busy page: a tap
+  // right after would be lost. A timer set after the drop's runs after it.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 60)));
 };
 
 /** Slides the row left until its delete action shows, and taps it. */
