@@ -3,8 +3,9 @@
 // its conversation's other member at a fixed offered rate (open loop: a
 // message goes at its planned time whether or not earlier ones were
 // answered). Latency runs from the planned send time to the receipt on the
-// other member's connection. Reads its plan as JSON on stdin and writes the
-// figures as JSON on stdout.
+// other member's connection. Each confirms the unread reports it is handed,
+// as the app does once it stored them. Reads its plan as JSON on stdin and
+// writes the figures as JSON on stdout.
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
@@ -55,6 +56,9 @@ const main = async (): Promise<void> => {
             if (frame.re === 'login') resolve(socket);
             else if (frame.re !== undefined) {
               if (frame.error !== undefined) refused++;
+            } else if (frame.ev === 'unread') {
+              const { convId, unreadMessagesCount: count } = frame.conversation as { convId: string; unreadMessagesCount: number };
+              socket.send(JSON.stringify({ op: 'ack', id: 'ack', convId, count }));
             } else if (frame.ev === 'message') {
               const plannedAt = (JSON.parse((frame.message as { text: string }).text) as { msgExtra: { at: number } }).msgExtra.at;
               if (plannedAt < measuredFrom) return;
@@ -62,7 +66,7 @@ const main = async (): Promise<void> => {
               latencies.push(performance.now() - plannedAt);
             }
           });
-          socket.once('open', () => socket.send(JSON.stringify({ op: 'login', id: 'login', userId: client.userId, token: client.token })));
+          socket.once('open', () => socket.send(JSON.stringify({ op: 'login', id: 'login', userId: client.userId, token: client.token, acks: true })));
         }),
     ),
   );

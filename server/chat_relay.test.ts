@@ -222,6 +222,89 @@ describe('chat relay messages', () => {
       expect(await countFn(third, convId)).toBe(1);
     });
 
+    describe('a device that confirms what it stored', () => {
+      const confirming = async (s: Session): Promise<Peer> => {
+        const peer = await connect(null);
+        expect((await peer.request('login', { ...s, acks: true })).ok).toEqual({ userId: s.userId });
+        return peer;
+      };
+      const gone = async (peer: Peer) => {
+        peer.socket.terminate();
+        await peer.closed;
+        await settle();
+      };
+
+      it('is handed again what a connection closed on before confirming, both what came online and what waited', async () => {
+        const a = server.signUp();
+        const b = server.signUp();
+        const convId = await createConversation(a, b.userId);
+        const sender = await connect(a);
+        await sender.request('send', { convId, text: '一' });
+        // A page reloaded as the reports came: the first connection stores nothing.
+        const first = await confirming(b);
+        expect(await unreadPush(first)).toBe(1);
+        await sender.request('send', { convId, text: '二' });
+        await first.waitPush((f) => f.ev === 'message');
+        await gone(first);
+        const second = await confirming(b);
+        const again = await second.waitPush((f) => f.ev === 'unread');
+        expect((again.conversation as Frame).unreadMessagesCount).toBe(2);
+        expect(((again.conversation as Frame).lastMessage as Frame).text).toBe('二');
+        // Confirmed, it is handed once.
+        expect((await second.request('ack', { convId, count: 2 })).ok).toEqual({});
+        await gone(second);
+        const third = await confirming(b);
+        await settle();
+        expect(third.pushes.filter((f) => f.ev === 'unread')).toEqual([]);
+      });
+
+      it('hands it at once to the connection of the reloaded page that signed in before the old one closed', async () => {
+        const a = server.signUp();
+        const b = server.signUp();
+        const convId = await createConversation(a, b.userId);
+        const sender = await connect(a);
+        const old = await confirming(b);
+        await sender.request('send', { convId, text: '一' });
+        expect(await unreadPush(old)).toBe(1);
+        const reloaded = await confirming(b);
+        await settle();
+        expect(reloaded.pushes).toEqual([]);
+        await gone(old);
+        expect(await unreadPush(reloaded)).toBe(1);
+      });
+
+      it('a read leaves nothing to hand again, and another connection of the device confirms for it', async () => {
+        const a = server.signUp();
+        const b = server.signUp();
+        const convId = await createConversation(a, b.userId);
+        const sender = await connect(a);
+        const tab = await confirming(b);
+        const otherTab = await confirming(b);
+        await sender.request('send', { convId, text: '一' });
+        expect(await unreadPush(tab)).toBe(1);
+        await otherTab.waitPush((f) => f.ev === 'unread');
+        await otherTab.request('ack', { convId, count: 1 });
+        await gone(tab);
+        await gone(otherTab);
+        await sender.request('send', { convId, text: '二' });
+        const next = await confirming(b);
+        expect(await unreadPush(next)).toBe(1);
+        expect((await next.request('read', { convId })).ok).toEqual({});
+        await gone(next);
+        const last = await confirming(b);
+        await settle();
+        expect(last.pushes.filter((f) => f.ev === 'unread')).toEqual([]);
+      });
+
+      it('refuses a count that is no whole number', async () => {
+        const b = server.signUp();
+        const peer = await confirming(b);
+        for (const count of [-1, 1.5, '2']) {
+          expect((await peer.request('ack', { convId: 'c', count })).error).toBe(RELAY_ERRORS.badRequest);
+        }
+      });
+    });
+
     it('a device signing in again after its sign-out is handed only what came since', async () => {
       const a = server.signUp();
       const b = server.signUp();

@@ -17,7 +17,16 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ADMIN_NOTIFY_TYPES, isAdministrator, relayedNotifyType } from './admin_notices';
 import Database from 'better-sqlite3';
 import type { Db } from './db';
-import { clearDeviceUnread, countForDevices, deviceUnread } from './chat_unread';
+import {
+  awaitDeviceConfirm,
+  clearDeviceUnread,
+  confirmDeviceUnread,
+  countForDevices,
+  deviceUnread,
+  handDeviceUnread,
+  allUnconfirmedPendingAgain,
+  unconfirmedPendingAgain,
+} from './chat_unread';
 import { checkSession, onSessionEnd, sessionLive } from './sessions';
 import { cached } from './statement_cache';
 import type { ServerSettings } from './settings';
@@ -196,6 +205,8 @@ interface Connection {
   userId: string | null;
   /** The session the connection signed in with, checked again on every request. */
   token: string;
+  /** Its app confirms each unread report once stored ("acks" at sign-in). */
+  confirms: boolean;
   openedAt: number;
   /** Messages it may still send now, and when that was reckoned (a token bucket). */
   allowance: number;
@@ -245,6 +256,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   const byUser = new Map<string, Set<Connection>>();
   let downUntil = 0;
   const clock = () => ({ now: settings.now(), idleMs: settings.sessionIdleMs });
+  guarded('unconfirmed counts', () => undefined, () => allUnconfirmedPendingAgain(db))();
 
   // While set, frames gather per connection and leave in one write each.
   let corked: Set<Duplex> | null = null;
@@ -312,7 +324,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (pending <= 0) return;
     // Read before the count is cleared: a read that fails then leaves it pending.
     const conversation = conversationInfo(db, row, pending);
-    clearDeviceUnread(db, row.convId, token);
+    handDeviceUnread(db, row.convId, token, targets.some((t) => t.confirms));
     for (const target of targets) push(target, { ev: 'unread', conversation });
   };
 
@@ -321,6 +333,17 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const set = byUser.get(conn.userId);
     set?.delete(conn);
     if (set && set.size === 0) byUser.delete(conn.userId);
+    if (!conn.confirms) return;
+    // What it never confirmed (a page closed before its save) is pending again: handed at
+    // once to the device's other open connections (a reloaded page whose sign-in came
+    // before this close), else to its next one.
+    const { userId, token } = conn;
+    guarded('unconfirmed counts', () => undefined, () => {
+      for (const convId of unconfirmedPendingAgain(db, token)) {
+        const entry = conversationOf(convId);
+        if (entry) pushUnread(userId, token, entry.row);
+      }
+    })();
   };
 
   const signIn = (conn: Connection, frame: Req<'login'>): RelayReply<'login'> => {
@@ -330,6 +353,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     detach(conn);
     conn.userId = userId;
     conn.token = String(frame.token);
+    conn.confirms = frame.acks === true;
     let set = byUser.get(userId);
     if (!set) byUser.set(userId, (set = new Set()));
     set.add(conn);
@@ -467,11 +491,14 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
       for (const other of others) {
-        const handed = [...new Set(openConnectionsOf(other).map((c) => c.token))];
+        const open = openConnectionsOf(other);
+        const handed = [...new Set(open.map((c) => c.token))];
         for (const token of handed) {
+          const confirms = open.some((c) => c.token === token && c.confirms);
           // Mostly none: an online device is handed each count as it comes.
           const pending = deviceUnread(db, convId, token);
-          if (pending !== 0) clearDeviceUnread(db, convId, token);
+          if (pending !== 0) handDeviceUnread(db, convId, token, confirms);
+          if (confirms) awaitDeviceConfirm(db, convId, other, token, 1);
           reports.set(token, pending + 1);
         }
         countForDevices(db, convId, other, handed);
@@ -590,6 +617,10 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         return history(userId, frame);
       case 'read':
         return read(conn, userId, frame);
+      case 'ack':
+        // Only this session's own counts: nothing of another's to reach.
+        confirmDeviceUnread(db, frame.convId, conn.token, frame.count);
+        return {};
       case 'recall':
         return recall(conn, userId, frame);
       case 'testRestart':
@@ -689,6 +720,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       stream: req.socket,
       userId: null,
       token: '',
+      confirms: false,
       openedAt: now,
       allowance: settings.relayMessageBurst,
       allowanceAt: now,

@@ -30,7 +30,8 @@ const request = <const TOp extends string, const TEntries extends v.ObjectEntrie
 
 /** What the app asks the relay, by "op". */
 export const relayRequest = v.variant('op', [
-  request('login', { userId: v.string(), token: v.string() }),
+  // "acks": the app confirms each unread report once it has stored it (the "ack" request).
+  request('login', { userId: v.string(), token: v.string(), acks: v.optional(v.boolean()) }),
   request('ping', {}),
   request('query', { where: relayWhere, limit: count }),
   request('send', {
@@ -40,6 +41,7 @@ export const relayRequest = v.variant('op', [
   }),
   request('history', { convId, limit: count, startId: v.nullish(v.string()), startTs: v.nullish(v.number()) }),
   request('read', { convId }),
+  request('ack', { convId, count: v.pipe(v.number(), v.integer(), v.minValue(0)) }),
   request('recall', { convId, msgId: filledText(), timestamp: v.optional(v.number()) }),
   request('testRestart', { downMs: count }),
 ]);
@@ -82,6 +84,7 @@ export const relayReplies = {
   send: v.object({ message: relayMessage }),
   history: v.object({ messages: v.array(relayMessage) }),
   read: v.object({}),
+  ack: v.object({}),
   recall: v.object({ message: relayMessage }),
   testRestart: v.object({}),
 } satisfies Record<RelayOp, v.GenericSchema>;

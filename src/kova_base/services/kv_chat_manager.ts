@@ -106,7 +106,9 @@ export abstract class KvChatManager<C extends KvConversation<M>, M extends KvMes
         this.onMessageReceived(conversation, message).catch(report('消息接收失败'));
       },
       onUnreadMessagesCountUpdated: (conversation) => {
-        this.onUnreadMessagesCountUpdated(conversation).catch(report('未读数更新失败'));
+        const stored = this.onUnreadMessagesCountUpdated(conversation);
+        stored.catch(report('未读数更新失败'));
+        return stored;
       },
       onMessageRecalled: (message) => {
         this.onMessageRecalled(message).catch(report('撤回处理失败'));
@@ -327,8 +329,10 @@ export abstract class KvChatManager<C extends KvConversation<M>, M extends KvMes
   protected async onUnreadMessagesCountUpdated(imConversation: ImConversation): Promise<void> {
     const conversation = this.toConversation(imConversation);
     if (conversation.unreadMessagesCount <= 0) return;
-    this.saveConversation(conversation, { unreadMessageCountUpdated: true });
+    const stored = this.chatState.saveConversationWritten(conversation, { unreadMessageCountUpdated: true });
     await this.convRead(conversation.convId);
+    // Settled once the row is written: only then is the report confirmed to the service.
+    await stored;
   }
 
   protected async onMessageRecalled(imMessage: ImMessage): Promise<void> {

@@ -42,6 +42,11 @@ export abstract class KvChatState<C extends KvConversation<M>, M extends KvMessa
   }
 
   saveConversation(conversation: C, options: KvSaveConversationOptions = {}): void {
+    void this.saveConversationWritten(conversation, options);
+  }
+
+  /** As `saveConversation`, settling with the row's write (which it reports when it fails). */
+  saveConversationWritten(conversation: C, options: KvSaveConversationOptions = {}): Promise<void> {
     if (this.loads > 0) this.savedDuringLoad.add(conversation.convId);
     let place = conversation;
     const index = this.list.findIndex((c) => c.convId === conversation.convId);
@@ -56,11 +61,14 @@ export abstract class KvChatState<C extends KvConversation<M>, M extends KvMessa
       place = listed;
       this.removeAll(conversation.convId);
     }
-    this.storeConversation(place).catch((error: unknown) => {
+    const stored = this.storeConversation(place);
+    // Reported here, so a caller that does not wait leaves no rejection unhandled.
+    stored.catch((error: unknown) => {
       console.warn('会话保存失败', error instanceof Error ? error.message : error);
     });
     this.list.splice(this.insertionIndex(place, this.list), 0, place);
     this.notifyListeners();
+    return stored;
   }
 
   private insertionIndex(conversation: C, list: readonly C[]): number {

@@ -47,7 +47,8 @@ export interface ImClientHandlers {
   onSessionEnded?: () => void;
   onResuming?: () => void;
   onMessage?: (conversation: ImConversation, message: ImMessage) => void;
-  onUnreadMessagesCountUpdated?: (conversation: ImConversation) => void;
+  /** A returned promise: the report is confirmed to the service once it resolves (stored), never when it fails. */
+  onUnreadMessagesCountUpdated?: (conversation: ImConversation) => void | Promise<void>;
   onMessageRecalled?: (message: ImMessage) => void;
 }
 

@@ -107,6 +107,44 @@ describe('WsImClient', () => {
     expect(received[0].id).toBe(message.id);
     expect(received[0].state).toBe('delivered');
   });
+
+  it('confirms an unread report once its handler stored it: one closed before that is reported again on the next connection', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const sender = client(a.userId, a.token);
+    await sender.open();
+    const convId = await conversationOf(a, b.userId);
+    const [conversation] = await sender.queryConversations(JSON.stringify({ objectId: convId }), 1);
+    await conversation.send('{"msg":"一","msgType":"text","msgExtra":{}}');
+    /** A device's connection whose reports are stored when `store` is called. */
+    const device = async () => {
+      const reports: number[] = [];
+      let store = () => {};
+      const c = client(b.userId, b.token);
+      c.handlers = {
+        onUnreadMessagesCountUpdated: (conv) => {
+          reports.push(conv.unreadMessagesCount);
+          return new Promise<void>((resolve) => (store = resolve));
+        },
+      };
+      await c.open();
+      return { c, reports, store: () => store() };
+    };
+    const first = await device();
+    await until(() => first.reports.length === 1);
+    await first.c.close();
+    const second = await device();
+    await until(() => second.reports.length === 1);
+    expect(second.reports).toEqual([1]);
+    second.store();
+    // The confirmation's answer is not awaited by the client: a request after it is answered after it.
+    await second.c.queryConversations(JSON.stringify({ objectId: convId }), 1);
+    await second.c.close();
+    const third = await device();
+    await third.c.queryConversations(JSON.stringify({ objectId: convId }), 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(third.reports).toEqual([]);
+  });
 });
 
 describe('WsImClient liveness', () => {
@@ -267,7 +305,9 @@ describe('WsImClient frames', () => {
     const seen: string[] = [];
     c.handlers = {
       onMessage: (_c, m) => seen.push(`message ${m.id}`),
-      onUnreadMessagesCountUpdated: (conv) => seen.push(`unread ${conv.unreadMessagesCount}`),
+      onUnreadMessagesCountUpdated: (conv) => {
+        seen.push(`unread ${conv.unreadMessagesCount}`);
+      },
       onMessageRecalled: (m) => seen.push(`recalled ${m.id}`),
     };
     await c.open();

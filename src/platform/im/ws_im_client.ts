@@ -303,7 +303,7 @@ export class WsImClient implements ImClient {
       socket.onmessage = (event) => this.onFrame(event.data);
       socket.onerror = () => {};
       socket.onopen = () => {
-        this.request('login', { userId: this.id, token })
+        this.request('login', { userId: this.id, token, acks: true })
           .then(() => {
             this.signedIn = true;
             this.retry = 0;
@@ -470,13 +470,29 @@ export class WsImClient implements ImClient {
     else p.reject(new Error(IM_ERRORS.badReply));
   }
 
+  /**
+   * Confirms a report once its handler stored it: the relay hands a count it
+   * never heard confirmed to the device's next connection (a page that closed
+   * before its save). Only on the connection it came on, whose count it is.
+   */
+  private confirmWhenStored(conversation: RelayConversation, stored: void | Promise<void>): void {
+    const socket = this.socket;
+    Promise.resolve(stored)
+      .then(() => {
+        if (this.socket !== socket) return;
+        return this.request('ack', { convId: conversation.convId, count: conversation.unreadMessagesCount });
+      })
+      // Unconfirmed, the count comes again: the handler reported its own failure.
+      .catch(() => undefined);
+  }
+
   private onPush(frame: RelayPush): void {
     switch (frame.ev) {
       case 'message':
         this.handlers.onMessage?.(this.conversationOf(frame.conversation), toImMessage(frame.message));
         break;
       case 'unread':
-        this.handlers.onUnreadMessagesCountUpdated?.(this.conversationOf(frame.conversation));
+        this.confirmWhenStored(frame.conversation, this.handlers.onUnreadMessagesCountUpdated?.(this.conversationOf(frame.conversation)));
         break;
       case 'recalled':
         this.handlers.onMessageRecalled?.(toImMessage(frame.message));
