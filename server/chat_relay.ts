@@ -9,7 +9,9 @@
 // message counted once per device (one session is one device): a push hands over
 // what was pending for that session and its count starts again from 0. So the
 // client's own count (the sum of the pushes) never counts a message twice,
-// however the pushes and the message events interleave.
+// however the pushes and the message events interleave. An app that confirms
+// what it stored ("acks") is handed again what a connection closed on before
+// its confirmation, as that page never stored it.
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
