@@ -273,7 +273,7 @@ describe('chat relay messages', () => {
         expect(await unreadPush(reloaded)).toBe(1);
       });
 
-      it('a read leaves nothing to hand again, and another connection of the device confirms for it', async () => {
+      it('a read before the confirmation leaves the count to hand again; another connection of the device confirms for it', async () => {
         const a = server.signUp();
         const b = server.signUp();
         const convId = await createConversation(a, b.userId);
@@ -287,13 +287,19 @@ describe('chat relay messages', () => {
         await gone(tab);
         await gone(otherTab);
         await sender.request('send', { convId, text: '二' });
+        // The app marks a report read at once; its page may close before the save that confirms it.
         const next = await confirming(b);
         expect(await unreadPush(next)).toBe(1);
         expect((await next.request('read', { convId })).ok).toEqual({});
         await gone(next);
         const last = await confirming(b);
+        expect(await unreadPush(last)).toBe(1);
+        await last.request('read', { convId });
+        await last.request('ack', { convId, count: 1 });
+        await gone(last);
+        const after = await confirming(b);
         await settle();
-        expect(last.pushes.filter((f) => f.ev === 'unread')).toEqual([]);
+        expect(after.pushes.filter((f) => f.ev === 'unread')).toEqual([]);
       });
 
       it('refuses a count that is no whole number', async () => {

@@ -12,18 +12,16 @@ export const deviceUnread = (db: Db, convId: string, token: string): number => {
   return row?.pending ?? 0;
 };
 
-/** The device read the conversation: nothing of it is left to hand over or to confirm. */
+/** The session's count of the conversation handed over or read: it starts again from 0. */
 export const clearDeviceUnread = (db: Db, convId: string, token: string): void => {
-  cached(db, 'UPDATE im_device_unread SET pending = 0, unacked = 0 WHERE token = ? AND convId = ? AND (pending != 0 OR unacked != 0)').run(
-    token,
-    convId,
-  );
+  cached(db, 'UPDATE im_device_unread SET pending = 0 WHERE token = ? AND convId = ? AND pending != 0').run(token, convId);
 };
 
 // A device whose app confirms what it stored ("acks" at sign-in) keeps a count
 // handed to it as `unacked` until the "ack" comes. A page that closes between
 // the report and its save (a reload as a message arrives) would otherwise lose
 // the conversation: what it never confirmed is pending again for its next connection.
+// A read leaves it waiting: the app marks each report read at once, before its save ends.
 
 /**
  * The session's count of the conversation handed over: it starts again from 0,
