@@ -19,16 +19,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ADMIN_NOTIFY_TYPES, isAdministrator, relayedNotifyType } from './admin_notices';
 import Database from 'better-sqlite3';
 import type { Db } from './db';
-import {
-  awaitDeviceConfirm,
-  clearDeviceUnread,
-  confirmDeviceUnread,
-  countForDevices,
-  deviceUnread,
-  handDeviceUnread,
-  allUnconfirmedPendingAgain,
-  unconfirmedPendingAgain,
-} from './chat_unread';
+import { addDeviceUnread, clearDeviceUnread, countForDevices, deviceUnread } from './chat_unread';
 import { checkSession, onSessionEnd, sessionLive } from './sessions';
 import { cached } from './statement_cache';
 import type { ServerSettings } from './settings';
@@ -209,6 +200,8 @@ interface Connection {
   token: string;
   /** Its app confirms each unread report once stored ("acks" at sign-in). */
   confirms: boolean;
+  /** Conversations whose counts it was handed while confirming. */
+  handed: Set<string>;
   openedAt: number;
   /** Messages it may still send now, and when that was reckoned (a token bucket). */
   allowance: number;
@@ -258,7 +251,44 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   const byUser = new Map<string, Set<Connection>>();
   let downUntil = 0;
   const clock = () => ({ now: settings.now(), idleMs: settings.sessionIdleMs });
-  guarded('unconfirmed counts', () => undefined, () => allUnconfirmedPendingAgain(db))();
+
+  // Counts handed to a device's confirming connections and not confirmed yet, by
+  // session, then conversation. Held here, not stored: a report is mostly confirmed
+  // within milliseconds, and a write per message and per confirmation cost the
+  // relay half as much again. A connection that closes with some of them (a page
+  // reloaded as they came, before its save) puts them back to pending.
+  const unconfirmed = new Map<string, { userId: string; counts: Map<string, number> }>();
+  const awaitConfirm = (targets: readonly Connection[], userId: string, token: string, convId: string, count: number): void => {
+    const confirming = targets.filter((t) => t.confirms);
+    if (confirming.length === 0) return;
+    let entry = unconfirmed.get(token);
+    if (!entry) unconfirmed.set(token, (entry = { userId, counts: new Map() }));
+    entry.counts.set(convId, (entry.counts.get(convId) ?? 0) + count);
+    for (const target of confirming) target.handed.add(convId);
+  };
+  const confirm = (token: string, convId: string, count: number): void => {
+    const entry = unconfirmed.get(token);
+    if (!entry) return;
+    const left = (entry.counts.get(convId) ?? 0) - count;
+    if (left > 0) entry.counts.set(convId, left);
+    else entry.counts.delete(convId);
+    if (entry.counts.size === 0) unconfirmed.delete(token);
+  };
+  /** What the session's device was handed of these conversations and never confirmed, pending again; the conversations it was of. */
+  const unconfirmedBack = (token: string, convIds: Iterable<string>): string[] => {
+    const entry = unconfirmed.get(token);
+    if (!entry) return [];
+    const back: string[] = [];
+    for (const convId of convIds) {
+      const count = entry.counts.get(convId);
+      if (count === undefined) continue;
+      addDeviceUnread(db, convId, entry.userId, token, count);
+      entry.counts.delete(convId);
+      back.push(convId);
+    }
+    if (entry.counts.size === 0) unconfirmed.delete(token);
+    return back;
+  };
 
   // While set, frames gather per connection and leave in one write each.
   let corked: Set<Duplex> | null = null;
@@ -326,7 +356,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (pending <= 0) return;
     // Read before the count is cleared: a read that fails then leaves it pending.
     const conversation = conversationInfo(db, row, pending);
-    handDeviceUnread(db, row.convId, token, targets.some((t) => t.confirms));
+    clearDeviceUnread(db, row.convId, token);
+    awaitConfirm(targets, userId, token, row.convId, pending);
     for (const target of targets) push(target, { ev: 'unread', conversation });
   };
 
@@ -335,13 +366,14 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const set = byUser.get(conn.userId);
     set?.delete(conn);
     if (set && set.size === 0) byUser.delete(conn.userId);
-    if (!conn.confirms) return;
+    if (conn.handed.size === 0) return;
     // What it never confirmed (a page closed before its save) is pending again: handed at
     // once to the device's other open connections (a reloaded page whose sign-in came
     // before this close), else to its next one.
-    const { userId, token } = conn;
+    const { userId, token, handed } = conn;
+    conn.handed = new Set();
     guarded('unconfirmed counts', () => undefined, () => {
-      for (const convId of unconfirmedPendingAgain(db, token)) {
+      for (const convId of unconfirmedBack(token, handed)) {
         const entry = conversationOf(convId);
         if (entry) pushUnread(userId, token, entry.row);
       }
@@ -488,19 +520,18 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     // The row, and each other member's count per device, either handed to the
     // device's open connections now or kept pending until it connects.
     const reports = new Map<string, number>();
+    const handedOf = new Map<string, string[]>();
     const store = () => {
       cached(db,
         'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
       for (const other of others) {
-        const open = openConnectionsOf(other);
-        const handed = [...new Set(open.map((c) => c.token))];
+        const handed = [...new Set(openConnectionsOf(other).map((c) => c.token))];
+        handedOf.set(other, handed);
         for (const token of handed) {
-          const confirms = open.some((c) => c.token === token && c.confirms);
           // Mostly none: an online device is handed each count as it comes.
           const pending = deviceUnread(db, convId, token);
-          if (pending !== 0) handDeviceUnread(db, convId, token, confirms);
-          if (confirms) awaitDeviceConfirm(db, convId, other, token, 1);
+          if (pending !== 0) clearDeviceUnread(db, convId, token);
           reports.set(token, pending + 1);
         }
         countForDevices(db, convId, other, handed);
@@ -512,7 +543,15 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       const messageJson = JSON.stringify(message);
       const event = `{"ev":"message","conversation":${JSON.stringify(plain)},"message":${messageJson}}`;
       for (const other of others) {
-        for (const target of openConnectionsOf(other)) {
+        const targets = openConnectionsOf(other);
+        for (const token of handedOf.get(other) ?? []) {
+          const count = reports.get(token) ?? 0;
+          const ofToken = targets.filter((t) => t.token === token);
+          // A device whose connections closed while the message was stored is handed it when it connects.
+          if (ofToken.length === 0) guarded('unread count', () => undefined, () => addDeviceUnread(db, convId, other, token, count))();
+          else awaitConfirm(ofToken, other, token, convId, count);
+        }
+        for (const target of targets) {
           // The count before the message, so a chat page already open reads it at once.
           const count = reports.get(target.token);
           if (count !== undefined) push(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: count } });
@@ -605,6 +644,12 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     if (frame.op === 'ping') return {};
     const userId = conn.userId;
     if (!userId) throw new RequestError(RELAY_ERRORS.notSignedIn);
+    // Only the session's own counts held here, nothing stored: the session is checked
+    // on its next request, and one that ended closes the connection anyway.
+    if (frame.op === 'ack') {
+      confirm(conn.token, frame.convId, frame.count);
+      return {};
+    }
     // The session may have ended since the sign-in; a request is also a use of it.
     if (checkSession(db, userId, conn.token, clock()) !== userId) {
       throw new RequestError(RELAY_ERRORS.signIn, RELAY_CLOSE.sessionEnded);
@@ -619,10 +664,6 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         return history(userId, frame);
       case 'read':
         return read(conn, userId, frame);
-      case 'ack':
-        // Only this session's own counts: nothing of another's to reach.
-        confirmDeviceUnread(db, frame.convId, conn.token, frame.count);
-        return {};
       case 'recall':
         return recall(conn, userId, frame);
       case 'testRestart':
@@ -723,6 +764,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       userId: null,
       token: '',
       confirms: false,
+      handed: new Set(),
       openedAt: now,
       allowance: settings.relayMessageBurst,
       allowanceAt: now,
@@ -765,6 +807,10 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         clearInterval(tick);
         stopListening();
         if (awaitingCommit !== null) commitStored(true);
+        // Nothing outlives the relay to confirm what it was handed.
+        guarded('unconfirmed counts', () => undefined, () => {
+          for (const [token, { counts }] of [...unconfirmed]) unconfirmedBack(token, [...counts.keys()]);
+        })();
         for (const conn of connections) conn.socket.terminate();
         connections.clear();
         byUser.clear();

@@ -12,57 +12,18 @@ export const deviceUnread = (db: Db, convId: string, token: string): number => {
   return row?.pending ?? 0;
 };
 
-/** The session's count of the conversation handed over or read: it starts again from 0. */
+/** The session's count of the conversation handed over: it starts again from 0. */
 export const clearDeviceUnread = (db: Db, convId: string, token: string): void => {
   cached(db, 'UPDATE im_device_unread SET pending = 0 WHERE token = ? AND convId = ? AND pending != 0').run(token, convId);
 };
 
-// A device whose app confirms what it stored ("acks" at sign-in) keeps a count
-// handed to it as `unacked` until the "ack" comes. A page that closes between
-// the report and its save (a reload as a message arrives) would otherwise lose
-// the conversation: what it never confirmed is pending again for its next connection.
-// A read leaves it waiting: the app marks each report read at once, before its save ends.
-
-/**
- * The session's count of the conversation handed over: it starts again from 0,
- * and with `confirms` it waits for the device's confirmation.
- */
-export const handDeviceUnread = (db: Db, convId: string, token: string, confirms: boolean): void => {
-  const sql = confirms
-    ? 'UPDATE im_device_unread SET unacked = unacked + pending, pending = 0 WHERE token = ? AND convId = ? AND pending != 0'
-    : 'UPDATE im_device_unread SET pending = 0 WHERE token = ? AND convId = ? AND pending != 0';
-  cached(db, sql).run(token, convId);
-};
-
-/** `count` more of the conversation handed to a confirming device at once. */
-export const awaitDeviceConfirm = (db: Db, convId: string, userId: string, token: string, count: number): void => {
+/** `count` more of the conversation for the session's device, handed at its next connection. */
+export const addDeviceUnread = (db: Db, convId: string, userId: string, token: string, count: number): void => {
   cached(
     db,
-    `INSERT INTO im_device_unread (token, convId, userId, pending, unacked) VALUES (?, ?, ?, 0, ?)
-       ON CONFLICT (token, convId) DO UPDATE SET unacked = unacked + excluded.unacked`,
+    `INSERT INTO im_device_unread (token, convId, userId, pending) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token, convId) DO UPDATE SET pending = pending + excluded.pending`,
   ).run(token, convId, userId, count);
-};
-
-/** The device stored a report of `count`. */
-export const confirmDeviceUnread = (db: Db, convId: string, token: string, count: number): void => {
-  cached(db, 'UPDATE im_device_unread SET unacked = MAX(0, unacked - ?) WHERE token = ? AND convId = ? AND unacked > 0').run(
-    count,
-    token,
-    convId,
-  );
-};
-
-/** What the session's device was handed and never confirmed is pending again; the conversations it was of. */
-export const unconfirmedPendingAgain = (db: Db, token: string): string[] =>
-  (
-    cached(db, 'UPDATE im_device_unread SET pending = pending + unacked, unacked = 0 WHERE token = ? AND unacked > 0 RETURNING convId').all(
-      token,
-    ) as { convId: string }[]
-  ).map((r) => r.convId);
-
-/** A relay starting: no connection outlived the last run, so nothing is still waiting for a confirmation. */
-export const allUnconfirmedPendingAgain = (db: Db): void => {
-  cached(db, 'UPDATE im_device_unread SET pending = pending + unacked, unacked = 0 WHERE unacked > 0').run();
 };
 
 /**

@@ -10,6 +10,7 @@ import { DataDirInUse } from './data_dir_lock';
 import { signPolicy, type IssuedPolicy } from './object_storage';
 import { SECRET_FILE } from './signing_secret';
 import { createSession, createUser } from './sessions';
+import { connectPeer, type Frame } from './relay_peer_testing';
 
 const folders: string[] = [];
 const running: RunningServer[] = [];
@@ -127,5 +128,26 @@ describe('a restart on the same data folder', () => {
     const policy = await policyOf(server);
     expect(policy.signature).toBe(signPolicy(policy.policy, 'configured-secret'));
     expect(fs.readFileSync(path.join(dir, SECRET_FILE), 'utf8')).not.toBe('configured-secret');
+  });
+
+  it('hands a chat count a device had not confirmed when the server stopped at its next connection', async () => {
+    const dir = newFolder();
+    const first = await start(dir);
+    const now = first.settings.now();
+    const [a, b] = [createSession(first.db, createUser(first.db, now), now), createSession(first.db, createUser(first.db, now), now)];
+    const created = await fetch(`${first.url}/fn/app/createConversation`, { method: 'POST', body: JSON.stringify({ auth: a, otherId: b.userId }) });
+    const { convId } = (await created.json()) as { convId: string };
+    const sender = await connectPeer(first.url, a);
+    const device = await connectPeer(first.url, null);
+    await device.request('login', { ...b, acks: true });
+    await sender.request('send', { convId, text: '一' });
+    await device.waitPush((f) => f.ev === 'unread');
+    await stop(first);
+    const second = await start(dir);
+    const again = await connectPeer(second.url, null);
+    await again.request('login', { ...b, acks: true });
+    const unread = await again.waitPush((f) => f.ev === 'unread');
+    expect((unread.conversation as Frame).unreadMessagesCount).toBe(1);
+    again.socket.terminate();
   });
 });

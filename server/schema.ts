@@ -593,6 +593,4 @@ export const schemaSteps: string[] = [
   // and worked out from each candidate's stored data the pick cost more than the rest of the check-in.
   `CREATE INDEX habits_open_for_help ON habits(
      userId, type, COALESCE(json_extract(data, '$.seekHelp'), 1), COALESCE(json_extract(data, '$.terminated'), 0), id);`,
-  // Counts handed to a device that confirms what it stored, kept until it does.
-  `ALTER TABLE im_device_unread ADD COLUMN unacked INTEGER NOT NULL DEFAULT 0;`,
 ];
