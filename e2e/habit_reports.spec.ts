@@ -2,7 +2,8 @@
 // and monthly report page it opens, a habit's year grid and a group's weekly
 // table. Habits and their days are put in place through the stand-in.
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { appDay, appMonth } from './app_days';
+import { APP_ZONE, appDay, appMonth } from './app_days';
+import { startOfDayKey } from '../server/local_days';
 import { call, newHabit, phoneAccount, phoneOf, type Session } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 
@@ -162,8 +163,14 @@ test.describe('the weekly and monthly report page', () => {
 
   test('a check-in of last year shows once "<" reaches that year, which is asked for once', async ({ page, request }) => {
     const { phone, s } = await account(request);
-    const dec30 = Date.parse('2025-12-30T00:00:00+08:00');
-    await habitOf(request, s, '读书', [dec30 + 9 * HOUR]);
+    // The server takes back-dated check-ins of the last 365 days by its own clock: the
+    // latest 30 December not after now is always within them. The page is in May of the year after.
+    const { year: thisYear } = appDay();
+    const dec30Of = (year: number) => startOfDayKey(year * 10000 + 1230, APP_ZONE);
+    const year = dec30Of(thisYear) <= Date.now() ? thisYear : thisYear - 1;
+    const dec30 = dec30Of(year);
+    await page.clock.setFixedTime(new Date(startOfDayKey((year + 1) * 10000 + 506, APP_ZONE) + 10 * HOUR));
+    await habitOf(request, s, '读书', [dec30]);
     const years: number[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/fn/habit/queryHabitDayListOfUser')) {
@@ -176,12 +183,12 @@ test.describe('the weekly and monthly report page', () => {
     await report(page).getByRole('tab', { name: '月' }).click();
     const first = monthPage(page).getByTestId('report-banner').first();
     for (let i = 0; i < 4; i++) await monthPage(page).getByTestId('report-prev').click();
-    await expect(monthPage(page).getByTestId('report-date')).toHaveText('2025-12-01•往月');
+    await expect(monthPage(page).getByTestId('report-date')).toHaveText(`${year}-12-01•往月`);
     await expect(first.getByTestId('banner-cell').nth(29)).toHaveAttribute('data-shade', 'primary500');
     await monthPage(page).getByTestId('report-next').click();
     await monthPage(page).getByTestId('report-prev').click();
     await expect(first.getByTestId('banner-cell').nth(29)).toHaveAttribute('data-shade', 'primary500');
-    expect(years.filter((y) => y === 2025)).toHaveLength(1);
+    expect(years.filter((y) => y === year)).toHaveLength(1);
   });
 });
 
