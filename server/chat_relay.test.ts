@@ -233,6 +233,12 @@ describe('chat relay messages', () => {
         await peer.closed;
         await settle();
       };
+      /** The device's next connection hears no count. */
+      const handedNothing = async (s: Session) => {
+        const next = await confirming(s);
+        await settle();
+        expect(next.pushes.filter((f) => f.ev === 'unread')).toEqual([]);
+      };
 
       it('is handed again what a connection closed on before confirming, both what came online and what waited', async () => {
         const a = server.signUp();
@@ -253,9 +259,7 @@ describe('chat relay messages', () => {
         // Confirmed, it is handed once.
         expect((await second.request('ack', { convId, count: 2 })).ok).toEqual({});
         await gone(second);
-        const third = await confirming(b);
-        await settle();
-        expect(third.pushes.filter((f) => f.ev === 'unread')).toEqual([]);
+        await handedNothing(b);
       });
 
       it('hands it at once to the connection of the reloaded page that signed in before the old one closed', async () => {
@@ -297,9 +301,7 @@ describe('chat relay messages', () => {
         await last.request('read', { convId });
         await last.request('ack', { convId, count: 1 });
         await gone(last);
-        const after = await confirming(b);
-        await settle();
-        expect(after.pushes.filter((f) => f.ev === 'unread')).toEqual([]);
+        await handedNothing(b);
       });
 
       it('refuses a count that is no whole number', async () => {
