@@ -519,20 +519,21 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     };
     // The row, and each other member's count per device, either handed to the
     // device's open connections now or kept pending until it connects.
-    const reports = new Map<string, number>();
-    const handedOf = new Map<string, string[]>();
+    // Per member, the count handed to each device (session) online.
+    const reports = new Map<string, Map<string, number>>();
     const store = () => {
       cached(db,
         'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
       for (const other of others) {
         const handed = [...new Set(openConnectionsOf(other).map((c) => c.token))];
-        handedOf.set(other, handed);
+        const counts = new Map<string, number>();
+        reports.set(other, counts);
         for (const token of handed) {
           // Mostly none: an online device is handed each count as it comes.
           const pending = deviceUnread(db, convId, token);
           if (pending !== 0) clearDeviceUnread(db, convId, token);
-          reports.set(token, pending + 1);
+          counts.set(token, pending + 1);
         }
         countForDevices(db, convId, other, handed);
       }
@@ -544,8 +545,8 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       const event = `{"ev":"message","conversation":${JSON.stringify(plain)},"message":${messageJson}}`;
       for (const other of others) {
         const targets = openConnectionsOf(other);
-        for (const token of handedOf.get(other) ?? []) {
-          const count = reports.get(token) ?? 0;
+        const counts = reports.get(other);
+        for (const [token, count] of counts ?? []) {
           const ofToken = targets.filter((t) => t.token === token);
           // A device whose connections closed while the message was stored is handed it when it connects.
           if (ofToken.length === 0) guarded('unread count', () => undefined, () => addDeviceUnread(db, convId, other, token, count))();
@@ -553,7 +554,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         }
         for (const target of targets) {
           // The count before the message, so a chat page already open reads it at once.
-          const count = reports.get(target.token);
+          const count = counts?.get(target.token);
           if (count !== undefined) push(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: count } });
           sendJson(target, event);
         }
