@@ -1,14 +1,16 @@
 // The web manifest and the service worker (Workbox through vite-plugin-pwa)
 // that let the app be installed and open without a network. The worker
-// precaches only what start-up loads; the chunks of later pages, the pictures
-// and the sounds are kept as they are first used. A new build's worker waits
+// precaches what start-up loads and the pages that work on what the device
+// holds (the to-dos and reminders), so that these open offline the first time
+// too; the chunks of other pages, the pictures and the sounds are kept as they
+// are first used. A new build's worker waits
 // until the app starts again (src/app_worker.ts), so a page never mixes the
 // chunks of two builds.
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** Besides the entry, the modules start-up loads first, the main screen's states, its tab pages and the habit tab's inner tabs: their chunks are precached. */
+/** Besides the entry, the modules start-up loads first, the main screen's states, its tab pages, the habit tab's inner tabs and the pages on the device's data: their chunks are precached. */
 export const precachedModules = [
   'src/startup.ts',
   'src/main_app.tsx',
@@ -22,6 +24,18 @@ export const precachedModules = [
   'src/pages/settings_page/settings_page.tsx',
   'src/pages/habit/habit_store_page/habit_store_entry_page.tsx',
   'src/pages/habit/habit_list_page/habit_list_page.tsx',
+  // The pages of the to-dos and reminders on the device, beyond the plan tab's own: the editor (with sub-to-dos,
+  // the date, repeat and alarm dialogs, the timer), a to-do's statistics, the settings, 我的提醒 and its editor,
+  // and the time and colour pickers they load on first use.
+  'src/pages/todo/todo_edit_page.tsx',
+  'src/pages/todo/todo_month_page.tsx',
+  'src/pages/todo/color_selection_page.tsx',
+  'src/pages/todo/todo_settings_page.tsx',
+  'src/pages/habit/habit_analysis_page/habit_analysis_page.tsx',
+  'src/pages/habit/habit_focus_page/habit_focus_settings_page.tsx',
+  'src/pages/habit/reminder_page/reminder_list_page.tsx',
+  'src/widgets/kv_timer_picker_dialog.tsx',
+  'src/widgets/color_picker.tsx',
 ];
 
 /** The database worker and SQLite's WebAssembly, which every start needs. */

@@ -132,27 +132,61 @@ test.describe('the installed app', () => {
     await expect(page.getByRole('button', { name: '网络异常，点击重试' })).toHaveCount(0);
   });
 
-  test('the to-do editor opened first offline offers a retry, which opens it once the network is back', async ({ page, context, request }) => {
+  test('the pages on the device\'s data open the first time with the network cut: the to-do editor, its dialogs and statistics, 我的提醒 and its editor', async ({ page, context, request }) => {
     const phone = phoneOf();
     await phoneAccount(request, phone, PASSWORD);
     await signInWithPassword(page, phone, PASSWORD);
     await reloadUnderWorker(page);
     await page.getByRole('tab', { name: '计划' }).click();
     await addTodo(page, '交作业');
+    const retry = page.getByRole('button', { name: '网络异常，点击重试' });
 
     await context.setOffline(true);
     await planTab(page).getByText('交作业').click();
-    const retry = page.getByRole('button', { name: '网络异常，点击重试' });
-    await expect(retry).toBeVisible();
-    // The rest of the app is still there: back to the tabs and forth again.
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(planTab(page).getByText('交作业')).toBeVisible();
-    await planTab(page).getByText('交作业').click();
-    await expect(retry).toBeVisible();
+    const edit = page.getByTestId('todo-edit-page');
+    await expect(edit.getByRole('heading', { name: '编辑待办' })).toBeVisible();
+    await expect(edit.getByTestId('todo-item').first().getByTestId('todo-title')).toHaveText('交作业');
+    // The date dialog with its repeat and alarm pickers.
+    await edit.getByRole('button', { name: '设置日期' }).click();
+    const sheet = page.getByRole('dialog', { name: '日期' });
+    await sheet.locator('[data-row="重复"]').click();
+    const repeat = page.getByRole('dialog', { name: '设置重复' });
+    await repeat.getByRole('radio', { name: '每周固定' }).click();
+    await page.mouse.click(200, 20);
+    await expect(repeat).toHaveCount(0);
+    await sheet.locator('[data-row="提醒"]').click();
+    const alarm = page.getByRole('dialog', { name: '提醒' });
+    await alarm.getByRole('radio', { name: '当日' }).click();
+    await alarm.getByRole('button', { name: '确定' }).click();
+    await expect(sheet.locator('[data-row="提醒"]').getByTestId('row-value')).toHaveText('09:00');
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await expect(sheet).toHaveCount(0);
+    // A sub-to-do, then the to-do's statistics.
+    await edit.getByRole('region', { name: '子待办' }).getByRole('button', { name: '添加子待办' }).click();
+    await expect(edit.getByRole('textbox', { name: '子待办标题' })).toHaveCount(1);
+    await edit.getByTestId('todo-edit-bar').getByRole('button', { name: '统计' }).click();
+    await expect(page.getByTestId('habit-analysis-page')).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    await page.goBack();
+    await page.goBack();
+    await expect(edit).toHaveCount(0);
+    // The to-do settings, from the settings tab.
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByTestId('settings-page').getByRole('button', { name: '待办', exact: true }).click();
+    await expect(page.getByTestId('todo-settings-page').getByRole('heading', { name: '待办设置' })).toBeVisible();
+    await expect(page.getByTestId('sort-text')).toBeVisible();
+    await page.goBack();
 
-    await context.setOffline(false);
-    await retry.click();
-    await expect(page.locator('[data-route="todo_edit"]').getByText('交作业')).toBeVisible();
+    // 我的提醒, opened by its address, and a new reminder's editor with its alarm picker.
+    await page.evaluate(() => (window.location.hash = '#/reminder_list'));
+    const list = page.getByTestId('reminder-list-page');
+    await expect(list.getByRole('heading', { name: '我的提醒' })).toBeVisible();
+    await list.getByRole('button', { name: '添加提醒' }).click();
+    await page.getByRole('dialog', { name: '提醒模板' }).getByRole('button', { name: '添加自定义模板' }).click();
+    const reminder = page.getByRole('dialog', { name: '添加自定义事件提醒' });
+    await expect(reminder.getByPlaceholder('自定义事件名称')).toBeVisible();
+    await reminder.locator('[data-testid="reminder-row"][data-label="提醒时间"]').click();
+    await expect(page.getByRole('dialog', { name: '提醒' }).getByRole('radio', { name: '当日' })).toBeVisible();
     await expect(retry).toHaveCount(0);
   });
 
