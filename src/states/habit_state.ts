@@ -6,7 +6,6 @@
 // list of held day records and shared by every read of it.
 
 import { KvLocator } from '../kova_base/services/kv_locator';
-import { KvRequestError } from '../kova_base/services/kv_request_manager';
 import { isJsonMap, type JsonMap } from '../kova_base/services/kv_json';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { habitWire } from '../../wire/habit';
@@ -21,10 +20,12 @@ import { HabitStoreItem, HabitStoreOrder } from '../models/habit_store';
 import { TodoFollowUps } from '../models/todo_store';
 import { App } from '../services/app';
 import { AppWidgets } from '../services/app_widgets';
-import { afterFirstScreen, afterNextPaint } from '../services/first_screen';
+import { afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
+import { onNetworkBack } from '../services/network_back';
 import { HabitDayIndex } from './habit_day_index';
 import { recombinantDays } from './habit_day_regroup';
+import { keepHabits, keepRecentDays, keptHabits, keptRecentDays, recentFrom } from './habits_kept';
 import { frontMerge, updateOne } from './list_merge';
 
 const byId = (r: { id: string | null }): string | null => r.id;
@@ -55,20 +56,8 @@ function recordOf<T>(value: T | JsonMap, type: abstract new () => T, fromMap: (m
   throw new Error(`${what}数据格式不正确`);
 }
 
-/** The last list the server gave, per account: a start without a network shows it. */
-const KEPT_HABITS = 'keptHabits';
-const keepHabits = (list: Habit[]): Habit[] => {
-  const prefs = LocatorManager.storageManager.preferences;
-  // The account's key now; the copy is written once the first rows are painted, as writing it draws nothing.
-  const key = prefs.userKey(KEPT_HABITS);
-  afterFirstScreen(() => void prefs.setAppJson(key, { rows: list.map((h) => h.toJson()) }).catch(() => undefined));
-  return list;
-};
-const keptHabits = (error: unknown): Habit[] => {
-  const rows = LocatorManager.storageManager.preferences.getJson(KEPT_HABITS).rows;
-  if (!(error instanceof KvRequestError && error.status === null) || !Array.isArray(rows)) throw error;
-  return rows.filter(isJsonMap).map((r) => Habit.fromMap(r));
-};
+/** The lists a start without a network shows from their kept copies. */
+type KeptCopy = 'habits' | 'days';
 
 const habitOf = (v: Habit | JsonMap) => recordOf(v, Habit, Habit.fromMap, '习惯');
 const dayOf = (v: HabitDay | JsonMap) => recordOf(v, HabitDay, HabitDay.fromMap, '习惯记录');
@@ -85,6 +74,10 @@ export class HabitState extends KvViewState implements HabitStore {
   private habitIndex: { list: Habit[]; size: number; byId: Map<string, Habit> } | null = null;
   private habitsLoad: Promise<void> | null = null;
   private recentDaysLoad: Promise<void> | null = null;
+  /** Held from the kept copies (a start without a network) until the server answers. */
+  private readonly fromCopy: Record<KeptCopy, boolean> = { habits: false, days: false };
+  /** Stops waiting for the network, while a copy is held. */
+  private endNetworkWait: (() => void) | null = null;
   /** Per habit id: the check-in shown before its reply, told when the server's records arrive. */
   private readonly answered = new Map<string, () => void>();
   /** While a notification changes one habit's held copies alone (a check-in shown ahead of its reply), its id. */
@@ -158,9 +151,19 @@ export class HabitState extends KvViewState implements HabitStore {
     if (!reload && this.habits.length > 0) return Promise.resolve();
     if (!reload && this.habitsLoad) return this.habitsLoad;
     const load = (async () => {
-      const rows = await Habit.queryList(LocatorManager.curUserId).then(keepHabits, keptHabits);
+      let answered = true;
+      const rows = await Habit.queryList(LocatorManager.curUserId).catch((error: unknown) => {
+        answered = false;
+        return keptHabits(error);
+      });
       this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
       this.sortHabits();
+      if (!answered) {
+        this.heldFromCopy('habits');
+        return;
+      }
+      keepHabits(rows);
+      this.answeredOnline('habits');
     })();
     if (!reload) {
       this.habitsLoad = load;
@@ -184,6 +187,7 @@ export class HabitState extends KvViewState implements HabitStore {
     const id = habit.id;
     this.habits = this.habits.filter((h) => h.id !== id);
     this.habitDays = this.habitDays.filter((d) => d.id !== id);
+    this.keepHeld();
     this.notifyListeners();
     this.refreshHomeWidget();
   }
@@ -264,6 +268,7 @@ export class HabitState extends KvViewState implements HabitStore {
     }
     this.habits = frontMerge(this.habits, added.filter((h) => h.type < HabitType.matter), byId);
     this.sortHabits();
+    keepHabits(this.habits);
     try {
       KvLocator.get(TodoFollowUps).analyseUserHabits();
     } catch (e) {
@@ -307,6 +312,10 @@ export class HabitState extends KvViewState implements HabitStore {
   }
 
   clear(): void {
+    this.endNetworkWait?.();
+    this.endNetworkWait = null;
+    this.fromCopy.habits = false;
+    this.fromCopy.days = false;
     this.habits = [];
     this.goalChallenges = [];
     this.storeItems = [];
@@ -361,10 +370,29 @@ export class HabitState extends KvViewState implements HabitStore {
     this.notifyListeners();
   }
 
-  /** The signed-in user's last 31 calendar days; callers meanwhile share one request. */
+  /**
+   * The signed-in user's last 31 calendar days, kept for a start without a
+   * network, which shows the kept ones; callers meanwhile share one request.
+   */
   initHabitDaysOfCurUser(): Promise<void> {
     if (this.recentDaysLoad) return this.recentDaysLoad;
-    const load = this.initHabitDaysOfUser(LocatorManager.curUserId, { rangeFrom: addDays(Date.now(), -31) });
+    const userId = LocatorManager.curUserId;
+    const load = (async () => {
+      let answered = true;
+      const rows = await HabitDay.queryHabitDayListOfUser(userId, recentFrom(), { rangeTo: null }).catch((error: unknown) => {
+        answered = false;
+        return keptRecentDays(error);
+      });
+      this.mergeDayList(rows);
+      this.recombinantHabits();
+      this.notifyListeners();
+      if (!answered) {
+        this.heldFromCopy('days');
+        return;
+      }
+      keepRecentDays(this.habitDays, userId);
+      this.answeredOnline('days');
+    })();
     this.recentDaysLoad = load;
     const done = () => {
       if (this.recentDaysLoad === load) this.recentDaysLoad = null;
@@ -384,8 +412,41 @@ export class HabitState extends KvViewState implements HabitStore {
     const day = dayOf(value);
     this.answer(day.id);
     this.habitDays = updateOne(this.habitDays, day, byIdAndTime);
+    if (day.userId === LocatorManager.curUserId) keepRecentDays(this.habitDays, day.userId);
     this.recombinantHabit(day.id);
     this.notifyListeners();
+  }
+
+  /** The held habits and recent records, as the copies a start without a network shows. */
+  private keepHeld(): void {
+    keepHabits(this.habits);
+    keepRecentDays(this.habitDays, LocatorManager.curUserId);
+  }
+
+  /**
+   * A kept copy is held: once the network is back (or the relay reconnects),
+   * the habits and the recent records are asked for again, until the server
+   * has answered both.
+   */
+  private heldFromCopy(which: KeptCopy): void {
+    this.fromCopy[which] = true;
+    if (this.endNetworkWait) return;
+    let asking = false;
+    this.endNetworkWait = onNetworkBack(() => {
+      if (asking) return;
+      asking = true;
+      const reads = [this.fromCopy.habits ? this.initHabits({ reload: true }) : null, this.fromCopy.days ? this.initHabitDaysOfCurUser() : null];
+      // Not answered: the next sign asks again.
+      void Promise.allSettled(reads).then(() => (asking = false));
+    });
+  }
+
+  /** The server answered: a copy no longer held needs no network sign. */
+  private answeredOnline(which: KeptCopy): void {
+    this.fromCopy[which] = false;
+    if (this.fromCopy.habits || this.fromCopy.days) return;
+    this.endNetworkWait?.();
+    this.endNetworkWait = null;
   }
 
   // ---- days: reading ----
