@@ -1,8 +1,11 @@
 // The password-lock record of the signed-in user ("cipherMap") and the rules
 // read from it: the start check's decision, the count-down and the return rule.
+// An entry typed without a network holds until the server has it.
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
+import { onNetworkBack } from '../../../services/network_back';
+import { dropUnsent, keepUnsent, unsentEntry } from './cipher_unsent';
 
 export const LOCK_ON = 1;
 export const LOCK_RELEASING = 2;
@@ -14,7 +17,10 @@ export const RELEASED_RECORD: JsonMap = { cipher: '', state: LOCK_OFF, relievedA
 const intOf = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback);
 
 /** The signed-in user's record as the user state holds it. */
-export const lockRecord = (): JsonMap => (LocatorManager.userState.curUser as User | null)?.cipherMap ?? {};
+const heldRecord = (): JsonMap => (LocatorManager.userState.curUser as User | null)?.cipherMap ?? {};
+
+/** The signed-in user's record: an entry not yet sent, else the one the user state holds. */
+export const lockRecord = (): JsonMap => unsentEntry()?.record ?? heldRecord();
 
 export const lockState = (record: JsonMap): number => intOf(record.state, LOCK_OFF);
 
@@ -42,8 +48,57 @@ const mod = (a: number, b: number): number => ((a % b) + b) % b;
 export const transformation = (seconds: number): string =>
   `${two(Math.trunc(seconds / 3600))}:${two(Math.trunc(mod(seconds, 3600) / 60))}:${two(mod(seconds, 60))}`;
 
-/** Sends a whole record; the held one changes to the server's reply. */
-export const writeLockRecord = (record: JsonMap): Promise<User> => {
+/** Sends a whole record; the held one changes to the server's reply, which an entry not yet sent no longer overrides. */
+export const writeLockRecord = async (record: JsonMap): Promise<User> => {
   const users = LocatorManager.userState;
-  return users.updateUser(users.curUserId, { cipherMap: record });
+  const user = await users.updateUser(users.curUserId, { cipherMap: record });
+  await dropUnsent();
+  return user;
+};
+
+/**
+ * Whether the server's record is still the lock an entry was typed on: on,
+ * with the same password and settings. A lock closed, or set again, since
+ * (on another device) stands.
+ */
+const sameLock = (server: JsonMap, from: JsonMap): boolean =>
+  (server.state === LOCK_ON || server.state === LOCK_RELEASING) && (['cipher', 'time', 'select'] as const).every((key) => server[key] === from[key]);
+
+let sending: Promise<void> | null = null;
+let endWait: (() => void) | null = null;
+
+const trySend = async (): Promise<void> => {
+  try {
+    const entry = unsentEntry();
+    const users = LocatorManager.userState;
+    const userId = users.curUserId;
+    if (!entry || userId === null) return;
+    const server = (await users.queryUser(userId, true)) as User | null;
+    if (server && sameLock(server.cipherMap, entry.from)) await writeLockRecord(entry.record);
+    else await dropUnsent();
+  } catch {
+    // Not sent: the next start, or the network's return, tries again.
+  }
+  if (!unsentEntry()) {
+    endWait?.();
+    endWait = null;
+  }
+};
+
+/**
+ * Sends the entry not yet sent, when the server still holds the lock it was
+ * typed on; else drops it. Without an answer it stays for the next try.
+ */
+export const sendUnsentEntry = (): Promise<void> => (sending ??= trySend().finally(() => (sending = null)));
+
+/** While an entry waits, each return of the network (or of the relay's connection) sends it. */
+export const sendWhenNetworkBack = (): void => {
+  if (endWait || !unsentEntry()) return;
+  endWait = onNetworkBack(() => void sendUnsentEntry());
+};
+
+/** The right password typed while the server cannot be reached: the entry is kept, to be sent later. */
+export const keepEntry = async (record: JsonMap): Promise<void> => {
+  await keepUnsent({ record, from: unsentEntry()?.from ?? heldRecord() });
+  sendWhenNetworkBack();
 };

@@ -5,8 +5,10 @@ import { overlayService } from '../../../platform/overlay/overlay_service';
 import { openOverlays, toastTexts } from '../../../testing/brain_games';
 import { setUpSignedInServer } from '../../../testing/signed_in_server';
 import { cipherMatches, hashCipher } from './cipher_hash';
-import { locksOnReturn, lockRecord, transformation } from './cipher_record';
+import { KvClientResumingEvent } from '../../../kova_base/services/kv_chat_manager';
+import { locksOnReturn, lockRecord, startDecision, transformation } from './cipher_record';
 import { CipherTrunkModel } from './cipher_trunk_view';
+import { unsentEntry } from './cipher_unsent';
 
 const t = setUpSignedInServer(() => startTestServer());
 let hashed = '';
@@ -180,6 +182,79 @@ describe('the lock screen', () => {
     model.setPassword('1234');
     await model.onTapButton();
     expect([model.mode, close.mock.calls.length, toastTexts(), loading()]).toEqual(['enter', 0, ['资料格式不正确: cipherMap'], 0]);
+  });
+});
+
+describe('the lock without a network', () => {
+  const close = vi.fn();
+  let offline = false;
+  beforeEach(() => {
+    close.mockClear();
+    offline = false;
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', (...args: Parameters<typeof fetch>) => (offline ? Promise.reject(new TypeError('offline')) : realFetch(...args)));
+  });
+  /** The server's record, read past the cut network. */
+  const onServer = async () => {
+    const was = offline;
+    offline = false;
+    try {
+      return await stored();
+    } finally {
+      offline = was;
+    }
+  };
+  /** A lock screen opened on the record held now, in the enter mode. */
+  const opened = async () => {
+    const model = new CipherTrunkModel({ close });
+    await model.initData();
+    if (model.mode !== 'enter') model.onTapForget();
+    return model;
+  };
+  const pending = { cipher: '', state: 2, relievedAt: -1, time: 5, select: 1 };
+
+  it('lets the right password in, refuses a wrong one, and sends the entry once the network is back, across a restart', async () => {
+    await t.app.users.updateUser(t.userId, { cipherMap: { ...pending, cipher: hashed } });
+    offline = true;
+    const model = await opened();
+    model.setPassword('12345');
+    await model.onTapButton();
+    expect([toastTexts(), close.mock.calls.length]).toEqual([['密码错误'], 0]);
+    model.setPassword('1234');
+    await model.onTapButton();
+    expect([toastTexts(), close.mock.calls.length, loading()]).toEqual([['密码错误'], 1, 0]);
+    model.dispose();
+    expect(await onServer()).toMatchObject({ state: 2 });
+
+    // Started again without a network: the kept account still holds the release; the entry stands over it.
+    t.signInAs({ cipherMap: JSON.stringify({ ...pending, cipher: hashed, relievedAt: Date.now() - 5000 }) });
+    expect(startDecision(lockRecord(), Date.now())).toBe('lock');
+    const again = await opened();
+    expect([again.heldState, again.mode]).toEqual([1, 'enter']);
+    again.dispose();
+
+    offline = false;
+    new KvClientResumingEvent().emit();
+    await vi.waitFor(async () => expect(await stored()).toEqual({ cipher: hashed, state: 1, relievedAt: -1, time: 5, select: 1 }));
+    expect([unsentEntry(), lockRecord()]).toEqual([null, { cipher: hashed, state: 1, relievedAt: -1, time: 5, select: 1 }]);
+  });
+
+  it.each([
+    ['closed', {}, { state: 3 }],
+    ['set to another password', { cipher: 'other', state: 1, relievedAt: -1, time: 5, select: 1 }, { cipher: 'other', state: 1 }],
+  ])('an entry on a lock %s meanwhile on another device is dropped', async (_what, record, held) => {
+    await t.app.users.updateUser(t.userId, { cipherMap: { ...pending, cipher: hashed } });
+    offline = true;
+    const model = await opened();
+    model.setPassword('1234');
+    await model.onTapButton();
+    model.dispose();
+    offline = false;
+    await t.server.call('user/updateUser', t.session, { userId: t.userId, data: { cipherMap: record } });
+    await CipherTrunkModel.startCipherTrunkView();
+    await vi.waitFor(() => expect(unsentEntry()).toBeNull());
+    expect(await stored()).toEqual(record);
+    expect(lockRecord()).toMatchObject(held);
   });
 });
 

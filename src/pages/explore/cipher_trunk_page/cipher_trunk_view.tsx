@@ -1,8 +1,11 @@
 // The lock screen over the whole app: the password entry, the forgotten-password
 // request and the release count-down. Nothing closes it but the right password
-// or a completed release.
+// or a completed release. The password is checked on the phone, so the right
+// one lets the user in without a network too: its record is sent once the
+// network is back.
 import { useState } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
+import { KvRequestError } from '../../../kova_base/services/kv_request_manager';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { LockGate } from '../../../services/lock_gate';
@@ -12,9 +15,12 @@ import {
   LOCK_ON,
   LOCK_RELEASING,
   RELEASED_RECORD,
+  keepEntry,
   lockRecord,
   lockState,
   remainingSeconds,
+  sendUnsentEntry,
+  sendWhenNetworkBack,
   startDecision,
   transformation,
   writeLockRecord,
@@ -46,6 +52,9 @@ export class CipherTrunkModel extends KvViewState {
 
   /** The start check: due releases are written, anything else on shows the lock. */
   static async startCipherTrunkView(): Promise<void> {
+    // An entry typed without a network goes to the server now, or once the network is back.
+    sendWhenNetworkBack();
+    void sendUnsentEntry();
     const record = lockRecord();
     const decision = startDecision(record, Date.now());
     if (decision === 'none') return;
@@ -91,7 +100,7 @@ export class CipherTrunkModel extends KvViewState {
     }
     // A record from before hashing is stored hashed from now on.
     const cipher = typeof record.cipher === 'string' && !isHashedCipher(record.cipher) ? await hashCipher(this.password) : record.cipher;
-    await this.updateUser({ ...record, cipher: cipher ?? '', state: LOCK_ON, relievedAt: -1 }, '');
+    await this.updateUser({ ...record, cipher: cipher ?? '', state: LOCK_ON, relievedAt: -1 }, '', { sendLater: true });
     this.notifyListeners();
   }
 
@@ -131,10 +140,16 @@ export class CipherTrunkModel extends KvViewState {
     this.notifyListeners();
   }
 
-  async updateUser(record: JsonMap, message: string): Promise<void> {
+  /** `sendLater`: without a network the record is kept, sent once the network is back, and the screen goes on as after a write. */
+  async updateUser(record: JsonMap, message: string, { sendLater = false }: { sendLater?: boolean } = {}): Promise<void> {
     EasyToast.showLoading();
     try {
-      await writeLockRecord(record);
+      try {
+        await writeLockRecord(record);
+      } catch (error) {
+        if (!(sendLater && error instanceof KvRequestError && error.status === null)) throw error;
+        await keepEntry(record);
+      }
       if (message !== '') EasyToast.showText(message);
       if (this.mode !== 'forgot') this.dialog.close();
     } catch (error) {
