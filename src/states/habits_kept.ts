@@ -18,11 +18,27 @@ export const RECENT_DAYS = 31;
 /** The first moment of the recent records. */
 export const recentFrom = (now = Date.now()): number => addDays(now, -RECENT_DAYS);
 
-const keep = (name: string, rows: readonly { toJson(): unknown }[]): void => {
+type Rows = readonly { toJson(): unknown }[];
+/** Per copy, the write waiting: the changes of one task are written once, with the last rows. */
+const waiting = new Map<string, { key: string; rows: Rows }>();
+
+const keep = (name: string, rows: Rows): void => {
   const prefs = LocatorManager.storageManager.preferences;
   // The account's key now: the write may come after a sign-out.
   const key = prefs.userKey(name);
-  afterFirstScreen(() => void prefs.setAppJson(key, { rows: rows.map((r) => r.toJson()) }).catch(() => undefined));
+  const queued = waiting.get(name);
+  if (queued?.key === key) {
+    queued.rows = rows;
+    return;
+  }
+  const write = { key, rows };
+  waiting.set(name, write);
+  afterFirstScreen(() =>
+    queueMicrotask(() => {
+      if (waiting.get(name) === write) waiting.delete(name);
+      void prefs.setAppJson(write.key, { rows: write.rows.map((r) => r.toJson()) }).catch(() => undefined);
+    }),
+  );
 };
 
 /** The copy, when the failure is the missing network and a copy is there; else the failure again. */
