@@ -16,8 +16,8 @@ export interface KvVoiceRecorderProps {
 export interface KvChatInputProps {
   model: KvChatInputModel;
   editorColor?: string;
-  /** Height of the accessory panel in pixels. */
-  accessoryHeight?: number;
+  /** Height of the accessory panel: pixels, or any CSS length. */
+  accessoryHeight?: number | string;
   /** The toolbar entries; tapping one calls onTapMenu with its position. */
   buildMenuList?: (model: KvChatInputModel) => ReactNode[];
   /** Panels the app adds; return undefined to keep the base's. */
@@ -87,7 +87,9 @@ const BaseAccessory = ({ model, recorder }: { model: KvChatInputModel; recorder:
 const Bar = ({ model, props }: { model: KvChatInputModel; props: KvChatInputProps }) => {
   const menus = props.buildMenuList?.(model) ?? [];
   const height = props.accessoryHeight ?? 220;
-  const panel = props.buildAccessory?.(model) ?? <BaseAccessory model={model} recorder={props.recorder ?? PressAndHold} />;
+  // undefined hands the index to the foundation's panels; null means no panel, so no blank area either.
+  const built = props.buildAccessory?.(model);
+  const panel = built !== undefined ? built : model.accessoryIndex === 0 ? <BaseAccessory model={model} recorder={props.recorder ?? PressAndHold} /> : null;
   const open = model.accessoryIndex !== -1 && panel !== null;
   return (
     <div className={styles.bar} data-accessory={model.accessoryIndex}>
@@ -106,7 +108,7 @@ const Bar = ({ model, props }: { model: KvChatInputModel; props: KvChatInputProp
           ))}
         </div>
       )}
-      <div className={styles.accessory} style={{ height: open ? height : 0 }}>
+      <div className={styles.accessory} data-testid="chat-accessory" style={{ height: open ? height : 0 }}>
         {panel}
       </div>
     </div>
