@@ -20,7 +20,7 @@ export interface KvChatInputProps {
   accessoryHeight?: number | string;
   /** The toolbar entries; tapping one calls onTapMenu with its position. */
   buildMenuList?: (model: KvChatInputModel) => ReactNode[];
-  /** Panels the app adds; return undefined to keep the base's. */
+  /** Panels the app adds; return undefined to keep the base's, null for no panel (the area stays closed). */
   buildAccessory?: (model: KvChatInputModel) => ReactNode | undefined;
   /** The press-and-hold recorder; the foundation's by default. */
   recorder?: (props: KvVoiceRecorderProps) => ReactNode;
@@ -87,7 +87,7 @@ const BaseAccessory = ({ model, recorder }: { model: KvChatInputModel; recorder:
 const Bar = ({ model, props }: { model: KvChatInputModel; props: KvChatInputProps }) => {
   const menus = props.buildMenuList?.(model) ?? [];
   const height = props.accessoryHeight ?? 220;
-  // undefined hands the index to the foundation's panels; null means no panel, so no blank area either.
+  // Only the voice index has a panel of the base's own; an index without a panel leaves no blank area.
   const built = props.buildAccessory?.(model);
   const panel = built !== undefined ? built : model.accessoryIndex === 0 ? <BaseAccessory model={model} recorder={props.recorder ?? PressAndHold} /> : null;
   const open = model.accessoryIndex !== -1 && panel !== null;
