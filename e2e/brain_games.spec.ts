@@ -225,7 +225,11 @@ test('the puzzle: a shuffled 3×3 board solved by a shortest path, the card and 
   }
   const card = page.getByTestId('settlement-view');
   await expect(card).toBeVisible();
+  // Only the card's "重新开始" shows while it is open.
+  await expect(page.getByRole('button', { name: '重新开始' })).toHaveCount(1);
+  await expect(card.getByRole('button', { name: '重新开始' })).toBeVisible();
   await card.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('button', { name: '重新开始' })).toBeVisible();
   await back(page);
   // A best is kept: its time shows, or, for a board solved within a second (a shuffle a few taps from the goal), the passed stamp.
   const level = page.locator('[data-level="level3"]');
