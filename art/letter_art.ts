@@ -9,8 +9,16 @@ const svg = (w: number, h: number, body: string) => {
   const width = 24 * Math.max(1, Math.ceil(w / (24 * h)));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${(width * h) / w}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 };
-const label = (w: number, h: number, text: string, color: string, size: number) =>
-  svg(w, h, `<text x="4" y="${h / 2 + size * 0.36}" font-family="sans-serif" font-size="${size}" fill="${color}">${text}</text><path d="M${text.length * size + 12} ${h - 6}H${w - 4}" stroke="${color}" stroke-width="1.5" stroke-dasharray="4 3"/>`);
+// An envelope label: its words in the top of the picture, level with the value
+// written beside it, and a dashed line from the words' end under the value.
+// `room` is how far the value starts from the label's left edge: the words
+// (with a narrow colon, so three of them fit) end well before it.
+const label = (w: number, h: number, text: string, color: string, size: number, room: number) => {
+  const end = (text.length - 1) * size + size * 0.3 + 2;
+  if (end > room - 4) throw new Error(`${text} runs into its value`);
+  return svg(w, h, `<text x="2" y="${size * 0.9}" font-family="sans-serif" font-size="${size}" fill="${color}">${text}</text><path d="M${room} ${h - 6}H${w - 4}" stroke="${color}" stroke-width="1.5" stroke-dasharray="4 3"/>`);
+};
+const heart = (x: number, color: string) => `<path d="M${x} 21l-6.5-6.2a3.8 3.8 0 0 1 6.5-4.6 3.8 3.8 0 0 1 6.5 4.6z" fill="${color}"/>`;
 const line = (body: string, color: string, width = 2) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 const divider = (w: number, color: string) =>
@@ -31,10 +39,10 @@ export const letterPictures: Record<string, Picture> = {
     size: 730,
   },
   [`${L}establish/zuoshang.png`]: { svg: svg(130, 40, Array.from({ length: 6 }, (_, i) => `<rect x="${i * 22}" y="4" width="16" height="16" fill="none" stroke="#e57373" stroke-width="2"/>`).join('')), size: 260 },
-  [`${L}establish/xiegei.png`]: { svg: label(280, 40, '写给：', '#8d6e63', 24), size: 560 },
-  [`${L}establish/jidashijian.png`]: { svg: label(281, 40, '寄达：', '#8d6e63', 24), size: 562 },
-  [`${L}establish/laizi.png`]: { svg: label(280, 40, '来自：', '#8d6e63', 24), size: 560 },
-  [`${L}establish/5211314.png`]: { svg: svg(202, 30, '<text x="101" y="22" font-family="serif" font-style="italic" font-size="22" fill="#d7a86e" text-anchor="middle">To my future self</text>'), size: 404 },
+  [`${L}establish/xiegei.png`]: { svg: label(280, 40, '写给:', '#8d6e63', 22, 198 - 140), size: 560 },
+  [`${L}establish/jidashijian.png`]: { svg: label(281, 40, '寄达:', '#8d6e63', 22, 280 - 179), size: 562 },
+  [`${L}establish/laizi.png`]: { svg: label(280, 40, '来自:', '#8d6e63', 22, 280 - 220), size: 560 },
+  [`${L}establish/5211314.png`]: { svg: svg(202, 30, `${heart(12, '#e8a0a0')}<text x="101" y="22" font-family="serif" font-style="italic" font-size="22" letter-spacing="2" fill="#d7a86e" text-anchor="middle">5211314</text>${heart(190, '#e8a0a0')}`), size: 404 },
   [`${L}establish/xinfeng_huaxian.png`]: { svg: svg(690, 4, '<path d="M0 2H690" stroke="#e2c9a0" stroke-width="2" stroke-dasharray="8 4"/>'), size: 690 },
   [`${L}stamp/youpiao_2.png`]: {
     svg: svg(109, 130, '<rect x="3" y="3" width="103" height="124" fill="#ffffff" stroke="#ef9a9a" stroke-width="4" stroke-dasharray="6 4"/><rect x="14" y="14" width="81" height="80" fill="#ffcdd2"/><path d="M54 34c-8-10-22-2-16 10l16 16 16-16c6-12-8-20-16-10z" fill="#e57373"/><text x="54" y="116" font-family="sans-serif" font-size="14" fill="#e57373" text-anchor="middle">未来</text>'),

@@ -7,7 +7,15 @@ const line = (body: string, color: string) =>
   svg(24, 24, `<g fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
 const tile = (fill: string, body: string) => svg(24, 24, `<rect width="24" height="24" rx="6" fill="${fill}"/><g fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" transform="translate(4 4) scale(0.6667)">${body}</g>`);
 const sticker = (fill: string, body: string) => svg(24, 24, `<circle cx="12" cy="12" r="11" fill="${fill}"/><g fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
-const caption = (fill: string, w: number) => svg(w, 20, `<rect width="${w}" height="20" rx="10" fill="${fill}"/>`);
+// A greeting's words in white on a pill as wide as the sticker's caption; the
+// fills are the stickers' colours dark enough for white letters to read.
+const caption = (fill: string, w: number, words: string) =>
+  svg(
+    w,
+    30,
+    `<rect width="${w}" height="30" rx="10" fill="${fill}"/>` +
+      `<text x="${w / 2}" y="22" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="20" fill="#ffffff" text-anchor="middle">${words}</text>`,
+  );
 
 const single = 'selfStudy/singlePerson/';
 const double = 'selfStudy/double/';
@@ -33,9 +41,9 @@ export const selfStudyRoomPictures: Record<string, { svg: string; size: number }
   [`${hello}jiayou.png`]: { svg: sticker('#ff9f43', '<path d="M12 6v8M12 17.5v.5"/>'), size: 96 },
   [`${hello}nuli.png`]: { svg: sticker('#54a0ff', '<path d="M6 13l4 4 8-9"/>'), size: 96 },
   [`${hello}jianchi.png`]: { svg: sticker('#ff6b6b', '<path d="M12 5l2 4.5 5 .5-3.8 3.3 1.1 4.9L12 15.7 7.7 18.2l1.1-4.9L5 10l5-.5z"/>'), size: 96 },
-  [`${hello}wenan1.png`]: { svg: caption('#ff9f43', 50), size: 100 },
-  [`${hello}wenan2.png`]: { svg: caption('#54a0ff', 97), size: 194 },
-  [`${hello}wenan3.png`]: { svg: caption('#ff6b6b', 75), size: 150 },
+  [`${hello}wenan1.png`]: { svg: caption('#a85400', 50, '加油'), size: 100 },
+  [`${hello}wenan2.png`]: { svg: caption('#1a62c0', 97, '一起努力'), size: 194 },
+  [`${hello}wenan3.png`]: { svg: caption('#c0392b', 75, '真厉害'), size: 150 },
   [`${eject}daiban.png`]: { svg: tile('#66ca9c', '<path d="M9 11l3 3 8-8"/><path d="M20 12v7a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h9"/>'), size: 132 },
   [`${eject}xiguan.png`]: { svg: tile('#ff9f43', '<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 3"/>'), size: 132 },
   [`${eject}riji.png`]: { svg: tile('#ff6b81', '<path d="M4 19.5A2.5 2.5 0 0 1 6.5 17H20V3H6.5A2.5 2.5 0 0 0 4 5.5z"/>'), size: 132 },

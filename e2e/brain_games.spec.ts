@@ -135,6 +135,41 @@ test('the Schulte grid: levels, a game with a wrong tap, the card, the best on t
   await expect(level4.getByTestId('passed-stamp')).toHaveCount(ms <= 15000 ? 1 : 0);
 });
 
+for (const viewport of [
+  { width: 412, height: 839 },
+  { width: 360, height: 740 },
+]) {
+  test(`at ${String(viewport.width)} px the Schulte result card's "重新开始" is the only one while the card is open`, async ({ page, request }) => {
+    await page.setViewportSize(viewport);
+    await signedIn(page, request, { soundOff: true });
+    await page.getByRole('button', { name: '舒尔特方格', exact: true }).click();
+    await page.locator('[data-level="level4"]').click();
+    await startSchulte(page);
+    for (let v = 1; v <= 16; v++) await cell(page, v).click();
+    const card = page.getByTestId('settlement-view');
+    await expect(card).toBeVisible();
+
+    const restart = page.getByRole('button', { name: '重新开始' });
+    await expect(restart).toHaveCount(1);
+    await expect(card.getByRole('button', { name: '重新开始' })).toBeVisible();
+    // Of every "重新开始" drawn, only the card's shows, and a tap at its centre reaches it.
+    const shown = await page.getByText('重新开始', { exact: true }).evaluateAll((els) =>
+      els
+        .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return { inCard: el.closest('[data-testid="settlement-view"]') !== null, reached: el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)) };
+        }),
+    );
+    expect(shown).toEqual([{ inCard: true, reached: true }]);
+
+    await card.getByRole('button', { name: '关闭' }).click();
+    await expect(card).toBeHidden();
+    await expect(restart).toBeVisible();
+    await expect(page.getByTestId('schulte-target')).toHaveText('已过关');
+  });
+}
+
 test('the Schulte grid with sounds switched off fetches no sound', async ({ page, request }) => {
   const { sounds } = await signedIn(page, request, { soundOff: true });
   await page.getByRole('button', { name: '舒尔特方格', exact: true }).click();
@@ -190,7 +225,11 @@ test('the puzzle: a shuffled 3×3 board solved by a shortest path, the card and 
   }
   const card = page.getByTestId('settlement-view');
   await expect(card).toBeVisible();
+  // Only the card's "重新开始" shows while it is open.
+  await expect(page.getByRole('button', { name: '重新开始' })).toHaveCount(1);
+  await expect(card.getByRole('button', { name: '重新开始' })).toBeVisible();
   await card.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('button', { name: '重新开始' })).toBeVisible();
   await back(page);
   // A best is kept: its time shows, or, for a board solved within a second (a shuffle a few taps from the goal), the passed stamp.
   const level = page.locator('[data-level="level3"]');

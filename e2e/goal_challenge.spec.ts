@@ -234,6 +234,42 @@ test.describe('a running goal', () => {
     await expect(panel(page).getByTestId('goal-trend')).toHaveCount(0);
     await expect(panel(page)).not.toContainText('趋势');
   });
+
+  for (const viewport of [
+    { width: 412, height: 839 },
+    { width: 360, height: 740 },
+  ]) {
+    test(`at ${String(viewport.width)} px the day-3 tip's words stay inside its bubble, above the tail`, async ({ page, request }) => {
+      await page.setViewportSize(viewport);
+      const { s, phone, id } = await start(page, request);
+      await challenge(request, s, id, {});
+      await signInWithPassword(page, phone, PASSWORD);
+      await openHabit(page, id);
+      const tip = panel(page).getByTestId('goal-day3-tip');
+      await expect(tip).toHaveText('绝大部分人会在前三天选择放弃');
+      await tip.scrollIntoViewIfNeeded();
+      const boxes = () =>
+        tip.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const t = range.getBoundingClientRect();
+          const b = el.getBoundingClientRect();
+          return { box: { x: b.x, y: b.y, width: b.width, height: b.height }, words: { left: t.left, right: t.right, top: t.top, bottom: t.bottom } };
+        });
+      await expect
+        .poll(async () => {
+          const { box, words } = await boxes();
+          return {
+            // The bubble keeps the picture's 124 × 88.
+            shape: Math.round((box.width / box.height) * 100) / 100,
+            inside: words.left >= box.x && words.right <= box.x + box.width && words.top >= box.y,
+            // The tail takes the lower third of qipao3.png.
+            aboveTail: words.bottom <= box.y + box.height * 0.62,
+          };
+        })
+        .toEqual({ shape: Math.round((124 / 88) * 100) / 100, inside: true, aboveTail: true });
+    });
+  }
 });
 
 test.describe('a decided goal', () => {

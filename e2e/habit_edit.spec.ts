@@ -1,6 +1,6 @@
 // Setting a habit up as a user does: the editor with the habit library, the
 // frequency, groups, limits, icons and backgrounds, and the reminder page.
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import sharp from 'sharp';
 import { posted, recordNotifications } from './notification_recorder';
 import { signInWithPassword } from './phone_signin';
@@ -244,6 +244,59 @@ test.describe('the habit editor', () => {
     await expect.poll(async () => (await habitsOf(request, s))[0]?.bg).toMatch(/^habitBg_[0-9a-f]{32}_0\.png$/);
   });
 });
+
+// What taps on a control reach, at its centre and at four points around it, for every such point that shows
+// on screen (inside the scrolled list's visible part): names the controls that something else covers there.
+const coveredControls = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const shows = (el: HTMLElement, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (!/(auto|scroll|hidden)/.test(getComputedStyle(up).overflowY)) continue;
+        const c = up.getBoundingClientRect();
+        if (y < c.top || y >= c.top + up.clientHeight || x < c.left || x >= c.left + up.clientWidth) return false;
+      }
+      return true;
+    };
+    const controls = root.querySelectorAll<HTMLElement>('button, input, select, textarea, [role="switch"], [role="tab"], [role="radio"], [role="checkbox"]');
+    const covered: string[] = [];
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const points = [[0.5, 0.5], [0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]].map(([fx, fy]) => [r.left + fx * r.width, r.top + fy * r.height] as const);
+      for (const [x, y] of points) {
+        if (!shows(el, x, y)) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && el.contains(hit)) continue;
+        covered.push(`${el.getAttribute('aria-label') ?? el.textContent ?? el.tagName} under ${hit?.textContent?.slice(0, 10) ?? 'nothing'}`);
+        break;
+      }
+    }
+    return covered;
+  });
+
+for (const viewport of [
+  { width: 412, height: 839 },
+  { width: 412, height: 915 },
+  { width: 360, height: 740 },
+  { width: 360, height: 800 },
+]) {
+  test(`at ${String(viewport.width)} × ${String(viewport.height)} px the floating "创建习惯" covers no control of the editor's first view`, async ({ page, request }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, request);
+    await openLink(page, '/habit_edit?type=1');
+    const save = page.getByRole('button', { name: '创建习惯' });
+    await expect(save).toBeInViewport();
+    await expect(editor(page).getByRole('button', { name: '周日' })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    // Still floating at the bottom centre of the screen.
+    const box = (await save.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    expect(box.y + box.height).toBeGreaterThan(viewport.height - 40);
+    await expect.poll(() => coveredControls(editor(page))).toEqual([]);
+  });
+}
 
 test.describe('the reminder page', () => {
   test('of a new habit: sorted times, a repeat refused, a preview, and the alarms saved with the habit', async ({ browser, request }) => {

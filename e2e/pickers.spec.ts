@@ -215,18 +215,16 @@ test.describe('time picker', () => {
 test.describe('share sheet', () => {
   const sheet = (page: Page) => page.locator('[data-kv="share-sheet"]');
 
-  test('four targets in order; a tap closes the sheet without a toast', async ({ page }) => {
+  test('four targets in order; a tap closes the sheet and a toast says where the link went', async ({ page }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await open(page, 'dialog=share&code=A1B2');
     await expect(page.getByTestId('share-target')).toHaveText(['微信', '朋友圈', 'QQ', 'QQ空间']);
-    await page.getByTestId('share-target').nth(1).click();
-    await expect(sheet(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
-    await expect(page.locator('[data-overlay]')).toHaveCount(0);
-    await page.getByRole('button', { name: 'open' }).click();
-    await page.getByTestId('share-target').nth(2).click();
-    await expect(sheet(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
-    await expect(page.locator('[data-overlay]')).toHaveCount(0);
+    for (const target of [1, 2]) {
+      if (target === 2) await page.getByRole('button', { name: 'open' }).click();
+      await page.getByTestId('share-target').nth(target).click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(page.getByRole('status').filter({ hasText: '链接已复制，粘贴给好友即可分享' })).toBeVisible();
+    }
   });
 
   test('"取消" and the backdrop close the sheet', async ({ page }) => {

@@ -68,6 +68,28 @@ test('the settings tab shows the profile, the tool box and the menus, and every 
   await expect(chooser.getByTestId('gift-user-check')).toHaveCount(0);
 });
 
+test('分享 hands the invitation on without the apps a browser lacks: the system sheet where there is one, else the clipboard', async ({ page, request }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInNewAccount(page, request);
+  const tab = await settingsTab(page);
+  await tab.getByRole('button', { name: '分享', exact: true }).click();
+  await page.getByTestId('share-target').filter({ hasText: '微信' }).click();
+  await expect(toast(page, '链接已复制，粘贴给好友即可分享')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^邀请你一起打卡，我的邀请码：\S+ http:\/\/localhost:\d+\/$/);
+
+  await page.evaluate(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: (data: unknown) => (shared.push(data), Promise.resolve()) });
+  });
+  await tab.getByRole('button', { name: '分享', exact: true }).click();
+  await page.getByTestId('share-target').filter({ hasText: 'QQ空间' }).click();
+  await expect(toast(page, '已打开系统分享')).toBeVisible();
+  const shared = await page.evaluate(() => (window as unknown as { shared: { title: string; url: string }[] }).shared);
+  expect(shared).toEqual([expect.objectContaining({ title: copied.split(' ')[0], url: copied.split(' ')[1] })]);
+});
+
 test('other settings: switches per user, agreements, account security, cache and sign-out', async ({ page, request }) => {
   await signInNewAccount(page, request);
   const tab = await settingsTab(page);

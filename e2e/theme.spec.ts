@@ -23,22 +23,23 @@ const nextUse = async (page: Page, act: () => Promise<void>): Promise<Record<str
   return body;
 };
 
-test('theme colours: defaults, wearing the green, an own colour', async ({ page, request }) => {
+test('theme colours: defaults, wearing the grey, an own colour', async ({ page, request }) => {
   await signInNewAccount(page, request);
   await openTheme(page);
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['主题色彩', '主题背景', '主题图标']);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
-  await expect(inUse(page, 'theme_color', 4)).toBeVisible();
-  await expect(useButton(page, 'theme_color', 4)).toHaveCount(0);
+  await expect(inUse(page, 'theme_color', 0)).toBeVisible();
+  await expect(useButton(page, 'theme_color', 0)).toHaveCount(0);
+  await expect(tabs.first()).toHaveCSS('background-color', 'rgb(102, 202, 156)');
   await expect(page.locator('[data-testid="theme-tile"][data-id="10001"]')).toHaveCount(0);
 
-  const body = await nextUse(page, () => useButton(page, 'theme_color', 0).click());
-  expect(body).toMatchObject({ group: 'theme_color', dressId: 0, extra: {} });
-  await expect(inUse(page, 'theme_color', 0)).toBeVisible();
-  await expect(inUse(page, 'theme_color', 4)).toHaveCount(0);
-  await expect(tabs.first()).toHaveCSS('background-color', 'rgb(102, 202, 156)');
-  expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--primary500'))).toMatch(/102, 202, 156|#66ca9c/i);
+  const body = await nextUse(page, () => useButton(page, 'theme_color', 4).click());
+  expect(body).toMatchObject({ group: 'theme_color', dressId: 4, extra: {} });
+  await expect(inUse(page, 'theme_color', 4)).toBeVisible();
+  await expect(inUse(page, 'theme_color', 0)).toHaveCount(0);
+  await expect(tabs.first()).toHaveCSS('background-color', 'rgb(149, 149, 160)');
+  expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--primary500'))).toMatch(/149, 149, 160|#9595a0/i);
 
   // The own colour: a tap outside the picker changes nothing.
   const custom = tile(page, 'theme_color', -1001).getByTestId('color-card');
@@ -46,7 +47,7 @@ test('theme colours: defaults, wearing the green, an own colour', async ({ page,
   await expect(page.locator('[data-kv="color-picker"]')).toBeVisible();
   await page.mouse.click(200, 40);
   await expect(page.locator('[data-kv="color-picker"]')).toHaveCount(0);
-  await expect(inUse(page, 'theme_color', 0)).toBeVisible();
+  await expect(inUse(page, 'theme_color', 4)).toBeVisible();
 
   await custom.click();
   const area = await page.getByTestId('color-area').boundingBox();

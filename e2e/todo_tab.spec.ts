@@ -1,6 +1,6 @@
 // The plan tab as a new user meets it: the week view, the swipe hint,
 // adding and ticking off a to-do, past and later days, order and deletion.
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { newHabit, phoneAccount, phoneOf } from './habit_helpers';
 import { signInWithPassword } from './phone_signin';
 import { addTodo, dayPanel, dragRow, editor, openPlanTab, planTab, slideAndDelete, WEDNESDAY, weekCells } from './todo_tab_helpers';
@@ -289,3 +289,40 @@ test('the priority sheet, the mode menu and the day view', async ({ page, reques
   await expect(dayPage.getByRole('button', { name: '切换模式' })).toBeInViewport();
   await expect(tab.getByRole('button', { name: '添加待办' })).toBeVisible();
 });
+
+/** The open bottom sheet's rows: words, height, and how far the words' centre lies from the row's. */
+const sheetRows = (page: Page) =>
+  page.locator('[data-kv="sheet-entry"]').evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const words = range.getBoundingClientRect();
+      const row = el.getBoundingClientRect();
+      return { text: el.textContent, height: Math.round(row.height), offCentre: Math.round(Math.abs(words.left + words.right - row.left - row.right) / 2) };
+    }),
+  );
+
+for (const viewport of [
+  { width: 412, height: 839 },
+  { width: 360, height: 740 },
+]) {
+  test(`at ${String(viewport.width)} px the priority sheet's rows are centred and as tall as the quadrant filter's, each in its colour`, async ({ page, request }) => {
+    await page.setViewportSize(viewport);
+    await openPlanTab(page, request);
+    const tab = planTab(page);
+    await tab.getByTestId('week-page').nth(1).getByRole('button', { name: '切换模式' }).click();
+    await page.getByRole('menu', { name: '显示模式' }).getByRole('menuitemradio', { name: '四象限' }).click();
+    await tab.getByRole('button', { name: '筛选本日' }).click();
+    await expect(page.getByText('未来', { exact: true })).toBeVisible();
+    const filters = await sheetRows(page);
+    expect(filters.map((r) => r.text)).toEqual(['本日', '本周', '本月', '未来']);
+    await page.getByText('本日', { exact: true }).last().click();
+    await expect(page.locator('[data-kv="sheet-entry"]')).toHaveCount(0);
+
+    await tab.getByRole('button', { name: '添加待办' }).click();
+    await editor(page).getByRole('button', { name: '重要性' }).click();
+    const colours = { 紧急: 'rgb(245, 108, 108)', 重要: 'rgb(230, 162, 60)', 关注: 'rgb(64, 158, 255)', 普通: 'rgb(163, 163, 163)' };
+    for (const [label, colour] of Object.entries(colours)) await expect(page.locator('[data-kv="sheet-entry"]').getByText(label, { exact: true })).toHaveCSS('color', colour);
+    expect(await sheetRows(page)).toEqual(filters.map((f, i) => ({ text: Object.keys(colours)[i], height: f.height, offCentre: 0 })));
+  });
+}

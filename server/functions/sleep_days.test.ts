@@ -131,7 +131,8 @@ describe('the counts', () => {
     const { sleep } = await habits(me);
     await night(me, sleep, 4);
     await night(me, sleep, 5, 23);
-    expect((await take(me, 'bed1', DORM, { state: 1, sleepDays: 99, weekDaysSleep: 7, medalsSleep: [9, 9, 9] })).status).toBe(200);
+    // A bedtime of 23:30 keeps both nights early.
+    expect((await take(me, 'bed1', DORM, { state: 1, sleepEarlyTime: 84_600, sleepDays: 99, weekDaysSleep: 7, medalsSleep: [9, 9, 9] })).status).toBe(200);
     expect(await bedOf(me)).toMatchObject({
       sleepDays: 2,
       weekDaysSleep: 2,
@@ -143,6 +144,45 @@ describe('the counts', () => {
     t.clock.now = t.at(6, 22);
     await lieDown(me);
     expect(await bedOf(me)).toMatchObject({ sleepDays: 3, weekDaysSleep: 3, updatedAt: t.at(6, 22) });
+  });
+});
+
+describe('early against the user’s own times', () => {
+  const bedtimeAt = (u: HabitTestUser, sleep: Reply, day: number, at: number) =>
+    u.ok('updateHabitDaySleep', { sleepMap: { id: sleep.id, createdAt: t.at(day), updatedAt: at }, getUpMap: null });
+  const getUpAt = (u: HabitTestUser, rise: Reply, day: number, at: number) =>
+    u.ok('updateHabitDaySleep', { sleepMap: null, getUpMap: { id: rise.id, createdAt: t.at(day), updatedAt: at } });
+
+  // Nights of the 1st to 4th at 21:30, 22:00, 22:01 and 02:29; mornings of the 2nd to 5th at 06:00, 07:00, 07:01 and 12:30.
+  it.each([
+    ['a bed set to 22:00 and 07:00', { state: 1, sleepEarlyTime: 79_200, getUpEarlyTime: 25_200 }, [2, 2]],
+    ['a bed set to 01:00 and 12:45', { state: 1, sleepEarlyTime: 3_600, getUpEarlyTime: 45_900 }, [3, 4]],
+    ['no bed: the stand-in’s hours', null, [4, 4]],
+  ])('%s', async (_, bedData, counts) => {
+    const me = t.signUp();
+    const { sleep, rise } = await habits(me);
+    if (bedData) expect((await take(me, 'bed1', DORM, bedData)).status).toBe(200);
+    await bedtimeAt(me, sleep, 1, t.at(1, 21, 30));
+    await bedtimeAt(me, sleep, 2, t.at(2, 22));
+    await bedtimeAt(me, sleep, 3, t.at(3, 22, 1));
+    await bedtimeAt(me, sleep, 4, t.at(5, 2, 29));
+    await getUpAt(me, rise, 2, t.at(2, 6));
+    await getUpAt(me, rise, 3, t.at(3, 7));
+    await getUpAt(me, rise, 4, t.at(4, 7, 1));
+    await getUpAt(me, rise, 5, t.at(5, 12, 30));
+    const after = await habits(me);
+    expect([after.sleep.checkInDays, after.rise.checkInDays]).toEqual(counts);
+    if (bedData) expect(await bedOf(me)).toMatchObject({ sleepDays: counts[0], morningDays: counts[1] });
+  });
+
+  it('counts the nights again when the user sets another bedtime', async () => {
+    const me = t.signUp();
+    const { sleep } = await habits(me);
+    await take(me, 'bed1', DORM, { state: 1, sleepEarlyTime: 79_200 });
+    await bedtimeAt(me, sleep, 1, t.at(1, 23));
+    expect((await habits(me)).sleep.checkInDays).toBe(0);
+    await take(me, 'bed1', DORM, { state: 1, sleepEarlyTime: 84_600 });
+    expect((await habits(me)).sleep.checkInDays).toBe(1);
   });
 });
 

@@ -48,10 +48,43 @@ export const bedtimeOfNight = (clock: HabitClock, sinceMidnight: number, now: nu
   return Math.min(dayStart(clock, key) + sinceMidnight, now);
 };
 
-/** The stand-in's own rule: a bedtime from 20:00 to 03:59 is early. */
+/** The stand-in's hours: a bedtime from 20:00 to 03:59 is early (and may be entered at all). */
 export const isEarlySleep = (seconds: number): boolean => seconds >= 20 * 3600 || seconds < NIGHT_END * 3600;
 /** A get-up from 04:00 to 12:59 is early. */
 export const isEarlyRise = (seconds: number): boolean => seconds >= NIGHT_END * 3600 && seconds < 13 * 3600;
+
+/** Seconds since the night's start at 04:00, so a bedtime after midnight sorts after one before it. */
+const intoNight = (seconds: number): number => (seconds - NIGHT_END * 3600 + DAY_SECONDS) % DAY_SECONDS;
+const minuteOf = (seconds: number): number => Math.floor(seconds / 60);
+const isTimeOfDay = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < DAY_SECONDS;
+
+/**
+ * Early against the user's own bedtime: from 20:00 (or from four hours before
+ * a bedtime set earlier than that) up to its minute. Without one, the hours.
+ */
+export const isEarlySleepBy = (seconds: number, bedtime: number | null): boolean => {
+  if (bedtime === null) return isEarlySleep(seconds);
+  const until = intoNight(bedtime);
+  const from = Math.max(0, Math.min(intoNight(20 * 3600), until - 4 * 3600));
+  const at = intoNight(seconds);
+  return at >= from && minuteOf(at) <= minuteOf(until);
+};
+
+/** Early against the user's own get-up time: from 04:00 up to its minute. Without one (or one before 04:00), the hours. */
+export const isEarlyRiseBy = (seconds: number, getUp: number | null): boolean => {
+  if (getUp === null || getUp < NIGHT_END * 3600) return isEarlyRise(seconds);
+  return seconds >= NIGHT_END * 3600 && minuteOf(seconds) <= minuteOf(getUp);
+};
+
+/** The times set on the bed the user holds; null where none is. */
+const ownTimes = (db: Db, userId: string): { bedtime: number | null; getUp: number | null } => {
+  const held = bedsHeldBy(db, userId)[0];
+  const record = held ? bedOf(held.room, held.bed) : {};
+  return {
+    bedtime: isTimeOfDay(record.sleepEarlyTime) ? record.sleepEarlyTime : null,
+    getUp: isTimeOfDay(record.getUpEarlyTime) ? record.getUpEarlyTime : null,
+  };
+};
 
 /** The first entry's time of a day, when it has one. */
 const firstTime = (day: DayRow): number | null => {
@@ -142,8 +175,7 @@ const secondsOn = (clock: HabitClock, day: DayRow, key: number, at: number): num
   return at >= start ? Math.floor((at - start) / 1000) : secondsOfDay(clock, at);
 };
 
-const countHabit = (db: Db, clock: HabitClock, habit: HabitRow): HabitCount => {
-  const early = habit.type === SLEEP_EARLY ? isEarlySleep : isEarlyRise;
+const countHabit = (db: Db, clock: HabitClock, habit: HabitRow, early: (seconds: number) => boolean): HabitCount => {
   const weeks = new Map<number, Set<number>>();
   let days = 0;
   for (const day of daysOfHabit(db, habit.id)) {
@@ -198,7 +230,13 @@ export interface SleepFigures extends Fields {
  */
 export const recountSleep = (db: Db, clock: HabitClock, userId: string, habits: HabitRow[], changedKeys: number[] = []): SleepFigures => {
   const find = (type: number) => habits.find((h) => h.type === type);
-  const counts = [find(SLEEP_EARLY), find(GET_UP_EARLY)].map((h) => (h ? countHabit(db, clock, h) : null));
+  const own = ownTimes(db, userId);
+  const sleepHabit = find(SLEEP_EARLY);
+  const riseHabit = find(GET_UP_EARLY);
+  const counts = [
+    sleepHabit ? countHabit(db, clock, sleepHabit, (s) => isEarlySleepBy(s, own.bedtime)) : null,
+    riseHabit ? countHabit(db, clock, riseHabit, (s) => isEarlyRiseBy(s, own.getUp)) : null,
+  ];
   const [sleep, rise] = counts;
   const thisWeek = mondayOf(plainDayKey(clock, clock.now));
   for (const count of counts) {

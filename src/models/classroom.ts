@@ -188,14 +188,18 @@ export class Classroom extends withFields(class {}, classroomFields) {
       restList: a.restList ?? null,
     });
     // A timed habit's minutes were checked in; check-in habits and to-dos are recorded by the session itself.
+    const habits = habitReplies();
     if (reply.habit && reply.habit.type === 2) {
-      const habits = habitReplies();
       await habits.initHabitDays(typeof reply.habit.id === 'string' ? reply.habit.id : null);
       habits.localUpdateHabitDay(reply.day ?? null);
       await habits.localUpdateHabit(reply.habit);
       habits.localUpdateGoalChallenge(reply.goalChallenge ?? null);
     }
     updateUser(reply.user);
+    // The partners' figure of today's minutes: a study item's session changes
+    // no held list, so nothing else would send it, and the reply's user still
+    // carries the figure from before the session.
+    habits.analyseUserHabits();
     return reply;
   }
 

@@ -46,6 +46,20 @@ export function panelProgress(day: PartnerDay): { total: number; count: number }
   return { total: day.habits.length + day.pairs.length, count: habitsDone + pairsDone };
 }
 
+/**
+ * One record per habit and day: a study item's days the app already holds
+ * (its page loaded them) are the same records the server lists, and would
+ * count their minutes twice. The server's copy, read just now, wins.
+ */
+function onceEach(days: readonly HabitDay[]): HabitDay[] {
+  const byKey = new Map<string, HabitDay>();
+  for (const day of days) {
+    const key = `${day.id ?? ''}|${day.createdAt ?? ''}`;
+    if (!byKey.has(key)) byKey.set(key, day);
+  }
+  return [...byKey.values()];
+}
+
 /** Today's minutes: study-item days from the server, the held habit days (no sleep) and the to-do days. */
 async function todayMinutes(userId: string): Promise<number> {
   const today = startOfDay(Date.now());
@@ -59,11 +73,8 @@ async function todayMinutes(userId: string): Promise<number> {
   // Re-cutting moves an entry at most into the day before its record's, so
   // only records from today on can hold today's entries.
   const recent = (d: HabitDay) => d.createdAt !== null && d.createdAt >= today;
-  const days = [
-    ...reply.rows.map((m) => HabitDay.fromMap(m)),
-    ...habits.habitDays.filter((d) => d.userId === userId && d.type < SLEEP_TYPES_FROM && recent(d)),
-    ...KvLocator.get(TodoStore).todoDays.filter(recent),
-  ];
+  const held = habits.habitDays.filter((d) => d.userId === userId && d.type < SLEEP_TYPES_FROM && recent(d));
+  const days = [...onceEach([...reply.rows.map((m) => HabitDay.fromMap(m)), ...held]), ...KvLocator.get(TodoStore).todoDays.filter(recent)];
   return focusMinutes(habits.getRecombinantDays(days).filter((d) => d.createdAt === today));
 }
 

@@ -5,7 +5,10 @@ import { BrowserDeviceInfo, setPlatformDeviceInfo } from '../platform/device_inf
 import { setMethodChannelFactory } from '../platform/native_channel/method_channel';
 import { OverlayService, setOverlayService } from '../platform/overlay/overlay_service';
 import { NotInstalledWechat, setPlatformWechat, type WechatWebPageShare } from '../platform/wechat/wechat';
-import { initShareSdk, ShareDialog, ShareDialogVM, shareSettings, UMSharePlatform } from './share_dialog';
+import { RecordingClipboard, setPlatformClipboard, BrowserClipboard } from '../platform/clipboard/clipboard';
+import { BrowserShareLink, setPlatformShareLink, type LinkShare } from '../platform/share_link/share_link';
+import { toastTexts } from '../testing/page_testing';
+import { initShareSdk, ShareDialog, ShareDialogVM, SHARE_FAILED, SHARED_BY_COPY, SHARED_BY_SHEET, shareSettings, UMSharePlatform } from './share_dialog';
 import { EasyDialog } from './toast';
 
 class RecordingWechat extends NotInstalledWechat {
@@ -42,6 +45,9 @@ afterEach(() => {
   Object.assign(shareSettings, plainSettings);
   setMethodChannelFactory(null);
   setPlatformWechat(new NotInstalledWechat());
+  setPlatformShareLink(null);
+  setPlatformClipboard(new BrowserClipboard());
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -75,15 +81,41 @@ describe('sharing', () => {
     expect((calls[0].args as { platform: number }).platform).not.toBe(2);
   });
 
-  it('a failing layer completes the future with no throw and no toast; the debug log gets it', async () => {
+  it.each([
+    ['the system sheet', 'sheet', [SHARED_BY_SHEET]],
+    ['the clipboard', 'copied', [SHARED_BY_COPY]],
+    ['a sheet the user closed', 'cancelled', []],
+    ['neither', null, [SHARE_FAILED]],
+  ] as const)('a target that fails hands the link to %s, and the toast says so', async (_, outcome, toasts) => {
     setPlatformWechat(new NotInstalledWechat());
     setMethodChannelFactory(null);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await expect(ShareDialog.share('d', 'l', UMSharePlatform.WechatTimeLine, 't')).resolves.toBeUndefined();
-    await expect(ShareDialog.share('d', 'l', UMSharePlatform.QQ, 't')).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalledTimes(2);
-    expect(debug.mock.calls.map((c) => c[1])).toEqual(['未安装微信', '当前设备不支持此功能']);
-    expect(overlay.snapshot).toHaveLength(0);
+    const handed: LinkShare[] = [];
+    setPlatformShareLink({
+      shareLink: (share) => {
+        handed.push(share);
+        return outcome ? Promise.resolve(outcome) : Promise.reject(new Error('复制失败'));
+      },
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    for (const platform of [UMSharePlatform.WechatTimeLine, UMSharePlatform.QQ]) {
+      await expect(ShareDialog.share('点击查看', 'https://app.test/own', platform, title)).resolves.toBeUndefined();
+      expect(toastTexts()).toEqual(toasts);
+    }
+    expect(handed).toEqual([1, 2].map(() => ({ title, text: '点击查看', url: 'https://app.test/own' })));
+  });
+
+  it('in a browser the link goes to the share sheet where there is one, else to the clipboard', async () => {
+    const clipboard = new RecordingClipboard();
+    setPlatformClipboard(clipboard);
+    const shared: unknown[] = [];
+    const share = { title, text: 'd', url: 'https://app.test/' };
+    vi.stubGlobal('navigator', { share: (s: unknown) => (shared.push(s), Promise.resolve()), canShare: () => true });
+    expect(await new BrowserShareLink().shareLink(share)).toBe('sheet');
+    vi.stubGlobal('navigator', { share: () => Promise.reject(new DOMException('closed', 'AbortError')) });
+    expect(await new BrowserShareLink().shareLink(share)).toBe('cancelled');
+    vi.stubGlobal('navigator', {});
+    expect(await new BrowserShareLink().shareLink(share)).toBe('copied');
+    expect([shared, clipboard.copied]).toEqual([[share], [`${title} https://app.test/`]]);
   });
 
   it.each([

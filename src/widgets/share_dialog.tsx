@@ -1,14 +1,16 @@
 // The share sheet with its four targets, one share of a web-page link, and the
 // share SDK's set-up. WeChat targets go through the WeChat layer, QQ and QQ
-// zone through the share SDK plug-in. A failed share is only written to the
-// debug log: the user sees nothing.
+// zone through the share SDK plug-in. Where a target fails (a browser has
+// neither), the link goes to the system's share sheet or the clipboard, and a
+// toast says which: a tap that closed the sheet with no word read as broken.
 import { KvAliyunOss } from '../kova_base/services/kv_aliyun_oss';
 import { KvProvider } from '../kova_base/view_models/kv_provider';
 import { KvViewState } from '../kova_base/view_models/kv_view_state';
 import { platformDeviceInfo } from '../platform/device_info/device_info';
+import { platformShareLink, type LinkShareOutcome } from '../platform/share_link/share_link';
 import { UMengShare, UMSharePlatform } from '../platform/share_sdk/share_sdk';
 import { platformWechat } from '../platform/wechat/wechat';
-import { EasyDialog } from './toast';
+import { EasyDialog, EasyToast } from './toast';
 import styles from './share_dialog.module.css';
 import sheet from './sheet.module.css';
 
@@ -127,6 +129,23 @@ ShareDialog.show = (description: string, title: string): void => {
   );
 };
 
+export const SHARED_BY_SHEET = '已打开系统分享';
+export const SHARED_BY_COPY = '链接已复制，粘贴给好友即可分享';
+export const SHARE_FAILED = '分享失败，请稍后重试';
+
+const outcomeText: Record<LinkShareOutcome, string | null> = { sheet: SHARED_BY_SHEET, copied: SHARED_BY_COPY, cancelled: null };
+
+/** The link handed on without the target's app; the toast says how. */
+const shareElsewhere = async (title: string, description: string, link: string): Promise<void> => {
+  try {
+    const text = outcomeText[await platformShareLink().shareLink({ title, text: description, url: link })];
+    if (text) EasyToast.showText(text);
+  } catch (e) {
+    logFailure('share link', e);
+    EasyToast.showText(SHARE_FAILED);
+  }
+};
+
 /** One web-page share to one target; never fails. */
 ShareDialog.share = async (description: string, link: string, platform: UMSharePlatform, title: string): Promise<void> => {
   try {
@@ -143,5 +162,6 @@ ShareDialog.share = async (description: string, link: string, platform: UMShareP
     }
   } catch (e) {
     logFailure('share', e);
+    await shareElsewhere(title, description, link);
   }
 };

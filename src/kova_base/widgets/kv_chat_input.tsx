@@ -16,11 +16,11 @@ export interface KvVoiceRecorderProps {
 export interface KvChatInputProps {
   model: KvChatInputModel;
   editorColor?: string;
-  /** Height of the accessory panel in pixels. */
-  accessoryHeight?: number;
+  /** Height of the accessory panel: pixels, or any CSS length. */
+  accessoryHeight?: number | string;
   /** The toolbar entries; tapping one calls onTapMenu with its position. */
   buildMenuList?: (model: KvChatInputModel) => ReactNode[];
-  /** Panels the app adds; return undefined to keep the base's. */
+  /** Panels the app adds; return undefined to keep the base's, null for no panel (the area stays closed). */
   buildAccessory?: (model: KvChatInputModel) => ReactNode | undefined;
   /** The press-and-hold recorder; the foundation's by default. */
   recorder?: (props: KvVoiceRecorderProps) => ReactNode;
@@ -87,7 +87,9 @@ const BaseAccessory = ({ model, recorder }: { model: KvChatInputModel; recorder:
 const Bar = ({ model, props }: { model: KvChatInputModel; props: KvChatInputProps }) => {
   const menus = props.buildMenuList?.(model) ?? [];
   const height = props.accessoryHeight ?? 220;
-  const panel = props.buildAccessory?.(model) ?? <BaseAccessory model={model} recorder={props.recorder ?? PressAndHold} />;
+  // Only the voice index has a panel of the base's own; an index without a panel leaves no blank area.
+  const built = props.buildAccessory?.(model);
+  const panel = built !== undefined ? built : model.accessoryIndex === 0 ? <BaseAccessory model={model} recorder={props.recorder ?? PressAndHold} /> : null;
   const open = model.accessoryIndex !== -1 && panel !== null;
   return (
     <div className={styles.bar} data-accessory={model.accessoryIndex}>
@@ -106,7 +108,7 @@ const Bar = ({ model, props }: { model: KvChatInputModel; props: KvChatInputProp
           ))}
         </div>
       )}
-      <div className={styles.accessory} style={{ height: open ? height : 0 }}>
+      <div className={styles.accessory} data-testid="chat-accessory" style={{ height: open ? height : 0 }}>
         {panel}
       </div>
     </div>

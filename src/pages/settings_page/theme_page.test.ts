@@ -27,8 +27,9 @@ afterEach(() => {
 const worn = (group: 'theme' | 'theme_color' | 'theme_icon') => wornThemeId(t.user, group);
 
 describe('the theme page', () => {
-  it('counts 4, -1 and 0 as worn without a stored id, and lists ids up to 10000 only', () => {
-    expect([worn('theme_color'), worn('theme'), worn('theme_icon')]).toEqual([4, -1, 0]);
+  it('counts 0 (the green the app draws), -1 and 0 as worn without a stored id, and lists ids up to 10000 only', () => {
+    expect([worn('theme_color'), worn('theme'), worn('theme_icon')]).toEqual([0, -1, 0]);
+    expect(LocatorManager.appState.theme.primary500).toBe(DressUpThemeColor.find(worn('theme_color'))?.primary);
     DressUpDesStore.updateItem(new DressUpTheme(10001, 'jpg', true));
     expect(themeItems('theme').map((e) => e.dressId)).not.toContain(10001);
     expect(themeItems('theme')).toHaveLength(43);

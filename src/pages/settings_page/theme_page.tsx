@@ -30,9 +30,13 @@ import styles from './theme_page.module.css';
 
 const CUSTOM = -1001;
 
-/** Per tab: its group, the id counted as worn when the user wears none, and its columns. */
+/**
+ * Per tab: its group, the id counted as worn when the user wears none, and its
+ * columns. With no colour stored the app is drawn in the green (id 0), so that
+ * is the one the page marks.
+ */
 export const THEME_TABS = [
-  { title: '主题色彩', group: 'theme_color', wornDefault: 4, columns: 3 },
+  { title: '主题色彩', group: 'theme_color', wornDefault: 0, columns: 3 },
   { title: '主题背景', group: 'theme', wornDefault: -1, columns: 2 },
   { title: '主题图标', group: 'theme_icon', wornDefault: 0, columns: 2 },
 ] as const satisfies ReadonlyArray<{ title: string; group: DressUpGroupKey; wornDefault: number; columns: number }>;

@@ -3,7 +3,6 @@
 import { Suspense } from 'react';
 import { kvLazyPage } from '../../kova_base/widgets/navigator/kv_navigator';
 import { KvChatInput } from '../../kova_base/widgets/kv_chat_input';
-import { KvSizeExtension } from '../../kova_base/utils/kv_size_extension';
 import { MENU_EMOJI, type ChatInputModel } from './chat_input_model';
 
 const EmojiPanel = kvLazyPage(() => import('./emoji_panel').then((m) => m.EmojiPanel));
@@ -17,13 +16,15 @@ export interface ChatInputProps {
   editorColor?: string;
 }
 
-const panelHeight = (): number => KvSizeExtension.wh(262);
+// Layout units, that is CSS pixels, not design units: room for several rows of
+// emoji under the picker's search and categories; 33 more over a bottom inset.
+const PANEL_HEIGHT = 'calc(262px + min(33px, env(safe-area-inset-bottom, 0px) * 1000))';
 
 export const ChatInput = ({ model, showGift, editorColor = '#f5f5f5' }: ChatInputProps) => (
   <KvChatInput
     model={model}
     editorColor={editorColor}
-    accessoryHeight={panelHeight()}
+    accessoryHeight={PANEL_HEIGHT}
     buildMenuList={() =>
       MENU_LABELS.slice(0, showGift ? 5 : 4).map((label, i) => (
         <img key={i} src={`assets/images/chat/menu/${String(i)}.png`} alt={label} width={29} height={29} data-testid={`chat-menu-${String(i)}`} />

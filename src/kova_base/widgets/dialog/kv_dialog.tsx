@@ -36,6 +36,13 @@ export interface KvIgnoredTimingOptions {
   duration?: number;
 }
 
+/** One row of a bottom sheet: a centred label at the sheet's row height, in #333 unless given a colour. */
+export const KvSheetAction = ({ label, color }: { label: string; color?: string }) => (
+  <div className={styles.sheetAction} style={color === undefined ? undefined : { color }}>
+    {label}
+  </div>
+);
+
 const defaultWrap: KvWrapAnimation = (controller, child) => <KvTranslateAnimation controller={controller} child={child} />;
 
 /** A pending choice that completes exactly once. */
@@ -207,7 +214,7 @@ export abstract class KvEasyDialog extends KvDialog {
   }
 
   buildSheetAction(_index: number, label: string): ReactNode {
-    return <div className={styles.sheetAction}>{label}</div>;
+    return <KvSheetAction label={label} />;
   }
 
   buildSheetActionContainer(view: ReactNode, index: number, count: number, splitLast: boolean): ReactNode {

@@ -43,7 +43,7 @@ export const NumberPlacePage = ({ args }: { args: JsonMap }) => {
                 );
               })}
             </div>
-            <StartButton label={m.started ? '重新开始' : '开始挑战'} onTap={() => m.compile(true)} />
+            <StartButton label={m.started ? '重新开始' : '开始挑战'} onTap={() => m.compile(true)} hidden={m.resultShown} />
           </div>
         </AppBarPage>
       )}

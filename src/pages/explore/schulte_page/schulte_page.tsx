@@ -58,7 +58,8 @@ export const SchultePage = ({ args }: { args: JsonMap }) => {
               </div>
               <Board m={m} />
               <div className={styles.hint}>提示:按顺序从1点到{m.n * m.n}</div>
-              <StartButton label={m.tenths < 1 ? '开始训练' : '重新开始'} onTap={() => m.countDown()} />
+              {/* While the result card is open its own restart is the one to tap. */}
+              <StartButton label={m.tenths < 1 ? '开始训练' : '重新开始'} onTap={() => m.countDown()} hidden={m.resultShown} />
             </div>
           </AppBarPage>
           {m.countdown >= 0 && (

@@ -86,10 +86,11 @@ export const dayEntryOf = (task: Task, term: TimedTerm, level: string | null) =>
 
 /**
  * Reports a finished timed game and opens the result card; the card's restart
- * runs `restart`, then closes it. A failed report shows its text and opens no
- * card. Answers the day record, or null when the report failed.
+ * runs `restart`, then closes it; `onClose` runs once the card has gone, however
+ * it was closed. A failed report shows its text and opens no card. Answers the
+ * day record, or null when the report failed.
  */
-export const tanchuang = async (term: TimedTerm, level: string | null, tenths: number, restart: () => void): Promise<Task | null> => {
+export const tanchuang = async (term: TimedTerm, level: string | null, tenths: number, restart: () => void, onClose?: () => void): Promise<Task | null> => {
   const score = tenths / 10;
   const previousBest = bestOf(term, level);
   EasyToast.showLoading();
@@ -109,7 +110,7 @@ export const tanchuang = async (term: TimedTerm, level: string | null, tenths: n
           }}
         />
       ),
-      { clickClose: false },
+      { clickClose: false, onClose },
     );
     return task;
   } catch (error) {

@@ -11,6 +11,8 @@ export abstract class TimedGameModel extends KvViewState {
   readonly n: number;
   /** The day record of the last report. */
   task: Task | null = null;
+  /** The result card is open: the page keeps its own restart out of sight meanwhile. */
+  resultShown = false;
 
   constructor(
     readonly args: JsonMap,
@@ -28,7 +30,15 @@ export abstract class TimedGameModel extends KvViewState {
 
   /** Reports the finished game and opens the result card. */
   async tanchuang(tenths: number): Promise<void> {
-    const task = await tanchuang(this.term, levelOf(this.args), tenths, () => this.restart());
-    if (task) this.task = task;
+    const task = await tanchuang(this.term, levelOf(this.args), tenths, () => this.restart(), () => this.setResultShown(false));
+    if (task) {
+      this.task = task;
+      this.setResultShown(true);
+    }
+  }
+
+  private setResultShown(shown: boolean): void {
+    this.resultShown = shown;
+    this.notifyListeners();
   }
 }

@@ -112,12 +112,13 @@ const Seat = ({ mode, vm, side }: { mode: SelfStudySceneMode; vm: SelfStudyScene
           <GreetingPills list={mode.sentGreetings} testId="sent-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: whCss(158) }} />
           {mode.deskmateGreetingSeconds > 0 && <GreetingBubble text={mode.deskmateGreeting} testId="mate-bubble" className={styles.bubble} />}
         </>
-      ) : (
+      ) : present ? (
+        // Greetings belong to a seated user: a paused or ended own seat shows none.
         <>
           <GreetingPills list={mode.receivedGreetings} testId="received-greetings" className={styles.greetings} pillClass={styles.pill} avatarWidth={19} style={{ top: whCss(128) }} />
           {mode.myGreetingSeconds > 0 && <GreetingBubble text={mode.myGreeting} testId="my-bubble" className={styles.bubble} />}
         </>
-      )}
+      ) : null}
     </div>
   );
 };
