@@ -432,13 +432,23 @@ export class HabitState extends KvViewState implements HabitStore {
     this.fromCopy[which] = true;
     if (this.endNetworkWait) return;
     let asking = false;
-    this.endNetworkWait = onNetworkBack(() => {
-      if (asking) return;
+    let signAgain = false;
+    const ask = (): void => {
+      if (asking) {
+        // A sign while asking: asked once more after, in case this ask goes unanswered.
+        signAgain = true;
+        return;
+      }
       asking = true;
+      signAgain = false;
       const reads = [this.fromCopy.habits ? this.initHabits({ reload: true }) : null, this.fromCopy.days ? this.initHabitDaysOfCurUser() : null];
       // Not answered: the next sign asks again.
-      void Promise.allSettled(reads).then(() => (asking = false));
-    });
+      void Promise.allSettled(reads).then(() => {
+        asking = false;
+        if (signAgain && this.endNetworkWait) ask();
+      });
+    };
+    this.endNetworkWait = onNetworkBack(ask);
   }
 
   /** The server answered: a copy no longer held needs no network sign. */

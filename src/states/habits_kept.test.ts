@@ -1,7 +1,7 @@
 // The habit list and recent records a start without a network shows, against
 // the stand-in: kept current by every reply that changes them, and asked for
 // again when the network is back.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../server/testing';
 import { KvClientResumingEvent } from '../kova_base/services/kv_chat_manager';
 import { Habit, HabitDay } from '../models/habit';
@@ -19,6 +19,17 @@ const reads = ['habit/queryList', 'habit/queryHabitDayListOfUser'];
 const sentReads = () => world().calls.sent.filter((c) => reads.includes(c.fn)).length;
 /** Lets the copies' writes and the background loads finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** The relay's connection comes back: resolves once every listener has heard it. */
+const relayBack = () =>
+  new Promise<void>((resolve) => {
+    const heard = new KvClientResumingEvent();
+    heard.listen(() => {
+      heard.dispose();
+      resolve();
+    });
+    new KvClientResumingEvent().emit();
+  });
 
 /** A start of the app without a network: what the habit tab loads first, as its state shows it. */
 const offlineStart = async () => {
@@ -79,21 +90,20 @@ describe('the copies a start without a network shows', () => {
     // Another device checks in meanwhile.
     await server().call('habit/checkIn', world().session, { id: habit.id, duration: 1, createdAt: may(6, 10), single: true });
 
-    const before = sentReads();
-    new KvClientResumingEvent().emit();
-    await settle();
     // Still no network: asked, and the copies stay.
-    expect(sentReads()).toBe(before + 2);
+    const before = sentReads();
+    await relayBack();
+    await vi.waitFor(() => expect(sentReads()).toBe(before + 2));
     expect(shown()).toEqual([['早起喝水', 0, 0]]);
 
     online();
-    new KvClientResumingEvent().emit();
-    await settle();
-    expect(shown()).toEqual([['早起喝水', 1, 1]]);
+    await relayBack();
+    await vi.waitFor(() => expect(shown()).toEqual([['早起喝水', 1, 1]]));
+    // Answered: a later sign asks nothing; a read started after it is the only one sent.
     const answered = sentReads();
-    new KvClientResumingEvent().emit();
-    await settle();
-    expect(sentReads()).toBe(answered);
+    await relayBack();
+    await state().initHabits({ reload: true });
+    expect(sentReads()).toBe(answered + 1);
   });
 
   it('a failure that is not the network is no copy, and asks for nothing later', async () => {
@@ -106,8 +116,8 @@ describe('the copies a start without a network shows', () => {
     LocatorManager.userState.token = token;
     expect(state().habitDays).toEqual([] as HabitDay[]);
     const before = sentReads();
-    new KvClientResumingEvent().emit();
-    await settle();
-    expect(sentReads()).toBe(before);
+    await relayBack();
+    await state().initHabits({ reload: true });
+    expect(sentReads()).toBe(before + 1);
   });
 });
