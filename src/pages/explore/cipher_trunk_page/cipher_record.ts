@@ -65,6 +65,7 @@ const sameLock = (server: JsonMap, from: JsonMap): boolean =>
   (server.state === LOCK_ON || server.state === LOCK_RELEASING) && (['cipher', 'time', 'select'] as const).every((key) => server[key] === from[key]);
 
 let sending: Promise<void> | null = null;
+let sendAgain = false;
 let endWait: (() => void) | null = null;
 
 const trySend = async (): Promise<void> => {
@@ -89,7 +90,19 @@ const trySend = async (): Promise<void> => {
  * Sends the entry not yet sent, when the server still holds the lock it was
  * typed on; else drops it. Without an answer it stays for the next try.
  */
-export const sendUnsentEntry = (): Promise<void> => (sending ??= trySend().finally(() => (sending = null)));
+export const sendUnsentEntry = (): Promise<void> => {
+  if (sending) {
+    // Asked while sending: once more after, in case this send goes unanswered.
+    sendAgain = true;
+    return sending;
+  }
+  sendAgain = false;
+  sending = trySend().finally(() => {
+    sending = null;
+    if (sendAgain && unsentEntry()) void sendUnsentEntry();
+  });
+  return sending;
+};
 
 /** While an entry waits, each return of the network (or of the relay's connection) sends it. */
 export const sendWhenNetworkBack = (): void => {
