@@ -23,7 +23,7 @@ const ASK_AGAIN_MS = 1000;
  * or worker loads in its scope. A request reaching it while it stops (the
  * browser fetches the page's icon about when the start asks) starts it again
  * with its full idle time, 30 s or more, and the hand-over waits for that. A
- * worker started here is such a load: the browser asks again.
+ * worker started here is such a load, and the browser asks the old one again.
  */
 const askAgain = (): void => {
   const worker = new Worker(new URL('./handover_worker.ts', import.meta.url), { type: 'module', name: 'handover' });
@@ -44,7 +44,8 @@ export const takeWaitingBuild = async (): Promise<boolean> => {
     done.signal.addEventListener('abort', () => clearTimeout(timer));
   });
   try {
-    const waiting = await Promise.race([container.getRegistration().then((r) => r?.waiting ?? null), limit]);
+    const asked = container.getRegistration().then((r) => r?.waiting ?? null, () => null);
+    const waiting = await Promise.race([asked, limit]);
     if (!waiting) return false;
     const changed = new Promise<true>((resolve) =>
       container.addEventListener('controllerchange', () => resolve(true), { once: true, signal: done.signal }),
