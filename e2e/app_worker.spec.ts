@@ -22,6 +22,21 @@ const reloadUnderWorker = async (page: Page) => {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe('activated');
 };
 
+/**
+ * Writes a new build into `dir`, a copy of the shipped one: its page carries
+ * `<meta name="build" content={name}>` and its worker a new page, as a new
+ * build's would; `worker` may change the worker's script further.
+ */
+const writeBuild = (dir: string, name: string, worker: (script: string) => string = (script) => script) => {
+  const index = path.join(dir, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(path.join(shippedDist, 'index.html'), 'utf8').replace('<head>', `<head><meta name="build" content="${name}">`));
+  const sw = path.join(dir, 'sw.js');
+  const script = fs.readFileSync(path.join(shippedDist, 'sw.js'), 'utf8');
+  expect(script).toMatch(/url:"index.html",revision:"\w+"/);
+  fs.writeFileSync(sw, worker(script.replace(/url:"index.html",revision:"\w+"/, `url:"index.html",revision:"${name}"`)));
+  for (const file of [index, sw]) for (const copy of ['.br', '.gz']) fs.rmSync(file + copy, { force: true });
+};
+
 /** Width and height from a PNG's header. */
 const pngSize = (body: Buffer) => [body.readUInt32BE(16), body.readUInt32BE(20)];
 
@@ -214,13 +229,7 @@ test.describe('the installed app', () => {
     try {
       await page.goto(server.url);
       await reloadUnderWorker(page);
-      const index = path.join(dir, 'index.html');
-      fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="next">'));
-      const worker = path.join(dir, 'sw.js');
-      const script = fs.readFileSync(worker, 'utf8');
-      expect(script).toMatch(/url:"index.html",revision:"\w+"/);
-      fs.writeFileSync(worker, script.replace(/url:"index.html",revision:"\w+"/, 'url:"index.html",revision:"next"'));
-      for (const file of [index, worker]) for (const copy of ['.br', '.gz']) fs.rmSync(file + copy, { force: true });
+      writeBuild(dir, 'next');
 
       // This start still runs the build it began with; the new one installs behind it.
       await page.reload();
@@ -232,6 +241,55 @@ test.describe('the installed app', () => {
       await page.reload();
       // The hand-over is a start, a worker's activation and a second start: as long as a start may take on a busy machine.
       await expect(page.locator('meta[name="build"]')).toHaveCount(1, { timeout: 15_000 });
+      await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    } finally {
+      server.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a new build whose worker never takes over is left to a later start, and the app starts meanwhile', async ({ page }) => {
+    // Three starts that each wait for the worker, and one that waits for the hand-over in vain.
+    test.setTimeout(60_000);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-next-build-'));
+    fs.cpSync(shippedDist, dir, { recursive: true });
+    const server = await startShippedServer(dir);
+    try {
+      await page.goto(server.url);
+      await reloadUnderWorker(page);
+      // Its worker hears the page's ask to take over and never does: it stays "installed".
+      writeBuild(dir, 'stuck', (script) => {
+        expect(script).toContain('self.skipWaiting()');
+        return script.replace('self.skipWaiting()', 'void 0');
+      });
+      await page.reload();
+      await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)).toBe('installed');
+
+      // The start waits for the hand-over a while, then starts the build it has: the user gets past the logo.
+      await page.reload();
+      await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)).toBe('installed');
+
+      // A later build installs behind it in its place, and the next start takes that one.
+      writeBuild(dir, 'later');
+      const installed = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        const worker = registration?.installing;
+        if (!worker) return null;
+        await new Promise<void>((resolve) => {
+          const settled = () => worker.state !== 'installing' && resolve();
+          worker.addEventListener('statechange', settled);
+          settled();
+        });
+        return registration.waiting === worker ? worker.state : null;
+      });
+      expect(installed).toBe('installed');
+      await page.reload();
+      await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'later', { timeout: 15_000 });
       await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
     } finally {
