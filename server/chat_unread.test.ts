@@ -2,14 +2,17 @@
 // each device adds what it is handed to its own count and sets a chat to 0 when
 // its page reads it. Signing out makes no call, so the session stays alive;
 // signing in again (by code or password) on the same phone is a new session of
-// the same "deviceId".
+// the same "deviceId". Counts stored before devices counted apart upgrade.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
+import { migrate } from './db';
 import { connectPeer, type Frame, type Peer } from './relay_peer_testing';
-import type { Session } from './sessions';
+import { schemaSteps } from './schema';
+import { createSession, type Session } from './sessions';
 import { startTestServer, type TestServer } from './testing';
 
 let now = Date.UTC(2026, 5, 1, 2, 0, 0);
@@ -216,5 +219,54 @@ describe('unread counts across sign-ins and devices', () => {
     expect([handset.count(friend.convId), handset.count(stranger.convId)]).toEqual([1, 2]);
     expect([tablet.count(friend.convId), tablet.count(stranger.convId)]).toEqual([1, 2]);
     expect([fresh.count(friend.convId), fresh.count(stranger.convId)]).toEqual([1, 2]);
+  });
+});
+
+describe('stored counts of sessions from before devices', () => {
+  it('upgrade to one count per device, the newest session\'s, and a read mark at what a device was handed', () => {
+    const db = new Database(':memory:');
+    for (const step of schemaSteps.slice(0, -1)) db.exec(step);
+    db.pragma(`user_version = ${schemaSteps.length - 1}`);
+    const at = Date.UTC(2026, 0, 1);
+    for (const userId of ['a', 'b']) db.prepare('INSERT INTO users (userId, createdAt) VALUES (?, ?)').run(userId, at);
+    // b signed in twice on the phone (its first session still live) and once on a tablet that sent no "deviceId".
+    const session = db.prepare('INSERT INTO sessions (token, userId, createdAt, lastUsedAt) VALUES (?, ?, ?, ?)');
+    const log = db.prepare(
+      "INSERT INTO signin_logs (id, userId, token, type, deviceId, createdAt) VALUES (?, 'b', ?, 'captcha', ?, ?)",
+    );
+    session.run('older', 'b', at, at);
+    log.run('l1', 'older', 'phone', at);
+    session.run('newer', 'b', at + 1000, at + 1000);
+    log.run('l2', 'newer', 'phone', at + 1000);
+    session.run('tablet', 'b', at + 2000, at + 2000);
+    log.run('l3', 'tablet', null, at + 2000);
+    db.prepare("INSERT INTO im_conversations (convId, name, creator, members, createdAt) VALUES ('c', 'chat', 'a', '[\"a\",\"b\"]', ?)").run(at);
+    db.prepare("INSERT INTO im_members (convId, userId, pending) VALUES ('c', 'a', 0), ('c', 'b', 0)").run();
+    // The phone was handed the first three; the last two came after.
+    for (let i = 1; i <= 5; i++) {
+      db.prepare("INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, readAt) VALUES (?, 'c', 'a', 't', ?, ?)").run(
+        `m${i}`,
+        at + 3000 + i,
+        i <= 3 ? at + 9000 : null,
+      );
+    }
+    const unread = db.prepare("INSERT INTO im_device_unread (token, convId, userId, pending) VALUES (?, 'c', 'b', ?)");
+    unread.run('older', 5);
+    unread.run('newer', 2);
+    unread.run('tablet', 5);
+
+    migrate(db);
+    const counts = () =>
+      Object.fromEntries(
+        (db.prepare("SELECT device, pending FROM im_device_unread WHERE userId = 'b'").all() as { device: string; pending: number }[]).map(
+          (r) => [r.device, r.pending],
+        ),
+      );
+    expect(counts()).toEqual({ phone: 2, tablet: 5 });
+    // Signing in again on the phone goes on with its count; a new device counts what no device was handed.
+    createSession(db, 'b', at + 20_000, 'phone');
+    createSession(db, 'b', at + 20_000, 'laptop');
+    expect(counts()).toEqual({ phone: 2, tablet: 5, laptop: 2 });
+    db.close();
   });
 });
