@@ -216,10 +216,10 @@ describe('chat relay messages', () => {
       const later = anotherDevice(b);
       expect(await countFn(later, convId)).toBe(1);
       expect(await unreadPush(await connect(later))).toBe(1);
-      // A message after both signed in is counted on each once.
+      // A device new to the user counts what its owner has not read: the phone only confirmed what it was handed.
       await sender.request('send', { convId, text: '二' });
       const third = anotherDevice(b);
-      expect(await countFn(third, convId)).toBe(1);
+      expect(await countFn(third, convId)).toBe(2);
     });
 
     describe('a device that confirms what it stored', () => {
@@ -313,9 +313,9 @@ describe('chat relay messages', () => {
       });
     });
 
-    it('a device signing in again after its sign-out is handed only what came since', async () => {
+    it('a device signing in again after its session ended is handed only what came since', async () => {
       const a = server.signUp();
-      const b = server.signUp();
+      const b = createSession(server.db, server.signUp().userId, server.settings.now(), 'b-phone');
       const convId = await createConversation(a, b.userId);
       const sender = await connect(a);
       const phone = await connect(b);
@@ -325,7 +325,7 @@ describe('chat relay messages', () => {
       revokeSession(server.db, b.token, server.settings.now());
       await phone.closed;
       await sender.request('send', { convId, text: '二' });
-      expect(await countFn(anotherDevice(b), convId)).toBe(1);
+      expect(await countFn(createSession(server.db, b.userId, server.settings.now(), 'b-phone'), convId)).toBe(1);
     });
   });
 

@@ -6,9 +6,10 @@
 // connection that has been quiet for a while and closes one that does not answer.
 //
 // Unread counts reach a member's device only through "unread" pushes, each new
-// message counted once per device (one session is one device): a push hands over
-// what was pending for that session and its count starts again from 0. So the
-// client's own count (the sum of the pushes) never counts a message twice,
+// message counted once per device (the sessions signed in with one "deviceId"
+// are one device): a push hands over what was pending for that device and its
+// count starts again from 0. So the client's own count (the sum of the pushes)
+// never counts a message twice, whichever of the device's sessions it was in,
 // however the pushes and the message events interleave. An app that confirms
 // what it stored ("acks") is handed again what a connection closed on before
 // its confirmation, as that page never stored it.
@@ -19,7 +20,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ADMIN_NOTIFY_TYPES, isAdministrator, relayedNotifyType } from './admin_notices';
 import Database from 'better-sqlite3';
 import type { Db } from './db';
-import { addDeviceUnread, clearDeviceUnread, countForDevices, deviceUnread } from './chat_unread';
+import { addDeviceUnread, clearDeviceUnread, countForDevices, deviceUnread, returnDeviceUnread, sessionDevice } from './chat_unread';
 import { checkSession, onSessionEnd, sessionLive } from './sessions';
 import { cached } from './statement_cache';
 import type { ServerSettings } from './settings';
@@ -198,6 +199,8 @@ interface Connection {
   userId: string | null;
   /** The session the connection signed in with, checked again on every request. */
   token: string;
+  /** The device that session signed in on, whose unread counts the connection is handed. */
+  device: string;
   /** Its app confirms each unread report once stored ("acks" at sign-in). */
   confirms: boolean;
   /** Conversations whose counts it was handed while confirming. */
@@ -253,40 +256,42 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
   const clock = () => ({ now: settings.now(), idleMs: settings.sessionIdleMs });
 
   // Counts handed to a device's confirming connections and not confirmed yet, by
-  // session, then conversation. Held here, not stored: a report is mostly confirmed
+  // member and device, then conversation. Held here, not stored: a report is mostly confirmed
   // within milliseconds, and a write per message and per confirmation cost the
   // relay half as much again. A connection that closes with some of them (a page
   // reloaded as they came, before its save) puts them back to pending.
-  const unconfirmed = new Map<string, { userId: string; counts: Map<string, number> }>();
-  const awaitConfirm = (targets: readonly Connection[], userId: string, token: string, convId: string, count: number): void => {
+  const unconfirmed = new Map<string, { userId: string; device: string; counts: Map<string, number> }>();
+  const deviceKey = (userId: string, device: string): string => `${userId} ${device}`;
+  const awaitConfirm = (targets: readonly Connection[], userId: string, device: string, convId: string, count: number): void => {
     const confirming = targets.filter((t) => t.confirms);
     if (confirming.length === 0) return;
-    let entry = unconfirmed.get(token);
-    if (!entry) unconfirmed.set(token, (entry = { userId, counts: new Map() }));
+    const key = deviceKey(userId, device);
+    let entry = unconfirmed.get(key);
+    if (!entry) unconfirmed.set(key, (entry = { userId, device, counts: new Map() }));
     entry.counts.set(convId, (entry.counts.get(convId) ?? 0) + count);
     for (const target of confirming) target.handed.add(convId);
   };
-  const confirm = (token: string, convId: string, count: number): void => {
-    const entry = unconfirmed.get(token);
+  const confirm = (key: string, convId: string, count: number): void => {
+    const entry = unconfirmed.get(key);
     if (!entry) return;
     const left = (entry.counts.get(convId) ?? 0) - count;
     if (left > 0) entry.counts.set(convId, left);
     else entry.counts.delete(convId);
-    if (entry.counts.size === 0) unconfirmed.delete(token);
+    if (entry.counts.size === 0) unconfirmed.delete(key);
   };
-  /** What the session's device was handed of these conversations and never confirmed, pending again; the conversations it was of. */
-  const unconfirmedBack = (token: string, convIds: Iterable<string>): string[] => {
-    const entry = unconfirmed.get(token);
+  /** What the device was handed of these conversations and never confirmed, pending again; the conversations it was of. */
+  const unconfirmedBack = (key: string, convIds: Iterable<string>): string[] => {
+    const entry = unconfirmed.get(key);
     if (!entry) return [];
     const back: string[] = [];
     for (const convId of convIds) {
       const count = entry.counts.get(convId);
       if (count === undefined) continue;
-      addDeviceUnread(db, convId, entry.userId, token, count);
+      returnDeviceUnread(db, convId, entry.userId, entry.device, count);
       entry.counts.delete(convId);
       back.push(convId);
     }
-    if (entry.counts.size === 0) unconfirmed.delete(token);
+    if (entry.counts.size === 0) unconfirmed.delete(key);
     return back;
   };
 
@@ -344,20 +349,20 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     return entry;
   };
 
-  /** The open connections of one session (a device may have several). */
-  const connectionsOfSession = (userId: string, token: string): Connection[] =>
-    openConnectionsOf(userId).filter((c) => c.token === token);
+  /** The open connections of one device (it may have several). */
+  const connectionsOfDevice = (userId: string, device: string): Connection[] =>
+    openConnectionsOf(userId).filter((c) => c.device === device);
 
-  /** Hands the session's pending count of one conversation to its open connections. */
-  const pushUnread = (userId: string, token: string, row: ConvRow): void => {
-    const targets = connectionsOfSession(userId, token);
+  /** Hands the device's pending count of one conversation to its open connections. */
+  const pushUnread = (userId: string, device: string, row: ConvRow): void => {
+    const targets = connectionsOfDevice(userId, device);
     if (targets.length === 0) return;
-    const pending = deviceUnread(db, row.convId, token);
+    const pending = deviceUnread(db, row.convId, userId, device);
     if (pending <= 0) return;
     // Read before the count is cleared: a read that fails then leaves it pending.
     const conversation = conversationInfo(db, row, pending);
-    clearDeviceUnread(db, row.convId, token);
-    awaitConfirm(targets, userId, token, row.convId, pending);
+    clearDeviceUnread(db, row.convId, userId, device);
+    awaitConfirm(targets, userId, device, row.convId, pending);
     for (const target of targets) push(target, { ev: 'unread', conversation });
   };
 
@@ -370,12 +375,12 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     // What it never confirmed (a page closed before its save) is pending again: handed at
     // once to the device's other open connections (a reloaded page whose sign-in came
     // before this close), else to its next one.
-    const { userId, token, handed } = conn;
+    const { userId, device, handed } = conn;
     conn.handed = new Set();
     guarded('unconfirmed counts', () => undefined, () => {
-      for (const convId of unconfirmedBack(token, handed)) {
+      for (const convId of unconfirmedBack(deviceKey(userId, device), handed)) {
         const entry = conversationOf(convId);
-        if (entry) pushUnread(userId, token, entry.row);
+        if (entry) pushUnread(userId, device, entry.row);
       }
     })();
   };
@@ -387,21 +392,22 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     detach(conn);
     conn.userId = userId;
     conn.token = String(frame.token);
+    conn.device = sessionDevice(db, conn.token);
     conn.confirms = frame.acks === true;
     let set = byUser.get(userId);
     if (!set) byUser.set(userId, (set = new Set()));
     set.add(conn);
     // Counts that piled up while this device was away arrive after the sign-in answer.
     // When they cannot be read or handed over (a full disk), they stay pending for the next sign-in.
-    const token = conn.token;
+    const device = conn.device;
     setImmediate(guarded('unread push', () => send(conn, { re: null, error: INTERNAL }), () => {
       const rows = cached(db, 
           `SELECT c.convId, c.name, c.creator, c.members FROM im_device_unread d
              JOIN im_conversations c ON c.convId = d.convId
-            WHERE d.token = ? AND d.pending > 0`,
+            WHERE d.userId = ? AND d.device = ? AND d.pending > 0`,
         )
-        .all(token) as ConvRow[];
-      for (const row of rows) pushUnread(userId, token, row);
+        .all(userId, device) as ConvRow[];
+      for (const row of rows) pushUnread(userId, device, row);
     }));
     return { userId };
   };
@@ -519,21 +525,21 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     };
     // The row, and each other member's count per device, either handed to the
     // device's open connections now or kept pending until it connects.
-    // Per member, the count handed to each device (session) online.
+    // Per member, the count handed to each device online.
     const reports = new Map<string, Map<string, number>>();
     const store = () => {
       cached(db,
         'INSERT INTO im_messages (msgId, convId, fromId, text, timestamp, deliveredAt) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(message.msgId, convId, userId, text, now, message.deliveredAt);
       for (const other of others) {
-        const handed = [...new Set(openConnectionsOf(other).map((c) => c.token))];
+        const handed = [...new Set(openConnectionsOf(other).map((c) => c.device))];
         const counts = new Map<string, number>();
         reports.set(other, counts);
-        for (const token of handed) {
+        for (const device of handed) {
           // Mostly none: an online device is handed each count as it comes.
-          const pending = deviceUnread(db, convId, token);
-          if (pending !== 0) clearDeviceUnread(db, convId, token);
-          counts.set(token, pending + 1);
+          const pending = deviceUnread(db, convId, other, device);
+          if (pending !== 0) clearDeviceUnread(db, convId, other, device);
+          counts.set(device, pending + 1);
         }
         countForDevices(db, convId, other, handed);
       }
@@ -546,15 +552,15 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       for (const other of others) {
         const targets = openConnectionsOf(other);
         const counts = reports.get(other);
-        for (const [token, count] of counts ?? []) {
-          const ofToken = targets.filter((t) => t.token === token);
+        for (const [device, count] of counts ?? []) {
+          const ofDevice = targets.filter((t) => t.device === device);
           // A device whose connections closed while the message was stored is handed it when it connects.
-          if (ofToken.length === 0) guarded('unread count', () => undefined, () => addDeviceUnread(db, convId, other, token, count))();
-          else awaitConfirm(ofToken, other, token, convId, count);
+          if (ofDevice.length === 0) guarded('unread count', () => undefined, () => addDeviceUnread(db, convId, other, device, count))();
+          else awaitConfirm(ofDevice, other, device, convId, count);
         }
         for (const target of targets) {
           // The count before the message, so a chat page already open reads it at once.
-          const count = counts?.get(target.token);
+          const count = counts?.get(target.device);
           if (count !== undefined) push(target, { ev: 'unread', conversation: { ...plain, unreadMessagesCount: count } });
           sendJson(target, event);
         }
@@ -600,7 +606,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     const now = settings.now();
     db.transaction(() => {
       // Only this device's count: the user's other devices still have theirs to hand over.
-      clearDeviceUnread(db, convId, conn.token);
+      clearDeviceUnread(db, convId, userId, conn.device);
       cached(db, 'UPDATE im_messages SET readAt = ? WHERE convId = ? AND fromId != ? AND readAt IS NULL').run(
         now,
         convId,
@@ -648,7 +654,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
     // Only the session's own counts held here, nothing stored: the session is checked
     // on its next request, and one that ended closes the connection anyway.
     if (frame.op === 'ack') {
-      confirm(conn.token, frame.convId, frame.count);
+      confirm(deviceKey(userId, conn.device), frame.convId, frame.count);
       return {};
     }
     // The session may have ended since the sign-in; a request is also a use of it.
@@ -764,6 +770,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
       stream: req.socket,
       userId: null,
       token: '',
+      device: '',
       confirms: false,
       handed: new Set(),
       openedAt: now,
@@ -810,7 +817,7 @@ export const createChatRelay = (db: Db, settings: ServerSettings): ChatRelay => 
         if (awaitingCommit !== null) commitStored(true);
         // Nothing outlives the relay to confirm what it was handed.
         guarded('unconfirmed counts', () => undefined, () => {
-          for (const [token, { counts }] of [...unconfirmed]) unconfirmedBack(token, [...counts.keys()]);
+          for (const [key, { counts }] of [...unconfirmed]) unconfirmedBack(key, [...counts.keys()]);
         })();
         for (const conn of connections) conn.socket.terminate();
         connections.clear();

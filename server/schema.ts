@@ -593,4 +593,41 @@ export const schemaSteps: string[] = [
   // and worked out from each candidate's stored data the pick cost more than the rest of the check-in.
   `CREATE INDEX habits_open_for_help ON habits(
      userId, type, COALESCE(json_extract(data, '$.seekHelp'), 1), COALESCE(json_extract(data, '$.terminated'), 0), id);`,
+  // Unread counts per device rather than per session: a session keeps the device it
+  // signed in on (the sign-in's "deviceId", else the session is a device of its own),
+  // and a new session of a device goes on with the device's counts. Each member's
+  // read mark starts at the last message any of their devices was handed (the relay's
+  // read), so a device new to them counts no more than sessions before did.
+  `ALTER TABLE sessions ADD COLUMN device TEXT;
+   UPDATE sessions SET device = COALESCE(
+     (SELECT l.deviceId FROM signin_logs l
+       WHERE l.userId = sessions.userId AND l.token = sessions.token AND l.deviceId IS NOT NULL AND l.deviceId != ''
+       ORDER BY l.createdAt DESC LIMIT 1),
+     token);
+   CREATE TABLE im_device_unread_next (
+     userId TEXT NOT NULL,
+     device TEXT NOT NULL,
+     convId TEXT NOT NULL,
+     pending INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (userId, device, convId)
+   );
+   -- A device's newest session holds its count: an older one of the same device also
+   -- counted what the newer was handed, and the newer started with what the older had left.
+   INSERT INTO im_device_unread_next (userId, device, convId, pending)
+     SELECT d.userId, s.device, d.convId, d.pending FROM im_device_unread d JOIN sessions s ON s.token = d.token
+      WHERE s.token = (
+        SELECT n.token FROM sessions n WHERE n.userId = s.userId AND n.device = s.device
+         ORDER BY n.createdAt DESC, n.token DESC LIMIT 1);
+   DROP TABLE im_device_unread;
+   ALTER TABLE im_device_unread_next RENAME TO im_device_unread;
+   CREATE TABLE im_read_marks (
+     userId TEXT NOT NULL,
+     convId TEXT NOT NULL,
+     readSeq INTEGER NOT NULL,
+     PRIMARY KEY (userId, convId)
+   );
+   INSERT INTO im_read_marks (userId, convId, readSeq)
+     SELECT m.userId, m.convId, MAX(g.seq) FROM im_members m
+       JOIN im_messages g ON g.convId = m.convId AND g.fromId != m.userId AND g.readAt IS NOT NULL
+      GROUP BY m.userId, m.convId;`,
 ];

@@ -47,9 +47,16 @@ const ended = (db: Db, userIds: Iterable<string>): void => {
   for (const userId of new Set(userIds)) for (const listener of set) listener(userId);
 };
 
-export const createSession = (db: Db, userId: string, now: number): Session => db.transaction(() => {
+/** A new session on the device the sign-in named ("deviceId"); without one, the session is a device of its own. */
+export const createSession = (db: Db, userId: string, now: number, deviceId?: string | null): Session => db.transaction(() => {
   const token = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO sessions (token, userId, createdAt, lastUsedAt) VALUES (?, ?, ?, ?)').run(token, userId, now, now);
+  db.prepare('INSERT INTO sessions (token, userId, createdAt, lastUsedAt, device) VALUES (?, ?, ?, ?, ?)').run(
+    token,
+    userId,
+    now,
+    now,
+    deviceId ? deviceId : token,
+  );
   const trimmed = db
     .prepare(
       `UPDATE sessions SET revokedAt = ?

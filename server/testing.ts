@@ -50,10 +50,12 @@ export const startTestServer = async (
   overrides: Partial<ServerSettings> = {},
   routes: RouteHandler[] = [],
 ): Promise<TestServer> => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-server-'));
+  // A folder given by the test outlives the server, so a second one can start on it.
+  const ownDir = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-server-'));
   const server = await startServer(
     // Every test signs in from the same address: the per-address code limit is tested on its own.
-    { port: 0, dataDir, staticDir: null, testHooks: true, smsPerAddressPerHour: 1_000_000, ...overrides },
+    { port: 0, staticDir: null, testHooks: true, smsPerAddressPerHour: 1_000_000, ...overrides, dataDir },
     routes,
   );
   const fnPrefix = server.settings.fnPath.replace(/\/+$/, '');
@@ -73,7 +75,7 @@ export const startTestServer = async (
     },
     close: async () => {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 };

@@ -81,6 +81,27 @@ describe('app/queryConversationUnreadCount', () => {
   });
 });
 
+describe('app/readConversation', () => {
+  it('moves the caller\'s read mark to a message of the conversation, never back; refuses outsiders and other messages', async () => {
+    const a = server.signUp();
+    const b = server.signUp();
+    const c = server.signUp();
+    const convId = (await server.call<{ convId: string }>('app/createConversation', a, { otherId: b.userId })).body.convId;
+    const otherConv = (await server.call<{ convId: string }>('app/createConversation', a, { otherId: c.userId })).body.convId;
+    const write = server.db.prepare("INSERT INTO im_messages (msgId, convId, fromId, text, timestamp) VALUES (?, ?, ?, 't', 1)");
+    const seqs = ['m1', 'm2'].map((msgId) => Number(write.run(msgId, convId, a.userId).lastInsertRowid));
+    write.run('elsewhere', otherConv, a.userId);
+    const mark = () => server.db.prepare('SELECT userId, readSeq FROM im_read_marks WHERE convId = ?').all(convId);
+    const read = (s: Session, msgId: unknown) => server.call('app/readConversation', s, { userId: s.userId, convId, msgId });
+    expect(await read(b, 'm2')).toEqual({ status: 200, body: {} });
+    expect(await read(b, 'm1')).toEqual({ status: 200, body: {} });
+    expect(mark()).toEqual([{ userId: b.userId, readSeq: seqs[1] }]);
+    expect((await read(c, 'm2')).body.errorMessage).toBe(CHAT_ERRORS.notMember);
+    for (const msgId of ['elsewhere', '', undefined]) expect((await read(b, msgId)).body.errorMessage).toBe('未找到该消息');
+    expect(mark()).toEqual([{ userId: b.userId, readSeq: seqs[1] }]);
+  });
+});
+
 describe('app/sendNotify', () => {
   it('raises the receiver\'s counter of that type', async () => {
     const a = server.signUp();

@@ -1,10 +1,11 @@
 // "app" functions around the chat relay: the one-to-one conversation of two
-// users, a member's unread count, and notices pushed to another user.
+// users, a member's unread count and how far they read, and notices pushed to
+// another user.
 import { CHAT_ERRORS, chatWire } from '../../wire/chat';
-import { conversationWire } from '../../wire/kova/chat';
+import { conversationWire, MESSAGE_NOT_FOUND } from '../../wire/kova/chat';
 import { ADMIN_NOTIFY_TYPES, isAdministrator } from '../admin_notices';
 import { findOrCreatePair, findPair, isMember } from '../chat_relay';
-import { deviceUnread } from '../chat_unread';
+import { deviceUnread, markOwnerRead, sessionDevice } from '../chat_unread';
 import type { Db } from '../db';
 import { FnError } from '../errors';
 import { fn, implement } from './define';
@@ -24,7 +25,13 @@ const otherUser = (db: Db, self: string, otherId: string): string => {
 export const conversationFunctions = implement(conversationWire, {
   queryConversationUnreadCount: fn.reads((ctx, body) => {
     if (!body.convId || !isMember(ctx.db, body.convId, ctx.userId)) throw new FnError(CHAT_ERRORS.notMember);
-    return { count: deviceUnread(ctx.db, body.convId, ctx.token) };
+    return { count: deviceUnread(ctx.db, body.convId, ctx.userId, sessionDevice(ctx.db, ctx.token)) };
+  }),
+
+  readConversation: fn.writes((ctx, body) => {
+    if (!body.convId || !isMember(ctx.db, body.convId, ctx.userId)) throw new FnError(CHAT_ERRORS.notMember);
+    if (!markOwnerRead(ctx.db, body.convId, ctx.userId, body.msgId)) throw new FnError(MESSAGE_NOT_FOUND);
+    return {};
   }),
 });
 

@@ -343,7 +343,7 @@ export const userFunctions = implement(userContract, {
       withdrawClose(ctx.db, found.userId);
       // A ban that has run out must not sign the user out again at the next notice load.
       ctx.db.prepare("DELETE FROM notify_counters WHERE userId = ? AND notifyType = 'banned'").run(found.userId);
-      const token = found.token ?? createSession(ctx.db, found.userId, ctx.now).token;
+      const token = found.token ?? createSession(ctx.db, found.userId, ctx.now, body.deviceId).token;
       const logId = randomUUID().replace(/-/g, '');
       ctx.db
         .prepare(

@@ -90,4 +90,9 @@ export class KvConversation<M extends KvMessage = KvMessage> {
     });
     this.unreadMessagesCount += reply.count;
   }
+
+  /** Tells the server that the owner read the conversation up to that message, so the user's other and later devices do not count it. */
+  async sendReadUpTo(msgId: string): Promise<void> {
+    await KvLocatorManager.requestManager.call(conversationWire, 'readConversation', { userId: this.ownerId, convId: this.convId, msgId });
+  }
 }

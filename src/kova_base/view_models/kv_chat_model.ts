@@ -132,7 +132,14 @@ export abstract class KvChatModel<C extends KvConversation<M>, M extends KvMessa
   }
 
   async convRead(): Promise<void> {
-    if (this.conversation) await this.chatState.read(this.conversation.convId);
+    const conversation = this.conversation;
+    if (!conversation) return;
+    await this.chatState.read(conversation.convId);
+    // The count here is 0 whatever the server answers; it keeps how far the owner read for the user's other devices.
+    const newest = this.list.find((m) => m.msgId !== null)?.msgId;
+    if (newest) {
+      conversation.sendReadUpTo(newest).catch((error: unknown) => console.warn('已读位置未能告知服务器', error instanceof Error ? error.message : error));
+    }
   }
 
   onMessageEventWhere(event: KvMessageEvent): boolean {
