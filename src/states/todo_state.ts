@@ -180,13 +180,19 @@ export class TodoState extends KvViewState implements TodoStore {
   private reorder(kept: ReadonlySet<string | null>): void {
     const { placeOf } = this.topTodos();
     const mine = (pair: TodoPair) => kept.has(pair.todo.id);
+    const created = new Set(this.todos.filter((t) => kept.has(t.id)).map((t) => t.createdAt ?? 0));
     // Their listings tell the days holding their rows: the other days' lists are not read.
     for (const date of this.daysListing(kept)) {
       const pairs = this.dayCache.get(date);
       const parts = this.dayParts.get(date);
       if (!pairs || !parts) continue;
-      this.checkedOfDay.delete(date);
-      this.replaceIn(date, pairs, parts, mine, parts.dated.filter(mine), parts.undated.filter(mine), placeOf);
+      const own = parts.dated.filter(mine);
+      // The to-dos' order tells apart only rows created at the same time: without such a row the list stays as it is.
+      if (!parts.undated.some(mine) && !pairs.some((p) => !mine(p) && created.has(p.todo.createdAt ?? 0))) {
+        this.dayParts.set(date, { dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), own, placeOf), undated: parts.undated });
+        continue;
+      }
+      this.replaceIn(date, pairs, parts, mine, own, parts.undated.filter(mine), placeOf);
     }
   }
 
