@@ -2,7 +2,9 @@
 // manual orders of days, with the listing of one day that every to-do view
 // shows. Each to-do's listed records per day and each day's list are kept: a
 // change of some to-dos or their records lists only those to-dos again on the
-// kept days, a change of a day's order drops that day's list, and a new day,
+// kept days and moves their rows there in place (a to-do saved again with
+// nothing its listing reads changed lists nothing again), a change of a day's
+// order drops that day's list, and a new day,
 // other settings or calendar, or a notification from outside drop them all.
 
 import type { JsonMap } from '../kova_base/services/kv_json';
@@ -139,8 +141,8 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /**
    * Lists the to-dos `ids` (whose kept listings are gone) again on every kept
-   * day and sorts again the days where they are listed, before or after; the
-   * other days keep their list. All go when the day, the settings or the
+   * day and replaces their rows on the days where they are listed, before or
+   * after (see `replaceIn`); the other days keep their list. All go when the day, the settings or the
    * calendar changed, or the lists were replaced from outside. `listedOn` are
    * the days their forgotten listings listed records on (see `daysListing`).
    */
