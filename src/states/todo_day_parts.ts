@@ -59,3 +59,17 @@ export function weekOf(dayStart: number): readonly number[] {
   }
   return week;
 }
+
+/** The priority group a pair sorts in: 3, 2 and 1 as they are, anything else 0. */
+export function rankOf(pair: TodoPair): number {
+  const p = pair.todo.priority;
+  return p === 1 || p === 2 || p === 3 ? p : 0;
+}
+
+/**
+ * What a to-do's listing and its place in a day's sort read of it, as one
+ * text: a save that changes none of it (a tick, a focus log) lists nothing again.
+ */
+export function listingFieldsOf(todo: Todo): string {
+  return JSON.stringify([todo.id, todo.userId, todo.type, todo.startAt, todo.endAt, todo.deferred, todo.priority, todo.parentId, todo.isDeleted, todo.createdAt, todo.frequency]);
+}

@@ -2,7 +2,9 @@
 // manual orders of days, with the listing of one day that every to-do view
 // shows. Each to-do's listed records per day and each day's list are kept: a
 // change of some to-dos or their records lists only those to-dos again on the
-// kept days, a change of a day's order drops that day's list, and a new day,
+// kept days and moves their rows there in place (a to-do saved again with
+// nothing its listing reads changed lists nothing again), a change of a day's
+// order drops that day's list, and a new day,
 // other settings or calendar, or a notification from outside drop them all.
 
 import type { JsonMap } from '../kova_base/services/kv_json';
@@ -20,7 +22,8 @@ import { Reminder } from '../models/reminder';
 import { DayOrder, dayStartOf, indexTodoRecords, Todo, TodoDay, todoDayOf, TodoPair, type TodoRecordIndex } from '../models/todo';
 import { TodoFollowUps, TodoStore, type TodoPairsOptions } from '../models/todo_store';
 import { userTodoSettings } from '../models/todo_settings';
-import { isDueOn, MAX_KEPT_DAYS, mergeInOrder, onDay, weekOf, type DayParts, type ListContext } from './todo_day_parts';
+import { isDueOn, listingFieldsOf, MAX_KEPT_DAYS, mergeInOrder, onDay, rankOf, weekOf, type DayParts, type ListContext } from './todo_day_parts';
+import { placeInOrder } from './todo_day_place';
 import { LocatorManager } from '../services/locator_manager';
 
 export type { TodoPairsOptions };
@@ -67,6 +70,8 @@ export class TodoState extends KvViewState implements TodoStore {
   private readonly orderReads = new Map<number, Promise<void>>();
   /** Each to-do's listed day records by day, for the lists and settings in `listedFor`. */
   private readonly listedDays = new Map<string | null, Map<number, TodoDay[]>>();
+  /** What each to-do of `listedDays` read when its first kept listing was made (see `listingFieldsOf`). */
+  private readonly listedAs = new Map<string | null, string>();
   private listedFor: { todos: readonly Todo[]; todoDays: readonly TodoDay[]; sizes: string; context: string; calendar: unknown } | null = null;
   /** The day records grouped and indexed by to-do, for `recordsOf.todoDays` when it was `size` long (-1: not every record is grouped). */
   private recordsOf: { todoDays: readonly TodoDay[]; size: number; byId: Map<string | null, TodoDay[]>; indexes: Map<string | null, TodoRecordIndex> } | null = null;
@@ -136,8 +141,8 @@ export class TodoState extends KvViewState implements TodoStore {
 
   /**
    * Lists the to-dos `ids` (whose kept listings are gone) again on every kept
-   * day and sorts again the days where they are listed, before or after; the
-   * other days keep their list. All go when the day, the settings or the
+   * day and replaces their rows on the days where they are listed, before or
+   * after (see `replaceIn`); the other days keep their list. All go when the day, the settings or the
    * calendar changed, or the lists were replaced from outside. `listedOn` are
    * the days their forgotten listings listed records on (see `daysListing`).
    */
@@ -165,18 +170,83 @@ export class TodoState extends KvViewState implements TodoStore {
       this.checkedOfDay.delete(date);
       // Records alone sort nothing but their pairs: a day where those come out as they were keeps its list.
       if (recordsOnly && this.sameList(parts.dated.filter(mine), dated) && this.sameList(parts.undated.filter(mine), undated)) continue;
-      const next = {
-        dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), dated, placeOf),
-        undated: mergeInOrder(parts.undated.filter((p) => !mine(p)), undated, placeOf),
-      };
-      // A list that comes out as it was stays the same list, its rows with the same records; its parts follow the to-dos' new order.
-      const sorted = this.keepDay(date, next);
-      if (!this.sameList(pairs, sorted)) continue;
-      const before = new Map(sorted.map((pair, i) => [pair, pairs[i]]));
-      const held = (p: TodoPair) => before.get(p) ?? p;
-      this.dayCache.set(date, pairs);
-      this.dayParts.set(date, { dated: next.dated.map(held), undated: next.undated.map(held) });
+      this.replaceIn(date, pairs, parts, mine, dated, undated, placeOf);
     }
+  }
+
+  /**
+   * Moves the rows of the to-dos `kept` (saved again with their kept
+   * listings, see `listingFieldsOf`) to their to-dos' new places in the list
+   * of to-dos, on the kept days where they are listed.
+   */
+  private reorder(kept: ReadonlySet<string | null>): void {
+    const { placeOf } = this.topTodos();
+    const mine = (pair: TodoPair) => kept.has(pair.todo.id);
+    const created = new Set(this.todos.filter((t) => kept.has(t.id)).map((t) => t.createdAt ?? 0));
+    // Their listings tell the days holding their rows: the other days' lists are not read.
+    for (const date of this.daysListing(kept)) {
+      const pairs = this.dayCache.get(date);
+      const parts = this.dayParts.get(date);
+      if (!pairs || !parts) continue;
+      const own = parts.dated.filter(mine);
+      // The to-dos' order tells apart only rows created at the same time: without such a row the list stays as it is.
+      if (!parts.undated.some(mine) && !pairs.some((p) => !mine(p) && created.has(p.todo.createdAt ?? 0))) {
+        this.dayParts.set(date, { dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), own, placeOf), undated: parts.undated });
+        continue;
+      }
+      this.replaceIn(date, pairs, parts, mine, own, parts.undated.filter(mine), placeOf);
+    }
+  }
+
+  /**
+   * Replaces the pairs `mine` picks in the day's kept list by `dated` and
+   * `undated` (each in to-do order). The new pairs are put where the day's
+   * sort puts them and every other row stays where it was; only where that
+   * would move other rows too (see `placeInOrder`), or for undated pairs
+   * (whose part has an order of its own), is the day sorted again from its
+   * parts. A list that comes out as it was stays the same list.
+   */
+  private replaceIn(date: number, pairs: TodoPair[], parts: DayParts, mine: (pair: TodoPair) => boolean, dated: readonly TodoPair[], undated: readonly TodoPair[], placeOf: ReadonlyMap<Todo, number>): void {
+    const next = {
+      dated: mergeInOrder(parts.dated.filter((p) => !mine(p)), dated, placeOf),
+      undated: mergeInOrder(parts.undated.filter((p) => !mine(p)), undated, placeOf),
+    };
+    let sorted: TodoPair[] | null = null;
+    if (undated.length === 0 && !parts.undated.some(mine)) {
+      const inputAt = new Map(next.dated.map((p, i) => [p, i]));
+      sorted = placeInOrder(
+        pairs.filter((p) => !mine(p)),
+        dated,
+        { byPriority: userPrefInt('todoSort', 0) === 1, orders: this.getTodoOrder(date).orders, isDone: this.keptDone, inputPlace: (p) => inputAt.get(p) ?? Infinity },
+      );
+    }
+    if (sorted) {
+      this.dayCache.set(date, sorted);
+      this.dayParts.set(date, next);
+    } else sorted = this.keepDay(date, next);
+    // A list that comes out as it was stays the same list, its rows with the same records; its parts follow the to-dos' new order.
+    if (!this.sameList(pairs, sorted)) return;
+    const before = new Map(sorted.map((pair, i) => [pair, pairs[i]]));
+    const held = (p: TodoPair) => before.get(p) ?? p;
+    this.dayCache.set(date, pairs);
+    this.dayParts.set(date, { dated: next.dated.map(held), undated: next.undated.map(held) });
+  }
+
+  /**
+   * The ids of the merged to-dos whose kept listings still hold: the held
+   * to-do saved again (a tick, a focus log) with nothing its listing reads
+   * changed since its listing was made.
+   */
+  private listingsKept(records: readonly Todo[]): Set<string | null> {
+    const kept = new Set<string | null>();
+    if (records.length > 8) return kept;
+    for (const todo of records) {
+      const held = this.listedAs.get(todo.id);
+      if (held !== undefined && this.listedDays.has(todo.id) && this.todos.includes(todo) && held === listingFieldsOf(todo)) kept.add(todo.id);
+    }
+    // A to-do merged twice in one list is listed again.
+    for (const id of kept) if (records.filter((r) => r.id === id).length > 1) kept.delete(id);
+    return kept;
   }
 
   /**
@@ -378,13 +448,16 @@ export class TodoState extends KvViewState implements TodoStore {
     if (!list || list.length === 0) return;
     const records = toRecords(list, (v): v is Todo => v instanceof Todo, (m) => Todo.fromMap(m));
     const before = { todos: this.todos, todoDays: this.todoDays };
+    const kept = this.listingsKept(records);
     this.todos = this.todos.filter((t) => !records.some((r) => r.equals(t)));
     this.todos.push(...records);
     // A listing reads only its own to-do and that to-do's records.
-    const ids = new Set(records.map((r) => r.id));
+    const ids = new Set(records.map((r) => r.id).filter((id) => !kept.has(id)));
     const listedOn = this.daysListing(ids);
     this.forget(ids, before);
     this.relist(ids, listedOn);
+    // Their rows only follow them to the end of the list of to-dos.
+    if (kept.size > 0) this.reorder(kept);
     super.notifyListeners();
     KvLocator.get(TodoFollowUps).analyseUserHabits();
   }
@@ -679,7 +752,7 @@ export class TodoState extends KvViewState implements TodoStore {
    */
   private listedOf(todo: Todo, date: number, dayStart: number, { delayDate, deferred, now }: ListContext): TodoDay[] {
     let byDay = this.listedDays.get(todo.id);
-    if (!byDay) this.listedDays.set(todo.id, (byDay = new Map()));
+    if (!byDay) byDay = this.newListing(todo);
     let days = byDay.get(date);
     if (days) return days;
     const options = { delayDate, deferred, now, recordIndex: this.recordIndexOf(todo.id) };
@@ -691,6 +764,14 @@ export class TodoState extends KvViewState implements TodoStore {
     const missing = [dayStart, ...weekOf(dayStart).filter((day) => day !== dayStart && !held.has(day))];
     todo.getTodoDaysOfRange(missing, options).forEach((list, i) => held.set(missing[i], list));
     return held.get(date) ?? [];
+  }
+
+  /** Starts the to-do's kept listing, noting what it reads of the to-do. */
+  private newListing(todo: Todo): Map<number, TodoDay[]> {
+    const byDay = new Map<number, TodoDay[]>();
+    this.listedDays.set(todo.id, byDay);
+    this.listedAs.set(todo.id, listingFieldsOf(todo));
+    return byDay;
   }
 
   getTodoPairsFromCache(date: number): TodoPair[] {
@@ -717,8 +798,7 @@ export class TodoState extends KvViewState implements TodoStore {
       const only = this.onlyDayOf(todo, context);
       const days = only === undefined ? missing : only === null ? [] : missing.filter((date) => onDay(only, date, date));
       if (days.length === 0) continue;
-      const byDay = this.listedDays.get(todo.id) ?? new Map<number, TodoDay[]>();
-      this.listedDays.set(todo.id, byDay);
+      const byDay = this.listedDays.get(todo.id) ?? this.newListing(todo);
       const unlisted = days.filter((date) => !byDay.has(date));
       if (unlisted.length > 0) {
         const options = { delayDate, deferred, now: context.now, recordIndex: this.recordIndexOf(todo.id) };
@@ -830,10 +910,7 @@ export class TodoState extends KvViewState implements TodoStore {
    */
   _sortTodos(list: readonly TodoPair[], date: number | null, daysById?: ReadonlyMap<string | null, TodoDay[]>, isDone?: (pair: TodoPair) => boolean): TodoPair[] {
     const byPriority = userPrefInt('todoSort', 0) === 1;
-    const rank = (pair: TodoPair): number => {
-      const p = pair.todo.priority;
-      return p === 1 || p === 2 || p === 3 ? p : 0;
-    };
+    const rank = rankOf;
     let sorted = [...list].sort((a, b) => (a.todo.createdAt ?? 0) - (b.todo.createdAt ?? 0));
     if (byPriority) sorted = sorted.sort((a, b) => rank(b) - rank(a));
 

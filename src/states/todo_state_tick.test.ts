@@ -1,10 +1,11 @@
-// A tick stores the day record, then the to-do. The record's merge sorts again
-// only the kept days whose list it changes and looks at no record of another
-// to-do, nor at the lists of the kept days where the to-do is not listed;
-// every kept list still equals one listed afresh.
+// A tick stores the day record, then the to-do. The record's merge moves the
+// to-do's rows in the kept days whose list it changes, sorting none of them
+// again, and looks at no record of another to-do, nor at the lists of the
+// kept days where the to-do is not listed; the to-do's merge lists nothing
+// again. Every kept list still equals one listed afresh.
 import { describe, expect, it, vi } from 'vitest';
 import { addDays } from '../models/habit_calendar';
-import type { TodoDay, TodoPair } from '../models/todo';
+import { DayOrder, Todo, type TodoDay, type TodoPair } from '../models/todo';
 import { setUpTodoWorldEachTest } from '../testing/todo_world_each_test';
 import { day, makeDay, makeTodo, type TodoWorld } from '../testing/todo_testing';
 
@@ -27,21 +28,35 @@ const seed = () => {
   for (const date of dates) state.getTodoPairsFromCache(date);
 };
 
-/** How many kept days the record merges of `act` sorted again (each sort of a day sorts its undated part too). */
-const daysSortedByRecords = async (act: () => Promise<void>) => {
+/**
+ * What the merges of `act` (of its records and of its to-dos) did to the kept
+ * days: how many lists they sorted (each sort of a day sorts its undated part
+ * too), and how many days the to-dos' merges listed a to-do on.
+ */
+const mergesOf = async (act: () => Promise<void>) => {
   const { state } = world;
   const sorts = vi.spyOn(state, '_sortTodos');
-  const merge = state.updateTodoDays.bind(state);
-  let calls = 0;
+  const listings = vi.spyOn(Todo.prototype, 'getTodoDaysOfRange');
+  const single = vi.spyOn(Todo.prototype, 'getTodoDays');
+  let sorted = 0;
+  let listed = 0;
+  const mergeRecords = state.updateTodoDays.bind(state);
+  const mergeTodos = state.updateTodos.bind(state);
   const records = vi.spyOn(state, 'updateTodoDays').mockImplementation((list) => {
     const before = sorts.mock.calls.length;
-    merge(list);
-    calls += sorts.mock.calls.length - before;
+    mergeRecords(list);
+    sorted += sorts.mock.calls.length - before;
+  });
+  const todos = vi.spyOn(state, 'updateTodos').mockImplementation((list) => {
+    const before = sorts.mock.calls.length;
+    const days = listings.mock.calls.reduce((n, [dates]) => n + dates.length, 0) + single.mock.calls.length;
+    mergeTodos(list);
+    sorted += sorts.mock.calls.length - before;
+    listed += listings.mock.calls.reduce((n, [dates]) => n + dates.length, 0) + single.mock.calls.length - days;
   });
   await act();
-  records.mockRestore();
-  sorts.mockRestore();
-  return calls / 2;
+  for (const spy of [records, todos, sorts, listings, single]) spy.mockRestore();
+  return { daysSorted: sorted / 2, daysListed: listed };
 };
 
 /** Every kept list and count against one listed afresh. */
@@ -98,15 +113,20 @@ describe("a tick's record merge", () => {
     ['a daily to-do, ticked back', 'daily3', true],
     ['a one-off to-do carried on', 'once1', false],
     ['a one-off to-do with a stored record', 'once2', false],
-  ])('%s sorts only its day again', async (_name, id, undo) => {
+  ])('%s moves its row in place: no day is sorted or listed again', async (_name, id, undo) => {
     await world.preferences.setBool('sound', false);
     seed();
     const { state } = world;
     const on = id === 'daily3' ? day('2026-03-10') : wednesday;
     const pair = state.getTodoPairsFromCache(on).find((p) => p.todo.id === id);
     expect(pair).toBeDefined();
-    expect(await daysSortedByRecords(() => pair!.todo.checkIn(wednesday, pair!.date, undo))).toBe(1);
-    expect(state.getTodoPairsFromCache(on).find((p) => p.todo.id === id)?.todo.isDayCheckedIn(on)).toBe(!undo);
+    const others = state.getTodoPairsFromCache(on).filter((p) => p !== pair);
+    expect(await mergesOf(() => pair!.todo.checkIn(wednesday, pair!.date, undo))).toEqual({ daysSorted: 0, daysListed: 0 });
+    const after = state.getTodoPairsFromCache(on);
+    expect(after.find((p) => p.todo.id === id)?.todo.isDayCheckedIn(on)).toBe(!undo);
+    // The other rows are the same pairs, in the same order.
+    expect(after.filter((p) => p.todo.id !== id)).toEqual(others);
+    expect(after.filter((p) => p.todo.id !== id).every((p, i) => p === others[i])).toBe(true);
     expectFresh();
   });
 
@@ -163,5 +183,62 @@ describe("a tick's record merge", () => {
     await pair!.todo.checkIn(wednesday, pair!.date, false);
     expect(state.todoDays.filter((d) => d === pushed)).toHaveLength(1);
     expect(state.todoDays.filter((d) => d.id === 'daily0' && d.createdAt === wednesday)).toHaveLength(1);
+  });
+});
+
+describe('rows moved in place by ticks', () => {
+  /** Shared creation times and every priority, so that the sort's ties and groups decide. */
+  const seedMixed = () => {
+    const { state } = world;
+    const rules = [{ type: 0, value: [1, 1, 1, 1, 1, 1, 1] }, { type: 0, value: [1, 0, 1, 0, 1, 0, 0] }, { type: 1, value: 2 }, { type: 3 }];
+    state.todos = Array.from({ length: 24 }, (_, i) =>
+      makeTodo({
+        id: `t${i}`,
+        start: ['2026-02-20', '2026-03-09', '2026-03-11', '2026-03-13', '2026-03-05'][i % 5],
+        frequency: rules[i % rules.length],
+        deferred: [0, 1, 2, 3][(i * 3) % 4],
+        priority: (i * 7) % 4,
+        createdAt: [1, 2, 3][i % 3],
+      }),
+    );
+    state.todoDays = [makeDay({ id: 't0', on: '2026-03-10', done: true }), makeDay({ id: 't4', on: '2026-03-11', done: true }), makeDay({ id: 't7', on: '2026-03-09' })];
+    for (const date of dates) state.getTodoPairsFromCache(date);
+  };
+
+  /** Stored manual orders of two days: their lists as they are, backwards. */
+  const orderDays = () => {
+    const { state } = world;
+    const orders = [wednesday, day('2026-03-09')].map((dayAt) =>
+      DayOrder.fromMap({ id: 'todo', dayAt, userId: 'u1', modifiedAt: 1, orders: JSON.stringify(state.getTodoPairsFromCache(dayAt).map((p) => p.key).reverse()) }),
+    );
+    state.updateDayOrders(orders);
+    for (const date of dates) state.getTodoPairsFromCache(date);
+  };
+
+  it.each([
+    ['by creation', 0, false],
+    ['by priority', 1, false],
+    ['by creation, a manual order on two days', 0, true],
+    ['by priority, a manual order on two days', 1, true],
+  ])('keep every list as a full listing gives it, %s', async (_name, sort, ordered) => {
+    await world.preferences.setBool('sound', false);
+    await world.preferences.setInt('todoSort', sort);
+    seedMixed();
+    if (ordered) orderDays();
+    const { state } = world;
+    let sorted = 0;
+    for (let step = 0; step < 40; step++) {
+      const on = dates[(step * 5) % dates.length];
+      const pairs = state.getTodoPairsFromCache(on);
+      if (pairs.length === 0) continue;
+      const pair = pairs[(step * 7) % pairs.length];
+      // Now and then ticked from today's view, which completes another day's occurrence today.
+      const shownOn = step % 3 === 0 ? wednesday : on;
+      const undo = pair.todo.isDayCheckedIn(pair.date);
+      sorted += (await mergesOf(() => pair.todo.checkIn(shownOn, pair.date, undo))).daysSorted;
+      expectFresh();
+    }
+    // Only a manual order with priority groups places the unordered rows by the ordered ones, which a tick may move.
+    if (!(ordered && sort === 1)) expect(sorted).toBe(0);
   });
 });
