@@ -20,12 +20,19 @@ const contrast = (el: Locator) =>
       return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
     };
     const text = rgba(getComputedStyle(node).color);
-    let ground: number[] | null = null;
-    for (let e: Element | null = node; e && !ground; e = e.parentElement) {
+    // The grounds from the element up to the first opaque one, laid over each other as drawn.
+    const layers: number[][] = [];
+    for (let e: Element | null = node; e; e = e.parentElement) {
       const bg = rgba(getComputedStyle(e).backgroundColor);
-      if (bg.length >= 3 && (bg[3] ?? 1) >= 0.5) ground = bg;
+      if (bg.length < 3 || (bg[3] ?? 1) === 0) continue;
+      layers.push(bg);
+      if ((bg[3] ?? 1) >= 1) break;
     }
-    const [a, b] = [lum(text), lum(ground ?? [255, 255, 255])].sort((x, y) => y - x);
+    const ground = layers.reduceRight<number[]>(
+      (under, [r, g, b, alpha = 1]) => [r, g, b].map((v, i) => v * alpha + under[i] * (1 - alpha)),
+      [255, 255, 255],
+    );
+    const [a, b] = [lum(text), lum(ground)].sort((x, y) => y - x);
     return (a + 0.05) / (b + 0.05);
   });
 

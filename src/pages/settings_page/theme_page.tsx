@@ -114,7 +114,7 @@ const buildTile = (vm: ThemePageVM, item: DressUpDes, inUse: boolean, card: Reac
 );
 
 export class ThemePage {
-  /** The badge at the top right corner of a tile, bordered and lettered in `color`; on a picture it has a light ground, on a colour card none. */
+  /** The badge at the top right corner of a tile, bordered and lettered in `color`; on a picture it has a light ground, on a colour card a thin shade. */
   static buildUsingTag(color: string, { onColour = false }: { onColour?: boolean } = {}) {
     return (
       <span className={`${styles.usingTag} ${onColour ? styles.usingTagOnColour : ''}`} style={{ color, borderColor: color }} data-testid="using-tag">
