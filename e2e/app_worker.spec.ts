@@ -37,6 +37,21 @@ const writeBuild = (dir: string, name: string, worker: (script: string) => strin
   for (const file of [index, sw]) for (const copy of ['.br', '.gz']) fs.rmSync(file + copy, { force: true });
 };
 
+/** A copy of the shipped build served on its own port, opened and under its worker; `run` makes its next builds. */
+const onCopiedBuild = async (page: Page, run: (dir: string) => Promise<void>) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-next-build-'));
+  fs.cpSync(shippedDist, dir, { recursive: true });
+  const server = await startShippedServer(dir);
+  try {
+    await page.goto(server.url);
+    await reloadUnderWorker(page);
+    await run(dir);
+  } finally {
+    server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+};
+
 /** Width and height from a PNG's header. */
 const pngSize = (body: Buffer) => [body.readUInt32BE(16), body.readUInt32BE(20)];
 
@@ -223,12 +238,7 @@ test.describe('the installed app', () => {
 
   test('a new build waits behind the running one and is taken whole at the next start', async ({ page }) => {
     // A copy of the build, given a new page as a new build would be.
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-next-build-'));
-    fs.cpSync(shippedDist, dir, { recursive: true });
-    const server = await startShippedServer(dir);
-    try {
-      await page.goto(server.url);
-      await reloadUnderWorker(page);
+    await onCopiedBuild(page, async (dir) => {
       writeBuild(dir, 'next');
 
       // This start still runs the build it began with; the new one installs behind it.
@@ -243,21 +253,13 @@ test.describe('the installed app', () => {
       await expect(page.locator('meta[name="build"]')).toHaveCount(1, { timeout: 15_000 });
       await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
-    } finally {
-      server.stop();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 
   test('a new build whose worker never takes over is left to a later start, and the app starts meanwhile', async ({ page }) => {
     // Three starts that each wait for the worker, and one that waits for the hand-over in vain.
     test.setTimeout(60_000);
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zxd-next-build-'));
-    fs.cpSync(shippedDist, dir, { recursive: true });
-    const server = await startShippedServer(dir);
-    try {
-      await page.goto(server.url);
-      await reloadUnderWorker(page);
+    await onCopiedBuild(page, async (dir) => {
       // Its worker hears the page's ask to take over and never does: it stays "installed".
       writeBuild(dir, 'stuck', (script) => {
         expect(script).toContain('self.skipWaiting()');
@@ -292,9 +294,6 @@ test.describe('the installed app', () => {
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'later', { timeout: 15_000 });
       await expect(page.getByRole('dialog', { name: '使用声明' })).toBeVisible();
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
-    } finally {
-      server.stop();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
