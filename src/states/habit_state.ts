@@ -23,6 +23,7 @@ import { App } from '../services/app';
 import { AppWidgets } from '../services/app_widgets';
 import { afterFirstScreen, afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
+import { takeHabitsAhead } from '../services/habits_ahead';
 import { HabitDayIndex } from './habit_day_index';
 import { recombinantDays } from './habit_day_regroup';
 import { frontMerge, updateOne } from './list_merge';
@@ -158,7 +159,9 @@ export class HabitState extends KvViewState implements HabitStore {
     if (!reload && this.habits.length > 0) return Promise.resolve();
     if (!reload && this.habitsLoad) return this.habitsLoad;
     const load = (async () => {
-      const rows = await Habit.queryList(LocatorManager.curUserId).then(keepHabits, keptHabits);
+      // The signed-in user's list may have been asked for beside the sign-in.
+      const userId = LocatorManager.curUserId;
+      const rows = await Habit.queryList(userId, {}, takeHabitsAhead(userId)).then(keepHabits, keptHabits);
       this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
       this.sortHabits();
     })();
