@@ -37,10 +37,17 @@ export const loadedBeyond = (bundle: Bundle, names: Iterable<string>, loaded: Se
  * loaded with itself: a link for a running module fetches nothing, yet each
  * one added costs the page its own work while the screen opens. The rest of
  * the list stays, so a page's chunks still come together.
+ *
+ * The pages `idleHosts` load while the page idles (the main screen's other
+ * tabs) keep only the page's own chunk and its style sheets: the module loader
+ * fetches the chunks it imports without a link each, and some forty links
+ * added in one go held the page for a long task (3-4 ms a link at 4×).
  */
-export const preloadDeps = () => {
+export const preloadDeps = (idleHosts: string[] = [], root = '.') => {
   let bundle: Chunks = {};
   const closures = new Map<string, Set<string>>();
+  const idleModules = new Set(idleHosts.map((m) => path.resolve(root, m)));
+  let idleFiles = new Set<string>();
   const plugin: Plugin = {
     name: 'preload-deps',
     apply: 'build',
@@ -50,14 +57,17 @@ export const preloadDeps = () => {
       handler(_options, output) {
         bundle = output as Chunks;
         closures.clear();
+        const chunks = output as Bundle;
+        idleFiles = new Set(Object.keys(chunks).filter((f) => idleModules.has(chunks[f].facadeModuleId ?? '')));
       },
     },
   };
-  const resolveDependencies = (_file: string, deps: string[], { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' }): string[] => {
+  const resolveDependencies = (file: string, deps: string[], { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' }): string[] => {
     if (hostType !== 'js') return deps;
     let loaded = closures.get(hostId);
     if (!loaded) closures.set(hostId, (loaded = loadedWith(bundle, hostId)));
-    return deps.filter((dep) => !loaded.has(dep));
+    const needed = deps.filter((dep) => !loaded.has(dep));
+    return idleFiles.has(hostId) ? needed.filter((dep) => dep === file || dep.endsWith('.css')) : needed;
   };
   return { plugin, resolveDependencies };
 };

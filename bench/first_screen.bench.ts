@@ -33,6 +33,8 @@ interface Run {
   jsBytes: number;
   /** JavaScript the service worker answered from its cache (decoded bytes): nothing of it crossed the wire. */
   workerBytes: number;
+  /** The longest task from the navigation until the main thread stayed free of long tasks for a second after ready. */
+  longestTaskMs: number;
 }
 
 /**
@@ -48,6 +50,10 @@ type Watched = string | [selector: string, count: number] | { rows: string; scro
 const READY = 'first-screen-ready';
 const watchScript = (watched: Watched[]) => `
   window.__seen = {};
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const watched = ${JSON.stringify(watched.map((w) => (typeof w === 'string' ? [w, 1] : w)))};
   const fills = ({ rows, scroller, count }) => {
     const drawn = document.querySelectorAll(rows);
@@ -107,6 +113,7 @@ const openCold = async (context: BrowserContext, url: string, selectors: Watched
     seen: (window as unknown as { __seen: Record<string, number> }).__seen,
   }));
   const readyMs = Math.max(...Object.values(seen));
+  const longestTaskMs = await quietLongest(page, readyMs);
   // Let the size look-ups of the requests already finished come back.
   await new Promise((resolve) => setTimeout(resolve, 300));
   context.off('requestfinished', finished);
@@ -115,7 +122,17 @@ const openCold = async (context: BrowserContext, url: string, selectors: Watched
   const sum = (worker: boolean) => before.filter((s) => s.worker === worker).reduce((total, s) => total + s.bytes, 0);
   await cdp.detach();
   await page.close();
-  return { fcpMs: fcp, readyMs, jsBytes: sum(false), workerBytes: sum(true) };
+  return { fcpMs: fcp, readyMs, jsBytes: sum(false), workerBytes: sum(true), longestTaskMs };
+};
+
+/** The start's longest task: those up to ready and after it, until a second passes without one (at most ten). */
+const quietLongest = async (page: Page, readyMs: number): Promise<number> => {
+  for (;;) {
+    const [tasks, now] = await page.evaluate(() => [(window as unknown as { __longTasks: [number, number][] }).__longTasks, performance.now()] as const);
+    const lastEnd = Math.max(readyMs, ...tasks.map(([at, d]) => at + d));
+    if (now - lastEnd >= 1000 || now - readyMs >= 10_000) return Math.max(0, ...tasks.map(([, d]) => d));
+    await page.waitForTimeout(200);
+  }
 };
 
 const figures = (runs: Run[]) => ({
@@ -123,6 +140,7 @@ const figures = (runs: Run[]) => ({
   readyMs: median(runs.map((r) => r.readyMs)),
   jsBytes: median(runs.map((r) => r.jsBytes)),
   workerBytes: median(runs.map((r) => r.workerBytes)),
+  longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
 });
 
 const print = (label: string, runs: Run[]) => {
@@ -130,6 +148,7 @@ const print = (label: string, runs: Run[]) => {
   console.log(
     `${label.padEnd(22)} first paint ${f.fcpMs.toFixed(0).padStart(5)} ms, usable ${f.readyMs.toFixed(0).padStart(5)} ms, ` +
       `JavaScript ${(f.jsBytes / 1024).toFixed(1).padStart(6)} KiB` +
+      `, longest task ${f.longestTaskMs.toFixed(0).padStart(4)} ms` +
       (f.workerBytes > 0 ? ` (+ ${(f.workerBytes / 1024).toFixed(1)} KiB decoded from the service worker)` : ''),
   );
   return f;
@@ -192,8 +211,10 @@ export async function run(): Promise<void> {
     const m = print('main screen (signed in)', mainRuns);
     const f = print(`habit tab, ${HABITS} habits`, fullRuns);
     console.log(`sign-in / bare: first paint ${(s.fcpMs / b.fcpMs).toFixed(2)}×, usable ${(s.readyMs / b.readyMs).toFixed(2)}×, JavaScript ${(s.jsBytes / b.jsBytes).toFixed(2)}×`);
+    console.log(`sign-in beyond the logo's 100 ms / bare: usable ${((s.readyMs - 100) / b.readyMs).toFixed(2)}×`);
     console.log(`main / bare: usable ${(m.readyMs / b.readyMs).toFixed(2)}×, JavaScript ${(m.jsBytes / b.jsBytes).toFixed(2)}×`);
     console.log(`habit tab (${HABITS} habits, ${TODOS} to-dos) / bare: usable ${(f.readyMs / b.readyMs).toFixed(2)}×, JavaScript ${(f.jsBytes / b.jsBytes).toFixed(2)}×`);
+    console.log(`longest task of a cold signed-in start: main screen ${m.longestTaskMs.toFixed(0)} ms, habit tab ${f.longestTaskMs.toFixed(0)} ms`);
   } finally {
     await browser.close();
     await app.close();

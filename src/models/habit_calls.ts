@@ -10,12 +10,20 @@ import { ForumArticle, type ForumPage } from './forum';
 import { Habit, HabitDay } from './habit';
 import { HabitType } from './habit_fields';
 import { habitReplies } from './habit_replies';
+import type { KvJsonMap } from '../kova_base/services/kv_request_manager';
 
 const request = () => KvLocatorManager.requestManager;
 const users = () => KvLocatorManager.userState;
 
-export async function queryList(userId: string | null, { seekHelp = null, types = null }: { seekHelp?: boolean | null; types?: number[] | null } = {}): Promise<Habit[]> {
-  const reply = await request().call(habitCallsWire, 'queryList', { userId, seekHelp, types });
+/** `sent`: the same read sent before (beside the sign-in), whose reply is taken in place of a new request. */
+export async function queryList(
+  userId: string | null,
+  { seekHelp = null, types = null }: { seekHelp?: boolean | null; types?: number[] | null } = {},
+  sent: Promise<KvJsonMap> | null = null,
+): Promise<Habit[]> {
+  const reply = sent
+    ? await request().decodeReply(habitCallsWire, 'queryList', () => sent)
+    : await request().call(habitCallsWire, 'queryList', { userId, seekHelp, types });
   return reply.rows.map((r) => Habit.fromMap(r));
 }
 

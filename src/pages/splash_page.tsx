@@ -9,6 +9,7 @@ import type { KvNavigatorState } from '../kova_base/widgets/navigator/kv_navigat
 import { User, type TokenEntry } from '../models/user';
 import { LocatorManager } from '../services/locator_manager';
 import { afterNextPaint, firstPageShown } from '../services/first_screen';
+import { askHabitsAhead, dropHabitsAhead, openHabitsAhead } from '../services/habits_ahead';
 import { mainScreenReads } from '../services/main_screen_reads';
 import { SplashView } from './splash_view';
 
@@ -28,6 +29,10 @@ const beginSignin = (): SplashSignin => {
   const reading = User.getTokens();
   // Its 100 ms start now, beside the read; a failed read fails it at once.
   const signingIn = LocatorManager.userState.autoSignin(reading);
+  // The main screen's habit list goes out with the stored token, beside the sign-in that token makes.
+  void reading.then(([entry]) => {
+    if (entry?.token) askHabitsAhead(entry);
+  }, () => undefined);
   // Both are awaited by the splash's model, which may come a little later.
   reading.catch(() => undefined);
   signingIn.catch(() => undefined);
@@ -73,10 +78,15 @@ export class SplashModel extends KvViewState {
     } catch {
       route = (stored?.length ?? 0) > 0 ? 'signout' : 'signin';
     }
+    // The habit list asked for beside the sign-in is the main screen's, and only for the user signed in now.
+    if (route === '/') openHabitsAhead();
+    else dropHabitsAhead();
     // Its code first, so that the page replaces the logo at once.
     await LocatorManager.routerManager.preloadPage(route);
     // The main screen's first frame draws the first tab's rows when they are in by then.
     if (route === '/') await mainScreenReads().askAhead();
+    // Whatever the first tab did not take by now is left to no one.
+    dropHabitsAhead();
     void this.navigator.pushReplacementNamed(route);
     void afterNextPaint().then(firstPageShown);
   }

@@ -44,9 +44,14 @@ export class RequestManager extends KvRequestManager {
 
   /** Adds "auth" to the caller's map (replacing one it put there) and calls the function. */
   override invokeFunction(module: string, fn: string, map?: KvJsonMap | null): Promise<KvJsonMap> {
-    const args = map ?? {};
     const users = KvLocator.find(KvUserState);
-    args.auth = { userId: users?.curUserId ?? null, token: users?.token ?? null, tzo: this.tzo() };
+    return this.invokeAs({ userId: users?.curUserId ?? null, token: users?.token ?? null }, module, fn, map);
+  }
+
+  /** `invokeFunction` as `session`, a stored sign-in not yet the current one. */
+  invokeAs(session: { userId: string | null; token: string | null }, module: string, fn: string, map?: KvJsonMap | null): Promise<KvJsonMap> {
+    const args = map ?? {};
+    args.auth = { userId: session.userId, token: session.token, tzo: this.tzo() };
     return super.invokeFunction(module, fn, args);
   }
 }

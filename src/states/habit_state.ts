@@ -22,6 +22,7 @@ import { App } from '../services/app';
 import { AppWidgets } from '../services/app_widgets';
 import { afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
+import { takeHabitsAhead } from '../services/habits_ahead';
 import { onNetworkBack } from '../services/network_back';
 import { HabitDayIndex } from './habit_day_index';
 import { recombinantDays } from './habit_day_regroup';
@@ -152,7 +153,9 @@ export class HabitState extends KvViewState implements HabitStore {
     if (!reload && this.habitsLoad) return this.habitsLoad;
     const load = (async () => {
       let answered = true;
-      const rows = await Habit.queryList(LocatorManager.curUserId).catch((error: unknown) => {
+      // The signed-in user's list may have been asked for beside the sign-in.
+      const userId = LocatorManager.curUserId;
+      const rows = await Habit.queryList(userId, {}, takeHabitsAhead(userId)).catch((error: unknown) => {
         answered = false;
         return keptHabits(error);
       });

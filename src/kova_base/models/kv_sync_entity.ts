@@ -12,6 +12,7 @@ import { KvLocator } from '../services/kv_locator';
 import { KvRequestManager } from '../services/kv_request_manager';
 import { checkIdentifier, insertOrReplace, KvStorageManager, toSqlValue } from '../services/kv_storage_manager';
 import { KvUserState } from '../states/kv_user_state';
+import { mapInSlices } from '../utils/kv_slices';
 import { kvField, kvFields, withFields } from './kv_fields';
 import type { syncWire as SyncWireDeclaration, SyncingMap } from '../../../wire/kova/sync';
 
@@ -346,7 +347,8 @@ interface ReceivedTable {
   records: KvSyncEntity[];
 }
 
-function parseReply(reply: unknown, prototypes: readonly KvSyncEntity[]): ReceivedTable[] {
+/** Built in slices: a first exchange brings every row, and building them at once held the page for a long task. */
+async function parseReply(reply: unknown, prototypes: readonly KvSyncEntity[]): Promise<ReceivedTable[]> {
   if (!isJsonMap(reply)) throw new KvSyncError(SYNC_ERRORS.badReply);
   const map = reply.map ?? {};
   if (!isJsonMap(map)) throw new KvSyncError(SYNC_ERRORS.badReply);
@@ -357,7 +359,7 @@ function parseReply(reply: unknown, prototypes: readonly KvSyncEntity[]): Receiv
     if (!isJsonMap(value)) throw new KvSyncError(SYNC_ERRORS.badReply);
     const list = value.list ?? [];
     if (!Array.isArray(list)) throw new KvSyncError(SYNC_ERRORS.badReply);
-    const records = list.map((element: unknown) => {
+    const records = await mapInSlices(list, (element: unknown) => {
       if (!isJsonMap(element)) throw new KvSyncError(SYNC_ERRORS.badRow);
       try {
         const record = prototype.fromJson(element);
@@ -415,7 +417,7 @@ async function runSync(
 
   const reply = await (context.requests ?? KvLocator.get(KvRequestManager)).call(syncWire, 'sync', { syncingMap: syncing });
   // Everything is checked before anything is stored.
-  const received = parseReply(reply, prototypes);
+  const received = await parseReply(reply, prototypes);
   if ((users?.curUserId ?? null) !== userId) throw new KvSyncError(SYNC_ERRORS.userChanged);
 
   const result: KvSyncResult = {};

@@ -149,10 +149,22 @@ export class KvRequestManager {
    * A reply that does not fit its declaration fails like an unreadable one.
    * A declaration fetched with the first call comes beside the request.
    */
-  async call<TName extends string, TFunctions extends WireFunctions, TFn extends keyof TFunctions & string>(
+  call<TName extends string, TFunctions extends WireFunctions, TFn extends keyof TFunctions & string>(
     wire: WireModule<TName, TFunctions> | LazyWireModule<TName, TFunctions>,
     fn: TFn,
     body: BodyOf<TFunctions[TFn]>,
+  ): Promise<DecodedReplyOf<TFunctions[TFn]>> {
+    return this.decodeReply(wire, fn, () => this.invokeFunction(wire.name, fn, body as KvJsonMap));
+  }
+
+  /**
+   * `call` of a request `send` makes (or one sent before, handed over): its
+   * reply decoded with `fn`'s declaration, failing as `call` fails.
+   */
+  async decodeReply<TName extends string, TFunctions extends WireFunctions, TFn extends keyof TFunctions & string>(
+    wire: WireModule<TName, TFunctions> | LazyWireModule<TName, TFunctions>,
+    fn: TFn,
+    send: () => Promise<KvJsonMap>,
   ): Promise<DecodedReplyOf<TFunctions[TFn]>> {
     const declared = Promise.all(['load' in wire ? wire.load() : wire, decoder()] as const).catch(() => {
       // Code that cannot be fetched is a network failure like any other.
@@ -160,7 +172,7 @@ export class KvRequestManager {
     });
     // A call that fails leaves its declaration unread.
     declared.catch(() => undefined);
-    const reply = await this.invokeFunction(wire.name, fn, body as KvJsonMap);
+    const reply = await send();
     const [{ functions }, decodeWire] = await declared;
     const decoded = decodeWire(functions[fn].reply, reply, () => SERVER_ERROR);
     if (!decoded.ok) throw new KvRequestError(decoded.message, 200);
