@@ -37,9 +37,9 @@ export interface KvIgnoredTimingOptions {
 }
 
 /** One row of a bottom sheet: a centred label at the sheet's row height, in #333 unless given a colour. */
-export const KvSheetAction = ({ label, color }: { label: string; color?: string }) => (
+export const KvSheetAction = ({ children, color }: { children: string; color?: string }) => (
   <div className={styles.sheetAction} style={color === undefined ? undefined : { color }}>
-    {label}
+    {children}
   </div>
 );
 
@@ -214,7 +214,7 @@ export abstract class KvEasyDialog extends KvDialog {
   }
 
   buildSheetAction(_index: number, label: string): ReactNode {
-    return <KvSheetAction label={label} />;
+    return <KvSheetAction>{label}</KvSheetAction>;
   }
 
   buildSheetActionContainer(view: ReactNode, index: number, count: number, splitLast: boolean): ReactNode {
