@@ -60,13 +60,20 @@ describe('preload lists', () => {
     expect(needless).toEqual([]);
   });
 
-  it('bring every chunk and style sheet the loaded chunk needs beyond its importer', () => {
+  // The main screen's other tabs load while the page idles: a link a chunk cost a long task there, and
+  // the module loader fetches the chunks they import anyway, so their lists bring only the sheets.
+  const idleHost = (host: string) => path.basename(host).startsWith('tab_navigator-');
+
+  it('bring every chunk and style sheet the loaded chunk needs beyond its importer; the tabs loaded while idling, their style sheets', () => {
     const missing = preloads.flatMap(({ host, target, deps }) => {
       const loaded = new Set(loadedWith(host, true));
-      const needed = loadedWith(target, true).filter((f) => !loaded.has(f));
+      const needed = loadedWith(target, true).filter((f) => !loaded.has(f) && (!idleHost(host) || f.endsWith('.css')));
       return needed.filter((f) => !deps.includes(f)).map((f) => `${host} → ${target}: ${f}`);
     });
     expect(missing).toEqual([]);
+    const idle = preloads.filter((p) => idleHost(p.host));
+    expect(idle.length).toBeGreaterThan(0);
+    expect(idle.flatMap(({ target, deps }) => deps.filter((d) => d !== target && !d.endsWith('.css')))).toEqual([]);
   });
 });
 
