@@ -46,7 +46,8 @@ const checkControl = (habit: Habit) => {
       type="button"
       className={styles.control}
       data-testid="timeline-check-in"
-      aria-label={`打卡 ${habit.name}`}
+      // The count it shows is part of its name.
+      aria-label={`打卡 ${habit.name} ${String(count)}/${String(habit.goal)}`}
       onClick={(e) => {
         e.stopPropagation();
         void HabitHomePageVM.quickAction(habit);
@@ -96,14 +97,17 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
     () => (
       <>
         {HabitIcon.buildIcon(iconPath, clip, undefined, styles.icon)}
+        {/* The bar's one keyboard stop: a tap on it is the bar's; the check-in control stands beside it, not inside. */}
         {des ? (
-          <div className={styles.names}>
-            <div className={styles.name}>{name}</div>
-            <div className={styles.des}>{des}</div>
-          </div>
+          <button type="button" className={styles.names} data-testid="timeline-open">
+            <span className={styles.name}>{name}</span>
+            <span className={styles.des}>{des}</span>
+          </button>
         ) : (
           // The name alone is its own column: the same box, one element fewer.
-          <div className={`${styles.names} ${styles.name}`}>{name}</div>
+          <button type="button" className={`${styles.names} ${styles.name}`} data-testid="timeline-open">
+            {name}
+          </button>
         )}
       </>
     ),
@@ -117,6 +121,7 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
       <Pressable
         className={styles.bar}
         testId="timeline-bar"
+        holdsControls
         keyboardFocusOnly
         // Read at the tap: the switch is set on another page, whose change draws no row again.
         onTap={() => (HabitHomePageVM.isEnableQuickAction(habit) ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
