@@ -17,6 +17,7 @@ import { screenScale } from '../../../kova_base/utils/kv_size_extension';
 import { dwh } from '../habit_list_page/design_units';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
 import { openHabitPage, TodayButtons } from '../habit_list_page/habit_today_buttons';
+import { over, whiteReadsBetter } from '../../../widgets/text_contrast';
 import { HabitIcon } from './habit_icon';
 import {
   blockName,
@@ -67,6 +68,20 @@ const checkControl = (habit: Habit) => {
   );
 };
 
+/** The fill's colour at its 70 %, as the face of the translucent white bar shows it. */
+const FILL_ALPHA = 0xb3000000;
+const NAME_INK = 0x222222;
+
+/**
+ * The text's class over a bar the fill covers: the description as dark as the
+ * name, or both white on a dark colour. A bar not yet full keeps its greys on white.
+ */
+const inkOf = (habit: Habit): string => {
+  if (habit.progress < 1 || habit.color === null) return '';
+  const face = over(((habit.color & 0xffffff) | FILL_ALPHA) >>> 0, 0xffffff);
+  return whiteReadsBetter(face, NAME_INK) ? styles.onDark : styles.onFill;
+};
+
 /** What a row shows of its habit, the one-tap setting first. */
 const itemFace = (habit: Habit): unknown[] => [
   HabitHomePageVM.isEnableQuickAction(habit),
@@ -92,6 +107,7 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
   const colour = habit.color;
   const clip = HabitIcon.readClip();
   const { iconPath, name, des } = habit;
+  const ink = inkOf(habit);
   // A check-in changes neither: handed the same elements, the row's redraw passes over them.
   const face = useMemo(
     () => (
@@ -99,19 +115,19 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
         {HabitIcon.buildIcon(iconPath, clip, undefined, styles.icon)}
         {/* The bar's one keyboard stop: a tap on it is the bar's; the check-in control stands beside it, not inside. */}
         {des ? (
-          <button type="button" className={styles.names} data-testid="timeline-open">
+          <button type="button" className={`${styles.names} ${ink}`} data-testid="timeline-open">
             <span className={styles.name}>{name}</span>
             <span className={styles.des}>{des}</span>
           </button>
         ) : (
           // The name alone is its own column: the same box, one element fewer.
-          <button type="button" className={`${styles.names} ${styles.name}`} data-testid="timeline-open">
+          <button type="button" className={`${styles.names} ${styles.name} ${ink}`} data-testid="timeline-open">
             {name}
           </button>
         )}
       </>
     ),
-    [iconPath, clip, name, des],
+    [iconPath, clip, name, des, ink],
   );
   return (
     <div className={styles.item} data-testid="timeline-item" data-habit={habit.id ?? ''}>
