@@ -12,7 +12,9 @@ const PASSWORD = 'secret-1';
 
 /** The contrast failures axe finds in the part of the page `selector` names, as "text: ratio". */
 const contrastFailures = async (page: Page, selector: string): Promise<string[]> => {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+  // A ground axe cannot work out would pass unseen.
+  expect(incomplete.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
   return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
 };
 
@@ -43,7 +45,7 @@ test.describe('text reads on its ground', () => {
     const rows = page.getByTestId('habit-home-tab-1').getByTestId('timeline-item');
     await expect(rows).toHaveCount(COLOURS.length);
     // The selected tab's colours are the theme's own.
-    expect(await contrastFailures(page, '[data-testid="main-tab-bar"] [aria-selected="false"]')).toEqual([]);
+    const tabs = await contrastFailures(page, '[data-testid="main-tab-bar"] [aria-selected="false"]');
     for (const [name] of COLOURS) {
       const row = rows.filter({ hasText: name });
       await row.getByTestId('timeline-check-in').click();
@@ -51,7 +53,35 @@ test.describe('text reads on its ground', () => {
     }
     // The fill has grown across every bar.
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('[data-testid="timeline-bar"]')].flatMap((b) => b.getAnimations({ subtree: true })).length)).toBe(0);
-    expect(await contrastFailures(page, '[data-testid="habit-home-tab-1"] [data-testid="timeline-open"]')).toEqual([]);
+    // The fill lies under the text in a box of its own, which axe cannot see through: the ground is worked out
+    // here, from the colours of the screen, the bar and the fill laid over each other.
+    const ratios = await rows.evaluateAll((items) => {
+      const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number).concat(1).slice(0, 4) as [number, number, number, number];
+      const layer = (under: number[], css: string) => {
+        const [r, g, b, a] = rgba(css);
+        return [r * a + under[0]! * (1 - a), g * a + under[1]! * (1 - a), b * a + under[2]! * (1 - a)];
+      };
+      const lum = (c: number[]) => {
+        const [r, g, b] = c.map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const ratio = (a: number[], b: number[]) => (Math.max(lum(a), lum(b)) + 0.05) / (Math.min(lum(a), lum(b)) + 0.05);
+      const screen = getComputedStyle(document.querySelector('[data-testid="main-screen"]')!).backgroundColor;
+      return Object.fromEntries(
+        items.map((item) => {
+          const bar = item.querySelector<HTMLElement>('[data-testid="timeline-bar"]')!;
+          const fill = bar.firstElementChild as HTMLElement;
+          const ground = layer(layer(layer([255, 255, 255], screen), getComputedStyle(bar).backgroundColor), getComputedStyle(fill).backgroundColor);
+          // Every box in the bar that writes text of its own: the name, the description, the count.
+          const texts = [...bar.querySelectorAll<HTMLElement>('*')].filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()));
+          const each = texts.map((t) => `${t.textContent ?? ''} ${ratio(layer(ground, getComputedStyle(t).color), ground).toFixed(2)}`);
+          return [texts[0]?.textContent ?? '', each];
+        }),
+      );
+    });
+    expect(Object.values(ratios).map((texts) => texts.length)).toEqual(COLOURS.map(() => 3));
+    const low = Object.values(ratios).flatMap((texts) => texts.filter((t) => Number(t.split(' ').pop()) < 4.5));
+    expect({ tabs, low }).toEqual({ tabs: [], low: [] });
   });
 
   test('a done card of the 习惯 list: its description reads on the fill', async ({ page, request }) => {
@@ -64,8 +94,10 @@ test.describe('text reads on its ground', () => {
     const card = page.getByTestId('habit-list-embedded').getByTestId('habit-card').filter({ hasText: '喝水' });
     await expect(card.getByTestId('habit-progress')).toHaveAttribute('data-progress', '1');
     await expect.poll(() => card.evaluate((c) => c.getAnimations({ subtree: true }).length)).toBe(0);
-    await expect(card.getByText('每天八杯')).toBeVisible();
-    expect(await contrastFailures(page, '[data-testid="habit-list-embedded"] [data-testid="habit-des"]')).toEqual([]);
+    const des = card.getByText('每天八杯', { exact: true });
+    await expect(des).toBeVisible();
+    await des.evaluate((el) => el.setAttribute('data-audited', ''));
+    expect(await contrastFailures(page, '[data-audited]')).toEqual([]);
   });
 });
 

@@ -75,7 +75,7 @@ const GoodHabitCard = ({ habit, width, options }: { habit: Habit; width: string;
             <div className={styles.name} style={{ WebkitLineClamp: lines, ...nameStyle }}>
               {habit.name}
             </div>
-            {withDes ? <div className={styles.des} data-testid="habit-des">{habit.des}</div> : null}
+            {withDes ? <div className={styles.des}>{habit.des}</div> : null}
             {habit.goalChallengeMedals.length > 0 ? (
               <div className={styles.medals}>{HabitGoalChallengePanel.buildMedals(habit, { mainAxisAlignment: 'end', ratio: 0.7, reverse: true })}</div>
             ) : null}

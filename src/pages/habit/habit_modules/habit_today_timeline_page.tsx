@@ -38,6 +38,20 @@ import styles from './habit_today_timeline_page.module.css';
 const openTimeEdit = (habit: Habit): void =>
   void import('./habit_timeline_edit_dialog').then((m) => m.HabitTimelineEditDialog.show(habit));
 
+/** The fill's colour at its 70 %, as the face of the translucent white bar shows it. */
+const FILL_ALPHA = 0xb3000000;
+const NAME_INK = 0x222222;
+
+/**
+ * The text's class over a bar the fill covers: the description as dark as the
+ * name, or all of it white on a dark colour. A bar not yet full keeps its greys on white.
+ */
+const inkOf = (habit: Habit): string => {
+  if (habit.progress < 1 || habit.color === null) return '';
+  const face = over(((habit.color & 0xffffff) | FILL_ALPHA) >>> 0, 0xffffff);
+  return whiteReadsBetter(face, NAME_INK) ? styles.onDark : styles.onFill;
+};
+
 /** The check-in control, drawn as part of its row: what it shows is in the row's face. */
 const checkControl = (habit: Habit) => {
   const count = habit.autoDayCheckInCount;
@@ -45,7 +59,7 @@ const checkControl = (habit: Habit) => {
   return (
     <button
       type="button"
-      className={styles.control}
+      className={`${styles.control} ${inkOf(habit)}`}
       data-testid="timeline-check-in"
       // The count it shows is part of its name.
       aria-label={`打卡 ${habit.name} ${String(count)}/${String(habit.goal)}`}
@@ -66,20 +80,6 @@ const checkControl = (habit: Habit) => {
       </span>
     </button>
   );
-};
-
-/** The fill's colour at its 70 %, as the face of the translucent white bar shows it. */
-const FILL_ALPHA = 0xb3000000;
-const NAME_INK = 0x222222;
-
-/**
- * The text's class over a bar the fill covers: the description as dark as the
- * name, or both white on a dark colour. A bar not yet full keeps its greys on white.
- */
-const inkOf = (habit: Habit): string => {
-  if (habit.progress < 1 || habit.color === null) return '';
-  const face = over(((habit.color & 0xffffff) | FILL_ALPHA) >>> 0, 0xffffff);
-  return whiteReadsBetter(face, NAME_INK) ? styles.onDark : styles.onFill;
 };
 
 /** What a row shows of its habit, the one-tap setting first. */
