@@ -43,8 +43,9 @@ const FILL_ALPHA = 0xb3000000;
 const NAME_INK = 0x222222;
 
 /**
- * The text's class over a bar the fill covers: the description as dark as the
- * name, or all of it white on a dark colour. A bar not yet full keeps its greys on white.
+ * The fill's class once it covers the bar: the text after it, the description and
+ * the count as dark as the name, or all of them white on a dark colour. A bar not
+ * yet full keeps its greys on white.
  */
 const inkOf = (habit: Habit): string => {
   if (habit.progress < 1 || habit.color === null) return '';
@@ -59,7 +60,7 @@ const checkControl = (habit: Habit) => {
   return (
     <button
       type="button"
-      className={`${styles.control} ${inkOf(habit)}`}
+      className={styles.control}
       data-testid="timeline-check-in"
       // The count it shows is part of its name.
       aria-label={`打卡 ${habit.name} ${String(count)}/${String(habit.goal)}`}
@@ -75,7 +76,7 @@ const checkControl = (habit: Habit) => {
           <KvGradientCircularProgressIndicator value={progress} backgroundColor={0xffe6e6e6} strokeWidth={5} radius={17} colors={[0xff6ec6ff, 0xff8ee6a8]} />
         ) : null}
       </span>
-      <span className={styles.count} data-testid="timeline-count">
+      <span className={`${styles.count} ${inkOf(habit)}`} data-testid="timeline-count">
         {count}/{habit.goal}
       </span>
     </button>
@@ -107,7 +108,6 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
   const colour = habit.color;
   const clip = HabitIcon.readClip();
   const { iconPath, name, des } = habit;
-  const ink = inkOf(habit);
   // A check-in changes neither: handed the same elements, the row's redraw passes over them.
   const face = useMemo(
     () => (
@@ -115,19 +115,19 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
         {HabitIcon.buildIcon(iconPath, clip, undefined, styles.icon)}
         {/* The bar's one keyboard stop: a tap on it is the bar's; the check-in control stands beside it, not inside. */}
         {des ? (
-          <button type="button" className={`${styles.names} ${ink}`} data-testid="timeline-open">
+          <button type="button" className={styles.names} data-testid="timeline-open">
             <span className={styles.name}>{name}</span>
             <span className={styles.des}>{des}</span>
           </button>
         ) : (
           // The name alone is its own column: the same box, one element fewer.
-          <button type="button" className={`${styles.names} ${styles.name} ${ink}`} data-testid="timeline-open">
+          <button type="button" className={`${styles.names} ${styles.name}`} data-testid="timeline-open">
             {name}
           </button>
         )}
       </>
     ),
-    [iconPath, clip, name, des, ink],
+    [iconPath, clip, name, des],
   );
   return (
     <div className={styles.item} data-testid="timeline-item" data-habit={habit.id ?? ''}>
@@ -144,7 +144,8 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
         onLongPress={() => openHabitPage(habit)}
       >
         {/* The fill is a box of its own: a share set on the bar, as a variable every box in it inherits, restyled them all on each check-in. */}
-        <span className={styles.fill} style={{ transform: `scaleX(${String(habit.progress)})`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
+        {/* It also gives the text after it its colour once full: it is restyled as it grows anyway, the row's face is not drawn again. */}
+        <span className={`${styles.fill} ${inkOf(habit)}`} style={{ transform: `scaleX(${String(habit.progress)})`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
         {face}
         {checkControl(habit)}
       </Pressable>
