@@ -18,6 +18,7 @@ const FIXED_COLOURS: Record<string, string> = {
   '#ffffff on #febe0b': "the focus clock's fixed yellow",
   '#f2b86d on #ffffff': "the calendars' fixed amber of Saturdays and Sundays",
   '#b3b3b3 on #f5f5f5': "the statistics tabs' fixed light grey",
+  '#acacac on #ffffff': "the habit calendar's fixed light grey of a day below its goal",
 };
 
 const pairOf = (node: { any: { data?: unknown }[] }): string | null => {
@@ -30,6 +31,15 @@ const pairOf = (node: { any: { data?: unknown }[] }): string | null => {
  * (and colour pair), with how many elements break it and the first of them.
  */
 const audit = async (page: Page): Promise<string[]> => {
+  // A page sliding or fading in shows its colours part way.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const lines = new Map<string, string[]>();
   for (const v of violations) {
@@ -121,10 +131,12 @@ test.describe('the main screens pass axe-core with no serious violation', () => 
         await page.getByTestId('habit-type-chooser').getByRole('button', { name: '打卡' }).click();
         await expect(page.getByTestId('habit-edit-page')).toBeVisible();
       }],
-      ['analysis', async () => {
+      ['habit page', async () => {
         await back(page);
         await openLink(page, `#/habit?id=${habit}`);
         await expect(page.getByTestId('habit-status')).toBeVisible();
+      }],
+      ['analysis', async () => {
         await page.getByTestId('habit-page').getByRole('button', { name: '统计' }).click();
         await expect(page.getByTestId('habit-analysis-page')).toHaveAttribute('data-habit', habit);
       }],
