@@ -201,3 +201,25 @@ test.describe('the main screens pass axe-core with no serious violation', () => 
     expect(found).toEqual(Object.fromEntries(screens.map(([name]) => [name, []])));
   });
 });
+
+test('a keyboard reaches the analysis pager with Tab and turns its pages with the arrow keys', async ({ page, request }) => {
+  const { habit } = await signedIn(page, request);
+  await openLink(page, `#/habit?id=${habit}`);
+  await expect(page.getByTestId('habit-status')).toBeVisible();
+  await page.getByTestId('habit-page').getByRole('button', { name: '统计' }).click();
+  const analysis = page.getByTestId('habit-analysis-page');
+  await expect(analysis).toHaveAttribute('data-habit', habit);
+  const pager = analysis.getByRole('region', { name: '统计页面' });
+  let reached = false;
+  for (let i = 0; i < 60 && !reached; i++) {
+    await page.keyboard.press('Tab');
+    reached = await pager.evaluate((el) => el === document.activeElement);
+  }
+  expect(reached).toBe(true);
+  const selected = analysis.getByRole('tablist', { name: '习惯统计' }).getByRole('tab', { selected: true });
+  await expect(selected).toHaveText('日志');
+  await page.keyboard.press('ArrowRight');
+  await expect(selected).toHaveText('周');
+  await page.keyboard.press('ArrowLeft');
+  await expect(selected).toHaveText('日志');
+});
