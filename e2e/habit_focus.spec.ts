@@ -104,6 +104,36 @@ test('the back arrow leaves at once under a minute; after 3 minutes it asks, "�
   expect(JSON.stringify(days)).not.toMatch(/duration\\*":\d/);
 });
 
+test('the "提醒" before ending under a minute is a dialog the keyboard answers: Tab stays on 继续专注 and 结束, Escape runs on, Enter on 结束 ends', async ({ page, request }) => {
+  await start(page, request, { name: '冥想', type: 2, goal: 10 });
+  await startFocus(page, '冥想', { type: '正计时' });
+  await page.clock.runFor(5_000);
+  const endButton = focusPage(page).getByRole('button', { name: '结束', exact: true });
+  await endButton.click();
+  const ask = page.getByRole('dialog', { name: '提醒' });
+  await expect(ask).toBeVisible();
+  await expect(ask).toHaveAttribute('aria-modal', 'true');
+  await expect(ask).toHaveAccessibleDescription('专注时长小于1分钟，将不会记录。确认要结束吗？');
+  const [keep, end] = [ask.getByRole('button', { name: '继续专注' }), ask.getByRole('button', { name: '结束' })];
+  // The focus starts on the choice that keeps the session and stays in the dialog.
+  await expect(keep).toBeFocused();
+  for (const [key, on] of [['Tab', end], ['Tab', keep], ['Shift+Tab', end]] as const) {
+    await page.keyboard.press(key);
+    await expect(on).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(ask).toHaveCount(0);
+  const before = await page.getByTestId('focus-clock').textContent();
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('focus-clock')).not.toHaveText(before ?? '');
+
+  await endButton.click();
+  await expect(keep).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(focusPage(page)).toHaveCount(0);
+});
+
 test('manual entry from the timing menu: a chip rolls the start back, equal times are refused, a common duration is added', async ({ page, request }) => {
   // A stored list of common durations with 1时30分 among them.
   const { id } = await start(page, request, { name: '读书', type: 1, goal: 1 }, { at: shanghaiToday(14, 20), durations: [5, 10, 15, 20, 30, 50, 60, 90, 120, 240] });

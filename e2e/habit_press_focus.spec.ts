@@ -2,7 +2,7 @@
 // checks in without moving the focus into the row or putting a caret in its
 // text, so the browser neither restyles the row nor lays out the page before
 // the release; the focus still leaves what held it, and Tab still reaches the
-// bar with its ring. The items of the table, grid, list and goal styles are
+// bar's name button with its ring. The items of the table, grid, list and goal styles are
 // pressed the same way.
 import { expect, test, type Locator, type Page } from './fixtures';
 import { passesBetween } from './layout_trace';
@@ -48,7 +48,8 @@ const markNextPress = (page: Page) =>
 type Part = (r: Locator) => Locator;
 const barText: Part = (r) => r.getByTestId('timeline-bar').getByText('喝水', { exact: true });
 const control: Part = (r) => r.getByTestId('timeline-check-in');
-const bar: Part = (r) => r.getByTestId('timeline-bar');
+// The bar holds the check-in control, so it is no control itself: its name is the button Tab reaches.
+const open: Part = (r) => r.getByTestId('timeline-open');
 const otherTime: Part = (r) => r.page().getByTestId('habit-home-tab-1').getByTestId('timeline-item').filter({ hasText: '跑步' }).getByTestId('timeline-time');
 
 // What is pressed, what held the focus before, and what holds it after: the focus leaves for nowhere
@@ -56,12 +57,12 @@ const otherTime: Part = (r) => r.page().getByTestId('habit-home-tab-1').getByTes
 const presses: { pressed: string; press: Part; held: Part; after: string }[] = [
   { pressed: "the bar's text", press: barText, held: otherTime, after: 'BODY' },
   { pressed: 'the check-in control', press: control, held: otherTime, after: 'BODY' },
-  { pressed: 'the check-in control', press: control, held: bar, after: 'BODY' },
-  { pressed: "the bar's text", press: barText, held: bar, after: 'timeline-bar' },
+  { pressed: 'the check-in control', press: control, held: open, after: 'BODY' },
+  { pressed: "the bar's text", press: barText, held: open, after: 'timeline-open' },
 ];
 
 for (const { pressed, press, held, after } of presses) {
-  test(`a press on ${pressed} checks in and puts no caret in the row; the focus held by ${held === bar ? 'the bar' : 'a time button'} goes to ${after}`, async ({ page, request }) => {
+  test(`a press on ${pressed} checks in and puts no caret in the row; the focus held by ${held === open ? "the bar's name" : 'a time button'} goes to ${after}`, async ({ page, request }) => {
     await openToday(page, request);
     const water = row(page, '喝水');
     await held(water).focus();
@@ -73,7 +74,7 @@ for (const { pressed, press, held, after } of presses) {
   });
 }
 
-test('Tab still reaches a bar, which shows the focus ring', async ({ page, request }) => {
+test("Tab still reaches a bar's name, which shows the focus ring", async ({ page, request }) => {
   await openToday(page, request);
   const water = row(page, '喝水');
   await water.getByTestId('timeline-bar').click();
@@ -81,9 +82,9 @@ test('Tab still reaches a bar, which shows the focus ring', async ({ page, reque
   const reading = row(page, '读书');
   await reading.getByTestId('timeline-time').focus();
   await page.keyboard.press('Tab');
-  const bar = reading.getByTestId('timeline-bar');
-  await expect(bar).toBeFocused();
-  expect(await bar.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
+  const name = reading.getByTestId('timeline-open');
+  await expect(name).toBeFocused();
+  expect(await name.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
 });
 
 test('from the press to its release the browser neither restyles nor lays out anything, after another row was pressed', async ({ page, request }) => {

@@ -44,7 +44,7 @@ test('opening the app draws the tab bar once, while the catalogue, the notices a
   const context = await browser.newContext();
   const page = await context.newPage();
   await returningUser(page, request, ['喝水']);
-  await countRowDraws(context, 'main-tab-bar', 'role');
+  await countRowDraws(context, 'main-tab-bar', 'aria-label');
   const late = ['queryDesList', 'queryNotifyList', 'contactsQueryList', 'querySysConfigList'];
   const release = await holdReplies(page, new RegExp(`/fn/[^/]+/(${late.join('|')})$`));
   const answered = late.map((fn) => page.waitForResponse((r) => r.url().endsWith(`/${fn}`)));
@@ -55,7 +55,7 @@ test('opening the app draws the tab bar once, while the catalogue, the notices a
   // Once the page idles, what the answers changed has been drawn.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   await expect(page.getByTestId('main-tab-bar').getByRole('tab', { name: '习惯' })).toHaveAttribute('aria-selected', 'true');
-  expect(await rowDraws(page)).toEqual({ tablist: 1 });
+  expect(await rowDraws(page)).toEqual({ 主导航: 1 });
   await context.close();
 });
 
@@ -248,7 +248,7 @@ test.describe('a check-in on 今日 with the store and the habit library built b
     expect(moved).toEqual([]);
   });
 
-  test('restyles only the boxes whose looks change: the fill, the check box, its tick and the count, not the rest of the bar', async ({ page, request }) => {
+  test('restyles only the boxes whose looks change: the fill, the check box, its tick, the count and the names, not the rest of the bar', async ({ page, request }) => {
     await returningUser(page, request, names);
     await open(page);
     const water = row(page, '喝水');
@@ -260,9 +260,10 @@ test.describe('a check-in on 今日 with the store and the habit library built b
       await expect(water.getByTestId('timeline-count')).toHaveText('1/1');
       await standStill(water);
     });
-    // Its share set on the bar as an inherited variable, all 11 boxes of the bar were worked out again.
+    // Its share set on the bar as an inherited variable, all 11 boxes of the bar were worked out again. Once full,
+    // the fill's class also gives the names after it their colour on it: their box is the one more.
     expect(restyled).toBeGreaterThan(0);
-    expect(restyled).toBeLessThanOrEqual(5);
+    expect(restyled).toBeLessThanOrEqual(6);
   });
 
   test('lays out its own row alone: each layout from the count showing to its paint stops at the row', async ({ page, request }) => {

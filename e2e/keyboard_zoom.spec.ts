@@ -24,7 +24,8 @@ test('the keyboard alone checks a habit in and changes tabs; the focus shows', a
   await newHabit(request, s, { name: '喝水' });
   await signInWithPassword(page, phone, PASSWORD, { firstStart: false });
 
-  await tabTo(page, '打卡 喝水');
+  // Its name carries the count it shows.
+  await tabTo(page, '打卡 喝水 0/1');
   const check = page.getByTestId('timeline-check-in');
   await expect(check).toBeFocused();
   // The ring a keyboard user follows.

@@ -77,12 +77,15 @@ export const MainApp = ({ initialRoute = firstRoute }: { initialRoute?: string }
   const shell = useMemo(
     () => (
       <>
-        <KvNavigator
-          initialRoute={initialRoute}
-          onGenerateRoute={rootRouteFactory(initialRoute === FLOATWING_ROUTE)}
-          observers={[router, loadingObserver]}
-          browserHistory
-        />
+        {/* The pages are the document's main content; the box draws nothing of its own. */}
+        <main style={{ display: 'contents' }}>
+          <KvNavigator
+            initialRoute={initialRoute}
+            onGenerateRoute={rootRouteFactory(initialRoute === FLOATWING_ROUTE)}
+            observers={[router, loadingObserver]}
+            browserHistory
+          />
+        </main>
         <OverlayHost />
       </>
     ),

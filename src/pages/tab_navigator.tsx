@@ -167,27 +167,29 @@ const TabBar = () => {
     message ? <Badge key="b4" count={message.count} dot={message.dot} /> : null,
   ];
   return (
-    <div className={styles.bar} role="tablist" data-testid="main-tab-bar">
-      {tabPages.map((tab, index) => {
-        const selected = index === model.currentIndex;
-        return (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? `${styles.item} ${styles.selected}` : styles.item}
-            onClick={() => model.changePage(index)}
-          >
-            <span className={styles.icon} aria-hidden>
-              <TabIcon n={tab.icon} selected={selected} user={users.curUser} />
-              {badges[index]}
-            </span>
-            <span className={styles.label}>{tab.label}</span>
-          </button>
-        );
-      })}
-    </div>
+    <nav className={styles.bar} aria-label="主导航" data-testid="main-tab-bar">
+      <div className={styles.tabs} role="tablist">
+        {tabPages.map((tab, index) => {
+          const selected = index === model.currentIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+              onClick={() => model.changePage(index)}
+            >
+              <span className={styles.icon} aria-hidden>
+                <TabIcon n={tab.icon} selected={selected} user={users.curUser} />
+                {badges[index]}
+              </span>
+              <span className={styles.label}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 };
 

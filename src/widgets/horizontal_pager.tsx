@@ -4,7 +4,7 @@
 // or a scroll settles on and has no first or last page of its own: an owner that adds
 // pages at either end keeps it going. Reversed, page 0 is at the right and
 // later pages lie to its left.
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { easeOut } from './easing';
 import type { PagerController } from './pager_controller';
 import styles from './horizontal_pager.module.css';
@@ -32,9 +32,11 @@ export interface HorizontalPagerProps {
    * the shown page styles and lays out that page only.
    */
   skipAway?: boolean;
+  /** Names the pager as a tab stop of its own, whose arrow keys turn the pages, for pages a keyboard cannot reach otherwise. */
+  keyboardLabel?: string;
 }
 
-export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false, onUserMove, slideMs, skipAway = false }: HorizontalPagerProps) => {
+export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged, className, slideClassName, testId, slideTestId, reverse = false, onUserMove, slideMs, skipAway = false, keyboardLabel }: HorizontalPagerProps) => {
   // A right-to-left row scrolls from 0 at its right end to negative offsets.
   const dir = reverse ? -1 : 1;
   const ref = useRef<HTMLDivElement>(null);
@@ -201,11 +203,27 @@ export const HorizontalPager = ({ controller, children, pageKeys, onPageChanged,
     changed.current?.(page);
   };
 
+  /** The arrow towards the next page (left when reversed) turns to it, the other one back. */
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (keyboardLabel === undefined || e.target !== e.currentTarget || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
+    const step = (e.key === 'ArrowRight' ? 1 : -1) * dir;
+    const page = Math.min(Math.max(controller.index + step, 0), children.length - 1);
+    e.preventDefault();
+    if (page === controller.index) return;
+    onUserMove?.();
+    controller.index = page;
+    changed.current?.(page);
+  };
+
   return (
     <div
       ref={ref}
       className={[styles.pager, reverse ? styles.reverse : '', className ?? ''].join(' ')}
       data-testid={testId}
+      tabIndex={keyboardLabel === undefined ? undefined : 0}
+      aria-label={keyboardLabel}
+      role={keyboardLabel === undefined ? undefined : 'region'}
+      onKeyDown={keyboardLabel === undefined ? undefined : onKeyDown}
       onScroll={onScroll}
       onScrollEnd={onScrollEnd}
       onPointerDown={onPointerDown}

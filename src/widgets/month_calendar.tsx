@@ -176,7 +176,7 @@ export const MonthCalendar = <E,>(props: MonthCalendarProps<E>) => {
       </div>
       {/* The calendar's drags are its own, not those of a pager it lies in. */}
       <div className={swipe ? undefined : styles.still} onPointerDown={(e) => e.stopPropagation()}>
-        <HorizontalPager controller={controller} onPageChanged={setShown} slideMs={300}>
+        <HorizontalPager controller={controller} onPageChanged={setShown} slideMs={300} keyboardLabel="月历">
           {pages.map((page, p) => (
             <div key={page.getTime()} data-testid={p === shown ? 'calendar-page' : undefined}>
               {Math.abs(p - shown) <= (besides ? 1 : 0) ? <MonthGrid cells={pageDays(page, format, firstWeekday)} buildCell={(day, i) => buildDay(day, page, i)} /> : null}

@@ -15,6 +15,8 @@ export interface PressableProps {
   data?: Record<`data-${string}`, string>;
   /** A press leaves the box unfocused (Tab still reaches it); see `pressWithoutFocus`. */
   keyboardFocusOnly?: boolean;
+  /** The box holds controls of its own: it is no control itself (one inside is its keyboard stop), as a control may hold none. */
+  holdsControls?: boolean;
 }
 
 /**
@@ -33,7 +35,7 @@ export const pressWithoutFocus = (e: MouseEvent<HTMLElement>) => {
   if (held instanceof HTMLElement && held !== focused) held.blur();
 };
 
-export const Pressable = ({ onTap, onLongPress, className, style, children, testId, label, data, keyboardFocusOnly }: PressableProps) => {
+export const Pressable = ({ onTap, onLongPress, className, style, children, testId, label, data, keyboardFocusOnly, holdsControls = false }: PressableProps) => {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const cancel = () => {
@@ -43,8 +45,8 @@ export const Pressable = ({ onTap, onLongPress, className, style, children, test
   useEffect(() => cancel, []);
   return (
     <div
-      role="button"
-      tabIndex={0}
+      role={holdsControls ? undefined : 'button'}
+      tabIndex={holdsControls ? undefined : 0}
       aria-label={label}
       className={className}
       style={style}

@@ -53,7 +53,7 @@ export class EasyDialog extends KvEasyDialog {
   }
 
   buildAction(_index: number, label: string): ReactNode {
-    return <div className={styles.action}>{label}</div>;
+    return <span className={styles.action}>{label}</span>;
   }
 
   buildDialog(child: ReactNode): ReactNode {
@@ -85,8 +85,9 @@ export class EasyDialog extends KvEasyDialog {
     );
   }
 
-  static confirm(title: string, content: string, labels: string[]): Promise<number> {
-    return new EasyDialog().onShowConfirm(title, content, labels);
+  /** `cancelIndex`: the choice that leaves things as they are (Escape answers it), where no "取消" or "否" says so. */
+  static confirm(title: string, content: string, labels: string[], options: { cancelIndex?: number } = {}): Promise<number> {
+    return new EasyDialog().onShowConfirm(title, content, labels, options);
   }
 
   static alert(title: string, content: string): Promise<number> {

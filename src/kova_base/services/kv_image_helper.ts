@@ -92,9 +92,9 @@ export const KvImageHelper = {
    * None when no such element exists.
    */
   async captureElementById(id: string, leaveOut: string): Promise<Uint8Array | null> {
-    const found = document.getElementById(id);
-    // A box-less wrapper has no size of its own; its first child carries the screen.
-    const node = found && getComputedStyle(found).display === 'contents' ? found.firstElementChild : found;
+    let node: Element | null = document.getElementById(id);
+    // Box-less wrappers (the landmark around the pages too) have no size of their own; the first child with a box carries the screen.
+    while (node && getComputedStyle(node).display === 'contents') node = node.firstElementChild;
     if (!(node instanceof HTMLElement)) return null;
     const shown = [node, ...node.querySelectorAll<HTMLElement>('[data-route][aria-hidden="true"]')].filter((el) => !el.matches(leaveOut));
     const before = shown.map((el) => el.style.visibility);

@@ -109,7 +109,7 @@ const TabBar = ({ titles, controller, dots = [], testId }: { titles: readonly st
           role="tab"
           aria-selected={selected}
           onClick={() => (controller.index = i)}
-          style={{ border: 0, background: 'none', padding: 0, fontSize: whCss(selected ? 36 : 30), color: selected ? '#000' : '#999', fontWeight: selected ? 600 : 400 }}
+          style={{ border: 0, background: 'none', padding: 0, fontSize: whCss(selected ? 36 : 30), color: selected ? '#000' : '#6b6b6b', fontWeight: selected ? 600 : 400 }}
         >
           <KvBadge show={dots[i] === true} right={-14} top={0} child={<span>{title}</span>} />
         </button>
@@ -135,7 +135,7 @@ const NotificationBanner = () => {
     <div data-testid="notification-banner" style={{ display: 'flex', alignItems: 'center', gap: whCss(16), margin: whCss(24), padding: whCss(20), background: '#fff', borderRadius: 8, boxShadow: '0 1px 4px #0001' }}>
       <img src="assets/images/message/tz_icon.png" alt="" style={{ width: whCss(64), height: whCss(64) }} />
       <span style={{ flex: 1, fontSize: whCss(26) }}>开启通知，别错过重要信息！</span>
-      <button type="button" onClick={() => void localNotifications().requestPermission()} style={{ border: 0, borderRadius: 999, background: '#4a7cf6', color: '#fff', padding: '4px 12px' }}>
+      <button type="button" onClick={() => void localNotifications().requestPermission()} style={{ border: 0, borderRadius: 999, background: '#3561cc', color: '#fff', padding: '4px 12px' }}>
         去开启
       </button>
       <button

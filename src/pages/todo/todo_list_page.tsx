@@ -127,6 +127,9 @@ const buildWeekTab = (vm: TodoListPageVM, monday: Date, index: number, { pairs, 
 };
 
 /** The checked count, "/" and the total, then a ring filled to their share with the percentage, rounded down; nothing for no pairs. */
+/** The percentage's size in design units, for a ring of `radius`: "100%" stays inside the ring's hole. */
+const ringTextSize = (radius: number) => Math.min(20, Math.floor((radius - 6) * 0.72));
+
 const buildCountRing = (pairs: readonly TodoPair[], testId: string, radius = 34, checked = TodoListPageVM.sumCheckedInCount(pairs)) => {
   const total = pairs.length;
   if (total === 0) return null;
@@ -139,7 +142,11 @@ const buildCountRing = (pairs: readonly TodoPair[], testId: string, radius = 34,
         strokeWidth={6}
         radius={radius}
         colors={[LocatorManager.appState.theme.primary300, LocatorManager.appState.theme.primary500]}
-        child={<span className={styles.ringText} data-testid={`${testId}-percent`}>{`${String(Math.floor((checked * 100) / total))}%`}</span>}
+        child={
+          <span className={styles.ringText} style={{ fontSize: `calc(var(--wh, 0.5) * ${String(ringTextSize(radius))}px)` }} data-testid={`${testId}-percent`}>
+            {`${String(Math.floor((checked * 100) / total))}%`}
+          </span>
+        }
       />
     </>
   );
@@ -357,7 +364,7 @@ const buildQuadrantBox = (vm: TodoListPageVM, priority: number, label: string, l
       <div className={styles.quadrantHeader}>
         <span style={{ color: argbCss(TodoEditDialogVM.getPriorityColor(priority)) }}>{label}</span>
         <span className={views.spacer} />
-        {buildCountRing(pairs, 'quadrant', 22)}
+        {buildCountRing(pairs, 'quadrant', 28)}
       </div>
       <div className={styles.quadrantList}>
         {pairs.length > 0

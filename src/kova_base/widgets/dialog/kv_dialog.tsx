@@ -7,6 +7,7 @@ import { overlayService } from '../../../platform/overlay/overlay_service';
 import type { KvImageFile } from '../../services/kv_image_helper';
 import { KvTranslateAnimation } from '../animation/kv_animations';
 import { argbCss } from '../animation/kv_color';
+import { KvDialogFrame, type KvDialogFrameProps } from './kv_dialog_frame';
 import styles from './kv_dialog.module.css';
 
 export const DIALOG_ANIMATION_MS = 250;
@@ -15,6 +16,17 @@ export const DEFAULT_GROUP_KEY = 'KvEasyDialog';
 const SHEET_RADIUS = 10;
 const SHEET_MARGIN = 10;
 const SEPARATOR = '0.5px solid #e8e8e8';
+
+/** Labels of the choice that leaves things as they are. */
+const CANCEL_LABELS = new Set(['取消', '否']);
+
+type KvFrameOptions = Pick<KvDialogFrameProps, 'labelledByContent' | 'onCancel' | 'initialAction'>;
+
+export interface KvConfirmOptions {
+  /** The choice Escape answers. */
+  cancelIndex?: number;
+  labelledByContent?: boolean;
+}
 
 export type KvWrapAnimation = (controller: AnimationController, child: ReactNode) => ReactNode;
 
@@ -116,25 +128,19 @@ export abstract class KvEasyDialog extends KvDialog {
     return this.onShow(builder, { ...options, groupKey: options.groupKey === undefined ? DEFAULT_GROUP_KEY : options.groupKey });
   }
 
-  onShowCustomFrame(content: ReactNode, actions: ReactNode, title: ReactNode, onClose?: () => void): () => void {
+  onShowCustomFrame(content: ReactNode, actions: ReactNode, title: ReactNode, onClose?: () => void, frame: KvFrameOptions = {}): () => void {
     return this.onShowCustom(
       () => (
         <div className={styles.center} style={{ pointerEvents: 'none' }}>
-          {this.buildDialog(
-            <div className={styles.frame}>
-              {title}
-              {content}
-              {actions}
-            </div>,
-          )}
+          {this.buildDialog(<KvDialogFrame title={title} content={content} actions={actions} {...frame} />)}
         </div>
       ),
       { onClose },
     );
   }
 
-  onShowFrame(content: ReactNode, actions: ReactNode, onClose?: () => void, title?: ReactNode): () => void {
-    return this.onShowCustomFrame(content, actions, <div style={{ marginBottom: 3 }}>{title}</div>, onClose);
+  onShowFrame(content: ReactNode, actions: ReactNode, onClose?: () => void, title?: ReactNode, frame: KvFrameOptions = {}): () => void {
+    return this.onShowCustomFrame(content, actions, title, onClose, frame);
   }
 
   /** The tap on choice `index`: closes the dialog, then answers with the index. */
@@ -145,31 +151,49 @@ export abstract class KvEasyDialog extends KvDialog {
     };
   }
 
-  onShowCustomConfirm(actions: ReactNode[], content: ReactNode, title: ReactNode): Promise<number> {
+  onShowCustomConfirm(actions: ReactNode[], content: ReactNode, title: ReactNode, options: KvConfirmOptions = {}): Promise<number> {
     const choice = new KvChoice<number>();
+    const cancelIndex = options.cancelIndex ?? (actions.length === 1 ? 0 : undefined);
     const row = (
       <div className={styles.actions}>
         {actions.map((view, i) => (
-          <div
+          <button
             key={i}
+            type="button"
             className={styles.tap}
             data-kv-action={i}
             onClick={this.pick(choice, i)}
           >
             {view}
-          </div>
+          </button>
         ))}
       </div>
     );
-    this.onShowFrame(content, row, () => choice.complete(-1), title);
+    const frame: KvFrameOptions = {
+      labelledByContent: options.labelledByContent,
+      initialAction: cancelIndex ?? 0,
+      onCancel: cancelIndex === undefined ? undefined : this.pick(choice, cancelIndex),
+    };
+    this.onShowFrame(content, row, () => choice.complete(-1), title, frame);
     return choice.future;
   }
 
-  onShowConfirm(title: string, content: string, labels: string[], _options: KvIgnoredTimingOptions & { backgroundColor?: number; wrapToastAnimation?: KvWrapAnimation } = {}): Promise<number> {
+  /**
+   * `options.cancelIndex` names the choice that leaves things as they are, answered by Escape;
+   * without it, a "取消" or "否" button is that choice, and a lone button too.
+   */
+  onShowConfirm(
+    title: string,
+    content: string,
+    labels: string[],
+    options: KvIgnoredTimingOptions & { backgroundColor?: number; wrapToastAnimation?: KvWrapAnimation; cancelIndex?: number } = {},
+  ): Promise<number> {
+    const named = labels.findIndex((l) => CANCEL_LABELS.has(l));
     return this.onShowCustomConfirm(
       labels.map((label, i) => this.buildAction(i, label)),
       this.buildContent(content),
       this.buildTitle(title),
+      { cancelIndex: options.cancelIndex ?? (named >= 0 ? named : undefined), labelledByContent: title.trim() === '' },
     );
   }
 

@@ -51,7 +51,15 @@ const HourRow = ({ model, block, text }: { model: DayModel; block: HourBlock; te
         ))}
       </div>
     ))}
-    <div className={styles.listCell} role="button" style={{ color: text }} onClick={() => model.onTapPopup(block.records, block.startTime)} tabIndex={0}>
+    <div
+      className={styles.listCell}
+      role="button"
+      // Its marks are drawn: the hour names what it opens.
+      aria-label={`${KvDateHelper.formatDateMs(block.startTime, { format: 'HH:00' })}的记录`}
+      style={{ color: text }}
+      onClick={() => model.onTapPopup(block.records, block.startTime)}
+      tabIndex={0}
+    >
       {buildListDay(block.records)}
     </div>
   </div>

@@ -71,7 +71,7 @@ const TabView = ({ vm, controller }: { vm: HabitAnalysisPageVM; controller: TabC
   ];
   const tabs = builders.map((build, i) => <HeldTab key={i} build={build} held={i !== 0 && i !== controller.index} />);
   return (
-    <HorizontalPager controller={controller} className={styles.pager} slideClassName={styles.slide} testId="analysis-pager">
+    <HorizontalPager controller={controller} className={styles.pager} slideClassName={styles.slide} testId="analysis-pager" keyboardLabel="统计页面">
       {tabs.map((tab, i) => (built.has(i) ? <KvKeepAlive key={i} child={tab} /> : <div key={i} />))}
     </HorizontalPager>
   );

@@ -197,7 +197,8 @@ const buildColumn = (vm: HabitBadEditPageVM) => {
         )}
       </div>
       <div className={styles.section}>
-        {buildGroup([<div key="label">每次中断扣除的金币数</div>, <div key="p">{buildEditor(null, vm.punishmentController, '扣除金币')}</div>], '惩罚')}
+        {/* Written as the reward's line above it. */}
+        {buildGroup([<div key="label" className={styles.periodLine}>每次中断扣除的金币数</div>, <div key="p">{buildEditor(null, vm.punishmentController, '扣除金币')}</div>], '惩罚')}
       </div>
       <button type="button" className={styles.save} onClick={() => void vm.onTap()}>
         {vm.isNew ? '创建' : '保存'}坏习惯

@@ -316,7 +316,7 @@ export abstract class FocusBaseVM<W extends FocusBaseWidget = FocusBaseWidget> e
   async stop({ forced = false, playSound }: { forced?: boolean; playSound?: boolean } = {}): Promise<void> {
     this.togglePaused(true);
     if (!forced && this.seconds > 0 && this.duration < 1) {
-      const answer = await EasyDialog.confirm('提醒', '专注时长小于1分钟，将不会记录。确认要结束吗？', ['继续专注', '结束']);
+      const answer = await EasyDialog.confirm('提醒', '专注时长小于1分钟，将不会记录。确认要结束吗？', ['继续专注', '结束'], { cancelIndex: 0 });
       if (answer === 0) {
         this.startOrPause();
         return;

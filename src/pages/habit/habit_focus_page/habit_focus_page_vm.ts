@@ -164,7 +164,7 @@ export class HabitFocusPageVM extends KvViewState {
     const vm = this.focusVM;
     if (vm && vm.duration >= 1) {
       vm.togglePaused(true);
-      const answer = await EasyDialog.confirm('提醒', '是否放弃本次专注？', ['继续专注', '放弃']);
+      const answer = await EasyDialog.confirm('提醒', '是否放弃本次专注？', ['继续专注', '放弃'], { cancelIndex: 0 });
       if (answer === 0) {
         // Running again whatever happened meanwhile (the app may have left and come back).
         vm.togglePaused(false);

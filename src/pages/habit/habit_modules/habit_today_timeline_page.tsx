@@ -17,6 +17,7 @@ import { screenScale } from '../../../kova_base/utils/kv_size_extension';
 import { dwh } from '../habit_list_page/design_units';
 import { HabitHomePageVM } from '../habit_list_page/habit_home_page_vm';
 import { openHabitPage, TodayButtons } from '../habit_list_page/habit_today_buttons';
+import { over, whiteReadsBetter } from '../../../widgets/text_contrast';
 import { HabitIcon } from './habit_icon';
 import {
   blockName,
@@ -37,6 +38,21 @@ import styles from './habit_today_timeline_page.module.css';
 const openTimeEdit = (habit: Habit): void =>
   void import('./habit_timeline_edit_dialog').then((m) => m.HabitTimelineEditDialog.show(habit));
 
+/** The fill's colour at its 70 %, as the face of the translucent white bar shows it. */
+const FILL_ALPHA = 0xb3000000;
+const NAME_INK = 0x222222;
+
+/**
+ * The fill's class once it covers the bar: the text after it, the description and
+ * the count as dark as the name, or all of them white on a dark colour. A bar not
+ * yet full keeps its greys on white.
+ */
+const inkOf = (habit: Habit): string => {
+  if (habit.progress < 1 || habit.color === null) return '';
+  const face = over(((habit.color & 0xffffff) | FILL_ALPHA) >>> 0, 0xffffff);
+  return whiteReadsBetter(face, NAME_INK) ? styles.onDark : styles.onFill;
+};
+
 /** The check-in control, drawn as part of its row: what it shows is in the row's face. */
 const checkControl = (habit: Habit) => {
   const count = habit.autoDayCheckInCount;
@@ -46,7 +62,8 @@ const checkControl = (habit: Habit) => {
       type="button"
       className={styles.control}
       data-testid="timeline-check-in"
-      aria-label={`打卡 ${habit.name}`}
+      // The count it shows is part of its name.
+      aria-label={`打卡 ${habit.name} ${String(count)}/${String(habit.goal)}`}
       onClick={(e) => {
         e.stopPropagation();
         void HabitHomePageVM.quickAction(habit);
@@ -59,7 +76,7 @@ const checkControl = (habit: Habit) => {
           <KvGradientCircularProgressIndicator value={progress} backgroundColor={0xffe6e6e6} strokeWidth={5} radius={17} colors={[0xff6ec6ff, 0xff8ee6a8]} />
         ) : null}
       </span>
-      <span className={styles.count} data-testid="timeline-count">
+      <span className={`${styles.count} ${inkOf(habit)}`} data-testid="timeline-count">
         {count}/{habit.goal}
       </span>
     </button>
@@ -96,14 +113,17 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
     () => (
       <>
         {HabitIcon.buildIcon(iconPath, clip, undefined, styles.icon)}
+        {/* The bar's one keyboard stop: a tap on it is the bar's; the check-in control stands beside it, not inside. */}
         {des ? (
-          <div className={styles.names}>
-            <div className={styles.name}>{name}</div>
-            <div className={styles.des}>{des}</div>
-          </div>
+          <button type="button" className={styles.names} data-testid="timeline-open">
+            <span className={styles.name}>{name}</span>
+            <span className={styles.des}>{des}</span>
+          </button>
         ) : (
           // The name alone is its own column: the same box, one element fewer.
-          <div className={`${styles.names} ${styles.name}`}>{name}</div>
+          <button type="button" className={`${styles.names} ${styles.name}`} data-testid="timeline-open">
+            {name}
+          </button>
         )}
       </>
     ),
@@ -117,13 +137,15 @@ const TimelineItem = memoRow(({ habit: given }: { habit: Habit }) => {
       <Pressable
         className={styles.bar}
         testId="timeline-bar"
+        holdsControls
         keyboardFocusOnly
         // Read at the tap: the switch is set on another page, whose change draws no row again.
         onTap={() => (HabitHomePageVM.isEnableQuickAction(habit) ? void HabitHomePageVM.quickAction(habit) : openHabitPage(habit))}
         onLongPress={() => openHabitPage(habit)}
       >
         {/* The fill is a box of its own: a share set on the bar, as a variable every box in it inherits, restyled them all on each check-in. */}
-        <span className={styles.fill} style={{ transform: `scaleX(${String(habit.progress)})`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
+        {/* It also gives the text after it its colour once full: it is restyled as it grows anyway, the row's face is not drawn again. */}
+        <span className={`${styles.fill} ${inkOf(habit)}`} style={{ transform: `scaleX(${String(habit.progress)})`, background: colour === null ? undefined : argbCss((colour & 0xffffff) | 0xb3000000) }} />
         {face}
         {checkControl(habit)}
       </Pressable>

@@ -68,7 +68,7 @@ export const PartnerInvitePage = () => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: whCss(24), padding: whCss(40), background: '#fff', minHeight: '100%', boxSizing: 'border-box' }}>
       <img src="assets/images/partner/yaoqing_chahua.png" alt="" style={{ width: whCss(560) }} />
       <div style={{ fontWeight: 700, fontSize: whCss(36) }}>邀请你的好友来知行灯</div>
-      <div style={{ color: '#999', fontSize: whCss(26) }}>和TA一起进步</div>
+      <div style={{ color: '#6b6b6b', fontSize: whCss(26) }}>和TA一起进步</div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', marginTop: whCss(40) }}>{TARGETS.map((t) => buildItem(t.key, t.caption, t.platform))}</div>
     </div>
   </AppBarPage>

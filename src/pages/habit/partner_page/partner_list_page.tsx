@@ -48,7 +48,7 @@ const FocusRing = ({ user }: { user: User }) => {
         }
       />
       {user.dayFocusTime > 0 ? (
-        <span data-testid="focus-time" style={{ fontSize: whCss(18), color: '#999', whiteSpace: 'nowrap' }}>
+        <span data-testid="focus-time" style={{ fontSize: whCss(18), color: '#6b6b6b', whiteSpace: 'nowrap' }}>
           {`今天已专注${durationText(user.dayFocusTime)}`}
         </span>
       ) : null}
@@ -67,7 +67,7 @@ const buildPartnerUser = (user: User | null, { recentTrack = {}, children = [] }
       </div>
       {user && user.goals.length > 0 ? PartnerMatchListPage.buildGoals(user) : null}
       {user ? (
-        <span data-testid="presence-line" style={{ color: '#999', fontSize: whCss(22), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="presence-line" style={{ color: '#6b6b6b', fontSize: whCss(22), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {User.getTrackText(user, recentTrack)}
         </span>
       ) : null}
@@ -150,7 +150,7 @@ const buildEmpty = (vm: PartnerListPageVM) => (
     <button type="button" aria-label="添加伙伴" onClick={() => PartnerMatchListPage.chooseDialog()} style={{ border: 0, background: 'none', padding: 0 }}>
       <img src="assets/images/partner/btn1.png" alt="" style={{ width: whCss(400) }} />
     </button>
-    <button type="button" onClick={() => void navigator()?.pushNamed('partner_demo')} style={{ border: 0, background: 'none', color: '#999', textDecoration: 'underline', fontSize: whCss(24) }}>
+    <button type="button" onClick={() => void navigator()?.pushNamed('partner_demo')} style={{ border: 0, background: 'none', color: '#6b6b6b', textDecoration: 'underline', fontSize: whCss(24) }}>
       伙伴演示
     </button>
   </div>
@@ -187,7 +187,7 @@ const InteractionTab = () => {
         <KvBadge show={app.isNotifyUnread('notification_partner')} right={0} child={<img src="assets/images/message/notification_partner.png" alt="" style={{ width: whCss(88), display: 'block' }} />} />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: whCss(6) }}>
           <span style={{ fontSize: whCss(30), fontWeight: 600 }}>新的伙伴</span>
-          <span style={{ fontSize: whCss(22), color: '#999' }}>看看都有谁来申请了</span>
+          <span style={{ fontSize: whCss(22), color: '#6b6b6b' }}>看看都有谁来申请了</span>
         </div>
         <img src="assets/images/icon/more.png" alt="" style={{ width: whCss(32) }} />
       </div>
@@ -213,7 +213,7 @@ const TabTitles = ({ titles, controller }: { titles: readonly string[]; controll
     <div role="tablist" aria-label="监督" style={{ display: 'flex', alignItems: 'flex-end', gap: whCss(40), overflowX: 'auto' }}>
       {titles.map((t, i) => {
         const selected = controller.index === i;
-        const label = <span style={{ fontSize: whCss(selected ? 38 : 30), fontWeight: selected ? 700 : 400, color: selected ? '#000' : '#999' }}>{t}</span>;
+        const label = <span style={{ fontSize: whCss(selected ? 38 : 30), fontWeight: selected ? 700 : 400, color: selected ? '#000' : '#6b6b6b' }}>{t}</span>;
         return (
           <button key={t} type="button" role="tab" aria-selected={selected} onClick={() => (controller.index = i)} style={{ border: 0, background: 'none', padding: `${whCss(12)} 0` }}>
             {i === 1 ? <KvBadge show={badge.show} text={badge.text} right={-16} top={-4} child={label} /> : label}

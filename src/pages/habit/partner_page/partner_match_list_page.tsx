@@ -156,7 +156,7 @@ const chooseDialog = (): void => {
             点击匹配伙伴
           </button>
         </div>
-        <div style={{ color: '#999', fontSize: whCss(24) }}>我的监督码</div>
+        <div style={{ color: '#6b6b6b', fontSize: whCss(24) }}>我的监督码</div>
         <div data-testid="supervision-code" style={{ fontWeight: 700, fontSize: whCss(44) }}>
           {code}
         </div>

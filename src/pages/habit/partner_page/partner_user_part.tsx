@@ -55,7 +55,7 @@ const buildTemplate = (own: boolean, { count, goal, title, des, icon, onRow, onC
         <span data-testid="partner-item-title" style={{ fontSize: whCss(22), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </span>
-        {des !== '' ? <span style={{ fontSize: whCss(18), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{des}</span> : null}
+        {des !== '' ? <span style={{ fontSize: whCss(18), color: '#6b6b6b', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{des}</span> : null}
       </span>
       <span
         role="button"
