@@ -77,9 +77,8 @@ export const isEarlyRiseBy = (seconds: number, getUp: number | null): boolean =>
 };
 
 /** The times set on the bed the user holds; null where none is. */
-const ownTimes = (db: Db, userId: string): { bedtime: number | null; getUp: number | null } => {
-  const held = bedsHeldBy(db, userId)[0];
-  const record = held ? bedOf(held.room, held.bed) : {};
+const ownTimes = (held: ReturnType<typeof bedsHeldBy>): { bedtime: number | null; getUp: number | null } => {
+  const record = held[0] ? bedOf(held[0].room, held[0].bed) : {};
   return {
     bedtime: isTimeOfDay(record.sleepEarlyTime) ? record.sleepEarlyTime : null,
     getUp: isTimeOfDay(record.getUpEarlyTime) ? record.getUpEarlyTime : null,
@@ -230,7 +229,9 @@ export interface SleepFigures extends Fields {
  */
 export const recountSleep = (db: Db, clock: HabitClock, userId: string, habits: HabitRow[], changedKeys: number[] = []): SleepFigures => {
   const find = (type: number) => habits.find((h) => h.type === type);
-  const own = ownTimes(db, userId);
+  // The beds are read once: their times count the days, and they take the figures.
+  const held = bedsHeldBy(db, userId);
+  const own = ownTimes(held);
   const sleepHabit = find(SLEEP_EARLY);
   const riseHabit = find(GET_UP_EARLY);
   const counts = [
@@ -275,8 +276,8 @@ export const recountSleep = (db: Db, clock: HabitClock, userId: string, habits: 
     clockInListw: flags(sleep, thisWeek),
     clockInListz: flags(rise, thisWeek),
   };
-  for (const held of bedsHeldBy(db, userId)) {
-    setBed(db, held.room.classroomId, held.bed, { ...bedOf(held.room, held.bed), ...figures, updatedAt: clock.now });
+  for (const bed of held) {
+    setBed(db, bed.room.classroomId, bed.bed, { ...bedOf(bed.room, bed.bed), ...figures, updatedAt: clock.now });
   }
   return figures;
 };

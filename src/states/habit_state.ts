@@ -368,7 +368,12 @@ export class HabitState extends KvViewState implements HabitStore {
     userId: string | null,
     { rangeFrom = null, rangeTo = null }: { rangeFrom?: number | null; rangeTo?: number | null } = {},
   ): Promise<void> {
-    this.mergeDayList(await HabitDay.queryHabitDayListOfUser(userId, rangeFrom, { rangeTo }));
+    this.showDays(await HabitDay.queryHabitDayListOfUser(userId, rangeFrom, { rangeTo }));
+  }
+
+  /** Merges day records read from the server or a kept copy, and shows them. */
+  private showDays(rows: HabitDay[]): void {
+    this.mergeDayList(rows);
     this.recombinantHabits();
     this.notifyListeners();
   }
@@ -386,9 +391,7 @@ export class HabitState extends KvViewState implements HabitStore {
         answered = false;
         return keptRecentDays(error);
       });
-      this.mergeDayList(rows);
-      this.recombinantHabits();
-      this.notifyListeners();
+      this.showDays(rows);
       if (!answered) {
         this.heldFromCopy('days');
         return;
