@@ -60,13 +60,20 @@ describe('preload lists', () => {
     expect(needless).toEqual([]);
   });
 
-  it('bring every chunk and style sheet the loaded chunk needs beyond its importer', () => {
-    const missing = preloads.flatMap(({ host, target, deps }) => {
+  it('bring every chunk and style sheet the loaded chunk needs beyond its importer; pages loaded once the first screen is painted, their own chunk and every style sheet', () => {
+    // The main screen's other tabs and the habit tab's pages beside 今日: the module loader fetches their chunks.
+    const idle = ({ host, target }: Preload) =>
+      path.basename(host).startsWith('tab_navigator-') || ['habit_store_entry_page', 'habit_list_page'].some((name) => path.basename(target).startsWith(`${name}-`));
+    const missing = preloads.flatMap((preload) => {
+      const { host, target, deps } = preload;
       const loaded = new Set(loadedWith(host, true));
-      const needed = loadedWith(target, true).filter((f) => !loaded.has(f));
+      const needed = loadedWith(target, true).filter((f) => !loaded.has(f) && (!idle(preload) || f === target || f.endsWith('.css')));
       return needed.filter((f) => !deps.includes(f)).map((f) => `${host} → ${target}: ${f}`);
     });
     expect(missing).toEqual([]);
+    // Short lists indeed: no chunk beyond the page's own.
+    const idleScripts = preloads.filter(idle).flatMap(({ target, deps }) => deps.filter((d) => d.endsWith('.js') && d !== target));
+    expect(idleScripts).toEqual([]);
   });
 });
 
