@@ -89,6 +89,9 @@ const startGroup = () => {
 /** Modules whose pages load while the page idles: their preload lists keep only each page's chunk and style sheets. */
 const idlePageHosts = ['src/pages/tab_navigator.tsx'];
 
+/** The habit tab's 成就商店 and 习惯 pages, drawn once its 今日 rows are painted: the same short preload lists. */
+const idlePages = ['src/pages/habit/habit_store_page/habit_store_entry_page.tsx', 'src/pages/habit/habit_list_page/habit_list_page.tsx'];
+
 /** The main screen's page and states, loaded together once a user is signed in. */
 const mainScreenModules = ['src/pages/tab_navigator.tsx', 'src/states/main_states_loaded.ts'];
 
@@ -152,7 +155,7 @@ const noDemoPages = (): Plugin => {
 };
 
 export default defineConfig(({ mode }) => {
-  const preload = preloadDeps(idlePageHosts, import.meta.dirname);
+  const preload = preloadDeps(idlePageHosts, import.meta.dirname, idlePages);
   return {
     plugins: [react(), ...appWorker(import.meta.dirname), precompress(), noDemoPages(), dropSqliteWorker1(), devStandIn(), preload.plugin, mainScreenFiles(mainScreenModules, import.meta.dirname), startLinks(entryImports, import.meta.dirname), compileHints(firstScreenModules, import.meta.dirname)],
     // The demo pages (#demo/<name>) come with the browser tests' build and the development server, never with the shipped build.

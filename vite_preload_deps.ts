@@ -41,13 +41,17 @@ export const loadedBeyond = (bundle: Bundle, names: Iterable<string>, loaded: Se
  * The pages `idleHosts` load while the page idles (the main screen's other
  * tabs) keep only the page's own chunk and its style sheets: the module loader
  * fetches the chunks it imports without a link each, and some forty links
- * added in one go held the page for a long task (3-4 ms a link at 4×).
+ * added in one go held the page for a long task (3-4 ms a link at 4×). So do
+ * the pages `idlePages`, drawn only once the first screen is painted,
+ * wherever they are imported from.
  */
-export const preloadDeps = (idleHosts: string[] = [], root = '.') => {
+export const preloadDeps = (idleHosts: string[] = [], root = '.', idlePages: string[] = []) => {
   let bundle: Chunks = {};
   const closures = new Map<string, Set<string>>();
   const idleModules = new Set(idleHosts.map((m) => path.resolve(root, m)));
+  const idlePageModules = new Set(idlePages.map((m) => path.resolve(root, m)));
   let idleFiles = new Set<string>();
+  let idlePageFiles = new Set<string>();
   const plugin: Plugin = {
     name: 'preload-deps',
     apply: 'build',
@@ -59,6 +63,7 @@ export const preloadDeps = (idleHosts: string[] = [], root = '.') => {
         closures.clear();
         const chunks = output as Bundle;
         idleFiles = new Set(Object.keys(chunks).filter((f) => idleModules.has(chunks[f].facadeModuleId ?? '')));
+        idlePageFiles = new Set(Object.keys(chunks).filter((f) => idlePageModules.has(chunks[f].facadeModuleId ?? '')));
       },
     },
   };
@@ -67,7 +72,7 @@ export const preloadDeps = (idleHosts: string[] = [], root = '.') => {
     let loaded = closures.get(hostId);
     if (!loaded) closures.set(hostId, (loaded = loadedWith(bundle, hostId)));
     const needed = deps.filter((dep) => !loaded.has(dep));
-    return idleFiles.has(hostId) ? needed.filter((dep) => dep === file || dep.endsWith('.css')) : needed;
+    return idleFiles.has(hostId) || idlePageFiles.has(file) ? needed.filter((dep) => dep === file || dep.endsWith('.css')) : needed;
   };
   return { plugin, resolveDependencies };
 };

@@ -60,20 +60,23 @@ describe('preload lists', () => {
     expect(needless).toEqual([]);
   });
 
-  // The main screen's other tabs load while the page idles: a link a chunk cost a long task there, and
-  // the module loader fetches the chunks they import anyway, so their lists bring only the sheets.
-  const idleHost = (host: string) => path.basename(host).startsWith('tab_navigator-');
+  // The main screen's other tabs load while the page idles, and the habit tab's pages beside 今日 once it is
+  // painted: a link a chunk cost a long task there, and the module loader fetches the chunks they import anyway,
+  // so their lists bring only the sheets (and at most the page's own chunk).
+  const idle = ({ host, target }: Preload) =>
+    path.basename(host).startsWith('tab_navigator-') || ['habit_store_entry_page', 'habit_list_page'].some((name) => path.basename(target).startsWith(`${name}-`));
 
-  it('bring every chunk and style sheet the loaded chunk needs beyond its importer; the tabs loaded while idling, their style sheets', () => {
-    const missing = preloads.flatMap(({ host, target, deps }) => {
+  it('bring every chunk and style sheet the loaded chunk needs beyond its importer; pages loaded while the page idles, their style sheets', () => {
+    const missing = preloads.flatMap((preload) => {
+      const { host, target, deps } = preload;
       const loaded = new Set(loadedWith(host, true));
-      const needed = loadedWith(target, true).filter((f) => !loaded.has(f) && (!idleHost(host) || f.endsWith('.css')));
+      const needed = loadedWith(target, true).filter((f) => !loaded.has(f) && (!idle(preload) || f.endsWith('.css')));
       return needed.filter((f) => !deps.includes(f)).map((f) => `${host} → ${target}: ${f}`);
     });
     expect(missing).toEqual([]);
-    const idle = preloads.filter((p) => idleHost(p.host));
-    expect(idle.length).toBeGreaterThan(0);
-    expect(idle.flatMap(({ target, deps }) => deps.filter((d) => d !== target && !d.endsWith('.css')))).toEqual([]);
+    const idlePreloads = preloads.filter(idle);
+    expect(idlePreloads.length).toBeGreaterThan(0);
+    expect(idlePreloads.flatMap(({ target, deps }) => deps.filter((d) => d !== target && !d.endsWith('.css')))).toEqual([]);
   });
 });
 

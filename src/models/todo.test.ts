@@ -214,6 +214,26 @@ describe('database forms on SQLite', () => {
     error.mockRestore();
   });
 
+  it('queryList builds a long list in slices: a timer due meanwhile runs before the last row is built', async () => {
+    for (let i = 0; i < 30; i++) await Todo.fromMap({ ...todoMap(), id: `s${String(i).padStart(2, '0')}` }).saveToDB();
+    const seen: string[] = [];
+    const fromDB = Todo.prototype.fromDB;
+    // Each row as slow to build as a heavy one on a slow phone.
+    const slow = vi.spyOn(Todo.prototype, 'fromDB').mockImplementation(function (this: Todo, row: JsonMap) {
+      const until = performance.now() + 2;
+      while (performance.now() < until);
+      seen.push('row');
+      return fromDB.call(this, row);
+    });
+    const read = Todo.queryList();
+    setTimeout(() => seen.push('timer'), 0);
+    const list = await read;
+    slow.mockRestore();
+    expect(list).toHaveLength(30);
+    expect(seen.indexOf('timer')).toBeGreaterThan(0);
+    expect(seen.indexOf('timer')).toBeLessThan(seen.length - 1);
+  });
+
   it('day records update their row by (id, createdAt): no duplicate rows', async () => {
     const d = makeDay({ id: 'a1', on: '2026-03-02' });
     await d.save();

@@ -10,6 +10,7 @@ import { KvLocatorManager } from '../kova_base/services/kv_locator_manager';
 import { checkIdentifier, toSqlValue } from '../kova_base/services/kv_storage_manager';
 import { KvSyncEntity } from '../kova_base/models/kv_sync_entity';
 import { syncRecord } from '../kova_base/models/kv_sync_record';
+import { mapInSlices } from '../kova_base/utils/kv_slices';
 import type { SqlExecutor, SqlRow, SqlValue } from '../platform/database/database';
 import { getLunarCalendar, isLunarReady, lunarReady } from '../platform/lunar/lunar_calendar';
 import { lunarOfDay } from './lunar_days';
@@ -72,20 +73,24 @@ function rowMap(row: SqlRow): JsonMap {
 }
 
 /**
- * Builds one record per row; a row that cannot be read is logged and skipped,
- * so one damaged row does not take the whole list with it.
+ * Builds one record per row, in slices of a few milliseconds (a user's 500
+ * to-dos built at once held the start for a 150 ms task at 4×); a row that
+ * cannot be read is logged and skipped, so one damaged row does not take the
+ * whole list with it.
  */
-export function readRows<T>(rows: readonly SqlRow[], build: (row: JsonMap) => T, what: string): T[] {
-  const list: T[] = [];
-  for (const row of rows) {
+export async function readRows<T>(rows: readonly SqlRow[], build: (row: JsonMap) => T, what: string): Promise<T[]> {
+  const built = await mapInSlices(rows, (row): T | typeof unreadable => {
     try {
-      list.push(build(rowMap(row)));
+      return build(rowMap(row));
     } catch (e) {
       console.error(`跳过无法读取的${what}`, e instanceof Error ? e.message : e);
+      return unreadable;
     }
-  }
-  return list;
+  });
+  return built.filter((record): record is T => record !== unreadable);
 }
+
+const unreadable = Symbol('unreadable');
 
 async function database() {
   return KvLocatorManager.storageManager.getDatabase();

@@ -1,7 +1,8 @@
 // Work the first screen does not draw (reminder plans, widgets, letters, a
 // resumed focus, the other days' records) waits until the habit tab's first
-// rows are painted, then runs in the order it was handed in. Where nothing
-// paints (tests, tools) it runs at once; a first screen that never comes
+// rows are painted, then runs in the order it was handed in, one job a task so
+// that the page answers a tap between them. Where nothing paints (tests,
+// tools) it runs at once; a first screen that never comes
 // (another tab shown, a hidden page) releases it after a few seconds.
 const releaseAfterMs = 3_000;
 /** How long a tap's follow-up waits for a frame that a hidden page never paints. */
@@ -13,22 +14,37 @@ let released = false;
 let pageDrawn: () => void = () => {};
 /** Resolves once the first page after the logo is drawn; never where none is. */
 export const firstPageDrawn: Promise<void> = new Promise((resolve) => (pageDrawn = resolve));
+/** Released jobs are still running one a task: what comes now queues behind them. */
+let draining = false;
 let fallback: ReturnType<typeof setTimeout> | null = null;
 const waiting: (() => void)[] = [];
 
 const paints = (): boolean => typeof requestAnimationFrame === 'function' && typeof document !== 'undefined';
 
+const runOne = (run: () => void): void => {
+  try {
+    run();
+  } catch (e) {
+    console.error('启动后任务失败', e);
+  }
+};
+
+/** Runs the next job, then yields to the page before the one after it. */
+const runNext = (): void => {
+  const run = waiting.shift();
+  if (run !== undefined) runOne(run);
+  if (waiting.length > 0) setTimeout(runNext, 0);
+  else draining = false;
+};
+
 const runAll = (): void => {
+  if (released) return;
   released = true;
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
-  for (const run of waiting.splice(0)) {
-    try {
-      run();
-    } catch (e) {
-      console.error('启动后任务失败', e);
-    }
-  }
+  draining = paints();
+  if (draining) runNext();
+  else for (const run of waiting.splice(0)) runOne(run);
 };
 
 /**
@@ -37,11 +53,12 @@ const runAll = (): void => {
  * frame is painted, it waits for that frame too.
  */
 export const afterFirstScreen = (run: () => void): void => {
-  if (released || !paints()) {
+  if ((released && !draining) || !paints()) {
     run();
     return;
   }
   waiting.push(run);
+  if (released) return;
   fallback ??= setTimeout(() => {
     shown = true;
     runAll();
