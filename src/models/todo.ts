@@ -72,9 +72,13 @@ function rowMap(row: SqlRow): JsonMap {
   return map;
 }
 
+/** Under the 50 ms a long task starts at, in as few turns of the event loop as that allows. */
+const ROW_SLICE_MS = 40;
+
 /**
- * Builds one record per row, in slices of a few milliseconds (a user's 500
- * to-dos built at once held the start for a 150 ms task at 4×); a row that
+ * Builds one record per row, in slices of up to 40 ms (a user's 500 to-dos
+ * built at once held the start for a 150 ms task at 4×; slices of 10 ms made
+ * the plan tab, which waits for its 5,000 day records, open later); a row that
  * cannot be read is logged and skipped, so one damaged row does not take the
  * whole list with it.
  */
@@ -86,7 +90,7 @@ export async function readRows<T>(rows: readonly SqlRow[], build: (row: JsonMap)
       console.error(`跳过无法读取的${what}`, e instanceof Error ? e.message : e);
       return unreadable;
     }
-  });
+  }, ROW_SLICE_MS);
   return built.filter((record): record is T => record !== unreadable);
 }
 

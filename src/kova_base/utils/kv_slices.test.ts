@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mapInSlices } from './kv_slices';
 
 /** Busy for `ms` of the thread, as a heavy element is. */
@@ -27,5 +27,17 @@ describe('mapInSlices', () => {
       }),
     ).rejects.toThrow('bad row');
     expect(mapped).toEqual([1]);
+  });
+
+  describe("with the browser's task scheduler", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('turns the event loop through its yield, which nested timers would clamp to 4 ms each', async () => {
+      let yields = 0;
+      vi.stubGlobal('scheduler', { yield: () => (yields++, new Promise<void>((resolve) => setTimeout(resolve, 0))) });
+      const out = await mapInSlices([1, 2, 3, 4], (n) => (busy(3), n + 1), 2);
+      expect(out).toEqual([2, 3, 4, 5]);
+      expect(yields).toBe(3);
+    });
   });
 });
