@@ -33,8 +33,7 @@ const beginSignin = (): SplashSignin => {
   void reading.then(([entry]) => {
     if (entry?.token) askHabitsAhead(entry);
   }, () => undefined);
-  // Both are awaited by the splash's model, which may come a little later.
-  reading.catch(() => undefined);
+  // Awaited by the splash's model, which may come a little later.
   signingIn.catch(() => undefined);
   return { reading, signingIn };
 };
@@ -80,7 +79,6 @@ export class SplashModel extends KvViewState {
     }
     // The habit list asked for beside the sign-in is the main screen's, and only for the user signed in now.
     if (route === '/') openHabitsAhead();
-    else dropHabitsAhead();
     // Its code first, so that the page replaces the logo at once.
     await LocatorManager.routerManager.preloadPage(route);
     // The main screen's first frame draws the first tab's rows when they are in by then.

@@ -42,9 +42,9 @@ const runAll = (): void => {
   released = true;
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
-  draining = paints();
-  if (draining) runNext();
-  else for (const run of waiting.splice(0)) runOne(run);
+  // Only a page that paints queues jobs.
+  draining = true;
+  runNext();
 };
 
 /**

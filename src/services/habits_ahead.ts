@@ -26,11 +26,9 @@ export const askHabitsAhead = (session: TokenEntry): void => {
   ahead = { session, reply, opened: false };
 };
 
-/** The main screen opens for the signed-in user: the read is theirs when it was sent with this very session. */
+/** The main screen opens: the read may be taken, by the user and session it was sent as (see `takeHabitsAhead`). */
 export const openHabitsAhead = (): void => {
-  const users = LocatorManager.userState;
-  if (ahead?.session.userId === users.curUserId && ahead.session.token === users.token) ahead.opened = true;
-  else ahead = null;
+  if (ahead) ahead.opened = true;
 };
 
 export const dropHabitsAhead = (): void => {

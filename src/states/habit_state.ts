@@ -23,10 +23,10 @@ import { AppWidgets } from '../services/app_widgets';
 import { afterNextPaint } from '../services/first_screen';
 import { LocatorManager } from '../services/locator_manager';
 import { takeHabitsAhead } from '../services/habits_ahead';
-import { onNetworkBack } from '../services/network_back';
+import { oneAtATime, onNetworkBack } from '../services/network_back';
 import { HabitDayIndex } from './habit_day_index';
 import { recombinantDays } from './habit_day_regroup';
-import { keepHabits, keepRecentDays, keptHabits, keptRecentDays, recentFrom } from './habits_kept';
+import { keepHabits, keepRecentDays, keptHabits, keptRecentDays, readOrCopy, recentFrom } from './habits_kept';
 import { frontMerge, updateOne } from './list_merge';
 
 const byId = (r: { id: string | null }): string | null => r.id;
@@ -152,21 +152,12 @@ export class HabitState extends KvViewState implements HabitStore {
     if (!reload && this.habits.length > 0) return Promise.resolve();
     if (!reload && this.habitsLoad) return this.habitsLoad;
     const load = (async () => {
-      let answered = true;
       // The signed-in user's list may have been asked for beside the sign-in.
       const userId = LocatorManager.curUserId;
-      const rows = await Habit.queryList(userId, {}, takeHabitsAhead(userId)).catch((error: unknown) => {
-        answered = false;
-        return keptHabits(error);
-      });
+      const { rows, answered } = await readOrCopy(Habit.queryList(userId, {}, takeHabitsAhead(userId)), keptHabits);
       this.habits = frontMerge(this.habits, rows.filter((h) => h.type < HabitType.matter), byId);
       this.sortHabits();
-      if (!answered) {
-        this.heldFromCopy('habits');
-        return;
-      }
-      keepHabits(rows);
-      this.answeredOnline('habits');
+      this.settleCopy('habits', answered, () => keepHabits(rows));
     })();
     if (!reload) {
       this.habitsLoad = load;
@@ -386,18 +377,9 @@ export class HabitState extends KvViewState implements HabitStore {
     if (this.recentDaysLoad) return this.recentDaysLoad;
     const userId = LocatorManager.curUserId;
     const load = (async () => {
-      let answered = true;
-      const rows = await HabitDay.queryHabitDayListOfUser(userId, recentFrom(), { rangeTo: null }).catch((error: unknown) => {
-        answered = false;
-        return keptRecentDays(error);
-      });
+      const { rows, answered } = await readOrCopy(HabitDay.queryHabitDayListOfUser(userId, recentFrom(), { rangeTo: null }), keptRecentDays);
       this.showDays(rows);
-      if (!answered) {
-        this.heldFromCopy('days');
-        return;
-      }
-      keepRecentDays(this.habitDays, userId);
-      this.answeredOnline('days');
+      this.settleCopy('days', answered, () => keepRecentDays(this.habitDays, userId));
     })();
     this.recentDaysLoad = load;
     const done = () => {
@@ -437,24 +419,21 @@ export class HabitState extends KvViewState implements HabitStore {
   private heldFromCopy(which: KeptCopy): void {
     this.fromCopy[which] = true;
     if (this.endNetworkWait) return;
-    let asking = false;
-    let signAgain = false;
-    const ask = (): void => {
-      if (asking) {
-        // A sign while asking: asked once more after, in case this ask goes unanswered.
-        signAgain = true;
-        return;
-      }
-      asking = true;
-      signAgain = false;
-      const reads = [this.fromCopy.habits ? this.initHabits({ reload: true }) : null, this.fromCopy.days ? this.initHabitDaysOfCurUser() : null];
-      // Not answered: the next sign asks again.
-      void Promise.allSettled(reads).then(() => {
-        asking = false;
-        if (signAgain && this.endNetworkWait) ask();
-      });
-    };
-    this.endNetworkWait = onNetworkBack(ask);
+    // Not answered: the next sign asks again. Both answered, an ask asks for nothing.
+    const ask = oneAtATime(() =>
+      Promise.allSettled([this.fromCopy.habits ? this.initHabits({ reload: true }) : null, this.fromCopy.days ? this.initHabitDaysOfCurUser() : null]),
+    );
+    this.endNetworkWait = onNetworkBack(() => void ask());
+  }
+
+  /** The server answered, and its rows are kept (`keep`); or the copy shown is held until the network is back. */
+  private settleCopy(which: KeptCopy, answered: boolean, keep: () => void): void {
+    if (!answered) {
+      this.heldFromCopy(which);
+      return;
+    }
+    keep();
+    this.answeredOnline(which);
   }
 
   /** The server answered: a copy no longer held needs no network sign. */

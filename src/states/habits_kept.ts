@@ -3,7 +3,7 @@
 // every reply that changed it since (a check-in, an undo, an edit). Each copy
 // is written once the first rows are painted, as writing it draws nothing.
 import { isJsonMap } from '../kova_base/services/kv_json';
-import { KvRequestError } from '../kova_base/services/kv_request_manager';
+import { isOffline } from '../kova_base/services/kv_request_manager';
 import { Habit, HabitDay } from '../models/habit';
 import { addDays } from '../models/habit_calendar';
 import { afterFirstScreen } from '../services/first_screen';
@@ -13,7 +13,7 @@ const KEPT_HABITS = 'keptHabits';
 const KEPT_DAYS = 'keptHabitDays';
 
 /** The days of records the habit tab reads at its start, which a start without a network shows from the copy. */
-export const RECENT_DAYS = 31;
+const RECENT_DAYS = 31;
 
 /** The first moment of the recent records. */
 export const recentFrom = (now = Date.now()): number => addDays(now, -RECENT_DAYS);
@@ -48,9 +48,6 @@ const kept = <T>(name: string, error: unknown, fromMap: (map: Record<string, unk
   return rows.filter(isJsonMap).map(fromMap);
 };
 
-/** No reply came: the network, not the server, failed. */
-export const isOffline = (error: unknown): boolean => error instanceof KvRequestError && error.status === null;
-
 export const keepHabits = (list: readonly Habit[]): void => keep(KEPT_HABITS, list);
 
 export const keptHabits = (error: unknown): Habit[] => kept(KEPT_HABITS, error, (r) => Habit.fromMap(r));
@@ -65,3 +62,12 @@ export const keepRecentDays = (days: readonly HabitDay[], userId: string | null)
 };
 
 export const keptRecentDays = (error: unknown): HabitDay[] => kept(KEPT_DAYS, error, (r) => HabitDay.fromMap(r));
+
+/** The server's rows, or without a network the kept copy (`answered` false); any other failure stays one. */
+export const readOrCopy = async <T>(read: Promise<T[]>, copy: (error: unknown) => T[]): Promise<{ rows: T[]; answered: boolean }> => {
+  try {
+    return { rows: await read, answered: true };
+  } catch (error) {
+    return { rows: copy(error), answered: false };
+  }
+};

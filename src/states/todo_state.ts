@@ -70,8 +70,8 @@ export class TodoState extends KvViewState implements TodoStore {
   private readonly orderReads = new Map<number, Promise<void>>();
   /** Each to-do's listed day records by day, for the lists and settings in `listedFor`. */
   private readonly listedDays = new Map<string | null, Map<number, TodoDay[]>>();
-  /** What each to-do of `listedDays` read when its first kept listing was made (see `listingFieldsOf`). */
-  private readonly listedAs = new Map<string | null, string>();
+  /** What each listing of `listedDays` read of its to-do when it was made (see `listingFieldsOf`): gone with the listing. */
+  private readonly listedAs = new WeakMap<Map<number, TodoDay[]>, string>();
   private listedFor: { todos: readonly Todo[]; todoDays: readonly TodoDay[]; sizes: string; context: string; calendar: unknown } | null = null;
   /** The day records grouped and indexed by to-do, for `recordsOf.todoDays` when it was `size` long (-1: not every record is grouped). */
   private recordsOf: { todoDays: readonly TodoDay[]; size: number; byId: Map<string | null, TodoDay[]>; indexes: Map<string | null, TodoRecordIndex> } | null = null;
@@ -241,8 +241,8 @@ export class TodoState extends KvViewState implements TodoStore {
     const kept = new Set<string | null>();
     if (records.length > 8) return kept;
     for (const todo of records) {
-      const held = this.listedAs.get(todo.id);
-      if (held !== undefined && this.listedDays.has(todo.id) && this.todos.includes(todo) && held === listingFieldsOf(todo)) kept.add(todo.id);
+      const listing = this.listedDays.get(todo.id);
+      if (listing && this.todos.includes(todo) && this.listedAs.get(listing) === listingFieldsOf(todo)) kept.add(todo.id);
     }
     // A to-do merged twice in one list is listed again.
     for (const id of kept) if (records.filter((r) => r.id === id).length > 1) kept.delete(id);
@@ -770,7 +770,7 @@ export class TodoState extends KvViewState implements TodoStore {
   private newListing(todo: Todo): Map<number, TodoDay[]> {
     const byDay = new Map<number, TodoDay[]>();
     this.listedDays.set(todo.id, byDay);
-    this.listedAs.set(todo.id, listingFieldsOf(todo));
+    this.listedAs.set(byDay, listingFieldsOf(todo));
     return byDay;
   }
 
@@ -910,9 +910,8 @@ export class TodoState extends KvViewState implements TodoStore {
    */
   _sortTodos(list: readonly TodoPair[], date: number | null, daysById?: ReadonlyMap<string | null, TodoDay[]>, isDone?: (pair: TodoPair) => boolean): TodoPair[] {
     const byPriority = userPrefInt('todoSort', 0) === 1;
-    const rank = rankOf;
     let sorted = [...list].sort((a, b) => (a.todo.createdAt ?? 0) - (b.todo.createdAt ?? 0));
-    if (byPriority) sorted = sorted.sort((a, b) => rank(b) - rank(a));
+    if (byPriority) sorted = sorted.sort((a, b) => rankOf(b) - rankOf(a));
 
     const completed: TodoPair[] = [];
     let remaining: TodoPair[] = [];
@@ -951,7 +950,7 @@ export class TodoState extends KvViewState implements TodoStore {
       }
       let last = -1;
       ordered.forEach((p, i) => {
-        if (rank(p) === rank(pair)) last = i;
+        if (rankOf(p) === rankOf(pair)) last = i;
       });
       if (last < 0) ordered.push(pair);
       else ordered.splice(last + 1, 0, pair);

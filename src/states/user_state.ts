@@ -9,7 +9,7 @@ import { KvStorageManager } from '../kova_base/services/kv_storage_manager';
 import { KvRouterManager } from '../kova_base/services/kv_router_manager';
 import { KvRelations } from '../kova_base/services/kv_relations';
 import { KvChatManager } from '../kova_base/services/kv_chat_manager';
-import { KvRequestError } from '../kova_base/services/kv_request_manager';
+import { isOffline } from '../kova_base/services/kv_request_manager';
 import { KvAppState } from '../kova_base/states/kv_app_state';
 import { KvChatState } from '../kova_base/states/kv_chat_state';
 import { KvUserState } from '../kova_base/states/kv_user_state';
@@ -350,8 +350,7 @@ export class UserState extends KvUserState<User> implements UserStatePort {
    * its next run. A refused sign-in is never passed over.
    */
   private async enterOffline(entry: TokenEntry | undefined, error: unknown): Promise<string> {
-    const offline = error instanceof KvRequestError && error.status === null;
-    const user = offline && entry?.token ? User.signedInBefore(entry) : null;
+    const user = isOffline(error) && entry?.token ? User.signedInBefore(entry) : null;
     if (!user || !entry) throw error;
     await this.enter(user, entry.token);
     return user.gender !== 0 ? '/' : 'fillIn_data_one';

@@ -38,6 +38,9 @@ export class KvRequestError extends Error {
   }
 }
 
+/** No reply came: the network, not the server, failed. */
+export const isOffline = (error: unknown): boolean => error instanceof KvRequestError && error.status === null;
+
 export interface KvHttpClientOptions {
   /** Base address of the function endpoint ("/fn", "http://host:port/fn"). */
   baseUrl: string;

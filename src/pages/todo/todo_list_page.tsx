@@ -126,10 +126,10 @@ const buildWeekTab = (vm: TodoListPageVM, monday: Date, index: number, { pairs, 
   );
 };
 
-/** The checked count, "/" and the total, then a ring filled to their share with the percentage, rounded down; nothing for no pairs. */
 /** The percentage's size in design units, for a ring of `radius`: "100%" stays inside the ring's hole. */
 const ringTextSize = (radius: number) => Math.min(20, Math.floor((radius - 6) * 0.72));
 
+/** The checked count, "/" and the total, then a ring filled to their share with the percentage, rounded down; nothing for no pairs. */
 const buildCountRing = (pairs: readonly TodoPair[], testId: string, radius = 34, checked = TodoListPageVM.sumCheckedInCount(pairs)) => {
   const total = pairs.length;
   if (total === 0) return null;

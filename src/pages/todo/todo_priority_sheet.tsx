@@ -7,8 +7,10 @@ import { EasyDialog } from '../../widgets/toast';
 /** The tapped row's index, or −1 when the sheet is dismissed. */
 export const showPriorityRows = (rows: readonly { label: string; color: number }[]): Promise<number> =>
   EasyDialog.actionSheetEnhanced(
-    rows.map((r) => <KvSheetAction key={r.label} color={argbCss(r.color)}>
+    rows.map((r) => (
+      <KvSheetAction key={r.label} color={argbCss(r.color)}>
         {r.label}
-      </KvSheetAction>),
+      </KvSheetAction>
+    )),
     { clickClose: true },
   );

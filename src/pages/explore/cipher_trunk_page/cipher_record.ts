@@ -4,7 +4,7 @@
 import type { JsonMap } from '../../../kova_base/services/kv_json';
 import type { User } from '../../../models/user';
 import { LocatorManager } from '../../../services/locator_manager';
-import { onNetworkBack } from '../../../services/network_back';
+import { oneAtATime, onNetworkBack } from '../../../services/network_back';
 import { dropUnsent, keepUnsent, unsentEntry } from './cipher_unsent';
 
 export const LOCK_ON = 1;
@@ -64,8 +64,6 @@ export const writeLockRecord = async (record: JsonMap): Promise<User> => {
 const sameLock = (server: JsonMap, from: JsonMap): boolean =>
   (server.state === LOCK_ON || server.state === LOCK_RELEASING) && (['cipher', 'time', 'select'] as const).every((key) => server[key] === from[key]);
 
-let sending: Promise<void> | null = null;
-let sendAgain = false;
 let endWait: (() => void) | null = null;
 
 const trySend = async (): Promise<void> => {
@@ -90,19 +88,7 @@ const trySend = async (): Promise<void> => {
  * Sends the entry not yet sent, when the server still holds the lock it was
  * typed on; else drops it. Without an answer it stays for the next try.
  */
-export const sendUnsentEntry = (): Promise<void> => {
-  if (sending) {
-    // Asked while sending: once more after, in case this send goes unanswered.
-    sendAgain = true;
-    return sending;
-  }
-  sendAgain = false;
-  sending = trySend().finally(() => {
-    sending = null;
-    if (sendAgain && unsentEntry()) void sendUnsentEntry();
-  });
-  return sending;
-};
+export const sendUnsentEntry = oneAtATime(trySend);
 
 /** While an entry waits, each return of the network (or of the relay's connection) sends it. */
 export const sendWhenNetworkBack = (): void => {

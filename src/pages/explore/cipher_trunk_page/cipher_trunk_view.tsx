@@ -5,7 +5,7 @@
 // network is back.
 import { useState } from 'react';
 import type { JsonMap } from '../../../kova_base/services/kv_json';
-import { KvRequestError } from '../../../kova_base/services/kv_request_manager';
+import { isOffline } from '../../../kova_base/services/kv_request_manager';
 import { KvProvider } from '../../../kova_base/view_models/kv_provider';
 import { KvViewState } from '../../../kova_base/view_models/kv_view_state';
 import { LockGate } from '../../../services/lock_gate';
@@ -147,7 +147,7 @@ export class CipherTrunkModel extends KvViewState {
       try {
         await writeLockRecord(record);
       } catch (error) {
-        if (!(sendLater && error instanceof KvRequestError && error.status === null)) throw error;
+        if (!(sendLater && isOffline(error))) throw error;
         await keepEntry(record);
       }
       if (message !== '') EasyToast.showText(message);
