@@ -102,8 +102,7 @@ export const markOwnerRead = (db: Db, convId: string, userId: string, msgId: str
  * member counts the messages after the read mark. With what waited from before
  * devices counted apart (`im_members.pending`); never more than is unread.
  */
-export const startDeviceUnread = (db: Db, userId: string, token: string): void => {
-  const device = sessionDevice(db, token);
+export const startDeviceUnread = (db: Db, userId: string, token: string, device: string): void => {
   const others = cached(
     db,
     `SELECT COUNT(*) AS sessions, COUNT(*) FILTER (WHERE revokedAt IS NULL) AS live, MAX(revokedAt) AS endedAt
@@ -114,7 +113,7 @@ export const startDeviceUnread = (db: Db, userId: string, token: string): void =
   cached(
     db,
     `INSERT INTO im_device_unread (userId, device, convId, pending)
-       SELECT userId, @device, convId, CASE WHEN @since IS NULL THEN unread ELSE MIN(unread, kept) END FROM (
+       SELECT userId, @device, convId, CASE WHEN @since IS NULL THEN unread ELSE MIN(unread, kept) END AS counted FROM (
          SELECT m.convId, m.userId,
              (SELECT COUNT(*) FROM im_messages g WHERE g.convId = m.convId AND g.fromId != m.userId AND g.seq > mark) AS unread,
              m.pending
@@ -123,7 +122,7 @@ export const startDeviceUnread = (db: Db, userId: string, token: string): void =
                    WHERE g.convId = m.convId AND g.fromId != m.userId AND g.seq > mark AND g.timestamp >= @since) AS kept
            FROM (SELECT m.*, COALESCE((SELECT r.readSeq FROM im_read_marks r WHERE r.userId = m.userId AND r.convId = m.convId), 0) AS mark
                    FROM im_members m WHERE m.userId = @userId) m)
-        WHERE (CASE WHEN @since IS NULL THEN unread ELSE MIN(unread, kept) END) > 0
+        WHERE counted > 0
        ON CONFLICT (userId, device, convId) DO UPDATE SET pending = excluded.pending`,
   ).run({ device, userId, since });
   cached(db, 'UPDATE im_members SET pending = 0 WHERE userId = ? AND pending != 0').run(userId);

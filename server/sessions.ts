@@ -50,12 +50,13 @@ const ended = (db: Db, userIds: Iterable<string>): void => {
 /** A new session on the device the sign-in named ("deviceId"); without one, the session is a device of its own. */
 export const createSession = (db: Db, userId: string, now: number, deviceId?: string | null): Session => db.transaction(() => {
   const token = randomBytes(24).toString('hex');
+  const device = deviceId ? deviceId : token;
   db.prepare('INSERT INTO sessions (token, userId, createdAt, lastUsedAt, device) VALUES (?, ?, ?, ?, ?)').run(
     token,
     userId,
     now,
     now,
-    deviceId ? deviceId : token,
+    device,
   );
   const trimmed = db
     .prepare(
@@ -65,7 +66,7 @@ export const createSession = (db: Db, userId: string, now: number, deviceId?: st
            ORDER BY lastUsedAt DESC, createdAt DESC LIMIT ?)`,
     )
     .run(now, userId, userId, SESSIONS_PER_ACCOUNT).changes;
-  startDeviceUnread(db, userId, token);
+  startDeviceUnread(db, userId, token, device);
   if (trimmed > 0) ended(db, [userId]);
   return { userId, token };
 })();

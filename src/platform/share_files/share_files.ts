@@ -26,7 +26,7 @@ const mimeOf = (name: string): string => {
 };
 
 /** A share sheet the user closed is not a failure. */
-const isCancel = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
+export const isCancel = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
 
 export class BrowserShareFiles implements PlatformShareFiles {
   constructor(private readonly files: () => PlatformFiles = platformFiles) {}

@@ -2,6 +2,7 @@
 // the WeChat app nor the share plug-in. The system's share sheet takes it
 // where the browser offers one; elsewhere the link goes to the clipboard.
 import { platformClipboard } from '../clipboard/clipboard';
+import { isCancel } from '../share_files/share_files';
 
 export interface LinkShare {
   title: string;
@@ -16,8 +17,6 @@ export interface PlatformShareLink {
   /** Fails only when neither the sheet nor the clipboard took the link. */
   shareLink(share: LinkShare): Promise<LinkShareOutcome>;
 }
-
-const isCancel = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
 
 export class BrowserShareLink implements PlatformShareLink {
   async shareLink(share: LinkShare): Promise<LinkShareOutcome> {
