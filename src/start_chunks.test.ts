@@ -171,6 +171,18 @@ describe('start-up chunks', () => {
     }
   });
 
+  it('keep React DOM out of the entry, in a chunk of its own that the entry loads', () => {
+    const entry = manifest['index.html'].file;
+    const reactDom = (file: string) => (chunkModules.get(file) ?? []).filter((id) => /^node_modules\/(react-dom|scheduler)\//.test(id));
+    expect(reactDom(entry)).toEqual([]);
+    const holding = [...chunkModules.keys()].filter((file) => reactDom(file).length > 0);
+    expect(holding).toHaveLength(1);
+    expect(staticClosure(['index.html']).has(holding[0])).toBe(true);
+    // The entry is small beside it, so a stack trace taken as React DOM loads re-parses little of the entry.
+    const size = (file: string) => fs.statSync(path.join(outDir, file)).size;
+    expect(size(entry) * 5).toBeLessThan(size(holding[0]));
+  });
+
   it('come with Brotli and gzip copies', () => {
     for (const file of staticClosure(['index.html'])) {
       expect(fs.existsSync(path.join(outDir, `${file}.br`)), file).toBe(true);
