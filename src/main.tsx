@@ -6,9 +6,8 @@ import { installScreenScale } from './kova_base/utils/kv_size_extension';
 import { installKeyboardTaps } from './platform/keyboard/keyboard_taps';
 import { DemoRoot, demoName } from './demo/demo_root';
 import { SplashView } from './pages/splash_view';
-import { openedBefore, registerAppWorker, takeWaitingBuild } from './app_worker';
+import { registerAppWorker, takeWaitingBuild } from './app_worker';
 import { firstPageDrawn } from './services/first_screen';
-import { startDatabaseWorker } from './platform/database/browser_database';
 import './main.css';
 
 installScreenScale(window);
@@ -31,8 +30,6 @@ const main = async (): Promise<void> => {
     loading.catch(() => undefined);
     return;
   }
-  // A stored sign-in is read from the database first thing: its worker loads while the start-up code runs, ahead of its set-up.
-  if (openedBefore()) startDatabaseWorker();
   registerAppWorker(firstPageDrawn);
   const [{ configure, configureServices, preloadFirstPage, startFirstPage }, { MainApp }] = await loading;
   configureServices();

@@ -6,7 +6,9 @@
 // step would do anyway, in the same order; a failure here is left to that step.
 // The entry imports this first and it imports nothing of React, so the
 // browser's storage (slow to open on a first visit) starts before React loads.
+import { openedBefore } from './app_worker';
 import { demoName } from './demo/demo_name';
+import { startDatabaseWorker } from './platform/database/browser_database';
 import { USER_TOKENS } from './models/user_tokens_key';
 import { OpfsFiles, platformFiles } from './platform/files/files';
 import { readAhead } from './platform/secure_storage/secure_storage';
@@ -17,4 +19,7 @@ if (!demoName(window.location.hash)) {
   const files = platformFiles();
   if (files instanceof OpfsFiles) setUpFoldersAhead(files, typeof Worker === 'function' ? setUpFoldersInWorker : undefined);
   readAhead(USER_TOKENS);
+  // A page opened before can hold a stored sign-in, which the splash writes to the database: its worker and
+  // SQLite's build load while the entry runs, not after it.
+  if (openedBefore()) startDatabaseWorker();
 }

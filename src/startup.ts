@@ -50,6 +50,7 @@ import type { JsonMap } from './kova_base/services/kv_json';
 import { HabitIconView } from './widgets/habit_icon_view';
 import { HabitIcon } from './pages/habit/habit_modules/habit_icon';
 import { preloadMainScreenFiles } from './services/main_screen_preload';
+import { sharedAttempt } from '../wire/kova/shared_attempt';
 
 /** The main screen's forced sign-out, for a sign-in the server no longer accepts. */
 class MainScreenSessionEnd extends SessionEnd {
@@ -130,9 +131,17 @@ class TabQuickAction extends HabitQuickAction {
 
 /** The habit tab's reads, asked for while the logo shows; its code is in by then, preloaded with the main screen's. */
 class HabitTabReads extends MainScreenReads {
+  // Imported once: importing a module already loaded waits again for a turn behind the page's other tasks, which
+  // held the main screen for some 50 ms at 4×.
+  private readonly code = sharedAttempt(() => import('./pages/habit/habit_list_page/habit_home_page_vm'));
+
+  override prepare(): void {
+    this.code().catch(() => undefined);
+  }
+
   override askAhead(): Promise<void> {
     // A failure here only means the screen opens with the tab's placeholder: the tab asks again then.
-    return import('./pages/habit/habit_list_page/habit_home_page_vm')
+    return this.code()
       .then((m) => m.HabitHomePageVM.askAhead())
       .catch(() => undefined);
   }

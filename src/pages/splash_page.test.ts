@@ -87,8 +87,9 @@ describe('SplashModel.autoSignin', () => {
   });
 
   it.each([
-    ['the main screen asks for its first tab\'s reads, and replaces the logo once they answered', true, ['ahead', 'answered', '/']],
-    ['another page asks for none', false, ['fillIn_data_one']],
+    ['the main screen asks for its first tab\'s reads, and replaces the logo once they answered', true, ['prepare', 'ahead', 'answered', '/']],
+    // Their code loads as the sign-in answers, with the main screen's, before the route is known.
+    ['another page asks for none', false, ['prepare', 'fillIn_data_one']],
   ])('signed in again, %s', async (_name, onboarded, steps) => {
     const phone = app.newPhone();
     await app.signinPhone(phone);
@@ -96,6 +97,7 @@ describe('SplashModel.autoSignin', () => {
     await app.users.signout();
     const order: string[] = [];
     KvLocator.register(MainScreenReads, {
+      prepare: () => void order.push('prepare'),
       askAhead: () => {
         order.push('ahead');
         return new Promise<void>((resolve) => setTimeout(() => resolve(void order.push('answered')), 20));

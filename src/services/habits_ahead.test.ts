@@ -31,7 +31,7 @@ const storedUser = async (onboarded: boolean): Promise<{ userId: string; token: 
 
 /** The splash signs in again; the main screen's first tab loads the habit list as the logo's wait does. */
 const splash = async (): Promise<string | undefined> => {
-  KvLocator.register(MainScreenReads, { askAhead: () => LocatorManager.habitState.initHabits().catch(() => undefined) });
+  KvLocator.register(MainScreenReads, { prepare: () => undefined, askAhead: () => LocatorManager.habitState.initHabits().catch(() => undefined) });
   attachRouteNavigator();
   const replaced: string[] = [];
   await new SplashModel({ pushReplacementNamed: (name: string) => (replaced.push(name), Promise.resolve(undefined)) }).initData();

@@ -6,6 +6,9 @@
 import { KvLocator } from '../kova_base/services/kv_locator';
 
 export class MainScreenReads {
+  /** Loads what asking needs, beside the main screen's own code: the ask then waits for no load. */
+  prepare(): void {}
+
   /** Asks for the first tab's rows; resolves once they answered or the logo's wait for them is over, and never fails. */
   askAhead(): Promise<void> {
     return Promise.resolve();

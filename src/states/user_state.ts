@@ -22,6 +22,7 @@ import type { NotepadMap } from '../models/notepad';
 import { applyServedHolidays, holidayConfigTag, refreshHolidayTable } from '../services/holiday_table';
 import { UserStatePort } from '../models/user_state_port';
 import { loadedMainStates } from '../services/main_states';
+import { mainScreenReads } from '../services/main_screen_reads';
 import { LocatorManager } from '../services/locator_manager';
 import { AppState } from './app_state';
 
@@ -365,7 +366,10 @@ export class UserState extends KvUserState<User> implements UserStatePort {
     const entry = storedTokens[0];
     // An accepted sign-in most likely leads to the main screen: its code runs while the sign-in is written
     // down (a wait on the database), not while the server's answer waits to be handled.
-    const answered = () => void KvLocator.find(KvRouterManager)?.preloadPage('/');
+    const answered = () => {
+      void KvLocator.find(KvRouterManager)?.preloadPage('/');
+      mainScreenReads().prepare();
+    };
     const attempt = this.signin('token', entry?.userId ?? null, entry?.token ?? null, null, { storedTokens, answered }).catch((error: unknown) =>
       this.enterOffline(entry, error),
     );

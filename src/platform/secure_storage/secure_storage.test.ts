@@ -108,4 +108,56 @@ describe('WebCryptoSecureStorage', () => {
     await expect(storage.read('userTokens')).rejects.toThrow('busy');
     expect(opened.count).toBe(2);
   });
+
+  it('reads a sealed value back with its key in one transaction; a read of an empty store makes no key', async () => {
+    const { stores, transactions, factory } = memoryDatabases();
+    await new WebCryptoSecureStorage(factory, crypto.subtle).write('userTokens', '[{"userId":"u1"}]');
+    expect(stores.get('values')?.get('userTokens')).toMatchObject({ iv: expect.any(Uint8Array), data: expect.any(ArrayBuffer) });
+    // A new start: nothing of the writer's is held.
+    const before = transactions.count;
+    expect(await new WebCryptoSecureStorage(factory, crypto.subtle).read('userTokens')).toBe('[{"userId":"u1"}]');
+    expect(transactions.count - before).toBe(1);
+
+    const empty = memoryDatabases();
+    expect(await new WebCryptoSecureStorage(empty.factory, crypto.subtle).read('userTokens')).toBeNull();
+    expect(empty.stores.get('keys')?.size ?? 0).toBe(0);
+  });
 });
+
+/** Object stores in memory behind the few calls the store makes; requests answer in a later microtask, and transactions are counted. */
+const memoryDatabases = () => {
+  const stores = new Map<string, Map<string, unknown>>();
+  const transactions = { count: 0 };
+  const answer = <T>(result: () => T) => {
+    const req = {} as { result?: T; onsuccess?: () => void };
+    queueMicrotask(() => {
+      req.result = result();
+      req.onsuccess?.();
+    });
+    return req;
+  };
+  const db = {
+    createObjectStore: (name: string) => stores.set(name, new Map()),
+    transaction: () => {
+      transactions.count++;
+      return {
+        objectStore: (name: string) => ({
+          get: (key: string) => answer(() => stores.get(name)?.get(key)),
+          put: (value: unknown, key: string) => answer(() => void stores.get(name)?.set(key, value)),
+          delete: (key: string) => answer(() => void stores.get(name)?.delete(key)),
+        }),
+      };
+    },
+  };
+  const factory = {
+    open: () => {
+      const req = { result: db } as { result: typeof db; onupgradeneeded?: () => void; onsuccess?: () => void };
+      queueMicrotask(() => {
+        if (stores.size === 0) req.onupgradeneeded?.();
+        req.onsuccess?.();
+      });
+      return req;
+    },
+  } as unknown as IDBFactory;
+  return { stores, transactions, factory };
+};

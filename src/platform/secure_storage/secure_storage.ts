@@ -85,10 +85,14 @@ export class WebCryptoSecureStorage implements SecureStorage {
 
   async read(key: string): Promise<string | null> {
     const db = await this.open();
-    const sealed: unknown = await request(db.transaction(VALUES).objectStore(VALUES).get(key));
-    if (!isSealed(sealed)) return null;
+    // The value and its key in one transaction: the start's sign-in waits for this read, and each trip to the
+    // store waits for a free turn of a busy page.
+    const tx = db.transaction([VALUES, KEYS]);
+    const [sealed, master] = await Promise.all([request(tx.objectStore(VALUES).get(key)), request(tx.objectStore(KEYS).get(MASTER)) as Promise<unknown>]);
+    // Without a key nothing sealed can be opened: it counts as absent, as a value sealed under a lost key does.
+    if (!isSealed(sealed) || !(master instanceof CryptoKey)) return null;
     try {
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.masterKey(), sealed.data);
+      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, master, sealed.data);
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone, or damaged: it cannot be read, so it counts as absent.
