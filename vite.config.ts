@@ -127,12 +127,13 @@ const mainScreenGroup = () => {
 };
 
 /**
- * React DOM in a chunk of its own, out of the entry's. It makes errors as it
- * loads, and a stack trace with a debugger attached re-parses each script on
- * the stack: the entry holding all of React DOM made that 100 ms at 4× in the
- * first task. Its chunk only declares it; the entry's short code runs it.
+ * React and React DOM in a chunk of their own, out of the entry's. React DOM
+ * makes errors as it loads, and a stack trace with a debugger attached
+ * re-parses each script on the stack: the entry holding all of React DOM made
+ * that 100 ms at 4× in the first task. Their chunk only declares them; the
+ * entry's short code runs them. One chunk for both compresses best.
  */
-const reactDomGroup = (id: string): string | null => (/node_modules\/(react-dom|scheduler)\//.test(id) ? 'react_dom' : null);
+const reactGroup = (id: string): string | null => (/node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : null);
 
 /** The browser tests' build: the app with its demo pages, beside the shipped one. */
 export const E2E_MODE = 'e2e';
@@ -179,7 +180,7 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false, resolveDependencies: preload.resolveDependencies },
       // Font pieces stay files: the browser fetches one only when a page draws its glyphs.
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
-      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: reactDomGroup }, { name: startGroup() }, { name: mainScreenGroup() }] } } },
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: reactGroup }, { name: startGroup() }, { name: mainScreenGroup() }] } } },
     },
     worker: { format: 'es', plugins: () => [dropSqliteWorker1()] },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

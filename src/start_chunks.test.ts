@@ -171,7 +171,7 @@ describe('start-up chunks', () => {
     }
   });
 
-  it('keep React DOM out of the entry, in a chunk of its own that the entry loads', () => {
+  it('keep React DOM out of the entry, in a chunk with React that the entry loads', () => {
     const entry = manifest['index.html'].file;
     const reactDom = (file: string) => (chunkModules.get(file) ?? []).filter((id) => /^node_modules\/(react-dom|scheduler)\//.test(id));
     expect(reactDom(entry)).toEqual([]);
