@@ -107,6 +107,8 @@ export const appWorker = (root: string): Plugin[] => {
       },
       workbox: {
         globPatterns: ['index.html', 'assets/*.{js,css,wasm}'],
+        // The server's paths skip the worker (public/service_routes.js).
+        importScripts: ['/service_routes.js'],
         manifestTransforms: [(entries) => Promise.resolve({ manifest: entries.filter((e) => start.files.has(e.url)), warnings: [] })],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -135,6 +135,27 @@ test.describe('the installed app', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   });
 
+  test('under its worker, the server\'s calls skip it while the chunks come from it', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    await reloadUnderWorker(page);
+    await expect(page.getByTestId('signin-page')).toBeVisible();
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    // The worker notes each fetch event it gets from now on.
+    await worker.evaluate(() => {
+      const seen: string[] = [];
+      (self as unknown as { seen: string[] }).seen = seen;
+      self.addEventListener('fetch', (event) => seen.push(new URL((event as unknown as { request: Request }).request.url).pathname));
+    });
+    const chunk = await page.evaluate(() => new URL((performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/assets/startup-'))?.name ?? '').pathname);
+    await page.evaluate(async (file) => {
+      await fetch('/fn/app/querySysConfigList', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }).then((r) => r.text());
+      await fetch(`${file}?again`, { cache: 'no-store' }).then((r) => r.text());
+    }, chunk);
+    await expect.poll(() => worker.evaluate(() => (self as unknown as { seen: string[] }).seen)).toContain(chunk);
+    expect(await worker.evaluate(() => (self as unknown as { seen: string[] }).seen)).not.toContain('/fn/app/querySysConfigList');
+  });
+
   test('signed in, a reload with the network cut shows the main screen with the habits and to-dos', async ({ page, context, request }) => {
     const phone = phoneOf();
     const s = await phoneAccount(request, phone, PASSWORD);
