@@ -1,11 +1,12 @@
 // Warm-ups while the start-up code loads: the documents directory and its
 // working folders are set up (in a worker where the browser has them: this
 // thread has few free turns before the first page; the storage manager's
-// start then takes that work), the protected store is opened, and the stored
-// sign-ins read for the splash's first read. Each only starts what a later
-// step would do anyway, in the same order; a failure here is left to that step.
-// The entry imports this first and it imports nothing of React, so the
-// browser's storage (slow to open on a first visit) starts before React loads.
+// start then takes that work), the protected store is opened, the stored
+// sign-ins read for the splash's first read, and on a page opened before the
+// database worker started. Each only starts what a later step would do
+// anyway; a failure here is left to that step. The entry imports this first
+// and it imports nothing of React, so the browser's storage (slow to open on
+// a first visit) starts before React loads.
 import { openedBefore } from './app_worker';
 import { demoName } from './demo/demo_name';
 import { startDatabaseWorker } from './platform/database/browser_database';
