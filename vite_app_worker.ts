@@ -75,13 +75,39 @@ const startFiles = (root: string) => {
   return { files, plugin };
 };
 
-/** Paths the stand-in answers itself: never the app's page, never cached. */
-const servicePaths = /^\/(fn|oss|im|ip|__test)(\/|$)/;
+/** The folders of the paths the stand-in answers itself: never the app's page, never cached, never the worker's. */
+const serviceFolders = ['fn', 'oss', 'im', 'ip', '__test'];
+const servicePaths = new RegExp(`^/(${serviceFolders.join('|')})(/|$)`);
+
+/** The script the worker loads, beside Workbox's own. */
+const SERVICE_ROUTES = 'service_routes.js';
+
+/**
+ * At its install the worker routes the service paths to the network, so that
+ * they do not wake it: it answers none of them, and each call would otherwise
+ * wait for its turn behind the chunks it answers from its cache at start. A
+ * browser without static routes gives the worker their fetch events as before.
+ */
+const serviceRoutes = (): Plugin => ({
+  name: 'service-routes',
+  apply: 'build',
+  generateBundle() {
+    const paths = JSON.stringify(serviceFolders.map((folder) => `/${folder}/*`));
+    const source = `self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  const rules = ${paths}.map((pathname) => ({ condition: { urlPattern: new URLPattern({ pathname }) }, source: 'network' }));
+  event.waitUntil(event.addRoutes(rules).catch(() => undefined));
+});
+`;
+    this.emitFile({ type: 'asset', fileName: SERVICE_ROUTES, source });
+  },
+});
 
 export const appWorker = (root: string): Plugin[] => {
   const start = startFiles(root);
   return [
     start.plugin,
+    serviceRoutes(),
     ...VitePWA({
       // The app registers the worker itself, and only in the shipped build.
       injectRegister: false,
@@ -107,8 +133,7 @@ export const appWorker = (root: string): Plugin[] => {
       },
       workbox: {
         globPatterns: ['index.html', 'assets/*.{js,css,wasm}'],
-        // The server's paths skip the worker (public/service_routes.js).
-        importScripts: ['/service_routes.js'],
+        importScripts: [`/${SERVICE_ROUTES}`],
         manifestTransforms: [(entries) => Promise.resolve({ manifest: entries.filter((e) => start.files.has(e.url)), warnings: [] })],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',

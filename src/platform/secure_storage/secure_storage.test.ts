@@ -115,8 +115,13 @@ describe('WebCryptoSecureStorage', () => {
     expect(stores.get('values')?.get('userTokens')).toMatchObject({ iv: expect.any(Uint8Array), data: expect.any(ArrayBuffer) });
     // A new start: nothing of the writer's is held.
     const before = transactions.count;
-    expect(await new WebCryptoSecureStorage(factory, crypto.subtle).read('userTokens')).toBe('[{"userId":"u1"}]');
+    const started = new WebCryptoSecureStorage(factory, crypto.subtle);
+    expect(await started.read('userTokens')).toBe('[{"userId":"u1"}]');
     expect(transactions.count - before).toBe(1);
+    // The key the read found seals the next write, which only stores.
+    await started.write('userTokens', '[{"userId":"u2"}]');
+    expect(transactions.count - before).toBe(2);
+    expect(await new WebCryptoSecureStorage(factory, crypto.subtle).read('userTokens')).toBe('[{"userId":"u2"}]');
 
     const empty = memoryDatabases();
     expect(await new WebCryptoSecureStorage(empty.factory, crypto.subtle).read('userTokens')).toBeNull();

@@ -69,8 +69,12 @@ export class WebCryptoSecureStorage implements SecureStorage {
       }),
   );
 
+  /** The sealing key a read found: the sign-in's write of its token then asks the store for it no second time. */
+  private found: CryptoKey | null = null;
+
   /** The one sealing key: made on first use, stored as a non-extractable key object; asked for again after a failure. */
   private readonly masterKey = sharedAttempt(async () => {
+    if (this.found) return this.found;
     const db = await this.open();
     const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
     if (stored instanceof CryptoKey) return stored;
@@ -90,6 +94,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
     const tx = db.transaction([VALUES, KEYS]);
     const [sealed, master] = await Promise.all([request(tx.objectStore(VALUES).get(key)), request(tx.objectStore(KEYS).get(MASTER)) as Promise<unknown>]);
     // Without a key nothing sealed can be opened: it counts as absent, as a value sealed under a lost key does.
+    if (master instanceof CryptoKey) this.found = master;
     if (!isSealed(sealed) || !(master instanceof CryptoKey)) return null;
     try {
       const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, master, sealed.data);
